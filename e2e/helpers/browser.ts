@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium';
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 768 };
+
+// Without the background-networking flags Chromium keeps calling out to a closed network.
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: run "npm run test:e2e", which installs it.');
+  return chromium.launch({ executablePath, args: ARGS, headless: true });
+}
+
+export async function openApp(
+  browser: Browser,
+  url: string,
+  viewport = PHONE,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  await page.goto(url);
+  return { context, page };
+}
+
+/** Saves a screenshot under .ci-results/screens, to look at what a test saw. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('.ci-results/screens', { recursive: true });
+  await page.screenshot({ path: `.ci-results/screens/${name}.png` });
+}

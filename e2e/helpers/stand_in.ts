@@ -1,0 +1,33 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createStandIn } from '../../server/app';
+import { openTempStore } from '../../server/test_store';
+
+export interface RunningStandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The built app and a freshly seeded stand-in on a free port. */
+export async function startStandIn(): Promise<RunningStandIn> {
+  const { store } = openTempStore();
+  const app = createStandIn({ store, distDir: resolve('dist') });
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      done(started),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done, fail) =>
+        server.close((error) => {
+          store.close();
+          if (error) fail(error);
+          else done();
+        }),
+      ),
+  };
+}

@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
+import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+
+let standIn: RunningStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+describe('app start', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('renders its first screen at %s size', async (name, viewport) => {
+    const { context, page } = await openApp(browser, standIn.url, viewport);
+    await page.getByTestId('app-ready').waitFor();
+    expect(await page.locator('ion-title').innerText()).toBe('Agenda');
+    await screenshot(page, `start-${name}`);
+    await context.close();
+  });
+
+  it('keeps the local database across a reload', async () => {
+    const { context, page } = await openApp(browser, standIn.url);
+    await page.getByTestId('app-ready').waitFor();
+    await page.evaluate(async () => {
+      const db = window.appDatabase!;
+      await db.run('CREATE TABLE IF NOT EXISTS probe (v TEXT)');
+      await db.run('INSERT INTO probe (v) VALUES (?)', ['kept across reloads']);
+    });
+
+    await page.reload();
+    await page.getByTestId('app-ready').waitFor();
+    const rows = await page.evaluate(
+      async () => (await window.appDatabase!.run('SELECT v FROM probe')).rows,
+    );
+    expect(rows).toEqual([{ v: 'kept across reloads' }]);
+    await context.close();
+  });
+
+  it('says so when another tab holds the local database', async () => {
+    const { context, page } = await openApp(browser, standIn.url);
+    await page.getByTestId('app-ready').waitFor();
+
+    const second = await context.newPage();
+    await second.goto(standIn.url);
+    const message = second.getByTestId('startup-error');
+    await message.waitFor();
+    expect(await message.innerText()).toContain('aberto em outra aba');
+    await screenshot(second, 'database-in-use');
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
+import { SerialDatabase } from '../../src/platform/sqlite/serial_database';
+import type { SqlValue } from '../../src/platform/sqlite/driver';
+import type { Benchmark } from './benchmark';
+
+const ROWS = 20_000;
+const CREATE =
+  'CREATE TABLE cliente (id TEXT PRIMARY KEY, nome TEXT, telefone TEXT, dtUpdate INTEGER, ativo INTEGER)';
+const INSERT = 'INSERT INTO cliente (id, nome, telefone, dtUpdate, ativo) VALUES (?, ?, ?, ?, ?)';
+
+const rows: SqlValue[][] = Array.from({ length: ROWS }, (_, i) => [
+  `id-${i}`,
+  `Cliente ${i}`,
+  `+55 11 9${String(i).padStart(8, '0')}`,
+  1_700_000_000_000 + i,
+  i % 2,
+]);
+
+/** Our driver and queue, one transaction with one prepared statement, against the same on the raw handle. */
+export const bulkInsert: Benchmark = {
+  name: `bulk insert of ${ROWS} rows in one transaction (ours / direct sqlite-wasm)`,
+  goal: 1.3,
+  async ours() {
+    const db = new SerialDatabase(await openNodeDriver());
+    await db.run(CREATE);
+    const start = performance.now();
+    await db.transaction(async (tx) => {
+      for (const params of rows) await tx.run(INSERT, params);
+    });
+    const elapsed = performance.now() - start;
+    await db.close();
+    return elapsed;
+  },
+  async baseline() {
+    const sqlite3 = await sqlite3InitModule();
+    const handle = new sqlite3.oo1.DB(':memory:', 'c');
+    handle.exec(CREATE);
+    const start = performance.now();
+    handle.exec('BEGIN');
+    const stmt = handle.prepare(INSERT);
+    for (const params of rows) stmt.bind(params).stepReset();
+    stmt.finalize();
+    handle.exec('COMMIT');
+    const elapsed = performance.now() - start;
+    handle.close();
+    return elapsed;
+  },
+};

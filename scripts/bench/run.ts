@@ -1,0 +1,15 @@
+import { measure, type Benchmark } from './benchmark';
+import { bulkInsert } from './bulk_insert';
+
+const benchmarks: Benchmark[] = [bulkInsert];
+
+let missed = 0;
+for (const benchmark of benchmarks) {
+  const { ours, baseline, ratio } = await measure(benchmark);
+  const verdict = ratio <= benchmark.goal ? 'ok' : 'MISSED';
+  if (ratio > benchmark.goal) missed++;
+  console.log(
+    `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}, ${verdict}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
+  );
+}
+process.exitCode = missed > 0 ? 1 : 0;

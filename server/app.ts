@@ -1,0 +1,46 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
+import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
+import { fail } from './envelope';
+import { requireSession, type SessionEnv } from './sessions';
+import type { Store } from './store';
+
+export interface StandInOptions {
+  store: Store;
+  /** The built app, served at "/" when present. */
+  distDir?: string;
+}
+
+// Servers whose every call needs a signed-in account; the others check per route.
+const PROTECTED: ReadonlySet<ServerSetting> = new Set<ServerSetting>([
+  'urlApiAdmin',
+  'urlApiNotificacao',
+  'urlApiPagamentos',
+  'urlApiMensagens',
+]);
+
+/** The local stand-in of the service's servers, each under its own prefix, and the app. */
+export function createStandIn({ store, distDir }: StandInOptions): Hono {
+  const app = new Hono();
+
+  for (const setting of Object.keys(SERVER_PREFIXES) as ServerSetting[]) {
+    const server = new Hono<SessionEnv>();
+    if (PROTECTED.has(setting)) server.use('*', requireSession(store));
+    app.route(SERVER_PREFIXES[setting], server);
+  }
+
+  app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
+  app.onError((error, c) => {
+    console.error('[stand-in]', c.req.method, c.req.path, error);
+    return fail(c, 500, 'Erro no servidor.', 'server.error');
+  });
+
+  if (distDir && existsSync(distDir)) {
+    app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
+  } else {
+    app.get('/', (c) => c.text('The app is not built: run "npm run build" first.', 503));
+  }
+  return app;
+}

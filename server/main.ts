@@ -1,0 +1,24 @@
+import { serve } from '@hono/node-server';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createStandIn } from './app';
+import { DEMO_LOGIN } from './seed';
+import { openStore } from './store';
+
+const { values } = parseArgs({
+  options: {
+    reset: { type: 'boolean', default: false },
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    data: { type: 'string', default: process.env.STANDIN_DATA ?? '.data/standin.db' },
+  },
+});
+
+const store = openStore(resolve(values.data), { reset: values.reset });
+const app = createStandIn({ store, distDir: resolve('dist') });
+
+serve({ fetch: app.fetch, port: Number(values.port), hostname: values.host }, (info) => {
+  console.log(`App and stand-in servers: http://${values.host}:${info.port}/`);
+  console.log(`Demo sign-in: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.senha}`);
+  console.log(`Data: ${resolve(values.data)}${values.reset ? ' (reset)' : ''}`);
+});

@@ -1,0 +1,73 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { MiddlewareHandler } from 'hono';
+import { fail } from './envelope';
+import type { Store } from './store';
+
+/** Who a bearer token speaks for. The business always comes from here, never from a body. */
+export interface Session {
+  idUsuario: string;
+  idFuncionario: string;
+  idEmpresa: string;
+  administrador: boolean;
+  restricoes: string[];
+}
+
+export type SessionEnv = { Variables: { session: Session } };
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Tokens are kept only as hashes: a copy of the data file grants no access.
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function issueToken(
+  store: Store,
+  idUsuario: string,
+  idFuncionario: string,
+  now = Date.now(),
+): { token: string; expiraEm: number } {
+  const token = randomBytes(32).toString('base64url');
+  const expiraEm = now + TOKEN_LIFETIME_MS;
+  store
+    .prepare('INSERT INTO token (hash, idUsuario, idFuncionario, expiraEm) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), idUsuario, idFuncionario, expiraEm);
+  return { token, expiraEm };
+}
+
+export function findSession(store: Store, token: string, now = Date.now()): Session | undefined {
+  const row = store
+    .prepare(
+      `SELECT t.idUsuario, t.idFuncionario, f.idEmpresa, f.administrador, f.restricoes
+         FROM token t JOIN funcionario f ON f.id = t.idFuncionario
+        WHERE t.hash = ? AND t.expiraEm > ?`,
+    )
+    .get(hashToken(token), now) as
+    | {
+        idUsuario: string;
+        idFuncionario: string;
+        idEmpresa: string;
+        administrador: number;
+        restricoes: string;
+      }
+    | undefined;
+  if (!row) return undefined;
+  return {
+    idUsuario: row.idUsuario,
+    idFuncionario: row.idFuncionario,
+    idEmpresa: row.idEmpresa,
+    administrador: row.administrador === 1,
+    restricoes: JSON.parse(row.restricoes) as string[],
+  };
+}
+
+/** Rejects a call without a valid bearer token with 401. */
+export function requireSession(store: Store): MiddlewareHandler<SessionEnv> {
+  return async (c, next) => {
+    const header = c.req.header('Authorization') ?? '';
+    const match = /^Bearer (.+)$/.exec(header);
+    const session = match ? findSession(store, match[1]!) : undefined;
+    if (!session)
+      return fail(c, 401, 'Sessão inválida ou expirada. Entre novamente.', 'unauthorized');
+    c.set('session', session);
+    await next();
+  };
+}

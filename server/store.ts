@@ -1,0 +1,60 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { seedDemo } from './seed';
+
+export type Store = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE usuario (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  nome TEXT NOT NULL,
+  senhaHash TEXT NOT NULL
+);
+CREATE TABLE empresa (
+  id TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  usuario TEXT NOT NULL UNIQUE
+);
+CREATE TABLE funcionario (
+  id TEXT PRIMARY KEY,
+  idEmpresa TEXT NOT NULL REFERENCES empresa (id),
+  idUsuario TEXT REFERENCES usuario (id),
+  nome TEXT NOT NULL,
+  administrador INTEGER NOT NULL DEFAULT 0,
+  restricoes TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE token (
+  hash TEXT PRIMARY KEY,
+  idUsuario TEXT NOT NULL REFERENCES usuario (id),
+  idFuncionario TEXT NOT NULL REFERENCES funcionario (id),
+  expiraEm INTEGER NOT NULL
+);
+`;
+
+/**
+ * Opens the stand-in's data file, creating and seeding it when it is new.
+ * `reset` throws the old file away first.
+ */
+export function openStore(file: string, { reset = false } = {}): Store {
+  if (reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const fresh = db
+    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")
+    .get() as {
+    n: number;
+  };
+  if (fresh.n === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seedDemo(db);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,57 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { initReactI18next } from 'react-i18next';
+import { DatabaseUnavailableError } from './platform/sqlite/driver';
+import { openLocalDatabase } from './platform/sqlite/local_database';
+import type { SerialDatabase } from './platform/sqlite/serial_database';
+import { initTranslations, pickLanguage, type Language, type Translations } from './utils/i18n';
+import { App } from './views/App';
+import { StartupErrorPage } from './views/StartupErrorPage';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
+
+declare global {
+  interface Window {
+    /** Only under automation: lets browser tests reach the local database. */
+    appDatabase?: SerialDatabase;
+  }
+}
+
+async function loadTranslations(language: Language): Promise<Translations> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${language}.json`);
+  if (!response.ok)
+    throw new Error(`Translations for ${language} could not be loaded (${response.status}).`);
+  return (await response.json()) as Translations;
+}
+
+function databaseErrorKey(error: unknown): string {
+  if (error instanceof DatabaseUnavailableError) {
+    return error.reason === 'in-use' ? 'error.database.in.use' : 'error.database.unsupported';
+  }
+  return 'error.database.failed';
+}
+
+async function start(): Promise<void> {
+  // Animations make browser tests wait and flake; people keep them.
+  setupIonicReact({ animated: !navigator.webdriver });
+  await initTranslations(pickLanguage(navigator.languages), loadTranslations, [initReactI18next]);
+  const root = createRoot(document.getElementById('root')!);
+
+  try {
+    const database = await openLocalDatabase();
+    if (navigator.webdriver) window.appDatabase = database;
+    root.render(<App />);
+  } catch (error) {
+    console.error('[SEVERE] The local database could not be opened', error);
+    root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
+  }
+}
+
+void start();

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    reporters: process.env.CI_RESULTS ? ['default', 'json'] : ['default'],
+    outputFile: { json: `${process.env.CI_RESULTS ?? '.ci-results'}/e2e.json` },
+  },
+});
