@@ -1,0 +1,78 @@
+import { defaultKeyValueStore, type KeyValueStore } from '../platform/preferences';
+
+let store: KeyValueStore | undefined;
+
+function current(): KeyValueStore {
+  store ??= defaultKeyValueStore();
+  return store;
+}
+
+/** The app's preference keys whose values are JSON texts. */
+export const PrefKeys = {
+  selectedAuth: 'selected_auth',
+  selectedSyncEmpresa: 'selected_sync_empresa',
+  selectedSyncData: 'selected_sync_data',
+  devicePref: 'device_pref',
+  filtroAgenda: 'filtro_agenda',
+  deviceInfo: 'device_info',
+  filterFaturamento: 'filter_faturamento',
+  listaEsperaFiltro: 'lista_espera_filtro',
+  /** The one-off birthday pre-filter of the client list: the empty key is a real key. */
+  clientePreFiltro: '',
+  intlCli: 'intl_cli',
+  lastScreen: 'last_screen',
+  novaConta: 'nova_conta',
+  prefEnviaMsgExcluir: 'pref_envia_msg_excluir',
+  templates: 'templates',
+  tutorialListaEspera: 'tutorial_lista_espera',
+  tutorialMsgAutomatica: 'tutorial_msg_automatica',
+  produtos: 'produtos',
+  /** Written in the store's native types, not as JSON. */
+  funcionariosOrder: 'funcionarios_order',
+  exibirColunaFuncionarios: 'exibir_coluna_funcionarios',
+  locale: 'locale',
+} as const;
+
+/** The app's only path to the preferences: every value kept as its JSON text under a fixed key. */
+export const SharedPref = {
+  /** Points the preferences at another store (tests pass a fake). */
+  useStore(next: KeyValueStore): void {
+    store = next;
+  },
+
+  store(): KeyValueStore {
+    return current();
+  },
+
+  async save(key: string, value: unknown): Promise<void> {
+    await current().set(key, JSON.stringify(value ?? null));
+  },
+
+  /** The decoded value; a non-JSON text fails with the decoder's error. */
+  async getDynamic(key: string): Promise<unknown> {
+    const value = await current().get(key);
+    if (typeof value === 'string' && value !== '') return JSON.parse(value) as unknown;
+    return value;
+  },
+
+  /** The stored JSON object, or null when there is none or it is not one. */
+  async getMap(key: string): Promise<Record<string, unknown> | null> {
+    const value = await current().get(key);
+    if (typeof value !== 'string' || value === '') return null;
+    try {
+      const decoded = JSON.parse(value) as unknown;
+      if (decoded === null) return null;
+      if (typeof decoded !== 'object' || Array.isArray(decoded)) {
+        throw new TypeError('the stored value is not a JSON object');
+      }
+      return decoded as Record<string, unknown>;
+    } catch (error) {
+      console.log('Erro ao converter objeto em memoria para MAP', error);
+      return null;
+    }
+  },
+
+  async delete(key: string): Promise<void> {
+    await current().remove(key);
+  },
+};
