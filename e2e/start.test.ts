@@ -27,7 +27,7 @@ describe('app start', () => {
     await context.close();
   });
 
-  it('keeps the local database across a reload', async () => {
+  it('creates the local database and keeps it across a reload', async () => {
     const { context, page } = await openApp(browser, standIn.url);
     await page.getByTestId('app-ready').waitFor();
     await page.evaluate(async () => {
@@ -42,6 +42,10 @@ describe('app start', () => {
       async () => (await window.appDatabase!.run('SELECT v FROM probe')).rows,
     );
     expect(rows).toEqual([{ v: 'kept across reloads' }]);
+    const version = await page.evaluate(
+      async () => (await window.appDatabase!.run('PRAGMA user_version')).rows[0]!.user_version,
+    );
+    expect(version).toBe(85);
     await context.close();
   });
 

@@ -2,8 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
-import { openLocalDatabase } from './platform/sqlite/local_database';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
+import { DBProvider } from './provider/db_provider';
 import { initTranslations, pickLanguage, type Language, type Translations } from './utils/i18n';
 import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
@@ -45,7 +45,7 @@ async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
 
   try {
-    const database = await openLocalDatabase();
+    const database = await DBProvider.db.database;
     if (navigator.webdriver) window.appDatabase = database;
     root.render(<App />);
   } catch (error) {

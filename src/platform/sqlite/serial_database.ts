@@ -25,7 +25,10 @@ export class SerialDatabase {
   }
 
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
-  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  transaction<T>(
+    work: (tx: Transaction) => Promise<T>,
+    behavior: 'IMMEDIATE' | 'EXCLUSIVE' = 'IMMEDIATE',
+  ): Promise<T> {
     return this.enqueue(async () => {
       let open = true;
       const guard = () => {
@@ -35,7 +38,7 @@ export class SerialDatabase {
         run: async (sql, params) => (guard(), this.driver.run(sql, params)),
         batch: async (statements) => (guard(), this.driver.batch(statements)),
       };
-      await this.driver.run('BEGIN IMMEDIATE');
+      await this.driver.run(`BEGIN ${behavior}`);
       try {
         const result = await work(tx);
         open = false;
