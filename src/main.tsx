@@ -5,8 +5,10 @@ import { DatabaseUnavailableError } from './platform/sqlite/driver';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
 import { initTranslations, pickLanguage, type Language, type Translations } from './utils/i18n';
+import type { Ui } from './utils/ui';
 import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
+import { IonicUi, IonicUiHost } from './views/components/ionic_ui';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,6 +23,8 @@ declare global {
   interface Window {
     /** Only under automation: lets browser tests reach the local database. */
     appDatabase?: SerialDatabase;
+    /** Only under automation: lets browser tests show snack bars. */
+    appUi?: Ui;
   }
 }
 
@@ -46,8 +50,17 @@ async function start(): Promise<void> {
 
   try {
     const database = await DBProvider.db.database;
-    if (navigator.webdriver) window.appDatabase = database;
-    root.render(<App />);
+    const ui = new IonicUi();
+    if (navigator.webdriver) {
+      window.appDatabase = database;
+      window.appUi = ui;
+    }
+    root.render(
+      <>
+        <IonicUiHost ui={ui} />
+        <App />
+      </>,
+    );
   } catch (error) {
     console.error('[SEVERE] The local database could not be opened', error);
     root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);

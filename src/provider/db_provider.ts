@@ -1,7 +1,10 @@
-import type { Driver } from '../platform/sqlite/driver';
+import type { DefaultDBObject, DbRow } from '../model/default_db_object';
+import type { Driver, Statement } from '../platform/sqlite/driver';
 import { DATABASE_FILE } from '../platform/sqlite/local_database';
 import { SerialDatabase, type Transaction } from '../platform/sqlite/serial_database';
 import { openWorkerDriver } from '../platform/sqlite/worker_driver';
+import { Logger } from '../utils/logger';
+import * as util from '../utils/util';
 import { DB_VERSION, INDEXES, TABLES } from './db_schema';
 
 /** Brings a file of an older schema version up to the current one, inside the open's transaction. */
@@ -10,6 +13,45 @@ export type SchemaUpgrade = (
   oldVersion: number,
   newVersion: number,
 ) => Promise<void>;
+
+/** Where progress texts of a bulk load go (the synchronisation run's progress stream). */
+export interface ProgressSink {
+  add(message: string): void;
+}
+
+const BATCH_INTERVAL = 50;
+const PROGRESS_INTERVAL = 5;
+
+// Column and table names come from our own records, but they are still checked before
+// they reach SQL text: values always travel as bound parameters.
+function identifier(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
+  return name;
+}
+
+function insertStatement(table: string, row: DbRow, conflict: '' | ' OR REPLACE'): Statement {
+  const columns = Object.keys(row).map(identifier);
+  return {
+    sql: `INSERT${conflict} INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(row),
+  };
+}
+
+// The tables holding one business's data, cleared in this order when its last account leaves.
+const BUSINESS_DATA_DELETES: readonly string[] = [
+  'DELETE FROM AgendaProduto WHERE idAgenda IN (SELECT id FROM Agenda WHERE idEmpresa = ?)',
+  'DELETE FROM Agenda WHERE idEmpresa = ?',
+  'DELETE FROM FuncionarioProduto WHERE idFuncionario IN (SELECT id FROM Funcionario WHERE idEmpresa = ?)',
+  'DELETE FROM Funcionario WHERE idEmpresa = ?',
+  'DELETE FROM Cliente WHERE idEmpresa = ?',
+  'DELETE FROM Produto WHERE idCategoria IN (SELECT id FROM Categoria WHERE idEmpresa = ?)',
+  'DELETE FROM Categoria WHERE idEmpresa = ?',
+  'DELETE FROM AgendaNotificacao WHERE idEmpresa = ?',
+  'DELETE FROM AgendaFormaPagto WHERE idEmpresa = ?',
+  'DELETE FROM FormaPagto WHERE idEmpresa = ?',
+  'DELETE FROM HorariosEmpresa WHERE idEmpresa = ?',
+  'DELETE FROM SyncData WHERE idEmpresa = ?',
+];
 
 const noUpgradePath: SchemaUpgrade = async (_tx, oldVersion, newVersion) => {
   throw new Error(
@@ -23,6 +65,7 @@ const noUpgradePath: SchemaUpgrade = async (_tx, oldVersion, newVersion) => {
  */
 export class DBProvider {
   static readonly db = new DBProvider();
+  readonly logger = new Logger();
 
   private openDriver: () => Promise<Driver> = () => openWorkerDriver(DATABASE_FILE);
   private upgrade: SchemaUpgrade = noUpgradePath;
@@ -67,4 +110,133 @@ export class DBProvider {
   async createTables(tx: Transaction): Promise<void> {
     for (const { sql } of TABLES) await tx.run(sql);
   }
+
+  /** Inserts the record's row when its key is new, else updates the columns its row holds. */
+  async insertOrUpdate(record: DefaultDBObject): Promise<number> {
+    const db = await this.database;
+    const table = identifier(record.nameTable());
+    const { where, whereArgs } = record.whereId();
+    const { rows } = await db.run(`SELECT COUNT(1) as qtd FROM ${table} WHERE ${where}`, whereArgs);
+    const row = record.toMapBD();
+    if (Number(rows[0]?.qtd ?? 0) === 0) {
+      return (await db.run(insertStatement(table, row, '').sql, Object.values(row)))
+        .lastInsertRowid;
+    }
+    const columns = Object.keys(row).map(identifier);
+    const result = await db.run(
+      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
+      [...Object.values(row), ...whereArgs],
+    );
+    return result.changes;
+  }
+
+  /**
+   * Writes every record with insert-or-replace. In transaction mode (the default)
+   * the whole list goes in one transaction that is queued, not waited for: every
+   * later database operation runs after it. Row mode writes and waits row by row,
+   * publishing a progress text before every fifth row.
+   */
+  async batchInsert(
+    records: readonly DefaultDBObject[],
+    { isAsync = true, msgBase = null, observable = null }: BatchInsertOptions = {},
+  ): Promise<void> {
+    const db = await this.database;
+    const statements = () =>
+      records.map((r) => insertStatement(r.nameTable(), r.toMapBD(), ' OR REPLACE'));
+    if (isAsync) {
+      if (records.length === 0) return;
+      void db
+        .transaction(async (tx) => {
+          const all = statements();
+          for (let start = 0; start < all.length; start += BATCH_INTERVAL) {
+            await tx.batch(all.slice(start, start + BATCH_INTERVAL));
+          }
+        })
+        .catch((error: unknown) =>
+          this.logger.severe('Erro ao gravar os registros em lote.', error),
+        );
+      return;
+    }
+    const all = statements();
+    for (const [index, statement] of all.entries()) {
+      const n = index + 1;
+      if (observable && n % PROGRESS_INTERVAL === 0) {
+        try {
+          observable.add(`${msgBase} \n${Math.trunc((n * 100) / all.length)}%`);
+        } catch (error) {
+          this.logger.severe('Erro ao atualizar percentual.', error);
+        }
+      }
+      await db.run(statement.sql, statement.params);
+    }
+  }
+
+  async canDeleteEmpresa(idEmpresa: string): Promise<boolean> {
+    const db = await this.database;
+    const { rows } = await db.run('SELECT COUNT(*) as qtd FROM Auth WHERE idEmpresa = ?', [
+      idEmpresa,
+    ]);
+    return Number(rows[0]?.qtd ?? 0) === 0;
+  }
+
+  /** Removes the account and, when no other account uses its business, all of that business's data. */
+  async deleteAll(auth: { idFuncionario?: string }, idEmpresa: string): Promise<void> {
+    const db = await this.database;
+    if (auth.idFuncionario === undefined) {
+      await db.run('DELETE FROM Auth WHERE idFuncionario IS NULL and idEmpresa = ?', [idEmpresa]);
+    } else {
+      await db.run('DELETE FROM Auth WHERE idFuncionario = ? and idEmpresa = ?', [
+        auth.idFuncionario,
+        idEmpresa,
+      ]);
+    }
+    if (!(await this.canDeleteEmpresa(idEmpresa))) return;
+    void db
+      .transaction(async (tx) => {
+        for (const sql of BUSINESS_DATA_DELETES) {
+          // One failing deletion must not keep the others from running.
+          await tx
+            .run(sql, [idEmpresa])
+            .catch((error: unknown) => this.logger.warning(`Erro ao excluir: ${sql}`, error));
+        }
+      })
+      .catch((error: unknown) => this.logger.severe('Erro ao excluir os dados da empresa.', error));
+    await db.run('DELETE FROM Empresa WHERE id = ?', [idEmpresa]);
+  }
+
+  /** Drops the tables in their order; the first failure stops the rest. */
+  async dropTables(): Promise<void> {
+    const db = await this.database;
+    for (const { name } of TABLES) await db.run(`DROP TABLE ${name}`);
+  }
+
+  async deleteFuncionarioProdutoByFuncionario(idsFuncionario: readonly string[]): Promise<void> {
+    await this.deleteWhereIn('FuncionarioProduto', 'idFuncionario', idsFuncionario);
+  }
+
+  async deleteFuncionarioProdutoByProduto(idProduto: string): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM FuncionarioProduto WHERE idProduto = ?', [idProduto]);
+  }
+
+  async deleteAllToIdProduto(idsProduto: readonly string[]): Promise<void> {
+    await this.deleteWhereIn('ProdutoPreco', 'idProduto', idsProduto);
+  }
+
+  private async deleteWhereIn(
+    table: string,
+    column: string,
+    ids: readonly string[],
+  ): Promise<void> {
+    const db = await this.database;
+    for (const inList of util.sqlInListChunks(ids)) {
+      await db.run(`DELETE FROM ${table} WHERE ${column} ${inList.sql}`, inList.params);
+    }
+  }
+}
+
+export interface BatchInsertOptions {
+  isAsync?: boolean;
+  msgBase?: string | null;
+  observable?: ProgressSink | null;
 }
