@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 // The data and logic layers stay free of the UI toolkit, so they run and are tested in Node.
-const uiFreeLayers = ['model', 'provider', 'repositories', 'http', 'bloc', 'utils'].map(
+const uiFreeLayers = ['model', 'provider', 'repositories', 'http', 'bloc', 'utils', 'config'].map(
   (dir) => `src/${dir}/**`,
 );
 
