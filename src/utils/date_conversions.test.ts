@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
-  FormatError,
   dateTimeToInt,
   dynamicToDate,
   parseDate,
@@ -11,6 +10,7 @@ import {
   timeToMinute,
 } from './date_conversions';
 import { timeOfDay } from './time_of_day';
+import { FormatError } from './util';
 
 // The local wall clock with its offset, so a test shows which side of a clock change it is on.
 const reading = (date: Date | null) => (date ? format(date, 'yyyy-MM-dd HH:mm:ss.SSSxxx') : null);

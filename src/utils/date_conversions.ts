@@ -1,17 +1,7 @@
 import { getDaysInMonth, isValid, parse, set } from 'date-fns';
 import { defaultDateLocale } from './date_time_to_string';
 import { timeOfDay, type TimeOfDay } from './time_of_day';
-
-/** A text that does not read as the date or time it should be. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(message);
-  }
-}
+import { FormatError } from './util';
 
 /** Milliseconds since the epoch; null for no date. */
 export function dateTimeToInt(date: Date | null | undefined): number | null {
@@ -41,7 +31,7 @@ const ISO_DATE_TIME =
 
 function parseIsoDateTime(text: string): Date {
   const groups = ISO_DATE_TIME.exec(text)?.groups;
-  const invalid = new FormatError(`Data inválida: "${text}".`, text);
+  const invalid = new FormatError(`Data inválida: "${text}".`);
   if (!groups) throw invalid;
   const field = (name: string) => Number(groups[name] ?? 0);
   const year = field('year');
@@ -103,7 +93,7 @@ function hourAndMinute(text: string): [number, number] {
   const hour = text.slice(0, colon);
   const minute = text.slice(colon + 1);
   if (colon < 0 || !WHOLE_NUMBER.test(hour) || !WHOLE_NUMBER.test(minute)) {
-    throw new FormatError(`Hora inválida: "${text}". Formato correto HH:mm.`, text);
+    throw new FormatError(`Hora inválida: "${text}". Formato correto HH:mm.`);
   }
   return [Number(hour), Number(minute)];
 }
@@ -143,6 +133,6 @@ export function setTimeInDate(date: Date, text: string | null | undefined): Date
 export function parseDate(pattern: string, text: string | null | undefined): Date | null {
   if (text == null) return null;
   const date = parse(text, pattern, new Date(1970, 0, 1), { locale: defaultDateLocale() });
-  if (!isValid(date)) throw new FormatError(`Data "${text}" fora do formato ${pattern}.`, text);
+  if (!isValid(date)) throw new FormatError(`Data "${text}" fora do formato ${pattern}.`);
   return date;
 }

@@ -41,7 +41,10 @@ export function overlapsDates(start1: Date, end1: Date, start2: Date, end2: Date
   return start2.getTime() < start1.getTime() && end2.getTime() > end1.getTime();
 }
 
-/** Each calendar day from `start`'s to `end`'s, at its first instant; `start`'s alone when `end` comes first. */
+/**
+ * Each calendar day from `start`'s to `end`'s, at its first instant; `start`'s day alone when
+ * `end` comes before it.
+ */
 export function generateDaysInRange(start: Date, end: Date): Date[] {
   const first = startOfDay(start);
   const last = startOfDay(end);

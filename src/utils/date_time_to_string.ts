@@ -24,7 +24,7 @@ const LOCALES: Readonly<Record<string, Locale>> = {
  * The date names and formats of a locale code such as "pt_BR" or "pt-BR": those of the language
  * and country, else of the language alone. Fails for a language without locale data.
  */
-export function dateLocale(code: string): Locale {
+function dateLocale(code: string): Locale {
   const [language = '', country] = code.split(/[-_]/);
   const locale =
     LOCALES[`${language.toLowerCase()}-${country?.toUpperCase()}`] ??

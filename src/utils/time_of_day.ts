@@ -1,4 +1,4 @@
-/** A time of day on a 24-hour clock, without a date: hour 0..23, minute 0..59. */
+/** A time of day without a date; read from "HH:mm" texts, where durations may pass 23 hours. */
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
