@@ -1,7 +1,8 @@
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
+import { catalogueStore } from './catalogue_store';
 
-const benchmarks: Benchmark[] = [bulkInsert];
+const benchmarks: Benchmark[] = [bulkInsert, catalogueStore];
 
 let missed = 0;
 for (const benchmark of benchmarks) {

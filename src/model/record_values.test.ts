@@ -15,6 +15,7 @@ import {
   RecordFormatError,
 } from './record_values';
 import { dateToIso, readNumeric, readTimeOfDay } from './record_values';
+import { readBoolean, readIntOrText, readTextForm, required } from './record_values';
 
 describe('record value readers', () => {
   it('find a lower-case column only when asked to', () => {
@@ -27,12 +28,12 @@ describe('record value readers', () => {
 
   it('read a missing key and a null value alike', () => {
     for (const map of [{}, { v: null }]) {
-      expect([readText(map, 'v'), readId(map, 'v'), readFlag(map, 'v'), readDate(map, 'v')]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
+      expect([
+        readText(map, 'v'),
+        readId(map, 'v'),
+        readFlag(map, 'v'),
+        readDate(map, 'v'),
+      ]).toEqual([undefined, undefined, undefined, undefined]);
     }
   });
 
@@ -55,7 +56,9 @@ describe('record value readers', () => {
   it('read dates from milliseconds, the epoch included, and from local texts', () => {
     expect(readDate({ v: 0 }, 'v')?.getTime()).toBe(0);
     expect(readDate({ v: '2024-03-05 14:07:09' }, 'v')).toEqual(new Date(2024, 2, 5, 14, 7, 9));
-    expect(readDtUpdate({ dtUpdate: '2024-03-05T14:07:09' })).toBe(new Date(2024, 2, 5, 14, 7, 9).getTime());
+    expect(readDtUpdate({ dtUpdate: '2024-03-05T14:07:09' })).toBe(
+      new Date(2024, 2, 5, 14, 7, 9).getTime(),
+    );
   });
 
   it.each([
@@ -116,5 +119,45 @@ describe('figures, times of day and report dates', () => {
     // 2018-11-04 began at 01:00 in this zone; the instant after the jump is what is sent.
     expect(dateToIso(new Date(2018, 10, 4, 0, 30))).toBe('2018-11-04T01:30:00.000');
     expect(dateToIso(undefined)).toBeNull();
+  });
+});
+
+describe('strict truth values, text forms, integers from texts and required keys', () => {
+  it('read a truth value only as a boolean', () => {
+    expect([readBoolean({ v: true }, 'v'), readBoolean({ v: null }, 'v')]).toEqual([
+      true,
+      undefined,
+    ]);
+    expect(() => readBoolean({ v: 1 }, 'v')).toThrow(RecordFormatError);
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    [42, '42'],
+    [2.5, '2.5'],
+    [true, 'true'],
+  ])('read the text form of %j as %j', (value, expected) => {
+    expect(readTextForm({ v: value }, 'v')).toBe(expected);
+  });
+
+  it.each([[[1]], [{ a: 1 }]])('refuse the text form of %j', (value) => {
+    expect(() => readTextForm({ v: value }, 'v')).toThrow(RecordFormatError);
+  });
+
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [null, undefined],
+  ])('read the integer %j as %j', (value, expected) => {
+    expect(readIntOrText({ v: value }, 'v')).toBe(expected);
+  });
+
+  it.each([['2.5'], ['dois'], [2.5], [true]])('refuse the integer %j', (value) => {
+    expect(() => readIntOrText({ v: value }, 'v')).toThrow(RecordFormatError);
+  });
+
+  it('fail on a required key that is missing, and pass on a falsy value that is present', () => {
+    expect(() => required(readInt({}, 'id'), 'id', 'um inteiro')).toThrow(RecordFormatError);
+    expect(required(readInt({ id: 0 }, 'id'), 'id', 'um inteiro')).toBe(0);
   });
 });

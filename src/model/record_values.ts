@@ -62,10 +62,15 @@ export function readDate(map: JsonMap, key: string, how: KeyLookup = 'exact'): D
 }
 
 /** An amount, rate or quantity. */
-export function readDouble(map: JsonMap, key: string, how: KeyLookup = 'exact'): number | undefined {
+export function readDouble(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): number | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordFormatError(key, value, 'um número');
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new RecordFormatError(key, value, 'um número');
   return value;
 }
 
@@ -73,16 +78,23 @@ export function readDouble(map: JsonMap, key: string, how: KeyLookup = 'exact'):
 export function readInt(map: JsonMap, key: string, how: KeyLookup = 'exact'): number | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, value, 'um inteiro');
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RecordFormatError(key, value, 'um inteiro');
   return value;
 }
 
 /** The change marker: an integer, or a date text turned into milliseconds. */
-export function readDtUpdate(map: JsonMap, key = 'dtUpdate', how: KeyLookup = 'exact'): number | undefined {
+export function readDtUpdate(
+  map: JsonMap,
+  key = 'dtUpdate',
+  how: KeyLookup = 'exact',
+): number | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value === 'string') return date_conversions.dateTimeToInt(date_conversions.dynamicToDate(value)) ?? undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, value, 'um inteiro');
+  if (typeof value === 'string')
+    return date_conversions.dateTimeToInt(date_conversions.dynamicToDate(value)) ?? undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RecordFormatError(key, value, 'um inteiro');
   return value;
 }
 
@@ -95,7 +107,8 @@ export function readObject<T>(
 ): T | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new RecordFormatError(key, value, 'um objeto');
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new RecordFormatError(key, value, 'um objeto');
   return fromJson(value as JsonMap);
 }
 
@@ -118,7 +131,11 @@ export function readList<T>(
 }
 
 /** A list of texts, copied. */
-export function readTextList(map: JsonMap, key: string, how: KeyLookup = 'exact'): string[] | undefined {
+export function readTextList(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): string[] | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
@@ -128,22 +145,32 @@ export function readTextList(map: JsonMap, key: string, how: KeyLookup = 'exact'
 }
 
 /** A number sent as a number or as its text ("12.5"), as the servers send computed figures. */
-export function readNumeric(map: JsonMap, key: string, how: KeyLookup = 'exact'): number | undefined {
+export function readNumeric(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): number | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value !== 'number' && typeof value !== 'string') throw new RecordFormatError(key, value, 'um número');
+  if (typeof value !== 'number' && typeof value !== 'string')
+    throw new RecordFormatError(key, value, 'um número');
   let number: number | null;
   try {
     number = util.dynamicToDouble(value);
   } catch {
     throw new RecordFormatError(key, value, 'um número');
   }
-  if (number === null || !Number.isFinite(number)) throw new RecordFormatError(key, value, 'um número');
+  if (number === null || !Number.isFinite(number))
+    throw new RecordFormatError(key, value, 'um número');
   return number;
 }
 
 /** A time of day from an "HH:mm" text; an empty text is no time. */
-export function readTimeOfDay(map: JsonMap, key: string, how: KeyLookup = 'exact'): TimeOfDay | undefined {
+export function readTimeOfDay(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): TimeOfDay | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
   if (typeof value !== 'string') throw new RecordFormatError(key, value, 'uma hora "HH:mm"');
@@ -151,7 +178,11 @@ export function readTimeOfDay(map: JsonMap, key: string, how: KeyLookup = 'exact
 }
 
 /** A truth value only: where the server sends booleans, an integer is a fault, not a flag. */
-export function readBoolean(map: JsonMap, key: string, how: KeyLookup = 'exact'): boolean | undefined {
+export function readBoolean(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): boolean | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
   if (typeof value !== 'boolean') throw new RecordFormatError(key, value, 'um valor lógico');
@@ -159,7 +190,11 @@ export function readBoolean(map: JsonMap, key: string, how: KeyLookup = 'exact')
 }
 
 /** The text form of any plain value (a number its digits, a boolean "true"); lists and objects are refused. */
-export function readTextForm(map: JsonMap, key: string, how: KeyLookup = 'exact'): string | undefined {
+export function readTextForm(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): string | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
   if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') {
@@ -169,10 +204,15 @@ export function readTextForm(map: JsonMap, key: string, how: KeyLookup = 'exact'
 }
 
 /** An integer sent as a number or as its text ("2"). */
-export function readIntOrText(map: JsonMap, key: string, how: KeyLookup = 'exact'): number | undefined {
+export function readIntOrText(
+  map: JsonMap,
+  key: string,
+  how: KeyLookup = 'exact',
+): number | undefined {
   const value = lookup(map, key, how);
   if (value === null) return undefined;
-  if (typeof value !== 'number' && typeof value !== 'string') throw new RecordFormatError(key, value, 'um inteiro');
+  if (typeof value !== 'number' && typeof value !== 'string')
+    throw new RecordFormatError(key, value, 'um inteiro');
   try {
     return util.dynamicToInt(value) ?? undefined;
   } catch {
@@ -209,7 +249,11 @@ export function dateToIso(value: Date | undefined): string | null {
 /** The text form of a record for diagnostics: "Name(field: value, ...)", unset values as null. */
 export function describeFields(name: string, fields: Record<string, unknown>): string {
   const text = (value: unknown): string =>
-    Array.isArray(value) ? `[${value.map(text).join(', ')}]` : value === undefined ? 'null' : String(value);
+    Array.isArray(value)
+      ? `[${value.map(text).join(', ')}]`
+      : value === undefined
+        ? 'null'
+        : String(value);
   const parts = Object.entries(fields).map(([field, value]) => `${field}: ${text(value)}`);
   return `${name}(${parts.join(', ')})`;
 }

@@ -91,12 +91,11 @@ describe('batchInsert', () => {
     expect(await all('SELECT id FROM Cliente')).toEqual([{ id: 'a' }]);
   });
 
-  it('in transaction mode logs a failure and stores nothing of the list', async () => {
+  it('in transaction mode reports and logs a failure, and stores nothing of the list', async () => {
     const severe = vi.spyOn(DBProvider.db.logger, 'severe').mockImplementation(() => undefined);
-    await DBProvider.db.batchInsert([
-      cliente('a', 'A'),
-      record('Cliente', { id: 'b', dtUpdate: 1 }),
-    ]);
+    await expect(
+      DBProvider.db.batchInsert([cliente('a', 'A'), record('Cliente', { id: 'b', dtUpdate: 1 })]),
+    ).rejects.toThrow(/NOT NULL/);
     expect(await all('SELECT id FROM Cliente')).toEqual([]);
     expect(severe).toHaveBeenCalledOnce();
     severe.mockRestore();
@@ -124,7 +123,7 @@ describe('deleteAll', () => {
       ],
       ['Funcionario', { id: `f${idEmpresa}`, nome: 'F', dtInicio: 0, dtUpdate: 0, idEmpresa }],
       ['FuncionarioProduto', { idProduto: `p${idEmpresa}`, idFuncionario: `f${idEmpresa}` }],
-      ['Cliente', { id: `c${idEmpresa}`, nome: 'C', dtUpdate: 0, idEmpresa }],
+      ['Cliente', { id: `c${idEmpresa}`, nome: 'C', dtUpdate: 1, idEmpresa }],
       ['Categoria', { id: `cat${idEmpresa}`, descricao: 'D', dtUpdate: 0, idEmpresa }],
       ['Produto', { id: `p${idEmpresa}`, nome: 'P', idCategoria: `cat${idEmpresa}`, dtUpdate: 0 }],
       ['AgendaNotificacao', { id: `n${idEmpresa}`, idEmpresa }],
@@ -192,11 +191,38 @@ describe('deleteAll', () => {
     await DBProvider.db.batchInsert([auth('x', '1'), auth('z', '2', 'f2')]);
     await DBProvider.db.deleteAll({}, '1');
 
-    const gone = await countsOf('1');
-    expect(gone).toMatchObject({ ProdutoPreco: 1 });
-    delete gone.ProdutoPreco;
+    const { ProdutoPreco, AgendaNotificacao, ...gone } = await countsOf('1');
+    expect([ProdutoPreco, AgendaNotificacao]).toEqual([1, 1]);
     expect(Object.values(gone).every((n) => n === 0)).toBe(true);
     expect(Object.values(await countsOf('2')).every((n) => n === 1)).toBe(true);
+  });
+
+  it('keeps the changes not sent yet, with their lines, for the next sign-in', async () => {
+    await seedBusiness('1');
+    const unsent: [string, DbRow][] = [
+      [
+        'Agenda',
+        {
+          id: 'mine',
+          dtHrAgendamento: 0,
+          fim: 0,
+          inicio: 0,
+          idEmpresa: '1',
+          idFuncionario: 'f1',
+          dtUpdate: 0,
+        },
+      ],
+      ['AgendaProduto', { id: 'mine-line', idAgenda: 'mine', idProduto: 'p1' }],
+      ['AgendaFormaPagto', { idEmpresa: '1', idFormaPagto: 'pix', idAgenda: 'mine' }],
+      ['Cliente', { id: 'new-client', nome: 'Nova', dtUpdate: 0, idEmpresa: '1' }],
+    ];
+    await DBProvider.db.batchInsert([...unsent.map(([t, r]) => record(t, r)), auth('x', '1')]);
+    await DBProvider.db.deleteAll({}, '1');
+
+    expect(await all('SELECT id FROM Agenda')).toEqual([{ id: 'mine' }]);
+    expect(await all('SELECT id FROM AgendaProduto')).toEqual([{ id: 'mine-line' }]);
+    expect(await all('SELECT idAgenda FROM AgendaFormaPagto')).toEqual([{ idAgenda: 'mine' }]);
+    expect(await all('SELECT id FROM Cliente')).toEqual([{ id: 'new-client' }]);
   });
 });
 

@@ -1,0 +1,72 @@
+import { Cliente } from '../../src/model/cliente';
+import { Produto } from '../../src/model/produto';
+import type { DbRow } from '../../src/model/default_db_object';
+import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
+import { DBProvider } from '../../src/provider/db_provider';
+import { ProdutoRepository } from '../../src/repositories/produto_repository';
+import type { Benchmark } from './benchmark';
+
+const CLIENTES = 20_000;
+const PRODUTOS = 2_000;
+
+// What a synchronisation answer brings, already read into records.
+const clientes = Array.from({ length: CLIENTES }, (_, i) =>
+  Cliente.fromJson({
+    id: `c-${i}`,
+    nome: `Cliente ${i} da Silva`,
+    telefone1: `+55 11 9${String(i).padStart(8, '0')}`,
+    email: `cliente${i}@example.test`,
+    idEmpresa: '1',
+    situacao: 'ATIVO',
+    dtUpdate: 1_700_000_000_000 + i,
+    dtNascimento: '1990-05-17 00:00:00',
+  }),
+);
+const produtos = Array.from({ length: PRODUTOS }, (_, i) =>
+  Produto.fromJson({
+    id: `p-${i}`,
+    nome: `Serviço ${i}`,
+    idCategoria: 'cat',
+    preco: 50 + i,
+    tempoDuracao: '00:30',
+    dtUpdate: 1,
+  }),
+);
+
+async function freshDatabase() {
+  DBProvider.db.configure({ openDriver: openNodeDriver });
+  return DBProvider.db.database;
+}
+
+function plainInsert(table: string, row: DbRow): { sql: string; params: DbRow[string][] } {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(row),
+  };
+}
+
+/** The stored-catalogue path of a synchronisation run against a plain batched insert of the same rows. */
+export const catalogueStore: Benchmark = {
+  name: `store ${CLIENTES} clients and ${PRODUTOS} services (repositories and bulk load / plain batched insert)`,
+  goal: 1.3,
+  async ours() {
+    await freshDatabase();
+    const start = performance.now();
+    await DBProvider.db.batchInsert(clientes);
+    await new ProdutoRepository().saveToSync(produtos);
+    return performance.now() - start;
+  },
+  async baseline() {
+    const db = await freshDatabase();
+    const statements = [
+      ...clientes.map((c) => plainInsert('Cliente', c.toMapBD())),
+      ...produtos.map((p) => plainInsert('Produto', p.toMapBD())),
+    ];
+    const start = performance.now();
+    await db.transaction(async (tx) => {
+      for (const { sql, params } of statements) await tx.run(sql, params);
+    });
+    return performance.now() - start;
+  },
+};

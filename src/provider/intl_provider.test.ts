@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IntlDTO } from '../model/dto/intl_dto';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { IntlProvider } from './intl_provider';
+import { SharedPref } from './shared_pref';
+
+const brasil = { countryCode: '55', country: 'BR', flag: '🇧🇷', phoneMask: '(00) 00000-0000' };
+const portugal = { countryCode: '351', country: 'PT', flag: '🇵🇹', phoneMask: '000 000 000' };
+
+let store: MemoryKeyValueStore;
+
+function serverWith(...countries: Record<string, unknown>[]) {
+  return vi.fn(async (_current: string) => countries.map((json) => IntlDTO.fromJson(json)));
+}
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  SharedPref.useStore(store);
+  Internacionalizacao.i.intl = undefined;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('IntlProvider.getListIntl', () => {
+  it('asks the server with the format locale when nothing is cached, and caches the 18 keys', async () => {
+    const server = serverWith(brasil, portugal);
+    const provider = new IntlProvider(server);
+
+    const list = await provider.getListIntl();
+    expect(list.map((intl) => intl.countryCode)).toEqual(['55', '351']);
+    expect(server).toHaveBeenCalledWith('pt_BR');
+    await vi.waitFor(() => expect(store.values.has('intl_cli')).toBe(true));
+    const cached = JSON.parse(store.values.get('intl_cli') as string) as Record<string, unknown>[];
+    expect(Object.keys(cached[0]!)).toHaveLength(18);
+    expect(cached[1]).toMatchObject({ ...portugal, minNrDecimal: null });
+
+    await provider.getListIntl();
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no request when "intl_cli" is stored', async () => {
+    await SharedPref.save('intl_cli', [new IntlDTO(), IntlDTO.fromJson(portugal)].map((i) => i.toJson()));
+    const server = serverWith(brasil);
+    const list = await new IntlProvider(server).getListIntl();
+    expect(list[1]?.phoneMask).toBe('000 000 000');
+    expect(server).not.toHaveBeenCalled();
+  });
+
+  it('replaces an unreadable cache with the server list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.set('intl_cli', '{"not":"a list"}');
+    const list = await new IntlProvider(serverWith(brasil)).getListIntl();
+    expect(list.map((intl) => intl.country)).toEqual(['BR']);
+  });
+
+  it('fails and holds nothing when the request fails', async () => {
+    const server = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const provider = new IntlProvider(server);
+    await expect(provider.getListIntl()).rejects.toThrow('offline');
+    expect(provider.listIntl).toBeUndefined();
+  });
+});
+
+describe('IntlProvider.getIntlByCountryCode', () => {
+  it('yields none before the list is loaded, runs onReload once it arrives, then finds the country', async () => {
+    const provider = new IntlProvider(serverWith(brasil, portugal));
+    const onReload = vi.fn();
+
+    expect(provider.getIntlByCountryCode('351', { onReload })).toBeUndefined();
+    await vi.waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
+    expect(provider.getIntlByCountryCode('351')?.country).toBe('PT');
+    expect(provider.getIntlByCountryCode('1')).toBeUndefined();
+  });
+});
+
+describe('IntlProvider.atualizarCache', () => {
+  it('fetches again, stores and holds the new list', async () => {
+    await SharedPref.save('intl_cli', [IntlDTO.fromJson(brasil).toJson()]);
+    const provider = new IntlProvider(serverWith(brasil, portugal));
+    await provider.getListIntl();
+
+    await provider.atualizarCache();
+    expect(provider.listIntl?.map((intl) => intl.country)).toEqual(['BR', 'PT']);
+    expect(JSON.parse(store.values.get('intl_cli') as string)).toHaveLength(2);
+  });
+});

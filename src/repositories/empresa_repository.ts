@@ -1,0 +1,40 @@
+import { Empresa } from '../model/empresa';
+import { DBProvider } from '../provider/db_provider';
+import { PrefKeys, SharedPref } from '../provider/shared_pref';
+
+/** Stores and reads the businesses of the signed-in accounts and keeps which one is selected. */
+export class EmpresaRepository {
+  async save(empresa: Empresa): Promise<void> {
+    await DBProvider.db.batchInsert([empresa]);
+  }
+
+  async setSelectedEmpresa(empresa: Empresa): Promise<void> {
+    await SharedPref.save(PrefKeys.selectedSyncEmpresa, empresa.toMapBD());
+  }
+
+  async getSelectedEmpresa(): Promise<Empresa | null> {
+    const selected = await SharedPref.getMap(PrefKeys.selectedSyncEmpresa);
+    return selected ? Empresa.fromJson(selected) : null;
+  }
+
+  /** The selected business; when none is selected, the first stored one, which becomes selected. */
+  async getFirstEmpresa(): Promise<Empresa | null> {
+    const selected = await this.getSelectedEmpresa();
+    if (selected) return selected;
+    const first = await DBProvider.db.getFirstEmpresa();
+    if (first) await this.setSelectedEmpresa(first);
+    return first;
+  }
+
+  async removeSelectedEmpresa(): Promise<void> {
+    await SharedPref.save(PrefKeys.selectedSyncEmpresa, null);
+  }
+
+  getEmpresaById(id: string): Promise<Empresa | null> {
+    return DBProvider.db.getEmpresaById(id);
+  }
+
+  getAllEmpresas(): Promise<Empresa[]> {
+    return DBProvider.db.getEmpresasList();
+  }
+}
