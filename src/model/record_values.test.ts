@@ -14,7 +14,7 @@ import {
   readText,
   RecordFormatError,
 } from './record_values';
-import { dateToIso, readNumeric, readTimeOfDay } from './record_values';
+import { dateToIso, describeFields, readNumeric, readTimeOfDay } from './record_values';
 import { readBoolean, readIntOrText, readTextForm, required } from './record_values';
 
 describe('record value readers', () => {
@@ -159,5 +159,13 @@ describe('strict truth values, text forms, integers from texts and required keys
   it('fail on a required key that is missing, and pass on a falsy value that is present', () => {
     expect(() => required(readInt({}, 'id'), 'id', 'um inteiro')).toThrow(RecordFormatError);
     expect(required(readInt({ id: 0 }, 'id'), 'id', 'um inteiro')).toBe(0);
+  });
+});
+
+describe('describeFields', () => {
+  it('names each field with its value, unset as null and lists in brackets', () => {
+    expect(describeFields('Rec', { a: 1, b: undefined, c: ['x', 2], d: true })).toBe(
+      'Rec(a: 1, b: null, c: [x, 2], d: true)',
+    );
   });
 });
