@@ -1,11 +1,16 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
+import { cepRoutes } from './cep_routes';
 import { fail } from './envelope';
+import { mensagensRoutes } from './mensagens_routes';
 import { requireSession, type SessionEnv } from './sessions';
+import { siteRoutes } from './site_routes';
 import type { Store } from './store';
+import { traducaoRoutes } from './traducao';
 
 export interface StandInOptions {
   store: Store;
@@ -30,10 +35,15 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
     if (PROTECTED.has(setting)) server.use('*', requireSession(store));
     app.route(SERVER_PREFIXES[setting], server);
   }
+  app.route(SERVER_PREFIXES.urlTraducao, traducaoRoutes());
+  app.route(SERVER_PREFIXES.urlSitePrincipal, siteRoutes(store));
+  app.route(SERVER_PREFIXES.urlConsultaCep, cepRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiMensagens, mensagensRoutes(store));
 
   app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
   app.onError((error, c) => {
-    console.error('[stand-in]', c.req.method, c.req.path, error);
+    // The route's pattern, not its path: paths may carry ids and tokens.
+    console.error('[stand-in]', c.req.method, routePath(c), error);
     return fail(c, 500, 'Erro no servidor.', 'server.error');
   });
 

@@ -17,7 +17,7 @@ export type SessionEnv = { Variables: { session: Session } };
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Tokens are kept only as hashes: a copy of the data file grants no access.
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function issueToken(
   store: Store,
@@ -59,12 +59,24 @@ export function findSession(store: Store, token: string, now = Date.now()): Sess
   };
 }
 
+/** The token of an Authorization header "Bearer <token>"; undefined for any other header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return /^Bearer (.+)$/.exec(header ?? '')?.[1];
+}
+
+/** Forgets the token when it belongs to the user; whether it did. */
+export function revokeToken(store: Store, token: string, idUsuario: string): boolean {
+  const { changes } = store
+    .prepare('DELETE FROM token WHERE hash = ? AND idUsuario = ?')
+    .run(hashToken(token), idUsuario);
+  return changes > 0;
+}
+
 /** Rejects a call without a valid bearer token with 401. */
 export function requireSession(store: Store): MiddlewareHandler<SessionEnv> {
   return async (c, next) => {
-    const header = c.req.header('Authorization') ?? '';
-    const match = /^Bearer (.+)$/.exec(header);
-    const session = match ? findSession(store, match[1]!) : undefined;
+    const token = bearerToken(c.req.header('Authorization'));
+    const session = token ? findSession(store, token) : undefined;
     if (!session)
       return fail(c, 401, 'Sessão inválida ou expirada. Entre novamente.', 'unauthorized');
     c.set('session', session);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedDemo } from './seed';
+import { SITE_SCHEMA, seedSite } from './site_store';
 
 export type Store = Database.Database;
 
@@ -53,7 +54,9 @@ export function openStore(file: string, { reset = false } = {}): Store {
   if (fresh.n === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.exec(SITE_SCHEMA);
       seedDemo(db);
+      seedSite(db);
     })();
   }
   return db;

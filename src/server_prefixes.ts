@@ -13,6 +13,8 @@ export const SERVER_PREFIXES = {
   urlSiteCliente: '/site-cliente',
   urlFluxoSuporte: '/fluxo-suporte',
   urlConsultaCep: '/consulta-cep',
+  /** The machine-translation service of help texts and category names. */
+  urlTraducao: '/traducao',
 } as const;
 
 export type ServerSetting = keyof typeof SERVER_PREFIXES;

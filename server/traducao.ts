@@ -1,0 +1,20 @@
+import { Hono } from 'hono';
+
+/**
+ * The machine-translation service: it answers every text unchanged, which is what the app shows
+ * for Portuguese and is enough to exercise its requests.
+ */
+export function traducaoRoutes(): Hono {
+  const server = new Hono();
+  server.post('/translate', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      text?: unknown;
+      target?: unknown;
+    } | null;
+    if (typeof body?.text !== 'string' || typeof body.target !== 'string' || body.target === '') {
+      return c.json({ error: 'Informe "text" e "target".' }, 400);
+    }
+    return c.json({ translatedText: body.text });
+  });
+  return server;
+}

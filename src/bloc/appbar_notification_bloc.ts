@@ -1,0 +1,77 @@
+import { AdminClient } from '../http/admin_client';
+import { NotificacoesClient } from '../http/notificacoes_client';
+import { formatDateToString } from '../utils/date_time_to_string';
+import { getInicialHourOfDay } from '../utils/date_operations';
+import { Logger } from '../utils/logger';
+import { ReplayStream, type Unsubscribe } from './replay_stream';
+
+/** Where the badge's two counts come from; each gives 0 when its request fails. */
+export interface BadgeCounts {
+  countPendentes(): Promise<number>;
+  countNotificacoes(): Promise<number>;
+}
+
+const logger = new Logger();
+
+/** Appointments waiting for an answer (AGENDADO or REQ_CANCELAMENTO) from today on, by the server. */
+async function countPendentes(): Promise<number> {
+  try {
+    const count = await AdminClient.i.countAgendaBy({
+      situacoes: ['AGENDADO', 'REQ_CANCELAMENTO'],
+      inicio: formatDateToString(getInicialHourOfDay(new Date())),
+      overlapDates: false,
+    });
+    return count ?? 0;
+  } catch (error) {
+    logger.warning('Erro ao contar os agendamentos pendentes', error);
+    return 0;
+  }
+}
+
+const serverCounts: BadgeCounts = {
+  countPendentes,
+  countNotificacoes: () => NotificacoesClient.i.countNotificacoes(),
+};
+
+/** The badge of the home screen and the side menu: unread notifications plus pending appointments. */
+export class AppbarNotificationBloc {
+  countNotificacoes = 0;
+  countPendentes = 0;
+
+  readonly #badge = new ReplayStream<number>();
+  readonly #counts: BadgeCounts;
+
+  constructor(counts: BadgeCounts = serverCounts) {
+    this.#counts = counts;
+  }
+
+  /** Recounts both at once and publishes their sum when both are done; returns at once. */
+  refresh(): void {
+    void Promise.allSettled([this.#counts.countPendentes(), this.#counts.countNotificacoes()])
+      .then(([pendentes, notificacoes]) => {
+        if (pendentes.status === 'fulfilled' && notificacoes.status === 'fulfilled') {
+          this.countPendentes = pendentes.value;
+          this.countNotificacoes = notificacoes.value;
+        } else {
+          const failed = [pendentes, notificacoes].find((count) => count.status === 'rejected');
+          logger.severe('Erro ao contar as notificações', failed?.reason);
+        }
+      })
+      .finally(() => this.change(this.countNotificacoes + this.countPendentes));
+  }
+
+  change(total: number): void {
+    this.#badge.add(total);
+  }
+
+  /** One notification was read. */
+  subtractNotificacoes(): void {
+    if (this.countNotificacoes - 1 < 0) return;
+    this.countNotificacoes -= 1;
+    this.change(this.countNotificacoes + this.countPendentes);
+  }
+
+  listen(listener: (total: number) => void): Unsubscribe {
+    return this.#badge.listen(listener);
+  }
+}

@@ -1,0 +1,136 @@
+import type { Auth } from '../model/auth';
+import { DBProvider } from '../provider/db_provider';
+import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { AuthRepository } from '../repositories/auth_repository';
+import { EmpresaRepository } from '../repositories/empresa_repository';
+import { LoginRepository } from '../repositories/login_repository';
+import { SyncDataRepository } from '../repositories/sync_data_repository';
+import { logoutServer } from '../http/requests';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { Logger } from '../utils/logger';
+import { ReplayStream, type Unsubscribe } from './replay_stream';
+
+/** The screen that asked for a sign-out, which reopens the home screen after a switch. */
+export interface SignOutScreen {
+  /** Whether the screen is still open. */
+  readonly mounted: boolean;
+  /** Closes every screen down to the first and replaces that one with the route. */
+  resetTo(route: string): void;
+}
+
+/** Unregisters the device's push token for an account (the push service). */
+export interface PushTokenRemoval {
+  removeTokenFCM(auth: Auth | null): Promise<void>;
+}
+
+// The saved filters belong to the account that used them.
+const FILTROS_DA_CONTA = [
+  PrefKeys.filterFaturamento,
+  PrefKeys.filtroAgenda,
+  PrefKeys.listaEsperaFiltro,
+] as const;
+
+/**
+ * The signed-in account of the app: announces sign-in, sign-out and account switches to its
+ * listeners, carries the token-refresh signal `changes`, and signs accounts out.
+ */
+export class LoginBlocController extends ChangeNotifier {
+  auth: Auth | null = null;
+  /** For the sign-in screen's e-mail field. */
+  lastEmail: string | null = null;
+
+  readonly #changes = new ReplayStream<number>();
+  readonly #logger = new Logger();
+  readonly #push: PushTokenRemoval | null;
+
+  /** `push` is the push service, once the device has one. */
+  constructor({ push = null }: { push?: PushTokenRemoval | null } = {}) {
+    super();
+    this.#push = push;
+  }
+
+  /** Restores the stored account without notifying anybody; start-up awaits it. */
+  async checkLogin(): Promise<boolean> {
+    this.auth = await new LoginRepository().getFirstAuth();
+    this.lastEmail = this.auth?.email ?? null;
+    return this.isLogged();
+  }
+
+  /** Signed in: an account with a token that expires after `now`. */
+  isLogged(now: Date = new Date()): boolean {
+    const auth = this.auth;
+    return (
+      !!auth?.token && auth.expiration !== undefined && auth.expiration.getTime() > now.getTime()
+    );
+  }
+
+  notifyLogin(auth: Auth): void {
+    this.auth = auth;
+    this.notifyListeners();
+  }
+
+  /** Asks the listeners of `changes` to reload after a token refresh. */
+  change(): void {
+    this.#changes.add(1);
+  }
+
+  listenChanges(listener: (value: number) => void): Unsubscribe {
+    return this.#changes.listen(listener);
+  }
+
+  /**
+   * Signs out `pAuth` when given (the current account and the screens stay), else the current
+   * account, and then moves to the first account still stored, or to signed out.
+   */
+  async logout(
+    screen: SignOutScreen | null = null,
+    { pAuth }: { pAuth?: Auth | null } = {},
+  ): Promise<void> {
+    const account = pAuth ?? this.auth;
+    if (this.#push) {
+      try {
+        await this.#push.removeTokenFCM(account);
+      } catch (error) {
+        this.#logger.severe('Erro ao remover token fcm do server', error);
+      }
+    }
+    try {
+      await logoutServer(account);
+    } catch (error) {
+      this.#logger.severe('Erro ao fazer logout do server', error);
+    }
+    this.lastEmail = this.auth?.email ?? null;
+    // Rows changed on the device and not sent yet survive this, for the next sign-in to send.
+    if (account?.idEmpresa !== undefined) {
+      await DBProvider.db.deleteAll(account, account.idEmpresa);
+    }
+    if (pAuth) return;
+
+    const [next] = await new AuthRepository().findAllAuth();
+    if (!next) {
+      await new EmpresaRepository().removeSelectedEmpresa();
+      await new LoginRepository().removeSelectedAuth();
+      await new SyncDataRepository().removeSelectedSyncData();
+      this.auth = null;
+      this.notifyListeners();
+      return;
+    }
+    this.auth = next;
+    await this.selecionarConta(next);
+    this.notifyLogin(next);
+    if (screen?.mounted) screen.resetTo('/');
+  }
+
+  // The selection steps of the account switch: the account, a new synchronisation state, its
+  // business, and the previous account's saved filters gone.
+  private async selecionarConta(account: Auth): Promise<void> {
+    await new LoginRepository().setSelectedAuth(account);
+    await new SyncDataRepository().removeSelectedSyncData();
+    const empresas = new EmpresaRepository();
+    const empresa = account.idEmpresa ? await empresas.getEmpresaById(account.idEmpresa) : null;
+    // Without its business stored, none stays selected rather than the signed-out one.
+    if (empresa) await empresas.setSelectedEmpresa(empresa);
+    else await empresas.removeSelectedEmpresa();
+    for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+  }
+}
