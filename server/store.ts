@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { BUSINESS_SCHEMA, seedBusiness } from './business_store';
 import { seedDemo } from './seed';
 import { SITE_SCHEMA, seedSite } from './site_store';
 
@@ -55,8 +56,10 @@ export function openStore(file: string, { reset = false } = {}): Store {
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(SITE_SCHEMA);
+      db.exec(BUSINESS_SCHEMA);
       seedDemo(db);
       seedSite(db);
+      seedBusiness(db);
     })();
   }
   return db;
