@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { SERVER_PREFIXES } from './src/server_prefixes';
 
 export default defineConfig({
   plugins: [react()],
@@ -25,17 +26,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     proxy: Object.fromEntries(
-      [
-        '/site',
-        '/admin-api',
-        '/notificacao-api',
-        '/pagamentos-api',
-        '/mensagens-api',
-        '/localizacoes-api',
-        '/site-cliente',
-        '/fluxo-suporte',
-        '/consulta-cep',
-      ].map((prefix) => [prefix, `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`]),
+      Object.values(SERVER_PREFIXES).map((prefix) => [
+        prefix,
+        `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`,
+      ]),
     ),
   },
 });

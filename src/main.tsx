@@ -4,11 +4,14 @@ import { initReactI18next } from 'react-i18next';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
-import { initTranslations, pickLanguage, type Language, type Translations } from './utils/i18n';
+import { ThemeApp } from './provider/theme_app';
+import { initTranslations, startupLanguage, type Language, type Translations } from './utils/i18n';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
-import { IonicUi, IonicUiHost } from './views/components/ionic_ui';
+import { IonNavNavigator } from './views/components/ion_nav_navigator';
+import { IonicUi } from './views/components/ionic_ui';
+import { APP_ROUTES } from './views/route_table';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,13 +20,16 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.system.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/josefin-sans/400.css';
+import '@fontsource/josefin-sans/500.css';
+import '@fontsource/josefin-sans/700.css';
 
 declare global {
   interface Window {
     /** Only under automation: lets browser tests reach the local database. */
     appDatabase?: SerialDatabase;
-    /** Only under automation: lets browser tests show snack bars. */
+    /** Only under automation: lets browser tests show snack bars, dialogs and screens. */
     appUi?: Ui;
   }
 }
@@ -42,29 +48,59 @@ function databaseErrorKey(error: unknown): string {
   return 'error.database.failed';
 }
 
+/**
+ * The component gallery's section named in the address (`?gallery=dialogs`); only development
+ * builds and browser automation open it, so people never reach it.
+ */
+function gallerySection(): string | null {
+  if (!import.meta.env.DEV && !navigator.webdriver) return null;
+  return new URLSearchParams(window.location.search).get('gallery');
+}
+
 async function start(): Promise<void> {
-  // Animations make browser tests wait and flake; people keep them.
-  setupIonicReact({ animated: !navigator.webdriver });
-  await initTranslations(pickLanguage(navigator.languages), loadTranslations, [initReactI18next]);
+  setupIonicReact({
+    // Animations make browser tests wait and flake; people keep them.
+    animated: !navigator.webdriver,
+    // The Material look on every device.
+    mode: 'md',
+    // The back key, Esc and the phone's back gesture take a step back through Ionic's chain.
+    hardwareBackButton: true,
+    experimentalCloseWatcher: true,
+  });
+  await initTranslations(startupLanguage(null, navigator.language), loadTranslations, [
+    initReactI18next,
+  ]);
   const root = createRoot(document.getElementById('root')!);
 
+  let database: SerialDatabase;
   try {
-    const database = await DBProvider.db.database;
-    const ui = new IonicUi();
-    if (navigator.webdriver) {
-      window.appDatabase = database;
-      window.appUi = ui;
-    }
-    root.render(
-      <>
-        <IonicUiHost ui={ui} />
-        <App />
-      </>,
-    );
+    database = await DBProvider.db.database;
   } catch (error) {
     console.error('[SEVERE] The local database could not be opened', error);
     root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
+    return;
   }
+  await ThemeApp.i
+    .inicialize()
+    .catch((error: unknown) => console.error('[SEVERE] The theme mode could not be read', error));
+
+  const gallery = gallerySection();
+  const galleryModule =
+    gallery === null ? undefined : await import('./views/dev/ComponentGalleryPage');
+  const ui = new IonicUi(
+    new IonNavNavigator(galleryModule ? galleryModule.GALLERY_ROUTES : APP_ROUTES),
+  );
+  if (navigator.webdriver) {
+    window.appDatabase = database;
+    window.appUi = ui;
+  }
+  root.render(
+    galleryModule ? (
+      <galleryModule.ComponentGalleryPage ui={ui} section={gallery!} />
+    ) : (
+      <App ui={ui} />
+    ),
+  );
 }
 
 void start();

@@ -41,7 +41,10 @@ describe('IntlProvider.getListIntl', () => {
   });
 
   it('makes no request when "intl_cli" is stored', async () => {
-    await SharedPref.save('intl_cli', [new IntlDTO(), IntlDTO.fromJson(portugal)].map((i) => i.toJson()));
+    await SharedPref.save(
+      'intl_cli',
+      [new IntlDTO(), IntlDTO.fromJson(portugal)].map((i) => i.toJson()),
+    );
     const server = serverWith(brasil);
     const list = await new IntlProvider(server).getListIntl();
     expect(list[1]?.phoneMask).toBe('000 000 000');

@@ -38,7 +38,10 @@ export class IntlProvider {
    * The held country with this phone code, or none. While no list is held it starts loading
    * and runs `onReload` once the list has arrived.
    */
-  getIntlByCountryCode(code: string, { onReload }: { onReload?: () => void } = {}): IntlDTO | undefined {
+  getIntlByCountryCode(
+    code: string,
+    { onReload }: { onReload?: () => void } = {},
+  ): IntlDTO | undefined {
     if (!this.listIntl) {
       this.getListIntl().then(
         () => onReload?.(),
@@ -68,7 +71,8 @@ export class IntlProvider {
   }
 
   private async fetchAndCache(waitForWrite: boolean): Promise<IntlDTO[]> {
-    if (!this.server) throw new Error('A consulta de países do site do cliente não foi configurada.');
+    if (!this.server)
+      throw new Error('A consulta de países do site do cliente não foi configurada.');
     const list = await this.server(Internacionalizacao.i.getCountryCode());
     const write = SharedPref.save(
       PrefKeys.intlCli,

@@ -1,5 +1,6 @@
+import i18next from 'i18next';
 import { materialColors, type ArgbColor } from './material_colors';
-import type { SnackBarAction, Ui } from './ui';
+import type { Insets, ResultMap, SheetHeight, SnackBarAction, Ui, ViewContent } from './ui';
 
 export interface SnackWarningOptions {
   /** Red for failures, green for success; amber 700 (the default) for warnings. */
@@ -14,4 +15,60 @@ export function snackWarning(
   { color = materialColors.amber700, snackBarAction }: SnackWarningOptions = {},
 ): void {
   ui.showSnackBar({ message, color, action: snackBarAction });
+}
+
+/**
+ * Shows a failure's text for the person to send to the support, with a button that copies it
+ * (the dialog stays open) and one that closes it. Returns at once; the promise settles on close.
+ */
+export function showErrorDialog(ui: Ui, error: unknown): Promise<string | undefined> {
+  return ui.showErrorDialog({
+    title: 'Erro ao enviar mensagem',
+    intro: 'Entre em contato com o suporte e envie o erro abaixo',
+    errorText: String(error),
+    copyLabel: i18next.t('Copiar erro'),
+    closeLabel: i18next.t('Fechar'),
+  });
+}
+
+export interface CustomModalBottomSheetOptions {
+  /** Behind the sheet, always drawn with alpha 245; none: the theme's primary colour. */
+  barrierColor?: ArgbColor;
+  /** Inside the sheet; none: 10 plus the screen's bottom safe-area inset below, 0 elsewhere. */
+  padding?: Insets;
+}
+
+/**
+ * Shows `child` in a sheet that grows with its content; the content closes it. The promise
+ * settles when it has closed, without the sheet's result.
+ */
+export async function showCustomModalBottomSheet(
+  ui: Ui,
+  child: ViewContent,
+  { barrierColor, padding }: CustomModalBottomSheetOptions = {},
+): Promise<void> {
+  await ui.showSheet({
+    content: child,
+    dismissible: true,
+    barrier: { color: barrierColor ?? 'primary', alpha: 245 },
+    padding,
+  });
+}
+
+/**
+ * Shows `child` in a sheet at most `height` high (plus an open keyboard's height) and yields
+ * the map the sheet is closed with, or undefined.
+ */
+export function showModalBottomSheetWidget(
+  ui: Ui,
+  child: ViewContent,
+  height: SheetHeight,
+  { isDismissible = true }: { isDismissible?: boolean } = {},
+): Promise<ResultMap | undefined> {
+  return ui.showSheet({
+    content: child,
+    maxContentHeight: height,
+    dismissible: isDismissible,
+    barrier: 'platform',
+  });
 }

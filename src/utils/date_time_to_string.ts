@@ -94,9 +94,10 @@ export function minuteOfDayToHourMinuteString(minutes: number): string {
   return hourMinute(Math.trunc(minutes / 60), minutes % 60);
 }
 
-// Sunday first, as Date.getDay counts.
-const WEEKDAYS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado'];
-const MONTHS = [
+/** The fixed Portuguese weekday names, Sunday first, as Date.getDay counts. */
+export const WEEKDAYS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado'];
+/** The fixed Portuguese month names, January first. */
+export const MONTHS = [
   'Janeiro',
   'Fevereiro',
   'Março',
@@ -110,8 +111,8 @@ const MONTHS = [
   'Novembro',
   'Dezembro',
 ];
-const WEEKDAYS_ABBREVIATED = WEEKDAYS.map((weekday) => weekday.slice(0, 3));
-const MONTHS_ABBREVIATED = MONTHS.map((month) => month.slice(0, 3));
+export const WEEKDAYS_ABBREVIATED = WEEKDAYS.map((weekday) => weekday.slice(0, 3));
+export const MONTHS_ABBREVIATED = MONTHS.map((month) => month.slice(0, 3));
 
 /** A name printed in the locale, or the Portuguese one when the locale has no data. */
 function localeName(

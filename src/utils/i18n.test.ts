@@ -1,31 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import { initTranslations, pickLanguage } from './i18n';
+import {
+  changeLanguage,
+  initTranslations,
+  localeResolutionCallback,
+  startupLanguage,
+} from './i18n';
+import { parseLocale } from './localizations_provider';
 
-describe('pickLanguage', () => {
+describe('the display-language rule', () => {
   it.each([
-    [['en-US'], 'en-US'],
-    [['en-GB', 'pt-BR'], 'en-US'],
-    [['fr-FR', 'es-MX'], 'es-ES'],
-    [['IT-it'], 'it-IT'],
-    [['pt-PT'], 'pt-BR'],
-    [['de-DE'], 'pt-BR'],
-    [[], 'pt-BR'],
-  ])('%j gives %s', (preferred, expected) => {
-    expect(pickLanguage(preferred)).toBe(expected);
+    ['en_BR', 'pt-BR'],
+    ['es_MX', 'es-ES'],
+    ['pt_PT', 'pt-BR'],
+    ['fr_IT', 'it-IT'],
+    ['de_DE', 'pt-BR'],
+    ['en_US', 'en-US'],
+    ['it', 'it-IT'],
+    ['', 'pt-BR'],
+  ])('%s is shown as %s', (requested, shown) => {
+    const locale = localeResolutionCallback(parseLocale(requested));
+    expect(`${locale.languageCode}-${locale.countryCode}`).toBe(shown);
   });
 });
 
-describe('initTranslations', () => {
-  it('looks keys up whole and falls back to the default language', async () => {
-    const files: Record<string, Record<string, string>> = {
-      'en-US': { 'label.sim': 'Yes' },
-      'pt-BR': { 'label.sim': 'Sim', 'label.nao': 'Não' },
-    };
-    const i18n = await initTranslations('en-US', async (tag) => files[tag]!);
-    expect([i18n.t('label.sim'), i18n.t('label.nao'), i18n.t('label.unknown')]).toEqual([
-      'Yes',
+describe('the language at start-up', () => {
+  it.each([
+    ['en-US', 'it-IT', 'en-US'],
+    [null, 'es-ES', 'es-ES'],
+    [null, 'es_ES', 'es-ES'],
+    // The device's locale counts only with the same language and country.
+    [null, 'es-MX', 'pt-BR'],
+    [null, 'en', 'pt-BR'],
+    ['fr-FR', 'it-IT', 'it-IT'],
+    [null, undefined, 'pt-BR'],
+  ])('remembered %s on a device in %s starts in %s', (remembered, device, expected) => {
+    expect(startupLanguage(remembered, device)).toBe(expected);
+  });
+});
+
+describe('the translation table', () => {
+  const files: Record<string, Record<string, string>> = {
+    'en-US': { 'label.sim': 'Yes' },
+    'pt-BR': { 'label.sim': 'Sim', 'label.nao': 'Não' },
+  };
+  const load = async (tag: string) => files[tag]!;
+
+  it('shows a key the language lacks as the key itself, never in another language', async () => {
+    const i18n = await initTranslations('en-US', load);
+    expect([i18n.t('label.sim'), i18n.t('label.nao')]).toEqual(['Yes', 'label.nao']);
+
+    await changeLanguage('pt-BR', load);
+    expect([i18n.t('label.sim'), i18n.t('label.nao'), i18n.language]).toEqual([
+      'Sim',
       'Não',
-      'label.unknown',
+      'pt-BR',
     ]);
   });
 });

@@ -3,6 +3,8 @@ import type { NomeId } from '../model/nome_id';
 import { ResponseRequest, type RawResponse } from '../model/response_request';
 import { AppException } from './app_exception';
 import { Logger } from './logger';
+import type { ArgbColor } from './material_colors';
+import type { Ui, ViewContent } from './ui';
 
 const logger = new Logger();
 
@@ -308,4 +310,65 @@ export function listToQuotedIds(ids: readonly string[]): string {
   // Such an id would come back as other ids: refuse it rather than store a different filter.
   if (unreadable !== undefined) throw new FormatError(`Id inválido no filtro: ${unreadable}`);
   return ids.map((id) => `'${id}'`).join(',');
+}
+
+export interface AlertOptions {
+  /** A line of plain text under the title. */
+  descricao?: string;
+  /** One button per entry; none: the translations of "label.sim" and "label.nao" in capitals. */
+  opcoes?: readonly string[];
+  /** A tap on the backdrop closes the dialog with no answer; default true. */
+  barrierDismissible?: boolean;
+  /** Behind the dialog; none: the theme's primary colour as it is, which hides the screen. */
+  barrierColor?: ArgbColor;
+  /** Shown under the description. */
+  posChild?: ViewContent;
+}
+
+/** The default answers of a question: "label.sim" and "label.nao" translated, in capitals. */
+export function defaultOptions(): string[] {
+  return [i18next.t('label.sim').toUpperCase(), i18next.t('label.nao').toUpperCase()];
+}
+
+/**
+ * Asks with one button per option. Yields the tapped button's text exactly as offered, so
+ * callers compare it with their option; undefined when the dialog is closed by the backdrop or
+ * the back key.
+ */
+export function alert(
+  ui: Ui,
+  title: string,
+  { descricao, opcoes, barrierDismissible = true, barrierColor, posChild }: AlertOptions = {},
+): Promise<string | undefined> {
+  return ui.showDialog({
+    title,
+    descricao,
+    content: posChild,
+    buttons: opcoes ?? defaultOptions(),
+    barrierDismissible,
+    barrier: { color: barrierColor ?? 'primary' },
+  });
+}
+
+/**
+ * A yes/no question without title; the action of the tapped button runs once the dialog is
+ * gone. Yields the label tapped, or undefined when the backdrop closed it (no action runs).
+ */
+export async function alertYesNo(
+  ui: Ui,
+  message: string,
+  onYes: () => unknown,
+  onNo?: () => unknown,
+): Promise<string | undefined> {
+  const yes = i18next.t('Sim').toUpperCase();
+  const no = i18next.t('Não').toUpperCase();
+  const answer = await ui.showDialog({
+    message,
+    buttons: [yes, no],
+    barrierDismissible: true,
+    barrier: 'platform',
+  });
+  if (answer === yes) await onYes();
+  else if (answer === no) await onNo?.();
+  return answer;
 }

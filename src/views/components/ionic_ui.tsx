@@ -2,7 +2,31 @@ import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useEffect } from 'react';
 import { Logger } from '../../utils/logger';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
-import { SNACK_BAR_DURATION_MS, type SnackBar, type Ui } from '../../utils/ui';
+import type { TimeOfDay } from '../../utils/time_of_day';
+import {
+  SNACK_BAR_DURATION_MS,
+  type ColorPickerRequest,
+  type DatePickerRequest,
+  type DialogRequest,
+  type ErrorDialogRequest,
+  type OptionsRequest,
+  type ResultMap,
+  type RouteArgs,
+  type SheetRequest,
+  type SnackBar,
+  type TimePickerRequest,
+  type Ui,
+} from '../../utils/ui';
+import { ColorPickerDialog } from './ColorPickerDialog';
+import { CustomOptionsSheet } from './CustomOptionsSheet';
+import { DatePickerDialog } from './DatePickerDialog';
+import { ErrorDialog } from './ErrorDialog';
+import type { IonNavNavigator } from './ion_nav_navigator';
+import { MVBottomSheet } from './MVBottomSheet';
+import { MVDialog } from './MVDialog';
+import { OverlayStack, type OverlayEntry } from './overlay_stack';
+import { TimePickerDialog } from './TimePickerDialog';
+import { useNotifier } from './use_notifier';
 
 type PresentToast = ReturnType<typeof useIonToast>[0];
 type DismissToast = ReturnType<typeof useIonToast>[1];
@@ -22,8 +46,14 @@ function textColorOn(background: ArgbColor): string {
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? 'rgba(0, 0, 0, 0.87)' : '#fff';
 }
 
-/** The Ui of the running app, over Ionic's overlays. Mount `IonicUiHost` once to give it a place. */
+/**
+ * The Ui of the running app, over Ionic's overlays and the screens' `IonNav`. Mount
+ * `IonicUiHost` once inside the `IonApp` to give it a place.
+ */
 export class IonicUi implements Ui {
+  /** The dialogs, sheets and pickers open, drawn by the host. */
+  readonly overlays = new OverlayStack();
+
   private readonly logger = new Logger();
   private toaster!: Promise<Toaster>;
   private provideToaster!: (toaster: Toaster) => void;
@@ -31,8 +61,52 @@ export class IonicUi implements Ui {
   private showing: Promise<void> = Promise.resolve();
   private current?: HTMLIonToastElement;
 
-  constructor() {
+  constructor(readonly navigator: IonNavNavigator) {
     this.awaitHost();
+  }
+
+  showDialog(request: DialogRequest): Promise<string | undefined> {
+    return this.overlays.show('dialog', request);
+  }
+
+  showErrorDialog(request: ErrorDialogRequest): Promise<string | undefined> {
+    return this.overlays.show('errorDialog', request);
+  }
+
+  showSheet(request: SheetRequest): Promise<ResultMap | undefined> {
+    return this.overlays.show('sheet', request);
+  }
+
+  async showOptions(request: OptionsRequest): Promise<void> {
+    await this.overlays.show('options', request);
+  }
+
+  pickDate(request: DatePickerRequest): Promise<Date | undefined> {
+    return this.overlays.show('date', request);
+  }
+
+  pickTime(request: TimePickerRequest): Promise<TimeOfDay | undefined> {
+    return this.overlays.show('time', request);
+  }
+
+  async pickColor(request: ColorPickerRequest): Promise<ArgbColor | undefined> {
+    let last: ArgbColor | undefined;
+    await this.overlays.show('color', {
+      ...request,
+      onColorChanged: (color) => {
+        last = color;
+        request.onColorChanged(color);
+      },
+    });
+    return last;
+  }
+
+  push(route: string, args?: RouteArgs): Promise<ResultMap | undefined> {
+    return this.navigator.push(route, args);
+  }
+
+  pop(result?: ResultMap): void {
+    if (!this.overlays.closeTop(result)) void this.navigator.pop(result);
   }
 
   showSnackBar(snackBar: SnackBar): void {
@@ -80,9 +154,35 @@ export class IonicUi implements Ui {
   }
 }
 
-/** Gives the app's Ui its toasts; render it once, inside the app. */
+function Overlay({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+  switch (entry.kind) {
+    case 'dialog':
+      return <MVDialog entry={entry as OverlayEntry<'dialog'>} stack={stack} />;
+    case 'errorDialog':
+      return <ErrorDialog entry={entry as OverlayEntry<'errorDialog'>} stack={stack} />;
+    case 'sheet':
+      return <MVBottomSheet entry={entry as OverlayEntry<'sheet'>} stack={stack} />;
+    case 'options':
+      return <CustomOptionsSheet entry={entry as OverlayEntry<'options'>} stack={stack} />;
+    case 'date':
+      return <DatePickerDialog entry={entry as OverlayEntry<'date'>} stack={stack} />;
+    case 'time':
+      return <TimePickerDialog entry={entry as OverlayEntry<'time'>} stack={stack} />;
+    case 'color':
+      return <ColorPickerDialog entry={entry as OverlayEntry<'color'>} stack={stack} />;
+  }
+}
+
+/** Gives the app's Ui its toasts and draws its overlays; render it once, inside the `IonApp`. */
 export function IonicUiHost({ ui }: { ui: IonicUi }) {
   const [present, dismiss] = useIonToast();
   useEffect(() => ui.attach({ present, dismiss }), [ui, present, dismiss]);
-  return null;
+  const stack = useNotifier(ui.overlays);
+  return (
+    <>
+      {stack.entries.map((entry) => (
+        <Overlay key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </>
+  );
 }

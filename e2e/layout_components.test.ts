@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
+import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+
+let standIn: RunningStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+function snackBars(page: Page) {
+  return page
+    .locator('ion-toast:not(.overlay-hidden)')
+    .evaluateAll((toasts) =>
+      toasts.map((toast) => toast.shadowRoot!.querySelector('.toast-message')!.textContent),
+    );
+}
+
+describe.each([
+  ['phone', PHONE, { width: 358, layout: 'mobile', gridRows: 3 }],
+  ['tablet', TABLET, { width: 900, layout: 'tablet', gridRows: 2 }],
+])('layout components on a %s', (size, viewport, expected) => {
+  it('sizes by the screen and draws the display components', async () => {
+    const { context, page } = await openApp(browser, `${standIn.url}?gallery=layout`, viewport);
+    await page.getByTestId('constrained').waitFor();
+
+    expect((await box(page, 'constrained')).width).toBe(expected.width);
+    await expect.poll(() => page.getByTestId('responsive').textContent()).toBe(expected.layout);
+    const rows = new Set(
+      await Promise.all(['A', 'B', 'C'].map(async (name) => (await box(page, `grid-${name}`)).y)),
+    );
+    expect(rows.size).toBe(expected.gridRows);
+
+    const separator = page.getByRole('separator');
+    const width = (await separator.boundingBox())!.width;
+    expect(await separator.locator('span').count()).toBe(Math.floor(width / 20));
+
+    expect(await page.getByTestId('note-widget').count()).toBe(1);
+    expect(await page.getByTestId('circle-image-empty').count()).toBe(1);
+    await page.getByTestId('no-image').waitFor();
+    expect(await page.getByTestId('conditional-visible').textContent()).toContain(
+      'construções ocultas: 0',
+    );
+    expect(await page.getByTestId('menu-badge-button').textContent()).toBe('3');
+    await screenshot(page, `layout-${size}`);
+
+    await page.getByTestId('card-taps').click();
+    expect(await page.getByTestId('card-taps').textContent()).toContain('toques: 1');
+    await page.getByRole('button', { name: 'Ajuda' }).click();
+    await expect.poll(() => snackBars(page)).toEqual(['Ajuda: pt-br.detailed.config.link.client']);
+    await page.getByTestId('note-widget').getByRole('button').click();
+    expect(await page.getByTestId('note-widget').count()).toBe(0);
+    await context.close();
+  });
+
+  it('closes the keyboard on a tap outside the controls and blocks the page while busy', async () => {
+    const { context, page } = await openApp(browser, `${standIn.url}?gallery=layout`, viewport);
+    const input = page.getByTestId('layout-field').locator('input');
+    await input.click();
+    expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.getByText('Título centrado').click();
+    expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
+
+    await page.getByTestId('busy-start').click();
+    const overlay = page.getByTestId('busy-overlay');
+    expect(await overlay.textContent()).toBe('Por favor, aguarde...');
+    await screenshot(page, `layout-busy-${size}`);
+    await input.click({ force: true });
+    expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
+    await expect.poll(() => overlay.textContent()).toBe('Gravando o agendamento...');
+    await overlay.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

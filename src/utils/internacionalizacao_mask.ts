@@ -1,0 +1,235 @@
+import type { InternacionalizationRegions } from '../model/internacionalization_regions';
+import {
+  formatDateTime,
+  formatDateTimeToStrView,
+  formatDateToStrView,
+  monthAbbreviatedToStringLocale,
+  MONTHS,
+  MONTHS_ABBREVIATED,
+  monthToStringLocale,
+  weekdayToAbbreviatedStringLocale,
+  weekdayToStringLocale,
+  WEEKDAYS,
+  WEEKDAYS_ABBREVIATED,
+} from './date_time_to_string';
+import { LocalizationsProvier, parseLocale } from './localizations_provider';
+import { Logger } from './logger';
+
+/** The format locale while no region record is held. */
+export const DEFAULT_FORMAT_LOCALE = 'pt_BR';
+const DEFAULT_LANGUAGE_CODE = 'pt';
+const DEFAULT_DECIMALS = 2;
+
+// The currency of each country, which the platform's locale data does not give by country.
+const CURRENCY_BY_COUNTRY: Readonly<Record<string, string>> = {
+  BR: 'BRL',
+  PT: 'EUR',
+  AO: 'AOA',
+  MZ: 'MZN',
+  CV: 'CVE',
+  US: 'USD',
+  CA: 'CAD',
+  MX: 'MXN',
+  AR: 'ARS',
+  BO: 'BOB',
+  CL: 'CLP',
+  CO: 'COP',
+  CR: 'CRC',
+  DO: 'DOP',
+  EC: 'USD',
+  GT: 'GTQ',
+  HN: 'HNL',
+  NI: 'NIO',
+  PA: 'PAB',
+  PE: 'PEN',
+  PR: 'USD',
+  PY: 'PYG',
+  SV: 'USD',
+  UY: 'UYU',
+  VE: 'VES',
+  GB: 'GBP',
+  IE: 'EUR',
+  ES: 'EUR',
+  IT: 'EUR',
+  FR: 'EUR',
+  DE: 'EUR',
+  AT: 'EUR',
+  BE: 'EUR',
+  NL: 'EUR',
+  LU: 'EUR',
+  FI: 'EUR',
+  GR: 'EUR',
+  CH: 'CHF',
+  AU: 'AUD',
+  NZ: 'NZD',
+  JP: 'JPY',
+};
+
+/** Prints an amount as a money text. */
+export interface MoneyFormat {
+  format(value: number): string;
+}
+
+/** "pt_BR" as the platform's locale tag "pt-BR". */
+function localeTag(formatLocale: string): string {
+  return formatLocale.replace('_', '-');
+}
+
+/** The decimal digits an amount shows: the region's, 2 without one; within what the platform allows. */
+function decimalsOf(intl: InternacionalizationRegions | undefined): number {
+  const digits = intl?.minNrDecimal ?? DEFAULT_DECIMALS;
+  return Math.min(Math.max(Math.trunc(digits), 0), 20);
+}
+
+function currencyFormat(tag: string, currency: string, digits: number): MoneyFormat {
+  return new Intl.NumberFormat(tag, {
+    style: 'currency',
+    currency,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+
+/**
+ * Number, money, date and weekday formats by the business's region and the interface language.
+ * Until the region record is held, every operation prints the Brazilian Portuguese fall-backs.
+ */
+export class Internacionalizacao {
+  static readonly i = new Internacionalizacao();
+
+  readonly logger = new Logger();
+  /** The business's region; set to none at an account switch so the next load reads the new one. */
+  intl: InternacionalizationRegions | undefined;
+  /** The language of the format locale; the sign-in screen's language choice sets it. */
+  languageCode: string | undefined;
+
+  /**
+   * Holds the region record that `loadRegion` reads (the selected business's, or none) when none
+   * is held yet, then takes the language from the interface locale, else from the region.
+   */
+  async getInternacionalizacao(
+    loadRegion: () => Promise<InternacionalizationRegions | null | undefined>,
+  ): Promise<InternacionalizationRegions | undefined> {
+    if (this.intl === undefined) this.intl = (await loadRegion()) ?? undefined;
+    this.languageCode =
+      LocalizationsProvier.i.currentLocale?.languageCode ??
+      parseLocale(this.intl?.language)?.languageCode;
+    return this.intl;
+  }
+
+  /** The format locale: language + "_" + the region's country; "pt_BR" without a region. */
+  getCountryCode(): string {
+    if (!this.intl) return DEFAULT_FORMAT_LOCALE;
+    const language =
+      this.languageCode ?? parseLocale(this.intl.language)?.languageCode ?? DEFAULT_LANGUAGE_CODE;
+    return this.intl.country ? `${language}_${this.intl.country}` : language;
+  }
+
+  /** The money format of the format locale with the region's decimal digits. */
+  getNumberFormat(): MoneyFormat {
+    const digits = decimalsOf(this.intl);
+    const country = this.intl?.country?.toUpperCase() ?? 'BR';
+    const currency = CURRENCY_BY_COUNTRY[country];
+    try {
+      if (currency) return currencyFormat(localeTag(this.getCountryCode()), currency, digits);
+      // A country outside the table: the locale's separators with the region's own symbol.
+      const number = new Intl.NumberFormat(localeTag(this.getCountryCode()), {
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      });
+      const symbol = this.intl?.currency;
+      return {
+        format: (value) => (symbol ? `${symbol} ${number.format(value)}` : number.format(value)),
+      };
+    } catch (error) {
+      this.logger.warning(`Local de formatação inválido: ${this.getCountryCode()}`, error);
+      return currencyFormat(localeTag(DEFAULT_FORMAT_LOCALE), 'BRL', digits);
+    }
+  }
+
+  /** The amount as a money text; "" for none. */
+  formatNumber(value: number | null | undefined): string {
+    return value == null ? '' : this.getNumberFormat().format(value);
+  }
+
+  /** The region's decimal separator; "," without a region, "" when amounts have no decimals. */
+  getDecimalSeparator(): string {
+    if (!this.intl) return ',';
+    if (decimalsOf(this.intl) < 1) return '';
+    return this.intl.separatorDecimal ?? ',';
+  }
+
+  /** The date by the region's date pattern; dd/MM/yyyy without a region or a usable pattern. */
+  formatDate(date: Date | null | undefined): string {
+    if (date == null) return '';
+    return (
+      this.byRegionPattern(this.intl?.dateMask, date, 'Erro ao formatar data formatDate') ??
+      formatDateToStrView(date)
+    );
+  }
+
+  /** The date and time by the region's pattern; dd/MM/yyyy HH:mm without a region or a usable pattern. */
+  formatDateAndTime(date: Date | null | undefined): string {
+    if (date == null) return '';
+    return (
+      this.byRegionPattern(this.intl?.dateTimeMask, date, 'Erro ao formatar data e hora') ??
+      formatDateTimeToStrView(date)
+    );
+  }
+
+  weekDay(date: Date | null | undefined): string {
+    if (date == null) return '';
+    if (!this.intl) return WEEKDAYS[date.getDay()]!;
+    return weekdayToStringLocale(this.getCountryCode(), date);
+  }
+
+  weekDayAbbreviated(date: Date | null | undefined): string {
+    if (date == null) return '';
+    if (!this.intl) return WEEKDAYS_ABBREVIATED[date.getDay()]!;
+    return weekdayToAbbreviatedStringLocale(this.getCountryCode(), date);
+  }
+
+  month(date: Date | null | undefined): string {
+    if (date == null) return '';
+    if (!this.intl) return MONTHS[date.getMonth()]!;
+    return monthToStringLocale(this.getCountryCode(), date);
+  }
+
+  monthAbbreviated(date: Date | null | undefined): string {
+    if (date == null) return '';
+    if (!this.intl) return MONTHS_ABBREVIATED[date.getMonth()]!;
+    return monthAbbreviatedToStringLocale(this.getCountryCode(), date);
+  }
+
+  /**
+   * The locale's stand-alone weekday names, Sunday first (index 0 is Sunday, as the opening-hours
+   * screens count). Fails while no region record is held.
+   */
+  getWeekdays(): string[] {
+    if (!this.intl) throw new Error('A região da empresa ainda não foi carregada.');
+    const locale = this.getCountryCode();
+    // 2023-01-01 was a Sunday.
+    const days = WEEKDAYS.map((_, index) => new Date(2023, 0, 1 + index));
+    try {
+      return days.map((day) => formatDateTime('cccc', day, { locale }));
+    } catch (error) {
+      this.logger.warning(`Erro ao obter os dias da semana do local ${locale}.`, error);
+      return [...WEEKDAYS];
+    }
+  }
+
+  /** The date by a region pattern; none when there is no pattern or it fails (logged). */
+  private byRegionPattern(
+    pattern: string | undefined,
+    date: Date,
+    failureMessage: string,
+  ): string | undefined {
+    if (!this.intl || !pattern) return undefined;
+    try {
+      return formatDateTime(pattern, date);
+    } catch (error) {
+      this.logger.severe(failureMessage, error);
+      return undefined;
+    }
+  }
+}

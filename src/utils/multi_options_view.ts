@@ -1,0 +1,55 @@
+import i18next from 'i18next';
+import type { ArgbColor } from './material_colors';
+import type { OptionEntry, Ui, ViewContent } from './ui';
+
+/** One entry of `showCustomOptions`. */
+export class CustomOptions implements OptionEntry {
+  readonly title: string;
+  readonly leading?: ViewContent;
+  readonly trailing?: ViewContent;
+  readonly onTap?: () => void;
+  readonly color?: ArgbColor;
+  readonly closeOnTap: boolean;
+
+  constructor({
+    title,
+    leading,
+    trailing,
+    onTap,
+    color,
+    closeOnTap = true,
+  }: {
+    title: string;
+    leading?: ViewContent;
+    trailing?: ViewContent;
+    /** None makes the entry disabled. */
+    onTap?: () => void;
+    /** None: the theme's list colours. */
+    color?: ArgbColor;
+    /** Close the sheet before running `onTap`; default true. */
+    closeOnTap?: boolean;
+  }) {
+    this.title = title;
+    this.leading = leading;
+    this.trailing = trailing;
+    this.onTap = onTap;
+    this.color = color;
+    this.closeOnTap = closeOnTap;
+  }
+}
+
+/**
+ * A sheet headed "Selecione uma opção" with one row per entry. Returns at once; the promise
+ * settles when the sheet has closed.
+ */
+export function showCustomOptions(
+  ui: Ui,
+  options: readonly CustomOptions[],
+  { isScrollControlled = true }: { isScrollControlled?: boolean } = {},
+): Promise<void> {
+  return ui.showOptions({
+    title: i18next.t('Selecione uma opção'),
+    options,
+    isScrollControlled,
+  });
+}

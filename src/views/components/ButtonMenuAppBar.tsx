@@ -1,0 +1,37 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { createContext, useContext } from 'react';
+import './mv_kit.css';
+
+/** What the home screen offers the pages shown inside it for their app bar's menu button. */
+export interface HomeMenuBadge {
+  /** Unread notifications plus pending appointments. */
+  badgeCount: number;
+  /** Opens the page's side menu. */
+  openMenu: () => void;
+}
+
+/** Provided by the home screen around its pages; absent on pages opened outside it. */
+export const HomeMenuBadgeContext = createContext<HomeMenuBadge | undefined>(undefined);
+
+/**
+ * The leading control of a page's app bar: the menu icon with the home screen's badge count, or
+ * nothing (so the app bar keeps its ordinary menu button) outside the home screen or without a count.
+ */
+export function ButtonMenuAppBar() {
+  const home = useContext(HomeMenuBadgeContext);
+  if (!home || home.badgeCount <= 0) return null;
+  return (
+    <button
+      type="button"
+      className="mv-menu-badge-button ion-activatable"
+      aria-label={`menu, ${home.badgeCount}`}
+      onClick={home.openMenu}
+      data-testid="menu-badge-button"
+    >
+      <IonIcon icon={menu} aria-hidden="true" />
+      <span className="mv-menu-badge">{home.badgeCount}</span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { IonIcon } from '@ionic/react';
+import { argbToCss, type ArgbColor } from '../../utils/material_colors';
+import { iconColorOn, iconForCodePoint } from './circle_icon';
+import { useAppTheme } from './use_app_theme';
+import './mv_kit.css';
+
+export interface CircleIconProps {
+  /** A Material icon code point written in decimal, such as "57686". */
+  icon: string;
+  color?: ArgbColor;
+  /** The circle's radius and the icon's size. */
+  size: number;
+}
+
+/** A filled circle holding the icon, black on light colours and white on dark ones. */
+export function CircleIcon({ icon, color, size }: CircleIconProps) {
+  const theme = useAppTheme();
+  const background = color ?? theme.primaryColor;
+  return (
+    <span
+      className="mv-circle"
+      style={{
+        width: size * 2,
+        height: size * 2,
+        background: argbToCss(background),
+      }}
+    >
+      <IonIcon
+        icon={iconForCodePoint(icon)}
+        aria-hidden="true"
+        style={{ fontSize: size, color: argbToCss(iconColorOn(background)) }}
+      />
+    </span>
+  );
+}

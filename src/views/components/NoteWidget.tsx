@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import './mv_kit.css';
+
+export interface NoteWidgetProps {
+  text?: string | null;
+  onTap?: () => void;
+  /** When given, a close icon at the right calls it. */
+  onClose?: () => void;
+}
+
+/** A yellow note card; nothing at all without a text. */
+export function NoteWidget({ text, onTap, onClose }: NoteWidgetProps) {
+  const { t } = useTranslation();
+  if (!text) return null;
+  return (
+    <div
+      className={`mv-note${onTap ? ' is-tappable' : ''}`}
+      onClick={onTap}
+      data-testid="note-widget"
+    >
+      <div className="mv-note-text">{text}</div>
+      {onClose && (
+        <button
+          type="button"
+          className="mv-note-close"
+          aria-label={t('Fechar')}
+          onClick={(event) => {
+            event.stopPropagation();
+            onClose();
+          }}
+        >
+          <IonIcon icon={close} />
+        </button>
+      )}
+    </div>
+  );
+}

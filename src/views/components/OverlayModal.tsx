@@ -1,0 +1,67 @@
+import { IonModal } from '@ionic/react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Barrier } from '../../utils/ui';
+import { barrierStyle } from './barrier_style';
+import type { OverlayEntry, OverlayStack } from './overlay_stack';
+import { useAppTheme } from './use_app_theme';
+
+import './overlays.css';
+
+export interface OverlayProps<E extends OverlayEntry = OverlayEntry> {
+  entry: E;
+  stack: OverlayStack;
+}
+
+interface OverlayModalProps extends OverlayProps {
+  variant: 'dialog' | 'sheet';
+  dismissible: boolean;
+  barrier: Barrier;
+  style?: CSSProperties;
+  /** Draws the content; `close` ends the overlay with a result for its opener. */
+  children: (close: (result: unknown) => void) => ReactNode;
+}
+
+/**
+ * One overlay of the Ui on an Ionic modal: a centred dialog, or a bottom sheet sized to its
+ * content. A tap on the backdrop (when dismissible) or the back key closes it with no result.
+ */
+export function OverlayModal({
+  entry,
+  stack,
+  variant,
+  dismissible,
+  barrier,
+  style,
+  children,
+}: OverlayModalProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<unknown>(undefined);
+  const theme = useAppTheme();
+
+  const close = useCallback((value: unknown) => {
+    result.current = value;
+    void modal.current?.dismiss();
+  }, []);
+  useEffect(() => stack.attach(entry, close), [stack, entry, close]);
+
+  const sheet =
+    variant === 'sheet'
+      ? { breakpoints: dismissible ? [0, 1] : [1], initialBreakpoint: 1, handle: false }
+      : {};
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className={variant === 'sheet' ? 'mv-sheet' : 'mv-dialog'}
+      backdropDismiss={dismissible}
+      style={{ ...barrierStyle(barrier, theme), ...style }}
+      // Removed a task later: Ionic first takes the content out of the closed modal, and
+      // unmounting the modal in that same render makes React remove nodes it has moved.
+      onDidDismiss={() => setTimeout(() => stack.settle(entry, result.current))}
+      data-overlay={entry.kind}
+      {...sheet}
+    >
+      {children(close)}
+    </IonModal>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { Insets } from '../../utils/ui';
+import { insetsToCss } from './insets';
+import { MVDefaultCard } from './MVDefaultCard';
+
+import './pickers.css';
+
+export interface PickerFieldProps {
+  label: string;
+  value: ReactNode;
+  /** Opens the picker; none: the field is disabled and ignores taps. */
+  onTap?: () => void;
+  margin: Insets;
+  padding: Insets;
+  removeUnderline: boolean;
+  shadow: boolean;
+  spacingLabel: number;
+  useDecoration: boolean;
+  width?: number;
+}
+
+/** The look the date and time fields share: a label over the value and its line, on a card. */
+export function PickerField({
+  label,
+  value,
+  onTap,
+  margin,
+  padding,
+  removeUnderline,
+  shadow,
+  spacingLabel,
+  useDecoration,
+  width,
+}: PickerFieldProps) {
+  const body = (
+    <>
+      <div className="mv-picker-label">{label}</div>
+      <div
+        className={removeUnderline ? 'mv-picker-value' : 'mv-picker-value has-underline'}
+        style={{ paddingTop: spacingLabel, paddingBottom: spacingLabel }}
+        data-testid="picker-value"
+      >
+        {value}
+      </div>
+    </>
+  );
+  return (
+    <div className="mv-picker-field" style={{ width }} aria-disabled={!onTap}>
+      {useDecoration ? (
+        <MVDefaultCard
+          enabled={onTap !== undefined}
+          boxShadow={shadow}
+          margin={margin}
+          padding={padding}
+          onTap={onTap}
+        >
+          {body}
+        </MVDefaultCard>
+      ) : (
+        <div
+          className={onTap ? 'mv-picker-plain ion-activatable' : 'mv-picker-plain'}
+          style={{ margin: insetsToCss(margin), padding: insetsToCss(padding) }}
+          role={onTap ? 'button' : undefined}
+          tabIndex={onTap ? 0 : undefined}
+          onClick={onTap}
+        >
+          {body}
+        </div>
+      )}
+    </div>
+  );
+}

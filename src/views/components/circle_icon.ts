@@ -1,0 +1,28 @@
+import type { ArgbColor } from '../../utils/material_colors';
+import { calendarOutline, cashOutline, checkmark, ellipse } from 'ionicons/icons';
+
+/** The WCAG relative luminance of a colour, 0 for black to 1 for white. */
+export function relativeLuminance(color: ArgbColor): number {
+  const channel = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The icon colour on a circle: black on light colours, white on dark ones. */
+export function iconColorOn(background: ArgbColor): ArgbColor {
+  return relativeLuminance(background) > 0.5 ? 0xff000000 : 0xffffffff;
+}
+
+// The Material icon code points the records and option lists carry, drawn with the bundled icons.
+const ICONS_BY_CODE_POINT: Readonly<Record<string, string>> = {
+  '57686': checkmark,
+  '57634': calendarOutline,
+  '58647': cashOutline,
+};
+
+/** The icon drawn for a Material icon code point written in decimal; a dot for one not known. */
+export function iconForCodePoint(codePoint: string): string {
+  return ICONS_BY_CODE_POINT[codePoint] ?? ellipse;
+}

@@ -1,0 +1,365 @@
+import i18next from 'i18next';
+import type { GlobalRegistry } from '../../bloc/global_registry';
+import type { SignOutScreen } from '../../bloc/login_bloc';
+import { sincronizarServidor } from '../../http/sincronizar';
+import {
+  BLOQUEAR_CLIENTE,
+  BLOQUEAR_DASH,
+  BLOQUEAR_FATURAMENTO,
+  BLOQUEAR_LISTA_ESPERA,
+  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
+  type Auth,
+} from '../../model/auth';
+import type { Empresa } from '../../model/empresa';
+import { IntlProvider } from '../../provider/intl_provider';
+import { EmpresaRepository } from '../../repositories/empresa_repository';
+import { FuncionarioRepository } from '../../repositories/funcionario_repository';
+import { SyncDataRepository } from '../../repositories/sync_data_repository';
+import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
+import { snackWarning } from '../../utils/common_view';
+import { formatDateTime } from '../../utils/date_time_to_string';
+import { tk } from '../../utils/i18n';
+import { Logger } from '../../utils/logger';
+import type { RouteName } from '../../utils/route_names';
+import type { Ui, ViewContent } from '../../utils/ui';
+import { alert, alertYesNo, defaultOptions } from '../../utils/util';
+import type { HomePageState, Sincronizar } from '../home_page/home_page_state';
+import { isSmallScreen } from './screen_size';
+
+/** The text a screen or sheet shows until it is built. */
+export const NAO_IMPLEMENTADO = 'Nao implementado';
+
+/** The side menu's one app-wide flag, for the app's run. */
+export class DrawerStatics {
+  static readonly isShowMenuIndiqueEGanhe = new ValueNotifier(false);
+  static #initialized = false;
+
+  static initialize(): void {
+    if (DrawerStatics.#initialized) return;
+    DrawerStatics.#initialized = true;
+    DrawerStatics.isShowMenuIndiqueEGanhe.value = true;
+  }
+}
+
+export interface AgendaView {
+  page: number;
+  label: string;
+  short: string;
+}
+
+export const AGENDA_VIEWS: readonly AgendaView[] = [
+  { page: 0, label: tk('agenda.mensal'), short: tk('mes') },
+  { page: 1, label: tk('agenda.semanal'), short: tk('semana') },
+  { page: 2, label: tk('agenda.diaria'), short: tk('dia') },
+  { page: 3, label: tk('agenda.3.dias'), short: tk('3.dias') },
+];
+
+export type MenuEntryId =
+  | 'agenda'
+  | 'horariosLivres'
+  | 'meuLink'
+  | 'dashboard'
+  | 'faturamento'
+  | 'clientes'
+  | 'listaEspera'
+  | 'enviarMensagem'
+  | 'relatorios'
+  | 'indiqueEGanhe'
+  | 'suporte'
+  | 'configuracoes'
+  | 'sair';
+
+export interface MenuEntry {
+  id: MenuEntryId;
+  /** A translation key. */
+  label: string;
+  page?: number;
+  route?: RouteName;
+  hiddenBy?: string;
+}
+
+/** The entries after the agenda group, in groups the menu separates with dividers. */
+const SECTIONS: readonly (readonly MenuEntry[])[] = [
+  [
+    { id: 'horariosLivres', label: tk('horarios.livres'), route: '/horarios-livres' },
+    { id: 'meuLink', label: tk('meu.link') },
+  ],
+  [
+    { id: 'dashboard', label: tk('dashboard'), page: 6, hiddenBy: BLOQUEAR_DASH },
+    { id: 'faturamento', label: tk('faturamento'), page: 8, hiddenBy: BLOQUEAR_FATURAMENTO },
+    { id: 'clientes', label: tk('clientes'), page: 4, hiddenBy: BLOQUEAR_CLIENTE },
+    { id: 'listaEspera', label: tk('lista.de.espera'), page: 10, hiddenBy: BLOQUEAR_LISTA_ESPERA },
+    {
+      id: 'enviarMensagem',
+      label: tk('enviar.mensagem'),
+      route: '/enviar-mensagens',
+      hiddenBy: BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
+    },
+  ],
+  [
+    {
+      id: 'relatorios',
+      label: tk('relatorios'),
+      route: '/relatorios',
+      hiddenBy: BLOQUEAR_FATURAMENTO,
+    },
+  ],
+  [
+    { id: 'indiqueEGanhe', label: tk('Indique e ganhe'), route: '/indique-e-ganhe' },
+    { id: 'suporte', label: tk('suporte') },
+    { id: 'configuracoes', label: tk('label.configuracoes'), page: 7 },
+  ],
+  [{ id: 'sair', label: tk('sair') }],
+];
+
+/** A row of the business information dialog. */
+export interface InfoRow {
+  label: string;
+  value: string;
+}
+
+export interface DrawerMenuOptions {
+  ui: Ui;
+  home: HomePageState;
+  registry: GlobalRegistry;
+  /** Closes the menu when it is a drawer. */
+  closeMenu: () => void;
+  /** The home screen, on which the sign-out runs. */
+  signOutScreen: SignOutScreen | null;
+  sincronizar?: Sincronizar;
+  /** The business information dialog's rows, drawn by the view. */
+  infoContent?: (rows: readonly InfoRow[]) => ViewContent;
+  delay?: (ms: number) => Promise<void>;
+  smallScreen?: () => boolean;
+}
+
+const SIGN_OUT_QUESTION_DELAY_MS = 500;
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * The side menu: the header with the business, the professional, the bell, the synchronisation
+ * button and the last synchronisation; the entries the account's restrictions allow; sign-out.
+ */
+export class DrawerMenuState extends ChangeNotifier {
+  isSyncing = false;
+  /** Undefined while the business loads. */
+  empresa: Empresa | null | undefined;
+  nomeFuncionario = '';
+  auth: Auth | null;
+  /** "dd/MM/yy HH:mm:ss", or "?" before the first successful run. */
+  ultimaSincronia = '?';
+
+  futureEmpresa: Promise<Empresa | null> | undefined;
+  futureNomeFuncionario: Promise<string> = Promise.resolve('');
+
+  private readonly options: DrawerMenuOptions;
+  private readonly logger = new Logger();
+  private readonly sincronizar: Sincronizar;
+  private closed = false;
+
+  constructor(options: DrawerMenuOptions) {
+    super();
+    this.options = options;
+    this.sincronizar = options.sincronizar ?? sincronizarServidor;
+    this.auth = options.registry.loginBloc.auth;
+  }
+
+  get home(): HomePageState {
+    return this.options.home;
+  }
+
+  /** Starts following the business and the account; the returned function stops it. */
+  open(): () => void {
+    DrawerStatics.initialize();
+    const { registry } = this.options;
+    const stops = [
+      registry.reloadEmpresaBloc.listen(() => this.loadEmpresa()),
+      registry.loginBloc.listenChanges(() => {
+        this.auth = registry.loginBloc.auth;
+        this.redraw();
+      }),
+      DrawerStatics.isShowMenuIndiqueEGanhe.addListener(() => this.redraw()),
+    ];
+    this.futureNomeFuncionario = this.loadNomeFuncionario();
+    void this.futureNomeFuncionario.then((nome) => {
+      this.nomeFuncionario = nome;
+      this.redraw();
+    });
+    void this.loadUltimaSincronia();
+    return () => {
+      this.closed = true;
+      for (const stop of stops) stop();
+    };
+  }
+
+  /** The agenda view of the main agenda entry: the last one shown, else the week. */
+  get mainAgendaView(): AgendaView {
+    return AGENDA_VIEWS[this.home.lastAgendaPage] ?? AGENDA_VIEWS[1]!;
+  }
+
+  /** The other agenda views, shown while an agenda view is the page. */
+  get otherAgendaViews(): readonly AgendaView[] {
+    if (!AGENDA_VIEWS.some((view) => view.page === this.home.currentPage)) return [];
+    return AGENDA_VIEWS.filter((view) => view.page !== this.mainAgendaView.page);
+  }
+
+  /** The groups of entries the account may see, without empty groups. */
+  get sections(): MenuEntry[][] {
+    const auth = this.auth;
+    return SECTIONS.map((section) =>
+      section.filter((entry) => {
+        if (entry.hiddenBy && auth?.hasRestricted(entry.hiddenBy)) return false;
+        if (entry.id === 'indiqueEGanhe') return DrawerStatics.isShowMenuIndiqueEGanhe.value;
+        return true;
+      }),
+    ).filter((section) => section.length > 0);
+  }
+
+  isHighlighted(entry: MenuEntry): boolean {
+    return entry.page !== undefined && entry.page === this.home.currentPage;
+  }
+
+  async tapEntry(entry: MenuEntry): Promise<void> {
+    if (entry.id === 'sair') return this.clickSair();
+    if (entry.page !== undefined) return this.home.changePageTo(entry.page);
+    if (entry.route !== undefined) return this.openRoute(entry.route);
+    return this.naoImplementado(entry.label);
+  }
+
+  /** Closes the menu first on a small screen. */
+  async openRoute(route: RouteName): Promise<void> {
+    if (this.small()) this.options.closeMenu();
+    await this.options.ui.push(route);
+  }
+
+  /** What a part of the menu not built yet shows. */
+  async naoImplementado(label: string): Promise<void> {
+    await this.options.ui.showDialog({
+      title: i18next.t(label),
+      descricao: NAO_IMPLEMENTADO,
+      buttons: [i18next.t('Fechar')],
+      barrierDismissible: true,
+      barrier: 'platform',
+    });
+  }
+
+  async clickSync(): Promise<void> {
+    if (this.isSyncing) return;
+    this.isSyncing = true;
+    this.redraw();
+    try {
+      const [ok, message] = await this.sincronizar(this.options.signOutScreen, {
+        force: true,
+        isClickSync: true,
+      });
+      if (!ok) this.warn(message || i18next.t('erro.ao.sincronizar'));
+      // The country list is a cache: failing to refresh it keeps the business's reload.
+      await IntlProvider.i
+        .atualizarCache()
+        .catch((error: unknown) => this.logger.warning('Erro ao atualizar os países', error));
+      this.options.registry.reloadEmpresaBloc.change();
+    } catch (error) {
+      this.logger.severe('Erro ao sincronizar pelo menu', error);
+      this.warn(i18next.t('erro.ao.sincronizar'));
+    } finally {
+      this.isSyncing = false;
+      this.redraw();
+      await this.loadUltimaSincronia();
+    }
+  }
+
+  async clickSair(): Promise<void> {
+    if (this.small()) this.options.closeMenu();
+    const { ui, registry, signOutScreen } = this.options;
+    const answer = await alert(ui, i18next.t('deseja.fazer.logoff'), {
+      descricao: i18next.t('ao.clicar.em.sim.aguarte.ate.a.sincronia.terminar'),
+    });
+    if (answer !== defaultOptions()[0]) return;
+    const logout = () =>
+      registry.loginBloc
+        .logout(signOutScreen)
+        .catch((error: unknown) => this.logger.severe('Erro ao sair', error));
+
+    let outcome: [boolean, string];
+    try {
+      outcome = await this.sincronizar(signOutScreen, { force: true, isLogout: true });
+    } catch (error) {
+      this.logger.severe('Erro na sincronia antes de sair', error);
+      outcome = [false, ''];
+    }
+    if (outcome[0]) {
+      void logout();
+      return;
+    }
+    this.warn(outcome[1] || i18next.t('erro.ao.sincronizar'));
+    await (this.options.delay ?? wait)(SIGN_OUT_QUESTION_DELAY_MS);
+    await alertYesNo(ui, i18next.t('sincronia.falhou.logoff'), logout);
+  }
+
+  /** The business information dialog, once the business and the professional's name are in. */
+  async showInfo(): Promise<void> {
+    const empresa = await this.futureEmpresa;
+    const nome = await this.futureNomeFuncionario;
+    const rows: InfoRow[] = [
+      {
+        label: `${i18next.t('empresa')}:`,
+        value: `${empresa?.id ?? ''} - ${empresa?.nome ?? ''}`,
+      },
+    ];
+    if (nome) rows.push({ label: `${i18next.t('profissional')}:`, value: nome });
+    rows.push({ label: `${i18next.t('email')}:`, value: this.auth?.email ?? '' });
+    await alert(this.options.ui, i18next.t('informacoes.da.conta'), {
+      opcoes: [i18next.t('Fechar')],
+      posChild: this.options.infoContent?.(rows),
+    });
+  }
+
+  private loadEmpresa(): void {
+    const future = new EmpresaRepository().getFirstEmpresa();
+    this.futureEmpresa = future;
+    future.then(
+      (empresa) => {
+        if (this.futureEmpresa !== future) return;
+        this.empresa = empresa;
+        this.redraw();
+      },
+      (error: unknown) => this.logger.severe('Erro ao carregar a empresa do menu', error),
+    );
+  }
+
+  private async loadNomeFuncionario(): Promise<string> {
+    const id = this.auth?.idFuncionario;
+    if (!id) return '';
+    try {
+      const funcionario = await new FuncionarioRepository().getFuncionarioById(id);
+      return (funcionario?.apelido || funcionario?.nome) ?? '';
+    } catch (error) {
+      this.logger.severe('Erro ao carregar o profissional do menu', error);
+      return '';
+    }
+  }
+
+  private async loadUltimaSincronia(): Promise<void> {
+    try {
+      const sync = await new SyncDataRepository().getFirstSyncData();
+      this.ultimaSincronia = sync.firstSync
+        ? '?'
+        : formatDateTime('dd/MM/yy HH:mm:ss', sync.dtLastSuccessRequest);
+      this.redraw();
+    } catch (error) {
+      this.logger.severe('Erro ao ler a última sincronia', error);
+    }
+  }
+
+  private small(): boolean {
+    return (this.options.smallScreen ?? isSmallScreen)();
+  }
+
+  private warn(message: string): void {
+    snackWarning(this.options.ui, message);
+  }
+
+  private redraw(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,25 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { ThemeApp } from '../../provider/theme_app';
+import type { AppTheme } from '../../utils/themes';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeSystem(onChange: () => void): () => void {
+  const query = window.matchMedia(DARK_QUERY);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const systemDark = () => window.matchMedia(DARK_QUERY).matches;
+
+/** The theme the app is drawn in now; redraws on a change of mode or of the device's preference. */
+export function useAppTheme(): AppTheme {
+  const notifier = ThemeApp.i.themeNotifier;
+  const subscribeMode = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  useSyncExternalStore(subscribeMode, () => notifier.value);
+  const dark = useSyncExternalStore(subscribeSystem, systemDark);
+  return ThemeApp.i.themeFor(dark);
+}

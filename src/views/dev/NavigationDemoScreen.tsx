@@ -1,0 +1,55 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import type { ScreenProps } from '../components/ion_nav_navigator';
+import { useUi } from '../components/ui_context';
+
+/** A pushed screen that closes with what was typed, or goes back without a result. */
+export function NavigationDemoScreen({ args }: ScreenProps) {
+  const ui = useUi();
+  const [nome, setNome] = useState(String(args?.nome ?? ''));
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Cliente</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-testid="demo-screen">
+        <IonInput
+          label="Nome"
+          labelPlacement="floating"
+          fill="outline"
+          value={nome}
+          data-testid="demo-input"
+          onIonInput={(event) => setNome(String(event.detail.value ?? ''))}
+        />
+        <IonButton
+          expand="block"
+          className="ion-margin-top"
+          onClick={() => ui.pop({ cliente: { nome } })}
+        >
+          Salvar
+        </IonButton>
+        <IonButton
+          expand="block"
+          fill="outline"
+          onClick={() => void ui.push('/gallery/demo', { nome: `${nome} (2)` })}
+        >
+          Abrir outra
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}

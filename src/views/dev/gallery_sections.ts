@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+/** Each gallery section by its name in the address (`?gallery=<name>`), loaded when opened. */
+export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  dialogs: () => import('./DialogsSection').then((m) => m.DialogsSection),
+  pickers: () => import('./PickersSection').then((m) => m.PickersSection),
+  theme: () => import('./ThemeSection').then((m) => m.ThemeSection),
+  navigation: () => import('./NavigationSection').then((m) => m.NavigationSection),
+  fields: () => import('./FieldsGallerySection').then((m) => m.FieldsGallerySection),
+  layout: () => import('./LayoutGallerySection').then((m) => m.LayoutGallerySection),
+};

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalRegistry } from '../../bloc/global_registry';
+import { LoginBlocController } from '../../bloc/login_bloc';
+import { Auth, BLOQUEAR_DASH } from '../../model/auth';
+import { DeviceAnyInfo } from '../../model/device_any_info';
+import { Empresa } from '../../model/empresa';
+import { FiltroAgenda } from '../../model/filtro_agenda';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeInAppReview } from '../../platform/in_app_review';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import { openNodeDriver } from '../../platform/sqlite/node_driver';
+import { DBProvider } from '../../provider/db_provider';
+import { PrefKeys, SharedPref } from '../../provider/shared_pref';
+import { EmpresaRepository } from '../../repositories/empresa_repository';
+import { FakeUi } from '../../utils/fake_ui';
+import { initTranslations } from '../../utils/i18n';
+import { HomePageState, menuShare, type HomePageOptions } from './home_page_state';
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+function account(restricoes = ''): Auth {
+  const auth = new Auth();
+  auth.token = 'Bearer t';
+  auth.expiration = new Date(Date.now() + 86_400_000);
+  auth.idEmpresa = '1';
+  auth.restricoes = restricoes;
+  return auth;
+}
+
+interface Fixture {
+  state: HomePageState;
+  ui: FakeUi;
+  loginBloc: LoginBlocController;
+  registry: GlobalRegistry;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeAppLifecycle;
+  syncs: number;
+  closedLayers: number;
+  screens: { depth: number; pop(): Promise<void> };
+}
+
+function home(options: Partial<HomePageOptions> = {}, auth = account()): Fixture {
+  const loginBloc = new LoginBlocController();
+  loginBloc.auth = auth;
+  const fixture = {
+    ui: new FakeUi(),
+    loginBloc,
+    registry: new GlobalRegistry(loginBloc),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeAppLifecycle(),
+    syncs: 0,
+    closedLayers: 0,
+    screens: {
+      depth: 2,
+      async pop() {
+        this.depth--;
+      },
+    },
+  } as Fixture;
+  fixture.state = new HomePageState({
+    ui: fixture.ui,
+    registry: fixture.registry,
+    screens: fixture.screens,
+    closeTopLayer: () => fixture.closedLayers++,
+    connectivity: fixture.connectivity,
+    lifecycle: fixture.lifecycle,
+    sincronizar: async () => {
+      fixture.syncs++;
+      return [true, ''];
+    },
+    delay: () => new Promise(() => {}),
+    ...options,
+  });
+  return fixture;
+}
+
+beforeEach(async () => {
+  SharedPref.useStore(new MemoryKeyValueStore());
+  DBProvider.db.configure({ openDriver: openNodeDriver });
+  await initTranslations('pt-BR', async () => ({}));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the page shown', () => {
+  it.each([
+    [undefined, 1],
+    [0, 0],
+    [3, 3],
+  ])('opens initial page %s on page %s', (initialPage, page) => {
+    const { state } = home({ initialPage });
+    expect([state.currentPage, state.lastAgendaPage]).toEqual([page, page]);
+  });
+
+  it('stores "last_screen" for the page already shown and changes nothing else', async () => {
+    const { state } = home();
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    await state.changePageTo(1, { closeMenu: false });
+    expect(await SharedPref.getDynamic(PrefKeys.lastScreen)).toBe(1);
+    expect(redraws).toBe(0);
+  });
+
+  it.each([
+    [4, 1, undefined],
+    [2, 2, 2],
+  ])(
+    'page %s: agenda entry %s, saved agenda view %s',
+    async (page, lastAgendaPage, ultimaTelaAberta) => {
+      const { state, closedLayers } = home();
+      await state.changePageTo(page, { closeMenu: false });
+      await settle();
+      expect(await SharedPref.getDynamic(PrefKeys.lastScreen)).toBe(page);
+      expect([state.currentPage, state.lastAgendaPage]).toEqual([page, lastAgendaPage]);
+      expect((await FiltroAgenda.instance()).ultimaTelaAberta).toBe(ultimaTelaAberta);
+      expect(closedLayers).toBe(0);
+    },
+  );
+
+  it('closes the side menu first on a small screen', async () => {
+    vi.stubGlobal('innerWidth', 390);
+    const fixture = home();
+    await fixture.state.changePageTo(6);
+    expect(fixture.closedLayers).toBe(1);
+  });
+
+  it('refuses the page of a restricted account', () => {
+    const { state } = home({}, account(BLOQUEAR_DASH));
+    expect([state.pageDecision(6), state.pageDecision(8)]).toEqual(['refused', 'screen']);
+  });
+});
+
+describe('the side menu as a column', () => {
+  it.each([
+    [1000, true, false],
+    [1400, true, false],
+    [1000, false, true],
+    [600, true, true],
+  ])('at %s points with the column preference %s, the pages get a drawer: %s', (width, fixed, drawer) => {
+    const { state } = home();
+    state.showFixedMenu = fixed;
+    expect(state.getDrawer({}, width)).toBe(drawer);
+    expect(state.getDrawer({ ignoreTestScreen: true }, width)).toBe(true);
+  });
+
+  it.each([
+    [1000, [3, 7]],
+    [1340, [3, 7]],
+    [1400, [2, 8]],
+  ])('at %s points the menu and the body share %j', (width, share) => {
+    expect(menuShare(width)).toEqual(share);
+  });
+
+  it('drops the column when the device preferences say so', async () => {
+    await SharedPref.save(PrefKeys.devicePref, { exibirMenuSempreAberto: false });
+    const { state } = home();
+    await state.preferencesLoaded;
+    expect(state.showFixedMenu).toBe(false);
+  });
+});
+
+describe('while open', () => {
+  it('synchronises when a connection comes back and when the app returns to the foreground', async () => {
+    const fixture = home();
+    const reloads: number[] = [];
+    fixture.registry.refresherListBloc.listen((value) => reloads.push(value));
+    const stop = fixture.state.open();
+
+    fixture.connectivity.set(['none']);
+    fixture.connectivity.set(['mobile']);
+    fixture.lifecycle.report('resumed');
+    fixture.lifecycle.report('paused');
+    fixture.lifecycle.report('resumed');
+    await settle();
+    expect(fixture.syncs).toBe(2);
+    expect(reloads).toEqual([1]);
+
+    stop();
+    fixture.connectivity.set(['wifi']);
+    fixture.lifecycle.report('paused');
+    fixture.lifecycle.report('resumed');
+    await settle();
+    expect(fixture.syncs).toBe(2);
+  });
+
+  it('copies the badge counts', async () => {
+    const fixture = home();
+    fixture.state.open();
+    const bloc = fixture.registry.appbarNotificationBloc;
+    bloc.countNotificacoes = 12;
+    bloc.countPendentes = 3;
+    bloc.change(15);
+    await settle();
+    expect([fixture.state.badgeTotal, fixture.state.countNotificacoes]).toEqual([15, 12]);
+  });
+
+  it('closes every screen above it at sign-out, and none at a sign-in', async () => {
+    const fixture = home();
+    fixture.state.open();
+    fixture.loginBloc.notifyLogin(account());
+    await settle();
+    expect(fixture.screens.depth).toBe(2);
+
+    fixture.loginBloc.auth = null;
+    fixture.loginBloc.notifyListeners();
+    await settle();
+    expect(fixture.screens.depth).toBe(0);
+  });
+
+  it('stamps the device preferences with the selected business', async () => {
+    const empresa = new Empresa();
+    empresa.id = '7';
+    await new EmpresaRepository().setSelectedEmpresa(empresa);
+    await home().state.setDevicePreffIdEmpresa();
+    expect(await SharedPref.getDynamic(PrefKeys.devicePref)).toEqual([
+      expect.objectContaining({ idEmpresa: '7' }),
+    ]);
+  });
+});
+
+describe('the review invitation', () => {
+  const avaliacoes = async () => JSON.parse((await DeviceAnyInfo.instance()).json ?? 'null');
+
+  async function open(count: number, answer: string | undefined, dontAskAgain = false) {
+    const review = new FakeInAppReview();
+    const fixture = home({ countAgendamentos: async () => count, review });
+    if (answer !== undefined) fixture.ui.answer(answer);
+    fixture.state.dontAskAgain = dontAskAgain;
+    await fixture.state.verificaSePrecisaPedirReview();
+    return { ...fixture, review };
+  }
+
+  it('asks from the fifth opening on, once the device holds ten appointments', async () => {
+    for (let opening = 1; opening <= 4; opening++) {
+      const { ui } = await open(20, undefined);
+      expect(ui.calls).toEqual([]);
+    }
+    expect(await avaliacoes()).toEqual({ countOpenApp: 4, countAgendamento: 0, stReview: 0 });
+
+    const few = await open(9, undefined);
+    expect(few.ui.calls).toEqual([]);
+    expect(await avaliacoes()).toMatchObject({ countOpenApp: 5, countAgendamento: 9 });
+
+    const { ui } = await open(10, 'Deixar para depois');
+    const [{ request }] = ui.callsOf('dialog');
+    expect(request).toMatchObject({
+      title: 'Está gostando do app?',
+      descricao: 'msg.convite.avaliar.app',
+      buttons: ['Avaliar', 'Deixar para depois'],
+      barrierDismissible: false,
+      barrier: { color: 0xffd1c4e9 },
+    });
+    expect(await avaliacoes()).toMatchObject({ countOpenApp: 6, stReview: 0 });
+    // Without the box it asks again at the next opening.
+    expect((await open(10, 'Deixar para depois')).ui.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['Deixar para depois', true, -1, 0],
+    ['Avaliar', false, 1, 1],
+  ])('answered "%s" (box %s) stores %s and is never shown again', async (answer, box, stReview, requests) => {
+    await new DeviceAnyInfo().save();
+    const device = await DeviceAnyInfo.instance();
+    device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
+    await device.save();
+
+    const asked = await open(10, answer, box);
+    expect(asked.review.requests).toBe(requests);
+    expect(await avaliacoes()).toMatchObject({ countOpenApp: 10, stReview });
+
+    const again = await open(10, undefined);
+    expect(again.ui.calls).toEqual([]);
+    expect(await avaliacoes()).toMatchObject({ countOpenApp: 10 });
+  });
+
+  it('tells when the store review cannot open', async () => {
+    const device = await DeviceAnyInfo.instance();
+    device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
+    await device.save();
+    const fixture = home({
+      countAgendamentos: async () => 10,
+      review: new FakeInAppReview(true, new Error('no store')),
+    });
+    fixture.ui.answer('Avaliar');
+    await fixture.state.verificaSePrecisaPedirReview();
+    expect(fixture.ui.snackBars.map((snack) => snack.message)).toEqual([
+      'Problemas ao abrir o app de avaliação',
+    ]);
+  });
+});
