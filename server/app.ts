@@ -9,6 +9,7 @@ import { fail } from './envelope';
 import { mensagensRoutes } from './mensagens_routes';
 import { requireSession, type SessionEnv } from './sessions';
 import { siteRoutes } from './site_routes';
+import { syncRoutes } from './sync_routes';
 import type { Store } from './store';
 import { traducaoRoutes } from './traducao';
 
@@ -37,6 +38,7 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   }
   app.route(SERVER_PREFIXES.urlTraducao, traducaoRoutes());
   app.route(SERVER_PREFIXES.urlSitePrincipal, siteRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, syncRoutes(store));
   app.route(SERVER_PREFIXES.urlConsultaCep, cepRoutes(store));
   app.route(SERVER_PREFIXES.urlApiMensagens, mensagensRoutes(store));
 

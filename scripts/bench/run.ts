@@ -1,8 +1,9 @@
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
+import { syncStore } from './sync_store';
 
-const benchmarks: Benchmark[] = [bulkInsert, catalogueStore];
+const benchmarks: Benchmark[] = [bulkInsert, catalogueStore, syncStore];
 
 let missed = 0;
 for (const benchmark of benchmarks) {

@@ -1,0 +1,171 @@
+import { Hono } from 'hono';
+import {
+  deleteRecord,
+  getRecord,
+  listRecords,
+  putRecord,
+  TODAS_EMPRESAS,
+  type JsonRecord,
+  type Tipo,
+} from './business_store';
+import { fail } from './envelope';
+import { requireSession, type Session, type SessionEnv } from './sessions';
+import { jsonBody } from './site_routes';
+import type { Store } from './store';
+
+const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
+
+class InvalidBody extends Error {}
+
+function list(body: JsonRecord, key: string): JsonRecord[] {
+  const value = body[key] ?? [];
+  if (!Array.isArray(value)) throw new InvalidBody(`"${key}" não é uma lista.`);
+  for (const item of value) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      throw new InvalidBody(`"${key}" tem um item que não é um objeto.`);
+    }
+  }
+  return value as JsonRecord[];
+}
+
+function idIn(json: JsonRecord, key: string): string {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (typeof value !== 'string' || value === '') throw new InvalidBody(`Um item sem "${key}".`);
+  return value;
+}
+
+const pagamentoKey = (line: JsonRecord) =>
+  `${idIn(line, 'idFormaPagto')}|${idIn(line, 'idAgenda')}`;
+const linkKey = (link: JsonRecord) => `${idIn(link, 'idProduto')}|${idIn(link, 'idFuncionario')}`;
+
+// A password is never kept from a device nor sent to one.
+function withoutSenha(cliente: JsonRecord): JsonRecord {
+  const copy = { ...cliente };
+  delete copy.senha;
+  return copy;
+}
+
+/**
+ * Keeps what the device changed, for the token's business only: appointments (whose lines
+ * the device always sends whole, so they replace the stored ones), the appointments whose
+ * clients must be notified, and clients. Changes the user may not make are left out.
+ */
+function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, now: number): void {
+  const { idEmpresa, restricoes } = session;
+  const podeAgenda = !restricoes.includes(BLOQUEAR_AGENDAMENTO_ALTERACAO);
+  const podeCliente = !restricoes.includes(BLOQUEAR_CLIENTE_ALTERACAO);
+  const agendas = podeAgenda ? list(body, 'agendas') : [];
+  const produtos = podeAgenda ? list(body, 'agendaProdutos') : [];
+  const pagamentos = podeAgenda ? list(body, 'listAgendaFormaPagto') : [];
+  const notificar = podeAgenda ? list(body, 'agendasNotificar') : [];
+  const clientes = podeCliente ? list(body, 'clientes') : [];
+  const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
+  for (const line of [...produtos, ...pagamentos, ...notificar]) idIn(line, 'idAgenda');
+  produtos.forEach((line) => idIn(line, 'id'));
+  pagamentos.forEach(pagamentoKey);
+  clientes.forEach((cliente) => idIn(cliente, 'id'));
+
+  const put = (tipo: Tipo, id: string, json: JsonRecord) =>
+    putRecord(store, tipo, idEmpresa, id, json, now);
+  const isOwn = (idAgenda: string) =>
+    sentIds.has(idAgenda) || getRecord(store, 'agenda', idEmpresa, idAgenda) !== undefined;
+
+  store.transaction(() => {
+    for (const agenda of agendas)
+      put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
+    for (const [tipo, key] of [
+      ['agendaProduto', (line: JsonRecord) => idIn(line, 'id')],
+      ['agendaFormaPagto', pagamentoKey],
+    ] as const) {
+      for (const line of listRecords(store, tipo, idEmpresa)) {
+        if (sentIds.has(idIn(line, 'idAgenda'))) deleteRecord(store, tipo, idEmpresa, key(line));
+      }
+    }
+    for (const line of produtos) {
+      if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
+    }
+    for (const line of pagamentos) {
+      if (isOwn(idIn(line, 'idAgenda')))
+        put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
+    }
+    for (const notificacao of notificar) {
+      const idAgenda = idIn(notificacao, 'idAgenda');
+      if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
+    }
+    for (const cliente of clientes) {
+      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now });
+    }
+  })();
+}
+
+/**
+ * What the business changed after `since` (everything when none). Whole groups go along where
+ * the app replaces a group: every link of a sent service or professional, every price of a
+ * service with a changed price.
+ */
+function changesSince(store: Store, idEmpresa: string, since: number | undefined) {
+  const changed = (tipo: Tipo) => listRecords(store, tipo, idEmpresa, { since });
+  const produtos = changed('produto');
+  const funcionarios = changed('funcionario');
+  const idsProduto = new Set(produtos.map((p) => idIn(p, 'id')));
+  const idsFuncionario = new Set(funcionarios.map((f) => idIn(f, 'id')));
+  const linksChanged = new Set(changed('funcionarioProduto').map(linkKey));
+  const links = listRecords(store, 'funcionarioProduto', idEmpresa).filter(
+    (link) =>
+      linksChanged.has(linkKey(link)) ||
+      idsProduto.has(idIn(link, 'idProduto')) ||
+      idsFuncionario.has(idIn(link, 'idFuncionario')),
+  );
+  const precosDe = new Set(changed('produtoPreco').map((p) => idIn(p, 'idProduto')));
+  const precos = listRecords(store, 'produtoPreco', idEmpresa).filter((p) =>
+    precosDe.has(idIn(p, 'idProduto')),
+  );
+  const [empresa] = changed('empresa');
+  return {
+    listCliente: changed('cliente').map(withoutSenha),
+    listInternacionalizations: listRecords(store, 'regiao', TODAS_EMPRESAS),
+    listFormaPagto: changed('formaPagto'),
+    listCategoria: changed('categoria'),
+    listProdutoPreco: precos,
+    listProduto: produtos,
+    listFuncionario: funcionarios.map(withoutSenha),
+    listFuncionarioProduto: links,
+    listHorariosEmpresa: changed('horariosEmpresa'),
+    ...(empresa && { empresa }),
+  };
+}
+
+/**
+ * The synchronisation exchange of the main site. Its answer has no envelope: the server's
+ * processing time in seconds and the lists of what changed since the device's last run.
+ */
+export function syncRoutes(store: Store): Hono<SessionEnv> {
+  const site = new Hono<SessionEnv>();
+  site.post('/admin/sync', requireSession(store), async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 400, 'Corpo da sincronia inválido.', 'sync.invalido');
+    const firstSync = body.firstSync === true;
+    const dtLastSync = body.dtLastSync;
+    if (!firstSync && (typeof dtLastSync !== 'number' || !Number.isInteger(dtLastSync))) {
+      return fail(c, 400, 'Informe "dtLastSync" em milissegundos.', 'sync.invalido');
+    }
+    const session = c.get('session');
+    const now = Date.now();
+    try {
+      storeDeviceChanges(store, session, body, now);
+    } catch (error) {
+      if (error instanceof InvalidBody) return fail(c, 400, error.message, 'sync.invalido');
+      throw error;
+    }
+    const answer = {
+      dtProcessamento: Math.floor(now / 1000),
+      ...changesSince(store, session.idEmpresa, firstSync ? undefined : (dtLastSync as number)),
+    };
+    return c.body(JSON.stringify(answer), 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+  });
+  return site;
+}

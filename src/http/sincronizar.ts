@@ -1,0 +1,358 @@
+import i18next from 'i18next';
+import type { AppbarNotificationBloc } from '../bloc/appbar_notification_bloc';
+import type { LoginBlocController, SignOutScreen } from '../bloc/login_bloc';
+import type { Auth } from '../model/auth';
+import { Categoria } from '../model/categoria';
+import { Cliente } from '../model/cliente';
+import { Empresa } from '../model/empresa';
+import { FormaPagto } from '../model/forma_pagto';
+import { Funcionario } from '../model/funcionario';
+import { FuncionarioProduto } from '../model/funcionario_produto';
+import { HorariosEmpresa } from '../model/horarios_empresa';
+import { InfoLogin } from '../model/info_login';
+import { InternacionalizationRegions } from '../model/internacionalization_regions';
+import { Produto } from '../model/produto';
+import { ProdutoPreco } from '../model/produto_preco';
+import { readInt, readList, type JsonMap } from '../model/record_values';
+import { SyncData } from '../model/sync_data';
+import type { ProgressSink } from '../provider/db_provider';
+import {
+  deleteAllAgendaNotificacao,
+  deleteFuncionarioProdutoByProdutos,
+  getChangesToSync,
+  saveClientesToSync,
+  updateDesmarcarToSync,
+} from '../provider/db_sync';
+import { CategoriaRepository } from '../repositories/categoria_repository';
+import { EmpresaRepository } from '../repositories/empresa_repository';
+import { FormaPagtoRepository } from '../repositories/forma_pagto_repository';
+import { FuncionarioProdutoRepository } from '../repositories/funcionario_produto_repository';
+import { FuncionarioRepository } from '../repositories/funcionario_repository';
+import { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
+import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
+import { LoginRepository } from '../repositories/login_repository';
+import { ProdutoRepository } from '../repositories/produto_repository';
+import { SyncDataRepository } from '../repositories/sync_data_repository';
+import { settings } from '../settings';
+import { Logger } from '../utils/logger';
+import { convertToResponseRequest } from '../utils/util';
+import { _post, httpLoginRefreshToken, httpLoginRevokeToken, type HttpResponse } from './requests';
+
+/** [ok, message]: [true, ""] after a successful run, else false and a text for the person. */
+export type SyncOutcome = [ok: boolean, message: string];
+
+export interface SyncOptions {
+  /** Lifts the 5-second guard and allows the token refresh. */
+  force?: boolean;
+  /** Stores each list in one transaction; false stores row by row with progress texts. */
+  isAsync?: boolean;
+  /** Starts from a new state instead of the stored one. */
+  isChangeAccount?: boolean;
+  /** Refreshes the token on every forced run. */
+  isClickSync?: boolean;
+  /** The run made just before a sign-out: the badge is not recounted. */
+  isLogout?: boolean;
+  observable?: ProgressSink | null;
+}
+
+/** The app-wide signals the run notifies; start-up hands them over with `useSyncSignals`. */
+export interface SyncSignals {
+  loginBloc: LoginBlocController;
+  appbarNotificationBloc: AppbarNotificationBloc;
+}
+
+let signals: SyncSignals | null = null;
+
+export function useSyncSignals(next: SyncSignals | null): void {
+  signals = next;
+}
+
+const logger = new Logger();
+
+const SYNC_TIMEOUT_MS = 7_200_000;
+const GUARD_SECONDS = 5;
+const REFRESH_DAYS = 25;
+const DAY_MS = 86_400_000;
+const AGUARDE = 'Aguarde um minuto para sincronizar';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function publisher(observable: ProgressSink | null) {
+  return (text: string) => {
+    if (!observable) return;
+    try {
+      observable.add(text);
+    } catch (error) {
+      logger.severe('Erro ao publicar o progresso da sincronia.', error);
+    }
+  };
+}
+
+function signOut(loginBloc: LoginBlocController, context: SignOutScreen | null): void {
+  void loginBloc
+    .logout(context)
+    .catch((error: unknown) => logger.severe('Erro ao deslogar', error));
+}
+
+function expiresSoon(auth: Auth, now: number): boolean {
+  if (auth.expiration === undefined) return false;
+  return Math.trunc((auth.expiration.getTime() - now) / DAY_MS) < REFRESH_DAYS;
+}
+
+// Statuses whose answer is the servers' envelope; any other body is not logged.
+const ENVELOPE_STATUSES: ReadonlySet<number> = new Set([200, 400, 401]);
+
+/** A new token for the account when the server gives one; else the account as it was. */
+async function refreshToken(auth: Auth, loginBloc: LoginBlocController): Promise<Auth> {
+  let response: HttpResponse | null = null;
+  try {
+    response = await httpLoginRefreshToken(auth);
+  } catch (error) {
+    logger.warning('Erro ao refresh token', error);
+  }
+  const envelope = convertToResponseRequest(response);
+  if (envelope.ok === undefined) {
+    throw new TypeError('A resposta do refresh token não informa "ok".');
+  }
+  if (!envelope.ok) {
+    logger.info(
+      !response || ENVELOPE_STATUSES.has(response.statusCode)
+        ? (envelope.mensagem ?? '')
+        : `Refresh token recusado com status ${response.statusCode}.`,
+    );
+    return auth;
+  }
+  const obj = envelope.obj;
+  if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) {
+    throw new TypeError('A resposta do refresh token não trouxe a conta.');
+  }
+  const oldToken = auth.token ?? '';
+  auth.changeValuesByInfoLogin(InfoLogin.fromJson(obj as JsonMap));
+  await new LoginRepository().save(auth);
+  loginBloc.notifyLogin(auth);
+  loginBloc.change();
+  if (auth.token) {
+    void httpLoginRevokeToken(oldToken, auth.token).then(
+      ({ statusCode }) => {
+        if (statusCode !== 200) logger.warning(`Token antigo não revogado: status ${statusCode}.`);
+      },
+      (error: unknown) => logger.warning('Erro ao revogar o token antigo', error),
+    );
+  }
+  return auth;
+}
+
+function parseAnswer(body: string): JsonMap {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    // The parser's message quotes the body, which carries the business's data.
+    throw new SyntaxError('A resposta da sincronia não é um JSON válido.');
+  }
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new TypeError('A resposta da sincronia não é um objeto JSON.');
+  }
+  return answer as JsonMap;
+}
+
+const ids = (records: readonly { id?: string }[]) =>
+  records.map((record) => record.id).filter((id): id is string => id !== undefined);
+
+/** The records of a synchronisation answer, each list none when the answer left it out. */
+export interface SyncAnswer {
+  clientes?: Cliente[];
+  regioes?: InternacionalizationRegions[];
+  formasPagto?: FormaPagto[];
+  categorias?: Categoria[];
+  precos?: ProdutoPreco[];
+  produtos?: Produto[];
+  funcionarios?: Funcionario[];
+  links?: FuncionarioProduto[];
+  horarios?: HorariosEmpresa[];
+  empresa?: Empresa;
+}
+
+/** Reads every record of a decoded answer, so that one unreadable record stores nothing. */
+export function readSyncAnswer(answer: JsonMap): SyncAnswer {
+  const empresa = answer.empresa ?? null;
+  if (empresa !== null && (typeof empresa !== 'object' || Array.isArray(empresa))) {
+    throw new TypeError('A empresa da resposta da sincronia não é um objeto.');
+  }
+  return {
+    clientes: readList(answer, 'listCliente', Cliente.fromJson),
+    regioes: readList(answer, 'listInternacionalizations', InternacionalizationRegions.fromJson),
+    formasPagto: readList(answer, 'listFormaPagto', FormaPagto.fromJson),
+    categorias: readList(answer, 'listCategoria', Categoria.fromJson),
+    precos: readList(answer, 'listProdutoPreco', ProdutoPreco.fromJson),
+    produtos: readList(answer, 'listProduto', Produto.fromJson),
+    funcionarios: readList(answer, 'listFuncionario', Funcionario.fromJson),
+    links: readList(answer, 'listFuncionarioProduto', FuncionarioProduto.fromJson),
+    horarios: readList(answer, 'listHorariosEmpresa', HorariosEmpresa.fromJson),
+    empresa: empresa === null ? undefined : Empresa.fromJson(empresa as JsonMap),
+  };
+}
+
+/**
+ * Stores an answer's records in the fixed order: clients, regions, payment methods,
+ * categories, prices, services, professionals, their links, hours and the business, which
+ * becomes the selected one. Each store is waited for, and a failed one fails this.
+ */
+export async function storeSyncAnswer(
+  answer: SyncAnswer,
+  {
+    isAsync = true,
+    observable = null,
+  }: { isAsync?: boolean; observable?: ProgressSink | null } = {},
+): Promise<void> {
+  const options = { isAsync, observable };
+  const { clientes, regioes, formasPagto, categorias, precos, produtos } = answer;
+  const { funcionarios, links, horarios, empresa } = answer;
+  if (clientes) await saveClientesToSync(clientes, options);
+  if (regioes) await new InternacionalizationRepository().save(regioes, options);
+  if (formasPagto) await new FormaPagtoRepository().save(formasPagto, options);
+  if (categorias) await new CategoriaRepository().save(categorias, options);
+  if (precos) await new ProdutoRepository().savePrecosToSync(precos, options);
+  // The received links replace every stored one of the received services and professionals.
+  if (produtos) {
+    await new ProdutoRepository().saveToSync(produtos, options);
+    await deleteFuncionarioProdutoByProdutos(ids(produtos));
+  }
+  if (funcionarios) {
+    await new FuncionarioRepository().save(funcionarios, options);
+    await new FuncionarioProdutoRepository().deleteCacheByFuncionarioList(ids(funcionarios));
+  }
+  if (links) await new FuncionarioProdutoRepository().saveToSync(links, options);
+  if (horarios) await new HorariosEmpresaRepository().saveToSync(horarios, options);
+  if (empresa) {
+    publisher(observable)('Gravando dados da empresa...');
+    const empresas = new EmpresaRepository();
+    await empresas.save(empresa);
+    await empresas.setSelectedEmpresa(empresa);
+  }
+}
+
+async function executar(
+  context: SignOutScreen | null,
+  {
+    force = false,
+    isAsync = true,
+    isChangeAccount = false,
+    isClickSync = false,
+    isLogout = false,
+    observable = null,
+  }: SyncOptions,
+): Promise<SyncOutcome> {
+  if (!signals) throw new Error('Os sinais da sincronia não foram definidos na inicialização.');
+  const { loginBloc, appbarNotificationBloc } = signals;
+  const publish = publisher(observable);
+
+  let auth = await new LoginRepository().getFirstAuth();
+  if (!auth) {
+    logger.info('Autenticacao esta nula. Isso ocasiona erroos.... Deslogando...');
+    signOut(loginBloc, context);
+    return [false, 'Autenticação não encontrada!'];
+  }
+  publish('Verificando alterações locais...');
+
+  const repository = new SyncDataRepository();
+  let state: SyncData;
+  if (isChangeAccount) {
+    state = new SyncData();
+  } else {
+    state = await repository.getFirstSyncData();
+    state.isLogout = isLogout;
+  }
+  if (!force) {
+    const seconds = Math.trunc((Date.now() - state.dtLastSuccessRequest.getTime()) / 1000);
+    if (seconds < GUARD_SECONDS) {
+      logger.finest(AGUARDE);
+      return [false, AGUARDE];
+    }
+  }
+  if (force && (isClickSync || expiresSoon(auth, Date.now()))) {
+    auth = await refreshToken(auth, loginBloc);
+  }
+  logger.finest('Inicio da sincronia.');
+
+  const idEmpresa = auth.idEmpresa ?? '';
+  state.idEmpresa = auth.idEmpresa;
+  const pending = await getChangesToSync(idEmpresa);
+  state.agendas = pending.agendas;
+  state.agendaProdutos = pending.agendaProdutos;
+  state.listAgendaFormaPagto = pending.listAgendaFormaPagto;
+  state.clientes = pending.clientes;
+  state.agendasNotificar = pending.agendasNotificar;
+
+  publish(i18next.t('Requisitando dados ao servidor...'));
+  let response: HttpResponse;
+  try {
+    response = await _post(
+      `${settings.urlSitePrincipal}/admin/sync`,
+      state.toMapJson(),
+      auth.token ?? null,
+      SYNC_TIMEOUT_MS,
+    );
+  } catch (error) {
+    const message = `Erro conectar ao servidor. ${errorText(error)}`;
+    logger.severe(message);
+    return [false, message];
+  }
+  if (response.statusCode !== 200) {
+    if (response.statusCode === 401) {
+      logger.info('Servidor retornou 401, deslogando...');
+      signOut(loginBloc, context);
+    } else {
+      // Not the body: an error page may quote the request.
+      logger.warning(`Servidor retornou ${response.statusCode} na sincronia.`);
+    }
+    return [false, `:( Algo errado não está certo: ${response.statusCode}`];
+  }
+  if (response.body === '') return [true, ''];
+
+  try {
+    const answer = parseAnswer(response.body);
+    const dtProcessamento = readInt(answer, 'dtProcessamento');
+    if (dtProcessamento === undefined) {
+      throw new TypeError('A resposta da sincronia não trouxe "dtProcessamento".');
+    }
+    state.dtLastSync = new Date(dtProcessamento * 1000);
+    try {
+      await deleteAllAgendaNotificacao(idEmpresa, pending.agendasNotificar);
+    } catch (error) {
+      logger.severe('Erro ao excluir os agendamento notificacoes', error);
+    }
+    await storeSyncAnswer(readSyncAnswer(answer), { isAsync, observable });
+    publish('Finalizando sincronia...');
+    state.dtLastSuccessRequest = new Date();
+    await repository.save(state, isAsync);
+    await repository.setSelectedSyncData(state);
+    await updateDesmarcarToSync(pending);
+  } catch (error) {
+    // Only the kind: messages of unreadable records quote the answer's values.
+    logger.severe(`Sincronia interrompida ao gravar a resposta (${(error as Error)?.name}).`);
+    throw error;
+  }
+
+  if (!isLogout) appbarNotificationBloc.refresh();
+  logger.finest('Sincronia finalizada.');
+  return [true, ''];
+}
+
+let running: Promise<unknown> = Promise.resolve();
+
+/**
+ * One synchronisation run of the selected account: sends what was changed on the device and
+ * stores what the server returns. A run started while another is under way waits for it (and
+ * then meets the 5-second guard unless forced). Failures of the request come back as the
+ * outcome; a failure while storing the answer rejects, with nothing marked as sent and the
+ * state not advanced, so the next run sends the same changes again.
+ */
+export function sincronizarServidor(
+  context: SignOutScreen | null,
+  options: SyncOptions = {},
+): Promise<SyncOutcome> {
+  const run = running.then(() => executar(context, options));
+  running = run.catch(() => undefined);
+  return run;
+}
