@@ -25,8 +25,11 @@ export const bulkInsert: Benchmark = {
     const db = new SerialDatabase(await openNodeDriver());
     await db.run(CREATE);
     const start = performance.now();
+    // As the bulk loads do: one transaction, the rows in slices of one batch message each.
     await db.transaction(async (tx) => {
-      for (const params of rows) await tx.run(INSERT, params);
+      for (let start = 0; start < rows.length; start += 50) {
+        await tx.batch(rows.slice(start, start + 50).map((params) => ({ sql: INSERT, params })));
+      }
     });
     const elapsed = performance.now() - start;
     await db.close();
