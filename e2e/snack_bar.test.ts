@@ -40,7 +40,7 @@ function toastsOnScreen(page: Page) {
 describe('snack bar', () => {
   it('shows a server failure in red and a warning in amber, the later replacing the earlier', async () => {
     const { context, page } = await openApp(browser, standIn.url);
-    await page.getByTestId('app-ready').waitFor();
+    await page.getByTestId('login-email').waitFor();
 
     await showSnackBar(page, 'Erro 404 ao processar a requisição!', materialColors.red);
     await expect

@@ -19,17 +19,18 @@ describe('app start', () => {
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],
-  ])('renders its first screen at %s size', async (name, viewport) => {
+  ])('opens on the sign-in screen at %s size', async (name, viewport) => {
     const { context, page } = await openApp(browser, standIn.url, viewport);
-    await page.getByTestId('app-ready').waitFor();
-    expect(await page.locator('ion-title').innerText()).toBe('Agenda');
+    await page.getByTestId('login-email').waitFor();
+    expect(await page.title()).toBe('Mirovesta');
+    expect(await page.getByTestId('login-entrar').innerText()).toBe('Entrar');
     await screenshot(page, `start-${name}`);
     await context.close();
   });
 
   it('creates the local database and keeps it across a reload', async () => {
     const { context, page } = await openApp(browser, standIn.url);
-    await page.getByTestId('app-ready').waitFor();
+    await page.getByTestId('login-email').waitFor();
     await page.evaluate(async () => {
       const db = window.appDatabase!;
       await db.run('CREATE TABLE IF NOT EXISTS probe (v TEXT)');
@@ -37,7 +38,7 @@ describe('app start', () => {
     });
 
     await page.reload();
-    await page.getByTestId('app-ready').waitFor();
+    await page.getByTestId('login-email').waitFor();
     const rows = await page.evaluate(
       async () => (await window.appDatabase!.run('SELECT v FROM probe')).rows,
     );
@@ -51,7 +52,7 @@ describe('app start', () => {
 
   it('says so when another tab holds the local database', async () => {
     const { context, page } = await openApp(browser, standIn.url);
-    await page.getByTestId('app-ready').waitFor();
+    await page.getByTestId('login-email').waitFor();
 
     const second = await context.newPage();
     await second.goto(standIn.url);

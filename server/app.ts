@@ -4,6 +4,10 @@ import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
+import { adminAgendaRoutes } from './admin_agenda_routes';
+import { adminCatalogoRoutes } from './admin_catalogo_routes';
+import { adminClientesRoutes } from './admin_clientes_routes';
+import { adminEmpresaRoutes } from './admin_empresa_routes';
 import { cepRoutes } from './cep_routes';
 import { fail } from './envelope';
 import { mensagensRoutes } from './mensagens_routes';
@@ -41,6 +45,10 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   app.route(SERVER_PREFIXES.urlSitePrincipal, syncRoutes(store));
   app.route(SERVER_PREFIXES.urlConsultaCep, cepRoutes(store));
   app.route(SERVER_PREFIXES.urlApiMensagens, mensagensRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, adminAgendaRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, adminClientesRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, adminCatalogoRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, adminEmpresaRoutes(store));
 
   app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
   app.onError((error, c) => {

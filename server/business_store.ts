@@ -41,7 +41,13 @@ export type Tipo =
   | 'agenda'
   | 'agendaProduto'
   | 'agendaFormaPagto'
-  | 'agendaNotificacao';
+  | 'agendaNotificacao'
+  | 'listaEspera'
+  | 'pacoteCliente'
+  | 'listaNegra'
+  | 'galeriaEmpresa'
+  | 'empresaCategoria'
+  | 'pagamentoIntegrado';
 
 /** Regions belong to no business. */
 export const TODAS_EMPRESAS = '*';

@@ -10,7 +10,7 @@ export const DEMO_LOGIN = {
 /**
  * One user who works for two businesses: administrator of the first, a
  * restricted professional in the second; each business has another
- * professional with restrictions of their own.
+ * professional with restrictions of their own, who signs in to that one only.
  */
 export function seedDemo(db: Database.Database): void {
   db.prepare('INSERT INTO usuario (id, email, nome, senhaHash) VALUES (?, ?, ?, ?)').run(
@@ -23,6 +23,12 @@ export function seedDemo(db: Database.Database): void {
     'u-ana',
     'ana@agenda.test',
     'Ana Souza',
+    hashPassword(DEMO_LOGIN.senha),
+  );
+  db.prepare('INSERT INTO usuario (id, email, nome, senhaHash) VALUES (?, ?, ?, ?)').run(
+    'u-carlos',
+    'carlos@agenda.test',
+    'Carlos Lima',
     hashPassword(DEMO_LOGIN.senha),
   );
 
@@ -53,7 +59,7 @@ export function seedDemo(db: Database.Database): void {
   funcionario.run(
     'f-2-carlos',
     '2',
-    null,
+    'u-carlos',
     'Carlos Lima',
     0,
     JSON.stringify(['BLOQUEAR_AGENDAMENTO_ALTERACAO']),

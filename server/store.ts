@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { seedAgenda } from './agenda_seed';
 import { BUSINESS_SCHEMA, seedBusiness } from './business_store';
 import { seedDemo } from './seed';
 import { SITE_SCHEMA, seedSite } from './site_store';
@@ -60,6 +61,7 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedDemo(db);
       seedSite(db);
       seedBusiness(db);
+      seedAgenda(db);
     })();
   }
   return db;

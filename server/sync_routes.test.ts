@@ -88,8 +88,10 @@ describe('POST /admin/sync on the stand-in', () => {
     expect(getRecord(store, 'agenda', '2', 'ag')).toBeUndefined();
     expect(getRecord(store, 'agenda', '1', 'ag')).toMatchObject({ idEmpresa: '1' });
     expect(getRecord(store, 'agenda', '1', 'ag')?.dtUpdate).toBeGreaterThan(0);
-    expect(ids(listRecords(store, 'agendaProduto', '1'))).toEqual(['new']);
-    expect(listRecords(store, 'agendaFormaPagto', '1')).toEqual([]);
+    const ofAg = (tipo: 'agendaProduto' | 'agendaFormaPagto') =>
+      listRecords(store, tipo, '1').filter((l) => l.idAgenda === 'ag' || l.id === 'alheia');
+    expect(ids(ofAg('agendaProduto'))).toEqual(['new']);
+    expect(ofAg('agendaFormaPagto')).toEqual([]);
     expect(getRecord(store, 'agendaNotificacao', '1', 'ag')).toBeDefined();
     expect(getRecord(store, 'cliente', '1', 'cli')).toMatchObject({ nome: 'Nova', idEmpresa: '1' });
     expect(getRecord(store, 'cliente', '1', 'cli')).not.toHaveProperty('senha');
@@ -115,8 +117,9 @@ describe('POST /admin/sync on the stand-in', () => {
     ['an appointment without id', { ...first, agendas: [{ descricao: 'x' }] }, 'ok', 400],
     ['a later run without dtLastSync', { ...first, firstSync: false }, 'ok', 400],
   ])('refuses %s', async (_case, body, token, status) => {
+    const before = listRecords(store, 'agenda', '1');
     const result = await sync(body, token && tokenOf('f-1-demo'));
     expect(result.status).toBe(status);
-    expect(listRecords(store, 'agenda', '1')).toEqual([]);
+    expect(listRecords(store, 'agenda', '1')).toEqual(before);
   });
 });

@@ -4,8 +4,8 @@ import { initReactI18next } from 'react-i18next';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
-import { ThemeApp } from './provider/theme_app';
-import { initTranslations, startupLanguage, type Language, type Translations } from './utils/i18n';
+import { startUp } from './startup';
+import type { Language, Translations } from './utils/i18n';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
@@ -67,22 +67,31 @@ async function start(): Promise<void> {
     hardwareBackButton: true,
     experimentalCloseWatcher: true,
   });
-  await initTranslations(startupLanguage(null, navigator.language), loadTranslations, [
-    initReactI18next,
-  ]);
   const root = createRoot(document.getElementById('root')!);
 
-  let database: SerialDatabase;
+  let database: SerialDatabase | undefined;
+  let databaseError: unknown;
+  let started: Awaited<ReturnType<typeof startUp>>;
   try {
-    database = await DBProvider.db.database;
+    started = await startUp({
+      loadTranslations,
+      deviceLocale: navigator.language,
+      translationPlugins: [initReactI18next],
+      openDatabase: async () => {
+        try {
+          database = await DBProvider.db.database;
+        } catch (error) {
+          databaseError = error;
+          throw error;
+        }
+      },
+    });
   } catch (error) {
+    if (databaseError === undefined) throw error;
     console.error('[SEVERE] The local database could not be opened', error);
     root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
     return;
   }
-  await ThemeApp.i
-    .inicialize()
-    .catch((error: unknown) => console.error('[SEVERE] The theme mode could not be read', error));
 
   const gallery = gallerySection();
   const galleryModule =
@@ -98,7 +107,7 @@ async function start(): Promise<void> {
     galleryModule ? (
       <galleryModule.ComponentGalleryPage ui={ui} section={gallery!} />
     ) : (
-      <App ui={ui} />
+      <App ui={ui} mainApp={started.mainApp} />
     ),
   );
 }

@@ -211,7 +211,10 @@ describe('LoginBlocController.logout', () => {
     expect(listener).toHaveBeenCalled();
     expect(JSON.parse(pref('selected_auth') as string).id).toBe('auth-2');
     expect(JSON.parse(pref('selected_sync_empresa') as string).id).toBe('2');
-    expect(pref('selected_sync_data')).toBe('null');
+    // A fresh state: the next run asks for everything since ten years back.
+    const estado = JSON.parse(pref('selected_sync_data') as string) as Record<string, unknown>;
+    expect(estado.idEmpresa).toBeNull();
+    expect(Number(estado.dtLastSync)).toBeLessThan(Date.now() - 3649 * 86_400_000);
     for (const key of ['filter_faturamento', 'filtro_agenda', 'lista_espera_filtro']) {
       expect(prefs.values.has(key)).toBe(false);
     }

@@ -1,12 +1,13 @@
 import type { Auth } from '../model/auth';
 import { DBProvider } from '../provider/db_provider';
-import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import { AuthRepository } from '../repositories/auth_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { LoginRepository } from '../repositories/login_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { logoutServer } from '../http/requests';
+import { sincronizarServidor } from '../http/sincronizar';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { Logger } from '../utils/logger';
 import { ReplayStream, type Unsubscribe } from './replay_stream';
 
@@ -22,13 +23,6 @@ export interface SignOutScreen {
 export interface PushTokenRemoval {
   removeTokenFCM(auth: Auth | null): Promise<void>;
 }
-
-// The saved filters belong to the account that used them.
-const FILTROS_DA_CONTA = [
-  PrefKeys.filterFaturamento,
-  PrefKeys.filtroAgenda,
-  PrefKeys.listaEsperaFiltro,
-] as const;
 
 /**
  * The signed-in account of the app: announces sign-in, sign-out and account switches to its
@@ -116,21 +110,14 @@ export class LoginBlocController extends ChangeNotifier {
       return;
     }
     this.auth = next;
-    await this.selecionarConta(next);
+    await new LoginRepository().mudarConta(next);
+    // The next formats are the new business's region's.
+    Internacionalizacao.i.intl = undefined;
+    Internacionalizacao.i.languageCode = undefined;
     this.notifyLogin(next);
     if (screen?.mounted) screen.resetTo('/');
-  }
-
-  // The selection steps of the account switch: the account, a new synchronisation state, its
-  // business, and the previous account's saved filters gone.
-  private async selecionarConta(account: Auth): Promise<void> {
-    await new LoginRepository().setSelectedAuth(account);
-    await new SyncDataRepository().removeSelectedSyncData();
-    const empresas = new EmpresaRepository();
-    const empresa = account.idEmpresa ? await empresas.getEmpresaById(account.idEmpresa) : null;
-    // Without its business stored, none stays selected rather than the signed-out one.
-    if (empresa) await empresas.setSelectedEmpresa(empresa);
-    else await empresas.removeSelectedEmpresa();
-    for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+    void sincronizarServidor(screen).catch((error: unknown) =>
+      this.#logger.severe('Erro ao sincronizar após a troca de conta', error),
+    );
   }
 }

@@ -118,6 +118,7 @@ const colunasAgenda = [
   'lembrete',
   'gerarAnamnese',
   'idAnamnese',
+  'motivoCancelamento',
 ];
 
 describe('Agenda', () => {

@@ -237,6 +237,7 @@ export class Agenda implements DefaultDBObject, FaturamentoRow {
       lembrete: dateToDb(this.lembrete),
       gerarAnamnese: flagToDb(this.gerarAnamnese),
       idAnamnese: this.idAnamnese ?? null,
+      motivoCancelamento: this.motivoCancelamento ?? null,
     };
   }
 

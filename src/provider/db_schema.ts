@@ -69,6 +69,8 @@ export const TABLES: readonly { name: string; sql: string }[] = [
       'gerarAnamnese integer',
       'idAnamnese VARCHAR(50)',
       'lembrete integer',
+      // Keeps the reason of a cancellation made offline until the run sends it.
+      'motivoCancelamento VARCHAR(1000)',
     ],
   ],
   [

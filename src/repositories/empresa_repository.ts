@@ -1,4 +1,6 @@
+import { AdminClient } from '../http/admin_client';
 import { Empresa } from '../model/empresa';
+import type { JsonMap } from '../model/record_values';
 import { DBProvider } from '../provider/db_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
 
@@ -36,5 +38,21 @@ export class EmpresaRepository {
 
   getAllEmpresas(): Promise<Empresa[]> {
     return DBProvider.db.getEmpresasList();
+  }
+
+  /** The signed-in business as the server has it, not stored; none when the answer has none. */
+  async getEmpresaFromWeb(): Promise<Empresa | null> {
+    const json = await AdminClient.i.getEmpresa();
+    return json ? Empresa.fromJson(json) : null;
+  }
+
+  /** Saves one settings section of the business on the server. */
+  async updateEmpresaWeb(idEmpresa: string, secao: string, valores: JsonMap): Promise<void> {
+    await AdminClient.i.updateConfigEmpresa(idEmpresa, secao, valores);
+  }
+
+  /** Whether another business already uses the booking-site link. */
+  async checkUserLink(link: string): Promise<boolean> {
+    return (await AdminClient.i.checkUserLink(link)) === true;
   }
 }

@@ -1,3 +1,5 @@
+import { AdminClient } from '../http/admin_client';
+import { FuncionarioProdutoDTO } from '../model/dto/funcionario_produto_dto';
 import type { FuncionarioProduto } from '../model/funcionario_produto';
 import { DBProvider } from '../provider/db_provider';
 import { syncWrite, type SyncWriteOptions } from './sync_write';
@@ -22,5 +24,15 @@ export class FuncionarioProdutoRepository {
 
   getDistinctFuncionarioProduto(): Promise<string[] | null> {
     return DBProvider.db.getDistinctFuncionarioProduto();
+  }
+
+  /** The professionals the server offers for a new service, each linked, so it starts with all. */
+  async getFuncionarioProdutoByProduto(): Promise<FuncionarioProdutoDTO[]> {
+    const list = await AdminClient.i.getFuncionarioProdutoByProduto();
+    return (list ?? []).map((json) => {
+      const dto = FuncionarioProdutoDTO.fromJson(json);
+      dto.isProdutoFuncionario = true;
+      return dto;
+    });
   }
 }

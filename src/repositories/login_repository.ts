@@ -1,8 +1,32 @@
+import { httpLoginRefreshToken, httpLoginRevokeToken, withoutBearer } from '../http/requests';
 import { Auth } from '../model/auth';
+import { InfoLogin } from '../model/info_login';
+import type { JsonMap } from '../model/record_values';
+import { SyncData } from '../model/sync_data';
 import { DBProvider } from '../provider/db_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import { Logger } from '../utils/logger';
+import { convertToResponseRequest } from '../utils/util';
 import { AuthRepository } from './auth_repository';
+import { EmpresaRepository } from './empresa_repository';
+import { SyncDataRepository } from './sync_data_repository';
+
+const DAY_MS = 86_400_000;
+/** A token with fewer whole days left than this is refreshed at a switch. */
+const REFRESH_DAYS = 25;
+
+// The saved filters belong to the account that used them.
+const FILTROS_DA_CONTA = [
+  PrefKeys.filterFaturamento,
+  PrefKeys.filtroAgenda,
+  PrefKeys.listaEsperaFiltro,
+] as const;
+
+/** Whether the account's token ends within the refresh window (an expired one included). */
+export function tokenExpiraEmBreve(auth: Auth, now: number = Date.now()): boolean {
+  if (auth.expiration === undefined) return false;
+  return Math.trunc((auth.expiration.getTime() - now) / DAY_MS) < REFRESH_DAYS;
+}
 
 /** Stores the signed-in accounts and keeps which one is selected. */
 export class LoginRepository {
@@ -35,6 +59,79 @@ export class LoginRepository {
 
   async removeSelectedAuth(): Promise<void> {
     await SharedPref.save(PrefKeys.selectedAuth, null);
+  }
+
+  /**
+   * Switches the device to the stored account: a token near its end is refreshed first, then
+   * the account, a fresh synchronisation state and the account's stored business are selected,
+   * and the previous account's saved filters deleted. A refresh that fails leaves the token.
+   */
+  async mudarConta(auth: Auth): Promise<void> {
+    const empresas = new EmpresaRepository();
+    const empresa = auth.idEmpresa ? await empresas.getEmpresaById(auth.idEmpresa) : null;
+    const estado = new SyncData();
+    if (tokenExpiraEmBreve(auth)) await this.renovarToken(auth);
+    await this.setSelectedAuth(auth);
+    await new SyncDataRepository().setSelectedSyncData(estado);
+    // Without its business stored, none stays selected rather than the previous account's.
+    if (empresa) await empresas.setSelectedEmpresa(empresa);
+    else await empresas.removeSelectedEmpresa();
+    for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+  }
+
+  /**
+   * Fills the account from a new token and stores it in its row, so the row never keeps the
+   * token revoked next; the old one is revoked in the background.
+   */
+  private async renovarToken(auth: Auth): Promise<void> {
+    let response = null;
+    try {
+      response = await httpLoginRefreshToken(auth);
+    } catch (error) {
+      this.logger.warning('Erro ao refresh token', error);
+    }
+    let info: InfoLogin;
+    try {
+      const envelope = convertToResponseRequest(response);
+      if (!envelope.ok) {
+        this.logger.info(envelope.mensagem ?? '');
+        return;
+      }
+      const obj = envelope.obj;
+      if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) {
+        throw new TypeError('A resposta do refresh token não trouxe a conta.');
+      }
+      info = InfoLogin.fromJson(obj as JsonMap);
+      if (info.token === undefined)
+        throw new TypeError('A resposta do refresh token não trouxe o token.');
+    } catch (error) {
+      this.logger.warning('Erro ao refresh token', error);
+      return;
+    }
+    const oldToken = auth.token ?? '';
+    auth.changeValuesByInfoLogin(info);
+    await this.save(auth);
+    this.revogar(oldToken, auth.token ?? '');
+  }
+
+  private revogar(oldToken: string, newToken: string): void {
+    // The old token travels in the revoke's path: keep it out of whatever is logged.
+    const semToken = (text: string) => {
+      const bare = withoutBearer(oldToken);
+      return bare === '' ? text : text.replaceAll(bare, '***');
+    };
+    void Promise.resolve()
+      .then(() => httpLoginRevokeToken(oldToken, newToken))
+      .then(
+        ({ statusCode }) => {
+          if (statusCode !== 200)
+            this.logger.warning(`Token antigo não revogado: status ${statusCode}.`);
+        },
+        (error: unknown) => {
+          const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+          this.logger.warning(`Erro ao revogar o token antigo: ${semToken(text)}`);
+        },
+      );
   }
 
   /** The account of the list for the same business and professional (both unset count as equal). */

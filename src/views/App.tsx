@@ -1,28 +1,57 @@
-import { IonContent, IonHeader, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppFrame } from './components/AppFrame';
 import type { IonicUi } from './components/ionic_ui';
+import { HomeRoute } from './home_page/HomePage';
+import { HomeRootContext, type HomeRoot } from './home_page/home_root';
+import { APP_TITLE, type MainApp } from './main_app';
+import { MainAppContext } from './main_app_context';
 
-/** The first screen; start-up, sign-in and the home screen grow from here. */
-function StartPage() {
-  const { t } = useTranslation();
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('app.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonText color="medium">
-          <p data-testid="app-ready">{t('app.subtitle')}</p>
-        </IonText>
-      </IonContent>
-    </>
+/**
+ * The root: the themes, the language, the route table, and the home screen of the route "/"
+ * at the bottom of the stack of screens, all behind the sign-in guard.
+ */
+export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
+  const { i18n } = useTranslation();
+  const [opened, setOpened] = useState({ generation: 0, page: mainApp.initialPage });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = i18n.language;
+  }, [i18n.language]);
+
+  const root = useMemo<HomeRoot>(
+    () => ({
+      ...opened,
+      get mounted() {
+        return mounted.current;
+      },
+      resetTo: (page) => {
+        void (async () => {
+          while (ui.navigator.depth > 0) await ui.navigator.pop();
+          setOpened(({ generation }) => ({
+            generation: generation + 1,
+            page: page ?? mainApp.initialPage,
+          }));
+        })();
+      },
+    }),
+    [opened, ui, mainApp],
   );
-}
 
-/** The root screen. */
-export function App({ ui }: { ui: IonicUi }) {
-  return <AppFrame ui={ui} root={StartPage} />;
+  return (
+    <MainAppContext value={mainApp}>
+      <HomeRootContext value={root}>
+        <AppFrame ui={ui} root={HomeRoute} />
+      </HomeRootContext>
+    </MainAppContext>
+  );
 }

@@ -1,7 +1,23 @@
-import type { RouteTable } from './components/ion_nav_navigator';
+import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
+import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
+import { NaoImplementadoScreen } from './components/MessageScreen';
+import { guardedScreen } from './components/PrivateWidget';
+import { HomeRoute } from './home_page/HomePage';
+import { ROUTE_RESTRICTIONS } from './route_restrictions';
 
 /**
- * The screen of each named route (`ROUTE_NAMES`), loaded on first use. The shell adds each
- * screen as it lands; pushing a route without one fails.
+ * The screen of each named route that has landed, loaded on first use. A route without one
+ * shows "Nao implementado" until its screen is added here.
  */
-export const APP_ROUTES: RouteTable = {};
+const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
+  '/': async () => HomeRoute,
+};
+
+/** Every named route, its screen inside the sign-in guard with the route's restrictions. */
+export const APP_ROUTES: RouteTable = Object.fromEntries(
+  ROUTE_NAMES.map((route): [RouteName, ScreenLoader] => [
+    route,
+    async () =>
+      guardedScreen((await SCREENS[route]?.()) ?? NaoImplementadoScreen, ROUTE_RESTRICTIONS[route]),
+  ]),
+);

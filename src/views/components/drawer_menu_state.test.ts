@@ -15,7 +15,12 @@ import { SyncDataRepository } from '../../repositories/sync_data_repository';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import { HomePageState } from '../home_page/home_page_state';
-import { DrawerMenuState, DrawerStatics, NAO_IMPLEMENTADO, type InfoRow } from './drawer_menu_state';
+import {
+  DrawerMenuState,
+  DrawerStatics,
+  NAO_IMPLEMENTADO,
+  type InfoRow,
+} from './drawer_menu_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -30,13 +35,11 @@ function account(restricoes = '', idFuncionario?: string): Auth {
   return auth;
 }
 
-function menu(
-  {
-    auth = account(),
-    outcomes = [[true, '']] as (SyncOutcome | Promise<SyncOutcome>)[],
-    page = 1,
-  } = {},
-) {
+function menu({
+  auth = account(),
+  outcomes = [[true, '']] as (SyncOutcome | Promise<SyncOutcome>)[],
+  page = 1,
+} = {}) {
   const ui = new FakeUi();
   const loginBloc = new LoginBlocController();
   loginBloc.auth = auth;
@@ -84,7 +87,8 @@ function menu(
   };
 }
 
-const labels = (state: DrawerMenuState) => state.sections.map((section) => section.map((e) => e.label));
+const labels = (state: DrawerMenuState) =>
+  state.sections.map((section) => section.map((e) => e.label));
 
 beforeEach(async () => {
   SharedPref.useStore(new MemoryKeyValueStore());
@@ -134,7 +138,7 @@ describe('the entries', () => {
   it('opens routes after closing the drawer, and says what is not built yet', async () => {
     const { state, ui, closedMenu } = menu();
     ui.answer(undefined, 'Fechar');
-    const [[horarios, meuLink]] = state.sections;
+    const [horarios, meuLink] = state.sections[0]!;
     await state.tapEntry(horarios!);
     await state.tapEntry(meuLink!);
     expect(ui.callsOf('push').map((call) => call.route)).toEqual(['/horarios-livres']);
@@ -151,7 +155,14 @@ describe('the header', () => {
     ['Aninha', 'Ana Souza', 'Aninha'],
     ['', 'Ana Souza', 'Ana Souza'],
   ])('shows the professional with nickname %j and name %j as %j', async (apelido, nome, shown) => {
-    const funcionario = Funcionario.fromJson({ id: 'f-1', idEmpresa: '1', nome, apelido, dtInicio: '2024-01-01 00:00:00', dtUpdate: 1 });
+    const funcionario = Funcionario.fromJson({
+      id: 'f-1',
+      idEmpresa: '1',
+      nome,
+      apelido,
+      dtInicio: '2024-01-01 00:00:00',
+      dtUpdate: 1,
+    });
     await DBProvider.db.insertOrUpdate(funcionario);
     const { state, infoRows, ui } = menu({ auth: account('', 'f-1') });
     state.open();
@@ -211,7 +222,10 @@ describe('the synchronisation button', () => {
   });
 
   it.each([
-    [[false, 'Aguarde um minuto para sincronizar'] as SyncOutcome, 'Aguarde um minuto para sincronizar'],
+    [
+      [false, 'Aguarde um minuto para sincronizar'] as SyncOutcome,
+      'Aguarde um minuto para sincronizar',
+    ],
     [[false, ''] as SyncOutcome, 'erro.ao.sincronizar'],
   ])('warns of a failed run: %j', async (outcome, message) => {
     const { state, ui } = menu({ outcomes: [outcome] });

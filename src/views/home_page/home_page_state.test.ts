@@ -136,12 +136,15 @@ describe('the side menu as a column', () => {
     [1400, true, false],
     [1000, false, true],
     [600, true, true],
-  ])('at %s points with the column preference %s, the pages get a drawer: %s', (width, fixed, drawer) => {
-    const { state } = home();
-    state.showFixedMenu = fixed;
-    expect(state.getDrawer({}, width)).toBe(drawer);
-    expect(state.getDrawer({ ignoreTestScreen: true }, width)).toBe(true);
-  });
+  ])(
+    'at %s points with the column preference %s, the pages get a drawer: %s',
+    (width, fixed, drawer) => {
+      const { state } = home();
+      state.showFixedMenu = fixed;
+      expect(state.getDrawer({}, width)).toBe(drawer);
+      expect(state.getDrawer({ ignoreTestScreen: true }, width)).toBe(true);
+    },
+  );
 
   it.each([
     [1000, [3, 7]],
@@ -242,7 +245,7 @@ describe('the review invitation', () => {
     expect(await avaliacoes()).toMatchObject({ countOpenApp: 5, countAgendamento: 9 });
 
     const { ui } = await open(10, 'Deixar para depois');
-    const [{ request }] = ui.callsOf('dialog');
+    const { request } = ui.callsOf('dialog')[0]!;
     expect(request).toMatchObject({
       title: 'Está gostando do app?',
       descricao: 'msg.convite.avaliar.app',
@@ -258,20 +261,23 @@ describe('the review invitation', () => {
   it.each([
     ['Deixar para depois', true, -1, 0],
     ['Avaliar', false, 1, 1],
-  ])('answered "%s" (box %s) stores %s and is never shown again', async (answer, box, stReview, requests) => {
-    await new DeviceAnyInfo().save();
-    const device = await DeviceAnyInfo.instance();
-    device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
-    await device.save();
+  ])(
+    'answered "%s" (box %s) stores %s and is never shown again',
+    async (answer, box, stReview, requests) => {
+      await new DeviceAnyInfo().save();
+      const device = await DeviceAnyInfo.instance();
+      device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
+      await device.save();
 
-    const asked = await open(10, answer, box);
-    expect(asked.review.requests).toBe(requests);
-    expect(await avaliacoes()).toMatchObject({ countOpenApp: 10, stReview });
+      const asked = await open(10, answer, box);
+      expect(asked.review.requests).toBe(requests);
+      expect(await avaliacoes()).toMatchObject({ countOpenApp: 10, stReview });
 
-    const again = await open(10, undefined);
-    expect(again.ui.calls).toEqual([]);
-    expect(await avaliacoes()).toMatchObject({ countOpenApp: 10 });
-  });
+      const again = await open(10, undefined);
+      expect(again.ui.calls).toEqual([]);
+      expect(await avaliacoes()).toMatchObject({ countOpenApp: 10 });
+    },
+  );
 
   it('tells when the store review cannot open', async () => {
     const device = await DeviceAnyInfo.instance();

@@ -4,12 +4,15 @@ import type { SignOutScreen } from '../../bloc/login_bloc';
 import { sincronizarServidor, type SyncOptions, type SyncOutcome } from '../../http/sincronizar';
 import { DeviceAnyInfo, DeviceInfoInAppReview } from '../../model/device_any_info';
 import { DevicePrefference } from '../../model/dto/device_prefference';
-import type { Empresa } from '../../model/empresa';
 import { FiltroAgenda } from '../../model/filtro_agenda';
-import { BrowserAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import {
+  BrowserAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '../../platform/app_lifecycle';
 import { BrowserConnectivity, type Connectivity } from '../../platform/connectivity';
 import { BrowserInAppReview, type InAppReview } from '../../platform/in_app_review';
-import { DBProvider } from '../../provider/db_provider';
+import { DBAgenda } from '../../provider/db_agenda';
 import { PrefKeys, SharedPref } from '../../provider/shared_pref';
 import { EmpresaRepository } from '../../repositories/empresa_repository';
 import { InternacionalizationRepository } from '../../repositories/internacionalization_repository';
@@ -62,15 +65,6 @@ export interface HomePageOptions {
   delay?: (ms: number) => Promise<void>;
 }
 
-// The appointments that still count: neither deleted nor cancelled.
-async function countAgendamentosLocais(): Promise<number> {
-  const db = await DBProvider.db.database;
-  const { rows } = await db.run(
-    "SELECT COUNT(*) AS total FROM Agenda WHERE situacao NOT IN ('EXCLUIDO', 'CANCELADO')",
-  );
-  return Number(rows[0]?.total ?? 0);
-}
-
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The side menu's share of a wide screen, against the body's: 2 to 8 above 1340 points, else 3 to 7. */
@@ -90,16 +84,11 @@ export class HomePageState extends ChangeNotifier {
   badgeTotal = 0;
   countNotificacoes = 0;
   countPendentes = 0;
-  /** The selected business; undefined while it loads. */
-  empresa: Empresa | null | undefined;
   devicePreff: DevicePrefference | undefined;
   showFixedMenu = true;
   dontAskAgain = false;
-  /** The date the next time grid opens at, once. */
-  goToDate: Date | undefined;
   lastLifecycleState: AppLifecycleState | undefined;
 
-  readonly futureEmpresa: Promise<Empresa | null>;
   /** Settles once the device preferences have loaded (or failed to). */
   readonly preferencesLoaded: Promise<void>;
   readonly registry: GlobalRegistry;
@@ -117,21 +106,14 @@ export class HomePageState extends ChangeNotifier {
     this.sincronizar = options.sincronizar ?? sincronizarServidor;
     this.currentPage = options.initialPage ?? DEFAULT_PAGE;
     this.lastAgendaPage = this.currentPage;
-    this.futureEmpresa = new EmpresaRepository().getFirstEmpresa();
-    this.futureEmpresa.then(
-      (empresa) => {
-        this.empresa = empresa;
-        this.redraw();
-      },
-      (error: unknown) => this.logger.severe('Erro ao carregar a empresa', error),
-    );
     this.preferencesLoaded = DevicePrefference.instance().then(
       (preferences) => {
         this.devicePreff = preferences;
         if (preferences.exibirMenuSempreAberto !== true) this.showFixedMenu = false;
         this.redraw();
       },
-      (error: unknown) => this.logger.severe('Erro ao carregar as preferências do dispositivo', error),
+      (error: unknown) =>
+        this.logger.severe('Erro ao carregar as preferências do dispositivo', error),
     );
   }
 
@@ -156,9 +138,11 @@ export class HomePageState extends ChangeNotifier {
         if (!loginBloc.isLogged()) void this.closeScreensAbove();
       }),
     ];
-    void Internacionalizacao.i.getInternacionalizacao(loadRegion).catch((error: unknown) =>
-      this.logger.severe('Erro ao carregar os formatos da região', error),
-    );
+    void Internacionalizacao.i
+      .getInternacionalizacao(loadRegion)
+      .catch((error: unknown) =>
+        this.logger.severe('Erro ao carregar os formatos da região', error),
+      );
     void (this.options.delay ?? wait)(REVIEW_DELAY_MS).then(() => {
       if (this.closed) return;
       return this.verificaSePrecisaPedirReview().catch((error: unknown) =>
@@ -250,7 +234,9 @@ export class HomePageState extends ChangeNotifier {
     };
     info.countOpenApp = (info.countOpenApp ?? 0) + 1;
     if (info.countOpenApp < REVIEW_MIN_OPENINGS) return store();
-    info.countAgendamento = await (this.options.countAgendamentos ?? countAgendamentosLocais)();
+    info.countAgendamento = await (
+      this.options.countAgendamentos ?? (() => DBAgenda.getCountAgendamentos())
+    )();
     if (info.countAgendamento < REVIEW_MIN_AGENDAMENTOS) return store();
 
     const avaliar = i18next.t('Avaliar');

@@ -7,7 +7,7 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GlobalRegistry } from '../../bloc/global_registry';
 import { settings } from '../../settings';
@@ -19,6 +19,7 @@ import { MVSelectField } from '../components/MVSelectField';
 import { RippleLoading } from '../components/RippleLoading';
 import { useNotifier } from '../components/use_notifier';
 import { useUi, viewContent } from '../components/ui_context';
+import { HomeRootContext } from '../home_page/home_root';
 import { useMainApp } from '../main_app_context';
 import { localeLabel, LoginState } from './login_state';
 
@@ -54,11 +55,8 @@ function LoginInput({
   capitalize = false,
 }: LoginInputProps) {
   useNotifier(controller);
-  const [input, setInput] = useState<HTMLIonInputElement | null>(null);
-  useEffect(
-    () => (input && focus ? focus.attach({ setFocus: () => void input.setFocus() }) : undefined),
-    [input, focus],
-  );
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => focus?.attach({ setFocus: () => void input.current?.setFocus() }), [focus]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -66,14 +64,14 @@ function LoginInput({
   };
   return (
     <IonInput
-      ref={setInput}
+      ref={input as never}
       className="login-input"
       label={label}
       labelPlacement="floating"
       type={type}
       value={controller.text}
       autocomplete={autocomplete as HTMLIonInputElement['autocomplete']}
-      autocorrect={type === 'text' ? 'on' : 'off'}
+      autocorrect={type === 'text'}
       autocapitalize={capitalize ? 'words' : 'off'}
       inputmode={type === 'email' ? 'email' : 'text'}
       enterkeyhint={enterKey}
@@ -115,16 +113,11 @@ function blurUnlessInput(target: EventTarget): void {
  * The sign-in and sign-up screen. The sign-in guard shows it in place of a page while nobody is
  * signed in; the account manager opens it with `showBack` to add an account.
  */
-export function LoginWidget({
-  showBack = false,
-  openHome,
-}: {
-  showBack?: boolean;
-  openHome?: (page: number) => void;
-}) {
+export function LoginWidget({ showBack = false }: { showBack?: boolean }) {
   const { t } = useTranslation();
   const ui = useUi();
   const mainApp = useMainApp();
+  const root = useContext(HomeRootContext);
   const [state] = useState(
     () =>
       new LoginState({
@@ -132,7 +125,7 @@ export function LoginWidget({
         loginBloc: GlobalRegistry.i.loginBloc,
         setLocale: (locale) => mainApp.setLocale(locale),
         showBack,
-        openHome,
+        openHome: (page) => root?.resetTo(page),
       }),
   );
   useNotifier(state);
@@ -148,7 +141,7 @@ export function LoginWidget({
     <button
       type="button"
       className="login-eye"
-      aria-label={t(state.hidePassword ? 'Mostrar senha' : 'Ocultar senha')}
+      aria-label={state.hidePassword ? t('Mostrar senha') : t('Ocultar senha')}
       onClick={() => state.togglePasswordType()}
     >
       <IonIcon icon={state.hidePassword ? eyeOutline : eyeOffOutline} />
@@ -157,134 +150,134 @@ export function LoginWidget({
 
   return (
     <IonContent className="login-content" onClick={(event) => blurUnlessInput(event.target)}>
-        <div className="login-scroll">
-          <div className="login-top">
-            {showBack ? (
-              <button
-                type="button"
-                className="login-back"
-                aria-label={t('Voltar')}
-                onClick={() => ui.pop()}
-              >
-                <IonIcon icon={arrowBack} />
-              </button>
-            ) : (
-              <span />
-            )}
+      <div className="login-scroll">
+        <div className="login-top">
+          {showBack ? (
             <button
               type="button"
-              className="login-language"
-              data-testid="login-language"
-              onClick={() =>
-                void state.openSelecaoLinguagem((option) =>
-                  viewContent(<CircleFlag countryCode={option.countryCode} size={20} />),
-                )
-              }
+              className="login-back"
+              aria-label={t('Voltar')}
+              onClick={() => ui.pop()}
             >
-              <CircleFlag countryCode={locale.countryCode} size={20} />
-              <span>{localeLabel(locale)}</span>
+              <IonIcon icon={arrowBack} />
             </button>
-          </div>
-
-          <img className="login-logo" src="assets/images/mirovesta_aa.svg" alt="" />
-          <div className="login-brand">MIROVESTA</div>
-
-          <div className="login-tabs" role="tablist">
-            {(['login', 'cadastro'] as const).map((mode) => (
-              <button
-                key={mode}
-                type="button"
-                role="tab"
-                aria-selected={state.mode === mode}
-                className={state.mode === mode ? 'login-tab is-active' : 'login-tab'}
-                data-testid={`login-tab-${mode}`}
-                onClick={() => state.setMode(mode)}
-              >
-                {mode === 'login' ? t('Login') : t('Cadastrar')}
-              </button>
-            ))}
-          </div>
-
-          <div className="login-card">
-            {!login && (
-              <LoginInput
-                controller={state.nomeEmpresa}
-                label={t('Nome da sua empresa')}
-                icon={personOutline}
-                type="text"
-                autocomplete="name"
-                enterKey="next"
-                capitalize
-                onSubmit={() => state.focusEmail.requestFocus()}
-                testId="login-nome-empresa"
-              />
-            )}
-            <LoginInput
-              controller={state.email}
-              focus={state.focusEmail}
-              label={t('Seu e-mail')}
-              icon={mailOutline}
-              type="email"
-              autocomplete="email"
-              enterKey="next"
-              onSubmit={() => state.focusSenha.requestFocus()}
-              onTap={() => state.clearEmpresasAndFuncionarios()}
-              testId="login-email"
-            />
-            <LoginInput
-              controller={state.senha}
-              focus={state.focusSenha}
-              label={t('Sua senha')}
-              icon={lockClosedOutline}
-              type={state.hidePassword ? 'password' : 'text'}
-              autocomplete={login ? 'current-password' : 'new-password'}
-              enterKey="go"
-              onSubmit={() => void state.submit()}
-              onTap={() => state.clearEmpresasAndFuncionarios()}
-              end={toggle}
-              testId="login-senha"
-            />
-            {login && state.items.length > 0 && (
-              <MVSelectField
-                items={state.items}
-                value={state.selected}
-                hint={t('Selecione a empresa / profissional')}
-                onChanged={(option) => state.select(option)}
-                useDecoration={false}
-                testId="login-opcao"
-              />
-            )}
-            <MVButtonAction
-              label={login ? t('Entrar') : t('Cadastrar')}
-              isLoading={locked}
-              onPressed={login ? onEntrar : onCadastrar}
-              testId={login ? 'login-entrar' : 'login-cadastrar'}
-            />
-          </div>
-
-          {login && (
-            <button
-              type="button"
-              className="login-forgot"
-              data-testid="login-esqueci"
-              onClick={() => void state.forgotPassword()}
-            >
-              {t('Esqueceu a senha?')}
-            </button>
+          ) : (
+            <span />
           )}
-
-          <p className="login-terms">
-            {t('Ao continuar, você confirma que aceita nossos ')}
-            <a
-              href={`${settings.urlSitePrincipal}/termos-de-uso`}
-              target="_blank"
-              rel="noopener noreferrer"
-            >
-              {t('Termos de Uso')}
-            </a>
-          </p>
+          <button
+            type="button"
+            className="login-language"
+            data-testid="login-language"
+            onClick={() =>
+              void state.openSelecaoLinguagem((option) =>
+                viewContent(<CircleFlag countryCode={option.countryCode} size={20} />),
+              )
+            }
+          >
+            <CircleFlag countryCode={locale.countryCode} size={20} />
+            <span>{localeLabel(locale)}</span>
+          </button>
         </div>
-        {state.synchronising && <Aguarde text={state.progressText} />}
+
+        <img className="login-logo" src="assets/images/mirovesta_aa.svg" alt="" />
+        <div className="login-brand">MIROVESTA</div>
+
+        <div className="login-tabs" role="tablist">
+          {(['login', 'cadastro'] as const).map((mode) => (
+            <button
+              key={mode}
+              type="button"
+              role="tab"
+              aria-selected={state.mode === mode}
+              className={state.mode === mode ? 'login-tab is-active' : 'login-tab'}
+              data-testid={`login-tab-${mode}`}
+              onClick={() => state.setMode(mode)}
+            >
+              {mode === 'login' ? t('Login') : t('Cadastrar')}
+            </button>
+          ))}
+        </div>
+
+        <div className="login-card">
+          {!login && (
+            <LoginInput
+              controller={state.nomeEmpresa}
+              label={t('Nome da sua empresa')}
+              icon={personOutline}
+              type="text"
+              autocomplete="name"
+              enterKey="next"
+              capitalize
+              onSubmit={() => state.focusEmail.requestFocus()}
+              testId="login-nome-empresa"
+            />
+          )}
+          <LoginInput
+            controller={state.email}
+            focus={state.focusEmail}
+            label={t('Seu e-mail')}
+            icon={mailOutline}
+            type="email"
+            autocomplete="email"
+            enterKey="next"
+            onSubmit={() => state.focusSenha.requestFocus()}
+            onTap={() => state.clearEmpresasAndFuncionarios()}
+            testId="login-email"
+          />
+          <LoginInput
+            controller={state.senha}
+            focus={state.focusSenha}
+            label={t('Sua senha')}
+            icon={lockClosedOutline}
+            type={state.hidePassword ? 'password' : 'text'}
+            autocomplete={login ? 'current-password' : 'new-password'}
+            enterKey="go"
+            onSubmit={() => void state.submit()}
+            onTap={() => state.clearEmpresasAndFuncionarios()}
+            end={toggle}
+            testId="login-senha"
+          />
+          {login && state.items.length > 0 && (
+            <MVSelectField
+              items={state.items}
+              value={state.selected}
+              hint={t('Selecione a empresa / profissional')}
+              onChanged={(option) => state.select(option)}
+              useDecoration={false}
+              testId="login-opcao"
+            />
+          )}
+          <MVButtonAction
+            label={login ? t('Entrar') : t('Cadastrar')}
+            isLoading={locked}
+            onPressed={login ? onEntrar : onCadastrar}
+            testId={login ? 'login-entrar' : 'login-cadastrar'}
+          />
+        </div>
+
+        {login && (
+          <button
+            type="button"
+            className="login-forgot"
+            data-testid="login-esqueci"
+            onClick={() => void state.forgotPassword()}
+          >
+            {t('Esqueceu a senha?')}
+          </button>
+        )}
+
+        <p className="login-terms">
+          {t('Ao continuar, você confirma que aceita nossos ')}
+          <a
+            href={`${settings.urlSitePrincipal}/termos-de-uso`}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
+            {t('Termos de Uso')}
+          </a>
+        </p>
+      </div>
+      {state.synchronising && <Aguarde text={state.progressText} />}
     </IonContent>
   );
 }

@@ -187,7 +187,11 @@ describe('sign-in', () => {
       tokenAnswers(async () => answer());
       await state.login();
       expect(messages(ui)).toEqual([message()]);
-      expect([state.items.length, runs.length, loginBloc.isLogged()]).toEqual([itemsLeft, 0, false]);
+      expect([state.items.length, runs.length, loginBloc.isLogged()]).toEqual([
+        itemsLeft,
+        0,
+        false,
+      ]);
     });
   });
 
@@ -202,19 +206,26 @@ describe('sign-in', () => {
 
 describe('the first synchronisation', () => {
   it.each([
-    ['fails', [false, 'Erro conectar ao servidor. timeout'] as SyncOutcome, 'Erro conectar ao servidor. timeout'],
+    [
+      'fails',
+      [false, 'Erro conectar ao servidor. timeout'] as SyncOutcome,
+      'Erro conectar ao servidor. timeout',
+    ],
     ['fails without a message', [false, ''] as SyncOutcome, 'erro.ao.sincronizar'],
     ['breaks off', new Error('disk full'), 'erro.ao.sincronizar'],
-  ])('that %s keeps the sign-in screen and does not keep the new account', async (_name, outcome, message) => {
-    const { state, ui, loginBloc, announced } = screen(outcome);
-    typeIn(state, 'ana@agenda.test', DEMO_LOGIN.senha);
-    await state.login();
-    expect(messages(ui)).toEqual([message]);
-    expect([loginBloc.isLogged(), announced]).toEqual([false, 0]);
-    expect([state.busy, state.synchronising]).toEqual([false, false]);
-    expect(await new AuthRepository().findAllAuth()).toEqual([]);
-    expect(await new LoginRepository().getFirstAuth()).toBeNull();
-  });
+  ])(
+    'that %s keeps the sign-in screen and does not keep the new account',
+    async (_name, outcome, message) => {
+      const { state, ui, loginBloc, announced } = screen(outcome);
+      typeIn(state, 'ana@agenda.test', DEMO_LOGIN.senha);
+      await state.login();
+      expect(messages(ui)).toEqual([message]);
+      expect([loginBloc.isLogged(), announced]).toEqual([false, 0]);
+      expect([state.busy, state.synchronising]).toEqual([false, false]);
+      expect(await new AuthRepository().findAllAuth()).toEqual([]);
+      expect(await new LoginRepository().getFirstAuth()).toBeNull();
+    },
+  );
 
   it('keeps an account the device already held when its new run fails', async () => {
     const first = screen();
@@ -229,7 +240,10 @@ describe('the first synchronisation', () => {
 
   it('opens the home screen at the last page after adding an account, as an account change', async () => {
     const pages: number[] = [];
-    const { state, runs } = screen([true, ''], { showBack: true, openHome: (page) => pages.push(page) });
+    const { state, runs } = screen([true, ''], {
+      showBack: true,
+      openHome: (page) => pages.push(page),
+    });
     typeIn(state, 'ana@agenda.test', DEMO_LOGIN.senha);
     await state.login();
     await SharedPref.save(PrefKeys.lastScreen, 4);
@@ -299,7 +313,7 @@ describe('the language choice', () => {
     });
     await state.openSelecaoLinguagem(() => ({}) as ViewContent);
     await Promise.resolve();
-    const [{ request }] = ui.callsOf('options');
+    const { request } = ui.callsOf('options')[0]!;
     expect(request.options.map((option) => option.title)).toEqual([
       'PT-BR',
       'EN-US',

@@ -24,7 +24,7 @@ import { settings } from '../../settings';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { snackWarning } from '../../utils/common_view';
 import { FocusNode } from '../../utils/focus_node';
-import { SUPPORTED_LOCALES } from '../../utils/i18n';
+import { SUPPORTED_LOCALES, tk } from '../../utils/i18n';
 import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import type { AppLocale } from '../../utils/localizations_provider';
 import { Logger } from '../../utils/logger';
@@ -207,7 +207,7 @@ export class LoginState extends ChangeNotifier {
       try {
         response = await httpCadastrar({ email, senha, nome });
       } catch (error) {
-        const message = 'Problemas ao efetuar o cadastro. Tente mais tarde';
+        const message = tk('Problemas ao efetuar o cadastro. Tente mais tarde');
         this.logger.severe(message, error);
         this.warn(i18next.t(message));
         return;

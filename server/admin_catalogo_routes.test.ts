@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { formatDateToString } from '../src/utils/date_time_to_string';
+import { createStandIn } from './app';
+import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { issueToken } from './sessions';
+import type { Store } from './store';
+import { openTempStore } from './test_store';
+
+let store: Store;
+let app: ReturnType<typeof createStandIn>;
+beforeEach(() => {
+  ({ store } = openTempStore());
+  app = createStandIn({ store });
+});
+afterEach(() => store.close());
+
+const USUARIOS: Record<string, string> = {
+  'f-1-demo': 'u-demo',
+  'f-1-ana': 'u-ana',
+  'f-2-demo': 'u-demo',
+  'f-2-carlos': 'u-carlos',
+};
+const tokenOf = (idFuncionario: string) =>
+  issueToken(store, USUARIOS[idFuncionario]!, idFuncionario).token;
+
+function restringir(idFuncionario: string, restricoes: string[]) {
+  store
+    .prepare('UPDATE funcionario SET restricoes = ? WHERE id = ?')
+    .run(JSON.stringify(restricoes), idFuncionario);
+}
+
+async function call(
+  method: string,
+  path: string,
+  {
+    body,
+    as = 'f-1-demo',
+    prefix = SERVER_PREFIXES.urlApiAdmin,
+  }: {
+    body?: unknown;
+    as?: string;
+    prefix?: string;
+  } = {},
+) {
+  const response = await app.request(`${prefix}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(as)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as JsonRecord;
+  return { status: response.status, envelope, obj: envelope.obj };
+}
+
+/** What a synchronisation run after `since` receives. */
+async function syncSince(since: number, as = 'f-1-demo') {
+  const { envelope } = await call('POST', '/admin/sync', {
+    as,
+    prefix: SERVER_PREFIXES.urlSitePrincipal,
+    body: { id: '1', firstSync: false, dtLastSync: since, agendasNotificar: [] },
+  });
+  return envelope;
+}
+
+const ids = (list: unknown) => (list as JsonRecord[]).map((item) => item.id);
+
+describe('catalogue changes on the stand-in', () => {
+  it.each<[restricao: string, method: string, path: string, body?: unknown]>([
+    ['BLOQUEAR_SERVICO_ALTERACAO', 'POST', '/api/produto', { nome: 'X', idCategoria: 'c1-unhas' }],
+    ['BLOQUEAR_SERVICO_ALTERACAO', 'DELETE', '/api/produto/p1-corte'],
+    ['BLOQUEAR_SERVICO_ALTERACAO', 'POST', '/api/produto/reorder', [{ id: 'p1-corte' }]],
+    ['BLOQUEAR_CONFIG_CATEGORIA', 'POST', '/api/categoria', { descricao: 'X' }],
+    ['BLOQUEAR_CONFIG_CATEGORIA', 'DELETE', '/api/categoria/c1-unhas?idSubstituto=c1-cabelo'],
+    ['BLOQUEAR_CONFIG_FORMA_PAGAMENTO', 'POST', '/api/formapagto', { nome: 'X' }],
+    ['BLOQUEAR_CONFIG_FORMA_PAGAMENTO', 'DELETE', '/api/formapagto/pix'],
+    ['BLOQUEAR_CONFIG_FORMA_PAGAMENTO', 'POST', '/api/formapagto/integrado/salvar/INSERT', {}],
+    ['BLOQUEAR_FUNCIONARIO_ALTERACAO', 'POST', '/api/funcionario/save', { nome: 'X' }],
+    ['BLOQUEAR_FUNCIONARIO_ALTERACAO', 'POST', '/api/funcionario/excluir', { id: 'f-1-demo' }],
+    ['BLOQUEAR_CONFIG_LISTA_NEGRA', 'POST', '/api/listaNegra', { campo: 'a', tpCampo: 'NOME' }],
+    ['BLOQUEAR_CONFIG_EMPRESA', 'PATCH', '/api/empresa/1/PERFIL', { nome: 'X' }],
+    ['BLOQUEAR_CONFIG_EMPRESA', 'DELETE', '/api/empresa/1'],
+    ['BLOQUEAR_CONFIG_EMPRESA', 'POST', '/api/galeria-empresa/update/', []],
+  ])('%s refuses %s %s and changes nothing', async (restricao, method, path, body) => {
+    restringir('f-1-ana', [restricao]);
+    const before = JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all());
+    const { status, envelope } = await call(method, path, { body, as: 'f-1-ana' });
+    expect([status, envelope.ok, envelope.errorCode]).toEqual([403, false, 'forbidden']);
+    expect(JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all())).toBe(
+      before,
+    );
+  });
+
+  it('reads and changes only the token’s business, whatever the body or path names', async () => {
+    expect((await call('GET', '/api/produto/p1-corte', { as: 'f-2-demo' })).status).toBe(404);
+    expect(
+      (await call('DELETE', '/api/categoria/c1-cabelo?idSubstituto=c1-unhas', { as: 'f-2-demo' }))
+        .status,
+    ).toBe(404);
+    expect((await call('PATCH', '/api/empresa/1/ADMIN', { as: 'f-2-demo', body: {} })).status).toBe(
+      403,
+    );
+    const { obj } = await call('POST', '/api/categoria', {
+      as: 'f-2-demo',
+      body: { id: 'c-nova', descricao: 'Sobrancelha', idEmpresa: '1' },
+    });
+    expect(obj).toMatchObject({ idEmpresa: '2' });
+    expect(getRecord(store, 'categoria', '1', 'c-nova')).toBeUndefined();
+  });
+
+  it('moves a deleted category’s services to the substitute, and the next run sends both', async () => {
+    const since = Date.now() - 1;
+    expect(
+      (await call('DELETE', '/api/categoria/c1-unhas?idSubstituto=c1-estetica')).envelope.ok,
+    ).toBe(true);
+
+    const answer = await syncSince(since);
+    expect(answer.listCategoria).toEqual([
+      expect.objectContaining({ id: 'c1-unhas', situacao: 'INDISPONIVEL' }),
+    ]);
+    expect((answer.listProduto as JsonRecord[]).map((p) => [p.id, p.idCategoria]).sort()).toEqual([
+      ['p1-manicure', 'c1-estetica'],
+      ['p1-pedicure', 'c1-estetica'],
+    ]);
+    const { obj } = await call('GET', '/api/categoria?status=ATIVO');
+    expect(ids(obj)).toEqual(['c1-cabelo', 'c1-estetica']);
+  });
+
+  it.each([
+    ['without a substitute', '/api/categoria/c1-unhas'],
+    ['with itself as substitute', '/api/categoria/c1-unhas?idSubstituto=c1-unhas'],
+    ['with another business’s category', '/api/categoria/c1-unhas?idSubstituto=c2-barba'],
+  ])('refuses a category delete %s', async (_case, path) => {
+    const { status, envelope } = await call('DELETE', path);
+    expect([status, envelope.errorCode]).toEqual([400, 'categoria.substituto']);
+    expect(getRecord(store, 'categoria', '1', 'c1-unhas')?.situacao).toBe('ATIVO');
+  });
+
+  it('keeps a deleted service for the run to send, out of the catalogue’s lists', async () => {
+    const since = Date.now() - 1;
+    await call('DELETE', '/api/produto/p1-escova');
+    const ativos = await call('POST', '/api/produto/consulta', { body: { situacao: true } });
+    const inativos = await call('POST', '/api/produto/consulta', { body: { situacao: false } });
+    expect(ids(ativos.obj)).not.toContain('p1-escova');
+    expect(ids(inativos.obj)).not.toContain('p1-escova');
+    expect((await call('GET', '/api/produto/p1-escova')).status).toBe(404);
+    const answer = await syncSince(since);
+    expect(answer.listProduto).toEqual([
+      expect.objectContaining({ id: 'p1-escova', ativo: false }),
+    ]);
+  });
+
+  it('saves a service with its links and prices, and refuses one without a category', async () => {
+    const { obj } = await call('POST', '/api/produto', {
+      body: {
+        id: 'p1-hidra',
+        nome: ' Hidratação ',
+        idCategoria: 'c1-cabelo',
+        ativo: true,
+        funcionarioProdutos: [
+          { id: 'f-1-ana', isProdutoFuncionario: true },
+          { id: 'f-2-carlos', isProdutoFuncionario: true },
+        ],
+        listProdutoPreco: [{ id: 'pp-1', preco: 90, dtInicio: Date.now() }],
+      },
+    });
+    expect(obj).toMatchObject({ id: 'p1-hidra', nome: 'Hidratação', funcionarios: 'Ana Souza' });
+    expect(listRecords(store, 'funcionarioProduto', '1')).toContainEqual({
+      idProduto: 'p1-hidra',
+      idFuncionario: 'f-1-ana',
+    });
+    expect(getRecord(store, 'produtoPreco', '1', 'pp-1')).toMatchObject({ idProduto: 'p1-hidra' });
+    const semCategoria = await call('POST', '/api/produto', { body: { nome: 'Sem' } });
+    expect(semCategoria.status).toBe(400);
+  });
+});
+
+describe('professionals on the stand-in', () => {
+  const hora = (days: number) => formatDateToString(new Date(Date.now() + days * 86_400_000));
+  beforeEach(() => {
+    store.prepare("DELETE FROM registro WHERE tipo = 'agenda' AND idEmpresa = '1'").run();
+    for (const [id, dias, situacao] of [
+      ['ana-futura', 2, 'AGENDADO'],
+      ['ana-passada', -2, 'ATENDIDO'],
+      ['ana-cancelada', 3, 'CANCELADO'],
+    ] as const) {
+      putRecord(store, 'agenda', '1', id, {
+        id,
+        idEmpresa: '1',
+        idFuncionario: 'f-1-ana',
+        inicio: hora(dias),
+        fim: hora(dias + 0.02),
+        situacao,
+      });
+    }
+  });
+
+  it('counts the future appointments and offers the others to take them over', async () => {
+    const { obj } = await call('GET', '/api/funcionario/data-to-delete/f-1-ana');
+    expect(obj).toMatchObject({ qtdAgendamentosFuturos: 1 });
+    expect(ids((obj as JsonRecord).funcionarios)).toEqual(['f-1-demo']);
+  });
+
+  it('hands the future appointments over, keeps the professional inactive and ends the access', async () => {
+    const anaToken = tokenOf('f-1-ana');
+    const { envelope } = await call('POST', '/api/funcionario/excluir', {
+      body: { id: 'f-1-ana', idTroca: 'f-1-demo' },
+    });
+    expect(envelope.ok).toBe(true);
+    const dono = (id: string) => getRecord(store, 'agenda', '1', id)?.idFuncionario;
+    expect([dono('ana-futura'), dono('ana-passada'), dono('ana-cancelada')]).toEqual([
+      'f-1-demo',
+      'f-1-ana',
+      'f-1-ana',
+    ]);
+    expect(getRecord(store, 'funcionario', '1', 'f-1-ana')?.situacao).toBe('INATIVO');
+    const response = await app.request(`${SERVER_PREFIXES.urlApiAdmin}/api/empresa`, {
+      headers: { Authorization: `Bearer ${anaToken}` },
+    });
+    expect(response.status).toBe(401);
+  });
+
+  it.each([
+    ['the own professional', { id: 'f-1-demo', idTroca: '-1' }, 400],
+    ['an unknown replacement', { id: 'f-1-ana', idTroca: 'f-2-carlos' }, 400],
+    ['another business’s professional', { id: 'f-2-carlos', idTroca: '-1' }, 404],
+  ])('refuses to remove %s', async (_case, body, status) => {
+    expect((await call('POST', '/api/funcionario/excluir', { body })).status).toBe(status);
+    expect(getRecord(store, 'funcionario', '1', 'f-1-ana')?.situacao).toBe('ATIVO');
+  });
+
+  it.each([
+    ['the administrator', 'f-1-demo', ['BLOQUEAR_DASH']],
+    ['a professional who is not', 'f-2-demo', ['BLOQUEAR_AGENDAMENTO_ALTERACAO']],
+  ])('lets %s change the rights of a professional', async (_case, as, expected) => {
+    const idEmpresa = as.startsWith('f-1') ? '1' : '2';
+    const id = idEmpresa === '1' ? 'f-1-ana' : 'f-2-carlos';
+    await call('POST', '/api/funcionario/save', {
+      as,
+      body: {
+        id,
+        nome: 'Nome',
+        funcionarioRestricoes: [
+          { idRestricao: 'BLOQUEAR_DASH', selected: true },
+          { idRestricao: 'INVENTADA', selected: true },
+        ],
+      },
+    });
+    const row = store.prepare('SELECT restricoes FROM funcionario WHERE id = ?').get(id) as {
+      restricoes: string;
+    };
+    expect(JSON.parse(row.restricoes)).toEqual(expected);
+  });
+
+  it('never sends a password back', async () => {
+    const { obj } = await call('POST', '/api/funcionario/save', {
+      body: { id: 'f-1-novo', nome: 'Novo', senha: 'segredo123', cor: '#112233' },
+    });
+    expect(JSON.stringify(obj)).not.toContain('segredo123');
+    expect(JSON.stringify(getRecord(store, 'funcionario', '1', 'f-1-novo'))).not.toContain(
+      'segredo123',
+    );
+    const invalida = await call('POST', '/api/funcionario/save', {
+      body: { nome: 'X', cor: 'red' },
+    });
+    expect(invalida.status).toBe(400);
+  });
+});

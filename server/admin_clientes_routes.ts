@@ -1,0 +1,628 @@
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { normalizeSearchText } from '../src/utils/search_text';
+import {
+  agendaResposta,
+  contemPalavras,
+  contextoAgendas,
+  InvalidBody,
+  listaDeTextos,
+  ms,
+  pacoteResposta,
+  texto,
+  viva,
+} from './agenda_store';
+import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { fail, ok } from './envelope';
+import type { SessionEnv } from './sessions';
+import { jsonBody } from './site_routes';
+import type { Store } from './store';
+
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
+const BLOQUEAR_FATURAMENTO = 'BLOQUEAR_FATURAMENTO';
+const BLOQUEAR_PACOTEPROMOCIONAL_LISTA = 'BLOQUEAR_PACOTEPROMOCIONAL_LISTA';
+const INDISPONIVEL = 'INDISPONIVEL';
+const PAGINA_HISTORICO = 20;
+const PAGINA_PACOTE_AGENDAMENTOS = 25;
+const ARQUIVO_MAXIMO = 5 * 1024 * 1024;
+const CAMPOS_ORDEM: ReadonlySet<string> = new Set([
+  'nome',
+  'dtNascimento',
+  'frequenciaMedia',
+  'ultimoAtendimento',
+  'vlTotalAgendamento',
+]);
+const DIA = 24 * 60 * 60 * 1000;
+
+type Ctx = Context<SessionEnv>;
+
+function semPermissao(c: Ctx, restricao: string): Response | undefined {
+  return c.get('session').restricoes.includes(restricao)
+    ? fail(c, 403, 'Sem permissão para esta operação.', 'forbidden')
+    : undefined;
+}
+
+async function jsonList(c: Ctx): Promise<unknown[]> {
+  const body: unknown = await c.req.json().catch(() => null);
+  if (!Array.isArray(body)) throw new InvalidBody('O corpo deve ser uma lista.');
+  return body;
+}
+
+function objeto(value: unknown, what: string): JsonRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new InvalidBody(`${what} inválido.`);
+  }
+  return value as JsonRecord;
+}
+
+function pagina(value: string | undefined, padrao: number, key: string): number {
+  if (value === undefined) return padrao;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new InvalidBody(`"${key}" inválido.`);
+  return n;
+}
+
+/** What a client's appointments say of them, counted now. */
+interface Estatisticas {
+  qtdAgendamentos: number;
+  ultimoAtendimento: string | null;
+  proximoAgendamento: string | null;
+  vlTotalAgendamento: number;
+  frequenciaMedia: number | null;
+}
+
+function estatisticas(store: Store, idEmpresa: string, agora = Date.now()) {
+  const porCliente = new Map<unknown, JsonRecord[]>();
+  for (const agenda of listRecords(store, 'agenda', idEmpresa)) {
+    if (!agenda.idCliente || !viva(agenda)) continue;
+    porCliente.set(agenda.idCliente, [...(porCliente.get(agenda.idCliente) ?? []), agenda]);
+  }
+  const resultado = new Map<unknown, Estatisticas>();
+  for (const [idCliente, agendas] of porCliente) {
+    const atendidas = agendas
+      .filter((agenda) => agenda.situacao === 'ATENDIDO')
+      .sort((a, b) => ms(a.inicio)! - ms(b.inicio)!);
+    const futuras = agendas
+      .filter((agenda) => ms(agenda.inicio)! >= agora)
+      .sort((a, b) => ms(a.inicio)! - ms(b.inicio)!);
+    const primeira = atendidas[0];
+    const ultima = atendidas.at(-1);
+    resultado.set(idCliente, {
+      qtdAgendamentos: agendas.length,
+      ultimoAtendimento: (ultima?.inicio as string | undefined) ?? null,
+      proximoAgendamento: (futuras[0]?.inicio as string | undefined) ?? null,
+      vlTotalAgendamento: atendidas.reduce((soma, a) => soma + ((a.total as number) ?? 0), 0),
+      frequenciaMedia:
+        primeira && ultima && atendidas.length > 1
+          ? Math.round((ms(ultima.inicio)! - ms(primeira.inicio)!) / DIA / (atendidas.length - 1))
+          : null,
+    });
+  }
+  return resultado;
+}
+
+const SEM_ESTATISTICAS: Estatisticas = {
+  qtdAgendamentos: 0,
+  ultimoAtendimento: null,
+  proximoAgendamento: null,
+  vlTotalAgendamento: 0,
+  frequenciaMedia: null,
+};
+
+/** "MM-dd" of a birth date. */
+function mesDia(value: unknown): string | undefined {
+  const data = ms(value);
+  if (data === undefined) return undefined;
+  const d = new Date(data);
+  return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function naFaixa<T extends string | number>(
+  valor: T | undefined | null,
+  de: T | undefined,
+  ate: T | undefined,
+): boolean {
+  if (de === undefined && ate === undefined) return true;
+  if (valor === undefined || valor === null) return false;
+  return (de === undefined || valor >= de) && (ate === undefined || valor <= ate);
+}
+
+const numero = (value: unknown) => (typeof value === 'number' ? value : undefined);
+
+/** The client filter's criteria (or just a name) on a client with its counts. */
+function atendeFiltro(cliente: JsonRecord, filtro: JsonRecord): boolean {
+  const contem = (campo: string, chave: string) => {
+    const typed = texto(filtro[chave]);
+    return !typed || contemPalavras(cliente[campo], typed);
+  };
+  const idsIn = listaDeTextos(filtro.idsIn, 'idsIn');
+  const idsFora = listaDeTextos(filtro.idsDesconsiderar, 'idsDesconsiderar');
+  const aniver1 = texto(filtro.aniver1);
+  const aniver2 = texto(filtro.aniver2);
+  const aniversario = mesDia(cliente.dtNascimento);
+  // A birthday range may run over the year's end (12-20 to 01-10).
+  const noAniversario =
+    aniver1 && aniver2 && aniver1 > aniver2
+      ? aniversario !== undefined && (aniversario >= aniver1 || aniversario <= aniver2)
+      : naFaixa(aniversario, aniver1, aniver2);
+  const nascimento = ms(filtro.dtNascimento, 'dtNascimento');
+  const bloqueado = cliente.stBloquearAgendamentoCliente === true;
+  return (
+    contem('nome', 'nome') &&
+    contem('apelido', 'apelido') &&
+    contem('telefone1', 'telefone') &&
+    contem('email', 'email') &&
+    contem('cpf', 'cpf') &&
+    contem('observacao', 'observacao') &&
+    (nascimento === undefined ||
+      new Date(ms(cliente.dtNascimento) ?? NaN).toDateString() ===
+        new Date(nascimento).toDateString()) &&
+    noAniversario &&
+    naFaixa(ms(cliente.proximoAgendamento), ms(filtro.proxAgend1), ms(filtro.proxAgend2)) &&
+    naFaixa(ms(cliente.ultimoAtendimento), ms(filtro.ultAgend1), ms(filtro.ultAgend2)) &&
+    naFaixa(
+      numero(cliente.qtdAgendamentos),
+      numero(filtro.qtdAgendamento1),
+      numero(filtro.qtdAgendamento2),
+    ) &&
+    (!idsIn?.length || idsIn.includes(cliente.id as string)) &&
+    !idsFora?.includes(cliente.id as string) &&
+    (filtro.stClienteBloqueados !== 'bloqueados' || bloqueado) &&
+    (filtro.stClienteBloqueados !== 'desbloqueados' || !bloqueado)
+  );
+}
+
+function ordenarClientes(clientes: JsonRecord[], ordem: unknown): JsonRecord[] {
+  const dada = ordem && typeof ordem === 'object' ? (ordem as JsonRecord) : {};
+  const campo =
+    typeof dada.campo === 'string' && CAMPOS_ORDEM.has(dada.campo) ? dada.campo : 'nome';
+  const sentido = dada.asc === false ? -1 : 1;
+  const chave = (cliente: JsonRecord) => {
+    const valor = cliente[campo];
+    if (campo === 'nome') return normalizeSearchText(String(valor ?? ''));
+    return campo === 'dtNascimento' || campo === 'ultimoAtendimento' ? ms(valor) : numero(valor);
+  };
+  return [...clientes].sort((a, b) => {
+    const [x, y] = [chave(a), chave(b)];
+    // Clients without the value come last, whatever the direction.
+    if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
+    return (x < y ? -1 : x > y ? 1 : 0) * sentido;
+  });
+}
+
+/** A client as sent by a device, for the token's business; never with a password. */
+function clienteDoCorpo(
+  store: Store,
+  idEmpresa: string,
+  value: unknown,
+  agora: number,
+): JsonRecord {
+  const corpo = objeto(value, 'Cliente');
+  const nome = texto(corpo.nome)?.trim();
+  if (!nome) throw new InvalidBody('Informe o nome do cliente.');
+  const id = texto(corpo.id) ?? randomUUID();
+  const anterior = getRecord(store, 'cliente', idEmpresa, id);
+  const cliente: JsonRecord = {
+    ...corpo,
+    id,
+    nome,
+    idEmpresa,
+    situacao: texto(corpo.situacao) ?? 'ATIVO',
+    dtUpdate: agora,
+    dtInclusao: anterior?.dtInclusao ?? agora,
+    dtAlteracao: agora,
+  };
+  delete cliente.senha;
+  for (const campo of Object.keys(SEM_ESTATISTICAS)) delete cliente[campo];
+  return cliente;
+}
+
+function gravarClientes(store: Store, idEmpresa: string, clientes: JsonRecord[], agora: number) {
+  store.transaction(() => {
+    for (const cliente of clientes) {
+      putRecord(store, 'cliente', idEmpresa, cliente.id as string, cliente, agora);
+    }
+  })();
+}
+
+/** Levenshtein similarity of two names, accents and case aside: 1 for the same name. */
+function similaridade(a: string, b: string): number {
+  const [x, y] = [normalizeSearchText(a), normalizeSearchText(b)];
+  if (x === y) return 1;
+  let anterior = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const atual = [i];
+    for (let j = 1; j <= y.length; j++) {
+      const troca = anterior[j - 1]! + (x[i - 1] === y[j - 1] ? 0 : 1);
+      atual.push(Math.min(anterior[j]! + 1, atual[j - 1]! + 1, troca));
+    }
+    anterior = atual;
+  }
+  return 1 - anterior[y.length]! / Math.max(x.length, y.length, 1);
+}
+
+function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
+  const ativos = (idEmpresa: string) => {
+    const contagens = estatisticas(store, idEmpresa);
+    return listRecords(store, 'cliente', idEmpresa)
+      .filter((cliente) => cliente.situacao !== INDISPONIVEL)
+      .map((cliente) => ({ ...cliente, ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS) }));
+  };
+
+  server.post('/api/cliente/consulta', async (c) => {
+    const filtro = await jsonBody(c);
+    if (!filtro) throw new InvalidBody('Filtro de clientes inválido.');
+    const offset = pagina(c.req.query('offset'), 0, 'offset');
+    const limit = pagina(c.req.query('limit'), Number.MAX_SAFE_INTEGER, 'limit');
+    const achados = ordenarClientes(
+      ativos(c.get('session').idEmpresa).filter((cliente) => atendeFiltro(cliente, filtro)),
+      filtro.ordem,
+    );
+    return ok(c, {
+      list: achados.slice(offset, offset + limit),
+      total: c.req.query('totalizar') === 'true' ? achados.length : null,
+    });
+  });
+
+  server.get('/api/cliente/similaridades', (c) => {
+    const level = Number(c.req.query('level'));
+    if (!(level > 0 && level <= 1)) throw new InvalidBody('"level" deve estar entre 0 e 1.');
+    const clientes = ordenarClientes(ativos(c.get('session').idEmpresa), null);
+    const agrupados = new Set<unknown>();
+    const grupos: JsonRecord[] = [];
+    for (const cliente of clientes) {
+      if (agrupados.has(cliente.id)) continue;
+      const similares = clientes.filter(
+        (outro) =>
+          outro.id !== cliente.id &&
+          !agrupados.has(outro.id) &&
+          similaridade(String(cliente.nome), String(outro.nome)) >= level,
+      );
+      if (similares.length === 0) continue;
+      for (const membro of [cliente, ...similares]) agrupados.add(membro.id);
+      grupos.push({
+        id: cliente.id,
+        nome: cliente.nome,
+        similar: similares.map((outro) => ({ id: outro.id, nome: outro.nome })),
+      });
+    }
+    return ok(c, grupos);
+  });
+
+  server.get('/api/cliente/:id', (c) => {
+    const { idEmpresa } = c.get('session');
+    const cliente = getRecord(store, 'cliente', idEmpresa, c.req.param('id'));
+    if (!cliente) return fail(c, 404, 'Cliente não encontrado.', 'cliente.not.found');
+    const contagens = estatisticas(store, idEmpresa).get(cliente.id) ?? SEM_ESTATISTICAS;
+    return ok(c, { ...cliente, ...contagens });
+  });
+
+  server.post('/api/cliente', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const { idEmpresa } = c.get('session');
+    const agora = Date.now();
+    const cliente = clienteDoCorpo(store, idEmpresa, await jsonBody(c), agora);
+    gravarClientes(store, idEmpresa, [cliente], agora);
+    return ok(c, cliente);
+  });
+
+  server.post('/api/cliente/inserir-lote', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const { idEmpresa } = c.get('session');
+    const agora = Date.now();
+    const clientes = (await jsonList(c)).map((item) =>
+      clienteDoCorpo(store, idEmpresa, item, agora),
+    );
+    gravarClientes(store, idEmpresa, clientes, agora);
+    return ok(c, clientes.length);
+  });
+
+  server.post('/api/cliente/arquivo', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const form = await c.req.parseBody().catch(() => null);
+    const file = form?.file;
+    if (!(file instanceof File)) throw new InvalidBody('Envie o arquivo na parte "file".');
+    if (file.size > ARQUIVO_MAXIMO) {
+      return fail(c, 413, 'Arquivo grande demais.', 'cliente.arquivo.tamanho');
+    }
+    let lista: unknown;
+    try {
+      lista = JSON.parse(await file.text());
+    } catch {
+      throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
+    }
+    if (!Array.isArray(lista)) throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
+    const { idEmpresa } = c.get('session');
+    const agora = Date.now();
+    const clientes = lista.map((item) => clienteDoCorpo(store, idEmpresa, item, agora));
+    gravarClientes(store, idEmpresa, clientes, agora);
+    return ok(c, clientes.length);
+  });
+
+  // Clients are removed softly, so the next synchronisation run tells the devices.
+  server.post('/api/cliente/excluir', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const ids = listaDeTextos(await jsonList(c), 'ids')!;
+    const { idEmpresa } = c.get('session');
+    const agora = Date.now();
+    const clientes = ids
+      .map((id) => getRecord(store, 'cliente', idEmpresa, id))
+      .filter((cliente): cliente is JsonRecord => cliente !== undefined)
+      .map((cliente) => ({ ...cliente, situacao: INDISPONIVEL, dtUpdate: agora }));
+    gravarClientes(store, idEmpresa, clientes, agora);
+    return ok(c, true);
+  });
+
+  server.put('/api/cliente/bloquear/:id', (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const lock = c.req.query('lock');
+    if (lock !== 'true' && lock !== 'false')
+      throw new InvalidBody('"lock" deve ser true ou false.');
+    const { idEmpresa } = c.get('session');
+    const cliente = getRecord(store, 'cliente', idEmpresa, c.req.param('id'));
+    if (!cliente) return fail(c, 404, 'Cliente não encontrado.', 'cliente.not.found');
+    const agora = Date.now();
+    gravarClientes(
+      store,
+      idEmpresa,
+      [{ ...cliente, stBloquearAgendamentoCliente: lock === 'true', dtUpdate: agora }],
+      agora,
+    );
+    return ok(c, null);
+  });
+
+  // The merged clients' appointments, packages and waiting-list entries pass to the one kept.
+  server.post('/api/cliente/mesclar', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
+    const grupos = (await jsonList(c)).map((grupo) => objeto(grupo, 'Grupo'));
+    const { idEmpresa } = c.get('session');
+    const agora = Date.now();
+    const cliente = (id: unknown) =>
+      typeof id === 'string' ? getRecord(store, 'cliente', idEmpresa, id) : undefined;
+    const planos = grupos.map((grupo) => {
+      const mantido = cliente(grupo.id);
+      if (!mantido) throw new InvalidBody('Cliente a manter não encontrado.');
+      const similares = Array.isArray(grupo.similar) ? (grupo.similar as unknown[]) : [];
+      const absorvidos = similares
+        .map((item) => cliente(objeto(item, 'Cliente similar').id))
+        .filter((outro): outro is JsonRecord => outro !== undefined && outro.id !== mantido.id);
+      return { mantido, absorvidos };
+    });
+    store.transaction(() => {
+      for (const { mantido, absorvidos } of planos) {
+        const ids = new Set(absorvidos.map((outro) => outro.id));
+        for (const tipo of ['agenda', 'pacoteCliente', 'listaEspera'] as const) {
+          for (const registro of listRecords(store, tipo, idEmpresa)) {
+            if (!ids.has(registro.idCliente)) continue;
+            const idMobile =
+              tipo === 'agenda' ? ((registro.idMobile as number) ?? 0) + 1 : undefined;
+            putRecord(
+              store,
+              tipo,
+              idEmpresa,
+              registro.id as string,
+              {
+                ...registro,
+                idCliente: mantido.id,
+                ...(idMobile !== undefined && { idMobile, dtUpdate: agora }),
+                ...(tipo === 'listaEspera' && { nomeCliente: mantido.nome }),
+              },
+              agora,
+            );
+          }
+        }
+        const origem = [mantido.idsOrigem, ...ids].filter(Boolean).join(',');
+        gravarClientes(
+          store,
+          idEmpresa,
+          [
+            { ...mantido, idsOrigem: origem, dtUpdate: agora },
+            ...absorvidos.map((outro) => ({ ...outro, situacao: INDISPONIVEL, dtUpdate: agora })),
+          ],
+          agora,
+        );
+      }
+    })();
+    return ok(c, true);
+  });
+
+  server.post('/api/cliente/agenda/:idCliente', (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_FATURAMENTO);
+    if (recusa) return recusa;
+    const { idEmpresa } = c.get('session');
+    const page = pagina(c.req.query('page'), 0, 'page');
+    const situacao = c.req.query('situacao') ?? '';
+    const funcionarios = new Map(
+      listRecords(store, 'funcionario', idEmpresa).map((f) => [f.id, f]),
+    );
+    const produtos = new Map(listRecords(store, 'produto', idEmpresa).map((p) => [p.id, p]));
+    const linhas = listRecords(store, 'agendaProduto', idEmpresa);
+    const doCliente = listRecords(store, 'agenda', idEmpresa).filter(
+      (agenda) => agenda.idCliente === c.req.param('idCliente'),
+    );
+    const contagem = new Map<unknown, number>();
+    for (const agenda of doCliente)
+      contagem.set(agenda.situacao, (contagem.get(agenda.situacao) ?? 0) + 1);
+    const data = doCliente
+      .filter((agenda) => situacao === '' || agenda.situacao === situacao)
+      .sort((a, b) => ms(b.inicio)! - ms(a.inicio)!)
+      .slice(page * PAGINA_HISTORICO, (page + 1) * PAGINA_HISTORICO)
+      .map((agenda) => ({
+        inicio: ms(agenda.inicio),
+        funcionarionome: funcionarios.get(agenda.idFuncionario)?.nome ?? '',
+        servicos: linhas
+          .filter((linha) => linha.idAgenda === agenda.id)
+          .map((linha) => produtos.get(linha.idProduto)?.nome ?? '')
+          .join(', '),
+        id: agenda.id,
+        situacao: agenda.situacao,
+      }));
+    return ok(c, {
+      data,
+      count: [...contagem].map(([chave, qtd]) => ({ situacao: chave, qtd })),
+    });
+  });
+}
+
+/** The package as saved from the form, for the token's business. */
+function pacoteDoCorpo(store: Store, idEmpresa: string, corpo: JsonRecord): JsonRecord {
+  const idCliente = texto(corpo.idCliente);
+  if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {
+    throw new InvalidBody('Cliente não encontrado.');
+  }
+  if (!texto(corpo.titulo)) throw new InvalidBody('Informe o título do pacote.');
+  const lista = (key: string) => (Array.isArray(corpo[key]) ? (corpo[key] as unknown[]) : []);
+  const servicos = lista('servicos').map((item) => {
+    const linha = objeto(item, 'Serviço do pacote');
+    if (!getRecord(store, 'produto', idEmpresa, String(linha.idProduto))) {
+      throw new InvalidBody('Serviço não encontrado.');
+    }
+    return {
+      idProduto: linha.idProduto,
+      qtd: linha.qtd ?? 0,
+      valor: linha.valor ?? null,
+      valorBase: linha.valorBase ?? null,
+    };
+  });
+  if (servicos.length === 0) throw new InvalidBody('Informe os serviços do pacote.');
+  const pagamentos = lista('pagamentos').map((item) => {
+    const pagamento = objeto(item, 'Pagamento do pacote');
+    return {
+      idFormaPagto: pagamento.idFormaPagto ?? null,
+      valor: pagamento.valor ?? null,
+      data: null,
+    };
+  });
+  const id = texto(corpo.id) ?? randomUUID();
+  const anterior = getRecord(store, 'pacoteCliente', idEmpresa, id);
+  if (texto(corpo.id) && !anterior) throw new InvalidBody('Pacote não encontrado.');
+  return {
+    id,
+    codReferencia: corpo.codReferencia ?? null,
+    titulo: corpo.titulo,
+    idCliente,
+    total: corpo.total ?? null,
+    totalBase: corpo.totalBase ?? null,
+    termosECondicoes: corpo.termosECondicoes ?? null,
+    situacao: texto(corpo.situacao) ?? 'ATIVO',
+    recorrenciaPagamento: corpo.recorrenciaPagamento ?? null,
+    dtInicio: corpo.dtInicio ?? null,
+    dtExpiracao: corpo.dtExpiracao ?? null,
+    tipo: corpo.tipo ?? 'PACOTE',
+    dtLembrete1: corpo.dtLembrete1 ?? null,
+    dtLembrete2: corpo.dtLembrete2 ?? null,
+    servicos,
+    pagamentos,
+  };
+}
+
+function pago(pacote: JsonRecord): boolean {
+  const pagamentos = (pacote.pagamentos as JsonRecord[] | null) ?? [];
+  const recebido = pagamentos.reduce((soma, p) => soma + ((p.valor as number) ?? 0), 0);
+  return recebido >= ((pacote.total as number) ?? 0);
+}
+
+function pacoteRoutes(server: Hono<SessionEnv>, store: Store): void {
+  server.post('/api/pacotecliente/listar', async (c) => {
+    const filtro = await jsonBody(c);
+    if (!filtro) throw new InvalidBody('Filtro de pacotes inválido.');
+    // The appointment editor offers the client's packages to users who cannot open the list.
+    if (filtro.visualizacaoAgendamento !== true) {
+      const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
+      if (recusa) return recusa;
+    }
+    const offset = pagina(c.req.query('offset'), 0, 'offset');
+    const limit = pagina(c.req.query('limit'), 25, 'limit');
+    const { idEmpresa } = c.get('session');
+    const servicos = listaDeTextos(filtro.servicos, 'servicos');
+    const ids = listaDeTextos(filtro.ids, 'ids');
+    const pacotes = listRecords(store, 'pacoteCliente', idEmpresa)
+      .map((pacote) => pacoteResposta(store, idEmpresa, pacote))
+      .filter((pacote) => {
+        const linhas = pacote.servicos as JsonRecord[];
+        const codigo = texto(filtro.codReferencia);
+        const titulo = texto(filtro.titulo);
+        return (
+          (!filtro.idCliente || pacote.idCliente === filtro.idCliente) &&
+          (!codigo || contemPalavras(pacote.codReferencia, codigo)) &&
+          (!titulo || contemPalavras(pacote.titulo, titulo)) &&
+          (!filtro.situacaoFiltro || pacote.situacao === filtro.situacaoFiltro) &&
+          (filtro.situacaoPagamento !== 'PAGO' || pago(pacote)) &&
+          (filtro.situacaoPagamento !== 'EMABERTO' || !pago(pacote)) &&
+          (!servicos?.length ||
+            linhas.some((linha) => servicos.includes(linha.idProduto as string))) &&
+          (!ids?.length || ids.includes(pacote.id as string)) &&
+          (filtro.visualizacaoAgendamento !== true ||
+            linhas.some((linha) => (linha.qtdUtilizado as number) < (linha.qtd as number)))
+        );
+      })
+      .sort((a, b) => (ms(b.dtInicio) ?? 0) - (ms(a.dtInicio) ?? 0));
+    return ok(c, pacotes.slice(offset, offset + limit));
+  });
+
+  server.get('/api/pacotecliente/agendamentos/:id', (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
+    if (recusa) return recusa;
+    const { idEmpresa } = c.get('session');
+    const idPacote = c.req.param('id');
+    if (!getRecord(store, 'pacoteCliente', idEmpresa, idPacote)) {
+      return fail(c, 404, 'Pacote não encontrado.', 'pacote.not.found');
+    }
+    const offset = pagina(c.req.query('offset'), 0, 'offset');
+    const doPacote = new Set(
+      listRecords(store, 'agendaProduto', idEmpresa)
+        .filter((linha) => linha.idPacote === idPacote)
+        .map((linha) => linha.idAgenda),
+    );
+    const contexto = contextoAgendas(store, idEmpresa);
+    const agendas = listRecords(store, 'agenda', idEmpresa)
+      .filter((agenda) => doPacote.has(agenda.id))
+      .sort((a, b) => ms(b.inicio)! - ms(a.inicio)!)
+      .slice(offset, offset + PAGINA_PACOTE_AGENDAMENTOS);
+    return ok(
+      c,
+      agendas.map((agenda) => agendaResposta(agenda, contexto)),
+    );
+  });
+
+  server.post('/api/pacotecliente', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
+    if (recusa) return recusa;
+    const corpo = await jsonBody(c);
+    if (!corpo) throw new InvalidBody('Pacote inválido.');
+    const { idEmpresa } = c.get('session');
+    const pacote = pacoteDoCorpo(store, idEmpresa, corpo);
+    putRecord(store, 'pacoteCliente', idEmpresa, pacote.id as string, pacote);
+    return ok(c, true);
+  });
+
+  const mudarSituacao = (situacao: string) => (c: Ctx) => {
+    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
+    if (recusa) return recusa;
+    const { idEmpresa } = c.get('session');
+    const pacote = getRecord(store, 'pacoteCliente', idEmpresa, c.req.param('id')!);
+    if (!pacote) return fail(c, 404, 'Pacote não encontrado.', 'pacote.not.found');
+    putRecord(store, 'pacoteCliente', idEmpresa, pacote.id as string, { ...pacote, situacao });
+    return ok(c, true);
+  };
+  server.delete('/api/pacotecliente/:id', mudarSituacao('INATIVO'));
+  server.put('/api/pacotecliente/:id', mudarSituacao('ATIVO'));
+}
+
+/** The admin API's client, client-history and client-package endpoints, for the token's business. */
+export function adminClientesRoutes(store: Store): Hono<SessionEnv> {
+  const server = new Hono<SessionEnv>();
+  server.onError((error, c) => {
+    if (error instanceof InvalidBody) return fail(c, 400, error.message, 'requisicao.invalida');
+    throw error;
+  });
+  clienteRoutes(server, store);
+  pacoteRoutes(server, store);
+  return server;
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { createStandIn } from './app';
+import { getRecord, listRecords, type JsonRecord } from './business_store';
+import { issueToken } from './sessions';
+import type { Store } from './store';
+import { openTempStore } from './test_store';
+
+let store: Store;
+let app: ReturnType<typeof createStandIn>;
+beforeEach(() => {
+  ({ store } = openTempStore());
+  app = createStandIn({ store });
+});
+afterEach(() => store.close());
+
+const tokenOf = (idFuncionario: string) => issueToken(store, 'u-demo', idFuncionario).token;
+
+async function call(method: string, path: string, body?: unknown, token = tokenOf('f-1-demo')) {
+  const response = await app.request(`${SERVER_PREFIXES.urlApiAdmin}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as JsonRecord;
+  return { status: response.status, envelope };
+}
+
+const empresa = () => getRecord(store, 'empresa', '1', '1')!;
+
+describe('business settings on the stand-in', () => {
+  it('changes only the section’s keys and marks the business for the next run', async () => {
+    const before = Date.now() - 1;
+    const { envelope } = await call('PATCH', '/api/empresa/1/ADMIN', {
+      stAproveitarHorario: 'SIM',
+      regrasCancelamento: 'Avise com 24 h.',
+      nome: 'Outro nome',
+      id: '2',
+    });
+    expect(envelope.ok).toBe(true);
+    expect(empresa()).toMatchObject({
+      id: '1',
+      nome: 'Studio Bela',
+      stAproveitarHorario: 'SIM',
+      regrasCancelamento: 'Avise com 24 h.',
+    });
+    expect(empresa()).not.toHaveProperty('regrascancelamento');
+    const row = store.prepare(
+      "SELECT alteradoEm FROM registro WHERE tipo = 'empresa' AND id = '1'",
+    );
+    expect((row.get() as { alteradoEm: number }).alteradoEm).toBeGreaterThan(before);
+  });
+
+  it('keeps the profile’s kinds of business and its name for the sign-in', async () => {
+    await call('PATCH', '/api/empresa/1/PERFIL', { nome: 'Studio Bela Vista', categorias: [1, 5] });
+    expect(empresa().nome).toBe('Studio Bela Vista');
+    expect(listRecords(store, 'empresaCategoria', '1').map((c) => c.idcategoria)).toEqual([
+      '1',
+      '5',
+    ]);
+    const sign = store.prepare("SELECT nome FROM empresa WHERE id = '1'").get() as { nome: string };
+    expect(sign.nome).toBe('Studio Bela Vista');
+  });
+
+  it.each([
+    [
+      'a booking link another business uses',
+      'CLIENT',
+      { usuario: 'BARBEARIA-CENTRO' },
+      'O Link informado está em uso por outro usuário. Informe outro para continuar.',
+    ],
+    ['an unknown region', 'IDIOMA', { idInternacionalization: 'xx_XX' }, 'Região desconhecida.'],
+    [
+      'a position that is not a decimal text',
+      'ENDERECO',
+      { latitude: -23.5 },
+      '"latitude" deve ser um número decimal em texto.',
+    ],
+    ['an unknown section', 'OUTRA', {}, 'Seção de configuração desconhecida.'],
+    [
+      'a value of the wrong kind',
+      'HORARIO_ATENDIMENTO_V2',
+      { intervaloEntreHorarios: 'x' },
+      expect.any(String),
+    ],
+  ])('refuses %s', async (_case, secao, body, mensagem) => {
+    const before = empresa();
+    const { status, envelope } = await call('PATCH', `/api/empresa/1/${secao}`, body);
+    expect([status, envelope.mensagem]).toEqual([400, mensagem]);
+    expect(empresa()).toEqual(before);
+  });
+
+  it('gives the booking link to the business, so others find it in use', async () => {
+    await call('PATCH', '/api/empresa/1/CLIENT', { usuario: 'bela-vista' });
+    const { envelope } = await call(
+      'GET',
+      '/api/empresa/checkUserLink/bela-vista',
+      undefined,
+      tokenOf('f-2-demo'),
+    );
+    expect(envelope.obj).toBe(true);
+    expect((await call('GET', '/api/empresa/checkUserLink/bela-vista')).envelope.obj).toBe(false);
+  });
+
+  it('removes the business only for its administrator, and then nobody signs in to it', async () => {
+    const carlos = issueToken(store, 'u-carlos', 'f-2-carlos').token;
+    const demo = tokenOf('f-1-demo');
+    expect((await call('DELETE', '/api/empresa/2', undefined, tokenOf('f-2-demo'))).status).toBe(
+      403,
+    );
+    expect((await call('DELETE', '/api/empresa/2')).status).toBe(403);
+
+    expect((await call('DELETE', '/api/empresa/1', undefined, demo)).envelope.obj).toBe(true);
+    expect(listRecords(store, 'produto', '1')).toEqual([]);
+    expect((await call('GET', '/api/empresa', undefined, demo)).status).toBe(401);
+    expect((await call('GET', '/api/empresa', undefined, carlos)).status).toBe(200);
+  });
+});
+
+describe('gallery on the stand-in', () => {
+  it('replaces the whole gallery at once, numbering new pictures', async () => {
+    await call('POST', '/api/galeria-empresa/update/', [
+      { ordem: 0, url: 'https://img.test/a.png' },
+      { ordem: 1, url: 'https://img.test/b.png' },
+    ]);
+    const { envelope } = await call('POST', '/api/galeria-empresa/update/', [
+      { id: 2, ordem: 0, url: 'https://img.test/b.png' },
+      { ordem: 1, url: 'https://img.test/c.png' },
+    ]);
+    expect((envelope.obj as JsonRecord[]).map((g) => [g.id, g.url, g.idEmpresa])).toEqual([
+      [2, 'https://img.test/b.png', 1],
+      [3, 'https://img.test/c.png', 1],
+    ]);
+    expect((await call('GET', '/api/galeria-empresa/')).envelope.obj).toHaveLength(2);
+    const refused = await call('POST', '/api/galeria-empresa/update/', [
+      { ordem: 0, url: 'javascript:alert(1)' },
+    ]);
+    expect(refused.status).toBe(400);
+  });
+});

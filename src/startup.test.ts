@@ -1,0 +1,121 @@
+import i18next from 'i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppbarNotificationBloc } from './bloc/appbar_notification_bloc';
+import { GlobalRegistry } from './bloc/global_registry';
+import { LoginBlocController } from './bloc/login_bloc';
+import { RefresherListBloc } from './bloc/refresher_list_bloc';
+import { ReloadEmpresaBloc } from './bloc/reload_empresa_bloc';
+import { Auth } from './model/auth';
+import { FiltroAgenda } from './model/filtro_agenda';
+import { MemoryKeyValueStore } from './platform/preferences';
+import { openNodeDriver } from './platform/sqlite/node_driver';
+import { DBProvider } from './provider/db_provider';
+import { PrefKeys, SharedPref } from './provider/shared_pref';
+import type { ThemeApp } from './provider/theme_app';
+import { LoginRepository } from './repositories/login_repository';
+import { startUp } from './startup';
+import type { Language } from './utils/i18n';
+
+const DAY = 86_400_000;
+
+function account(expiresInMs: number, token = 'Bearer t'): Auth {
+  const auth = new Auth();
+  auth.id = crypto.randomUUID();
+  auth.idEmpresa = '1';
+  auth.idFuncionario = 'f-1';
+  auth.email = 'demo@agenda.test';
+  auth.token = token;
+  auth.expiration = new Date(Date.now() + expiresInMs);
+  auth.lastLogin = new Date();
+  return auth;
+}
+
+let events: string[];
+
+function steps() {
+  return {
+    loadTranslations: async (language: Language) => {
+      events.push(`translations ${language}`);
+      return { 'label.sim': language === 'en-US' ? 'Yes' : 'Sim' };
+    },
+    deviceLocale: 'en-US',
+    openDatabase: async () => {
+      events.push('database');
+    },
+    themeApp: {
+      inicialize: async () => {
+        events.push('theme');
+      },
+    } as unknown as ThemeApp,
+  };
+}
+
+beforeEach(() => {
+  events = [];
+  SharedPref.useStore(new MemoryKeyValueStore());
+  DBProvider.db.configure({ openDriver: openNodeDriver });
+  const checkLogin = LoginBlocController.prototype.checkLogin;
+  vi.spyOn(LoginBlocController.prototype, 'checkLogin').mockImplementation(function (
+    this: LoginBlocController,
+  ) {
+    events.push('checkLogin');
+    return checkLogin.call(this);
+  });
+  const instance = FiltroAgenda.instance;
+  vi.spyOn(FiltroAgenda, 'instance').mockImplementation(() => {
+    events.push('filtro');
+    return instance.call(FiltroAgenda);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up', () => {
+  it('runs its steps in order and registers the broadcasters once', async () => {
+    const { registry, mainApp } = await startUp(steps());
+
+    expect(events).toEqual(['translations en-US', 'database', 'checkLogin', 'filtro', 'theme']);
+    expect(GlobalRegistry.i).toBe(registry);
+    expect(registry.loginBloc).toBeInstanceOf(LoginBlocController);
+    expect(registry.find(RefresherListBloc)).toBeInstanceOf(RefresherListBloc);
+    expect(registry.find(AppbarNotificationBloc)).toBeInstanceOf(AppbarNotificationBloc);
+    expect(registry.find(ReloadEmpresaBloc)).toBeInstanceOf(ReloadEmpresaBloc);
+    expect(registry.refresherListBloc).toBe(registry.find(RefresherListBloc));
+    expect(registry.reloadEmpresaBloc).toBe(registry.reloadEmpresaBloc);
+    // No saved filter: a new one is saved, and the home screen opens on the week.
+    expect(mainApp.initialPage).toBeUndefined();
+    expect(await SharedPref.getMap(PrefKeys.filtroAgenda)).toMatchObject({
+      id: '1',
+      exibirExcecoes: true,
+    });
+  });
+
+  it.each([
+    ['a valid stored account', DAY, 'Bearer t', true],
+    ['an expired account', -1, 'Bearer t', false],
+    ['an account without token', DAY, '', false],
+  ])('restores %s as signed in: %s', async (_name, expiresIn, token, logged) => {
+    await new LoginRepository().save(account(expiresIn as number, token as string));
+    const { registry } = await startUp(steps());
+    expect(registry.loginBloc.isLogged()).toBe(logged);
+    expect(registry.loginBloc.lastEmail).toBe('demo@agenda.test');
+  });
+
+  it('opens the home screen on the last agenda view saved', async () => {
+    const filtro = new FiltroAgenda();
+    filtro.ultimaTelaAberta = 0;
+    await filtro.save();
+    const { mainApp } = await startUp(steps());
+    expect(mainApp.initialPage).toBe(0);
+  });
+
+  it('starts in the remembered language, and remembers a new choice', async () => {
+    await SharedPref.save(PrefKeys.locale, 'it-IT');
+    const { mainApp } = await startUp(steps());
+    expect(i18next.language).toBe('it-IT');
+
+    await mainApp.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect([i18next.language, i18next.t('label.sim')]).toEqual(['en-US', 'Yes']);
+    expect(await SharedPref.getDynamic(PrefKeys.locale)).toBe('en-US');
+    expect(mainApp.displayLocale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+});

@@ -1,0 +1,61 @@
+import { GlobalRegistry } from './bloc/global_registry';
+import { LoginBlocController } from './bloc/login_bloc';
+import { useSyncSignals } from './http/sincronizar';
+import { FiltroAgenda } from './model/filtro_agenda';
+import { PrefKeys, SharedPref } from './provider/shared_pref';
+import { ThemeApp } from './provider/theme_app';
+import { initTranslations, startupLanguage, type TranslationLoader } from './utils/i18n';
+import { LocalizationsProvier } from './utils/localizations_provider';
+import { Logger } from './utils/logger';
+import { MainApp } from './views/main_app';
+
+export interface StartupSteps {
+  loadTranslations: TranslationLoader;
+  /** The device's own locale ("pt-BR"). */
+  deviceLocale: string | undefined;
+  /** Opens the local database, which the restore of the account reads. */
+  openDatabase: () => Promise<void>;
+  themeApp?: ThemeApp;
+  /** Such as React's binding of the translation table. */
+  translationPlugins?: Parameters<typeof initTranslations>[2];
+}
+
+export interface StartedApp {
+  mainApp: MainApp;
+  registry: GlobalRegistry;
+}
+
+const logger = new Logger();
+
+/**
+ * The app's start, in order: translations, the local database, the signed-in state restored,
+ * the saved agenda filter (whose last page the home screen opens), the theme mode, then the
+ * registry of the app-wide broadcasters.
+ */
+export async function startUp({
+  loadTranslations,
+  deviceLocale,
+  openDatabase,
+  themeApp = ThemeApp.i,
+  translationPlugins = [],
+}: StartupSteps): Promise<StartedApp> {
+  const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
+  await initTranslations(
+    startupLanguage(typeof remembered === 'string' ? remembered : null, deviceLocale),
+    loadTranslations,
+    translationPlugins,
+  );
+  LocalizationsProvier.i.initialize();
+  await openDatabase();
+
+  const loginBloc = new LoginBlocController();
+  await loginBloc.checkLogin();
+  const filtro = await FiltroAgenda.instance();
+  await themeApp
+    .inicialize()
+    .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
+
+  const registry = GlobalRegistry.register(loginBloc);
+  useSyncSignals({ loginBloc, appbarNotificationBloc: registry.appbarNotificationBloc });
+  return { mainApp: new MainApp(filtro.ultimaTelaAberta, loadTranslations), registry };
+}

@@ -1,0 +1,246 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  barChartOutline,
+  cafeOutline,
+  calendarClearOutline,
+  calendarOutline,
+  caretDown,
+  exitOutline,
+  gridOutline,
+  helpCircleOutline,
+  notifications,
+  notificationsOutline,
+  peopleOutline,
+  personAddOutline,
+  receiptOutline,
+  refreshOutline,
+  sendOutline,
+  settingsOutline,
+  shareSocialOutline,
+  timerOutline,
+  todayOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { GlobalRegistry } from '../../bloc/global_registry';
+import { tk } from '../../utils/i18n';
+import type { SignOutScreen } from '../../bloc/login_bloc';
+import type { HomePageState } from '../home_page/home_page_state';
+import {
+  DrawerMenuState,
+  type AgendaView,
+  type InfoRow,
+  type MenuEntry,
+  type MenuEntryId,
+} from './drawer_menu_state';
+import type { IonicUi } from './ionic_ui';
+import { RippleLoading } from './RippleLoading';
+import { viewContent } from './ui_context';
+import { useNotifier } from './use_notifier';
+
+import './drawer_menu.css';
+
+const AGENDA_ICONS = [gridOutline, calendarOutline, todayOutline, calendarClearOutline];
+
+const ICONS: Readonly<Record<MenuEntryId, string>> = {
+  agenda: calendarOutline,
+  horariosLivres: cafeOutline,
+  meuLink: shareSocialOutline,
+  dashboard: barChartOutline,
+  faturamento: trendingUpOutline,
+  clientes: peopleOutline,
+  listaEspera: timerOutline,
+  enviarMensagem: sendOutline,
+  relatorios: receiptOutline,
+  indiqueEGanhe: personAddOutline,
+  suporte: helpCircleOutline,
+  configuracoes: settingsOutline,
+  sair: exitOutline,
+};
+
+function InfoContent({ rows }: { rows: readonly InfoRow[] }) {
+  return (
+    <dl className="drawer-info" data-testid="drawer-info">
+      {rows.map((row) => (
+        <div key={row.label}>
+          <dt>{row.label}</dt>
+          <dd>{row.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function Entry({
+  label,
+  icon,
+  highlighted = false,
+  badge,
+  onTap,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  highlighted?: boolean;
+  badge?: number;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        highlighted ? 'drawer-entry ion-activatable is-on' : 'drawer-entry ion-activatable'
+      }
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="drawer-entry-label">{label}</span>
+      {badge !== undefined && badge > 0 && <span className="drawer-entry-badge">{badge}</span>}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/**
+ * The side menu: the header with the business, the professional, the bell and the
+ * synchronisation, then the entries the account may see.
+ */
+export function DrawerMenu({
+  home,
+  ui,
+  signOutScreen,
+  closeMenu,
+}: {
+  home: HomePageState;
+  ui: IonicUi;
+  signOutScreen: SignOutScreen;
+  closeMenu: () => void;
+}) {
+  const { t } = useTranslation();
+  const [state] = useState(
+    () =>
+      new DrawerMenuState({
+        ui,
+        home,
+        registry: GlobalRegistry.i,
+        closeMenu,
+        signOutScreen,
+        infoContent: (rows) => viewContent(<InfoContent rows={rows} />),
+      }),
+  );
+  useNotifier(state);
+  useNotifier(home);
+  useEffect(() => state.open(), [state]);
+
+  const agenda = (view: AgendaView) => () => void home.changePageTo(view.page);
+  const main = state.mainAgendaView;
+  const tap = (entry: MenuEntry) => () => void state.tapEntry(entry);
+
+  return (
+    <IonContent className="drawer-menu" data-testid="drawer-menu">
+      <div className="drawer-header">
+        <button
+          type="button"
+          className="drawer-logo"
+          aria-label={t('informacoes.da.conta')}
+          onClick={() => void state.showInfo()}
+        >
+          <img src="assets/images/mirovesta_aa.svg" alt="" />
+        </button>
+        <button
+          type="button"
+          className="drawer-bell"
+          aria-label={t('notificacoes')}
+          data-testid="drawer-bell"
+          onClick={() => void state.openRoute('/notificacoes')}
+        >
+          {home.countNotificacoes >= 1 ? (
+            <>
+              <IonIcon icon={notifications} />
+              <span className="drawer-bell-count">{home.countNotificacoes}</span>
+            </>
+          ) : (
+            <IonIcon icon={notificationsOutline} className="is-faded" />
+          )}
+        </button>
+        <button
+          type="button"
+          className="drawer-account"
+          data-testid="drawer-account"
+          onClick={() => void state.naoImplementado(tk('Gerenciar contas'))}
+        >
+          <span className="drawer-account-names">
+            <span className="drawer-empresa" data-testid="drawer-empresa">
+              {state.empresa?.nome ?? ''}
+            </span>
+            <span className="drawer-funcionario">{state.nomeFuncionario}</span>
+          </span>
+          <IonIcon icon={caretDown} />
+        </button>
+        <div className="drawer-sync">
+          <button
+            type="button"
+            className="drawer-sync-button"
+            aria-label={t('sincronizar')}
+            aria-busy={state.isSyncing}
+            data-testid="drawer-sync"
+            onClick={() => void state.clickSync()}
+          >
+            {state.isSyncing ? (
+              <RippleLoading size={20} ringWidth={2} color="#fff" />
+            ) : (
+              <IonIcon icon={refreshOutline} />
+            )}
+          </button>
+          <span className="drawer-sync-time" data-testid="drawer-sync-time">
+            {`${t('ultima.sincronia')}: ${state.ultimaSincronia}`}
+          </span>
+        </div>
+      </div>
+
+      <nav className="drawer-entries">
+        <Entry
+          label={t(main.label)}
+          icon={AGENDA_ICONS[main.page]!}
+          highlighted={home.currentPage === main.page}
+          onTap={agenda(main)}
+          testId="drawer-agenda"
+        />
+        {state.otherAgendaViews.length > 0 && (
+          <div className="drawer-agenda-row">
+            {state.otherAgendaViews.map((view) => (
+              <button
+                key={view.page}
+                type="button"
+                className="drawer-agenda-view"
+                onClick={agenda(view)}
+                data-testid={`drawer-agenda-${view.page}`}
+              >
+                <IonIcon icon={AGENDA_ICONS[view.page]!} />
+                <span>{t(view.short)}</span>
+              </button>
+            ))}
+          </div>
+        )}
+        {state.sections.map((section) => (
+          <div key={section[0]!.id} className="drawer-section">
+            {section.map((entry) => (
+              <Entry
+                key={entry.id}
+                label={t(entry.label)}
+                icon={ICONS[entry.id]}
+                highlighted={state.isHighlighted(entry)}
+                badge={entry.id === 'dashboard' ? home.countPendentes : undefined}
+                onTap={tap(entry)}
+                testId={`drawer-${entry.id}`}
+              />
+            ))}
+          </div>
+        ))}
+      </nav>
+    </IonContent>
+  );
+}

@@ -1,0 +1,192 @@
+import { IonCheckbox, IonMenu, IonMenuButton, IonSplitPane } from '@ionic/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { GlobalRegistry } from '../../bloc/global_registry';
+import type { SignOutScreen } from '../../bloc/login_bloc';
+import { ButtonMenuAppBar, HomeMenuBadgeContext } from '../components/ButtonMenuAppBar';
+import { DrawerMenu } from '../components/DrawerMenu';
+import { IonicUi } from '../components/ionic_ui';
+import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/MessageScreen';
+import { PrivateWidget } from '../components/PrivateWidget';
+import { useUi, viewContent } from '../components/ui_context';
+import { useNotifier } from '../components/use_notifier';
+import { useScreenWidth } from '../components/use_screen_width';
+import { HomePageState, menuShare } from './home_page_state';
+import { HomeRootContext } from './home_root';
+
+import './home_page.css';
+
+export const HOME_MENU_ID = 'home-menu';
+const HOME_MAIN_ID = 'home-main';
+
+/**
+ * The page shown in each slot of the home screen, by index; a slot without one, and every index
+ * outside them (5, 9), shows "Nao implementado" until its page lands.
+ */
+const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {};
+
+const HomePageContext = createContext<HomePageState | null>(null);
+
+/** The home screen's state above a page (`HomePageState.of`); none outside the home screen. */
+export function useHomePage(): HomePageState | null {
+  return useContext(HomePageContext);
+}
+
+/** A home page's menu button, with the badge, while the page has the side menu as a drawer. */
+export function HomeDrawerButton() {
+  const home = useHomePage();
+  const width = useScreenWidth();
+  if (!home || !home.getDrawer({}, width)) return null;
+  return (
+    <>
+      <ButtonMenuAppBar />
+      {home.badgeTotal <= 0 && <IonMenuButton menu={HOME_MENU_ID} autoHide={false} />}
+    </>
+  );
+}
+
+function ReviewCheckbox({ state }: { state: HomePageState }) {
+  const { t } = useTranslation();
+  useNotifier(state);
+  return (
+    <IonCheckbox
+      className="home-review-check"
+      labelPlacement="end"
+      justify="start"
+      checked={state.dontAskAgain}
+      onIonChange={() => state.toggleDontAskAgain()}
+    >
+      {t('Não perguntar novamente')}
+    </IonCheckbox>
+  );
+}
+
+function HomeBody({ state }: { state: HomePageState }) {
+  const start = <HomeDrawerButton />;
+  if (state.pageDecision() === 'refused') return <AcessoNegadoScreen start={start} />;
+  const Page = HOME_PAGES[state.currentPage];
+  return Page ? <Page /> : <NaoImplementadoScreen start={start} />;
+}
+
+function HomePage({
+  ui,
+  initialPage,
+  signOutScreen,
+}: {
+  ui: IonicUi;
+  initialPage?: number;
+  signOutScreen: SignOutScreen;
+}) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const closeMenu = useCallback(() => void menu.current?.close(), []);
+  const [state] = useState(() => {
+    const home: HomePageState = new HomePageState({
+      ui,
+      registry: GlobalRegistry.i,
+      initialPage,
+      signOutScreen,
+      screens: {
+        get depth() {
+          return ui.navigator.depth;
+        },
+        pop: () => ui.navigator.pop(),
+      },
+      closeTopLayer: () => {
+        if (ui.overlays.size > 0) ui.pop();
+        else closeMenu();
+      },
+      reviewCheckbox: () => viewContent(<ReviewCheckbox state={home} />),
+    });
+    return home;
+  });
+  useNotifier(state);
+  useEffect(() => state.open(), [state]);
+  // A new menu each time it opens as a drawer, as each page builds its own.
+  const [menuKey, setMenuKey] = useState(0);
+
+  const width = useScreenWidth();
+  const fixed = state.showsFixedMenu(width);
+  const [menuPart, bodyPart] = menuShare(width);
+  const side = `${(100 * menuPart) / (menuPart + bodyPart)}%`;
+  const badge = useMemo(
+    () => ({
+      badgeCount: state.badgeTotal,
+      openMenu: () => void menu.current?.open(),
+    }),
+    [state.badgeTotal],
+  );
+
+  return (
+    <HomePageContext value={state}>
+      <HomeMenuBadgeContext value={badge}>
+        <IonSplitPane
+          when={fixed}
+          contentId={HOME_MAIN_ID}
+          className="home-split"
+          style={{ '--side-width': side, '--side-max-width': side } as CSSProperties}
+        >
+          <IonMenu
+            ref={menu as never}
+            menuId={HOME_MENU_ID}
+            contentId={HOME_MAIN_ID}
+            className="home-menu"
+            onIonWillOpen={() => setMenuKey((key) => key + 1)}
+          >
+            <DrawerMenu
+              key={menuKey}
+              home={state}
+              ui={ui}
+              signOutScreen={signOutScreen}
+              closeMenu={closeMenu}
+            />
+          </IonMenu>
+          <div
+            className="ion-page"
+            id={HOME_MAIN_ID}
+            data-testid={`home-page-${state.currentPage}`}
+          >
+            <HomeBody state={state} />
+          </div>
+        </IonSplitPane>
+      </HomeMenuBadgeContext>
+    </HomePageContext>
+  );
+}
+
+/** The screen of the route "/": the home screen inside the sign-in guard. */
+export function HomeRoute() {
+  const ui = useUi();
+  const root = useContext(HomeRootContext);
+  if (!root || !(ui instanceof IonicUi)) throw new Error('HomeRoute needs the app root above it.');
+  const signOutScreen = useMemo<SignOutScreen>(
+    () => ({
+      get mounted() {
+        return root.mounted;
+      },
+      resetTo: () => root.resetTo(),
+    }),
+    [root],
+  );
+  return (
+    <PrivateWidget
+      builder={() => (
+        <HomePage
+          key={root.generation}
+          ui={ui}
+          initialPage={root.page}
+          signOutScreen={signOutScreen}
+        />
+      )}
+    />
+  );
+}

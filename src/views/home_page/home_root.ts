@@ -1,0 +1,14 @@
+import { createContext } from 'react';
+
+/** What the root offers every screen: a new home screen in place of every screen. */
+export interface HomeRoot {
+  /** The home screen to show: a new one for each reset, opened at `page`. */
+  readonly generation: number;
+  readonly page: number | undefined;
+  /** Whether the root screen is still open. */
+  readonly mounted: boolean;
+  /** Closes every screen and opens a new home screen, at `page` when given. */
+  resetTo(page?: number): void;
+}
+
+export const HomeRootContext = createContext<HomeRoot | null>(null);

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { LoginBlocController } from '../bloc/login_bloc';
+import { Auth, BLOQUEAR_CLIENTE, BLOQUEAR_FATURAMENTO } from '../model/auth';
+import { guardDecision, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
+
+function signedIn(expiresInMs: number | undefined, restricoes = '', token = 'Bearer t') {
+  const loginBloc = new LoginBlocController();
+  const auth = new Auth();
+  auth.token = token;
+  auth.expiration = expiresInMs === undefined ? undefined : new Date(Date.now() + expiresInMs);
+  auth.restricoes = restricoes;
+  loginBloc.auth = auth;
+  return loginBloc;
+}
+
+describe('the sign-in guard', () => {
+  it.each([
+    ['nobody signed in', new LoginBlocController(), undefined, 'signIn'],
+    ['an expired account', signedIn(-1), undefined, 'signIn'],
+    ['an account without expiry', signedIn(undefined), undefined, 'signIn'],
+    ['an account without token', signedIn(60_000, '', ''), undefined, 'signIn'],
+    [
+      'the reports for a plain account',
+      signedIn(60_000),
+      ROUTE_RESTRICTIONS['/relatorios'],
+      'screen',
+    ],
+    [
+      'the reports for BLOQUEAR_FATURAMENTO',
+      signedIn(60_000, `${BLOQUEAR_CLIENTE},${BLOQUEAR_FATURAMENTO}`),
+      ROUTE_RESTRICTIONS['/relatorios'],
+      'refused',
+    ],
+    [
+      'the client list for BLOQUEAR_CLIENTE',
+      signedIn(60_000, BLOQUEAR_CLIENTE),
+      PAGE_RESTRICTIONS[4],
+      'refused',
+    ],
+    [
+      'the settings for BLOQUEAR_CLIENTE',
+      signedIn(60_000, BLOQUEAR_CLIENTE),
+      PAGE_RESTRICTIONS[7],
+      'screen',
+    ],
+  ])('shows %s: %s', (_name, loginBloc, restricoes, decision) => {
+    expect(guardDecision(loginBloc, restricoes)).toBe(decision);
+  });
+});
