@@ -1,22 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 async function openGallery(section: string, size: typeof PHONE) {
-  const opened = await openApp(browser, `${standIn.url}?gallery=${section}`, size);
+  const opened = await app.open(`?gallery=${section}`, size);
   await opened.page.getByTestId('gallery').waitFor();
   return opened;
 }

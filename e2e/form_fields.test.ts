@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 const field = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('input, textarea').first();
@@ -41,7 +31,7 @@ describe.each([
   ['tablet', TABLET],
 ])('form fields on a %s', (size, viewport) => {
   it('keeps typed text to masks and limits, and moves on with the keyboard', async () => {
-    const { context, page } = await openApp(browser, `${standIn.url}?gallery=fields`, viewport);
+    const { context, page } = await app.open(`?gallery=fields`, viewport);
     await page.getByTestId('field-nome').waitFor();
 
     await typeInto(page, 'field-nome', 'Ana Paula');
@@ -73,7 +63,7 @@ describe.each([
   });
 
   it('chooses in drop-downs, the option sheet and the boolean controls', async () => {
-    const { context, page } = await openApp(browser, `${standIn.url}?gallery=fields`, viewport);
+    const { context, page } = await app.open(`?gallery=fields`, viewport);
     await page.getByTestId('field-nome').waitFor();
 
     const select = page.getByTestId('select-campo-cpf').locator('ion-select');
@@ -134,7 +124,7 @@ describe.each([
   });
 
   it('shows the validation texts, then the busy button and the success', async () => {
-    const { context, page } = await openApp(browser, `${standIn.url}?gallery=fields`, viewport);
+    const { context, page } = await app.open(`?gallery=fields`, viewport);
     const salvar = page.getByTestId('button-salvar');
     await salvar.waitFor();
     expect(

@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
 
@@ -30,7 +20,7 @@ describe.each([
   ['tablet', TABLET, { width: 900, layout: 'tablet', gridRows: 2 }],
 ])('layout components on a %s', (size, viewport, expected) => {
   it('sizes by the screen and draws the display components', async () => {
-    const { context, page } = await openApp(browser, `${standIn.url}?gallery=layout`, viewport);
+    const { context, page } = await app.open(`?gallery=layout`, viewport);
     await page.getByTestId('constrained').waitFor();
 
     expect((await box(page, 'constrained')).width).toBe(expected.width);
@@ -63,7 +53,7 @@ describe.each([
   });
 
   it('closes the keyboard on a tap outside the controls and blocks the page while busy', async () => {
-    const { context, page } = await openApp(browser, `${standIn.url}?gallery=layout`, viewport);
+    const { context, page } = await app.open(`?gallery=layout`, viewport);
     const input = page.getByTestId('layout-field').locator('input');
     await input.click();
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);

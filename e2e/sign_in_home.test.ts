@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../server/seed';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 const overlay = (page: Page, kind: string) =>
   page.locator(`ion-modal.show-modal[data-overlay="${kind}"]`);
@@ -48,7 +38,7 @@ describe.each([
   ['tablet', TABLET],
 ])('on a %s', (size, viewport) => {
   it('signs a new user in with the business chosen, through the first synchronisation, to the home screen', async () => {
-    const { context, page } = await openApp(browser, standIn.url, viewport);
+    const { context, page } = await app.open('', viewport);
     await slowSync(page);
     await page.getByTestId('login-email').waitFor();
     await screenshot(page, `login-${size}`);
@@ -80,7 +70,7 @@ describe.each([
   });
 
   it("shows the server's message for a wrong password", async () => {
-    const { context, page } = await openApp(browser, standIn.url, viewport);
+    const { context, page } = await app.open('', viewport);
     await page.getByTestId('login-email').waitFor();
     await typeSignIn(page, DEMO_LOGIN.email, 'not-the-password');
     await expect
@@ -97,7 +87,7 @@ describe.each([
   });
 
   it('switches the texts with the language chooser, and keeps the choice', async () => {
-    const { context, page } = await openApp(browser, standIn.url, viewport);
+    const { context, page } = await app.open('', viewport);
     await page.getByTestId('login-language').click();
     const options = overlay(page, 'options');
     await options.getByText('EN-US', { exact: true }).click();
@@ -113,7 +103,7 @@ describe.each([
 
 describe('a professional with restrictions', () => {
   it('signs in to the one business without a choice and sees only the entries allowed', async () => {
-    const { context, page } = await openApp(browser, standIn.url, TABLET);
+    const { context, page } = await app.open('', TABLET);
     await page.getByTestId('login-email').waitFor();
     await typeSignIn(page, 'ana@agenda.test');
     const menu = await sideMenu(page, TABLET);

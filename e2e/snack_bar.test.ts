@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { materialColors } from '../src/utils/material_colors';
-import { launchBrowser, openApp, screenshot } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import { screenshot } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 function showSnackBar(page: Page, message: string, color: number): Promise<void> {
   return page.evaluate(([message, color]) => window.appUi!.showSnackBar({ message, color }), [
@@ -39,7 +29,7 @@ function toastsOnScreen(page: Page) {
 
 describe('snack bar', () => {
   it('shows a server failure in red and a warning in amber, the later replacing the earlier', async () => {
-    const { context, page } = await openApp(browser, standIn.url);
+    const { context, page } = await app.open();
     await page.getByTestId('login-email').waitFor();
 
     await showSnackBar(page, 'Erro 404 ao processar a requisição!', materialColors.red);

@@ -1,26 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
-import { startStandIn, type RunningStandIn } from './helpers/stand_in';
+import { describe, expect, it } from 'vitest';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const app = appUnderTest();
 
 describe('app start', () => {
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('opens on the sign-in screen at %s size', async (name, viewport) => {
-    const { context, page } = await openApp(browser, standIn.url, viewport);
+    const { context, page } = await app.open('', viewport);
     await page.getByTestId('login-email').waitFor();
     expect(await page.title()).toBe('Mirovesta');
     expect(await page.getByTestId('login-entrar').innerText()).toBe('Entrar');
@@ -29,7 +18,7 @@ describe('app start', () => {
   });
 
   it('creates the local database and keeps it across a reload', async () => {
-    const { context, page } = await openApp(browser, standIn.url);
+    const { context, page } = await app.open();
     await page.getByTestId('login-email').waitFor();
     await page.evaluate(async () => {
       const db = window.appDatabase!;
@@ -51,11 +40,11 @@ describe('app start', () => {
   });
 
   it('says so when another tab holds the local database', async () => {
-    const { context, page } = await openApp(browser, standIn.url);
+    const { context, page } = await app.open();
     await page.getByTestId('login-email').waitFor();
 
     const second = await context.newPage();
-    await second.goto(standIn.url);
+    await second.goto(app.url);
     const message = second.getByTestId('startup-error');
     await message.waitFor();
     expect(await message.innerText()).toContain('aberto em outra aba');

@@ -9,7 +9,11 @@ export class FilterOrderBy {
   ) {}
 
   static fromJson(json: JsonMap): FilterOrderBy {
-    return new FilterOrderBy(readText(json, 'campo'), readText(json, 'tipo'), readFlag(json, 'asc'));
+    return new FilterOrderBy(
+      readText(json, 'campo'),
+      readText(json, 'tipo'),
+      readFlag(json, 'asc'),
+    );
   }
 
   toJson(): JsonMap {
