@@ -1,9 +1,10 @@
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
+import { clienteSearch } from './cliente_search';
 import { syncStore } from './sync_store';
 
-const benchmarks: Benchmark[] = [bulkInsert, catalogueStore, syncStore];
+const benchmarks: Benchmark[] = [bulkInsert, catalogueStore, syncStore, clienteSearch];
 
 let missed = 0;
 for (const benchmark of benchmarks) {
