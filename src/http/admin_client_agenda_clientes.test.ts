@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../server/business_store';
-import { issueToken } from '../../server/sessions';
-import { serveStandIn } from '../../server/test_serve';
 import { Agenda } from '../model/agenda';
 import { AgendaLoad } from '../model/agenda_load';
-import { Auth } from '../model/auth';
 import { Cliente } from '../model/cliente';
 import { ClientePacoteFiltro } from '../model/cliente_pacote_filtro';
 import { ClienteSimilarDTO } from '../model/dto/cliente_similar_dto';
@@ -14,77 +11,14 @@ import { Agendar, Produtos } from '../model/dto/web/agendar';
 import { FilterCliente } from '../model/filter_cliente';
 import { Datas, Itens, ListaEspera } from '../model/lista_espera';
 import type { JsonMap } from '../model/record_values';
-import { MemoryKeyValueStore } from '../platform/preferences';
-import { openNodeDriver } from '../platform/sqlite/node_driver';
-import { DBProvider } from '../provider/db_provider';
-import { SharedPref } from '../provider/shared_pref';
-import { LoginRepository } from '../repositories/login_repository';
-import { pointServersAt, settings } from '../settings';
 import { AppException } from '../utils/app_exception';
 import { AdminClient } from './admin_client';
-import { BaseRequest, platformFetch, type HttpClient } from './base_request';
+import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
+import { type HttpClient } from './base_request';
 import { RequestTimeoutException } from './request_support';
 
-let standIn: Awaited<ReturnType<typeof serveStandIn>>;
-beforeAll(async () => {
-  standIn = await serveStandIn();
-  pointServersAt(standIn.origin);
-});
-afterAll(() => standIn.close());
-
-async function signIn(idUsuario: string, idFuncionario: string, idEmpresa: string) {
-  const { token } = issueToken(standIn.store, idUsuario, idFuncionario);
-  await new LoginRepository().setSelectedAuth(
-    Auth.fromJson({
-      id: idFuncionario,
-      idEmpresa,
-      idFuncionario,
-      token: `Bearer ${token}`,
-      expiration: Date.now() + 86_400_000,
-      lastLogin: Date.now(),
-    }),
-  );
-}
-
-beforeEach(async () => {
-  SharedPref.useStore(new MemoryKeyValueStore());
-  DBProvider.db.configure({ openDriver: openNodeDriver });
-  await signIn('u-demo', 'f-1-demo', '1');
-});
-afterEach(() => vi.restoreAllMocks());
-
-interface Sent {
-  method: string;
-  /** The address after the admin API's base address. */
-  path: string;
-  body: unknown;
-  timeout: number | null | undefined;
-}
-
-/** A client whose every request is recorded as it goes on the wire, with its time-out. */
-function recordingClient() {
-  const sent: Sent[] = [];
-  const timeouts: (number | null | undefined)[] = [];
-  const original = BaseRequest.prototype.requestApiResponse;
-  vi.spyOn(BaseRequest.prototype, 'requestApiResponse').mockImplementation(function (
-    this: BaseRequest,
-    ...args
-  ) {
-    timeouts.push(args[3]?.timeout);
-    return original.apply(this, args);
-  });
-  const http: HttpClient = async (url, init) => {
-    const body = init.body;
-    sent.push({
-      method: init.method!,
-      path: url.slice(settings.urlApiAdmin.length),
-      body: typeof body === 'string' ? (JSON.parse(body) as unknown) : body,
-      timeout: timeouts.at(-1),
-    });
-    return platformFetch(url, init);
-  };
-  return { client: new AdminClient(http), sent };
-}
+const env = standInForAdminClient();
+const signIn = env.signIn;
 
 const agendar = (inicio: string, fim: string, extra: Partial<Agendar> = {}) =>
   Object.assign(new Agendar(), {
@@ -210,7 +144,7 @@ describe('AdminClient against the stand-in', () => {
         timeout: 30_000,
       },
       () =>
-        expect(getRecord(standIn.store, 'agenda', '1', 'ag-1-07')).toMatchObject({
+        expect(getRecord(env.standIn.store, 'agenda', '1', 'ag-1-07')).toMatchObject({
           situacao: 'EXCLUIDO',
           motivoCancelamento: 'OUTRO: chuva & frio, ação',
         }),
@@ -224,7 +158,8 @@ describe('AdminClient against the stand-in', () => {
         body: undefined,
         timeout: 30_000,
       },
-      () => expect(getRecord(standIn.store, 'agenda', '1', 'ag-1-11')?.situacao).toBe('CONFIRMADO'),
+      () =>
+        expect(getRecord(env.standIn.store, 'agenda', '1', 'ag-1-11')?.situacao).toBe('CONFIRMADO'),
     ],
     [
       'getListaEspera',
@@ -270,7 +205,7 @@ describe('AdminClient against the stand-in', () => {
       },
       (count) => {
         expect(count).toBe(1);
-        expect(getRecord(standIn.store, 'listaEspera', '2', 'le-2-1')).toBeDefined();
+        expect(getRecord(env.standIn.store, 'listaEspera', '2', 'le-2-1')).toBeDefined();
       },
     ],
     [
@@ -323,7 +258,9 @@ describe('AdminClient against the stand-in', () => {
       (c) => c.excluirCliente(['cli-1-12']),
       { method: 'POST', path: '/api/cliente/excluir', body: ['cli-1-12'], timeout: 60_000 },
       () =>
-        expect(getRecord(standIn.store, 'cliente', '1', 'cli-1-12')?.situacao).toBe('INDISPONIVEL'),
+        expect(getRecord(env.standIn.store, 'cliente', '1', 'cli-1-12')?.situacao).toBe(
+          'INDISPONIVEL',
+        ),
     ],
     [
       'bloquearCliente',
@@ -335,7 +272,7 @@ describe('AdminClient against the stand-in', () => {
         timeout: 60_000,
       },
       () =>
-        expect(getRecord(standIn.store, 'cliente', '1', 'cli-1-3')).toMatchObject({
+        expect(getRecord(env.standIn.store, 'cliente', '1', 'cli-1-3')).toMatchObject({
           stBloquearAgendamentoCliente: true,
         }),
     ],
@@ -363,7 +300,7 @@ describe('AdminClient against the stand-in', () => {
       { method: 'POST', path: '/api/cliente/arquivo', body: expect.any(FormData), timeout: null },
       (count) => {
         expect(count).toBe(1);
-        expect(getRecord(standIn.store, 'cliente', '1', 'cli-a1')?.nome).toBe('Arquivo Um');
+        expect(getRecord(env.standIn.store, 'cliente', '1', 'cli-a1')?.nome).toBe('Arquivo Um');
       },
     ],
     [
@@ -408,8 +345,12 @@ describe('AdminClient against the stand-in', () => {
         timeout: 60_000,
       },
       () => {
-        expect(getRecord(standIn.store, 'cliente', '1', 'cli-1-8')?.situacao).toBe('INDISPONIVEL');
-        expect(getRecord(standIn.store, 'listaEspera', '1', 'le-1-1')?.idCliente).toBe('cli-1-4');
+        expect(getRecord(env.standIn.store, 'cliente', '1', 'cli-1-8')?.situacao).toBe(
+          'INDISPONIVEL',
+        );
+        expect(getRecord(env.standIn.store, 'listaEspera', '1', 'le-1-1')?.idCliente).toBe(
+          'cli-1-4',
+        );
       },
     ],
     [
@@ -473,7 +414,9 @@ describe('AdminClient against the stand-in', () => {
       { method: 'DELETE', path: '/api/pacotecliente/pac-1-1', body: undefined, timeout: 10_000 },
       (ok) => {
         expect(ok).toBe(true);
-        expect(getRecord(standIn.store, 'pacoteCliente', '1', 'pac-1-1')?.situacao).toBe('INATIVO');
+        expect(getRecord(env.standIn.store, 'pacoteCliente', '1', 'pac-1-1')?.situacao).toBe(
+          'INATIVO',
+        );
       },
     ],
     [
@@ -482,7 +425,9 @@ describe('AdminClient against the stand-in', () => {
       { method: 'PUT', path: '/api/pacotecliente/pac-1-1', body: undefined, timeout: 10_000 },
       (ok) => {
         expect(ok).toBe(true);
-        expect(getRecord(standIn.store, 'pacoteCliente', '1', 'pac-1-1')?.situacao).toBe('ATIVO');
+        expect(getRecord(env.standIn.store, 'pacoteCliente', '1', 'pac-1-1')?.situacao).toBe(
+          'ATIVO',
+        );
       },
     ],
   ];

@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getRecord } from '../../server/business_store';
-import { issueToken } from '../../server/sessions';
-import { serveStandIn } from '../../server/test_serve';
-import { Auth } from '../model/auth';
 import { Categoria } from '../model/categoria';
 import { ClienteAssinatura } from '../model/cliente_assinatura';
 import { EmpresaCategoria } from '../model/empresa_categoria';
@@ -14,82 +11,13 @@ import { ListaNegra } from '../model/lista_negra';
 import { Produto } from '../model/produto';
 import type { JsonMap } from '../model/record_values';
 import { TabelaValor } from '../model/tabela_valor';
-import { MemoryKeyValueStore } from '../platform/preferences';
-import { openNodeDriver } from '../platform/sqlite/node_driver';
-import { DBProvider } from '../provider/db_provider';
-import { SharedPref } from '../provider/shared_pref';
-import { LoginRepository } from '../repositories/login_repository';
-import { pointServersAt, settings } from '../settings';
+import { pointServersAt } from '../settings';
 import { AppException } from '../utils/app_exception';
 import { AdminClient } from './admin_client';
-import { BaseRequest, platformFetch, type HttpClient } from './base_request';
+import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
 
-let standIn: Awaited<ReturnType<typeof serveStandIn>>;
-beforeAll(async () => {
-  standIn = await serveStandIn();
-  pointServersAt(standIn.origin);
-});
-afterAll(() => standIn.close());
-
-async function signIn(idUsuario: string, idFuncionario: string, idEmpresa: string) {
-  const { token } = issueToken(standIn.store, idUsuario, idFuncionario);
-  await new LoginRepository().setSelectedAuth(
-    Auth.fromJson({
-      id: idFuncionario,
-      idEmpresa,
-      idFuncionario,
-      token: `Bearer ${token}`,
-      expiration: Date.now() + 86_400_000,
-      lastLogin: Date.now(),
-    }),
-  );
-}
-
-beforeEach(async () => {
-  SharedPref.useStore(new MemoryKeyValueStore());
-  DBProvider.db.configure({ openDriver: openNodeDriver });
-  await signIn('u-demo', 'f-1-demo', '1');
-});
-afterEach(() => vi.restoreAllMocks());
-
-interface Sent {
-  method: string;
-  /** The address after the admin API's base address. */
-  path: string;
-  body: unknown;
-  timeout: number | null | undefined;
-}
-
-/** A client whose requests are recorded as they go on the wire, each with its time-out. */
-function recordingClient(answer?: (url: string) => Response | undefined) {
-  const sent: Sent[] = [];
-  const timeouts: (number | null | undefined)[] = [];
-  for (const method of ['requestApiResponse', 'requestData'] as const) {
-    const original = BaseRequest.prototype[method] as (...args: unknown[]) => Promise<unknown>;
-    vi.spyOn(BaseRequest.prototype, method).mockImplementation(function (
-      this: BaseRequest,
-      ...args: unknown[]
-    ) {
-      if (method === 'requestApiResponse') {
-        timeouts.push((args[3] as { timeout?: number } | undefined)?.timeout);
-      } else if (timeouts.length === sent.length) {
-        timeouts.push(args[2] as number);
-      }
-      return original.apply(this, args);
-    } as never);
-  }
-  const http: HttpClient = async (url, init) => {
-    const body = init.body;
-    sent.push({
-      method: init.method!,
-      path: url.slice(settings.urlApiAdmin.length),
-      body: typeof body === 'string' ? (JSON.parse(body) as unknown) : body,
-      timeout: timeouts.at(-1),
-    });
-    return answer?.(url) ?? platformFetch(url, init);
-  };
-  return { client: new AdminClient(http), sent };
-}
+const env = standInForAdminClient();
+const signIn = env.signIn;
 
 const maps = (result: unknown) => result as JsonMap[];
 const produto = (fields: JsonMap) => Produto.fromJson(fields);
@@ -168,7 +96,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         timeout: 30_000,
       },
       () =>
-        expect(getRecord(standIn.store, 'produto', '1', 'p1-hidratacao')).toMatchObject({
+        expect(getRecord(env.standIn.store, 'produto', '1', 'p1-hidratacao')).toMatchObject({
           nome: 'Hidratação',
         }),
     ],
@@ -251,7 +179,9 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         timeout: 30_000,
       },
       () =>
-        expect(getRecord(standIn.store, 'categoria', '1', 'c1-pes')?.situacao).toBe('INDISPONIVEL'),
+        expect(getRecord(env.standIn.store, 'categoria', '1', 'c1-pes')?.situacao).toBe(
+          'INDISPONIVEL',
+        ),
     ],
     [
       'reorderCategoria',
@@ -325,7 +255,8 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       'deleteFormaPagto',
       (c) => c.deleteFormaPagto('vale'),
       { method: 'DELETE', path: '/api/formapagto/vale', body: undefined, timeout: 30_000 },
-      () => expect(getRecord(standIn.store, 'formaPagto', '1', 'vale')?.situacao).toBe('INATIVO'),
+      () =>
+        expect(getRecord(env.standIn.store, 'formaPagto', '1', 'vale')?.situacao).toBe('INATIVO'),
     ],
     [
       'salvarPagamentoIntegrado passes the settings through',
@@ -390,7 +321,9 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         timeout: 45_000,
       },
       () =>
-        expect(getRecord(standIn.store, 'funcionario', '1', 'f-1-bia')?.situacao).toBe('INATIVO'),
+        expect(getRecord(env.standIn.store, 'funcionario', '1', 'f-1-bia')?.situacao).toBe(
+          'INATIVO',
+        ),
     ],
     [
       'saveListaNegra',
@@ -423,7 +356,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       'deleteListaNegra',
       (c) => c.deleteListaNegra('ln-1'),
       { method: 'DELETE', path: '/api/listaNegra/ln-1', body: undefined, timeout: 30_000 },
-      () => expect(getRecord(standIn.store, 'listaNegra', '1', 'ln-1')).toBeUndefined(),
+      () => expect(getRecord(env.standIn.store, 'listaNegra', '1', 'ln-1')).toBeUndefined(),
     ],
     [
       'getEmpresa',
@@ -440,7 +373,8 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         body: { stAproveitarHorario: 'SIM' },
         timeout: 30_000,
       },
-      () => expect(getRecord(standIn.store, 'empresa', '1', '1')?.stAproveitarHorario).toBe('SIM'),
+      () =>
+        expect(getRecord(env.standIn.store, 'empresa', '1', '1')?.stAproveitarHorario).toBe('SIM'),
     ],
     [
       'checkUserLink sends a link with "/" and "?" as one segment',
@@ -591,7 +525,7 @@ describe('AdminClient answers without a payload', () => {
         level: AppException.levelServer,
       });
     } finally {
-      pointServersAt(standIn.origin);
+      pointServersAt(env.standIn.origin);
     }
   });
 });
