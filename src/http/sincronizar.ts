@@ -30,7 +30,7 @@ import { FuncionarioProdutoRepository } from '../repositories/funcionario_produt
 import { FuncionarioRepository } from '../repositories/funcionario_repository';
 import { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
 import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
-import { LoginRepository } from '../repositories/login_repository';
+import { LoginRepository, tokenExpiraEmBreve } from '../repositories/login_repository';
 import { ProdutoRepository } from '../repositories/produto_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { settings } from '../settings';
@@ -71,8 +71,6 @@ const logger = new Logger();
 
 const SYNC_TIMEOUT_MS = 7_200_000;
 const GUARD_SECONDS = 5;
-const REFRESH_DAYS = 25;
-const DAY_MS = 86_400_000;
 const AGUARDE = 'Aguarde um minuto para sincronizar';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -92,11 +90,6 @@ function signOut(loginBloc: LoginBlocController, context: SignOutScreen | null):
   void loginBloc
     .logout(context)
     .catch((error: unknown) => logger.severe('Erro ao deslogar', error));
-}
-
-function expiresSoon(auth: Auth, now: number): boolean {
-  if (auth.expiration === undefined) return false;
-  return Math.trunc((auth.expiration.getTime() - now) / DAY_MS) < REFRESH_DAYS;
 }
 
 // Statuses whose answer is the servers' envelope; any other body is not logged.
@@ -270,7 +263,7 @@ async function executar(
       return [false, AGUARDE];
     }
   }
-  if (force && (isClickSync || expiresSoon(auth, Date.now()))) {
+  if (force && (isClickSync || tokenExpiraEmBreve(auth, Date.now()))) {
     auth = await refreshToken(auth, loginBloc);
   }
   logger.finest('Inicio da sincronia.');
