@@ -9,10 +9,10 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** The built app and a freshly seeded stand-in on a free port. */
+/** The built app (`dist`, or `APP_DIST` for another build) and a freshly seeded stand-in on a free port. */
 export async function startStandIn(): Promise<RunningStandIn> {
   const { store } = openTempStore();
-  const app = createStandIn({ store, distDir: resolve('dist') });
+  const app = createStandIn({ store, distDir: resolve(process.env.APP_DIST ?? 'dist') });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       done(started),
