@@ -1,12 +1,118 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { resolve } from 'node:path';
+import { writePrecompressed } from './server/static_delivery';
 import { SERVER_PREFIXES } from './src/server_prefixes';
 
+const THEME_COLOR = '#512da8';
+const BACKGROUND_COLOR = '#eeeeee';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The database worker and its wasm are only asked for once the app's script runs and opens the
+ * database; hinting them in the page fetches them beside that script instead.
+ */
+function preloadDatabase(): Plugin {
+  return {
+    name: 'preload-database',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {});
+        const worker = files.find((file) => /\/sqlite_worker-[\w-]+\.js$/.test(file));
+        const wasm = files.find((file) => /\/sqlite3-[\w-]+\.wasm$/.test(file));
+        // A page without the database (the benchmark's baseline) has neither.
+        if (!worker && !wasm) return [];
+        if (!worker || !wasm)
+          throw new Error('The database worker or its wasm is not in the build.');
+        return [worker, wasm].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** Compressed siblings of the built files, written after the service worker is generated. */
+function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => writePrecompressed(resolve(config.root, config.build.outDir)),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadDatabase(),
+    VitePWA({
+      // A new build waits until every window of the app is closed: a running session keeps its build.
+      registerType: 'prompt',
+      injectRegister: 'inline',
+      // The icons are in the precache through the glob below.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Mirovesta',
+        short_name: 'Mirovesta',
+        description: 'Agenda, clientes e caixa do seu negócio.',
+        lang: 'pt-BR',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell only. Server answers never: they belong to one account and go stale.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico,json}'],
+        globIgnores: ['.vite/**', '**/*.map'],
+        // Ionic's chunk and the SQLite wasm are over Workbox's 2 MiB default together with margin.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: Object.values(SERVER_PREFIXES).map(
+          (prefix) => new RegExp(`^${escapeRegExp(prefix)}(?:/|$)`),
+        ),
+        runtimeCaching: [],
+        sourcemap: false,
+        // Whatever NODE_ENV the build runs under (tests build too): no Workbox debug logging.
+        mode: 'production',
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for debugging a build; the pages do not point at them and the server refuses them.
+    sourcemap: 'hidden',
+    manifest: true,
     // Vendors in their own chunks, so an app update does not make phones fetch them again.
     rolldownOptions: {
       output: {

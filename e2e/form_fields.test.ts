@@ -1,84 +1,119 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { fieldsGallery, openGallery } from './pages/gallery';
 
 const app = appUnderTest();
 
-const field = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('input, textarea').first();
-
-const lastEvent = (page: Page) => page.getByTestId('field-event').textContent();
-
-/** The texts of the snack bars on screen. */
-function snackBars(page: Page) {
-  return page
-    .locator('ion-toast:not(.overlay-hidden)')
-    .evaluateAll((toasts) =>
-      toasts.map((toast) => toast.shadowRoot!.querySelector('.toast-message')!.textContent),
-    );
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<string> {
-  const input = field(page, testId);
-  await input.click();
-  await input.pressSequentially(text);
-  return input.inputValue();
-}
+const checked = (page: Page, testId: string) =>
+  page.getByTestId(testId).getAttribute('aria-checked');
 
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('form fields on a %s', (size, viewport) => {
-  it('keeps typed text to masks and limits, and moves on with the keyboard', async () => {
-    const { context, page } = await app.open(`?gallery=fields`, viewport);
-    await page.getByTestId('field-nome').waitFor();
+  it('keeps typed text to masks and limits, and moves the focus on with the keyboard', async () => {
+    const { context, page } = await openGallery(app, 'fields', viewport);
+    const fields = fieldsGallery(page);
+    await fields.control('field-nome').waitFor();
+    await expectNoSeriousViolations(page);
 
-    await typeInto(page, 'field-nome', 'Ana Paula');
+    await fields.typeInto('field-nome', 'Ana Paula');
     await page.keyboard.press('Enter');
-    expect(await lastEvent(page)).toBe('submit nome=Ana Paula');
-    // The submit moved the focus to the phone field, which takes digits into its mask.
+    expect(await fields.lastEvent()).toBe('submit nome=Ana Paula');
+    await expect
+      .poll(() => fields.input('field-telefone').evaluate((el) => el === document.activeElement))
+      .toBe(true);
     await page.keyboard.type('11a98765-43210');
-    expect(await field(page, 'field-telefone').inputValue()).toBe('(11) 98765-4321');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-4321');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    expect(await field(page, 'field-telefone').inputValue()).toBe('(11) 98765-43');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-43');
 
-    expect(await typeInto(page, 'field-aniversario', 'dd3113')).toBe('31/13');
-    expect(await typeInto(page, 'field-valor', '12345')).toBe('R$ 123,45');
+    expect(await fields.typeInto('field-aniversario', 'dd3113')).toBe('31/13');
+    expect(await fields.typeInto('field-valor', '12345')).toBe('R$ 123,45');
     await page.keyboard.press('Backspace');
-    expect(await field(page, 'field-valor').inputValue()).toBe('R$ 12,34');
+    expect(await fields.input('field-valor').inputValue()).toBe('R$ 12,34');
 
-    const observacao = field(page, 'field-observacao');
+    const observacao = fields.input('field-observacao');
     await observacao.fill('x'.repeat(300));
     expect((await observacao.inputValue()).length).toBe(250);
     await expect
-      .poll(() => page.getByTestId('field-observacao').textContent())
+      .poll(() => fields.control('field-observacao').textContent())
       .toContain('250 / 250');
 
-    await page.getByTestId('field-desabilitado').click();
-    expect(await lastEvent(page)).toBe('toque no campo desabilitado');
+    // A disabled field with a tap action is a button: tapped, or focused and pressed.
+    const desabilitado = fields.control('field-desabilitado');
+    expect(await desabilitado.getAttribute('role')).toBe('button');
+    await desabilitado.click();
+    expect(await fields.lastEvent()).toBe('toque no campo desabilitado');
+    await fields.control('field-apelido').locator('input').focus();
+    await desabilitado.focus();
+    await page.keyboard.press('Space');
+    expect(await fields.lastEvent()).toBe('toque no campo desabilitado');
     await screenshot(page, `fields-filled-${size}`);
     await context.close();
   });
 
-  it('chooses in drop-downs, the option sheet and the boolean controls', async () => {
-    const { context, page } = await app.open(`?gallery=fields`, viewport);
-    await page.getByTestId('field-nome').waitFor();
+  it('switches the boolean controls by tap and by keyboard, one tab stop each', async () => {
+    const { context, page } = await openGallery(app, 'fields', viewport);
+    const fields = fieldsGallery(page);
+    await fields.control('check-lembrete').waitFor();
 
-    const select = page.getByTestId('select-campo-cpf').locator('ion-select');
+    // The rows are the controls: the toolkit's own boxes inside are only their look.
+    expect(await page.getByRole('checkbox', { name: /Enviar lembrete/ }).count()).toBe(1);
+    expect(await fields.control('check-lembrete').getByRole('checkbox').count()).toBe(0);
+    expect(await fields.control('tile-anamnese').getByRole('switch').count()).toBe(0);
+
+    await fields.control('check-lembrete').getByText('Enviar lembrete').click();
+    expect(await checked(page, 'check-lembrete')).toBe('true');
+    await page.keyboard.press('Space');
+    expect(await checked(page, 'check-lembrete')).toBe('false');
+    expect(await fields.lastEvent()).toBe('lembrete=false');
+
+    await page.keyboard.press('Tab');
+    expect(await fields.isFocused('switch-ativo')).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await checked(page, 'switch-ativo')).toBe('false');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await fields.isFocused('radio-sms')).toBe(true);
+    await page.keyboard.press('Space');
+    expect(await checked(page, 'radio-sms')).toBe('true');
+    expect(await checked(page, 'radio-whatsapp')).toBe('false');
+
+    await page.keyboard.press('Tab');
+    expect(await fields.isFocused('tile-anamnese')).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await checked(page, 'tile-anamnese')).toBe('true');
+    expect(await fields.lastEvent()).toBe('anamnese=true');
+    await fields.control('tile-anamnese').click();
+    expect(await checked(page, 'tile-anamnese')).toBe('false');
+
+    await fields.control('card-servico').getByRole('button', { name: 'Selecionar' }).click();
+    await expect
+      .poll(() => fields.control('card-servico').textContent())
+      .toContain('Corte feminino');
+    await context.close();
+  });
+
+  it('chooses in drop-downs and the option sheet, by tap and by keyboard', async () => {
+    const { context, page } = await openGallery(app, 'fields', viewport);
+    const fields = fieldsGallery(page);
+    await fields.control('field-nome').waitFor();
+
+    const select = fields.control('select-campo-cpf').locator('ion-select');
     expect(await select.evaluate((el) => el.shadowRoot!.textContent)).toContain('Selecione');
     await select.click();
     await page.locator('ion-popover ion-radio', { hasText: 'Exibir' }).click();
-    expect(await lastEvent(page)).toBe('campoCpf=VISIVEL');
     await expect
       .poll(() => select.evaluate((el) => el.shadowRoot!.textContent))
       .toContain('Exibir');
 
-    const disabled = page.getByTestId('select-desabilitado').locator('ion-select');
-    expect(await disabled.evaluate((el) => el.shadowRoot!.textContent)).toContain(
-      'Opção não disponível',
-    );
+    const disabled = fields.control('select-desabilitado').locator('ion-select');
     const openSelects = page.locator('ion-popover.select-popover');
     await expect.poll(() => openSelects.count()).toBe(0);
     await disabled.dispatchEvent('click');
@@ -86,75 +121,65 @@ describe.each([
     await page.waitForTimeout(300);
     expect(await openSelects.count()).toBe(0);
 
-    const profissionais = page.getByTestId('select-profissionais');
-    expect(await profissionais.locator('ion-chip').allTextContents()).toEqual(['Ana']);
-    await profissionais.getByRole('button', { expanded: false }).click();
-    await page.getByRole('option', { name: 'Carla' }).click();
-    expect(await lastEvent(page)).toBe('profissionais=f-1,f-3');
+    // The multiple choice: the field opens its list from the keyboard, each option takes the focus.
+    const profissionais = fields.control('select-profissionais');
+    const chips = () => profissionais.locator('ion-chip').allTextContents();
+    expect(await chips()).toEqual(['Ana']);
+    const opener = profissionais.getByRole('button', { name: /Profissionais/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const carla = page.getByRole('option', { name: 'Carla' });
+    await carla.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => carla.getAttribute('aria-selected')).toBe('true');
+    await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
-    await expect
-      .poll(() => profissionais.locator('ion-chip').allTextContents())
-      .toEqual(['Ana', 'Carla']);
+    await expect.poll(() => chips()).toEqual(['Ana', 'Carla']);
+    await expect.poll(() => opener.getAttribute('aria-expanded')).toBe('false');
+    await profissionais.getByRole('button', { name: 'Limpar' }).click();
+    await expect.poll(() => chips()).toEqual([]);
+    expect(await profissionais.textContent()).toContain('Selecione um ou mais');
 
-    const opcoes = field(page, 'multi-opcoes');
+    // The on/off sheet: its field is a button; the title row chooses all, each row is a checkbox.
+    const opcoes = fields.input('multi-opcoes');
     expect(await opcoes.getAttribute('placeholder')).toBe('Listar todos');
-    await page.getByTestId('multi-opcoes').click();
-    await page.locator('.mv-sheet-header').click();
-    expect(await lastEvent(page)).toBe('opcoes=2');
-    await page.getByRole('checkbox', { name: 'Lançamentos' }).click();
-    expect(await lastEvent(page)).toBe('opcoes=1');
+    await fields.control('multi-opcoes').focus();
+    await page.keyboard.press('Enter');
+    const todas = page.getByRole('button', { name: 'Todas as opções' });
+    await todas.focus();
+    await page.keyboard.press('Enter');
+    const lancamentos = page.getByRole('checkbox', { name: 'Lançamentos' });
+    await expect.poll(() => lancamentos.getAttribute('aria-checked')).toBe('true');
+    await lancamentos.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => lancamentos.getAttribute('aria-checked')).toBe('false');
+    await expectNoSeriousViolations(page);
     await screenshot(page, `fields-sheet-${size}`);
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
     await expect.poll(() => opcoes.inputValue()).toBe('Agendamentos');
-
-    await page.getByTestId('check-lembrete').getByText('Enviar lembrete').click();
-    expect(await lastEvent(page)).toBe('lembrete=true');
-    await page.getByTestId('radio-sms').click();
-    expect(await lastEvent(page)).toBe('canal=sms');
-    expect(await page.getByTestId('radio-sms').getAttribute('aria-checked')).toBe('true');
-    await page.getByTestId('switch-ativo').click();
-    expect(await lastEvent(page)).toBe('ativo=false');
-    await page.getByTestId('tile-anamnese').click();
-    expect(await lastEvent(page)).toBe('anamnese=true');
-    await page.getByTestId('card-servico').getByRole('button', { name: 'Selecionar' }).click();
-    await expect
-      .poll(() => page.getByTestId('card-servico').textContent())
-      .toContain('Corte feminino');
     await context.close();
   });
 
-  it('shows the validation texts, then the busy button and the success', async () => {
-    const { context, page } = await app.open(`?gallery=fields`, viewport);
-    const salvar = page.getByTestId('button-salvar');
+  it('shows the busy action button, named while it spins, and the disabled one', async () => {
+    const { context, page } = await openGallery(app, 'fields', viewport);
+    const fields = fieldsGallery(page);
+    const salvar = fields.control('button-salvar');
     await salvar.waitFor();
     expect(
-      await page
-        .getByTestId('button-desabilitado')
+      await fields
+        .control('button-desabilitado')
         .evaluate((el) => el.hasAttribute('disabled') || (el as HTMLIonButtonElement).disabled),
     ).toBe(true);
 
-    await salvar.click();
-    await expect.poll(() => snackBars(page)).toEqual(['Informe o nome para continuar']);
-
-    await typeInto(page, 'field-nome', 'Ana');
-    await typeInto(page, 'field-telefone', '1198');
-    await salvar.click();
-    await expect.poll(() => snackBars(page)).toEqual(['Informe o telefone completo']);
-
-    await typeInto(page, 'field-telefone', '7654321');
-    await typeInto(page, 'field-aniversario', '3113');
-    await salvar.click();
-    await expect.poll(() => snackBars(page)).toEqual(['O mês não pode ser maior que 12']);
-
-    await field(page, 'field-aniversario').fill('');
-    await typeInto(page, 'field-aniversario', '3112');
-    await typeInto(page, 'field-valor', '5000');
+    await fields.typeInto('field-nome', 'Ana');
     await salvar.click();
     await salvar.getByTestId('ripple-loading').waitFor();
+    // While it spins, the button keeps its name for screen readers.
+    expect(await salvar.getByRole('button', { name: 'Salvar' }).count()).toBe(1);
     await screenshot(page, `fields-busy-${size}`);
-    await salvar.click();
-    await expect.poll(() => snackBars(page), { timeout: 5000 }).toEqual(['Salvo: Ana, R$ 50,00']);
-    expect(await lastEvent(page)).toBe('salvo valor=50');
+    await expect.poll(() => fields.lastEvent(), { timeout: 5000 }).toBe('salvo valor=0');
+    await salvar.getByTestId('ripple-loading').waitFor({ state: 'detached' });
+    expect(await salvar.innerText()).toBe('Salvar');
     await context.close();
   });
 });

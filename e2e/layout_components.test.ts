@@ -1,27 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { openGallery, snackBars } from './pages/gallery';
 
 const app = appUnderTest();
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
-
-function snackBars(page: Page) {
-  return page
-    .locator('ion-toast:not(.overlay-hidden)')
-    .evaluateAll((toasts) =>
-      toasts.map((toast) => toast.shadowRoot!.querySelector('.toast-message')!.textContent),
-    );
-}
 
 describe.each([
   ['phone', PHONE, { width: 358, layout: 'mobile', gridRows: 3 }],
   ['tablet', TABLET, { width: 900, layout: 'tablet', gridRows: 2 }],
 ])('layout components on a %s', (size, viewport, expected) => {
   it('sizes by the screen and draws the display components', async () => {
-    const { context, page } = await app.open(`?gallery=layout`, viewport);
+    const { context, page } = await openGallery(app, 'layout', viewport);
     await page.getByTestId('constrained').waitFor();
+    await expectNoSeriousViolations(page);
 
     expect((await box(page, 'constrained')).width).toBe(expected.width);
     await expect.poll(() => page.getByTestId('responsive').textContent()).toBe(expected.layout);
@@ -47,13 +42,17 @@ describe.each([
     expect(await page.getByTestId('card-taps').textContent()).toContain('toques: 1');
     await page.getByRole('button', { name: 'Ajuda' }).click();
     await expect.poll(() => snackBars(page)).toEqual(['Ajuda: pt-br.detailed.config.link.client']);
-    await page.getByTestId('note-widget').getByRole('button').click();
+    const note = page.getByTestId('note-widget');
+    await note.getByRole('button', { name: 'Filtro: Este mês, profissional Ana' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => snackBars(page)).toEqual(['Abrir filtro']);
+    await note.getByRole('button', { name: 'Fechar' }).click();
     expect(await page.getByTestId('note-widget').count()).toBe(0);
     await context.close();
   });
 
   it('closes the keyboard on a tap outside the controls and blocks the page while busy', async () => {
-    const { context, page } = await app.open(`?gallery=layout`, viewport);
+    const { context, page } = await openGallery(app, 'layout', viewport);
     const input = page.getByTestId('layout-field').locator('input');
     await input.click();
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
@@ -64,6 +63,7 @@ describe.each([
     const overlay = page.getByTestId('busy-overlay');
     expect(await overlay.textContent()).toBe('Por favor, aguarde...');
     await screenshot(page, `layout-busy-${size}`);
+    expect(await page.getByRole('progressbar', { name: 'Por favor, aguarde...' }).count()).toBe(1);
     await input.click({ force: true });
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
     await expect.poll(() => overlay.textContent()).toBe('Gravando o agendamento...');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { materialColors } from '../src/utils/material_colors';
 import { screenshot } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { loginPage } from './pages/login';
 
 const app = appUnderTest();
 
@@ -30,7 +31,7 @@ function toastsOnScreen(page: Page) {
 describe('snack bar', () => {
   it('shows a server failure in red and a warning in amber, the later replacing the earlier', async () => {
     const { context, page } = await app.open();
-    await page.getByTestId('login-email').waitFor();
+    await loginPage(page).shown();
 
     await showSnackBar(page, 'Erro 404 ao processar a requisição!', materialColors.red);
     await expect

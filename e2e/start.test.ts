@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { loginPage } from './pages/login';
 
 const app = appUnderTest();
 
@@ -10,16 +12,19 @@ describe('app start', () => {
     ['tablet', TABLET],
   ])('opens on the sign-in screen at %s size', async (name, viewport) => {
     const { context, page } = await app.open('', viewport);
-    await page.getByTestId('login-email').waitFor();
+    const login = loginPage(page);
+    await login.shown();
     expect(await page.title()).toBe('Mirovesta');
-    expect(await page.getByTestId('login-entrar').innerText()).toBe('Entrar');
+    expect(await login.entrar.innerText()).toBe('Entrar');
     await screenshot(page, `start-${name}`);
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 
   it('creates the local database and keeps it across a reload', async () => {
     const { context, page } = await app.open();
-    await page.getByTestId('login-email').waitFor();
+    const login = loginPage(page);
+    await login.shown();
     await page.evaluate(async () => {
       const db = window.appDatabase!;
       await db.run('CREATE TABLE IF NOT EXISTS probe (v TEXT)');
@@ -27,7 +32,7 @@ describe('app start', () => {
     });
 
     await page.reload();
-    await page.getByTestId('login-email').waitFor();
+    await login.shown();
     const rows = await page.evaluate(
       async () => (await window.appDatabase!.run('SELECT v FROM probe')).rows,
     );
@@ -41,7 +46,7 @@ describe('app start', () => {
 
   it('says so when another tab holds the local database', async () => {
     const { context, page } = await app.open();
-    await page.getByTestId('login-email').waitFor();
+    await loginPage(page).shown();
 
     const second = await context.newPage();
     await second.goto(app.url);

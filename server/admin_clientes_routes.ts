@@ -400,8 +400,6 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
         for (const tipo of ['agenda', 'pacoteCliente', 'listaEspera'] as const) {
           for (const registro of listRecords(store, tipo, idEmpresa)) {
             if (!ids.has(registro.idCliente)) continue;
-            const idMobile =
-              tipo === 'agenda' ? ((registro.idMobile as number) ?? 0) + 1 : undefined;
             putRecord(
               store,
               tipo,
@@ -410,7 +408,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
               {
                 ...registro,
                 idCliente: mantido.id,
-                ...(idMobile !== undefined && { idMobile, dtUpdate: agora }),
+                ...(tipo === 'agenda' && { dtUpdate: agora }),
                 ...(tipo === 'listaEspera' && { nomeCliente: mantido.nome }),
               },
               agora,

@@ -1,6 +1,6 @@
 import { dynamicToDate } from '../src/utils/date_conversions';
 import { normalizeSearchText } from '../src/utils/search_text';
-import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { listRecords, putRecord, type JsonRecord } from './business_store';
 import type { Session } from './sessions';
 import type { Store } from './store';
 
@@ -175,18 +175,15 @@ export function seguintesDaSerie(store: Store, idEmpresa: string, id: string): J
   }
 }
 
-/** Stores the appointment as changed now: devices rewrite a cached row whose `idMobile` differs. */
+/** Stores the appointment as changed now, with its next `idMobile`. */
 export function gravarAgenda(
   store: Store,
   idEmpresa: string,
   agenda: JsonRecord,
   agora = Date.now(),
 ): JsonRecord {
-  const anterior = getRecord(store, 'agenda', idEmpresa, agenda.id as string);
-  const revisao = typeof anterior?.idMobile === 'number' ? anterior.idMobile : 0;
-  const gravada = { ...agenda, idEmpresa, dtUpdate: agora, idMobile: revisao + 1 };
-  putRecord(store, 'agenda', idEmpresa, agenda.id as string, gravada, agora);
-  return gravada;
+  const gravada = { ...agenda, idEmpresa, dtUpdate: agora };
+  return putRecord(store, 'agenda', idEmpresa, agenda.id as string, gravada, agora);
 }
 
 /** How many of the package's sessions of each service live appointments have used. */

@@ -1,8 +1,7 @@
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
-import { relative } from 'node:path';
 import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
 import { adminAgendaRoutes } from './admin_agenda_routes';
 import { adminCatalogoRoutes } from './admin_catalogo_routes';
@@ -11,8 +10,10 @@ import { adminEmpresaRoutes } from './admin_empresa_routes';
 import { cepRoutes } from './cep_routes';
 import { fail } from './envelope';
 import { mensagensRoutes } from './mensagens_routes';
+import { notificacaoRoutes } from './notificacao_routes';
 import { requireSession, type SessionEnv } from './sessions';
 import { siteRoutes } from './site_routes';
+import { staticDelivery } from './static_delivery';
 import { syncRoutes } from './sync_routes';
 import type { Store } from './store';
 import { traducaoRoutes } from './traducao';
@@ -31,9 +32,40 @@ const PROTECTED: ReadonlySet<ServerSetting> = new Set<ServerSetting>([
   'urlApiMensagens',
 ]);
 
+/** Large enough for the synchronisation of a big business, sent whole. */
+export const BODY_LIMIT_BYTES = 256 * 1024 * 1024;
+
+// A JSON body that does not parse is the caller's fault on every route, answered before the
+// route reads it (Hono keeps the text, so the route's own read takes it from there).
+const jsonBodies: MiddlewareHandler = async (c, next) => {
+  const type = c.req.header('content-type') ?? '';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD' || !/\bjson\b/i.test(type)) {
+    return next();
+  }
+  const text = await c.req.text();
+  if (text.trim() !== '') {
+    try {
+      JSON.parse(text);
+    } catch {
+      return fail(c, 400, 'O corpo da requisição não é um JSON válido.', 'invalid.json');
+    }
+  }
+  return next();
+};
+
 /** The local stand-in of the service's servers, each under its own prefix, and the app. */
 export function createStandIn({ store, distDir }: StandInOptions): Hono {
   const app = new Hono();
+  for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
+    app.use(
+      `${prefix}/*`,
+      bodyLimit({
+        maxSize: BODY_LIMIT_BYTES,
+        onError: (c) => fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large'),
+      }),
+      jsonBodies,
+    );
+  }
 
   for (const setting of Object.keys(SERVER_PREFIXES) as ServerSetting[]) {
     const server = new Hono<SessionEnv>();
@@ -49,6 +81,7 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   app.route(SERVER_PREFIXES.urlApiAdmin, adminClientesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminCatalogoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminEmpresaRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiNotificacao, notificacaoRoutes(store));
 
   app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
   app.onError((error, c) => {
@@ -58,7 +91,7 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   });
 
   if (distDir && existsSync(distDir)) {
-    app.use('/*', serveStatic({ root: relative(process.cwd(), distDir) }));
+    app.use('/*', staticDelivery(distDir));
   } else {
     app.get('/', (c) => c.text('The app is not built: run "npm run build" first.', 503));
   }

@@ -47,13 +47,19 @@ export type Tipo =
   | 'listaNegra'
   | 'galeriaEmpresa'
   | 'empresaCategoria'
-  | 'pagamentoIntegrado';
+  | 'pagamentoIntegrado'
+  | 'notificacao';
 
 /** Regions belong to no business. */
 export const TODAS_EMPRESAS = '*';
 
 export type JsonRecord = Record<string, unknown>;
 
+/**
+ * Stores the record as changed at `alteradoEm` and gives what was stored. An appointment's
+ * `idMobile` goes up by one at every write, whatever the route: devices' caches keep the
+ * greater one.
+ */
 export function putRecord(
   db: Database.Database,
   tipo: Tipo,
@@ -61,11 +67,17 @@ export function putRecord(
   id: string,
   json: JsonRecord,
   alteradoEm = Date.now(),
-): void {
+): JsonRecord {
+  let stored = json;
+  if (tipo === 'agenda') {
+    const anterior = getRecord(db, tipo, idEmpresa, id)?.idMobile;
+    stored = { ...json, idMobile: (typeof anterior === 'number' ? anterior : 0) + 1 };
+  }
   db.prepare(
     `INSERT INTO registro (tipo, idEmpresa, id, json, alteradoEm) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
-  ).run(tipo, idEmpresa, id, JSON.stringify(json), alteradoEm);
+  ).run(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm);
+  return stored;
 }
 
 export function getRecord(

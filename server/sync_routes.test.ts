@@ -41,7 +41,7 @@ describe('POST /admin/sync on the stand-in', () => {
     expect(new Set(ids(answer.listCliente, 'idEmpresa'))).toEqual(new Set(['1']));
     expect(ids(answer.listFuncionario)).toEqual(['f-1-demo', 'f-1-ana']);
     expect(ids(answer.listInternacionalizations)).toEqual(['pt_BR']);
-    expect(answer.listHorariosEmpresa).toEqual([]);
+    expect(answer.listHorariosEmpresas).toEqual([]);
     expect(JSON.stringify(answer)).not.toMatch(/senha/i);
   });
 
@@ -97,18 +97,28 @@ describe('POST /admin/sync on the stand-in', () => {
     expect(getRecord(store, 'cliente', '1', 'cli')).not.toHaveProperty('senha');
   });
 
-  it('leaves out the changes the user may not make', async () => {
+  it('refuses, storing nothing, a body with changes the user may not make', async () => {
     // This professional of the second business may not change clients.
-    await sync(
+    const { status, answer } = await sync(
       {
         ...first,
+        idEmpresa: '2',
         agendas: [{ id: 'ag', idFuncionario: 'f-2-demo', dtUpdate: 0 }],
         clientes: [{ id: 'cli-2-1', nome: 'Outro nome', dtUpdate: 0 }],
       },
       tokenOf('f-2-demo'),
     );
-    expect(getRecord(store, 'agenda', '2', 'ag')).toBeDefined();
+    expect([status, answer.ok, typeof answer.mensagem]).toEqual([403, false, 'string']);
+    expect(getRecord(store, 'agenda', '2', 'ag')).toBeUndefined();
     expect(getRecord(store, 'cliente', '2', 'cli-2-1')?.nome).toBe('João Pereira');
+  });
+
+  it("advances a sent appointment's idMobile, so other devices' caches take it", async () => {
+    const agenda = { id: 'ag-1-01', idFuncionario: 'f-1-demo', descricao: 'do aparelho' };
+    const before = getRecord(store, 'agenda', '1', 'ag-1-01')?.idMobile as number;
+    await sync({ ...first, agendas: [{ ...agenda, idMobile: before }] });
+    await sync({ ...first, agendas: [{ ...agenda, idMobile: before }] });
+    expect(getRecord(store, 'agenda', '1', 'ag-1-01')?.idMobile).toBe(before + 2);
   });
 
   it.each<[string, unknown, string | null, number]>([

@@ -47,20 +47,36 @@ function withoutSenha(cliente: JsonRecord): JsonRecord {
   return copy;
 }
 
+class Forbidden extends Error {}
+
+// A change the user may not make is refused whole, not dropped with a 200 that the device
+// would take for stored.
+function checkRights(session: Session, body: JsonRecord): void {
+  const has = (key: string) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0;
+  const { restricoes } = session;
+  if (
+    restricoes.includes(BLOQUEAR_AGENDAMENTO_ALTERACAO) &&
+    ['agendas', 'agendaProdutos', 'listAgendaFormaPagto', 'agendasNotificar'].some(has)
+  ) {
+    throw new Forbidden('Sem permissão para alterar agendamentos.');
+  }
+  if (restricoes.includes(BLOQUEAR_CLIENTE_ALTERACAO) && has('clientes')) {
+    throw new Forbidden('Sem permissão para alterar clientes.');
+  }
+}
+
 /**
  * Keeps what the device changed, for the token's business only: appointments (whose lines
  * the device always sends whole, so they replace the stored ones), the appointments whose
- * clients must be notified, and clients. Changes the user may not make are left out.
+ * clients must be notified, and clients.
  */
 function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, now: number): void {
-  const { idEmpresa, restricoes } = session;
-  const podeAgenda = !restricoes.includes(BLOQUEAR_AGENDAMENTO_ALTERACAO);
-  const podeCliente = !restricoes.includes(BLOQUEAR_CLIENTE_ALTERACAO);
-  const agendas = podeAgenda ? list(body, 'agendas') : [];
-  const produtos = podeAgenda ? list(body, 'agendaProdutos') : [];
-  const pagamentos = podeAgenda ? list(body, 'listAgendaFormaPagto') : [];
-  const notificar = podeAgenda ? list(body, 'agendasNotificar') : [];
-  const clientes = podeCliente ? list(body, 'clientes') : [];
+  const { idEmpresa } = session;
+  const agendas = list(body, 'agendas');
+  const produtos = list(body, 'agendaProdutos');
+  const pagamentos = list(body, 'listAgendaFormaPagto');
+  const notificar = list(body, 'agendasNotificar');
+  const clientes = list(body, 'clientes');
   const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
   for (const line of [...produtos, ...pagamentos, ...notificar]) idIn(line, 'idAgenda');
   produtos.forEach((line) => idIn(line, 'id'));
@@ -73,8 +89,9 @@ function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, no
     sentIds.has(idAgenda) || getRecord(store, 'agenda', idEmpresa, idAgenda) !== undefined;
 
   store.transaction(() => {
-    for (const agenda of agendas)
+    for (const agenda of agendas) {
       put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
+    }
     for (const [tipo, key] of [
       ['agendaProduto', (line: JsonRecord) => idIn(line, 'id')],
       ['agendaFormaPagto', pagamentoKey],
@@ -132,7 +149,7 @@ function changesSince(store: Store, idEmpresa: string, since: number | undefined
     listProduto: produtos,
     listFuncionario: funcionarios.map(withoutSenha),
     listFuncionarioProduto: links,
-    listHorariosEmpresa: changed('horariosEmpresa'),
+    listHorariosEmpresas: changed('horariosEmpresa'),
     ...(empresa && { empresa }),
   };
 }
@@ -154,9 +171,11 @@ export function syncRoutes(store: Store): Hono<SessionEnv> {
     const session = c.get('session');
     const now = Date.now();
     try {
+      checkRights(session, body);
       storeDeviceChanges(store, session, body, now);
     } catch (error) {
       if (error instanceof InvalidBody) return fail(c, 400, error.message, 'sync.invalido');
+      if (error instanceof Forbidden) return fail(c, 403, error.message, 'forbidden');
       throw error;
     }
     const answer = {

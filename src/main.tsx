@@ -1,11 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
 import type { Language, Translations } from './utils/i18n';
+import { Logger } from './utils/logger';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
@@ -41,6 +42,8 @@ async function loadTranslations(language: Language): Promise<Translations> {
   return (await response.json()) as Translations;
 }
 
+const logger = new Logger();
+
 function databaseErrorKey(error: unknown): string {
   if (error instanceof DatabaseUnavailableError) {
     return error.reason === 'in-use' ? 'error.database.in.use' : 'error.database.unsupported';
@@ -57,7 +60,7 @@ function gallerySection(): string | null {
   return new URLSearchParams(window.location.search).get('gallery');
 }
 
-async function start(): Promise<void> {
+async function start(root: Root): Promise<void> {
   setupIonicReact({
     // Animations make browser tests wait and flake; people keep them.
     animated: !navigator.webdriver,
@@ -67,7 +70,6 @@ async function start(): Promise<void> {
     hardwareBackButton: true,
     experimentalCloseWatcher: true,
   });
-  const root = createRoot(document.getElementById('root')!);
 
   let database: SerialDatabase | undefined;
   let databaseError: unknown;
@@ -88,7 +90,7 @@ async function start(): Promise<void> {
     });
   } catch (error) {
     if (databaseError === undefined) throw error;
-    console.error('[SEVERE] The local database could not be opened', error);
+    logger.severe('O banco de dados local não pôde ser aberto', error);
     root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
     return;
   }
@@ -112,4 +114,14 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+const root = createRoot(document.getElementById('root')!);
+// Whatever stops the start, the person sees why and can try again, never a blank page.
+start(root).catch((error: unknown) => {
+  logger.severe('O aplicativo não pôde iniciar', error);
+  root.render(
+    <StartupErrorPage
+      messageKey="error.startup.failed"
+      detail={error instanceof Error ? error.message : String(error)}
+    />,
+  );
+});

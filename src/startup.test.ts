@@ -79,8 +79,10 @@ describe('start-up', () => {
     expect(registry.find(RefresherListBloc)).toBeInstanceOf(RefresherListBloc);
     expect(registry.find(AppbarNotificationBloc)).toBeInstanceOf(AppbarNotificationBloc);
     expect(registry.find(ReloadEmpresaBloc)).toBeInstanceOf(ReloadEmpresaBloc);
+    // Each getter gives the one broadcaster of its own type, made once.
     expect(registry.refresherListBloc).toBe(registry.find(RefresherListBloc));
-    expect(registry.reloadEmpresaBloc).toBe(registry.reloadEmpresaBloc);
+    expect(registry.reloadEmpresaBloc).toBe(registry.find(ReloadEmpresaBloc));
+    expect(registry.appbarNotificationBloc).toBe(registry.find(AppbarNotificationBloc));
     // No saved filter: a new one is saved, and the home screen opens on the week.
     expect(mainApp.initialPage).toBeUndefined();
     expect(await SharedPref.getMap(PrefKeys.filtroAgenda)).toMatchObject({

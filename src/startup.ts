@@ -1,6 +1,6 @@
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
-import { useSyncSignals } from './http/sincronizar';
+import { useSyncSignals } from './sync/sincronizar';
 import { FiltroAgenda } from './model/filtro_agenda';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import { ThemeApp } from './provider/theme_app';

@@ -2,9 +2,16 @@ import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
 import { clienteSearch } from './cliente_search';
+import { firstLoadBenchmarks } from './first_load';
 import { syncStore } from './sync_store';
 
-const benchmarks: Benchmark[] = [bulkInsert, catalogueStore, syncStore, clienteSearch];
+const benchmarks: Benchmark[] = [
+  bulkInsert,
+  catalogueStore,
+  syncStore,
+  clienteSearch,
+  ...firstLoadBenchmarks,
+];
 
 let missed = 0;
 for (const benchmark of benchmarks) {

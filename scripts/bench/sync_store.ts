@@ -1,4 +1,4 @@
-import { readSyncAnswer, storeSyncAnswer } from '../../src/http/sincronizar';
+import { readSyncAnswer, storeSyncAnswer } from '../../src/sync/sincronizar';
 import { Cliente } from '../../src/model/cliente';
 import type { DbRow } from '../../src/model/default_db_object';
 import { Produto } from '../../src/model/produto';

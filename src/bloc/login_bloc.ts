@@ -1,11 +1,11 @@
 import type { Auth } from '../model/auth';
+import { accountQueue } from '../provider/account_queue';
 import { DBProvider } from '../provider/db_provider';
 import { AuthRepository } from '../repositories/auth_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { LoginRepository } from '../repositories/login_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { logoutServer } from '../http/requests';
-import { sincronizarServidor } from '../http/sincronizar';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { Logger } from '../utils/logger';
@@ -24,6 +24,12 @@ export interface PushTokenRemoval {
   removeTokenFCM(auth: Auth | null): Promise<void>;
 }
 
+/** Starts a synchronisation run; the run's own module gives it at start-up. */
+export type SyncStarter = (screen: SignOutScreen | null) => Promise<unknown>;
+
+const mesmaConta = (a: Auth | null, b: Auth | null) =>
+  a !== null && b !== null && a.idEmpresa === b.idEmpresa && a.idFuncionario === b.idFuncionario;
+
 /**
  * The signed-in account of the app: announces sign-in, sign-out and account switches to its
  * listeners, carries the token-refresh signal `changes`, and signs accounts out.
@@ -36,6 +42,7 @@ export class LoginBlocController extends ChangeNotifier {
   readonly #changes = new ReplayStream<number>();
   readonly #logger = new Logger();
   readonly #push: PushTokenRemoval | null;
+  #startSync: SyncStarter | null = null;
 
   /** `push` is the push service, once the device has one. */
   constructor({ push = null }: { push?: PushTokenRemoval | null } = {}) {
@@ -68,19 +75,31 @@ export class LoginBlocController extends ChangeNotifier {
     this.#changes.add(1);
   }
 
+  /** Who starts the run after a sign-out moved to another account. */
+  useSyncStarter(start: SyncStarter | null): void {
+    this.#startSync = start;
+  }
+
   listenChanges(listener: (value: number) => void): Unsubscribe {
     return this.#changes.listen(listener);
   }
 
   /**
    * Signs out `pAuth` when given (the current account and the screens stay), else the current
-   * account, and then moves to the first account still stored, or to signed out.
+   * account, and then moves to the first account still stored, or to signed out. `pAuth`
+   * naming the current account signs the current account out. It waits for the
+   * synchronisation run in flight, and a run started meanwhile waits for it.
    */
-  async logout(
+  logout(
     screen: SignOutScreen | null = null,
     { pAuth }: { pAuth?: Auth | null } = {},
   ): Promise<void> {
-    const account = pAuth ?? this.auth;
+    return accountQueue.run(() => this.#logout(screen, pAuth ?? null));
+  }
+
+  async #logout(screen: SignOutScreen | null, pAuth: Auth | null): Promise<void> {
+    const outra = pAuth !== null && !mesmaConta(pAuth, this.auth);
+    const account = outra ? pAuth : this.auth;
     if (this.#push) {
       try {
         await this.#push.removeTokenFCM(account);
@@ -98,7 +117,7 @@ export class LoginBlocController extends ChangeNotifier {
     if (account?.idEmpresa !== undefined) {
       await DBProvider.db.deleteAll(account, account.idEmpresa);
     }
-    if (pAuth) return;
+    if (outra) return;
 
     const [next] = await new AuthRepository().findAllAuth();
     if (!next) {
@@ -110,13 +129,14 @@ export class LoginBlocController extends ChangeNotifier {
       return;
     }
     this.auth = next;
-    await new LoginRepository().mudarConta(next);
+    await new LoginRepository().mudarContaNaFila(next);
     // The next formats are the new business's region's.
     Internacionalizacao.i.intl = undefined;
     Internacionalizacao.i.languageCode = undefined;
     this.notifyLogin(next);
     if (screen?.mounted) screen.resetTo('/');
-    void sincronizarServidor(screen).catch((error: unknown) =>
+    // Queued behind this sign-out, so it is started, not waited for.
+    void this.#startSync?.(screen).catch((error: unknown) =>
       this.#logger.severe('Erro ao sincronizar após a troca de conta', error),
     );
   }

@@ -15,9 +15,9 @@ import { GaleriaEmpresa } from '../model/galeria_empresa';
 import type { ListaNegra } from '../model/lista_negra';
 import { Produto } from '../model/produto';
 import { ProdutoSugeridos } from '../model/produto_sugeridos';
-import { LoginRepository } from '../repositories/login_repository';
 import { settings } from '../settings';
 import { AppException } from '../utils/app_exception';
+import { selectedAccount } from './account_source';
 import { BaseRequest, MethodRequest, objAsInt, params, path } from './base_request';
 import { _getToken } from './requests';
 import {
@@ -597,7 +597,7 @@ export class AdminClient extends BaseRequest {
 
   /** Removes the signed-in account's business; whether it was removed. */
   async excluirEmpresa(): Promise<boolean | null> {
-    const auth = await new LoginRepository().getFirstAuth();
+    const auth = await selectedAccount();
     const obj = await this.requestApiResponse(
       MethodRequest.DELETE,
       settings.urlApiAdmin + path`/api/empresa/${auth?.idEmpresa ?? ''}`,

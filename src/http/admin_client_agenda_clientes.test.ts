@@ -11,6 +11,7 @@ import { Agendar, Produtos } from '../model/dto/web/agendar';
 import { FilterCliente } from '../model/filter_cliente';
 import { Datas, Itens, ListaEspera } from '../model/lista_espera';
 import type { JsonMap } from '../model/record_values';
+import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
 import { AdminClient } from './admin_client';
 import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
@@ -443,12 +444,14 @@ describe('AdminClient against the stand-in', () => {
   );
 
   it('puts every path value in one encoded segment', async () => {
+    const logs = captureLogs();
     const { client, sent } = recordingClient();
     await expect(client.getAgendaById('ag-1/../x y')).rejects.toMatchObject({
       code: 'transport.error',
       message: 'Erro 404 ao processar a requisição!',
     });
     expect(sent[0]?.path).toBe('/api/agenda/ag-1%2F..%2Fx%20y');
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 
   it("refuses a clash with the server's code unless told to ignore it", async () => {
@@ -469,11 +472,13 @@ describe('AdminClient against the stand-in', () => {
   });
 
   it("sends the token of the selected account, so another business's data stays out", async () => {
+    const logs = captureLogs();
     await signIn('u-demo', 'f-2-demo', '2');
     await expect(AdminClient.i.getAgendaById('ag-1-02')).rejects.toMatchObject({
       message: 'Erro 404 ao processar a requisição!',
     });
     expect((await AdminClient.i.getAgendaById('ag-2-01'))?.id).toBe('ag-2-01');
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 });
 
@@ -514,6 +519,7 @@ describe('AdminClient.excluirCliente failures', () => {
   afterEach(() => vi.useRealTimers());
 
   it('tells a time-out, when the server may still be deleting, from other failures', async () => {
+    const logs = captureLogs();
     vi.useFakeTimers();
     const never: HttpClient = (_url, init) =>
       new Promise((_, reject) =>
@@ -525,6 +531,7 @@ describe('AdminClient.excluirCliente failures', () => {
     const error = await caught;
     expect(error).toBeInstanceOf(RequestTimeoutException);
     expect(error).toMatchObject({ code: 'transport.error', level: 900 });
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 
   it.each<[string, HttpClient]>([
@@ -546,6 +553,7 @@ describe('AdminClient.excluirCliente failures', () => {
         ),
     ],
   ])('is a plain failure for %s', async (_name, http) => {
+    captureLogs();
     const error = await new AdminClient(http).excluirCliente(['c1']).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
     expect(error).not.toBeInstanceOf(RequestTimeoutException);

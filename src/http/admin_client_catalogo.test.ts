@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { getRecord } from '../../server/business_store';
 import { Categoria } from '../model/categoria';
 import { ClienteAssinatura } from '../model/cliente_assinatura';
@@ -518,6 +519,7 @@ describe('AdminClient answers without a payload', () => {
   });
 
   it('fails with the transport error when the server cannot be reached', async () => {
+    const logs = captureLogs();
     pointServersAt('http://127.0.0.1:9');
     try {
       await expect(AdminClient.i.getAllFormaPagto()).rejects.toMatchObject({
@@ -527,5 +529,6 @@ describe('AdminClient answers without a payload', () => {
     } finally {
       pointServersAt(env.standIn.origin);
     }
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 });

@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
 import {
   BaseRequest,
@@ -142,11 +143,13 @@ describe('requestApiResponse failures', () => {
       'transport.error.generic.in.request',
     ],
   ])('%s', async (_case, answer, message, code) => {
+    const logs = captureLogs();
     const { client } = clientAnswering(answer);
     const failure = await failureOf(
       client.requestApiResponse(MethodRequest.GET, 'http://api.test/x', null, { timeout: 60 }),
     );
     expect(failure).toMatchObject({ message, code, level: 900 });
+    expect(logs.messages('SEVERE')[0]).toMatch(/^Erro na request/);
     expect(code.startsWith('transport.error')).toBe(code !== 'error.in.request');
   });
 

@@ -262,7 +262,12 @@ export abstract class BaseRequest {
           { code: 'transport.error', level: AppException.levelServer },
         );
       }
-      this.logger.severe(`Erro na request ${url}`, error);
+      // The parser's message quotes the answer's text, which carries the business's data.
+      if (error instanceof SyntaxError) {
+        this.logger.severe(`Erro na request ${url}: a resposta não é um JSON válido.`);
+      } else {
+        this.logger.severe(`Erro na request ${url}`, error);
+      }
       throw new AppException('Ocorreu um erro ao processar a requisição!', {
         code: 'error.in.request',
         level: AppException.levelServer,
@@ -284,7 +289,12 @@ export abstract class BaseRequest {
       envelope = ResponseRequest.fromJson(body);
       if (envelope.ok === undefined) throw new TypeError('O retorno não informa "ok".');
     } catch (error) {
-      this.logger.severe(`Erro na request ${url}`, error);
+      // The parser's message quotes the answer's text, which carries the business's data.
+      if (error instanceof SyntaxError) {
+        this.logger.severe(`Erro na request ${url}: a resposta não é um JSON válido.`);
+      } else {
+        this.logger.severe(`Erro na request ${url}`, error);
+      }
       throw new AppException('Ocorreu um erro ao processar a requisição!', {
         code: 'transport.error.generic.in.request',
         level: AppException.levelServer,

@@ -4,9 +4,9 @@ import type { EmpresaSchedulerMensagem } from '../model/empresa_scheduler_mensag
 import type { JsonMap } from '../model/record_values';
 import type { RawResponse } from '../model/response_request';
 import type { TemplateMensagem } from '../model/template_mensagem';
-import { LoginRepository } from '../repositories/login_repository';
 import { settings } from '../settings';
 import { Logger } from '../utils/logger';
+import { selectedAccount } from './account_source';
 import { exchange, localeHeaders, params, path, platformFetch } from './base_request';
 
 /** A main-site answer as the request functions hand it back, unread. */
@@ -99,7 +99,7 @@ export function _delete(
 
 /** The token of the given account, else of the selected one; null without an account. */
 export async function _getToken({ pAuth }: { pAuth?: Auth | null } = {}): Promise<string | null> {
-  const account = pAuth ?? (await new LoginRepository().getFirstAuth());
+  const account = pAuth ?? (await selectedAccount());
   return account?.token || null;
 }
 

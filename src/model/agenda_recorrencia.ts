@@ -9,42 +9,63 @@ import {
 } from 'date-fns';
 import { enUS, es, it as itIT, ptBR } from 'date-fns/locale';
 import { LocalizationsProvier } from '../utils/localizations_provider';
+import { tk } from '../utils/i18n';
 import { NomeId } from './nome_id';
 
 // Every step below adds calendar days (date-fns keeps the wall-clock time), never 24-hour
 // spans: an occurrence at 09:00 stays at 09:00 across a daylight-saving change.
 
-export const NAO_REPETIR = new NomeId('NAO_REPETIR', 'Não Repetir', true);
-export const REPETIR_DIARIAMENTE = new NomeId('REPETIR_DIARIAMENTE', 'Repetir Diariamente', true);
+export const NAO_REPETIR = new NomeId('NAO_REPETIR', tk('Não Repetir'), true);
+export const REPETIR_DIARIAMENTE = new NomeId(
+  'REPETIR_DIARIAMENTE',
+  tk('Repetir Diariamente'),
+  true,
+);
 export const REPETIR_SEMANALMENTE = new NomeId(
   'REPETIR_SEMANALMENTE',
-  'Repetir Semanalmente',
+  tk('Repetir Semanalmente'),
   true,
 );
 export const REPETIR_QUINZENALMENTE = new NomeId(
   'REPETIR_QUINZENALMENTE',
-  'Repetir a cada 2 semanas',
+  tk('Repetir a cada 2 semanas'),
   true,
 );
-export const REPETIR_3_SEMANAS = new NomeId('REPETIR_3_SEMANAS', 'Repetir a cada 3 semanas', true);
-export const REPETIR_4_SEMANAS = new NomeId('REPETIR_4_SEMANAS', 'Repetir a cada 4 semanas', true);
-export const REPETIR_MENSALMENTE = new NomeId('REPETIR_MENSALMENTE', 'Repetir Mensalmente', true);
+export const REPETIR_3_SEMANAS = new NomeId(
+  'REPETIR_3_SEMANAS',
+  tk('Repetir a cada 3 semanas'),
+  true,
+);
+export const REPETIR_4_SEMANAS = new NomeId(
+  'REPETIR_4_SEMANAS',
+  tk('Repetir a cada 4 semanas'),
+  true,
+);
+export const REPETIR_MENSALMENTE = new NomeId(
+  'REPETIR_MENSALMENTE',
+  tk('Repetir Mensalmente'),
+  true,
+);
 export const REPETIR_BIMESTRALMENTE = new NomeId(
   'REPETIR_BIMESTRALMENTE',
-  'Repetir a cada 2 meses',
+  tk('Repetir a cada 2 meses'),
   true,
 );
 export const REPETIR_TRIMESTRALMENTE = new NomeId(
   'REPETIR_TRIMESTRALMENTE',
-  'Repetir a cada 3 meses',
+  tk('Repetir a cada 3 meses'),
   true,
 );
 export const REPETIR_SEMESTRALMENTE = new NomeId(
   'REPETIR_SEMESTRALMENTE',
-  'Repetir a cada 6 meses',
+  tk('Repetir a cada 6 meses'),
   true,
 );
-export const REPETIR_ANUALMENTE = new NomeId('REPETIR_ANUALMENTE', 'Repetir 1 vez por ano', true);
+export const REPETIR_ANUALMENTE = new NomeId(
+  'REPETIR_ANUALMENTE',
+  tk('Repetir 1 vez por ano'),
+  true,
+);
 
 /** The repeat options, in the order the option lists show them. */
 export const opcoesRepeticao: readonly NomeId[] = [

@@ -1,4 +1,4 @@
-import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { RecordPrefKeys, recordPreferences } from './record_preferences';
 import * as util from '../utils/util';
 import { readInt, readText, type JsonMap } from './record_values';
 
@@ -34,13 +34,13 @@ export class DeviceAnyInfo {
   json?: string;
 
   static async instance(): Promise<DeviceAnyInfo> {
-    const stored = await SharedPref.getMap(PrefKeys.deviceInfo);
+    const stored = await recordPreferences().getMap(RecordPrefKeys.deviceInfo);
     if (stored) return DeviceAnyInfo.fromJson(stored);
     return new DeviceAnyInfo().save();
   }
 
   async save(): Promise<DeviceAnyInfo> {
-    await SharedPref.save(PrefKeys.deviceInfo, this.toMapBD());
+    await recordPreferences().save(RecordPrefKeys.deviceInfo, this.toMapBD());
     return this;
   }
 

@@ -22,6 +22,8 @@ import {
 } from './filter_faturamento';
 import { FilterOrderBy } from './filter_order_by';
 import type { NomeId } from './nome_id';
+// The local database layer gives the records their preferences.
+import '../provider/db_provider';
 
 const at = (text: string) => new Date(text);
 const show = (date: Date | undefined) => date && format(date, 'yyyy-MM-dd HH:mm');

@@ -1,6 +1,7 @@
 import { addDays, addMonths, endOfMonth, getDay, startOfDay, startOfMonth } from 'date-fns';
 import i18next from 'i18next';
-import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { RecordPrefKeys, recordPreferences } from './record_preferences';
+import { tk } from '../utils/i18n';
 import * as util from '../utils/util';
 import { FilterOrderBy } from './filter_order_by';
 import { NomeId } from './nome_id';
@@ -53,15 +54,15 @@ export const listDatasListaEspera: readonly NomeId[] = [
   OUTRO_PERIODO,
 ];
 
-export const SITUACAO_TODOS = new NomeId('TODOS', 'Todos', true);
+export const SITUACAO_TODOS = new NomeId('TODOS', tk('Todos'), true);
 
 /** The appointment statuses a filter may ask for; "TODOS" asks for none in particular. */
 export const listSituacaoFaturamento: readonly NomeId[] = [
   SITUACAO_TODOS,
   new NomeId('AGENDADO', 'Pendente', true),
-  new NomeId('CONFIRMADO', 'Confirmado', true),
+  new NomeId('CONFIRMADO', tk('Confirmado'), true),
   new NomeId('ATENDIDO', 'Atendido', true),
-  new NomeId('NAO_ATENDIDO', 'Não atendido', true),
+  new NomeId('NAO_ATENDIDO', tk('Não atendido'), true),
   new NomeId('REQ_CANCELAMENTO', 'Cancelamento solicitado', true),
   new NomeId('EXCLUIDO', 'Cancelado', true),
 ];
@@ -122,13 +123,13 @@ export class FilterFaturamento {
 
   /** The stored filter; on first use (or after an account switch) a new default one, stored first. */
   static async instance(): Promise<FilterFaturamento> {
-    const stored = await SharedPref.getMap(PrefKeys.filterFaturamento);
+    const stored = await recordPreferences().getMap(RecordPrefKeys.filterFaturamento);
     if (stored) return FilterFaturamento.fromJson(stored);
     return new FilterFaturamento().save();
   }
 
   async save(): Promise<FilterFaturamento> {
-    await SharedPref.save(PrefKeys.filterFaturamento, this.toMapBD());
+    await recordPreferences().save(RecordPrefKeys.filterFaturamento, this.toMapBD());
     return this;
   }
 

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { SharedPref } from '../provider/shared_pref';
 import { DeviceAnyInfo, DeviceInfoInAppReview } from './device_any_info';
 import { FiltroAgenda } from './filtro_agenda';
+// The local database layer gives the records their preferences.
+import '../provider/db_provider';
 
 let store: MemoryKeyValueStore;
 beforeEach(() => {
@@ -26,8 +29,12 @@ describe('FiltroAgenda', () => {
   });
 
   it('starts over when the stored value is not an object', async () => {
+    const logs = captureLogs();
     await store.set('filtro_agenda', '"broken"');
     expect((await FiltroAgenda.instance()).exibirExcecoes).toBe(true);
+    expect(logs.messages('WARNING')).toEqual([
+      'Erro ao converter objeto em memoria para MAP: filtro_agenda (TypeError)',
+    ]);
     expect(JSON.parse(store.values.get('filtro_agenda') as string).id).toBe('1');
   });
 

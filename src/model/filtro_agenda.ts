@@ -1,4 +1,4 @@
-import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { RecordPrefKeys, recordPreferences } from './record_preferences';
 import * as util from '../utils/util';
 import type { DbValue } from './default_db_object';
 import { readFlag, readText, type JsonMap } from './record_values';
@@ -14,13 +14,13 @@ export class FiltroAgenda {
   ultimaTelaAberta?: number;
 
   static async instance(): Promise<FiltroAgenda> {
-    const stored = await SharedPref.getMap(PrefKeys.filtroAgenda);
+    const stored = await recordPreferences().getMap(RecordPrefKeys.filtroAgenda);
     if (stored) return FiltroAgenda.fromJson(stored);
     return new FiltroAgenda().save();
   }
 
   async save(): Promise<FiltroAgenda> {
-    await SharedPref.save(PrefKeys.filtroAgenda, this.toMapBD());
+    await recordPreferences().save(RecordPrefKeys.filtroAgenda, this.toMapBD());
     return this;
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { SharedPref } from '../provider/shared_pref';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
@@ -51,6 +52,7 @@ describe('SyncData', () => {
     ['not JSON', '{'],
     ['a date of the wrong kind', JSON.stringify({ id: '1', dtLastSync: true })],
   ])('gives a new state for %s', async (_case, stored) => {
+    captureLogs();
     if (stored !== undefined) store.values.set('selected_sync_data', stored);
     expect((await new SyncDataRepository().getSelectedSyncData()).firstSync).toBe(true);
   });

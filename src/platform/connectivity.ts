@@ -4,6 +4,7 @@ export type ConnectionKind =
 /** The device's connectivity state and its changes. */
 export interface Connectivity {
   check(): Promise<ConnectionKind[]>;
+  /** Tells the listener the current state first, as the phone's layer does, then each change. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 
@@ -26,10 +27,16 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
-    const notify = () => void this.check().then(listener);
+    let subscribed = true;
+    const notify = () =>
+      void this.check().then((kinds) => {
+        if (subscribed) listener(kinds);
+      });
     window.addEventListener('online', notify);
     window.addEventListener('offline', notify);
+    notify();
     return () => {
+      subscribed = false;
       window.removeEventListener('online', notify);
       window.removeEventListener('offline', notify);
     };
@@ -50,6 +57,9 @@ export class FakeConnectivity implements Connectivity {
 
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
     this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener([...this.kinds]);
+    });
     return () => this.listeners.delete(listener);
   }
 

@@ -157,6 +157,27 @@ describe('local appointment rows', () => {
     ]);
   });
 
+  it('never lets an older version of the server roll a stored row back', async () => {
+    await DBProvider.db.batchInsert([
+      agenda('a', '09:00:00', '10:00:00', { descricao: 'versão 5', idMobile: 5 }),
+    ]);
+    const escritas = [];
+    for (const [idMobile, descricao] of [
+      [4, 'versão 4'],
+      [5, 'versão 5 de novo'],
+      [6, 'versão 6'],
+      [3, 'versão 3'],
+    ] as const) {
+      escritas.push(
+        await DBAgenda.salvarAgendamentosDoServidor([
+          agenda('a', '09:00:00', '10:00:00', { descricao, idMobile }),
+        ]),
+      );
+    }
+    expect(escritas).toEqual([0, 0, 1, 0]);
+    expect((await DBAgenda.getAgendaById('a'))?.descricao).toBe('versão 6');
+  });
+
   it('counts the live appointments of every business and finds the latest booking of the selected one', async () => {
     await DBProvider.db.batchInsert([
       agenda('a', '09:00:00', '10:00:00', { dtHrAgendamento: 1 }),

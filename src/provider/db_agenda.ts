@@ -3,7 +3,6 @@ import { AgendaHash } from '../model/agenda_hash';
 import { Event } from '../model/event';
 import type { FiltroAgenda } from '../model/filtro_agenda';
 import type { SqlValue, Statement } from '../platform/sqlite/driver';
-import { EmpresaRepository } from '../repositories/empresa_repository';
 import { Logger } from '../utils/logger';
 import * as util from '../utils/util';
 import { DBProvider } from './db_provider';
@@ -54,7 +53,8 @@ const UPSERT_DO_SERVIDOR = `INSERT INTO Agenda (${COLUNAS_AGENDA.join(', ')})
   ON CONFLICT (id) DO UPDATE SET ${COLUNAS_AGENDA.filter((c) => c !== 'id')
     .map((c) => `${c} = excluded.${c}`)
     .join(', ')}
-  WHERE COALESCE(Agenda.dtUpdate, 1) <> 0`;
+  WHERE COALESCE(Agenda.dtUpdate, 1) <> 0
+    AND (Agenda.idMobile IS NULL OR excluded.idMobile > Agenda.idMobile)`;
 
 /** The local database's appointment reads and writes. Every value is bound. */
 export const DBAgenda = {
@@ -121,9 +121,9 @@ export const DBAgenda = {
   },
 
   /**
-   * Writes appointments read from the server, each replacing the stored row of its id, in one
-   * transaction; a stored row that waits to be sent (dtUpdate 0) is left as it is. Gives the
-   * number of rows written.
+   * Writes appointments read from the server, each replacing the stored row of its id when it
+   * is a newer version (a greater `idMobile`), in one transaction; a stored row that waits to
+   * be sent (dtUpdate 0) is left as it is. Gives the number of rows written.
    */
   async salvarAgendamentosDoServidor(agendas: readonly Agenda[]): Promise<number> {
     if (agendas.length === 0) return 0;
@@ -153,14 +153,14 @@ export const DBAgenda = {
     }
   },
 
-  /** Queues the removal of the appointments' service lines; later operations run after it. */
-  async deleteAgendaProdutoById(ids: readonly string[]): Promise<void> {
-    await apagarLinhas('AgendaProduto', ids);
+  /** Removes the appointments' service lines; operations issued after it run after it. */
+  deleteAgendaProdutoById(ids: readonly string[]): Promise<void> {
+    return apagarLinhas('AgendaProduto', ids);
   },
 
-  /** Queues the removal of the appointments' payment lines; later operations run after it. */
-  async deleteAgendaFormaPagtoById(ids: readonly string[]): Promise<void> {
-    await apagarLinhas('AgendaFormaPagto', ids);
+  /** Removes the appointments' payment lines; operations issued after it run after it. */
+  deleteAgendaFormaPagtoById(ids: readonly string[]): Promise<void> {
+    return apagarLinhas('AgendaFormaPagto', ids);
   },
 
   /** Local appointments neither deleted nor cancelled, of every business. */
@@ -174,7 +174,7 @@ export const DBAgenda = {
 
   /** The professional of the selected business's most recently booked appointment. */
   async getFuncionarioIdFromUltimoAgendamento(): Promise<string | null> {
-    const empresa = await new EmpresaRepository().getFirstEmpresa();
+    const empresa = await DBProvider.db.getSelectedOrFirstEmpresa();
     if (!empresa?.id) return null;
     const [row] = await select(
       'SELECT idFuncionario FROM Agenda WHERE idEmpresa = ? ORDER BY dtHrAgendamento DESC LIMIT 1',
@@ -184,15 +184,15 @@ export const DBAgenda = {
   },
 };
 
-// Started, not awaited: the transaction holds the queue, so the editor's inserts that follow
-// run after it.
+// Callers may start it without waiting: the transaction holds the queue, so the editor's
+// inserts that follow run after it. Its failure is logged, and reaches whoever waits.
 async function apagarLinhas(table: 'AgendaProduto' | 'AgendaFormaPagto', ids: readonly string[]) {
   const db = await DBProvider.db.database;
-  void db
-    .transaction(async (tx) => {
-      for (const inList of util.sqlInListChunks(ids)) {
-        await tx.run(`DELETE FROM ${table} WHERE idAgenda ${inList.sql}`, inList.params);
-      }
-    })
-    .catch((error: unknown) => logger.severe(`Erro ao excluir as linhas de ${table}.`, error));
+  const done = db.transaction(async (tx) => {
+    for (const inList of util.sqlInListChunks(ids)) {
+      await tx.run(`DELETE FROM ${table} WHERE idAgenda ${inList.sql}`, inList.params);
+    }
+  });
+  done.catch((error: unknown) => logger.severe(`Erro ao excluir as linhas de ${table}.`, error));
+  return done;
 }

@@ -1,7 +1,6 @@
 import { Cliente, SITUACAO_CLIENTE_ATIVO } from '../model/cliente';
 import type { DbValue, WhereId } from '../model/default_db_object';
 import { FilterCliente } from '../model/filter_cliente';
-import { EmpresaRepository } from '../repositories/empresa_repository';
 import * as util from '../utils/util';
 import { DBProvider } from './db_provider';
 
@@ -23,7 +22,7 @@ async function rows(sql: string, params: readonly DbValue[]) {
 }
 
 async function idEmpresaSelecionada(): Promise<string | undefined> {
-  return (await new EmpresaRepository().getFirstEmpresa())?.id;
+  return (await DBProvider.db.getSelectedOrFirstEmpresa())?.id;
 }
 
 /**

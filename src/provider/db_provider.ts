@@ -9,7 +9,6 @@ import { HorariosEmpresa } from '../model/horarios_empresa';
 import { InternacionalizationRegions } from '../model/internacionalization_regions';
 import { Produto } from '../model/produto';
 import { ProdutoPreco } from '../model/produto_preco';
-import { EmpresaRepository } from '../repositories/empresa_repository';
 import * as date_conversions from '../utils/date_conversions';
 import * as date_operations from '../utils/date_operations';
 import type { Driver, Statement } from '../platform/sqlite/driver';
@@ -19,6 +18,8 @@ import { openWorkerDriver } from '../platform/sqlite/worker_driver';
 import { Logger } from '../utils/logger';
 import * as util from '../utils/util';
 import { DB_VERSION, INDEXES, TABLES } from './db_schema';
+import { useRecordPreferences } from '../model/record_preferences';
+import { PrefKeys, SharedPref } from './shared_pref';
 
 /** Brings a file of an older schema version up to the current one, inside the open's transaction. */
 export type SchemaUpgrade = (
@@ -234,17 +235,19 @@ export class DBProvider {
       ]);
     }
     if (!(await this.canDeleteEmpresa(idEmpresa))) return;
-    void db
-      .transaction(async (tx) => {
-        for (const { sql, businessParams } of BUSINESS_DATA_DELETES) {
-          // One failing deletion must not keep the others from running.
-          await tx
-            .run(sql, Array<string>(businessParams).fill(idEmpresa))
-            .catch((error: unknown) => this.logger.warning(`Erro ao excluir: ${sql}`, error));
-        }
-      })
-      .catch((error: unknown) => this.logger.severe('Erro ao excluir os dados da empresa.', error));
+    const data = db.transaction(async (tx) => {
+      for (const { sql, businessParams } of BUSINESS_DATA_DELETES) {
+        // One failing deletion must not keep the others from running.
+        await tx
+          .run(sql, Array<string>(businessParams).fill(idEmpresa))
+          .catch((error: unknown) => this.logger.warning(`Erro ao excluir: ${sql}`, error));
+      }
+    });
+    data.catch((error: unknown) =>
+      this.logger.severe('Erro ao excluir os dados da empresa.', error),
+    );
     await db.run('DELETE FROM Empresa WHERE id = ?', [idEmpresa]);
+    await data;
   }
 
   /** Drops the tables in their order; the first failure stops the rest. */
@@ -274,6 +277,18 @@ export class DBProvider {
   async getFirstEmpresa(): Promise<Empresa | null> {
     const rows = await this.select('SELECT * FROM Empresa LIMIT 1');
     return rows[0] ? Empresa.fromJson(rows[0]) : null;
+  }
+
+  /**
+   * The selected business; when none is selected, the first stored one, which becomes the
+   * selected one. Every local read of "the business" goes through here.
+   */
+  async getSelectedOrFirstEmpresa(): Promise<Empresa | null> {
+    const selected = await SharedPref.getMap(PrefKeys.selectedSyncEmpresa);
+    if (selected) return Empresa.fromJson(selected);
+    const first = await this.getFirstEmpresa();
+    if (first) await SharedPref.save(PrefKeys.selectedSyncEmpresa, first.toMapBD());
+    return first;
   }
 
   async getEmpresasList(): Promise<Empresa[]> {
@@ -363,7 +378,7 @@ export class DBProvider {
   }
 
   async getAllCategoria(): Promise<Categoria[]> {
-    const empresa = await new EmpresaRepository().getFirstEmpresa();
+    const empresa = await this.getSelectedOrFirstEmpresa();
     const rows = empresa?.id
       ? await this.select(
           "SELECT * FROM Categoria WHERE situacao = 'ATIVO' AND idEmpresa = ? ORDER BY ordem, descricao COLLATE NOCASE",
@@ -389,7 +404,7 @@ export class DBProvider {
     }
     if (considerarPagamentoIntegrado === false)
       conditions.push('(integrado IS NULL OR integrado = 0)');
-    const empresa = await new EmpresaRepository().getFirstEmpresa();
+    const empresa = await this.getSelectedOrFirstEmpresa();
     if (empresa?.id) {
       conditions.push('idEmpresa = ?');
       params.push(empresa.id);
@@ -461,7 +476,7 @@ export class DBProvider {
   }
 
   private async selectedEmpresaId(): Promise<string> {
-    const id = (await new EmpresaRepository().getFirstEmpresa())?.id;
+    const id = (await this.getSelectedOrFirstEmpresa())?.id;
     if (!id) throw new Error('Nenhuma empresa selecionada.');
     return id;
   }
@@ -482,6 +497,13 @@ export class DBProvider {
     }
   }
 }
+
+useRecordPreferences({
+  getMap: (key) => SharedPref.getMap(key),
+  getDynamic: (key) => SharedPref.getDynamic(key),
+  save: (key, value) => SharedPref.save(key, value),
+  selectedEmpresa: () => DBProvider.db.getSelectedOrFirstEmpresa(),
+});
 
 export interface BatchInsertOptions {
   isAsync?: boolean;

@@ -27,7 +27,18 @@ export interface PendingChanges {
   clientes?: Cliente[];
   /** Always a list, possibly empty. */
   agendasNotificar: AgendaNotificacao[];
-  readonly marks: { agenda: ReadonlyMap<string, string>; cliente: ReadonlyMap<string, string> };
+  readonly marks: {
+    agenda: ReadonlyMap<string, string>;
+    cliente: ReadonlyMap<string, string>;
+    /** The row number of each notification read: queuing one again gives it a new one. */
+    notificacao: ReadonlyMap<string, number>;
+  };
+}
+
+/** Which of the device's changes the account may send; the others wait, unsent. */
+export interface SendableChanges {
+  agendas: boolean;
+  clientes: boolean;
 }
 
 const mark = (value: unknown) =>
@@ -62,27 +73,39 @@ const orNone = <T>(list: T[]) => (list.length === 0 ? undefined : list);
  * changed on the device (dtUpdate 0), the appointments' service and payment lines, and the
  * appointments whose clients the server must notify.
  */
-export async function getChangesToSync(idEmpresa: string): Promise<PendingChanges> {
+export async function getChangesToSync(
+  idEmpresa: string,
+  sendable: SendableChanges = { agendas: true, clientes: true },
+): Promise<PendingChanges> {
   const db = await DBProvider.db.database;
   return db.transaction(async (tx) => {
-    const rows = async (sql: string, params: string[]) => (await tx.run(sql, params)).rows;
-    const agendas = await rows('SELECT * FROM Agenda WHERE idEmpresa = ? AND dtUpdate = 0', [
-      idEmpresa,
-    ]);
+    const rows = async (sql: string, params: string[], read = true) =>
+      read ? (await tx.run(sql, params)).rows : [];
+    const agendas = await rows(
+      'SELECT * FROM Agenda WHERE idEmpresa = ? AND dtUpdate = 0',
+      [idEmpresa],
+      sendable.agendas,
+    );
     const produtos = await rows(
       `SELECT * FROM AgendaProduto WHERE idAgenda IN (${UNSENT_AGENDA})`,
       [idEmpresa],
+      sendable.agendas,
     );
     const pagamentos = await rows(
       `SELECT * FROM AgendaFormaPagto WHERE idAgenda IN (${UNSENT_AGENDA})`,
       [idEmpresa],
+      sendable.agendas,
     );
-    const clientes = await rows('SELECT * FROM Cliente WHERE idEmpresa = ? AND dtUpdate = 0', [
-      idEmpresa,
-    ]);
-    const notificacoes = await rows('SELECT * FROM AgendaNotificacao WHERE idEmpresa = ?', [
-      idEmpresa,
-    ]);
+    const clientes = await rows(
+      'SELECT * FROM Cliente WHERE idEmpresa = ? AND dtUpdate = 0',
+      [idEmpresa],
+      sendable.clientes,
+    );
+    const notificacoes = await rows(
+      'SELECT rowid AS marca, id, idEmpresa FROM AgendaNotificacao WHERE idEmpresa = ?',
+      [idEmpresa],
+      sendable.agendas,
+    );
     return {
       idEmpresa,
       agendas: orNone(agendas.map((row) => Agenda.fromJson(row))),
@@ -93,24 +116,41 @@ export async function getChangesToSync(idEmpresa: string): Promise<PendingChange
       marks: {
         agenda: agendaMarks(agendas, produtos, pagamentos),
         cliente: new Map(clientes.map((row) => [String(row.id), mark(row)])),
+        notificacao: new Map(notificacoes.map((row) => [String(row.id), Number(row.marca)])),
       },
     };
   });
 }
 
-/** Deletes the notification rows that a run sent. */
-export async function deleteAllAgendaNotificacao(
-  idEmpresa: string,
-  sent: readonly AgendaNotificacao[],
-): Promise<void> {
+/**
+ * Deletes the notification rows that a run sent, each only while it is the row that was read:
+ * one queued again during the request waits for the next run.
+ */
+export async function deleteAllAgendaNotificacao(pending: PendingChanges): Promise<void> {
   const db = await DBProvider.db.database;
-  const ids = sent.map((n) => n.id).filter((id): id is string => id !== undefined);
-  for (const inList of util.sqlInListChunks(ids)) {
-    await db.run(`DELETE FROM AgendaNotificacao WHERE idEmpresa = ? AND id ${inList.sql}`, [
-      idEmpresa,
-      ...inList.params,
-    ]);
-  }
+  await db.transaction(async (tx) => {
+    for (const [id, marca] of pending.marks.notificacao) {
+      await tx.run('DELETE FROM AgendaNotificacao WHERE idEmpresa = ? AND id = ? AND rowid = ?', [
+        pending.idEmpresa,
+        id,
+        marca,
+      ]);
+    }
+  });
+}
+
+/**
+ * Queues the notification of an appointment's client for the next run. A row already queued
+ * takes a new row number, so a run under way that read it does not delete it.
+ */
+export async function queueAgendaNotificacao(notificacao: AgendaNotificacao): Promise<void> {
+  const db = await DBProvider.db.database;
+  await db.run(
+    `INSERT INTO AgendaNotificacao (id, idEmpresa) VALUES (?, ?)
+       ON CONFLICT (id) DO UPDATE SET idEmpresa = excluded.idEmpresa,
+         rowid = (SELECT MAX(rowid) + 1 FROM AgendaNotificacao)`,
+    [notificacao.id ?? null, notificacao.idEmpresa ?? null],
+  );
 }
 
 async function unchanged(

@@ -39,18 +39,17 @@ describe('SharedPref', () => {
     expect(await SharedPref.getDynamic('absent')).toBeNull();
   });
 
-  it('lets a bad JSON text fail getDynamic but not getMap', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await store.set('bad', '{not json');
+  it('lets a bad JSON text fail getDynamic but not getMap, and logs no part of the text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.set('bad', '{"token": "Bearer segredo-do-token"');
     await store.set('list', '[1,2]');
     await expect(SharedPref.getDynamic('bad')).rejects.toThrow(SyntaxError);
     expect(await SharedPref.getMap('bad')).toBeNull();
     expect(await SharedPref.getMap('list')).toBeNull();
-    expect(log).toHaveBeenCalledWith(
-      'Erro ao converter objeto em memoria para MAP',
-      expect.any(Error),
-    );
-    log.mockRestore();
+    const logged = warn.mock.calls.map(([entry]) => String(entry));
+    expect(logged[0]).toMatch(/^\[WARNING\] Erro ao converter objeto em memoria para MAP: bad/);
+    expect(logged.join('\n')).not.toMatch(/segredo|token"/);
+    warn.mockRestore();
   });
 });
 

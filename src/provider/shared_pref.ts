@@ -1,4 +1,8 @@
+import { RecordPrefKeys } from '../model/record_preferences';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/preferences';
+import { Logger } from '../utils/logger';
+
+const logger = new Logger();
 
 let store: KeyValueStore | undefined;
 
@@ -12,10 +16,10 @@ export const PrefKeys = {
   selectedAuth: 'selected_auth',
   selectedSyncEmpresa: 'selected_sync_empresa',
   selectedSyncData: 'selected_sync_data',
-  devicePref: 'device_pref',
-  filtroAgenda: 'filtro_agenda',
-  deviceInfo: 'device_info',
-  filterFaturamento: 'filter_faturamento',
+  devicePref: RecordPrefKeys.devicePref,
+  filtroAgenda: RecordPrefKeys.filtroAgenda,
+  deviceInfo: RecordPrefKeys.deviceInfo,
+  filterFaturamento: RecordPrefKeys.filterFaturamento,
   listaEsperaFiltro: 'lista_espera_filtro',
   /** The one-off birthday pre-filter of the client list: the empty key is a real key. */
   clientePreFiltro: '',
@@ -67,7 +71,10 @@ export const SharedPref = {
       }
       return decoded as Record<string, unknown>;
     } catch (error) {
-      console.log('Erro ao converter objeto em memoria para MAP', error);
+      // Only the kind: the parser quotes the stored text, and "selected_auth" holds the token.
+      logger.warning(
+        `Erro ao converter objeto em memoria para MAP: ${key} (${(error as Error).name})`,
+      );
       return null;
     }
   },

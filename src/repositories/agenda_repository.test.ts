@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { getRecord } from '../../server/business_store';
 import { issueToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 afterEach(() => standIn.close());
 
 let connectivity: FakeConnectivity;
-let log: MockInstance<typeof console.log>;
+let log: MockInstance<typeof console.info>;
 
 async function signIn(idFuncionario = 'f-1-demo', idEmpresa = '1') {
   const { token } = issueToken(standIn.store, 'u-demo', idFuncionario);
@@ -71,7 +72,7 @@ beforeEach(async () => {
       }),
     ),
   );
-  log = vi.spyOn(console, 'log');
+  log = vi.spyOn(console, 'info');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -86,10 +87,12 @@ const filtroDe = (idFuncionarios?: string) => Object.assign(new FiltroAgenda(), 
 
 /** The cache's console line, once the background write has ended. */
 async function integrou(): Promise<string> {
-  await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Integrou /)));
+  await vi.waitFor(() =>
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[INFO\] Integrou /)),
+  );
   const line = log.mock.calls
     .map(([text]: unknown[]) => String(text))
-    .find((text: string) => text.startsWith('Integrou '))!;
+    .find((text: string) => text.startsWith('[INFO] Integrou '))!;
   log.mockClear();
   return line;
 }
@@ -118,7 +121,7 @@ describe('reading a period', () => {
       idEmpresa: '1',
       showBloqueios: true,
     });
-    expect(await integrou()).toMatch(/^Integrou 3 agendamento\(s\) em \d+ ms$/);
+    expect(await integrou()).toMatch(/^\[INFO\] Integrou 3 agendamento\(s\) em \d+ ms$/);
     expect(await DBAgenda.getCountAgendamentos()).toBe(3);
 
     const agendas = await repo().getAllAgendamento('1', ...hoje(), filtroDe());
@@ -126,7 +129,7 @@ describe('reading a period', () => {
       funcionario: { nome: 'Ana Souza' },
       cliente: { nome: 'Mariana Alves' },
     });
-    expect(await integrou()).toMatch(/^Integrou 1 agendamento/);
+    expect(await integrou()).toMatch(/^\[INFO\] Integrou 1 agendamento/);
   });
 
   it('rewrites a changed appointment, keeps one the server no longer sends and leaves unsent changes alone', async () => {
@@ -136,7 +139,9 @@ describe('reading a period', () => {
     await db.run(
       "UPDATE Agenda SET descricao = 'do aparelho', dtUpdate = 0, idMobile = 99 WHERE id = 'ag-1-02'",
     );
-    await db.run("UPDATE Agenda SET descricao = 'antiga', idMobile = 99 WHERE id = 'ag-1-03'");
+    await db.run(
+      "UPDATE Agenda SET descricao = 'antiga', idMobile = idMobile - 1 WHERE id = 'ag-1-03'",
+    );
     await db.run("UPDATE Agenda SET descricao = 'mesma marca' WHERE id = 'ag-1-04'");
     await AdminClient.i.excluirAgendamento('1', 'ag-1-05', false, null);
     await DBProvider.db.batchInsert([
@@ -144,7 +149,7 @@ describe('reading a period', () => {
     ]);
 
     await repo().getAllEventsByDateBetween('1', ...hoje(), filtroDe());
-    expect(await integrou()).toMatch(/^Integrou 2 /);
+    expect(await integrou()).toMatch(/^\[INFO\] Integrou 2 /);
     const row = async (id: string) => (await DBAgenda.getAgendaById(id))!;
     expect([(await row('ag-1-02')).descricao, (await row('ag-1-02')).dtUpdate]).toEqual([
       'do aparelho',
@@ -163,8 +168,8 @@ describe('reading a period', () => {
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await repo()._salvarAgendamentosLocais(maps);
     expect(await integrou()).toContain(line);
-    expect(erro.mock.calls.map(([text]) => text)).toEqual(
-      maps.length ? ['Erro ao integrar agendamentos.'] : [],
+    expect(erro.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual(
+      maps.length ? ['[SEVERE] Erro ao integrar agendamentos.'] : [],
     );
   });
 
@@ -196,6 +201,7 @@ describe('reading a period', () => {
   });
 
   it("passes a server failure on as the transport's error and stores nothing", async () => {
+    const logs = captureLogs();
     pointServersAt('http://127.0.0.1:9');
     const failure = await repo()
       .getAllEventsByDateBetween('1', ...hoje(), filtroDe())
@@ -203,6 +209,7 @@ describe('reading a period', () => {
     expect(failure).toBeInstanceOf(AppException);
     expect((failure as AppException).code).toMatch(/^transport\.error/);
     expect(await DBAgenda.getCountAgendamentos()).toBe(0);
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 });
 
@@ -361,12 +368,14 @@ describe('status changes and cancellations', () => {
 
 describe('the pending count', () => {
   it('is the server count online, and 0 offline or on a failure', async () => {
+    const logs = captureLogs();
     expect(await repo().countByPendentes()).toBe(3);
     connectivity.set(['none']);
     expect(await repo().countByPendentes()).toBe(0);
     connectivity.set(['wifi']);
     pointServersAt('http://127.0.0.1:9');
     expect(await repo().countByPendentes()).toBe(0);
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 });
 

@@ -16,7 +16,7 @@ import type { FiltroAgenda } from '../model/filtro_agenda';
 import type { JsonMap } from '../model/record_values';
 import { AdminClient } from '../http/admin_client';
 import { DBAgenda } from '../provider/db_agenda';
-import { DBProvider } from '../provider/db_provider';
+import { queueAgendaNotificacao } from '../provider/db_sync';
 import { WebOrLocal } from '../provider/web_or_local';
 import { formatDateToString } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
@@ -44,6 +44,10 @@ export class DadosSubstituicaoMensagem {
 const logger = new Logger();
 
 const texto = (date: Date) => formatDateToString(date)!;
+
+// A late answer of an older read must not roll a row back: only a newer version is written.
+const isNewer = (received: number | undefined, stored: number | undefined) =>
+  received !== undefined && (stored === undefined || received > stored);
 
 /** The one road by which screens read and change appointments: server when online, else local. */
 export class AgendaRepository {
@@ -100,7 +104,7 @@ export class AgendaRepository {
   }
 
   /**
-   * Writes the new and changed (another `idMobile`) appointments of a server answer into the
+   * Writes the new and newer (a greater `idMobile`) appointments of a server answer into the
    * local table. Rows that wait to be sent keep the device's change; rows are never deleted.
    * Failures are printed, not passed on.
    */
@@ -115,15 +119,15 @@ export class AgendaRepository {
           (await DBAgenda.getAgendaHashByIdIn(ids)).map((hash) => [hash.id, hash.idMobile]),
         );
         const novas = agendas.filter(
-          (agenda) => !locais.has(agenda.id) || locais.get(agenda.id) !== agenda.idMobile,
+          (agenda) => !locais.has(agenda.id) || isNewer(agenda.idMobile, locais.get(agenda.id)),
         );
         gravados = await DBAgenda.salvarAgendamentosDoServidor(novas);
       }
     } catch (error) {
-      console.error('Erro ao integrar agendamentos.', error);
+      logger.severe('Erro ao integrar agendamentos.', error);
     }
     const ms = Math.round(performance.now() - inicio);
-    console.log(`Integrou ${gravados} agendamento(s) em ${ms} ms`);
+    logger.info(`Integrou ${gravados} agendamento(s) em ${ms} ms`);
   }
 
   /** The stored appointment (with whether a later occurrence is stored), else the server's. */
@@ -190,7 +194,7 @@ export class AgendaRepository {
         const notificacao = new AgendaNotificacao();
         notificacao.id = agenda.id;
         notificacao.idEmpresa = agenda.idEmpresa;
-        await DBProvider.db.insertOrUpdate(notificacao);
+        await queueAgendaNotificacao(notificacao);
       }
       agenda.situacao = situacao;
       agenda.dtUpdate = 0;

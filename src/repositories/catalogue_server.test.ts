@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { getRecord, putRecord } from '../../server/business_store';
 import { issueToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
@@ -140,6 +141,7 @@ describe('service operations on the server', () => {
   });
 
   it('leaves the picture alone when the service cannot be deleted', async () => {
+    const logs = captureLogs();
     const sent = watchRequests();
     await expect(new ProdutoRepository().excluir('nao-existe', '1')).rejects.toMatchObject({
       message: 'Erro 404 ao processar a requisição!',
@@ -147,6 +149,7 @@ describe('service operations on the server', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent).toEqual(['DELETE /admin-api/api/produto/nao-existe']);
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 
   it('starts a new service linked to every professional the server offers', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { getRecord } from '../../server/business_store';
 import { issueToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
@@ -275,6 +276,7 @@ describe('ClienteRepository.getClienteById', () => {
   const repository = new ClienteRepository();
 
   it('answers a stored client without the server, unless buscarNaWeb', async () => {
+    const logs = captureLogs();
     online();
     const sent = watchRequests();
     expect((await repository.getClienteById('jose-1'))?.nome).toBe('José Antônio Silva');
@@ -283,6 +285,7 @@ describe('ClienteRepository.getClienteById', () => {
       AppException,
     );
     expect(sent).toEqual(['GET /admin-api/api/cliente/jose-1']);
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
   });
 
   it('asks the server for a client not stored, whatever the connectivity', async () => {

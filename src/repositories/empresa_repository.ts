@@ -20,12 +20,8 @@ export class EmpresaRepository {
   }
 
   /** The selected business; when none is selected, the first stored one, which becomes selected. */
-  async getFirstEmpresa(): Promise<Empresa | null> {
-    const selected = await this.getSelectedEmpresa();
-    if (selected) return selected;
-    const first = await DBProvider.db.getFirstEmpresa();
-    if (first) await this.setSelectedEmpresa(first);
-    return first;
+  getFirstEmpresa(): Promise<Empresa | null> {
+    return DBProvider.db.getSelectedOrFirstEmpresa();
   }
 
   async removeSelectedEmpresa(): Promise<void> {

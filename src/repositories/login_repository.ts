@@ -1,8 +1,15 @@
-import { httpLoginRefreshToken, httpLoginRevokeToken, withoutBearer } from '../http/requests';
+import { useAccountSource } from '../http/account_source';
+import {
+  httpLoginRefreshToken,
+  httpLoginRevokeToken,
+  withoutBearer,
+  type HttpResponse,
+} from '../http/requests';
 import { Auth } from '../model/auth';
 import { InfoLogin } from '../model/info_login';
 import type { JsonMap } from '../model/record_values';
 import { SyncData } from '../model/sync_data';
+import { accountQueue } from '../provider/account_queue';
 import { DBProvider } from '../provider/db_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import { Logger } from '../utils/logger';
@@ -22,6 +29,12 @@ const FILTROS_DA_CONTA = [
   PrefKeys.listaEsperaFiltro,
 ] as const;
 
+// Statuses whose answer is the servers' envelope; any other body is not logged.
+const ENVELOPE_STATUSES: ReadonlySet<number> = new Set([200, 400, 401]);
+
+const describeFailure = (error: unknown) =>
+  error instanceof TypeError ? error.message : error instanceof Error ? error.name : 'erro';
+
 /** Whether the account's token ends within the refresh window (an expired one included). */
 export function tokenExpiraEmBreve(auth: Auth, now: number = Date.now()): boolean {
   if (auth.expiration === undefined) return false;
@@ -32,8 +45,16 @@ export function tokenExpiraEmBreve(auth: Auth, now: number = Date.now()): boolea
 export class LoginRepository {
   private readonly logger = new Logger();
 
-  /** Stores the account (updating the stored one of the same business and professional) and selects it. */
-  async save(auth: Auth): Promise<void> {
+  /**
+   * Stores the account (updating the stored one of the same business and professional) and
+   * selects it, after the synchronisation run in flight.
+   */
+  save(auth: Auth): Promise<void> {
+    return accountQueue.run(() => this.saveNaFila(auth));
+  }
+
+  /** `save` for work that already holds the account queue (the run's token refresh). */
+  async saveNaFila(auth: Auth): Promise<void> {
     const stored = this.verificarAuthExiste(await new AuthRepository().findAllAuth(), auth);
     if (stored) {
       stored.updateValues(auth);
@@ -62,11 +83,17 @@ export class LoginRepository {
   }
 
   /**
-   * Switches the device to the stored account: a token near its end is refreshed first, then
-   * the account, a fresh synchronisation state and the account's stored business are selected,
-   * and the previous account's saved filters deleted. A refresh that fails leaves the token.
+   * Switches the device to the stored account, after the synchronisation run in flight: a
+   * token near its end is refreshed first, then the account, a fresh synchronisation state and
+   * the account's stored business are selected, and the previous account's saved filters
+   * deleted. A refresh that fails leaves the token.
    */
-  async mudarConta(auth: Auth): Promise<void> {
+  mudarConta(auth: Auth): Promise<void> {
+    return accountQueue.run(() => this.mudarContaNaFila(auth));
+  }
+
+  /** `mudarConta` for work that already holds the account queue (the sign-out). */
+  async mudarContaNaFila(auth: Auth): Promise<void> {
     const empresas = new EmpresaRepository();
     const empresa = auth.idEmpresa ? await empresas.getEmpresaById(auth.idEmpresa) : null;
     const estado = new SyncData();
@@ -80,22 +107,32 @@ export class LoginRepository {
   }
 
   /**
-   * Fills the account from a new token and stores it in its row, so the row never keeps the
-   * token revoked next; the old one is revoked in the background.
+   * Asks for a new token and, when the server gives one, fills the account from it and stores
+   * it in its row (so the row never keeps the token revoked next); the old one is revoked in
+   * the background. Whether the account now has a new token: a refused, failed or unreadable
+   * answer is logged and leaves the account as it was.
    */
-  private async renovarToken(auth: Auth): Promise<void> {
-    let response = null;
+  async renovarToken(auth: Auth): Promise<boolean> {
+    let response: HttpResponse | null = null;
     try {
       response = await httpLoginRefreshToken(auth);
     } catch (error) {
       this.logger.warning('Erro ao refresh token', error);
+      return false;
     }
     let info: InfoLogin;
     try {
       const envelope = convertToResponseRequest(response);
+      if (envelope.ok === undefined) {
+        throw new TypeError('A resposta do refresh token não informa "ok".');
+      }
       if (!envelope.ok) {
-        this.logger.info(envelope.mensagem ?? '');
-        return;
+        this.logger.info(
+          ENVELOPE_STATUSES.has(response.statusCode)
+            ? (envelope.mensagem ?? '')
+            : `Refresh token recusado com status ${response.statusCode}.`,
+        );
+        return false;
       }
       const obj = envelope.obj;
       if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) {
@@ -105,13 +142,15 @@ export class LoginRepository {
       if (info.token === undefined)
         throw new TypeError('A resposta do refresh token não trouxe o token.');
     } catch (error) {
-      this.logger.warning('Erro ao refresh token', error);
-      return;
+      // Only the kind and our own text: a reader's message may quote the answer.
+      this.logger.warning(`Erro ao refresh token: ${describeFailure(error)}`);
+      return false;
     }
     const oldToken = auth.token ?? '';
     auth.changeValuesByInfoLogin(info);
-    await this.save(auth);
+    await this.saveNaFila(auth);
     this.revogar(oldToken, auth.token ?? '');
+    return true;
   }
 
   private revogar(oldToken: string, newToken: string): void {
@@ -146,3 +185,6 @@ export class LoginRepository {
     }
   }
 }
+
+// The transport sends the selected account's token.
+useAccountSource({ getFirstAuth: () => new LoginRepository().getFirstAuth() });

@@ -3,7 +3,7 @@ import { findSession, issueToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
 import { AppbarNotificationBloc } from '../bloc/appbar_notification_bloc';
 import { LoginBlocController } from '../bloc/login_bloc';
-import { useSyncSignals } from '../http/sincronizar';
+import { useSyncSignals } from '../sync/sincronizar';
 import { Auth } from '../model/auth';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { openNodeDriver } from '../platform/sqlite/node_driver';

@@ -1,6 +1,15 @@
 import i18next from 'i18next';
 import { materialColors, type ArgbColor } from './material_colors';
-import type { Insets, ResultMap, SheetHeight, SnackBarAction, Ui, ViewContent } from './ui';
+import type { Handle } from './handle';
+import type {
+  Content,
+  ContentKind,
+  ContentResult,
+  Insets,
+  SheetHeight,
+  SnackBarAction,
+  Ui,
+} from './ui';
 
 export interface SnackWarningOptions {
   /** Red for failures, green for success; amber 700 (the default) for warnings. */
@@ -21,7 +30,7 @@ export function snackWarning(
  * Shows a failure's text for the person to send to the support, with a button that copies it
  * (the dialog stays open) and one that closes it. Returns at once; the promise settles on close.
  */
-export function showErrorDialog(ui: Ui, error: unknown): Promise<string | undefined> {
+export function showErrorDialog(ui: Ui, error: unknown): Handle<string> {
   return ui.showErrorDialog({
     title: 'Erro ao enviar mensagem',
     intro: 'Entre em contato com o suporte e envie o erro abaixo',
@@ -44,7 +53,7 @@ export interface CustomModalBottomSheetOptions {
  */
 export async function showCustomModalBottomSheet(
   ui: Ui,
-  child: ViewContent,
+  child: Content,
   { barrierColor, padding }: CustomModalBottomSheetOptions = {},
 ): Promise<void> {
   await ui.showSheet({
@@ -57,14 +66,14 @@ export async function showCustomModalBottomSheet(
 
 /**
  * Shows `child` in a sheet at most `height` high (plus an open keyboard's height) and yields
- * the map the sheet is closed with, or undefined.
+ * what the sheet's content closes it with, or undefined.
  */
-export function showModalBottomSheetWidget(
+export function showModalBottomSheetWidget<K extends ContentKind>(
   ui: Ui,
-  child: ViewContent,
+  child: Content<K>,
   height: SheetHeight,
   { isDismissible = true }: { isDismissible?: boolean } = {},
-): Promise<ResultMap | undefined> {
+): Handle<ContentResult<K>> {
   return ui.showSheet({
     content: child,
     maxContentHeight: height,

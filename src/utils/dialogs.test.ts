@@ -5,11 +5,11 @@ import {
   showErrorDialog,
   showModalBottomSheetWidget,
 } from './common_view';
-import { FakeUi } from './fake_ui';
+import { FakeUi, STAYS_OPEN } from './fake_ui';
 import { initTranslations, type Language, type Translations } from './i18n';
 import { materialColors } from './material_colors';
 import { CustomOptions, showCustomOptions } from './multi_options_view';
-import type { ViewContent } from './ui';
+import type { Content } from './ui';
 import { alert, alertYesNo } from './util';
 
 const load = async (language: Language) =>
@@ -21,7 +21,7 @@ beforeAll(async () => {
   await initTranslations('en-US', load);
 });
 
-const content = { drawn: 'a sheet' } as unknown as ViewContent;
+const content: Content<'text'> = { kind: 'text', data: { text: 'a sheet' } };
 
 describe('alert', () => {
   it('offers the upper-cased translations of "label.sim" and "label.nao" and yields the one tapped', async () => {
@@ -171,10 +171,29 @@ describe('showCustomOptions', () => {
 });
 
 describe('FakeUi', () => {
-  it('fails a dialog nobody expected, and an answer the dialog does not offer', async () => {
-    await expect(alert(new FakeUi(), 'Sair?')).rejects.toThrow('no answer queued');
-    await expect(alert(new FakeUi().answer('TALVEZ'), 'Sair?')).rejects.toThrow(
-      'no button "TALVEZ"',
-    );
+  it('fails a dialog nobody expected, and an answer the dialog does not offer', () => {
+    expect(() => alert(new FakeUi(), 'Sair?')).toThrow('no answer queued');
+    expect(() => alert(new FakeUi().answer('TALVEZ'), 'Sair?')).toThrow('no button "TALVEZ"');
+  });
+
+  it('leaves what stays open to its handle: a late close settles it once, and only it', async () => {
+    const ui = new FakeUi().answer(STAYS_OPEN, STAYS_OPEN);
+    const first = alert(ui, 'Primeiro?');
+    const second = alert(ui, 'Segundo?');
+    second.close('NÃO');
+    second.close('SIM');
+    expect(await second).toBe('NÃO');
+    expect(first.closed).toBe(false);
+    expect(ui.open).toEqual([first]);
+  });
+
+  it('counts the screens left open and closes them all back to the root', async () => {
+    const ui = new FakeUi().answer(STAYS_OPEN, STAYS_OPEN, { cliente: 'c1' });
+    const screens = [ui.push('/relatorios'), ui.push('/notificacoes')];
+    expect(await ui.push('/horarios-livres')).toEqual({ cliente: 'c1' });
+    expect(ui.screens.depth).toBe(2);
+    await ui.screens.backToRoot();
+    expect(await Promise.all(screens)).toEqual([undefined, undefined]);
+    expect(ui.screens.depth).toBe(0);
   });
 });

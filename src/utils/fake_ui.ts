@@ -1,13 +1,18 @@
+import { Handle, type Closable } from './handle';
 import type { ArgbColor } from './material_colors';
 import type { TimeOfDay } from './time_of_day';
 import type {
   ColorPickerRequest,
+  ContentKind,
+  ContentResult,
   DatePickerRequest,
   DialogRequest,
   ErrorDialogRequest,
   OptionsRequest,
-  ResultMap,
-  RouteArgs,
+  PushArgs,
+  ScreenName,
+  ScreenResult,
+  ScreenStack,
   SheetRequest,
   SnackBar,
   TimePickerRequest,
@@ -23,25 +28,44 @@ export type FakeUiCall =
   | { kind: 'date'; request: DatePickerRequest }
   | { kind: 'time'; request: TimePickerRequest }
   | { kind: 'color'; request: ColorPickerRequest }
-  | { kind: 'push'; route: string; args?: RouteArgs };
+  | { kind: 'push'; screen: ScreenName; args?: unknown };
+
+/** The answer that leaves what was shown open, for the test (or the screen) to close later. */
+export const STAYS_OPEN: unique symbol = Symbol('stays open');
 
 /**
  * The Ui of unit tests. It records what a screen showed, and answers each dialog, sheet, picker
  * and pushed screen with the next answer the test queued with `answer`:
  * - dialog and error dialog: the label of the button tapped, or undefined (dismissed);
- * - sheet and pushed screen: the result map, or undefined (closed without one);
+ * - sheet and pushed screen: the result, or undefined (closed without one);
  * - option sheet: the title of the entry tapped, which then runs as on screen, or undefined;
  * - date and time picker: the picked Date or TimeOfDay, or undefined (dismissed);
- * - colour picker: the list of colours the person moves through, reported one by one.
+ * - colour picker: the list of colours the person moves through, reported one by one;
+ * - `STAYS_OPEN`: it stays open until its handle closes it (or, for screens, `backToRoot`).
  * Asking with nothing queued, or answering with a button or entry that is not there, fails the
  * test: the screen asked something the test did not expect.
  */
 export class FakeUi implements Ui {
   readonly snackBars: SnackBar[] = [];
   readonly calls: FakeUiCall[] = [];
-  /** Each `pop` call's result, in order. */
-  readonly pops: (ResultMap | undefined)[] = [];
+  /** What is open now, in the order opened. */
+  readonly open: Closable<never>[] = [];
+  private readonly openScreens: Closable<never>[] = [];
   private readonly answers: unknown[] = [];
+
+  readonly screens: ScreenStack;
+
+  constructor() {
+    const openScreens = this.openScreens;
+    this.screens = {
+      get depth() {
+        return openScreens.length;
+      },
+      backToRoot: async () => {
+        for (const screen of [...openScreens].reverse()) screen.close();
+      },
+    };
+  }
 
   /** Queues answers, taken in order by the next things shown. */
   answer(...answers: unknown[]): this {
@@ -65,69 +89,97 @@ export class FakeUi implements Ui {
     this.snackBars.push(snackBar);
   }
 
-  async showDialog(request: DialogRequest): Promise<string | undefined> {
-    const answer = this.take({ kind: 'dialog', request }, request.title ?? request.message);
-    return this.button(answer, request.buttons);
+  showDialog(request: DialogRequest): Handle<string> {
+    return this.show({ kind: 'dialog', request }, request.title ?? request.message, (answer) =>
+      button(answer, request.buttons),
+    );
   }
 
-  async showErrorDialog(request: ErrorDialogRequest): Promise<string | undefined> {
-    const answer = this.take({ kind: 'errorDialog', request }, request.title);
-    return this.button(answer, [request.closeLabel]);
+  showErrorDialog(request: ErrorDialogRequest): Handle<string> {
+    return this.show({ kind: 'errorDialog', request }, request.title, (answer) =>
+      button(answer, [request.closeLabel]),
+    );
   }
 
-  async showSheet(request: SheetRequest): Promise<ResultMap | undefined> {
-    return this.take({ kind: 'sheet', request }, 'bottom sheet') as ResultMap | undefined;
+  showSheet<K extends ContentKind>(request: SheetRequest<K>): Handle<ContentResult<K>> {
+    return this.show(
+      { kind: 'sheet', request: request as SheetRequest },
+      request.content.kind,
+      (answer) => answer as ContentResult<K>,
+    );
   }
 
-  async showOptions(request: OptionsRequest): Promise<void> {
-    const answer = this.take({ kind: 'options', request }, request.title);
-    if (answer === undefined) return;
-    const entry = request.options.find((option) => option.title === answer);
-    if (!entry) throw new Error(`FakeUi: the option sheet has no entry "${String(answer)}".`);
-    if (!entry.onTap) throw new Error(`FakeUi: the entry "${entry.title}" is disabled.`);
-    entry.onTap();
+  showOptions(request: OptionsRequest): Handle<never> {
+    return this.show<never>({ kind: 'options', request }, request.title, (answer) => {
+      if (answer === undefined) return undefined;
+      const entry = request.options.find((option) => option.title === answer);
+      if (!entry) throw new Error(`FakeUi: the option sheet has no entry "${String(answer)}".`);
+      if (!entry.onTap) throw new Error(`FakeUi: the entry "${entry.title}" is disabled.`);
+      entry.onTap();
+      return undefined;
+    });
   }
 
-  async pickDate(request: DatePickerRequest): Promise<Date | undefined> {
-    const answer = this.take({ kind: 'date', request }, 'date picker');
-    if (answer !== undefined && !(answer instanceof Date))
-      throw new Error('FakeUi: a date picker answers with a Date or undefined.');
-    if (answer && (answer < request.first || answer > request.last))
-      throw new Error(`FakeUi: the date picker does not offer ${answer.toISOString()}.`);
-    return answer;
+  pickDate(request: DatePickerRequest): Handle<Date> {
+    return this.show({ kind: 'date', request }, 'date picker', (answer) => {
+      if (answer !== undefined && !(answer instanceof Date))
+        throw new Error('FakeUi: a date picker answers with a Date or undefined.');
+      if (answer && (answer < request.first || answer > request.last))
+        throw new Error(`FakeUi: the date picker does not offer ${answer.toISOString()}.`);
+      return answer;
+    });
   }
 
-  async pickTime(request: TimePickerRequest): Promise<TimeOfDay | undefined> {
-    return this.take({ kind: 'time', request }, 'time picker') as TimeOfDay | undefined;
+  pickTime(request: TimePickerRequest): Handle<TimeOfDay> {
+    return this.show({ kind: 'time', request }, 'time picker', (answer) => answer as TimeOfDay);
   }
 
-  async pickColor(request: ColorPickerRequest): Promise<ArgbColor | undefined> {
-    const answer = this.take({ kind: 'color', request }, request.title);
-    if (!Array.isArray(answer))
-      throw new Error('FakeUi: a colour picker answers with the list of colours chosen.');
-    for (const color of answer as ArgbColor[]) request.onColorChanged(color);
-    return (answer as ArgbColor[]).at(-1);
+  pickColor(request: ColorPickerRequest): Handle<ArgbColor> {
+    return this.show({ kind: 'color', request }, request.title, (answer) => {
+      if (!Array.isArray(answer))
+        throw new Error('FakeUi: a colour picker answers with the list of colours chosen.');
+      for (const color of answer as ArgbColor[]) request.onColorChanged(color);
+      return (answer as ArgbColor[]).at(-1);
+    });
   }
 
-  async push(route: string, args?: RouteArgs): Promise<ResultMap | undefined> {
-    return this.take({ kind: 'push', route, args }, route) as ResultMap | undefined;
+  push<S extends ScreenName>(screen: S, ...[args]: PushArgs<S>): Handle<ScreenResult<S>> {
+    const handle = this.show({ kind: 'push', screen, args }, screen, (answer) => {
+      return answer as ScreenResult<S>;
+    });
+    if (!handle.closed) {
+      this.openScreens.push(handle);
+      void handle.then(() => this.openScreens.splice(this.openScreens.indexOf(handle), 1));
+    }
+    return handle;
   }
 
-  pop(result?: ResultMap): void {
-    this.pops.push(result);
-  }
-
-  private take(call: FakeUiCall, name: string | undefined): unknown {
+  /** Records the call and answers it now, unless the answer is `STAYS_OPEN`. */
+  private show<R>(
+    call: FakeUiCall,
+    name: string | undefined,
+    read: (answer: unknown) => R | undefined,
+  ): Handle<R> {
     this.calls.push(call);
     if (this.answers.length === 0)
       throw new Error(`FakeUi: no answer queued for the ${call.kind} "${name ?? ''}".`);
-    return this.answers.shift();
+    const answer = this.answers.shift();
+    const handle: Handle<R> = new Handle<R>((result) => {
+      this.open.splice(this.open.indexOf(handle), 1);
+      handle.settle(result);
+    });
+    if (answer === STAYS_OPEN) {
+      this.open.push(handle);
+      return handle;
+    }
+    handle.settle(read(answer));
+    return handle;
   }
+}
 
-  private button(answer: unknown, labels: readonly string[]): string | undefined {
-    if (answer === undefined) return undefined;
-    if (typeof answer !== 'string' || !labels.includes(answer))
-      throw new Error(`FakeUi: no button "${String(answer)}" among ${JSON.stringify(labels)}.`);
-    return answer;
-  }
+function button(answer: unknown, labels: readonly string[]): string | undefined {
+  if (answer === undefined) return undefined;
+  if (typeof answer !== 'string' || !labels.includes(answer))
+    throw new Error(`FakeUi: no button "${String(answer)}" among ${JSON.stringify(labels)}.`);
+  return answer;
 }

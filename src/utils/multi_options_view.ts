@@ -1,12 +1,12 @@
 import i18next from 'i18next';
 import type { ArgbColor } from './material_colors';
-import type { OptionEntry, Ui, ViewContent } from './ui';
+import type { Content, OptionEntry, Ui } from './ui';
 
 /** One entry of `showCustomOptions`. */
 export class CustomOptions implements OptionEntry {
   readonly title: string;
-  readonly leading?: ViewContent;
-  readonly trailing?: ViewContent;
+  readonly leading?: Content;
+  readonly trailing?: Content;
   readonly onTap?: () => void;
   readonly color?: ArgbColor;
   readonly closeOnTap: boolean;
@@ -20,8 +20,8 @@ export class CustomOptions implements OptionEntry {
     closeOnTap = true,
   }: {
     title: string;
-    leading?: ViewContent;
-    trailing?: ViewContent;
+    leading?: Content;
+    trailing?: Content;
     /** None makes the entry disabled. */
     onTap?: () => void;
     /** None: the theme's list colours. */
@@ -42,12 +42,12 @@ export class CustomOptions implements OptionEntry {
  * A sheet headed "Selecione uma opção" with one row per entry. Returns at once; the promise
  * settles when the sheet has closed.
  */
-export function showCustomOptions(
+export async function showCustomOptions(
   ui: Ui,
   options: readonly CustomOptions[],
   { isScrollControlled = true }: { isScrollControlled?: boolean } = {},
 ): Promise<void> {
-  return ui.showOptions({
+  await ui.showOptions({
     title: i18next.t('Selecione uma opção'),
     options,
     isScrollControlled,

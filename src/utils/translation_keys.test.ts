@@ -2,13 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from './i18n';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './i18n';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 
 // `t('…')`, `i18n.t('…')`, `i18next.t('…')` and the marked keys `tk('…')`, with plain quotes.
 const KEY_CALL =
   /(?:\bi18next\.|\bi18n\.|(?<![\w$.]))(?:t|tk)\(\s*(['"])((?:\\.|(?!\1)[^\\\n])*)\1/g;
+// An option whose label is translated where it is shown: `new NomeId(ID, 'label', true)`.
+const OPTION_LABEL = /\bnew NomeId\(\s*[^,()]+,\s*(['"])((?:\\.|(?!\1)[^\\\n])*)\1\s*,\s*true\b/g;
+
+const QUOTED = /(['"`])((?:\\.|(?!\1)[^\\\n])*)\1/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -26,12 +30,26 @@ function unquote(text: string): string {
 export function keysInCode(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sources(SRC)) {
-    for (const [, , key] of readFileSync(file, 'utf8').matchAll(KEY_CALL)) {
-      const text = unquote(key!);
+    const code = readFileSync(file, 'utf8');
+    const named = [
+      ...[...code.matchAll(KEY_CALL)].map((match) => match[2]!),
+      ...[...code.matchAll(OPTION_LABEL)].map((match) => match[2]!),
+    ];
+    for (const key of named) {
+      const text = unquote(key);
       if (!keys.has(text)) keys.set(text, file.slice(SRC.length));
     }
   }
   return keys;
+}
+
+/** The code's quoted texts: keys kept in tables and translated where shown count as used. */
+function quotedTexts(): Set<string> {
+  const texts = new Set<string>();
+  for (const file of sources(SRC)) {
+    for (const [, , text] of readFileSync(file, 'utf8').matchAll(QUOTED)) texts.add(unquote(text!));
+  }
+  return texts;
 }
 
 const read = (tag: string) =>
@@ -44,6 +62,8 @@ describe('translation keys used in the code', () => {
 
   it('finds the keys', () => {
     expect(used.get('label.sim')).toBeDefined();
+    // An option list's label, marked by the option's own flag rather than by tk().
+    expect(used.get('Obrigatório')).toBe('utils/const.ts');
   });
 
   it.each(LANGUAGES)('are all in %s', (tag) => {
@@ -52,5 +72,13 @@ describe('translation keys used in the code', () => {
       .filter(([key]) => !(key in file))
       .map(([key, at]) => `${key} (${at})`);
     expect(missing).toEqual([]);
+  });
+
+  it('leave no key of the files unused', () => {
+    const quoted = quotedTexts();
+    const unused = Object.keys(read(DEFAULT_LANGUAGE)).filter(
+      (key) => !used.has(key) && !quoted.has(key),
+    );
+    expect(unused).toEqual([]);
   });
 });

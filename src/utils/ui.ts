@@ -1,3 +1,5 @@
+import type { ValueNotifier } from './change_notifier';
+import type { Handle } from './handle';
 import type { ArgbColor } from './material_colors';
 import type { TimeOfDay } from './time_of_day';
 
@@ -17,15 +19,38 @@ export interface SnackBar {
   action?: SnackBarAction;
 }
 
-declare const viewContentBrand: unique symbol;
+/** A label and its value, as a row of an information dialog. */
+export interface LabelValue {
+  label: string;
+  value: string;
+}
 
 /**
- * A piece of screen that the views draw (a React node there). Opaque in this layer, which stays
- * free of the UI toolkit: state classes only pass it on.
+ * The kinds of content a dialog, a sheet or an option row shows, each with its data and what a
+ * sheet of that kind closes with. The views draw each kind from their registry; a screen adds
+ * its own kinds by augmenting this map from its folder (`declare module '.../utils/ui'`), so
+ * state classes ask for content as typed data and never hold React content.
  */
-export interface ViewContent {
-  readonly [viewContentBrand]: true;
+export interface ContentMap {
+  /** A paragraph of plain text. */
+  text: { data: { text: string }; result: never };
+  /** A check box bound to the value. */
+  checkbox: { data: { label: string; value: ValueNotifier<boolean> }; result: never };
+  /** Label and value rows. */
+  rows: { data: { rows: readonly LabelValue[] }; result: never };
+  /** A country's round flag, by its ISO 3166 code. */
+  flag: { data: { countryCode: string }; result: never };
 }
+
+export type ContentKind = keyof ContentMap;
+
+/** Content of one kind with its data. */
+export type Content<K extends ContentKind = ContentKind> = {
+  [P in K]: { readonly kind: P; readonly data: ContentMap[P]['data'] };
+}[K];
+
+/** What a sheet of the kind closes with. */
+export type ContentResult<K extends ContentKind> = ContentMap[K]['result'];
 
 /**
  * What lies behind a dialog or a sheet: a colour (the theme's primary colour by name), drawn
@@ -49,7 +74,7 @@ export interface DialogRequest {
   /** The question of a yes/no dialog, drawn as one list row at font size 18. */
   message?: string;
   /** Shown under the description. */
-  content?: ViewContent;
+  content?: Content;
   /** One flat button per label, in order. */
   buttons: readonly string[];
   /** A tap on the backdrop closes the dialog with no answer. */
@@ -67,15 +92,12 @@ export interface ErrorDialogRequest {
   closeLabel: string;
 }
 
-/** Named values a sheet or a screen hands back when it closes, such as {"cliente": ...}. */
-export type ResultMap = Readonly<Record<string, unknown>>;
-
 /** A height in points, or a share of the screen's height with an optional floor in points. */
 export type SheetHeight = number | { screenFraction: number; min?: number };
 
-/** A bottom sheet with a handle bar above its content; it closes with `Ui.pop(result)`. */
-export interface SheetRequest {
-  content: ViewContent;
+/** A bottom sheet with a handle bar above its content, which closes it through its handle. */
+export interface SheetRequest<K extends ContentKind = ContentKind> {
+  content: Content<K>;
   /** The content's maximum height, to which an open keyboard's height is added; none: as tall as its content. */
   maxContentHeight?: SheetHeight;
   /** A tap on the backdrop closes the sheet with no result. */
@@ -88,8 +110,8 @@ export interface SheetRequest {
 /** One entry of an option sheet. */
 export interface OptionEntry {
   readonly title: string;
-  readonly leading?: ViewContent;
-  readonly trailing?: ViewContent;
+  readonly leading?: Content;
+  readonly trailing?: Content;
   /** None shows the entry disabled. */
   readonly onTap?: () => void;
   /** Of the entry's icon and text; none: the theme's list colours. */
@@ -133,12 +155,38 @@ export interface ColorPickerRequest {
   closeText: string;
 }
 
-/** Values a screen is opened with. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
+/**
+ * Every screen that can be pushed, named route or not, with what it opens with (`args`) and what
+ * it closes with (`result`, named values such as {"cliente": ...}). Screen folders add theirs by
+ * augmenting this map.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface ScreenMap {}
+
+export type ScreenName = keyof ScreenMap;
+export type ScreenArgs<S extends ScreenName> = ScreenMap[S] extends { args: infer A }
+  ? A
+  : undefined;
+export type ScreenResult<S extends ScreenName> = ScreenMap[S] extends { result: infer R }
+  ? R
+  : never;
+
+/** The arguments of `push`: none for a screen opened without any. */
+export type PushArgs<S extends ScreenName> =
+  ScreenArgs<S> extends undefined ? [args?: undefined] : [args: ScreenArgs<S>];
+
+/** The screens open above the root. */
+export interface ScreenStack {
+  readonly depth: number;
+  /** Closes every screen above the root, the top one first; settles once they have gone. */
+  backToRoot(): Promise<void>;
+}
 
 /**
  * What the screens' state objects ask of the person in front of the app. The views give the
- * real one and tests a fake that records the calls, so a screen's behaviour runs in Node.
+ * real one and tests a fake that records the calls, so a screen's behaviour runs in Node. Each
+ * dialog, sheet, picker and screen comes back as its own handle: awaiting it gives its result,
+ * and its `close` closes that one only.
  */
 export interface Ui {
   /**
@@ -147,36 +195,33 @@ export interface Ui {
    */
   showSnackBar(snackBar: SnackBar): void;
 
-  /** Resolves with the tapped button's label, or undefined when closed by the backdrop or back. */
-  showDialog(request: DialogRequest): Promise<string | undefined>;
+  /** Gives the tapped button's label, or undefined when closed by the backdrop or back. */
+  showDialog(request: DialogRequest): Handle<string>;
 
-  /** The copy button leaves it open; resolves with the close label, or undefined when dismissed. */
-  showErrorDialog(request: ErrorDialogRequest): Promise<string | undefined>;
+  /** The copy button leaves it open; gives the close label, or undefined when dismissed. */
+  showErrorDialog(request: ErrorDialogRequest): Handle<string>;
 
-  /** Resolves with what the sheet was closed with (`pop(result)`), or undefined. */
-  showSheet(request: SheetRequest): Promise<ResultMap | undefined>;
+  /** Gives what the sheet's content closed it with, or undefined. */
+  showSheet<K extends ContentKind>(request: SheetRequest<K>): Handle<ContentResult<K>>;
 
-  /** Resolves when the sheet has closed; a tapped entry has then run (or is running). */
-  showOptions(request: OptionsRequest): Promise<void>;
+  /** Settles when the sheet has closed; a tapped entry has then run (or is running). */
+  showOptions(request: OptionsRequest): Handle<never>;
 
-  /** Resolves with the picked day at midnight, or undefined when dismissed. */
-  pickDate(request: DatePickerRequest): Promise<Date | undefined>;
+  /** Gives the picked day at midnight, or undefined when dismissed. */
+  pickDate(request: DatePickerRequest): Handle<Date>;
 
-  /** Resolves with the picked time, or undefined when dismissed. */
-  pickTime(request: TimePickerRequest): Promise<TimeOfDay | undefined>;
+  /** Gives the picked time, or undefined when dismissed. */
+  pickTime(request: TimePickerRequest): Handle<TimeOfDay>;
 
-  /** Resolves when closed, with the last colour reported, or undefined when none was changed. */
-  pickColor(request: ColorPickerRequest): Promise<ArgbColor | undefined>;
-
-  /**
-   * Opens the screen of the named route above the current one. Resolves with the map it closes
-   * with (`pop(result)`), or undefined when the person goes back. An unknown route fails.
-   */
-  push(route: string, args?: RouteArgs): Promise<ResultMap | undefined>;
+  /** Gives, once closed, the last colour reported, or undefined when none was changed. */
+  pickColor(request: ColorPickerRequest): Handle<ArgbColor>;
 
   /**
-   * Closes what is on top, as a back step does: the last dialog or sheet opened here, else the
-   * current screen; `result` is what its opener receives.
+   * Opens the screen above the current one. Gives what the screen closes with through its own
+   * handle, or undefined when the person goes back. An unknown screen fails.
    */
-  pop(result?: ResultMap): void;
+  push<S extends ScreenName>(screen: S, ...args: PushArgs<S>): Handle<ScreenResult<S>>;
+
+  /** The screens open above the root. */
+  readonly screens: ScreenStack;
 }

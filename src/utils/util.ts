@@ -4,7 +4,8 @@ import { ResponseRequest, type RawResponse } from '../model/response_request';
 import { AppException } from './app_exception';
 import { Logger } from './logger';
 import type { ArgbColor } from './material_colors';
-import type { Ui, ViewContent } from './ui';
+import type { Handle } from './handle';
+import type { Content, Ui } from './ui';
 
 const logger = new Logger();
 
@@ -322,7 +323,7 @@ export interface AlertOptions {
   /** Behind the dialog; none: the theme's primary colour as it is, which hides the screen. */
   barrierColor?: ArgbColor;
   /** Shown under the description. */
-  posChild?: ViewContent;
+  posChild?: Content;
 }
 
 /** The default answers of a question: "label.sim" and "label.nao" translated, in capitals. */
@@ -339,7 +340,7 @@ export function alert(
   ui: Ui,
   title: string,
   { descricao, opcoes, barrierDismissible = true, barrierColor, posChild }: AlertOptions = {},
-): Promise<string | undefined> {
+): Handle<string> {
   return ui.showDialog({
     title,
     descricao,

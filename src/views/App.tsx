@@ -2,8 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppFrame } from './components/AppFrame';
 import type { IonicUi } from './components/ionic_ui';
-import { HomeRoute } from './home_page/HomePage';
+import { ServicesContext } from './components/services_context';
 import { HomeRootContext, type HomeRoot } from './home_page/home_root';
+import { HomeRoute } from './home_page/home_route';
+import { createAppServices } from './app_services';
 import { APP_TITLE, type MainApp } from './main_app';
 import { MainAppContext } from './main_app_context';
 
@@ -14,6 +16,7 @@ import { MainAppContext } from './main_app_context';
 export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
   const { i18n } = useTranslation();
   const [opened, setOpened] = useState({ generation: 0, page: mainApp.initialPage });
+  const [services] = useState(() => createAppServices({ ui }, mainApp));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,7 +39,7 @@ export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
       },
       resetTo: (page) => {
         void (async () => {
-          while (ui.navigator.depth > 0) await ui.navigator.pop();
+          await ui.navigator.backToRoot();
           setOpened(({ generation }) => ({
             generation: generation + 1,
             page: page ?? mainApp.initialPage,
@@ -49,9 +52,11 @@ export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
 
   return (
     <MainAppContext value={mainApp}>
-      <HomeRootContext value={root}>
-        <AppFrame ui={ui} root={HomeRoute} />
-      </HomeRootContext>
+      <ServicesContext value={services}>
+        <HomeRootContext value={root}>
+          <AppFrame ui={ui} root={HomeRoute} />
+        </HomeRootContext>
+      </ServicesContext>
     </MainAppContext>
   );
 }

@@ -1,8 +1,14 @@
 import { IonApp, IonButton, IonContent, IonPage, IonText } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
+// The texts in place of the translations, which may be what failed to load.
+const FALLBACK: Readonly<Record<string, string>> = {
+  'error.startup.failed': 'Não foi possível iniciar o aplicativo.',
+  'label.recarregar': 'Recarregar',
+};
+
 /** Shown instead of the app when it cannot start, saying why and offering a reload. */
-export function StartupErrorPage({ messageKey }: { messageKey: string }) {
+export function StartupErrorPage({ messageKey, detail }: { messageKey: string; detail?: string }) {
   const { t } = useTranslation();
   return (
     <IonApp>
@@ -10,10 +16,13 @@ export function StartupErrorPage({ messageKey }: { messageKey: string }) {
         <IonContent className="ion-padding">
           <IonText color="danger">
             <h2 role="alert" data-testid="startup-error">
-              {t(messageKey)}
+              {t(messageKey, { defaultValue: FALLBACK[messageKey] ?? messageKey })}
             </h2>
           </IonText>
-          <IonButton onClick={() => window.location.reload()}>{t('label.recarregar')}</IonButton>
+          {detail && <p data-testid="startup-error-detail">{detail}</p>}
+          <IonButton onClick={() => window.location.reload()}>
+            {t('label.recarregar', { defaultValue: FALLBACK['label.recarregar'] })}
+          </IonButton>
         </IonContent>
       </IonPage>
     </IonApp>

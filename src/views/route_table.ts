@@ -2,7 +2,7 @@ import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { NaoImplementadoScreen } from './components/MessageScreen';
 import { guardedScreen } from './components/PrivateWidget';
-import { HomeRoute } from './home_page/HomePage';
+import { HomeRoute } from './home_page/home_route';
 import { ROUTE_RESTRICTIONS } from './route_restrictions';
 
 /**

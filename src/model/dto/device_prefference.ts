@@ -1,5 +1,4 @@
-import { PrefKeys, SharedPref } from '../../provider/shared_pref';
-import { EmpresaRepository } from '../../repositories/empresa_repository';
+import { RecordPrefKeys, recordPreferences } from '../record_preferences';
 import { readFlag, readList, readText, RecordFormatError, type JsonMap } from '../record_values';
 
 /** Week days in the order the stored index counts them: 0 is Monday. */
@@ -107,8 +106,8 @@ export class DevicePrefference {
 
   /** The preferences of the selected business. */
   static async instance(): Promise<DevicePrefference> {
-    const empresa = await new EmpresaRepository().getFirstEmpresa();
-    const stored = await SharedPref.getDynamic(PrefKeys.devicePref);
+    const empresa = await recordPreferences().selectedEmpresa();
+    const stored = await recordPreferences().getDynamic(RecordPrefKeys.devicePref);
     if (Array.isArray(stored)) {
       if (!empresa) return new DevicePrefference();
       const entry =
@@ -129,13 +128,13 @@ export class DevicePrefference {
 
   /** Stores the entry in the list, replacing the one of the same business. */
   async saveDevicePreference(entry: DevicePrefference): Promise<void> {
-    const stored = await SharedPref.getDynamic(PrefKeys.devicePref);
+    const stored = await recordPreferences().getDynamic(RecordPrefKeys.devicePref);
     const list = Array.isArray(stored)
       ? stored.map((item) => DevicePrefference.fromJson(item as JsonMap))
       : [];
     const others = list.filter((p) => p.idEmpresa !== entry.idEmpresa);
-    await SharedPref.save(
-      PrefKeys.devicePref,
+    await recordPreferences().save(
+      RecordPrefKeys.devicePref,
       [...others, entry].map((p) => p.toJson()),
     );
   }

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, type ComponentType } from 'react';
 import { AppNav, type BackButtonDetail } from './AppNav';
-import { startBrowserBack } from './browser_back';
+import { followIonicLayers, ionicLayerOpen, startBrowserBack } from './browser_back';
 import { IonicUi, IonicUiHost } from './ionic_ui';
 import { isDismissible } from './overlay_stack';
 import { ThemeHost } from './ThemeHost';
@@ -9,7 +9,9 @@ import { UiContext } from './ui_context';
 
 /**
  * The frame of the app: the theme, the Ui's overlays and the stack of screens over `root`, with
- * the browser's back taking a step back in the app while there is one to take.
+ * the browser's back taking a step back in the app while there is one to take: a screen, a
+ * dialog or sheet of the Ui, one of Ionic's own overlays (a select's popover, a modal) or the
+ * open side menu.
  */
 export function AppFrame({ ui, root }: { ui: IonicUi; root: ComponentType }) {
   useEffect(() => {
@@ -27,13 +29,15 @@ export function AppFrame({ ui, root }: { ui: IonicUi; root: ComponentType }) {
   useEffect(
     () =>
       startBrowserBack(
-        () => ui.navigator.depth > 0 || ui.overlays.size > 0,
+        () => ui.navigator.depth > 0 || ui.overlays.size > 0 || ionicLayerOpen(document),
         (onChange) => {
           const screens = ui.navigator.addListener(onChange);
           const overlays = ui.overlays.addListener(onChange);
+          const ionic = followIonicLayers(document, onChange);
           return () => {
             screens();
             overlays();
+            ionic();
           };
         },
       ),

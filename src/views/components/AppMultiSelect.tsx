@@ -1,11 +1,12 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextEditingController } from '../../utils/text_controller';
 import { chosenLabels, toggleAll, type IModelSelectable } from './app_multi_select';
 import { CircleIcon } from './CircleIcon';
 import { MVFormField } from './MVFormField';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 const CHOSEN_ICON = '57686';
@@ -26,11 +27,8 @@ export function AppMultiSelect({ label, title, options, onChanged, testId }: App
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [controller] = useState(() => new TextEditingController());
   const text = chosenLabels(options);
-  useEffect(() => {
-    controller.text = text;
-  }, [controller, text]);
+  const controller = useMemo(() => new TextEditingController(text), [text]);
 
   const changed = () => {
     redraw();
@@ -53,6 +51,7 @@ export function AppMultiSelect({ label, title, options, onChanged, testId }: App
         testId={testId}
       />
       <IonModal
+        aria-label={title}
         isOpen={open}
         breakpoints={[0, 0.9]}
         initialBreakpoint={0.9}
@@ -60,27 +59,20 @@ export function AppMultiSelect({ label, title, options, onChanged, testId }: App
         style={{ '--border-radius': '20px' }}
       >
         <div className="mv-sheet">
-          <div
-            className="mv-sheet-header"
-            role="button"
-            tabIndex={0}
-            onClick={() => {
-              toggleAll(options);
-              changed();
-            }}
-          >
-            <CircleIcon icon={CHOSEN_ICON} size={15} />
-            <span className="mv-sheet-header-title">{title}</span>
-            <button
-              type="button"
-              className="mv-sheet-close"
-              onClick={(event) => {
-                event.stopPropagation();
-                setOpen(false);
-              }}
+          <div className="mv-sheet-header">
+            <div
+              className="mv-sheet-toggle-all"
+              {...pressableProps(() => {
+                toggleAll(options);
+                changed();
+              })}
             >
+              <CircleIcon icon={CHOSEN_ICON} size={15} />
+              <span className="mv-sheet-header-title">{title}</span>
+            </div>
+            <button type="button" className="mv-sheet-close" onClick={() => setOpen(false)}>
               {t('Fechar')}
-              <IonIcon icon={close} style={{ fontSize: 15 }} />
+              <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 15 }} />
             </button>
           </div>
           <div className="mv-sheet-list">
@@ -88,12 +80,14 @@ export function AppMultiSelect({ label, title, options, onChanged, testId }: App
               <div
                 key={index}
                 className={`mv-sheet-row${option.selecionado ? ' is-chosen' : ''}`}
-                role="checkbox"
+                {...pressableProps(
+                  () => {
+                    option.selecionado = !option.selecionado;
+                    changed();
+                  },
+                  { role: 'checkbox' },
+                )}
                 aria-checked={option.selecionado}
-                onClick={() => {
-                  option.selecionado = !option.selecionado;
-                  changed();
-                }}
               >
                 {option.selecionado ? (
                   <CircleIcon icon={CHOSEN_ICON} size={15} />

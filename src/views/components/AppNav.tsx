@@ -27,8 +27,8 @@ export function AppNav({
   useEffect(() => {
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(NAV_BACK_PRIORITY, (next) => {
-        if (!navigator.canGoBack) return next();
-        return navigator.pop();
+        if (navigator.depth === 0) return next();
+        return navigator.back();
       });
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

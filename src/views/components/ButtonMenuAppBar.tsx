@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { createContext, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import './mv_kit.css';
 
 /** What the home screen offers the pages shown inside it for their app bar's menu button. */
@@ -20,17 +21,20 @@ export const HomeMenuBadgeContext = createContext<HomeMenuBadge | undefined>(und
  */
 export function ButtonMenuAppBar() {
   const home = useContext(HomeMenuBadgeContext);
+  const { t } = useTranslation();
   if (!home || home.badgeCount <= 0) return null;
   return (
     <button
       type="button"
       className="mv-menu-badge-button ion-activatable"
-      aria-label={`menu, ${home.badgeCount}`}
+      aria-label={t('menu.com.avisos', { count: home.badgeCount })}
       onClick={home.openMenu}
       data-testid="menu-badge-button"
     >
       <IonIcon icon={menu} aria-hidden="true" />
-      <span className="mv-menu-badge">{home.badgeCount}</span>
+      <span className="mv-menu-badge" aria-hidden="true">
+        {home.badgeCount}
+      </span>
       <IonRippleEffect type="unbounded" />
     </button>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 // Simplified flags of the supported languages' countries, drawn in a 40 by 40 box.
 const FLAGS: Readonly<Record<string, ReactNode>> = {
@@ -36,7 +36,8 @@ const FLAGS: Readonly<Record<string, ReactNode>> = {
 
 /** The country's flag in a circle; a grey circle for a country without one. */
 export function CircleFlag({ countryCode, size = 20 }: { countryCode?: string; size?: number }) {
-  const id = `flag-clip-${countryCode ?? 'none'}`;
+  // Each flag its own clip: two flags on screen (the chooser and its list) must not share an id.
+  const id = `flag-clip-${useId()}`;
   return (
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" className="mv-flag">
       <clipPath id={id}>

@@ -5,7 +5,7 @@ import { argbToCss } from '../../utils/material_colors';
 import type { OptionEntry } from '../../utils/ui';
 import type { OverlayEntry } from './overlay_stack';
 import { OverlayModal, type OverlayProps } from './OverlayModal';
-import { reactNodeOf } from './ui_context';
+import { ContentView } from './content_registry';
 
 function optionStyle(option: OptionEntry): CSSProperties | undefined {
   if (option.color === undefined) return undefined;
@@ -50,11 +50,15 @@ export function CustomOptionsSheet({ entry, stack }: OverlayProps<OverlayEntry<'
                 }}
               >
                 {option.leading !== undefined && (
-                  <div slot="start">{reactNodeOf(option.leading)}</div>
+                  <div slot="start">
+                    <ContentView content={option.leading} />
+                  </div>
                 )}
                 <IonLabel>{option.title}</IonLabel>
                 {option.trailing !== undefined && (
-                  <div slot="end">{reactNodeOf(option.trailing)}</div>
+                  <div slot="end">
+                    <ContentView content={option.trailing} />
+                  </div>
                 )}
               </IonItem>
             ))}

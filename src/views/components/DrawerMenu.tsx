@@ -21,23 +21,19 @@ import {
   todayOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { GlobalRegistry } from '../../bloc/global_registry';
 import { tk } from '../../utils/i18n';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import type { HomePageState } from '../home_page/home_page_state';
+import type { HomePageState, SideMenu } from '../home_page/home_page_state';
 import {
   DrawerMenuState,
   type AgendaView,
-  type InfoRow,
   type MenuEntry,
   type MenuEntryId,
 } from './drawer_menu_state';
-import type { IonicUi } from './ionic_ui';
 import { RippleLoading } from './RippleLoading';
-import { viewContent } from './ui_context';
 import { useNotifier } from './use_notifier';
+import { useScreenState } from './use_screen';
 
 import './drawer_menu.css';
 
@@ -58,19 +54,6 @@ const ICONS: Readonly<Record<MenuEntryId, string>> = {
   configuracoes: settingsOutline,
   sair: exitOutline,
 };
-
-function InfoContent({ rows }: { rows: readonly InfoRow[] }) {
-  return (
-    <dl className="drawer-info" data-testid="drawer-info">
-      {rows.map((row) => (
-        <div key={row.label}>
-          <dt>{row.label}</dt>
-          <dd>{row.value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
 
 function Entry({
   label,
@@ -110,30 +93,18 @@ function Entry({
  */
 export function DrawerMenu({
   home,
-  ui,
+  menu,
   signOutScreen,
-  closeMenu,
 }: {
   home: HomePageState;
-  ui: IonicUi;
+  menu: SideMenu;
   signOutScreen: SignOutScreen;
-  closeMenu: () => void;
 }) {
   const { t } = useTranslation();
-  const [state] = useState(
-    () =>
-      new DrawerMenuState({
-        ui,
-        home,
-        registry: GlobalRegistry.i,
-        closeMenu,
-        signOutScreen,
-        infoContent: (rows) => viewContent(<InfoContent rows={rows} />),
-      }),
+  const state = useScreenState(
+    (services) => new DrawerMenuState(services, { home, menu, signOutScreen }),
   );
-  useNotifier(state);
   useNotifier(home);
-  useEffect(() => state.open(), [state]);
 
   const agenda = (view: AgendaView) => () => void home.changePageTo(view.page);
   const main = state.mainAgendaView;
@@ -159,11 +130,11 @@ export function DrawerMenu({
         >
           {home.countNotificacoes >= 1 ? (
             <>
-              <IonIcon icon={notifications} />
+              <IonIcon icon={notifications} aria-hidden="true" />
               <span className="drawer-bell-count">{home.countNotificacoes}</span>
             </>
           ) : (
-            <IonIcon icon={notificationsOutline} className="is-faded" />
+            <IonIcon icon={notificationsOutline} className="is-faded" aria-hidden="true" />
           )}
         </button>
         <button
@@ -178,7 +149,7 @@ export function DrawerMenu({
             </span>
             <span className="drawer-funcionario">{state.nomeFuncionario}</span>
           </span>
-          <IonIcon icon={caretDown} />
+          <IonIcon icon={caretDown} aria-hidden="true" />
         </button>
         <div className="drawer-sync">
           <button
@@ -192,7 +163,7 @@ export function DrawerMenu({
             {state.isSyncing ? (
               <RippleLoading size={20} ringWidth={2} color="#fff" />
             ) : (
-              <IonIcon icon={refreshOutline} />
+              <IonIcon icon={refreshOutline} aria-hidden="true" />
             )}
           </button>
           <span className="drawer-sync-time" data-testid="drawer-sync-time">
@@ -219,7 +190,7 @@ export function DrawerMenu({
                 onClick={agenda(view)}
                 data-testid={`drawer-agenda-${view.page}`}
               >
-                <IonIcon icon={AGENDA_ICONS[view.page]!} />
+                <IonIcon icon={AGENDA_ICONS[view.page]!} aria-hidden="true" />
                 <span>{t(view.short)}</span>
               </button>
             ))}

@@ -1,13 +1,8 @@
-import {
-  useCallback,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '../../utils/change_notifier';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
+import { blurOutsideControls } from './focus';
 import { RippleLoading } from './RippleLoading';
 import './mv_kit.css';
 
@@ -20,10 +15,6 @@ export interface MVBaseContainerProps {
   message?: ValueNotifier<string | null | undefined>;
 }
 
-const CONTROLS =
-  'input, textarea, select, button, a, [contenteditable], [role="button"], ion-input, ion-textarea, ' +
-  'ion-select, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-range, ion-segment, ion-searchbar';
-
 const NO_MESSAGE: ValueNotifier<string | null | undefined> | undefined = undefined;
 
 function useMessage(message: ValueNotifier<string | null | undefined> | undefined) {
@@ -34,14 +25,6 @@ function useMessage(message: ValueNotifier<string | null | undefined> | undefine
   return useSyncExternalStore(subscribe, () => message?.value);
 }
 
-/** A tap that no control takes closes the keyboard, as on the phone. */
-function removeFocusOutsideControls(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target as Element;
-  if (target.closest(CONTROLS)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
-}
-
 /** The page body: the content, and over it while busy an overlay that takes every tap. */
 export function MVBaseContainer({
   children,
@@ -50,7 +33,7 @@ export function MVBaseContainer({
   message = NO_MESSAGE,
 }: MVBaseContainerProps) {
   const { t } = useTranslation();
-  const text = useMessage(message);
+  const busyText = useMessage(message) ?? t('por.favor.aguarde');
   const overlay = {
     '--mv-overlay-color':
       color === undefined
@@ -58,9 +41,13 @@ export function MVBaseContainer({
         : argbToCss(color),
   } as CSSProperties;
   return (
-    <div className="mv-base-container" onClick={removeFocusOutsideControls}>
+    // A tap outside the controls only closes the keyboard: it is no action of its own to reach by keys.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="mv-base-container" onClick={blurOutsideControls}>
       <div inert={isLoading}>{children}</div>
       {isLoading && (
+        // The overlay only swallows taps while the content under it is inert.
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
         <div
           className="mv-busy-overlay"
           style={overlay}
@@ -69,9 +56,9 @@ export function MVBaseContainer({
           onPointerDown={(event) => event.stopPropagation()}
         >
           <div className="mv-busy-overlay-inner">
-            <RippleLoading size={50} ringWidth={6} color="#fff" />
+            <RippleLoading size={50} ringWidth={6} color="#fff" label={busyText} />
             <div className="mv-busy-message" aria-live="polite">
-              {text ?? t('por.favor.aguarde')}
+              {busyText}
             </div>
           </div>
         </div>

@@ -2,7 +2,7 @@ import type { Insets } from '../../utils/ui';
 import type { OverlayEntry } from './overlay_stack';
 import { OverlayModal, type OverlayProps } from './OverlayModal';
 import { sheetContentMaxHeight } from './sheet_height';
-import { reactNodeOf } from './ui_context';
+import { ContentView } from './content_registry';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 function paddingCss(padding: Insets | undefined): string {
@@ -32,13 +32,13 @@ export function MVBottomSheet({ entry, stack }: OverlayProps<OverlayEntry<'sheet
           {maxHeight === undefined ? (
             <div className="mv-sheet-box" style={{ padding: paddingCss(padding) }}>
               {handle}
-              {reactNodeOf(content)}
+              <ContentView content={content} handle={entry.handle} />
             </div>
           ) : (
             <>
               {handle}
               <div className="mv-sheet-box" style={{ maxHeight }}>
-                {reactNodeOf(content)}
+                <ContentView content={content} handle={entry.handle} />
               </div>
             </>
           )}

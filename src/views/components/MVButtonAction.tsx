@@ -62,15 +62,24 @@ export function MVButtonAction({
     <div className="mv-button-action-wrap">
       <IonButton
         disabled={disabled}
-        aria-busy={isLoading}
-        aria-label={isLoading ? label : undefined}
         style={style}
         onClick={() => {
           if (!isLoading) onPressed?.();
         }}
         data-testid={testId}
       >
-        {isLoading ? <RippleLoading size={20} ringWidth={2} color="#fff" label={label} /> : label}
+        {/* Ionic copies ARIA attributes to its inner button only once: while busy, the button is
+            named by a hidden text rather than by attributes that would go stale. */}
+        {isLoading ? (
+          <>
+            <span aria-hidden="true">
+              <RippleLoading size={20} ringWidth={2} color="#fff" label={label} />
+            </span>
+            <span className="mv-visually-hidden">{label}</span>
+          </>
+        ) : (
+          label
+        )}
       </IonButton>
     </div>
   );

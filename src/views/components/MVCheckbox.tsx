@@ -1,4 +1,5 @@
 import { IonCheckbox } from '@ionic/react';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface MVCheckboxProps {
@@ -17,25 +18,14 @@ export function MVCheckbox({ label = '', value, onChanged, description, testId }
   return (
     <div
       className="mv-choice-row"
-      role="checkbox"
+      {...pressableProps(onChanged && flip, { role: 'checkbox' })}
       aria-checked={value}
-      aria-disabled={!onChanged}
-      tabIndex={onChanged ? 0 : -1}
-      onClick={flip}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          flip();
-        }
-      }}
       data-testid={testId}
     >
-      <IonCheckbox
-        checked={value}
-        disabled={!onChanged}
-        aria-hidden="true"
-        style={{ pointerEvents: 'none' }}
-      />
+      {/* Only the look: the row is the checkbox, for taps, keys and screen readers. */}
+      <span className="mv-choice-mark" aria-hidden="true" inert>
+        <IonCheckbox checked={value} disabled={!onChanged} />
+      </span>
       <div className="mv-choice-label">
         <div>{label}</div>
         {description !== undefined && <div className="mv-text-small-body">{description}</div>}

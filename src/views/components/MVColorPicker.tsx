@@ -5,6 +5,7 @@ import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import { insetsAll, insetsSymmetric } from './insets';
 import { MVDefaultCard } from './MVDefaultCard';
 import { selectColor } from './mv_pickers';
+import { pressableProps } from './pressable';
 import { useUi } from './ui_context';
 
 import './pickers.css';
@@ -29,16 +30,9 @@ export function MVColorPicker({ label, color, onColorChanged }: MVColorPickerPro
   return (
     <MVDefaultCard margin={insetsSymmetric({ horizontal: 10, vertical: 5 })} padding={insetsAll(0)}>
       <div className="mv-color-field-label">{label}</div>
-      <div
-        className="mv-color-field-row ion-activatable"
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') open();
-        }}
-      >
+      <div className="mv-color-field-row ion-activatable" {...pressableProps(open)}>
         <span
+          aria-hidden="true"
           className="mv-color-field-dot"
           style={{ background: argbToCss(color) }}
           data-testid="color-dot"

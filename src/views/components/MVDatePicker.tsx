@@ -61,7 +61,11 @@ export function MVDatePicker({
       <span className="mv-picker-text">
         {date ? `${intl.weekDayAbbreviated(date)}, ${intl.formatDate(date)}` : ''}
       </span>
-      {leading !== undefined && <span onClick={(event) => event.stopPropagation()}>{leading}</span>}
+      {leading !== undefined && (
+        // A tap on the leading control is its own, not the picker's; its keys never reach the field.
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+        <span onClick={(event) => event.stopPropagation()}>{leading}</span>
+      )}
     </>
   );
   return (

@@ -4,6 +4,7 @@ import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import { borderRadiusToCss, defaultCardBorderRadius, type BorderRadius } from '../../utils/themes';
 import type { Insets } from '../../utils/ui';
 import { insetsAll, insetsSymmetric, insetsToCss } from './insets';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface MVDefaultCardProps {
@@ -40,16 +41,7 @@ export function MVDefaultCard({
     <div
       ref={cardRef}
       className={classes.join(' ')}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onKeyDown={
-        onTap
-          ? (event) => {
-              if (event.key === 'Enter' || event.key === ' ') onTap();
-            }
-          : undefined
-      }
+      {...(onTap && pressableProps(() => onTap()))}
       style={{
         margin: insetsToCss(margin),
         padding: insetsToCss(padding),

@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import type { OverlayEntry } from './overlay_stack';
 import { OverlayModal, type OverlayProps } from './OverlayModal';
-import { reactNodeOf } from './ui_context';
+import { ContentView } from './content_registry';
 
 /** The question dialog of the Ui: title, description, extra content and one button per answer. */
 export function MVDialog({ entry, stack }: OverlayProps<OverlayEntry<'dialog'>>) {
@@ -27,7 +27,7 @@ export function MVDialog({ entry, stack }: OverlayProps<OverlayEntry<'dialog'>>)
                 </IonItem>
               )}
               {descricao !== undefined && <p>{descricao}</p>}
-              {reactNodeOf(content)}
+              {content !== undefined && <ContentView content={content} />}
             </div>
           )}
           <div className="mv-dialog-actions">

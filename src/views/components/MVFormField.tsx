@@ -26,6 +26,7 @@ import {
   type KeyboardType,
   type TextCapitalization,
 } from './mv_form_field';
+import { pressableProps } from './pressable';
 import { useNotifier } from './use_notifier';
 import './mv_kit.css';
 
@@ -54,9 +55,19 @@ export interface MVFormFieldProps {
   showMaxLength?: boolean;
   removeUnderline?: boolean;
   esmaecerTextoSeDesabilitado?: boolean;
+  /**
+   * An icon or element before the text, inside the field (Ionic's start slot), such as the envelope
+   * of an e-mail field. Give a decorative icon `aria-hidden="true"`; an element that acts (a button)
+   * needs its own translated `aria-label`.
+   */
+  prefixIcon?: ReactNode;
+  /** An icon or element after the text, inside the field (Ionic's end slot); as `prefixIcon`. */
   suffixIcon?: ReactNode;
   onFieldSubmitted?: (text: string) => void;
-  /** A tap anywhere on the card; on an enabled field a tap in the text edits it instead. */
+  /**
+   * A tap anywhere on the card; on an enabled field a tap in the text edits it instead. A disabled
+   * field with `onTap` is a button (focus, Enter and Space), named by its label.
+   */
   onTap?: () => void;
   textAlign?: 'start' | 'center' | 'end';
   adicionalWidget?: ReactNode;
@@ -100,6 +111,7 @@ export function TextInput({
   showMaxLength = false,
   removeUnderline = false,
   esmaecerTextoSeDesabilitado = true,
+  prefixIcon,
   suffixIcon,
   onFieldSubmitted,
   onTap,
@@ -127,6 +139,8 @@ export function TextInput({
   const onInput = (event: CustomEvent<{ value?: string | null }>) => {
     const element = event.target as IonTextElement;
     const before = controller.text;
+    // The controller is the field's store outside React: writing it is how typed text reaches the state.
+    // eslint-disable-next-line react-hooks/immutability
     controller.text = limitLength(String(event.detail.value ?? ''), maxLentgh);
     const shown = controller.text;
     // A mask or the limit refused part of what was typed: the field shows what was kept.
@@ -143,9 +157,15 @@ export function TextInput({
 
   const onBoxClick = (event: MouseEvent) => {
     if (!onTap) return;
-    if (enabled && (event.target as Element).closest('input, textarea')) return;
+    if ((event.target as Element).closest('input, textarea')) return;
     onTap();
   };
+  // A disabled field cannot take the focus: the card itself is what the keyboard presses.
+  const box = !onTap
+    ? {}
+    : enabled
+      ? { onClick: onBoxClick }
+      : pressableProps(() => onTap(), { label: label ?? hint });
 
   const labelPlacement = labelPlacementOf(floatingLabelBehavior);
   const common = {
@@ -173,10 +193,17 @@ export function TextInput({
   if (removeUnderline) classes.push('no-underline');
   if (isDense) classes.push('is-dense');
 
+  const slots = (
+    <>
+      {prefixIcon && <div slot="start">{prefixIcon}</div>}
+      {suffixIcon && <div slot="end">{suffixIcon}</div>}
+    </>
+  );
+
   return (
     <div
       className={classes.join(' ')}
-      onClick={onBoxClick}
+      {...box}
       data-testid={testId}
       style={{
         margin: useDecoration ? insetsToCss(margin) : undefined,
@@ -187,7 +214,7 @@ export function TextInput({
     >
       {multiline ? (
         <IonTextarea {...common} autoGrow={maxLines === null} rows={maxLines ?? 1}>
-          {suffixIcon && <div slot="end">{suffixIcon}</div>}
+          {slots}
         </IonTextarea>
       ) : (
         <IonInput
@@ -195,7 +222,7 @@ export function TextInput({
           type={obsecureText ? 'password' : keyboard === 'email' ? 'email' : 'text'}
           autocomplete={autocompleteOf(autofillHints) as HTMLIonInputElement['autocomplete']}
         >
-          {suffixIcon && <div slot="end">{suffixIcon}</div>}
+          {slots}
         </IonInput>
       )}
       {adicionalWidget}

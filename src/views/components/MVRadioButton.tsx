@@ -1,4 +1,5 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface MVRadioButtonProps {
@@ -18,22 +19,16 @@ export function MVRadioButton({ label, groupValue, value, onChanged, testId }: M
   return (
     <div
       className="mv-choice-row"
-      role="radio"
+      {...pressableProps(onChanged && choose, { role: 'radio' })}
       aria-checked={on}
-      aria-disabled={!onChanged}
-      tabIndex={onChanged ? 0 : -1}
-      onClick={choose}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          choose();
-        }
-      }}
       data-testid={testId}
     >
-      <IonRadioGroup value={on ? value : null} aria-hidden="true" style={{ pointerEvents: 'none' }}>
-        <IonRadio value={value} disabled={!onChanged} />
-      </IonRadioGroup>
+      {/* Only the look: the row is the radio button, for taps, keys and screen readers. */}
+      <span className="mv-choice-mark" aria-hidden="true" inert>
+        <IonRadioGroup value={on ? value : null}>
+          <IonRadio value={value} disabled={!onChanged} />
+        </IonRadioGroup>
+      </span>
       <span className="mv-choice-label">{label}</span>
     </div>
   );

@@ -1,10 +1,11 @@
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MultiSelectController, ValueItem } from '../../utils/multi_select_controller';
 import type { Insets } from '../../utils/ui';
 import { insetsToCss } from './insets';
+import { pressableProps } from './pressable';
 import { useNotifier } from './use_notifier';
 import './mv_kit.css';
 
@@ -40,8 +41,10 @@ export function MVSelectMultipleField<T>({
 }: MVSelectMultipleFieldProps<T>) {
   const { t } = useTranslation();
   useNotifier(controller);
-  const [anchor, setAnchor] = useState<Event>();
+  const [anchor, setAnchor] = useState<HTMLElement>();
   const firstShown = useRef(true);
+  const labelId = useId();
+  const valueId = useId();
 
   useEffect(() => {
     if (!firstShown.current) return;
@@ -64,24 +67,25 @@ export function MVSelectMultipleField<T>({
       style={{ margin: insetsToCss(margin), padding: '15px 15px 10px' }}
       data-testid={testId}
     >
-      <span className="mv-select-label mv-text-small-body">{label}</span>
-      <div
-        className="mv-multi-field"
-        role="button"
-        tabIndex={0}
-        aria-haspopup="listbox"
-        aria-expanded={anchor !== undefined}
-        onClick={(event) => setAnchor(event.nativeEvent)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') setAnchor(event.nativeEvent);
-        }}
-      >
-        <div className="mv-multi-chips">
-          {chosen.length === 0 ? (
-            <span className="mv-multi-hint">{hint ?? t('Selecione um ou mais')}</span>
-          ) : (
-            chosen.map((option, index) => <span key={index}>{selectedItemBuilder(option)}</span>)
-          )}
+      <span id={labelId} className="mv-select-label mv-text-small-body">
+        {label}
+      </span>
+      <div className="mv-multi-field">
+        <div
+          className="mv-multi-open"
+          {...pressableProps((event) => setAnchor(event.currentTarget))}
+          aria-labelledby={`${labelId} ${valueId}`}
+          aria-haspopup="listbox"
+          aria-expanded={anchor !== undefined}
+        >
+          <div id={valueId} className="mv-multi-chips">
+            {chosen.length === 0 ? (
+              <span className="mv-multi-hint">{hint ?? t('Selecione um ou mais')}</span>
+            ) : (
+              chosen.map((option, index) => <span key={index}>{selectedItemBuilder(option)}</span>)
+            )}
+          </div>
+          <IonIcon icon={caretDown} aria-hidden="true" />
         </div>
         {chosen.length > 0 && (
           <button
@@ -93,27 +97,36 @@ export function MVSelectMultipleField<T>({
               change(() => controller.clearAllSelection());
             }}
           >
-            <IonIcon icon={close} style={{ fontSize: 20 }} />
+            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20 }} />
           </button>
         )}
-        <IonIcon icon={caretDown} aria-hidden="true" />
       </div>
       <IonPopover
+        // Ionic marks the popover modal; the role makes that mark valid and names the list.
+        role="dialog"
+        aria-labelledby={labelId}
         isOpen={anchor !== undefined}
-        event={anchor}
+        // Ionic places and sizes the list by the event's target: the whole field, not a chip.
+        event={anchor && { target: anchor }}
         size="cover"
         onDidDismiss={() => setAnchor(undefined)}
       >
-        <div className="mv-multi-list" role="listbox" aria-multiselectable="true">
+        <div
+          className="mv-multi-list"
+          role="listbox"
+          aria-multiselectable="true"
+          aria-labelledby={labelId}
+        >
           {options.map((option, index) => {
             const isChosen = controller.isSelected(option);
             return (
               <div
                 key={index}
                 className="mv-multi-row"
-                role="option"
+                {...pressableProps(() => change(() => controller.toggle(option)), {
+                  role: 'option',
+                })}
                 aria-selected={isChosen}
-                onClick={() => change(() => controller.toggle(option))}
               >
                 {optionBuilder(option, isChosen)}
               </div>

@@ -1,4 +1,5 @@
 import { IonToggle } from '@ionic/react';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface MVSwitchProps {
@@ -14,19 +15,14 @@ export function MVSwitch({ label, value, onChanged, testId }: MVSwitchProps) {
   return (
     <div
       className="mv-choice-row"
-      role="switch"
+      {...pressableProps(flip, { role: 'switch' })}
       aria-checked={value}
-      tabIndex={0}
-      onClick={flip}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          flip();
-        }
-      }}
       data-testid={testId}
     >
-      <IonToggle checked={value} aria-hidden="true" style={{ pointerEvents: 'none' }} />
+      {/* Only the look: the row is the switch, for taps, keys and screen readers. */}
+      <span className="mv-choice-mark" aria-hidden="true" inert>
+        <IonToggle checked={value} />
+      </span>
       <span className="mv-choice-label">{label}</span>
     </div>
   );

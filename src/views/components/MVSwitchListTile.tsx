@@ -1,5 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface MVSwitchListTileProps {
@@ -21,20 +22,15 @@ export function MVSwitchListTile({ label, value, onChanged, testId }: MVSwitchLi
     <div
       className="mv-card mv-switch-tile"
       style={{ borderRadius: 10, margin: '5px 10px' }}
-      role="switch"
+      {...pressableProps(flip, { role: 'switch' })}
       aria-checked={on}
-      tabIndex={0}
-      onClick={flip}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          flip();
-        }
-      }}
       data-testid={testId}
     >
       <span className="mv-choice-label mv-text-medium-title">{label}</span>
-      <IonToggle checked={on} aria-hidden="true" style={{ pointerEvents: 'none' }} />
+      {/* Only the look: the card is the switch, for taps, keys and screen readers. */}
+      <span className="mv-choice-mark" aria-hidden="true" inert>
+        <IonToggle checked={on} />
+      </span>
     </div>
   );
 }

@@ -39,7 +39,7 @@ export function MVTitleHelp({
           aria-label={t('Ajuda')}
           onClick={() => openHelp(helpTopic)}
         >
-          <IonIcon slot="icon-only" icon={helpCircleOutline} />
+          <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
         </IonButton>
       )}
     </div>

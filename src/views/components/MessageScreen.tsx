@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { NAO_IMPLEMENTADO } from './drawer_menu_state';
 import type { ScreenProps } from './ion_nav_navigator';
 
-type MessageScreenProps = ScreenProps & { start?: ReactNode };
+type MessageScreenProps = Partial<ScreenProps> & { start?: ReactNode };
 
 /** A screen that only says something: its app bar (a back button by default) and the text. */
 export function MessageScreen({

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { pressableProps } from './pressable';
 import './mv_kit.css';
 
 export interface NoteWidgetProps {
@@ -15,12 +16,11 @@ export function NoteWidget({ text, onTap, onClose }: NoteWidgetProps) {
   const { t } = useTranslation();
   if (!text) return null;
   return (
-    <div
-      className={`mv-note${onTap ? ' is-tappable' : ''}`}
-      onClick={onTap}
-      data-testid="note-widget"
-    >
-      <div className="mv-note-text">{text}</div>
+    <div className={`mv-note${onTap ? ' is-tappable' : ''}`} data-testid="note-widget">
+      {/* The text is what a tap opens, so the close button is not nested inside a button. */}
+      <div className="mv-note-text" {...(onTap && pressableProps(() => onTap()))}>
+        {text}
+      </div>
       {onClose && (
         <button
           type="button"
@@ -31,7 +31,7 @@ export function NoteWidget({ text, onTap, onClose }: NoteWidgetProps) {
             onClose();
           }}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

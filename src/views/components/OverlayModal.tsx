@@ -17,7 +17,7 @@ interface OverlayModalProps extends OverlayProps {
   dismissible: boolean;
   barrier: Barrier;
   style?: CSSProperties;
-  /** Draws the content; `close` ends the overlay with a result for its opener. */
+  /** Draws the content; `close` ends the overlay, through its handle, with a result for its opener. */
   children: (close: (result: unknown) => void) => ReactNode;
 }
 
@@ -61,7 +61,7 @@ export function OverlayModal({
       data-overlay={entry.kind}
       {...sheet}
     >
-      {children(close)}
+      {children((value) => entry.handle.close(value))}
     </IonModal>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Insets } from '../../utils/ui';
 import { insetsToCss } from './insets';
 import { MVDefaultCard } from './MVDefaultCard';
+import { pressableProps } from './pressable';
 
 import './pickers.css';
 
@@ -60,9 +61,7 @@ export function PickerField({
         <div
           className={onTap ? 'mv-picker-plain ion-activatable' : 'mv-picker-plain'}
           style={{ margin: insetsToCss(margin), padding: insetsToCss(padding) }}
-          role={onTap ? 'button' : undefined}
-          tabIndex={onTap ? 0 : undefined}
-          onClick={onTap}
+          {...(onTap && pressableProps(() => onTap()))}
         >
           {body}
         </div>

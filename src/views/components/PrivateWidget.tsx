@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginWidget } from '../login/LoginWidget';
 import { guardDecision } from '../route_restrictions';
+import type { ScreenName } from '../../utils/ui';
 import type { ScreenProps } from './ion_nav_navigator';
 import { AcessoNegadoScreen } from './MessageScreen';
 import { useNotifier } from './use_notifier';
@@ -32,11 +33,11 @@ export function PrivateWidget({
 }
 
 /** The route's screen inside the guard. */
-export function guardedScreen(
-  Screen: ComponentType<ScreenProps>,
+export function guardedScreen<S extends ScreenName>(
+  Screen: ComponentType<ScreenProps<S>>,
   restricoes?: readonly string[],
-): ComponentType<ScreenProps> {
-  return function GuardedScreen(props: ScreenProps) {
+): ComponentType<ScreenProps<S>> {
+  return function GuardedScreen(props: ScreenProps<S>) {
     return <PrivateWidget restricoes={restricoes} builder={() => <Screen {...props} />} />;
   };
 }

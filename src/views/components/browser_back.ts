@@ -45,6 +45,47 @@ export function runBackButtonChain(doc: Document = document): Promise<void> {
   return runNext();
 }
 
+const IONIC_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-alert', 'ion-loading'];
+
+// Each overlay kind fires its own present and dismiss events, which bubble to the document; the
+// guard is armed as soon as one starts to present, so a quick back press still meets it.
+const IONIC_LAYER_EVENTS = [
+  ...['Modal', 'Popover', 'ActionSheet', 'Alert', 'Loading'].flatMap((kind) => [
+    `ion${kind}WillPresent`,
+    `ion${kind}DidPresent`,
+    `ion${kind}DidDismiss`,
+  ]),
+  'ionWillOpen',
+  'ionDidOpen',
+  'ionDidClose',
+];
+
+/** Whether one of Ionic's overlays is presented, or a side menu is open as a drawer. */
+export function ionicLayerOpen(doc: Document): boolean {
+  const overlays = doc.querySelectorAll(IONIC_OVERLAYS.join(','));
+  for (const overlay of overlays) if (!overlay.classList.contains('overlay-hidden')) return true;
+  return doc.querySelector('ion-menu.show-menu') !== null;
+}
+
+/** Calls `onChange` whenever one of Ionic's overlays or menus opens or closes. */
+export function followIonicLayers(doc: Document, onChange: () => void): () => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Once more after the event's task: a dismissed overlay leaves the page only after its event.
+  const changed = () => {
+    onChange();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      onChange();
+    });
+    timers.add(timer);
+  };
+  for (const name of IONIC_LAYER_EVENTS) doc.addEventListener(name, changed);
+  return () => {
+    for (const name of IONIC_LAYER_EVENTS) doc.removeEventListener(name, changed);
+    for (const timer of timers) clearTimeout(timer);
+  };
+}
+
 /**
  * Makes the browser's own back (its button, the phone's back on a web page) take one back step
  * in the app while there is something to go back from: a history entry of ours stands above

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginBlocController } from '../../bloc/login_bloc';
-import type { SyncOutcome } from '../../http/sincronizar';
+import type { SyncOutcome } from '../../sync/sincronizar';
 import { Auth, BLOQUEAR_FATURAMENTO } from '../../model/auth';
 import { Empresa } from '../../model/empresa';
 import { Funcionario } from '../../model/funcionario';
@@ -15,12 +15,10 @@ import { SyncDataRepository } from '../../repositories/sync_data_repository';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import { HomePageState } from '../home_page/home_page_state';
-import {
-  DrawerMenuState,
-  DrawerStatics,
-  NAO_IMPLEMENTADO,
-  type InfoRow,
-} from './drawer_menu_state';
+import { ValueNotifier } from '../../utils/change_notifier';
+import type { LabelValue } from '../../utils/ui';
+import { createAppServices } from '../app_services';
+import { DrawerMenuState, NAO_IMPLEMENTADO } from './drawer_menu_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -39,51 +37,45 @@ function menu({
   auth = account(),
   outcomes = [[true, '']] as (SyncOutcome | Promise<SyncOutcome>)[],
   page = 1,
+  indiqueEGanhe = true,
 } = {}) {
-  const ui = new FakeUi();
   const loginBloc = new LoginBlocController();
   loginBloc.auth = auth;
   const logout = vi.spyOn(loginBloc, 'logout').mockResolvedValue();
-  const registry = new GlobalRegistry(loginBloc);
   const runs: object[] = [];
-  const sincronizar = async (_screen: unknown, options: object) => {
-    runs.push(options);
-    return outcomes.shift() ?? [true, ''];
-  };
-  const home = new HomePageState({
-    ui,
-    registry,
-    initialPage: page,
-    screens: { depth: 0, pop: async () => {} },
-    closeTopLayer: () => {},
-    sincronizar,
-    delay: () => new Promise(() => {}),
+  const services = createAppServices({
+    ui: new FakeUi(),
+    registry: new GlobalRegistry(loginBloc),
+    sincronizar: async (_screen, options) => {
+      runs.push(options);
+      return outcomes.shift() ?? [true, ''];
+    },
+    delay: async () => {},
+    screenWidth: () => 390,
+    showIndiqueEGanhe: new ValueNotifier(indiqueEGanhe),
+    refreshCountries: async () => {},
   });
   let closedMenu = 0;
-  let infoRows: readonly InfoRow[] = [];
-  const state = new DrawerMenuState({
-    ui,
-    home,
-    registry,
-    closeMenu: () => closedMenu++,
-    signOutScreen: null,
-    sincronizar,
-    delay: async () => {},
-    smallScreen: () => true,
-    infoContent: (rows) => {
-      infoRows = rows;
-      return {} as never;
-    },
-  });
+  const menuPort = { close: () => closedMenu++ };
+  const home = new HomePageState(
+    { ...services, delay: () => new Promise(() => {}) },
+    { initialPage: page, menu: menuPort },
+  );
+  const state = new DrawerMenuState(services, { home, menu: menuPort, signOutScreen: null });
+  const ui = services.ui as FakeUi;
   return {
     ui,
     home,
     state,
-    registry,
+    registry: services.registry,
     runs,
     logout,
     closedMenu: () => closedMenu,
-    infoRows: () => infoRows,
+    /** The rows of the last information dialog. */
+    infoRows: (): readonly LabelValue[] => {
+      const content = ui.callsOf('dialog').at(-1)?.request.content;
+      return content?.kind === 'rows' ? content.data.rows : [];
+    },
   };
 }
 
@@ -97,7 +89,7 @@ beforeEach(async () => {
 });
 
 describe('the entries', () => {
-  it('shows every entry to an account without restrictions, "Indique e ganhe" once opened', () => {
+  it('shows every entry to an account without restrictions', () => {
     const { state } = menu();
     state.open();
     expect(labels(state)).toEqual([
@@ -107,7 +99,11 @@ describe('the entries', () => {
       ['Indique e ganhe', 'suporte', 'label.configuracoes'],
       ['sair'],
     ]);
-    expect(DrawerStatics.isShowMenuIndiqueEGanhe.value).toBe(true);
+  });
+
+  it('leaves out "Indique e ganhe" while the app does not offer it', () => {
+    const { state } = menu({ indiqueEGanhe: false });
+    expect(labels(state)[3]).toEqual(['suporte', 'label.configuracoes']);
   });
 
   it('hides the revenue and the reports, with the divider above the reports, from BLOQUEAR_FATURAMENTO', () => {
@@ -141,7 +137,7 @@ describe('the entries', () => {
     const [horarios, meuLink] = state.sections[0]!;
     await state.tapEntry(horarios!);
     await state.tapEntry(meuLink!);
-    expect(ui.callsOf('push').map((call) => call.route)).toEqual(['/horarios-livres']);
+    expect(ui.callsOf('push').map((call) => call.screen)).toEqual(['/horarios-livres']);
     expect(ui.callsOf('dialog')[0]!.request).toMatchObject({
       title: 'meu.link',
       descricao: NAO_IMPLEMENTADO,

@@ -1,7 +1,5 @@
 import i18next from 'i18next';
-import type { GlobalRegistry } from '../../bloc/global_registry';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import { sincronizarServidor } from '../../http/sincronizar';
 import {
   BLOQUEAR_CLIENTE,
   BLOQUEAR_DASH,
@@ -11,35 +9,18 @@ import {
   type Auth,
 } from '../../model/auth';
 import type { Empresa } from '../../model/empresa';
-import { IntlProvider } from '../../provider/intl_provider';
-import { EmpresaRepository } from '../../repositories/empresa_repository';
-import { FuncionarioRepository } from '../../repositories/funcionario_repository';
-import { SyncDataRepository } from '../../repositories/sync_data_repository';
-import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
-import { snackWarning } from '../../utils/common_view';
 import { formatDateTime } from '../../utils/date_time_to_string';
 import { tk } from '../../utils/i18n';
-import { Logger } from '../../utils/logger';
 import type { RouteName } from '../../utils/route_names';
-import type { Ui, ViewContent } from '../../utils/ui';
+import type { LabelValue } from '../../utils/ui';
 import { alert, alertYesNo, defaultOptions } from '../../utils/util';
-import type { HomePageState, Sincronizar } from '../home_page/home_page_state';
+import type { HomePageState, SideMenu } from '../home_page/home_page_state';
+import { ScreenState } from '../screen_state';
+import type { AppServices } from '../services';
 import { isSmallScreen } from './screen_size';
 
 /** The text a screen or sheet shows until it is built. */
 export const NAO_IMPLEMENTADO = 'Nao implementado';
-
-/** The side menu's one app-wide flag, for the app's run. */
-export class DrawerStatics {
-  static readonly isShowMenuIndiqueEGanhe = new ValueNotifier(false);
-  static #initialized = false;
-
-  static initialize(): void {
-    if (DrawerStatics.#initialized) return;
-    DrawerStatics.#initialized = true;
-    DrawerStatics.isShowMenuIndiqueEGanhe.value = true;
-  }
-}
 
 export interface AgendaView {
   page: number;
@@ -112,35 +93,36 @@ const SECTIONS: readonly (readonly MenuEntry[])[] = [
   [{ id: 'sair', label: tk('sair') }],
 ];
 
-/** A row of the business information dialog. */
-export interface InfoRow {
-  label: string;
-  value: string;
-}
+export type DrawerMenuServices = Pick<
+  AppServices,
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'registry'
+  | 'sincronizar'
+  | 'empresas'
+  | 'funcionarios'
+  | 'syncData'
+  | 'refreshCountries'
+  | 'showIndiqueEGanhe'
+  | 'screenWidth'
+>;
 
-export interface DrawerMenuOptions {
-  ui: Ui;
+export interface DrawerMenuArgs {
   home: HomePageState;
-  registry: GlobalRegistry;
-  /** Closes the menu when it is a drawer. */
-  closeMenu: () => void;
+  /** The menu itself, closed when it is a drawer. */
+  menu: SideMenu;
   /** The home screen, on which the sign-out runs. */
   signOutScreen: SignOutScreen | null;
-  sincronizar?: Sincronizar;
-  /** The business information dialog's rows, drawn by the view. */
-  infoContent?: (rows: readonly InfoRow[]) => ViewContent;
-  delay?: (ms: number) => Promise<void>;
-  smallScreen?: () => boolean;
 }
 
 const SIGN_OUT_QUESTION_DELAY_MS = 500;
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
  * The side menu: the header with the business, the professional, the bell, the synchronisation
  * button and the last synchronisation; the entries the account's restrictions allow; sign-out.
  */
-export class DrawerMenuState extends ChangeNotifier {
+export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
   isSyncing = false;
   /** Undefined while the business loads. */
   empresa: Empresa | null | undefined;
@@ -152,44 +134,34 @@ export class DrawerMenuState extends ChangeNotifier {
   futureEmpresa: Promise<Empresa | null> | undefined;
   futureNomeFuncionario: Promise<string> = Promise.resolve('');
 
-  private readonly options: DrawerMenuOptions;
-  private readonly logger = new Logger();
-  private readonly sincronizar: Sincronizar;
-  private closed = false;
+  private readonly args: DrawerMenuArgs;
 
-  constructor(options: DrawerMenuOptions) {
-    super();
-    this.options = options;
-    this.sincronizar = options.sincronizar ?? sincronizarServidor;
-    this.auth = options.registry.loginBloc.auth;
+  constructor(services: DrawerMenuServices, args: DrawerMenuArgs) {
+    super(services);
+    this.args = args;
+    this.auth = services.registry.loginBloc.auth;
   }
 
   get home(): HomePageState {
-    return this.options.home;
+    return this.args.home;
   }
 
-  /** Starts following the business and the account; the returned function stops it. */
-  open(): () => void {
-    DrawerStatics.initialize();
-    const { registry } = this.options;
-    const stops = [
-      registry.reloadEmpresaBloc.listen(() => this.loadEmpresa()),
+  protected override onOpen(): void {
+    const { registry, showIndiqueEGanhe } = this.services;
+    this.own(registry.reloadEmpresaBloc.listen(() => this.loadEmpresa()));
+    this.own(
       registry.loginBloc.listenChanges(() => {
         this.auth = registry.loginBloc.auth;
         this.redraw();
       }),
-      DrawerStatics.isShowMenuIndiqueEGanhe.addListener(() => this.redraw()),
-    ];
+    );
+    this.own(showIndiqueEGanhe.addListener(() => this.redraw()));
     this.futureNomeFuncionario = this.loadNomeFuncionario();
     void this.futureNomeFuncionario.then((nome) => {
       this.nomeFuncionario = nome;
       this.redraw();
     });
     void this.loadUltimaSincronia();
-    return () => {
-      this.closed = true;
-      for (const stop of stops) stop();
-    };
   }
 
   /** The agenda view of the main agenda entry: the last one shown, else the week. */
@@ -209,7 +181,7 @@ export class DrawerMenuState extends ChangeNotifier {
     return SECTIONS.map((section) =>
       section.filter((entry) => {
         if (entry.hiddenBy && auth?.hasRestricted(entry.hiddenBy)) return false;
-        if (entry.id === 'indiqueEGanhe') return DrawerStatics.isShowMenuIndiqueEGanhe.value;
+        if (entry.id === 'indiqueEGanhe') return this.services.showIndiqueEGanhe.value;
         return true;
       }),
     ).filter((section) => section.length > 0);
@@ -228,13 +200,13 @@ export class DrawerMenuState extends ChangeNotifier {
 
   /** Closes the menu first on a small screen. */
   async openRoute(route: RouteName): Promise<void> {
-    if (this.small()) this.options.closeMenu();
-    await this.options.ui.push(route);
+    if (this.small()) this.args.menu.close();
+    await this.ui.push(route);
   }
 
   /** What a part of the menu not built yet shows. */
   async naoImplementado(label: string): Promise<void> {
-    await this.options.ui.showDialog({
+    await this.ui.showDialog({
       title: i18next.t(label),
       descricao: NAO_IMPLEMENTADO,
       buttons: [i18next.t('Fechar')],
@@ -248,16 +220,16 @@ export class DrawerMenuState extends ChangeNotifier {
     this.isSyncing = true;
     this.redraw();
     try {
-      const [ok, message] = await this.sincronizar(this.options.signOutScreen, {
+      const [ok, message] = await this.services.sincronizar(this.args.signOutScreen, {
         force: true,
         isClickSync: true,
       });
       if (!ok) this.warn(message || i18next.t('erro.ao.sincronizar'));
       // The country list is a cache: failing to refresh it keeps the business's reload.
-      await IntlProvider.i
-        .atualizarCache()
+      await this.services
+        .refreshCountries()
         .catch((error: unknown) => this.logger.warning('Erro ao atualizar os países', error));
-      this.options.registry.reloadEmpresaBloc.change();
+      this.services.registry.reloadEmpresaBloc.change();
     } catch (error) {
       this.logger.severe('Erro ao sincronizar pelo menu', error);
       this.warn(i18next.t('erro.ao.sincronizar'));
@@ -269,8 +241,9 @@ export class DrawerMenuState extends ChangeNotifier {
   }
 
   async clickSair(): Promise<void> {
-    if (this.small()) this.options.closeMenu();
-    const { ui, registry, signOutScreen } = this.options;
+    if (this.small()) this.args.menu.close();
+    const { ui, registry, sincronizar, delay } = this.services;
+    const { signOutScreen } = this.args;
     const answer = await alert(ui, i18next.t('deseja.fazer.logoff'), {
       descricao: i18next.t('ao.clicar.em.sim.aguarte.ate.a.sincronia.terminar'),
     });
@@ -282,7 +255,7 @@ export class DrawerMenuState extends ChangeNotifier {
 
     let outcome: [boolean, string];
     try {
-      outcome = await this.sincronizar(signOutScreen, { force: true, isLogout: true });
+      outcome = await sincronizar(signOutScreen, { force: true, isLogout: true });
     } catch (error) {
       this.logger.severe('Erro na sincronia antes de sair', error);
       outcome = [false, ''];
@@ -292,7 +265,7 @@ export class DrawerMenuState extends ChangeNotifier {
       return;
     }
     this.warn(outcome[1] || i18next.t('erro.ao.sincronizar'));
-    await (this.options.delay ?? wait)(SIGN_OUT_QUESTION_DELAY_MS);
+    await delay(SIGN_OUT_QUESTION_DELAY_MS);
     await alertYesNo(ui, i18next.t('sincronia.falhou.logoff'), logout);
   }
 
@@ -300,7 +273,7 @@ export class DrawerMenuState extends ChangeNotifier {
   async showInfo(): Promise<void> {
     const empresa = await this.futureEmpresa;
     const nome = await this.futureNomeFuncionario;
-    const rows: InfoRow[] = [
+    const rows: LabelValue[] = [
       {
         label: `${i18next.t('empresa')}:`,
         value: `${empresa?.id ?? ''} - ${empresa?.nome ?? ''}`,
@@ -308,14 +281,14 @@ export class DrawerMenuState extends ChangeNotifier {
     ];
     if (nome) rows.push({ label: `${i18next.t('profissional')}:`, value: nome });
     rows.push({ label: `${i18next.t('email')}:`, value: this.auth?.email ?? '' });
-    await alert(this.options.ui, i18next.t('informacoes.da.conta'), {
+    await alert(this.ui, i18next.t('informacoes.da.conta'), {
       opcoes: [i18next.t('Fechar')],
-      posChild: this.options.infoContent?.(rows),
+      posChild: { kind: 'rows', data: { rows } },
     });
   }
 
   private loadEmpresa(): void {
-    const future = new EmpresaRepository().getFirstEmpresa();
+    const future = this.services.empresas.getFirstEmpresa();
     this.futureEmpresa = future;
     future.then(
       (empresa) => {
@@ -331,7 +304,7 @@ export class DrawerMenuState extends ChangeNotifier {
     const id = this.auth?.idFuncionario;
     if (!id) return '';
     try {
-      const funcionario = await new FuncionarioRepository().getFuncionarioById(id);
+      const funcionario = await this.services.funcionarios.getFuncionarioById(id);
       return (funcionario?.apelido || funcionario?.nome) ?? '';
     } catch (error) {
       this.logger.severe('Erro ao carregar o profissional do menu', error);
@@ -341,7 +314,7 @@ export class DrawerMenuState extends ChangeNotifier {
 
   private async loadUltimaSincronia(): Promise<void> {
     try {
-      const sync = await new SyncDataRepository().getFirstSyncData();
+      const sync = await this.services.syncData.getFirstSyncData();
       this.ultimaSincronia = sync.firstSync
         ? '?'
         : formatDateTime('dd/MM/yy HH:mm:ss', sync.dtLastSuccessRequest);
@@ -352,14 +325,6 @@ export class DrawerMenuState extends ChangeNotifier {
   }
 
   private small(): boolean {
-    return (this.options.smallScreen ?? isSmallScreen)();
-  }
-
-  private warn(message: string): void {
-    snackWarning(this.options.ui, message);
-  }
-
-  private redraw(): void {
-    if (!this.closed) this.notifyListeners();
+    return isSmallScreen(this.services.screenWidth());
   }
 }

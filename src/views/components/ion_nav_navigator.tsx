@@ -1,32 +1,37 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { Logger } from '../../utils/logger';
-import { isRouteName } from '../../utils/route_names';
-import type { ResultMap, RouteArgs } from '../../utils/ui';
+import { Handle } from '../../utils/handle';
+import type { PushArgs, ScreenArgs, ScreenName, ScreenResult, ScreenStack } from '../../utils/ui';
 
-/** What a route's screen is given. Screens draw a header and content: the navigator gives the page. */
-export interface ScreenProps {
-  args?: RouteArgs;
+/** What a pushed screen is given: its arguments and its own handle, which closes it alone. */
+export interface ScreenProps<S extends ScreenName = ScreenName> {
+  args: ScreenArgs<S>;
+  handle: Handle<ScreenResult<S>>;
 }
 
-/** Loads a route's screen, so each screen is its own chunk. */
-export type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
+/** Loads a screen, so each screen is its own chunk. */
+export type ScreenLoader<S extends ScreenName = ScreenName> = () => Promise<
+  ComponentType<ScreenProps<S>>
+>;
 
-export type RouteTable = Readonly<Record<string, ScreenLoader>>;
+export type RouteTable = { readonly [S in ScreenName]?: ScreenLoader<S> };
 
 interface OpenScreen {
-  readonly route: string;
-  result?: ResultMap;
-  resolve(result: ResultMap | undefined): void;
+  readonly handle: Handle<unknown>;
+  /** The view pushed on the nav. */
+  view?: ComponentType;
+  result?: unknown;
+  /** Closed while it was still loading or being pushed. */
+  closedEarly?: boolean;
 }
 
 /**
- * The stack of screens over an `IonNav`: `push` opens a route's screen and resolves with the
- * result it was popped with. Every pop (`pop`, a back button, the back key) resolves its opener,
- * as the navigator reconciles its screens with the nav's after each change.
+ * The stack of screens over an `IonNav`: `push` opens a screen and gives its handle, which
+ * resolves with what the screen closes with. A screen closes through its handle only (whether
+ * on top or not), or by a back step; the navigator reconciles its screens with the nav's views
+ * after every change, so each closed screen's opener hears of it once.
  */
-export class IonNavNavigator extends ChangeNotifier {
-  private readonly logger = new Logger();
+export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
   private readonly screens: OpenScreen[] = [];
   private nav?: HTMLIonNavElement;
   private navReady!: Promise<HTMLIonNavElement>;
@@ -42,38 +47,30 @@ export class IonNavNavigator extends ChangeNotifier {
     return this.screens.length;
   }
 
-  get canGoBack(): boolean {
-    return this.screens.length > 0;
+  push<S extends ScreenName>(screen: S, ...[args]: PushArgs<S>): Handle<ScreenResult<S>> {
+    const open: OpenScreen = {
+      handle: new Handle<ScreenResult<S>>(
+        (result) => void this.close(open, result),
+      ) as Handle<unknown>,
+    };
+    void this.show(open, screen, args as ScreenArgs<S>).catch((error: unknown) =>
+      open.handle.fail(error),
+    );
+    return open.handle as Handle<ScreenResult<S>>;
   }
 
-  async push(route: string, args?: RouteArgs): Promise<ResultMap | undefined> {
-    const load = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
-    if (!load) {
-      throw new Error(
-        isRouteName(route)
-          ? `No screen is registered for the route "${route}".`
-          : `Unknown route "${route}".`,
-      );
-    }
-    const Screen = await load();
-    const nav = await this.navReady;
-    await nav.push(() => <Screen args={args} />);
-    return new Promise((resolve) => {
-      this.screens.push({ route, resolve });
-      this.notifyListeners();
-    });
-  }
-
-  /** Closes the current screen; its opener receives `result`. Settles once it has gone. */
-  async pop(result?: ResultMap): Promise<void> {
+  /** Closes the top screen as a back step does; false when only the root is left. */
+  async back(): Promise<boolean> {
     const top = this.screens.at(-1);
+    if (!top || !this.nav) return false;
+    await this.close(top, undefined);
+    return true;
+  }
+
+  async backToRoot(): Promise<void> {
     const nav = this.nav;
-    if (!top || !nav) {
-      this.logger.warning('Nenhuma tela para fechar');
-      return;
-    }
-    top.result = result;
-    await nav.pop();
+    if (!nav || this.screens.length === 0) return;
+    await nav.popToRoot();
     await this.reconcile(nav);
   }
 
@@ -90,16 +87,54 @@ export class IonNavNavigator extends ChangeNotifier {
     };
   }
 
-  private awaitNav(): void {
-    this.navReady = new Promise((provide) => (this.provideNav = provide));
+  private async show<S extends ScreenName>(
+    open: OpenScreen,
+    screen: S,
+    args: ScreenArgs<S>,
+  ): Promise<void> {
+    const load = Object.hasOwn(this.routes, screen)
+      ? (this.routes[screen] as ScreenLoader<S> | undefined)
+      : undefined;
+    if (!load) throw new Error(`No screen is registered for "${String(screen)}".`);
+    const Screen = await load();
+    const nav = await this.navReady;
+    if (open.closedEarly) return open.handle.settle(open.result);
+    const handle = open.handle as Handle<ScreenResult<S>>;
+    open.view = () => <Screen args={args} handle={handle} />;
+    await nav.push(open.view);
+    this.screens.push(open);
+    this.notifyListeners();
+    if (open.closedEarly) await this.close(open, open.result);
   }
 
-  // The nav holds the root and then one view per open screen.
+  private async close(open: OpenScreen, result: unknown): Promise<void> {
+    open.result = result;
+    const nav = this.nav;
+    const index = this.screens.indexOf(open);
+    if (index < 0) {
+      if (!open.handle.closed) open.closedEarly = true;
+      return;
+    }
+    if (!nav) return;
+    // The nav holds the root at 0, then one view per open screen.
+    if (index === this.screens.length - 1) await nav.pop();
+    else await nav.removeIndex(index + 1);
+    await this.reconcile(nav);
+  }
+
   private async reconcile(nav: HTMLIonNavElement): Promise<void> {
-    const open = Math.max(0, (await nav.getLength()) - 1);
-    if (this.screens.length <= open) return;
-    const closed = this.screens.splice(open);
+    const length = await nav.getLength();
+    const shown = new Set<unknown>();
+    for (let index = 1; index < length; index++)
+      shown.add((await nav.getByIndex(index))?.component);
+    const closed = this.screens.filter((open) => !shown.has(open.view));
+    if (closed.length === 0) return;
+    for (const open of closed) this.screens.splice(this.screens.indexOf(open), 1);
     this.notifyListeners();
-    for (const screen of closed.reverse()) screen.resolve(screen.result);
+    for (const open of closed.reverse()) open.handle.settle(open.result);
+  }
+
+  private awaitNav(): void {
+    this.navReady = new Promise((provide) => (this.provideNav = provide));
   }
 }

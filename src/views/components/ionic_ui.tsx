@@ -1,22 +1,28 @@
 import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useEffect } from 'react';
+import { Handle } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import {
   SNACK_BAR_DURATION_MS,
   type ColorPickerRequest,
+  type ContentKind,
+  type ContentResult,
   type DatePickerRequest,
   type DialogRequest,
   type ErrorDialogRequest,
   type OptionsRequest,
-  type ResultMap,
-  type RouteArgs,
+  type PushArgs,
+  type ScreenName,
+  type ScreenResult,
+  type ScreenStack,
   type SheetRequest,
   type SnackBar,
   type TimePickerRequest,
   type Ui,
 } from '../../utils/ui';
+import { relativeLuminance } from './circle_icon';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { CustomOptionsSheet } from './CustomOptionsSheet';
 import { DatePickerDialog } from './DatePickerDialog';
@@ -38,11 +44,7 @@ interface Toaster {
 
 /** Black or white, whichever reads better on the background (WCAG contrast). */
 function textColorOn(background: ArgbColor): string {
-  const channel = (shift: number) => {
-    const value = ((background >>> shift) & 0xff) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  const luminance = relativeLuminance(background);
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? 'rgba(0, 0, 0, 0.87)' : '#fff';
 }
 
@@ -65,48 +67,50 @@ export class IonicUi implements Ui {
     this.awaitHost();
   }
 
-  showDialog(request: DialogRequest): Promise<string | undefined> {
+  get screens(): ScreenStack {
+    return this.navigator;
+  }
+
+  showDialog(request: DialogRequest): Handle<string> {
     return this.overlays.show('dialog', request);
   }
 
-  showErrorDialog(request: ErrorDialogRequest): Promise<string | undefined> {
+  showErrorDialog(request: ErrorDialogRequest): Handle<string> {
     return this.overlays.show('errorDialog', request);
   }
 
-  showSheet(request: SheetRequest): Promise<ResultMap | undefined> {
-    return this.overlays.show('sheet', request);
+  showSheet<K extends ContentKind>(request: SheetRequest<K>): Handle<ContentResult<K>> {
+    return this.overlays.show('sheet', request as SheetRequest) as Handle<ContentResult<K>>;
   }
 
-  async showOptions(request: OptionsRequest): Promise<void> {
-    await this.overlays.show('options', request);
+  showOptions(request: OptionsRequest): Handle<never> {
+    return this.overlays.show('options', request);
   }
 
-  pickDate(request: DatePickerRequest): Promise<Date | undefined> {
+  pickDate(request: DatePickerRequest): Handle<Date> {
     return this.overlays.show('date', request);
   }
 
-  pickTime(request: TimePickerRequest): Promise<TimeOfDay | undefined> {
+  pickTime(request: TimePickerRequest): Handle<TimeOfDay> {
     return this.overlays.show('time', request);
   }
 
-  async pickColor(request: ColorPickerRequest): Promise<ArgbColor | undefined> {
+  pickColor(request: ColorPickerRequest): Handle<ArgbColor> {
     let last: ArgbColor | undefined;
-    await this.overlays.show('color', {
+    const shown = this.overlays.show('color', {
       ...request,
       onColorChanged: (color) => {
         last = color;
         request.onColorChanged(color);
       },
     });
-    return last;
+    const picked = new Handle<ArgbColor>(() => shown.close());
+    void shown.then(() => picked.settle(last));
+    return picked;
   }
 
-  push(route: string, args?: RouteArgs): Promise<ResultMap | undefined> {
-    return this.navigator.push(route, args);
-  }
-
-  pop(result?: ResultMap): void {
-    if (!this.overlays.closeTop(result)) void this.navigator.pop(result);
+  push<S extends ScreenName>(screen: S, ...args: PushArgs<S>): Handle<ScreenResult<S>> {
+    return this.navigator.push(screen, ...args);
   }
 
   showSnackBar(snackBar: SnackBar): void {

@@ -56,7 +56,7 @@ export async function selectedDateFim(
  * Opens the 24-hour time picker of a time field at its time, else `defaultTime`, else the time
  * now; yields the time chosen, also when it is the one shown, or undefined when dismissed.
  */
-export function selectTime(
+export async function selectTime(
   ui: Ui,
   { time, defaultTime }: { time?: TimeOfDay | null; defaultTime?: TimeOfDay },
   now: Date = new Date(),

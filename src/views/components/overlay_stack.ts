@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { Handle, type Closable } from '../../utils/handle';
 import type { ArgbColor } from '../../utils/material_colors';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import type {
@@ -7,7 +8,6 @@ import type {
   DialogRequest,
   ErrorDialogRequest,
   OptionsRequest,
-  ResultMap,
   SheetRequest,
   TimePickerRequest,
 } from '../../utils/ui';
@@ -15,7 +15,7 @@ import type {
 interface Overlays {
   dialog: { request: DialogRequest; result: string };
   errorDialog: { request: ErrorDialogRequest; result: string };
-  sheet: { request: SheetRequest; result: ResultMap };
+  sheet: { request: SheetRequest; result: unknown };
   options: { request: OptionsRequest; result: never };
   date: { request: DatePickerRequest; result: Date };
   time: { request: TimePickerRequest; result: TimeOfDay };
@@ -23,17 +23,18 @@ interface Overlays {
 }
 
 export type OverlayKind = keyof Overlays;
-export type OverlayResult<K extends OverlayKind> = Overlays[K]['result'] | undefined;
 
 export interface OverlayEntry<K extends OverlayKind = OverlayKind> {
   readonly id: number;
   readonly kind: K;
   readonly request: Overlays[K]['request'];
+  /** The overlay's own handle: what its content closes it with. */
+  readonly handle: Closable<Overlays[K]['result']>;
 }
 
 interface OpenOverlay {
   readonly entry: OverlayEntry;
-  resolve(result: unknown): void;
+  readonly handle: Handle<unknown>;
   /** Set by the overlay's view while it is on screen: starts closing it with the result. */
   closer?: (result: unknown) => void;
   /** A close asked for before the view was ready. */
@@ -60,26 +61,21 @@ export class OverlayStack extends ChangeNotifier {
     return this.open.length;
   }
 
-  /** Shows one more overlay; resolves with what it closes with. */
-  show<K extends OverlayKind>(kind: K, request: Overlays[K]['request']): Promise<OverlayResult<K>> {
-    return new Promise((resolve) => {
-      const entry: OverlayEntry<K> = { id: this.nextId++, kind, request };
-      this.open.push({ entry, resolve: resolve as (result: unknown) => void });
-      this.notifyListeners();
-    });
+  /** Shows one more overlay; its handle gives what it closes with. */
+  show<K extends OverlayKind>(
+    kind: K,
+    request: Overlays[K]['request'],
+  ): Handle<Overlays[K]['result']> {
+    const handle = new Handle<Overlays[K]['result']>((result) => this.close(entry, result));
+    const entry: OverlayEntry<K> = { id: this.nextId++, kind, request, handle };
+    this.open.push({ entry, handle: handle as Handle<unknown> });
+    this.notifyListeners();
+    return handle;
   }
 
   /** The overlay on top, if any. */
   get top(): OverlayEntry | undefined {
     return this.open.at(-1)?.entry;
-  }
-
-  /** Closes the top overlay with the result (kept only by sheets); false when none is open. */
-  closeTop(result?: ResultMap): boolean {
-    const top = this.open.at(-1);
-    if (!top) return false;
-    this.close(top.entry, top.entry.kind === 'sheet' ? result : undefined);
-    return true;
   }
 
   /** Starts closing the overlay; its view reports the end with `settle`. */
@@ -104,7 +100,7 @@ export class OverlayStack extends ChangeNotifier {
     if (index < 0) return;
     const [overlay] = this.open.splice(index, 1);
     this.notifyListeners();
-    overlay!.resolve(result);
+    overlay!.handle.settle(result);
   }
 
   private find(entry: OverlayEntry): OpenOverlay | undefined {

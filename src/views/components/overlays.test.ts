@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { darkTheme, ligthTheme } from '../../utils/themes';
-import type { DialogRequest, SheetRequest, ViewContent } from '../../utils/ui';
+import type { DialogRequest, SheetRequest } from '../../utils/ui';
 import { barrierStyle } from './barrier_style';
 import { runBackButtonChain } from './browser_back';
 import { OverlayStack } from './overlay_stack';
@@ -13,7 +13,7 @@ const dialog: DialogRequest = {
   barrier: 'platform',
 };
 const sheet: SheetRequest = {
-  content: {} as ViewContent,
+  content: { kind: 'text', data: { text: 'Atualizar?' } },
   dismissible: true,
   barrier: 'platform',
 };
@@ -28,7 +28,7 @@ function attachTop(stack: OverlayStack, closes: unknown[]) {
 }
 
 describe('OverlayStack', () => {
-  it('closes the top overlay first, handing the result only to a sheet', async () => {
+  it('closes each overlay through its own handle, whatever lies above it', async () => {
     const stack = new OverlayStack();
     const closes: unknown[] = [];
     const asked = stack.show('dialog', dialog);
@@ -36,21 +36,34 @@ describe('OverlayStack', () => {
     const shown = stack.show('sheet', sheet);
     attachTop(stack, closes);
 
-    expect(stack.closeTop({ cliente: 'c1' })).toBe(true);
+    asked.close('SIM');
+    expect(await asked).toBe('SIM');
+    expect(stack.entries.map((entry) => entry.kind)).toEqual(['sheet']);
+    shown.close({ cliente: 'c1' });
+    shown.close({ cliente: 'c2' });
     expect(await shown).toEqual({ cliente: 'c1' });
-    expect(stack.closeTop({ cliente: 'c2' })).toBe(true);
-    expect(await asked).toBeUndefined();
-    expect(stack.closeTop()).toBe(false);
-    expect(closes).toEqual([{ cliente: 'c1' }, undefined]);
+    expect(closes).toEqual(['SIM', { cliente: 'c1' }]);
+    expect(stack.size).toBe(0);
   });
 
   it('keeps a close asked before the overlay was drawn and runs it once it is', async () => {
     const stack = new OverlayStack();
     const shown = stack.show('sheet', sheet);
-    stack.closeTop({ atualizou: true });
+    shown.close({ atualizou: true });
     attachTop(stack, []);
     expect(await shown).toEqual({ atualizou: true });
     expect(stack.size).toBe(0);
+  });
+
+  it('does nothing for a close that comes after the overlay has gone', async () => {
+    const stack = new OverlayStack();
+    const closes: unknown[] = [];
+    const shown = stack.show('sheet', sheet);
+    attachTop(stack, closes);
+    stack.settle(stack.top!, undefined);
+    shown.close({ tarde: true });
+    expect(await shown).toBeUndefined();
+    expect(closes).toEqual([]);
   });
 });
 

@@ -16,7 +16,7 @@ import { GALLERY_SECTIONS } from './gallery_sections';
 
 /** The screens the gallery pushes, besides none of the app's. */
 export const GALLERY_ROUTES: RouteTable = {
-  '/gallery/demo': () => import('./NavigationDemoScreen').then((m) => m.NavigationDemoScreen),
+  'gallery.cliente': () => import('./NavigationDemoScreen').then((m) => m.NavigationDemoScreen),
 };
 
 const loaded = new Map<string, ComponentType>();

@@ -10,17 +10,25 @@ import { materialColors } from '../../utils/material_colors';
 import { CustomOptions, showCustomOptions } from '../../utils/multi_options_view';
 import { alert, alertYesNo } from '../../utils/util';
 import { createAguarde } from '../components/Aguarde';
-import { useUi, viewContent } from '../components/ui_context';
+import { registerContent, type ContentProps } from '../components/content_registry';
+import { useUi } from '../components/ui_context';
 
 import './gallery.css';
 
-/** A sheet's content that closes the sheet with what was typed. */
-function NameSheet() {
-  const ui = useUi();
+declare module '../../utils/ui' {
+  interface ContentMap {
+    'gallery.nameSheet': { data: { title: string }; result: { nome: string } };
+    'gallery.share': { data: Record<string, never>; result: never };
+    'gallery.icon': { data: { icon: 'edit' | 'trash' }; result: never };
+  }
+}
+
+/** A sheet's content that closes its sheet with what was typed. */
+function NameSheet({ data, handle }: ContentProps<'gallery.nameSheet'>) {
   const [nome, setNome] = useState('');
   return (
     <div className="ion-padding">
-      <h2>Novo cliente</h2>
+      <h2>{data.title}</h2>
       <IonInput
         label="Nome"
         labelPlacement="floating"
@@ -29,12 +37,31 @@ function NameSheet() {
         data-testid="sheet-input"
         onIonInput={(event) => setNome(String(event.detail.value ?? ''))}
       />
-      <IonButton expand="block" className="ion-margin-top" onClick={() => ui.pop({ nome })}>
+      <IonButton expand="block" className="ion-margin-top" onClick={() => handle?.close({ nome })}>
         Salvar
       </IonButton>
     </div>
   );
 }
+
+function ShareSheet({ handle }: ContentProps<'gallery.share'>) {
+  return (
+    <div className="ion-padding">
+      <h2>Compartilhar</h2>
+      <IonButton expand="block" onClick={() => handle?.close()}>
+        Fechar
+      </IonButton>
+    </div>
+  );
+}
+
+function GalleryIcon({ data }: ContentProps<'gallery.icon'>) {
+  return <IonIcon icon={data.icon === 'edit' ? createOutline : trashOutline} aria-hidden="true" />;
+}
+
+registerContent('gallery.nameSheet', NameSheet);
+registerContent('gallery.share', ShareSheet);
+registerContent('gallery.icon', GalleryIcon);
 
 /** Dialogs, sheets and the waiting panel, each showing what it answered. */
 export function DialogsSection() {
@@ -62,7 +89,7 @@ export function DialogsSection() {
                   opcoes: ['Cancelar', 'Excluir'],
                   barrierColor: materialColors.red,
                   barrierDismissible: false,
-                  posChild: viewContent(<p>Os agendamentos ficam como estão.</p>),
+                  posChild: { kind: 'text', data: { text: 'Os agendamentos ficam como estão.' } },
                 }),
               )
             }
@@ -97,24 +124,22 @@ export function DialogsSection() {
         <div className="gallery-buttons">
           <IonButton
             onClick={async () =>
-              show(await showModalBottomSheetWidget(ui, viewContent(<NameSheet />), 300))
+              show(
+                await showModalBottomSheetWidget(
+                  ui,
+                  { kind: 'gallery.nameSheet', data: { title: 'Novo cliente' } },
+                  300,
+                ),
+              )
             }
           >
             showModalBottomSheetWidget
           </IonButton>
           <IonButton
             onClick={() =>
-              void showCustomModalBottomSheet(
-                ui,
-                viewContent(
-                  <div className="ion-padding">
-                    <h2>Compartilhar</h2>
-                    <IonButton expand="block" onClick={() => ui.pop()}>
-                      Fechar
-                    </IonButton>
-                  </div>,
-                ),
-              ).then(() => setResult('fechada'))
+              void showCustomModalBottomSheet(ui, { kind: 'gallery.share', data: {} }).then(() =>
+                setResult('fechada'),
+              )
             }
           >
             showCustomModalBottomSheet
@@ -124,12 +149,12 @@ export function DialogsSection() {
               void showCustomOptions(ui, [
                 new CustomOptions({
                   title: 'Editar',
-                  leading: viewContent(<IonIcon icon={createOutline} />),
+                  leading: { kind: 'gallery.icon', data: { icon: 'edit' } },
                   onTap: () => setResult('Editar'),
                 }),
                 new CustomOptions({
                   title: 'Excluir',
-                  leading: viewContent(<IonIcon icon={trashOutline} />),
+                  leading: { kind: 'gallery.icon', data: { icon: 'trash' } },
                   color: materialColors.red,
                   onTap: () => setResult('Excluir'),
                 }),

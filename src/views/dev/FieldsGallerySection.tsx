@@ -66,7 +66,7 @@ export function FieldsGallerySection() {
             aria-label="Limpar valor"
             onClick={() => state.valor.updateValue(0)}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         }
         testId="field-valor"

@@ -50,6 +50,8 @@ export function LayoutGallerySection() {
               <IonButton
                 data-testid="busy-start"
                 onClick={() => {
+                  // The busy message is a notifier the container listens to, not React state.
+                  // eslint-disable-next-line react-hooks/immutability
                   message.value = null;
                   setBusy(true);
                   setTimeout(() => (message.value = 'Gravando o agendamento...'), 400);

@@ -12,10 +12,17 @@ import { useState } from 'react';
 import type { ScreenProps } from '../components/ion_nav_navigator';
 import { useUi } from '../components/ui_context';
 
+declare module '../../utils/ui' {
+  interface ScreenMap {
+    /** The gallery's demo of a screen pushed without a route name. */
+    'gallery.cliente': { args: { nome: string }; result: { cliente: { nome: string } } };
+  }
+}
+
 /** A pushed screen that closes with what was typed, or goes back without a result. */
-export function NavigationDemoScreen({ args }: ScreenProps) {
+export function NavigationDemoScreen({ args, handle }: ScreenProps<'gallery.cliente'>) {
   const ui = useUi();
-  const [nome, setNome] = useState(String(args?.nome ?? ''));
+  const [nome, setNome] = useState(args.nome);
   return (
     <>
       <IonHeader>
@@ -38,14 +45,14 @@ export function NavigationDemoScreen({ args }: ScreenProps) {
         <IonButton
           expand="block"
           className="ion-margin-top"
-          onClick={() => ui.pop({ cliente: { nome } })}
+          onClick={() => handle.close({ cliente: { nome } })}
         >
           Salvar
         </IonButton>
         <IonButton
           expand="block"
           fill="outline"
-          onClick={() => void ui.push('/gallery/demo', { nome: `${nome} (2)` })}
+          onClick={() => void ui.push('gallery.cliente', { nome: `${nome} (2)` })}
         >
           Abrir outra
         </IonButton>

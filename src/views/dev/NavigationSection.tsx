@@ -14,7 +14,7 @@ export function NavigationSection() {
       <div className="gallery-buttons">
         <IonButton
           onClick={async () => {
-            const answer = await ui.push('/gallery/demo', { nome: 'Maria' });
+            const answer = await ui.push('gallery.cliente', { nome: 'Maria' });
             setResult(answer === undefined ? 'voltou sem resultado' : JSON.stringify(answer));
           }}
         >
@@ -23,7 +23,9 @@ export function NavigationSection() {
         <IonButton
           fill="outline"
           onClick={() =>
-            ui.push('/config/servicos').catch((error: unknown) => setResult(String(error)))
+            ui
+              .push('/config/servicos')
+              .then(undefined, (error: unknown) => setResult(String(error)))
           }
         >
           Rota sem tela

@@ -1,28 +1,20 @@
-import { IonCheckbox, IonMenu, IonMenuButton, IonSplitPane } from '@ionic/react';
+import { IonMenu, IonMenuButton, IonSplitPane } from '@ionic/react';
 import {
   createContext,
-  useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
   type CSSProperties,
 } from 'react';
-import { useTranslation } from 'react-i18next';
-import { GlobalRegistry } from '../../bloc/global_registry';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import { ButtonMenuAppBar, HomeMenuBadgeContext } from '../components/ButtonMenuAppBar';
 import { DrawerMenu } from '../components/DrawerMenu';
-import { IonicUi } from '../components/ionic_ui';
 import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/MessageScreen';
-import { PrivateWidget } from '../components/PrivateWidget';
-import { useUi, viewContent } from '../components/ui_context';
-import { useNotifier } from '../components/use_notifier';
+import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { HomePageState, menuShare } from './home_page_state';
-import { HomeRootContext } from './home_root';
 
 import './home_page.css';
 
@@ -55,22 +47,6 @@ export function HomeDrawerButton() {
   );
 }
 
-function ReviewCheckbox({ state }: { state: HomePageState }) {
-  const { t } = useTranslation();
-  useNotifier(state);
-  return (
-    <IonCheckbox
-      className="home-review-check"
-      labelPlacement="end"
-      justify="start"
-      checked={state.dontAskAgain}
-      onIonChange={() => state.toggleDontAskAgain()}
-    >
-      {t('Não perguntar novamente')}
-    </IonCheckbox>
-  );
-}
-
 function HomeBody({ state }: { state: HomePageState }) {
   const start = <HomeDrawerButton />;
   if (state.pageDecision() === 'refused') return <AcessoNegadoScreen start={start} />;
@@ -78,39 +54,18 @@ function HomeBody({ state }: { state: HomePageState }) {
   return Page ? <Page /> : <NaoImplementadoScreen start={start} />;
 }
 
-function HomePage({
-  ui,
+export function HomePage({
   initialPage,
   signOutScreen,
 }: {
-  ui: IonicUi;
   initialPage?: number;
   signOutScreen: SignOutScreen;
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
-  const closeMenu = useCallback(() => void menu.current?.close(), []);
-  const [state] = useState(() => {
-    const home: HomePageState = new HomePageState({
-      ui,
-      registry: GlobalRegistry.i,
-      initialPage,
-      signOutScreen,
-      screens: {
-        get depth() {
-          return ui.navigator.depth;
-        },
-        pop: () => ui.navigator.pop(),
-      },
-      closeTopLayer: () => {
-        if (ui.overlays.size > 0) ui.pop();
-        else closeMenu();
-      },
-      reviewCheckbox: () => viewContent(<ReviewCheckbox state={home} />),
-    });
-    return home;
-  });
-  useNotifier(state);
-  useEffect(() => state.open(), [state]);
+  const [sideMenu] = useState(() => ({ close: () => void menu.current?.close() }));
+  const state = useScreenState(
+    (services) => new HomePageState(services, { initialPage, signOutScreen, menu: sideMenu }),
+  );
   // A new menu each time it opens as a drawer, as each page builds its own.
   const [menuKey, setMenuKey] = useState(0);
 
@@ -142,13 +97,7 @@ function HomePage({
             className="home-menu"
             onIonWillOpen={() => setMenuKey((key) => key + 1)}
           >
-            <DrawerMenu
-              key={menuKey}
-              home={state}
-              ui={ui}
-              signOutScreen={signOutScreen}
-              closeMenu={closeMenu}
-            />
+            <DrawerMenu key={menuKey} home={state} menu={sideMenu} signOutScreen={signOutScreen} />
           </IonMenu>
           <div
             className="ion-page"
@@ -160,33 +109,5 @@ function HomePage({
         </IonSplitPane>
       </HomeMenuBadgeContext>
     </HomePageContext>
-  );
-}
-
-/** The screen of the route "/": the home screen inside the sign-in guard. */
-export function HomeRoute() {
-  const ui = useUi();
-  const root = useContext(HomeRootContext);
-  if (!root || !(ui instanceof IonicUi)) throw new Error('HomeRoute needs the app root above it.');
-  const signOutScreen = useMemo<SignOutScreen>(
-    () => ({
-      get mounted() {
-        return root.mounted;
-      },
-      resetTo: () => root.resetTo(),
-    }),
-    [root],
-  );
-  return (
-    <PrivateWidget
-      builder={() => (
-        <HomePage
-          key={root.generation}
-          ui={ui}
-          initialPage={root.page}
-          signOutScreen={signOutScreen}
-        />
-      )}
-    />
   );
 }

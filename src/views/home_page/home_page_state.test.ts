@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../test_support/capture_logs';
 import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginBlocController } from '../../bloc/login_bloc';
 import { Auth, BLOQUEAR_DASH } from '../../model/auth';
@@ -13,9 +14,11 @@ import { openNodeDriver } from '../../platform/sqlite/node_driver';
 import { DBProvider } from '../../provider/db_provider';
 import { PrefKeys, SharedPref } from '../../provider/shared_pref';
 import { EmpresaRepository } from '../../repositories/empresa_repository';
-import { FakeUi } from '../../utils/fake_ui';
+import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
-import { HomePageState, menuShare, type HomePageOptions } from './home_page_state';
+import { createAppServices } from '../app_services';
+import type { AppServices } from '../services';
+import { HomePageState, menuShare } from './home_page_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -28,51 +31,44 @@ function account(restricoes = ''): Auth {
   return auth;
 }
 
-interface Fixture {
-  state: HomePageState;
-  ui: FakeUi;
-  loginBloc: LoginBlocController;
-  registry: GlobalRegistry;
-  connectivity: FakeConnectivity;
-  lifecycle: FakeAppLifecycle;
-  syncs: number;
-  closedLayers: number;
-  screens: { depth: number; pop(): Promise<void> };
-}
-
-function home(options: Partial<HomePageOptions> = {}, auth = account()): Fixture {
+/** A home screen over the fake Ui and fake device layers, on a tablet unless `width` says. */
+function home(
+  overrides: Partial<AppServices> = {},
+  {
+    auth = account(),
+    initialPage,
+    width = 1024,
+  }: { auth?: Auth; initialPage?: number; width?: number } = {},
+) {
   const loginBloc = new LoginBlocController();
   loginBloc.auth = auth;
-  const fixture = {
+  const counts = { syncs: 0, menuCloses: 0 };
+  const services = createAppServices({
     ui: new FakeUi(),
-    loginBloc,
     registry: new GlobalRegistry(loginBloc),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
-    syncs: 0,
-    closedLayers: 0,
-    screens: {
-      depth: 2,
-      async pop() {
-        this.depth--;
-      },
-    },
-  } as Fixture;
-  fixture.state = new HomePageState({
-    ui: fixture.ui,
-    registry: fixture.registry,
-    screens: fixture.screens,
-    closeTopLayer: () => fixture.closedLayers++,
-    connectivity: fixture.connectivity,
-    lifecycle: fixture.lifecycle,
     sincronizar: async () => {
-      fixture.syncs++;
+      counts.syncs++;
       return [true, ''];
     },
     delay: () => new Promise(() => {}),
-    ...options,
+    screenWidth: () => width,
+    ...overrides,
   });
-  return fixture;
+  const state = new HomePageState(services, {
+    initialPage,
+    menu: { close: () => counts.menuCloses++ },
+  });
+  return {
+    state,
+    counts,
+    loginBloc,
+    ui: services.ui as FakeUi,
+    registry: services.registry,
+    connectivity: services.connectivity as FakeConnectivity,
+    lifecycle: services.lifecycle as FakeAppLifecycle,
+  };
 }
 
 beforeEach(async () => {
@@ -80,7 +76,6 @@ beforeEach(async () => {
   DBProvider.db.configure({ openDriver: openNodeDriver });
   await initTranslations('pt-BR', async () => ({}));
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('the page shown', () => {
   it.each([
@@ -88,7 +83,7 @@ describe('the page shown', () => {
     [0, 0],
     [3, 3],
   ])('opens initial page %s on page %s', (initialPage, page) => {
-    const { state } = home({ initialPage });
+    const { state } = home({}, { initialPage });
     expect([state.currentPage, state.lastAgendaPage]).toEqual([page, page]);
   });
 
@@ -107,25 +102,28 @@ describe('the page shown', () => {
   ])(
     'page %s: agenda entry %s, saved agenda view %s',
     async (page, lastAgendaPage, ultimaTelaAberta) => {
-      const { state, closedLayers } = home();
+      const { state, counts } = home();
       await state.changePageTo(page, { closeMenu: false });
       await settle();
       expect(await SharedPref.getDynamic(PrefKeys.lastScreen)).toBe(page);
       expect([state.currentPage, state.lastAgendaPage]).toEqual([page, lastAgendaPage]);
       expect((await FiltroAgenda.instance()).ultimaTelaAberta).toBe(ultimaTelaAberta);
-      expect(closedLayers).toBe(0);
+      expect(counts.menuCloses).toBe(0);
     },
   );
 
-  it('closes the side menu first on a small screen', async () => {
-    vi.stubGlobal('innerWidth', 390);
-    const fixture = home();
-    await fixture.state.changePageTo(6);
-    expect(fixture.closedLayers).toBe(1);
+  it.each([
+    [390, 1],
+    [1024, 0],
+  ])('at %s points a page change closes the drawer %s time(s)', async (width, closes) => {
+    const { state, counts } = home({}, { width });
+    await state.changePageTo(6);
+    expect(state.currentPage).toBe(6);
+    expect(counts.menuCloses).toBe(closes);
   });
 
   it('refuses the page of a restricted account', () => {
-    const { state } = home({}, account(BLOQUEAR_DASH));
+    const { state } = home({}, { auth: account(BLOQUEAR_DASH) });
     expect([state.pageDecision(6), state.pageDecision(8)]).toEqual(['refused', 'screen']);
   });
 });
@@ -175,7 +173,8 @@ describe('while open', () => {
     fixture.lifecycle.report('paused');
     fixture.lifecycle.report('resumed');
     await settle();
-    expect(fixture.syncs).toBe(2);
+    // One at the opening (the connection is reported at once), one when it comes back, one on return.
+    expect(fixture.counts.syncs).toBe(3);
     expect(reloads).toEqual([1]);
 
     stop();
@@ -183,7 +182,7 @@ describe('while open', () => {
     fixture.lifecycle.report('paused');
     fixture.lifecycle.report('resumed');
     await settle();
-    expect(fixture.syncs).toBe(2);
+    expect(fixture.counts.syncs).toBe(3);
   });
 
   it('copies the badge counts', async () => {
@@ -200,14 +199,27 @@ describe('while open', () => {
   it('closes every screen above it at sign-out, and none at a sign-in', async () => {
     const fixture = home();
     fixture.state.open();
+    const screens = [fixture.ui.answer(STAYS_OPEN, STAYS_OPEN).push('/relatorios')];
+    screens.push(fixture.ui.push('/notificacoes'));
     fixture.loginBloc.notifyLogin(account());
     await settle();
-    expect(fixture.screens.depth).toBe(2);
+    expect(fixture.ui.screens.depth).toBe(2);
 
     fixture.loginBloc.auth = null;
     fixture.loginBloc.notifyListeners();
+    expect(await Promise.all(screens)).toEqual([undefined, undefined]);
+    expect(fixture.ui.screens.depth).toBe(0);
+  });
+
+  it('stops following the device and the badge once closed', async () => {
+    const fixture = home();
+    const close = fixture.state.open();
+    close();
+    fixture.connectivity.set(['wifi']);
+    fixture.registry.appbarNotificationBloc.change(9);
     await settle();
-    expect(fixture.screens.depth).toBe(0);
+    expect([fixture.counts.syncs, fixture.state.badgeTotal]).toEqual([0, 0]);
+    expect(() => fixture.state.open()).toThrow('opened twice');
   });
 
   it('stamps the device preferences with the selected business', async () => {
@@ -228,7 +240,7 @@ describe('the review invitation', () => {
     const review = new FakeInAppReview();
     const fixture = home({ countAgendamentos: async () => count, review });
     if (answer !== undefined) fixture.ui.answer(answer);
-    fixture.state.dontAskAgain = dontAskAgain;
+    fixture.state.dontAskAgain.value = dontAskAgain;
     await fixture.state.verificaSePrecisaPedirReview();
     return { ...fixture, review };
   }
@@ -244,7 +256,7 @@ describe('the review invitation', () => {
     expect(few.ui.calls).toEqual([]);
     expect(await avaliacoes()).toMatchObject({ countOpenApp: 5, countAgendamento: 9 });
 
-    const { ui } = await open(10, 'Deixar para depois');
+    const { ui, state } = await open(10, 'Deixar para depois');
     const { request } = ui.callsOf('dialog')[0]!;
     expect(request).toMatchObject({
       title: 'Está gostando do app?',
@@ -252,6 +264,10 @@ describe('the review invitation', () => {
       buttons: ['Avaliar', 'Deixar para depois'],
       barrierDismissible: false,
       barrier: { color: 0xffd1c4e9 },
+      content: {
+        kind: 'checkbox',
+        data: { label: 'Não perguntar novamente', value: state.dontAskAgain },
+      },
     });
     expect(await avaliacoes()).toMatchObject({ countOpenApp: 6, stReview: 0 });
     // Without the box it asks again at the next opening.
@@ -280,6 +296,7 @@ describe('the review invitation', () => {
   );
 
   it('tells when the store review cannot open', async () => {
+    captureLogs();
     const device = await DeviceAnyInfo.instance();
     device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
     await device.save();

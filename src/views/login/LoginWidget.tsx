@@ -7,18 +7,18 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { GlobalRegistry } from '../../bloc/global_registry';
 import { settings } from '../../settings';
 import type { FocusNode } from '../../utils/focus_node';
+import type { Closable } from '../../utils/handle';
 import type { TextEditingController } from '../../utils/text_controller';
 import { CircleFlag } from '../components/CircleFlag';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVSelectField } from '../components/MVSelectField';
 import { RippleLoading } from '../components/RippleLoading';
 import { useNotifier } from '../components/use_notifier';
-import { useUi, viewContent } from '../components/ui_context';
+import { useScreenState } from '../components/use_screen';
 import { HomeRootContext } from '../home_page/home_root';
 import { useMainApp } from '../main_app_context';
 import { localeLabel, LoginState } from './login_state';
@@ -113,23 +113,14 @@ function blurUnlessInput(target: EventTarget): void {
  * The sign-in and sign-up screen. The sign-in guard shows it in place of a page while nobody is
  * signed in; the account manager opens it with `showBack` to add an account.
  */
-export function LoginWidget({ showBack = false }: { showBack?: boolean }) {
+export function LoginWidget({ handle }: { handle?: Closable<never> }) {
+  const showBack = handle !== undefined;
   const { t } = useTranslation();
-  const ui = useUi();
   const mainApp = useMainApp();
   const root = useContext(HomeRootContext);
-  const [state] = useState(
-    () =>
-      new LoginState({
-        ui,
-        loginBloc: GlobalRegistry.i.loginBloc,
-        setLocale: (locale) => mainApp.setLocale(locale),
-        showBack,
-        openHome: (page) => root?.resetTo(page),
-      }),
+  const state = useScreenState(
+    (services) => new LoginState(services, { showBack, openHome: (page) => root?.resetTo(page) }),
   );
-  useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
 
   const locale = mainApp.displayLocale;
   const login = state.mode === 'login';
@@ -144,7 +135,7 @@ export function LoginWidget({ showBack = false }: { showBack?: boolean }) {
       aria-label={state.hidePassword ? t('Mostrar senha') : t('Ocultar senha')}
       onClick={() => state.togglePasswordType()}
     >
-      <IonIcon icon={state.hidePassword ? eyeOutline : eyeOffOutline} />
+      <IonIcon icon={state.hidePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
 
@@ -157,9 +148,9 @@ export function LoginWidget({ showBack = false }: { showBack?: boolean }) {
               type="button"
               className="login-back"
               aria-label={t('Voltar')}
-              onClick={() => ui.pop()}
+              onClick={() => handle?.close()}
             >
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           ) : (
             <span />
@@ -168,11 +159,7 @@ export function LoginWidget({ showBack = false }: { showBack?: boolean }) {
             type="button"
             className="login-language"
             data-testid="login-language"
-            onClick={() =>
-              void state.openSelecaoLinguagem((option) =>
-                viewContent(<CircleFlag countryCode={option.countryCode} size={20} />),
-              )
-            }
+            onClick={() => void state.openSelecaoLinguagem()}
           >
             <CircleFlag countryCode={locale.countryCode} size={20} />
             <span>{localeLabel(locale)}</span>

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../test_support/capture_logs';
 import { DEMO_LOGIN } from '../../../server/seed';
 import { serveStandIn } from '../../../server/test_serve';
 import { LoginBlocController } from '../../bloc/login_bloc';
-import type { SyncOptions, SyncOutcome } from '../../http/sincronizar';
+import type { SyncOptions, SyncOutcome } from '../../sync/sincronizar';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { openNodeDriver } from '../../platform/sqlite/node_driver';
 import { PrefKeys, SharedPref } from '../../provider/shared_pref';
@@ -13,8 +14,10 @@ import { pointServersAt, settings } from '../../settings';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { AppLocale } from '../../utils/localizations_provider';
-import type { ViewContent } from '../../utils/ui';
-import { LoginState, type FirstSync } from './login_state';
+import { GlobalRegistry } from '../../bloc/global_registry';
+import { createAppServices } from '../app_services';
+import type { AppServices } from '../services';
+import { LoginState, type LoginArgs } from './login_state';
 
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 beforeAll(async () => {
@@ -39,30 +42,32 @@ interface Fixture {
   announced: number;
 }
 
-/** The screen with a first synchronisation that reports progress and ends with `outcome`. */
+/** The screen over the stand-in, with a first synchronisation that reports progress and ends with `outcome`. */
 function screen(
   outcome: SyncOutcome | Error = [true, ''],
-  extra: { showBack?: boolean; openHome?: (page: number) => void } = {},
+  args: LoginArgs = {},
+  overrides: Partial<AppServices> = {},
 ): Fixture {
   const ui = new FakeUi();
   const loginBloc = new LoginBlocController();
   const fixture = { ui, loginBloc, runs: [], progress: [], announced: 0 } as unknown as Fixture;
   loginBloc.addListener(() => fixture.announced++);
-  const sincronizar: FirstSync = async (options) => {
-    fixture.runs.push(options);
-    fixture.progress.push(fixture.state.progressText);
-    options.observable?.add('Gravando clientes');
-    fixture.progress.push(fixture.state.progressText);
-    if (outcome instanceof Error) throw outcome;
-    return outcome;
-  };
-  fixture.state = new LoginState({
+  const services = createAppServices({
     ui,
-    loginBloc,
+    registry: new GlobalRegistry(loginBloc),
+    sincronizar: async (screen, options) => {
+      expect(screen).toBeNull();
+      fixture.runs.push(options);
+      fixture.progress.push(fixture.state.progressText);
+      options.observable?.add('Gravando clientes');
+      fixture.progress.push(fixture.state.progressText);
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    },
     setLocale: async () => {},
-    sincronizar,
-    ...extra,
+    ...overrides,
   });
+  fixture.state = new LoginState(services, args);
   return fixture;
 }
 
@@ -136,6 +141,7 @@ describe('sign-in', () => {
   });
 
   it('says the server cannot be reached, with its address', async () => {
+    captureLogs();
     const { state, ui } = screen();
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
     typeIn(state, DEMO_LOGIN.email, DEMO_LOGIN.senha);
@@ -183,6 +189,7 @@ describe('sign-in', () => {
         2,
       ],
     ])('%s', async (_name, answer, message, itemsLeft) => {
+      captureLogs();
       const { state, ui, runs, loginBloc } = await choosing();
       tokenAnswers(async () => answer());
       await state.login();
@@ -216,6 +223,7 @@ describe('the first synchronisation', () => {
   ])(
     'that %s keeps the sign-in screen and does not keep the new account',
     async (_name, outcome, message) => {
+      captureLogs();
       const { state, ui, loginBloc, announced } = screen(outcome);
       typeIn(state, 'ana@agenda.test', DEMO_LOGIN.senha);
       await state.login();
@@ -270,12 +278,17 @@ describe('sign-up', () => {
   });
 
   it('stores "nova_conta" before the first synchronisation and signs the new business in', async () => {
-    const { state, loginBloc } = screen();
     let novaContaAtSync: unknown;
-    (state as unknown as { sincronizar: FirstSync }).sincronizar = async () => {
-      novaContaAtSync = await SharedPref.getDynamic(PrefKeys.novaConta);
-      return [true, ''];
-    };
+    const { state, loginBloc } = screen(
+      [true, ''],
+      {},
+      {
+        sincronizar: async () => {
+          novaContaAtSync = await SharedPref.getDynamic(PrefKeys.novaConta);
+          return [true, ''];
+        },
+      },
+    );
     state.setMode('cadastro');
     state.nomeEmpresa.text = 'Salão Novo';
     typeIn(state, 'novo@agenda.test', 'segredo1');
@@ -305,20 +318,22 @@ describe('password reset', () => {
 describe('the language choice', () => {
   it('offers the four languages in order and switches to the one chosen', async () => {
     const chosen: AppLocale[] = [];
-    const ui = new FakeUi().answer('EN-US');
-    const state = new LoginState({
-      ui,
-      loginBloc: new LoginBlocController(),
-      setLocale: async (locale) => void chosen.push(locale),
-    });
-    await state.openSelecaoLinguagem(() => ({}) as ViewContent);
+    const { state, ui } = screen(
+      [true, ''],
+      {},
+      {
+        setLocale: async (locale) => void chosen.push(locale),
+      },
+    );
+    ui.answer('EN-US');
+    await state.openSelecaoLinguagem();
     await Promise.resolve();
     const { request } = ui.callsOf('options')[0]!;
-    expect(request.options.map((option) => option.title)).toEqual([
-      'PT-BR',
-      'EN-US',
-      'ES-ES',
-      'IT-IT',
+    expect(request.options.map((option) => [option.title, option.leading])).toEqual([
+      ['PT-BR', { kind: 'flag', data: { countryCode: 'BR' } }],
+      ['EN-US', { kind: 'flag', data: { countryCode: 'US' } }],
+      ['ES-ES', { kind: 'flag', data: { countryCode: 'ES' } }],
+      ['IT-IT', { kind: 'flag', data: { countryCode: 'IT' } }],
     ]);
     expect(request.isScrollControlled).toBe(true);
     expect(chosen).toEqual([{ languageCode: 'en', countryCode: 'US' }]);
@@ -327,7 +342,7 @@ describe('the language choice', () => {
   it('fills the e-mail with the last one the signed-in state holds', () => {
     const loginBloc = new LoginBlocController();
     loginBloc.lastEmail = 'ana@agenda.test';
-    const state = new LoginState({ ui: new FakeUi(), loginBloc, setLocale: async () => {} });
+    const { state } = screen([true, ''], {}, { registry: new GlobalRegistry(loginBloc) });
     expect(state.email.text).toBe('ana@agenda.test');
   });
 });

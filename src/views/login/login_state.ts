@@ -1,60 +1,40 @@
 import i18next from 'i18next';
-import type { LoginBlocController } from '../../bloc/login_bloc';
-import {
-  httpCadastrar,
-  httpLoginChooseCompany,
-  httpLoginRequestTokenByUsuarioAndEmpresa,
-  httpRedefinirSenha,
-  type HttpResponse,
-} from '../../http/requests';
-import { sincronizarServidor, type SyncOptions, type SyncOutcome } from '../../http/sincronizar';
 import { Auth } from '../../model/auth';
 import { ChooseCompany } from '../../model/choose_company';
 import { InfoLogin } from '../../model/info_login';
 import type { OptionLogin } from '../../model/option_login';
 import type { JsonMap } from '../../model/record_values';
-import { ResponseRequest } from '../../model/response_request';
-import { DBProvider } from '../../provider/db_provider';
-import { PrefKeys, SharedPref } from '../../provider/shared_pref';
-import { AuthRepository } from '../../repositories/auth_repository';
-import { EmpresaRepository } from '../../repositories/empresa_repository';
-import { LoginRepository } from '../../repositories/login_repository';
-import { SyncDataRepository } from '../../repositories/sync_data_repository';
+import { ResponseRequest, type RawResponse } from '../../model/response_request';
 import { settings } from '../../settings';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { snackWarning } from '../../utils/common_view';
 import { FocusNode } from '../../utils/focus_node';
 import { SUPPORTED_LOCALES, tk } from '../../utils/i18n';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import type { AppLocale } from '../../utils/localizations_provider';
-import { Logger } from '../../utils/logger';
 import { CustomOptions, showCustomOptions } from '../../utils/multi_options_view';
 import { TextEditingController } from '../../utils/text_controller';
-import type { Ui, ViewContent } from '../../utils/ui';
 import { convertToResponseRequest, type DropDownItem } from '../../utils/util';
+import { ScreenState } from '../screen_state';
+import type { AppServices, SyncOutcome } from '../services';
 
 export type LoginMode = 'login' | 'cadastro';
 
-/** The first synchronisation run of the account just stored. */
-export type FirstSync = (options: SyncOptions) => Promise<SyncOutcome>;
+export type LoginServices = Pick<
+  AppServices,
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'registry'
+  | 'loginApi'
+  | 'accounts'
+  | 'preferences'
+  | 'sincronizar'
+  | 'setLocale'
+>;
 
-// The saved filters belong to the account that used them.
-const FILTROS_DA_CONTA = [
-  PrefKeys.filterFaturamento,
-  PrefKeys.filtroAgenda,
-  PrefKeys.listaEsperaFiltro,
-] as const;
-
-export interface LoginStateOptions {
-  ui: Ui;
-  loginBloc: LoginBlocController;
-  /** Switches the display language (the root's `setLocale`). */
-  setLocale: (locale: AppLocale) => Promise<void>;
+export interface LoginArgs {
   /** Opened from the account manager to add an account. */
   showBack?: boolean;
   /** Adding an account: replaces every screen with the home screen at the page. */
   openHome?: (page: number) => void;
-  sincronizar?: FirstSync;
 }
 
 /** The locale's language tag in capitals: "PT-BR". */
@@ -73,7 +53,7 @@ export function optionLabel(option: OptionLogin): string {
  * professional, the sign-up, the password reset, the language choice and the first
  * synchronisation of the new account under its progress overlay.
  */
-export class LoginState extends ChangeNotifier {
+export class LoginState extends ScreenState<LoginServices> {
   mode: LoginMode = 'login';
   readonly nomeEmpresa = new TextEditingController();
   readonly email: TextEditingController;
@@ -87,56 +67,32 @@ export class LoginState extends ChangeNotifier {
   items: DropDownItem<OptionLogin>[] = [];
   selected: OptionLogin | undefined;
 
-  /** A sign-in or a sign-up request is under way. */
-  busy = false;
   synchronising = false;
   progressText = '';
 
   readonly showBack: boolean;
-  private readonly ui: Ui;
-  private readonly loginBloc: LoginBlocController;
-  private readonly setLocale: (locale: AppLocale) => Promise<void>;
   private readonly openHome: (page: number) => void;
-  private readonly sincronizar: FirstSync;
-  private readonly logger = new Logger();
-  private mounted = true;
 
-  constructor({
-    ui,
-    loginBloc,
-    setLocale,
-    showBack = false,
-    openHome = () => {},
-    sincronizar = (options) => sincronizarServidor(null, options),
-  }: LoginStateOptions) {
-    super();
-    this.ui = ui;
-    this.loginBloc = loginBloc;
-    this.setLocale = setLocale;
+  constructor(services: LoginServices, { showBack = false, openHome = () => {} }: LoginArgs = {}) {
+    super(services);
     this.showBack = showBack;
     this.openHome = openHome;
-    this.sincronizar = sincronizar;
-    this.email = new TextEditingController(loginBloc.lastEmail ?? '');
-  }
-
-  /** The screen has closed. */
-  dispose(): void {
-    this.mounted = false;
+    this.email = new TextEditingController(services.registry.loginBloc.lastEmail ?? '');
   }
 
   setMode(mode: LoginMode): void {
     this.mode = mode;
-    this.notifyListeners();
+    this.redraw();
   }
 
   togglePasswordType(): void {
     this.hidePassword = !this.hidePassword;
-    this.notifyListeners();
+    this.redraw();
   }
 
   select(option: OptionLogin): void {
     this.selected = option;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** Empties the choice: the next sign-in runs the first step again. */
@@ -145,7 +101,7 @@ export class LoginState extends ChangeNotifier {
     this.chooseCompany = undefined;
     this.items = [];
     this.selected = undefined;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** The password's "go": sign-in or sign-up by the mode. */
@@ -154,7 +110,7 @@ export class LoginState extends ChangeNotifier {
   }
 
   async login(): Promise<void> {
-    if (this.busy || this.synchronising) return;
+    if (this.synchronising) return;
     if (this.items.length > 0) {
       if (!this.selected || !this.chooseCompany) {
         this.warn(i18next.t('Selecione uma empresa / profissional para continuar.'));
@@ -162,7 +118,8 @@ export class LoginState extends ChangeNotifier {
       }
       this.chooseCompany.detail = [this.selected];
       // Busy from the tap on: a second tap asks for no second token nor a second run.
-      await this.whileBusy(() => this.login2(this.chooseCompany!));
+      const choose = this.chooseCompany;
+      await this.run(() => this.login2(choose), { key: 'conta' });
       return;
     }
     if (this.email.text === '') {
@@ -173,53 +130,59 @@ export class LoginState extends ChangeNotifier {
       this.warn(i18next.t('Informe a senha para continuar.'));
       return;
     }
-    await this.whileBusy(async () => {
-      const envelope = await this.login1(this.email.text, this.senha.text);
-      if (!envelope.ok) {
-        this.warn(envelope.mensagem ?? '');
-        return;
-      }
-      const choose = ChooseCompany.fromJson(asMap(envelope.obj));
-      const options = choose.detail ?? [];
-      if (options.length === 1) {
-        choose.detail = [options[0]!];
-        await this.login2(choose);
-        return;
-      }
-      this.chooseCompany = choose;
-      this.items = options.map((option) => ({
-        key: option.idFuncionario ?? '',
-        value: option,
-        label: optionLabel(option),
-      }));
-      this.selected = undefined;
-    });
+    await this.run(
+      async () => {
+        const envelope = await this.login1(this.email.text, this.senha.text);
+        if (!envelope.ok) {
+          this.warn(envelope.mensagem ?? '');
+          return;
+        }
+        const choose = ChooseCompany.fromJson(asMap(envelope.obj));
+        const options = choose.detail ?? [];
+        if (options.length === 1) {
+          choose.detail = [options[0]!];
+          await this.login2(choose);
+          return;
+        }
+        this.chooseCompany = choose;
+        this.items = options.map((option) => ({
+          key: option.idFuncionario ?? '',
+          value: option,
+          label: optionLabel(option),
+        }));
+        this.selected = undefined;
+      },
+      { key: 'conta' },
+    );
   }
 
   async cadastrar(): Promise<void> {
-    if (this.busy || this.synchronising) return;
+    if (this.synchronising) return;
     const [nome, email, senha] = [this.nomeEmpresa.text, this.email.text, this.senha.text];
     if (nome === '') return this.warn(i18next.t('Informe o nome da empresa para continuar.'));
     if (email === '') return this.warn(i18next.t('Informe seu e-mail para continuar.'));
     if (senha === '') return this.warn(i18next.t('Informe a senha para continuar.'));
-    await this.whileBusy(async () => {
-      let response: HttpResponse;
-      try {
-        response = await httpCadastrar({ email, senha, nome });
-      } catch (error) {
-        const message = tk('Problemas ao efetuar o cadastro. Tente mais tarde');
-        this.logger.severe(message, error);
-        this.warn(i18next.t(message));
-        return;
-      }
-      const envelope = convertToResponseRequest(response);
-      if (!envelope.ok) {
-        this.warn(envelope.mensagem || i18next.t('Erro ao cadastrar empresa.'));
-        return;
-      }
-      await SharedPref.save(PrefKeys.novaConta, true);
-      await this.iniciarSincroniaAfterRequestTokens(InfoLogin.fromJson(asMap(envelope.obj)));
-    });
+    await this.run(
+      async () => {
+        let response: RawResponse;
+        try {
+          response = await this.services.loginApi.cadastrar({ email, senha, nome });
+        } catch (error) {
+          const message = tk('Problemas ao efetuar o cadastro. Tente mais tarde');
+          this.logger.severe(message, error);
+          this.warn(i18next.t(message));
+          return;
+        }
+        const envelope = convertToResponseRequest(response);
+        if (!envelope.ok) {
+          this.warn(envelope.mensagem || i18next.t('Erro ao cadastrar empresa.'));
+          return;
+        }
+        await this.services.preferences.markNovaConta();
+        await this.iniciarSincroniaAfterRequestTokens(InfoLogin.fromJson(asMap(envelope.obj)));
+      },
+      { key: 'conta' },
+    );
   }
 
   async forgotPassword(): Promise<void> {
@@ -228,9 +191,9 @@ export class LoginState extends ChangeNotifier {
       this.warn(i18next.t('Informe o e-mail para continuar...'));
       return;
     }
-    let response: HttpResponse;
+    let response: RawResponse;
     try {
-      response = await httpRedefinirSenha(email);
+      response = await this.services.loginApi.redefinirSenha(email);
     } catch (error) {
       this.logger.severe('Problemas ao conectar com o servidor', error);
       this.warn(this.connectionProblem());
@@ -245,13 +208,13 @@ export class LoginState extends ChangeNotifier {
     this.warn(envelope?.mensagem || i18next.t('Não foi possível redefinir a senha.'));
   }
 
-  /** The language chooser: one entry per supported locale, each with the flag that `flag` draws. */
-  openSelecaoLinguagem(flag: (locale: AppLocale) => ViewContent): Promise<void> {
+  /** The language chooser: one entry per supported locale, with its country's flag. */
+  openSelecaoLinguagem(): Promise<void> {
     const options = SUPPORTED_LOCALES.map(
       (locale) =>
         new CustomOptions({
           title: localeLabel(locale),
-          leading: flag(locale),
+          leading: { kind: 'flag', data: { countryCode: locale.countryCode ?? '' } },
           onTap: () => void this.chooseLocale(locale),
         }),
     );
@@ -260,19 +223,18 @@ export class LoginState extends ChangeNotifier {
 
   async chooseLocale(locale: AppLocale): Promise<void> {
     try {
-      await this.setLocale(locale);
+      await this.services.setLocale(locale);
     } catch (error) {
       this.logger.severe('Erro ao trocar o idioma', error);
       return;
     }
-    Internacionalizacao.i.languageCode = locale.languageCode;
-    this.notifyListeners();
+    this.redraw();
   }
 
   private async login1(email: string, senha: string): Promise<ResponseRequest> {
-    let response: HttpResponse;
+    let response: RawResponse;
     try {
-      response = await httpLoginChooseCompany({ email: email.trim(), senha });
+      response = await this.services.loginApi.chooseCompany({ email: email.trim(), senha });
     } catch (error) {
       this.logger.severe('Problemas ao conectar com o servidor', error);
       return new ResponseRequest(this.connectionProblem(), undefined, false);
@@ -284,9 +246,9 @@ export class LoginState extends ChangeNotifier {
   }
 
   private async login2(choose: ChooseCompany): Promise<void> {
-    let response: HttpResponse;
+    let response: RawResponse;
     try {
-      response = await httpLoginRequestTokenByUsuarioAndEmpresa(choose.toJson());
+      response = await this.services.loginApi.requestToken(choose.toJson());
     } catch (error) {
       // The token step failed silently: the person is told, and the choice stays.
       this.logger.severe('Problemas ao conectar com o servidor', error);
@@ -307,13 +269,12 @@ export class LoginState extends ChangeNotifier {
   }
 
   private async iniciarSincroniaAfterRequestTokens(info: InfoLogin): Promise<void> {
-    for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+    const { preferences, accounts } = this.services;
+    await preferences.forgetAccountFilters();
     const auth = new Auth();
     auth.changeValuesByInfoLogin(info);
-    const repository = new LoginRepository();
-    const wasStored =
-      repository.verificarAuthExiste(await new AuthRepository().findAllAuth(), auth) !== undefined;
-    await repository.save(auth);
+    const wasStored = await accounts.isStored(auth);
+    await accounts.save(auth);
     await this.iniciarSincronia(auth, wasStored);
   }
 
@@ -321,36 +282,39 @@ export class LoginState extends ChangeNotifier {
     const adding = this.showBack;
     this.synchronising = true;
     this.progressText = i18next.t('Aguarde, buscando os dados do servidor...');
-    this.notifyListeners();
+    this.redraw();
     const observable = {
       add: (text: string) => {
         this.progressText = text;
-        this.notifyListeners();
+        this.redraw();
       },
     };
     try {
       let outcome: SyncOutcome;
       try {
-        outcome = await this.sincronizar({ isAsync: false, observable, isChangeAccount: adding });
+        outcome = await this.services.sincronizar(null, {
+          isAsync: false,
+          observable,
+          isChangeAccount: adding,
+        });
       } catch (error) {
         this.logger.severe('Erro na primeira sincronia', error);
         outcome = [false, i18next.t('erro.ao.sincronizar')];
       }
       const [ok, message] = outcome;
       if (ok) {
-        this.loginBloc.notifyLogin(auth);
+        this.services.registry.loginBloc.notifyLogin(auth);
       } else {
         // A failed first run signed the person into an empty app: they stay here, told why.
         this.warn(message || i18next.t('erro.ao.sincronizar'));
         if (!adding && !wasStored) await this.forgetAccount(auth);
       }
     } finally {
-      this.busy = false;
       this.synchronising = false;
-      this.notifyListeners();
+      this.redraw();
       if (adding) {
-        const page = await SharedPref.getDynamic(PrefKeys.lastScreen);
-        if (this.mounted) this.openHome(typeof page === 'number' ? page : 1);
+        const page = await this.services.preferences.lastScreen();
+        if (!this.closed) this.openHome(page ?? 1);
       }
     }
   }
@@ -359,32 +323,14 @@ export class LoginState extends ChangeNotifier {
   // does not open an empty app with it.
   private async forgetAccount(auth: Auth): Promise<void> {
     try {
-      if (auth.idEmpresa !== undefined) await DBProvider.db.deleteAll(auth, auth.idEmpresa);
-      await new LoginRepository().removeSelectedAuth();
-      await new EmpresaRepository().removeSelectedEmpresa();
-      await new SyncDataRepository().removeSelectedSyncData();
+      await this.services.accounts.forget(auth);
     } catch (error) {
       this.logger.severe('Erro ao remover a conta da primeira sincronia', error);
     }
   }
 
-  private async whileBusy(action: () => Promise<void>): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      await action();
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
-  }
-
   private connectionProblem(): string {
     return `${i18next.t('Problemas ao conectar com o servidor. Tente mais tarde.')} \n${settings.urlSitePrincipal} `;
-  }
-
-  private warn(message: string): void {
-    snackWarning(this.ui, message);
   }
 }
 
@@ -394,7 +340,7 @@ function asMap(value: unknown): JsonMap {
     : {};
 }
 
-function readEnvelope(response: HttpResponse): ResponseRequest | undefined {
+function readEnvelope(response: RawResponse): ResponseRequest | undefined {
   try {
     return convertToResponseRequest(response);
   } catch {

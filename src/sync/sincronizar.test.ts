@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { getRecord, putRecord } from '../../server/business_store';
 import { issueToken, revokeToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
@@ -11,7 +12,7 @@ import { AgendaProduto } from '../model/agenda_produto';
 import { Auth } from '../model/auth';
 import { Cliente } from '../model/cliente';
 import { FuncionarioProduto } from '../model/funcionario_produto';
-import { RecordFormatError, type JsonMap } from '../model/record_values';
+import type { JsonMap } from '../model/record_values';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import type { Driver } from '../platform/sqlite/driver';
 import { openNodeDriver } from '../platform/sqlite/node_driver';
@@ -21,7 +22,7 @@ import { FuncionarioProdutoRepository } from '../repositories/funcionario_produt
 import { LoginRepository } from '../repositories/login_repository';
 import { pointServersAt } from '../settings';
 import { initTranslations } from '../utils/i18n';
-import { TimeoutError } from './base_request';
+import { TimeoutError } from '../http/base_request';
 import {
   sincronizarServidor,
   readSyncAnswer,
@@ -514,14 +515,15 @@ describe('after a fault, no change made on the device is lost and the next run s
       {
         inject: () => (fault = truncated),
         outcome: (run) =>
-          expect(run).rejects.toThrow('A resposta da sincronia não é um JSON válido.'),
+          expect(run).resolves.toEqual([false, 'Erro ao gravar os dados recebidos na sincronia.']),
       },
     ],
     [
       'an answer with a record the app cannot read',
       {
         inject: () => (fault = unreadable),
-        outcome: (run) => expect(run).rejects.toThrow(RecordFormatError),
+        outcome: (run) =>
+          expect(run).resolves.toEqual([false, 'Erro ao gravar os dados recebidos na sincronia.']),
       },
     ],
     [
@@ -548,14 +550,16 @@ describe('after a fault, no change made on the device is lost and the next run s
           putRecord(standIn.store, 'produto', '1', 'p1-corte', { ...corte, nome: 'Corte' });
           device.crashOn((statement) => statement.includes('INTO Produto'));
         },
-        outcome: (run) => expect(run).rejects.toThrow('O app foi fechado.'),
+        outcome: (run) =>
+          expect(run).resolves.toEqual([false, 'Erro ao gravar os dados recebidos na sincronia.']),
       },
     ],
     [
       'the app closed after storing the answer, before its state',
       {
         inject: () => device.crashOn((statement) => statement.includes('INTO SyncData')),
-        outcome: (run) => expect(run).rejects.toThrow('O app foi fechado.'),
+        outcome: (run) =>
+          expect(run).resolves.toEqual([false, 'Erro ao gravar os dados recebidos na sincronia.']),
       },
     ],
   ])('%s', async (_case, { inject, outcome, signsOut = false }) => {
@@ -566,6 +570,8 @@ describe('after a fault, no change made on the device is lost and the next run s
     await agendarNoAparelho('ag-offline');
     inject(auth);
 
+    // The fault is logged as it happens; the outcome is what this test is about.
+    captureLogs();
     await outcome(sincronizarServidor(null, { force: true }));
 
     if (signsOut) {

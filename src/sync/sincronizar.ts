@@ -9,13 +9,13 @@ import { FormaPagto } from '../model/forma_pagto';
 import { Funcionario } from '../model/funcionario';
 import { FuncionarioProduto } from '../model/funcionario_produto';
 import { HorariosEmpresa } from '../model/horarios_empresa';
-import { InfoLogin } from '../model/info_login';
 import { InternacionalizationRegions } from '../model/internacionalization_regions';
 import { Produto } from '../model/produto';
 import { ProdutoPreco } from '../model/produto_preco';
 import { readInt, readList, type JsonMap } from '../model/record_values';
 import { SyncData } from '../model/sync_data';
 import type { ProgressSink } from '../provider/db_provider';
+import { accountQueue } from '../provider/account_queue';
 import {
   deleteAllAgendaNotificacao,
   deleteFuncionarioProdutoByProdutos,
@@ -35,8 +35,7 @@ import { ProdutoRepository } from '../repositories/produto_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { settings } from '../settings';
 import { Logger } from '../utils/logger';
-import { convertToResponseRequest } from '../utils/util';
-import { _post, httpLoginRefreshToken, httpLoginRevokeToken, type HttpResponse } from './requests';
+import { _post, type HttpResponse } from '../http/requests';
 
 /** [ok, message]: [true, ""] after a successful run, else false and a text for the person. */
 export type SyncOutcome = [ok: boolean, message: string];
@@ -64,7 +63,10 @@ export interface SyncSignals {
 let signals: SyncSignals | null = null;
 
 export function useSyncSignals(next: SyncSignals | null): void {
+  signals?.loginBloc.useSyncStarter(null);
   signals = next;
+  // After a sign-out moves to another account, that account synchronises.
+  next?.loginBloc.useSyncStarter((screen) => sincronizarServidor(screen));
 }
 
 const logger = new Logger();
@@ -86,54 +88,29 @@ function publisher(observable: ProgressSink | null) {
   };
 }
 
-function signOut(loginBloc: LoginBlocController, context: SignOutScreen | null): void {
+// The account that the run was started for, not whichever is current when the answer lands.
+function signOut(
+  loginBloc: LoginBlocController,
+  context: SignOutScreen | null,
+  auth: Auth | null,
+): void {
   void loginBloc
-    .logout(context)
+    .logout(context, { pAuth: auth })
     .catch((error: unknown) => logger.severe('Erro ao deslogar', error));
 }
 
-// Statuses whose answer is the servers' envelope; any other body is not logged.
-const ENVELOPE_STATUSES: ReadonlySet<number> = new Set([200, 400, 401]);
+const mesmaConta = (a: Auth | null, b: Auth) =>
+  a !== null && a.idEmpresa === b.idEmpresa && a.idFuncionario === b.idFuncionario;
 
-/** A new token for the account when the server gives one; else the account as it was. */
-async function refreshToken(auth: Auth, loginBloc: LoginBlocController): Promise<Auth> {
-  let response: HttpResponse | null = null;
-  try {
-    response = await httpLoginRefreshToken(auth);
-  } catch (error) {
-    logger.warning('Erro ao refresh token', error);
-  }
-  const envelope = convertToResponseRequest(response);
-  if (envelope.ok === undefined) {
-    throw new TypeError('A resposta do refresh token não informa "ok".');
-  }
-  if (!envelope.ok) {
-    logger.info(
-      !response || ENVELOPE_STATUSES.has(response.statusCode)
-        ? (envelope.mensagem ?? '')
-        : `Refresh token recusado com status ${response.statusCode}.`,
-    );
-    return auth;
-  }
-  const obj = envelope.obj;
-  if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) {
-    throw new TypeError('A resposta do refresh token não trouxe a conta.');
-  }
-  const oldToken = auth.token ?? '';
-  auth.changeValuesByInfoLogin(InfoLogin.fromJson(obj as JsonMap));
-  await new LoginRepository().save(auth);
-  loginBloc.notifyLogin(auth);
-  loginBloc.change();
-  if (auth.token) {
-    void httpLoginRevokeToken(oldToken, auth.token).then(
-      ({ statusCode }) => {
-        if (statusCode !== 200) logger.warning(`Token antigo não revogado: status ${statusCode}.`);
-      },
-      (error: unknown) => logger.warning('Erro ao revogar o token antigo', error),
-    );
-  }
-  return auth;
+async function aindaSelecionada(auth: Auth): Promise<boolean> {
+  return mesmaConta(await new LoginRepository().getFirstAuth(), auth);
 }
+
+const CONTA_TROCADA = 'A conta foi trocada durante a sincronia; nada foi gravado.';
+const ERRO_AO_GRAVAR = 'Erro ao gravar os dados recebidos na sincronia.';
+
+const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
 
 function parseAnswer(body: string): JsonMap {
   let answer: unknown;
@@ -181,7 +158,7 @@ export function readSyncAnswer(answer: JsonMap): SyncAnswer {
     produtos: readList(answer, 'listProduto', Produto.fromJson),
     funcionarios: readList(answer, 'listFuncionario', Funcionario.fromJson),
     links: readList(answer, 'listFuncionarioProduto', FuncionarioProduto.fromJson),
-    horarios: readList(answer, 'listHorariosEmpresa', HorariosEmpresa.fromJson),
+    horarios: readList(answer, 'listHorariosEmpresas', HorariosEmpresa.fromJson),
     empresa: empresa === null ? undefined : Empresa.fromJson(empresa as JsonMap),
   };
 }
@@ -240,22 +217,19 @@ async function executar(
   const { loginBloc, appbarNotificationBloc } = signals;
   const publish = publisher(observable);
 
-  let auth = await new LoginRepository().getFirstAuth();
+  const auth = await new LoginRepository().getFirstAuth();
   if (!auth) {
     logger.info('Autenticacao esta nula. Isso ocasiona erroos.... Deslogando...');
-    signOut(loginBloc, context);
+    signOut(loginBloc, context, null);
     return [false, 'Autenticação não encontrada!'];
   }
   publish('Verificando alterações locais...');
 
   const repository = new SyncDataRepository();
-  let state: SyncData;
-  if (isChangeAccount) {
-    state = new SyncData();
-  } else {
-    state = await repository.getFirstSyncData();
-    state.isLogout = isLogout;
-  }
+  let state = isChangeAccount ? new SyncData() : await repository.getFirstSyncData();
+  // Another business's state would tell the server this device is up to date for this one.
+  if (state.idEmpresa !== undefined && state.idEmpresa !== auth.idEmpresa) state = new SyncData();
+  state.isLogout = isLogout;
   if (!force) {
     const seconds = Math.trunc((Date.now() - state.dtLastSuccessRequest.getTime()) / 1000);
     if (seconds < GUARD_SECONDS) {
@@ -264,13 +238,20 @@ async function executar(
     }
   }
   if (force && (isClickSync || tokenExpiraEmBreve(auth, Date.now()))) {
-    auth = await refreshToken(auth, loginBloc);
+    if (await new LoginRepository().renovarToken(auth)) {
+      loginBloc.notifyLogin(auth);
+      loginBloc.change();
+    }
   }
   logger.finest('Inicio da sincronia.');
 
   const idEmpresa = auth.idEmpresa ?? '';
   state.idEmpresa = auth.idEmpresa;
-  const pending = await getChangesToSync(idEmpresa);
+  // What the server would refuse stays on the device, unsent, rather than being marked sent.
+  const pending = await getChangesToSync(idEmpresa, {
+    agendas: !auth.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO),
+    clientes: !auth.hasRestricted(BLOQUEAR_CLIENTE_ALTERACAO),
+  });
   state.agendas = pending.agendas;
   state.agendaProdutos = pending.agendaProdutos;
   state.listAgendaFormaPagto = pending.listAgendaFormaPagto;
@@ -294,7 +275,7 @@ async function executar(
   if (response.statusCode !== 200) {
     if (response.statusCode === 401) {
       logger.info('Servidor retornou 401, deslogando...');
-      signOut(loginBloc, context);
+      signOut(loginBloc, context, auth);
     } else {
       // Not the body: an error page may quote the request.
       logger.warning(`Servidor retornou ${response.statusCode} na sincronia.`);
@@ -302,6 +283,10 @@ async function executar(
     return [false, `:( Algo errado não está certo: ${response.statusCode}`];
   }
   if (response.body === '') return [true, ''];
+  if (!(await aindaSelecionada(auth))) {
+    logger.info(CONTA_TROCADA);
+    return [false, CONTA_TROCADA];
+  }
 
   try {
     const answer = parseAnswer(response.body);
@@ -311,7 +296,7 @@ async function executar(
     }
     state.dtLastSync = new Date(dtProcessamento * 1000);
     try {
-      await deleteAllAgendaNotificacao(idEmpresa, pending.agendasNotificar);
+      await deleteAllAgendaNotificacao(pending);
     } catch (error) {
       logger.severe('Erro ao excluir os agendamento notificacoes', error);
     }
@@ -324,7 +309,7 @@ async function executar(
   } catch (error) {
     // Only the kind: messages of unreadable records quote the answer's values.
     logger.severe(`Sincronia interrompida ao gravar a resposta (${(error as Error)?.name}).`);
-    throw error;
+    return [false, ERRO_AO_GRAVAR];
   }
 
   if (!isLogout) appbarNotificationBloc.refresh();
@@ -332,20 +317,17 @@ async function executar(
   return [true, ''];
 }
 
-let running: Promise<unknown> = Promise.resolve();
-
 /**
  * One synchronisation run of the selected account: sends what was changed on the device and
- * stores what the server returns. A run started while another is under way waits for it (and
- * then meets the 5-second guard unless forced). Failures of the request come back as the
- * outcome; a failure while storing the answer rejects, with nothing marked as sent and the
- * state not advanced, so the next run sends the same changes again.
+ * stores what the server returns. Runs, account switches and sign-outs share one queue, so a
+ * run started meanwhile waits (and then meets the 5-second guard unless forced), and a switch
+ * waits for the run in flight. Every failure comes back as [false, message]; a failure while
+ * storing the answer marks nothing as sent and does not advance the state, so the next run
+ * sends the same changes again.
  */
 export function sincronizarServidor(
   context: SignOutScreen | null,
   options: SyncOptions = {},
 ): Promise<SyncOutcome> {
-  const run = running.then(() => executar(context, options));
-  running = run.catch(() => undefined);
-  return run;
+  return accountQueue.run(() => executar(context, options));
 }

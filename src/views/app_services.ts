@@ -1,0 +1,120 @@
+import { GlobalRegistry } from '../bloc/global_registry';
+import { DeviceAnyInfo } from '../model/device_any_info';
+import { DevicePrefference } from '../model/dto/device_prefference';
+import { FiltroAgenda } from '../model/filtro_agenda';
+import { BrowserAppLifecycle } from '../platform/app_lifecycle';
+import { BrowserConnectivity } from '../platform/connectivity';
+import { BrowserInAppReview } from '../platform/in_app_review';
+import {
+  httpCadastrar,
+  httpLoginChooseCompany,
+  httpLoginRequestTokenByUsuarioAndEmpresa,
+  httpRedefinirSenha,
+} from '../http/requests';
+import { DBAgenda } from '../provider/db_agenda';
+import { DBProvider } from '../provider/db_provider';
+import { IntlProvider } from '../provider/intl_provider';
+import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { AuthRepository } from '../repositories/auth_repository';
+import { EmpresaRepository } from '../repositories/empresa_repository';
+import { FuncionarioRepository } from '../repositories/funcionario_repository';
+import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
+import { LoginRepository } from '../repositories/login_repository';
+import { SyncDataRepository } from '../repositories/sync_data_repository';
+import { sincronizarServidor } from '../sync/sincronizar';
+import { ValueNotifier } from '../utils/change_notifier';
+import { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { deviceScreenWidth } from './components/screen_size';
+import type { MainApp } from './main_app';
+import { wait } from './screen_state';
+import type { Accounts, AppPreferences, AppServices } from './services';
+
+const FILTROS_DA_CONTA = [
+  PrefKeys.filterFaturamento,
+  PrefKeys.filtroAgenda,
+  PrefKeys.listaEsperaFiltro,
+] as const;
+
+const preferences: AppPreferences = {
+  async lastScreen() {
+    const page = await SharedPref.getDynamic(PrefKeys.lastScreen);
+    return typeof page === 'number' ? page : undefined;
+  },
+  saveLastScreen: (page) => SharedPref.save(PrefKeys.lastScreen, page),
+  async saveUltimaTelaAberta(page) {
+    const filtro = await FiltroAgenda.instance();
+    filtro.ultimaTelaAberta = page;
+    await filtro.save();
+  },
+  markNovaConta: () => SharedPref.save(PrefKeys.novaConta, true),
+  async forgetAccountFilters() {
+    for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+  },
+  devicePreferences: () => DevicePrefference.instance(),
+  deviceInfo: () => DeviceAnyInfo.instance(),
+};
+
+const accounts: Accounts = {
+  async isStored(auth) {
+    const stored = await new AuthRepository().findAllAuth();
+    return new LoginRepository().verificarAuthExiste(stored, auth) !== undefined;
+  },
+  save: (auth) => new LoginRepository().save(auth),
+  async forget(auth) {
+    if (auth.idEmpresa !== undefined) await DBProvider.db.deleteAll(auth, auth.idEmpresa);
+    await new LoginRepository().removeSelectedAuth();
+    await new EmpresaRepository().removeSelectedEmpresa();
+    await new SyncDataRepository().removeSelectedSyncData();
+  },
+};
+
+async function loadRegionFormats(): Promise<void> {
+  await Internacionalizacao.i.getInternacionalizacao(async () => {
+    const empresa = await new EmpresaRepository().getFirstEmpresa();
+    if (!empresa?.idInternacionalization) return null;
+    return new InternacionalizationRepository().getInternacionalizationsById(
+      empresa.idInternacionalization,
+    );
+  });
+}
+
+/**
+ * The services of the running app over the real repositories, requests and device layers;
+ * tests give `overrides` for the parts they fake.
+ */
+export function createAppServices(
+  overrides: Partial<AppServices> & Pick<AppServices, 'ui'>,
+  mainApp?: MainApp,
+): AppServices {
+  return {
+    now: () => new Date(),
+    delay: wait,
+    registry: overrides.registry ?? GlobalRegistry.i,
+    connectivity: overrides.connectivity ?? new BrowserConnectivity(),
+    lifecycle: overrides.lifecycle ?? new BrowserAppLifecycle(),
+    review: overrides.review ?? new BrowserInAppReview(),
+    sincronizar: sincronizarServidor,
+    preferences,
+    accounts,
+    loginApi: {
+      chooseCompany: httpLoginChooseCompany,
+      requestToken: httpLoginRequestTokenByUsuarioAndEmpresa,
+      cadastrar: httpCadastrar,
+      redefinirSenha: httpRedefinirSenha,
+    },
+    empresas: new EmpresaRepository(),
+    funcionarios: new FuncionarioRepository(),
+    syncData: new SyncDataRepository(),
+    countAgendamentos: () => DBAgenda.getCountAgendamentos(),
+    loadRegionFormats,
+    refreshCountries: () => IntlProvider.i.atualizarCache(),
+    async setLocale(locale) {
+      if (!mainApp) throw new Error('Switching the language needs the app root.');
+      await mainApp.setLocale(locale);
+      Internacionalizacao.i.languageCode = locale.languageCode;
+    },
+    showIndiqueEGanhe: new ValueNotifier(true),
+    screenWidth: deviceScreenWidth,
+    ...overrides,
+  };
+}

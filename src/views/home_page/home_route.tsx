@@ -1,0 +1,38 @@
+import { lazy, Suspense, useContext, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { SignOutScreen } from '../../bloc/login_bloc';
+import { LoadingWidget } from '../components/LoadingWidget';
+import { PrivateWidget } from '../components/PrivateWidget';
+import { HomeRootContext } from './home_root';
+
+// The home screen and the side menu load after sign-in, so the sign-in screen loads only itself.
+const HomePage = lazy(() => import('./HomePage').then((module) => ({ default: module.HomePage })));
+
+function Loading() {
+  const { t } = useTranslation();
+  return <LoadingWidget message={t('Aguarde...')} />;
+}
+
+/** The screen of the route "/": the home screen inside the sign-in guard. */
+export function HomeRoute() {
+  const root = useContext(HomeRootContext);
+  if (!root) throw new Error('HomeRoute needs the app root above it.');
+  const signOutScreen = useMemo<SignOutScreen>(
+    () => ({
+      get mounted() {
+        return root.mounted;
+      },
+      resetTo: () => root.resetTo(),
+    }),
+    [root],
+  );
+  return (
+    <PrivateWidget
+      builder={() => (
+        <Suspense fallback={<Loading />}>
+          <HomePage key={root.generation} initialPage={root.page} signOutScreen={signOutScreen} />
+        </Suspense>
+      )}
+    />
+  );
+}

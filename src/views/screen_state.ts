@@ -1,0 +1,146 @@
+import i18next from 'i18next';
+import { AppException } from '../utils/app_exception';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { snackWarning } from '../utils/common_view';
+import { Logger } from '../utils/logger';
+import { materialColors } from '../utils/material_colors';
+import type { Ui } from '../utils/ui';
+
+/** What every screen's state is given; each screen adds the services it uses. */
+export interface ScreenServices {
+  ui: Ui;
+  /** The time now. */
+  now: () => Date;
+  /** Waits `ms`; tests give one that settles at once, or never. */
+  delay: (ms: number) => Promise<void>;
+}
+
+export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * The base of every screen's state: one lifecycle (opened once; what it follows is registered
+ * with `own` and stopped when it closes; after that, late answers change nothing), `run` for the
+ * person's actions, and the snack-bar helpers. The state reaches the person only through
+ * `services.ui`; its view redraws when it calls `redraw`.
+ */
+export abstract class ScreenState<
+  S extends ScreenServices = ScreenServices,
+> extends ChangeNotifier {
+  /** A `run` action that marks the screen busy is under way. */
+  busy = false;
+
+  protected readonly logger = new Logger();
+  readonly #cleanups: (() => void)[] = [];
+  readonly #running = new Set<string>();
+  #busyRuns = 0;
+  #opened = false;
+  #closed = false;
+
+  constructor(protected readonly services: S) {
+    super();
+  }
+
+  protected get ui(): Ui {
+    return this.services.ui;
+  }
+
+  /** Whether the screen has closed. */
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  /** Opens the screen (`onOpen`); the returned function closes it. */
+  open(): () => void {
+    if (this.#opened) throw new Error(`${this.constructor.name} was opened twice.`);
+    this.#opened = true;
+    this.onOpen();
+    return () => this.close();
+  }
+
+  /** Stops everything registered with `own`, the last first. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const cleanup of this.#cleanups.splice(0).reverse()) {
+      try {
+        cleanup();
+      } catch (error) {
+        this.logger.severe('Erro ao fechar a tela', error);
+      }
+    }
+  }
+
+  /** Starts what the open screen follows; each subscription is registered with `own`. */
+  protected onOpen(): void {}
+
+  /** Registers how to stop a subscription, timer or listener; at once if already closed. */
+  protected own(cleanup: () => void): void {
+    if (this.#closed) cleanup();
+    else this.#cleanups.push(cleanup);
+  }
+
+  /** Runs `action` after `ms`, unless the screen has closed by then. */
+  protected after(ms: number, action: () => unknown): void {
+    void this.services.delay(ms).then(() => {
+      if (!this.#closed) return this.background(action, 'Erro numa tarefa da tela');
+    });
+  }
+
+  /** Runs work the person did not ask for: a failure is logged, not shown. */
+  protected async background(action: () => unknown, failure: string): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      this.logger.severe(failure, error);
+    }
+  }
+
+  protected redraw(): void {
+    if (!this.#closed) this.notifyListeners();
+  }
+
+  /**
+   * Runs a person's action: a second one of the same `key` while it runs is ignored (a double
+   * tap); the screen is busy meanwhile unless `busy` is false; an `AppException` shows its
+   * snack bar, any other failure is logged and shown as a generic one. Gives the action's value,
+   * or undefined when it was ignored or failed.
+   */
+  protected async run<T>(
+    action: () => Promise<T>,
+    { key = 'action', busy = true }: { key?: string; busy?: boolean } = {},
+  ): Promise<T | undefined> {
+    if (this.#running.has(key)) return undefined;
+    this.#running.add(key);
+    if (busy) this.setBusy(+1);
+    try {
+      return await AppException.execute(this.ui, action);
+    } catch (error) {
+      if (!(error instanceof AppException)) {
+        this.logger.severe(`Erro em ${this.constructor.name}`, error);
+        this.warn(i18next.t('erro.inesperado'));
+      }
+      return undefined;
+    } finally {
+      this.#running.delete(key);
+      if (busy) this.setBusy(-1);
+    }
+  }
+
+  /** A warning in an amber snack bar. */
+  protected warn(message: string): void {
+    snackWarning(this.ui, message);
+  }
+
+  /** A success in a green snack bar. */
+  protected success(message: string): void {
+    snackWarning(this.ui, message, { color: materialColors.green });
+  }
+
+  private setBusy(step: number): void {
+    this.#busyRuns += step;
+    const busy = this.#busyRuns > 0;
+    if (busy === this.busy) return;
+    this.busy = busy;
+    this.redraw();
+  }
+}

@@ -1,0 +1,87 @@
+import type { GlobalRegistry } from '../bloc/global_registry';
+import type { SignOutScreen } from '../bloc/login_bloc';
+import type { Auth } from '../model/auth';
+import type { DeviceAnyInfo } from '../model/device_any_info';
+import type { DevicePrefference } from '../model/dto/device_prefference';
+import type { JsonMap } from '../model/record_values';
+import type { RawResponse } from '../model/response_request';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { Connectivity } from '../platform/connectivity';
+import type { InAppReview } from '../platform/in_app_review';
+import type { EmpresaRepository } from '../repositories/empresa_repository';
+import type { FuncionarioRepository } from '../repositories/funcionario_repository';
+import type { SyncDataRepository } from '../repositories/sync_data_repository';
+import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
+import type { ValueNotifier } from '../utils/change_notifier';
+import type { AppLocale } from '../utils/localizations_provider';
+import type { ScreenServices } from './screen_state';
+
+export type { SyncOptions, SyncOutcome };
+
+/** A synchronisation run; a 401 signs out on `screen`. */
+export type Sincronizar = (
+  screen: SignOutScreen | null,
+  options: SyncOptions,
+) => Promise<SyncOutcome>;
+
+/** What the screens keep on the device for the person, by meaning. */
+export interface AppPreferences {
+  /** The home page shown last. */
+  lastScreen(): Promise<number | undefined>;
+  saveLastScreen(page: number): Promise<void>;
+  /** The agenda view the next start opens. */
+  saveUltimaTelaAberta(page: number): Promise<void>;
+  /** The account was created on this device just now. */
+  markNovaConta(): Promise<void>;
+  /** The saved filters, which belong to the account that used them. */
+  forgetAccountFilters(): Promise<void>;
+  devicePreferences(): Promise<DevicePrefference>;
+  deviceInfo(): Promise<DeviceAnyInfo>;
+}
+
+/** The accounts stored on the device. */
+export interface Accounts {
+  isStored(auth: Auth): Promise<boolean>;
+  /** Stores the account and selects it. */
+  save(auth: Auth): Promise<void>;
+  /** Removes an account new to the device whose first synchronisation failed, with its data. */
+  forget(auth: Auth): Promise<void>;
+}
+
+/** The main site's sign-in requests. */
+export interface LoginApi {
+  chooseCompany(body: { email: string; senha: string }): Promise<RawResponse>;
+  requestToken(body: JsonMap): Promise<RawResponse>;
+  cadastrar(body: { email: string; senha: string; nome: string }): Promise<RawResponse>;
+  redefinirSenha(email: string): Promise<RawResponse>;
+}
+
+/**
+ * Everything the screens use, given once by the app (`createAppServices`) and by tests with
+ * fakes: no screen state reads a module singleton.
+ */
+export interface AppServices extends ScreenServices {
+  registry: GlobalRegistry;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+  review: InAppReview;
+  sincronizar: Sincronizar;
+  preferences: AppPreferences;
+  accounts: Accounts;
+  loginApi: LoginApi;
+  empresas: EmpresaRepository;
+  funcionarios: FuncionarioRepository;
+  syncData: SyncDataRepository;
+  /** The appointments stored on the device. */
+  countAgendamentos(): Promise<number>;
+  /** Loads the number, money and date formats of the business's region. */
+  loadRegionFormats(): Promise<void>;
+  /** Refreshes the cached list of countries. */
+  refreshCountries(): Promise<void>;
+  /** Switches the display language and the region formats' language. */
+  setLocale(locale: AppLocale): Promise<void>;
+  /** Whether the side menu offers the referral programme. */
+  showIndiqueEGanhe: ValueNotifier<boolean>;
+  /** The width of the app's window, in points. */
+  screenWidth(): number;
+}
