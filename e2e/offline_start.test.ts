@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildNextVersion } from './helpers/app_build';
+import { expectNoSeriousViolations } from './helpers/axe';
 import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
 import { startRestartableStandIn, type RestartableStandIn } from './helpers/restartable_stand_in';
 import { runningBuild, serviceWorkerReady } from './helpers/service_worker';
@@ -56,6 +57,7 @@ describe.each([
     expect(await page.getByTestId('login-email').count()).toBe(0);
     expect(await businessAndSyncTime(page, viewport)).toEqual(online);
     await screenshot(page, `offline-start-${size}`);
+    await expectNoSeriousViolations(page);
 
     // A cold start, as of the installed app: a new window on the same profile.
     await page.close();

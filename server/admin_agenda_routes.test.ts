@@ -260,7 +260,7 @@ describe('appointment endpoints of the stand-in', () => {
       fim: '2030-01-01 11:00:00',
       ...change,
     });
-    expect([answer.status, answer.errorCode]).toEqual([400, 'requisicao.invalida']);
+    expect([answer.status, answer.errorCode]).toEqual([400, 'invalid.body']);
   });
 
   it('loads an appointment with its lines, client and active packages', async () => {

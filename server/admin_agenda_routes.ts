@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { formatDateTimeToStrView, formatDateToString } from '../src/utils/date_time_to_string';
 import {
   agendaResposta,
@@ -19,6 +19,7 @@ import {
   viva,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { idDe, recusarCorposInvalidos, semPermissao, type Ctx } from './admin_support';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -37,14 +38,6 @@ const SITUACOES: ReadonlySet<string> = new Set([
   'REQ_CANCELAMENTO',
   'CANCELADO',
 ]);
-
-type Ctx = Context<SessionEnv>;
-
-function semPermissao(c: Ctx, restricao: string): Response | undefined {
-  return c.get('session').restricoes.includes(restricao)
-    ? fail(c, 403, 'Sem permissão para esta operação.', 'forbidden')
-    : undefined;
-}
 
 const naoEncontrado = (c: Ctx) =>
   fail(c, 404, 'Agendamento não encontrado.', 'agendamento.not.found');
@@ -225,7 +218,7 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
   if (idCliente && !getRecord(store, 'cliente', idEmpresa, idCliente)) {
     throw new InvalidBody('Cliente não encontrado.');
   }
-  const idAgenda = texto(body.idAgenda);
+  const idAgenda = idDe(body.idAgenda, 'idAgenda');
   const campos = camposDoCorpo(body, agora);
   const funcionarios = idAgenda
     ? [texto(body.idFuncionario)]
@@ -308,11 +301,12 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
       return gravada;
     }),
   )();
-  return ok(c, agendaResposta(gravadas[0]!, contextoAgendas(store, idEmpresa)));
+  return ok(c, agendaResposta(gravadas[0]!, contextoAgendas(store, session)));
 }
 
-function cargaDoAgendamento(store: Store, idEmpresa: string, agenda: JsonRecord): JsonRecord {
-  const contexto = contextoAgendas(store, idEmpresa);
+function cargaDoAgendamento(store: Store, session: Session, agenda: JsonRecord): JsonRecord {
+  const { idEmpresa } = session;
+  const contexto = contextoAgendas(store, session);
   const formas = new Map(listRecords(store, 'formaPagto', idEmpresa).map((f) => [f.id, f]));
   const linhasDe = (tipo: 'agendaProduto' | 'agendaFormaPagto') =>
     listRecords(store, tipo, idEmpresa).filter((linha) => linha.idAgenda === agenda.id);
@@ -344,7 +338,7 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (!(limit >= 0) || !Number.isInteger(offset) || offset < 0) {
       return fail(c, 400, 'Paginação inválida.', 'agenda.filtro');
     }
-    const contexto = contextoAgendas(store, session.idEmpresa);
+    const contexto = contextoAgendas(store, session);
     const agendas = consultarAgendas(store, session, body).slice(offset, offset + limit);
     return ok(
       c,
@@ -367,14 +361,14 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.get('/api/agenda/load/:id', (c) => {
     const session = c.get('session');
     const agenda = agendaDaConta(store, session, c.req.param('id'));
-    return agenda ? ok(c, cargaDoAgendamento(store, session.idEmpresa, agenda)) : naoEncontrado(c);
+    return agenda ? ok(c, cargaDoAgendamento(store, session, agenda)) : naoEncontrado(c);
   });
 
   server.get('/api/agenda/:id', (c) => {
     const session = c.get('session');
     const agenda = agendaDaConta(store, session, c.req.param('id'));
     if (!agenda) return naoEncontrado(c);
-    return ok(c, agendaResposta(agenda, contextoAgendas(store, session.idEmpresa)));
+    return ok(c, agendaResposta(agenda, contextoAgendas(store, session)));
   });
 
   // No payment gateway stands in here: the stored payments are already all there is.
@@ -441,7 +435,7 @@ function entradaDoCorpo(body: JsonRecord, id: string, idEmpresa: string, anterio
     datas: lista('datas').map((data) => {
       const quando = ms(data.data, 'data');
       return {
-        id: texto(data.id) ?? randomUUID(),
+        id: idDe(data.id, 'id') ?? randomUUID(),
         idListaEspera: id,
         data: quando === undefined ? '' : dataTexto(quando),
         qualquerHora: data.qualquerHora === true,
@@ -518,9 +512,10 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     const body = await jsonBody(c);
     if (!body) return fail(c, 400, 'Entrada da lista de espera inválida.', 'lista.espera.invalida');
     const { idEmpresa } = c.get('session');
-    const id = texto(body.id) ?? randomUUID();
+    const dado = idDe(body.id, 'id');
+    const id = dado ?? randomUUID();
     const anterior = getRecord(store, 'listaEspera', idEmpresa, id);
-    if (texto(body.id) && !anterior) {
+    if (dado && !anterior) {
       return fail(c, 404, 'Entrada da lista de espera não encontrada.', 'lista.espera.not.found');
     }
     const entrada = entradaDoCorpo(body, id, idEmpresa, anterior);
@@ -550,10 +545,7 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
 /** The admin API's appointment and waiting-list endpoints, for the token's business. */
 export function adminAgendaRoutes(store: Store): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
-  server.onError((error, c) => {
-    if (error instanceof InvalidBody) return fail(c, 400, error.message, 'requisicao.invalida');
-    throw error;
-  });
+  recusarCorposInvalidos(server);
   agendaRoutes(server, store);
   listaEsperaRoutes(server, store);
   return server;

@@ -29,6 +29,8 @@ const BLOQUEAR_CONFIG_CATEGORIA = 'BLOQUEAR_CONFIG_CATEGORIA';
 const BLOQUEAR_CONFIG_FORMA_PAGAMENTO = 'BLOQUEAR_CONFIG_FORMA_PAGAMENTO';
 const BLOQUEAR_FUNCIONARIO_ALTERACAO = 'BLOQUEAR_FUNCIONARIO_ALTERACAO';
 const BLOQUEAR_CONFIG_LISTA_NEGRA = 'BLOQUEAR_CONFIG_LISTA_NEGRA';
+const BLOQUEAR_SERVICO = 'BLOQUEAR_SERVICO';
+const BLOQUEAR_FUNCIONARIO = 'BLOQUEAR_FUNCIONARIO';
 
 const ATIVO = 'ATIVO';
 const INATIVO = 'INATIVO';
@@ -49,14 +51,14 @@ const RESTRICOES: readonly string[] = [
   BLOQUEAR_CONFIG_LISTA_NEGRA,
   'BLOQUEAR_DASH',
   'BLOQUEAR_FATURAMENTO',
-  'BLOQUEAR_FUNCIONARIO',
+  BLOQUEAR_FUNCIONARIO,
   BLOQUEAR_FUNCIONARIO_ALTERACAO,
   'BLOQUEAR_LISTA_ESPERA',
   'BLOQUEAR_LISTA_ESPERA_ALTERACAO',
   'BLOQUEAR_MENS_AUTOMATICA',
   'BLOQUEAR_MENS_AUTOMATICA_ALTERACAO',
   'BLOQUEAR_PACOTEPROMOCIONAL_LISTA',
-  'BLOQUEAR_SERVICO',
+  BLOQUEAR_SERVICO,
   BLOQUEAR_SERVICO_ALTERACAO,
   'BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE',
   'BLOQUEAR_VISUALIZACAO_GERAL',
@@ -231,29 +233,32 @@ function produtoRoutes(server: Hono<SessionEnv>, store: Store): void {
     );
   });
 
-  server.get('/api/produto/:id', (c) => {
-    const cat = catalogo(store, c);
-    const produto = cat.get('produto', param(c, 'id'));
-    if (!existe(produto)) return fail(c, 404, 'Serviço não encontrado.', 'produto.not.found');
-    const resposta: JsonRecord = {
-      ...cat.produtoResposta(produto),
-      listProdutoPreco: cat.list('produtoPreco').filter((p) => p.idProduto === produto.id),
-    };
-    if (c.req.query('carregarFuncionarioProduto') === 'true') {
-      const linked = new Set(
-        cat
-          .links()
-          .filter((l) => l.idProduto === produto.id)
-          .map((l) => l.idFuncionario),
-      );
-      resposta.funcionarioProdutos = cat.funcionariosAtivos().map((f) => ({
-        isProdutoFuncionario: linked.has(f.id),
-        id: f.id,
-        nome: f.nome,
-      }));
-    }
-    return ok(c, resposta);
-  });
+  server.get(
+    '/api/produto/:id',
+    permitido(BLOQUEAR_SERVICO, (c) => {
+      const cat = catalogo(store, c);
+      const produto = cat.get('produto', param(c, 'id'));
+      if (!existe(produto)) return fail(c, 404, 'Serviço não encontrado.', 'produto.not.found');
+      const resposta: JsonRecord = {
+        ...cat.produtoResposta(produto),
+        listProdutoPreco: cat.list('produtoPreco').filter((p) => p.idProduto === produto.id),
+      };
+      if (c.req.query('carregarFuncionarioProduto') === 'true') {
+        const linked = new Set(
+          cat
+            .links()
+            .filter((l) => l.idProduto === produto.id)
+            .map((l) => l.idFuncionario),
+        );
+        resposta.funcionarioProdutos = cat.funcionariosAtivos().map((f) => ({
+          isProdutoFuncionario: linked.has(f.id),
+          id: f.id,
+          nome: f.nome,
+        }));
+      }
+      return ok(c, resposta);
+    }),
+  );
 
   server.post(
     '/api/produto',
@@ -366,12 +371,15 @@ function categoriaRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, found);
   });
 
-  server.get('/api/categoria/:id', (c) => {
-    const categoria = catalogo(store, c).get('categoria', param(c, 'id'));
-    return categoria
-      ? ok(c, categoria)
-      : fail(c, 404, 'Categoria não encontrada.', 'categoria.not.found');
-  });
+  server.get(
+    '/api/categoria/:id',
+    permitido(BLOQUEAR_CONFIG_CATEGORIA, (c) => {
+      const categoria = catalogo(store, c).get('categoria', param(c, 'id'));
+      return categoria
+        ? ok(c, categoria)
+        : fail(c, 404, 'Categoria não encontrada.', 'categoria.not.found');
+    }),
+  );
 
   server.post(
     '/api/categoria',
@@ -464,12 +472,15 @@ function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, found);
   });
 
-  server.get('/api/formapagto/:id', (c) => {
-    const forma = catalogo(store, c).get('formaPagto', param(c, 'id'));
-    return existe(forma)
-      ? ok(c, semControle(forma))
-      : fail(c, 404, 'Forma de pagamento não encontrada.', 'formapagto.not.found');
-  });
+  server.get(
+    '/api/formapagto/:id',
+    permitido(BLOQUEAR_CONFIG_FORMA_PAGAMENTO, (c) => {
+      const forma = catalogo(store, c).get('formaPagto', param(c, 'id'));
+      return existe(forma)
+        ? ok(c, semControle(forma))
+        : fail(c, 404, 'Forma de pagamento não encontrada.', 'formapagto.not.found');
+    }),
+  );
 
   server.post(
     '/api/formapagto',
@@ -632,28 +643,34 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, found);
   });
 
-  server.get('/api/funcionario/data-to-delete/:id', (c) => {
-    const cat = catalogo(store, c);
-    const id = param(c, 'id');
-    if (!cat.get('funcionario', id)) {
-      return fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
-    }
-    return ok(c, {
-      qtdAgendamentosFuturos: futuras(cat, id).length,
-      funcionarios: cat
-        .funcionariosAtivos()
-        .filter((f) => f.id !== id)
-        .map(semControle),
-    });
-  });
+  server.get(
+    '/api/funcionario/data-to-delete/:id',
+    permitido(BLOQUEAR_FUNCIONARIO, (c) => {
+      const cat = catalogo(store, c);
+      const id = param(c, 'id');
+      if (!cat.get('funcionario', id)) {
+        return fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
+      }
+      return ok(c, {
+        qtdAgendamentosFuturos: futuras(cat, id).length,
+        funcionarios: cat
+          .funcionariosAtivos()
+          .filter((f) => f.id !== id)
+          .map(semControle),
+      });
+    }),
+  );
 
-  server.get('/api/funcionario/:id', (c) => {
-    const cat = catalogo(store, c);
-    const funcionario = cat.get('funcionario', param(c, 'id'));
-    return funcionario
-      ? ok(c, resposta(cat, funcionario))
-      : fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
-  });
+  server.get(
+    '/api/funcionario/:id',
+    permitido(BLOQUEAR_FUNCIONARIO, (c) => {
+      const cat = catalogo(store, c);
+      const funcionario = cat.get('funcionario', param(c, 'id'));
+      return funcionario
+        ? ok(c, resposta(cat, funcionario))
+        : fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
+    }),
+  );
 
   server.post(
     '/api/funcionario/save',
@@ -765,14 +782,20 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
 }
 
 function listaNegraRoutes(server: Hono<SessionEnv>, store: Store): void {
-  server.get('/api/listaNegra', (c) => ok(c, catalogo(store, c).list('listaNegra')));
+  server.get(
+    '/api/listaNegra',
+    permitido(BLOQUEAR_CONFIG_LISTA_NEGRA, (c) => ok(c, catalogo(store, c).list('listaNegra'))),
+  );
 
-  server.get('/api/listaNegra/:id', (c) => {
-    const entrada = catalogo(store, c).get('listaNegra', param(c, 'id'));
-    return entrada
-      ? ok(c, entrada)
-      : fail(c, 404, 'Registro da lista negra não encontrado.', 'listanegra.not.found');
-  });
+  server.get(
+    '/api/listaNegra/:id',
+    permitido(BLOQUEAR_CONFIG_LISTA_NEGRA, (c) => {
+      const entrada = catalogo(store, c).get('listaNegra', param(c, 'id'));
+      return entrada
+        ? ok(c, entrada)
+        : fail(c, 404, 'Registro da lista negra não encontrado.', 'listanegra.not.found');
+    }),
+  );
 
   server.post(
     '/api/listaNegra',

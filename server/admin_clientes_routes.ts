@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { normalizeSearchText } from '../src/utils/search_text';
 import {
   agendaResposta,
+  BLOQUEAR_CLIENTE,
+  clienteDaSessao,
   contemPalavras,
   contextoAgendas,
   InvalidBody,
@@ -13,8 +15,16 @@ import {
   viva,
 } from './agenda_store';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import {
+  idDe,
+  jsonList,
+  objeto,
+  recusarCorposInvalidos,
+  semPermissao,
+  type Ctx,
+} from './admin_support';
 import { fail, ok } from './envelope';
-import type { SessionEnv } from './sessions';
+import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
 
@@ -33,27 +43,6 @@ const CAMPOS_ORDEM: ReadonlySet<string> = new Set([
   'vlTotalAgendamento',
 ]);
 const DIA = 24 * 60 * 60 * 1000;
-
-type Ctx = Context<SessionEnv>;
-
-function semPermissao(c: Ctx, restricao: string): Response | undefined {
-  return c.get('session').restricoes.includes(restricao)
-    ? fail(c, 403, 'Sem permissão para esta operação.', 'forbidden')
-    : undefined;
-}
-
-async function jsonList(c: Ctx): Promise<unknown[]> {
-  const body: unknown = await c.req.json().catch(() => null);
-  if (!Array.isArray(body)) throw new InvalidBody('O corpo deve ser uma lista.');
-  return body;
-}
-
-function objeto(value: unknown, what: string): JsonRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new InvalidBody(`${what} inválido.`);
-  }
-  return value as JsonRecord;
-}
 
 function pagina(value: string | undefined, padrao: number, key: string): number {
   if (value === undefined) return padrao;
@@ -200,7 +189,7 @@ function clienteDoCorpo(
   const corpo = objeto(value, 'Cliente');
   const nome = texto(corpo.nome)?.trim();
   if (!nome) throw new InvalidBody('Informe o nome do cliente.');
-  const id = texto(corpo.id) ?? randomUUID();
+  const id = idDe(corpo.id, 'id') ?? randomUUID();
   const anterior = getRecord(store, 'cliente', idEmpresa, id);
   const cliente: JsonRecord = {
     ...corpo,
@@ -242,20 +231,26 @@ function similaridade(a: string, b: string): number {
 }
 
 function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
-  const ativos = (idEmpresa: string) => {
-    const contagens = estatisticas(store, idEmpresa);
-    return listRecords(store, 'cliente', idEmpresa)
+  // Searched and sorted as the user reads them, so a withheld value is never matched.
+  const ativos = (session: Session) => {
+    const contagens = estatisticas(store, session.idEmpresa);
+    return listRecords(store, 'cliente', session.idEmpresa)
       .filter((cliente) => cliente.situacao !== INDISPONIVEL)
-      .map((cliente) => ({ ...cliente, ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS) }));
+      .map((cliente) => ({
+        ...clienteDaSessao(session, cliente),
+        ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS),
+      }));
   };
 
   server.post('/api/cliente/consulta', async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE);
+    if (recusa) return recusa;
     const filtro = await jsonBody(c);
     if (!filtro) throw new InvalidBody('Filtro de clientes inválido.');
     const offset = pagina(c.req.query('offset'), 0, 'offset');
     const limit = pagina(c.req.query('limit'), Number.MAX_SAFE_INTEGER, 'limit');
     const achados = ordenarClientes(
-      ativos(c.get('session').idEmpresa).filter((cliente) => atendeFiltro(cliente, filtro)),
+      ativos(c.get('session')).filter((cliente) => atendeFiltro(cliente, filtro)),
       filtro.ordem,
     );
     return ok(c, {
@@ -265,9 +260,11 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   });
 
   server.get('/api/cliente/similaridades', (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE);
+    if (recusa) return recusa;
     const level = Number(c.req.query('level'));
     if (!(level > 0 && level <= 1)) throw new InvalidBody('"level" deve estar entre 0 e 1.');
-    const clientes = ordenarClientes(ativos(c.get('session').idEmpresa), null);
+    const clientes = ordenarClientes(ativos(c.get('session')), null);
     const agrupados = new Set<unknown>();
     const grupos: JsonRecord[] = [];
     for (const cliente of clientes) {
@@ -290,11 +287,13 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   });
 
   server.get('/api/cliente/:id', (c) => {
-    const { idEmpresa } = c.get('session');
-    const cliente = getRecord(store, 'cliente', idEmpresa, c.req.param('id'));
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE);
+    if (recusa) return recusa;
+    const session = c.get('session');
+    const cliente = getRecord(store, 'cliente', session.idEmpresa, c.req.param('id'));
     if (!cliente) return fail(c, 404, 'Cliente não encontrado.', 'cliente.not.found');
-    const contagens = estatisticas(store, idEmpresa).get(cliente.id) ?? SEM_ESTATISTICAS;
-    return ok(c, { ...cliente, ...contagens });
+    const contagens = estatisticas(store, session.idEmpresa).get(cliente.id) ?? SEM_ESTATISTICAS;
+    return ok(c, { ...clienteDaSessao(session, cliente), ...contagens });
   });
 
   server.post('/api/cliente', async (c) => {
@@ -304,7 +303,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     const agora = Date.now();
     const cliente = clienteDoCorpo(store, idEmpresa, await jsonBody(c), agora);
     gravarClientes(store, idEmpresa, [cliente], agora);
-    return ok(c, cliente);
+    return ok(c, clienteDaSessao(c.get('session'), cliente));
   });
 
   server.post('/api/cliente/inserir-lote', async (c) => {
@@ -431,7 +430,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   });
 
   server.post('/api/cliente/agenda/:idCliente', (c) => {
-    const recusa = semPermissao(c, BLOQUEAR_FATURAMENTO);
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE) ?? semPermissao(c, BLOQUEAR_FATURAMENTO);
     if (recusa) return recusa;
     const { idEmpresa } = c.get('session');
     const page = pagina(c.req.query('page'), 0, 'page');
@@ -497,9 +496,10 @@ function pacoteDoCorpo(store: Store, idEmpresa: string, corpo: JsonRecord): Json
       data: null,
     };
   });
-  const id = texto(corpo.id) ?? randomUUID();
+  const dado = idDe(corpo.id, 'id');
+  const id = dado ?? randomUUID();
   const anterior = getRecord(store, 'pacoteCliente', idEmpresa, id);
-  if (texto(corpo.id) && !anterior) throw new InvalidBody('Pacote não encontrado.');
+  if (dado && !anterior) throw new InvalidBody('Pacote não encontrado.');
   return {
     id,
     codReferencia: corpo.codReferencia ?? null,
@@ -578,7 +578,7 @@ function pacoteRoutes(server: Hono<SessionEnv>, store: Store): void {
         .filter((linha) => linha.idPacote === idPacote)
         .map((linha) => linha.idAgenda),
     );
-    const contexto = contextoAgendas(store, idEmpresa);
+    const contexto = contextoAgendas(store, c.get('session'));
     const agendas = listRecords(store, 'agenda', idEmpresa)
       .filter((agenda) => doPacote.has(agenda.id))
       .sort((a, b) => ms(b.inicio)! - ms(a.inicio)!)
@@ -616,10 +616,7 @@ function pacoteRoutes(server: Hono<SessionEnv>, store: Store): void {
 /** The admin API's client, client-history and client-package endpoints, for the token's business. */
 export function adminClientesRoutes(store: Store): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
-  server.onError((error, c) => {
-    if (error instanceof InvalidBody) return fail(c, 400, error.message, 'requisicao.invalida');
-    throw error;
-  });
+  recusarCorposInvalidos(server);
   clienteRoutes(server, store);
   pacoteRoutes(server, store);
   return server;

@@ -52,11 +52,14 @@ describe('business settings on the stand-in', () => {
   });
 
   it('keeps the profile’s kinds of business and its name for the sign-in', async () => {
-    await call('PATCH', '/api/empresa/1/PERFIL', { nome: 'Studio Bela Vista', categorias: [1, 5] });
+    await call('PATCH', '/api/empresa/1/PERFIL', {
+      nome: 'Studio Bela Vista',
+      categorias: [22, 32],
+    });
     expect(empresa().nome).toBe('Studio Bela Vista');
     expect(listRecords(store, 'empresaCategoria', '1').map((c) => c.idcategoria)).toEqual([
-      '1',
-      '5',
+      '22',
+      '32',
     ]);
     const sign = store.prepare("SELECT nome FROM empresa WHERE id = '1'").get() as { nome: string };
     expect(sign.nome).toBe('Studio Bela Vista');

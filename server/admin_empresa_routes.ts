@@ -21,6 +21,7 @@ import {
   TODAS_EMPRESAS,
   type JsonRecord,
 } from './business_store';
+import { CATEGORIAS_EMPRESA, gravarCategoriasEmpresa } from './categorias_empresa';
 import { fail, ok } from './envelope';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -100,17 +101,6 @@ const SECOES: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
-/** Every kind of business the service knows. */
-const CATEGORIAS_EMPRESA: readonly [id: number, chave: string, valor: string][] = [
-  [1, 'SALAO', 'Salão de beleza'],
-  [2, 'BARBEARIA', 'Barbearia'],
-  [3, 'MANICURE', 'Manicure e pedicure'],
-  [4, 'SPA', 'Spa e massagem'],
-  [5, 'ESTETICA', 'Clínica de estética'],
-  [6, 'TATUAGEM', 'Estúdio de tatuagem e piercing'],
-  [7, 'OUTRO', 'Outro'],
-];
-
 /** The demo businesses' registered tax ids; the rest of the fiscal identity is the business's. */
 const DADOS_FISCAIS: Readonly<Record<string, { cnpj?: string; cpf?: string }>> = {
   '1': { cnpj: '12.345.678/0001-95' },
@@ -161,20 +151,7 @@ class Negocio {
   }
 
   salvarCategorias(ids: readonly number[]): void {
-    for (const categoria of listRecords(this.store, 'empresaCategoria', this.idEmpresa)) {
-      deleteRecord(this.store, 'empresaCategoria', this.idEmpresa, String(categoria.idcategoria));
-    }
-    ids.forEach((id, ordem) => {
-      const [, chave, valor] = CATEGORIAS_EMPRESA.find(([known]) => known === id)!;
-      putRecord(
-        this.store,
-        'empresaCategoria',
-        this.idEmpresa,
-        String(id),
-        { idempresa: Number(this.idEmpresa), idcategoria: String(id), chave, valor, ordem },
-        this.now,
-      );
-    });
+    gravarCategoriasEmpresa(this.store, this.idEmpresa, ids, this.now);
   }
 
   linkEmUso(link: string): boolean {

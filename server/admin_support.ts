@@ -1,5 +1,6 @@
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { InvalidBody } from './agenda_store';
+import { IdDeOutraEmpresa } from './business_store';
 import { fail } from './envelope';
 import type { SessionEnv } from './sessions';
 
@@ -42,10 +43,9 @@ export function objeto(value: unknown, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** An id of a body: a non-empty text, or a whole number as its text; none when absent. */
+/** An id of a body: a non-empty text; none when absent. */
 export function idDe(value: unknown, key: string): string | undefined {
   if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
   if (typeof value !== 'string') throw new InvalidBody(`"${key}" não é um id.`);
   return value;
 }
@@ -60,14 +60,31 @@ export function textoObrigatorio(value: unknown, key: string, mensagem: string):
   return text;
 }
 
+/** The answer to a body the endpoint cannot take, or to an id of another business; none otherwise. */
+export function recusaDoCorpo(c: Context, error: unknown): Response | undefined {
+  if (error instanceof InvalidBody) return fail(c, 400, error.message, 'invalid.body');
+  if (error instanceof IdDeOutraEmpresa) return fail(c, 409, error.message, 'id.outra.empresa');
+  return undefined;
+}
+
 /** Answers a body the endpoint cannot take with 400 and its reason. */
 export function validado(handler: Handler): Handler {
   return async (c) => {
     try {
       return await handler(c);
     } catch (error) {
-      if (error instanceof InvalidBody) return fail(c, 400, error.message, 'invalid.body');
+      const recusa = recusaDoCorpo(c, error);
+      if (recusa) return recusa;
       throw error;
     }
   };
+}
+
+/** Answers every route's refused body as `validado` does. */
+export function recusarCorposInvalidos(server: Hono<SessionEnv>): void {
+  server.onError((error, c) => {
+    const recusa = recusaDoCorpo(c, error);
+    if (recusa) return recusa;
+    throw error;
+  });
 }

@@ -6,6 +6,11 @@ import type { Store } from './store';
 
 export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
 export const BLOQUEAR_VISUALIZACAO_GERAL = 'BLOQUEAR_VISUALIZACAO_GERAL';
+export const BLOQUEAR_CLIENTE = 'BLOQUEAR_CLIENTE';
+export const BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE = 'BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE';
+
+// What the restriction on clients' data withholds: how to reach them and when they were born.
+const DADOS_PESSOAIS = ['telefone1', 'telefone2', 'email', 'dtNascimento'] as const;
 
 const MORTAS: ReadonlySet<unknown> = new Set(['EXCLUIDO', 'CANCELADO']);
 
@@ -55,6 +60,17 @@ export function veTodos(session: Session): boolean {
 
 export function visivel(session: Session, agenda: JsonRecord): boolean {
   return veTodos(session) || agenda.idFuncionario === session.idFuncionario;
+}
+
+/** The client as the user may read them: without contact and personal data when withheld. */
+export function clienteDaSessao(
+  session: Pick<Session, 'restricoes'>,
+  cliente: JsonRecord,
+): JsonRecord {
+  if (!session.restricoes.includes(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE)) return cliente;
+  const visto = { ...cliente };
+  for (const campo of DADOS_PESSOAIS) visto[campo] = null;
+  return visto;
 }
 
 const porInicio = (a: JsonRecord, b: JsonRecord) => (ms(a.inicio) ?? 0) - (ms(b.inicio) ?? 0);
@@ -123,11 +139,15 @@ export interface AgendaContexto {
   comSeguinte: Set<unknown>;
 }
 
-export function contextoAgendas(store: Store, idEmpresa: string): AgendaContexto {
+/** What the appointment answers show of the business, as the user may read it. */
+export function contextoAgendas(store: Store, session: Session): AgendaContexto {
+  const { idEmpresa } = session;
   const byId = (records: JsonRecord[]) => new Map(records.map((r) => [r.id, r]));
   return {
     funcionarios: byId(listRecords(store, 'funcionario', idEmpresa)),
-    clientes: byId(listRecords(store, 'cliente', idEmpresa)),
+    clientes: byId(
+      listRecords(store, 'cliente', idEmpresa).map((cliente) => clienteDaSessao(session, cliente)),
+    ),
     comSeguinte: new Set(
       listRecords(store, 'agenda', idEmpresa)
         .filter(viva)

@@ -25,6 +25,7 @@ CREATE TABLE registro (
   PRIMARY KEY (tipo, idEmpresa, id)
 );
 CREATE INDEX registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
+CREATE INDEX registro_id ON registro (tipo, id);
 `;
 
 export type Tipo =
@@ -55,10 +56,62 @@ export const TODAS_EMPRESAS = '*';
 
 export type JsonRecord = Record<string, unknown>;
 
+/** A record whose id another business's record of the same kind already has. */
+export class IdDeOutraEmpresa extends Error {
+  constructor() {
+    super('Este id pertence a outra empresa.');
+  }
+}
+
+// Devices keep these kinds by id alone, so an id names one business's record. The others are
+// keyed by their business (its settings, its picture numbers, its kinds) or by the records they
+// link.
+const IDS_DO_SERVICO: ReadonlySet<Tipo> = new Set<Tipo>([
+  'empresa',
+  'cliente',
+  'formaPagto',
+  'categoria',
+  'produtoPreco',
+  'produto',
+  'funcionario',
+  'horariosEmpresa',
+  'agenda',
+  'agendaProduto',
+  'listaEspera',
+  'pacoteCliente',
+  'listaNegra',
+  'notificacao',
+]);
+
+type Statements = ReturnType<typeof prepareStatements>;
+const statements = new WeakMap<Database.Database, Statements>();
+
+function prepareStatements(db: Database.Database) {
+  return {
+    upsert: db.prepare(
+      `INSERT INTO registro (tipo, idEmpresa, id, json, alteradoEm) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
+    ),
+    get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
+    deOutra: db.prepare(
+      'SELECT 1 FROM registro WHERE tipo = ? AND id = ? AND idEmpresa <> ? LIMIT 1',
+    ),
+  };
+}
+
+function prepared(db: Database.Database): Statements {
+  let found = statements.get(db);
+  if (!found) {
+    found = prepareStatements(db);
+    statements.set(db, found);
+  }
+  return found;
+}
+
 /**
  * Stores the record as changed at `alteradoEm` and gives what was stored. An appointment's
  * `idMobile` goes up by one at every write, whatever the route: devices' caches keep the
- * greater one.
+ * greater one. An id of another business's record fails with `IdDeOutraEmpresa`.
  */
 export function putRecord(
   db: Database.Database,
@@ -68,15 +121,16 @@ export function putRecord(
   json: JsonRecord,
   alteradoEm = Date.now(),
 ): JsonRecord {
+  const sql = prepared(db);
+  if (IDS_DO_SERVICO.has(tipo) && sql.deOutra.get(tipo, id, idEmpresa) !== undefined) {
+    throw new IdDeOutraEmpresa();
+  }
   let stored = json;
   if (tipo === 'agenda') {
     const anterior = getRecord(db, tipo, idEmpresa, id)?.idMobile;
     stored = { ...json, idMobile: (typeof anterior === 'number' ? anterior : 0) + 1 };
   }
-  db.prepare(
-    `INSERT INTO registro (tipo, idEmpresa, id, json, alteradoEm) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
-  ).run(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm);
+  sql.upsert.run(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm);
   return stored;
 }
 
@@ -86,9 +140,7 @@ export function getRecord(
   idEmpresa: string,
   id: string,
 ): JsonRecord | undefined {
-  const row = db
-    .prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?')
-    .get(tipo, idEmpresa, id) as { json: string } | undefined;
+  const row = prepared(db).get.get(tipo, idEmpresa, id) as { json: string } | undefined;
   return row ? (JSON.parse(row.json) as JsonRecord) : undefined;
 }
 
@@ -200,12 +252,14 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       ['credito', 'Cartão de crédito', 3],
       ['debito', 'Cartão de débito', 4],
     ] as const) {
+      // Ids are the service's across businesses: a device keeps both accounts' rows by id.
+      const idForma = e.id === '1' ? id : `${id}-${e.id}`;
       put(
         'formaPagto',
         e.id,
-        id,
+        idForma,
         FormaPagto.fromJson({
-          id,
+          id: idForma,
           idEmpresa: e.id,
           nome,
           ordem,

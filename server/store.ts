@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedAgenda } from './agenda_seed';
 import { BUSINESS_SCHEMA, seedBusiness } from './business_store';
+import { seedCategoriasEmpresa } from './categorias_empresa';
 import { seedDemo } from './seed';
 import { SITE_SCHEMA, seedSite } from './site_store';
 
@@ -61,6 +62,7 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedDemo(db);
       seedSite(db);
       seedBusiness(db);
+      seedCategoriasEmpresa(db);
       seedAgenda(db);
     })();
   }

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
+import { BLOQUEAR_CLIENTE, clienteDaSessao } from './agenda_store';
 import {
   deleteRecord,
   getRecord,
+  IdDeOutraEmpresa,
   listRecords,
   putRecord,
   TODAS_EMPRESAS,
@@ -31,8 +33,10 @@ function list(body: JsonRecord, key: string): JsonRecord[] {
 
 function idIn(json: JsonRecord, key: string): string {
   const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  if (typeof value !== 'string' || value === '') throw new InvalidBody(`Um item sem "${key}".`);
+  if (value === null || value === undefined || value === '') {
+    throw new InvalidBody(`Um item sem "${key}".`);
+  }
+  if (typeof value !== 'string') throw new InvalidBody(`"${key}" não é um texto.`);
   return value;
 }
 
@@ -122,7 +126,8 @@ function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, no
  * the app replaces a group: every link of a sent service or professional, every price of a
  * service with a changed price.
  */
-function changesSince(store: Store, idEmpresa: string, since: number | undefined) {
+function changesSince(store: Store, session: Session, since: number | undefined) {
+  const { idEmpresa } = session;
   const changed = (tipo: Tipo) => listRecords(store, tipo, idEmpresa, { since });
   const produtos = changed('produto');
   const funcionarios = changed('funcionario');
@@ -141,7 +146,11 @@ function changesSince(store: Store, idEmpresa: string, since: number | undefined
   );
   const [empresa] = changed('empresa');
   return {
-    listCliente: changed('cliente').map(withoutSenha),
+    ...(!session.restricoes.includes(BLOQUEAR_CLIENTE) && {
+      listCliente: changed('cliente').map((cliente) =>
+        clienteDaSessao(session, withoutSenha(cliente)),
+      ),
+    }),
     listInternacionalizations: listRecords(store, 'regiao', TODAS_EMPRESAS),
     listFormaPagto: changed('formaPagto'),
     listCategoria: changed('categoria'),
@@ -176,11 +185,12 @@ export function syncRoutes(store: Store): Hono<SessionEnv> {
     } catch (error) {
       if (error instanceof InvalidBody) return fail(c, 400, error.message, 'sync.invalido');
       if (error instanceof Forbidden) return fail(c, 403, error.message, 'forbidden');
+      if (error instanceof IdDeOutraEmpresa) return fail(c, 409, error.message, 'id.outra.empresa');
       throw error;
     }
     const answer = {
       dtProcessamento: Math.floor(now / 1000),
-      ...changesSince(store, session.idEmpresa, firstSync ? undefined : (dtLastSync as number)),
+      ...changesSince(store, session, firstSync ? undefined : (dtLastSync as number)),
     };
     return c.body(JSON.stringify(answer), 200, {
       'Content-Type': 'application/json; charset=utf-8',

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
+import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
@@ -79,6 +80,7 @@ async function start(root: Root): Promise<void> {
       loadTranslations,
       deviceLocale: navigator.language,
       translationPlugins: [initReactI18next],
+      keepStorage: () => askPersistentStorage(),
       openDatabase: async () => {
         try {
           database = await DBProvider.db.database;

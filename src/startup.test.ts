@@ -97,9 +97,14 @@ describe('start-up', () => {
     ['an account without token', DAY, '', false],
   ])('restores %s as signed in: %s', async (_name, expiresIn, token, logged) => {
     await new LoginRepository().save(account(expiresIn as number, token as string));
-    const { registry } = await startUp(steps());
+    let storageRequests = 0;
+    const { registry } = await startUp({ ...steps(), keepStorage: async () => storageRequests++ });
     expect(registry.loginBloc.isLogged()).toBe(logged);
     expect(registry.loginBloc.lastEmail).toBe('demo@agenda.test');
+    // The storage is kept for whoever is signed in, restored now or signing in later.
+    expect(storageRequests).toBe(logged ? 1 : 0);
+    registry.loginBloc.notifyLogin(account(DAY));
+    expect(storageRequests).toBe(logged ? 2 : 1);
   });
 
   it('opens the home screen on the last agenda view saved', async () => {

@@ -18,6 +18,11 @@ export interface StartupSteps {
   themeApp?: ThemeApp;
   /** Such as React's binding of the translation table. */
   translationPlugins?: Parameters<typeof initTranslations>[2];
+  /**
+   * Asks the browser to keep the app's storage: the local database holds changes not sent yet.
+   * Called whenever someone is signed in.
+   */
+  keepStorage?: () => Promise<unknown>;
 }
 
 export interface StartedApp {
@@ -38,6 +43,7 @@ export async function startUp({
   openDatabase,
   themeApp = ThemeApp.i,
   translationPlugins = [],
+  keepStorage,
 }: StartupSteps): Promise<StartedApp> {
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(
@@ -50,6 +56,13 @@ export async function startUp({
 
   const loginBloc = new LoginBlocController();
   await loginBloc.checkLogin();
+  if (keepStorage) {
+    const keep = () => {
+      if (loginBloc.isLogged()) void keepStorage();
+    };
+    keep();
+    loginBloc.addListener(keep);
+  }
   const filtro = await FiltroAgenda.instance();
   await themeApp
     .inicialize()

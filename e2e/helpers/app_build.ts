@@ -13,7 +13,7 @@ export async function buildNextVersion(mark: string): Promise<string> {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
     plugins: [markEntry],
   });
   return outDir;

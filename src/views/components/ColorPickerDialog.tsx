@@ -52,9 +52,13 @@ export function ColorPickerDialog({ entry, stack }: OverlayProps<OverlayEntry<'c
         <div className="mv-dialog-body" role="dialog" aria-label={title}>
           <h2 className="mv-dialog-title">{title}</h2>
           <div className="mv-dialog-content">
+            {/* A two-way colour area has no widget role of its own: it takes the pointer and the
+                arrow keys as an application. */}
+            {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
             <div
               className="mv-color-area"
               data-testid="color-area"
+              // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- see above
               tabIndex={0}
               role="application"
               aria-label={title}

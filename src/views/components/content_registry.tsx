@@ -46,6 +46,8 @@ function CheckboxContent({ data }: ContentProps<'checkbox'>) {
       labelPlacement="end"
       justify="start"
       checked={value.value}
+      // The notifier is the box's store outside React: writing it is how the tap reaches the state.
+      // eslint-disable-next-line react-hooks/immutability
       onIonChange={(event) => (value.value = event.detail.checked)}
     >
       {data.label}

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { ThemeMode } from '../../model/dto/device_prefference';
 import { ThemeApp } from '../../provider/theme_app';
 import type { AppTheme } from '../../utils/themes';
 
@@ -22,4 +23,16 @@ export function useAppTheme(): AppTheme {
   useSyncExternalStore(subscribeMode, () => notifier.value);
   const dark = useSyncExternalStore(subscribeSystem, systemDark);
   return ThemeApp.i.themeFor(dark);
+}
+
+/** The theme mode chosen on the device (none: the device's own), and how to change it. */
+export function useThemeMode(): [ThemeMode | undefined, (mode: ThemeMode | undefined) => void] {
+  const notifier = ThemeApp.i.themeNotifier;
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  const mode = useSyncExternalStore(subscribe, () => notifier.value);
+  const setMode = useCallback((next: ThemeMode | undefined) => (notifier.value = next), [notifier]);
+  return [mode, setMode];
 }

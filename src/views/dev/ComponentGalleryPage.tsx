@@ -19,17 +19,13 @@ export const GALLERY_ROUTES: RouteTable = {
   'gallery.cliente': () => import('./NavigationDemoScreen').then((m) => m.NavigationDemoScreen),
 };
 
-const loaded = new Map<string, ComponentType>();
-
-function sectionComponent(name: string): ComponentType {
-  let component = loaded.get(name);
-  if (!component) {
-    const load = GALLERY_SECTIONS[name]!;
-    component = lazy(() => load().then((section) => ({ default: section })));
-    loaded.set(name, component);
-  }
-  return component;
-}
+// Made once, outside any render: each section is its own chunk, loaded when first shown.
+const SECTIONS: Readonly<Record<string, ComponentType>> = Object.fromEntries(
+  Object.entries(GALLERY_SECTIONS).map(([name, load]) => [
+    name,
+    lazy(() => load().then((section) => ({ default: section }))),
+  ]),
+);
 
 function SectionList() {
   return (
@@ -45,7 +41,7 @@ function SectionList() {
 
 function GalleryHome({ section }: { section: string }) {
   const known = Object.hasOwn(GALLERY_SECTIONS, section);
-  const Section = known ? sectionComponent(section) : undefined;
+  const Section = known ? SECTIONS[section] : undefined;
   return (
     <>
       <IonHeader>

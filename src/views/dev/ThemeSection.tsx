@@ -10,9 +10,7 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../../model/dto/device_prefference';
-import { ThemeApp } from '../../provider/theme_app';
 import { colorToHex } from '../../utils/colors';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import {
@@ -25,12 +23,9 @@ import {
   type AppTheme,
 } from '../../utils/themes';
 import { MVDefaultCard } from '../components/MVDefaultCard';
-import { useAppTheme } from '../components/use_app_theme';
+import { useAppTheme, useThemeMode } from '../components/use_app_theme';
 
 import './gallery.css';
-
-const notifier = ThemeApp.i.themeNotifier;
-const subscribe = (onChange: () => void) => notifier.addListener(onChange);
 
 function Swatch({ name, color }: { name: string; color: ArgbColor }) {
   const light = ((color >>> 16) & 0xff) + ((color >>> 8) & 0xff) + (color & 0xff) > 382;
@@ -72,7 +67,7 @@ function ThemeSwatches({ title, theme }: { title: string; theme: AppTheme }) {
 
 /** Both themes' colours, a mode switch and the current theme on common controls. */
 export function ThemeSection() {
-  const mode = useSyncExternalStore(subscribe, () => notifier.value);
+  const [mode, setMode] = useThemeMode();
   const theme = useAppTheme();
   return (
     <>
@@ -80,7 +75,7 @@ export function ThemeSection() {
         value={mode ?? 'none'}
         onIonChange={(event) => {
           const value = event.detail.value;
-          notifier.value = value === 'none' ? undefined : (value as ThemeMode);
+          setMode(value === 'none' ? undefined : (value as ThemeMode));
         }}
         data-testid="theme-mode"
       >

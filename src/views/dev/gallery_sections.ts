@@ -8,4 +8,5 @@ export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentTy
   navigation: () => import('./NavigationSection').then((m) => m.NavigationSection),
   fields: () => import('./FieldsGallerySection').then((m) => m.FieldsGallerySection),
   layout: () => import('./LayoutGallerySection').then((m) => m.LayoutGallerySection),
+  lists: () => import('./ListsSection').then((m) => m.ListsSection),
 };

@@ -4,6 +4,7 @@ import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginBlocController } from '../../bloc/login_bloc';
 import { Auth, BLOQUEAR_DASH } from '../../model/auth';
 import { DeviceAnyInfo } from '../../model/device_any_info';
+import { DevicePrefference } from '../../model/dto/device_prefference';
 import { Empresa } from '../../model/empresa';
 import { FiltroAgenda } from '../../model/filtro_agenda';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
@@ -153,8 +154,17 @@ describe('the side menu as a column', () => {
   });
 
   it('drops the column when the device preferences say so', async () => {
-    await SharedPref.save(PrefKeys.devicePref, { exibirMenuSempreAberto: false });
-    const { state } = home();
+    const services = createAppServices({
+      ui: new FakeUi(),
+      registry: new GlobalRegistry(new LoginBlocController()),
+    });
+    const { state } = home({
+      preferences: {
+        ...services.preferences,
+        devicePreferences: async () =>
+          DevicePrefference.fromJson({ exibirMenuSempreAberto: false }),
+      },
+    });
     await state.preferencesLoaded;
     expect(state.showFixedMenu).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   eyeOffOutline,
@@ -7,17 +7,16 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../../settings';
-import type { FocusNode } from '../../utils/focus_node';
 import type { Closable } from '../../utils/handle';
-import type { TextEditingController } from '../../utils/text_controller';
 import { CircleFlag } from '../components/CircleFlag';
+import { blurOutsideControls } from '../components/focus';
 import { MVButtonAction } from '../components/MVButtonAction';
+import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { RippleLoading } from '../components/RippleLoading';
-import { useNotifier } from '../components/use_notifier';
 import { useScreenState } from '../components/use_screen';
 import { HomeRootContext } from '../home_page/home_root';
 import { useMainApp } from '../main_app_context';
@@ -25,68 +24,6 @@ import { localeLabel, LoginState } from './login_state';
 
 import './login.css';
 
-interface LoginInputProps {
-  controller: TextEditingController;
-  focus?: FocusNode;
-  label: string;
-  icon: string;
-  type: 'text' | 'email' | 'password';
-  autocomplete: string;
-  enterKey: 'next' | 'go';
-  onSubmit: () => void;
-  onTap?: () => void;
-  end?: ReactNode;
-  testId: string;
-  capitalize?: boolean;
-}
-
-function LoginInput({
-  controller,
-  focus,
-  label,
-  icon,
-  type,
-  autocomplete,
-  enterKey,
-  onSubmit,
-  onTap,
-  end,
-  testId,
-  capitalize = false,
-}: LoginInputProps) {
-  useNotifier(controller);
-  const input = useRef<HTMLIonInputElement>(null);
-  useEffect(() => focus?.attach({ setFocus: () => void input.current?.setFocus() }), [focus]);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onSubmit();
-  };
-  return (
-    <IonInput
-      ref={input as never}
-      className="login-input"
-      label={label}
-      labelPlacement="floating"
-      type={type}
-      value={controller.text}
-      autocomplete={autocomplete as HTMLIonInputElement['autocomplete']}
-      autocorrect={type === 'text'}
-      autocapitalize={capitalize ? 'words' : 'off'}
-      inputmode={type === 'email' ? 'email' : 'text'}
-      enterkeyhint={enterKey}
-      onIonInput={(event) => (controller.text = String(event.detail.value ?? ''))}
-      onKeyDown={onKeyDown}
-      onClick={onTap}
-      data-testid={testId}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      {end && <div slot="end">{end}</div>}
-    </IonInput>
-  );
-}
-
-/** The progress overlay of the first synchronisation; it takes every tap. */
 function Aguarde({ text }: { text: string }) {
   const { t } = useTranslation();
   return (
@@ -101,12 +38,6 @@ function Aguarde({ text }: { text: string }) {
       <div className="login-aguarde-note">{t('Por favor, não encerre a aplicação.')}</div>
     </div>
   );
-}
-
-function blurUnlessInput(target: EventTarget): void {
-  if ((target as Element).closest?.('ion-input, input, ion-select')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 /**
@@ -140,7 +71,7 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
   );
 
   return (
-    <IonContent className="login-content" onClick={(event) => blurUnlessInput(event.target)}>
+    <IonContent className="login-content mv-safe-area" onClick={blurOutsideControls}>
       <div className="login-scroll">
         <div className="login-top">
           {showBack ? (
@@ -187,41 +118,44 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
 
         <div className="login-card">
           {!login && (
-            <LoginInput
+            <MVFormField
               controller={state.nomeEmpresa}
               label={t('Nome da sua empresa')}
-              icon={personOutline}
-              type="text"
-              autocomplete="name"
-              enterKey="next"
-              capitalize
-              onSubmit={() => state.focusEmail.requestFocus()}
+              prefixIcon={<IonIcon icon={personOutline} aria-hidden="true" />}
+              textCapitalization="words"
+              autofillHints={['name']}
+              nextFocus={state.focusEmail}
+              useDecoration={false}
               testId="login-nome-empresa"
             />
           )}
-          <LoginInput
+          <MVFormField
             controller={state.email}
-            focus={state.focusEmail}
+            currentFocus={state.focusEmail}
             label={t('Seu e-mail')}
-            icon={mailOutline}
-            type="email"
-            autocomplete="email"
-            enterKey="next"
-            onSubmit={() => state.focusSenha.requestFocus()}
-            onTap={() => state.clearEmpresasAndFuncionarios()}
+            prefixIcon={<IonIcon icon={mailOutline} aria-hidden="true" />}
+            keyboardType="email"
+            textCapitalization="none"
+            autocorrect={false}
+            autofillHints={['email']}
+            nextFocus={state.focusSenha}
+            onChanged={() => state.clearEmpresasAndFuncionarios()}
+            useDecoration={false}
             testId="login-email"
           />
-          <LoginInput
+          <MVFormField
             controller={state.senha}
-            focus={state.focusSenha}
+            currentFocus={state.focusSenha}
             label={t('Sua senha')}
-            icon={lockClosedOutline}
-            type={state.hidePassword ? 'password' : 'text'}
-            autocomplete={login ? 'current-password' : 'new-password'}
-            enterKey="go"
-            onSubmit={() => void state.submit()}
-            onTap={() => state.clearEmpresasAndFuncionarios()}
-            end={toggle}
+            prefixIcon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
+            obsecureText={state.hidePassword}
+            textCapitalization="none"
+            autocorrect={false}
+            autofillHints={[login ? 'current-password' : 'new-password']}
+            onFieldSubmitted={() => void state.submit()}
+            onChanged={() => state.clearEmpresasAndFuncionarios()}
+            suffixIcon={toggle}
+            useDecoration={false}
             testId="login-senha"
           />
           {login && state.items.length > 0 && (
