@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { expectNoSeriousViolations } from './helpers/axe';
 
 const app = appUnderTest();
 
@@ -27,6 +28,7 @@ describe.each([
     await dialog.getByText('Deseja sair?').waitFor();
     await expect.poll(() => dialog.locator('ion-button').allTextContents()).toEqual(['SIM', 'NÃO']);
     await screenshot(page, `dialog-alert-${size}`);
+    await expectNoSeriousViolations(page);
     await dialog.getByRole('button', { name: 'NÃO' }).click();
     await expect.poll(() => result.textContent()).toBe('"NÃO"');
     await dialog.waitFor({ state: 'detached' });
@@ -48,6 +50,7 @@ describe.each([
       .poll(() => sheet.getByTestId('sheet-input').getAttribute('class'))
       .toContain('has-value');
     await screenshot(page, `sheet-${size}`);
+    await expectNoSeriousViolations(page);
     await sheet.getByRole('button', { name: 'Salvar' }).click();
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('{"nome":"Ana"}');
 
@@ -55,6 +58,7 @@ describe.each([
     const options = overlay(page, 'options');
     await options.getByText('Selecione uma opção').waitFor();
     await screenshot(page, `options-sheet-${size}`);
+    await expectNoSeriousViolations(page);
     expect(
       await options.locator('ion-item', { hasText: 'Indisponível' }).getAttribute('aria-disabled'),
     ).toBe('true');
@@ -77,6 +81,8 @@ describe.each([
     await datePicker.getByText('SELECIONE A DATA').waitFor();
     await datePicker.locator('button[data-day="20"][data-month="5"]').click();
     await screenshot(page, `date-picker-${size}`);
+    // Ionic's calendar marks its day buttons with an ARIA attribute their role does not take.
+    await expectNoSeriousViolations(page, { exclude: ['ion-datetime'] });
     await datePicker.getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await values()).date).toBe('2024-05-20 00:00:00');
     expect(await page.getByText('Seg, 20/05/2024').count()).toBe(1);

@@ -108,6 +108,16 @@ function prepared(db: Database.Database): Statements {
   return found;
 }
 
+/** Whether the id names another business's record of a kind whose ids the service makes. */
+export function pertenceAOutraEmpresa(
+  db: Database.Database,
+  tipo: Tipo,
+  idEmpresa: string,
+  id: string,
+): boolean {
+  return IDS_DO_SERVICO.has(tipo) && prepared(db).deOutra.get(tipo, id, idEmpresa) !== undefined;
+}
+
 /**
  * Stores the record as changed at `alteradoEm` and gives what was stored. An appointment's
  * `idMobile` goes up by one at every write, whatever the route: devices' caches keep the
@@ -122,9 +132,7 @@ export function putRecord(
   alteradoEm = Date.now(),
 ): JsonRecord {
   const sql = prepared(db);
-  if (IDS_DO_SERVICO.has(tipo) && sql.deOutra.get(tipo, id, idEmpresa) !== undefined) {
-    throw new IdDeOutraEmpresa();
-  }
+  if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
   let stored = json;
   if (tipo === 'agenda') {
     const anterior = getRecord(db, tipo, idEmpresa, id)?.idMobile;

@@ -4,6 +4,7 @@ import {
   deleteRecord,
   getRecord,
   IdDeOutraEmpresa,
+  pertenceAOutraEmpresa,
   listRecords,
   putRecord,
   TODAS_EMPRESAS,
@@ -69,12 +70,34 @@ function checkRights(session: Session, body: JsonRecord): void {
   }
 }
 
+// Rows stored in one transaction before the server answers others: a large business's
+// synchronisation must not hold every other request back until it is stored.
+export const SYNC_SLICE = 2_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs the steps in transactions of `SYNC_SLICE`, letting other requests in between. */
+async function inSlices(store: Store, steps: readonly (() => void)[]): Promise<void> {
+  for (let start = 0; start < steps.length; start += SYNC_SLICE) {
+    if (start > 0) await nextTurn();
+    store.transaction(() => {
+      for (const step of steps.slice(start, start + SYNC_SLICE)) step();
+    })();
+  }
+}
+
 /**
  * Keeps what the device changed, for the token's business only: appointments (whose lines
  * the device always sends whole, so they replace the stored ones), the appointments whose
- * clients must be notified, and clients.
+ * clients must be notified, and clients. Everything is checked before the first write, so a
+ * refused body stores nothing.
  */
-function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, now: number): void {
+async function storeDeviceChanges(
+  store: Store,
+  session: Session,
+  body: JsonRecord,
+  now: number,
+): Promise<void> {
   const { idEmpresa } = session;
   const agendas = list(body, 'agendas');
   const produtos = list(body, 'agendaProdutos');
@@ -87,38 +110,57 @@ function storeDeviceChanges(store: Store, session: Session, body: JsonRecord, no
   pagamentos.forEach(pagamentoKey);
   clientes.forEach((cliente) => idIn(cliente, 'id'));
 
+  const foreign: (() => void)[] = [
+    ...agendas.map((agenda) => ['agenda', agenda] as const),
+    ...produtos.map((line) => ['agendaProduto', line] as const),
+    ...clientes.map((cliente) => ['cliente', cliente] as const),
+  ].map(([tipo, record]) => () => {
+    if (pertenceAOutraEmpresa(store, tipo, idEmpresa, idIn(record, 'id'))) {
+      throw new IdDeOutraEmpresa();
+    }
+  });
+  await inSlices(store, foreign);
+
   const put = (tipo: Tipo, id: string, json: JsonRecord) =>
     putRecord(store, tipo, idEmpresa, id, json, now);
   const isOwn = (idAgenda: string) =>
     sentIds.has(idAgenda) || getRecord(store, 'agenda', idEmpresa, idAgenda) !== undefined;
-
-  store.transaction(() => {
-    for (const agenda of agendas) {
-      put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
-    }
-    for (const [tipo, key] of [
-      ['agendaProduto', (line: JsonRecord) => idIn(line, 'id')],
-      ['agendaFormaPagto', pagamentoKey],
-    ] as const) {
-      for (const line of listRecords(store, tipo, idEmpresa)) {
-        if (sentIds.has(idIn(line, 'idAgenda'))) deleteRecord(store, tipo, idEmpresa, key(line));
+  const steps: (() => void)[] = agendas.map(
+    (agenda) => () => put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now }),
+  );
+  for (const [tipo, key] of [
+    ['agendaProduto', (line: JsonRecord) => idIn(line, 'id')],
+    ['agendaFormaPagto', pagamentoKey],
+  ] as const) {
+    for (const line of listRecords(store, tipo, idEmpresa)) {
+      if (sentIds.has(idIn(line, 'idAgenda'))) {
+        steps.push(() => deleteRecord(store, tipo, idEmpresa, key(line)));
       }
     }
-    for (const line of produtos) {
+  }
+  for (const line of produtos) {
+    steps.push(() => {
       if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
-    }
-    for (const line of pagamentos) {
+    });
+  }
+  for (const line of pagamentos) {
+    steps.push(() => {
       if (isOwn(idIn(line, 'idAgenda')))
         put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
-    }
-    for (const notificacao of notificar) {
+    });
+  }
+  for (const notificacao of notificar) {
+    steps.push(() => {
       const idAgenda = idIn(notificacao, 'idAgenda');
       if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
-    }
-    for (const cliente of clientes) {
-      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now });
-    }
-  })();
+    });
+  }
+  for (const cliente of clientes) {
+    steps.push(() =>
+      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now }),
+    );
+  }
+  await inSlices(store, steps);
 }
 
 /**
@@ -181,7 +223,7 @@ export function syncRoutes(store: Store): Hono<SessionEnv> {
     const now = Date.now();
     try {
       checkRights(session, body);
-      storeDeviceChanges(store, session, body, now);
+      await storeDeviceChanges(store, session, body, now);
     } catch (error) {
       if (error instanceof InvalidBody) return fail(c, 400, error.message, 'sync.invalido');
       if (error instanceof Forbidden) return fail(c, 403, error.message, 'forbidden');

@@ -6,10 +6,16 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Runs axe on what the page shows and fails on any serious or critical violation, naming each
- * with its rule, impact, axe's help text and the elements it found.
+ * with its rule, impact, axe's help text and the elements it found. `exclude` leaves out parts
+ * whose markup is not ours (a third-party component's own).
  */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function expectNoSeriousViolations(
+  page: Page,
+  { exclude = [] }: { exclude?: readonly string[] } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map(

@@ -3,6 +3,8 @@ export interface Benchmark {
   name: string;
   /** The highest acceptable ratio ours / baseline. */
   goal: number;
+  /** The highest acceptable time of our side, where an absolute bound matters too. */
+  goalMs?: number;
   ours(): Promise<number>;
   baseline(): Promise<number>;
 }

@@ -3,6 +3,7 @@ import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
 import { clienteSearch } from './cliente_search';
 import { firstLoadBenchmarks } from './first_load';
+import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
 const benchmarks: Benchmark[] = [
@@ -10,16 +11,18 @@ const benchmarks: Benchmark[] = [
   catalogueStore,
   syncStore,
   clienteSearch,
+  standInSyncBlock,
   ...firstLoadBenchmarks,
 ];
 
 let missed = 0;
 for (const benchmark of benchmarks) {
   const { ours, baseline, ratio } = await measure(benchmark);
-  const verdict = ratio <= benchmark.goal ? 'ok' : 'MISSED';
-  if (ratio > benchmark.goal) missed++;
+  const met = ratio <= benchmark.goal && (benchmark.goalMs === undefined || ours <= benchmark.goalMs);
+  if (!met) missed++;
+  const absolute = benchmark.goalMs === undefined ? '' : `, ours <= ${benchmark.goalMs} ms`;
   console.log(
-    `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}, ${verdict}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
+    `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
 }
 process.exitCode = missed > 0 ? 1 : 0;

@@ -98,6 +98,8 @@ export type SheetHeight = number | { screenFraction: number; min?: number };
 /** A bottom sheet with a handle bar above its content, which closes it through its handle. */
 export interface SheetRequest<K extends ContentKind = ContentKind> {
   content: Content<K>;
+  /** What a screen reader calls the sheet; none: a generic name. */
+  title?: string;
   /** The content's maximum height, to which an open keyboard's height is added; none: as tall as its content. */
   maxContentHeight?: SheetHeight;
   /** A tap on the backdrop closes the sheet with no result. */

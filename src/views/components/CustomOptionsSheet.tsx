@@ -30,7 +30,7 @@ export function CustomOptionsSheet({ entry, stack }: OverlayProps<OverlayEntry<'
       {(close) => (
         <div className="mv-sheet-body" data-testid="options-sheet">
           <div className="mv-options-header" style={{ width: '100%' }}>
-            <IonIcon icon={chevronDown} aria-hidden />
+            <IonIcon icon={chevronDown} aria-hidden="true" />
             <span>{title}</span>
           </div>
           <hr className="mv-divider" />

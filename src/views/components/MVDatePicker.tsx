@@ -57,16 +57,9 @@ export function MVDatePicker({
           .catch((error: unknown) => logger.severe('Erro ao escolher a data', error))
     : undefined;
   const value = (
-    <>
-      <span className="mv-picker-text">
-        {date ? `${intl.weekDayAbbreviated(date)}, ${intl.formatDate(date)}` : ''}
-      </span>
-      {leading !== undefined && (
-        // A tap on the leading control is its own, not the picker's; its keys never reach the field.
-        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-        <span onClick={(event) => event.stopPropagation()}>{leading}</span>
-      )}
-    </>
+    <span className="mv-picker-text">
+      {date ? `${intl.weekDayAbbreviated(date)}, ${intl.formatDate(date)}` : ''}
+    </span>
   );
   return (
     <PickerField
@@ -80,6 +73,7 @@ export function MVDatePicker({
       spacingLabel={spacingLabel}
       useDecoration={useDecoration}
       width={width}
+      trailing={leading}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { Barrier } from '../../utils/ui';
 import { barrierStyle } from './barrier_style';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
@@ -21,6 +22,12 @@ interface OverlayModalProps extends OverlayProps {
   children: (close: (result: unknown) => void) => ReactNode;
 }
 
+/** The name a screen reader gives the overlay: its title, else what it asks. */
+function overlayLabel(entry: OverlayEntry, fallback: string): string {
+  const request = entry.request as { title?: string; message?: string; helpText?: string };
+  return request.title ?? request.message ?? request.helpText ?? fallback;
+}
+
 /**
  * One overlay of the Ui on an Ionic modal: a centred dialog, or a bottom sheet sized to its
  * content. A tap on the backdrop (when dismissible) or the back key closes it with no result.
@@ -37,6 +44,7 @@ export function OverlayModal({
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<unknown>(undefined);
   const theme = useAppTheme();
+  const { t } = useTranslation();
 
   const close = useCallback((value: unknown) => {
     result.current = value;
@@ -59,6 +67,7 @@ export function OverlayModal({
       // unmounting the modal in that same render makes React remove nodes it has moved.
       onDidDismiss={() => setTimeout(() => stack.settle(entry, result.current))}
       data-overlay={entry.kind}
+      aria-label={overlayLabel(entry, t('Painel'))}
       {...sheet}
     >
       {children((value) => entry.handle.close(value))}

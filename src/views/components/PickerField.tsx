@@ -18,6 +18,8 @@ export interface PickerFieldProps {
   spacingLabel: number;
   useDecoration: boolean;
   width?: number;
+  /** A control of its own (a clear button) at the end of the value's line. */
+  trailing?: ReactNode;
 }
 
 /** The look the date and time fields share: a label over the value and its line, on a card. */
@@ -32,6 +34,7 @@ export function PickerField({
   spacingLabel,
   useDecoration,
   width,
+  trailing,
 }: PickerFieldProps) {
   const body = (
     <>
@@ -66,6 +69,8 @@ export function PickerField({
           {body}
         </div>
       )}
+      {/* Beside the pressable field, not in it: a control inside a button is not reachable. */}
+      {trailing !== undefined && <div className="mv-picker-trailing">{trailing}</div>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import './mv_kit.css';
 
 export interface RippleLoadingProps {
@@ -8,6 +9,7 @@ export interface RippleLoadingProps {
   /** A CSS colour. */
   color?: string;
   cycleMs?: number;
+  /** What a screen reader says of it; none: "Aguarde...". */
   label?: string;
 }
 
@@ -19,6 +21,7 @@ export function RippleLoading({
   cycleMs = 1800,
   label,
 }: RippleLoadingProps) {
+  const { t } = useTranslation();
   const style = {
     width: size,
     height: size,
@@ -31,7 +34,7 @@ export function RippleLoading({
       className="mv-ripple"
       style={style}
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t('Aguarde...')}
       data-testid="ripple-loading"
     >
       <span />

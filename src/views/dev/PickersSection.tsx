@@ -31,8 +31,13 @@ export function PickersSection() {
             setChanges((count) => count + 1);
           }}
           leading={
-            <IonButton fill="clear" size="small" onClick={() => setDate(undefined)}>
-              <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label="Limpar a data"
+              onClick={() => setDate(undefined)}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>
           }
         />
