@@ -141,3 +141,24 @@ describe('gallery on the stand-in', () => {
     expect(refused.status).toBe(400);
   });
 });
+
+describe('kinds of business on the stand-in', () => {
+  it('numbers them as the built-in suggested services are keyed, and gives the demo ones', async () => {
+    const kinds = (await call('GET', '/api/categoria-empresa/list/')).envelope.obj as JsonRecord[];
+    expect(kinds.map((kind) => kind.id)).toEqual(Array.from({ length: 15 }, (_, i) => 19 + i));
+    const of = async (id: string, token: string) =>
+      (
+        (await call('GET', `/api/empresa-categoria/${id}`, undefined, token)).envelope
+          .obj as JsonRecord[]
+      ).map((kind) => [kind.idcategoria, kind.chave]);
+    expect(await of('1', tokenOf('f-1-demo'))).toEqual([
+      ['20', 'CABELEIREIRO'],
+      ['21', 'MANICURE'],
+      ['32', 'ESTETICA_FACIAL'],
+    ]);
+    expect(await of('2', tokenOf('f-2-demo'))).toEqual([
+      ['22', 'BARBEARIA'],
+      ['20', 'CABELEIREIRO'],
+    ]);
+  });
+});

@@ -93,8 +93,9 @@ function prepareStatements(db: Database.Database) {
        ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
     ),
     get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
+    // The planner would scan the kind's rows on the key index instead.
     deOutra: db.prepare(
-      'SELECT 1 FROM registro WHERE tipo = ? AND id = ? AND idEmpresa <> ? LIMIT 1',
+      'SELECT 1 FROM registro INDEXED BY registro_id WHERE tipo = ? AND id = ? AND idEmpresa <> ? LIMIT 1',
     ),
   };
 }

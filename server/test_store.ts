@@ -1,10 +1,24 @@
-import { mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openStore, type Store } from './store';
 
+let template: string | undefined;
+
+// Seeding takes a tenth of a second; a copy of a seeded file takes a few milliseconds, so every
+// test can have a store of its own. The copy is seeded in this process, around the same time.
+function seededTemplate(): string {
+  if (!template) {
+    const file = join(mkdtempSync(join(tmpdir(), 'standin-template-')), 'standin.db');
+    openStore(file).close();
+    template = file;
+  }
+  return template;
+}
+
 /** A freshly seeded stand-in store in its own temporary folder. */
 export function openTempStore(): { store: Store; file: string } {
   const file = join(mkdtempSync(join(tmpdir(), 'standin-')), 'standin.db');
+  copyFileSync(seededTemplate(), file);
   return { store: openStore(file), file };
 }

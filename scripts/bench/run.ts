@@ -18,7 +18,8 @@ const benchmarks: Benchmark[] = [
 let missed = 0;
 for (const benchmark of benchmarks) {
   const { ours, baseline, ratio } = await measure(benchmark);
-  const met = ratio <= benchmark.goal && (benchmark.goalMs === undefined || ours <= benchmark.goalMs);
+  const met =
+    ratio <= benchmark.goal && (benchmark.goalMs === undefined || ours <= benchmark.goalMs);
   if (!met) missed++;
   const absolute = benchmark.goalMs === undefined ? '' : `, ours <= ${benchmark.goalMs} ms`;
   console.log(

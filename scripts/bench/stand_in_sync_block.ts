@@ -4,7 +4,7 @@ import { serveStandIn } from '../../server/test_serve';
 import { SERVER_PREFIXES } from '../../src/server_prefixes';
 import type { Benchmark } from './benchmark';
 
-const CLIENTES = 200_000;
+const CLIENTES = Number(process.env.BENCH_CLIENTES ?? 200_000);
 
 type StandIn = Awaited<ReturnType<typeof serveStandIn>>;
 

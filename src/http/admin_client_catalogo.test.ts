@@ -28,7 +28,20 @@ type Case = [
   call: (client: AdminClient) => Promise<unknown>,
   expected: Sent,
   answer: (result: unknown) => void,
+  /** What the stand-in must hold first, stored through the client before recording. */
+  given?: (client: AdminClient) => Promise<unknown>,
 ];
+
+const hidratacao = () =>
+  produto({ id: 'p1-hidratacao', nome: 'Hidratação', idCategoria: 'c1-cabelo', preco: 90 });
+const vale = () =>
+  FormaPagto.fromJson({ id: 'vale', nome: 'Vale', peTaxaTransacao: 2.5, situacao: 'ATIVO' });
+const bia = () => Funcionario.fromJson({ id: 'f-1-bia', nome: 'Bia', cor: '#00897B' });
+const listaNegra = () =>
+  ListaNegra.fromJson({ id: 'ln-1', campo: 'spam@example.test', tpCampo: 'EMAIL' });
+const pes = () => Categoria.fromJson({ id: 'c1-pes', descricao: 'Pés' });
+const imagem = () =>
+  Object.assign(new GaleriaEmpresa(), { ordem: 0, url: 'https://img.test/a.png', idEmpresa: 1 });
 
 describe('AdminClient catalogue and business endpoints against the stand-in', () => {
   const cases: Case[] = [
@@ -118,12 +131,14 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
           ['p1-hidratacao', 0],
           ['p1-corte', 1],
         ]),
+      (c) => c.salvarProduto(hidratacao()),
     ],
     [
       'deletarProduto',
       (c) => c.deletarProduto('p1-hidratacao'),
       { method: 'DELETE', path: '/api/produto/p1-hidratacao', body: undefined, timeout: 30_000 },
       (ok) => expect(ok).toBe(true),
+      (c) => c.salvarProduto(hidratacao()),
     ],
     [
       'getFuncionarioProdutoByProduto asks for the service -1',
@@ -183,6 +198,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         expect(getRecord(env.standIn.store, 'categoria', '1', 'c1-pes')?.situacao).toBe(
           'INDISPONIVEL',
         ),
+      (c) => c.saveCategoria(pes()),
     ],
     [
       'reorderCategoria',
@@ -251,6 +267,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         timeout: 30_000,
       },
       (list) => expect((list as FormaPagto[]).map((f) => f.nome)).toEqual(['Vale', 'Pix']),
+      (c) => c.saveFormaPagto(vale()),
     ],
     [
       'deleteFormaPagto',
@@ -258,6 +275,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       { method: 'DELETE', path: '/api/formapagto/vale', body: undefined, timeout: 30_000 },
       () =>
         expect(getRecord(env.standIn.store, 'formaPagto', '1', 'vale')?.situacao).toBe('INATIVO'),
+      (c) => c.saveFormaPagto(vale()),
     ],
     [
       'salvarPagamentoIntegrado passes the settings through',
@@ -311,6 +329,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         expect(
           FuncionarioDataToDelete.fromJson(map as JsonMap).funcionarios.map((f) => f.id),
         ).toEqual(['f-1-ana', 'f-1-demo']),
+      (c) => c.salvarFuncionario(bia()),
     ],
     [
       'excluirFuncionario without a replacement sends "-1"',
@@ -325,6 +344,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         expect(getRecord(env.standIn.store, 'funcionario', '1', 'f-1-bia')?.situacao).toBe(
           'INATIVO',
         ),
+      (c) => c.salvarFuncionario(bia()),
     ],
     [
       'saveListaNegra',
@@ -346,18 +366,21 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       { method: 'GET', path: '/api/listaNegra', body: undefined, timeout: 10_000 },
       (list) =>
         expect(maps(list).map((m) => ListaNegra.fromJson(m).campo)).toEqual(['spam@example.test']),
+      (c) => c.saveListaNegra(listaNegra()),
     ],
     [
       'getListaNegraById',
       (c) => c.getListaNegraById('ln-1'),
       { method: 'GET', path: '/api/listaNegra/ln-1', body: undefined, timeout: 30_000 },
       (map) => expect(map).toMatchObject({ tpCampo: 'EMAIL' }),
+      (c) => c.saveListaNegra(listaNegra()),
     ],
     [
       'deleteListaNegra',
       (c) => c.deleteListaNegra('ln-1'),
       { method: 'DELETE', path: '/api/listaNegra/ln-1', body: undefined, timeout: 30_000 },
       () => expect(getRecord(env.standIn.store, 'listaNegra', '1', 'ln-1')).toBeUndefined(),
+      (c) => c.saveListaNegra(listaNegra()),
     ],
     [
       'getEmpresa',
@@ -446,12 +469,14 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         expect((list as GaleriaEmpresa[]).map((g) => [g.id, g.url])).toEqual([
           [1, 'https://img.test/a.png'],
         ]),
+      (c) => c.updateImage([imagem()]),
     ],
     [
       'deleteImage',
       (c) => c.deleteImage(1),
       { method: 'DELETE', path: '/api/galeria-empresa/delete/1', body: undefined, timeout: 30_000 },
       (nothing) => expect(nothing).toBeUndefined(),
+      (c) => c.updateImage([imagem()]),
     ],
     [
       'getAllCategoriasEmpresas',
@@ -461,11 +486,11 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
     ],
     [
       'saveCategorias',
-      (c) => c.saveCategorias([1, 3]),
+      (c) => c.saveCategorias([22, 32]),
       {
         method: 'POST',
         path: '/api/empresa-categoria/save-many',
-        body: { listIds: [1, 3] },
+        body: { listIds: [22, 32] },
         timeout: 10_000,
       },
       () => undefined,
@@ -475,12 +500,16 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       (c) => c.getCategoriasFromEmpresaId(1),
       { method: 'GET', path: '/api/empresa-categoria/1', body: undefined, timeout: 10_000 },
       (list) =>
-        expect(maps(list).map((m) => EmpresaCategoria.fromJson(m).idcategoria)).toEqual(['1', '3']),
+        expect(maps(list).map((m) => EmpresaCategoria.fromJson(m).idcategoria)).toEqual([
+          '22',
+          '32',
+        ]),
+      (c) => c.saveCategorias([22, 32]),
     ],
   ];
 
-  // In this order: later cases read what earlier ones stored.
-  it.each(cases)('%s', async (_name, call, expected, check) => {
+  it.each(cases)('%s', async (_name, call, expected, check, given) => {
+    await given?.(AdminClient.i);
     const { client, sent } = recordingClient();
     const result = await call(client);
     expect(sent).toEqual([expected]);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { issueToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
 import { Auth } from '../model/auth';
@@ -14,8 +14,8 @@ import { BaseRequest, platformFetch, type HttpClient } from './base_request';
 type StandIn = Awaited<ReturnType<typeof serveStandIn>>;
 
 /**
- * The stand-in on a free port for the test file that calls this, with fresh preferences and
- * database and the demo user of business 1 signed in before each test.
+ * A freshly seeded stand-in on a free port for each test of the file that calls this, with fresh
+ * preferences and database and the demo user of business 1 signed in.
  */
 export function standInForAdminClient(): {
   readonly standIn: StandIn;
@@ -40,17 +40,18 @@ export function standInForAdminClient(): {
       );
     },
   };
-  beforeAll(async () => {
+  // A stand-in of its own for each test, so no test reads what another one stored.
+  beforeEach(async () => {
     standIn = await serveStandIn();
     pointServersAt(standIn.origin);
-  });
-  afterAll(() => standIn?.close());
-  beforeEach(async () => {
     SharedPref.useStore(new MemoryKeyValueStore());
     DBProvider.db.configure({ openDriver: openNodeDriver });
     await env.signIn('u-demo', 'f-1-demo', '1');
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await standIn?.close();
+  });
   return env;
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test_support/capture_logs';
 import { getRecord, putRecord } from '../../server/business_store';
 import { issueToken } from '../../server/sessions';
@@ -25,11 +25,12 @@ import { FuncionarioRepository } from './funcionario_repository';
 import { LoginRepository } from './login_repository';
 import { ProdutoRepository } from './produto_repository';
 
+// A stand-in of its own for each test, so no test reads what another one stored.
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
-beforeAll(async () => {
+beforeEach(async () => {
   standIn = await serveStandIn();
 });
-afterAll(() => standIn.close());
+afterEach(() => standIn.close());
 
 async function signIn(idUsuario: string, idFuncionario: string, idEmpresa: string) {
   const { token } = issueToken(standIn.store, idUsuario, idFuncionario);

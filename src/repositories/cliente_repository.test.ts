@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test_support/capture_logs';
 import { getRecord } from '../../server/business_store';
 import { issueToken } from '../../server/sessions';
@@ -22,11 +22,12 @@ import { ClienteRepository } from './cliente_repository';
 import { EmpresaRepository } from './empresa_repository';
 import { LoginRepository } from './login_repository';
 
+// A stand-in of its own for each test, so no test reads what another one stored.
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
-beforeAll(async () => {
+beforeEach(async () => {
   standIn = await serveStandIn();
 });
-afterAll(() => standIn.close());
+afterEach(() => standIn.close());
 
 const connectivity = new FakeConnectivity();
 const online = () => (connectivity.kinds = ['wifi']);
