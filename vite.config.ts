@@ -8,6 +8,8 @@ import { SERVER_PREFIXES } from './src/server_prefixes';
 const THEME_COLOR = '#512da8';
 const BACKGROUND_COLOR = '#eeeeee';
 
+const IONIC_COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -91,7 +93,7 @@ export default defineConfig({
         // The app shell only. Server answers never: they belong to one account and go stale.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico,json}'],
         globIgnores: ['.vite/**', '**/*.map'],
-        // Ionic's chunk and the SQLite wasm are over Workbox's 2 MiB default together with margin.
+        // Above Workbox's 2 MiB default: a file left out of the precache breaks the offline start.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: Object.values(SERVER_PREFIXES).map(
@@ -113,19 +115,32 @@ export default defineConfig({
     // Maps for debugging a build; the pages do not point at them and the server refuses them.
     sourcemap: 'hidden',
     manifest: true,
-    // Vendors in their own chunks, so an app update does not make phones fetch them again.
     rolldownOptions: {
+      // Ionic's component modules declare themselves free of side effects in a package.json of
+      // their own folder, which the bundler does not read: without this, every component that
+      // Ionic's React package names (all of them) is kept, used or not.
+      treeshake: {
+        moduleSideEffects: (id) => (IONIC_COMPONENTS.test(id) ? false : undefined),
+      },
       output: {
+        // Vendors in their own chunks, so an app update does not make phones fetch them again.
+        // Ionic's are split by the screens that use them, so the sign-in screen fetches only its
+        // own; splits under 5 kB join a neighbour rather than cost a request each.
         codeSplitting: {
           groups: [
-            { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+            {
+              name: 'ionic',
+              test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 5_000,
+            },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
           ],
         },
+        // Split groups are named after every screen that shares them; the group's name is enough.
+        chunkFileNames: (chunk) => `assets/${chunk.name.replace(/~.*/, '')}-[hash].js`,
       },
     },
-    // Ionic's React package registers its whole component set in one chunk (about 240 kB gzipped).
-    chunkSizeWarningLimit: 1200,
   },
   worker: { format: 'es' },
   // The wasm build finds its .wasm file relative to its own module: keep it out of pre-bundling.

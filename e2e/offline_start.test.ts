@@ -92,7 +92,11 @@ describe.each([
     await next.goto(standIn!.url);
     await next.getByTestId('home-page-1').waitFor();
     expect(await runningBuild(next)).not.toBe(oldBuild);
-    expect(await businessAndSyncTime(next, viewport)).toEqual(before);
+    // Same account and business; the home screen synchronises on opening with a connection, so
+    // the last-sync time may have moved on, never back to "?".
+    const after = await businessAndSyncTime(next, viewport);
+    expect(after.empresa).toBe(before.empresa);
+    expect(after.syncTime).not.toContain('?');
     const stored = await next.evaluate(
       async () => (await window.appDatabase!.run('SELECT COUNT(*) AS n FROM Empresa')).rows[0]!.n,
     );

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from '../platform/preferences';
+import { captureLogs } from '../test_support/capture_logs';
 import { PrefKeys, SharedPref } from './shared_pref';
 
 describe('SharedPref', () => {
@@ -40,16 +41,17 @@ describe('SharedPref', () => {
   });
 
   it('lets a bad JSON text fail getDynamic but not getMap, and logs no part of the text', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await store.set('bad', '{"token": "Bearer segredo-do-token"');
+    const logs = captureLogs();
+    // The parser's message would quote this text.
+    await store.set('bad', '{"token": segredo-do-token}');
     await store.set('list', '[1,2]');
     await expect(SharedPref.getDynamic('bad')).rejects.toThrow(SyntaxError);
     expect(await SharedPref.getMap('bad')).toBeNull();
     expect(await SharedPref.getMap('list')).toBeNull();
-    const logged = warn.mock.calls.map(([entry]) => String(entry));
-    expect(logged[0]).toMatch(/^\[WARNING\] Erro ao converter objeto em memoria para MAP: bad/);
-    expect(logged.join('\n')).not.toMatch(/segredo|token"/);
-    warn.mockRestore();
+    expect(logs.messages('WARNING')[0]).toMatch(
+      /^Erro ao converter objeto em memoria para MAP: bad/,
+    );
+    expect(logs.entries.join('\n')).not.toMatch(/segredo|token"/);
   });
 });
 

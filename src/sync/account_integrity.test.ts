@@ -27,7 +27,7 @@ let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 let prefs: MemoryKeyValueStore;
 let loginBloc: LoginBlocController;
 let bodies: JsonMap[];
-/** While set, the next synchronisation request waits for it before reaching the stand-in. */
+/** While set, the next synchronisation answer (the stand-in took the request) waits for it. */
 let hold: Promise<void> | null;
 
 beforeEach(async () => {
@@ -51,7 +51,9 @@ beforeEach(async () => {
       bodies.push(JSON.parse(init.body as string) as JsonMap);
       const waiting = hold;
       hold = null;
+      const response = await realFetch(url, init);
       if (waiting) await waiting;
+      return response;
     }
     return realFetch(url, init);
   });
@@ -92,7 +94,7 @@ async function signedIn(idEmpresa: '1' | '2'): Promise<Auth> {
   return auth;
 }
 
-/** Holds the next synchronisation request until the returned function is called. */
+/** Holds the next synchronisation answer until the returned function is called. */
 function holdNextRequest(): () => void {
   let release!: () => void;
   hold = new Promise((resolve) => (release = resolve));
@@ -136,6 +138,8 @@ describe('a run is tied to the account it started for', () => {
     const run = sincronizarServidor(null, { force: true });
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     const signedOut = loginBloc.logout();
+    // Time for a sign-out that did not wait to end before the answer lands.
+    await Promise.race([signedOut, new Promise((resolve) => setTimeout(resolve, 300))]);
     release();
     await run;
     await signedOut;
@@ -295,10 +299,10 @@ it('writes no token, password or answer text to the console in a sign-in, a run 
   }
   await httpLoginChooseCompany({ email: DEMO_LOGIN.email, senha: DEMO_LOGIN.senha });
   const auth = await signedIn('1');
-  const answerText = 'Studio Bela';
+  const answerText = 'Bela';
   vi.stubGlobal('fetch', async () =>
     Promise.resolve(
-      new Response(`{"obj": "${answerText}", "token": "Bearer abc.def`, {
+      new Response(`{"obj": ${answerText}, "token": "Bearer abc.def"}`, {
         headers: { 'Content-Type': 'application/json' },
       }),
     ),

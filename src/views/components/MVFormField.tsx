@@ -1,8 +1,11 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import {
+  lazy,
+  Suspense,
   useEffect,
   useRef,
   useState,
+  type ComponentProps,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -29,6 +32,19 @@ import {
 import { pressableProps } from './pressable';
 import { useNotifier } from './use_notifier';
 import './mv_kit.css';
+
+// Only a multi-line field draws Ionic's textarea, and the sign-in screen has none: it comes later.
+const DeferredTextarea = lazy(() =>
+  import('./ionic_deferred').then((module) => ({ default: module.IonTextarea })),
+);
+
+function IonTextarea(props: ComponentProps<typeof DeferredTextarea>) {
+  return (
+    <Suspense fallback={null}>
+      <DeferredTextarea {...props} />
+    </Suspense>
+  );
+}
 
 export interface MVFormFieldProps {
   label?: string;

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic_deferred';
 import { sliderStep, sliderValue } from './mv_slider_form';
 import './mv_kit.css';
 

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ionic_deferred';
 import { pressableProps } from './pressable';
 import './mv_kit.css';
 

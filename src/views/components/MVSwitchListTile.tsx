@@ -1,5 +1,5 @@
-import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { IonToggle } from './ionic_deferred';
 import { pressableProps } from './pressable';
 import './mv_kit.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from './ionic_deferred';
 import { useState } from 'react';
 import type { OverlayEntry } from './overlay_stack';
 import { OverlayModal, type OverlayProps } from './OverlayModal';

@@ -1,5 +1,5 @@
 import { useIonToast, type ToastOptions } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Handle } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
@@ -23,16 +23,24 @@ import {
   type Ui,
 } from '../../utils/ui';
 import { relativeLuminance } from './circle_icon';
-import { ColorPickerDialog } from './ColorPickerDialog';
 import { CustomOptionsSheet } from './CustomOptionsSheet';
-import { DatePickerDialog } from './DatePickerDialog';
 import { ErrorDialog } from './ErrorDialog';
 import type { IonNavNavigator } from './ion_nav_navigator';
 import { MVBottomSheet } from './MVBottomSheet';
 import { MVDialog } from './MVDialog';
 import { OverlayStack, type OverlayEntry } from './overlay_stack';
-import { TimePickerDialog } from './TimePickerDialog';
 import { useNotifier } from './use_notifier';
+
+// The pickers are not on the first screen: their code, Ionic's calendar included, comes when asked.
+const ColorPickerDialog = lazy(() =>
+  import('./ColorPickerDialog').then((module) => ({ default: module.ColorPickerDialog })),
+);
+const DatePickerDialog = lazy(() =>
+  import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })),
+);
+const TimePickerDialog = lazy(() =>
+  import('./TimePickerDialog').then((module) => ({ default: module.TimePickerDialog })),
+);
 
 type PresentToast = ReturnType<typeof useIonToast>[0];
 type DismissToast = ReturnType<typeof useIonToast>[1];
@@ -185,7 +193,9 @@ export function IonicUiHost({ ui }: { ui: IonicUi }) {
   return (
     <>
       {stack.entries.map((entry) => (
-        <Overlay key={entry.id} entry={entry} stack={stack} />
+        <Suspense key={entry.id} fallback={null}>
+          <Overlay entry={entry} stack={stack} />
+        </Suspense>
       ))}
     </>
   );

@@ -1,7 +1,8 @@
-import { IonChip, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { convertNomeIdToDropDownItem } from '../../utils/util';
+import { IonChip } from '../components/ionic_deferred';
 import { AppMultiSelect } from '../components/AppMultiSelect';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';

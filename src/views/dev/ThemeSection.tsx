@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ThemeMode } from '../../model/dto/device_prefference';
 import { colorToHex } from '../../utils/colors';
@@ -22,6 +12,7 @@ import {
   ligthTheme,
   type AppTheme,
 } from '../../utils/themes';
+import { IonFab, IonFabButton, IonSegment, IonSegmentButton } from '../components/ionic_deferred';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { useAppTheme, useThemeMode } from '../components/use_app_theme';
 

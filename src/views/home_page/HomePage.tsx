@@ -1,4 +1,3 @@
-import { IonMenu, IonMenuButton, IonSplitPane } from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -11,6 +10,7 @@ import {
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import { ButtonMenuAppBar, HomeMenuBadgeContext } from '../components/ButtonMenuAppBar';
 import { DrawerMenu } from '../components/DrawerMenu';
+import { IonMenu, IonMenuButton, IonSplitPane } from '../components/ionic_deferred';
 import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/MessageScreen';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';

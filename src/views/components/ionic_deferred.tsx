@@ -1,0 +1,190 @@
+/**
+ * Ionic components that the sign-in screen does not show, wrapped here as `@ionic/react` wraps
+ * them (same names, props and events). `@ionic/react` is one module that the first screen needs:
+ * every component taken from it loads with that screen, even one only a later screen draws.
+ * Taken from here, a component's code loads with the chunks of the screens that draw it.
+ */
+import type { Components } from '@ionic/core/components';
+import {
+  IonChip as IonChipElement,
+  defineCustomElement as defineChip,
+} from '@ionic/core/components/ion-chip.js';
+import {
+  IonDatetime as IonDatetimeElement,
+  defineCustomElement as defineDatetime,
+} from '@ionic/core/components/ion-datetime.js';
+import {
+  IonFabButton as IonFabButtonElement,
+  defineCustomElement as defineFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
+import {
+  IonFab as IonFabElement,
+  defineCustomElement as defineFab,
+} from '@ionic/core/components/ion-fab.js';
+import {
+  IonMenuButton as IonMenuButtonElement,
+  defineCustomElement as defineMenuButton,
+} from '@ionic/core/components/ion-menu-button.js';
+import {
+  IonMenu as IonMenuElement,
+  defineCustomElement as defineMenu,
+} from '@ionic/core/components/ion-menu.js';
+import {
+  IonRange as IonRangeElement,
+  defineCustomElement as defineRange,
+} from '@ionic/core/components/ion-range.js';
+import {
+  IonSegmentButton as IonSegmentButtonElement,
+  defineCustomElement as defineSegmentButton,
+} from '@ionic/core/components/ion-segment-button.js';
+import {
+  IonSegment as IonSegmentElement,
+  defineCustomElement as defineSegment,
+} from '@ionic/core/components/ion-segment.js';
+import {
+  IonSplitPane as IonSplitPaneElement,
+  defineCustomElement as defineSplitPane,
+} from '@ionic/core/components/ion-split-pane.js';
+import {
+  IonTextarea as IonTextareaElement,
+  defineCustomElement as defineTextarea,
+} from '@ionic/core/components/ion-textarea.js';
+import {
+  IonToggle as IonToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import type * as IonicReact from '@ionic/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+export const IonChip: typeof IonicReact.IonChip = createComponent({
+  tagName: 'ion-chip',
+  elementClass: IonChipElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineChip,
+});
+
+export const IonDatetime: typeof IonicReact.IonDatetime = createComponent({
+  tagName: 'ion-datetime',
+  elementClass: IonDatetimeElement,
+  react: React,
+  events: {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineDatetime,
+});
+
+export const IonFab: typeof IonicReact.IonFab = createComponent({
+  tagName: 'ion-fab',
+  elementClass: IonFabElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFab,
+});
+
+type FocusEvent = EventName<CustomEvent<void>>;
+
+/**
+ * `@ionic/react` wraps the floating button with its router links; the app has no router, so
+ * this is the plain wrapper, with the button's own focus events.
+ */
+export const IonFabButton = createComponent<
+  IonFabButtonElement,
+  { onIonFocus: FocusEvent; onIonBlur: FocusEvent },
+  Components.IonFabButton
+>({
+  tagName: 'ion-fab-button',
+  elementClass: IonFabButtonElement,
+  react: React,
+  events: { onIonFocus: 'ionFocus' as FocusEvent, onIonBlur: 'ionBlur' as FocusEvent },
+  defineCustomElement: defineFabButton,
+});
+
+export const IonMenu: typeof IonicReact.IonMenu = createComponent({
+  tagName: 'ion-menu',
+  elementClass: IonMenuElement,
+  react: React,
+  events: {
+    onIonWillOpen: 'ionWillOpen',
+    onIonWillClose: 'ionWillClose',
+    onIonDidOpen: 'ionDidOpen',
+    onIonDidClose: 'ionDidClose',
+  },
+  defineCustomElement: defineMenu,
+});
+
+export const IonMenuButton: typeof IonicReact.IonMenuButton = createComponent({
+  tagName: 'ion-menu-button',
+  elementClass: IonMenuButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineMenuButton,
+});
+
+export const IonRange: typeof IonicReact.IonRange = createComponent({
+  tagName: 'ion-range',
+  elementClass: IonRangeElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+    onIonKnobMoveStart: 'ionKnobMoveStart',
+    onIonKnobMoveEnd: 'ionKnobMoveEnd',
+  },
+  defineCustomElement: defineRange,
+});
+
+export const IonSegment: typeof IonicReact.IonSegment = createComponent({
+  tagName: 'ion-segment',
+  elementClass: IonSegmentElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: defineSegment,
+});
+
+export const IonSegmentButton: typeof IonicReact.IonSegmentButton = createComponent({
+  tagName: 'ion-segment-button',
+  elementClass: IonSegmentButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSegmentButton,
+});
+
+export const IonSplitPane: typeof IonicReact.IonSplitPane = createComponent({
+  tagName: 'ion-split-pane',
+  elementClass: IonSplitPaneElement,
+  react: React,
+  events: { onIonSplitPaneVisible: 'ionSplitPaneVisible' },
+  defineCustomElement: defineSplitPane,
+});
+
+export const IonTextarea: typeof IonicReact.IonTextarea = createComponent({
+  tagName: 'ion-textarea',
+  elementClass: IonTextareaElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
+  defineCustomElement: defineTextarea,
+});
+
+export const IonToggle: typeof IonicReact.IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: IonToggleElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineToggle,
+});
