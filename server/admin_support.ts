@@ -24,16 +24,33 @@ export function param(c: Ctx, name: string): string {
   return c.req.param(name) ?? '';
 }
 
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The JSON body, parsed once by the app-wide check; absent when it parsed none. */
+    requestJson: unknown;
+  }
+}
+
+/**
+ * A request's JSON body (null when it has none or it does not parse), parsed once: a large
+ * synchronisation body parsed twice holds every other request back twice as long.
+ */
+export async function requestJson(c: Context): Promise<unknown> {
+  const parsed = c.get('requestJson');
+  if (parsed !== undefined) return parsed;
+  return c.req.json().catch(() => null);
+}
+
 /** A request's JSON list body. */
 export async function jsonList(c: Ctx): Promise<unknown[]> {
-  const body: unknown = await c.req.json().catch(() => null);
+  const body = await requestJson(c);
   if (!Array.isArray(body)) throw new InvalidBody('O corpo deve ser uma lista.');
   return body;
 }
 
 /** A request's JSON object body. */
 export async function jsonObject(c: Ctx): Promise<Record<string, unknown>> {
-  return objeto(await c.req.json().catch(() => null), 'O corpo');
+  return objeto(await requestJson(c), 'O corpo');
 }
 
 export function objeto(value: unknown, what: string): Record<string, unknown> {

@@ -7,11 +7,16 @@ import { adminAgendaRoutes } from './admin_agenda_routes';
 import { adminCatalogoRoutes } from './admin_catalogo_routes';
 import { adminClientesRoutes } from './admin_clientes_routes';
 import { adminEmpresaRoutes } from './admin_empresa_routes';
+import { arquivosRoutes } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
 import { fail } from './envelope';
+import { fluxoSuporteRoutes } from './fluxo_suporte_routes';
+import { horariosRoutes } from './horarios_routes';
+import { localizacoesRoutes } from './localizacoes_routes';
 import { mensagensRoutes } from './mensagens_routes';
 import { notificacaoRoutes } from './notificacao_routes';
 import { requireSession, type SessionEnv } from './sessions';
+import { siteClienteRoutes } from './site_cliente_routes';
 import { siteRoutes } from './site_routes';
 import { staticDelivery } from './static_delivery';
 import { syncRoutes } from './sync_routes';
@@ -36,7 +41,7 @@ const PROTECTED: ReadonlySet<ServerSetting> = new Set<ServerSetting>([
 export const BODY_LIMIT_BYTES = 256 * 1024 * 1024;
 
 // A JSON body that does not parse is the caller's fault on every route, answered before the
-// route reads it (Hono keeps the text, so the route's own read takes it from there).
+// route reads it; the parsed body stays on the context for the route (see `requestJson`).
 const jsonBodies: MiddlewareHandler = async (c, next) => {
   const type = c.req.header('content-type') ?? '';
   if (c.req.method === 'GET' || c.req.method === 'HEAD' || !/\bjson\b/i.test(type)) {
@@ -44,11 +49,13 @@ const jsonBodies: MiddlewareHandler = async (c, next) => {
   }
   const text = await c.req.text();
   if (text.trim() !== '') {
+    let parsed: unknown;
     try {
-      JSON.parse(text);
+      parsed = JSON.parse(text);
     } catch {
       return fail(c, 400, 'O corpo da requisição não é um JSON válido.', 'invalid.json');
     }
+    c.set('requestJson', parsed);
   }
   return next();
 };
@@ -82,6 +89,11 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   app.route(SERVER_PREFIXES.urlApiAdmin, adminCatalogoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminEmpresaRoutes(store));
   app.route(SERVER_PREFIXES.urlApiNotificacao, notificacaoRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, horariosRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, arquivosRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiLocalizacoes, localizacoesRoutes());
+  app.route(SERVER_PREFIXES.urlSiteCliente, siteClienteRoutes());
+  app.route(SERVER_PREFIXES.urlFluxoSuporte, fluxoSuporteRoutes());
 
   app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
   app.onError((error, c) => {

@@ -390,6 +390,24 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       );
     }
   }
+  // Carlos keeps hours of his own, Wednesday to Saturday, 10:00-18:00.
+  for (let dia = 3; dia <= 6; dia++) {
+    const id = `h-2-carlos-${dia}`;
+    put(
+      'horariosEmpresa',
+      '2',
+      id,
+      HorariosEmpresa.fromJson({
+        id,
+        idEmpresa: 2,
+        idFuncionario: 'f-2-carlos',
+        dia,
+        inicio: '10:00',
+        fim: '18:00',
+        configApartir: desde,
+      }),
+    );
+  }
 
   const clientes: Record<string, string[]> = {
     '1': [

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { requestJson } from './admin_support';
 import { fail, ok } from './envelope';
 import { hashPassword, verifyPassword } from './passwords';
 import {
@@ -16,7 +17,7 @@ import type { Store } from './store';
 
 /** A request's JSON object body; null when it is none. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
+  const body = await requestJson(c);
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : null;

@@ -76,13 +76,31 @@ export const SYNC_SLICE = 2_000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Runs the steps in transactions of `SYNC_SLICE`, letting other requests in between. */
-async function inSlices(store: Store, steps: readonly (() => void)[]): Promise<void> {
-  for (let start = 0; start < steps.length; start += SYNC_SLICE) {
-    if (start > 0) await nextTurn();
-    store.transaction(() => {
-      for (const step of steps.slice(start, start + SYNC_SLICE)) step();
-    })();
+/** Items and what to do with each: one kind of step of a store. */
+type Steps = readonly [items: readonly JsonRecord[], each: (item: JsonRecord) => void];
+
+/**
+ * Runs every group's step on each of its items, in order, in transactions of `SYNC_SLICE`
+ * items, letting other requests in between.
+ */
+async function inSlices(store: Store, groups: readonly Steps[]): Promise<void> {
+  let group = 0;
+  let item = 0;
+  const slice = store.transaction(() => {
+    for (let done = 0; done < SYNC_SLICE && group < groups.length;) {
+      const [items, each] = groups[group]!;
+      if (item === items.length) {
+        group++;
+        item = 0;
+        continue;
+      }
+      each(items[item++]!);
+      done++;
+    }
+  });
+  for (let first = true; group < groups.length; first = false) {
+    if (!first) await nextTurn();
+    slice();
   }
 }
 
@@ -110,57 +128,128 @@ async function storeDeviceChanges(
   pagamentos.forEach(pagamentoKey);
   clientes.forEach((cliente) => idIn(cliente, 'id'));
 
-  const foreign: (() => void)[] = [
-    ...agendas.map((agenda) => ['agenda', agenda] as const),
-    ...produtos.map((line) => ['agendaProduto', line] as const),
-    ...clientes.map((cliente) => ['cliente', cliente] as const),
-  ].map(([tipo, record]) => () => {
+  const foreign = (tipo: Tipo) => (record: JsonRecord) => {
     if (pertenceAOutraEmpresa(store, tipo, idEmpresa, idIn(record, 'id'))) {
       throw new IdDeOutraEmpresa();
     }
-  });
-  await inSlices(store, foreign);
+  };
+  await inSlices(store, [
+    [agendas, foreign('agenda')],
+    [produtos, foreign('agendaProduto')],
+    [clientes, foreign('cliente')],
+  ]);
 
   const put = (tipo: Tipo, id: string, json: JsonRecord) =>
     putRecord(store, tipo, idEmpresa, id, json, now);
   const isOwn = (idAgenda: string) =>
     sentIds.has(idAgenda) || getRecord(store, 'agenda', idEmpresa, idAgenda) !== undefined;
-  const steps: (() => void)[] = agendas.map(
-    (agenda) => () => put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now }),
+  const replaced = (tipo: Tipo, key: (line: JsonRecord) => string): Steps => [
+    listRecords(store, tipo, idEmpresa).filter((line) => sentIds.has(idIn(line, 'idAgenda'))),
+    (line) => deleteRecord(store, tipo, idEmpresa, key(line)),
+  ];
+  await inSlices(store, [
+    [
+      agendas,
+      (agenda) => put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now }),
+    ],
+    replaced('agendaProduto', (line) => idIn(line, 'id')),
+    replaced('agendaFormaPagto', pagamentoKey),
+    [
+      produtos,
+      (line) => {
+        if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
+      },
+    ],
+    [
+      pagamentos,
+      (line) => {
+        if (isOwn(idIn(line, 'idAgenda')))
+          put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
+      },
+    ],
+    [
+      notificar,
+      (notificacao) => {
+        const idAgenda = idIn(notificacao, 'idAgenda');
+        if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
+      },
+    ],
+    [
+      clientes,
+      (cliente) =>
+        put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now }),
+    ],
+  ]);
+}
+
+// Kinds the answer carries whole, changed or not, besides what changed of them.
+const INTEIROS: ReadonlySet<Tipo> = new Set<Tipo>(['funcionarioProduto', 'produtoPreco']);
+const DA_RESPOSTA: readonly Tipo[] = [
+  'cliente',
+  'formaPagto',
+  'categoria',
+  'produtoPreco',
+  'produto',
+  'funcionario',
+  'funcionarioProduto',
+  'horariosEmpresa',
+  'empresa',
+];
+
+// Rowids a read covers before the server answers others: a window scans a bounded stretch of
+// the table whatever share of it matches, so neither a large answer nor a search for a few
+// changed rows among many holds the other requests back.
+const JANELA = 5_000;
+
+interface Lidos {
+  mudados: JsonRecord[];
+  todos: JsonRecord[];
+}
+
+/**
+ * The records an answer reads, by kind, in stored order: the business's changed ones, every
+ * one of the kinds sent whole, and the regions of every business. `preparar` shapes each row as
+ * it is read.
+ */
+async function lerEmJanelas(
+  store: Store,
+  idEmpresa: string,
+  since: number | undefined,
+  preparar: (tipo: Tipo, record: JsonRecord) => JsonRecord,
+): Promise<Map<Tipo, Lidos>> {
+  const tipos = DA_RESPOSTA.map(() => '?').join(', ');
+  const inteiros = [...INTEIROS].map(() => '?').join(', ');
+  const janela = store.prepare(
+    `SELECT tipo, json, alteradoEm > ? AS mudou FROM registro NOT INDEXED
+      WHERE rowid > ? AND rowid <= ?
+        AND ((idEmpresa = ? AND tipo IN (${tipos}) AND (alteradoEm > ? OR tipo IN (${inteiros})))
+          OR (idEmpresa = ? AND tipo = 'regiao'))
+      ORDER BY rowid`,
   );
-  for (const [tipo, key] of [
-    ['agendaProduto', (line: JsonRecord) => idIn(line, 'id')],
-    ['agendaFormaPagto', pagamentoKey],
-  ] as const) {
-    for (const line of listRecords(store, tipo, idEmpresa)) {
-      if (sentIds.has(idIn(line, 'idAgenda'))) {
-        steps.push(() => deleteRecord(store, tipo, idEmpresa, key(line)));
-      }
+  const desde = since ?? Number.MIN_SAFE_INTEGER;
+  const ultimo = Number(store.prepare('SELECT max(rowid) FROM registro').pluck().get() ?? 0);
+  const lidos = new Map<Tipo, Lidos>();
+  for (let inicio = 0; inicio < ultimo; inicio += JANELA) {
+    if (inicio > 0) await nextTurn();
+    const rows = janela.all(
+      desde,
+      inicio,
+      inicio + JANELA,
+      idEmpresa,
+      ...DA_RESPOSTA,
+      desde,
+      ...INTEIROS,
+      TODAS_EMPRESAS,
+    ) as { tipo: Tipo; json: string; mudou: number }[];
+    for (const row of rows) {
+      let doTipo = lidos.get(row.tipo);
+      if (!doTipo) lidos.set(row.tipo, (doTipo = { mudados: [], todos: [] }));
+      const record = preparar(row.tipo, JSON.parse(row.json) as JsonRecord);
+      if (row.tipo === 'regiao' || INTEIROS.has(row.tipo)) doTipo.todos.push(record);
+      if (row.mudou === 1 && row.tipo !== 'regiao') doTipo.mudados.push(record);
     }
   }
-  for (const line of produtos) {
-    steps.push(() => {
-      if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
-    });
-  }
-  for (const line of pagamentos) {
-    steps.push(() => {
-      if (isOwn(idIn(line, 'idAgenda')))
-        put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
-    });
-  }
-  for (const notificacao of notificar) {
-    steps.push(() => {
-      const idAgenda = idIn(notificacao, 'idAgenda');
-      if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
-    });
-  }
-  for (const cliente of clientes) {
-    steps.push(() =>
-      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now }),
-    );
-  }
-  await inSlices(store, steps);
+  return lidos;
 }
 
 /**
@@ -168,41 +257,76 @@ async function storeDeviceChanges(
  * the app replaces a group: every link of a sent service or professional, every price of a
  * service with a changed price.
  */
-function changesSince(store: Store, session: Session, since: number | undefined) {
+async function changesSince(store: Store, session: Session, since: number | undefined) {
   const { idEmpresa } = session;
-  const changed = (tipo: Tipo) => listRecords(store, tipo, idEmpresa, { since });
+  const lidos = await lerEmJanelas(store, idEmpresa, since, (tipo, record) => {
+    if (tipo === 'cliente') return clienteDaSessao(session, withoutSenha(record));
+    return tipo === 'funcionario' ? withoutSenha(record) : record;
+  });
+  const changed = (tipo: Tipo) => lidos.get(tipo)?.mudados ?? [];
+  const whole = (tipo: Tipo) => lidos.get(tipo)?.todos ?? [];
   const produtos = changed('produto');
   const funcionarios = changed('funcionario');
   const idsProduto = new Set(produtos.map((p) => idIn(p, 'id')));
   const idsFuncionario = new Set(funcionarios.map((f) => idIn(f, 'id')));
   const linksChanged = new Set(changed('funcionarioProduto').map(linkKey));
-  const links = listRecords(store, 'funcionarioProduto', idEmpresa).filter(
+  const links = whole('funcionarioProduto').filter(
     (link) =>
       linksChanged.has(linkKey(link)) ||
       idsProduto.has(idIn(link, 'idProduto')) ||
       idsFuncionario.has(idIn(link, 'idFuncionario')),
   );
   const precosDe = new Set(changed('produtoPreco').map((p) => idIn(p, 'idProduto')));
-  const precos = listRecords(store, 'produtoPreco', idEmpresa).filter((p) =>
-    precosDe.has(idIn(p, 'idProduto')),
-  );
+  const precos = whole('produtoPreco').filter((p) => precosDe.has(idIn(p, 'idProduto')));
   const [empresa] = changed('empresa');
   return {
-    ...(!session.restricoes.includes(BLOQUEAR_CLIENTE) && {
-      listCliente: changed('cliente').map((cliente) =>
-        clienteDaSessao(session, withoutSenha(cliente)),
-      ),
-    }),
-    listInternacionalizations: listRecords(store, 'regiao', TODAS_EMPRESAS),
+    ...(!session.restricoes.includes(BLOQUEAR_CLIENTE) && { listCliente: changed('cliente') }),
+    listInternacionalizations: whole('regiao'),
     listFormaPagto: changed('formaPagto'),
     listCategoria: changed('categoria'),
     listProdutoPreco: precos,
     listProduto: produtos,
-    listFuncionario: funcionarios.map(withoutSenha),
+    listFuncionario: funcionarios,
     listFuncionarioProduto: links,
     listHorariosEmpresas: changed('horariosEmpresa'),
     ...(empresa && { empresa }),
   };
+}
+
+/**
+ * The text of `JSON.stringify(answer)` in pieces, each list in slices of `SYNC_SLICE` items,
+ * so that a large answer is written out between other requests rather than built in one go.
+ */
+function* jsonPieces(answer: Record<string, unknown>): Generator<string> {
+  let pending = '{';
+  for (const [key, value] of Object.entries(answer)) {
+    if (value === undefined) continue;
+    pending += `${pending === '{' ? '' : ','}${JSON.stringify(key)}:`;
+    if (!Array.isArray(value)) {
+      pending += JSON.stringify(value);
+      continue;
+    }
+    pending += '[';
+    for (let start = 0; start < value.length; start += SYNC_SLICE) {
+      const items = JSON.stringify(value.slice(start, start + SYNC_SLICE)).slice(1, -1);
+      yield `${pending}${start > 0 ? ',' : ''}${items}`;
+      pending = '';
+    }
+    pending += ']';
+  }
+  yield `${pending}}`;
+}
+
+function streamed(pieces: Iterator<string>): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await nextTurn();
+      const next = pieces.next();
+      if (next.done) controller.close();
+      else controller.enqueue(encoder.encode(next.value));
+    },
+  });
 }
 
 /**
@@ -232,9 +356,9 @@ export function syncRoutes(store: Store): Hono<SessionEnv> {
     }
     const answer = {
       dtProcessamento: Math.floor(now / 1000),
-      ...changesSince(store, session, firstSync ? undefined : (dtLastSync as number)),
+      ...(await changesSince(store, session, firstSync ? undefined : (dtLastSync as number))),
     };
-    return c.body(JSON.stringify(answer), 200, {
+    return c.body(streamed(jsonPieces(answer)), 200, {
       'Content-Type': 'application/json; charset=utf-8',
     });
   });

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { requestJson } from './admin_support';
 
 /**
  * The machine-translation service: it answers every text unchanged, which is what the app shows
@@ -7,7 +8,7 @@ import { Hono } from 'hono';
 export function traducaoRoutes(): Hono {
   const server = new Hono();
   server.post('/translate', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as {
+    const body = (await requestJson(c)) as {
       text?: unknown;
       target?: unknown;
     } | null;

@@ -8,8 +8,10 @@ const CLIENTES = Number(process.env.BENCH_CLIENTES ?? 200_000);
 
 type StandIn = Awaited<ReturnType<typeof serveStandIn>>;
 
-// Built once, before anything is timed: the device's side is not the stand-in's work.
-const corpo = JSON.stringify({
+// Built and encoded once, before anything is timed: the device's side is not the stand-in's
+// work, and the benchmark's own fetch runs in the stand-in's process.
+const encode = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
+const corpo = encode({
   id: '1',
   idEmpresa: '1',
   firstSync: false,
@@ -24,9 +26,14 @@ const corpo = JSON.stringify({
     dtUpdate: 0,
   })),
 });
+const consulta = encode({ nome: 'Mariana' });
 
 /** The longest time, in ms, the stand-in's event loop was held while the request ran. */
-async function longestBlock(standIn: StandIn, path: string, body: string): Promise<number> {
+async function longestBlock(
+  standIn: StandIn,
+  path: string,
+  body: Uint8Array<ArrayBuffer>,
+): Promise<number> {
   const { token } = issueToken(standIn.store, 'u-demo', 'f-1-demo');
   const histogram = monitorEventLoopDelay({ resolution: 1 });
   histogram.enable();
@@ -64,7 +71,7 @@ export const standInSyncBlock: Benchmark = {
       longestBlock(
         standIn,
         `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/consulta?limit=20`,
-        JSON.stringify({ nome: 'Mariana' }),
+        consulta,
       ),
     ),
 };

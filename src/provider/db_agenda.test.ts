@@ -10,6 +10,7 @@ import { EmpresaRepository } from '../repositories/empresa_repository';
 import { DBAgenda } from './db_agenda';
 import { DBProvider } from './db_provider';
 import { SharedPref } from './shared_pref';
+import { captureLogs } from '../test_support/capture_logs';
 
 const DIA = '2026-03-10';
 const at = (hora: string) => new Date(`${DIA}T${hora}`);
@@ -203,4 +204,32 @@ describe('local appointment rows', () => {
       { id: 'l4' },
     ]);
   });
+
+  it.each([
+    [
+      'AgendaProduto',
+      "INSERT INTO AgendaProduto (id, idAgenda, idProduto) VALUES ('l1', 'a', 'p')",
+    ],
+    [
+      'AgendaFormaPagto',
+      "INSERT INTO AgendaFormaPagto (idEmpresa, idFormaPagto, idAgenda) VALUES ('1', 'pix', 'a')",
+    ],
+  ] as const)(
+    'reports a failed removal of %s lines to the caller and the log, keeping the lines',
+    async (table, insert) => {
+      const logs = captureLogs();
+      const db = await DBProvider.db.database;
+      await db.run(insert);
+      await db.run(
+        `CREATE TRIGGER presa BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'linha presa'); END`,
+      );
+      const apagar =
+        table === 'AgendaProduto'
+          ? DBAgenda.deleteAgendaProdutoById(['a'])
+          : DBAgenda.deleteAgendaFormaPagtoById(['a']);
+      await expect(apagar).rejects.toThrow(/linha presa/);
+      expect(logs.messages('SEVERE')).toEqual([`Erro ao excluir as linhas de ${table}.`]);
+      expect((await db.run(`SELECT idAgenda FROM ${table}`)).rows).toEqual([{ idAgenda: 'a' }]);
+    },
+  );
 });

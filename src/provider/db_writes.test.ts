@@ -3,6 +3,7 @@ import type { DbRow, DefaultDBObject } from '../model/default_db_object';
 import { whereIdEquals } from '../model/default_db_object';
 import { openNodeDriver } from '../platform/sqlite/node_driver';
 import type { SerialDatabase } from '../platform/sqlite/serial_database';
+import { captureLogs } from '../test_support/capture_logs';
 import { DBProvider } from './db_provider';
 
 /** A stored record reduced to what the writes ask of one. */
@@ -223,6 +224,22 @@ describe('deleteAll', () => {
     expect(await all('SELECT id FROM AgendaProduto')).toEqual([{ id: 'mine-line' }]);
     expect(await all('SELECT idAgenda FROM AgendaFormaPagto')).toEqual([{ idAgenda: 'mine' }]);
     expect(await all('SELECT id FROM Cliente')).toEqual([{ id: 'new-client' }]);
+  });
+
+  it("reports a failed clearing of the business's data to the caller and the log", async () => {
+    const logs = captureLogs();
+    await seedBusiness('1');
+    await DBProvider.db.batchInsert([auth('x', '1')]);
+    // A row that still needs the client makes the clearing's COMMIT fail.
+    await db.run('PRAGMA foreign_keys = ON');
+    await db.run(
+      'CREATE TABLE Vinculo (idCliente TEXT REFERENCES Cliente (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    await db.run("INSERT INTO Vinculo VALUES ('c1')");
+
+    await expect(DBProvider.db.deleteAll({}, '1')).rejects.toThrow(/FOREIGN KEY/);
+    expect(logs.messages('SEVERE')).toEqual(['Erro ao excluir os dados da empresa.']);
+    expect(await all('SELECT id FROM Cliente')).toEqual([{ id: 'c1' }]);
   });
 });
 

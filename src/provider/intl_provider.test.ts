@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { serveStandIn } from '../../server/test_serve';
 import { IntlDTO } from '../model/dto/intl_dto';
 import { MemoryKeyValueStore } from '../platform/preferences';
+import { pointServersAt } from '../settings';
+import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { IntlProvider } from './intl_provider';
 import { SharedPref } from './shared_pref';
@@ -89,5 +92,19 @@ describe('IntlProvider.atualizarCache', () => {
     await provider.atualizarCache();
     expect(provider.listIntl?.map((intl) => intl.country)).toEqual(['BR', 'PT']);
     expect(JSON.parse(store.values.get('intl_cli') as string)).toHaveLength(2);
+  });
+});
+
+describe('IntlProvider over the client-site client', () => {
+  it('refreshes the countries and "intl_cli" from the stand-in\'s /intl', async () => {
+    const standIn = await serveStandIn();
+    onTestFinished(() => standIn.close());
+    pointServersAt(standIn.origin);
+    const provider = new IntlProvider((current) => new MirovestaClienteClient().getIntl(current));
+
+    await provider.atualizarCache();
+    expect(provider.getIntlByCountryCode('351')?.phoneMask).toBe('000 000 000');
+    const cached = JSON.parse(store.values.get('intl_cli') as string) as { country: string }[];
+    expect(cached.map((intl) => intl.country)).toContain('BR');
   });
 });

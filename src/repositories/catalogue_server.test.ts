@@ -127,18 +127,16 @@ describe('service operations on the server', () => {
       ativo: true,
     });
     const sent = watchRequests();
-    const warning = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await new ProdutoRepository().excluir('p1-foto', '1');
 
     expect(getRecord(standIn.store, 'produto', '1', 'p1-foto')).toMatchObject({ ativo: false });
-    await vi.waitFor(() => expect(warning).toHaveBeenCalled());
-    // The stand-in keeps no pictures: the picture's deletion fails, and is only logged.
-    expect(sent).toEqual([
-      'DELETE /admin-api/api/produto/p1-foto',
-      'POST /site/arquivos/excluirArquivo',
-    ]);
-    expect(String(warning.mock.calls[0]?.[0])).toMatch(/Imagem do serviço não excluída/);
+    await vi.waitFor(() =>
+      expect(sent).toEqual([
+        'DELETE /admin-api/api/produto/p1-foto',
+        'POST /site/arquivos/excluirArquivo',
+      ]),
+    );
   });
 
   it('leaves the picture alone when the service cannot be deleted', async () => {

@@ -143,7 +143,7 @@ export class LoginRepository {
         throw new TypeError('A resposta do refresh token não trouxe o token.');
     } catch (error) {
       // Only the kind and our own text: a reader's message may quote the answer.
-      this.logger.warning(`Erro ao refresh token: ${describeFailure(error)}`);
+      this.logger.warning(`Erro ao refresh token (${describeFailure(error)})`);
       return false;
     }
     const oldToken = auth.token ?? '';

@@ -18,6 +18,7 @@ import { queueAgendaNotificacao } from '../provider/db_sync';
 import { SharedPref } from '../provider/shared_pref';
 import { LoginRepository } from '../repositories/login_repository';
 import { pointServersAt, settings } from '../settings';
+import { captureLogs } from '../test_support/capture_logs';
 import { readSyncAnswer, sincronizarServidor, useSyncSignals } from './sincronizar';
 
 const realFetch = globalThis.fetch;
@@ -180,6 +181,64 @@ describe('a run is tied to the account it started for', () => {
     expect(loginBloc.auth?.idEmpresa).toBe('2');
     expect(pref('selected_auth')).toMatchObject({ idEmpresa: '2' });
   });
+});
+
+describe('a refresh answer the app cannot read', () => {
+  it.each([
+    ['lacks "ok"', '{"mensagem": "", "obj": {"token": "Bearer novo"}}'],
+    ['is not an envelope', '[{"ok": true}]'],
+    ['is not JSON', 'Bad gateway'],
+  ])(
+    'that %s leaves the token, is logged and lets the run and the switch go on alike',
+    async (_case, answer) => {
+      const logs = captureLogs();
+      const nearEnd = async (idEmpresa: '1' | '2') => {
+        const auth = await account(idEmpresa);
+        auth.expiration = new Date(Date.now() + DAY);
+        return auth;
+      };
+      const sent: string[] = [];
+      const toStandIn = globalThis.fetch;
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        if (url.includes('/revokeToken/')) sent.push('revoke');
+        if (!url.endsWith('/auth/pleaseRefreshToken')) return toStandIn(url, init);
+        sent.push('refresh');
+        return new Response(answer, { headers: { 'Content-Type': 'application/json' } });
+      });
+      const failures = () =>
+        logs.messages('WARNING').filter((line) => line.startsWith('Erro ao refresh token'));
+
+      const auth1 = await nearEnd('1');
+      const token1 = auth1.token;
+      await new LoginRepository().save(auth1);
+      await loginBloc.checkLogin();
+      expect(await sincronizarServidor(null, { force: true })).toEqual([true, '']);
+      expect(pref('selected_auth')).toMatchObject({ idEmpresa: '1', token: token1 });
+      const [ofRun, ...more] = failures();
+      // The reason reads in the log: the redaction takes nothing for a credential here.
+      expect(ofRun).not.toContain('***');
+      expect([ofRun, more]).toEqual([expect.any(String), []]);
+
+      const auth2 = await nearEnd('2');
+      const token2 = auth2.token;
+      await new LoginRepository().save(auth2);
+      await new LoginRepository().setSelectedAuth(auth1);
+      await new LoginRepository().mudarConta(auth2);
+      expect(auth2.token).toBe(token2);
+      expect(pref('selected_auth')).toMatchObject({ idEmpresa: '2', token: token2 });
+      expect(Date.now() - Number(pref('selected_sync_data').dtLastSync)).toBeGreaterThan(
+        3000 * DAY,
+      );
+      expect(failures()).toEqual([ofRun, ofRun]);
+
+      expect(sent).toEqual(['refresh', 'refresh']);
+      expect(await sql('SELECT idEmpresa, token FROM Auth ORDER BY idEmpresa')).toEqual([
+        { idEmpresa: '1', token: token1 },
+        { idEmpresa: '2', token: token2 },
+      ]);
+      expect(logs.entries.join('\n')).not.toContain(answer);
+    },
+  );
 });
 
 describe('what the run sends and marks', () => {

@@ -4,13 +4,18 @@ import { DevicePrefference } from '../model/dto/device_prefference';
 import { FiltroAgenda } from '../model/filtro_agenda';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserConnectivity } from '../platform/connectivity';
+import { BrowserImagePicker } from '../platform/image_picker';
 import { BrowserInAppReview } from '../platform/in_app_review';
+import { HorariosEmpresaClient } from '../http/horarios_empresa_client';
 import {
+  excluirArquivo,
   httpCadastrar,
   httpLoginChooseCompany,
   httpLoginRequestTokenByUsuarioAndEmpresa,
   httpRedefinirSenha,
+  salvarArquivo,
 } from '../http/requests';
+import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
 import { DBAgenda } from '../provider/db_agenda';
 import { DBProvider } from '../provider/db_provider';
 import { IntlProvider } from '../provider/intl_provider';
@@ -23,6 +28,7 @@ import { LoginRepository } from '../repositories/login_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { sincronizarServidor } from '../sync/sincronizar';
 import { ValueNotifier } from '../utils/change_notifier';
+import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { deviceScreenWidth } from './components/screen_size';
 import type { MainApp } from './main_app';
@@ -86,6 +92,7 @@ export function createAppServices(
   overrides: Partial<AppServices> & Pick<AppServices, 'ui'>,
   mainApp?: MainApp,
 ): AppServices {
+  IntlProvider.i.useServer((current) => new MirovestaClienteClient().getIntl(current));
   return {
     now: () => new Date(),
     delay: wait,
@@ -105,6 +112,18 @@ export function createAppServices(
     empresas: new EmpresaRepository(),
     funcionarios: new FuncionarioRepository(),
     syncData: new SyncDataRepository(),
+    paises: { getListIntl: () => IntlProvider.i.getListIntl() },
+    regionFormats: {
+      formatLocale: () => Internacionalizacao.i.getCountryCode(),
+      weekdays: () =>
+        Internacionalizacao.i.intl ? Internacionalizacao.i.getWeekdays() : [...WEEKDAYS],
+    },
+    horarios: {
+      getListHorarios: (idFuncionario, dateConfigApartir) =>
+        HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),
+    },
+    arquivos: { salvarArquivo, excluirArquivo },
+    imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
     countAgendamentos: () => DBAgenda.getCountAgendamentos(),
     loadRegionFormats,
     refreshCountries: () => IntlProvider.i.atualizarCache(),

@@ -1,4 +1,5 @@
 import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
+import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { NaoImplementadoScreen } from './components/MessageScreen';
 import { guardedScreen } from './components/PrivateWidget';
@@ -13,11 +14,18 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
   '/': async () => HomeRoute,
 };
 
+// Opened by the hours card; their screens come with the opening-hours settings.
+const TELAS_HORARIOS: readonly ScreenName[] = ['config.horarios.form', 'config.horarios.home'];
+
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */
-export const APP_ROUTES: RouteTable = Object.fromEntries(
-  ROUTE_NAMES.map((route): [RouteName, ScreenLoader] => [
+export const APP_ROUTES: RouteTable = Object.fromEntries([
+  ...ROUTE_NAMES.map((route): [ScreenName, ScreenLoader] => [
     route,
     async () =>
       guardedScreen((await SCREENS[route]?.()) ?? NaoImplementadoScreen, ROUTE_RESTRICTIONS[route]),
   ]),
-);
+  ...TELAS_HORARIOS.map((screen): [ScreenName, ScreenLoader] => [
+    screen,
+    async () => guardedScreen(NaoImplementadoScreen),
+  ]),
+]);

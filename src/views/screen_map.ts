@@ -3,8 +3,28 @@ import type { RouteName } from '../utils/route_names';
 /** What each named route's screen opens with and closes with. */
 type NamedRoutes = { [R in RouteName]: { args: undefined; result: undefined } };
 
+/** The week editor of the opening hours of one validity period. */
+export interface ConfigHorariosFormArgs {
+  /** False for a new period, true for the current one. */
+  edicao: boolean;
+  /** Load the stored hours from the server on opening. */
+  carregar: boolean;
+  /** None: the business's own hours. */
+  idFuncionario?: string;
+  apartir: Date;
+  /** None for an open-ended period. */
+  ate?: Date;
+  /** Keep the given dates even when the server has periods. */
+  manterDatas: boolean;
+  /** A page of its own with title bar and save button, not embedded. */
+  standalone: boolean;
+}
+
 declare module '../utils/ui' {
   // Named routes open without arguments until their screens say otherwise.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the map is its members
-  interface ScreenMap extends NamedRoutes {}
+  interface ScreenMap extends NamedRoutes {
+    'config.horarios.form': { args: ConfigHorariosFormArgs; result: { atualizar: true } };
+    /** All hour periods of the business or of one professional. */
+    'config.horarios.home': { args: { idFuncionario?: string }; result: undefined };
+  }
 }

@@ -1,12 +1,15 @@
 import type { GlobalRegistry } from '../bloc/global_registry';
 import type { SignOutScreen } from '../bloc/login_bloc';
 import type { Auth } from '../model/auth';
+import type { IntlDTO } from '../model/dto/intl_dto';
+import type { HorariosEmpresa } from '../model/horarios_empresa';
 import type { DeviceAnyInfo } from '../model/device_any_info';
 import type { DevicePrefference } from '../model/dto/device_prefference';
 import type { JsonMap } from '../model/record_values';
 import type { RawResponse } from '../model/response_request';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
+import type { ImagePicker } from '../platform/image_picker';
 import type { InAppReview } from '../platform/in_app_review';
 import type { EmpresaRepository } from '../repositories/empresa_repository';
 import type { FuncionarioRepository } from '../repositories/funcionario_repository';
@@ -56,6 +59,49 @@ export interface LoginApi {
   redefinirSenha(email: string): Promise<RawResponse>;
 }
 
+/** The country formats of the client site (phone codes, flags, phone masks). */
+export interface Paises {
+  getListIntl(): Promise<IntlDTO[]>;
+}
+
+/** The business's region formats the shared controls read. */
+export interface RegionFormats {
+  /** The format locale, as "pt_BR". */
+  formatLocale(): string;
+  /** The weekday names, Sunday first. */
+  weekdays(): string[];
+}
+
+/** The opening hours kept on the server by validity period. */
+export interface HorariosApi {
+  /**
+   * The rows of the period in force on `dateConfigApartir` ("yyyy-MM-dd"; none: today), for the
+   * business or for one professional.
+   */
+  getListHorarios(idFuncionario?: string, dateConfigApartir?: string): Promise<HorariosEmpresa[]>;
+}
+
+export interface SalvarArquivoBody {
+  base64: string;
+  name: string;
+  extension: string;
+  idEmpresa: string;
+  tipo: string;
+}
+
+export interface ExcluirArquivoBody {
+  name: string;
+  idEmpresa: string;
+  tipo: string;
+}
+
+/** The main site's file store of record pictures. */
+export interface ArquivosApi {
+  /** A status 200 answer's body is the stored file's address. */
+  salvarArquivo(body: SalvarArquivoBody): Promise<RawResponse>;
+  excluirArquivo(body: ExcluirArquivoBody): Promise<RawResponse>;
+}
+
 /**
  * Everything the screens use, given once by the app (`createAppServices`) and by tests with
  * fakes: no screen state reads a module singleton.
@@ -72,6 +118,11 @@ export interface AppServices extends ScreenServices {
   empresas: EmpresaRepository;
   funcionarios: FuncionarioRepository;
   syncData: SyncDataRepository;
+  paises: Paises;
+  regionFormats: RegionFormats;
+  horarios: HorariosApi;
+  arquivos: ArquivosApi;
+  imagePicker: ImagePicker;
   /** The appointments stored on the device. */
   countAgendamentos(): Promise<number>;
   /** Loads the number, money and date formats of the business's region. */

@@ -10,13 +10,20 @@ import {
 } from '@ionic/react';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { AppFrame } from '../components/AppFrame';
-import type { RouteTable } from '../components/ion_nav_navigator';
+import type { RouteTable, ScreenLoader } from '../components/ion_nav_navigator';
+import type { ScreenName } from '../../utils/ui';
 import type { IonicUi } from '../components/ionic_ui';
+import { NaoImplementadoScreen } from '../components/MessageScreen';
 import { GALLERY_SECTIONS } from './gallery_sections';
 
 /** The screens the gallery pushes, besides none of the app's. */
 export const GALLERY_ROUTES: RouteTable = {
   'gallery.cliente': () => import('./NavigationDemoScreen').then((m) => m.NavigationDemoScreen),
+  ...Object.fromEntries(
+    (['config.horarios.form', 'config.horarios.home'] as const).map(
+      (screen): [ScreenName, ScreenLoader] => [screen, async () => NaoImplementadoScreen],
+    ),
+  ),
 };
 
 // Made once, outside any render: each section is its own chunk, loaded when first shown.

@@ -9,4 +9,5 @@ export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentTy
   fields: () => import('./FieldsGallerySection').then((m) => m.FieldsGallerySection),
   layout: () => import('./LayoutGallerySection').then((m) => m.LayoutGallerySection),
   lists: () => import('./ListsSection').then((m) => m.ListsSection),
+  controls2: () => import('./Controls2Section').then((m) => m.Controls2Section),
 };

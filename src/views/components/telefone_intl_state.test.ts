@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { IntlDTO } from '../../model/dto/intl_dto';
+import { FakeUi } from '../../utils/fake_ui';
+import { initTranslations } from '../../utils/i18n';
+import {
+  MASCARA_INICIAL,
+  TelefoneIntlState,
+  type TelefoneIntlOptions,
+} from './telefone_intl_state';
+
+const BRASIL = IntlDTO.fromJson({
+  countryCode: '55',
+  country: 'BR',
+  flag: '🇧🇷',
+  description: 'Brasil',
+  language: 'pt-BR',
+  phoneMask: '(00) 00000-0000',
+});
+const PORTUGAL = IntlDTO.fromJson({
+  countryCode: '351',
+  country: 'PT',
+  flag: '🇵🇹',
+  description: 'Portugal',
+  language: 'pt-PT',
+  phoneMask: '000 000 000',
+});
+
+beforeAll(async () => {
+  const file = new URL('../../../public/assets/i18n/pt-BR.json', import.meta.url);
+  await initTranslations('pt-BR', async () => JSON.parse(readFileSync(file, 'utf8')));
+});
+
+function field(
+  options: TelefoneIntlOptions = {},
+  {
+    records = [PORTUGAL, BRASIL],
+    locale = 'pt_BR',
+  }: { records?: IntlDTO[] | (() => Promise<IntlDTO[]>); locale?: string } = {},
+) {
+  const ui = new FakeUi();
+  const state = new TelefoneIntlState(
+    {
+      ui,
+      now: () => new Date(),
+      delay: async () => {},
+      paises: {
+        getListIntl: async () => (typeof records === 'function' ? records() : records),
+      },
+      regionFormats: { formatLocale: () => locale, weekdays: () => [] },
+    },
+    options,
+  );
+  return { ui, state };
+}
+
+describe('TelefoneIntlState opening', () => {
+  it.each([
+    ['none', undefined],
+    ['""', ''],
+    ['"-1"', '-1'],
+  ])('made with code %s chooses no country and keeps the 12-digit mask', async (_, code) => {
+    const { state } = field({ countryCode: code });
+    state.open();
+    await state.loaded;
+    expect(state.entries?.map((entry) => entry.label)).toEqual(['Portugal (+351)', 'Brasil (+55)']);
+    expect(state.pais).toBeUndefined();
+    expect(state.telefone.mask).toBe(MASCARA_INICIAL);
+  });
+
+  it("made with a code chooses the business locale's country, else the first", async () => {
+    const brasil = field({ countryCode: '55' });
+    brasil.state.open();
+    await brasil.state.loaded;
+    expect(brasil.state.pais).toBe(BRASIL);
+    expect(brasil.state.telefone.mask).toBe('(00) 00000-0000');
+
+    const outro = field({ countryCode: '55' }, { locale: 'it_IT' });
+    outro.state.open();
+    await outro.state.loaded;
+    expect(outro.state.pais).toBe(PORTUGAL);
+  });
+
+  it('leaves the list empty and nothing chosen when the countries cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, ui } = field(
+      { countryCode: '55' },
+      { records: () => Promise.reject(new Error('offline')) },
+    );
+    state.open();
+    await state.loaded;
+    expect(state.entries).toEqual([]);
+    expect(state.pais).toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    expect(await state.isValido()).toBe(true);
+    expect(ui.snackBars.map((snack) => snack.message)).toEqual([
+      'Selecione um país para continuar',
+    ]);
+    warn.mockRestore();
+  });
+});
+
+describe('TelefoneIntlState.updateContryCode', () => {
+  it('before the countries arrive waits for them, then chooses and masks', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    let arrive!: (records: IntlDTO[]) => void;
+    const { state } = field({}, { records: () => new Promise((done) => (arrive = done)) });
+    state.open();
+    state.updateContryCode('55');
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('Vai setar depois o país'));
+    expect(state.pais).toBeUndefined();
+    arrive([PORTUGAL, BRASIL]);
+    await state.loaded;
+    expect(state.pais).toBe(BRASIL);
+    expect(state.telefone.mask).toBe('(00) 00000-0000');
+    info.mockRestore();
+  });
+
+  it('with a pending code no country has, says so and chooses nothing', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { state, ui } = field({ countryCode: '55' });
+    state.open();
+    state.updateContryCode('999');
+    await state.loaded;
+    expect(state.pais).toBeUndefined();
+    expect(ui.snackBars.map((snack) => snack.message)).toEqual([
+      'País não encontrado pelo código: 999',
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('with an unknown code keeps the choice; "-1" clears it; another code remasks the typed digits', async () => {
+    const { state, ui } = field({ countryCode: '55' });
+    state.open();
+    await state.loaded;
+    state.telefone.text = '11987654321';
+    expect(state.telefone.text).toBe('(11) 98765-4321');
+
+    state.updateContryCode('7');
+    expect(state.pais).toBe(BRASIL);
+    expect(ui.snackBars.at(-1)?.message).toBe('País não encontrado pelo código: 7');
+
+    state.updateContryCode('351');
+    expect(state.pais).toBe(PORTUGAL);
+    expect(state.telefone.text).toBe('119 876 543');
+
+    state.updateContryCode('-1');
+    expect(state.pais).toBeUndefined();
+    expect(state.getFullInfo()).toEqual({ pais: undefined, telefone: '119 876 543' });
+  });
+
+  it('a pick in the drop-down chooses and masks even on a field made without a country', async () => {
+    const { state } = field({ countryCode: '' });
+    state.open();
+    await state.loaded;
+    state.pick(PORTUGAL);
+    expect(state.telefone.mask).toBe('000 000 000');
+  });
+});
+
+describe('TelefoneIntlState.isValido', () => {
+  async function ready(telefone: string, answers: unknown[] = []) {
+    const { state, ui } = field({ countryCode: '55' });
+    ui.answer(...answers);
+    state.open();
+    await state.loaded;
+    state.telefone.text = telefone;
+    return { state, ui };
+  }
+
+  it.each([
+    ['an empty number', '', [], true],
+    ['a number that fills the mask', '11987654321', [], true],
+    ['a short number, yes', '1198765', ['SIM'], true],
+    ['a short number, no', '1198765', ['NÃO'], false],
+    ['a short number, dismissed', '1198765', [undefined], undefined],
+  ])('%s gives %s', async (_, telefone, answers, expected) => {
+    const { state, ui } = await ready(telefone, answers);
+    expect(await state.isValido()).toBe(expected);
+    expect(ui.callsOf('dialog')).toHaveLength(answers.length);
+    expect(ui.pendingAnswers).toEqual([]);
+  });
+
+  it('without a country asks for one, and a dismissed question then gives no', async () => {
+    const { state, ui } = field({ countryCode: '-1' });
+    ui.answer(undefined);
+    state.open();
+    await state.loaded;
+    state.telefone.text = '123';
+    expect(await state.isValido()).toBe(false);
+    expect(ui.snackBars[0]?.message).toBe('Selecione um país para continuar');
+  });
+});
+
+describe('TelefoneIntlState.onChange', () => {
+  it('is told of each change that leaves text, not of clearing', async () => {
+    const onChange = vi.fn();
+    const { state } = field({ countryCode: '55', onChange });
+    state.open();
+    state.telefone.text = '1';
+    state.telefone.text = '12';
+    state.telefone.clear();
+    expect(onChange.mock.calls).toEqual([[true], [true]]);
+  });
+});
