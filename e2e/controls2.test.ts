@@ -115,7 +115,7 @@ describe.each([
     await context.close();
   });
 
-  it('uploads the picked image to the signed-in business and shows it again from its address', async () => {
+  it('reads the hours from the server, uploads the picked image and shows it again from its address', async () => {
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('carlos@agenda.test');
     await homePage(page).page(1).waitFor();
@@ -129,6 +129,14 @@ describe.each([
     await expect.poll(() => controls.lastEvent()).toBe('imagem=corte.png');
     await page.getByRole('button', { name: 'Enviar imagem' }).click();
     await expect.poll(() => controls.lastEvent()).toBe('imagem enviada');
+    // Signed in, the hours card reads the business's period in force from the stand-in.
+    await expect
+      .poll(() => controls.control('resumo-horarios-dia').allInnerTexts())
+      .toEqual(
+        ['Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado'].map(
+          (dia) => `${dia}\n09:00 - 12:00\n13:00 - 19:00`,
+        ),
+      );
     const stored = page.getByTestId('image-stored');
     await stored.waitFor();
     // Drawn from the file store's own address, not from the picked file.

@@ -18,7 +18,7 @@ import { useUi } from '../components/ui_context';
 const LEMBRETE = [0, 10, 15, 20, 30, 40, 45, 60, 120, 180, 240];
 const DIAS = [0, 5, 7, 14, 30, 60, 90];
 
-// The gallery runs without sign-in, so the hours card reads a fixed period.
+// Without a signed-in account the hours card reads a fixed period; with one, the server's.
 const PERIODO = [
   { dia: 5, inicio: '09:00', fim: '18:00' },
   { dia: 1, inicio: '08:00', fim: '12:00' },
@@ -112,12 +112,12 @@ function Controls({ services }: { services: AppServices }) {
 /** The phone field, both combo fields, the hours card and the image chooser. */
 export function Controls2Section() {
   const ui = useUi();
-  const [services] = useState(() =>
-    createAppServices({
-      ui,
-      horarios: { getListHorarios: async () => PERIODO },
-    }),
-  );
+  const [services] = useState(() => {
+    const app = createAppServices({ ui });
+    return app.registry.loginBloc.isLogged()
+      ? app
+      : { ...app, horarios: { getListHorarios: async () => PERIODO } };
+  });
   return (
     <ServicesContext.Provider value={services}>
       <Controls services={services} />
