@@ -1,3 +1,6 @@
+import type { Empresa } from '../model/empresa';
+import type { Funcionario } from '../model/funcionario';
+import type { Produto } from '../model/produto';
 import type { RouteName } from '../utils/route_names';
 
 /** What each named route's screen opens with and closes with. */
@@ -26,5 +29,20 @@ declare module '../utils/ui' {
     'config.horarios.form': { args: ConfigHorariosFormArgs; result: { atualizar: true } };
     /** All hour periods of the business or of one professional. */
     'config.horarios.home': { args: { idFuncionario?: string }; result: undefined };
+    /** The service picker: several confirmed with a button, or the first tap. */
+    'selecao.produtos': {
+      args: {
+        empresa: Empresa;
+        /** The ids already chosen, each in single quotes, joined by ",". */
+        preSelecionados?: string;
+        multiplo: boolean;
+      };
+      result: { selecionados: Produto[] };
+    };
+    /** The professional picker (several). */
+    'selecao.profissionais': {
+      args: { preSelecionados?: string };
+      result: { selecionados: Funcionario[] };
+    };
   }
 }
