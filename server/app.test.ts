@@ -1,11 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { createStandIn } from './app';
 import { issueToken } from './sessions';
-import { openStore, type Store } from './store';
+import { arquivosDir, openStore, type Store } from './store';
 import { openTempStore } from './test_store';
 
 let store: Store;
@@ -92,7 +92,12 @@ describe('stand-in store', () => {
     expect(count(store, 'SELECT count(*) AS n FROM funcionario')).toBe(3);
     store.close();
 
+    const picture = join(arquivosDir(file), '1', 'PRODUTO', 'p-1_0123456789abcdef.png');
+    mkdirSync(dirname(picture), { recursive: true });
+    writeFileSync(picture, 'png');
     store = openStore(file, { reset: true });
     expect(count(store, 'SELECT count(*) AS n FROM funcionario')).toBe(4);
+    // The pictures of the old data go with it.
+    expect(existsSync(arquivosDir(file))).toBe(false);
   });
 });

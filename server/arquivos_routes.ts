@@ -9,11 +9,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { bearerToken, findSession, type Session } from './sessions';
-import type { Store } from './store';
+import { arquivosDir, type Store } from './store';
 
 /** The largest image the file store keeps. */
 export const MAX_IMAGEM_BYTES = 5 * 1024 * 1024;
@@ -60,7 +60,7 @@ function texto(value: unknown, key: string): string {
 function pastaDoStore(store: Store): string {
   return store.memory
     ? mkdtempSync(join(tmpdir(), 'standin-arquivos-'))
-    : join(dirname(resolve(store.name)), 'arquivos');
+    : arquivosDir(store.name);
 }
 
 /**

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { seedAgenda } from './agenda_seed';
 import { BUSINESS_SCHEMA, seedBusiness } from './business_store';
 import { seedCategoriasEmpresa } from './categorias_empresa';
@@ -37,13 +37,19 @@ CREATE TABLE token (
 );
 `;
 
+/** The folder of the pictures uploaded to the file store, beside the data file. */
+export function arquivosDir(dataFile: string): string {
+  return join(dirname(resolve(dataFile)), 'arquivos');
+}
+
 /**
  * Opens the stand-in's data file, creating and seeding it when it is new.
- * `reset` throws the old file away first.
+ * `reset` throws the old file, and the pictures stored beside it, away first.
  */
 export function openStore(file: string, { reset = false } = {}): Store {
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    rmSync(arquivosDir(file), { recursive: true, force: true });
   }
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
