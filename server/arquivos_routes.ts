@@ -58,9 +58,7 @@ function texto(value: unknown, key: string): string {
 
 /** Where the store's pictures are: beside its data file, or a temporary folder for one in memory. */
 function pastaDoStore(store: Store): string {
-  return store.memory
-    ? mkdtempSync(join(tmpdir(), 'standin-arquivos-'))
-    : arquivosDir(store.name);
+  return store.memory ? mkdtempSync(join(tmpdir(), 'standin-arquivos-')) : arquivosDir(store.name);
 }
 
 /**

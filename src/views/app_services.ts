@@ -1,6 +1,7 @@
 import { GlobalRegistry } from '../bloc/global_registry';
 import { DeviceAnyInfo } from '../model/device_any_info';
 import { DevicePrefference } from '../model/dto/device_prefference';
+import { FilterFaturamento } from '../model/filter_faturamento';
 import { FiltroAgenda } from '../model/filtro_agenda';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserConnectivity } from '../platform/connectivity';
@@ -21,15 +22,18 @@ import { DBProvider } from '../provider/db_provider';
 import { IntlProvider } from '../provider/intl_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import { AuthRepository } from '../repositories/auth_repository';
+import { CategoriaRepository } from '../repositories/categoria_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { FuncionarioRepository } from '../repositories/funcionario_repository';
 import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
 import { LoginRepository } from '../repositories/login_repository';
+import { ProdutoRepository } from '../repositories/produto_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { sincronizarServidor } from '../sync/sincronizar';
 import { ValueNotifier } from '../utils/change_notifier';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { regionMoneyMask } from '../utils/text_controller';
 import { deviceScreenWidth } from './components/screen_size';
 import type { MainApp } from './main_app';
 import { wait } from './screen_state';
@@ -55,6 +59,10 @@ const preferences: AppPreferences = {
   markNovaConta: () => SharedPref.save(PrefKeys.novaConta, true),
   async forgetAccountFilters() {
     for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
+  },
+  filterFaturamento: () => FilterFaturamento.instance(),
+  async saveFilterFaturamento(filtro) {
+    await filtro.save();
   },
   devicePreferences: () => DevicePrefference.instance(),
   deviceInfo: () => DeviceAnyInfo.instance(),
@@ -111,12 +119,18 @@ export function createAppServices(
     },
     empresas: new EmpresaRepository(),
     funcionarios: new FuncionarioRepository(),
+    produtos: new ProdutoRepository(),
+    categorias: new CategoriaRepository(),
     syncData: new SyncDataRepository(),
     paises: { getListIntl: () => IntlProvider.i.getListIntl() },
     regionFormats: {
       formatLocale: () => Internacionalizacao.i.getCountryCode(),
       weekdays: () =>
         Internacionalizacao.i.intl ? Internacionalizacao.i.getWeekdays() : [...WEEKDAYS],
+    },
+    moneyFormats: {
+      priceMask: () => ({ ...regionMoneyMask(Internacionalizacao.i), leftSymbol: '' }),
+      formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
     },
     horarios: {
       getListHorarios: (idFuncionario, dateConfigApartir) =>

@@ -14,6 +14,14 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
   '/': async () => HomeRoute,
 };
 
+// The pickers other screens open, each its own chunk.
+const SELECOES: RouteTable = {
+  'selecao.produtos': async () =>
+    guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
+  'selecao.profissionais': async () =>
+    guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
+};
+
 // Opened by the hours card; their screens come with the opening-hours settings.
 const TELAS_HORARIOS: readonly ScreenName[] = ['config.horarios.form', 'config.horarios.home'];
 
@@ -28,4 +36,12 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
     screen,
     async () => guardedScreen(NaoImplementadoScreen),
   ]),
+  [
+    'filtro.faturamento',
+    async () =>
+      guardedScreen(
+        (await import('./faturamento/FilterFaturamentoWidget')).FilterFaturamentoWidget,
+      ),
+  ],
+  ...Object.entries(SELECOES),
 ]);

@@ -5,17 +5,21 @@ import type { IntlDTO } from '../model/dto/intl_dto';
 import type { HorariosEmpresa } from '../model/horarios_empresa';
 import type { DeviceAnyInfo } from '../model/device_any_info';
 import type { DevicePrefference } from '../model/dto/device_prefference';
+import type { FilterFaturamento } from '../model/filter_faturamento';
 import type { JsonMap } from '../model/record_values';
 import type { RawResponse } from '../model/response_request';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
 import type { ImagePicker } from '../platform/image_picker';
 import type { InAppReview } from '../platform/in_app_review';
+import type { CategoriaRepository } from '../repositories/categoria_repository';
 import type { EmpresaRepository } from '../repositories/empresa_repository';
 import type { FuncionarioRepository } from '../repositories/funcionario_repository';
+import type { ProdutoRepository } from '../repositories/produto_repository';
 import type { SyncDataRepository } from '../repositories/sync_data_repository';
 import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
 import type { ValueNotifier } from '../utils/change_notifier';
+import type { MoneyMask } from '../utils/text_controller';
 import type { AppLocale } from '../utils/localizations_provider';
 import type { ScreenServices } from './screen_state';
 
@@ -38,6 +42,9 @@ export interface AppPreferences {
   markNovaConta(): Promise<void>;
   /** The saved filters, which belong to the account that used them. */
   forgetAccountFilters(): Promise<void>;
+  /** The saved revenue filter; a new default one, saved, on first use. */
+  filterFaturamento(): Promise<FilterFaturamento>;
+  saveFilterFaturamento(filtro: FilterFaturamento): Promise<void>;
   devicePreferences(): Promise<DevicePrefference>;
   deviceInfo(): Promise<DeviceAnyInfo>;
 }
@@ -70,6 +77,14 @@ export interface RegionFormats {
   formatLocale(): string;
   /** The weekday names, Sunday first. */
   weekdays(): string[];
+}
+
+/** How the business's region writes amounts. */
+export interface MoneyFormats {
+  /** The mask of a price field, without the currency symbol. */
+  priceMask(): MoneyMask;
+  /** An amount as the region writes it; "" for none. */
+  formatNumber(value: number | null | undefined): string;
 }
 
 /** The opening hours kept on the server by validity period. */
@@ -117,9 +132,12 @@ export interface AppServices extends ScreenServices {
   loginApi: LoginApi;
   empresas: EmpresaRepository;
   funcionarios: FuncionarioRepository;
+  produtos: ProdutoRepository;
+  categorias: CategoriaRepository;
   syncData: SyncDataRepository;
   paises: Paises;
   regionFormats: RegionFormats;
+  moneyFormats: MoneyFormats;
   horarios: HorariosApi;
   arquivos: ArquivosApi;
   imagePicker: ImagePicker;

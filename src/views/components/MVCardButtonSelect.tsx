@@ -4,7 +4,8 @@ import { MVDefaultCard } from './MVDefaultCard';
 import './mv_kit.css';
 
 export interface MVCardButtonSelectProps {
-  onSelect: () => void;
+  /** None disables the button. */
+  onSelect?: () => void;
   label: string;
   value: string;
   testId?: string;
@@ -24,7 +25,12 @@ export function MVCardButtonSelect({ onSelect, label, value, testId }: MVCardBut
         </div>
         <div className="mv-card-button-select-row">
           <span>{value}</span>
-          <button type="button" className="mv-outlined-button" onClick={onSelect}>
+          <button
+            type="button"
+            className="mv-outlined-button"
+            onClick={onSelect}
+            disabled={!onSelect}
+          >
             {t('Selecionar')}
           </button>
         </div>

@@ -8,17 +8,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { createAppServices } from '../app_services';
 import { AppFrame } from '../components/AppFrame';
 import type { RouteTable, ScreenLoader } from '../components/ion_nav_navigator';
 import type { ScreenName } from '../../utils/ui';
 import type { IonicUi } from '../components/ionic_ui';
 import { NaoImplementadoScreen } from '../components/MessageScreen';
+import { ServicesContext } from '../components/services_context';
 import { GALLERY_SECTIONS } from './gallery_sections';
 
 /** The screens the gallery pushes, besides none of the app's. */
 export const GALLERY_ROUTES: RouteTable = {
   'gallery.cliente': () => import('./NavigationDemoScreen').then((m) => m.NavigationDemoScreen),
+  'filtro.faturamento': () =>
+    import('../faturamento/FilterFaturamentoWidget').then((m) => m.FilterFaturamentoWidget),
+  'selecao.produtos': () =>
+    import('../produtos/SelecaoProdutoPage').then((m) => m.SelecaoProdutoPage),
+  'selecao.profissionais': () =>
+    import('../funcionario/SelecaoProfissionalPage').then((m) => m.SelecaoProfissionalPage),
   ...Object.fromEntries(
     (['config.horarios.form', 'config.horarios.home'] as const).map(
       (screen): [ScreenName, ScreenLoader] => [screen, async () => NaoImplementadoScreen],
@@ -81,5 +89,11 @@ export function ComponentGalleryPage({ ui, section }: { ui: IonicUi; section: st
       },
     [section],
   );
-  return <AppFrame ui={ui} root={root} />;
+  // Pushed screens draw above the sections, so they find the app's services here.
+  const [services] = useState(() => createAppServices({ ui }));
+  return (
+    <ServicesContext value={services}>
+      <AppFrame ui={ui} root={root} />
+    </ServicesContext>
+  );
 }

@@ -10,4 +10,6 @@ export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentTy
   layout: () => import('./LayoutGallerySection').then((m) => m.LayoutGallerySection),
   lists: () => import('./ListsSection').then((m) => m.ListsSection),
   controls2: () => import('./Controls2Section').then((m) => m.Controls2Section),
+  rows: () => import('./RowsPickersSection').then((m) => m.RowsPickersSection),
+  filtro: () => import('./FiltroGallerySection').then((m) => m.FiltroGallerySection),
 };

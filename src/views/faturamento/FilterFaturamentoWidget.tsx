@@ -1,0 +1,193 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { funnelOutline, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { AppMultiSelect } from '../components/AppMultiSelect';
+import type { ScreenProps } from '../components/ion_nav_navigator';
+import { insetsSymmetric } from '../components/insets';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
+import { MVDatePicker } from '../components/MVDatePicker';
+import { MVDefaultCard } from '../components/MVDefaultCard';
+import { MVFormField } from '../components/MVFormField';
+import { MVSelectField } from '../components/MVSelectField';
+import { MVTitleHelp } from '../components/MVTitleHelp';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { useScreenState } from '../components/use_screen';
+import './filter_faturamento.css';
+import { FilterFaturamentoState, type FilterFaturamentoArgs } from './filter_faturamento_state';
+
+declare module '../../utils/ui' {
+  interface ScreenMap {
+    /** The appointment and revenue filter, on the saved filter or on a handed-in one. */
+    'filtro.faturamento': { args: FilterFaturamentoArgs; result: undefined };
+  }
+}
+
+const DATE_MARGIN = insetsSymmetric({ horizontal: 10, vertical: 5 });
+
+/** "Filtrar Agendamentos": edits the period, people, services, statuses and ordering. */
+export function FilterFaturamentoWidget({ args, handle }: ScreenProps<'filtro.faturamento'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new FilterFaturamentoState(services, args, handle));
+  const filtro = state.filtro;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{t('Filtrar Agendamentos')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title={t('Limpar Filtro')}
+              aria-label={t('Limpar Filtro')}
+              data-testid="filtro-limpar"
+              onClick={() => state.limparFiltro()}
+            >
+              <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="filtro-faturamento">
+        <MVBaseContainer>
+          <MvContainerContraints>
+            <div style={{ paddingBottom: 90 }}>
+              {args.exibirVisualizacao && (
+                <>
+                  <MVTitleHelp title={t('Visualização')} />
+                  <AppMultiSelect
+                    label={t('Opções de visualização')}
+                    title={t('O que deseja visualizar?')}
+                    options={state.opcoes}
+                    onChanged={() => state.visualizacoesMudaram()}
+                    testId="filtro-visualizacao"
+                  />
+                </>
+              )}
+              <MVTitleHelp title={t('Filtros')} />
+              <MVSelectField
+                label={t('Período')}
+                items={state.periodos}
+                value={filtro.comboData}
+                onChanged={(periodo) => state.setPeriodo(periodo)}
+                testId="filtro-periodo"
+              />
+              {state.mostraOutroPeriodo && (
+                <>
+                  <MVDatePicker
+                    label={t('Data de')}
+                    date={filtro.inicio}
+                    margin={DATE_MARGIN}
+                    onChange={(data) => state.setInicio(data)}
+                  />
+                  <MVDatePicker
+                    label={t('Data até')}
+                    date={filtro.fim}
+                    margin={DATE_MARGIN}
+                    onChange={(data) => state.setFim(data)}
+                  />
+                </>
+              )}
+              {state.mostraCliente && (
+                <MVFormField
+                  label={state.labelCliente}
+                  controller={state.cliente}
+                  testId="filtro-cliente"
+                />
+              )}
+              <MVFormField
+                label={t('Contém Observação')}
+                controller={state.observacao}
+                testId="filtro-observacao"
+              />
+              {state.mostraAgendamentos && (
+                <>
+                  <MVCardButtonSelect
+                    label={t('Selecione os profissionais')}
+                    value={state.valorProfissionais}
+                    onSelect={
+                      state.podeEscolherProfissionais
+                        ? () => void state.selecionarProfissionais()
+                        : undefined
+                    }
+                    testId="filtro-profissionais"
+                  />
+                  <MVCardButtonSelect
+                    label={t('Contém Serviços')}
+                    value={state.valorServicos}
+                    onSelect={() => void state.selecionarServicos()}
+                    testId="filtro-servicos"
+                  />
+                  <MVSelectField
+                    label={t('Situação dos agendamentos')}
+                    items={state.situacoes}
+                    value={filtro.comboSituacao}
+                    onChanged={(situacao) => state.setSituacao(situacao)}
+                    testId="filtro-situacao"
+                  />
+                </>
+              )}
+              {state.mostraSituacaoLancamentos && (
+                <MVSelectField
+                  label={t('Situação dos lançamentos')}
+                  items={state.situacoesLancamento}
+                  value={state.situacaoLancamentos}
+                  onChanged={(id) => state.setSituacaoLancamentos(id)}
+                  testId="filtro-situacao-lancamentos"
+                />
+              )}
+              <MVTitleHelp title={t('Ordenação')} />
+              <MVDefaultCard margin={insetsSymmetric({ horizontal: 10, vertical: 5 })}>
+                <div style={{ display: 'flex', gap: 8 }}>
+                  <div style={{ flex: 1 }}>
+                    <MVSelectField
+                      label={t('Campo')}
+                      items={state.campos}
+                      value={state.campoOrdem}
+                      onChanged={(campo) => state.setCampoOrdem(campo)}
+                      useDecoration={false}
+                      testId="filtro-ordem-campo"
+                    />
+                  </div>
+                  <div style={{ flex: 1 }}>
+                    <MVSelectField
+                      label={t('Ordem')}
+                      items={state.ordens}
+                      value={state.ordem}
+                      onChanged={(ordem) => state.setOrdem(ordem)}
+                      useDecoration={false}
+                      testId="filtro-ordem"
+                    />
+                  </div>
+                </div>
+              </MVDefaultCard>
+            </div>
+          </MvContainerContraints>
+        </MVBaseContainer>
+        <div slot="fixed" className="filtro-faturamento-acao">
+          <IonButton
+            shape="round"
+            expand="block"
+            disabled={state.busy}
+            onClick={() => void state.filtrar()}
+            data-testid="filtro-filtrar"
+          >
+            <IonIcon slot="start" icon={search} aria-hidden="true" />
+            {t('Filtrar')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { IonFab } from '../components/ionic_deferred';
+import type { ScreenProps } from '../components/ion_nav_navigator';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { useScreenState } from '../components/use_screen';
+import { ItemFuncionario } from './ItemFuncionario';
+import { SelecaoProfissionalPageState } from './selecao_profissional_page_state';
+
+/** The professional picker: several, confirmed with the button. */
+export function SelecaoProfissionalPage({ args, handle }: ScreenProps<'selecao.profissionais'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new SelecaoProfissionalPageState(services, { args, handle }),
+  );
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{t('Seleção de profissionais')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="selecao-profissionais">
+        <MVBaseContainer>
+          {state.funcionarios.length === 0 ? (
+            <p style={{ textAlign: 'center' }}>{t('Nenhum profissional encontrado')}</p>
+          ) : (
+            <div style={{ padding: '0 5px 40px' }}>
+              {state.funcionarios.map((funcionario) => (
+                <ItemFuncionario
+                  key={funcionario.id}
+                  funcionario={funcionario}
+                  onTap={() => state.tocar(funcionario)}
+                />
+              ))}
+            </div>
+          )}
+        </MVBaseContainer>
+        <IonFab vertical="bottom" horizontal="center" slot="fixed">
+          <IonButton
+            shape="round"
+            data-testid="selecao-profissionais-confirmar"
+            onClick={() => state.confirmar()}
+          >
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            {t('Confirmar')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,141 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, close, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../../utils/material_colors';
+import { IonFab } from '../components/ionic_deferred';
+import type { ScreenProps } from '../components/ion_nav_navigator';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVTextField } from '../components/MVTextField';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { useAppTheme } from '../components/use_app_theme';
+import { useScreenState } from '../components/use_screen';
+import { ItemProdutoWidget } from './ItemProdutoWidget';
+import { SelecaoProdutoPageState } from './selecao_produto_page_state';
+import './selecao_produto.css';
+
+/** The service picker: one tap chooses, or several are confirmed. */
+export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produtos'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new SelecaoProdutoPageState(services, { args, handle }),
+  );
+  const chips = state.mostrarCategorias && <Categorias state={state} />;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          {state.pesquisando ? (
+            <MVTextField
+              controller={state.pesquisa}
+              currentFocus={state.focoPesquisa}
+              label={t('Pesquisar')}
+              style={{ color: 'white' }}
+              testId="selecao-produtos-pesquisa"
+            />
+          ) : (
+            <IonTitle>{t('Seleção de Serviços')}</IonTitle>
+          )}
+          <IonButtons slot="end">
+            {state.pesquisando ? (
+              <IonButton
+                title={t('Fechar pesquisa')}
+                aria-label={t('Fechar pesquisa')}
+                data-testid="selecao-produtos-fechar-pesquisa"
+                onClick={() => state.fecharPesquisa()}
+              >
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              </IonButton>
+            ) : (
+              <IonButton
+                title={t('Pesquisar')}
+                aria-label={t('Pesquisar')}
+                data-testid="selecao-produtos-pesquisar"
+                onClick={() => state.abrirPesquisa()}
+              >
+                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="selecao-produtos">
+        <MVBaseContainer>
+          <MvContainerContraints>
+            {state.mostrados.length > 0 ? (
+              <div style={{ paddingTop: 10, paddingBottom: 100 }}>
+                {chips && <div style={{ marginBottom: 10 }}>{chips}</div>}
+                {state.mostrados.map((produto) => (
+                  <ItemProdutoWidget
+                    key={produto.id}
+                    empresa={state.empresa}
+                    produto={produto}
+                    onTap={() => state.tocar(produto)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <div style={{ paddingTop: 10 }}>
+                {chips}
+                <p style={{ marginTop: 20, textAlign: 'center' }}>
+                  {t('Nenhum serviço encontrado')}
+                </p>
+              </div>
+            )}
+          </MvContainerContraints>
+        </MVBaseContainer>
+        {state.multiplo && (
+          <IonFab vertical="bottom" horizontal="center" slot="fixed">
+            <IonButton
+              shape="round"
+              data-testid="selecao-produtos-confirmar"
+              onClick={() => state.confirmar()}
+            >
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              {t('Confirmar')}
+            </IonButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function Categorias({ state }: { state: SelecaoProdutoPageState }) {
+  const { t } = useTranslation();
+  const primary = argbToCss(useAppTheme().primaryColor);
+  const chip = (id: string | undefined, label: string | undefined) => {
+    const escolhido = state.idCategoria === id;
+    return (
+      <button
+        type="button"
+        key={id ?? ''}
+        className="selecao-produto-chip"
+        aria-pressed={escolhido}
+        style={
+          escolhido ? { background: primary, borderColor: primary, color: 'white' } : undefined
+        }
+        onClick={() => state.escolherCategoria(id)}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div className="selecao-produto-chips" data-testid="selecao-produtos-categorias">
+      {chip(undefined, t('Todos'))}
+      {state.categorias.map((categoria) => chip(categoria.id, categoria.descricao))}
+    </div>
+  );
+}
