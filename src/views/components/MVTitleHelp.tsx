@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Insets } from '../../utils/ui';
+import { IconButton } from './IconButton';
 import { insetsToCss } from './insets';
 import './mv_kit.css';
 
@@ -32,15 +32,13 @@ export function MVTitleHelp({
     <div className="mv-title-help" style={{ padding: insetsToCss(padding) }}>
       <h2 style={{ textAlign: centered ? 'center' : 'start' }}>{title}</h2>
       {helpTopic !== undefined && openHelp && (
-        <IonButton
+        <IconButton
           fill="clear"
           shape="round"
-          title={t('Ajuda')}
-          aria-label={t('Ajuda')}
+          label={t('Ajuda')}
+          icon={helpCircleOutline}
           onClick={() => openHelp(helpTopic)}
-        >
-          <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
-        </IonButton>
+        />
       )}
     </div>
   );

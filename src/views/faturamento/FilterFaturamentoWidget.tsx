@@ -11,6 +11,7 @@ import {
 import { funnelOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppMultiSelect } from '../components/AppMultiSelect';
+import { IconButton } from '../components/IconButton';
 import type { ScreenProps } from '../components/ion_nav_navigator';
 import { insetsSymmetric } from '../components/insets';
 import { MVBaseContainer } from '../components/MVBaseContainer';
@@ -48,14 +49,12 @@ export function FilterFaturamentoWidget({ args, handle }: ScreenProps<'filtro.fa
           </IonButtons>
           <IonTitle>{t('Filtrar Agendamentos')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              title={t('Limpar Filtro')}
-              aria-label={t('Limpar Filtro')}
-              data-testid="filtro-limpar"
+            <IconButton
+              label={t('Limpar Filtro')}
+              icon={funnelOutline}
+              testId="filtro-limpar"
               onClick={() => state.limparFiltro()}
-            >
-              <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
-            </IonButton>
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

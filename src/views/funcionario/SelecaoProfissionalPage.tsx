@@ -1,16 +1,13 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { IonFab } from '../components/ionic_deferred';
+import { ConfirmFab } from '../components/IconButton';
 import type { ScreenProps } from '../components/ion_nav_navigator';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
@@ -49,16 +46,11 @@ export function SelecaoProfissionalPage({ args, handle }: ScreenProps<'selecao.p
             </div>
           )}
         </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="center" slot="fixed">
-          <IonButton
-            shape="round"
-            data-testid="selecao-profissionais-confirmar"
-            onClick={() => state.confirmar()}
-          >
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            {t('Confirmar')}
-          </IonButton>
-        </IonFab>
+        <ConfirmFab
+          label={t('Confirmar')}
+          testId="selecao-profissionais-confirmar"
+          onClick={() => state.confirmar()}
+        />
       </IonContent>
     </>
   );

@@ -1,17 +1,15 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark, close, search } from 'ionicons/icons';
+import { close, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../utils/material_colors';
-import { IonFab } from '../components/ionic_deferred';
+import { ConfirmFab, IconButton } from '../components/IconButton';
 import type { ScreenProps } from '../components/ion_nav_navigator';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVTextField } from '../components/MVTextField';
@@ -49,23 +47,19 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
           )}
           <IonButtons slot="end">
             {state.pesquisando ? (
-              <IonButton
-                title={t('Fechar pesquisa')}
-                aria-label={t('Fechar pesquisa')}
-                data-testid="selecao-produtos-fechar-pesquisa"
+              <IconButton
+                label={t('Fechar pesquisa')}
+                icon={close}
+                testId="selecao-produtos-fechar-pesquisa"
                 onClick={() => state.fecharPesquisa()}
-              >
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
+              />
             ) : (
-              <IonButton
-                title={t('Pesquisar')}
-                aria-label={t('Pesquisar')}
-                data-testid="selecao-produtos-pesquisar"
+              <IconButton
+                label={t('Pesquisar')}
+                icon={search}
+                testId="selecao-produtos-pesquisar"
                 onClick={() => state.abrirPesquisa()}
-              >
-                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-              </IonButton>
+              />
             )}
           </IonButtons>
         </IonToolbar>
@@ -96,16 +90,11 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
           </MvContainerContraints>
         </MVBaseContainer>
         {state.multiplo && (
-          <IonFab vertical="bottom" horizontal="center" slot="fixed">
-            <IonButton
-              shape="round"
-              data-testid="selecao-produtos-confirmar"
-              onClick={() => state.confirmar()}
-            >
-              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-              {t('Confirmar')}
-            </IonButton>
-          </IonFab>
+          <ConfirmFab
+            label={t('Confirmar')}
+            testId="selecao-produtos-confirmar"
+            onClick={() => state.confirmar()}
+          />
         )}
       </IonContent>
     </>
