@@ -173,6 +173,12 @@ export type ScreenResult<S extends ScreenName> = ScreenMap[S] extends { result: 
   ? R
   : never;
 
+/** What a pushed screen is given: its arguments and its own handle, which closes it alone. */
+export interface ScreenProps<S extends ScreenName = ScreenName> {
+  args: ScreenArgs<S>;
+  handle: Handle<ScreenResult<S>>;
+}
+
 /** The arguments of `push`: none for a screen opened without any. */
 export type PushArgs<S extends ScreenName> =
   ScreenArgs<S> extends undefined ? [args?: undefined] : [args: ScreenArgs<S>];

@@ -9,7 +9,7 @@ import {
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NAO_IMPLEMENTADO } from './drawer_menu_state';
-import type { ScreenProps } from './ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 
 type MessageScreenProps = Partial<ScreenProps> & { start?: ReactNode };
 

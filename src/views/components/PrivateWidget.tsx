@@ -3,7 +3,7 @@ import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginWidget } from '../login/LoginWidget';
 import { guardDecision } from '../route_restrictions';
 import type { ScreenName } from '../../utils/ui';
-import type { ScreenProps } from './ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 import { AcessoNegadoScreen } from './MessageScreen';
 import { useNotifier } from './use_notifier';
 

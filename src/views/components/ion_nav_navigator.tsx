@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Handle } from '../../utils/handle';
-import type { PushArgs, ScreenArgs, ScreenName, ScreenResult, ScreenStack } from '../../utils/ui';
-
-/** What a pushed screen is given: its arguments and its own handle, which closes it alone. */
-export interface ScreenProps<S extends ScreenName = ScreenName> {
-  args: ScreenArgs<S>;
-  handle: Handle<ScreenResult<S>>;
-}
+import type {
+  PushArgs,
+  ScreenArgs,
+  ScreenName,
+  ScreenProps,
+  ScreenResult,
+  ScreenStack,
+} from '../../utils/ui';
 
 /** Loads a screen, so each screen is its own chunk. */
 export type ScreenLoader<S extends ScreenName = ScreenName> = () => Promise<

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../components/ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 import { useUi } from '../components/ui_context';
 
 declare module '../../utils/ui' {

@@ -12,7 +12,7 @@ import { funnelOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppMultiSelect } from '../components/AppMultiSelect';
 import { IconButton } from '../components/IconButton';
-import type { ScreenProps } from '../components/ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 import { insetsSymmetric } from '../components/insets';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmFab } from '../components/IconButton';
-import type { ScreenProps } from '../components/ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
 import { ItemFuncionario } from './ItemFuncionario';

@@ -1,7 +1,6 @@
 import type { Funcionario } from '../../model/funcionario';
 import { SITUACAO_FUNCIONARIO_ATIVO } from '../../model/funcionario';
-import type { Handle } from '../../utils/handle';
-import type { ScreenArgs, ScreenResult } from '../../utils/ui';
+import type { ScreenProps } from '../../utils/ui';
 import { idsPreSelecionados } from '../produtos/pre_selecionados';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -10,11 +9,6 @@ export type SelecaoProfissionalServices = Pick<
   AppServices,
   'ui' | 'now' | 'delay' | 'registry' | 'funcionarios'
 >;
-
-export interface SelecaoProfissionalOwn {
-  args: ScreenArgs<'selecao.profissionais'>;
-  handle: Handle<ScreenResult<'selecao.profissionais'>>;
-}
 
 /**
  * The professional picker: the business's active professionals. Public, so that a screen holding
@@ -25,7 +19,7 @@ export class SelecaoProfissionalPageState extends ScreenState<SelecaoProfissiona
 
   constructor(
     services: SelecaoProfissionalServices,
-    private readonly screen: SelecaoProfissionalOwn,
+    private readonly screen: ScreenProps<'selecao.profissionais'>,
   ) {
     super(services);
   }

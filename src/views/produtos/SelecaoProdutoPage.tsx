@@ -10,7 +10,7 @@ import { close, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../utils/material_colors';
 import { ConfirmFab, IconButton } from '../components/IconButton';
-import type { ScreenProps } from '../components/ion_nav_navigator';
+import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVTextField } from '../components/MVTextField';
 import { MvContainerContraints } from '../components/MvContainerContraints';

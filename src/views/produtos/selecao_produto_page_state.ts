@@ -2,10 +2,9 @@ import type { Categoria } from '../../model/categoria';
 import type { Empresa } from '../../model/empresa';
 import type { Produto } from '../../model/produto';
 import { FocusNode } from '../../utils/focus_node';
-import type { Handle } from '../../utils/handle';
 import { normalizeSearchText } from '../../utils/search_text';
 import { TextEditingController } from '../../utils/text_controller';
-import type { ScreenArgs, ScreenResult } from '../../utils/ui';
+import type { ScreenProps } from '../../utils/ui';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { idsPreSelecionados } from './pre_selecionados';
@@ -14,11 +13,6 @@ export type SelecaoProdutoServices = Pick<
   AppServices,
   'ui' | 'now' | 'delay' | 'produtos' | 'categorias'
 >;
-
-export interface SelecaoProdutoOwn {
-  args: ScreenArgs<'selecao.produtos'>;
-  handle: Handle<ScreenResult<'selecao.produtos'>>;
-}
 
 /** The service picker: the business's active services, by category chip or by name. */
 export class SelecaoProdutoPageState extends ScreenState<SelecaoProdutoServices> {
@@ -33,7 +27,7 @@ export class SelecaoProdutoPageState extends ScreenState<SelecaoProdutoServices>
 
   constructor(
     services: SelecaoProdutoServices,
-    private readonly screen: SelecaoProdutoOwn,
+    private readonly screen: ScreenProps<'selecao.produtos'>,
   ) {
     super(services);
   }
