@@ -21,10 +21,12 @@ import { DBAgenda } from '../provider/db_agenda';
 import { DBProvider } from '../provider/db_provider';
 import { IntlProvider } from '../provider/intl_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { AgendaRepository } from '../repositories/agenda_repository';
 import { AuthRepository } from '../repositories/auth_repository';
 import { CategoriaRepository } from '../repositories/categoria_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { FuncionarioRepository } from '../repositories/funcionario_repository';
+import { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
 import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
 import { LoginRepository } from '../repositories/login_repository';
 import { ProdutoRepository } from '../repositories/produto_repository';
@@ -62,6 +64,10 @@ const preferences: AppPreferences = {
   },
   filterFaturamento: () => FilterFaturamento.instance(),
   async saveFilterFaturamento(filtro) {
+    await filtro.save();
+  },
+  filtroAgenda: () => FiltroAgenda.instance(),
+  async saveFiltroAgenda(filtro) {
     await filtro.save();
   },
   devicePreferences: () => DevicePrefference.instance(),
@@ -121,6 +127,8 @@ export function createAppServices(
     funcionarios: new FuncionarioRepository(),
     produtos: new ProdutoRepository(),
     categorias: new CategoriaRepository(),
+    agendas: new AgendaRepository(),
+    horariosEmpresa: new HorariosEmpresaRepository(),
     syncData: new SyncDataRepository(),
     paises: { getListIntl: () => IntlProvider.i.getListIntl() },
     regionFormats: {

@@ -22,8 +22,14 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
 };
 
-// Opened by the hours card; their screens come with the opening-hours settings.
-const TELAS_HORARIOS: readonly ScreenName[] = ['config.horarios.form', 'config.horarios.home'];
+// Screens other screens open whose own screens have not landed yet.
+const TELAS_A_CHEGAR: readonly ScreenName[] = [
+  'config.horarios.form',
+  'config.horarios.home',
+  'agendamento',
+  'agenda.configuracao',
+  'agenda.busca.resultado',
+];
 
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */
 export const APP_ROUTES: RouteTable = Object.fromEntries([
@@ -32,7 +38,7 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
     async () =>
       guardedScreen((await SCREENS[route]?.()) ?? NaoImplementadoScreen, ROUTE_RESTRICTIONS[route]),
   ]),
-  ...TELAS_HORARIOS.map((screen): [ScreenName, ScreenLoader] => [
+  ...TELAS_A_CHEGAR.map((screen): [ScreenName, ScreenLoader] => [
     screen,
     async () => guardedScreen(NaoImplementadoScreen),
   ]),

@@ -1,5 +1,9 @@
+import type { Agenda } from '../model/agenda';
 import type { Empresa } from '../model/empresa';
+import type { Event } from '../model/event';
+import type { FilterFaturamento } from '../model/filter_faturamento';
 import type { Funcionario } from '../model/funcionario';
+import type { ListaEspera } from '../model/lista_espera';
 import type { Produto } from '../model/produto';
 import type { RouteName } from '../utils/route_names';
 
@@ -38,6 +42,24 @@ declare module '../utils/ui' {
         multiplo: boolean;
       };
       result: { selecionados: Produto[] };
+    };
+    /**
+     * The appointment and block editor; a new appointment's event has no id. Closes with the
+     * saved event (and `isDelete` after a delete), with nothing when left.
+     */
+    agendamento: {
+      args: { event: Event; empresa: Empresa; listaEspera?: ListaEspera };
+      result: { event: Event; isDelete?: boolean };
+    };
+    /** The agenda's display settings; saving signals the open agenda views to reload. */
+    'agenda.configuracao': {
+      args: { exibirOpcaoColunas: boolean; funcionarios: Funcionario[] };
+      result: true;
+    };
+    /** The appointments the advanced search found; `onTap` shows one in the time grid. */
+    'agenda.busca.resultado': {
+      args: { filtro: FilterFaturamento; onTap: (agenda: Agenda) => void };
+      result: undefined;
     };
     /** The professional picker (several). */
     'selecao.profissionais': {

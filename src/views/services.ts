@@ -6,15 +6,18 @@ import type { HorariosEmpresa } from '../model/horarios_empresa';
 import type { DeviceAnyInfo } from '../model/device_any_info';
 import type { DevicePrefference } from '../model/dto/device_prefference';
 import type { FilterFaturamento } from '../model/filter_faturamento';
+import type { FiltroAgenda } from '../model/filtro_agenda';
 import type { JsonMap } from '../model/record_values';
 import type { RawResponse } from '../model/response_request';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
 import type { ImagePicker } from '../platform/image_picker';
 import type { InAppReview } from '../platform/in_app_review';
+import type { AgendaRepository } from '../repositories/agenda_repository';
 import type { CategoriaRepository } from '../repositories/categoria_repository';
 import type { EmpresaRepository } from '../repositories/empresa_repository';
 import type { FuncionarioRepository } from '../repositories/funcionario_repository';
+import type { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
 import type { ProdutoRepository } from '../repositories/produto_repository';
 import type { SyncDataRepository } from '../repositories/sync_data_repository';
 import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
@@ -45,6 +48,9 @@ export interface AppPreferences {
   /** The saved revenue filter; a new default one, saved, on first use. */
   filterFaturamento(): Promise<FilterFaturamento>;
   saveFilterFaturamento(filtro: FilterFaturamento): Promise<void>;
+  /** The agenda's saved filter; a new one, saved, on first use. */
+  filtroAgenda(): Promise<FiltroAgenda>;
+  saveFiltroAgenda(filtro: FiltroAgenda): Promise<void>;
   devicePreferences(): Promise<DevicePrefference>;
   deviceInfo(): Promise<DeviceAnyInfo>;
 }
@@ -134,6 +140,9 @@ export interface AppServices extends ScreenServices {
   funcionarios: FuncionarioRepository;
   produtos: ProdutoRepository;
   categorias: CategoriaRepository;
+  agendas: AgendaRepository;
+  /** The opening-hours rows stored on the device. */
+  horariosEmpresa: HorariosEmpresaRepository;
   syncData: SyncDataRepository;
   paises: Paises;
   regionFormats: RegionFormats;
