@@ -74,12 +74,12 @@ describe('appointment endpoints of the stand-in', () => {
 
   it("limits a user who sees only their own professional to that professional's appointments", async () => {
     limitar('f-1-ana', ['BLOQUEAR_VISUALIZACAO_GERAL']);
-    expect(ids((await call('f-1-ana', 'POST', '/api/agenda/consulta', TUDO)).obj)).toEqual([
-      'ag-1-05',
-      'ag-1-06',
-      'ag-1-11',
-    ]);
-    expect((await call('f-1-ana', 'POST', '/api/agenda/countBy', TUDO)).obj).toBe(3);
+    const proprias = (await call('f-1-ana', 'POST', '/api/agenda/consulta', TUDO)).obj as {
+      idFuncionario: string;
+    }[];
+    expect(new Set(proprias.map((agenda) => agenda.idFuncionario))).toEqual(new Set(['f-1-ana']));
+    expect(ids(proprias)).toEqual(expect.arrayContaining(['ag-1-05', 'ag-1-06', 'ag-1-11']));
+    expect((await call('f-1-ana', 'POST', '/api/agenda/countBy', TUDO)).obj).toBe(proprias.length);
     expect((await call('f-1-ana', 'GET', '/api/agenda/ag-1-02')).status).toBe(404);
     const lista = await call('f-1-ana', 'POST', '/api/lista-espera/consulta', {});
     expect(ids(lista.obj)).toEqual(['le-1-2']);
@@ -105,12 +105,12 @@ describe('appointment endpoints of the stand-in', () => {
           })
         ).obj,
       ),
-    ).toEqual(['ag-1-02', 'ag-1-03', 'ag-1-04', 'ag-1-07']);
+    ).toEqual(['ag-1-02', 'ag-1-03', 'ag-1-04', 'ag-1-22', 'ag-1-26', 'ag-1-07', 'ag-1-25']);
     const semBloqueios = await call('f-1-demo', 'POST', '/api/agenda/consulta', {
       ...calendario,
       showBloqueios: false,
     });
-    expect(ids(semBloqueios.obj)).toEqual(['ag-1-02', 'ag-1-03', 'ag-1-07']);
+    expect(ids(semBloqueios.obj)).toEqual(['ag-1-02', 'ag-1-03', 'ag-1-22', 'ag-1-07', 'ag-1-25']);
     expect(semBloqueios.obj).toContainEqual(
       expect.objectContaining({
         id: 'ag-1-03',
@@ -128,7 +128,7 @@ describe('appointment endpoints of the stand-in', () => {
       idAgendaNOT: 'ag-1-03',
       converterHora: false,
     });
-    expect(ids(choque.obj)).toEqual(['ag-1-02', 'ag-1-04']);
+    expect(ids(choque.obj)).toEqual(['ag-1-02', 'ag-1-04', 'ag-1-22', 'ag-1-26', 'ag-1-25']);
 
     // The revenue page: started in the period, by status and service, a page at a time.
     const faturamento = {
@@ -151,7 +151,7 @@ describe('appointment endpoints of the stand-in', () => {
       inicio: `${hoje} 00:00:00`,
       overlapDates: false,
     };
-    expect((await call('f-1-demo', 'POST', '/api/agenda/countBy', pendentes)).obj).toBe(3);
+    expect((await call('f-1-demo', 'POST', '/api/agenda/countBy', pendentes)).obj).toBe(5);
     expect((await call('f-2-demo', 'POST', '/api/agenda/countBy', pendentes)).obj).toBe(1);
   });
 

@@ -24,6 +24,18 @@ interface Marcacao {
   idPacote?: string;
 }
 
+/** What the service writes on an appointment: the client, then the services. */
+function descricaoDe(db: Database.Database, m: Marcacao): string | null {
+  const nome = m.idCliente
+    ? (getRecord(db, 'cliente', m.idEmpresa, m.idCliente)?.nome as string | undefined)
+    : undefined;
+  const servicos = (m.servicos ?? [])
+    .map((id) => getRecord(db, 'produto', m.idEmpresa, id)?.nome as string | undefined)
+    .filter((nomeServico) => nomeServico !== undefined);
+  const partes = [nome, servicos.join(', ')].filter((parte) => parte);
+  return partes.length > 0 ? partes.join(' - ') : null;
+}
+
 /** Today's midnight plus `dia` calendar days at "HH:mm", in local time. */
 function quando(hoje: Date, dia: number, hora: string): Date {
   const [h, m] = hora.split(':').map(Number) as [number, number];
@@ -47,7 +59,7 @@ function marcar(db: Database.Database, hoje: Date, agora: number, m: Marcacao): 
     idEmpresa: m.idEmpresa,
     idCliente: m.idCliente ?? null,
     idFuncionario: m.idFuncionario,
-    descricao: m.descricao ?? null,
+    descricao: m.descricao ?? descricaoDe(db, m),
     total: m.idPacote ? 0 : total,
     totalBase: total,
     acrescimoDesconto: m.idPacote ? -total : 0,
@@ -97,6 +109,142 @@ function marcar(db: Database.Database, hoje: Date, agora: number, m: Marcacao): 
       agora,
     );
   }
+}
+
+/**
+ * The first business's busy days around today: both professionals at once, a block over
+ * appointments, an evening that runs past midnight.
+ */
+function semanaCheia(): Marcacao[] {
+  const base = { idEmpresa: '1', situacao: 'CONFIRMADO' } as const;
+  const demo = { ...base, idFuncionario: 'f-1-demo' };
+  const ana = { ...base, idFuncionario: 'f-1-ana' };
+  return [
+    {
+      ...ana,
+      id: 'ag-1-20',
+      dia: 0,
+      hora: '09:15',
+      minutos: 60,
+      idCliente: 'cli-1-8',
+      servicos: ['p1-manicure', 'p1-pedicure'],
+    },
+    {
+      ...ana,
+      id: 'ag-1-21',
+      dia: 0,
+      hora: '10:15',
+      minutos: 40,
+      idCliente: 'cli-1-9',
+      servicos: ['p1-manicure'],
+      situacao: 'AGENDADO',
+    },
+    {
+      ...demo,
+      id: 'ag-1-22',
+      dia: 0,
+      hora: '16:00',
+      minutos: 90,
+      idCliente: 'cli-1-10',
+      servicos: ['p1-limpeza'],
+    },
+    {
+      ...ana,
+      id: 'ag-1-23',
+      dia: 0,
+      hora: '16:30',
+      minutos: 50,
+      idCliente: 'cli-1-11',
+      servicos: ['p1-pedicure'],
+    },
+    {
+      ...ana,
+      id: 'ag-1-24',
+      dia: 0,
+      hora: '16:45',
+      minutos: 45,
+      idCliente: 'cli-1-12',
+      servicos: ['p1-escova'],
+    },
+    {
+      ...demo,
+      id: 'ag-1-25',
+      dia: 1,
+      hora: '21:30',
+      minutos: 210,
+      idCliente: 'cli-1-10',
+      servicos: ['p1-escova', 'p1-limpeza'],
+      descricao: 'Dia da noiva - Gabriela Araújo',
+    },
+    {
+      ...demo,
+      id: 'ag-1-26',
+      dia: 1,
+      hora: '08:00',
+      minutos: 60,
+      tipo: 'EXCECAO',
+      descricao: 'Reunião da equipe',
+    },
+    {
+      ...ana,
+      id: 'ag-1-27',
+      dia: 1,
+      hora: '08:30',
+      minutos: 40,
+      idCliente: 'cli-1-11',
+      servicos: ['p1-manicure'],
+    },
+    {
+      ...demo,
+      id: 'ag-1-28',
+      dia: 2,
+      hora: '14:00',
+      minutos: 60,
+      idCliente: 'cli-1-12',
+      servicos: ['p1-corte'],
+      situacao: 'ATENDIDO',
+    },
+    {
+      ...ana,
+      id: 'ag-1-29',
+      dia: 2,
+      hora: '14:00',
+      minutos: 50,
+      idCliente: 'cli-1-5',
+      servicos: ['p1-pedicure'],
+      situacao: 'NAO_ATENDIDO',
+    },
+    {
+      ...demo,
+      id: 'ag-1-30',
+      dia: -2,
+      hora: '10:00',
+      minutos: 45,
+      idCliente: 'cli-1-7',
+      servicos: ['p1-escova'],
+      situacao: 'ATENDIDO',
+    },
+    {
+      ...ana,
+      id: 'ag-1-31',
+      dia: 4,
+      hora: '11:00',
+      minutos: 40,
+      idCliente: 'cli-1-8',
+      servicos: ['p1-manicure'],
+      tipo: 'CLIENT',
+      situacao: 'AGENDADO',
+    },
+    {
+      ...demo,
+      id: 'ag-1-32',
+      dia: 5,
+      hora: '09:00',
+      minutos: 240,
+      tipo: 'EXCECAO',
+      descricao: 'Curso de coloração',
+    },
+  ];
 }
 
 /** The demo's appointments for yesterday, today and the next days, a waiting list and a package. */
@@ -241,6 +389,8 @@ export function seedAgenda(db: Database.Database, now = Date.now()): void {
       idCliente: 'cli-1-7',
       servicos: ['p1-manicure'],
     },
+    // A busy week: appointments side by side, one into the next day.
+    ...semanaCheia(),
     // Business 2
     {
       id: 'ag-2-01',

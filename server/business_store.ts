@@ -195,6 +195,17 @@ const serverForm = (record: Serializable): JsonRecord =>
 
 const DIA = 24 * 60 * 60 * 1000;
 
+// Ana keeps hours of her own, Tuesday to Saturday from 08:00 to 18:00, earlier than the studio.
+const HORAS_PROPRIAS_ANA = {
+  sobrescreverHorariosEmpresa: true,
+  ...Object.fromEntries(
+    ['terca', 'quarta', 'quinta', 'sexta', 'sabado'].flatMap((dia) => [
+      [`${dia}1`, '08:00'],
+      [`${dia}2`, '18:00'],
+    ]),
+  ),
+};
+
 /** The demo businesses' catalogue, professionals, hours and clients. */
 export function seedBusiness(db: Database.Database, now = Date.now()): void {
   const desde = now - 365 * DIA;
@@ -231,6 +242,17 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       versaoHorarios: 1,
       cidade: 'São Paulo',
       bairro: 'Pinheiros',
+      // Weekday hours: Monday to Friday with a lunch break, Saturday mornings.
+      ...Object.fromEntries(
+        ['segunda', 'terca', 'quarta', 'quinta', 'sexta'].flatMap((dia) => [
+          [`${dia}1`, '09:00'],
+          [`${dia}2`, '12:00'],
+          [`${dia}3`, '13:00'],
+          [`${dia}4`, '19:00'],
+        ]),
+      ),
+      sabado1: '09:00',
+      sabado2: '14:00',
     },
     {
       id: '2',
@@ -239,6 +261,7 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       versaoHorarios: 2,
       cidade: 'Curitiba',
       bairro: 'Centro',
+      stAproveitarHorario: 'SIM',
     },
   ];
   for (const e of empresas) {
@@ -363,6 +386,7 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
         dtInicio: desde,
         dtUpdate: desde,
         stAgendamentoCliente: 'SIM',
+        ...(id === 'f-1-ana' ? HORAS_PROPRIAS_ANA : {}),
       }),
     );
     for (const idProduto of servicos) {

@@ -1,3 +1,4 @@
+import { agendaLayout } from './agenda_layout';
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
@@ -11,6 +12,7 @@ const benchmarks: Benchmark[] = [
   catalogueStore,
   syncStore,
   clienteSearch,
+  agendaLayout,
   standInSyncBlock,
   ...firstLoadBenchmarks,
 ];

@@ -67,7 +67,7 @@ describe('AdminClient against the stand-in', () => {
         body: { situacoes: ['AGENDADO'], inicio: '2000-01-01 00:00:00' },
         timeout: 30_000,
       },
-      (count) => expect(count).toBe(2),
+      (count) => expect(count).toBe(4),
     ],
     [
       'getAgendamentos without paging',
@@ -90,7 +90,7 @@ describe('AdminClient against the stand-in', () => {
         body: { inicio: '2000-01-01 00:00:00' },
         timeout: 30_000,
       },
-      (list) => expect(maps(list).map((m) => m.id)).toEqual(['ag-1-02', 'ag-1-03']),
+      (list) => expect(maps(list).map((m) => m.id)).toEqual(['ag-1-01', 'ag-1-02']),
     ],
     [
       'loadAgendaById',

@@ -1,4 +1,3 @@
-import { differenceInMinutes, startOfDay } from 'date-fns';
 import { readDate, readId, readText, type JsonMap } from './record_values';
 
 /** An appointment or block as the calendar views draw it. */
@@ -25,8 +24,9 @@ export class Event {
     return event;
   }
 
+  // `dia` is a midnight, so the event began on an earlier day exactly when it began before it.
   private comecouAntes(dia: Date): boolean {
-    return this.inicio !== undefined && dia.getTime() > startOfDay(this.inicio).getTime();
+    return this.inicio !== undefined && this.inicio.getTime() < dia.getTime();
   }
 
   /** The minute of `dia` (given as its midnight) at which the item is drawn to begin. */
@@ -39,7 +39,7 @@ export class Event {
   duration(dia: Date, padrao: number): number {
     if (this.inicio === undefined || this.fim === undefined) return padrao;
     const desde = this.comecouAntes(dia) ? dia : this.inicio;
-    const minutos = differenceInMinutes(this.fim, desde);
+    const minutos = Math.trunc((this.fim.getTime() - desde.getTime()) / 60_000);
     return minutos > 0 ? minutos : padrao;
   }
 }

@@ -107,6 +107,7 @@ describe('reading a period', () => {
       ['ag-1-02', '#1976D2'],
       ['ag-1-03', '#1976D2'],
       ['ag-1-04', '#1976D2'],
+      ['ag-1-22', '#1976D2'],
     ]);
     expect(Object.keys(consulta.mock.calls[0]![0])).toEqual([
       'inicio',
@@ -121,15 +122,15 @@ describe('reading a period', () => {
       idEmpresa: '1',
       showBloqueios: true,
     });
-    expect(await integrou()).toMatch(/^\[INFO\] Integrou 3 agendamento\(s\) em \d+ ms$/);
-    expect(await DBAgenda.getCountAgendamentos()).toBe(3);
+    expect(await integrou()).toMatch(/^\[INFO\] Integrou 4 agendamento\(s\) em \d+ ms$/);
+    expect(await DBAgenda.getCountAgendamentos()).toBe(4);
 
     const agendas = await repo().getAllAgendamento('1', ...hoje(), filtroDe());
     expect(agendas.find((a) => a.id === 'ag-1-05')).toMatchObject({
       funcionario: { nome: 'Ana Souza' },
       cliente: { nome: 'Mariana Alves' },
     });
-    expect(await integrou()).toMatch(/^\[INFO\] Integrou 1 agendamento/);
+    expect(await integrou()).toMatch(/^\[INFO\] Integrou 5 agendamento/);
   });
 
   it('rewrites a changed appointment, keeps one the server no longer sends and leaves unsent changes alone', async () => {
@@ -155,7 +156,7 @@ describe('reading a period', () => {
       'do aparelho',
       0,
     ]);
-    expect((await row('ag-1-03')).descricao).toBeUndefined();
+    expect((await row('ag-1-03')).descricao).toBe('Fernanda Lima - Escova');
     expect((await row('ag-1-04')).descricao).toBe('mesma marca');
     expect((await row('ag-1-05')).situacao).toBe('EXCLUIDO');
     expect(await row('fantasma')).toBeDefined();
@@ -226,7 +227,9 @@ describe('one appointment', () => {
       stRecursivo: 1,
     });
     expect((await repo().getAgendaById('ag-1-09'))?.stRecursivo).toBeUndefined();
-    expect((await repo().getAgendaById('ag-1-08', { buscarWeb: true }))?.descricao).toBeUndefined();
+    expect((await repo().getAgendaById('ag-1-08', { buscarWeb: true }))?.descricao).toBe(
+      'Beatriz Martins - Corte feminino',
+    );
     expect((await repo().getAgendaById('ag-1-02'))?.cliente?.nome).toBe('Mariana Alves');
   });
 
@@ -369,7 +372,7 @@ describe('status changes and cancellations', () => {
 describe('the pending count', () => {
   it('is the server count online, and 0 offline or on a failure', async () => {
     const logs = captureLogs();
-    expect(await repo().countByPendentes()).toBe(3);
+    expect(await repo().countByPendentes()).toBe(5);
     connectivity.set(['none']);
     expect(await repo().countByPendentes()).toBe(0);
     connectivity.set(['wifi']);

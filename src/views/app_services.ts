@@ -135,6 +135,9 @@ export function createAppServices(
       formatLocale: () => Internacionalizacao.i.getCountryCode(),
       weekdays: () =>
         Internacionalizacao.i.intl ? Internacionalizacao.i.getWeekdays() : [...WEEKDAYS],
+      month: (date) => Internacionalizacao.i.month(date),
+      monthAbbreviated: (date) => Internacionalizacao.i.monthAbbreviated(date),
+      weekDayAbbreviated: (date) => Internacionalizacao.i.weekDayAbbreviated(date),
     },
     moneyFormats: {
       priceMask: () => ({ ...regionMoneyMask(Internacionalizacao.i), leftSymbol: '' }),

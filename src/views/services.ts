@@ -83,6 +83,10 @@ export interface RegionFormats {
   formatLocale(): string;
   /** The weekday names, Sunday first. */
   weekdays(): string[];
+  /** The region's names of the date's month, full and short, and of its weekday, short. */
+  month(date: Date): string;
+  monthAbbreviated(date: Date): string;
+  weekDayAbbreviated(date: Date): string;
 }
 
 /** How the business's region writes amounts. */

@@ -1,5 +1,5 @@
 /** The icons the shared controls put in their option rows. */
-export type ControlIcon = 'edit' | 'list' | 'image' | 'delete';
+export type ControlIcon = 'edit' | 'list' | 'image' | 'delete' | 'calendar';
 
 /** What the image chooser's sheet closes with. */
 export type OpcaoImagem = 'trocar' | 'excluir';

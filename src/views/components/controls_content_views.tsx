@@ -1,5 +1,11 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { createOutline, imageOutline, listOutline, trashOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  createOutline,
+  imageOutline,
+  listOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ControlIcon } from './controls_content';
 import { registerContent, type ContentProps } from './content_registry';
@@ -9,6 +15,7 @@ const ICONS: Readonly<Record<ControlIcon, string>> = {
   list: listOutline,
   image: imageOutline,
   delete: trashOutline,
+  calendar: calendarOutline,
 };
 
 function ControlIconView({ data }: ContentProps<'controls.icon'>) {

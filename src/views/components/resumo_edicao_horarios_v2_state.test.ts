@@ -6,6 +6,7 @@ import { WEEKDAYS } from '../../utils/date_time_to_string';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { HorariosApi } from '../services';
+import { SEM_REGIAO } from '../../test_support/region_formats';
 import {
   diasComHorarios,
   ResumoEdicaoHorariosV2State,
@@ -58,7 +59,7 @@ function card(
       now: () => NOW,
       delay: async () => {},
       horarios,
-      regionFormats: { formatLocale: () => 'pt_BR', weekdays: () => [...WEEKDAYS] },
+      regionFormats: SEM_REGIAO,
     },
     { afterEdit, ...options },
   );

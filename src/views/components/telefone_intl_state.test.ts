@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IntlDTO } from '../../model/dto/intl_dto';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
+import { SEM_REGIAO } from '../../test_support/region_formats';
 import {
   MASCARA_INICIAL,
   TelefoneIntlState,
@@ -47,7 +48,7 @@ function field(
       paises: {
         getListIntl: async () => (typeof records === 'function' ? records() : records),
       },
-      regionFormats: { formatLocale: () => locale, weekdays: () => [] },
+      regionFormats: { ...SEM_REGIAO, formatLocale: () => locale, weekdays: () => [] },
     },
     options,
   );
