@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../server/seed';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { agendaPage } from './pages/agenda';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { sideMenu } from './pages/side_menu';
@@ -37,7 +38,7 @@ describe.each([
     await login.progress.waitFor();
     await screenshot(page, `login-progress-${size}`);
     await home.page(1).waitFor();
-    expect(await home.naoImplementado.innerText()).toBe('Nao implementado');
+    await agendaPage(page).grade.waitFor();
 
     const menu = sideMenu(page);
     await menu.open(viewport);
@@ -109,10 +110,10 @@ describe('a professional with restrictions', () => {
     await home.back();
     await home.acessoNegado.waitFor({ state: 'detached' });
     await menu.entry('horariosLivres').click();
-    await expect.poll(() => home.naoImplementado.count()).toBe(2);
+    await expect.poll(() => home.naoImplementado.count()).toBe(1);
     await screenshot(page, 'route-nao-implementado');
     await home.back();
-    await expect.poll(() => home.naoImplementado.count()).toBe(1);
+    await expect.poll(() => home.naoImplementado.count()).toBe(0);
 
     await menu.entry('sair').click();
     await home.overlay('dialog').getByRole('button', { name: 'SIM' }).click();

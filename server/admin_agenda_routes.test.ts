@@ -173,6 +173,8 @@ describe('appointment endpoints of the stand-in', () => {
       ],
     });
     expect(serie.obj).toMatchObject({
+      // Described as the service does: the client, then the services.
+      descricao: expect.stringMatching(/^\S.* - Manicure$/),
       acrescimoDesconto: -5,
       repeticao: 1,
       totalRepeticao: 3,

@@ -208,6 +208,17 @@ function camposDoCorpo(body: JsonRecord, agora: number): JsonRecord {
   };
 }
 
+/** As the service describes an appointment it saves: the client, then the services. */
+function descricaoDoAgendamento(store: Store, idEmpresa: string, body: JsonRecord): string | null {
+  const idCliente = texto(body.idCliente);
+  const cliente = idCliente ? getRecord(store, 'cliente', idEmpresa, idCliente) : undefined;
+  const servicos = (Array.isArray(body.produtos) ? (body.produtos as JsonRecord[]) : [])
+    .map((item) => getRecord(store, 'produto', idEmpresa, String(item.id))?.nome)
+    .filter((nome) => typeof nome === 'string' && nome !== '');
+  const partes = [cliente?.nome, servicos.join(', ')].filter((parte) => parte);
+  return partes.length > 0 ? partes.join(' - ') : null;
+}
+
 function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
   const session = c.get('session');
   const { idEmpresa } = session;
@@ -220,6 +231,7 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
   }
   const idAgenda = idDe(body.idAgenda, 'idAgenda');
   const campos = camposDoCorpo(body, agora);
+  if (body.tipo !== 'EXCECAO') campos.descricao = descricaoDoAgendamento(store, idEmpresa, body);
   const funcionarios = idAgenda
     ? [texto(body.idFuncionario)]
     : (listaDeTextos(body.idsFuncionarios, 'idsFuncionarios') ?? [texto(body.idFuncionario)]);

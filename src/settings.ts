@@ -31,3 +31,9 @@ export function pointServersAt(origin: string): void {
     settings[setting] = origin.replace(/\/+$/, '') + SERVER_PREFIXES[setting];
   }
 }
+
+/** The host of WhatsApp's web send address (VITE_URL_WHATSAPP_WEB), without a trailing slash. */
+export const urlWhatsAppWeb: string = (
+  ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_URL_WHATSAPP_WEB ||
+  'https://api.whatsapp.com'
+).replace(/\/+$/, '');

@@ -1,4 +1,5 @@
 import { agendaLayout } from './agenda_layout';
+import { agendaOfflineSave } from './agenda_offline_save';
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
@@ -13,6 +14,7 @@ const benchmarks: Benchmark[] = [
   syncStore,
   clienteSearch,
   agendaLayout,
+  agendaOfflineSave,
   standInSyncBlock,
   ...firstLoadBenchmarks,
 ];

@@ -1,5 +1,9 @@
 import { Agenda, SITUACAO_CANCELADO, SITUACAO_EXCLUIDO } from '../model/agenda';
+import type { AgendaFormaPagto } from '../model/agenda_forma_pagto';
 import { AgendaHash } from '../model/agenda_hash';
+import type { AgendaProduto } from '../model/agenda_produto';
+import type { Cliente } from '../model/cliente';
+import type { DbRow } from '../model/default_db_object';
 import { Event } from '../model/event';
 import type { FiltroAgenda } from '../model/filtro_agenda';
 import type { SqlValue, Statement } from '../platform/sqlite/driver';
@@ -55,6 +59,48 @@ const UPSERT_DO_SERVIDOR = `INSERT INTO Agenda (${COLUNAS_AGENDA.join(', ')})
     .join(', ')}
   WHERE COALESCE(Agenda.dtUpdate, 1) <> 0
     AND (Agenda.idMobile IS NULL OR excluded.idMobile > Agenda.idMobile)`;
+
+function upsert(table: string, conflito: string, row: DbRow): Statement {
+  const colunas = Object.keys(row);
+  const chave = new Set(conflito.split(', '));
+  return {
+    sql: `INSERT INTO ${table} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})
+      ON CONFLICT (${conflito}) DO UPDATE SET ${colunas
+        .filter((c) => !chave.has(c))
+        .map((c) => `${c} = excluded.${c}`)
+        .join(', ')}`,
+    params: colunas.map((c) => row[c] ?? null),
+  };
+}
+
+function replace(table: string, row: DbRow): Statement {
+  const colunas = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`,
+    params: colunas.map((c) => row[c] ?? null),
+  };
+}
+
+const NEXT_OF_SERIES = `SELECT * FROM Agenda a WHERE a.idParent = ? AND ${SITUACAO_VIVA} ORDER BY a.inicio LIMIT 1`;
+
+/** The rows of one occurrence of an appointment saved on the device. */
+export interface OcorrenciaLocal {
+  agenda: Agenda;
+  cliente?: Cliente;
+  produtos: readonly AgendaProduto[];
+  /** Replaces the occurrence's payment lines; none leaves its own lines as they are. */
+  pagamentos?: readonly AgendaFormaPagto[];
+  /** A row stored before this save: its old service lines go first. */
+  gravada: boolean;
+}
+
+/** What an offline save does inside its one transaction. */
+export interface GravacaoLocal {
+  /** The next live occurrence of the series, with what this save has written so far. */
+  getAgendaByIdParent(id: string): Promise<Agenda | null>;
+  /** Queues the occurrence's rows; they are written in order, before any later read. */
+  gravar(ocorrencia: OcorrenciaLocal): void;
+}
 
 /** The local database's appointment reads and writes. Every value is bound. */
 export const DBAgenda = {
@@ -136,6 +182,31 @@ export const DBAgenda = {
     return results.reduce((soma, result) => soma + result.changes, 0);
   },
 
+  /**
+   * An appointment saved on the device, every occurrence in one transaction: all its rows are
+   * written, or none (a failure rolls back and reaches the caller).
+   */
+  async salvarAgendamentoLocal(work: (gravacao: GravacaoLocal) => Promise<void>): Promise<void> {
+    const db = await DBProvider.db.database;
+    await db.transaction(async (tx) => {
+      const pendentes: Statement[] = [];
+      const enviar = async () => {
+        if (pendentes.length > 0) await tx.batch(pendentes.splice(0));
+      };
+      await work({
+        async getAgendaByIdParent(id) {
+          await enviar();
+          const [row] = (await tx.run(NEXT_OF_SERIES, [id, ...MORTAS])).rows;
+          return row ? Agenda.fromJson(row) : null;
+        },
+        gravar(ocorrencia) {
+          pendentes.push(...ocorrenciaStatements(ocorrencia));
+        },
+      });
+      await enviar();
+    });
+  },
+
   /** A change of status made on the device: only the status and the unsent mark change. */
   async alterarSituacaoLocal(
     id: string,
@@ -183,6 +254,32 @@ export const DBAgenda = {
     return row?.idFuncionario == null ? null : String(row.idFuncionario);
   },
 };
+
+function ocorrenciaStatements({
+  agenda,
+  cliente,
+  produtos,
+  pagamentos,
+  gravada,
+}: OcorrenciaLocal): Statement[] {
+  const statements: Statement[] = [];
+  if (cliente) statements.push(upsert('Cliente', 'id', cliente.toMapBD()));
+  if (gravada) {
+    statements.push({ sql: 'DELETE FROM AgendaProduto WHERE idAgenda = ?', params: [agenda.id!] });
+  }
+  if (pagamentos && gravada) {
+    statements.push({
+      sql: 'DELETE FROM AgendaFormaPagto WHERE idAgenda = ?',
+      params: [agenda.id!],
+    });
+  }
+  for (const produto of produtos) statements.push(replace('AgendaProduto', produto.toMapBD()));
+  statements.push(upsert('Agenda', 'id', agenda.toMapBD()));
+  for (const pagamento of pagamentos ?? []) {
+    statements.push(replace('AgendaFormaPagto', pagamento.toMapBD()));
+  }
+  return statements;
+}
 
 // Callers may start it without waiting: the transaction holds the queue, so the editor's
 // inserts that follow run after it. Its failure is logged, and reaches whoever waits.

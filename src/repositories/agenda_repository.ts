@@ -9,6 +9,9 @@ import {
 } from '../model/agenda';
 import { AgendaLoad } from '../model/agenda_load';
 import { AgendaNotificacao } from '../model/agenda_notificacao';
+import type { Cliente } from '../model/cliente';
+import { ClientePacoteFiltro } from '../model/cliente_pacote_filtro';
+import { SITUACAO_PACOTE_ATIVO, type ClientePacoteDTO } from '../model/dto/cliente_pacote_dto';
 import type { Agendar } from '../model/dto/web/agendar';
 import type { Empresa } from '../model/empresa';
 import { Event } from '../model/event';
@@ -40,6 +43,12 @@ export class DadosSubstituicaoMensagem {
     public listPagamentos: LinhaMensagem[] = [],
   ) {}
 }
+
+/** An offline save's work, run inside its one transaction. */
+export type TrabalhoGravacaoLocal = Parameters<typeof DBAgenda.salvarAgendamentoLocal>[0];
+/** What the offline save's work may do: read the series and queue each occurrence's rows. */
+export type GravacaoLocal = Parameters<TrabalhoGravacaoLocal>[0];
+export type OcorrenciaLocal = Parameters<GravacaoLocal['gravar']>[0];
 
 const logger = new Logger();
 
@@ -154,6 +163,35 @@ export class AgendaRepository {
     return AdminClient.i.saveAgendamento(agendar);
   }
 
+  /**
+   * Saves an appointment or block with its whole repetition: online the server's one request,
+   * giving the server's appointment (or none); offline `local` writes every row in one
+   * transaction, all or nothing, and the result is none.
+   */
+  salvar(agendar: () => Agendar, local: TrabalhoGravacaoLocal): Promise<Agenda | null> {
+    return WebOrLocal.requestOrSync(
+      async () => {
+        await DBAgenda.salvarAgendamentoLocal(local);
+        return null;
+      },
+      () => this.agendarWeb(agendar()),
+    );
+  }
+
+  /** The client's active packages, as the appointment editor prices services with them. */
+  getPacotesAtivosDoCliente(cliente: Cliente): Promise<ClientePacoteDTO[] | null> {
+    const filtro = new ClientePacoteFiltro();
+    filtro.cliente = cliente;
+    filtro.situacaoFiltro = SITUACAO_PACOTE_ATIVO;
+    filtro.visualizacaoAgendamento = true;
+    return AdminClient.i.listarPacoteCliente(0, filtro);
+  }
+
+  /** The professional of the selected business's most recently booked local appointment. */
+  getFuncionarioIdFromUltimoAgendamento(): Promise<string | null> {
+    return DBAgenda.getFuncionarioIdFromUltimoAgendamento();
+  }
+
   /** The professional's appointments that clash with the slot; none offline or for an empty slot. */
   async getAgendamentosToChoqueVerify(
     inicio: Date,
@@ -224,6 +262,14 @@ export class AgendaRepository {
       const proxima = await DBAgenda.getAgendaByIdParent(agenda.id!);
       if (proxima) await this.excluirAgenda(proxima, true, motivo);
     }, noServidor);
+  }
+
+  /** Queues the server's notice to the client of the appointment, sent by the next synchronisation. */
+  async notificarCliente(agenda: Agenda): Promise<void> {
+    const notificacao = new AgendaNotificacao();
+    notificacao.id = agenda.id;
+    notificacao.idEmpresa = agenda.idEmpresa;
+    await queueAgendaNotificacao(notificacao);
   }
 
   /** The pending appointments from today on, for the badge; 0 offline or on any failure. */

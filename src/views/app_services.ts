@@ -3,14 +3,17 @@ import { DeviceAnyInfo } from '../model/device_any_info';
 import { DevicePrefference } from '../model/dto/device_prefference';
 import { FilterFaturamento } from '../model/filter_faturamento';
 import { FiltroAgenda } from '../model/filtro_agenda';
+import { TemplateMensagem } from '../model/template_mensagem';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserConnectivity } from '../platform/connectivity';
 import { BrowserImagePicker } from '../platform/image_picker';
 import { BrowserInAppReview } from '../platform/in_app_review';
+import { BrowserClipboard, BrowserUrlLauncher } from '../platform/url_launcher';
 import { HorariosEmpresaClient } from '../http/horarios_empresa_client';
 import {
   excluirArquivo,
   httpCadastrar,
+  httpGetTemplateMensagem,
   httpLoginChooseCompany,
   httpLoginRequestTokenByUsuarioAndEmpresa,
   httpRedefinirSenha,
@@ -24,6 +27,9 @@ import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import { AgendaRepository } from '../repositories/agenda_repository';
 import { AuthRepository } from '../repositories/auth_repository';
 import { CategoriaRepository } from '../repositories/categoria_repository';
+import { ClienteRepository } from '../repositories/cliente_repository';
+import { FormaPagtoRepository } from '../repositories/forma_pagto_repository';
+import { FuncionarioProdutoRepository } from '../repositories/funcionario_produto_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { FuncionarioRepository } from '../repositories/funcionario_repository';
 import { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
@@ -72,6 +78,21 @@ const preferences: AppPreferences = {
   },
   devicePreferences: () => DevicePrefference.instance(),
   deviceInfo: () => DeviceAnyInfo.instance(),
+  async enviaMsgExcluir() {
+    const value = await SharedPref.getDynamic(PrefKeys.prefEnviaMsgExcluir);
+    return typeof value === 'number' ? value : undefined;
+  },
+  saveEnviaMsgExcluir: (value) => SharedPref.save(PrefKeys.prefEnviaMsgExcluir, value),
+  async templatesMensagem() {
+    const list = await SharedPref.getDynamic(PrefKeys.templates);
+    if (!Array.isArray(list)) return [];
+    return list.map((json) => TemplateMensagem.fromJson(json as Record<string, unknown>));
+  },
+  saveTemplatesMensagem: (templates) =>
+    SharedPref.save(
+      PrefKeys.templates,
+      templates.map((template) => template.toJson()),
+    ),
 };
 
 const accounts: Accounts = {
@@ -128,6 +149,9 @@ export function createAppServices(
     produtos: new ProdutoRepository(),
     categorias: new CategoriaRepository(),
     agendas: new AgendaRepository(),
+    clientes: new ClienteRepository(),
+    formasPagto: new FormaPagtoRepository(),
+    funcionariosProduto: new FuncionarioProdutoRepository(),
     horariosEmpresa: new HorariosEmpresaRepository(),
     syncData: new SyncDataRepository(),
     paises: { getListIntl: () => IntlProvider.i.getListIntl() },
@@ -149,6 +173,10 @@ export function createAppServices(
     },
     arquivos: { salvarArquivo, excluirArquivo },
     imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
+    urlLauncher: overrides.urlLauncher ?? new BrowserUrlLauncher(),
+    clipboard: overrides.clipboard ?? new BrowserClipboard(),
+    codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
+    templatesMensagem: { findAll: httpGetTemplateMensagem },
     countAgendamentos: () => DBAgenda.getCountAgendamentos(),
     loadRegionFormats,
     refreshCountries: () => IntlProvider.i.atualizarCache(),

@@ -20,13 +20,16 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
   'selecao.profissionais': async () =>
     guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
+  agendamento: async () =>
+    guardedScreen((await import('./agenda/agendamento/AgendamentoWidget')).AgendamentoWidget),
 };
 
 // Screens other screens open whose own screens have not landed yet.
 const TELAS_A_CHEGAR: readonly ScreenName[] = [
   'config.horarios.form',
   'config.horarios.home',
-  'agendamento',
+  'agendamento.pagamento',
+  'agendamento.recibo',
   'agenda.configuracao',
   'agenda.busca.resultado',
 ];

@@ -51,6 +51,10 @@ declare module '../utils/ui' {
       args: { event: Event; empresa: Empresa; listaEspera?: ListaEspera };
       result: { event: Event; isDelete?: boolean };
     };
+    /** The checkout of an appointment: its services, totals and payments. */
+    'agendamento.pagamento': { args: { agenda: Agenda }; result: undefined };
+    /** The receipt of an appointment. */
+    'agendamento.recibo': { args: { idAgenda: string }; result: undefined };
     /** The agenda's display settings; saving signals the open agenda views to reload. */
     'agenda.configuracao': {
       args: { exibirOpcaoColunas: boolean; funcionarios: Funcionario[] };

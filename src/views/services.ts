@@ -8,13 +8,18 @@ import type { DevicePrefference } from '../model/dto/device_prefference';
 import type { FilterFaturamento } from '../model/filter_faturamento';
 import type { FiltroAgenda } from '../model/filtro_agenda';
 import type { JsonMap } from '../model/record_values';
+import type { TemplateMensagem } from '../model/template_mensagem';
 import type { RawResponse } from '../model/response_request';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
+import type { Clipboard, UrlLauncher } from '../platform/url_launcher';
 import type { ImagePicker } from '../platform/image_picker';
 import type { InAppReview } from '../platform/in_app_review';
 import type { AgendaRepository } from '../repositories/agenda_repository';
 import type { CategoriaRepository } from '../repositories/categoria_repository';
+import type { ClienteRepository } from '../repositories/cliente_repository';
+import type { FormaPagtoRepository } from '../repositories/forma_pagto_repository';
+import type { FuncionarioProdutoRepository } from '../repositories/funcionario_produto_repository';
 import type { EmpresaRepository } from '../repositories/empresa_repository';
 import type { FuncionarioRepository } from '../repositories/funcionario_repository';
 import type { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
@@ -53,6 +58,12 @@ export interface AppPreferences {
   saveFiltroAgenda(filtro: FiltroAgenda): Promise<void>;
   devicePreferences(): Promise<DevicePrefference>;
   deviceInfo(): Promise<DeviceAnyInfo>;
+  /** Whether a cancel sends the refusal message: 1 or 0 as last chosen; none before. */
+  enviaMsgExcluir(): Promise<number | undefined>;
+  saveEnviaMsgExcluir(value: 0 | 1): Promise<void>;
+  /** The message templates the server gave last, of every account of the device. */
+  templatesMensagem(): Promise<TemplateMensagem[]>;
+  saveTemplatesMensagem(templates: readonly TemplateMensagem[]): Promise<void>;
 }
 
 /** The accounts stored on the device. */
@@ -95,6 +106,11 @@ export interface MoneyFormats {
   priceMask(): MoneyMask;
   /** An amount as the region writes it; "" for none. */
   formatNumber(value: number | null | undefined): string;
+}
+
+/** The main site's message templates of the signed-in business. */
+export interface TemplatesMensagemApi {
+  findAll(): Promise<RawResponse>;
 }
 
 /** The opening hours kept on the server by validity period. */
@@ -145,6 +161,9 @@ export interface AppServices extends ScreenServices {
   produtos: ProdutoRepository;
   categorias: CategoriaRepository;
   agendas: AgendaRepository;
+  clientes: ClienteRepository;
+  formasPagto: FormaPagtoRepository;
+  funcionariosProduto: FuncionarioProdutoRepository;
   /** The opening-hours rows stored on the device. */
   horariosEmpresa: HorariosEmpresaRepository;
   syncData: SyncDataRepository;
@@ -154,6 +173,12 @@ export interface AppServices extends ScreenServices {
   horarios: HorariosApi;
   arquivos: ArquivosApi;
   imagePicker: ImagePicker;
+  /** Opens addresses in the device's other applications. */
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  /** The dial code of the business's region; "55" when it has no region record. */
+  codigoPaisPadrao(): string;
+  templatesMensagem: TemplatesMensagemApi;
   /** The appointments stored on the device. */
   countAgendamentos(): Promise<number>;
   /** Loads the number, money and date formats of the business's region. */

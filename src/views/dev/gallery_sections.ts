@@ -12,4 +12,5 @@ export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentTy
   controls2: () => import('./Controls2Section').then((m) => m.Controls2Section),
   rows: () => import('./RowsPickersSection').then((m) => m.RowsPickersSection),
   filtro: () => import('./FiltroGallerySection').then((m) => m.FiltroGallerySection),
+  agendaSheet: () => import('./AgendaSheetGallerySection').then((m) => m.AgendaSheetGallerySection),
 };

@@ -1,51 +1,28 @@
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type CSSProperties,
-} from 'react';
+import { useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import { ButtonMenuAppBar, HomeMenuBadgeContext } from '../components/ButtonMenuAppBar';
+import { HomeMenuBadgeContext } from '../components/ButtonMenuAppBar';
 import { DrawerMenu } from '../components/DrawerMenu';
-import { IonMenu, IonMenuButton, IonSplitPane } from '../components/ionic_deferred';
+import { IonMenu, IonSplitPane } from '../components/ionic_deferred';
 import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/MessageScreen';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
+import { DiaPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
+import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
 
 import './home_page.css';
 
-export const HOME_MENU_ID = 'home-menu';
 const HOME_MAIN_ID = 'home-main';
 
 /**
  * The page shown in each slot of the home screen, by index; a slot without one, and every index
  * outside them (5, 9), shows "Nao implementado" until its page lands.
  */
-const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {};
-
-const HomePageContext = createContext<HomePageState | null>(null);
-
-/** The home screen's state above a page (`HomePageState.of`); none outside the home screen. */
-export function useHomePage(): HomePageState | null {
-  return useContext(HomePageContext);
-}
-
-/** A home page's menu button, with the badge, while the page has the side menu as a drawer. */
-export function HomeDrawerButton() {
-  const home = useHomePage();
-  const width = useScreenWidth();
-  if (!home || !home.getDrawer({}, width)) return null;
-  return (
-    <>
-      <ButtonMenuAppBar />
-      {home.badgeTotal <= 0 && <IonMenuButton menu={HOME_MENU_ID} autoHide={false} />}
-    </>
-  );
-}
+const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {
+  1: SemanaPage,
+  2: DiaPage,
+  3: TresDiasPage,
+};
 
 function HomeBody({ state }: { state: HomePageState }) {
   const start = <HomeDrawerButton />;

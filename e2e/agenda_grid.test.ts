@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { appUnderTest } from './helpers/app_under_test';
+import { agendaPage } from './pages/agenda';
+import { homePage } from './pages/home';
+import { loginPage } from './pages/login';
+import { sideMenu } from './pages/side_menu';
+
+const app = appUnderTest();
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the time grid on a %s', (size, viewport) => {
+  it("shows the week, the day and three days with the stand-in's appointments", async () => {
+    const { context, page } = await app.open('', viewport);
+    await loginPage(page).signIn('demo@agenda.test');
+    await loginPage(page).choose('Studio Bela / Demo');
+    const home = homePage(page);
+    const agenda = agendaPage(page);
+    await home.page(1).waitFor();
+    await agenda.loaded();
+    expect(await agenda.dias()).toHaveLength(7);
+    await agenda.evento('Mariana Alves - Corte feminino').first().waitFor();
+    expect(await agenda.hoje.count()).toBe(0);
+    await screenshot(page, `agenda-semana-${size}`);
+    await expectNoSeriousViolations(page);
+
+    const menu = sideMenu(page);
+    await menu.open(viewport);
+    await menu.entry('agenda-2').click();
+    await home.page(2).waitFor();
+    await agenda.loaded();
+    expect(await agenda.dias()).toEqual([String(new Date().getDate())]);
+    // Both professionals work at 09:15: their appointments stand side by side.
+    const demo = (await agenda.evento('Mariana Alves - Corte feminino').first().boundingBox())!;
+    const ana = (await agenda.evento('Aline Ferreira').first().boundingBox())!;
+    expect(demo.x + demo.width).toBeLessThanOrEqual(ana.x + 1);
+    expect(ana.y).toBeLessThan(demo.y + demo.height);
+    await screenshot(page, `agenda-dia-${size}`);
+    await expectNoSeriousViolations(page);
+
+    const hoje = new Date();
+    await agenda.proximo.click();
+    await agenda.loaded();
+    const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
+    expect(await agenda.dias()).toEqual([String(amanha.getDate())]);
+    await agenda.evento('Dia da noiva').waitFor();
+    await agenda.hoje.click();
+    await agenda.loaded();
+    expect(await agenda.dias()).toEqual([String(hoje.getDate())]);
+    await agenda.anterior.click();
+    await agenda.loaded();
+    await agenda.hoje.waitFor();
+
+    await menu.open(viewport);
+    await menu.entry('agenda-3').click();
+    await home.page(3).waitFor();
+    await agenda.loaded();
+    expect(await agenda.dias()).toHaveLength(3);
+    await screenshot(page, `agenda-3dias-${size}`);
+    await context.close();
+  });
+
+  it('goes to a chosen date and opens a new appointment from a free row', async () => {
+    const { context, page } = await app.open('', viewport);
+    await loginPage(page).signIn('demo@agenda.test');
+    await loginPage(page).choose('Studio Bela / Demo');
+    const home = homePage(page);
+    const agenda = agendaPage(page);
+    await home.page(1).waitFor();
+    await agenda.loaded();
+
+    await agenda.titulo.click();
+    await home.overlay('options').getByText('Ir para o dia...').click();
+    const picker = home.overlay('date');
+    await picker.waitFor();
+    await screenshot(page, `agenda-ir-para-dia-${size}`);
+    const mes = new Date().getMonth() + 1;
+    await picker.locator(`button[data-day="1"][data-month="${mes}"]`).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await agenda.loaded();
+    expect(await agenda.dias()).toContain('1');
+
+    await agenda.tapRow(600, 0);
+    await home.back();
+    await agenda.grade.waitFor();
+    await context.close();
+  });
+});

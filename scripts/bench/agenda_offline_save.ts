@@ -1,0 +1,111 @@
+import { GlobalRegistry } from '../../src/bloc/global_registry';
+import { LoginBlocController } from '../../src/bloc/login_bloc';
+import { AgendaFormaPagto } from '../../src/model/agenda_forma_pagto';
+import { REPETIR_SEMANALMENTE } from '../../src/model/agenda_recorrencia';
+import { Cliente } from '../../src/model/cliente';
+import type { DbRow } from '../../src/model/default_db_object';
+import { Empresa } from '../../src/model/empresa';
+import { Event } from '../../src/model/event';
+import { Funcionario } from '../../src/model/funcionario';
+import { Produto } from '../../src/model/produto';
+import { FakeConnectivity } from '../../src/platform/connectivity';
+import type { Statement } from '../../src/platform/sqlite/driver';
+import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
+import { DBProvider } from '../../src/provider/db_provider';
+import { WebOrLocal } from '../../src/provider/web_or_local';
+import { FakeUi } from '../../src/utils/fake_ui';
+import { AgendaProvider } from '../../src/views/agenda/agendamento/agenda_provider_state';
+import { createAppServices } from '../../src/views/app_services';
+import type { Benchmark } from './benchmark';
+
+const OCORRENCIAS = 99;
+const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio' });
+
+/** A new weekly appointment of three services and two payment lines, ready to save offline. */
+function editor(): AgendaProvider {
+  const provider = new AgendaProvider(
+    createAppServices({
+      ui: new FakeUi(),
+      registry: new GlobalRegistry(new LoginBlocController()),
+    }),
+  );
+  const inicio = new Date(2026, 2, 2, 10, 0);
+  const event = Object.assign(new Event(), {
+    inicio,
+    fim: new Date(2026, 2, 2, 11, 30),
+    tipo: 'ADMIN',
+  });
+  provider.init(empresa, event, {
+    setState: (change) => change(),
+    carregarDados: async () => {},
+    setLoading: () => {},
+  });
+  provider.agenda.funcionario = Object.assign(new Funcionario(), { id: 'f1', nome: 'Ana' });
+  provider.agenda.cliente = Object.assign(new Cliente(), {
+    id: 'c1',
+    nome: 'Carla',
+    idEmpresa: '1',
+    dtUpdate: 1,
+  });
+  provider.listaProduto = ['corte', 'barba', 'escova'].map((id, i) =>
+    Object.assign(new Produto(), { id, nome: id, preco: 50 + i, selecionado: true }),
+  );
+  provider.agenda.agendaFormaPagtos = ['pix', 'cartao'].map((idFormaPagto) =>
+    Object.assign(new AgendaFormaPagto(), { idFormaPagto, idEmpresa: '1', valor: 70 }),
+  );
+  provider.opcaoRepeticao = REPETIR_SEMANALMENTE;
+  provider.qtdRepeticaoController.text = String(OCORRENCIAS);
+  return provider;
+}
+
+async function freshDatabase() {
+  DBProvider.db.configure({ openDriver: openNodeDriver });
+  return DBProvider.db.database;
+}
+
+function insert(table: string, row: DbRow): Statement {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((c) => row[c] ?? null),
+  };
+}
+
+// The rows the save writes, read back once, so the baseline inserts exactly them.
+let rows: Statement[] | undefined;
+
+async function savedRows(): Promise<Statement[]> {
+  const db = await freshDatabase();
+  WebOrLocal.connectivity(new FakeConnectivity(['none']));
+  await editor().doAgendar();
+  const statements: Statement[] = [];
+  for (const table of ['Cliente', 'Agenda', 'AgendaProduto', 'AgendaFormaPagto']) {
+    for (const row of (await db.run(`SELECT * FROM ${table}`)).rows) {
+      statements.push(insert(table, row as DbRow));
+    }
+  }
+  return statements;
+}
+
+/** The offline save of a weekly repetition against a plain batched insert of the same rows. */
+export const agendaOfflineSave: Benchmark = {
+  name: `offline save of a weekly repetition of ${OCORRENCIAS}, 3 services and 2 payment lines (save / plain batched insert)`,
+  goal: 1.5,
+  async ours() {
+    await freshDatabase();
+    WebOrLocal.connectivity(new FakeConnectivity(['none']));
+    const provider = editor();
+    const start = performance.now();
+    const event = await provider.doAgendar();
+    const elapsed = performance.now() - start;
+    if (!event) throw new Error('The offline save failed.');
+    return elapsed;
+  },
+  async baseline() {
+    rows ??= await savedRows();
+    const db = await freshDatabase();
+    const start = performance.now();
+    await db.transaction((tx) => tx.batch(rows!));
+    return performance.now() - start;
+  },
+};

@@ -1,0 +1,85 @@
+/** Hands addresses to the device's other applications: browser, dialler, messages, WhatsApp. */
+export interface UrlLauncher {
+  /** Whether some application of the device opens the address. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in an external application; true when it was handed over. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** Puts text on the device's clipboard. */
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+// A page cannot tell whether an app of another scheme (whatsapp:) is installed: those are
+// refused, so callers fall back to the web address. Plain http stays refused as well.
+const BROWSER_SCHEMES = new Set(['https:', 'tel:', 'sms:', 'mailto:']);
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The browser's launcher: web addresses in a new tab, the others through the system. */
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    return scheme !== undefined && BROWSER_SCHEMES.has(scheme);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    if (schemeOf(url) === 'https:') {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    // An anchor hands tel:, sms: and mailto: to the system without leaving the app's page.
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.rel = 'noopener';
+    anchor.click();
+    return true;
+  }
+}
+
+export class BrowserClipboard implements Clipboard {
+  async copy(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+/**
+ * The test fake: `opens` says which addresses some application opens (all by default),
+ * `launchAnswer` what a launch answers; `failCheck` / `failLaunch` make those steps throw.
+ */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly checked: string[] = [];
+  readonly launched: string[] = [];
+  opens: (url: string) => boolean = () => true;
+  launchAnswer = true;
+  failCheck?: (url: string) => boolean;
+  failLaunch?: (url: string) => boolean;
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.checked.push(url);
+    if (this.failCheck?.(url)) throw new Error('cannot check the address');
+    return this.opens(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (this.failLaunch?.(url)) throw new Error('cannot launch the address');
+    this.launched.push(url);
+    return this.launchAnswer;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+
+  async copy(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+}

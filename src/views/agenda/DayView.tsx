@@ -1,0 +1,369 @@
+import { IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { chevronBack, chevronForward, close, filter, settingsOutline } from 'ionicons/icons';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DevicePrefference } from '../../model/dto/device_prefference';
+import type { Event } from '../../model/event';
+import { getColorFromHex } from '../../utils/colors';
+import { minuteOfDayToHourMinuteString } from '../../utils/date_time_to_string';
+import { argbToCss } from '../../utils/material_colors';
+import { isDarkMode } from '../../utils/themes';
+import { IconButton } from '../components/IconButton';
+import { useAppTheme } from '../components/use_app_theme';
+import { useScreenState } from '../components/use_screen';
+import { HomeDrawerButton } from '../home_page/home_page_context';
+import { DayViewState } from './day_view_state';
+import {
+  FOLGA_FINAL,
+  INICIO_AREA,
+  esquerdaDia,
+  larguraDia,
+  layoutDay,
+  posicoesSeparadores,
+} from './day_view_layout';
+
+import '../components/controls_content_views';
+import './day_view.css';
+import './modal_agendamento/ModalAgendamentoSheet';
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+/** The agenda's time grid of `quantidadeDias` days (1, 3 or 7). */
+export function DayView({
+  quantidadeDias,
+  devicePreff,
+  dataInicial,
+}: {
+  quantidadeDias: number;
+  devicePreff: DevicePrefference;
+  dataInicial?: Date;
+}) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new DayViewState(services, { quantidadeDias, devicePreff, dataInicial }),
+  );
+  const descricao = state.descricaoFiltro;
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="dv-toolbar">
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+          <div className="dv-title-box">
+            <button
+              type="button"
+              className="dv-title"
+              data-testid="agenda-titulo"
+              onClick={() => void state._openOptionTitleAppbar()}
+            >
+              {state.titulo}
+            </button>
+          </div>
+          <IonButtons slot="end">
+            <span className="dv-settings">
+              <IconButton
+                label={descricao || t('Configurar Agenda')}
+                icon={settingsOutline}
+                testId="agenda-configurar"
+                onClick={() => state.abrirConfiguracao()}
+              />
+              {descricao !== '' && (
+                <span className="dv-red-dot" data-testid="agenda-filtro-ativo" />
+              )}
+            </span>
+            <IconButton
+              label={descricao || t('filtro.avancado')}
+              icon={filter}
+              testId="agenda-busca-avancada"
+              onClick={() => state._openFiltro()}
+            />
+          </IonButtons>
+        </IonToolbar>
+        <DayHeaders state={state} />
+      </IonHeader>
+      <Schedule state={state} />
+    </>
+  );
+}
+
+function DayHeaders({ state }: { state: DayViewState }) {
+  return (
+    <div className="dv-headers" style={{ paddingLeft: INICIO_AREA }} aria-hidden="true">
+      {state.activeDays.map((day) => {
+        const weekend = day.getDay() === 0 || day.getDay() === 6;
+        const today = state.isHoje(day);
+        return (
+          <div key={day.getTime()} className={`dv-header${weekend ? ' dv-weekend' : ''}`}>
+            <div className={`dv-header-circle${today ? ' dv-today' : ''}`}>
+              <span>{state.nomeDiaCurto(day)}</span>
+              <span className="dv-header-day">{day.getDate()}</span>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Schedule({ state }: { state: DayViewState }) {
+  const { t } = useTranslation();
+  const dark = isDarkMode(useAppTheme());
+  const scroller = useRef<HTMLDivElement>(null);
+  const [larguraArea, setLarguraArea] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    state.usarRolagem({
+      maxOffset: () => Math.max(0, element.scrollHeight - element.clientHeight),
+      alturaTela: () => window.innerHeight,
+      jumpTo: (offset) => {
+        element.scrollTop = offset;
+      },
+    });
+    const measure = () => setLarguraArea(Math.max(0, element.clientWidth - INICIO_AREA));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      state.usarRolagem(undefined);
+    };
+  }, [state]);
+
+  const dias = state.activeDays.length;
+  const separadores = posicoesSeparadores(larguraArea, dias);
+  useLayoutEffect(() => state.medirArea(larguraArea), [state, larguraArea, dias]);
+  const { inicioExibido, fimExibido, passoMinutos, escala } = state;
+  const y = (minuto: number) => (minuto - inicioExibido) * escala;
+  const altura = (fimExibido - inicioExibido) * escala + FOLGA_FINAL;
+  const alturaLinha = passoMinutos * escala;
+  const largura = larguraDia(larguraArea, dias);
+  const minutos: number[] = [];
+  for (let m = inicioExibido; m <= 1440; m += passoMinutos) minutos.push(m);
+  const atual = state.atualMinute;
+  const dayDays = state.diasDaGrade;
+
+  const onRowPointer = (event: ReactPointerEvent<HTMLElement>) => {
+    state.tocarLinha(event.clientX - event.currentTarget.getBoundingClientRect().left);
+  };
+
+  return (
+    <div className="dv-body">
+      <div className="dv-scroll" ref={scroller} data-testid="agenda-grade">
+        <div className="dv-schedule" style={{ height: altura }}>
+          {dayDays.map((day, index) =>
+            layoutDay(state._getEventsInterval(day)).map((item) => (
+              <div
+                key={`i-${index}-${item.start}`}
+                className={`dv-closed${dark ? ' dv-closed-dark' : ''}`}
+                style={placement(
+                  item,
+                  INICIO_AREA + esquerdaDia(larguraArea, dias, index),
+                  largura,
+                  y,
+                  escala,
+                  5,
+                )}
+              />
+            )),
+          )}
+          {minutos.map((minuto) => (
+            <button
+              type="button"
+              key={`l-${minuto}`}
+              className="dv-label"
+              style={{ top: y(minuto), height: alturaLinha }}
+              aria-label={
+                minuto <= fimExibido
+                  ? `${t('Novo agendamento')} ${minuteOfDayToHourMinuteString(minuto)}`
+                  : undefined
+              }
+              tabIndex={minuto <= fimExibido ? 0 : -1}
+              aria-hidden={minuto <= fimExibido ? undefined : true}
+              onClick={() => void state.onTapGlobalAgenda(minuto)}
+            >
+              {minuto <= fimExibido ? minuteOfDayToHourMinuteString(minuto) : ''}
+            </button>
+          ))}
+          {minutos.map((minuto) => (
+            <button
+              type="button"
+              key={`r-${minuto}`}
+              tabIndex={-1}
+              aria-hidden="true"
+              data-testid={`agenda-linha-${minuto}`}
+              className={`dv-row${minuto > inicioExibido && minuto <= fimExibido ? ' dv-row-line' : ''}`}
+              style={{ top: y(minuto), height: alturaLinha, left: INICIO_AREA }}
+              onPointerDown={onRowPointer}
+              onClick={() => void state.onTapGlobalAgenda(minuto)}
+            >
+              {minuto - passoMinutos <= atual && atual < minuto && (
+                <span
+                  className="dv-now"
+                  style={{ top: y(atual) - y(minuto) }}
+                  data-testid="agenda-agora"
+                />
+              )}
+            </button>
+          ))}
+          {separadores.map((left) => (
+            <div key={`s-${left}`} className="dv-separator" style={{ left }} />
+          ))}
+          {dayDays.map((day, index) =>
+            layoutDay(state._getEventsOfDay(day)).map((item) => (
+              <AppointmentBox
+                key={`e-${index}-${item.value.id ?? item.start}`}
+                state={state}
+                event={item.value}
+                style={placement(
+                  item,
+                  INICIO_AREA + esquerdaDia(larguraArea, dias, index),
+                  largura,
+                  y,
+                  escala,
+                  0,
+                )}
+              />
+            )),
+          )}
+        </div>
+      </div>
+      {state.mostrarDescricaoFiltro && (
+        <div className="dv-banner" data-testid="agenda-filtro-descricao">
+          <button type="button" className="dv-banner-text" onClick={() => state._openFiltro()}>
+            {state.descricaoFiltro}
+          </button>
+          <IconButton
+            label={t('Fechar')}
+            icon={close}
+            fill="clear"
+            onClick={() => state.fecharDescricaoFiltro()}
+          />
+        </div>
+      )}
+      {state.textoCarregando !== '' && (
+        <div className="dv-loading" role="status" data-testid="agenda-carregando">
+          <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+          <span>{state.textoCarregando}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className="dv-round dv-prev"
+        aria-label={t('Anterior')}
+        title={t('Anterior')}
+        data-testid="agenda-anterior"
+        onClick={() => state.anterior()}
+      >
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+      </button>
+      {state.mostrarBotaoHoje && (
+        <button
+          type="button"
+          className="dv-today-button"
+          data-testid="agenda-hoje"
+          onClick={() => state.hoje()}
+        >
+          {t('HOJE')}
+        </button>
+      )}
+      <button
+        type="button"
+        className="dv-round dv-next"
+        aria-label={t('Próximo')}
+        title={t('Próximo')}
+        data-testid="agenda-proximo"
+        onClick={() => state.proximo()}
+      >
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function placement(
+  item: { start: number; length: number; column: number; columns: number; span: number },
+  left: number,
+  largura: number,
+  y: (minuto: number) => number,
+  escala: number,
+  alargar: number,
+): CSSProperties {
+  const coluna = largura / item.columns;
+  return {
+    top: y(item.start),
+    height: item.length * escala,
+    left: left + coluna * item.column - alargar,
+    width: coluna * item.span + 2 * alargar,
+  };
+}
+
+function AppointmentBox({
+  state,
+  event,
+  style,
+}: {
+  state: DayViewState;
+  event: Event;
+  style: CSSProperties;
+}) {
+  const press = useRef<{ timer: number; x: number; y: number; long: boolean } | null>(null);
+  const destacado = state.idEventoDestacado === event.id && state.destaqueAceso;
+  const cor = destacado ? 'var(--ion-color-secondary)' : argbToCss(getColorFromHex(event.cor));
+  const cancel = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+  };
+  return (
+    <button
+      type="button"
+      className="dv-event"
+      data-testid="agenda-evento"
+      data-evento={event.id}
+      style={{ ...style, background: cor }}
+      onPointerDown={(e) => {
+        const x = e.clientX;
+        const yy = e.clientY;
+        cancel();
+        press.current = {
+          x,
+          y: yy,
+          long: false,
+          timer: window.setTimeout(() => {
+            if (press.current) press.current.long = true;
+            void state._eventModalBottomSheet(event);
+          }, LONG_PRESS_MS),
+        };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (press.current?.long) return;
+        cancel();
+        void state._eventModalBottomSheet(event);
+      }}
+      onClick={() => {
+        if (press.current?.long) {
+          press.current = null;
+          return;
+        }
+        void state._abreDetalhamentoAgendamento(event);
+      }}
+    >
+      {event.descricao}
+    </button>
+  );
+}

@@ -1,0 +1,382 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { repeatOutline, saveOutline, search } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Cliente } from '../../../model/cliente';
+import type { Funcionario } from '../../../model/funcionario';
+import { getColorFromHex } from '../../../utils/colors';
+import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
+import { argbToCss } from '../../../utils/material_colors';
+import { withAlpha } from '../../../utils/themes';
+import { timeOfDay } from '../../../utils/time_of_day';
+import type { ScreenProps } from '../../../utils/ui';
+import { getFirstWord, getFistLettersWord } from '../../../utils/util';
+import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
+import { IconButton } from '../../components/IconButton';
+import { IonFab } from '../../components/ionic_deferred';
+import { insetsSymmetric } from '../../components/insets';
+import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { MVDatePicker } from '../../components/MVDatePicker';
+import { MVDefaultCard } from '../../components/MVDefaultCard';
+import { MVFormField } from '../../components/MVFormField';
+import { MVSelectField } from '../../components/MVSelectField';
+import { MVSelectMultipleField } from '../../components/MVSelectMultipleField';
+import { MVTimePicker } from '../../components/MVTimePicker';
+import { MVTitleHelp } from '../../components/MVTitleHelp';
+import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useScreenState } from '../../components/use_screen';
+import { corDeFrente } from './agenda_provider_state';
+import { AgendamentoListaItens } from './AgendamentoListaItens';
+import { AgendamentoWidgetState, MINUTOS_LEMBRETE } from './agendamento_widget_state';
+import './agendamento.css';
+
+/** What the editor gives the client card it shows in its place. */
+export interface AgendamentoClienteSlotProps {
+  cliente?: Cliente;
+  /** The editor's colour, "#" and six hexadecimal digits. */
+  cor: string;
+  permiteAlterarCliente: boolean;
+  onSelected: (cliente: Cliente) => void;
+  onEdited: () => void;
+}
+
+export type AgendamentoWidgetProps = ScreenProps<'agendamento'> & {
+  /** The client card of the appointment tab. */
+  clienteCard?: (props: AgendamentoClienteSlotProps) => ReactNode;
+};
+
+const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
+
+const hora = (date: Date | undefined) =>
+  date ? timeOfDay(date.getHours(), date.getMinutes()) : undefined;
+
+function Avatar({ funcionario }: { funcionario: Funcionario }) {
+  const cor = getColorFromHex(funcionario.cor || undefined);
+  return (
+    <span
+      className="agendamento-avatar"
+      aria-hidden="true"
+      style={{ background: argbToCss(cor), color: argbToCss(corDeFrente(cor)) }}
+    >
+      {getFistLettersWord(getFirstWord(funcionario.nome))}
+    </span>
+  );
+}
+
+/** The appointment and block editor. */
+export function AgendamentoWidget({ args, handle, clienteCard }: AgendamentoWidgetProps) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new AgendamentoWidgetState(services, args, handle));
+  const provider = state.provider;
+  const agenda = provider.agenda;
+  const cor = provider.getCorAgendamento();
+  const frente = provider.getCorForeground();
+  const editavel = state.editavel;
+  const moeda = (valor: number | undefined) => Internacionalizacao.i.formatNumber(valor ?? 0);
+  const barra = { '--background': argbToCss(cor), '--color': argbToCss(frente) } as CSSProperties;
+  const status = state.status;
+  const redesenhar = (change: () => void) => state.setState(change);
+
+  const fim = (
+    <>
+      <MVTitleHelp title={t('Horário Fim')} />
+      <div className="agendamento-linha">
+        <MVDatePicker
+          label={t('Data Fim')}
+          date={agenda.fim}
+          margin={CAMPO}
+          onChange={editavel ? (data) => state.alterarDataFim(data) : undefined}
+        />
+        <MVTimePicker
+          label={t('Horário Fim')}
+          time={hora(agenda.fim)}
+          margin={CAMPO}
+          onChange={editavel ? (valor) => state.alterarHoraFim(valor) : undefined}
+        />
+      </div>
+    </>
+  );
+
+  const lembrete = (
+    <>
+      <MVTitleHelp title={t('Notificação')} />
+      <ComboTextFieldHorarios
+        items={MINUTOS_LEMBRETE}
+        label={t('Notificar agendamento')}
+        hint={t('Selecione para ser notificado')}
+        zeroLabel={t('Não notificar')}
+        suffix={t('Antes').toLowerCase()}
+        value={provider.minutosLembrete}
+        onChanged={(minutos, final) => state.setMinutosLembrete(minutos, final)}
+        testId="agendamento-lembrete"
+      />
+    </>
+  );
+
+  return (
+    <>
+      <IonHeader className={state.isNovo ? 'ion-no-border' : undefined}>
+        <IonToolbar style={barra}>
+          <IonButtons slot="start">
+            <IonBackButton disabled={state.loading} />
+          </IonButtons>
+          <IonTitle data-testid="agendamento-titulo">{state.titulo}</IonTitle>
+        </IonToolbar>
+        {state.isNovo && state.carregado && (
+          <div className="agendamento-abas" style={barra} role="tablist">
+            {(
+              [
+                ['agendamento', true, () => state.selecionarAgendamento()],
+                ['bloqueio', false, () => state.selecionarBloqueio()],
+              ] as const
+            ).map(([rotulo, aba, escolher]) => (
+              <button
+                type="button"
+                role="tab"
+                key={rotulo}
+                aria-selected={state.abaAgendamento === aba}
+                className="agendamento-aba"
+                style={{
+                  color: argbToCss(state.abaAgendamento === aba ? frente : withAlpha(frente, 200)),
+                }}
+                data-testid={`agendamento-aba-${rotulo}`}
+                disabled={state.abaAgendamento === aba}
+                onClick={escolher}
+              >
+                {t(rotulo)}
+              </button>
+            ))}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent data-testid="agendamento">
+        <MVBaseContainer
+          isLoading={state.loading}
+          color={withAlpha(cor, 245)}
+          message={provider.progresso}
+        >
+          <MvContainerContraints>
+            <div className="agendamento-form">
+              {state.textoRecursivo !== undefined && (
+                <div className="agendamento-recursivo">
+                  <IonIcon icon={repeatOutline} aria-hidden="true" />
+                  {state.textoRecursivo}
+                </div>
+              )}
+              {!!agenda.observacaoPublica && (
+                <>
+                  <MVTitleHelp title={t('Observação do cliente')} />
+                  <MVDefaultCard margin={CAMPO}>{agenda.observacaoPublica}</MVDefaultCard>
+                </>
+              )}
+              {state.mostraProfissional && (
+                <>
+                  <MVTitleHelp title={t('Profissional')} />
+                  {state.profissionaisMultiplos ? (
+                    <MVSelectMultipleField
+                      label={t('Profissionais')}
+                      margin={CAMPO}
+                      controller={provider.funcionariosController}
+                      options={state.funcionariosOferecidos.map((f) => ({
+                        label: f.nome ?? '',
+                        value: f,
+                      }))}
+                      optionBuilder={(opcao) => (
+                        <span className="agendamento-profissional">
+                          <Avatar funcionario={opcao.value} />
+                          {opcao.label}
+                        </span>
+                      )}
+                      selectedItemBuilder={(opcao) => (
+                        <span className="agendamento-profissional-escolhido">
+                          <Avatar funcionario={opcao.value} />
+                          {getFirstWord(opcao.label)}
+                        </span>
+                      )}
+                      testId="agendamento-profissionais"
+                    />
+                  ) : (
+                    <MVSelectField
+                      label={t('Profissionais')}
+                      items={state.funcionariosOferecidos.map((f) => ({
+                        value: f,
+                        key: f.id ?? '',
+                        label: f.nome ?? '',
+                      }))}
+                      value={state.funcionariosOferecidos.find(
+                        (f) => f.id === agenda.funcionario?.id,
+                      )}
+                      onChanged={(f) => state.setFuncionario(f)}
+                      disabled={!editavel}
+                      testId="agendamento-profissional"
+                    />
+                  )}
+                </>
+              )}
+              {state.abaAgendamento && clienteCard && (
+                <>
+                  <MVTitleHelp title={t('Cliente')} />
+                  {clienteCard({
+                    cliente: agenda.cliente,
+                    cor: argbToCss(cor),
+                    permiteAlterarCliente: editavel,
+                    onSelected: (cliente) => void state.setCliente(cliente),
+                    onEdited: () => state.setState(() => {}),
+                  })}
+                </>
+              )}
+              {status && (
+                <>
+                  <MVTitleHelp title={t('Status')} />
+                  <div className="agendamento-status" data-testid="agendamento-status">
+                    <div>{status.situacao}</div>
+                    <div>{status.motivo}</div>
+                  </div>
+                </>
+              )}
+              <MVTitleHelp title={t('Horário')} />
+              <div className="agendamento-linha">
+                <MVDatePicker
+                  label={t('Data')}
+                  date={agenda.inicio}
+                  margin={CAMPO}
+                  onChange={editavel ? (data) => void state.alterarDataInicio(data) : undefined}
+                />
+                <MVTimePicker
+                  label={t('Horário')}
+                  time={hora(agenda.inicio)}
+                  margin={CAMPO}
+                  onChange={editavel ? (valor) => state.alterarHoraInicio(valor) : undefined}
+                />
+              </div>
+              {state.abaAgendamento ? (
+                <>
+                  <div className="agendamento-titulo-servicos">
+                    {state.modoBusca ? (
+                      <MVFormField
+                        label={t('Pesquise os serviços')}
+                        hint={t('Informe o nome de algum serviço')}
+                        controller={provider.pesquisaProdutoController}
+                        autocorrect={false}
+                        onChanged={() => state.setState(() => {})}
+                        suffixIcon={
+                          <IconButton
+                            fill="clear"
+                            label={t('Limpar')}
+                            icon={search}
+                            onClick={() =>
+                              provider.pesquisaProdutoController.text === ''
+                                ? state.setModoBusca(false)
+                                : state.setState(() => provider.pesquisaProdutoController.clear())
+                            }
+                          />
+                        }
+                        testId="agendamento-busca-servicos"
+                      />
+                    ) : (
+                      <>
+                        <MVTitleHelp title={t('Serviços')} />
+                        <IconButton
+                          fill="clear"
+                          label={t('Pesquise os serviços')}
+                          icon={search}
+                          onClick={() => state.setModoBusca(true)}
+                        />
+                      </>
+                    )}
+                  </div>
+                  <AgendamentoListaItens
+                    provider={provider}
+                    onChange={redesenhar}
+                    enabled={editavel}
+                    onAbrirServicos={() => void state.abrirServicos()}
+                  />
+                  {fim}
+                  <MVTitleHelp title={t('Totais')} />
+                  <MVDefaultCard margin={CAMPO}>
+                    <div className="agendamento-totais">
+                      <div title={t('Total dos serviços')}>
+                        <span>{t('Subtotal')}</span>
+                        <strong data-testid="agendamento-subtotal">{moeda(agenda.subtotal)}</strong>
+                      </div>
+                      <MVFormField
+                        label={t('Desconto')}
+                        controller={state.descontoController}
+                        enabled={editavel}
+                        isNumber
+                        useDecoration={false}
+                        testId="agendamento-desconto"
+                      />
+                      <div>
+                        <span>{t('Total')}</span>
+                        <strong data-testid="agendamento-total">{moeda(agenda.total)}</strong>
+                      </div>
+                    </div>
+                  </MVDefaultCard>
+                  <MVTitleHelp title={t('Observações')} />
+                  <MVFormField
+                    label={t('Observação')}
+                    controller={provider.observacaoController}
+                    maxLentgh={1000}
+                    showMaxLength
+                    maxLines={null}
+                    enabled={editavel}
+                    margin={CAMPO}
+                    testId="agendamento-observacao"
+                  />
+                  {lembrete}
+                </>
+              ) : (
+                <>
+                  <MVTitleHelp title={t('Descrição')} />
+                  <MVFormField
+                    label={t('Descrição do bloqueio')}
+                    controller={provider.descricaoController}
+                    maxLentgh={255}
+                    enabled={editavel}
+                    margin={CAMPO}
+                    testId="agendamento-descricao"
+                  />
+                  {fim}
+                  {lembrete}
+                </>
+              )}
+              <div className="agendamento-registro">
+                {state.dadosRegistro.map(([rotulo, valor]) => (
+                  <div key={rotulo}>
+                    {rotulo}: {valor}
+                  </div>
+                ))}
+              </div>
+            </div>
+          </MvContainerContraints>
+        </MVBaseContainer>
+        {state.mostraFab && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              shape="round"
+              title={t('gravar.agendamento')}
+              style={
+                { '--background': argbToCss(cor), '--color': argbToCss(frente) } as CSSProperties
+              }
+              onClick={() => void state.saveAndClose()}
+              data-testid="agendamento-gravar"
+            >
+              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+              {t('label.gravar')}
+            </IonButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,803 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { GlobalRegistry } from '../../../bloc/global_registry';
+import { LoginBlocController } from '../../../bloc/login_bloc';
+import { Agenda } from '../../../model/agenda';
+import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
+import { AgendaLoad } from '../../../model/agenda_load';
+import { AgendaProduto } from '../../../model/agenda_produto';
+import { REPETIR_SEMANALMENTE } from '../../../model/agenda_recorrencia';
+import { Auth } from '../../../model/auth';
+import { Categoria } from '../../../model/categoria';
+import { Cliente } from '../../../model/cliente';
+import { LinkDTO } from '../../../model/dto/link_dto';
+import type { Agendar } from '../../../model/dto/web/agendar';
+import { Empresa } from '../../../model/empresa';
+import { Event } from '../../../model/event';
+import { FormaPagto } from '../../../model/forma_pagto';
+import { Funcionario } from '../../../model/funcionario';
+import { FuncionarioProduto } from '../../../model/funcionario_produto';
+import { IntervaloDatas } from '../../../model/intervalo_datas';
+import { ListaEspera, Itens } from '../../../model/lista_espera';
+import { Produto } from '../../../model/produto';
+import { ProdutoPreco } from '../../../model/produto_preco';
+import type { JsonMap } from '../../../model/record_values';
+import { FakeConnectivity } from '../../../platform/connectivity';
+import { MemoryKeyValueStore } from '../../../platform/preferences';
+import { openNodeDriver } from '../../../platform/sqlite/node_driver';
+import { DBProvider } from '../../../provider/db_provider';
+import { SharedPref } from '../../../provider/shared_pref';
+import { WebOrLocal } from '../../../provider/web_or_local';
+import { AgendaRepository } from '../../../repositories/agenda_repository';
+import { EmpresaRepository } from '../../../repositories/empresa_repository';
+import { captureLogs } from '../../../test_support/capture_logs';
+import { FakeUi } from '../../../utils/fake_ui';
+import { createAppServices } from '../../app_services';
+import {
+  AgendaProvider,
+  SELECIONADOS,
+  composeDescricao,
+  type IAgendaState,
+} from './agenda_provider_state';
+
+const SIM = () => i18next.t('label.sim').toUpperCase();
+const NAO = () => i18next.t('label.nao').toUpperCase();
+const at = (text: string) => new Date(text);
+
+const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio' });
+
+const funcionario = (id: string, extra: JsonMap = {}) =>
+  Funcionario.fromJson({
+    id,
+    nome: id.toUpperCase(),
+    idEmpresa: '1',
+    situacao: 'ATIVO',
+    cor: '#ffeb3b',
+    minutosLembreteAgendamento: 15,
+    dtInicio: 0,
+    dtUpdate: 1,
+    ...extra,
+  });
+const produto = (id: string, preco: number, tempoDuracao: string) =>
+  Produto.fromJson({
+    id,
+    nome: id,
+    idCategoria: 'cabelo',
+    preco,
+    tempoDuracao,
+    ativo: 1,
+    dtUpdate: 1,
+  });
+const link = (idFuncionario: string, idProduto: string) =>
+  FuncionarioProduto.fromJson({ idFuncionario, idProduto });
+
+/** A stored appointment as the server loads it. */
+function carga(agenda: JsonMap, linhas: [string, number][] = [], extra: Partial<AgendaLoad> = {}) {
+  const load = new AgendaLoad();
+  load.agenda = Agenda.fromJson({
+    id: 'a1',
+    inicio: '2026-03-10 10:00:00',
+    fim: '2026-03-10 10:30:00',
+    tipo: 'ADMIN',
+    situacao: 'CONFIRMADO',
+    idFuncionario: 'ana',
+    idCliente: 'c1',
+    stRepetirAgendamento: 'NAO_REPETIR',
+    total: linhas.reduce((s, [, v]) => s + v, 0),
+    ...agenda,
+  });
+  load.cliente = Object.assign(new Cliente(), {
+    id: 'c1',
+    nome: 'Carla',
+    idEmpresa: '1',
+    dtUpdate: 1,
+  });
+  load.agendaProdutos = linhas.map(([idProduto, valor]) =>
+    AgendaProduto.fromJson({ id: `l-${idProduto}`, idProduto, valor, idAgenda: 'a1' }),
+  );
+  return Object.assign(load, extra);
+}
+
+class Servidor extends AgendaRepository {
+  enviados: Agendar[] = [];
+  resposta: Agenda | null = null;
+  constructor(private readonly cargas: Record<string, AgendaLoad> = {}) {
+    super();
+  }
+  override async loadAgenda(id: string): Promise<AgendaLoad> {
+    const load = this.cargas[id];
+    if (!load) throw new Error(`no load for ${id}`);
+    return load;
+  }
+  override async agendarWeb(agendar: Agendar): Promise<Agenda | null> {
+    this.enviados.push(agendar);
+    return this.resposta;
+  }
+}
+
+class Tela implements IAgendaState {
+  loading: boolean[] = [];
+  redraws = 0;
+  setState(change: () => void) {
+    change();
+    this.redraws++;
+  }
+  async carregarDados() {}
+  setLoading(loading: boolean) {
+    this.loading.push(loading);
+  }
+}
+
+const connectivity = new FakeConnectivity();
+
+async function editor({
+  event = Object.assign(new Event(), {
+    inicio: at('2026-03-10T10:00:00'),
+    fim: at('2026-03-10T10:00:00'),
+    tipo: 'ADMIN',
+  }),
+  restricoes,
+  cargas,
+  ui = new FakeUi(),
+  empresaUsada = empresa,
+}: {
+  event?: Event;
+  restricoes?: string;
+  cargas?: Record<string, AgendaLoad>;
+  ui?: FakeUi;
+  empresaUsada?: Empresa;
+} = {}) {
+  const bloc = new LoginBlocController();
+  bloc.auth = Auth.fromJson({ id: 'u', idFuncionario: 'bia', restricoes: restricoes ?? '' });
+  const servidor = new Servidor(cargas);
+  const services = createAppServices({
+    ui,
+    registry: new GlobalRegistry(bloc),
+    agendas: servidor,
+    now: () => at('2026-03-01T08:00:00'),
+  });
+  const provider = new AgendaProvider(services);
+  const tela = new Tela();
+  provider.init(empresaUsada, event, tela);
+  provider.qtdRepeticaoController.text = '12';
+  return { provider, ui, tela, servidor };
+}
+
+const stored = (id = 'a1') => Object.assign(new Event(), { id, tipo: 'ADMIN' });
+
+async function rows(sql: string, params: (string | number)[] = []) {
+  const db = await DBProvider.db.database;
+  return (await db.run(sql, params)).rows;
+}
+
+beforeAll(async () => {
+  await i18next.init({ lng: 'pt-BR', resources: {} });
+});
+
+beforeEach(async () => {
+  SharedPref.useStore(new MemoryKeyValueStore());
+  DBProvider.db.configure({ openDriver: openNodeDriver });
+  WebOrLocal.connectivity(connectivity);
+  connectivity.set(['wifi']);
+  await new EmpresaRepository().setSelectedEmpresa(empresa);
+  await DBProvider.db.batchInsert([
+    Categoria.fromJson({
+      id: 'cabelo',
+      idEmpresa: '1',
+      descricao: 'Cabelo',
+      ordem: 1,
+      situacao: 'ATIVO',
+      dtUpdate: 1,
+    }),
+    produto('corte', 50, '00:30'),
+    produto('barba', 70, '00:45'),
+    produto('escova', 40, '01:00'),
+    funcionario('ana'),
+    funcionario('bia', { sobrescreverHorariosEmpresa: 1 }),
+    funcionario('caio'),
+    funcionario('davi', { sobrescreverHorariosEmpresa: 1, segunda1: '09:00', segunda2: '18:00' }),
+    funcionario('eva', { situacao: 'INATIVO' }),
+    link('ana', 'corte'),
+    link('ana', 'barba'),
+    link('ana', 'escova'),
+    link('bia', 'corte'),
+    link('davi', 'corte'),
+    link('eva', 'corte'),
+    FormaPagto.fromJson({
+      id: 'pix',
+      idEmpresa: '1',
+      nome: 'Pix',
+      situacao: 'ATIVO',
+      ordem: 1,
+      dtUpdate: 1,
+    }),
+  ]);
+});
+
+describe('the offered professionals and the preselection', () => {
+  it('offers active professionals with usable hours and a service', async () => {
+    const { provider } = await editor();
+    await provider.carregarDados();
+    expect(provider.listaFuncionario?.map((f) => f?.id)).toEqual(['ana', 'davi']);
+  });
+
+  it('offers only the account’s professional under BLOQUEAR_VISUALIZACAO_GERAL', async () => {
+    const { provider } = await editor({ restricoes: 'BLOQUEAR_VISUALIZACAO_GERAL' });
+    await provider.carregarDados();
+    expect(provider.listaFuncionario?.map((f) => f?.id)).toEqual(['bia']);
+    expect(provider.agenda.funcionario?.id).toBe('bia');
+    expect(provider.minutosLembrete).toBe(15);
+  });
+
+  it.each([
+    ['no appointment booked yet: the first offered', [], 'ana'],
+    ['the latest booked appointment’s professional', ['ana', 'davi'], 'davi'],
+    ['a latest professional no longer offered: the first', ['davi', 'caio'], 'ana'],
+  ])('%s', async (_, reservas, esperado) => {
+    await DBProvider.db.batchInsert(
+      reservas.map((idFuncionario, i) =>
+        Agenda.fromJson({
+          id: `r${i}`,
+          idEmpresa: '1',
+          idFuncionario,
+          inicio: 1,
+          fim: 2,
+          dtHrAgendamento: i * 1000 + 1,
+        }),
+      ),
+    );
+    const { provider } = await editor();
+    await provider.carregarDados();
+    expect(provider.agenda.funcionario?.id).toBe(esperado);
+  });
+});
+
+describe('a stored appointment', () => {
+  it('selects its services at the stored prices and opens on the chosen ones', async () => {
+    const load = carga({ lembrete: '2026-03-10 09:30:00' }, [['corte', 45]]);
+    const ui = new FakeUi().answer(NAO());
+    const { provider } = await editor({ event: stored(), cargas: { a1: load }, ui });
+    await provider.carregarDados();
+    const corte = provider.listaProduto!.find((p) => p.id === 'corte')!;
+    expect([corte.selecionado, corte.precoAgendamento]).toEqual([true, 45]);
+    expect(provider.idCategoriaSelecionada).toBe(SELECIONADOS);
+    expect(provider.minutosLembrete).toBe(30);
+    expect(provider.agenda.cliente?.nome).toBe('Carla');
+    expect(provider.agenda.funcionario?.id).toBe('ana');
+  });
+
+  it('appends a professional no longer offered, so the appointment keeps its own', async () => {
+    const load = carga({ idFuncionario: 'caio' });
+    const { provider } = await editor({ event: stored(), cargas: { a1: load } });
+    await provider.carregarDados();
+    expect(provider.agenda.funcionario?.id).toBe('caio');
+    expect(provider.listaFuncionario?.map((f) => f?.id)).toEqual(['ana', 'davi', 'caio']);
+  });
+
+  it('that fails to load is read-only and never saved', async () => {
+    const { provider, servidor } = await editor({ event: stored('gone'), ui: new FakeUi() });
+    await expect(provider.carregarDados()).rejects.toThrow('no load for gone');
+    expect(provider.somenteLeitura).toBe(true);
+    captureLogs();
+    const ui = (provider as unknown as { services: { ui: FakeUi } }).services.ui;
+    expect(await provider.doAgendar()).toBeUndefined();
+    expect(servidor.enviados).toEqual([]);
+    expect(ui.snackBars.map((s) => s.message)).toEqual([
+      i18next.t('Sem permissão para esta operação!'),
+    ]);
+  });
+
+  it('is read-only for an account that may not change appointments', async () => {
+    const { provider } = await editor({ restricoes: 'BLOQUEAR_AGENDAMENTO_ALTERACAO' });
+    expect(provider.somenteLeitura).toBe(true);
+  });
+
+  it('skips service and payment lines of a block and still loads the preferences', async () => {
+    const load = carga({ tipo: 'EXCECAO', idCliente: null }, [['corte', 45]], {
+      agendaFormaPagtos: [AgendaFormaPagto.fromJson({ idFormaPagto: 'pix', valor: 10 })],
+    });
+    const { provider } = await editor({ event: stored(), cargas: { a1: load } });
+    await provider.carregarDados();
+    expect(provider.getProdutosSelecionados()).toEqual([]);
+    expect(provider.agenda.agendaFormaPagtos).toBeUndefined();
+    expect(provider.devicePrefference).toBeDefined();
+  });
+});
+
+describe('the price in force by start date', () => {
+  beforeEach(async () => {
+    await DBProvider.db.batchInsert([
+      ProdutoPreco.fromJson({
+        id: 'p1',
+        idEmpresa: '1',
+        dtUpdate: 1,
+        idProduto: 'corte',
+        preco: 60,
+        dtInicio: at('2026-03-01T00:00:00').getTime(),
+      }),
+      ProdutoPreco.fromJson({
+        id: 'p2',
+        idEmpresa: '1',
+        dtUpdate: 1,
+        idProduto: 'barba',
+        preco: 70,
+        dtInicio: at('2026-03-01T00:00:00').getTime(),
+      }),
+    ]);
+  });
+
+  it('sets the prices a new appointment offers without asking', async () => {
+    const { provider } = await editor();
+    await provider.carregarDados();
+    expect(provider.listaProduto!.map((p) => [p.id, p.precoAgendamento])).toEqual([
+      ['barba', 70],
+      ['corte', 60],
+      ['escova', 40],
+    ]);
+    expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['no', NAO, 50, 120],
+    ['a dismissal', () => undefined, 50, 120],
+    ['yes', SIM, 60, 130],
+  ])('asks once for a stored appointment; %s', async (_, resposta, preco, total) => {
+    const ui = new FakeUi().answer(resposta());
+    const load = carga({ desconto: 0 }, [
+      ['corte', 50],
+      ['barba', 70],
+    ]);
+    const { provider } = await editor({ event: stored(), cargas: { a1: load }, ui });
+    await provider.carregarDados();
+    const [pergunta] = ui.callsOf('dialog');
+    expect(ui.callsOf('dialog')).toHaveLength(1);
+    expect(pergunta!.request.descricao?.replace(/\s/g, ' ')).toBe(
+      'corte de: R$ 50,00 por: R$ 60,00',
+    );
+    expect(provider.listaProduto!.find((p) => p.id === 'corte')!.precoAgendamento).toBe(preco);
+    expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([total, total]);
+  });
+});
+
+describe('the waiting-list fill', () => {
+  it('selects the services and sets the end and the totals from them', async () => {
+    const { provider } = await editor();
+    await provider.carregarDados();
+    const entrada = Object.assign(new ListaEspera(), {
+      idCliente: 'c9',
+      idFuncionario: 'davi',
+      itens: [new Itens(undefined, 'corte'), new Itens(undefined, 'barba')],
+    });
+    await DBProvider.db.batchInsert([
+      Object.assign(new Cliente(), { id: 'c9', nome: 'Nina', idEmpresa: '1', dtUpdate: 1 }),
+    ]);
+    await provider.carregarDadosListaEspera(entrada);
+    expect(provider.agenda.fim).toEqual(at('2026-03-10T11:15:00'));
+    expect([provider.agenda.subtotal, provider.agenda.totalBase, provider.agenda.total]).toEqual([
+      120, 120, 120,
+    ]);
+    expect(
+      provider
+        .getProdutosSelecionados()
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual(['barba', 'corte']);
+    expect([provider.agenda.cliente?.nome, provider.agenda.funcionario?.id]).toEqual([
+      'Nina',
+      'davi',
+    ]);
+  });
+});
+
+describe('the editor colours', () => {
+  it.each([
+    ['a block without block colour: white on dark purple', 'EXCECAO', {}, 0xff312c51, 0xffffffff],
+    [
+      'a block in the professional’s block colour',
+      'EXCECAO',
+      { corBloqueio: '#ffffff' },
+      0xffffffff,
+      0xff000000,
+    ],
+    [
+      'an appointment in the professional’s colour',
+      'ADMIN',
+      { cor: '#000000' },
+      0xff000000,
+      0xffffffff,
+    ],
+    [
+      'an appointment without professional colour',
+      'ADMIN',
+      { cor: undefined },
+      0xff512da8,
+      0xffffffff,
+    ],
+  ])('%s', async (_, tipo, cores, fundo, frente) => {
+    const { provider } = await editor();
+    provider.agenda.tipo = tipo;
+    provider.agenda.funcionario = Object.assign(new Funcionario(), cores);
+    expect([provider.getCorAgendamento(), provider.getCorForeground()]).toEqual([fundo, frente]);
+  });
+});
+
+describe('the save request', () => {
+  async function pronto(ui = new FakeUi()) {
+    const load = carga(
+      { stRepetirAgendamento: 'REPETIR_SEMANALMENTE', desconto: 0 },
+      [['corte', 50]],
+      {
+        agendaFormaPagtos: [
+          AgendaFormaPagto.fromJson({ idFormaPagto: 'pix', valor: 50 }),
+          Object.assign(AgendaFormaPagto.fromJson({ idFormaPagto: 'link' }), {
+            links: [
+              LinkDTO.fromJson({ id: 'k1', status: 'CANCELAR', valor: 20 }),
+              LinkDTO.fromJson({ gateway: 'PIX', status: 'NOVO', valor: 80 }),
+            ],
+          }),
+          AgendaFormaPagto.fromJson({ idFormaPagto: 'vazio' }),
+        ],
+      },
+    );
+    const e = await editor({ event: stored(), cargas: { a1: load }, ui });
+    await e.provider.carregarDados();
+    e.provider.agenda.desconto = 10;
+    e.provider.agenda.total = 40;
+    e.provider.minutosLembrete = 60;
+    e.servidor.resposta = Agenda.fromJson({ id: 'a1' });
+    return e;
+  }
+
+  it.each([
+    [
+      'this and the following',
+      () => i18next.t('Alterar esta e as próximas?'),
+      'ATUALIZAR_ESTA_E_PROXIMA',
+    ],
+    ['this one only', () => i18next.t('Alterar somente esta!'), null],
+    ['a dismissed question, as this one only', () => undefined, null],
+  ])('sends the recurring choice: %s', async (_, resposta, esperado) => {
+    const { provider, servidor } = await pronto(new FakeUi().answer(resposta()));
+    const event = await provider.doAgendar();
+    expect(servidor.enviados[0]!.toJson().stAtualizarRecursive).toBe(esperado);
+    expect(event?.id).toBe('a1');
+  });
+
+  it('carries the lines, the discount, the count and the reminder', async () => {
+    const { provider, servidor, tela } = await pronto(new FakeUi().answer(undefined));
+    await provider.doAgendar();
+    const body = servidor.enviados[0]!.toJson();
+    expect(body).toMatchObject({
+      idCliente: 'c1',
+      idFuncionario: 'ana',
+      idEmpresa: '1',
+      tipo: 'ADMIN',
+      idAgenda: 'a1',
+      nrRepeticoes: 12,
+      stRepetirAgendamento: 'NAO_REPETIR',
+      acrescimoDesconto: 10,
+      subtotal: 50,
+      total: 40,
+      lembrete: '2026-03-10 09:00:00',
+      ignorarChoques: false,
+      produtos: [{ id: 'corte', valor: 50, idAssinaturaPacote: null }],
+      pagamentos: [
+        { id: 'pix', valor: 50, integrado: false, novosLinks: null, cancelarLinks: null },
+        {
+          id: 'link',
+          valor: null,
+          integrado: true,
+          novosLinks: [{ gateway: 'PIX', valor: 80 }],
+          cancelarLinks: [{ id: 'k1' }],
+        },
+      ],
+    });
+    expect(tela.loading).toEqual([true, false]);
+  });
+
+  it('never asks the recurring question for a new appointment, and a reminder of 0 is null', async () => {
+    const { provider, servidor } = await editor();
+    await provider.carregarDados();
+    provider.minutosLembrete = 0;
+    const event = await provider.doAgendar();
+    expect(servidor.enviados[0]!.toJson()).toMatchObject({
+      lembrete: null,
+      idAgenda: null,
+      nrRepeticoes: 12,
+    });
+    expect(event?.id).toBeUndefined();
+  });
+
+  it('asks on the server’s clash warning and sends again ignoring clashes on yes', async () => {
+    const ui = new FakeUi().answer(SIM());
+    const { provider, servidor } = await editor({ ui });
+    await provider.carregarDados();
+    const { AppException } = await import('../../../utils/app_exception');
+    let vez = 0;
+    servidor.agendarWeb = async (agendar) => {
+      servidor.enviados.push(agendar);
+      if (vez++ === 0)
+        throw new AppException('Ana já tem um horário.', {
+          level: 900,
+          code: 'warn.conflito.horario.agendamento',
+        });
+      return null;
+    };
+    captureLogs();
+    expect(await provider.doAgendar()).toBeDefined();
+    expect(servidor.enviados.map((a) => a.toJson().ignorarChoques)).toEqual([false, true]);
+  });
+
+  it('gives a block’s event the colour #000 and keeps no server id', async () => {
+    const { provider, servidor } = await editor();
+    await provider.carregarDados();
+    provider.agenda.tipo = 'EXCECAO';
+    provider.descricaoController.text = 'Almoço';
+    servidor.resposta = Agenda.fromJson({ id: 'server' });
+    const event = await provider.doAgendar();
+    expect([event?.cor, event?.id]).toEqual(['#000', undefined]);
+    expect(servidor.enviados[0]!.toJson()).toMatchObject({
+      tipo: 'EXCECAO',
+      descricao: 'Almoço',
+      idCliente: null,
+      observacao: null,
+      total: null,
+      subtotal: null,
+      acrescimoDesconto: null,
+    });
+    expect('produtos' in servidor.enviados[0]!.toJson()).toBe(false);
+  });
+});
+
+describe('the description tokens', () => {
+  const partes = {
+    cliente: 'Carla',
+    profissional: 'Ana',
+    servicos: ['corte', 'barba'],
+    observacao: 'nota',
+    inicio: at('2026-03-10T10:00:00'),
+    fim: at('2026-03-10T11:15:00'),
+  };
+  it.each([
+    ['HORARIO,CLIENTE,SERVICO,', '10:00-11:15 - Carla - corte, barba'],
+    ['PROFISSIONAL,OBSERVACAO,', 'Ana - nota'],
+    [undefined, 'Carla'],
+    ['', 'Carla'],
+  ])('%j gives %j', (config, esperado) => {
+    expect(composeDescricao(config, partes)).toBe(esperado);
+  });
+});
+
+describe('the offline save', () => {
+  async function novo({
+    opcao = undefined as typeof REPETIR_SEMANALMENTE | undefined,
+    n = '1',
+  } = {}) {
+    const e = await editor();
+    await e.provider.carregarDados();
+    connectivity.set(['none']);
+    const p = e.provider;
+    p.agenda.cliente = Object.assign(new Cliente(), { nome: 'Nova' });
+    for (const produto of p.listaProduto!) produto.selecionado = produto.id !== 'escova';
+    p.agenda.fim = at('2026-03-10T11:15:00');
+    p.agenda.total = 120;
+    p.agenda.agendaFormaPagtos = [
+      Object.assign(new AgendaFormaPagto(), { idFormaPagto: 'pix', valor: 30, idEmpresa: '1' }),
+    ];
+    if (opcao) p.opcaoRepeticao = opcao;
+    p.qtdRepeticaoController.text = n;
+    return e;
+  }
+
+  const agendas = () => rows('SELECT * FROM Agenda WHERE idEmpresa = ? ORDER BY inicio', ['1']);
+
+  it('writes one confirmed row with its lines, unsent, without group or parent', async () => {
+    const { provider, servidor } = await novo();
+    const event = await provider.doAgendar();
+    expect(servidor.enviados).toEqual([]);
+    const [row, ...outras] = await agendas();
+    expect(outras).toEqual([]);
+    expect(row).toMatchObject({
+      situacao: 'CONFIRMADO',
+      idGrupo: null,
+      idParent: null,
+      dtUpdate: 0,
+      idFuncionario: 'ana',
+      totalBase: 120,
+      descricao: 'Nova',
+      lembrete: at('2026-03-10T09:45:00').getTime(),
+    });
+    expect(event?.id).toBe(row!.id);
+    const produtos = await rows(
+      'SELECT idProduto, valor FROM AgendaProduto WHERE idAgenda = ? ORDER BY idProduto',
+      [String(row!.id)],
+    );
+    expect(produtos).toEqual([
+      { idProduto: 'barba', valor: 70 },
+      { idProduto: 'corte', valor: 50 },
+    ]);
+    expect(await rows('SELECT idAgenda, valor FROM AgendaFormaPagto')).toEqual([
+      { idAgenda: row!.id, valor: 30 },
+    ]);
+    const [cliente] = await rows('SELECT id, idEmpresa FROM Cliente');
+    expect(cliente).toEqual({ id: provider.agenda.cliente!.id, idEmpresa: '1' });
+  });
+
+  it('writes a weekly repetition of 4, chained, one group, the confirmed dates', async () => {
+    const { provider } = await novo({ opcao: REPETIR_SEMANALMENTE, n: '4' });
+    provider.agenda.listaRepeticao = [0, 7, 14, 21].map((dias) =>
+      IntervaloDatas.daOcorrencia(at(`2026-03-${String(10 + dias).padStart(2, '0')}T10:00:00`), 75),
+    );
+    await provider.doAgendar();
+    const linhas = await agendas();
+    expect(linhas.map((r) => [r.repeticao, r.totalRepeticao])).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [4, 4],
+    ]);
+    expect(new Set(linhas.map((r) => r.idGrupo)).size).toBe(1);
+    expect(linhas[0]!.idGrupo).not.toBeNull();
+    expect(linhas.map((r) => r.idParent)).toEqual([null, ...linhas.slice(0, 3).map((r) => r.id)]);
+    expect(linhas.map((r) => new Date(Number(r.inicio)).getDate())).toEqual([10, 17, 24, 31]);
+    const porOcorrencia = await rows(
+      'SELECT idAgenda, COUNT(*) AS n FROM AgendaProduto GROUP BY idAgenda',
+    );
+    expect(porOcorrencia.map((r) => r.n)).toEqual([2, 2, 2, 2]);
+    // Payment lines belong to the occurrence they were entered on.
+    expect(await rows('SELECT idAgenda FROM AgendaFormaPagto')).toEqual([
+      { idAgenda: linhas[0]!.id },
+    ]);
+    expect(provider.agenda.id).toBe(linhas[3]!.id);
+  });
+
+  it('rolls everything back and leaves the editor as it was when a write fails', async () => {
+    const { provider } = await novo({ opcao: REPETIR_SEMANALMENTE, n: '3' });
+    const db = await DBProvider.db.database;
+    await db.run(`CREATE TRIGGER falha BEFORE INSERT ON Agenda WHEN NEW.repeticao = 3
+      BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+    const logs = captureLogs();
+    expect(await provider.doAgendar()).toBeUndefined();
+    expect(await agendas()).toEqual([]);
+    expect(await rows('SELECT * FROM AgendaProduto')).toEqual([]);
+    expect([provider.agenda.id, provider.agenda.cliente?.id, provider.agenda.dtUpdate]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(logs.messages('SEVERE').length).toBeGreaterThan(0);
+  });
+
+  describe('of a stored repetition', () => {
+    beforeEach(async () => {
+      const ocorrencia = (id: string, dia: number, idParent: string | null) =>
+        Agenda.fromJson({
+          id,
+          idEmpresa: '1',
+          idFuncionario: 'ana',
+          idCliente: 'c1',
+          idParent,
+          idGrupo: 'g',
+          inicio: at(`2026-03-${dia}T10:00:00`).getTime(),
+          fim: at(`2026-03-${dia}T10:30:00`).getTime(),
+          situacao: 'CONFIRMADO',
+          tipo: 'ADMIN',
+          stRepetirAgendamento: 'REPETIR_SEMANALMENTE',
+          dtHrAgendamento: 1,
+          dtUpdate: 1,
+        });
+      await DBProvider.db.batchInsert([
+        Object.assign(new Cliente(), { id: 'c1', nome: 'Carla', idEmpresa: '1', dtUpdate: 1 }),
+        ocorrencia('s1', 10, null),
+        ocorrencia('s2', 17, 's1'),
+        ocorrencia('s3', 24, 's2'),
+        ...['s1', 's2', 's3'].map((idAgenda) =>
+          AgendaProduto.fromJson({ id: `l-${idAgenda}`, idAgenda, idProduto: 'corte', valor: 50 }),
+        ),
+        ...['s2', 's3'].map((idAgenda) =>
+          Object.assign(new AgendaFormaPagto(), {
+            idFormaPagto: 'pix',
+            idEmpresa: '1',
+            idAgenda,
+            valor: 50,
+          }),
+        ),
+      ]);
+    });
+
+    async function editar(resposta: () => string) {
+      const load = carga(
+        {
+          id: 's1',
+          inicio: '2026-03-10 10:00:00',
+          fim: '2026-03-10 10:30:00',
+          stRepetirAgendamento: 'REPETIR_SEMANALMENTE',
+        },
+        [['corte', 50]],
+      );
+      const e = await editor({
+        event: stored('s1'),
+        cargas: { s1: load },
+        ui: new FakeUi().answer(resposta()),
+      });
+      await e.provider.carregarDados();
+      connectivity.set(['none']);
+      const p = e.provider;
+      p.agenda.inicio = at('2026-03-10T14:00:00');
+      p.agenda.fim = at('2026-03-10T15:15:00');
+      p.listaProduto!.find((x) => x.id === 'barba')!.selecionado = true;
+      await p.doAgendar();
+      return e;
+    }
+
+    it('rewrites every following occurrence one step further, keeping their payment lines', async () => {
+      await editar(() => i18next.t('Alterar esta e as próximas?'));
+      const linhas = await agendas();
+      expect(
+        linhas.map((r) => [
+          r.id,
+          new Date(Number(r.inicio)).getDate(),
+          new Date(Number(r.inicio)).getHours(),
+        ]),
+      ).toEqual([
+        ['s1', 10, 14],
+        ['s2', 17, 14],
+        ['s3', 24, 14],
+      ]);
+      expect(linhas.map((r) => r.idParent)).toEqual([null, 's1', 's2']);
+      const servicos = await rows(
+        'SELECT idAgenda, idProduto FROM AgendaProduto ORDER BY idAgenda, idProduto',
+      );
+      expect(servicos.map((r) => `${r.idAgenda}:${r.idProduto}`)).toEqual([
+        's1:barba',
+        's1:corte',
+        's2:barba',
+        's2:corte',
+        's3:barba',
+        's3:corte',
+      ]);
+      expect(
+        (await rows('SELECT idAgenda FROM AgendaFormaPagto ORDER BY idAgenda')).map(
+          (r) => r.idAgenda,
+        ),
+      ).toEqual(['s2', 's3']);
+    });
+
+    it('rewrites a single row for this occurrence only', async () => {
+      await editar(() => i18next.t('Alterar somente esta!'));
+      const horas = (await agendas()).map((r) => new Date(Number(r.inicio)).getHours());
+      expect(horas).toEqual([14, 10, 10]);
+    });
+  });
+
+  it('writes a block for every occurrence and every chosen professional', async () => {
+    const e = await editor();
+    await e.provider.carregarDados();
+    connectivity.set(['none']);
+    const p = e.provider;
+    p.agenda.tipo = 'EXCECAO';
+    p.agenda.fim = at('2026-03-10T11:00:00');
+    p.descricaoController.text = 'Curso';
+    p.agenda.funcionarios = p.listaFuncionario!.filter((f): f is Funcionario => f !== undefined);
+    p.opcaoRepeticao = REPETIR_SEMANALMENTE;
+    p.qtdRepeticaoController.text = '2';
+    const event = await p.doAgendar();
+    const linhas = await agendas();
+    expect(
+      linhas.map((r) => [
+        r.idFuncionario,
+        new Date(Number(r.inicio)).getDate(),
+        r.descricao,
+        r.tipo,
+      ]),
+    ).toEqual([
+      ['ana', 10, 'Curso', 'EXCECAO'],
+      ['davi', 10, 'Curso', 'EXCECAO'],
+      ['ana', 17, 'Curso', 'EXCECAO'],
+      ['davi', 17, 'Curso', 'EXCECAO'],
+    ]);
+    expect(new Set(linhas.map((r) => r.idGrupo)).size).toBe(1);
+    expect(await rows('SELECT * FROM Cliente')).toEqual([]);
+    expect(event?.cor).toBe('#000');
+  });
+});

@@ -1,0 +1,805 @@
+import { addMinutes, differenceInMinutes, format } from 'date-fns';
+import { Decimal } from 'decimal.js';
+import i18next from 'i18next';
+import {
+  Agenda,
+  SITUACAO_CONFIRMADO,
+  SITUACAO_EXCLUIDO,
+  SITUACAO_REQ_CANCELAMENTO,
+  TIPO_ADMIN,
+  TIPO_EXCECAO,
+} from '../../../model/agenda';
+import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
+import type { AgendaLoad } from '../../../model/agenda_load';
+import { AgendaProduto } from '../../../model/agenda_produto';
+import { NAO_REPETIR, opcoesRepeticao } from '../../../model/agenda_recorrencia';
+import type { Auth } from '../../../model/auth';
+import type { Categoria } from '../../../model/categoria';
+import { Cliente } from '../../../model/cliente';
+import type { ClientePacoteDTO } from '../../../model/dto/cliente_pacote_dto';
+import type { DevicePrefference } from '../../../model/dto/device_prefference';
+import { STATUS_LINK_NOVO, type LinkDTO } from '../../../model/dto/link_dto';
+import {
+  ATUALIZAR_ESTA_E_PROXIMA,
+  Agendar,
+  Pagamentos,
+  Produtos,
+} from '../../../model/dto/web/agendar';
+import type { Empresa } from '../../../model/empresa';
+import { Event } from '../../../model/event';
+import type { FormaPagto } from '../../../model/forma_pagto';
+import { SITUACAO_FUNCIONARIO_ATIVO, type Funcionario } from '../../../model/funcionario';
+import type { FuncionarioProduto } from '../../../model/funcionario_produto';
+import type { ListaEspera } from '../../../model/lista_espera';
+import type { NomeId } from '../../../model/nome_id';
+import type { Produto } from '../../../model/produto';
+import type { GravacaoLocal } from '../../../repositories/agenda_repository';
+import { AppException } from '../../../utils/app_exception';
+import { ValueNotifier } from '../../../utils/change_notifier';
+import { getColorFromHex } from '../../../utils/colors';
+import { snackWarning } from '../../../utils/common_view';
+import { timeToMinute } from '../../../utils/date_conversions';
+import { FocusNode } from '../../../utils/focus_node';
+import { Logger } from '../../../utils/logger';
+import { materialColors, type ArgbColor } from '../../../utils/material_colors';
+import { MultiSelectController } from '../../../utils/multi_select_controller';
+import { MaskedTextController, TextEditingController } from '../../../utils/text_controller';
+import { corDarkPurple } from '../../../utils/themes';
+import { alert, defaultOptions } from '../../../utils/util';
+import type { AppServices } from '../../services';
+
+export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
+export const BLOQUEAR_VISUALIZACAO_GERAL = 'BLOQUEAR_VISUALIZACAO_GERAL';
+export const BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO =
+  'BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO';
+/** The pseudo-category of the services list: only the chosen services. */
+export const SELECIONADOS = 'SELECIONADOS';
+const CONFLITO_HORARIO = 'warn.conflito.horario.agendamento';
+const BLACK: ArgbColor = 0xff000000;
+const WHITE: ArgbColor = 0xffffffff;
+
+export type AgendaProviderServices = Pick<
+  AppServices,
+  | 'ui'
+  | 'now'
+  | 'registry'
+  | 'funcionarios'
+  | 'funcionariosProduto'
+  | 'produtos'
+  | 'categorias'
+  | 'formasPagto'
+  | 'agendas'
+  | 'clientes'
+  | 'preferences'
+  | 'moneyFormats'
+>;
+
+/** What a screen offers the editor's state object. */
+export interface IAgendaState {
+  /** Runs the change and redraws. */
+  setState(change: () => void): void;
+  /** Reloads the screen's data. */
+  carregarDados(): Promise<void>;
+  setLoading(loading: boolean): void;
+}
+
+/** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
+export function luminance(color: ArgbColor): number {
+  const canal = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(16) + 0.7152 * canal(8) + 0.0722 * canal(0);
+}
+
+/** Black on a light colour, white on a dark one. */
+export function corDeFrente(fundo: ArgbColor): ArgbColor {
+  return luminance(fundo) > 0.5 ? BLACK : WHITE;
+}
+
+/** The appointment's description from the business's tokens; the client's name without any. */
+export function composeDescricao(
+  config: string | undefined,
+  partes: {
+    cliente?: string;
+    profissional?: string;
+    servicos: readonly string[];
+    observacao?: string;
+    inicio?: Date;
+    fim?: Date;
+  },
+): string {
+  const hora = (date?: Date) => (date ? format(date, 'HH:mm') : '');
+  const valores: Record<string, () => string> = {
+    CLIENTE: () => partes.cliente ?? '',
+    PROFISSIONAL: () => partes.profissional ?? '',
+    SERVICO: () => partes.servicos.join(', '),
+    OBSERVACAO: () => partes.observacao ?? '',
+    HORARIO: () => `${hora(partes.inicio)}-${hora(partes.fim)}`,
+  };
+  let descricao = '';
+  for (const token of (config ?? '').split(',')) {
+    const valor = valores[token.trim()];
+    if (valor === undefined) continue;
+    if (descricao !== '') descricao += ' - ';
+    descricao += valor();
+  }
+  return descricao === '' ? (partes.cliente ?? '') : descricao;
+}
+
+const somar = (valores: readonly (number | undefined)[]) =>
+  valores.reduce<Decimal>((soma, valor) => soma.plus(valor ?? 0), new Decimal(0));
+
+/**
+ * The appointment editor's state object: the appointment or block being edited, what the
+ * editor offers, its own fields, and the whole save, online or on the device.
+ */
+export class AgendaProvider {
+  readonly logger = new Logger();
+  #event?: Event;
+  #agendamentoState?: IAgendaState;
+  empresa?: Empresa;
+  agenda: Agenda;
+  agendaLoad?: AgendaLoad;
+  listaFuncionario?: (Funcionario | undefined)[];
+  listaLinks?: LinkDTO[];
+  minutosLembrete?: number;
+  repeticaoContinua = false;
+  listaFormaPagto?: FormaPagto[];
+  listaProduto?: Produto[];
+  idCategoriaSelecionada?: string;
+  #listaCategoria?: Categoria[];
+  listaFuncionarioProduto?: FuncionarioProduto[];
+  listaAssinatura?: ClientePacoteDTO[];
+  diasAceitos?: string;
+  frequencia?: number;
+  opcaoRepeticao: NomeId = NAO_REPETIR;
+  readonly auth: Auth | undefined;
+  readonly descricaoController = new TextEditingController();
+  readonly observacaoController = new TextEditingController();
+  readonly funcionariosController = new MultiSelectController<Funcionario>();
+  readonly frequenciaController = new TextEditingController();
+  readonly qtdRepeticaoController = new MaskedTextController('000', '12');
+  readonly qtdRepeticaoFocus = new FocusNode();
+  readonly pesquisaProdutoController = new TextEditingController();
+  devicePrefference?: DevicePrefference;
+  readonly progresso = new ValueNotifier<string | undefined>(i18next.t('por.favor.aguarde'));
+  /** The stored appointment could not be loaded: it is shown as far as known, and never saved. */
+  cargaFalhou = false;
+
+  constructor(private readonly services: AgendaProviderServices) {
+    this.agenda = novaAgenda();
+    this.auth = services.registry.loginBloc.auth ?? undefined;
+  }
+
+  get event(): Event {
+    if (!this.#event) throw new Error('AgendaProvider.init has not run.');
+    return this.#event;
+  }
+
+  set event(event: Event) {
+    this.#event = event;
+  }
+
+  get agendamentoState(): IAgendaState {
+    if (!this.#agendamentoState) throw new Error('AgendaProvider.init has not run.');
+    return this.#agendamentoState;
+  }
+
+  get listaCategoria(): Categoria[] {
+    if (!this.#listaCategoria) throw new Error('The services have not been loaded.');
+    return this.#listaCategoria;
+  }
+
+  get isNovo(): boolean {
+    return this.event.id === undefined;
+  }
+
+  /** Nothing may be changed: the account may not change appointments, or the load failed. */
+  get somenteLeitura(): boolean {
+    return this.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO) === true || this.cargaFalhou;
+  }
+
+  init(empresa: Empresa | undefined, event: Event, state: IAgendaState): void {
+    this.empresa = empresa;
+    this.#event = event;
+    this.#agendamentoState = state;
+    this.agenda.inicio = event.inicio;
+    this.agenda.fim = event.fim;
+    this.agenda.tipo = event.tipo;
+    this.agenda.total = 0;
+    this.agenda.desconto = 0;
+  }
+
+  /** The whole load, each step after the one before; a failure ends it and is passed on. */
+  async carregarDados(): Promise<void> {
+    await this.carregaFuncionarios();
+    await this.carregaProdutos();
+    this.listaFormaPagto = await this.services.formasPagto.getAllFormaPagto({
+      situacaoConsiderar: 'ATIVO',
+    });
+    if (!this.isNovo) {
+      try {
+        const carga = await this.services.agendas.loadAgenda(this.event.id!);
+        if (!carga.agenda) throw new Error('O servidor não enviou o agendamento.');
+        this.agendaLoad = carga;
+      } catch (error) {
+        this.cargaFalhou = true;
+        throw error;
+      }
+    }
+    await this.carregarAgendamento();
+    if (this.agenda.tipo !== TIPO_EXCECAO) {
+      this.carregaAgendaProdutos();
+      await this.atualizarPrecoConformeDataInicio();
+      this.agenda.agendaFormaPagtos = this.agendaLoad?.agendaFormaPagtos ?? [];
+      this.atribuirListaAssinatura(this.agendaLoad?.listPacoteCliente);
+    }
+    this.devicePrefference = await this.services.preferences.devicePreferences();
+  }
+
+  carregarDadosState(): Promise<void> {
+    return this.agendamentoState.carregarDados();
+  }
+
+  private async carregaFuncionarios(): Promise<void> {
+    const auth = this.auth;
+    if (auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL) && auth.idFuncionario) {
+      const proprio = await this.services.funcionarios.getFuncionarioById(auth.idFuncionario);
+      this.listaFuncionario = [proprio ?? undefined];
+      return;
+    }
+    const todos = await this.services.funcionarios.getAllFuncionario(this.empresa?.id ?? '', {
+      situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
+    });
+    const comServico = await this.services.funcionariosProduto.getDistinctFuncionarioProduto();
+    this.listaFuncionario = todos.filter(
+      (f) => !f.nenhumHorarioInformado() && (!comServico || comServico.includes(f.id!)),
+    );
+  }
+
+  /** Services, categories and their professionals, read once. */
+  async carregaProdutos(): Promise<void> {
+    if (this.listaProduto?.length) return;
+    this.listaProduto = await this.services.produtos.getAllProdutoAgendamento();
+    this.#listaCategoria = await this.services.categorias.getAllCategoriaCache();
+    this.listaFuncionarioProduto =
+      (await this.services.funcionariosProduto.getAllFuncionarioProduto()) ?? [];
+  }
+
+  private async carregarAgendamento(): Promise<void> {
+    const lista = this.listaFuncionario ?? [];
+    if (this.isNovo) {
+      let funcionario = lista[0];
+      if (lista.length > 1) {
+        const ultimo = await this.services.agendas.getFuncionarioIdFromUltimoAgendamento();
+        if (ultimo) funcionario = lista.find((f) => f?.id === ultimo) ?? funcionario;
+      }
+      this.agenda.funcionario = funcionario;
+      this.minutosLembrete = funcionario?.minutosLembreteAgendamento;
+      return;
+    }
+    const carga = this.agendaLoad!;
+    this.agenda = carga.agenda!;
+    if (this.agenda.idCliente) this.agenda.cliente = carga.cliente;
+    this.descricaoController.text = this.agenda.descricao ?? '';
+    this.observacaoController.text = this.agenda.observacao ?? '';
+    this.idCategoriaSelecionada = SELECIONADOS;
+    if (this.agenda.lembrete && this.agenda.inicio) {
+      this.minutosLembrete = Math.abs(
+        differenceInMinutes(this.agenda.lembrete, this.agenda.inicio),
+      );
+    }
+    await this.setarFuncionario();
+  }
+
+  private async setarFuncionario(): Promise<void> {
+    const id = this.agenda.idFuncionario;
+    const oferecido = this.listaFuncionario?.find((f) => f !== undefined && f.id === id);
+    if (oferecido) {
+      this.agenda.funcionario = oferecido;
+      return;
+    }
+    const local = id ? await this.services.funcionarios.getFuncionarioById(id) : null;
+    if (local) {
+      this.agenda.funcionario = local;
+      (this.listaFuncionario ??= []).push(local);
+    }
+  }
+
+  private carregaAgendaProdutos(): void {
+    if (this.isNovo) return;
+    for (const linha of this.agendaLoad?.agendaProdutos ?? []) {
+      const produto = this.listaProduto?.find((p) => p.id === linha.idProduto);
+      if (!produto) continue;
+      produto.precoAgendamento = linha.valor;
+      produto.idAssinaturaPacote = linha.idPacote;
+      produto.selecionado = true;
+    }
+  }
+
+  /** The client's packages, each quota knowing its service. */
+  atribuirListaAssinatura(pacotes: ClientePacoteDTO[] | undefined): void {
+    this.listaAssinatura = pacotes;
+    for (const pacote of pacotes ?? []) {
+      pacote.detalharServicos = true;
+      for (const servico of pacote.servicos ?? []) {
+        servico.produto = this.listaProduto?.find((p) => p.id === servico.idProduto);
+      }
+    }
+  }
+
+  /** The services' prices in force on the appointment's start; a stored one asks first. */
+  async atualizarPrecoConformeDataInicio(): Promise<void> {
+    const produtos = this.listaProduto ?? [];
+    const planejados = await this.services.produtos.getAllProdutoPreco(this.agenda.inicio);
+    const novos = new Map<string | undefined, number | undefined>();
+    const definir = (id: string | undefined, preco: number | undefined) => {
+      if (novos.get(id) === undefined) novos.set(id, preco);
+    };
+    for (const planejado of planejados) definir(planejado.idProduto, planejado.preco);
+    for (const produto of produtos) definir(produto.id, produto.preco);
+
+    if (!this.isNovo) {
+      const antigos = new Map<string, number | undefined>();
+      for (const linha of this.agendaLoad?.agendaProdutos ?? []) {
+        const produto = produtos.find((p) => p.id === linha.idProduto);
+        if (produto?.selecionado) antigos.set(linha.idProduto!, linha.valor);
+      }
+      const moeda = (valor: number | undefined) => this.services.moneyFormats.formatNumber(valor);
+      let descricao = '';
+      for (const [id, antigo] of antigos) {
+        const novo = novos.get(id);
+        if (novo === undefined || novo === antigo) continue;
+        const nome = produtos.find((p) => p.id === id)?.nome ?? '?';
+        descricao += `${nome} ${i18next.t('de')}: ${moeda(antigo)} ${i18next.t('por')}: ${moeda(novo)}`;
+      }
+      if (descricao !== '') {
+        const resposta = await alert(
+          this.services.ui,
+          i18next.t('Alguns preços foram alterados, deseja alterar neste agendamento?'),
+          { descricao },
+        );
+        if (resposta !== defaultOptions()[0]) return;
+      }
+    }
+
+    let antigo = new Decimal(0);
+    let novo = new Decimal(0);
+    for (const produto of produtos) {
+      const preco = novos.get(produto.id);
+      if (produto.selecionado) {
+        antigo = antigo.plus(produto.precoAgendamento ?? 0);
+        novo = novo.plus(preco ?? 0);
+      }
+      produto.precoAgendamento = preco;
+    }
+    const diferenca = novo.minus(antigo);
+    this.agenda.subtotal = this.dinheiro(diferenca.plus(this.agenda.subtotal ?? 0));
+    this.agenda.total = this.dinheiro(diferenca.plus(this.agenda.total ?? 0));
+  }
+
+  /** Fills a new appointment from a waiting-list entry. */
+  async carregarDadosListaEspera(entrada: ListaEspera): Promise<void> {
+    if (entrada.idCliente) {
+      this.agenda.cliente =
+        (await this.services.clientes.getClienteById(entrada.idCliente)) ?? undefined;
+    }
+    this.agenda.idCliente = entrada.idCliente;
+    this.agenda.idFuncionario = entrada.idFuncionario;
+    await this.setarFuncionario();
+    const ids = (entrada.itens ?? []).flatMap((item) => item.idProduto ?? []);
+    for (const produto of this.listaProduto ?? []) {
+      if (ids.includes(produto.id!)) produto.selecionado = true;
+    }
+    if (ids.length === 0) return;
+    const produtos = await this.services.produtos.getAllProduto({ listaId: ids });
+    const minutos = produtos.reduce((soma, p) => soma + timeToMinute(p.tempoDuracao), 0);
+    const total = this.dinheiro(somar(produtos.map((p) => p.preco)));
+    if (this.agenda.inicio) this.agenda.fim = addMinutes(this.agenda.inicio, minutos);
+    this.agenda.subtotal = total;
+    this.agenda.totalBase = total;
+    this.agenda.total = total;
+  }
+
+  setFuncionario(funcionario: Funcionario | undefined): void {
+    this.agenda.funcionario = funcionario;
+    this.minutosLembrete = funcionario?.minutosLembreteAgendamento;
+    this.idCategoriaSelecionada = undefined;
+  }
+
+  setCategoriaSelecionada(id: string | undefined): void {
+    this.idCategoriaSelecionada = id;
+    this.agendamentoState.setState(() => {});
+  }
+
+  getProdutosSelecionados(): Produto[] {
+    return (this.listaProduto ?? []).filter((p) => p.selecionado);
+  }
+
+  /** The chosen services at their list prices. */
+  getValorBaseProdutosSelecionados(): number {
+    return this.dinheiro(somar(this.getProdutosSelecionados().map((p) => p.preco)));
+  }
+
+  /** An amount rounded to the region's decimal places. */
+  dinheiro(valor: Decimal.Value): number {
+    const casas = this.services.moneyFormats.priceMask().precision;
+    return new Decimal(valor).toDecimalPlaces(casas, Decimal.ROUND_HALF_UP).toNumber() + 0;
+  }
+
+  getCorAgendamento(): ArgbColor {
+    const funcionario = this.agenda.funcionario;
+    if (this.agenda.tipo === TIPO_EXCECAO) {
+      return funcionario?.corBloqueio ? getColorFromHex(funcionario.corBloqueio) : corDarkPurple;
+    }
+    return getColorFromHex(funcionario?.cor || undefined);
+  }
+
+  getCorForeground(): ArgbColor {
+    return corDeFrente(this.getCorAgendamento());
+  }
+
+  isRequisicaoPendente(): boolean {
+    return this.agenda.situacao === SITUACAO_REQ_CANCELAMENTO;
+  }
+
+  isExcluido(): boolean {
+    return this.agenda.situacao === SITUACAO_EXCLUIDO;
+  }
+
+  /** The number of occurrences the count field asks for; 1 when it is empty. */
+  get quantidadeRepeticoes(): number {
+    const texto = this.qtdRepeticaoController.text;
+    return texto === '' ? 1 : Number(texto);
+  }
+
+  /**
+   * Saves the appointment or block; gives its event, or none when it was not saved (the person
+   * has been told why).
+   */
+  async doAgendar(): Promise<Event | undefined> {
+    const state = this.agendamentoState;
+    state.setLoading(true);
+    try {
+      return await this.agendar(false);
+    } catch (error) {
+      return await this.tratarFalha(error);
+    } finally {
+      state.setLoading(false);
+    }
+  }
+
+  private async tratarFalha(error: unknown): Promise<Event | undefined> {
+    const ui = this.services.ui;
+    if (!(error instanceof AppException)) {
+      this.logger.severe('Erro ao agendar: ', error);
+      snackWarning(ui, i18next.t('Ocorreu um erro ao tentar agendar.'));
+      return undefined;
+    }
+    this.logger.info(`Erro ao agendar: ${error.message}`);
+    if (error.code === CONFLITO_HORARIO) {
+      const resposta = await alert(ui, i18next.t('Choque de Horário!'), {
+        descricao: `${error.message} ${i18next.t('Deseja continuar mesmo assim?')}`,
+        barrierDismissible: false,
+      });
+      return resposta === defaultOptions()[0] ? this.agendar(true) : undefined;
+    }
+    snackWarning(ui, error.message, {
+      color: error.level === AppException.levelServer ? materialColors.red : undefined,
+    });
+    return undefined;
+  }
+
+  /** True for a stored occurrence of a repetition. */
+  isEdicaoRecursiva(): boolean {
+    const agenda = this.agenda;
+    if (agenda.id === undefined) return false;
+    if ((agenda.stRecursivo ?? 0) >= 1) return true;
+    return agenda.stRepetirAgendamento !== NAO_REPETIR.id;
+  }
+
+  private async agendar(force: boolean): Promise<Event> {
+    if (this.somenteLeitura) {
+      throw new AppException(i18next.t('Sem permissão para esta operação!'), {
+        level: AppException.levelValidation,
+      });
+    }
+    let atualizarRecursivo = false;
+    if (this.isEdicaoRecursiva()) {
+      const esta = i18next.t('Alterar esta e as próximas?');
+      const resposta = await alert(
+        this.services.ui,
+        i18next.t('Este agendamento é recursivo, o que deseja fazer?'),
+        { opcoes: [esta, i18next.t('Alterar somente esta!')] },
+      );
+      atualizarRecursivo = resposta === esta;
+    }
+    return this.agenda.tipo === TIPO_EXCECAO
+      ? this.gravarExcecao(atualizarRecursivo)
+      : this.gravarAgendamento(atualizarRecursivo, force);
+  }
+
+  private lembrete(): Date | undefined {
+    const minutos = this.minutosLembrete ?? 0;
+    return minutos > 0 && this.agenda.inicio ? addMinutes(this.agenda.inicio, -minutos) : undefined;
+  }
+
+  /** The save request of the appointment or block as it stands. */
+  montarAgendar(atualizarRecursivo: boolean, force: boolean): Agendar {
+    const agenda = this.agenda;
+    const bloqueio = agenda.tipo === TIPO_EXCECAO;
+    const body = new Agendar();
+    body.idCliente = bloqueio ? undefined : agenda.cliente?.id;
+    body.idFuncionario = agenda.funcionario?.id;
+    body.idEmpresa = this.empresa?.id;
+    body.inicio = agenda.inicio;
+    body.fim = agenda.fim;
+    body.descricao = bloqueio ? this.descricaoController.text : undefined;
+    body.observacao = bloqueio ? undefined : this.observacaoController.text;
+    body.tipo = bloqueio ? TIPO_EXCECAO : TIPO_ADMIN;
+    body.idAgenda = agenda.id;
+    body.nrRepeticoes = this.quantidadeRepeticoes;
+    body.stAtualizarRecursive = atualizarRecursivo ? ATUALIZAR_ESTA_E_PROXIMA : undefined;
+    body.stRepetirAgendamento = this.opcaoRepeticao.id;
+    body.idsFuncionarios = agenda.funcionarios?.length
+      ? agenda.funcionarios.map((f) => f.id ?? '')
+      : undefined;
+    body.lembrete = this.lembrete();
+    body.listaRepeticao = agenda.listaRepeticao;
+    if (bloqueio) {
+      body.ignorarChoques = false;
+      body.repeticaoContinua = false;
+      body.gerarAnamnese = false;
+      return body;
+    }
+    body.produtos = this.getProdutosSelecionados().map(
+      (p) => new Produtos(p.id, p.getPrecoAgendamento(), p.idAssinaturaPacote),
+    );
+    body.pagamentos = Pagamentos.fromLinhas(agenda.agendaFormaPagtos);
+    body.subtotal = this.getValorBaseProdutosSelecionados();
+    body.total = agenda.total;
+    body.acrescimoDesconto = agenda.desconto;
+    body.ignorarChoques = force;
+    body.repeticaoContinua = this.repeticaoContinua;
+    body.frequencia = this.frequencia;
+    body.diasAceitos = this.diasAceitos;
+    body.linksAnexos = agenda.linksAnexos;
+    body.gerarAnamnese = agenda.gerarAnamnese;
+    body.idAnamnese = agenda.idAnamnese;
+    return body;
+  }
+
+  private async gravarAgendamento(atualizarRecursivo: boolean, force: boolean): Promise<Event> {
+    let gravada: (() => void) | undefined;
+    const salva = await this.services.agendas.salvar(
+      () => this.montarAgendar(atualizarRecursivo, force),
+      async (gravacao) => {
+        gravada = await this.salvarAgendamentoLocal(gravacao, atualizarRecursivo);
+      },
+    );
+    gravada?.();
+    if (salva?.id) this.agenda.id = salva.id;
+    const event = Event.fromAgendaDB(this.agenda.toMapBD());
+    event.cor = this.agenda.getStringColorBySituacao();
+    return event;
+  }
+
+  private async gravarExcecao(atualizarRecursivo: boolean): Promise<Event> {
+    let gravada: (() => void) | undefined;
+    await this.services.agendas.salvar(
+      () => this.montarAgendar(atualizarRecursivo, false),
+      async (gravacao) => {
+        gravada = await this.salvarBloqueioLocal(gravacao, atualizarRecursivo);
+      },
+    );
+    gravada?.();
+    const event = Event.fromAgendaDB(this.agenda.toMapBD());
+    event.cor = '#000';
+    return event;
+  }
+
+  /**
+   * The offline save of an appointment: one set of rows per occurrence, written by the caller
+   * in one transaction. It works on copies, so a failed write leaves the editor as it was; it
+   * gives what puts the last occurrence written into the editor once the rows are stored.
+   */
+  async salvarAgendamentoLocal(
+    gravacao: GravacaoLocal,
+    atualizarRecursivo: boolean,
+  ): Promise<() => void> {
+    const agenda = this.agenda;
+    if (!agenda.funcionario?.id)
+      throw this.recusa('Selecione pelo menos um funcionário para continuar.');
+    if (!agenda.cliente) throw this.recusa('Informe um cliente para continuar.');
+    const cliente = Object.assign(new Cliente(), agenda.cliente);
+    if (cliente.id === undefined) {
+      cliente.id = crypto.randomUUID();
+      cliente.idEmpresa = this.empresa?.id;
+      cliente.dtUpdate = 0;
+    }
+    const servicos = this.getProdutosSelecionados();
+    const totalBase = this.getValorBaseProdutosSelecionados();
+    const observacao = this.observacaoController.text;
+    const ultima = await this.gravarOcorrencias(
+      gravacao,
+      agenda,
+      atualizarRecursivo,
+      (linha, i) => {
+        linha.idCliente = cliente.id;
+        linha.totalBase = totalBase;
+        linha.observacao = observacao;
+        linha.descricao = composeDescricao(this.empresa?.configDescAgendamento, {
+          cliente: cliente.nome,
+          profissional: linha.funcionario?.nome,
+          servicos: servicos.map((p) => p.nome ?? ''),
+          observacao,
+          inicio: linha.inicio,
+          fim: linha.fim,
+        });
+        return {
+          cliente: i === 0 ? cliente : undefined,
+          produtos: servicos.map((produto) => {
+            const item = new AgendaProduto();
+            item.id = crypto.randomUUID();
+            item.idAgenda = linha.id;
+            item.idProduto = produto.id;
+            item.qtd = 1;
+            item.peComissao = 0;
+            item.rateioAcresDesc = 0;
+            item.valor = produto.getPrecoAgendamento();
+            item.valorBase = produto.preco;
+            return item;
+          }),
+          // Payment lines belong to the occurrence being edited, never to the others.
+          pagamentos:
+            i === 0
+              ? (agenda.agendaFormaPagtos ?? []).map((pagamento) => {
+                  const copia = Object.assign(new AgendaFormaPagto(), pagamento);
+                  copia.idAgenda = linha.id;
+                  copia.idEmpresa ??= this.empresa?.id;
+                  return copia;
+                })
+              : undefined,
+        };
+      },
+    );
+    return () => {
+      Object.assign(agenda, ultima);
+      agenda.cliente = cliente;
+    };
+  }
+
+  /** The offline save of a block: every occurrence for every chosen professional. */
+  async salvarBloqueioLocal(
+    gravacao: GravacaoLocal,
+    atualizarRecursivo: boolean,
+  ): Promise<() => void> {
+    const agenda = this.agenda;
+    const profissionais =
+      agenda.id === undefined && agenda.funcionarios?.length
+        ? agenda.funcionarios
+        : agenda.funcionario
+          ? [agenda.funcionario]
+          : [];
+    if (profissionais.length === 0 || profissionais.some((f) => !f.id)) {
+      throw this.recusa('Selecione pelo menos um funcionário para continuar.');
+    }
+    const descricao = this.descricaoController.text;
+    const repetir = this.opcaoRepeticao !== NAO_REPETIR && agenda.id === undefined;
+    const grupo = profissionais.length > 1 || repetir ? crypto.randomUUID() : undefined;
+    let ultima: Agenda | undefined;
+    for (const funcionario of profissionais) {
+      const copia = Object.assign(new Agenda(), agenda, { funcionario });
+      ultima = await this.gravarOcorrencias(
+        gravacao,
+        copia,
+        atualizarRecursivo,
+        (linha) => {
+          linha.descricao = descricao;
+          return { produtos: [] };
+        },
+        grupo,
+      );
+    }
+    return () => Object.assign(agenda, ultima);
+  }
+
+  private recusa(mensagem: string): AppException {
+    return new AppException(i18next.t(mensagem), { level: AppException.levelValidation });
+  }
+
+  /**
+   * Walks the occurrences of the save from `origem`, on a copy: each gets the shared values,
+   * then its own from `linhas`, and is queued; gives the last one written.
+   */
+  private async gravarOcorrencias(
+    gravacao: GravacaoLocal,
+    origem: Agenda,
+    atualizarRecursivo: boolean,
+    linhas: (
+      linha: Agenda,
+      indice: number,
+    ) => Omit<Parameters<GravacaoLocal['gravar']>[0], 'agenda' | 'gravada'>,
+    grupoComum?: string,
+  ): Promise<Agenda> {
+    const repetir = this.opcaoRepeticao !== NAO_REPETIR;
+    const total = this.quantidadeRepeticoes;
+    const tinhaId = origem.id !== undefined;
+    const grupo = grupoComum ?? (repetir && !tinhaId ? crypto.randomUUID() : undefined);
+    const linha = Object.assign(new Agenda(), origem);
+    const agora = this.services.now();
+    const lembreteMinutos = this.minutosLembrete ?? 0;
+    for (let i = 0; ; i++) {
+      const gravada = linha.id !== undefined;
+      if (!gravada) {
+        linha.id = crypto.randomUUID();
+        linha.situacao = SITUACAO_CONFIRMADO;
+        linha.stRepetirAgendamento = this.opcaoRepeticao.id;
+        if (repetir) {
+          linha.repeticao = i + 1;
+          linha.totalRepeticao = total;
+        }
+      }
+      linha.idEmpresa = this.empresa?.id;
+      linha.idFuncionario = linha.funcionario?.id;
+      linha.dtHrAgendamento = agora;
+      linha.dtUpdate = 0;
+      if (lembreteMinutos > 0 && linha.inicio) {
+        linha.lembrete = addMinutes(linha.inicio, -lembreteMinutos);
+      }
+      const proprias = linhas(linha, i);
+      if (grupo !== undefined) linha.idGrupo = grupo;
+      gravacao.gravar({ agenda: linha, gravada, ...proprias });
+
+      let seguir = repetir && i < total - 1;
+      if (!atualizarRecursivo || !tinhaId) {
+        if (!seguir) break;
+        linha.idParent = linha.id;
+        linha.id = undefined;
+        this.proximaData(linha, i + 1);
+        continue;
+      }
+      const proxima = await gravacao.getAgendaByIdParent(linha.id!);
+      if (!proxima) break;
+      linha.id = proxima.id;
+      linha.idParent = proxima.idParent;
+      linha.situacao = proxima.situacao;
+      linha.repeticao = proxima.repeticao;
+      const opcao = opcoesRepeticao.find((o) => o.id === linha.stRepetirAgendamento);
+      if (opcao && this.empresa) {
+        linha.configuraDataInicioEFim(opcao, this.empresa);
+        seguir = true;
+      }
+      if (!seguir) break;
+    }
+    return linha;
+  }
+
+  // The confirmed dates when there are enough; beyond them, one step of the repeat kind.
+  private proximaData(linha: Agenda, posicao: number): void {
+    const intervalo = this.agenda.listaRepeticao?.[posicao];
+    if (intervalo?.inicio && intervalo.fim) {
+      linha.inicio = intervalo.inicio;
+      linha.fim = intervalo.fim;
+    } else if (this.empresa) {
+      linha.configuraDataInicioEFim(this.opcaoRepeticao, this.empresa);
+    }
+  }
+
+  /** Whether one of the payment lines carries a link this save creates. */
+  temLinkNovo(): boolean {
+    return (this.agenda.agendaFormaPagtos ?? []).some((linha) =>
+      linha.links?.some((link) => link.status === STATUS_LINK_NOVO),
+    );
+  }
+}
+
+function novaAgenda(): Agenda {
+  const agenda = new Agenda();
+  agenda.total = 0;
+  agenda.desconto = 0;
+  agenda.subtotal = 0;
+  agenda.gerarAnamnese = false;
+  return agenda;
+}

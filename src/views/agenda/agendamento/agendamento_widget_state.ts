@@ -1,0 +1,443 @@
+import { addDays, addMinutes, differenceInMinutes } from 'date-fns';
+import { Decimal } from 'decimal.js';
+import i18next from 'i18next';
+import {
+  SITUACAO_EXCLUIDO,
+  SITUACAO_REQ_CANCELAMENTO,
+  TIPO_ADMIN,
+  TIPO_CLIENT,
+  TIPO_EXCECAO,
+} from '../../../model/agenda';
+import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
+import type { Cliente } from '../../../model/cliente';
+import { STATUS_LINK_CANCELAR } from '../../../model/dto/link_dto';
+import type { Funcionario } from '../../../model/funcionario';
+import { IntervaloDatas } from '../../../model/intervalo_datas';
+import { AppException } from '../../../utils/app_exception';
+import { timeToMinute } from '../../../utils/date_conversions';
+import type { Handle } from '../../../utils/handle';
+import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
+import { materialColors } from '../../../utils/material_colors';
+import { snackWarning } from '../../../utils/common_view';
+import { MoneyMaskedTextController } from '../../../utils/text_controller';
+import type { TimeOfDay } from '../../../utils/time_of_day';
+import type { ScreenArgs, ScreenResult } from '../../../utils/ui';
+import { getDiaFormatado, getMotivoCancelamento } from '../../../utils/util';
+import { ScreenState } from '../../screen_state';
+import type { AppServices } from '../../services';
+import {
+  AgendaProvider,
+  BLOQUEAR_AGENDAMENTO_ALTERACAO,
+  type AgendaProviderServices,
+  type IAgendaState,
+} from './agenda_provider_state';
+
+export type AgendamentoServices = AgendaProviderServices &
+  Pick<AppServices, 'delay' | 'connectivity'>;
+
+/** A weekday on which occurrences of a repetition may fall; `indice` 0 is Monday. */
+export interface DiaSemanaRepeticao {
+  nome: string;
+  indice: number;
+  permitido: boolean;
+}
+
+/** The minutes the reminder field offers; 0 is "Não notificar". */
+export const MINUTOS_LEMBRETE = [0, 10, 15, 20, 30, 40, 45, 60, 120, 180, 240] as const;
+
+/** The occurrences a repetition without a chosen end gets, by repeat kind. */
+const QTD_REPETICAO_CONTINUA: Readonly<Record<string, number>> = {
+  REPETIR_DIARIAMENTE: 60,
+  REPETIR_SEMANALMENTE: 24,
+  REPETIR_MENSALMENTE: 12,
+  REPETIR_ANUALMENTE: 4,
+};
+
+const duracaoDosServicos = (produtos: readonly { tempoDuracao?: string }[]) =>
+  produtos.reduce((soma, p) => soma + timeToMinute(p.tempoDuracao), 0);
+
+const minutoDoDia = (date: Date) => date.getHours() * 60 + date.getMinutes();
+
+/** The appointment and block editor: the form's rules over its state object, and the save. */
+export class AgendamentoWidgetState
+  extends ScreenState<AgendamentoServices>
+  implements IAgendaState
+{
+  readonly provider: AgendaProvider;
+  loading = true;
+  carregado = false;
+  /** True: the appointment tab; false: the block tab. */
+  abaAgendamento = true;
+  modoBusca = false;
+  intervaloRepeticao = 1;
+  qtdRepeticao = 12;
+  readonly diasSemana: DiaSemanaRepeticao[];
+  readonly descontoController: MoneyMaskedTextController;
+  #escrevendoDesconto = false;
+
+  constructor(
+    services: AgendamentoServices,
+    private readonly args: ScreenArgs<'agendamento'>,
+    private readonly handle: Handle<ScreenResult<'agendamento'>>,
+  ) {
+    super(services);
+    this.provider = new AgendaProvider(services);
+    this.diasSemana = [
+      ['Domingo', 6, false],
+      ['Segunda', 0, true],
+      ['Terça', 1, true],
+      ['Quarta', 2, true],
+      ['Quinta', 3, true],
+      ['Sexta', 4, true],
+      ['Sábado', 5, false],
+    ].map(([nome, indice, permitido]) => ({
+      nome: i18next.t(nome as string),
+      indice: indice as number,
+      permitido: permitido as boolean,
+    }));
+    this.descontoController = new MoneyMaskedTextController(services.moneyFormats.priceMask());
+  }
+
+  protected override onOpen(): void {
+    this.provider.init(this.args.empresa, this.args.event, this);
+    this.provider.frequenciaController.text = '1';
+    this.provider.qtdRepeticaoController.text = '12';
+    this.own(
+      this.descontoController.addListener(() => {
+        if (!this.#escrevendoDesconto) this.alterarDesconto(this.descontoController.numberValue);
+      }),
+    );
+    void this.carregarDados();
+  }
+
+  get agenda() {
+    return this.provider.agenda;
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.redraw();
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.redraw();
+  }
+
+  async carregarDados(): Promise<void> {
+    try {
+      await this.provider.carregarDados();
+      if (this.args.listaEspera)
+        await this.provider.carregarDadosListaEspera(this.args.listaEspera);
+    } catch (error) {
+      this.logger.severe('Erro ao carregar dados do agendamento.', error);
+      this.warn(i18next.t('erro.carregar.dados.agendamento'));
+    }
+    this.mostrarDesconto();
+    this.loading = false;
+    this.carregado = true;
+    this.abaAgendamento = this.agenda.tipo !== TIPO_EXCECAO;
+    this.redraw();
+  }
+
+  get isNovo(): boolean {
+    return this.agenda.id === undefined && this.args.event.id === undefined;
+  }
+
+  /** The fields may be changed: not cancelled, and the person may change it. */
+  get editavel(): boolean {
+    return !this.provider.isExcluido() && !this.provider.somenteLeitura;
+  }
+
+  get titulo(): string {
+    if (this.agenda.descricao) return this.agenda.descricao;
+    if (this.args.event.descricao) return this.args.event.descricao;
+    return i18next.t(this.agenda.tipo === TIPO_EXCECAO ? 'Novo bloqueio' : 'Novo agendamento');
+  }
+
+  /** The repetition line of a stored occurrence; none otherwise. */
+  get textoRecursivo(): string | undefined {
+    const agenda = this.agenda;
+    if (
+      this.isNovo ||
+      !agenda.stRepetirAgendamento ||
+      agenda.stRepetirAgendamento === NAO_REPETIR.id
+    )
+      return undefined;
+    const posicao =
+      agenda.repeticao !== undefined && agenda.totalRepeticao !== undefined
+        ? ` ${agenda.repeticao}/${agenda.totalRepeticao}`
+        : '';
+    return `${i18next.t('este.agendamento.e.recursivo')}${posicao}`;
+  }
+
+  selecionarBloqueio(): void {
+    const intervalo = this.args.empresa.intervaloEntreHorarios;
+    const minutos = intervalo !== undefined && intervalo >= 1 ? intervalo : 30;
+    const agenda = this.agenda;
+    this.abaAgendamento = false;
+    agenda.tipo = TIPO_EXCECAO;
+    if (agenda.inicio) agenda.fim = addMinutes(agenda.inicio, minutos);
+    agenda.total = 0;
+    agenda.desconto = 0;
+    agenda.cliente = undefined;
+    this.provider.repeticaoContinua = false;
+    this.mostrarDesconto();
+    this.redraw();
+  }
+
+  selecionarAgendamento(): void {
+    for (const produto of this.provider.listaProduto ?? []) produto.selecionado = false;
+    const agenda = this.agenda;
+    this.abaAgendamento = true;
+    agenda.tipo = TIPO_ADMIN;
+    agenda.total = 0;
+    agenda.desconto = 0;
+    agenda.subtotal = 0;
+    this.mostrarDesconto();
+    this.redraw();
+  }
+
+  /** Several professionals to choose from; none when only one is offered. */
+  get mostraProfissional(): boolean {
+    return (this.provider.listaFuncionario?.length ?? 0) > 1;
+  }
+
+  /** A new block may be for several professionals at once. */
+  get profissionaisMultiplos(): boolean {
+    return this.isNovo && !this.abaAgendamento;
+  }
+
+  get funcionariosOferecidos(): Funcionario[] {
+    return (this.provider.listaFuncionario ?? []).filter((f): f is Funcionario => f !== undefined);
+  }
+
+  setFuncionario(funcionario: Funcionario): void {
+    this.provider.setFuncionario(funcionario);
+    this.redraw();
+  }
+
+  /** The client chosen on the card; its packages are looked up when online. */
+  async setCliente(cliente: Cliente): Promise<void> {
+    this.agenda.cliente = cliente;
+    this.redraw();
+    const kinds = await this.services.connectivity.check();
+    if (kinds.some((kind) => kind !== 'none')) await this.buscarAssinaturaCliente(cliente);
+  }
+
+  async buscarAssinaturaCliente(cliente: Cliente): Promise<void> {
+    try {
+      const pacotes = await AppException.execute(this.ui, () =>
+        this.services.agendas.getPacotesAtivosDoCliente(cliente),
+      );
+      this.provider.atribuirListaAssinatura(pacotes ?? undefined);
+      if (pacotes?.length) {
+        snackWarning(this.ui, i18next.t('Preços promocionais encontrados para o cliente.'), {
+          color: materialColors.green,
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof AppException))
+        this.logger.severe('Erro ao buscar os pacotes do cliente', error);
+    }
+    this.redraw();
+  }
+
+  /** The status box of a cancelled appointment or a cancellation request: label and reason. */
+  get status(): { situacao: string; motivo: string } | undefined {
+    const situacao = this.agenda.situacao;
+    if (situacao !== SITUACAO_EXCLUIDO && situacao !== SITUACAO_REQ_CANCELAMENTO) return undefined;
+    const gravado = this.agenda.motivoCancelamento;
+    const naoInformado = i18next.t('Motivo não informado');
+    let motivo: string;
+    if (!gravado) motivo = naoInformado;
+    else {
+      const texto = getMotivoCancelamento(gravado);
+      if (texto.length >= 7 && texto.startsWith('OUTRO: ')) {
+        const livre = texto.substring(7);
+        motivo = `${i18next.t('Outro: ')}${livre === '' ? naoInformado : livre}`;
+      } else motivo = texto;
+    }
+    return { situacao: this.agenda.getSituacaoPendente(), motivo };
+  }
+
+  private duracaoSelecionada(): number {
+    return duracaoDosServicos(this.provider.getProdutosSelecionados());
+  }
+
+  async alterarDataInicio(data: Date): Promise<void> {
+    const agenda = this.agenda;
+    const antigo = agenda.inicio ?? data;
+    agenda.inicio = new Date(
+      data.getFullYear(),
+      data.getMonth(),
+      data.getDate(),
+      antigo.getHours(),
+      antigo.getMinutes(),
+    );
+    if (this.abaAgendamento) {
+      agenda.fim = addMinutes(agenda.inicio, this.duracaoSelecionada());
+      await this.provider.atualizarPrecoConformeDataInicio();
+      this.mostrarDesconto();
+    }
+    this.redraw();
+  }
+
+  alterarHoraInicio(hora: TimeOfDay): void {
+    const agenda = this.agenda;
+    if (!agenda.inicio) return;
+    const antigoInicio = agenda.inicio;
+    const diferenca = hora.hour * 60 + hora.minute - minutoDoDia(antigoInicio);
+    agenda.inicio = addMinutes(antigoInicio, diferenca);
+    if (this.abaAgendamento) {
+      agenda.fim = addMinutes(agenda.inicio, this.duracaoSelecionada());
+    } else if (agenda.fim) {
+      let fim = addMinutes(agenda.inicio, minutoDoDia(agenda.fim) - minutoDoDia(antigoInicio));
+      if (fim < agenda.inicio) fim = addDays(fim, 1);
+      agenda.fim = fim;
+    }
+    this.redraw();
+  }
+
+  alterarDataFim(data: Date): void {
+    const antigo = this.agenda.fim ?? data;
+    this.agenda.fim = new Date(
+      data.getFullYear(),
+      data.getMonth(),
+      data.getDate(),
+      antigo.getHours(),
+      antigo.getMinutes(),
+    );
+    this.redraw();
+  }
+
+  alterarHoraFim(hora: TimeOfDay): void {
+    const fim = this.agenda.fim;
+    if (!fim) return;
+    this.agenda.fim = addMinutes(fim, hora.hour * 60 + hora.minute - minutoDoDia(fim));
+    this.redraw();
+  }
+
+  /** A typed discount: taken when not above the subtotal, else refused and shown back. */
+  alterarDesconto(valor: number): void {
+    const agenda = this.agenda;
+    if (new Decimal(valor).equals(agenda.desconto ?? 0)) return;
+    const subtotal = new Decimal(agenda.subtotal ?? 0);
+    if (subtotal.lessThan(valor)) {
+      this.warn(i18next.t('O Desconto solicitado não pode ser maior que o subtotal.'));
+      this.mostrarDesconto();
+      return;
+    }
+    agenda.desconto = valor;
+    agenda.total = this.provider.dinheiro(subtotal.minus(valor));
+    this.redraw();
+  }
+
+  /** Puts the stored discount into its field. */
+  mostrarDesconto(): void {
+    this.#escrevendoDesconto = true;
+    try {
+      this.descontoController.updateValue(this.agenda.desconto ?? 0);
+    } finally {
+      this.#escrevendoDesconto = false;
+    }
+  }
+
+  setMinutosLembrete(minutos: number, redesenhar: boolean): void {
+    this.provider.minutosLembrete = minutos;
+    if (redesenhar) this.redraw();
+  }
+
+  setModoBusca(ativo: boolean): void {
+    this.modoBusca = ativo;
+    if (!ativo) this.provider.pesquisaProdutoController.clear();
+    this.redraw();
+  }
+
+  /** The record's dates and origin, as label and value. */
+  get dadosRegistro(): [string, string][] {
+    const agenda = this.agenda;
+    const intl = Internacionalizacao.i;
+    const linhas: [string, string][] = [];
+    if (agenda.dtHrAgendamento)
+      linhas.push([i18next.t('Data de inclusão'), intl.formatDateAndTime(agenda.dtHrAgendamento)]);
+    if (agenda.dtAlteracao)
+      linhas.push([i18next.t('Data de alteração'), intl.formatDateAndTime(agenda.dtAlteracao)]);
+    if (!this.isNovo && agenda.tipo) {
+      const origem =
+        agenda.tipo === TIPO_EXCECAO ? 'Bloqueio' : agenda.tipo === TIPO_CLIENT ? 'Online' : 'App';
+      linhas.push([i18next.t('Origem do agendamento'), origem]);
+    }
+    return linhas;
+  }
+
+  /** The save button is offered. */
+  get mostraFab(): boolean {
+    if (this.loading || this.provider.somenteLeitura) return false;
+    if (this.provider.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO)) return false;
+    if (!this.provider.isExcluido()) return true;
+    return (this.provider.listaLinks ?? []).some((link) => link.status === STATUS_LINK_CANCELAR);
+  }
+
+  /**
+   * The save: the screen's own checks and defaults, then the state object's save; closes with
+   * the saved event unless new payment links were made, which reload and stay.
+   */
+  async saveAndClose({
+    close = true,
+    dates,
+  }: { close?: boolean; dates?: readonly Date[] } = {}): Promise<void> {
+    const provider = this.provider;
+    const agenda = this.agenda;
+    if (provider.getProdutosSelecionados().length === 0 && agenda.tipo !== TIPO_EXCECAO) {
+      snackWarning(this.ui, i18next.t('Selecione ao menos um serviço para agendar.'), {
+        color: materialColors.red,
+      });
+      return;
+    }
+    if (provider.repeticaoContinua) {
+      this.qtdRepeticao = QTD_REPETICAO_CONTINUA[provider.opcaoRepeticao.id] ?? this.qtdRepeticao;
+    }
+    if (agenda.tipo === TIPO_EXCECAO) provider.repeticaoContinua = false;
+    const lista = provider.listaFuncionario ?? [];
+    const escolhidos = provider.funcionariosController.selectedOptions.map((o) => o.value);
+    const primeiro = lista.find((f): f is Funcionario => f !== undefined);
+    agenda.funcionarios =
+      lista.length >= 2
+        ? escolhidos
+        : agenda.funcionario
+          ? [agenda.funcionario]
+          : primeiro
+            ? [primeiro]
+            : [];
+    this.redraw();
+    const duracao =
+      agenda.inicio && agenda.fim ? differenceInMinutes(agenda.fim, agenda.inicio) : 0;
+    if (provider.opcaoRepeticao !== NAO_REPETIR && dates) {
+      agenda.listaRepeticao = dates.map((data) => IntervaloDatas.daOcorrencia(data, duracao));
+      provider.qtdRepeticaoController.text = String(dates.length);
+    }
+    provider.diasAceitos = this.diasSemana
+      .filter((dia) => dia.permitido)
+      .map((dia) => getDiaFormatado(dia.nome))
+      .join(', ');
+    provider.frequencia = this.intervaloRepeticao;
+    const event = await provider.doAgendar();
+    if (!event) return;
+    if (event.tipo !== TIPO_EXCECAO && provider.temLinkNovo()) {
+      this.success(i18next.t('Agendamento salvo, e pagamentos gerados!'));
+      this.loading = true;
+      provider.event = event;
+      await this.carregarDados();
+      return;
+    }
+    if (close) this.handle.close({ event });
+  }
+
+  /** Opens the services screen; the services are read again when it closes. */
+  async abrirServicos(): Promise<void> {
+    await this.ui.push('/config/servicos');
+    await this.provider.carregaProdutos();
+    this.redraw();
+  }
+}

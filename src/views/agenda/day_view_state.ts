@@ -1,0 +1,703 @@
+import i18next from 'i18next';
+import { Agenda } from '../../model/agenda';
+import { BLOQUEAR_VISUALIZACAO_GERAL } from '../../model/auth';
+import type { DevicePrefference } from '../../model/dto/device_prefference';
+import type { Empresa } from '../../model/empresa';
+import { Event } from '../../model/event';
+import { FilterFaturamento, HOJE } from '../../model/filter_faturamento';
+import type { FiltroAgenda } from '../../model/filtro_agenda';
+import type { Funcionario } from '../../model/funcionario';
+import type { HorarioIntervalo } from '../../model/horario_intervalo';
+import type { HorariosEmpresa } from '../../model/horarios_empresa';
+import { AppException } from '../../utils/app_exception';
+import { ValueNotifier } from '../../utils/change_notifier';
+import {
+  addDays,
+  configure7Dias,
+  dateTimeToMinute,
+  getFinalHourOfDay,
+  getInicialHourOfDay,
+  isSameDate,
+  overlapsDates,
+  type Weekday,
+} from '../../utils/date_operations';
+import { setTimeOfDayInDateTime } from '../../utils/date_conversions';
+import { CustomOptions, showCustomOptions } from '../../utils/multi_options_view';
+import { datePickerLocale } from '../components/mv_pickers';
+import { ScreenState } from '../screen_state';
+import type { AppServices } from '../services';
+import {
+  abreDetalhamentoAgendamento,
+  openModalBottomSheetAgendamento,
+  type AgendaCommonsServices,
+} from './agenda_commons';
+import {
+  ajustarLimites,
+  funcionarioDoFiltro,
+  horariosVigentes,
+  intervalosPorVigencia,
+  limitesPorSemana,
+  limitesPorVigencia,
+  passoDoIntervalo,
+  type Limites,
+} from './day_view_horarios';
+import {
+  diaDoToque,
+  eventsOfDay,
+  offsetParaMinuto,
+  posicoesSeparadores,
+  type GridItem,
+} from './day_view_layout';
+
+const DEBOUNCE_MS = 200;
+const REPINTURA_MS = 60_000;
+const ESPERA_ANTES_DO_DESTAQUE_MS = 600;
+const PISCADA_MS = 500;
+const FIM_DO_DESTAQUE_MS = 3000;
+const DESCRICAO_FILTRO_MS = 2000;
+const ESCALA_PADRAO = 1.5;
+const MESES_CURTOS = [
+  'Jan',
+  'Fev',
+  'Mar',
+  'Abr',
+  'Mai',
+  'Jun',
+  'Jul',
+  'Ago',
+  'Set',
+  'Out',
+  'Nov',
+  'Dez',
+];
+// Both transport-failure codes begin with it: the server could not be reached.
+const FALHA_DE_TRANSPORTE = 'transport.error';
+
+const WEEK_START: Readonly<Record<string, Weekday>> = { monday: 1, saturday: 6 };
+
+export type DayViewServices = Pick<
+  AppServices,
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'registry'
+  | 'empresas'
+  | 'funcionarios'
+  | 'horariosEmpresa'
+  | 'agendas'
+  | 'preferences'
+  | 'regionFormats'
+> &
+  AgendaCommonsServices;
+
+export interface DayViewArgs {
+  /** 1, 3 or 7. */
+  quantidadeDias: number;
+  devicePreff: DevicePrefference;
+  /** The day to open at; none opens today. */
+  dataInicial?: Date;
+}
+
+/** The schedule's scroll position, as its view gives it. */
+export interface ScheduleScroll {
+  maxOffset(): number;
+  alturaTela(): number;
+  jumpTo(offset: number): void;
+}
+
+/**
+ * The agenda's time grid of one, three or seven days: the visible days and their title, the
+ * appointments and blocks of the period (server, or the device when it cannot be reached), the
+ * hour limits and step, the closed parts of each day, and what taps on it open.
+ */
+export class DayViewState extends ScreenState<DayViewServices> {
+  readonly quantidadeDias: number;
+  activeDays: Date[] = [];
+  titulo = '';
+  escala = ESCALA_PADRAO;
+  limiteInicial = 480;
+  limiteFinal = 1200;
+  inicioExibido = 480;
+  fimExibido = 1200;
+  passoMinutos = 30;
+  empresa: Empresa | undefined;
+  horarios: HorariosEmpresa[] | undefined;
+  funcionarios: Funcionario[] | undefined;
+  filtro: FiltroAgenda | undefined;
+  eventos: Event[] = [];
+  /** The loading pill's text; empty hides it. */
+  textoCarregando = '';
+  exibirDescricaoFiltro = true;
+  posicaoSeparadores: number[] = [];
+  toqueX = 0;
+  idEventoDestacado: string | undefined;
+  destaqueAceso = false;
+  scroll: ScheduleScroll | undefined;
+
+  private readonly args: DayViewArgs;
+  // Each load and each debounce carries a number; only the newest may change the screen.
+  private ultimaBusca = 0;
+  private buscaAgendada = 0;
+  private relogio = 0;
+  private empresaCarregada: Promise<Empresa | undefined> | undefined;
+  private escondeFiltroAgendado = false;
+
+  constructor(services: DayViewServices, args: DayViewArgs) {
+    super(services);
+    this.args = args;
+    this.quantidadeDias = args.quantidadeDias;
+  }
+
+  protected override onOpen(): void {
+    const escala = Number.parseFloat(this.args.devicePreff.heightPerMinute ?? '');
+    if (Number.isFinite(escala) && escala > 0) this.escala = escala;
+    const { registry } = this.services;
+    this.own(
+      registry.refresherListBloc.listen(() => {
+        this.exibirDescricaoFiltro = true;
+        void this.carregarAgora();
+      }),
+    );
+    this.own(
+      registry.reloadEmpresaBloc.listen((value) => {
+        if (value !== 1) return;
+        void this.background(async () => {
+          this.empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
+          await this.configuraAgendaByEmpresa();
+        }, 'Erro ao recarregar a empresa');
+      }),
+    );
+    this.own(() => {
+      this.buscaAgendada++;
+      this.relogio++;
+    });
+    this.addDaysByConfiguration(this.args.dataInicial ?? this.services.now());
+    this.configureTitle();
+    void this.background(async () => {
+      await this.configuraAgendaByEmpresa();
+      this.setarScrollNaLinhaVermelha();
+    }, 'Erro ao configurar a agenda');
+    void this.carregarAgora();
+  }
+
+  get auth() {
+    return this.services.registry.loginBloc.auth;
+  }
+
+  /** The visible days at midnight, as the schedule draws them. */
+  get diasDaGrade(): Date[] {
+    return this.activeDays.map((day) => getInicialHourOfDay(day)!);
+  }
+
+  isHoje(day: Date): boolean {
+    return isSameDate(day, this.services.now());
+  }
+
+  /** The short weekday name a day's header shows. */
+  nomeDiaCurto(day: Date): string {
+    return this.services.regionFormats.weekDayAbbreviated(day);
+  }
+
+  /** The minute of the day now: where the current-time line stands. */
+  get atualMinute(): number {
+    return dateTimeToMinute(this.services.now());
+  }
+
+  addDaysByConfiguration(date: Date): void {
+    if (this.quantidadeDias >= 7) {
+      const start = WEEK_START[this.args.devicePreff.startingDayOfWeek ?? ''] ?? 7;
+      this.activeDays = configure7Dias(start, date);
+      return;
+    }
+    const days = [date];
+    while (days.length < this.quantidadeDias) days.push(addDays(days[days.length - 1]!, 1));
+    this.activeDays = days;
+  }
+
+  prevDays(): void {
+    this.moverDias(-this.activeDays.length);
+  }
+
+  nextDays(): void {
+    this.moverDias(this.activeDays.length);
+  }
+
+  // Calendar days, so no daylight-saving change repeats or skips a day.
+  private moverDias(n: number): void {
+    this.activeDays = this.activeDays.map(
+      (day) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + n),
+    );
+  }
+
+  configureTitle(): void {
+    const first = this.activeDays[0]!;
+    const last = this.activeDays[this.activeDays.length - 1]!;
+    const { regionFormats } = this.services;
+    if (first.getMonth() === last.getMonth()) {
+      this.titulo = `${regionFormats.month(first).toLowerCase()} ${first.getFullYear()}`;
+    } else {
+      const de = regionFormats.monthAbbreviated(first).toLowerCase();
+      const ate = MESES_CURTOS[last.getMonth()]!.toLowerCase();
+      this.titulo = `${de} / ${ate} ${last.getFullYear()}`;
+    }
+  }
+
+  /** Today's days. */
+  hoje(): void {
+    this.navegar(() => this.addDaysByConfiguration(this.services.now()));
+  }
+
+  anterior(): void {
+    this.navegar(() => this.prevDays());
+  }
+
+  proximo(): void {
+    this.navegar(() => this.nextDays());
+  }
+
+  irParaData(date: Date): void {
+    this.navegar(() => this.addDaysByConfiguration(date));
+  }
+
+  private navegar(setDays: () => void): void {
+    setDays();
+    this.atualizarHorariosV2();
+    this.configureTitle();
+    this.redraw();
+    void this.buscarEventosAndLoading({ delay: DEBOUNCE_MS });
+  }
+
+  /** Whether the today button shows: none of the visible days is today. */
+  get mostrarBotaoHoje(): boolean {
+    try {
+      const now = this.services.now();
+      return !this.activeDays.some((day) => isSameDate(day, now));
+    } catch (error) {
+      this.logger.warning('Erro ao verificar o botao hoje', error);
+      return true;
+    }
+  }
+
+  private carregarAgora(): Promise<void> {
+    return this.buscarEventosAndLoading().catch((error: unknown) => {
+      this.logger.severe('Erro ao tentar buscar os agendamentos.', error);
+    });
+  }
+
+  /** Shows the loading pill and loads now, or after `delay` unless another load comes first. */
+  async buscarEventosAndLoading({ delay = 0 }: { delay?: number } = {}): Promise<void> {
+    this.textoCarregando = i18next.t('buscando.agendamentos');
+    this.redraw();
+    const agendada = ++this.buscaAgendada;
+    this.reiniciarRelogio();
+    if (delay > 0) {
+      await this.services.delay(delay);
+      if (agendada !== this.buscaAgendada) return;
+    }
+    const inicio = performance.now();
+    try {
+      await this.buscaEventos();
+    } finally {
+      this.textoCarregando = '';
+      this.redraw();
+      this.logger.info(`Busca de agendamentos durou: ${Math.round(performance.now() - inicio)} ms`);
+    }
+  }
+
+  private reiniciarRelogio(): void {
+    const relogio = ++this.relogio;
+    const tick = (): void => {
+      void this.services.delay(REPINTURA_MS).then(() => {
+        if (relogio !== this.relogio || this.closed) return;
+        this.redraw();
+        tick();
+      });
+    };
+    tick();
+  }
+
+  /** Loads the visible days' events; an answer overtaken by a newer load is dropped. */
+  async buscaEventos(): Promise<void> {
+    const busca = ++this.ultimaBusca;
+    const atual = () => busca === this.ultimaBusca && !this.closed;
+    const inicio = getInicialHourOfDay(this.activeDays[0])!;
+    const fim = getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!;
+    const filtro = await this.filtroDaConta();
+    if (!atual()) return;
+    this.filtro = filtro;
+    const idEmpresa = (await this.getEmpresa())?.id ?? this.auth?.idEmpresa;
+    if (idEmpresa === undefined || !atual()) return;
+    const { agendas } = this.services;
+    let eventos: Event[];
+    try {
+      eventos = await agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro);
+    } catch (error) {
+      if (!(error instanceof AppException)) {
+        if (atual()) throw error;
+        return;
+      }
+      if (!atual()) return;
+      this.warn(error.message);
+      if (!error.code?.startsWith(FALHA_DE_TRANSPORTE)) return;
+      eventos = await agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro, {
+        consultarLocalmente: true,
+      });
+    }
+    if (!atual()) return;
+    this.eventos = eventos;
+    this._ajustarHorariosLimites();
+  }
+
+  /** The saved filter; an account that sees only its own appointments always filters by them. */
+  private async filtroDaConta(): Promise<FiltroAgenda> {
+    const filtro = await this.services.preferences.filtroAgenda();
+    const auth = this.auth;
+    if (!auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL)) return filtro;
+    const proprio = `'${auth.idFuncionario ?? ''}'`;
+    if (filtro.idFuncionarios !== proprio) {
+      filtro.idFuncionarios = proprio;
+      const funcionario = auth.idFuncionario
+        ? await this.services.funcionarios.getFuncionarioById(auth.idFuncionario)
+        : null;
+      if (funcionario) filtro.nomeFuncionarios = funcionario.nome;
+      await this.services.preferences.saveFiltroAgenda(filtro);
+    }
+    return filtro;
+  }
+
+  /** The selected business, read once. */
+  async getEmpresa(): Promise<Empresa | undefined> {
+    if (this.empresa) return this.empresa;
+    this.empresaCarregada ??= this.services.empresas
+      .getFirstEmpresa()
+      .then((empresa) => empresa ?? undefined);
+    try {
+      this.empresa ??= await this.empresaCarregada;
+      return this.empresa;
+    } catch (error) {
+      this.empresaCarregada = undefined;
+      throw error;
+    }
+  }
+
+  async configuraAgendaByEmpresa(): Promise<void> {
+    const empresa = await this.getEmpresa();
+    if (!empresa?.id || this.closed) return;
+    const [horarios, funcionarios] = await Promise.all([
+      this.services.horariosEmpresa.getHorariosEmpresa(empresa.id),
+      this.services.funcionarios.getAllFuncionario(empresa.id),
+    ]);
+    if (this.closed) return;
+    this.horarios = horarios;
+    this.funcionarios = funcionarios;
+    this._popularLimiteDeHorarios();
+    this.passoMinutos = passoDoIntervalo(empresa.intervaloEntreHorarios);
+    // A first load that ended before this still holds its events: keep them in view.
+    this._ajustarHorariosLimites();
+    this.redraw();
+  }
+
+  private usaVigencia(): boolean {
+    return this.empresa?.usaHorariosPorVigencia() === true;
+  }
+
+  _popularLimiteDeHorarios(): void {
+    if (!this.empresa) return;
+    if (this.usaVigencia()) {
+      this.atualizarHorariosV2();
+      return;
+    }
+    this.setLimites(limitesPorSemana(this.empresa, this.funcionarios ?? []));
+  }
+
+  atualizarHorariosV2(): void {
+    if (!this.empresa || !this.usaVigencia()) return;
+    this.setLimites(
+      limitesPorVigencia(
+        this._getListaHorariosVigenteFuncionario(),
+        this.empresa.intervaloEntreHorarios,
+      ),
+    );
+  }
+
+  private setLimites({ inicio, fim }: Limites): void {
+    this.limiteInicial = inicio;
+    this.limiteFinal = fim;
+  }
+
+  _getFuncionarioAgenda(): Funcionario | undefined {
+    return funcionarioDoFiltro(this.filtro?.idFuncionarios, this.funcionarios ?? []);
+  }
+
+  _getListaHorariosVigenteFuncionario(): HorariosEmpresa[] {
+    return horariosVigentes(this.horarios ?? [], this._getFuncionarioAgenda(), this.activeDays);
+  }
+
+  _ajustarHorariosLimites(): void {
+    const { inicio, fim } = ajustarLimites(
+      { inicio: this.limiteInicial, fim: this.limiteFinal },
+      this.eventos,
+      this.passoMinutos,
+    );
+    this.inicioExibido = inicio;
+    this.fimExibido = fim;
+  }
+
+  /** The closed parts of `day` (its midnight); none without a business. */
+  _getHorariosDeIntervalo(day: Date): HorarioIntervalo[] | undefined {
+    if (!this.empresa) return undefined;
+    if (this.usaVigencia()) {
+      return intervalosPorVigencia(this._getListaHorariosVigenteFuncionario(), day);
+    }
+    const funcionario = this._getFuncionarioAgenda();
+    if (funcionario?.sobrescreverHorariosEmpresa === true) return funcionario.getIntervalosDia(day);
+    return this.empresa.getIntervalosDia(day);
+  }
+
+  _getEventsOfDay(day: Date): GridItem<Event>[] {
+    return eventsOfDay(this.eventos, day, this.passoMinutos);
+  }
+
+  _getEventsInterval(day: Date): GridItem<Event>[] {
+    const intervalos = this._getHorariosDeIntervalo(day) ?? [];
+    const eventos = intervalos.map((intervalo) => {
+      const event = new Event();
+      event.inicio = setTimeOfDayInDateTime(day, intervalo.inicio) ?? undefined;
+      event.fim = setTimeOfDayInDateTime(day, intervalo.fim) ?? undefined;
+      event.cor = '';
+      return event;
+    });
+    return eventsOfDay(eventos, day, this.passoMinutos);
+  }
+
+  /** The schedule's scroll, while its view is shown. */
+  usarRolagem(scroll: ScheduleScroll | undefined): void {
+    this.scroll = scroll;
+  }
+
+  /** The main area's width: where the separators between the days stand. */
+  medirArea(larguraArea: number): void {
+    this.posicaoSeparadores = posicoesSeparadores(larguraArea, this.activeDays.length);
+  }
+
+  /** Where a touch on a row landed, from the row's left edge. */
+  tocarLinha(x: number): void {
+    this.toqueX = x;
+  }
+
+  /** A tap on a row or a time label at minute `minuto`: a new appointment there. */
+  onTapGlobalAgenda(minuto: number): Promise<void> {
+    const dia =
+      this.activeDays[diaDoToque(this.posicaoSeparadores, this.toqueX, this.activeDays.length)]!;
+    const inicio = addMinutesOfDay(dia, minuto);
+    return this.abrirNovo(inicio, inicio);
+  }
+
+  private abrirNovo(inicio: Date, fim: Date): Promise<void> {
+    const event = new Event();
+    event.inicio = inicio;
+    event.fim = fim;
+    event.tipo = 'ADMIN';
+    event.cor = '';
+    this.ajustaNovoHorarioEvent(event);
+    return this._abreDetalhamentoAgendamento(event);
+  }
+
+  /** With "use the time" on, a new appointment starts after those it would overlap. */
+  ajustaNovoHorarioEvent(event: Event): void {
+    const empresa = this.empresa;
+    const aproveitar = empresa?.stAproveitarHorario;
+    if (!aproveitar || aproveitar === 'NAO' || !event.inicio) return;
+    const inicio = event.inicio;
+    const janelaFim = new Date(
+      inicio.getTime() + ((empresa.intervaloEntreHorarios ?? 30) - 1) * 60_000,
+    );
+    let ultimoFim: Date | undefined;
+    for (const outro of this.eventos) {
+      if (outro.tipo === 'EXCECAO' || !outro.inicio || !outro.fim) continue;
+      if (!overlapsDates(inicio, janelaFim, outro.inicio, outro.fim)) continue;
+      if (outro.fim > inicio && (!ultimoFim || outro.fim > ultimoFim)) ultimoFim = outro.fim;
+    }
+    if (ultimoFim) {
+      event.inicio = ultimoFim;
+      event.fim = ultimoFim;
+    }
+  }
+
+  /** The editor for `event`; the grid reloads when it saved something. */
+  _abreDetalhamentoAgendamento(event: Event): Promise<void> {
+    return abreDetalhamentoAgendamento(
+      this.services,
+      undefined,
+      this.empresa,
+      () => this.carregarAgora(),
+      { event },
+    );
+  }
+
+  /** A long press on a box: the appointment's action sheet. */
+  async _eventModalBottomSheet(event: Event): Promise<void> {
+    const agenda = Agenda.fromEvent(event);
+    const busy = new ValueNotifier(false);
+    const onBusy = () => {
+      this.textoCarregando = busy.value ? i18next.t('por.favor.aguarde') : '';
+      this.redraw();
+    };
+    busy.addListener(onBusy);
+    this.own(() => busy.removeListener(onBusy));
+    const empresa = await this.getEmpresa();
+    if (this.closed) return;
+    openModalBottomSheetAgendamento(
+      this.services,
+      agenda,
+      () => this.carregarAgora(),
+      empresa,
+      busy,
+      {
+        novoAgendamento: () => {
+          if (event.inicio && event.fim) void this.abrirNovo(event.inicio, event.fim);
+        },
+      },
+    );
+  }
+
+  /** The title's option: pick a day to go to. */
+  async _openOptionTitleAppbar(): Promise<void> {
+    await showCustomOptions(this.ui, [
+      new CustomOptions({
+        title: `${i18next.t('Ir para o dia')}...`,
+        leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
+        onTap: () => void this.escolherData(),
+      }),
+    ]);
+  }
+
+  private async escolherData(): Promise<void> {
+    const ano = this.services.now().getFullYear();
+    const picked = await this.ui.pickDate({
+      initial: this.activeDays[0]!,
+      first: new Date(ano - 10, 0, 1),
+      last: new Date(ano + 10, 0, 1),
+      locale: datePickerLocale(),
+      helpText: i18next.t('Ir para o dia').toUpperCase(),
+      cancelText: i18next.t('Cancelar').toUpperCase(),
+      confirmText: 'OK',
+    });
+    if (picked) this.irParaData(picked);
+  }
+
+  /** The display settings; saving signals the reload. */
+  abrirConfiguracao(): void {
+    void this.ui.push('agenda.configuracao', { exibirOpcaoColunas: false, funcionarios: [] });
+  }
+
+  /** The advanced search: the filter screen hands its criteria to the results. */
+  _openFiltro(): void {
+    const filtro = new FilterFaturamento();
+    filtro.comboData = HOJE;
+    filtro.opcaoFaturamento = ['AGENDAMENTOS'];
+    void this.ui.push('filtro.faturamento', {
+      modoCliente: false,
+      exibirVisualizacao: false,
+      filtroInicial: filtro,
+      onAplicar: (aplicado) => {
+        void this.ui.push('agenda.busca.resultado', {
+          filtro: aplicado,
+          onTap: (agenda) => void this._onTapIrDiaAgendamento(agenda),
+        });
+      },
+    });
+  }
+
+  /** Shows an appointment found by the search: its days, scrolled to it, blinking. */
+  async _onTapIrDiaAgendamento(agenda: Agenda): Promise<void> {
+    if (!agenda.inicio) return;
+    this.irParaData(agenda.inicio);
+    this._scrollParaAgenda(agenda.inicio);
+    await this.services.delay(ESPERA_ANTES_DO_DESTAQUE_MS);
+    if (agenda.id !== undefined) await this.piscarEvento(agenda.id);
+  }
+
+  _scrollParaAgenda(inicio: Date): void {
+    const scroll = this.scroll;
+    if (!scroll) return;
+    const offset = offsetParaMinuto(dateTimeToMinute(inicio), {
+      ...this.geometria(scroll),
+      emFaixa: true,
+    });
+    if (offset !== undefined) scroll.jumpTo(offset);
+  }
+
+  /** At opening: the current-time line one step below the top, when it is far enough down. */
+  setarScrollNaLinhaVermelha(): void {
+    const scroll = this.scroll;
+    if (!scroll) return;
+    const offset = offsetParaMinuto(this.atualMinute, {
+      ...this.geometria(scroll),
+      emFaixa: false,
+    });
+    if (offset !== undefined) scroll.jumpTo(offset);
+  }
+
+  private geometria(scroll: ScheduleScroll) {
+    return {
+      inicioExibido: this.inicioExibido,
+      escala: this.escala,
+      passoMinutos: this.passoMinutos,
+      maxOffset: scroll.maxOffset(),
+      alturaTela: scroll.alturaTela(),
+    };
+  }
+
+  /** Lit, then on and off every half second, off for good at 3 s. */
+  async piscarEvento(id: string): Promise<void> {
+    this.idEventoDestacado = id;
+    this.destaqueAceso = true;
+    this.redraw();
+    for (let k = 0; k <= 6; k++) {
+      if (k > 0) await this.services.delay(PISCADA_MS);
+      if (this.closed || this.idEventoDestacado !== id) return;
+      this.destaqueAceso = k % 2 === 0;
+      this.redraw();
+    }
+    await this.services.delay(FIM_DO_DESTAQUE_MS - 6 * PISCADA_MS);
+    if (this.idEventoDestacado !== id) return;
+    this.destaqueAceso = false;
+    this.idEventoDestacado = undefined;
+    this.redraw();
+  }
+
+  /** The saved filter's description, for the settings icon and the banner. */
+  get descricaoFiltro(): string {
+    return this.filtro?.descricaoVisualFiltro() ?? '';
+  }
+
+  /** Whether the banner shows; each time it does, it hides itself 2 seconds later. */
+  get mostrarDescricaoFiltro(): boolean {
+    const mostrar = this.exibirDescricaoFiltro && this.descricaoFiltro !== '';
+    if (mostrar && !this.escondeFiltroAgendado) {
+      this.escondeFiltroAgendado = true;
+      this.after(DESCRICAO_FILTRO_MS, () => {
+        this.escondeFiltroAgendado = false;
+        this.fecharDescricaoFiltro();
+      });
+    }
+    return mostrar;
+  }
+
+  fecharDescricaoFiltro(): void {
+    this.exibirDescricaoFiltro = false;
+    this.redraw();
+  }
+}
+
+/** `day`'s midnight plus `minuto` minutes of the clock. */
+function addMinutesOfDay(day: Date, minuto: number): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.trunc(minuto / 60),
+    minuto % 60,
+  );
+}
