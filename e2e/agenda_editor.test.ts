@@ -5,6 +5,7 @@ import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { signInToStudioBela } from './helpers/sign_in';
 import { agendaPage } from './pages/agenda';
 import { agendaEditorPage } from './pages/agenda_editor';
+import { clientesGallery } from './pages/clientes';
 
 const app = appUnderTest();
 
@@ -33,6 +34,29 @@ describe.each([
     await context.close();
   });
 
+  it('picks a client for a new appointment from a free row and the grid shows it', async () => {
+    const { context, page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    const agenda = agendaPage(page);
+    await agenda.loaded();
+    // Apart from the other size's appointment: both sizes share the stand-in.
+    await agenda.tapRow((size === 'phone' ? 17 : 19) * 60);
+    const editor = agendaEditorPage(page);
+    await editor.loaded();
+    const clientes = clientesGallery(page);
+    await clientes.selecionar.click();
+    await clientes.pesquisar('camila');
+    await clientes.cliente('cli-1-5').click();
+    await clientes.picker.waitFor({ state: 'detached' });
+    await editor.servico('p1-limpeza');
+    await screenshot(page, `editor-cliente-${size}`);
+    await expectNoSeriousViolations(page);
+    await editor.gravar();
+    await editor.closed();
+    await agenda.evento('Camila Ribeiro').first().waitFor();
+    await context.close();
+  });
+
   it('changes a stored appointment’s time and a service, and the grid shows it', async () => {
     const { context, page } = await app.open('', viewport);
     await signInToStudioBela(page);
@@ -50,9 +74,7 @@ describe.each([
     await editor.categoria('Todos');
     await editor.servico('p1-escova');
     expect(await editor.servicoEscolhido('p1-pedicure')).toBe('false');
-    // The service row fades its secondary texts on the selection colour, which for this
-    // professional's pink falls below the contrast minimum: the row's own drawing.
-    await expectNoSeriousViolations(page, { exclude: ['.item-produto-direita'] });
+    await expectNoSeriousViolations(page);
     await screenshot(page, `editor-alterado-${size}`);
     await editor.gravar();
     await editor.closed();

@@ -144,6 +144,33 @@ describe('appointment endpoints of the stand-in', () => {
     ).toEqual(['ag-1-08', 'ag-1-09']);
   });
 
+  it("searches the shared filter's days whole, a page at a time, within the user's own view", async () => {
+    const [hoje] = String(getRecord(store, 'agenda', '1', 'ag-1-02')?.inicio).split(' ');
+    const busca = {
+      opcaoFaturamento: ['AGENDAMENTOS'],
+      inicio: `${hoje} 12:34:56`,
+      fim: `${hoje} 12:34:56`,
+      overlapDates: false,
+      showBloqueios: false,
+    };
+    const doDia = (idFuncionario?: string) =>
+      listRecords(store, 'agenda', '1')
+        .filter((agenda) => String(agenda.inicio).startsWith(hoje!) && agenda.tipo !== 'EXCECAO')
+        .filter((agenda) => !['EXCLUIDO', 'CANCELADO'].includes(agenda.situacao as string))
+        .filter((agenda) => !idFuncionario || agenda.idFuncionario === idFuncionario)
+        .map((agenda) => agenda.id as string)
+        .sort();
+    const todas = ids((await call('f-1-demo', 'POST', '/api/agenda/consulta', busca)).obj);
+    expect([...todas].sort()).toEqual(doDia());
+    expect(todas.length).toBeGreaterThan(2);
+    const pagina = await call('f-1-demo', 'POST', '/api/agenda/consulta?limit=2&offset=1', busca);
+    expect(ids(pagina.obj)).toEqual(todas.slice(1, 3));
+
+    limitar('f-1-ana', ['BLOQUEAR_VISUALIZACAO_GERAL']);
+    const proprias = ids((await call('f-1-ana', 'POST', '/api/agenda/consulta', busca)).obj);
+    expect([...proprias].sort()).toEqual(doDia('f-1-ana'));
+  });
+
   it('counts the pending appointments from a day on', async () => {
     const [hoje] = String(getRecord(store, 'agenda', '1', 'ag-1-02')?.inicio).split(' ');
     const pendentes = {

@@ -49,6 +49,26 @@ function agendaDaConta(store: Store, session: Session, id: string): JsonRecord |
 
 const dataTexto = (value: number) => formatDateToString(new Date(value));
 
+/**
+ * The appointment and revenue filter names days: its presets give a moment of the first and of
+ * the last day ("today" is now to now), so its period runs from the first day's start to the
+ * last day's end.
+ */
+function periodoEmDias(filtro: JsonRecord): JsonRecord {
+  const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
+    const instante = ms(value, key);
+    if (instante === undefined) return value;
+    const data = new Date(instante);
+    data.setHours(...hora);
+    return dataTexto(data.getTime());
+  };
+  return {
+    ...filtro,
+    inicio: dia(filtro.inicio, 'inicio', [0, 0, 0, 0]),
+    fim: dia(filtro.fim, 'fim', [23, 59, 59, 999]),
+  };
+}
+
 interface Ocorrencia {
   inicio: number;
   fim: number;
@@ -351,7 +371,8 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
       return fail(c, 400, 'Paginação inválida.', 'agenda.filtro');
     }
     const contexto = contextoAgendas(store, session);
-    const agendas = consultarAgendas(store, session, body).slice(offset, offset + limit);
+    const filtro = 'opcaoFaturamento' in body ? periodoEmDias(body) : body;
+    const agendas = consultarAgendas(store, session, filtro).slice(offset, offset + limit);
     return ok(
       c,
       agendas.map((agenda) => agendaResposta(agenda, contexto)),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
-import { getRecord, listRecords, putRecord } from './business_store';
+import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
@@ -281,5 +281,42 @@ describe('client-package endpoints of the stand-in', () => {
     ).toEqual([salvo!.id]);
     expect((await call('f-1-demo', 'PUT', `/api/pacotecliente/${salvo!.id}`)).obj).toBe(true);
     expect((await call('f-2-demo', 'PUT', `/api/pacotecliente/${salvo!.id}`)).status).toBe(404);
+  });
+});
+
+describe('client saves by restriction', () => {
+  const restringir = (restricoes: string[]) =>
+    store
+      .prepare('UPDATE funcionario SET restricoes = ? WHERE id = ?')
+      .run(JSON.stringify(restricoes), 'f-1-ana');
+
+  it('refuses a save to a user who may not change clients, and stores nothing', async () => {
+    restringir(['BLOQUEAR_CLIENTE_ALTERACAO']);
+    const antes = getRecord(store, 'cliente', '1', 'cli-1-1');
+    const { status } = await call('f-1-ana', 'POST', '/api/cliente', { ...antes, nome: 'Outro' });
+    expect(status).toBe(403);
+    expect(getRecord(store, 'cliente', '1', 'cli-1-1')?.nome).toBe(antes?.nome);
+  });
+
+  it('keeps the withheld personal data of a stored client and takes them for a new one', async () => {
+    restringir(['BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE']);
+    const antes = getRecord(store, 'cliente', '1', 'cli-1-1')!;
+    expect(antes.telefone1).toEqual(expect.any(String));
+    const lido = (await call('f-1-ana', 'GET', '/api/cliente/cli-1-1')).obj as JsonRecord;
+    expect(lido.telefone1).toBeNull();
+    await call('f-1-ana', 'POST', '/api/cliente', { ...lido, nome: 'Nome Novo' });
+    const depois = getRecord(store, 'cliente', '1', 'cli-1-1')!;
+    expect(depois).toMatchObject({
+      nome: 'Nome Novo',
+      telefone1: antes.telefone1,
+      email: antes.email ?? null,
+    });
+    const novo = await call('f-1-ana', 'POST', '/api/cliente', {
+      nome: 'Cliente Novo',
+      telefone1: '(11) 90000-0000',
+    });
+    expect(novo.ok).toBe(true);
+    const id = listRecords(store, 'cliente', '1').find((c) => c.nome === 'Cliente Novo')!.id;
+    expect(getRecord(store, 'cliente', '1', id as string)?.telefone1).toBe('(11) 90000-0000');
   });
 });

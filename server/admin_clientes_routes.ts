@@ -4,6 +4,7 @@ import { normalizeSearchText } from '../src/utils/search_text';
 import {
   agendaResposta,
   BLOQUEAR_CLIENTE,
+  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
   clienteDaSessao,
   contemPalavras,
   contextoAgendas,
@@ -32,6 +33,16 @@ const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
 const BLOQUEAR_FATURAMENTO = 'BLOQUEAR_FATURAMENTO';
 const BLOQUEAR_PACOTEPROMOCIONAL_LISTA = 'BLOQUEAR_PACOTEPROMOCIONAL_LISTA';
 const INDISPONIVEL = 'INDISPONIVEL';
+// What a user who may not see a client's personal data cannot have changed either: the answers
+// send these empty, so a save of a stored client keeps the stored ones.
+const DADOS_RETIDOS = [
+  'telefone1',
+  'countryCode',
+  'telefone2',
+  'countryCode2',
+  'email',
+  'dtNascimento',
+] as const;
 const PAGINA_HISTORICO = 20;
 const PAGINA_PACOTE_AGENDAMENTOS = 25;
 const ARQUIVO_MAXIMO = 5 * 1024 * 1024;
@@ -182,10 +193,11 @@ function ordenarClientes(clientes: JsonRecord[], ordem: unknown): JsonRecord[] {
 /** A client as sent by a device, for the token's business; never with a password. */
 function clienteDoCorpo(
   store: Store,
-  idEmpresa: string,
+  session: Pick<Session, 'idEmpresa' | 'restricoes'>,
   value: unknown,
   agora: number,
 ): JsonRecord {
+  const { idEmpresa } = session;
   const corpo = objeto(value, 'Cliente');
   const nome = texto(corpo.nome)?.trim();
   if (!nome) throw new InvalidBody('Informe o nome do cliente.');
@@ -203,6 +215,9 @@ function clienteDoCorpo(
   };
   delete cliente.senha;
   for (const campo of Object.keys(SEM_ESTATISTICAS)) delete cliente[campo];
+  if (anterior && session.restricoes.includes(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE)) {
+    for (const campo of DADOS_RETIDOS) cliente[campo] = anterior[campo] ?? null;
+  }
   return cliente;
 }
 
@@ -299,9 +314,10 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.post('/api/cliente', async (c) => {
     const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
     if (recusa) return recusa;
-    const { idEmpresa } = c.get('session');
+    const session = c.get('session');
+    const { idEmpresa } = session;
     const agora = Date.now();
-    const cliente = clienteDoCorpo(store, idEmpresa, await jsonBody(c), agora);
+    const cliente = clienteDoCorpo(store, session, await jsonBody(c), agora);
     gravarClientes(store, idEmpresa, [cliente], agora);
     return ok(c, clienteDaSessao(c.get('session'), cliente));
   });
@@ -309,11 +325,10 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.post('/api/cliente/inserir-lote', async (c) => {
     const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
     if (recusa) return recusa;
-    const { idEmpresa } = c.get('session');
+    const session = c.get('session');
+    const { idEmpresa } = session;
     const agora = Date.now();
-    const clientes = (await jsonList(c)).map((item) =>
-      clienteDoCorpo(store, idEmpresa, item, agora),
-    );
+    const clientes = (await jsonList(c)).map((item) => clienteDoCorpo(store, session, item, agora));
     gravarClientes(store, idEmpresa, clientes, agora);
     return ok(c, clientes.length);
   });
@@ -334,9 +349,10 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
       throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
     }
     if (!Array.isArray(lista)) throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
-    const { idEmpresa } = c.get('session');
+    const session = c.get('session');
+    const { idEmpresa } = session;
     const agora = Date.now();
-    const clientes = lista.map((item) => clienteDoCorpo(store, idEmpresa, item, agora));
+    const clientes = lista.map((item) => clienteDoCorpo(store, session, item, agora));
     gravarClientes(store, idEmpresa, clientes, agora);
     return ok(c, clientes.length);
   });

@@ -1,6 +1,6 @@
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
-import { useSyncSignals } from './sync/sincronizar';
+import { setSyncSignals } from './sync/sync_signals';
 import { FiltroAgenda } from './model/filtro_agenda';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import { ThemeApp } from './provider/theme_app';
@@ -69,6 +69,9 @@ export async function startUp({
     .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
 
   const registry = GlobalRegistry.register(loginBloc);
-  useSyncSignals({ loginBloc, appbarNotificationBloc: registry.appbarNotificationBloc });
+  // The run's code loads when a run starts, not with the sign-in screen.
+  setSyncSignals({ loginBloc, appbarNotificationBloc: registry.appbarNotificationBloc }, (screen) =>
+    import('./sync/sincronizar').then((sync) => sync.sincronizarServidor(screen)),
+  );
   return { mainApp: new MainApp(filtro.ultimaTelaAberta, loadTranslations), registry };
 }

@@ -1,4 +1,5 @@
 import { agendaLayout } from './agenda_layout';
+import { agendaMonthGrouping } from './agenda_month_grouping';
 import { agendaOfflineSave } from './agenda_offline_save';
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
@@ -14,6 +15,7 @@ const benchmarks: Benchmark[] = [
   syncStore,
   clienteSearch,
   agendaLayout,
+  agendaMonthGrouping,
   agendaOfflineSave,
   standInSyncBlock,
   ...firstLoadBenchmarks,

@@ -1,4 +1,3 @@
-import { AdminClient } from '../http/admin_client';
 import { NotificacoesClient } from '../http/notificacoes_client';
 import { formatDateToString } from '../utils/date_time_to_string';
 import { getInicialHourOfDay } from '../utils/date_operations';
@@ -16,6 +15,8 @@ const logger = new Logger();
 /** Appointments waiting for an answer (AGENDADO or REQ_CANCELAMENTO) from today on, by the server. */
 async function countPendentes(): Promise<number> {
   try {
+    // The admin API's client loads with the first count, not with the sign-in screen.
+    const { AdminClient } = await import('../http/admin_client');
     const count = await AdminClient.i.countAgendaBy({
       situacoes: ['AGENDADO', 'REQ_CANCELAMENTO'],
       inicio: formatDateToString(getInicialHourOfDay(new Date())),

@@ -40,6 +40,26 @@ describe('SharedPref', () => {
     expect(await SharedPref.getDynamic('absent')).toBeNull();
   });
 
+  it('keeps the display lists and switches in their native types, never as JSON', async () => {
+    await SharedPref.setStringList(PrefKeys.funcionariosOrder, ['f2', '', 'f1']);
+    await SharedPref.setBool(PrefKeys.exibirColunaFuncionarios, false);
+    expect(store.values.get('funcionarios_order')).toEqual(['f2', '', 'f1']);
+    expect(store.values.get('exibir_coluna_funcionarios')).toBe(false);
+    expect(await SharedPref.getStringList(PrefKeys.funcionariosOrder)).toEqual(['f2', '', 'f1']);
+    expect(await SharedPref.getBool(PrefKeys.exibirColunaFuncionarios)).toBe(false);
+    expect(await SharedPref.getStringList('absent')).toBeUndefined();
+    expect(await SharedPref.getBool('absent')).toBeUndefined();
+  });
+
+  it('reads a value of another type as none, with a warning', async () => {
+    const logs = captureLogs();
+    await store.set(PrefKeys.funcionariosOrder, '["f1"]');
+    await store.set(PrefKeys.exibirColunaFuncionarios, 'true');
+    expect(await SharedPref.getStringList(PrefKeys.funcionariosOrder)).toBeUndefined();
+    expect(await SharedPref.getBool(PrefKeys.exibirColunaFuncionarios)).toBeUndefined();
+    expect(logs.messages('WARNING')).toHaveLength(2);
+  });
+
   it('lets a bad JSON text fail getDynamic but not getMap, and logs no part of the text', async () => {
     const logs = captureLogs();
     // The parser's message would quote this text.

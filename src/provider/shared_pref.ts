@@ -82,4 +82,28 @@ export const SharedPref = {
   async delete(key: string): Promise<void> {
     await current().remove(key);
   },
+
+  /** A list of texts kept natively, not as JSON; none when absent or of another type. */
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const value = await current().get(key);
+    if (Array.isArray(value)) return value;
+    if (value !== null) logger.warning(`A preferência ${key} não é uma lista de textos`);
+    return undefined;
+  },
+
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    await current().set(key, [...value]);
+  },
+
+  /** A truth value kept natively, not as JSON; none when absent or of another type. */
+  async getBool(key: string): Promise<boolean | undefined> {
+    const value = await current().get(key);
+    if (typeof value === 'boolean') return value;
+    if (value !== null) logger.warning(`A preferência ${key} não é um valor lógico`);
+    return undefined;
+  },
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await current().set(key, value);
+  },
 };

@@ -5,6 +5,7 @@ import type { FilterCliente } from '../model/filter_cliente';
 import { ResultListTotal } from '../model/result_list_total';
 import {
   getAllCliente,
+  getClientePorNomeTelefone,
   getClientes,
   getCountAllCliente,
   getFirstClienteById,
@@ -73,6 +74,11 @@ export class ClienteRepository {
     }
     const json = await AdminClient.i.getClienteById(id);
     return json ? Cliente.fromJson(json) : null;
+  }
+
+  /** The selected business's active client of exactly that name and first phone, on the device. */
+  getClientePorNomeTelefone(nome: string, telefone: string): Promise<Cliente | null> {
+    return getClientePorNomeTelefone(nome, telefone);
   }
 
   /** Saves the client, which its form has already marked as changed on the device. */

@@ -1,4 +1,3 @@
-import { AdminClient } from '../http/admin_client';
 import { Empresa } from '../model/empresa';
 import type { JsonMap } from '../model/record_values';
 import { DBProvider } from '../provider/db_provider';
@@ -36,19 +35,24 @@ export class EmpresaRepository {
     return DBProvider.db.getEmpresasList();
   }
 
+  // The admin API's client loads with the screens that reach it, not with the sign-in screen.
+  private static async admin() {
+    return (await import('../http/admin_client')).AdminClient.i;
+  }
+
   /** The signed-in business as the server has it, not stored; none when the answer has none. */
   async getEmpresaFromWeb(): Promise<Empresa | null> {
-    const json = await AdminClient.i.getEmpresa();
+    const json = await (await EmpresaRepository.admin()).getEmpresa();
     return json ? Empresa.fromJson(json) : null;
   }
 
   /** Saves one settings section of the business on the server. */
   async updateEmpresaWeb(idEmpresa: string, secao: string, valores: JsonMap): Promise<void> {
-    await AdminClient.i.updateConfigEmpresa(idEmpresa, secao, valores);
+    await (await EmpresaRepository.admin()).updateConfigEmpresa(idEmpresa, secao, valores);
   }
 
   /** Whether another business already uses the booking-site link. */
   async checkUserLink(link: string): Promise<boolean> {
-    return (await AdminClient.i.checkUserLink(link)) === true;
+    return (await (await EmpresaRepository.admin()).checkUserLink(link)) === true;
   }
 }

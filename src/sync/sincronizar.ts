@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import type { AppbarNotificationBloc } from '../bloc/appbar_notification_bloc';
 import type { LoginBlocController, SignOutScreen } from '../bloc/login_bloc';
 import type { Auth } from '../model/auth';
 import { Categoria } from '../model/categoria';
@@ -36,6 +35,7 @@ import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { settings } from '../settings';
 import { Logger } from '../utils/logger';
 import { _post, type HttpResponse } from '../http/requests';
+import { setSyncSignals, syncSignals, type SyncSignals } from './sync_signals';
 
 /** [ok, message]: [true, ""] after a successful run, else false and a text for the person. */
 export type SyncOutcome = [ok: boolean, message: string];
@@ -54,19 +54,9 @@ export interface SyncOptions {
   observable?: ProgressSink | null;
 }
 
-/** The app-wide signals the run notifies; start-up hands them over with `useSyncSignals`. */
-export interface SyncSignals {
-  loginBloc: LoginBlocController;
-  appbarNotificationBloc: AppbarNotificationBloc;
-}
-
-let signals: SyncSignals | null = null;
-
+/** Hands the run its signals, with a sign-out's next account synchronising through it. */
 export function useSyncSignals(next: SyncSignals | null): void {
-  signals?.loginBloc.useSyncStarter(null);
-  signals = next;
-  // After a sign-out moves to another account, that account synchronises.
-  next?.loginBloc.useSyncStarter((screen) => sincronizarServidor(screen));
+  setSyncSignals(next, (screen) => sincronizarServidor(screen));
 }
 
 const logger = new Logger();
@@ -213,6 +203,7 @@ async function executar(
     observable = null,
   }: SyncOptions,
 ): Promise<SyncOutcome> {
+  const signals = syncSignals();
   if (!signals) throw new Error('Os sinais da sincronia não foram definidos na inicialização.');
   const { loginBloc, appbarNotificationBloc } = signals;
   const publish = publisher(observable);

@@ -1,11 +1,11 @@
 import { GlobalRegistry } from '../bloc/global_registry';
 import { DeviceAnyInfo } from '../model/device_any_info';
 import { DevicePrefference } from '../model/dto/device_prefference';
-import { FilterFaturamento } from '../model/filter_faturamento';
 import { FiltroAgenda } from '../model/filtro_agenda';
 import { TemplateMensagem } from '../model/template_mensagem';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserConnectivity } from '../platform/connectivity';
+import { BrowserContactBook } from '../platform/contacts';
 import { BrowserImagePicker } from '../platform/image_picker';
 import { BrowserInAppReview } from '../platform/in_app_review';
 import { BrowserClipboard, BrowserUrlLauncher } from '../platform/url_launcher';
@@ -20,30 +20,21 @@ import {
   salvarArquivo,
 } from '../http/requests';
 import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
-import { DBAgenda } from '../provider/db_agenda';
 import { DBProvider } from '../provider/db_provider';
 import { IntlProvider } from '../provider/intl_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
-import { AgendaRepository } from '../repositories/agenda_repository';
 import { AuthRepository } from '../repositories/auth_repository';
-import { CategoriaRepository } from '../repositories/categoria_repository';
-import { ClienteRepository } from '../repositories/cliente_repository';
-import { FormaPagtoRepository } from '../repositories/forma_pagto_repository';
-import { FuncionarioProdutoRepository } from '../repositories/funcionario_produto_repository';
-import { EmpresaRepository } from '../repositories/empresa_repository';
-import { FuncionarioRepository } from '../repositories/funcionario_repository';
 import { HorariosEmpresaRepository } from '../repositories/horarios_empresa_repository';
 import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
 import { LoginRepository } from '../repositories/login_repository';
-import { ProdutoRepository } from '../repositories/produto_repository';
 import { SyncDataRepository } from '../repositories/sync_data_repository';
-import { sincronizarServidor } from '../sync/sincronizar';
 import { ValueNotifier } from '../utils/change_notifier';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { regionMoneyMask } from '../utils/text_controller';
 import { deviceScreenWidth } from './components/screen_size';
 import type { MainApp } from './main_app';
+import { lazyPort } from './lazy_port';
 import { wait } from './screen_state';
 import type { Accounts, AppPreferences, AppServices } from './services';
 
@@ -68,7 +59,9 @@ const preferences: AppPreferences = {
   async forgetAccountFilters() {
     for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
   },
-  filterFaturamento: () => FilterFaturamento.instance(),
+  // The revenue filter's record and option lists load with the screens that use them.
+  filterFaturamento: async () =>
+    (await import('../model/filter_faturamento')).FilterFaturamento.instance(),
   async saveFilterFaturamento(filtro) {
     await filtro.save();
   },
@@ -93,7 +86,17 @@ const preferences: AppPreferences = {
       PrefKeys.templates,
       templates.map((template) => template.toJson()),
     ),
+  funcionariosOrder: async () => (await SharedPref.getStringList(PrefKeys.funcionariosOrder)) ?? [],
+  saveFuncionariosOrder: (ids) => SharedPref.setStringList(PrefKeys.funcionariosOrder, ids),
+  exibirColunaFuncionarios: async () =>
+    (await SharedPref.getBool(PrefKeys.exibirColunaFuncionarios)) ?? false,
+  saveExibirColunaFuncionarios: (value) =>
+    SharedPref.setBool(PrefKeys.exibirColunaFuncionarios, value),
 };
+
+// The business repository reaches the admin API's client, which the sign-in screen does not load.
+const empresaRepository = async () =>
+  new (await import('../repositories/empresa_repository')).EmpresaRepository();
 
 const accounts: Accounts = {
   async isStored(auth) {
@@ -104,14 +107,14 @@ const accounts: Accounts = {
   async forget(auth) {
     if (auth.idEmpresa !== undefined) await DBProvider.db.deleteAll(auth, auth.idEmpresa);
     await new LoginRepository().removeSelectedAuth();
-    await new EmpresaRepository().removeSelectedEmpresa();
+    await (await empresaRepository()).removeSelectedEmpresa();
     await new SyncDataRepository().removeSelectedSyncData();
   },
 };
 
 async function loadRegionFormats(): Promise<void> {
   await Internacionalizacao.i.getInternacionalizacao(async () => {
-    const empresa = await new EmpresaRepository().getFirstEmpresa();
+    const empresa = await (await empresaRepository()).getFirstEmpresa();
     if (!empresa?.idInternacionalization) return null;
     return new InternacionalizationRepository().getInternacionalizationsById(
       empresa.idInternacionalization,
@@ -135,7 +138,8 @@ export function createAppServices(
     connectivity: overrides.connectivity ?? new BrowserConnectivity(),
     lifecycle: overrides.lifecycle ?? new BrowserAppLifecycle(),
     review: overrides.review ?? new BrowserInAppReview(),
-    sincronizar: sincronizarServidor,
+    sincronizar: async (screen, options) =>
+      (await import('../sync/sincronizar')).sincronizarServidor(screen, options),
     preferences,
     accounts,
     loginApi: {
@@ -144,14 +148,37 @@ export function createAppServices(
       cadastrar: httpCadastrar,
       redefinirSenha: httpRedefinirSenha,
     },
-    empresas: new EmpresaRepository(),
-    funcionarios: new FuncionarioRepository(),
-    produtos: new ProdutoRepository(),
-    categorias: new CategoriaRepository(),
-    agendas: new AgendaRepository(),
-    clientes: new ClienteRepository(),
-    formasPagto: new FormaPagtoRepository(),
-    funcionariosProduto: new FuncionarioProdutoRepository(),
+    empresas: lazyPort(empresaRepository),
+    funcionarios: lazyPort(
+      async () =>
+        new (await import('../repositories/funcionario_repository')).FuncionarioRepository(),
+    ),
+    produtos: lazyPort(
+      async () => new (await import('../repositories/produto_repository')).ProdutoRepository(),
+    ),
+    categorias: lazyPort(
+      async () => new (await import('../repositories/categoria_repository')).CategoriaRepository(),
+    ),
+    agendas: lazyPort(
+      async () => new (await import('../repositories/agenda_repository')).AgendaRepository(),
+    ),
+    clientes: lazyPort(
+      async () => new (await import('../repositories/cliente_repository')).ClienteRepository(),
+    ),
+    formasPagto: lazyPort(
+      async () =>
+        new (await import('../repositories/forma_pagto_repository')).FormaPagtoRepository(),
+    ),
+    faturamentos: lazyPort(
+      async () =>
+        new (await import('../repositories/faturamento_repository')).FaturamentoRepository(),
+    ),
+    funcionariosProduto: lazyPort(
+      async () =>
+        new (
+          await import('../repositories/funcionario_produto_repository')
+        ).FuncionarioProdutoRepository(),
+    ),
     horariosEmpresa: new HorariosEmpresaRepository(),
     syncData: new SyncDataRepository(),
     paises: { getListIntl: () => IntlProvider.i.getListIntl() },
@@ -173,11 +200,14 @@ export function createAppServices(
     },
     arquivos: { salvarArquivo, excluirArquivo },
     imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
+    contatos: overrides.contatos ?? new BrowserContactBook(),
+    regiao: () => Internacionalizacao.i.intl,
     urlLauncher: overrides.urlLauncher ?? new BrowserUrlLauncher(),
     clipboard: overrides.clipboard ?? new BrowserClipboard(),
     codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
     templatesMensagem: { findAll: httpGetTemplateMensagem },
-    countAgendamentos: () => DBAgenda.getCountAgendamentos(),
+    countAgendamentos: async () =>
+      (await import('../provider/db_agenda')).DBAgenda.getCountAgendamentos(),
     loadRegionFormats,
     refreshCountries: () => IntlProvider.i.atualizarCache(),
     async setLocale(locale) {

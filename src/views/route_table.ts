@@ -20,8 +20,27 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
   'selecao.profissionais': async () =>
     guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
+  'cliente.busca': async () =>
+    guardedScreen(
+      (await import('./cliente/busca-cliente-agendamento/BuscaClienteAgendamento'))
+        .BuscaClienteAgendamento,
+    ),
+  'cliente.form': async () =>
+    guardedScreen(
+      (await import('./cliente/cliente_form/ClienteFormProviderConsumer'))
+        .ClienteFormProviderConsumer,
+    ),
   agendamento: async () =>
     guardedScreen((await import('./agenda/agendamento/AgendamentoWidget')).AgendamentoWidget),
+  'agenda.configuracao': async () =>
+    guardedScreen(
+      (await import('./agenda/filter_agendamento/FilterAgendamentoWidget')).FilterAgendamentoWidget,
+    ),
+  'agenda.busca.resultado': async () =>
+    guardedScreen(
+      (await import('./agenda/filter_agendamentos_result/FilterAgendamentosResultPage'))
+        .FilterAgendamentosResultPage,
+    ),
 };
 
 // Screens other screens open whose own screens have not landed yet.
@@ -30,8 +49,7 @@ const TELAS_A_CHEGAR: readonly ScreenName[] = [
   'config.horarios.home',
   'agendamento.pagamento',
   'agendamento.recibo',
-  'agenda.configuracao',
-  'agenda.busca.resultado',
+  'cliente.historico',
 ];
 
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */

@@ -2,6 +2,7 @@ import type { GlobalRegistry } from '../bloc/global_registry';
 import type { SignOutScreen } from '../bloc/login_bloc';
 import type { Auth } from '../model/auth';
 import type { IntlDTO } from '../model/dto/intl_dto';
+import type { InternacionalizationRegions } from '../model/internacionalization_regions';
 import type { HorariosEmpresa } from '../model/horarios_empresa';
 import type { DeviceAnyInfo } from '../model/device_any_info';
 import type { DevicePrefference } from '../model/dto/device_prefference';
@@ -12,12 +13,14 @@ import type { TemplateMensagem } from '../model/template_mensagem';
 import type { RawResponse } from '../model/response_request';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
+import type { ContactBook } from '../platform/contacts';
 import type { Clipboard, UrlLauncher } from '../platform/url_launcher';
 import type { ImagePicker } from '../platform/image_picker';
 import type { InAppReview } from '../platform/in_app_review';
 import type { AgendaRepository } from '../repositories/agenda_repository';
 import type { CategoriaRepository } from '../repositories/categoria_repository';
 import type { ClienteRepository } from '../repositories/cliente_repository';
+import type { FaturamentoRepository } from '../repositories/faturamento_repository';
 import type { FormaPagtoRepository } from '../repositories/forma_pagto_repository';
 import type { FuncionarioProdutoRepository } from '../repositories/funcionario_produto_repository';
 import type { EmpresaRepository } from '../repositories/empresa_repository';
@@ -64,6 +67,12 @@ export interface AppPreferences {
   /** The message templates the server gave last, of every account of the device. */
   templatesMensagem(): Promise<TemplateMensagem[]>;
   saveTemplatesMensagem(templates: readonly TemplateMensagem[]): Promise<void>;
+  /** The agenda's professional ids in display order; empty before any is chosen. */
+  funcionariosOrder(): Promise<string[]>;
+  saveFuncionariosOrder(ids: readonly string[]): Promise<void>;
+  /** Whether the month view shows one column per professional; false before any choice. */
+  exibirColunaFuncionarios(): Promise<boolean>;
+  saveExibirColunaFuncionarios(value: boolean): Promise<void>;
 }
 
 /** The accounts stored on the device. */
@@ -163,6 +172,8 @@ export interface AppServices extends ScreenServices {
   agendas: AgendaRepository;
   clientes: ClienteRepository;
   formasPagto: FormaPagtoRepository;
+  /** The appointments of the revenue and appointment filters. */
+  faturamentos: FaturamentoRepository;
   funcionariosProduto: FuncionarioProdutoRepository;
   /** The opening-hours rows stored on the device. */
   horariosEmpresa: HorariosEmpresaRepository;
@@ -173,6 +184,10 @@ export interface AppServices extends ScreenServices {
   horarios: HorariosApi;
   arquivos: ArquivosApi;
   imagePicker: ImagePicker;
+  /** The device's contact book. */
+  contatos: ContactBook;
+  /** The business's region record (dialling code, country, masks); none until it is loaded. */
+  regiao(): InternacionalizationRegions | undefined;
   /** Opens addresses in the device's other applications. */
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;

@@ -1,11 +1,25 @@
+import { useState } from 'react';
 import { useHomePage } from '../home_page/home_page_context';
 import { DayView } from './DayView';
+import { AgendaMensalWidget } from './month_view/AgendaMensalWidget';
 
 /** A home page of the time grid, built once the device preferences have loaded. */
 function GradePage({ quantidadeDias }: { quantidadeDias: number }) {
-  const preferencias = useHomePage()?.devicePreff;
+  const home = useHomePage();
+  const preferencias = home?.devicePreff;
+  // Read once per build: the month view's date opens this grid and no later one.
+  const [dataInicial] = useState(() => home?.usarGoToDate());
   return preferencias ? (
-    <DayView quantidadeDias={quantidadeDias} devicePreff={preferencias} />
+    <DayView quantidadeDias={quantidadeDias} devicePreff={preferencias} dataInicial={dataInicial} />
+  ) : null;
+}
+
+/** Home page 0: the month calendar. */
+export function MesPage() {
+  const home = useHomePage();
+  const preferencias = home?.devicePreff;
+  return preferencias && home ? (
+    <AgendaMensalWidget devicePreff={preferencias} home={home} />
   ) : null;
 }
 

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NAO_IMPLEMENTADO } from './drawer_menu_state';
+import { NAO_IMPLEMENTADO } from './nao_implementado';
 import type { ScreenProps } from '../../utils/ui';
 
 type MessageScreenProps = Partial<ScreenProps> & { start?: ReactNode };

@@ -18,7 +18,8 @@ import { HomePageState } from '../home_page/home_page_state';
 import { ValueNotifier } from '../../utils/change_notifier';
 import type { LabelValue } from '../../utils/ui';
 import { createAppServices } from '../app_services';
-import { DrawerMenuState, NAO_IMPLEMENTADO } from './drawer_menu_state';
+import { DrawerMenuState } from './drawer_menu_state';
+import { NAO_IMPLEMENTADO } from './nao_implementado';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

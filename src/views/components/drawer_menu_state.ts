@@ -18,9 +18,7 @@ import type { HomePageState, SideMenu } from '../home_page/home_page_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { isSmallScreen } from './screen_size';
-
-/** The text a screen or sheet shows until it is built. */
-export const NAO_IMPLEMENTADO = 'Nao implementado';
+import { NAO_IMPLEMENTADO } from './nao_implementado';
 
 export interface AgendaView {
   page: number;

@@ -27,8 +27,16 @@ export const GALLERY_ROUTES: RouteTable = {
     import('../produtos/SelecaoProdutoPage').then((m) => m.SelecaoProdutoPage),
   'selecao.profissionais': () =>
     import('../funcionario/SelecaoProfissionalPage').then((m) => m.SelecaoProfissionalPage),
+  'cliente.busca': () =>
+    import('../cliente/busca-cliente-agendamento/BuscaClienteAgendamento').then(
+      (m) => m.BuscaClienteAgendamento,
+    ),
+  'cliente.form': () =>
+    import('../cliente/cliente_form/ClienteFormProviderConsumer').then(
+      (m) => m.ClienteFormProviderConsumer,
+    ),
   ...Object.fromEntries(
-    (['config.horarios.form', 'config.horarios.home'] as const).map(
+    (['config.horarios.form', 'config.horarios.home', 'cliente.historico'] as const).map(
       (screen): [ScreenName, ScreenLoader] => [screen, async () => NaoImplementadoScreen],
     ),
   ),

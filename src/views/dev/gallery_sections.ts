@@ -13,4 +13,5 @@ export const GALLERY_SECTIONS: Readonly<Record<string, () => Promise<ComponentTy
   rows: () => import('./RowsPickersSection').then((m) => m.RowsPickersSection),
   filtro: () => import('./FiltroGallerySection').then((m) => m.FiltroGallerySection),
   agendaSheet: () => import('./AgendaSheetGallerySection').then((m) => m.AgendaSheetGallerySection),
+  clientes: () => import('./ClientesGallerySection').then((m) => m.ClientesGallerySection),
 };

@@ -6,7 +6,7 @@ import { IonMenu, IonSplitPane } from '../components/ionic_deferred';
 import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/MessageScreen';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
-import { DiaPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
+import { DiaPage, MesPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
 import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
 
@@ -19,6 +19,7 @@ const HOME_MAIN_ID = 'home-main';
  * outside them (5, 9), shows "Nao implementado" until its page lands.
  */
 const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {
+  0: MesPage,
   1: SemanaPage,
   2: DiaPage,
   3: TresDiasPage,

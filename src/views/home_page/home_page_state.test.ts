@@ -123,6 +123,25 @@ describe('the page shown', () => {
     expect(counts.menuCloses).toBe(closes);
   });
 
+  it("opens the day grid on the month view's date, used by one grid build and cleared 3 s later", async () => {
+    const waits: number[] = [];
+    let release!: () => void;
+    const { state } = home({
+      delay: (ms) => {
+        waits.push(ms);
+        return new Promise<void>((done) => (release = done));
+      },
+    });
+    state.abrirDiaNaGrade(new Date(2026, 2, 20));
+    await settle();
+    expect(state.currentPage).toBe(2);
+    expect(state.usarGoToDate()).toEqual(new Date(2026, 2, 20));
+    expect(waits.at(-1)).toBe(3000);
+    release();
+    await settle();
+    expect(state.goToDate).toBeUndefined();
+  });
+
   it('refuses the page of a restricted account', () => {
     const { state } = home({}, { auth: account(BLOQUEAR_DASH) });
     expect([state.pageDecision(6), state.pageDecision(8)]).toEqual(['refused', 'screen']);

@@ -15,6 +15,9 @@ export const AGENDA_PAGES: readonly number[] = [0, 1, 2, 3];
 export const DEFAULT_PAGE = 1;
 
 const REVIEW_DELAY_MS = 2000;
+const GO_TO_DATE_MS = 3000;
+/** The one-day time grid. */
+const DIA_PAGE = 2;
 const REVIEW_MIN_OPENINGS = 5;
 const REVIEW_MIN_AGENDAMENTOS = 10;
 const REVIEW_BARRIER = 0xffd1c4e9;
@@ -71,6 +74,8 @@ export class HomePageState extends ScreenState<HomePageServices> {
   /** The review dialog's "do not ask again" box. */
   readonly dontAskAgain = new ValueNotifier(false);
   lastLifecycleState: AppLifecycleState | undefined;
+  /** The date the next time grid opens at, set by the month view; used once. */
+  goToDate: Date | undefined;
 
   /** Settles once the device preferences have loaded (or failed to). */
   readonly preferencesLoaded: Promise<void>;
@@ -165,6 +170,21 @@ export class HomePageState extends ScreenState<HomePageServices> {
       );
     }
     this.redraw();
+  }
+
+  /** The month view's long press: the one-day grid on `dia`. */
+  abrirDiaNaGrade(dia: Date): void {
+    this.goToDate = dia;
+    void this.changePageTo(DIA_PAGE);
+  }
+
+  /** The date a time grid being built opens at; cleared 3 seconds later, so it is used once. */
+  usarGoToDate(): Date | undefined {
+    const date = this.goToDate;
+    this.after(GO_TO_DATE_MS, () => {
+      if (this.goToDate === date) this.goToDate = undefined;
+    });
+    return date;
   }
 
   /** A run after a change outside the app (connection, return to the foreground). */

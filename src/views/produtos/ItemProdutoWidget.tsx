@@ -44,9 +44,8 @@ export function ItemProdutoWidget(props: ItemProdutoWidgetProps) {
   const frente = selecionado
     ? (props.selectForegroundColor ?? WHITE)
     : theme.colorScheme.onBackground;
-  // Faded white on the selection colour would be unreadable: it fades less there.
-  const fraco = (alpha: number) =>
-    argbToCss(withAlpha(frente, selecionado ? Math.max(alpha, 230) : alpha));
+  // Faded text on the selection colour would be unreadable: it does not fade there.
+  const fraco = (alpha: number) => argbToCss(withAlpha(frente, selecionado ? 0xff : alpha));
   const link = state.linkImagem;
   // An editable price must not sit inside the card's button.
   const cardPressable = onTap && !state.precoEditavel && !state.pacoteAplicado;

@@ -9,9 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { repeatOutline, saveOutline, search } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Cliente } from '../../../model/cliente';
 import type { Funcionario } from '../../../model/funcionario';
 import { getColorFromHex } from '../../../utils/colors';
 import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
@@ -35,24 +34,10 @@ import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useScreenState } from '../../components/use_screen';
 import { corDeFrente } from './agenda_provider_state';
+import { AgendamentoCliente } from './AgendamentoCliente';
 import { AgendamentoListaItens } from './AgendamentoListaItens';
 import { AgendamentoWidgetState, MINUTOS_LEMBRETE } from './agendamento_widget_state';
 import './agendamento.css';
-
-/** What the editor gives the client card it shows in its place. */
-export interface AgendamentoClienteSlotProps {
-  cliente?: Cliente;
-  /** The editor's colour, "#" and six hexadecimal digits. */
-  cor: string;
-  permiteAlterarCliente: boolean;
-  onSelected: (cliente: Cliente) => void;
-  onEdited: () => void;
-}
-
-export type AgendamentoWidgetProps = ScreenProps<'agendamento'> & {
-  /** The client card of the appointment tab. */
-  clienteCard?: (props: AgendamentoClienteSlotProps) => ReactNode;
-};
 
 const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
 
@@ -73,7 +58,7 @@ function Avatar({ funcionario }: { funcionario: Funcionario }) {
 }
 
 /** The appointment and block editor. */
-export function AgendamentoWidget({ args, handle, clienteCard }: AgendamentoWidgetProps) {
+export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new AgendamentoWidgetState(services, args, handle));
   const provider = state.provider;
@@ -145,9 +130,8 @@ export function AgendamentoWidget({ args, handle, clienteCard }: AgendamentoWidg
                 key={rotulo}
                 aria-selected={state.abaAgendamento === aba}
                 className="agendamento-aba"
-                style={{
-                  color: argbToCss(state.abaAgendamento === aba ? frente : withAlpha(frente, 200)),
-                }}
+                // The chosen tab stands out by its size: a faded colour fails the contrast check.
+                style={{ color: argbToCss(frente) }}
                 data-testid={`agendamento-aba-${rotulo}`}
                 disabled={state.abaAgendamento === aba}
                 onClick={escolher}
@@ -222,16 +206,16 @@ export function AgendamentoWidget({ args, handle, clienteCard }: AgendamentoWidg
                   )}
                 </>
               )}
-              {state.abaAgendamento && clienteCard && (
+              {state.abaAgendamento && (
                 <>
                   <MVTitleHelp title={t('Cliente')} />
-                  {clienteCard({
-                    cliente: agenda.cliente,
-                    cor: argbToCss(cor),
-                    permiteAlterarCliente: editavel,
-                    onSelected: (cliente) => void state.setCliente(cliente),
-                    onEdited: () => state.setState(() => {}),
-                  })}
+                  <AgendamentoCliente
+                    cliente={agenda.cliente}
+                    cor={argbToCss(cor)}
+                    permiteAlterarCliente={editavel}
+                    onSelected={(cliente) => void state.setCliente(cliente)}
+                    onEdited={() => state.setState(() => {})}
+                  />
                 </>
               )}
               {status && (

@@ -1,0 +1,218 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { refreshOutline, reorderThree, searchOutline } from 'ionicons/icons';
+import { useRef, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Funcionario } from '../../../model/funcionario';
+import { argbToCss } from '../../../utils/material_colors';
+import type { ScreenProps } from '../../../utils/ui';
+import type { DropDownItem } from '../../../utils/util';
+import { CircleImage } from '../../components/CircleImage';
+import { IconButton } from '../../components/IconButton';
+import { IonFab } from '../../components/ionic_deferred';
+import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { MVSelectField } from '../../components/MVSelectField';
+import { MVSwitchListTile } from '../../components/MVSwitchListTile';
+import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { pressableProps } from '../../components/pressable';
+import { useScreenState } from '../../components/use_screen';
+import { ItemFuncionario } from '../../funcionario/ItemFuncionario';
+import { itemFuncionarioView } from '../../funcionario/item_funcionario';
+import '../../funcionario/item_funcionario.css';
+import {
+  EXIBIR_NAO,
+  EXIBIR_SIM,
+  FilterAgendamentoState,
+  type ExibirBloqueios,
+} from './filter_agendamento_state';
+import './filter_agendamento.css';
+
+// Shown as they are, untranslated.
+const OPCOES_BLOQUEIOS: readonly DropDownItem<ExibirBloqueios>[] = [
+  { value: EXIBIR_SIM, key: EXIBIR_SIM, label: 'Sim' },
+  { value: EXIBIR_NAO, key: EXIBIR_NAO, label: 'Não' },
+];
+
+function LinhaFuncionario({
+  state,
+  funcionario,
+  indice,
+  arrastadoRef,
+}: {
+  state: FilterAgendamentoState;
+  funcionario: Funcionario;
+  indice: number;
+  arrastadoRef: { current: number | undefined };
+}) {
+  const { t } = useTranslation();
+  const view = itemFuncionarioView(funcionario);
+  const selecionado = state.isSelecionado(funcionario);
+  const total = state.funcionarios.length;
+  const mover = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowUp' && indice > 0) state.onReorder(indice, indice - 1);
+    else if (event.key === 'ArrowDown' && indice < total - 1) state.onReorder(indice, indice + 2);
+    else return;
+    event.preventDefault();
+  };
+  return (
+    <div
+      className="filtro-agenda-linha"
+      data-testid={`filtro-agenda-funcionario-${funcionario.id ?? ''}`}
+      onDragOver={(event) => state.reordenavel && event.preventDefault()}
+      onDrop={(event) => {
+        event.preventDefault();
+        const de = arrastadoRef.current;
+        arrastadoRef.current = undefined;
+        if (de === undefined || de === indice) return;
+        state.onReorder(de, de < indice ? indice + 1 : indice);
+      }}
+    >
+      <div
+        className="filtro-agenda-linha-toque"
+        {...pressableProps(() => state.addOrRemoveFuncionario(funcionario.id), {
+          role: 'checkbox',
+          label: view.nome,
+        })}
+        aria-checked={selecionado}
+      >
+        <span
+          className={`filtro-agenda-check${selecionado ? ' marcado' : ''}`}
+          aria-hidden="true"
+        />
+        {view.linkImagem !== undefined ? (
+          <CircleImage link={view.linkImagem} size={40} />
+        ) : (
+          <span
+            className="item-funcionario-avatar"
+            aria-hidden="true"
+            style={{ background: argbToCss(view.cor), color: argbToCss(view.corIniciais) }}
+          >
+            {view.iniciais}
+          </span>
+        )}
+        <span className="filtro-agenda-nome">{view.nome}</span>
+      </div>
+      {state.reordenavel && (
+        <button
+          type="button"
+          className="filtro-agenda-alca"
+          draggable
+          aria-label={`${t('Segure e arraste para alterar a ordem de exibição')}: ${view.nome}`}
+          data-testid={`filtro-agenda-alca-${funcionario.id ?? ''}`}
+          onDragStart={(event) => {
+            arrastadoRef.current = indice;
+            event.dataTransfer.effectAllowed = 'move';
+            event.dataTransfer.setData('text/plain', String(indice));
+          }}
+          onKeyDown={mover}
+        >
+          <IonIcon icon={reorderThree} aria-hidden="true" />
+        </button>
+      )}
+      <div className="filtro-agenda-barra" style={{ background: argbToCss(view.cor) }} />
+    </div>
+  );
+}
+
+/** "Configuração da Agenda": whose appointments show, blocks, order and columns. */
+export function FilterAgendamentoWidget({ args, handle }: ScreenProps<'agenda.configuracao'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new FilterAgendamentoState(services, { args, handle }),
+  );
+  const arrastadoRef = useRef<number | undefined>(undefined);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{t('Configuração da Agenda')}</IonTitle>
+          <IonButtons slot="end">
+            <IconButton
+              label={t('label.limpar.filtro')}
+              icon={refreshOutline}
+              testId="filtro-agenda-limpar"
+              onClick={() => state.limpar()}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="filtro-agenda">
+        <MVBaseContainer isLoading={state.carregando}>
+          <MvContainerContraints>
+            <div className="filtro-agenda-corpo">
+              <MVSelectField
+                label={t('label.exibir.bloqueios')}
+                items={OPCOES_BLOQUEIOS}
+                value={state.exibirBloqueios}
+                onChanged={(value) => state.setExibirBloqueios(value)}
+                testId="filtro-agenda-bloqueios"
+              />
+              {state.restrito ? (
+                <>
+                  <h2 className="filtro-agenda-titulo">{t('label.exibindo.agendamento.de')}</h2>
+                  {state.funcionarioRestrito && (
+                    <ItemFuncionario funcionario={state.funcionarioRestrito} />
+                  )}
+                </>
+              ) : (
+                <>
+                  {state.exibirOpcaoColunas && !state.carregando && (
+                    <>
+                      <MVSwitchListTile
+                        label={t('Separar por funcionário')}
+                        value={state.exibirColunaFuncionarios}
+                        onChanged={(value) => state.setExibirColunaFuncionarios(value)}
+                        testId="filtro-agenda-colunas"
+                      />
+                      <p className="filtro-agenda-dica">
+                        {t('Exibe os eventos separado por funcionário')}
+                      </p>
+                    </>
+                  )}
+                  <hr className="filtro-agenda-divisor" />
+                  <h2 className="filtro-agenda-titulo">{t('label.selecione.os.profissionais')}</h2>
+                  <p className="filtro-agenda-dica">{t('Clique para filtrar os profissionais')}</p>
+                  {state.reordenavel && (
+                    <p className="filtro-agenda-dica">
+                      {t('Segure e arraste para alterar a ordem de exibição')}
+                    </p>
+                  )}
+                  {state.funcionarios.map((funcionario, indice) => (
+                    <LinhaFuncionario
+                      key={funcionario.id ?? `sem-id-${indice}`}
+                      state={state}
+                      funcionario={funcionario}
+                      indice={indice}
+                      arrastadoRef={arrastadoRef}
+                    />
+                  ))}
+                </>
+              )}
+            </div>
+          </MvContainerContraints>
+        </MVBaseContainer>
+        <IonFab vertical="bottom" horizontal="center" slot="fixed">
+          <IonButton
+            shape="round"
+            data-testid="filtro-agenda-filtrar"
+            onClick={() => void state.filtrar()}
+          >
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            {t('label.filtrar')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../../utils/ui';
+import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useScreenState } from '../../components/use_screen';
+import { ItemAgendamento } from '../ItemAgendamento';
+import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
+
+/** "Agendamentos": what the advanced search found, 50 at a time. */
+export function FilterAgendamentosResultPage({
+  args,
+  handle,
+}: ScreenProps<'agenda.busca.resultado'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new FilterAgendamentosResultState(services, { args, handle }),
+  );
+  const vazio = state.agendamentos.length === 0 && !state.carregando;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{t('Agendamentos')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="busca-agendamentos">
+        <MVBaseContainer isLoading={state.carregando}>
+          <MvContainerContraints>
+            {vazio ? (
+              <p style={{ textAlign: 'center', marginTop: 40 }}>
+                {t('Nenhum agendamento encontrado')}
+              </p>
+            ) : (
+              <div style={{ padding: '10px 0 40px' }}>
+                {state.agendamentos.map((agenda, indice) => (
+                  <ItemAgendamento
+                    key={agenda.id ?? indice}
+                    agenda={agenda}
+                    onTap={(tocado) => void state._eventModalBottomSheet(tocado)}
+                  />
+                ))}
+                {state.temMais && (
+                  <div style={{ textAlign: 'center' }}>
+                    <IonButton
+                      fill="clear"
+                      data-testid="busca-carregar-mais"
+                      onClick={() => void state._buscarAgendamentos()}
+                    >
+                      {t('Carregar Mais')}
+                    </IonButton>
+                  </div>
+                )}
+              </div>
+            )}
+          </MvContainerContraints>
+        </MVBaseContainer>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,523 @@
+import i18next from 'i18next';
+import { Agenda, TIPO_ADMIN } from '../../../model/agenda';
+import { BLOQUEAR_AGENDAMENTO_ALTERACAO, BLOQUEAR_VISUALIZACAO_GERAL } from '../../../model/auth';
+import type { CalendarFormat, DevicePrefference } from '../../../model/dto/device_prefference';
+import type { Empresa } from '../../../model/empresa';
+import { FilterFaturamento, HOJE } from '../../../model/filter_faturamento';
+import type { FiltroAgenda } from '../../../model/filtro_agenda';
+import { SITUACAO_FUNCIONARIO_ATIVO, type Funcionario } from '../../../model/funcionario';
+import { AppException } from '../../../utils/app_exception';
+import { ValueNotifier } from '../../../utils/change_notifier';
+import { snackWarning } from '../../../utils/common_view';
+import {
+  addDays,
+  getFinalHourOfDay,
+  getInicialHourOfDay,
+  isSameDate,
+} from '../../../utils/date_operations';
+import { materialColors } from '../../../utils/material_colors';
+import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_view';
+import { quotedIdsToList } from '../../../utils/util';
+import { datePickerLocale } from '../../components/mv_pickers';
+import { ScreenState } from '../../screen_state';
+import type { AppServices } from '../../services';
+import {
+  abreDetalhamentoAgendamento,
+  openModalBottomSheetAgendamento,
+  type AgendaCommonsServices,
+} from '../agenda_commons';
+import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_por_dia';
+import { VisibleRange, type DateRange } from './visible_range';
+
+const ATRASO_MS = 300;
+const NOTA_FILTRO_MS = 2000;
+/** At this height or less the month format does not fit. */
+const ALTURA_MINIMA_MES = 400;
+
+export type AgendaMensalServices = Pick<
+  AppServices,
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'registry'
+  | 'empresas'
+  | 'funcionarios'
+  | 'agendas'
+  | 'preferences'
+  | 'regionFormats'
+> &
+  AgendaCommonsServices;
+
+/** What the month view asks of the home screen it stands in. */
+export interface HomeDaAgenda {
+  /** Opens the one-day time grid on `dia`. */
+  abrirDiaNaGrade(dia: Date): void;
+}
+
+export interface AgendaMensalArgs {
+  devicePreff: DevicePrefference;
+  /** The screen's height in points when the view opens. */
+  alturaTela: number;
+  home: HomeDaAgenda;
+}
+
+const semHora = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/**
+ * The month, two-week or week calendar of home page 0 with each day's counters, and the selected
+ * day's appointments in one list or one column per professional.
+ */
+export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
+  formato: CalendarFormat;
+  readonly visibleRange: VisibleRange;
+  selectedDay: Date;
+  focusedDay: Date;
+  exibirNotaFiltro = true;
+  /** The loading box's text; empty hides it. */
+  textoCarregando = '';
+  eventosPorDia: EventosPorDia = new Map();
+  funcionarios: Funcionario[] = [];
+  funcionariosExibidos: Funcionario[] = [];
+  ordemFuncionarios: string[] = [];
+  exibirColunaFuncionarios = true;
+  filtro: FiltroAgenda | undefined;
+  /** Grows at each new selection, so the view restarts the cell's fade-in. */
+  selecaoVersao = 0;
+
+  private readonly args: AgendaMensalArgs;
+  private empresa: Empresa | undefined;
+  // Each load and each delayed load carries a number; only the newest may change the screen.
+  private ultimaBusca = 0;
+  private buscaAgendada = 0;
+  private escondeNotaAgendado = false;
+
+  constructor(services: AgendaMensalServices, args: AgendaMensalArgs) {
+    super(services);
+    this.args = args;
+    this.formato = args.devicePreff.calendarFormat ?? 'month';
+    this.visibleRange = new VisibleRange(args.devicePreff.startingDayOfWeek ?? 'sunday');
+    const agora = services.now();
+    this.selectedDay = semHora(agora);
+    this.focusedDay = agora;
+  }
+
+  protected override onOpen(): void {
+    const { registry } = this.services;
+    this.own(
+      registry.refresherListBloc.listen(() => {
+        this.exibirNotaFiltro = true;
+        void this.carregarAgora();
+      }),
+    );
+    this.own(registry.reloadEmpresaBloc.listen(() => (this.empresa = undefined)));
+    this.own(() => this.buscaAgendada++);
+    void this.background(async () => {
+      const preparo = Promise.all([this.carregarFuncionarios(), this._getCalendarSettings()]);
+      await this.carregarAgora();
+      await preparo;
+      this.filterFuncionarios();
+      await this.getEmpresa();
+      this.redraw();
+    }, 'Erro ao abrir o calendário');
+  }
+
+  get auth() {
+    return this.services.registry.loginBloc.auth;
+  }
+
+  /** Month is not offered on a screen 400 points tall or less. */
+  get formatosOferecidos(): CalendarFormat[] {
+    return this.args.alturaTela > ALTURA_MINIMA_MES
+      ? ['month', 'twoWeeks', 'week']
+      : ['twoWeeks', 'week'];
+  }
+
+  get formatoExibido(): CalendarFormat {
+    return this.formato === 'month' && this.args.alturaTela <= ALTURA_MINIMA_MES
+      ? 'twoWeeks'
+      : this.formato;
+  }
+
+  /** The period a load asks for: the page's visible range widened to whole days. */
+  periodoVisivel(focused = this.focusedDay): DateRange {
+    const { start, end } = this.visibleRange.getVisibleRange(this.formatoExibido, focused);
+    return { start: getInicialHourOfDay(start)!, end: getFinalHourOfDay(end)! };
+  }
+
+  /** The days the calendar's page shows, at midnight, in rows of seven. */
+  get diasDaPagina(): Date[] {
+    const focused = this.focusedDay;
+    let inicio: Date;
+    let quantidade: number;
+    if (this.formatoExibido === 'month') {
+      const { start, end } = this.visibleRange.getVisibleRange('month', focused);
+      inicio = semHora(start);
+      quantidade = Math.round((semHora(end).getTime() - inicio.getTime()) / 86_400_000) + 1;
+    } else {
+      inicio = semHora(addDays(focused, -this.visibleRange.getDaysBefore(focused)));
+      quantidade = this.formatoExibido === 'week' ? 7 : 14;
+    }
+    return Array.from({ length: quantidade }, (_, i) => addDays(inicio, i));
+  }
+
+  /** The short weekday names of the calendar's columns, from the starting day. */
+  get nomesDiasSemana(): string[] {
+    const nomes = this.services.regionFormats.weekdays().map((nome) => nome.slice(0, 3));
+    const primeiro = this.diasDaPagina[0]!.getDay();
+    return nomes.slice(primeiro).concat(nomes.slice(0, primeiro));
+  }
+
+  dia(date: Date): Dia {
+    return diaDe(this.eventosPorDia, date);
+  }
+
+  get itensDoDia(): Agenda[] {
+    return this.dia(this.selectedDay).itens;
+  }
+
+  isHoje(date: Date): boolean {
+    return isSameDate(date, this.services.now());
+  }
+
+  isSelecionado(date: Date): boolean {
+    return isSameDate(date, this.selectedDay);
+  }
+
+  /** The page's month: whose days the month format draws in full. */
+  isDoMes(date: Date): boolean {
+    return (
+      date.getMonth() === this.focusedDay.getMonth() &&
+      date.getFullYear() === this.focusedDay.getFullYear()
+    );
+  }
+
+  get titulo(): string {
+    const { focusedDay } = this;
+    return `${this.services.regionFormats.month(focusedDay)} ${i18next.t('de')} ${focusedDay.getFullYear()}`;
+  }
+
+  get podeAgendar(): boolean {
+    return !this.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO);
+  }
+
+  /** One column per professional: more than one active and the switch on. */
+  get exibirEmColunas(): boolean {
+    return this.funcionarios.length > 1 && this.exibirColunaFuncionarios;
+  }
+
+  itensDoFuncionario(idFuncionario: string | undefined): Agenda[] {
+    return this.itensDoDia.filter((agenda) => agenda.idFuncionario === idFuncionario);
+  }
+
+  private async carregarFuncionarios(): Promise<void> {
+    const idEmpresa = this.auth?.idEmpresa;
+    if (!idEmpresa) return;
+    this.funcionarios = await this.services.funcionarios.getAllFuncionario(idEmpresa, {
+      situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
+    });
+  }
+
+  async _getCalendarSettings(): Promise<void> {
+    const { preferences } = this.services;
+    const [ordem, colunas] = await Promise.all([
+      preferences.funcionariosOrder(),
+      preferences.exibirColunaFuncionarios(),
+    ]);
+    this.ordemFuncionarios = ordem;
+    this.exibirColunaFuncionarios = colunas;
+  }
+
+  /** The filter's professionals (all without one), in the saved order; those missing from it first. */
+  filterFuncionarios(): void {
+    const ids = new Set(quotedIdsToList(this.filtro?.idFuncionarios));
+    const escolhidos =
+      ids.size > 0
+        ? this.funcionarios.filter((f) => f.id !== undefined && ids.has(f.id))
+        : [...this.funcionarios];
+    const posicao = (f: Funcionario) => this.ordemFuncionarios.indexOf(f.id ?? '');
+    this.funcionariosExibidos = escolhidos.sort((a, b) => posicao(a) - posicao(b));
+  }
+
+  private carregarAgora(): Promise<void> {
+    return this._buscaEventosAndLoading();
+  }
+
+  /** Shows the loading box and loads now, or after `delay` unless another load comes first. */
+  async _buscaEventosAndLoading(delay = 0): Promise<void> {
+    this.textoCarregando = i18next.t('buscando.agendamentos');
+    this.redraw();
+    const agendada = ++this.buscaAgendada;
+    if (delay > 0) {
+      await this.services.delay(delay);
+      if (agendada !== this.buscaAgendada || this.closed) return;
+    }
+    try {
+      await this._buscaEventos();
+    } catch (error) {
+      this.mostrarFalha(error);
+    } finally {
+      if (agendada === this.buscaAgendada) {
+        this.textoCarregando = '';
+        this.redraw();
+      }
+    }
+  }
+
+  private mostrarFalha(error: unknown): void {
+    if (error instanceof AppException) {
+      snackWarning(this.ui, error.message, { color: materialColors.red });
+      return;
+    }
+    this.logger.severe('Erro ao tentar buscar os agendamentos.', error);
+    snackWarning(this.ui, i18next.t('Ocorreu um erro ao tentar carregar os agendamentos...'), {
+      color: materialColors.red,
+    });
+  }
+
+  /** Loads the visible period in one request and groups it by day; an overtaken answer is dropped. */
+  async _buscaEventos(): Promise<void> {
+    const busca = ++this.ultimaBusca;
+    const atual = () => busca === this.ultimaBusca && !this.closed;
+    const { start, end } = this.periodoVisivel();
+    const filtro = await this.filtroDaConta();
+    if (!atual()) return;
+    this.filtro = filtro;
+    const idEmpresa = this.auth?.idEmpresa;
+    if (idEmpresa === undefined) return;
+    try {
+      const agendas = await this.services.agendas.getAllAgendamento(idEmpresa, start, end, filtro);
+      if (!atual()) return;
+      this.eventosPorDia = agruparPorDia(agendas);
+    } catch (error) {
+      if (atual()) throw error;
+      return;
+    }
+    this.redraw();
+  }
+
+  /** The saved filter; an account that sees only its own appointments always filters by them. */
+  private async filtroDaConta(): Promise<FiltroAgenda> {
+    const filtro = await this.services.preferences.filtroAgenda();
+    const auth = this.auth;
+    if (!auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL)) return filtro;
+    const proprio = `'${auth.idFuncionario ?? ''}'`;
+    if (filtro.idFuncionarios !== proprio) {
+      filtro.idFuncionarios = proprio;
+      const funcionario = auth.idFuncionario
+        ? await this.services.funcionarios.getFuncionarioById(auth.idFuncionario)
+        : null;
+      if (funcionario) filtro.nomeFuncionarios = funcionario.nome;
+      await this.services.preferences.saveFiltroAgenda(filtro);
+    }
+    return filtro;
+  }
+
+  /** The selected business, read once until it is signalled to change. */
+  async getEmpresa(): Promise<Empresa | undefined> {
+    this.empresa ??= (await this.services.empresas.getFirstEmpresa()) ?? undefined;
+    return this.empresa;
+  }
+
+  /** A tap on a day: a second one on the selected day opens a new appointment. */
+  onDaySelected(date: Date): Promise<void> | undefined {
+    if (isSameDate(date, this.selectedDay)) return this._novoAgendamento();
+    this.selectedDay = semHora(date);
+    this.selecaoVersao++;
+    if (this.formatoExibido === 'month' && !this.isDoMes(date)) {
+      this.onPageChanged(date);
+      return undefined;
+    }
+    this.redraw();
+    return undefined;
+  }
+
+  onDayLongPress(date: Date): Promise<void> {
+    const dia = `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+    return showCustomOptions(this.ui, [
+      new CustomOptions({
+        title: `${i18next.t('Visualizar o dia ')}${dia}`,
+        leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
+        onTap: () => this.args.home.abrirDiaNaGrade(semHora(date)),
+      }),
+    ]);
+  }
+
+  onPageChanged(focused: Date): void {
+    this.focusedDay = focused;
+    this.redraw();
+    void this._buscaEventosAndLoading(ATRASO_MS);
+  }
+
+  /** The next or the previous page of the shown format. */
+  mudarPagina(passo: 1 | -1): void {
+    const focused = this.focusedDay;
+    switch (this.formatoExibido) {
+      case 'month':
+        return this.onPageChanged(new Date(focused.getFullYear(), focused.getMonth() + passo, 1));
+      case 'twoWeeks':
+        return this.onPageChanged(addDays(focused, 14 * passo));
+      case 'week':
+        return this.onPageChanged(addDays(focused, 7 * passo));
+    }
+  }
+
+  async onFormatChanged(formato: CalendarFormat): Promise<void> {
+    if (formato === this.formato || !this.formatosOferecidos.includes(formato)) return;
+    this.formato = formato;
+    const preferencias = this.args.devicePreff;
+    preferencias.calendarFormat = formato;
+    this.redraw();
+    await this.background(
+      () => preferencias.saveDevicePreference(preferencias),
+      'Erro ao gravar o formato do calendário',
+    );
+    await this.carregarAgora();
+  }
+
+  /** A new appointment on the selected day at the business's opening time. */
+  async _novoAgendamento(): Promise<void> {
+    const empresa = await this.getEmpresa();
+    const agenda = new Agenda();
+    agenda.tipo = TIPO_ADMIN;
+    agenda.total = 0;
+    agenda.totalBase = 0;
+    agenda.desconto = 0;
+    agenda.subtotal = 0;
+    agenda.gerarAnamnese = false;
+    const inicio = empresa?.getInicioJornadaDia(this.selectedDay) ?? semHora(this.selectedDay);
+    agenda.inicio = inicio;
+    agenda.fim = inicio;
+    await abreDetalhamentoAgendamento(this.services, agenda, empresa, () => this.carregarAgora());
+  }
+
+  /** A tap on an item: its action sheet. */
+  async _eventModalBottomSheet(agenda: Agenda): Promise<void> {
+    const busy = new ValueNotifier(false);
+    const onBusy = () => {
+      this.textoCarregando = busy.value ? i18next.t('por.favor.aguarde') : '';
+      this.redraw();
+    };
+    busy.addListener(onBusy);
+    this.own(() => busy.removeListener(onBusy));
+    const empresa = await this.getEmpresa();
+    if (this.closed) return;
+    openModalBottomSheetAgendamento(
+      this.services,
+      agenda,
+      () => this.carregarAgora(),
+      empresa,
+      busy,
+    );
+  }
+
+  /** The title's options: today, when it is off the page, and a day to pick. */
+  _onTapTitleAppBar(): Promise<void> {
+    const { start, end } = this.periodoVisivel();
+    const agora = this.services.now();
+    const opcoes: CustomOptions[] = [];
+    if (agora < start || agora > end) {
+      opcoes.push(
+        new CustomOptions({
+          title: i18next.t('Ver o dia de hoje'),
+          leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
+          onTap: () => this.verHoje(),
+        }),
+      );
+    }
+    opcoes.push(
+      new CustomOptions({
+        title: `${i18next.t('Ir para o dia')}...`,
+        leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
+        onTap: () => void this.escolherData(),
+      }),
+    );
+    return showCustomOptions(this.ui, opcoes);
+  }
+
+  private verHoje(): void {
+    const agora = this.services.now();
+    this.selectedDay = semHora(agora);
+    this.focusedDay = new Date(agora.getFullYear(), agora.getMonth(), 1);
+    this.selecaoVersao++;
+    this.redraw();
+    void this.carregarAgora();
+  }
+
+  private async escolherData(): Promise<void> {
+    const agora = this.services.now();
+    const picked = await this.ui.pickDate({
+      initial: agora,
+      first: new Date(agora.getFullYear() - 10, 0, 1),
+      last: new Date(agora.getFullYear() + 10, 0, 1),
+      locale: datePickerLocale(),
+      helpText: i18next.t('Ir para o dia').toUpperCase(),
+      cancelText: i18next.t('Cancelar').toUpperCase(),
+      confirmText: 'OK',
+    });
+    if (picked) this.irPara(picked);
+  }
+
+  private irPara(date: Date): void {
+    this.selectedDay = semHora(date);
+    this.selecaoVersao++;
+    this.onPageChanged(date);
+  }
+
+  /** The display settings, with the per-professional switch; a save reloads. */
+  async _configAgendamento(): Promise<void> {
+    // A copy: leaving the settings by the back button must not reorder this screen's columns.
+    const salvo = await this.ui.push('agenda.configuracao', {
+      exibirOpcaoColunas: true,
+      funcionarios: [...this.funcionariosExibidos],
+    });
+    if (salvo !== true || this.closed) return;
+    await this._getCalendarSettings();
+    await this.carregarAgora();
+    this.filterFuncionarios();
+    this.redraw();
+  }
+
+  /** The advanced search: the filter screen hands its criteria to the results. */
+  _openFiltro(): void {
+    const filtro = new FilterFaturamento();
+    filtro.comboData = HOJE;
+    filtro.opcaoFaturamento = ['AGENDAMENTOS'];
+    void this.ui.push('filtro.faturamento', {
+      modoCliente: false,
+      exibirVisualizacao: false,
+      filtroInicial: filtro,
+      onAplicar: (aplicado) => {
+        void this.ui.push('agenda.busca.resultado', {
+          filtro: aplicado,
+          onTap: (agenda) => this._onTapIrDiaAgendamento(agenda),
+        });
+      },
+    });
+  }
+
+  _onTapIrDiaAgendamento(agenda: Agenda): void {
+    if (agenda.inicio) this.irPara(agenda.inicio);
+  }
+
+  get descricaoFiltro(): string {
+    return this.filtro?.descricaoVisualFiltro() ?? '';
+  }
+
+  /** Whether the filter note shows; each time it does, it hides itself 2 seconds later. */
+  get mostrarNotaFiltro(): boolean {
+    const mostrar = this.exibirNotaFiltro && this.descricaoFiltro !== '';
+    if (mostrar && !this.escondeNotaAgendado) {
+      this.escondeNotaAgendado = true;
+      this.after(NOTA_FILTRO_MS, () => {
+        this.escondeNotaAgendado = false;
+        this.fecharNotaFiltro();
+      });
+    }
+    return mostrar;
+  }
+
+  fecharNotaFiltro(): void {
+    this.exibirNotaFiltro = false;
+    this.redraw();
+  }
+}

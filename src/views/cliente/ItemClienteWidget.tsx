@@ -1,0 +1,270 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE } from '../../model/auth';
+import type { Cliente } from '../../model/cliente';
+import { colorToRgb } from '../../utils/colors';
+import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
+import { argbToCss, type ArgbColor } from '../../utils/material_colors';
+import {
+  corDarkPurple,
+  defaultCardColor,
+  defaultSelectedCardColor,
+  withAlpha,
+} from '../../utils/themes';
+import { getFistLettersWord, removeNewLines } from '../../utils/util';
+import { CircleFlag } from '../components/CircleFlag';
+import { CircleImage } from '../components/CircleImage';
+import { IconButton } from '../components/IconButton';
+import { pressableProps } from '../components/pressable';
+import { useServices } from '../components/services_context';
+import { useAppTheme } from '../components/use_app_theme';
+import {
+  alternarDetalhes,
+  codigoBandeira,
+  detalhesCliente,
+  diasDesde,
+  dadosVisiveis,
+  proximidadeAniversario,
+  type ProximidadeAniversario,
+  telefoneExibido,
+  temDetalhes,
+} from './item_cliente';
+import { usePaises } from './use_paises';
+import './cliente_screens';
+import './item_cliente.css';
+
+export interface ItemClienteWidgetProps {
+  cliente: Cliente;
+  /** The card asks its owner to redraw (the details were opened or closed). */
+  onRefresh: () => void;
+  onTap?: () => void;
+  /** A long press on the card, and a tap on the avatar. */
+  onLongPressed?: () => void;
+  /** Behind the initials; none: the theme's primary colour. */
+  colorCircleAvatar?: ArgbColor;
+  /** CSS margin; none: 0 10px 10px. */
+  margin?: string;
+  mostrarBtnHistorico?: boolean;
+}
+
+// Darker shades of red and amber than the material ones, readable as text on the card.
+const CORES_ANIVERSARIO: Readonly<Record<ProximidadeAniversario, string | undefined>> = {
+  semana: '#c62828',
+  mes: '#9c5c00',
+  distante: undefined,
+};
+const COR_OBSERVACAO = '#9c5c00';
+
+function luminancia(color: ArgbColor): number {
+  const canal = (valor: number) => {
+    const c = valor / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const { r, g, b } = colorToRgb(color);
+  return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
+}
+
+/** One client as a card; it keeps nothing, its owner holds the client and redraws it. */
+export function ItemClienteWidget({
+  cliente,
+  onRefresh,
+  onTap,
+  onLongPressed,
+  colorCircleAvatar,
+  margin = '0 10px 10px',
+  mostrarBtnHistorico = false,
+}: ItemClienteWidgetProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const services = useServices();
+  const paises = usePaises();
+  const now = services.now();
+  const cinza = argbToCss(withAlpha(theme.colorScheme.onBackground, 175));
+  const auth = services.registry.loginBloc.auth;
+  const ocultarDados = auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE) ?? false;
+  const codigoRegiao = services.regiao()?.countryCode;
+  const titulo = cliente.apelido ? cliente.apelido : (cliente.nome ?? '');
+  const detalhes = detalhesCliente(cliente, now);
+  const { contato, endereco } = dadosVisiveis(cliente, ocultarDados);
+  const temTelefone1 = !!cliente.telefone1 && cliente.telefone1.trim() !== '';
+  const temTelefone2 = !!cliente.telefone2 && cliente.telefone2.trim() !== '';
+
+  const telefone = (numero: string, codigo: string | undefined, testId: string) => {
+    const code = codigoBandeira(codigo, codigoRegiao);
+    const pais = code === '' ? undefined : paises?.find((p) => p.countryCode === code);
+    return (
+      <span className="item-cliente-telefone" style={{ color: cinza }} data-testid={testId}>
+        {pais?.country && <CircleFlag countryCode={pais.country} size={16} />}
+        <span data-testid={`${testId}-numero`} data-bandeira={pais?.country ?? ''}>
+          {telefoneExibido(numero)}
+        </span>
+      </span>
+    );
+  };
+
+  const avatarColor = colorCircleAvatar ?? theme.primaryColor;
+  const avatar = cliente.selecionado ? (
+    <span className="item-cliente-avatar" style={{ background: argbToCss(corDarkPurple) }}>
+      <IonIcon icon={checkmark} aria-hidden="true" style={{ color: 'white' }} />
+    </span>
+  ) : cliente.imageUrl ? (
+    <CircleImage link={cliente.imageUrl} size={40} />
+  ) : (
+    <span
+      className="item-cliente-avatar"
+      aria-hidden="true"
+      style={{
+        background: argbToCss(avatarColor),
+        color: luminancia(avatarColor) > 0.5 ? 'black' : 'white',
+      }}
+    >
+      {getFistLettersWord(cliente.nome)}
+    </span>
+  );
+
+  const trocarDetalhes = () => {
+    alternarDetalhes(cliente);
+    onRefresh();
+  };
+
+  // The card's own buttons stand beside its pressable body, never inside it.
+  return (
+    <div
+      className="item-cliente"
+      data-testid={`item-cliente-${cliente.id ?? 'novo'}`}
+      style={{
+        margin,
+        background: argbToCss(
+          cliente.selecionado ? defaultSelectedCardColor(theme) : defaultCardColor(theme),
+        ),
+        boxShadow: cliente.selecionado ? 'none' : undefined,
+      }}
+      onContextMenu={
+        onLongPressed &&
+        ((event) => {
+          event.preventDefault();
+          onLongPressed();
+        })
+      }
+    >
+      <div
+        className={`item-cliente-corpo${mostrarBtnHistorico ? ' item-cliente-com-acao' : ''}`}
+        {...(onTap && pressableProps(() => onTap(), { label: titulo }))}
+      >
+        <div className="item-cliente-cabecalho">
+          {avatar}
+          <div className="item-cliente-titulo">
+            <span style={{ fontSize: 18 }}>{titulo}</span>
+            {cliente.apelido && <span style={{ marginTop: 5, color: cinza }}>{cliente.nome}</span>}
+            {cliente.stBloquearAgendamentoCliente === true && (
+              <span className="item-cliente-bloqueado">
+                {t('Cliente bloqueado para novos agendamentos')}
+              </span>
+            )}
+          </div>
+        </div>
+        {contato && (
+          <div className="item-cliente-contato">
+            <div className="item-cliente-linha">
+              {temTelefone1 &&
+                telefone(cliente.telefone1!, cliente.countryCode, 'item-cliente-telefone1')}
+              {cliente.dtNascimento && (
+                <span
+                  data-testid="item-cliente-nascimento"
+                  style={{
+                    color:
+                      CORES_ANIVERSARIO[proximidadeAniversario(cliente.dtNascimento, now)] ?? cinza,
+                  }}
+                >
+                  {`${t('Nascimento')} ${Internacionalizacao.i.formatDate(cliente.dtNascimento)}`}
+                </span>
+              )}
+            </div>
+            {temTelefone2 && (
+              <div className="item-cliente-linha">
+                {telefone(cliente.telefone2!, cliente.countryCode2, 'item-cliente-telefone2')}
+              </div>
+            )}
+          </div>
+        )}
+        {endereco !== '' && (
+          <div
+            className="item-cliente-endereco"
+            style={{ color: cinza }}
+            title={t('Endereço')}
+            data-testid="item-cliente-endereco"
+          >{`${t('Endereço')}: ${endereco}`}</div>
+        )}
+        {cliente.observacao && (
+          <div className="item-cliente-observacao" style={{ color: COR_OBSERVACAO }}>
+            {removeNewLines(cliente.observacao)}
+          </div>
+        )}
+        {temDetalhes(detalhes) && (
+          <>
+            <hr className="item-cliente-divisor" />
+            {cliente.exibirDetalhes && (
+              <div
+                className="item-cliente-detalhes"
+                style={{ color: cinza }}
+                data-testid="item-cliente-detalhes"
+              >
+                {detalhes.totais && (
+                  <div className="item-cliente-linha">
+                    <span>{`${cliente.qtdAgendamentos ?? 0} ${t('agendamentos')}`}</span>
+                    <span>{`${t('Total Gasto')} ${services.moneyFormats.formatNumber(cliente.vlTotalAgendamento ?? 0)}`}</span>
+                  </div>
+                )}
+                {detalhes.frequencia && (
+                  <div title={t('Frequência média')}>
+                    {`${t('Frequência média')} ${cliente.frequenciaMedia} dias`}
+                  </div>
+                )}
+                {detalhes.ultimo && (
+                  <div title={t('Ultimo atendimento\n(Último agendamento com o status atendido)')}>
+                    {`${t('Último atendimento')} ${Internacionalizacao.i.formatDateAndTime(cliente.ultimoAtendimento)}`}
+                    {diasDesde(cliente.ultimoAtendimento!, now) > 0 &&
+                      ` (${t('há x dias', { dias: diasDesde(cliente.ultimoAtendimento!, now) })})`}
+                  </div>
+                )}
+                {detalhes.proximo && (
+                  <div title={t('Próximo agendamento')}>
+                    {`${t('Próximo agendamento')} ${Internacionalizacao.i.formatDateAndTime(cliente.proximoAgendamento)}`}
+                  </div>
+                )}
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      {mostrarBtnHistorico && (
+        <span className="item-cliente-historico">
+          <IconButton
+            label={t('Histórico de atendimentos')}
+            icon={calendarOutline}
+            testId="item-cliente-historico"
+            onClick={() => {
+              if (cliente.id) void services.ui.push('cliente.historico', { cliente });
+            }}
+          />
+        </span>
+      )}
+      {temDetalhes(detalhes) && (
+        <button
+          type="button"
+          className="item-cliente-alternar"
+          data-testid="item-cliente-alternar"
+          onClick={trocarDetalhes}
+        >
+          {`${cliente.exibirDetalhes ? t('Ocultar') : t('Exibir')}${t(' detalhes')}`}
+          <IonIcon
+            icon={cliente.exibirDetalhes ? chevronUp : chevronDown}
+            aria-hidden="true"
+            style={{ color: cinza }}
+          />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  homeOutline,
+  imagesOutline,
+  peopleOutline,
+  saveOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { IconButton } from '../../components/IconButton';
+import { IonFab } from '../../components/ionic_deferred';
+import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { MvContainerContraints } from '../../components/MvContainerContraints';
+import type { AbaCliente, ClienteFormProvider } from './cliente_form_provider';
+import { ClienteFormAgendamentos } from './tabs/ClienteFormAgendamentos';
+import { ClienteFormCadastro } from './tabs/ClienteFormCadastro';
+import { ClienteFormSalvarAntes } from './tabs/ClienteFormSalvarAntes';
+import { ClienteFormNaoImplementado } from './tabs/ClienteFormNaoImplementado';
+import './cliente_form.css';
+
+const ICONES: Readonly<Record<AbaCliente, string>> = {
+  cadastro: peopleOutline,
+  endereco: homeOutline,
+  fotos: imagesOutline,
+  agendamentos: calendarOutline,
+};
+
+/** The client form's tabbed page over the form's state. */
+export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
+  const { t } = useTranslation();
+  const rotulos: Record<AbaCliente, string> = {
+    cadastro: t('Cadastro'),
+    endereco: t('Endereço'),
+    fotos: t('Fotos'),
+    agendamentos: t('Agendamentos'),
+  };
+  const abaAtual = form.abas[form.aba] ?? 'cadastro';
+  const corpo = () => {
+    switch (abaAtual) {
+      case 'cadastro':
+        return <ClienteFormCadastro form={form} />;
+      case 'endereco':
+        return <ClienteFormNaoImplementado />;
+      case 'fotos':
+        return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormNaoImplementado />;
+      case 'agendamentos':
+        return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormAgendamentos />;
+    }
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle data-testid="cliente-form-titulo">{form.titulo}</IonTitle>
+          <IonButtons slot="end">
+            {form.mostrarExcluir && (
+              <IconButton
+                label={t('Excluir')}
+                icon={trashOutline}
+                testId="cliente-form-excluir"
+                onClick={() => void form.excluir()}
+              />
+            )}
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <div className="cliente-form-abas" role="tablist">
+            {form.abas.map((aba, index) => (
+              <button
+                key={aba}
+                type="button"
+                role="tab"
+                aria-selected={index === form.aba}
+                className="cliente-form-aba"
+                data-testid={`cliente-form-aba-${aba}`}
+                onClick={() => {
+                  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                  form.selecionarAba(index);
+                }}
+              >
+                <IonIcon icon={ICONES[aba]} aria-hidden="true" />
+                <span>{rotulos[aba]}</span>
+              </button>
+            ))}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="cliente-form">
+        <MVBaseContainer isLoading={form.carregando || form.busy}>
+          <MvContainerContraints>{corpo()}</MvContainerContraints>
+        </MVBaseContainer>
+        {form.mostrarGravar && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+            <IonButton
+              shape="round"
+              data-testid="cliente-form-gravar"
+              onClick={() => void form.salvar()}
+            >
+              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+              {t('label.gravar')}
+            </IonButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}
