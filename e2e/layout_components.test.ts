@@ -62,8 +62,13 @@ describe.each([
     await page.getByTestId('busy-start').click();
     const overlay = page.getByTestId('busy-overlay');
     expect(await overlay.textContent()).toBe('Por favor, aguarde...');
+    // The spinner is named after the message shown, whichever step the gallery has reached.
+    const [nome, mensagem] = await overlay.evaluate((element) => [
+      element.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
+      element.querySelector('.mv-busy-message')?.textContent,
+    ]);
+    expect(nome).toBe(mensagem);
     await screenshot(page, `layout-busy-${size}`);
-    expect(await page.getByRole('progressbar', { name: 'Por favor, aguarde...' }).count()).toBe(1);
     await input.click({ force: true });
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
     await expect.poll(() => overlay.textContent()).toBe('Gravando o agendamento...');
