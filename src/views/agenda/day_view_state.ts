@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import { Agenda } from '../../model/agenda';
-import { BLOQUEAR_VISUALIZACAO_GERAL } from '../../model/auth';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { Empresa } from '../../model/empresa';
 import { Event } from '../../model/event';
@@ -48,6 +47,7 @@ import {
   posicoesSeparadores,
   type GridItem,
 } from './day_view_layout';
+import { filtroAgendaDaConta } from './filtro_da_conta';
 
 const DEBOUNCE_MS = 200;
 const REPINTURA_MS = 60_000;
@@ -322,7 +322,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     const atual = () => busca === this.ultimaBusca && !this.closed;
     const inicio = getInicialHourOfDay(this.activeDays[0])!;
     const fim = getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!;
-    const filtro = await this.filtroDaConta();
+    const filtro = await filtroAgendaDaConta(this.services);
     if (!atual()) return;
     this.filtro = filtro;
     const idEmpresa = (await this.getEmpresa())?.id ?? this.auth?.idEmpresa;
@@ -346,23 +346,6 @@ export class DayViewState extends ScreenState<DayViewServices> {
     if (!atual()) return;
     this.eventos = eventos;
     this._ajustarHorariosLimites();
-  }
-
-  /** The saved filter; an account that sees only its own appointments always filters by them. */
-  private async filtroDaConta(): Promise<FiltroAgenda> {
-    const filtro = await this.services.preferences.filtroAgenda();
-    const auth = this.auth;
-    if (!auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL)) return filtro;
-    const proprio = `'${auth.idFuncionario ?? ''}'`;
-    if (filtro.idFuncionarios !== proprio) {
-      filtro.idFuncionarios = proprio;
-      const funcionario = auth.idFuncionario
-        ? await this.services.funcionarios.getFuncionarioById(auth.idFuncionario)
-        : null;
-      if (funcionario) filtro.nomeFuncionarios = funcionario.nome;
-      await this.services.preferences.saveFiltroAgenda(filtro);
-    }
-    return filtro;
   }
 
   /** The selected business, read once. */

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { Agenda, TIPO_ADMIN } from '../../../model/agenda';
-import { BLOQUEAR_AGENDAMENTO_ALTERACAO, BLOQUEAR_VISUALIZACAO_GERAL } from '../../../model/auth';
+import { BLOQUEAR_AGENDAMENTO_ALTERACAO } from '../../../model/auth';
 import type { CalendarFormat, DevicePrefference } from '../../../model/dto/device_prefference';
 import type { Empresa } from '../../../model/empresa';
 import { FilterFaturamento, HOJE } from '../../../model/filter_faturamento';
@@ -28,6 +28,7 @@ import {
 } from '../agenda_commons';
 import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_por_dia';
 import { VisibleRange, type DateRange } from './visible_range';
+import { filtroAgendaDaConta } from '../filtro_da_conta';
 
 const ATRASO_MS = 300;
 const NOTA_FILTRO_MS = 2000;
@@ -279,7 +280,7 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
     const busca = ++this.ultimaBusca;
     const atual = () => busca === this.ultimaBusca && !this.closed;
     const { start, end } = this.periodoVisivel();
-    const filtro = await this.filtroDaConta();
+    const filtro = await filtroAgendaDaConta(this.services);
     if (!atual()) return;
     this.filtro = filtro;
     const idEmpresa = this.auth?.idEmpresa;
@@ -293,23 +294,6 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
       return;
     }
     this.redraw();
-  }
-
-  /** The saved filter; an account that sees only its own appointments always filters by them. */
-  private async filtroDaConta(): Promise<FiltroAgenda> {
-    const filtro = await this.services.preferences.filtroAgenda();
-    const auth = this.auth;
-    if (!auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL)) return filtro;
-    const proprio = `'${auth.idFuncionario ?? ''}'`;
-    if (filtro.idFuncionarios !== proprio) {
-      filtro.idFuncionarios = proprio;
-      const funcionario = auth.idFuncionario
-        ? await this.services.funcionarios.getFuncionarioById(auth.idFuncionario)
-        : null;
-      if (funcionario) filtro.nomeFuncionarios = funcionario.nome;
-      await this.services.preferences.saveFiltroAgenda(filtro);
-    }
-    return filtro;
   }
 
   /** The selected business, read once until it is signalled to change. */
