@@ -256,16 +256,13 @@ function Schedule({ state }: { state: DayViewState }) {
           <span>{state.textoCarregando}</span>
         </div>
       )}
-      <button
-        type="button"
-        className="dv-round dv-prev"
-        aria-label={t('Anterior')}
-        title={t('Anterior')}
-        data-testid="agenda-anterior"
+      <PeriodoButton
+        lado="prev"
+        label={t('Anterior')}
+        icon={chevronBack}
+        testId="agenda-anterior"
         onClick={() => state.anterior()}
-      >
-        <IonIcon icon={chevronBack} aria-hidden="true" />
-      </button>
+      />
       {state.mostrarBotaoHoje && (
         <button
           type="button"
@@ -276,17 +273,42 @@ function Schedule({ state }: { state: DayViewState }) {
           {t('HOJE')}
         </button>
       )}
-      <button
-        type="button"
-        className="dv-round dv-next"
-        aria-label={t('Próximo')}
-        title={t('Próximo')}
-        data-testid="agenda-proximo"
+      <PeriodoButton
+        lado="next"
+        label={t('Próximo')}
+        icon={chevronForward}
+        testId="agenda-proximo"
         onClick={() => state.proximo()}
-      >
-        <IonIcon icon={chevronForward} aria-hidden="true" />
-      </button>
+      />
     </div>
+  );
+}
+
+/** A round button floating at the bottom corner that moves the visible days. */
+function PeriodoButton({
+  lado,
+  label,
+  icon,
+  testId,
+  onClick,
+}: {
+  lado: 'prev' | 'next';
+  label: string;
+  icon: string;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`dv-round dv-${lado}`}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
 
