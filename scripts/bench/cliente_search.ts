@@ -4,13 +4,14 @@ import { MemoryKeyValueStore } from '../../src/platform/preferences';
 import type { Driver } from '../../src/platform/sqlite/driver';
 import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
 import { DBProvider } from '../../src/provider/db_provider';
+import { CLIENTE_BUSCA } from '../../src/provider/db_schema';
 import { SharedPref } from '../../src/provider/shared_pref';
 import { ClienteRepository } from '../../src/repositories/cliente_repository';
 import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { normalizeSearchText } from '../../src/utils/search_text';
 import type { Benchmark } from './benchmark';
 
-const CLIENTES = 20_000;
+const TAMANHOS = [20_000, 100_000] as const;
 const PAGINA = 50;
 /** What the person types into the client picker, one keystroke at a time. */
 const DIGITADO = 'maria josé sil';
@@ -38,60 +39,103 @@ const SOBRENOMES = [
   'Ribeiro',
 ];
 
-const clientes = Array.from({ length: CLIENTES }, (_, i) =>
-  Cliente.fromJson({
-    id: `c-${i}`,
-    nome: `${NOMES[i % NOMES.length]} ${NOMES[(i * 7) % NOMES.length]} ${SOBRENOMES[(i * 3) % SOBRENOMES.length]} ${i}`,
-    telefone1: `11 9${String(i).padStart(8, '0')}`,
-    idEmpresa: i % 20 === 0 ? '2' : '1',
-    situacao: i % 50 === 0 ? 'INDISPONIVEL' : 'ATIVO',
-    dtUpdate: 1,
-  }),
-);
+const clientes = (quantos: number) =>
+  Array.from({ length: quantos }, (_, i) =>
+    Cliente.fromJson({
+      id: `c-${i}`,
+      nome: `${NOMES[i % NOMES.length]} ${NOMES[(i * 7) % NOMES.length]} ${SOBRENOMES[(i * 3) % SOBRENOMES.length]} ${i}`,
+      telefone1: `11 9${String(i).padStart(8, '0')}`,
+      idEmpresa: i % 20 === 0 ? '2' : '1',
+      situacao: i % 50 === 0 ? 'INDISPONIVEL' : 'ATIVO',
+      dtUpdate: 1,
+    }),
+  );
 const teclas = Array.from({ length: DIGITADO.length }, (_, i) => DIGITADO.slice(0, i + 1));
 
-// The query the local search runs, written out with its bound values.
+// The search as it was before the trigram index, written out with its bound values.
 const SQL = `SELECT c.* FROM Cliente c WHERE c.situacao <> 'INDISPONIVEL' AND lower(c.nomeSearch) LIKE ? ESCAPE '\\' AND c.idEmpresa = ? ORDER BY nome COLLATE NOCASE LIMIT ? OFFSET ?`;
 const padrao = (texto: string) => `%${normalizeSearchText(texto).replace(/\s/g, '%')}%`;
 
-let stored: { driver: Driver; prefs: MemoryKeyValueStore } | undefined;
+type Base = { driver: Driver; prefs: MemoryKeyValueStore };
+const stored = new Map<string, Base>();
+/** Every time measured, per size and side, for the growth from the smallest size to the largest. */
+const medidos = new Map<string, number[]>();
 
-// Stored once; each side then points the app's database and preferences at them again.
-async function prepare(): Promise<Driver> {
-  const { driver, prefs } = (stored ??= {
-    driver: await openNodeDriver(),
-    prefs: new MemoryKeyValueStore(),
-  });
-  DBProvider.db.configure({ openDriver: async () => driver });
-  SharedPref.useStore(prefs);
-  if ((await driver.run('SELECT COUNT(*) AS n FROM sqlite_master')).rows[0]?.n === 0) {
-    await DBProvider.db.batchInsert(clientes);
-    await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
-  }
-  await DBProvider.db.database;
-  return driver;
+// The schema as it was before the client search index: what the plain LIKE query ran on.
+async function semIndices(driver: Driver): Promise<void> {
+  const { rows } = await driver.run(
+    "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'Cliente'",
+  );
+  for (const { name } of rows) await driver.run(`DROP TRIGGER ${String(name)}`);
+  await driver.run(`DROP TABLE ${CLIENTE_BUSCA}`);
+  await driver.run('DROP INDEX idx_cliente_empresa_nome');
 }
 
 /**
- * The client picker's search as typed, over the stored clients: the repository against the
- * same bound LIKE query on the driver. `ours` is the time per keystroke.
+ * Each size is stored once per side: the app's current schema for the repository, the earlier
+ * one for the LIKE alone. The app's database and preferences are pointed at it again each time.
  */
-export const clienteSearch: Benchmark = {
-  name: `client search as typed over ${CLIENTES} clients, ms per keystroke (repository / the bound LIKE on the driver)`,
-  goal: 1.2,
+async function prepare(quantos: number, antes: boolean): Promise<Driver> {
+  const chave = `${quantos} ${antes}`;
+  let base = stored.get(chave);
+  const novo = !base;
+  if (!base) {
+    base = { driver: await openNodeDriver(), prefs: new MemoryKeyValueStore() };
+    stored.set(chave, base);
+  }
+  const { driver, prefs } = base;
+  DBProvider.db.configure({ openDriver: async () => driver });
+  SharedPref.useStore(prefs);
+  if (novo) {
+    await DBProvider.db.database;
+    if (antes) await semIndices(driver);
+    await DBProvider.db.batchInsert(clientes(quantos));
+    await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
+  }
+  // Opening again would put the index back: the earlier schema is only ever read directly.
+  if (!antes) await DBProvider.db.database;
+  return driver;
+}
+
+async function porTecla(quantos: number, lado: string, busca: (texto: string) => Promise<unknown>) {
+  const start = performance.now();
+  for (const texto of teclas) await busca(texto);
+  const ms = (performance.now() - start) / teclas.length;
+  const chave = `${lado} ${quantos}`;
+  medidos.set(chave, [...(medidos.get(chave) ?? []), ms]);
+  return ms;
+}
+
+function mediana(chave: string): number {
+  const valores = [...(medidos.get(chave) ?? [])].sort((a, b) => a - b);
+  return valores[Math.floor(valores.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * The client picker's search as typed, over the stored clients: the repository (trigram index
+ * first) against the bound LIKE query alone on the driver, over the schema it ran on before the
+ * index. Both sides give ms per keystroke.
+ */
+export const clienteSearchBenchmarks: Benchmark[] = TAMANHOS.map((quantos) => ({
+  name: `client search as typed over ${quantos} clients, ms per keystroke (repository / the bound LIKE on the driver)`,
+  ...(quantos === 100_000 ? { goal: 0.5, goalMs: 16 } : { goal: 1 }),
   async ours() {
-    await prepare();
+    await prepare(quantos, false);
     const repository = new ClienteRepository();
-    const start = performance.now();
-    for (const texto of teclas) {
-      await repository.findAllClientes(texto, { buscaRapida: true, limit: PAGINA, offset: 0 });
-    }
-    return (performance.now() - start) / teclas.length;
+    return porTecla(quantos, 'ours', (texto) =>
+      repository.findAllClientes(texto, { buscaRapida: true, limit: PAGINA, offset: 0 }),
+    );
   },
   async baseline() {
-    const db = await prepare();
-    const start = performance.now();
-    for (const texto of teclas) await db.run(SQL, [padrao(texto), '1', PAGINA, 0]);
-    return (performance.now() - start) / teclas.length;
+    const db = await prepare(quantos, true);
+    return porTecla(quantos, 'like', (texto) => db.run(SQL, [padrao(texto), '1', PAGINA, 0]));
   },
-};
+}));
+
+/** How the time per keystroke grows from the smallest size to the largest, for both sides. */
+export function clienteSearchGrowth(): string {
+  const [menor, maior] = [TAMANHOS[0], TAMANHOS[TAMANHOS.length - 1]];
+  const cresce = (lado: string) =>
+    (mediana(`${lado} ${maior}`) / mediana(`${lado} ${menor}`)).toFixed(2);
+  return `client search growth from ${menor} to ${maior} clients: indexed x${cresce('ours')}, LIKE x${cresce('like')}`;
+}

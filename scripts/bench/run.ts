@@ -4,7 +4,7 @@ import { agendaOfflineSave } from './agenda_offline_save';
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
-import { clienteSearch } from './cliente_search';
+import { clienteSearchBenchmarks, clienteSearchGrowth } from './cliente_search';
 import { firstLoadBenchmarks } from './first_load';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
@@ -13,7 +13,7 @@ const benchmarks: Benchmark[] = [
   bulkInsert,
   catalogueStore,
   syncStore,
-  clienteSearch,
+  ...clienteSearchBenchmarks,
   agendaLayout,
   agendaMonthGrouping,
   agendaOfflineSave,
@@ -32,4 +32,5 @@ for (const benchmark of benchmarks) {
     `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
 }
+console.log(clienteSearchGrowth());
 process.exitCode = missed > 0 ? 1 : 0;

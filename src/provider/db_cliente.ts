@@ -1,8 +1,10 @@
 import { Cliente, SITUACAO_CLIENTE_ATIVO } from '../model/cliente';
 import type { DbValue, WhereId } from '../model/default_db_object';
 import { FilterCliente } from '../model/filter_cliente';
+import { normalizeSearchText } from '../utils/search_text';
 import * as util from '../utils/util';
 import { DBProvider } from './db_provider';
+import { CLIENTE_BUSCA } from './db_schema';
 
 const ORDEM_NOME = 'nome COLLATE NOCASE';
 
@@ -16,6 +18,23 @@ export interface BuscaCliente {
   filtro?: FilterCliente | null;
 }
 
+// A trigram index finds only runs of three characters or more.
+const TRIGRAMA = 3;
+
+/**
+ * The query of the trigram index that keeps every client whose `nomeSearch` holds the typed
+ * words, each word of three characters or more as one phrase; null when no word is that long.
+ * It narrows the rows only: the LIKE condition still decides, so shorter words and the order
+ * of the words keep their meaning.
+ */
+export function consultaTrigrama(textos: readonly (string | null | undefined)[]): string | null {
+  const frases = textos
+    .flatMap((texto) => (texto ? normalizeSearchText(texto).split(/\s/) : []))
+    .filter((palavra) => [...palavra].length >= TRIGRAMA)
+    .map((palavra) => `"${palavra.replaceAll('"', '""')}"`);
+  return frases.length === 0 ? null : frases.join(' AND ');
+}
+
 async function rows(sql: string, params: readonly DbValue[]) {
   const db = await DBProvider.db.database;
   return (await db.run(sql, params)).rows;
@@ -27,9 +46,14 @@ async function idEmpresaSelecionada(): Promise<string | undefined> {
 
 /**
  * The one condition of the list and its count. The typed text is normalised like the stored
- * `nomeSearch`, so "jose" and "José" find each other, and its LIKE wildcards count as letters.
+ * `nomeSearch`, so "jose" and "José" find each other, and its LIKE wildcards count as letters;
+ * the trigram index first narrows the rows the LIKE then looks at.
  */
-async function condicoes({ apenasAtivos = true, nome, filtro }: BuscaCliente): Promise<WhereId> {
+async function condicoes({
+  apenasAtivos = true,
+  nome,
+  filtro,
+}: BuscaCliente): Promise<WhereId & { from: string }> {
   const partes: string[] = [];
   const args: DbValue[] = [];
   const add = ({ where, whereArgs }: WhereId) => {
@@ -42,7 +66,15 @@ async function condicoes({ apenasAtivos = true, nome, filtro }: BuscaCliente): P
   if (filtro) add(filtro.montaSql());
   const idEmpresa = await idEmpresaSelecionada();
   if (idEmpresa) add({ where: 'c.idEmpresa = ?', whereArgs: [idEmpresa] });
-  return { where: partes.length === 0 ? '' : ` WHERE ${partes.join(' AND ')}`, whereArgs: args };
+  const where = partes.length === 0 ? '' : ` WHERE ${partes.join(' AND ')}`;
+  const consulta = consultaTrigrama([nome, filtro?.nome]);
+  if (!consulta) return { from: 'Cliente c', where, whereArgs: args };
+  // The index leads the join, else the planner walks the business's rows and sorts them all.
+  return {
+    from: `${CLIENTE_BUSCA} b CROSS JOIN Cliente c ON c.rowid = b.rowid`,
+    where: ` WHERE b.${CLIENTE_BUSCA} MATCH ?${partes.length === 0 ? '' : ` AND ${partes.join(' AND ')}`}`,
+    whereArgs: [consulta, ...args],
+  };
 }
 
 /**
@@ -52,7 +84,7 @@ async function condicoes({ apenasAtivos = true, nome, filtro }: BuscaCliente): P
 export async function getAllCliente(
   busca: BuscaCliente & { limit?: number | null; offset?: number | null },
 ): Promise<Cliente[]> {
-  const { where, whereArgs } = await condicoes(busca);
+  const { from, where, whereArgs } = await condicoes(busca);
   const { limit, offset } = busca;
   const page: DbValue[] = [];
   let paging = '';
@@ -60,8 +92,11 @@ export async function getAllCliente(
     paging = ' LIMIT ? OFFSET ?';
     page.push(limit ?? -1, offset ?? 0);
   }
+  const ordem = busca.filtro?.getOrderBy() ?? ORDEM_NOME;
+  // Sorting only the keys and then reading the page's rows is far cheaper than sorting every
+  // matching row whole.
   const found = await rows(
-    `SELECT c.* FROM Cliente c${where} ORDER BY ${busca.filtro?.getOrderBy() ?? ORDEM_NOME}${paging}`,
+    `SELECT c.* FROM Cliente c WHERE c.rowid IN (SELECT c.rowid FROM ${from}${where} ORDER BY ${ordem}${paging}) ORDER BY ${ordem}`,
     [...whereArgs, ...page],
   );
   return found.map((row) => Cliente.fromJson(row));
@@ -69,8 +104,8 @@ export async function getAllCliente(
 
 /** The number of clients `getAllCliente` finds for the same search, without paging. */
 export async function getCountAllCliente(busca: BuscaCliente): Promise<number> {
-  const { where, whereArgs } = await condicoes(busca);
-  const [row] = await rows(`SELECT COUNT(*) AS qtd FROM Cliente c${where}`, whereArgs);
+  const { from, where, whereArgs } = await condicoes(busca);
+  const [row] = await rows(`SELECT COUNT(*) AS qtd FROM ${from}${where}`, whereArgs);
   return Number(row?.qtd ?? 0);
 }
 

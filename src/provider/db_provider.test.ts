@@ -26,9 +26,11 @@ describe('DBProvider', () => {
   const version = async (db: SerialDatabase) =>
     (await db.run('PRAGMA user_version')).rows[0]!.user_version;
   const tables = async (db: SerialDatabase) =>
-    (await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).rows.map(
-      (r) => r.name,
-    );
+    (
+      await db.run(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'ClienteBusca%' ORDER BY rowid",
+      )
+    ).rows.map((r) => r.name);
 
   it('creates the sixteen tables in order on a new file, at version 85, once', async () => {
     const [first, second] = await Promise.all([DBProvider.db.database, DBProvider.db.database]);

@@ -17,7 +17,7 @@ import { SerialDatabase, type Transaction } from '../platform/sqlite/serial_data
 import { openWorkerDriver } from '../platform/sqlite/worker_driver';
 import { Logger } from '../utils/logger';
 import * as util from '../utils/util';
-import { DB_VERSION, INDEXES, TABLES } from './db_schema';
+import { CLIENTE_BUSCA, DB_VERSION, INDEXES, TABLES, ensureClienteBusca } from './db_schema';
 import { useRecordPreferences } from '../model/record_preferences';
 import { PrefKeys, SharedPref } from './shared_pref';
 
@@ -139,6 +139,7 @@ export class DBProvider {
         else if (version < DB_VERSION) await this.upgrade(tx, version, DB_VERSION);
         if (version !== DB_VERSION) await tx.run(`PRAGMA user_version = ${DB_VERSION}`);
         for (const sql of INDEXES) await tx.run(sql);
+        await ensureClienteBusca(tx);
       }, 'EXCLUSIVE');
     } catch (error) {
       await database.close();
@@ -254,6 +255,7 @@ export class DBProvider {
   async dropTables(): Promise<void> {
     const db = await this.database;
     for (const { name } of TABLES) await db.run(`DROP TABLE ${name}`);
+    await db.run(`DROP TABLE IF EXISTS ${CLIENTE_BUSCA}`);
   }
 
   async deleteFuncionarioProdutoByFuncionario(idsFuncionario: readonly string[]): Promise<void> {

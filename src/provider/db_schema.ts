@@ -1,3 +1,5 @@
+import type { Transaction } from '../platform/sqlite/serial_database';
+
 /** The schema version of the local database file (SQLite's user version). */
 export const DB_VERSION = 85;
 
@@ -365,5 +367,63 @@ export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_agendaproduto_agenda ON AgendaProduto (idAgenda)',
   'CREATE INDEX IF NOT EXISTS idx_agendaformapagto_agenda ON AgendaFormaPagto (idAgenda)',
   'CREATE INDEX IF NOT EXISTS idx_cliente_empresa_nomesearch ON Cliente (idEmpresa, nomeSearch)',
+  // The list's own order: a search too short for the trigram index reads clients by name and
+  // stops at the end of the page instead of sorting every match.
+  'CREATE INDEX IF NOT EXISTS idx_cliente_empresa_nome ON Cliente (idEmpresa, nome COLLATE NOCASE, nomeSearch)',
   'CREATE INDEX IF NOT EXISTS idx_cliente_dtupdate ON Cliente (dtUpdate)',
 ];
+
+/**
+ * The trigram index of the client search text, an external-content table over Cliente's
+ * rowid: the rows stay in Cliente alone and the index only narrows the search. Triggers keep
+ * it in step with every write, bulk loads included, inside the writing transaction.
+ */
+export const CLIENTE_BUSCA = 'ClienteBusca';
+
+const CLIENTE_BUSCA_TRIGGERS: readonly { name: string; sql: string }[] = [
+  {
+    name: 'cliente_busca_insert',
+    sql: `CREATE TRIGGER cliente_busca_insert AFTER INSERT ON Cliente BEGIN
+      INSERT INTO ${CLIENTE_BUSCA} (rowid, nomeSearch) VALUES (new.rowid, new.nomeSearch);
+    END`,
+  },
+  {
+    name: 'cliente_busca_delete',
+    sql: `CREATE TRIGGER cliente_busca_delete AFTER DELETE ON Cliente BEGIN
+      INSERT INTO ${CLIENTE_BUSCA} (${CLIENTE_BUSCA}, rowid, nomeSearch) VALUES ('delete', old.rowid, old.nomeSearch);
+    END`,
+  },
+  {
+    name: 'cliente_busca_update',
+    sql: `CREATE TRIGGER cliente_busca_update AFTER UPDATE OF nomeSearch ON Cliente BEGIN
+      INSERT INTO ${CLIENTE_BUSCA} (${CLIENTE_BUSCA}, rowid, nomeSearch) VALUES ('delete', old.rowid, old.nomeSearch);
+      INSERT INTO ${CLIENTE_BUSCA} (rowid, nomeSearch) VALUES (new.rowid, new.nomeSearch);
+    END`,
+  },
+];
+
+/**
+ * Creates the client search index with a new file and adds it to a file written before it
+ * existed, filling it from the stored clients. Runs on every open, inside the open's
+ * transaction; when the index and its triggers are all there it changes nothing.
+ */
+export async function ensureClienteBusca(tx: Transaction): Promise<void> {
+  // The bulk loads write with INSERT OR REPLACE: only with this setting does the row it
+  // replaces fire the delete trigger, so the index keeps no entry of a row that is gone.
+  await tx.run('PRAGMA recursive_triggers = ON');
+  const names = [CLIENTE_BUSCA, ...CLIENTE_BUSCA_TRIGGERS.map((t) => t.name)];
+  const { rows } = await tx.run(
+    `SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`,
+    names,
+  );
+  if (rows.length === names.length) return;
+  // A part is missing (a file of an earlier release, or Cliente dropped and created again):
+  // build the whole from scratch, as the entries left may not match the rows.
+  for (const { name } of CLIENTE_BUSCA_TRIGGERS) await tx.run(`DROP TRIGGER IF EXISTS ${name}`);
+  await tx.run(`DROP TABLE IF EXISTS ${CLIENTE_BUSCA}`);
+  await tx.run(
+    `CREATE VIRTUAL TABLE ${CLIENTE_BUSCA} USING fts5(nomeSearch, content='Cliente', content_rowid='rowid', tokenize='trigram')`,
+  );
+  for (const { sql } of CLIENTE_BUSCA_TRIGGERS) await tx.run(sql);
+  await tx.run(`INSERT INTO ${CLIENTE_BUSCA} (${CLIENTE_BUSCA}) VALUES ('rebuild')`);
+}
