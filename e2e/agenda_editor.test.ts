@@ -9,25 +9,28 @@ import { clientesGallery } from './pages/clientes';
 
 const app = appUnderTest();
 
+// Each size books its own weekday columns in the evening, free on every day of the demo week;
+// the clients' appointments share Friday at different times.
 describe.each([
-  ['phone', PHONE, 13],
-  ['tablet', TABLET, 14],
-])('the appointment editor on a %s', (size, viewport, hora) => {
+  ['phone', PHONE, 1, 17 * 60 + 30],
+  ['tablet', TABLET, 3, 19 * 60 + 30],
+])('the appointment editor on a %s', (size, viewport, coluna, minutoCliente) => {
   it('saves a block from a free row and the grid shows it', async () => {
     const { context, page } = await app.open('', viewport);
     await signInToStudioBela(page);
     const agenda = agendaPage(page);
     await agenda.loaded();
     await screenshot(page, `editor-grade-${size}`);
-    await agenda.tapRow(hora * 60);
+    await agenda.tapRow(17 * 60 + 30, coluna);
     const editor = agendaEditorPage(page);
     await editor.loaded();
     await screenshot(page, `editor-novo-${size}`);
     await editor.aba('bloqueio');
+    await editor.profissionalDoBloqueio('Demo');
     await editor.descricao(`Almoço da equipe ${size}`);
     await expectNoSeriousViolations(page);
     await screenshot(page, `editor-bloqueio-${size}`);
-    await editor.gravar();
+    await editor.gravarAceitandoHorario();
     await editor.closed();
     await agenda.evento(`Almoço da equipe ${size}`).first().waitFor();
     await screenshot(page, `editor-bloqueio-salvo-${size}`);
@@ -39,8 +42,7 @@ describe.each([
     await signInToStudioBela(page);
     const agenda = agendaPage(page);
     await agenda.loaded();
-    // Apart from the other size's appointment: both sizes share the stand-in.
-    await agenda.tapRow((size === 'phone' ? 17 : 19) * 60);
+    await agenda.tapRow(minutoCliente, 5);
     const editor = agendaEditorPage(page);
     await editor.loaded();
     const clientes = clientesGallery(page);
@@ -51,7 +53,7 @@ describe.each([
     await editor.servico('p1-limpeza');
     await screenshot(page, `editor-cliente-${size}`);
     await expectNoSeriousViolations(page);
-    await editor.gravar();
+    await editor.gravarAceitandoHorario();
     await editor.closed();
     await agenda.evento('Camila Ribeiro').first().waitFor();
     await context.close();
@@ -76,7 +78,7 @@ describe.each([
     expect(await editor.servicoEscolhido('p1-pedicure')).toBe('false');
     await expectNoSeriousViolations(page);
     await screenshot(page, `editor-alterado-${size}`);
-    await editor.gravar();
+    await editor.gravarAceitandoHorario();
     await editor.closed();
     await expect.poll(() => box.innerText()).toContain('Escova');
     expect(await box.innerText()).not.toContain('Pedicure');
@@ -90,12 +92,13 @@ describe.each([
     const agenda = agendaPage(page);
     await agenda.loaded();
     await context.setOffline(true);
-    await agenda.tapRow((hora + 2) * 60);
+    await agenda.tapRow(18 * 60 + 30, coluna);
     const editor = agendaEditorPage(page);
     await editor.loaded();
     await editor.aba('bloqueio');
+    await editor.profissionalDoBloqueio('Demo');
     await editor.descricao(`Curso offline ${size}`);
-    await editor.gravar();
+    await editor.gravarAceitandoHorario();
     await editor.closed();
     await agenda.evento(`Curso offline ${size}`).first().waitFor();
     await screenshot(page, `editor-offline-${size}`);

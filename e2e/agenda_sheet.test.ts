@@ -56,10 +56,10 @@ describe.each([
     expect(decodeURIComponent((await launched(page))[0]!)).toContain('Obrigado pela visita, ');
     expect(await sheet.sheet.isVisible()).toBe(true);
 
-    // The business has active payment methods: the checkout follows (not built yet).
+    // The business has active payment methods: the checkout follows.
     await sheet.markAttended();
     await sheet.sheet.waitFor({ state: 'detached' });
-    await home.naoImplementado.waitFor();
+    await page.getByTestId('checkout').waitFor();
     await home.back();
     await agenda.loaded();
 

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
+import { NAO_REPETIR, avancarPeriodo, opcoesRepeticao } from '../src/model/agenda_recorrencia';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateTimeToStrView, formatDateToString } from '../src/utils/date_time_to_string';
 import {
   agendaResposta,
@@ -21,7 +23,8 @@ import {
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { idDe, recusarCorposInvalidos, semPermissao, type Ctx } from './admin_support';
 import { fail, ok } from './envelope';
-import type { Session, SessionEnv } from './sessions';
+import { requireSession, type Session, type SessionEnv } from './sessions';
+import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
 
@@ -74,10 +77,14 @@ interface Ocorrencia {
   fim: number;
 }
 
+/** The most occurrences one save may make, as the app refuses 100 or more. */
+const MAX_OCORRENCIAS = 99;
+
 function ocorrenciasDoCorpo(body: JsonRecord): Ocorrencia[] {
   const lista = body.listaRepeticao;
   const intervalos = Array.isArray(lista) && lista.length > 0 ? (lista as JsonRecord[]) : [body];
-  return intervalos.map((intervalo) => {
+  if (intervalos.length > MAX_OCORRENCIAS) throw new InvalidBody('Repetições demais.');
+  const ocorrencias = intervalos.map((intervalo) => {
     const inicio = ms(intervalo.inicio, 'inicio');
     const fim = ms(intervalo.fim, 'fim');
     if (inicio === undefined || fim === undefined || fim <= inicio) {
@@ -85,6 +92,24 @@ function ocorrenciasDoCorpo(body: JsonRecord): Ocorrencia[] {
     }
     return { inicio, fim };
   });
+  return intervalos === lista ? ocorrencias : repetirPelaQuantidade(body, ocorrencias[0]!);
+}
+
+// Without confirmed dates, the count and the repeat kind give the occurrences, a step apart.
+function repetirPelaQuantidade(body: JsonRecord, primeira: Ocorrencia): Ocorrencia[] {
+  const opcao = opcoesRepeticao.find((o) => o.id === body.stRepetirAgendamento);
+  const quantidade = Number(body.nrRepeticoes ?? 1);
+  if (!opcao || opcao.id === NAO_REPETIR.id || !Number.isInteger(quantidade) || quantidade <= 1) {
+    return [primeira];
+  }
+  if (quantidade > MAX_OCORRENCIAS) throw new InvalidBody('Repetições demais.');
+  const ocorrencias = [primeira];
+  let atual = { inicio: new Date(primeira.inicio), fim: new Date(primeira.fim) };
+  while (ocorrencias.length < quantidade) {
+    atual = avancarPeriodo(opcao, atual, () => true, 0);
+    ocorrencias.push({ inicio: atual.inicio.getTime(), fim: atual.fim.getTime() });
+  }
+  return ocorrencias;
 }
 
 interface Linhas {
@@ -125,6 +150,8 @@ function linhasDoCorpo(store: Store, idEmpresa: string, body: JsonRecord): Linha
       idFormaPagto: forma.id,
       valor: item.valor ?? null,
       peTaxaTransacao: forma.peTaxaTransacao ?? 0,
+      novosLinks: item.novosLinks ?? null,
+      cancelarLinks: item.cancelarLinks ?? null,
     };
   });
   return { produtos, pagamentos };
@@ -137,6 +164,8 @@ function gravarLinhas(
   idAgenda: string,
   linhas: Linhas,
   agora: number,
+  /** The request's origin when this appointment takes the payment links; none for the rest of a series. */
+  origemLinks?: string,
 ) {
   if (linhas.produtos) {
     for (const linha of listRecords(store, 'agendaProduto', idEmpresa)) {
@@ -162,8 +191,10 @@ function gravarLinhas(
     }
   }
   if (linhas.pagamentos) {
+    const idsAnteriores = new Map<unknown, string | undefined>();
     for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
       if (linha.idAgenda === idAgenda) {
+        idsAnteriores.set(linha.idFormaPagto, texto(linha.idsLinkPagamento));
         deleteRecord(
           store,
           'agendaFormaPagto',
@@ -172,7 +203,20 @@ function gravarLinhas(
         );
       }
     }
-    for (const linha of linhas.pagamentos) {
+    for (const { novosLinks, cancelarLinks, ...linha } of linhas.pagamentos) {
+      const anteriores = idsAnteriores.get(linha.idFormaPagto);
+      const idsLinkPagamento =
+        origemLinks === undefined
+          ? (anteriores ?? null)
+          : gravarLinksDoPagamento(
+              store,
+              idEmpresa,
+              idAgenda,
+              { novosLinks, cancelarLinks },
+              anteriores,
+              origemLinks,
+              agora,
+            );
       putRecord(
         store,
         'agendaFormaPagto',
@@ -183,6 +227,7 @@ function gravarLinhas(
           idAgenda,
           ...linha,
           valorLiquido: linha.valor,
+          idsLinkPagamento,
         },
         agora,
       );
@@ -327,9 +372,10 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
   }
 
   const gravadas = store.transaction(() =>
-    planejadas.map((agenda) => {
+    planejadas.map((agenda, i) => {
       const gravada = gravarAgenda(store, idEmpresa, agenda, agora);
-      gravarLinhas(store, idEmpresa, agenda.id as string, linhas, agora);
+      const origem = i === 0 ? new URL(c.req.url).origin : undefined;
+      gravarLinhas(store, idEmpresa, agenda.id as string, linhas, agora, origem);
       return gravada;
     }),
   )();
@@ -404,10 +450,25 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, agendaResposta(agenda, contextoAgendas(store, session)));
   });
 
-  // No payment gateway stands in here: the stored payments are already all there is.
-  server.put('/api/agenda/atualizarPagamentos/:id', (c) =>
-    agendaDaConta(store, c.get('session'), c.req.param('id')) ? ok(c, true) : naoEncontrado(c),
-  );
+  // An integrated line's amount is what its links have collected so far.
+  server.put('/api/agenda/atualizarPagamentos/:id', (c) => {
+    const session = c.get('session');
+    const agenda = agendaDaConta(store, session, c.req.param('id'));
+    if (!agenda) return naoEncontrado(c);
+    const { idEmpresa } = session;
+    for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
+      if (linha.idAgenda !== agenda.id || !texto(linha.idsLinkPagamento)) continue;
+      const valor = valorPagoDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
+      putRecord(
+        store,
+        'agendaFormaPagto',
+        idEmpresa,
+        `${linha.idFormaPagto as string}|${agenda.id as string}`,
+        { ...linha, valor, valorLiquido: valor },
+      );
+    }
+    return ok(c, true);
+  });
 
   server.put('/api/agenda/situacao/:id/:situacao', (c) => {
     const recusa = semPermissao(c, BLOQUEAR_AGENDAMENTO_ALTERACAO);
@@ -581,5 +642,73 @@ export function adminAgendaRoutes(store: Store): Hono<SessionEnv> {
   recusarCorposInvalidos(server);
   agendaRoutes(server, store);
   listaEsperaRoutes(server, store);
+  return server;
+}
+
+/** The largest photo the main site keeps for a client or appointment. */
+const MAX_FOTO_BYTES = 5 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+// The kind is read from the bytes, never from the sender, so only pictures are ever served.
+function tipoDaImagem(bytes: Buffer): string | undefined {
+  const inicio = (...valores: number[]) => valores.every((valor, i) => bytes[i] === valor);
+  if (inicio(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (inicio(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (inicio(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (inicio(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  return undefined;
+}
+
+/**
+ * The main site's photo store of clients and appointments: a photo sent as Base64 is kept
+ * under an id the server makes, and shown by its address without a token, as the service's
+ * public file store does.
+ */
+export function imagensClienteRoutes(store: Store): Hono<SessionEnv> {
+  store.exec(`CREATE TABLE IF NOT EXISTS imagemCliente (
+    id TEXT PRIMARY KEY, idEmpresa TEXT NOT NULL, idCliente TEXT, tipo TEXT NOT NULL, bytes BLOB NOT NULL
+  )`);
+  const server = new Hono<SessionEnv>();
+  server.post('/admin/clientes/imagem/save', requireSession(store), async (c) => {
+    if (Number(c.req.header('Content-Length') ?? 0) > Math.ceil(MAX_FOTO_BYTES / 3) * 4 + 4096) {
+      return fail(c, 413, 'A imagem é grande demais.', 'imagem.grande');
+    }
+    const body = await jsonBody(c);
+    const base64 = body?.base64;
+    if (typeof base64 !== 'string' || base64 === '' || !BASE64.test(base64)) {
+      return fail(c, 400, 'A imagem não está em base64.', 'invalid.body');
+    }
+    const bytes = Buffer.from(base64, 'base64');
+    if (bytes.length > MAX_FOTO_BYTES)
+      return fail(c, 413, 'A imagem é grande demais.', 'imagem.grande');
+    const tipo = tipoDaImagem(bytes);
+    if (!tipo) return fail(c, 400, 'Tipo de imagem não aceito.', 'invalid.body');
+    const { idEmpresa } = c.get('session');
+    const idCliente = texto(body?.idCliente) ?? null;
+    if (idCliente && !getRecord(store, 'cliente', idEmpresa, idCliente)) {
+      return fail(c, 400, 'Cliente não encontrado.', 'invalid.body');
+    }
+    const id = randomUUID();
+    store
+      .prepare(
+        'INSERT INTO imagemCliente (id, idEmpresa, idCliente, tipo, bytes) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(id, idEmpresa, idCliente, tipo, bytes);
+    const url = `${new URL(c.req.url).origin}${SERVER_PREFIXES.urlSitePrincipal}/admin/clientes/imagem/arquivo/${id}`;
+    return ok(c, { id, url });
+  });
+  server.get('/admin/clientes/imagem/arquivo/:id', (c) => {
+    const linha = store
+      .prepare('SELECT tipo, bytes FROM imagemCliente WHERE id = ?')
+      .get(c.req.param('id')) as { tipo: string; bytes: Buffer } | undefined;
+    if (!linha) return fail(c, 404, 'Imagem não encontrada.', 'not.found');
+    return c.body(new Uint8Array(linha.bytes), 200, {
+      'Content-Type': linha.tipo,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+  });
   return server;
 }

@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
 import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
-import { adminAgendaRoutes } from './admin_agenda_routes';
+import { adminAgendaRoutes, imagensClienteRoutes } from './admin_agenda_routes';
 import { adminCatalogoRoutes } from './admin_catalogo_routes';
 import { adminClientesRoutes } from './admin_clientes_routes';
 import { adminEmpresaRoutes } from './admin_empresa_routes';
@@ -12,6 +12,7 @@ import { cepRoutes } from './cep_routes';
 import { fail } from './envelope';
 import { fluxoSuporteRoutes } from './fluxo_suporte_routes';
 import { horariosRoutes } from './horarios_routes';
+import { linkPagamentoRoutes } from './link_pagamento_routes';
 import { localizacoesRoutes } from './localizacoes_routes';
 import { mensagensRoutes } from './mensagens_routes';
 import { notificacaoRoutes } from './notificacao_routes';
@@ -29,11 +30,11 @@ export interface StandInOptions {
   distDir?: string;
 }
 
-// Servers whose every call needs a signed-in account; the others check per route.
+// Servers whose every call needs a signed-in account; the others check per route (the
+// payment-link API serves its form rules and payment pages without one).
 const PROTECTED: ReadonlySet<ServerSetting> = new Set<ServerSetting>([
   'urlApiAdmin',
   'urlApiNotificacao',
-  'urlApiPagamentos',
   'urlApiMensagens',
 ]);
 
@@ -89,8 +90,10 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   app.route(SERVER_PREFIXES.urlApiAdmin, adminCatalogoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminEmpresaRoutes(store));
   app.route(SERVER_PREFIXES.urlApiNotificacao, notificacaoRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiPagamentos, linkPagamentoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, horariosRoutes(store));
   app.route(SERVER_PREFIXES.urlSitePrincipal, arquivosRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, imagensClienteRoutes(store));
   app.route(SERVER_PREFIXES.urlApiLocalizacoes, localizacoesRoutes());
   app.route(SERVER_PREFIXES.urlSiteCliente, siteClienteRoutes());
   app.route(SERVER_PREFIXES.urlFluxoSuporte, fluxoSuporteRoutes());

@@ -49,6 +49,8 @@ export type Tipo =
   | 'galeriaEmpresa'
   | 'empresaCategoria'
   | 'pagamentoIntegrado'
+  | 'linkPagamento'
+  | 'configNotificacao'
   | 'notificacao';
 
 /** Regions belong to no business. */
@@ -242,13 +244,13 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       versaoHorarios: 1,
       cidade: 'São Paulo',
       bairro: 'Pinheiros',
-      // Weekday hours: Monday to Friday with a lunch break, Saturday mornings.
+      // Weekday hours: Monday to Friday with a lunch break and evenings, Saturday mornings.
       ...Object.fromEntries(
         ['segunda', 'terca', 'quarta', 'quinta', 'sexta'].flatMap((dia) => [
           [`${dia}1`, '09:00'],
           [`${dia}2`, '12:00'],
           [`${dia}3`, '13:00'],
-          [`${dia}4`, '19:00'],
+          [`${dia}4`, '22:00'],
         ]),
       ),
       sabado1: '09:00',

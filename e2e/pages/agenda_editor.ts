@@ -16,6 +16,13 @@ export function agendaEditorPage(page: Page) {
     async aba(nome: 'agendamento' | 'bloqueio') {
       await page.getByTestId(`agendamento-aba-${nome}`).click();
     },
+    /** Chooses a block's professional in its list. */
+    async profissionalDoBloqueio(nome: string) {
+      await page.getByTestId('agendamento-profissionais').locator('.mv-multi-open').click();
+      await page.getByRole('option', { name: nome }).click();
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover.overlay-hidden').waitFor({ state: 'attached' });
+    },
     async descricao(texto: string) {
       await page.getByTestId('agendamento-descricao').locator('input, textarea').fill(texto);
     },
@@ -47,6 +54,18 @@ export function agendaEditorPage(page: Page) {
     },
     async gravar() {
       await page.getByTestId('agendamento-gravar').click();
+    },
+    /**
+     * Saves, going on past the opening-hours question: the demo's appointments stand on days
+     * relative to today, which may be a closed day.
+     */
+    async gravarAceitandoHorario() {
+      await page.getByTestId('agendamento-gravar').click();
+      const aviso = page.locator('ion-modal.show-modal[data-overlay="dialog"]', {
+        hasText: 'Atenção ao horário!',
+      });
+      await Promise.race([screen.waitFor({ state: 'detached' }), aviso.waitFor()]);
+      if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'SIM' }).click();
     },
     async closed() {
       await screen.waitFor({ state: 'detached' });

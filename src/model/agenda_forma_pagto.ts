@@ -66,7 +66,7 @@ export class AgendaFormaPagto implements DefaultDBObject {
       this.valorLiquido = valor;
       return;
     }
-    const valorTaxa = (valor * taxa) / 100;
+    const valorTaxa = new Decimal(valor).times(taxa).div(100);
     this.valorLiquido = new Decimal(valor).minus(valorTaxa).toNumber();
   }
 

@@ -23,6 +23,8 @@ export const PHOTO_ACCESS_DENIED = 'photo_access_denied';
 export interface ImagePicker {
   /** The picked picture, or undefined when the person cancels. */
   pickImage(): Promise<PickedImage | undefined>;
+  /** The pictures picked at once; none when the person cancels. */
+  pickMultiImage(): Promise<PickedImage[]>;
 }
 
 /**
@@ -32,24 +34,32 @@ export interface ImagePicker {
 export class BrowserImagePicker implements ImagePicker {
   constructor(private readonly document: Document = globalThis.document) {}
 
-  pickImage(): Promise<PickedImage | undefined> {
+  async pickImage(): Promise<PickedImage | undefined> {
+    return (await this.choose(false))[0];
+  }
+
+  pickMultiImage(): Promise<PickedImage[]> {
+    return this.choose(true);
+  }
+
+  private choose(multiple: boolean): Promise<PickedImage[]> {
     const input = this.document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.hidden = true;
     input.setAttribute('aria-hidden', 'true');
     input.dataset.testid = 'image-picker-input';
     this.document.body.append(input);
-    return new Promise<PickedImage | undefined>((resolve, reject) => {
-      const finish = (picked: PickedImage | undefined) => {
+    return new Promise<PickedImage[]>((resolve, reject) => {
+      const finish = (picked: PickedImage[]) => {
         input.remove();
         resolve(picked);
       };
       input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? { path: file.name, bytes: file } : undefined);
+        finish([...(input.files ?? [])].map((file) => ({ path: file.name, bytes: file })));
       });
-      input.addEventListener('cancel', () => finish(undefined));
+      input.addEventListener('cancel', () => finish([]));
       try {
         if (typeof input.showPicker === 'function') input.showPicker();
         else input.click();
@@ -79,6 +89,22 @@ export class FakeImagePicker implements ImagePicker {
     this.picks++;
     if (this.answers.length === 0) throw new Error('FakeImagePicker: no answer queued.');
     const answer = this.answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  private readonly multiAnswers: (PickedImage[] | Error)[] = [];
+
+  /** Queues the answers of `pickMultiImage`. */
+  answerMulti(...answers: (PickedImage[] | Error)[]): this {
+    this.multiAnswers.push(...answers);
+    return this;
+  }
+
+  async pickMultiImage(): Promise<PickedImage[]> {
+    this.picks++;
+    const answer = this.multiAnswers.shift();
+    if (answer === undefined) throw new Error('FakeImagePicker: no multiple answer queued.');
     if (answer instanceof Error) throw answer;
     return answer;
   }

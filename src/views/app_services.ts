@@ -18,6 +18,7 @@ import {
   httpLoginRequestTokenByUsuarioAndEmpresa,
   httpRedefinirSenha,
   salvarArquivo,
+  salvarImagem,
 } from '../http/requests';
 import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
 import { DBProvider } from '../provider/db_provider';
@@ -199,6 +200,18 @@ export function createAppServices(
         HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),
     },
     arquivos: { salvarArquivo, excluirArquivo },
+    imagensCliente: overrides.imagensCliente ?? { salvarImagem },
+    linksPagamento: lazyPort(async () => {
+      const [{ PagamentosClient }, { AdminClient }] = await Promise.all([
+        import('../http/pagamentos_client'),
+        import('../http/admin_client'),
+      ]);
+      return {
+        getLinksByReferencia: (id: string) => PagamentosClient.i.getLinksByReferencia(id),
+        atualizarPagamentosByIdAgenda: (id: string) =>
+          AdminClient.i.atualizarPagamentosByIdAgenda(id),
+      };
+    }),
     imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
     contatos: overrides.contatos ?? new BrowserContactBook(),
     regiao: () => Internacionalizacao.i.intl,

@@ -32,6 +32,11 @@ const SELECOES: RouteTable = {
     ),
   agendamento: async () =>
     guardedScreen((await import('./agenda/agendamento/AgendamentoWidget')).AgendamentoWidget),
+  'agendamento.pagamento': async () =>
+    guardedScreen(
+      (await import('./agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage'))
+        .AgendamentoPagamentoPage,
+    ),
   'agenda.configuracao': async () =>
     guardedScreen(
       (await import('./agenda/filter_agendamento/FilterAgendamentoWidget')).FilterAgendamentoWidget,
@@ -47,7 +52,6 @@ const SELECOES: RouteTable = {
 const TELAS_A_CHEGAR: readonly ScreenName[] = [
   'config.horarios.form',
   'config.horarios.home',
-  'agendamento.pagamento',
   'agendamento.recibo',
   'cliente.historico',
 ];

@@ -52,7 +52,7 @@ declare module '../utils/ui' {
       result: { event: Event; isDelete?: boolean };
     };
     /** The checkout of an appointment: its services, totals and payments. */
-    'agendamento.pagamento': { args: { agenda: Agenda }; result: undefined };
+    'agendamento.pagamento': { args: { agenda: Agenda }; result: { event: Event } };
     /** The receipt of an appointment. */
     'agendamento.recibo': { args: { idAgenda: string }; result: undefined };
     /** The agenda's display settings; saving signals the open agenda views to reload. */

@@ -2,6 +2,7 @@ import type { GlobalRegistry } from '../bloc/global_registry';
 import type { SignOutScreen } from '../bloc/login_bloc';
 import type { Auth } from '../model/auth';
 import type { IntlDTO } from '../model/dto/intl_dto';
+import type { LinkDTO } from '../model/dto/link_dto';
 import type { InternacionalizationRegions } from '../model/internacionalization_regions';
 import type { HorariosEmpresa } from '../model/horarios_empresa';
 import type { DeviceAnyInfo } from '../model/device_any_info';
@@ -152,6 +153,19 @@ export interface ArquivosApi {
   excluirArquivo(body: ExcluirArquivoBody): Promise<RawResponse>;
 }
 
+/** An appointment's payment links, and the server's refresh of its payments from them. */
+export interface LinksPagamentoApi {
+  getLinksByReferencia(idReferencia: string): Promise<LinkDTO[]>;
+  /** Whether the server brought the payments up to date. */
+  atualizarPagamentosByIdAgenda(idAgenda: string): Promise<boolean | null>;
+}
+
+/** The main site's store of client and appointment photos. */
+export interface ImagensClienteApi {
+  /** A status 200 answer's body holds the stored photo's address at `obj.url`. */
+  salvarImagem(body: { base64: string; idCliente: string }): Promise<RawResponse>;
+}
+
 /**
  * Everything the screens use, given once by the app (`createAppServices`) and by tests with
  * fakes: no screen state reads a module singleton.
@@ -183,6 +197,8 @@ export interface AppServices extends ScreenServices {
   moneyFormats: MoneyFormats;
   horarios: HorariosApi;
   arquivos: ArquivosApi;
+  imagensCliente: ImagensClienteApi;
+  linksPagamento: LinksPagamentoApi;
   imagePicker: ImagePicker;
   /** The device's contact book. */
   contatos: ContactBook;

@@ -56,7 +56,8 @@ describe('step and limits', () => {
 
   it.each([
     ['ending at 23:59', new Date(2026, 2, 11, 22, 0), new Date(2026, 2, 11, 23, 59), 1439],
-    ['ending after midnight', new Date(2026, 2, 11, 23, 0), new Date(2026, 2, 12, 0, 30), 1200],
+    ['ending after midnight', new Date(2026, 2, 11, 23, 0), new Date(2026, 2, 12, 0, 30), 1439],
+    ['from 21:30 to 01:00', new Date(2026, 2, 11, 21, 30), new Date(2026, 2, 12, 1, 0), 1439],
     ['starting at 00:00', new Date(2026, 2, 11, 0, 0), new Date(2026, 2, 11, 1, 0), 1200],
   ])('an appointment %s keeps the end within the day', (_name, inicio, fim, esperado) => {
     const limites = ajustarLimites({ inicio: 480, fim: 1200 }, [evento(inicio, fim)], 30);

@@ -8,6 +8,7 @@ import {
   dateTimeToMinute,
   getFinalHourOfDay,
   getInicialHourOfDay,
+  isSameDate,
   overlapsDates,
   timeOfDayoMinute,
 } from '../../utils/date_operations';
@@ -107,7 +108,8 @@ export function ajustarLimites(base: Limites, eventos: readonly Event[], passo: 
   for (const event of eventos) {
     if (!event.inicio || !event.fim) continue;
     const s = dateTimeToMinute(event.inicio);
-    const e = dateTimeToMinute(event.fim);
+    // One that runs past midnight fills its first day to the end: it must not start out of sight.
+    const e = isSameDate(event.inicio, event.fim) ? dateTimeToMinute(event.fim) : ULTIMO_MINUTO;
     while (s > 0 && s < inicio) inicio -= passo;
     while (e > 0 && fim < e) fim += passo;
   }

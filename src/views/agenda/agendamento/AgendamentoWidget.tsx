@@ -35,7 +35,11 @@ import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useScreenState } from '../../components/use_screen';
 import { corDeFrente } from './agenda_provider_state';
 import { AgendamentoCliente } from './AgendamentoCliente';
+import { AgendamentoFormaPagto } from './components/agenda_forma_pagto/AgendamentoFormaPagto';
+import { AgendamentoFotos } from './AgendamentoFotos';
 import { AgendamentoListaItens } from './AgendamentoListaItens';
+import { AgendamentoRepeticao } from './AgendamentoRepeticao';
+import './components/DiasRecursivosList';
 import { AgendamentoWidgetState, MINUTOS_LEMBRETE } from './agendamento_widget_state';
 import './agendamento.css';
 
@@ -242,6 +246,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   onChange={editavel ? (valor) => state.alterarHoraInicio(valor) : undefined}
                 />
               </div>
+              <AgendamentoRepeticao state={state} />
               {state.abaAgendamento ? (
                 <>
                   <div className="agendamento-titulo-servicos">
@@ -306,6 +311,13 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                       </div>
                     </div>
                   </MVDefaultCard>
+                  {provider.listaFormaPagto?.length ? (
+                    <AgendamentoFormaPagto
+                      provider={provider}
+                      enabled={!provider.isExcluido()}
+                      onChange={() => state.setState(() => {})}
+                    />
+                  ) : null}
                   <MVTitleHelp title={t('Observações')} />
                   <MVFormField
                     label={t('Observação')}
@@ -318,6 +330,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                     testId="agendamento-observacao"
                   />
                   {lembrete}
+                  <AgendamentoFotos provider={provider} enabled={editavel} />
                 </>
               ) : (
                 <>

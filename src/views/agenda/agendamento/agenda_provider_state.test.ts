@@ -16,6 +16,8 @@ import { Empresa } from '../../../model/empresa';
 import { Event } from '../../../model/event';
 import { FormaPagto } from '../../../model/forma_pagto';
 import { Funcionario } from '../../../model/funcionario';
+import { HorariosEmpresa } from '../../../model/horarios_empresa';
+import { DIAS_SEMANA } from '../../../model/horarios_semana';
 import { FuncionarioProduto } from '../../../model/funcionario_produto';
 import { IntervaloDatas } from '../../../model/intervalo_datas';
 import { ListaEspera, Itens } from '../../../model/lista_espera';
@@ -23,6 +25,7 @@ import { Produto } from '../../../model/produto';
 import { ProdutoPreco } from '../../../model/produto_preco';
 import type { JsonMap } from '../../../model/record_values';
 import { FakeConnectivity } from '../../../platform/connectivity';
+import { FakeImagePicker } from '../../../platform/image_picker';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { openNodeDriver } from '../../../platform/sqlite/node_driver';
 import { DBProvider } from '../../../provider/db_provider';
@@ -44,7 +47,14 @@ const SIM = () => i18next.t('label.sim').toUpperCase();
 const NAO = () => i18next.t('label.nao').toUpperCase();
 const at = (text: string) => new Date(text);
 
-const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio' });
+// Open all day every day, so only the tests of the opening hours meet their question.
+const abertoSempre = Object.fromEntries(
+  DIAS_SEMANA.flatMap((dia) => [
+    [`${dia}1`, '00:00'],
+    [`${dia}2`, '23:59'],
+  ]),
+);
+const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio', ...abertoSempre });
 
 const funcionario = (id: string, extra: JsonMap = {}) =>
   Funcionario.fromJson({
@@ -101,6 +111,8 @@ function carga(agenda: JsonMap, linhas: [string, number][] = [], extra: Partial<
 class Servidor extends AgendaRepository {
   enviados: Agendar[] = [];
   resposta: Agenda | null = null;
+  choques: Agenda[] = [];
+  consultas: unknown[][] = [];
   constructor(private readonly cargas: Record<string, AgendaLoad> = {}) {
     super();
   }
@@ -112,6 +124,12 @@ class Servidor extends AgendaRepository {
   override async agendarWeb(agendar: Agendar): Promise<Agenda | null> {
     this.enviados.push(agendar);
     return this.resposta;
+  }
+  override async getAgendamentosToChoqueVerify(
+    ...args: [Date, Date, string, string | null | undefined]
+  ) {
+    this.consultas.push(args);
+    return this.choques;
   }
 }
 
@@ -161,6 +179,16 @@ async function editor({
   provider.init(empresaUsada, event, tela);
   provider.qtdRepeticaoController.text = '12';
   return { provider, ui, tela, servidor };
+}
+
+/** A new appointment that passes the checks: a client and a service. */
+function pronta(
+  provider: AgendaProvider,
+  cliente = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' }),
+) {
+  provider.agenda.cliente = cliente;
+  provider.listaProduto!.find((p) => p.id === 'corte')!.selecionado = true;
+  provider.agenda.total = 50;
 }
 
 const stored = (id = 'a1') => Object.assign(new Event(), { id, tipo: 'ADMIN' });
@@ -428,11 +456,11 @@ describe('the save request', () => {
       [['corte', 50]],
       {
         agendaFormaPagtos: [
-          AgendaFormaPagto.fromJson({ idFormaPagto: 'pix', valor: 50 }),
+          AgendaFormaPagto.fromJson({ idFormaPagto: 'pix', valor: 10 }),
           Object.assign(AgendaFormaPagto.fromJson({ idFormaPagto: 'link' }), {
             links: [
               LinkDTO.fromJson({ id: 'k1', status: 'CANCELAR', valor: 20 }),
-              LinkDTO.fromJson({ gateway: 'PIX', status: 'NOVO', valor: 80 }),
+              LinkDTO.fromJson({ gateway: 'PIX', status: 'NOVO', valor: 30 }),
             ],
           }),
           AgendaFormaPagto.fromJson({ idFormaPagto: 'vazio' }),
@@ -482,12 +510,12 @@ describe('the save request', () => {
       ignorarChoques: false,
       produtos: [{ id: 'corte', valor: 50, idAssinaturaPacote: null }],
       pagamentos: [
-        { id: 'pix', valor: 50, integrado: false, novosLinks: null, cancelarLinks: null },
+        { id: 'pix', valor: 10, integrado: false, novosLinks: null, cancelarLinks: null },
         {
           id: 'link',
           valor: null,
           integrado: true,
-          novosLinks: [{ gateway: 'PIX', valor: 80 }],
+          novosLinks: [{ gateway: 'PIX', valor: 30 }],
           cancelarLinks: [{ id: 'k1' }],
         },
       ],
@@ -498,6 +526,7 @@ describe('the save request', () => {
   it('never asks the recurring question for a new appointment, and a reminder of 0 is null', async () => {
     const { provider, servidor } = await editor();
     await provider.carregarDados();
+    pronta(provider);
     provider.minutosLembrete = 0;
     const event = await provider.doAgendar();
     expect(servidor.enviados[0]!.toJson()).toMatchObject({
@@ -512,6 +541,7 @@ describe('the save request', () => {
     const ui = new FakeUi().answer(SIM());
     const { provider, servidor } = await editor({ ui });
     await provider.carregarDados();
+    pronta(provider);
     const { AppException } = await import('../../../utils/app_exception');
     let vez = 0;
     servidor.agendarWeb = async (agendar) => {
@@ -532,6 +562,7 @@ describe('the save request', () => {
     const { provider, servidor } = await editor();
     await provider.carregarDados();
     provider.agenda.tipo = 'EXCECAO';
+    provider.agenda.funcionarios = [provider.agenda.funcionario!];
     provider.descricaoController.text = 'Almoço';
     servidor.resposta = Agenda.fromJson({ id: 'server' });
     const event = await provider.doAgendar();
@@ -799,5 +830,376 @@ describe('the offline save', () => {
     expect(new Set(linhas.map((r) => r.idGrupo)).size).toBe(1);
     expect(await rows('SELECT * FROM Cliente')).toEqual([]);
     expect(event?.cor).toBe('#000');
+  });
+});
+
+describe('the checks before a save', () => {
+  class TelaComCliente extends Tela {
+    consultas: string[] = [];
+    abreConsultaCliente(alertSnackBar: string) {
+      this.consultas.push(alertSnackBar);
+    }
+  }
+
+  async function novo(ui = new FakeUi(), restricoes?: string) {
+    const e = await editor({ ui, restricoes });
+    const tela = new TelaComCliente();
+    e.provider.init(empresa, e.provider.event, tela);
+    await e.provider.carregarDados();
+    pronta(e.provider);
+    e.provider.agenda.fim = at('2026-03-10T10:30:00');
+    return { ...e, tela };
+  }
+
+  const pagamento = (valor: number, links?: [string, number][]) =>
+    Object.assign(new AgendaFormaPagto(), {
+      idFormaPagto: 'pix',
+      valor: links ? undefined : valor,
+      links: links?.map(([status, v]) => LinkDTO.fromJson({ status, valor: v })),
+    });
+
+  it.each<[string, (p: AgendaProvider) => void, string | undefined]>([
+    [
+      'no service',
+      (p) => p.listaProduto!.forEach((x) => (x.selecionado = false)),
+      'Selecione ao menos um serviço para agendar.',
+    ],
+    [
+      'a new block without professionals',
+      (p) => {
+        p.agenda.tipo = 'EXCECAO';
+        p.agenda.funcionarios = [];
+      },
+      'Selecione pelo menos um funcionário para continuar.',
+    ],
+    [
+      'an end before the start',
+      (p) => (p.agenda.fim = at('2026-03-10T09:59:00')),
+      'A data de inicio deve ser menor que a data de fim.',
+    ],
+    ['an end equal to the start', (p) => (p.agenda.fim = p.agenda.inicio), undefined],
+    ['99 repetitions', (p) => (p.qtdRepeticaoController.text = '99'), undefined],
+    [
+      '100.00 of payments on 99.99',
+      (p) => {
+        p.agenda.total = 99.99;
+        p.agenda.agendaFormaPagtos = [pagamento(60), pagamento(40)];
+      },
+      'O valor dos pagamentos não pode ser maior que o agendamento.',
+    ],
+    [
+      'cancelled links not counted, and exact decimals (0.1 + 0.2 on 0.30)',
+      (p) => {
+        p.agenda.total = 0.3;
+        p.agenda.agendaFormaPagtos = [
+          pagamento(0.1),
+          pagamento(0, [
+            ['NOVO', 0.2],
+            ['CANCELADO', 50],
+            ['CANCELAR', 50],
+          ]),
+        ];
+      },
+      undefined,
+    ],
+  ])('%s', async (_, mudar, mensagem) => {
+    const { provider, servidor, ui } = await novo();
+    mudar(provider);
+    await provider.doAgendar();
+    expect(ui.snackBars.map((s) => s.message)).toEqual(mensagem ? [mensagem] : []);
+    expect(servidor.enviados.length).toBe(mensagem ? 0 : 1);
+  });
+
+  it('refuses 100 repetitions and moves the focus to the count', async () => {
+    const { provider, servidor, ui } = await novo();
+    const focos: string[] = [];
+    provider.qtdRepeticaoFocus.attach({ setFocus: () => focos.push('qtd') });
+    provider.qtdRepeticaoController.text = '100';
+    await provider.doAgendar();
+    expect(ui.snackBars.map((s) => s.message)).toEqual([
+      'O limite de repetições excede o máximo! Informe um valor inferior a 100',
+    ]);
+    expect([focos, servidor.enviados]).toEqual([['qtd'], []]);
+  });
+
+  it('without a client opens the picker with its warning and shows nothing else', async () => {
+    const { provider, servidor, ui, tela } = await novo();
+    provider.agenda.cliente = undefined;
+    captureLogs();
+    expect(await provider.doAgendar()).toBeUndefined();
+    expect(tela.consultas).toEqual(['Informe um cliente para continuar']);
+    expect([ui.snackBars, servidor.enviados]).toEqual([[], []]);
+    expect(tela.loading).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no', NAO, 0],
+    ['a dismissal', () => undefined, 0],
+    ['yes', SIM, 1],
+  ])('asks about a blocked client; %s', async (_, resposta, enviados) => {
+    const ui = new FakeUi().answer(resposta());
+    const { provider, servidor } = await novo(ui);
+    provider.agenda.cliente!.stBloquearAgendamentoCliente = true;
+    const logs = captureLogs();
+    await provider.doAgendar();
+    expect(ui.callsOf('dialog')[0]!.request).toMatchObject({
+      title: 'Cliente está bloqueado!',
+      barrierDismissible: false,
+    });
+    expect([ui.snackBars, servidor.enviados.length]).toEqual([[], enviados]);
+    if (!enviados) expect(logs.messages('INFO')).toEqual(['Agendamento: Cliente bloqueado']);
+  });
+
+  it('refuses an account that may not change appointments, on every road', async () => {
+    const { provider, servidor, ui } = await novo(new FakeUi(), 'BLOQUEAR_AGENDAMENTO_ALTERACAO');
+    captureLogs();
+    expect(await provider.doAgendar()).toBeUndefined();
+    expect(ui.snackBars.map((s) => s.message)).toEqual(['Operação bloqueada.']);
+    expect(servidor.enviados).toEqual([]);
+  });
+
+  describe('the clash query', () => {
+    const choque = (tipo: string) => Agenda.fromJson({ id: `x-${tipo}`, tipo });
+
+    it.each([
+      [['ADMIN'], 'Um agendamento encontrado no mesmo horário.'],
+      [['EXCECAO'], 'Um bloqueio encontrado no mesmo horário.'],
+      [['ADMIN', 'EXCECAO'], '2 agendamentos encontrados no mesmo horário.'],
+    ])('%j asks with its count line', async (tipos, texto) => {
+      const ui = new FakeUi().answer(NAO());
+      const { provider, servidor } = await novo(ui);
+      servidor.choques = tipos.map(choque);
+      captureLogs();
+      await provider.doAgendar();
+      expect(ui.callsOf('dialog')[0]!.request).toMatchObject({
+        title: 'Choque de Horário!',
+        descricao: `${texto} \n\nDeseja continuar mesmo assim?`,
+        barrierDismissible: false,
+      });
+      expect([servidor.enviados, ui.snackBars]).toEqual([[], []]);
+    });
+
+    it('asks with the slot, the professional and its own id; yes saves', async () => {
+      const ui = new FakeUi().answer(SIM());
+      const { provider, servidor } = await novo(ui);
+      servidor.choques = [choque('ADMIN')];
+      await provider.doAgendar();
+      expect(servidor.consultas).toEqual([
+        [at('2026-03-10T10:00:00'), at('2026-03-10T10:30:00'), 'ana', undefined],
+      ]);
+      expect(servidor.enviados.length).toBe(1);
+    });
+  });
+
+  describe('the opening hours', () => {
+    async function comHoras(negocio: Empresa, ui: FakeUi) {
+      const e = await editor({ ui, empresaUsada: negocio });
+      await e.provider.carregarDados();
+      pronta(e.provider);
+      return e;
+    }
+
+    const semanal = (inicio: string, fim: string) =>
+      Object.assign(new Empresa(), { id: '1', terca1: '09:00', terca2: '18:00', inicio, fim });
+
+    it.each([
+      ['starts at the last minute and ends after closing', '18:00', '19:00', undefined],
+      [
+        'starts before opening',
+        '08:59',
+        '09:30',
+        'O agendamento inicia antes do horário de atendimento.',
+      ],
+      [
+        'starts after closing',
+        '18:01',
+        '18:30',
+        'O agendamento inicia depois do horário de atendimento.',
+      ],
+    ])('weekly texts: %s', async (_, de, ate, problema) => {
+      const ui = new FakeUi().answer(NAO());
+      const { provider, servidor } = await comHoras(semanal(de, ate), ui);
+      provider.agenda.inicio = at(`2026-03-10T${de}:00`);
+      provider.agenda.fim = at(`2026-03-10T${ate}:00`);
+      captureLogs();
+      await provider.doAgendar();
+      const dialogos = ui.callsOf('dialog');
+      if (!problema) {
+        expect([dialogos, servidor.enviados.length]).toEqual([[], 1]);
+        return;
+      }
+      expect(dialogos[0]!.request).toMatchObject({
+        title: 'Atenção ao horário!',
+        descricao: `${problema} \n\nDeseja continuar mesmo assim?`,
+      });
+      expect(servidor.enviados).toEqual([]);
+    });
+
+    it('a closed day asks, and yes saves', async () => {
+      const ui = new FakeUi().answer(SIM());
+      const { provider, servidor } = await comHoras(semanal('', ''), ui);
+      provider.agenda.inicio = at('2026-03-11T10:00:00');
+      provider.agenda.fim = at('2026-03-11T10:30:00');
+      await provider.doAgendar();
+      expect(ui.callsOf('dialog')[0]!.request.descricao).toContain(
+        'Não há atendimento no dia selecionado.',
+      );
+      expect(servidor.enviados.length).toBe(1);
+    });
+
+    it('dated rows: a 09:00–10:00 appointment fits a 09:00–10:00 row', async () => {
+      await DBProvider.db.batchInsert([
+        HorariosEmpresa.fromJson({
+          id: 'h1',
+          idEmpresa: 1,
+          dia: 2,
+          inicio: '09:00',
+          fim: '10:00',
+          configApartir: '2026-01-01 00:00:00',
+        }),
+      ]);
+      const ui = new FakeUi();
+      const { provider, servidor } = await comHoras(
+        Object.assign(new Empresa(), { id: '1', versaoHorarios: 2 }),
+        ui,
+      );
+      provider.agenda.inicio = at('2026-03-10T09:00:00');
+      provider.agenda.fim = at('2026-03-10T10:00:00');
+      await provider.doAgendar();
+      expect([ui.callsOf('dialog'), servidor.enviados.length]).toEqual([[], 1]);
+    });
+  });
+});
+
+describe('the photos', () => {
+  const imagem = (path: string) => ({ path, bytes: new Blob([path]) });
+
+  class Imagens {
+    enviados: string[] = [];
+    falhar = new Set<string>();
+    async salvarImagem({ base64 }: { base64: string; idCliente: string }) {
+      const nome = atob(base64);
+      if (this.falhar.has(nome)) return { statusCode: 500, body: '' };
+      this.enviados.push(nome);
+      return { statusCode: 200, body: JSON.stringify({ obj: { url: `https://f/${nome}` } }) };
+    }
+  }
+
+  async function editorFotos(linksAnexos?: string) {
+    const bloc = new LoginBlocController();
+    bloc.auth = Auth.fromJson({ id: 'u', restricoes: '' });
+    const servidor = new Servidor();
+    const picker = new FakeImagePicker();
+    const imagens = new Imagens();
+    const ui = new FakeUi();
+    const services = createAppServices({
+      ui,
+      registry: new GlobalRegistry(bloc),
+      agendas: servidor,
+      imagePicker: picker,
+      imagensCliente: imagens,
+    });
+    const provider = new AgendaProvider(services);
+    const tela = new Tela();
+    provider.init(
+      empresa,
+      Object.assign(new Event(), {
+        inicio: at('2026-03-10T10:00:00'),
+        fim: at('2026-03-10T10:30:00'),
+        tipo: 'ADMIN',
+      }),
+      tela,
+    );
+    await provider.carregarDados();
+    provider.agenda.linksAnexos = linksAnexos;
+    provider.populaImagens();
+    pronta(provider);
+    provider.qtdRepeticaoController.text = '1';
+    return { provider, picker, imagens, ui, servidor };
+  }
+
+  const guardadas = (n: number) =>
+    Array.from({ length: n }, (_, i) => `https://f/antiga${i}`).join(';');
+
+  it.each([
+    ['9 + 1: added, the limit line on', 9, 1, 10, true, []],
+    ['9 + 2: none added, the limit snack', 9, 2, 9, false, ['Limite de 10 fotos por agendamento']],
+    ['0 + 2', 0, 2, 2, false, []],
+  ])('%s', async (_, antes, escolhidas, depois, limite, snacks) => {
+    const { provider, picker, ui } = await editorFotos(antes ? guardadas(antes) : undefined);
+    picker.answerMulti(Array.from({ length: escolhidas }, (__, i) => imagem(`nova${i}.png`)));
+    await provider.adicionarFoto();
+    expect(provider.imagens?.length ?? 0).toBe(depois);
+    expect(provider.limiteFotos).toBe(limite);
+    expect(ui.snackBars.map((s) => s.message)).toEqual(snacks);
+  });
+
+  it('with 10 photos shows the limit line and opens no picker; deleting one hides it', async () => {
+    const { provider, picker } = await editorFotos(guardadas(10));
+    await provider.adicionarFoto();
+    expect([picker.picks, provider.limiteFotos]).toEqual([0, true]);
+    provider.excluirFoto(provider.imagens![3]!);
+    expect(provider.limiteFotos).toBe(false);
+    expect(provider.agenda.linksAnexos?.split(';')).not.toContain('https://f/antiga3');
+    expect(provider.agenda.linksAnexos?.split(';').length).toBe(9);
+  });
+
+  it('takes an already picked file once, and deleting a new photo leaves the addresses', async () => {
+    const { provider, picker } = await editorFotos('https://f/a');
+    picker.answerMulti([imagem('x.png')], [imagem('x.png'), imagem('y.png')]);
+    await provider.adicionarFoto();
+    await provider.adicionarFoto();
+    expect(provider.imagens!.map((f) => f.url ?? f.file?.path)).toEqual([
+      'https://f/a',
+      'x.png',
+      'y.png',
+    ]);
+    provider.excluirFoto(provider.imagens![1]!);
+    expect(provider.agenda.linksAnexos).toBe('https://f/a');
+  });
+
+  it('an empty address list gives no stored photos', async () => {
+    const { provider } = await editorFotos('');
+    expect(provider.imagens).toBeUndefined();
+  });
+
+  it('uploads the new ones with their progress, once, even when the save is sent again', async () => {
+    const { provider, picker, imagens, servidor, ui } = await editorFotos('https://f/a');
+    picker.answerMulti([imagem('x'), imagem('y'), imagem('z')]);
+    await provider.adicionarFoto();
+    i18next.addResource('pt-BR', 'translation', 'progresso.imagem', '{{atual}}/{{total}}');
+    const progresso: (string | undefined)[] = [];
+    provider.progresso.addListener(() => progresso.push(provider.progresso.value));
+    imagens.falhar.add('y');
+    const logs = captureLogs();
+    servidor.choques = [];
+    let vez = 0;
+    const { AppException } = await import('../../../utils/app_exception');
+    servidor.agendarWeb = async (agendar) => {
+      servidor.enviados.push(agendar);
+      if (vez++ === 0) {
+        throw new AppException('Ana já tem um horário.', {
+          level: 900,
+          code: 'warn.conflito.horario.agendamento',
+        });
+      }
+      return null;
+    };
+    ui.answer(SIM());
+    await provider.doAgendar();
+    // Only the photo that failed is tried again by the second send.
+    expect(progresso).toEqual(['1/3', '2/3', '3/3', undefined, '1/1', undefined]);
+    expect(imagens.enviados).toEqual(['x', 'z']);
+    expect(servidor.enviados.map((a) => a.toJson().linksAnexos)).toEqual([
+      'https://f/a;https://f/x;https://f/z',
+      'https://f/a;https://f/x;https://f/z',
+    ]);
+    const falha =
+      'Problemas ao enviar imagem ao servidor. Se o problema persistir, tente mais tarde ou contate o suporte.';
+    expect(ui.snackBars.map((s) => s.message)).toEqual([falha, falha]);
+    expect(logs.messages('WARNING')).toEqual([
+      'Imagem recusada pelo servidor: 500',
+      'Imagem recusada pelo servidor: 500',
+    ]);
   });
 });

@@ -45,8 +45,23 @@ import { materialColors, type ArgbColor } from '../../../utils/material_colors';
 import { MultiSelectController } from '../../../utils/multi_select_controller';
 import { MaskedTextController, TextEditingController } from '../../../utils/text_controller';
 import { corDarkPurple } from '../../../utils/themes';
-import { alert, defaultOptions } from '../../../utils/util';
+import { alert, defaultOptions, fileToBase64 } from '../../../utils/util';
 import type { AppServices } from '../../services';
+import { AgendaProviderPagto } from './agenda_provider_pagto';
+import {
+  LIMITE_FOTOS,
+  adicionarFotos,
+  anexarLink,
+  fotosDosLinks,
+  removerLink,
+  type MVFile,
+} from './agenda_fotos';
+import {
+  problemaHorarioPorVigencia,
+  problemaHorarioSemanal,
+  textoChoques,
+  totalPagamentosQueContam,
+} from './agenda_validacao';
 
 export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
 export const BLOQUEAR_VISUALIZACAO_GERAL = 'BLOQUEAR_VISUALIZACAO_GERAL';
@@ -55,6 +70,13 @@ export const BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO =
 /** The pseudo-category of the services list: only the chosen services. */
 export const SELECIONADOS = 'SELECIONADOS';
 const CONFLITO_HORARIO = 'warn.conflito.horario.agendamento';
+export const FUNCIONARIO_NAO_INFORMADO = 'funcionario_nao_informado';
+export const CLIENTE_NAO_INFORMADO = 'cliente_nao_informado';
+export const CLIENTE_BLOQUEADO = 'cliente_bloqueado';
+export const CHOQUE_HORARIO = 'choque_horario';
+export const HORARIO_ATENDIMENTO = 'horario_atendimento';
+// The person has just answered no: nothing more is shown.
+const RECUSAS_RESPONDIDAS = new Set([CLIENTE_BLOQUEADO, CHOQUE_HORARIO, HORARIO_ATENDIMENTO]);
 const BLACK: ArgbColor = 0xff000000;
 const WHITE: ArgbColor = 0xffffffff;
 
@@ -72,6 +94,11 @@ export type AgendaProviderServices = Pick<
   | 'clientes'
   | 'preferences'
   | 'moneyFormats'
+  | 'horariosEmpresa'
+  | 'imagePicker'
+  | 'imagensCliente'
+  | 'connectivity'
+  | 'linksPagamento'
 >;
 
 /** What a screen offers the editor's state object. */
@@ -81,6 +108,8 @@ export interface IAgendaState {
   /** Reloads the screen's data. */
   carregarDados(): Promise<void>;
   setLoading(loading: boolean): void;
+  /** Opens the client picker with a warning; absent on screens without a client card. */
+  abreConsultaCliente?(alertSnackBar: string): void;
 }
 
 /** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
@@ -142,7 +171,6 @@ export class AgendaProvider {
   agenda: Agenda;
   agendaLoad?: AgendaLoad;
   listaFuncionario?: (Funcionario | undefined)[];
-  listaLinks?: LinkDTO[];
   minutosLembrete?: number;
   repeticaoContinua = false;
   listaFormaPagto?: FormaPagto[];
@@ -166,9 +194,15 @@ export class AgendaProvider {
   readonly progresso = new ValueNotifier<string | undefined>(i18next.t('por.favor.aguarde'));
   /** The stored appointment could not be loaded: it is shown as far as known, and never saved. */
   cargaFalhou = false;
+  imagens?: MVFile[];
+  /** The photo list is full. */
+  limiteFotos = false;
+  /** The appointment's payments, as the payment controls reach them. */
+  readonly pagto: AgendaProviderPagto;
 
   constructor(private readonly services: AgendaProviderServices) {
     this.agenda = novaAgenda();
+    this.pagto = new AgendaProviderPagto(services, this);
     this.auth = services.registry.loginBloc.auth ?? undefined;
   }
 
@@ -189,6 +223,11 @@ export class AgendaProvider {
   get listaCategoria(): Categoria[] {
     if (!this.#listaCategoria) throw new Error('The services have not been loaded.');
     return this.#listaCategoria;
+  }
+
+  /** The links the payment-link API gave at the last load. */
+  get listaLinks(): LinkDTO[] | undefined {
+    return this.pagto.listaLinks;
   }
 
   get isNovo(): boolean {
@@ -232,10 +271,111 @@ export class AgendaProvider {
     if (this.agenda.tipo !== TIPO_EXCECAO) {
       this.carregaAgendaProdutos();
       await this.atualizarPrecoConformeDataInicio();
-      this.agenda.agendaFormaPagtos = this.agendaLoad?.agendaFormaPagtos ?? [];
+      await this.pagto.carregaAgendaFormaPagto(this.agendaLoad?.agendaFormaPagtos, !this.isNovo);
       this.atribuirListaAssinatura(this.agendaLoad?.listPacoteCliente);
     }
     this.devicePrefference = await this.services.preferences.devicePreferences();
+    this.populaImagens();
+  }
+
+  /** The stored photos of `linksAnexos`. */
+  populaImagens(): void {
+    if (this.agenda.linksAnexos) this.imagens = fotosDosLinks(this.agenda.linksAnexos);
+  }
+
+  /**
+   * The add action: opens the picker for several images, unless the list is full; takes none
+   * when they would pass the limit. The picker opens before any wait, as the browser needs.
+   */
+  async adicionarFoto(): Promise<void> {
+    const state = this.agendamentoState;
+    if ((this.imagens?.length ?? 0) >= LIMITE_FOTOS) {
+      state.setState(() => (this.limiteFotos = true));
+      return;
+    }
+    const escolhidas = await this.services.imagePicker.pickMultiImage();
+    if (escolhidas.length === 0) return;
+    const { imagens, excedeu } = adicionarFotos(this.imagens ?? [], escolhidas);
+    if (excedeu) {
+      snackWarning(this.services.ui, i18next.t('Limite de 10 fotos por agendamento'), {
+        color: materialColors.red,
+      });
+      return;
+    }
+    state.setState(() => {
+      this.imagens = imagens;
+      this.limiteFotos = imagens.length >= LIMITE_FOTOS;
+    });
+  }
+
+  /** Asks first; gives whether the photo was removed. */
+  async confirmarExclusaoFoto(foto: MVFile): Promise<boolean> {
+    const resposta = await alert(this.services.ui, i18next.t('Deseja excluir a imagem?'));
+    if (resposta !== defaultOptions()[0]) return false;
+    this.excluirFoto(foto);
+    return true;
+  }
+
+  /** Removes a photo; a stored one leaves `linksAnexos` too. */
+  excluirFoto(foto: MVFile): void {
+    this.agendamentoState.setState(() => {
+      this.imagens = (this.imagens ?? []).filter((f) => f !== foto);
+      if (!foto.novo && foto.url !== undefined) {
+        this.agenda.linksAnexos = removerLink(this.agenda.linksAnexos, foto.url);
+      }
+      if (this.imagens.length < LIMITE_FOTOS) this.limiteFotos = false;
+    });
+  }
+
+  /**
+   * Uploads the new photos one after the other; each one sent is marked stored, so a save
+   * tried again (the clash question, a retry) never sends it twice.
+   */
+  async salvarFotosAgendamento(): Promise<void> {
+    const novas = (this.imagens ?? []).filter((foto) => foto.novo);
+    if (novas.length === 0) return;
+    try {
+      for (const [k, foto] of novas.entries()) {
+        this.progresso.value = i18next.t('progresso.imagem', { atual: k + 1, total: novas.length });
+        try {
+          const url = await this.enviarImagem(foto);
+          if (url === undefined) continue;
+          this.agenda.linksAnexos = anexarLink(this.agenda.linksAnexos, url);
+          foto.url = url;
+          foto.novo = false;
+        } catch (error) {
+          this.logger.severe('Erro ao enviar imagem', error);
+          this.avisarFalhaImagem();
+        }
+      }
+    } finally {
+      this.progresso.value = undefined;
+    }
+  }
+
+  private avisarFalhaImagem(): void {
+    snackWarning(
+      this.services.ui,
+      i18next.t(
+        'Problemas ao enviar imagem ao servidor. Se o problema persistir, tente mais tarde ou contate o suporte.',
+      ),
+    );
+  }
+
+  private async enviarImagem(foto: MVFile): Promise<string | undefined> {
+    const base64 = foto.file ? await fileToBase64(foto.file.bytes) : '';
+    const resposta = await this.services.imagensCliente.salvarImagem({
+      base64,
+      idCliente: this.agenda.cliente?.id ?? '',
+    });
+    if (resposta.statusCode !== 200) {
+      this.logger.warning(`Imagem recusada pelo servidor: ${resposta.statusCode}`);
+      this.avisarFalhaImagem();
+      return undefined;
+    }
+    const url = (JSON.parse(resposta.body) as { obj?: { url?: unknown } }).obj?.url;
+    if (typeof url !== 'string' || url === '') throw new Error('Resposta sem endereço da imagem.');
+    return url;
   }
 
   carregarDadosState(): Promise<void> {
@@ -462,6 +602,10 @@ export class AgendaProvider {
     const state = this.agendamentoState;
     state.setLoading(true);
     try {
+      this.verificarPermissao();
+      await this.validarAgendamento();
+      await this.isChoqueHorario();
+      await this.isHorarioFuncionamento();
       return await this.agendar(false);
     } catch (error) {
       return await this.tratarFalha(error);
@@ -475,6 +619,15 @@ export class AgendaProvider {
     if (!(error instanceof AppException)) {
       this.logger.severe('Erro ao agendar: ', error);
       snackWarning(ui, i18next.t('Ocorreu um erro ao tentar agendar.'));
+      return undefined;
+    }
+    if (error.code === CLIENTE_NAO_INFORMADO) {
+      this.logger.info(`Erro ao agendar: ${error.message}`);
+      this.agendamentoState.abreConsultaCliente?.(i18next.t('Informe um cliente para continuar'));
+      return undefined;
+    }
+    if (error.code !== undefined && RECUSAS_RESPONDIDAS.has(error.code)) {
+      this.logger.info(`Agendamento: ${error.message}`);
       return undefined;
     }
     this.logger.info(`Erro ao agendar: ${error.message}`);
@@ -499,12 +652,118 @@ export class AgendaProvider {
     return agenda.stRepetirAgendamento !== NAO_REPETIR.id;
   }
 
-  private async agendar(force: boolean): Promise<Event> {
-    if (this.somenteLeitura) {
-      throw new AppException(i18next.t('Sem permissão para esta operação!'), {
-        level: AppException.levelValidation,
-      });
+  /**
+   * Hidden buttons are not enough: every road that saves (options menu, checkout) comes here,
+   * so an account that may not change appointments is refused here too.
+   */
+  private verificarPermissao(): void {
+    if (this.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO)) {
+      throw this.recusa('Operação bloqueada.');
     }
+    if (this.cargaFalhou) throw this.recusa('Sem permissão para esta operação!');
+  }
+
+  /** The entries' own checks, in order; fails with the first refusal. */
+  async validarAgendamento(): Promise<boolean> {
+    const agenda = this.agenda;
+    if (agenda.tipo === TIPO_EXCECAO) {
+      const semProfissional =
+        agenda.id === undefined ? !agenda.funcionarios?.length : !agenda.funcionario;
+      if (semProfissional) {
+        throw this.recusa(
+          'Selecione pelo menos um funcionário para continuar.',
+          FUNCIONARIO_NAO_INFORMADO,
+        );
+      }
+    } else {
+      if (this.getProdutosSelecionados().length === 0) {
+        throw this.recusa('Selecione ao menos um serviço para agendar.');
+      }
+      if (!agenda.cliente) {
+        throw this.recusa('Informe um cliente para continuar.', CLIENTE_NAO_INFORMADO);
+      }
+      if (agenda.cliente.stBloquearAgendamentoCliente === true) {
+        const resposta = await alert(this.services.ui, i18next.t('Cliente está bloqueado!'), {
+          descricao: i18next.t(
+            'O cliente foi marcado como bloqueado. \n\nDeseja continuar mesmo assim?',
+          ),
+          barrierDismissible: false,
+          barrierColor: materialColors.red,
+        });
+        if (resposta !== defaultOptions()[0]) {
+          throw this.recusa('Cliente bloqueado', CLIENTE_BLOQUEADO);
+        }
+      }
+    }
+    const qtd = this.qtdRepeticaoController.text;
+    if (agenda.stRepetirAgendamento !== NAO_REPETIR.id && qtd !== '' && Number(qtd) >= 100) {
+      this.qtdRepeticaoFocus.requestFocus();
+      throw this.recusa('O limite de repetições excede o máximo! Informe um valor inferior a 100');
+    }
+    if (agenda.inicio && agenda.fim && agenda.fim.getTime() < agenda.inicio.getTime()) {
+      throw this.recusa('A data de inicio deve ser menor que a data de fim.');
+    }
+    if (totalPagamentosQueContam(agenda.agendaFormaPagtos).greaterThan(agenda.total ?? 0)) {
+      throw this.recusa('O valor dos pagamentos não pode ser maior que o agendamento.');
+    }
+    return true;
+  }
+
+  /** Completes when nothing clashes or the person goes on anyway; offline nothing is asked. */
+  async isChoqueHorario(): Promise<void> {
+    const { inicio, fim, funcionario, id } = this.agenda;
+    if (!inicio || !fim || !funcionario?.id) {
+      throw new Error('Agendamento sem início, fim ou profissional para verificar o choque.');
+    }
+    const choques = await this.services.agendas.getAgendamentosToChoqueVerify(
+      inicio,
+      fim,
+      funcionario.id,
+      id,
+    );
+    if (choques.length === 0) return;
+    const texto = textoChoques(choques);
+    const resposta = await alert(this.services.ui, i18next.t('Choque de Horário!'), {
+      descricao: `${texto} \n\nDeseja continuar mesmo assim?`,
+      barrierDismissible: false,
+    });
+    if (resposta !== defaultOptions()[0]) throw this.recusa('Choque de Horário!', CHOQUE_HORARIO);
+  }
+
+  /** Completes when the time fits the opening hours or the person goes on anyway. */
+  async isHorarioFuncionamento(): Promise<void> {
+    const problema = await this.problemaHorario();
+    if (problema === undefined) return;
+    const resposta = await alert(this.services.ui, i18next.t('Atenção ao horário!'), {
+      descricao: `${i18next.t(problema)} \n\n${i18next.t('Deseja continuar mesmo assim?')}`,
+      barrierDismissible: false,
+    });
+    if (resposta !== defaultOptions()[0]) {
+      throw this.recusa('Horário de atendimento incompatível.', HORARIO_ATENDIMENTO);
+    }
+  }
+
+  private async problemaHorario(): Promise<string | undefined> {
+    const { inicio, fim, funcionario } = this.agenda;
+    if (!inicio || !fim) throw new Error('Agendamento sem início ou fim.');
+    const empresa = this.empresa;
+    if (!empresa?.usaHorariosPorVigencia()) {
+      const local = funcionario?.id
+        ? await this.services.funcionarios.getFuncionarioById(funcionario.id)
+        : null;
+      if (!local) throw new Error('Profissional do agendamento não encontrado no aparelho.');
+      const horas = local.sobrescreverHorariosEmpresa === true ? local : empresa;
+      return problemaHorarioSemanal(
+        inicio,
+        horas?.getInicioJornadaDia(inicio),
+        horas?.getFimJornadaDia(inicio),
+      );
+    }
+    const linhas = await this.services.horariosEmpresa.getHorariosEmpresa(empresa.id ?? '');
+    return problemaHorarioPorVigencia(linhas, funcionario?.id, inicio, fim);
+  }
+
+  private async agendar(force: boolean): Promise<Event> {
     let atualizarRecursivo = false;
     if (this.isEdicaoRecursiva()) {
       const esta = i18next.t('Alterar esta e as próximas?');
@@ -571,6 +830,7 @@ export class AgendaProvider {
   }
 
   private async gravarAgendamento(atualizarRecursivo: boolean, force: boolean): Promise<Event> {
+    await this.salvarFotosAgendamento();
     let gravada: (() => void) | undefined;
     const salva = await this.services.agendas.salvar(
       () => this.montarAgendar(atualizarRecursivo, force),
@@ -705,8 +965,8 @@ export class AgendaProvider {
     return () => Object.assign(agenda, ultima);
   }
 
-  private recusa(mensagem: string): AppException {
-    return new AppException(i18next.t(mensagem), { level: AppException.levelValidation });
+  private recusa(mensagem: string, code?: string): AppException {
+    return new AppException(i18next.t(mensagem), { level: AppException.levelValidation, code });
   }
 
   /**

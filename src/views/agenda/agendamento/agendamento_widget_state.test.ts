@@ -14,8 +14,10 @@ import { LinkDTO } from '../../../model/dto/link_dto';
 import { Empresa } from '../../../model/empresa';
 import { Event } from '../../../model/event';
 import { Funcionario } from '../../../model/funcionario';
+import { DIAS_SEMANA } from '../../../model/horarios_semana';
 import { FuncionarioProduto } from '../../../model/funcionario_produto';
 import { Produto } from '../../../model/produto';
+import type { Agendar } from '../../../model/dto/web/agendar';
 import type { JsonMap } from '../../../model/record_values';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
@@ -26,7 +28,7 @@ import { WebOrLocal } from '../../../provider/web_or_local';
 import { AgendaRepository } from '../../../repositories/agenda_repository';
 import { EmpresaRepository } from '../../../repositories/empresa_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
-import { FakeUi } from '../../../utils/fake_ui';
+import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { timeOfDay } from '../../../utils/time_of_day';
 import type { ScreenResult } from '../../../utils/ui';
@@ -40,12 +42,20 @@ import {
   podeAlterarPreco,
   produtosVisiveis,
 } from './agendamento_lista_itens';
-import { AgendamentoWidgetState } from './agendamento_widget_state';
+import { AgendamentoWidgetState, OPCOES_REPETICAO_EDITOR } from './agendamento_widget_state';
+import type { DiasRecursivosListState } from './components/dias_recursivos_list_state';
 
 const at = (text: string) => new Date(text);
 const settle = () => new Promise((done) => setTimeout(done, 0));
+// Open all day every day, so a save meets no opening-hours question.
+const abertoSempre = Object.fromEntries(
+  DIAS_SEMANA.flatMap((dia) => [
+    [`${dia}1`, '00:00'],
+    [`${dia}2`, '23:59'],
+  ]),
+);
 const empresa = (extra: Partial<Empresa> = {}) =>
-  Object.assign(new Empresa(), { id: '1', nome: 'Studio', ...extra });
+  Object.assign(new Empresa(), { id: '1', nome: 'Studio', ...abertoSempre, ...extra });
 
 const funcionario = (id: string) =>
   Funcionario.fromJson({
@@ -68,11 +78,16 @@ class Servidor extends AgendaRepository {
   override async loadAgenda(id: string) {
     return this.cargas[id]!;
   }
-  override async agendarWeb() {
+  enviados: Agendar[] = [];
+  override async agendarWeb(agendar: Agendar) {
+    this.enviados.push(agendar);
     return Agenda.fromJson({ id: 'salvo' });
   }
   override async getPacotesAtivosDoCliente() {
     return this.pacotes;
+  }
+  override async getAgendamentosToChoqueVerify() {
+    return [];
   }
 }
 
@@ -106,8 +121,8 @@ async function tela({
     handle,
   );
   state.open();
-  await settle();
-  await settle();
+  // The load reads the device's database: wait for it rather than for a fixed number of turns.
+  for (let i = 0; i < 200 && !state.carregado; i++) await settle();
   const p = state.provider;
   const servico = (id: string) => p.listaProduto!.find((x) => x.id === id)!;
   return { state, handle, ui, servidor, p, servico };
@@ -458,7 +473,11 @@ describe('save and close', () => {
     p.opcaoRepeticao = opcoesRepeticao.find((opcao) => opcao.id === id)!;
     p.repeticaoContinua = continua;
     p.agenda.cliente = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' });
-    await state.saveAndClose({ close: false, dates: [at('2026-03-10T10:00:00')] });
+    await state.saveAndClose({
+      close: false,
+      confirmed: true,
+      dates: [at('2026-03-10T10:00:00')],
+    });
     expect(state.qtdRepeticao).toBe(qtd);
     expect(p.agenda.listaRepeticao?.map((i) => [i.inicio, i.fim])).toEqual([
       [at('2026-03-10T10:00:00'), at('2026-03-10T10:30:00')],
@@ -489,5 +508,118 @@ describe('the client’s packages', () => {
     servidor.pacotes = [ClientePacoteDTO.fromJson({ id: 'k1' })];
     await state.setCliente(Object.assign(new Cliente(), { id: 'c1' }));
     expect(p.listaAssinatura).toBeUndefined();
+  });
+});
+
+describe('the recurrence fields', () => {
+  it.each<[string, (s: AgendamentoWidgetState) => void, number]>([
+    ['typing 150 keeps the count', (s) => s.digitarQtdRepeticao('150'), 12],
+    ['typing 0 keeps the count', (s) => s.digitarQtdRepeticao('0'), 12],
+    ['typing a letter resets it to 1', (s) => s.digitarQtdRepeticao('a'), 1],
+    ['typing 99 takes it', (s) => s.digitarQtdRepeticao('99'), 99],
+    [
+      'minus at 1 changes nothing',
+      (s) => {
+        s.digitarQtdRepeticao('1');
+        s.alterarQtdRepeticao(-1);
+      },
+      1,
+    ],
+    [
+      'plus at 99 changes nothing',
+      (s) => {
+        s.digitarQtdRepeticao('99');
+        s.alterarQtdRepeticao(1);
+      },
+      99,
+    ],
+  ])('the count: %s', async (_, acao, esperado) => {
+    const { state, p } = await tela();
+    acao(state);
+    expect([state.qtdRepeticao, p.qtdRepeticaoController.text]).toEqual([
+      esperado,
+      String(esperado),
+    ]);
+  });
+
+  it('the interval follows the same rules, with the unit of the kind', async () => {
+    const { state, p } = await tela();
+    state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[2]!);
+    expect(state.unidadeIntervalo).toBe('semana(s)');
+    state.alterarIntervalo(-1);
+    state.alterarIntervalo(1);
+    state.digitarIntervalo('100');
+    expect([state.intervaloRepeticao, p.frequenciaController.text]).toEqual([2, '2']);
+    state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[0]!);
+    expect(state.unidadeIntervalo).toBeUndefined();
+  });
+
+  it('a stored appointment shows none; a block never repeats continuously', async () => {
+    const { state } = await tela({
+      cargas: { a1: carga({ stRepetirAgendamento: 'REPETIR_SEMANALMENTE' }) },
+      event: Object.assign(new Event(), { id: 'a1' }),
+    });
+    expect(state.mostraRepeticao).toBe(false);
+    const novo = await tela();
+    expect(novo.state.mostraRepeticao).toBe(true);
+    novo.state.selecionarBloqueio();
+    novo.state.setRepeticaoContinua(true);
+    expect(novo.p.repeticaoContinua).toBe(false);
+  });
+});
+
+describe('the dates of a repetition', () => {
+  async function semanal(ui = new FakeUi()) {
+    const e = await tela({ ui });
+    alternarProduto(e.p, e.servico('corte'));
+    e.p.agenda.cliente = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' });
+    e.state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[2]!);
+    e.state.digitarQtdRepeticao('4');
+    return e;
+  }
+
+  it('opens the sheet on the computed dates; "Continuar" sends them with the weekdays and interval', async () => {
+    const ui = new FakeUi().answer(STAYS_OPEN);
+    const { state, servidor, handle, p } = await semanal(ui);
+    const salvo = state.saveAndClose();
+    await settle();
+    const folha = ui.callsOf('sheet')[0]!;
+    const datas = (folha.request.content.data as { state: DiasRecursivosListState }).state;
+    // 10 March 2026 is a Tuesday.
+    expect(datas.datas).toEqual([
+      at('2026-03-10T10:00:00'),
+      at('2026-03-17T10:00:00'),
+      at('2026-03-24T10:00:00'),
+      at('2026-03-31T10:00:00'),
+    ]);
+    datas.incrementar();
+    (ui.open[0] as unknown as { close(datas: Date[]): void }).close(datas.datas);
+    await salvo;
+    const body = servidor.enviados[0]!.toJson();
+    expect(body).toMatchObject({
+      nrRepeticoes: 5,
+      stRepetirAgendamento: 'REPETIR_SEMANALMENTE',
+      frequencia: 1,
+      diasAceitos: 'SEGUNDA, TERCA, QUARTA, QUINTA, SEXTA',
+    });
+    expect((body.listaRepeticao as { inicio: string; fim: string }[]).at(-1)).toEqual({
+      inicio: '2026-04-07 10:00:00',
+      fim: '2026-04-07 10:30:00',
+    });
+    expect(p.qtdRepeticaoController.text).toBe('5');
+    expect((await handle)?.event).toBeDefined();
+  });
+
+  it('"Cancelar" saves nothing; no allowed weekday opens no sheet', async () => {
+    const ui = new FakeUi().answer(undefined);
+    const { state, servidor, handle } = await semanal(ui);
+    await state.saveAndClose();
+    for (const dia of state.diasSemana) dia.permitido = false;
+    await state.saveAndClose();
+    expect(ui.callsOf('sheet').length).toBe(1);
+    expect(ui.snackBars.map((s) => s.message)).toEqual([
+      'Selecione ao menos um dia para repetir o evento.',
+    ]);
+    expect([servidor.enviados, handle.closed]).toEqual([[], false]);
   });
 });

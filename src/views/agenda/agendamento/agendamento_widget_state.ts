@@ -8,7 +8,14 @@ import {
   TIPO_CLIENT,
   TIPO_EXCECAO,
 } from '../../../model/agenda';
-import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
+import {
+  NAO_REPETIR,
+  REPETIR_ANUALMENTE,
+  REPETIR_DIARIAMENTE,
+  REPETIR_MENSALMENTE,
+  REPETIR_SEMANALMENTE,
+} from '../../../model/agenda_recorrencia';
+import type { NomeId } from '../../../model/nome_id';
 import type { Cliente } from '../../../model/cliente';
 import { STATUS_LINK_CANCELAR } from '../../../model/dto/link_dto';
 import type { Funcionario } from '../../../model/funcionario';
@@ -31,6 +38,7 @@ import {
   type AgendaProviderServices,
   type IAgendaState,
 } from './agenda_provider_state';
+import { DiasRecursivosListState } from './components/dias_recursivos_list_state';
 
 export type AgendamentoServices = AgendaProviderServices &
   Pick<AppServices, 'delay' | 'connectivity'>;
@@ -57,6 +65,36 @@ const duracaoDosServicos = (produtos: readonly { tempoDuracao?: string }[]) =>
   produtos.reduce((soma, p) => soma + timeToMinute(p.tempoDuracao), 0);
 
 const minutoDoDia = (date: Date) => date.getHours() * 60 + date.getMinutes();
+
+/** The repeat options the editor offers. */
+export const OPCOES_REPETICAO_EDITOR: readonly NomeId[] = [
+  NAO_REPETIR,
+  REPETIR_DIARIAMENTE,
+  REPETIR_SEMANALMENTE,
+  REPETIR_MENSALMENTE,
+  REPETIR_ANUALMENTE,
+];
+
+const UNIDADES_INTERVALO: Readonly<Record<string, string>> = {
+  [REPETIR_DIARIAMENTE.id]: 'dia(s)',
+  [REPETIR_SEMANALMENTE.id]: 'semana(s)',
+  [REPETIR_MENSALMENTE.id]: 'mês(es)',
+  [REPETIR_ANUALMENTE.id]: 'ano(s)',
+};
+
+const MIN_REPETICAO = 1;
+const MAX_REPETICAO = 99;
+
+/**
+ * A typed interval or count: a whole number from 1 to 99 is taken, another number keeps the
+ * value there was, and a text that is not a number resets it to 1.
+ */
+export function numeroDigitado(texto: string, atual: number): number {
+  const limpo = texto.trim();
+  if (!/^-?\d+$/.test(limpo)) return MIN_REPETICAO;
+  const numero = Number(limpo);
+  return numero >= MIN_REPETICAO && numero <= MAX_REPETICAO ? numero : atual;
+}
 
 /** The appointment and block editor: the form's rules over its state object, and the save. */
 export class AgendamentoWidgetState
@@ -117,6 +155,64 @@ export class AgendamentoWidgetState
   setState(change: () => void): void {
     change();
     this.redraw();
+  }
+
+  /** The missing client: the picker opens with the warning, and the client chosen is taken. */
+  abreConsultaCliente(alertSnackBar: string): void {
+    void this.ui
+      .push('cliente.busca', { alertSnackBar, permiteCadastro: true })
+      .then((result) => (result?.cliente ? this.setCliente(result.cliente) : undefined))
+      .catch((error: unknown) => this.logger.severe('Erro ao escolher o cliente', error));
+  }
+
+  /** The recurrence fields belong to a new appointment or block only. */
+  get mostraRepeticao(): boolean {
+    return this.isNovo;
+  }
+
+  get unidadeIntervalo(): string | undefined {
+    return UNIDADES_INTERVALO[this.provider.opcaoRepeticao.id];
+  }
+
+  setOpcaoRepeticao(opcao: NomeId): void {
+    this.provider.opcaoRepeticao = opcao;
+    this.redraw();
+  }
+
+  setRepeticaoContinua(continua: boolean): void {
+    // A block never repeats without an end.
+    this.provider.repeticaoContinua = continua && this.abaAgendamento;
+    this.redraw();
+  }
+
+  private escreverIntervalo(valor: number): void {
+    this.intervaloRepeticao = valor;
+    this.provider.frequenciaController.text = String(valor);
+    this.redraw();
+  }
+
+  private escreverQtd(valor: number): void {
+    this.qtdRepeticao = valor;
+    this.provider.qtdRepeticaoController.text = String(valor);
+    this.redraw();
+  }
+
+  alterarIntervalo(passo: 1 | -1): void {
+    const valor = this.intervaloRepeticao + passo;
+    if (valor >= MIN_REPETICAO && valor <= MAX_REPETICAO) this.escreverIntervalo(valor);
+  }
+
+  digitarIntervalo(texto: string): void {
+    this.escreverIntervalo(numeroDigitado(texto, this.intervaloRepeticao));
+  }
+
+  alterarQtdRepeticao(passo: 1 | -1): void {
+    const valor = this.qtdRepeticao + passo;
+    if (valor >= MIN_REPETICAO && valor <= MAX_REPETICAO) this.escreverQtd(valor);
+  }
+
+  digitarQtdRepeticao(texto: string): void {
+    this.escreverQtd(numeroDigitado(texto, this.qtdRepeticao));
   }
 
   setLoading(loading: boolean): void {
@@ -385,8 +481,9 @@ export class AgendamentoWidgetState
    */
   async saveAndClose({
     close = true,
+    confirmed = false,
     dates,
-  }: { close?: boolean; dates?: readonly Date[] } = {}): Promise<void> {
+  }: { close?: boolean; confirmed?: boolean; dates?: readonly Date[] } = {}): Promise<void> {
     const provider = this.provider;
     const agenda = this.agenda;
     if (provider.getProdutosSelecionados().length === 0 && agenda.tipo !== TIPO_EXCECAO) {
@@ -399,6 +496,15 @@ export class AgendamentoWidgetState
       this.qtdRepeticao = QTD_REPETICAO_CONTINUA[provider.opcaoRepeticao.id] ?? this.qtdRepeticao;
     }
     if (agenda.tipo === TIPO_EXCECAO) provider.repeticaoContinua = false;
+    if (provider.opcaoRepeticao !== NAO_REPETIR && !confirmed) {
+      if (this.diasSemana.some((dia) => dia.permitido)) await this.calcularDatasRepeticao(close);
+      else {
+        snackWarning(this.ui, i18next.t('Selecione ao menos um dia para repetir o evento.'), {
+          color: materialColors.red,
+        });
+      }
+      return;
+    }
     const lista = provider.listaFuncionario ?? [];
     const escolhidos = provider.funcionariosController.selectedOptions.map((o) => o.value);
     const primeiro = lista.find((f): f is Funcionario => f !== undefined);
@@ -432,6 +538,37 @@ export class AgendamentoWidgetState
       return;
     }
     if (close) this.handle.close({ event });
+  }
+
+  /** The dates sheet of a repetition; its confirmation saves with the dates chosen. */
+  async calcularDatasRepeticao(close: boolean): Promise<void> {
+    const provider = this.provider;
+    let datas: DiasRecursivosListState;
+    try {
+      datas = new DiasRecursivosListState(
+        this.ui,
+        this.agenda,
+        {
+          opcao: provider.opcaoRepeticao,
+          frequencia: this.intervaloRepeticao,
+          dias: this.diasSemana,
+        },
+        this.qtdRepeticao,
+        provider.repeticaoContinua,
+      );
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      this.warn(i18next.t('Selecione ao menos um dia para repetir o evento.'));
+      return;
+    }
+    const confirmadas = await this.ui.showSheet({
+      content: { kind: 'agenda.dias.recursivos', data: { state: datas } },
+      maxContentHeight: { screenFraction: 0.85 },
+      dismissible: true,
+      barrier: 'platform',
+    });
+    this.redraw();
+    if (confirmadas) await this.saveAndClose({ close, confirmed: true, dates: confirmadas });
   }
 
   /** Opens the services screen; the services are read again when it closes. */

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from './app';
+import { listRecords, putRecord } from './business_store';
+import { issueToken } from './sessions';
+import type { Store } from './store';
+import { openTempStore } from './test_store';
+
+let store: Store;
+let app: ReturnType<typeof createStandIn>;
+beforeEach(() => {
+  ({ store } = openTempStore());
+  app = createStandIn({ store });
+  putRecord(store, 'formaPagto', '1', 'link-1', {
+    id: 'link-1',
+    idEmpresa: '1',
+    nome: 'Link de pagamento',
+    situacao: 'ATIVO',
+    integrado: 1,
+    peTaxaTransacao: 0,
+  });
+});
+afterEach(() => store.close());
+
+async function call(path: string, method = 'GET', body?: unknown) {
+  const { token } = issueToken(store, 'u-demo', 'f-1-demo');
+  const response = await app.request(path, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { ok: boolean; obj: unknown };
+}
+
+type Link = { id: string; status: string; link: string; valor: number; gateway: string };
+const linksDe = async (idAgenda: string) =>
+  (await call(`/pagamentos-api/api/link/${idAgenda}`)).obj as Link[];
+const linhaDoLink = (idAgenda: string) =>
+  listRecords(store, 'agendaFormaPagto', '1').find(
+    (l) => l.idAgenda === idAgenda && l.idFormaPagto === 'link-1',
+  )!;
+
+const salvar = (extra: Record<string, unknown>) =>
+  call('/admin-api/api/agenda', 'POST', {
+    idFuncionario: 'f-1-ana',
+    idCliente: 'cli-1-10',
+    tipo: 'ADMIN',
+    inicio: '2031-03-03 09:00:00',
+    fim: '2031-03-03 09:40:00',
+    produtos: [{ id: 'p1-manicure', valor: 80, idAssinaturaPacote: null }],
+    total: 80,
+    subtotal: 80,
+    ...extra,
+  });
+
+describe('payment links of the stand-in', () => {
+  it('creates the new links of a save, cancels the marked ones and collects the paid ones', async () => {
+    const criada = await salvar({
+      pagamentos: [
+        { id: 'dinheiro', valor: 20, integrado: false },
+        {
+          id: 'link-1',
+          integrado: true,
+          novosLinks: [{ gateway: 'LINK DE PAGAMENTO', valor: 60 }],
+        },
+      ],
+    });
+    const idAgenda = (criada.obj as { id: string }).id;
+    const [link] = await linksDe(idAgenda);
+    expect(link).toMatchObject({ status: 'AGUARDANDO', valor: 60, gateway: 'LINK DE PAGAMENTO' });
+    expect(linhaDoLink(idAgenda).idsLinkPagamento).toBe(link!.id);
+
+    // The payment page takes the payment; the refresh brings the line's amount up to date.
+    const pagina = await app.request(new URL(link!.link).pathname);
+    expect(await pagina.text()).toContain('R$ 60,00');
+    await app.request(new URL(link!.link).pathname, { method: 'POST' });
+    expect((await call(`/admin-api/api/agenda/atualizarPagamentos/${idAgenda}`, 'PUT')).obj).toBe(
+      true,
+    );
+    expect(linhaDoLink(idAgenda).valor).toBe(60);
+
+    await salvar({
+      idAgenda,
+      pagamentos: [
+        {
+          id: 'link-1',
+          integrado: true,
+          novosLinks: [{ gateway: 'LINK DE PAGAMENTO', valor: 15 }],
+          cancelarLinks: [{ id: link!.id }],
+        },
+      ],
+    });
+    const depois = await linksDe(idAgenda);
+    expect(depois.map((l) => [l.valor, l.status])).toEqual([
+      [60, 'CANCELADO'],
+      [15, 'AGUARDANDO'],
+    ]);
+    expect(linhaDoLink(idAgenda).idsLinkPagamento).toBe(depois.map((l) => l.id).join(','));
+  });
+
+  it('cancels no link of another appointment, and pages are public while the API is not', async () => {
+    const a = (
+      await salvar({
+        pagamentos: [{ id: 'link-1', integrado: true, novosLinks: [{ gateway: 'X', valor: 10 }] }],
+      })
+    ).obj as { id: string };
+    const [deA] = await linksDe(a.id);
+    const b = (
+      await salvar({
+        inicio: '2031-03-04 09:00:00',
+        fim: '2031-03-04 09:40:00',
+        pagamentos: [{ id: 'link-1', integrado: true, cancelarLinks: [{ id: deA!.id }] }],
+      })
+    ).obj as { id: string };
+    expect((await linksDe(a.id))[0]!.status).toBe('AGUARDANDO');
+    expect(await linksDe(b.id)).toEqual([]);
+
+    expect((await app.request(new URL(deA!.link).pathname)).status).toBe(200);
+    expect((await app.request('/pagamentos-api/api/link')).status).toBe(401);
+    expect((await app.request('/pagamentos-api/api/config/form/rules')).status).toBe(200);
+  });
+});

@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { addOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { AgendaProvider } from '../../agenda_provider_state';
+import { MVTitleHelp } from '../../../../components/MVTitleHelp';
+import { useServices } from '../../../../components/services_context';
+import { AgendaFormaPagtoLista } from './AgendaFormaPagtoLista';
+import './AFPForm';
+import { editarPagamento, novoPagamento } from './agendamento_forma_pagto';
+
+/** The editor's payments: the cards and "Adicionar pagamento". */
+export function AgendamentoFormaPagto({
+  provider,
+  enabled,
+  onChange,
+}: {
+  provider: AgendaProvider;
+  enabled: boolean;
+  onChange: () => void;
+}) {
+  const { t } = useTranslation();
+  const services = useServices();
+  const pagto = provider.pagto;
+  const linhas = provider.agenda.agendaFormaPagtos;
+  const redesenhar = (mudou: boolean) => {
+    if (mudou) pagto.setLoading(false);
+  };
+  return (
+    <section data-testid="agendamento-pagamentos">
+      <MVTitleHelp title={t('Formas de pagamento')} />
+      <AgendaFormaPagtoLista
+        linhas={linhas}
+        formas={provider.listaFormaPagto}
+        provider={pagto}
+        enabled={enabled}
+        onChanged={onChange}
+        onEditar={(linha) => void editarPagamento(services, pagto, linha).then(redesenhar)}
+      />
+      <button
+        type="button"
+        className={`afp-card afp-card-linha${linhas?.length ? ' afp-flat' : ''}`}
+        disabled={!enabled}
+        data-testid="agendamento-adicionar-pagamento"
+        onClick={() => void novoPagamento(services, pagto).then(redesenhar)}
+      >
+        <span>
+          <IonIcon icon={addOutline} aria-hidden="true" /> {t('Adicionar pagamento')}
+        </span>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,291 @@
+import { Decimal } from 'decimal.js';
+import i18next from 'i18next';
+import type { AgendaFormaPagto } from '../../../../../model/agenda_forma_pagto';
+import { STATUS_LINK_NOVO, type LinkDTO } from '../../../../../model/dto/link_dto';
+import type { FormaPagto } from '../../../../../model/forma_pagto';
+import { AppException } from '../../../../../utils/app_exception';
+import { ChangeNotifier } from '../../../../../utils/change_notifier';
+import { getColorRGBString } from '../../../../../utils/colors';
+import { snackWarning } from '../../../../../utils/common_view';
+import { Logger } from '../../../../../utils/logger';
+import { materialColors, type ArgbColor } from '../../../../../utils/material_colors';
+import type { LabelValue } from '../../../../../utils/ui';
+import { alert, defaultOptions } from '../../../../../utils/util';
+import type { AppServices } from '../../../../services';
+import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../../../agenda_commons';
+import { enderecoParaLog, launchUrl } from '../../../agenda_provider';
+import type { IProviderPagto } from '../../agenda_provider_pagto';
+
+declare module '../../../../../utils/ui' {
+  interface ContentMap {
+    /** The sheet of one payment link. */
+    'afp.link': { data: { state: LinkSheetState }; result: never };
+    /** The sheet of a manual payment: its figures, then edit or remove. */
+    'afp.manual': { data: { rows: readonly LabelValue[] }; result: 'editar' | 'remover' };
+  }
+}
+
+const logger = new Logger();
+
+/** The lines that get a card: a line whose links were all removed has none. */
+export function linhasComCartao(
+  linhas: readonly AgendaFormaPagto[] | undefined,
+): AgendaFormaPagto[] {
+  return (linhas ?? []).filter((linha) => linha.links === undefined || linha.links.length > 0);
+}
+
+/** A line is drawn as an integrated card when its method is integrated. */
+export function isLinhaIntegrada(linha: AgendaFormaPagto, formas: readonly FormaPagto[]): boolean {
+  return formas.find((forma) => forma.id === linha.idFormaPagto)?.integrado === true;
+}
+
+/** The manual card's sheet rows: gross, rate, fee and net amounts. */
+export function detalhesPagamentoManual(
+  linha: AgendaFormaPagto,
+  formatar: (valor: number | undefined) => string,
+): LabelValue[] {
+  const rows: LabelValue[] = [
+    { label: 'Forma de pagamento:', value: linha.nomeForma ?? '?' },
+    { label: 'Valor bruto:', value: formatar(linha.valor) },
+  ];
+  const taxa = linha.peTaxaTransacao;
+  if (taxa !== undefined && taxa !== null && taxa > 0) {
+    const texto = new Decimal(taxa).toString();
+    rows.push({
+      label: 'Taxa p/ transação:',
+      value: `${texto.includes('.') ? texto : `${texto}.0`}%`,
+    });
+  }
+  if (linha.valor !== undefined && linha.valorLiquido !== undefined) {
+    rows.push({
+      label: 'Valor de taxa:',
+      value: formatar(new Decimal(linha.valor).minus(linha.valorLiquido).toNumber()),
+    });
+  }
+  rows.push({ label: 'Valor liquido:', value: formatar(linha.valorLiquido) });
+  return rows;
+}
+
+/** A link's status line: "Status: X (detail)". */
+export function textoStatusLink(link: LinkDTO): string {
+  const raw = link.statusRaw ? ` (${link.statusRaw})` : '';
+  return `${i18next.t('Status')}: ${link.status ?? ''}${raw}`;
+}
+
+export function corStatusLink(link: LinkDTO): ArgbColor {
+  return getColorRGBString(link.corRgb);
+}
+
+/** The payment page is handed to the browser only over https. */
+export function enderecoSeguro(endereco: string | undefined): string | undefined {
+  if (!endereco) return undefined;
+  try {
+    return new URL(endereco).protocol === 'https:' ? endereco : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type LinkSheetServices = Pick<
+  AppServices,
+  'ui' | 'clipboard' | 'urlLauncher' | 'linksPagamento' | 'agendas' | 'empresas' | 'moneyFormats'
+> &
+  AgendaCommonsServices;
+
+/** The payment-link sheet: copy, open, refresh, cancel, or open its appointment. */
+export class LinkSheetState extends ChangeNotifier {
+  atualizando = false;
+
+  constructor(
+    private readonly services: LinkSheetServices,
+    readonly link: LinkDTO,
+    readonly provider: IProviderPagto | undefined,
+    private readonly fechar: () => void,
+    private readonly aposMudar?: () => void,
+  ) {
+    super();
+  }
+
+  get titulo(): string {
+    return `${this.link.gateway ?? ''} ${this.services.moneyFormats.formatNumber(this.link.valor)}`;
+  }
+
+  get valorLiquidoTexto(): string {
+    return this.services.moneyFormats.formatNumber(this.link.valorLiquido);
+  }
+
+  get temId(): boolean {
+    return !!this.link.id;
+  }
+
+  get podeAbrir(): boolean {
+    return this.link.podeAbrir();
+  }
+
+  get podeCancelar(): boolean {
+    return this.provider !== undefined && this.link.podeCancelar();
+  }
+
+  get podeAbrirAgendamento(): boolean {
+    return this.provider === undefined;
+  }
+
+  async copiarId(): Promise<void> {
+    if (!this.temId) return;
+    this.fechar();
+    await this.services.clipboard.copy(this.link.id ?? '');
+    snackWarning(this.services.ui, i18next.t('ID do Link Copiado!'), {
+      color: materialColors.green,
+    });
+  }
+
+  async abrirNoNavegador(): Promise<void> {
+    this.fechar();
+    const endereco = enderecoSeguro(this.link.link);
+    if (!endereco) {
+      logger.warning(`Endereço de pagamento recusado: ${enderecoParaLog(this.link.link ?? '')}`);
+      snackWarning(this.services.ui, i18next.t('Endereço de pagamento inválido.'));
+      return;
+    }
+    await launchUrl(this.services, endereco);
+  }
+
+  async copiarLink(): Promise<void> {
+    this.fechar();
+    const endereco = enderecoSeguro(this.link.link);
+    if (!endereco) {
+      snackWarning(this.services.ui, i18next.t('Endereço de pagamento inválido.'));
+      return;
+    }
+    await this.services.clipboard.copy(endereco);
+    snackWarning(this.services.ui, i18next.t('Link Copiado!'), { color: materialColors.green });
+  }
+
+  /** A new link goes at once; a stored one is marked, after a yes, for the next save. */
+  async cancelar(): Promise<void> {
+    const provider = this.provider;
+    if (!provider || !this.link.podeCancelar()) return;
+    try {
+      const linha = provider
+        .getAgendaFormaPagtos()
+        ?.find((item) => item.links?.includes(this.link));
+      if (this.link.status === STATUS_LINK_NOVO) {
+        linha?.cancelarLink(this.link);
+        provider.setLoading(false);
+        return;
+      }
+      const resposta = await alert(
+        this.services.ui,
+        i18next.t('Deseja cancelar/estornar o pagamento?'),
+        {
+          descricao: `${this.link.gateway ?? ''}: ${this.services.moneyFormats.formatNumber(this.link.valor)}`,
+        },
+      );
+      if (resposta !== defaultOptions()[0]) return;
+      this.link.marcarParaCancelar();
+      provider.setLoading(false);
+      snackWarning(
+        this.services.ui,
+        i18next.t("Clique em 'salvar' para cancelar este pagamento."),
+        {
+          color: materialColors.grey,
+        },
+      );
+    } finally {
+      this.fechar();
+    }
+  }
+
+  /** Asks the server to bring the appointment's payments up to date, then reloads them. */
+  async atualizar(): Promise<void> {
+    const idAgenda = this.link.idReferencia;
+    if (!idAgenda) return;
+    this.atualizando = true;
+    this.notifyListeners();
+    try {
+      const atualizado = await AppException.execute(this.services.ui, () =>
+        this.services.linksPagamento.atualizarPagamentosByIdAgenda(idAgenda),
+      );
+      if (atualizado !== true) return;
+      this.fechar();
+      if (this.provider) {
+        this.provider.setLoading(true);
+        await this.provider.carregarDadosState();
+      } else {
+        this.aposMudar?.();
+      }
+    } catch (error) {
+      // A refusal was shown by AppException.execute; anything else is reported here.
+      if (error instanceof AppException)
+        logger.info(`Atualização de pagamentos recusada: ${error.message}`);
+      else this.falhou('Erro ao consultar o pagamento no servidor', error);
+    } finally {
+      this.atualizando = false;
+      this.notifyListeners();
+    }
+  }
+
+  async abrirAgendamento(): Promise<void> {
+    this.fechar();
+    const id = this.link.idReferencia;
+    if (!id) return;
+    try {
+      const agenda = await this.services.agendas.getAgendaById(id);
+      const empresa = await this.services.empresas.getFirstEmpresa();
+      await abreDetalhamentoAgendamento(
+        this.services,
+        agenda ?? undefined,
+        empresa ?? undefined,
+        () => this.aposMudar?.(),
+      );
+    } catch (error) {
+      this.falhou('Erro ao abrir o agendamento do link', error);
+    }
+  }
+
+  private falhou(mensagem: string, error: unknown): void {
+    logger.severe(mensagem, error);
+    snackWarning(
+      this.services.ui,
+      error instanceof AppException ? error.message : i18next.t('erro.inesperado'),
+    );
+  }
+}
+
+/** Opens the sheet of a link. */
+export function abrirLinkSheet(
+  services: LinkSheetServices,
+  link: LinkDTO,
+  provider: IProviderPagto | undefined,
+  aposMudar?: () => void,
+): Promise<undefined> {
+  let fechar = () => {};
+  const state = new LinkSheetState(services, link, provider, () => fechar(), aposMudar);
+  const handle = services.ui.showSheet({
+    content: { kind: 'afp.link', data: { state } },
+    title: state.titulo,
+    dismissible: true,
+    barrier: 'platform',
+  });
+  fechar = () => handle.close();
+  return handle.then(() => undefined);
+}
+
+/** Opens the manual payment's sheet, then runs what the person chose. */
+export async function abrirPagamentoManual(
+  services: Pick<AppServices, 'ui' | 'moneyFormats'>,
+  linha: AgendaFormaPagto,
+  acoes: { onEditar: () => void; onRemover: () => void },
+): Promise<void> {
+  const escolha = await services.ui.showSheet({
+    content: {
+      kind: 'afp.manual',
+      data: { rows: detalhesPagamentoManual(linha, (v) => services.moneyFormats.formatNumber(v)) },
+    },
+    title: linha.nomeForma ?? '?',
+    dismissible: true,
+    barrier: 'platform',
+  });
+  if (escolha === 'editar') acoes.onEditar();
+  else if (escolha === 'remover') acoes.onRemover();
+}
