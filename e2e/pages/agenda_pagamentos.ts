@@ -20,9 +20,9 @@ export function agendaPagamentos(page: Page) {
       const escolha = form.getByRole('button', { name: metodo, exact: true });
       if ((await escolha.getAttribute('aria-pressed')) !== 'true') await escolha.click();
       const valor = form.getByTestId('afp-valor').locator('input');
+      // The sheet fills in what is still due a moment after opening: typing goes after it.
+      await expect.poll(() => valor.inputValue()).not.toMatch(/^\D*0,00$/);
       if (digitos !== undefined) await valor.fill(digitos);
-      // Otherwise the sheet fills in what is still due a moment after opening.
-      else await expect.poll(() => valor.inputValue()).not.toMatch(/^\D*0,00$/);
       await page.getByTestId('afp-adicionar').click();
       await form.waitFor({ state: 'detached' });
     },
