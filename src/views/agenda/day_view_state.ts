@@ -3,7 +3,6 @@ import { Agenda } from '../../model/agenda';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { Empresa } from '../../model/empresa';
 import { Event } from '../../model/event';
-import { FilterFaturamento, HOJE } from '../../model/filter_faturamento';
 import type { FiltroAgenda } from '../../model/filtro_agenda';
 import type { Funcionario } from '../../model/funcionario';
 import type { HorarioIntervalo } from '../../model/horario_intervalo';
@@ -48,6 +47,7 @@ import {
   type GridItem,
 } from './day_view_layout';
 import { filtroAgendaDaConta } from './filtro_da_conta';
+import { abrirBuscaAvancada } from './busca_avancada';
 
 const DEBOUNCE_MS = 200;
 const REPINTURA_MS = 60_000;
@@ -576,20 +576,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
 
   /** The advanced search: the filter screen hands its criteria to the results. */
   _openFiltro(): void {
-    const filtro = new FilterFaturamento();
-    filtro.comboData = HOJE;
-    filtro.opcaoFaturamento = ['AGENDAMENTOS'];
-    void this.ui.push('filtro.faturamento', {
-      modoCliente: false,
-      exibirVisualizacao: false,
-      filtroInicial: filtro,
-      onAplicar: (aplicado) => {
-        void this.ui.push('agenda.busca.resultado', {
-          filtro: aplicado,
-          onTap: (agenda) => void this._onTapIrDiaAgendamento(agenda),
-        });
-      },
-    });
+    abrirBuscaAvancada(this.ui, (agenda) => void this._onTapIrDiaAgendamento(agenda));
   }
 
   /** Shows an appointment found by the search: its days, scrolled to it, blinking. */

@@ -3,7 +3,6 @@ import { Agenda, TIPO_ADMIN } from '../../../model/agenda';
 import { BLOQUEAR_AGENDAMENTO_ALTERACAO } from '../../../model/auth';
 import type { CalendarFormat, DevicePrefference } from '../../../model/dto/device_prefference';
 import type { Empresa } from '../../../model/empresa';
-import { FilterFaturamento, HOJE } from '../../../model/filter_faturamento';
 import type { FiltroAgenda } from '../../../model/filtro_agenda';
 import { SITUACAO_FUNCIONARIO_ATIVO, type Funcionario } from '../../../model/funcionario';
 import { AppException } from '../../../utils/app_exception';
@@ -29,6 +28,7 @@ import {
 import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_por_dia';
 import { VisibleRange, type DateRange } from './visible_range';
 import { filtroAgendaDaConta } from '../filtro_da_conta';
+import { abrirBuscaAvancada } from '../busca_avancada';
 
 const ATRASO_MS = 300;
 const NOTA_FILTRO_MS = 2000;
@@ -463,20 +463,7 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
 
   /** The advanced search: the filter screen hands its criteria to the results. */
   _openFiltro(): void {
-    const filtro = new FilterFaturamento();
-    filtro.comboData = HOJE;
-    filtro.opcaoFaturamento = ['AGENDAMENTOS'];
-    void this.ui.push('filtro.faturamento', {
-      modoCliente: false,
-      exibirVisualizacao: false,
-      filtroInicial: filtro,
-      onAplicar: (aplicado) => {
-        void this.ui.push('agenda.busca.resultado', {
-          filtro: aplicado,
-          onTap: (agenda) => this._onTapIrDiaAgendamento(agenda),
-        });
-      },
-    });
+    abrirBuscaAvancada(this.ui, (agenda) => this._onTapIrDiaAgendamento(agenda));
   }
 
   _onTapIrDiaAgendamento(agenda: Agenda): void {
