@@ -48,6 +48,7 @@ import {
 } from './day_view_layout';
 import { filtroAgendaDaConta } from './filtro_da_conta';
 import { abrirBuscaAvancada } from './busca_avancada';
+import { NotaTemporaria } from './nota_temporaria';
 
 const DEBOUNCE_MS = 200;
 const REPINTURA_MS = 60_000;
@@ -127,7 +128,6 @@ export class DayViewState extends ScreenState<DayViewServices> {
   eventos: Event[] = [];
   /** The loading pill's text; empty hides it. */
   textoCarregando = '';
-  exibirDescricaoFiltro = true;
   posicaoSeparadores: number[] = [];
   toqueX = 0;
   idEventoDestacado: string | undefined;
@@ -140,7 +140,11 @@ export class DayViewState extends ScreenState<DayViewServices> {
   private buscaAgendada = 0;
   private relogio = 0;
   private empresaCarregada: Promise<Empresa | undefined> | undefined;
-  private escondeFiltroAgendado = false;
+  private readonly nota = new NotaTemporaria(
+    (ms, action) => this.after(ms, action),
+    () => this.redraw(),
+    DESCRICAO_FILTRO_MS,
+  );
 
   constructor(services: DayViewServices, args: DayViewArgs) {
     super(services);
@@ -154,7 +158,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     const { registry } = this.services;
     this.own(
       registry.refresherListBloc.listen(() => {
-        this.exibirDescricaoFiltro = true;
+        this.nota.reabrir();
         void this.carregarAgora();
       }),
     );
@@ -644,20 +648,11 @@ export class DayViewState extends ScreenState<DayViewServices> {
 
   /** Whether the banner shows; each time it does, it hides itself 2 seconds later. */
   get mostrarDescricaoFiltro(): boolean {
-    const mostrar = this.exibirDescricaoFiltro && this.descricaoFiltro !== '';
-    if (mostrar && !this.escondeFiltroAgendado) {
-      this.escondeFiltroAgendado = true;
-      this.after(DESCRICAO_FILTRO_MS, () => {
-        this.escondeFiltroAgendado = false;
-        this.fecharDescricaoFiltro();
-      });
-    }
-    return mostrar;
+    return this.nota.mostrar(this.descricaoFiltro);
   }
 
   fecharDescricaoFiltro(): void {
-    this.exibirDescricaoFiltro = false;
-    this.redraw();
+    this.nota.fechar();
   }
 }
 

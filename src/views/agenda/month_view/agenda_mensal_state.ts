@@ -29,6 +29,7 @@ import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_po
 import { VisibleRange, type DateRange } from './visible_range';
 import { filtroAgendaDaConta } from '../filtro_da_conta';
 import { abrirBuscaAvancada } from '../busca_avancada';
+import { NotaTemporaria } from '../nota_temporaria';
 
 const ATRASO_MS = 300;
 const NOTA_FILTRO_MS = 2000;
@@ -73,7 +74,6 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   readonly visibleRange: VisibleRange;
   selectedDay: Date;
   focusedDay: Date;
-  exibirNotaFiltro = true;
   /** The loading box's text; empty hides it. */
   textoCarregando = '';
   eventosPorDia: EventosPorDia = new Map();
@@ -90,7 +90,11 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   // Each load and each delayed load carries a number; only the newest may change the screen.
   private ultimaBusca = 0;
   private buscaAgendada = 0;
-  private escondeNotaAgendado = false;
+  private readonly nota = new NotaTemporaria(
+    (ms, action) => this.after(ms, action),
+    () => this.redraw(),
+    NOTA_FILTRO_MS,
+  );
 
   constructor(services: AgendaMensalServices, args: AgendaMensalArgs) {
     super(services);
@@ -106,7 +110,7 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
     const { registry } = this.services;
     this.own(
       registry.refresherListBloc.listen(() => {
-        this.exibirNotaFiltro = true;
+        this.nota.reabrir();
         void this.carregarAgora();
       }),
     );
@@ -476,19 +480,10 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
 
   /** Whether the filter note shows; each time it does, it hides itself 2 seconds later. */
   get mostrarNotaFiltro(): boolean {
-    const mostrar = this.exibirNotaFiltro && this.descricaoFiltro !== '';
-    if (mostrar && !this.escondeNotaAgendado) {
-      this.escondeNotaAgendado = true;
-      this.after(NOTA_FILTRO_MS, () => {
-        this.escondeNotaAgendado = false;
-        this.fecharNotaFiltro();
-      });
-    }
-    return mostrar;
+    return this.nota.mostrar(this.descricaoFiltro);
   }
 
   fecharNotaFiltro(): void {
-    this.exibirNotaFiltro = false;
-    this.redraw();
+    this.nota.fechar();
   }
 }
