@@ -108,6 +108,13 @@ export class FilterFaturamentoState extends ScreenState<FilterFaturamentoService
     super(services);
     this.filtro = args.filtroInicial ?? new FilterFaturamento();
     this.auth = services.registry.loginBloc.auth ?? undefined;
+    // A handed-in filter shows its views from the first frame, not after the business loads.
+    if (args.filtroInicial) this.marcaVisualizacoes();
+  }
+
+  private marcaVisualizacoes(): void {
+    const escolhidas = this.filtro.opcaoFaturamento ?? [];
+    for (const opcao of this.opcoes) opcao.selecionado = escolhidas.includes(opcao.id);
   }
 
   protected override onOpen(): void {
@@ -119,10 +126,9 @@ export class FilterFaturamentoState extends ScreenState<FilterFaturamentoService
     if (this.loaded) return;
     this.loaded = true;
     this.empresa = await this.services.empresas.getFirstEmpresa();
-    if (!this.args.filtroInicial) this.filtro = await this.services.preferences.filterFaturamento();
-    const escolhidas = this.filtro.opcaoFaturamento ?? [];
-    for (const opcao of this.opcoes) {
-      if (escolhidas.includes(opcao.id)) opcao.selecionado = true;
+    if (!this.args.filtroInicial) {
+      this.filtro = await this.services.preferences.filterFaturamento();
+      this.marcaVisualizacoes();
     }
     this.cliente.text = this.filtro.cliente ?? '';
     this.observacao.text = this.filtro.observacao ?? '';
