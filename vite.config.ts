@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { writePrecompressed } from './server/static_delivery';
 import { SERVER_PREFIXES } from './src/server_prefixes';
@@ -57,7 +58,12 @@ function precompress(): Plugin {
   };
 }
 
+const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
+  .version;
+
 export default defineConfig({
+  // The device registration for push notices reports it.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION) },
   plugins: [
     react(),
     preloadDatabase(),
@@ -91,7 +97,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell only. Server answers never: they belong to one account and go stale.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico,json}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico,json}'],
         globIgnores: ['.vite/**', '**/*.map'],
         // Above Workbox's 2 MiB default: a file left out of the precache breaks the offline start.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { serviceWorkerReady } from './helpers/service_worker';
 import { signInToStudioBela } from './helpers/sign_in';
 import { agendaPage } from './pages/agenda';
 import { agendaEditorPage } from './pages/agenda_editor';
@@ -91,6 +92,8 @@ describe.each([
     await signInToStudioBela(page);
     const agenda = agendaPage(page);
     await agenda.loaded();
+    // Offline use starts once the app is installed: its service worker holds every screen.
+    await serviceWorkerReady(page);
     await context.setOffline(true);
     await agenda.tapRow(18 * 60 + 30, coluna);
     const editor = agendaEditorPage(page);

@@ -49,7 +49,7 @@ describe.each([
     await screenshot(page, `clientes-form-${size}`);
     await expectNoSeriousViolations(page);
     await clientes.aba('fotos').click();
-    await page.getByTestId('nao-implementado').waitFor();
+    await page.getByTestId('cliente-form-fotos').waitFor();
     expect(await page.getByTestId('cliente-form-gravar').count()).toBe(0);
     await clientes.aba('cadastro').click();
     await clientes.gravar();

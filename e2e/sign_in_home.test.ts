@@ -109,7 +109,7 @@ describe('a professional with restrictions', () => {
     await home.acessoNegado.waitFor();
     await home.back();
     await home.acessoNegado.waitFor({ state: 'detached' });
-    await menu.entry('horariosLivres').click();
+    await menu.entry('enviarMensagem').click();
     await expect.poll(() => home.naoImplementado.count()).toBe(1);
     await screenshot(page, 'route-nao-implementado');
     await home.back();

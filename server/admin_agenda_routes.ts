@@ -22,6 +22,7 @@ import {
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { idDe, recusarCorposInvalidos, semPermissao, type Ctx } from './admin_support';
+import { gerarAnamneseDoAgendamento } from './anamnese_routes';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
@@ -371,14 +372,16 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
     }
   }
 
-  const gravadas = store.transaction(() =>
-    planejadas.map((agenda, i) => {
-      const gravada = gravarAgenda(store, idEmpresa, agenda, agora);
+  const gravadas = store.transaction(() => {
+    const linkAnamnese = idAgenda ? undefined : gerarAnamneseDoAgendamento(store, idEmpresa, body);
+    return planejadas.map((agenda, i) => {
+      const comLink = linkAnamnese ? { ...agenda, linkAnamnese } : agenda;
+      const gravada = gravarAgenda(store, idEmpresa, comLink, agora);
       const origem = i === 0 ? new URL(c.req.url).origin : undefined;
       gravarLinhas(store, idEmpresa, agenda.id as string, linhas, agora, origem);
       return gravada;
-    }),
-  )();
+    });
+  })();
   return ok(c, agendaResposta(gravadas[0]!, contextoAgendas(store, session)));
 }
 
@@ -543,6 +546,13 @@ function entradaDoCorpo(body: JsonRecord, id: string, idEmpresa: string, anterio
   };
 }
 
+// An account that sees only its own appointments reaches its own entries and unassigned ones.
+function visivelNaLista(session: Session, entrada: JsonRecord): boolean {
+  return (
+    veTodos(session) || !entrada.idFuncionario || entrada.idFuncionario === session.idFuncionario
+  );
+}
+
 function filtrarListaEspera(entradas: JsonRecord[], filtro: JsonRecord, session: Session) {
   const produtos = listaDeTextos(filtro.idProdutos, 'idProdutos') ?? [];
   const de = ms(filtro.date1, 'date1');
@@ -554,9 +564,7 @@ function filtrarListaEspera(entradas: JsonRecord[], filtro: JsonRecord, session:
     const itens = (entrada.itens as JsonRecord[]).map((item) => item.idProduto);
     const idFuncionario = texto(filtro.idFuncionario);
     return (
-      (veTodos(session) ||
-        !entrada.idFuncionario ||
-        entrada.idFuncionario === session.idFuncionario) &&
+      visivelNaLista(session, entrada) &&
       (!filtro.id || entrada.id === filtro.id) &&
       (!filtro.idCliente || entrada.idCliente === filtro.idCliente) &&
       (!idFuncionario || entrada.idFuncionario === idFuncionario) &&
@@ -612,7 +620,12 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (dado && !anterior) {
       return fail(c, 404, 'Entrada da lista de espera não encontrada.', 'lista.espera.not.found');
     }
+    const session = c.get('session');
+    if (anterior && !visivelNaLista(session, anterior)) {
+      return fail(c, 404, 'Entrada da lista de espera não encontrada.', 'lista.espera.not.found');
+    }
     const entrada = entradaDoCorpo(body, id, idEmpresa, anterior);
+    if (!veTodos(session)) entrada.idFuncionario = session.idFuncionario ?? null;
     if (entrada.idCliente && !getRecord(store, 'cliente', idEmpresa, entrada.idCliente)) {
       throw new InvalidBody('Cliente não encontrado.');
     }
@@ -628,9 +641,15 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     const body = await jsonBody(c);
     const ids = listaDeTextos(body?.ids, 'ids');
     if (!ids) throw new InvalidBody('Informe "ids".');
-    const { idEmpresa } = c.get('session');
+    const session = c.get('session');
+    const { idEmpresa } = session;
+    const propria = (id: string) => {
+      const entrada = getRecord(store, 'listaEspera', idEmpresa, id);
+      return entrada !== undefined && visivelNaLista(session, entrada);
+    };
     const excluidas = store.transaction(
-      () => ids.filter((id) => deleteRecord(store, 'listaEspera', idEmpresa, id)).length,
+      () =>
+        ids.filter((id) => propria(id) && deleteRecord(store, 'listaEspera', idEmpresa, id)).length,
     )();
     return ok(c, excluidas);
   });

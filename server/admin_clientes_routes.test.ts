@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { TIPO_IMPORTACAO_CLIENTES } from './admin_clientes_routes';
 import { createStandIn } from './app';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { issueToken } from './sessions';
@@ -41,6 +42,8 @@ type Pagina = { list: { id: string; nome: string }[]; total: number | null };
 const consulta = async (query: string, filtro: unknown, idFuncionario = 'f-1-demo') =>
   (await call(idFuncionario, 'POST', `/api/cliente/consulta${query}`, filtro)).obj as Pagina;
 const nomes = (pagina: Pagina) => pagina.list.map((cliente) => cliente.nome);
+const importacoes = () =>
+  listRecords(store, 'notificacao', '1').filter((n) => n.tipo === TIPO_IMPORTACAO_CLIENTES);
 
 describe('client endpoints of the stand-in', () => {
   it('pages the matches and counts them only when asked', async () => {
@@ -152,6 +155,11 @@ describe('client endpoints of the stand-in', () => {
     expect(
       (await call('f-1-demo', 'POST', '/api/cliente/arquivo', undefined, form(lista))).obj,
     ).toBe(2);
+    await expect
+      .poll(() => importacoes())
+      .toEqual([
+        expect.objectContaining({ titulo: 'Importação de clientes concluída', lida: false }),
+      ]);
     expect(getRecord(store, 'cliente', '1', 'cli-a2')?.nome).toBe('Arquivo Dois');
     for (const ruim of ['nome;telefone', '{"nome": "x"}', '[{"telefone": "1"}]']) {
       expect(
@@ -160,6 +168,48 @@ describe('client endpoints of the stand-in', () => {
     }
     expect(
       (await call('f-1-demo', 'POST', '/api/cliente/arquivo', undefined, new FormData())).status,
+    ).toBe(400);
+  });
+
+  it('tells of an uploaded file that could not be imported', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
+    putRecord(store, 'cliente', '2', 'cli-de-outra', { id: 'cli-de-outra', nome: 'Outra' });
+    const data = new FormData();
+    const lista = [{ nome: 'Nova' }, { id: 'cli-de-outra', nome: 'Tomada' }];
+    data.append('file', new Blob([JSON.stringify(lista)]), 'clientes.json');
+    expect((await call('f-1-demo', 'POST', '/api/cliente/arquivo', undefined, data)).ok).toBe(true);
+    await expect
+      .poll(() => importacoes())
+      .toEqual([
+        expect.objectContaining({
+          titulo: 'Importação de clientes não concluída',
+          requerAtencao: true,
+        }),
+      ]);
+    expect(listRecords(store, 'cliente', '1').map((c) => c.nome)).not.toContain('Nova');
+    expect(getRecord(store, 'cliente', '2', 'cli-de-outra')?.nome).toBe('Outra');
+    expect(logged).toHaveBeenCalledWith(
+      '[stand-in] import of clientes.json failed',
+      expect.any(Error),
+    );
+  });
+
+  it('inserts a batch of clients in one call', async () => {
+    const lote = [
+      { id: 'cli-l1', nome: 'Lote Um', telefone1: '11 1', countryCode: '-1', situacao: 'ATIVO' },
+      { id: 'cli-l2', nome: 'Lote Dois', telefone1: '' },
+    ];
+    const answer = await call('f-1-demo', 'POST', '/api/cliente/inserir-lote', lote);
+    expect([answer.status, answer.obj]).toEqual([200, 2]);
+    expect(getRecord(store, 'cliente', '1', 'cli-l1')).toMatchObject({
+      nome: 'Lote Um',
+      countryCode: '-1',
+      idEmpresa: '1',
+    });
+    expect(getRecord(store, 'cliente', '1', 'cli-l2')?.situacao).toBe('ATIVO');
+    expect(
+      (await call('f-1-demo', 'POST', '/api/cliente/inserir-lote', { nome: 'x' })).status,
     ).toBe(400);
   });
 
@@ -195,6 +245,30 @@ describe('client endpoints of the stand-in', () => {
     expect(
       (await call('f-1-ana', 'POST', '/api/cliente/agenda/cli-1-1?page=0&situacao=', {})).status,
     ).toBe(403);
+  });
+
+  it("pages a client's history by 30, newest first", async () => {
+    for (let i = 0; i < 31; i++) {
+      const dia = String(1 + (i % 28)).padStart(2, '0');
+      putRecord(store, 'agenda', '1', `ag-h-${i}`, {
+        id: `ag-h-${i}`,
+        idCliente: 'cli-1-12',
+        idFuncionario: 'f-1-demo',
+        situacao: 'ATENDIDO',
+        inicio: `2024-${i < 28 ? '01' : '02'}-${dia} 10:00:00`,
+      });
+    }
+    const pagina = async (page: number) =>
+      (
+        (await call('f-1-demo', 'POST', `/api/cliente/agenda/cli-1-12?page=${page}&situacao=`, {}))
+          .obj as { data: { id: string; inicio: number }[] }
+      ).data;
+    const primeira = await pagina(0);
+    const segunda = await pagina(1);
+    expect(primeira).toHaveLength(30);
+    const todas = [...primeira, ...segunda];
+    expect(todas.every((l, i) => i === 0 || l.inicio <= todas[i - 1]!.inicio)).toBe(true);
+    expect(todas.filter((l) => l.id.startsWith('ag-h-'))).toHaveLength(31);
   });
 });
 
@@ -318,5 +392,27 @@ describe('client saves by restriction', () => {
     expect(novo.ok).toBe(true);
     const id = listRecords(store, 'cliente', '1').find((c) => c.nome === 'Cliente Novo')!.id;
     expect(getRecord(store, 'cliente', '1', id as string)?.telefone1).toBe('(11) 90000-0000');
+  });
+
+  it.each([
+    [['BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE'], 'PDF', 403],
+    [['BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE'], 'CSV', 403],
+    [['BLOQUEAR_CLIENTE'], 'PDF', 403],
+    [[], 'PDF', 200],
+  ])('with %j the client list export as %s answers %i', async (restricoes, formato, status) => {
+    restringir(restricoes);
+    const answer = await call('f-1-ana', 'POST', `/api/relatorios/cliente/${formato}`, {});
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.obj).toMatchObject({ linkDownload: expect.any(String) });
+    else expect(answer.obj).toBeNull();
+  });
+
+  it('leaves deleted clients out of the export', async () => {
+    await call('f-1-demo', 'POST', '/api/cliente/excluir', ['cli-1-1']);
+    const { obj } = await call('f-1-demo', 'POST', '/api/relatorios/cliente/PDF', {});
+    const link = new URL((obj as { linkDownload: string }).linkDownload);
+    const pdf = await (await app.request(link.pathname)).text();
+    expect(pdf).toContain('Juliana Costa');
+    expect(pdf).not.toContain('Mariana Alves');
   });
 });

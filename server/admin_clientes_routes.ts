@@ -2,28 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { normalizeSearchText } from '../src/utils/search_text';
 import {
-  agendaResposta,
   BLOQUEAR_CLIENTE,
   BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
   clienteDaSessao,
   contemPalavras,
-  contextoAgendas,
   InvalidBody,
   listaDeTextos,
   ms,
-  pacoteResposta,
   texto,
   viva,
 } from './agenda_store';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
-import {
-  idDe,
-  jsonList,
-  objeto,
-  recusarCorposInvalidos,
-  semPermissao,
-  type Ctx,
-} from './admin_support';
+import { idDe, jsonList, objeto, recusarCorposInvalidos, semPermissao } from './admin_support';
+import { formatDateToString } from '../src/utils/date_time_to_string';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -31,7 +22,6 @@ import type { Store } from './store';
 
 const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
 const BLOQUEAR_FATURAMENTO = 'BLOQUEAR_FATURAMENTO';
-const BLOQUEAR_PACOTEPROMOCIONAL_LISTA = 'BLOQUEAR_PACOTEPROMOCIONAL_LISTA';
 const INDISPONIVEL = 'INDISPONIVEL';
 // What a user who may not see a client's personal data cannot have changed either: the answers
 // send these empty, so a save of a stored client keeps the stored ones.
@@ -43,8 +33,7 @@ const DADOS_RETIDOS = [
   'email',
   'dtNascimento',
 ] as const;
-const PAGINA_HISTORICO = 20;
-const PAGINA_PACOTE_AGENDAMENTOS = 25;
+const PAGINA_HISTORICO = 30;
 const ARQUIVO_MAXIMO = 5 * 1024 * 1024;
 const CAMPOS_ORDEM: ReadonlySet<string> = new Set([
   'nome',
@@ -229,6 +218,45 @@ function gravarClientes(store: Store, idEmpresa: string, clientes: JsonRecord[],
   })();
 }
 
+export const TIPO_IMPORTACAO_CLIENTES = 'IMPORTACAO_CLIENTES';
+
+function notificarImportacao(store: Store, idEmpresa: string, importados: number | null): void {
+  const id = `importacao-${randomUUID()}`;
+  putRecord(store, 'notificacao', idEmpresa, id, {
+    id,
+    tipo: TIPO_IMPORTACAO_CLIENTES,
+    titulo:
+      importados === null
+        ? 'Importação de clientes não concluída'
+        : 'Importação de clientes concluída',
+    mensagem:
+      importados === null
+        ? 'Não foi possível importar o arquivo de clientes. Tente novamente.'
+        : `${importados} cliente(s) importado(s) do arquivo.`,
+    avancado: null,
+    requerAtencao: importados === null,
+    dtInclusao: formatDateToString(new Date()),
+    dtLeitura: null,
+    lida: false,
+  });
+}
+
+function importarArquivo(store: Store, idEmpresa: string, clientes: JsonRecord[], agora: number) {
+  try {
+    if (!store.open) return;
+    try {
+      gravarClientes(store, idEmpresa, clientes, agora);
+    } catch (error) {
+      console.error('[stand-in] import of clientes.json failed', error);
+      notificarImportacao(store, idEmpresa, null);
+      return;
+    }
+    notificarImportacao(store, idEmpresa, clientes.length);
+  } catch (error) {
+    console.error('[stand-in] import notification failed', error);
+  }
+}
+
 /** Levenshtein similarity of two names, accents and case aside: 1 for the same name. */
 function similaridade(a: string, b: string): number {
   const [x, y] = [normalizeSearchText(a), normalizeSearchText(b)];
@@ -350,10 +378,10 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     }
     if (!Array.isArray(lista)) throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
     const session = c.get('session');
-    const { idEmpresa } = session;
     const agora = Date.now();
     const clientes = lista.map((item) => clienteDoCorpo(store, session, item, agora));
-    gravarClientes(store, idEmpresa, clientes, agora);
+    // As the service does, the answer comes at once and the import tells when it is done.
+    setImmediate(() => importarArquivo(store, session.idEmpresa, clientes, agora));
     return ok(c, clientes.length);
   });
 
@@ -483,157 +511,10 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   });
 }
 
-/** The package as saved from the form, for the token's business. */
-function pacoteDoCorpo(store: Store, idEmpresa: string, corpo: JsonRecord): JsonRecord {
-  const idCliente = texto(corpo.idCliente);
-  if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {
-    throw new InvalidBody('Cliente não encontrado.');
-  }
-  if (!texto(corpo.titulo)) throw new InvalidBody('Informe o título do pacote.');
-  const lista = (key: string) => (Array.isArray(corpo[key]) ? (corpo[key] as unknown[]) : []);
-  const servicos = lista('servicos').map((item) => {
-    const linha = objeto(item, 'Serviço do pacote');
-    if (!getRecord(store, 'produto', idEmpresa, String(linha.idProduto))) {
-      throw new InvalidBody('Serviço não encontrado.');
-    }
-    return {
-      idProduto: linha.idProduto,
-      qtd: linha.qtd ?? 0,
-      valor: linha.valor ?? null,
-      valorBase: linha.valorBase ?? null,
-    };
-  });
-  if (servicos.length === 0) throw new InvalidBody('Informe os serviços do pacote.');
-  const pagamentos = lista('pagamentos').map((item) => {
-    const pagamento = objeto(item, 'Pagamento do pacote');
-    return {
-      idFormaPagto: pagamento.idFormaPagto ?? null,
-      valor: pagamento.valor ?? null,
-      data: null,
-    };
-  });
-  const dado = idDe(corpo.id, 'id');
-  const id = dado ?? randomUUID();
-  const anterior = getRecord(store, 'pacoteCliente', idEmpresa, id);
-  if (dado && !anterior) throw new InvalidBody('Pacote não encontrado.');
-  return {
-    id,
-    codReferencia: corpo.codReferencia ?? null,
-    titulo: corpo.titulo,
-    idCliente,
-    total: corpo.total ?? null,
-    totalBase: corpo.totalBase ?? null,
-    termosECondicoes: corpo.termosECondicoes ?? null,
-    situacao: texto(corpo.situacao) ?? 'ATIVO',
-    recorrenciaPagamento: corpo.recorrenciaPagamento ?? null,
-    dtInicio: corpo.dtInicio ?? null,
-    dtExpiracao: corpo.dtExpiracao ?? null,
-    tipo: corpo.tipo ?? 'PACOTE',
-    dtLembrete1: corpo.dtLembrete1 ?? null,
-    dtLembrete2: corpo.dtLembrete2 ?? null,
-    servicos,
-    pagamentos,
-  };
-}
-
-function pago(pacote: JsonRecord): boolean {
-  const pagamentos = (pacote.pagamentos as JsonRecord[] | null) ?? [];
-  const recebido = pagamentos.reduce((soma, p) => soma + ((p.valor as number) ?? 0), 0);
-  return recebido >= ((pacote.total as number) ?? 0);
-}
-
-function pacoteRoutes(server: Hono<SessionEnv>, store: Store): void {
-  server.post('/api/pacotecliente/listar', async (c) => {
-    const filtro = await jsonBody(c);
-    if (!filtro) throw new InvalidBody('Filtro de pacotes inválido.');
-    // The appointment editor offers the client's packages to users who cannot open the list.
-    if (filtro.visualizacaoAgendamento !== true) {
-      const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
-      if (recusa) return recusa;
-    }
-    const offset = pagina(c.req.query('offset'), 0, 'offset');
-    const limit = pagina(c.req.query('limit'), 25, 'limit');
-    const { idEmpresa } = c.get('session');
-    const servicos = listaDeTextos(filtro.servicos, 'servicos');
-    const ids = listaDeTextos(filtro.ids, 'ids');
-    const pacotes = listRecords(store, 'pacoteCliente', idEmpresa)
-      .map((pacote) => pacoteResposta(store, idEmpresa, pacote))
-      .filter((pacote) => {
-        const linhas = pacote.servicos as JsonRecord[];
-        const codigo = texto(filtro.codReferencia);
-        const titulo = texto(filtro.titulo);
-        return (
-          (!filtro.idCliente || pacote.idCliente === filtro.idCliente) &&
-          (!codigo || contemPalavras(pacote.codReferencia, codigo)) &&
-          (!titulo || contemPalavras(pacote.titulo, titulo)) &&
-          (!filtro.situacaoFiltro || pacote.situacao === filtro.situacaoFiltro) &&
-          (filtro.situacaoPagamento !== 'PAGO' || pago(pacote)) &&
-          (filtro.situacaoPagamento !== 'EMABERTO' || !pago(pacote)) &&
-          (!servicos?.length ||
-            linhas.some((linha) => servicos.includes(linha.idProduto as string))) &&
-          (!ids?.length || ids.includes(pacote.id as string)) &&
-          (filtro.visualizacaoAgendamento !== true ||
-            linhas.some((linha) => (linha.qtdUtilizado as number) < (linha.qtd as number)))
-        );
-      })
-      .sort((a, b) => (ms(b.dtInicio) ?? 0) - (ms(a.dtInicio) ?? 0));
-    return ok(c, pacotes.slice(offset, offset + limit));
-  });
-
-  server.get('/api/pacotecliente/agendamentos/:id', (c) => {
-    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
-    if (recusa) return recusa;
-    const { idEmpresa } = c.get('session');
-    const idPacote = c.req.param('id');
-    if (!getRecord(store, 'pacoteCliente', idEmpresa, idPacote)) {
-      return fail(c, 404, 'Pacote não encontrado.', 'pacote.not.found');
-    }
-    const offset = pagina(c.req.query('offset'), 0, 'offset');
-    const doPacote = new Set(
-      listRecords(store, 'agendaProduto', idEmpresa)
-        .filter((linha) => linha.idPacote === idPacote)
-        .map((linha) => linha.idAgenda),
-    );
-    const contexto = contextoAgendas(store, c.get('session'));
-    const agendas = listRecords(store, 'agenda', idEmpresa)
-      .filter((agenda) => doPacote.has(agenda.id))
-      .sort((a, b) => ms(b.inicio)! - ms(a.inicio)!)
-      .slice(offset, offset + PAGINA_PACOTE_AGENDAMENTOS);
-    return ok(
-      c,
-      agendas.map((agenda) => agendaResposta(agenda, contexto)),
-    );
-  });
-
-  server.post('/api/pacotecliente', async (c) => {
-    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
-    if (recusa) return recusa;
-    const corpo = await jsonBody(c);
-    if (!corpo) throw new InvalidBody('Pacote inválido.');
-    const { idEmpresa } = c.get('session');
-    const pacote = pacoteDoCorpo(store, idEmpresa, corpo);
-    putRecord(store, 'pacoteCliente', idEmpresa, pacote.id as string, pacote);
-    return ok(c, true);
-  });
-
-  const mudarSituacao = (situacao: string) => (c: Ctx) => {
-    const recusa = semPermissao(c, BLOQUEAR_PACOTEPROMOCIONAL_LISTA);
-    if (recusa) return recusa;
-    const { idEmpresa } = c.get('session');
-    const pacote = getRecord(store, 'pacoteCliente', idEmpresa, c.req.param('id')!);
-    if (!pacote) return fail(c, 404, 'Pacote não encontrado.', 'pacote.not.found');
-    putRecord(store, 'pacoteCliente', idEmpresa, pacote.id as string, { ...pacote, situacao });
-    return ok(c, true);
-  };
-  server.delete('/api/pacotecliente/:id', mudarSituacao('INATIVO'));
-  server.put('/api/pacotecliente/:id', mudarSituacao('ATIVO'));
-}
-
-/** The admin API's client, client-history and client-package endpoints, for the token's business. */
+/** The admin API's client and client-history endpoints, for the token's business. */
 export function adminClientesRoutes(store: Store): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
   recusarCorposInvalidos(server);
   clienteRoutes(server, store);
-  pacoteRoutes(server, store);
   return server;
 }

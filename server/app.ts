@@ -4,18 +4,28 @@ import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
 import { SERVER_PREFIXES, type ServerSetting } from '../src/server_prefixes';
 import { adminAgendaRoutes, imagensClienteRoutes } from './admin_agenda_routes';
+import { ajudaRoutes } from './ajuda_routes';
 import { adminCatalogoRoutes } from './admin_catalogo_routes';
 import { adminClientesRoutes } from './admin_clientes_routes';
 import { adminEmpresaRoutes } from './admin_empresa_routes';
+import { anamneseRoutes } from './anamnese_routes';
 import { arquivosRoutes } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
+import { siteClientesRoutes } from './site_clientes_routes';
+import { dashboardRoutes } from './dashboard_routes';
 import { fail } from './envelope';
+import { faturamentoRoutes } from './faturamento_routes';
 import { fluxoSuporteRoutes } from './fluxo_suporte_routes';
+import { horariosLivresRoutes } from './horarios_livres_routes';
 import { horariosRoutes } from './horarios_routes';
 import { linkPagamentoRoutes } from './link_pagamento_routes';
 import { localizacoesRoutes } from './localizacoes_routes';
 import { mensagensRoutes } from './mensagens_routes';
 import { notificacaoRoutes } from './notificacao_routes';
+import { pacotesRoutes } from './pacotes_routes';
+import { pushDevRoutes } from './push_dev_routes';
+import { promocodeRoutes } from './promocode_routes';
+import { relatorioArquivoRoutes, relatoriosRoutes } from './relatorios_routes';
 import { requireSession, type SessionEnv } from './sessions';
 import { siteClienteRoutes } from './site_cliente_routes';
 import { siteRoutes } from './site_routes';
@@ -28,6 +38,8 @@ export interface StandInOptions {
   store: Store;
   /** The built app, served at "/" when present. */
   distDir?: string;
+  /** The demo and the tests: the stand-in also plays the push service (`push_dev_routes.ts`). */
+  demo?: boolean;
 }
 
 // Servers whose every call needs a signed-in account; the others check per route (the
@@ -62,7 +74,7 @@ const jsonBodies: MiddlewareHandler = async (c, next) => {
 };
 
 /** The local stand-in of the service's servers, each under its own prefix, and the app. */
-export function createStandIn({ store, distDir }: StandInOptions): Hono {
+export function createStandIn({ store, distDir, demo = false }: StandInOptions): Hono {
   const app = new Hono();
   for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
     app.use(
@@ -82,21 +94,32 @@ export function createStandIn({ store, distDir }: StandInOptions): Hono {
   }
   app.route(SERVER_PREFIXES.urlTraducao, traducaoRoutes());
   app.route(SERVER_PREFIXES.urlSitePrincipal, siteRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, horariosLivresRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, ajudaRoutes());
   app.route(SERVER_PREFIXES.urlSitePrincipal, syncRoutes(store));
   app.route(SERVER_PREFIXES.urlConsultaCep, cepRoutes(store));
   app.route(SERVER_PREFIXES.urlApiMensagens, mensagensRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminAgendaRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminClientesRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, pacotesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminCatalogoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminEmpresaRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, faturamentoRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, dashboardRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, relatoriosRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, relatorioArquivoRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, promocodeRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, anamneseRoutes(store));
   app.route(SERVER_PREFIXES.urlApiNotificacao, notificacaoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiPagamentos, linkPagamentoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, horariosRoutes(store));
   app.route(SERVER_PREFIXES.urlSitePrincipal, arquivosRoutes(store));
   app.route(SERVER_PREFIXES.urlSitePrincipal, imagensClienteRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, siteClientesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiLocalizacoes, localizacoesRoutes());
   app.route(SERVER_PREFIXES.urlSiteCliente, siteClienteRoutes());
   app.route(SERVER_PREFIXES.urlFluxoSuporte, fluxoSuporteRoutes());
+  if (demo) app.route(SERVER_PREFIXES.urlSitePrincipal, pushDevRoutes(store));
 
   app.notFound((c) => fail(c, 404, `Endereço não encontrado: ${c.req.path}`, 'not.found'));
   app.onError((error, c) => {

@@ -51,7 +51,10 @@ export type Tipo =
   | 'pagamentoIntegrado'
   | 'linkPagamento'
   | 'configNotificacao'
-  | 'notificacao';
+  | 'notificacao'
+  | 'anamnese'
+  | 'anamneseCliente'
+  | 'lancamento';
 
 /** Regions belong to no business. */
 export const TODAS_EMPRESAS = '*';
@@ -477,6 +480,8 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
           dtUpdate: desde,
           dtInclusao: desde,
           dtNascimento: new Date(1985 + i, i % 12, 1 + ((i * 3) % 27)).getTime(),
+          // Registered on the booking site: the site keeps her original record.
+          ...(id === 'cli-1-3' && { uid: 'site-cli-1-3', stIntegrar: false }),
         }),
       );
     });

@@ -14,7 +14,7 @@ interface CepRow {
 export function cepRoutes(store: Store): Hono {
   const server = new Hono();
   server.get('/ws/:code/json/', (c) => {
-    const digits = c.req.param('code').replaceAll('.', '');
+    const digits = c.req.param('code');
     if (!/^\d{8}$/.test(digits)) return c.json({ erro: true }, 400);
     const row = store.prepare('SELECT * FROM cep WHERE cep = ?').get(digits) as CepRow | undefined;
     if (!row) return c.json({ erro: true });

@@ -15,7 +15,8 @@ const { values } = parseArgs({
 });
 
 const store = openStore(resolve(values.data), { reset: values.reset });
-const app = createStandIn({ store, distDir: resolve('dist') });
+// This process is the demo: it also plays the push service.
+const app = createStandIn({ store, distDir: resolve('dist'), demo: true });
 
 serve({ fetch: app.fetch, port: Number(values.port), hostname: values.host }, (info) => {
   console.log(`App and stand-in servers: http://${values.host}:${info.port}/`);

@@ -2,8 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { seedAgenda } from './agenda_seed';
+import { seedAnamnese } from './anamnese_seed';
 import { BUSINESS_SCHEMA, seedBusiness } from './business_store';
 import { seedCategoriasEmpresa } from './categorias_empresa';
+import { seedLancamentos } from './lancamento_seed';
 import { seedDemo } from './seed';
 import { SITE_SCHEMA, seedSite } from './site_store';
 
@@ -70,6 +72,8 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedBusiness(db);
       seedCategoriasEmpresa(db);
       seedAgenda(db);
+      seedLancamentos(db);
+      seedAnamnese(db);
     })();
   }
   return db;

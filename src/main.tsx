@@ -1,7 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
+import { FcmService } from './bloc/fcm_service';
+import { BrowserDeviceInfo } from './platform/device_info';
+import { LocalStorageKeyValueStore } from './platform/preferences';
+import { StandInPushMessaging } from './platform/push_messaging';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
+import { actionDevice, hostsServico, pushStandIn, settings } from './settings';
 import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import { DBProvider } from './provider/db_provider';
@@ -61,7 +66,24 @@ function gallerySection(): string | null {
   return new URLSearchParams(window.location.search).get('gallery');
 }
 
+/** The push service over the browser's layer, which the stand-in feeds in the demo and the tests. */
+function startPushService(): void {
+  FcmService.provide(
+    new FcmService({
+      push: new StandInPushMessaging({
+        baseUrl: () => settings.urlSitePrincipal,
+        enabled: pushStandIn,
+        store: new LocalStorageKeyValueStore(),
+      }),
+      device: new BrowserDeviceInfo(),
+      actionDevice,
+      hostsServico,
+    }),
+  );
+}
+
 async function start(root: Root): Promise<void> {
+  startPushService();
   setupIonicReact({
     // Animations make browser tests wait and flake; people keep them.
     animated: !navigator.webdriver,
@@ -83,6 +105,15 @@ async function start(root: Root): Promise<void> {
       keepStorage: () => askPersistentStorage(),
       openDatabase: async () => {
         try {
+          DBProvider.db.configure({
+            // Only older files need it, so its code loads then.
+            upgrade: async (tx, oldVersion, newVersion) =>
+              (await import('./provider/db_upgrade')).createSchemaUpgrade(DBProvider.db.logger)(
+                tx,
+                oldVersion,
+                newVersion,
+              ),
+          });
           database = await DBProvider.db.database;
         } catch (error) {
           databaseError = error;

@@ -37,3 +37,54 @@ export const urlWhatsAppWeb: string = (
   ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_URL_WHATSAPP_WEB ||
   'https://api.whatsapp.com'
 ).replace(/\/+$/, '');
+
+const appEnv = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** The support's WhatsApp number, digits with the country code (VITE_SUPORTE_WHATSAPP). */
+export const suporteWhatsApp: string = (appEnv.VITE_SUPORTE_WHATSAPP || '5511940028922').replace(
+  /\D/g,
+  '',
+);
+
+/**
+ * The map tiles' address pattern with {z}/{x}/{y} (VITE_URL_MAP_TILES); by default the main
+ * site's tiles.
+ */
+export function urlMapTiles(): string {
+  return appEnv.VITE_URL_MAP_TILES || `${settings.urlSitePrincipal}/tiles/{z}/{x}/{y}.png`;
+}
+
+/**
+ * The hosts whose pages the app shows inside itself (VITE_WEB_VIEW_HOSTS, comma-separated); by
+ * default the main site's host.
+ */
+export function webViewHosts(): string[] {
+  const configured = appEnv.VITE_WEB_VIEW_HOSTS;
+  if (configured) return configured.split(',').map((host) => host.trim().toLowerCase());
+  return [new URL(settings.urlSitePrincipal).host.toLowerCase()];
+}
+
+/**
+ * The click action sent with the device's push registration (VITE_PUSH_ACTION_DEVICE): what a
+ * tapped notification carries so that the app's push layer opens the home screen.
+ */
+export const actionDevice: string =
+  ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_PUSH_ACTION_DEVICE ||
+  'OPEN_APP_HOME';
+
+/**
+ * Whether the browser's push layer asks the stand-in for its token and messages: when
+ * VITE_PUSH_STAND_IN is "1", or when it is unset and the main site is the stand-in on this
+ * origin (no VITE_URL_SITE_PRINCIPAL).
+ */
+export const pushStandIn: boolean = (() => {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  if (env.VITE_PUSH_STAND_IN !== undefined) return env.VITE_PUSH_STAND_IN === '1';
+  return !env.VITE_URL_SITE_PRINCIPAL;
+})();
+
+/** The hosts of the service's own servers, the only ones a push message's link may open. */
+export function hostsServico(): string[] {
+  const hosts = Object.values(settings).map((base) => new URL(base).hostname.toLowerCase());
+  return [...new Set(hosts)];
+}

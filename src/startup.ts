@@ -1,3 +1,4 @@
+import { FcmService } from './bloc/fcm_service';
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
 import { setSyncSignals } from './sync/sync_signals';
@@ -54,7 +55,8 @@ export async function startUp({
   LocalizationsProvier.i.initialize();
   await openDatabase();
 
-  const loginBloc = new LoginBlocController();
+  // The sign-out unregisters the device's push token through the app's push service.
+  const loginBloc = new LoginBlocController({ push: FcmService.i });
   await loginBloc.checkLogin();
   if (keepStorage) {
     const keep = () => {

@@ -12,7 +12,11 @@ export interface RunningStandIn {
 /** The built app (`dist`, or `APP_DIST` for another build) and a freshly seeded stand-in on a free port. */
 export async function startStandIn(): Promise<RunningStandIn> {
   const { store } = openTempStore();
-  const app = createStandIn({ store, distDir: resolve(process.env.APP_DIST ?? 'dist') });
+  const app = createStandIn({
+    store,
+    distDir: resolve(process.env.APP_DIST ?? 'dist'),
+    demo: true,
+  });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       done(started),

@@ -5,7 +5,11 @@ import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
 import { clienteSearchBenchmarks, clienteSearchGrowth } from './cliente_search';
+import { clientesListaBusca } from './clientes_lista';
+import { contatosCadastrados } from './contatos_cadastrados';
 import { firstLoadBenchmarks } from './first_load';
+import { importarCsv } from './importar_csv';
+import { relatorioAgenda } from './relatorio_agenda';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -14,9 +18,13 @@ const benchmarks: Benchmark[] = [
   catalogueStore,
   syncStore,
   ...clienteSearchBenchmarks,
+  clientesListaBusca,
+  importarCsv,
+  contatosCadastrados,
   agendaLayout,
   agendaMonthGrouping,
   agendaOfflineSave,
+  relatorioAgenda,
   standInSyncBlock,
   ...firstLoadBenchmarks,
 ];

@@ -21,7 +21,8 @@ export interface SignOutScreen {
 
 /** Unregisters the device's push token for an account (the push service). */
 export interface PushTokenRemoval {
-  removeTokenFCM(auth: Auth | null): Promise<void>;
+  /** `keepDeviceToken`: another account than the current one leaves; the device keeps its token. */
+  removeTokenFCM(auth: Auth | null, options?: { keepDeviceToken?: boolean }): Promise<void>;
 }
 
 /** Starts a synchronisation run; the run's own module gives it at start-up. */
@@ -102,7 +103,7 @@ export class LoginBlocController extends ChangeNotifier {
     const account = outra ? pAuth : this.auth;
     if (this.#push) {
       try {
-        await this.#push.removeTokenFCM(account);
+        await this.#push.removeTokenFCM(account, { keepDeviceToken: outra });
       } catch (error) {
         this.#logger.severe('Erro ao remover token fcm do server', error);
       }

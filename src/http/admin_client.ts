@@ -1,4 +1,14 @@
 import { Agenda } from '../model/agenda';
+import { ComissaoDetalhadaDTO } from '../model/dto/comissao_detalhada_dto';
+import { DashboardDTO } from '../model/dto/dashboard_dto';
+import type { DashboardPreference } from '../model/dto/device_prefference';
+import type { LancamentoDTO } from '../model/dto/lancamento_dto';
+import { RelatorioGeradoDTO } from '../model/dto/relatorio_gerado_dto';
+import type { FilterFaturamento } from '../model/filter_faturamento';
+import type { FilterRelComissao } from '../model/filter_rel_comissao';
+import type { FiltroQtdAgendamentos } from '../model/filtro_qtd_agendamentos';
+import type { FiltroTopClientes } from '../model/filtro_top_clientes';
+import type { FiltroTotalServico } from '../model/filtro_total_servico';
 import { ClientePacoteDTO } from '../model/dto/cliente_pacote_dto';
 import type { ClientePacoteFiltro } from '../model/cliente_pacote_filtro';
 import type { Cliente } from '../model/cliente';
@@ -15,6 +25,16 @@ import { GaleriaEmpresa } from '../model/galeria_empresa';
 import type { ListaNegra } from '../model/lista_negra';
 import { Produto } from '../model/produto';
 import { ProdutoSugeridos } from '../model/produto_sugeridos';
+import { AfiliadoSaldoDTO } from '../model/dto/afiliado_saldo_dto';
+import { PromocodeAfiliadoDataDTO } from '../model/dto/promocode_afiliado_data_dto';
+import type { PromocodeAfiliadoFiltroDTO } from '../model/dto/promocode_afiliado_filtro_dto';
+import { PromocodeData } from '../model/dto/promocode_data';
+import { PromocodeExtratoDTO } from '../model/dto/promocode_extrato_dto';
+import {
+  diaPromocode,
+  preenchido,
+  type PromocodeExtratoFiltroDTO,
+} from '../model/dto/promocode_extrato_filtro_dto';
 import { settings } from '../settings';
 import { AppException } from '../utils/app_exception';
 import { selectedAccount } from './account_source';
@@ -30,6 +50,46 @@ import {
   RequestTimeoutException,
   watchTimeout,
 } from './request_support';
+
+/** "JSON" answers the report's rows; "PDF" is e-mailed to the user. */
+export type FormatoRelatorioLista = 'JSON' | 'PDF';
+
+/** The rows of a list report after `offset`; both go into the query only when given. */
+export interface PaginaRelatorio {
+  limit?: number;
+  offset?: number;
+}
+
+/** What the dashboard asks the server to compute. */
+export interface DashboardPedido {
+  /** The professional chosen on the dashboard; null for the whole business. */
+  idFuncionario: string | null;
+  /** The ids of the cards to compute; null for every card. */
+  cards: string[] | null;
+  limitTopClientes: number;
+  offsetTopClientes: 0;
+}
+
+const LIMIT_TOP_CLIENTES = 10;
+
+/**
+ * The dashboard's request from its card settings: the cards shown (a card without its flag is
+ * shown, as the dashboard draws it) and the top clients' limit.
+ */
+export function dashboardPedido(
+  idFuncionario: string | null | undefined,
+  cards: readonly DashboardPreference[] | null | undefined,
+): DashboardPedido {
+  const topClientes = cards?.find((card) => card.id === 'top_clientes');
+  return {
+    idFuncionario: idFuncionario ?? null,
+    cards: cards
+      ? cards.flatMap((card) => (card.ocultar !== true && card.id ? [card.id] : []))
+      : null,
+    limitTopClientes: topClientes?.limit ?? LIMIT_TOP_CLIENTES,
+    offsetTopClientes: 0,
+  };
+}
 
 /** The client of the admin REST API; one shared instance. */
 export class AdminClient extends BaseRequest {
@@ -271,12 +331,25 @@ export class AdminClient extends BaseRequest {
     return objAsMapList(obj);
   }
 
-  /** Each group's similar clients merge into the group's own client. */
-  mesclarClientesDuplicados(grupos: readonly ClienteSimilarDTO[]): Promise<unknown> {
-    return this.#sendAdmin(MethodRequest.POST, '/api/cliente/mesclar', {
-      data: grupos.map((grupo) => grupo.toJson()),
-      timeout: 60_000,
-    });
+  /**
+   * Each group's similar clients merge into the group's own client. A time-out fails with
+   * `RequestTimeoutException`, since the server may still be merging.
+   */
+  async mesclarClientesDuplicados(grupos: readonly ClienteSimilarDTO[]): Promise<unknown> {
+    const watch = watchTimeout(this.http);
+    try {
+      return await new AdminClient(watch.http).requestApiResponse(
+        MethodRequest.POST,
+        `${settings.urlApiAdmin}/api/cliente/mesclar`,
+        await _getToken(),
+        { data: grupos.map((grupo) => grupo.toJson()), timeout: 60_000 },
+      );
+    } catch (error) {
+      if (watch.timedOut() && error instanceof AppException) {
+        throw new RequestTimeoutException(error.message);
+      }
+      throw error;
+    }
   }
 
   /**
@@ -346,6 +419,208 @@ export class AdminClient extends BaseRequest {
       timeout: 10_000,
     });
     return objAsBoolean(obj);
+  }
+
+  // Revenue, entries, dashboard and reports: figures the server computes.
+
+  /**
+   * A page of 50 revenue rows after the entries and appointments already shown; each row's
+   * "clazz" tells an entry ("lancamento") from an appointment.
+   */
+  async consultaFaturamento(
+    filtro: FilterFaturamento,
+    {
+      offsetAgendamentos,
+      offsetLancamentos,
+      agora = new Date(),
+    }: { offsetAgendamentos: number; offsetLancamentos: number; agora?: Date },
+  ): Promise<JsonMap[] | null> {
+    const query = params([
+      ['limit', 50],
+      ['offsetLancamentos', offsetLancamentos],
+      ['offsetAgendamentos', offsetAgendamentos],
+    ]);
+    const obj = await this.#sendAdmin(MethodRequest.POST, `/api/faturamento/consulta${query}`, {
+      data: filtro.toJson(agora),
+      timeout: 30_000,
+    });
+    return objAsMapList(obj);
+  }
+
+  /** The filter's totals, for `ResumoFaturamento.fromJson`. */
+  async totalFaturamento(filtro: FilterFaturamento, agora = new Date()): Promise<JsonMap | null> {
+    const obj = await this.#sendAdmin(MethodRequest.POST, '/api/faturamento/total-v2', {
+      data: filtro.toJson(agora),
+      timeout: 30_000,
+    });
+    return objAsMap(obj);
+  }
+
+  /** The filter's totals per payment method, for `AgendaFormaPagto.fromJson`. */
+  async totalFaturamentoPagamentos(
+    filtro: FilterFaturamento,
+    agora = new Date(),
+  ): Promise<JsonMap[] | null> {
+    const obj = await this.#sendAdmin(MethodRequest.POST, '/api/faturamento/totalPagamentos', {
+      data: filtro.toJson(agora),
+      timeout: 30_000,
+    });
+    return objAsMapList(obj);
+  }
+
+  /** The server e-mails the revenue export to the user. */
+  relatorioFaturamento(
+    filtro: FilterFaturamento,
+    formato: 'PDF' | 'CSV',
+    agora = new Date(),
+  ): Promise<unknown> {
+    return this.#sendAdmin(MethodRequest.POST, path`/api/relatorios/faturamento/${formato}`, {
+      data: filtro.toJson(agora),
+      timeout: 30_000,
+    });
+  }
+
+  insertLancamentos(lancamento: LancamentoDTO): Promise<unknown> {
+    return this.#sendAdmin(MethodRequest.POST, '/api/lancamento', {
+      data: lancamento.toJson(),
+      timeout: 20_000,
+    });
+  }
+
+  /** Changes a stored entry; the entry form inserts one that has no id yet. */
+  async updateLancamentos(lancamento: LancamentoDTO): Promise<unknown> {
+    return this.#sendAdmin(MethodRequest.PATCH, path`/api/lancamento/${lancamento.id ?? ''}`, {
+      data: lancamento.toJson(),
+      timeout: 20_000,
+    });
+  }
+
+  async deleteLancamentos(id: string): Promise<unknown> {
+    return this.#sendAdmin(MethodRequest.DELETE, path`/api/lancamento/${id}`, {
+      timeout: 20_000,
+    });
+  }
+
+  async getDashboard(pedido: DashboardPedido): Promise<DashboardDTO | null> {
+    const obj = await this.#sendAdmin(MethodRequest.POST, '/api/dashboard', {
+      data: { ...pedido },
+      timeout: 30_000,
+    });
+    const dashboard = objAsMap(obj);
+    return dashboard ? DashboardDTO.fromJson(dashboard) : null;
+  }
+
+  /** Five more of the latest appointments after the `offset` already shown. */
+  async getUltimosAgendamentosDashboard(
+    pedido: DashboardPedido,
+    offset: number,
+  ): Promise<Agenda[] | null> {
+    const query = params([
+      ['limit', 5],
+      ['offset', offset],
+    ]);
+    const obj = await this.#sendAdmin(
+      MethodRequest.POST,
+      `/api/dashboard/ultimosAgendamentos${query}`,
+      { data: { ...pedido }, timeout: 30_000 },
+    );
+    return objAsRecords(obj, Agenda.fromJson);
+  }
+
+  /**
+   * Appointments per client: "JSON" answers the rows {"nome", "qtd", "telefone"}, "PDF" is
+   * e-mailed.
+   */
+  relatorioQtdAgendamentos(
+    filtro: FiltroQtdAgendamentos,
+    formato: FormatoRelatorioLista,
+    pagina: PaginaRelatorio = {},
+  ): Promise<unknown> {
+    return this.#relatorioLista('qtdAgendamentos', formato, filtro.toJson(), pagina);
+  }
+
+  /** Top clients: "JSON" answers the rows {"totalvalor", "nome", "id"}, "PDF" is e-mailed. */
+  relatorioTopClientes(
+    filtro: FiltroTopClientes,
+    formato: FormatoRelatorioLista,
+    pagina: PaginaRelatorio = {},
+  ): Promise<unknown> {
+    return this.#relatorioLista('top-cliente', formato, filtro.toJson(), pagina);
+  }
+
+  /** Totals per service: "JSON" answers the rows {"servico", "total"}, "PDF" is e-mailed. */
+  relatorioTotalPorServico(
+    filtro: FiltroTotalServico,
+    formato: FormatoRelatorioLista,
+    pagina: PaginaRelatorio = {},
+  ): Promise<unknown> {
+    return this.#relatorioLista('totaisServicos', formato, filtro.toJson(), pagina);
+  }
+
+  #relatorioLista(
+    relatorio: string,
+    formato: FormatoRelatorioLista,
+    corpo: JsonMap,
+    { limit, offset }: PaginaRelatorio,
+  ): Promise<unknown> {
+    const query = params([
+      ['limit', limit],
+      ['offset', offset],
+    ]);
+    return this.#sendAdmin(
+      MethodRequest.POST,
+      path`/api/relatorios/${relatorio}/${formato}` + query,
+      { data: corpo, timeout: 30_000 },
+    );
+  }
+
+  /** The commission report is always the PDF, which the server e-mails. */
+  relatorioCommissao(filtro: FilterRelComissao): Promise<unknown> {
+    return this.#sendAdmin(MethodRequest.POST, '/api/relatorios/comissao/PDF', {
+      data: filtro.toJson(),
+      timeout: 30_000,
+    });
+  }
+
+  /** The commission report's figures, for the preview on screen. */
+  async buscarComissaoDetalhada(filtro: FilterRelComissao): Promise<ComissaoDetalhadaDTO | null> {
+    const obj = await this.#sendAdmin(MethodRequest.POST, '/api/comissao/detalhado', {
+      data: filtro.toJson(),
+      timeout: 30_000,
+    });
+    const comissao = objAsMap(obj);
+    return comissao ? ComissaoDetalhadaDTO.fromJson(comissao) : null;
+  }
+
+  /** The client list's export: a PDF to open by its link, or a CSV the server e-mails. */
+  relatorioCliente(
+    filtro: FilterCliente | null | undefined,
+    formato: 'PDF' | 'CSV',
+  ): Promise<RelatorioGeradoDTO> {
+    return this.#relatorioGerado('cliente', formato, filtro ? filtro.toJson() : {});
+  }
+
+  /** The package list's export: a PDF to open by its link, or a CSV the server e-mails. */
+  relatorioPacote(
+    filtro: ClientePacoteFiltro | null | undefined,
+    formato: 'PDF' | 'CSV',
+  ): Promise<RelatorioGeradoDTO> {
+    return this.#relatorioGerado('pacote_promocao', formato, filtro ? filtro.toJson() : {});
+  }
+
+  async #relatorioGerado(
+    relatorio: string,
+    formato: 'PDF' | 'CSV',
+    corpo: JsonMap,
+  ): Promise<RelatorioGeradoDTO> {
+    const obj = await this.#sendAdmin(
+      MethodRequest.POST,
+      path`/api/relatorios/${relatorio}/${formato}`,
+      { data: corpo, timeout: 30_000 },
+    );
+    const gerado = objAsMap(obj);
+    if (!gerado) throw new TypeError('O servidor não informou o relatório gerado.');
+    return RelatorioGeradoDTO.fromJson(gerado);
   }
 
   // Catalogue, professionals, block list and the business.
@@ -682,5 +957,76 @@ export class AdminClient extends BaseRequest {
       data: { listIds: [...listIds] },
       timeout: 10_000,
     });
+  }
+
+  // Referral programme.
+
+  /** The referral programme's summary of the signed-in business. */
+  async getInfoPromocode(): Promise<PromocodeData | null> {
+    const obj = await this.#sendAdmin(MethodRequest.GET, '/api/promocode', { timeout: 30_000 });
+    const map = objAsMap(obj);
+    return map ? PromocodeData.fromJson(map) : null;
+  }
+
+  /** Applies another business's referral code, trimmed of surrounding blanks. */
+  async aplicarPromocode(codigo: string): Promise<AfiliadoSaldoDTO | null> {
+    const obj = await this.#sendAdmin(
+      MethodRequest.PUT,
+      path`/api/promocode/aplicar/${codigo.trim()}`,
+      { timeout: 30_000 },
+    );
+    const map = objAsMap(obj);
+    return map ? AfiliadoSaldoDTO.fromJson(map) : null;
+  }
+
+  /** A page of the points statement from `offset`, the number of movements already shown. */
+  async dadosExtratoPromocode(
+    offset: number,
+    filtro?: PromocodeExtratoFiltroDTO | null,
+  ): Promise<PromocodeExtratoDTO | null> {
+    const query = params([
+      ['descricao', preenchido(filtro?.descricao)],
+      ['promocode', preenchido(filtro?.promocode)],
+      ['dataInicio', diaPromocode(filtro?.inicio)],
+      ['dataFim', diaPromocode(filtro?.fim)],
+      ['order', filtro?.ordem?.campo],
+      ['asc', filtro?.ordem?.asc],
+      ['offset', offset],
+    ]);
+    const obj = await this.#sendAdmin(MethodRequest.GET, `/api/promocode/extrato${query}`, {
+      timeout: 30_000,
+    });
+    const map = objAsMap(obj);
+    return map ? PromocodeExtratoDTO.fromJson(map) : null;
+  }
+
+  /** A page of the affiliates from `offset`, the number already shown. */
+  async dadosMeusAfiliados(
+    offset: number,
+    filtro?: PromocodeAfiliadoFiltroDTO | null,
+  ): Promise<PromocodeAfiliadoDataDTO | null> {
+    const query = params([
+      ['nome', preenchido(filtro?.nome)],
+      ['dataInicio', diaPromocode(filtro?.inicio)],
+      ['dataFim', diaPromocode(filtro?.fim)],
+      ['order', filtro?.ordem?.campo],
+      ['asc', filtro?.ordem?.asc],
+      ['offset', offset],
+    ]);
+    const obj = await this.#sendAdmin(MethodRequest.GET, `/api/promocode/afiliados${query}`, {
+      timeout: 30_000,
+    });
+    const map = objAsMap(obj);
+    return map ? PromocodeAfiliadoDataDTO.fromJson(map) : null;
+  }
+
+  /** Exchanges points; the server may take minutes to credit what they become. */
+  async trocarPontos(opcao: string, pontos: number): Promise<boolean | null> {
+    const obj = await this.#sendAdmin(
+      MethodRequest.PUT,
+      `${path`/api/promocode/trocar/${opcao}`}${params([['pontos', pontos]])}`,
+      { timeout: 450_000 },
+    );
+    return objAsBoolean(obj);
   }
 }

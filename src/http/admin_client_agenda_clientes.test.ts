@@ -559,3 +559,31 @@ describe('AdminClient.excluirCliente failures', () => {
     expect(error).not.toBeInstanceOf(RequestTimeoutException);
   });
 });
+
+describe('AdminClient.mesclarClientesDuplicados failures', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const grupos = [ClienteSimilarDTO.mesclar('c1', ['c1', 'c2'])];
+
+  it('tells a time-out, when the server may still be merging, from a refusal', async () => {
+    const logs = captureLogs();
+    vi.useFakeTimers();
+    const never: HttpClient = (_url, init) =>
+      new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    const caught = new AdminClient(never)
+      .mesclarClientesDuplicados(grupos)
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await caught).toBeInstanceOf(RequestTimeoutException);
+    expect(logs.messages('SEVERE')).toContain('Erro na request');
+
+    vi.useRealTimers();
+    const refused = await new AdminClient(async () => new Response('', { status: 500 }))
+      .mesclarClientesDuplicados(grupos)
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(AppException);
+    expect(refused).not.toBeInstanceOf(RequestTimeoutException);
+  });
+});

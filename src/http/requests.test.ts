@@ -164,12 +164,21 @@ describe('the request functions', () => {
 
   it('look a postal code up by its digits, with neither token nor "redirectlogin"', async () => {
     await requests.buscaCEP('01.310-100');
-    expect(last().path).toBe(`${SERVER_PREFIXES.urlConsultaCep}/ws/01.310100/json/`);
+    expect(last().path).toBe(`${SERVER_PREFIXES.urlConsultaCep}/ws/01310100/json/`);
     await requests.buscaCEP('01310-100');
     expect(last().path).toBe(`${SERVER_PREFIXES.urlConsultaCep}/ws/01310100/json/`);
     expect(last().headers).not.toHaveProperty('authorization');
     expect(last().headers).not.toHaveProperty('redirectlogin');
   });
+
+  it.each(['..', '0131010', '013101000', '', '01310-10a'])(
+    'refuse the postal code "%s" before sending anything',
+    async (cep) => {
+      const before = seen.length;
+      await expect(requests.buscaCEP(cep)).rejects.toMatchObject({ code: 'cep.invalido' });
+      expect(seen).toHaveLength(before);
+    },
+  );
 
   it('read the free slots from a JSON list whatever the status, and none from null', async () => {
     answer = () =>

@@ -5,6 +5,7 @@ import type { JsonMap } from '../model/record_values';
 import type { RawResponse } from '../model/response_request';
 import type { TemplateMensagem } from '../model/template_mensagem';
 import { settings } from '../settings';
+import { AppException } from '../utils/app_exception';
 import { Logger } from '../utils/logger';
 import { selectedAccount } from './account_source';
 import { exchange, localeHeaders, params, path, platformFetch } from './base_request';
@@ -342,9 +343,18 @@ export async function getHorariosLivres(
   return decoded.map((item: JsonMap) => HorariosLivresDTO.fromJson(item));
 }
 
-/** Looks a postal code up by its digits (and dots), without token nor "redirectlogin". */
-export function buscaCEP(cep: string) {
-  const code = cep.replace(/[^0-9.]/g, '');
+/**
+ * Looks a postal code up by its 8 digits, without token nor "redirectlogin"; a text that does
+ * not hold exactly 8 digits is refused before anything is sent.
+ */
+export async function buscaCEP(cep: string) {
+  const code = cep.replace(/\D/g, '');
+  if (code.length !== 8) {
+    throw new AppException('CEP inválido.', {
+      code: 'cep.invalido',
+      level: AppException.levelServer,
+    });
+  }
   return _get(settings.urlConsultaCep + path`/ws/${code}/json/`, null, seconds(10), {
     addRedirectoLogin: false,
   });

@@ -29,6 +29,7 @@ import {
   readText,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 export const SITUACAO_AGENDADO = 'AGENDADO';
 export const SITUACAO_CONFIRMADO = 'CONFIRMADO';
@@ -120,6 +121,23 @@ export class Agenda implements DefaultDBObject, FaturamentoRow {
 
   static readonly addMontInDate = addMontInDate;
   static readonly getWeekMonth = getWeekMonth;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, _shapes: TableShapes): string[] {
+    const add = (definition: string) => addColumn('Agenda', definition);
+    return upgradeStatements(oldVersion, [
+      // Shorter than in new files, as older releases added it.
+      [2, [add('observacao VARCHAR(255)')]],
+      [9, [add('fraudeAviso VARCHAR(1000)')]],
+      [50, [add('observacaoPublica VARCHAR(1000)')]],
+      [52, [add('idGrupo VARCHAR(50)')]],
+      [53, [add('totalRepeticao INTEGER'), add('repeticao INTEGER')]],
+      [58, [add('idMobile INTEGER')]],
+      [65, [add('dtAlteracao INTEGER')]],
+      [72, [add('lembrete integer')]],
+      [85, [add('gerarAnamnese integer'), add('idAnamnese VARCHAR(50)')]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): Agenda {
     const agenda = new Agenda();

@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js';
 import type { DbRow, DefaultDBObject, WhereId } from './default_db_object';
 import { LinkDTO, STATUS_LINK_NOVO } from './dto/link_dto';
 import { readDouble, readId, readInt, readText, type JsonMap } from './record_values';
+import { addColumn, type TableShapes } from './default_db_object';
 
 /** A payment line of an appointment (also of a client package, in memory). */
 export class AgendaFormaPagto implements DefaultDBObject {
@@ -20,6 +21,13 @@ export class AgendaFormaPagto implements DefaultDBObject {
   qtd?: number;
   /** The links the editor works on; unset on a manual line. */
   links?: LinkDTO[];
+
+  /** The upgrade of an older file's table: exactly one range of old versions applies. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string | undefined {
+    if (oldVersion < 18) return shapes.createTable('AgendaFormaPagto');
+    if (oldVersion <= 61) return addColumn('AgendaFormaPagto', 'idsLinkPagamento varchar(500)');
+    return undefined;
+  }
 
   static fromJson(json: JsonMap): AgendaFormaPagto {
     const linha = new AgendaFormaPagto();

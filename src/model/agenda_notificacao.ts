@@ -1,11 +1,17 @@
 import { whereIdEquals, type DbRow, type DefaultDBObject, type WhereId } from './default_db_object';
 import { readId, type JsonMap } from './record_values';
+import { type TableShapes } from './default_db_object';
 
 /** An appointment whose client the server must notify at the next synchronisation. */
 export class AgendaNotificacao implements DefaultDBObject {
   /** The appointment's id. */
   id?: string;
   idEmpresa?: string;
+
+  /** The upgrade of an older file's table: created below version 13. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string | undefined {
+    return oldVersion < 13 ? shapes.createTable('AgendaNotificacao') : undefined;
+  }
 
   static fromJson(json: JsonMap): AgendaNotificacao {
     const notificacao = new AgendaNotificacao();

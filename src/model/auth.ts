@@ -9,6 +9,7 @@ import {
   readText,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 // The restriction ids the server sends; each withholds what its name says.
 export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
@@ -53,6 +54,24 @@ export class Auth implements DefaultDBObject {
 
   // Split once per text: screens test the rights on every build.
   #listaRestricoes?: { de: string; ids: readonly string[] };
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, _shapes: TableShapes): string[] {
+    const add = (definition: string) => addColumn('Auth', definition);
+    return upgradeStatements(oldVersion, [
+      [
+        29,
+        [
+          add('idFuncionario VARCHAR(50)'),
+          add('idUsuario VARCHAR(50)'),
+          add('restricoes VARCHAR(50)'),
+          add('admin INTEGER'),
+        ],
+      ],
+      [60, [add('email VARCHAR(250)')]],
+      [63, [add('lastLogin INTEGER')]],
+    ]);
+  }
 
   /** Reads the row, or the same map kept under the preference "selected_auth". */
   static fromJson(json: JsonMap): Auth {

@@ -7,6 +7,7 @@ import {
   readTextForm,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 export const SITUACAO_CATEGORIA_ATIVO = 'ATIVO';
 /** An archived category. */
@@ -22,6 +23,11 @@ export class Categoria implements DefaultDBObject {
   dtUpdate?: number;
   /** Position in the business's own order of categories. */
   ordem?: number;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, _shapes: TableShapes): string[] {
+    return upgradeStatements(oldVersion, [[70, [addColumn('Categoria', 'ordem INTEGER')]]]);
+  }
 
   static fromJson(json: JsonMap): Categoria {
     const c = new Categoria();

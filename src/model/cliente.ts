@@ -13,6 +13,7 @@ import {
   readTextForm,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 export const SITUACAO_CLIENTE_ATIVO = 'ATIVO';
 /** A client deleted while the device was offline. */
@@ -76,6 +77,24 @@ export class Cliente implements DefaultDBObject {
   idsOrigem?: string;
   selecionado = false;
   exibirDetalhes = false;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, _shapes: TableShapes): string[] {
+    const add = (definition: string) => addColumn('Cliente', definition);
+    const endereco = ['cep', 'rua', 'numero', 'complemento', 'bairro', 'cidade', 'estado', 'pais'];
+    return upgradeStatements(oldVersion, [
+      [16, [add('observacao VARCHAR(4000)')]],
+      [24, [add('dtNascimento integer')]],
+      [25, [add('mesDiaNascimento VARCHAR(8)')]],
+      [45, endereco.map((column) => add(`${column} VARCHAR(255)`))],
+      [48, [add('stBloquearAgendamentoCliente INTEGER')]],
+      [51, [add('imageUrl VARCHAR(500)'), add('uid VARCHAR(50)')]],
+      [54, [add('stIntegrar INTEGER')]],
+      [57, [add('countryCode VARCHAR(50)')]],
+      [64, [add('dtInclusao integer'), add('dtAlteracao integer')]],
+      [84, [add('countryCode2 varchar(50)')]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): Cliente {
     const c = new Cliente();

@@ -26,3 +26,26 @@ export interface FaturamentoRow {
 }
 
 export const CLAZZ_LANCAMENTO = 'lancamento';
+
+/**
+ * The tables' current shapes, as the creation step writes them: an upgrade that creates a
+ * table, or adds a column with its creation default, reuses them.
+ */
+export interface TableShapes {
+  createTable(table: string): string;
+  /** The column's definition in the table's creation ("quarta1 varchar(255) DEFAULT '08:00'"). */
+  column(table: string, column: string): string;
+}
+
+/** An upgrade's statements, each row applied to a file whose old version lies below it. */
+export type UpgradeRows = readonly (readonly [below: number, statements: readonly string[]])[];
+
+/** The statements of the rows that apply to a file of `oldVersion`, in row order. */
+export function upgradeStatements(oldVersion: number, rows: UpgradeRows): string[] {
+  return rows.flatMap(([below, statements]) => (oldVersion < below ? [...statements] : []));
+}
+
+/** "ALTER TABLE table ADD definition". */
+export function addColumn(table: string, definition: string): string {
+  return `ALTER TABLE ${table} ADD ${definition}`;
+}

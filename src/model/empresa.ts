@@ -10,6 +10,7 @@ import {
 import type { HorarioIntervalo } from './horario_intervalo';
 import * as horarios_semana from './horarios_semana';
 import { readDtUpdate, readFlag, readId, readInt, readText, type JsonMap } from './record_values';
+import { upgradeStatements, type TableShapes } from './default_db_object';
 
 /** Values of the booking-site form fields (`stCliente…`) and of the app's client form (`stAdmin…`). */
 export const CAMPO_OBRIGATORIO = 'OBRIGATORIO';
@@ -18,6 +19,59 @@ export const CAMPO_INVISIVEL = 'INVISIVEL';
 
 /** The value `versaoHorarios` takes for the dated opening-hours periods. */
 export const VERSAO_HORARIOS_VIGENCIA = 2;
+
+// The columns the rebuild below version 33 copies, on both sides, from the table moved aside.
+const EMPRESA_COLUNAS_COPIADAS = [
+  'id',
+  'bairro',
+  'cep',
+  'cidade',
+  ...['domingo1', 'domingo2', 'domingo3', 'domingo4'],
+  'dominios',
+  'endereco',
+  'facebook',
+  'instagram',
+  'intervaloentrehorarios',
+  'latitude',
+  'longitude',
+  'mensagemconfirmacaoagendamento',
+  'mensagemnegacaoagendamento',
+  'metadescricao',
+  'nome',
+  'numero',
+  'pathfilecapa',
+  'pathfilefavicon',
+  ...['quarta1', 'quarta2', 'quarta3', 'quarta4'],
+  ...['quinta1', 'quinta2', 'quinta3', 'quinta4'],
+  ...['sabado1', 'sabado2', 'sabado3', 'sabado4'],
+  ...['segunda1', 'segunda2', 'segunda3', 'segunda4'],
+  ...['sexta1', 'sexta2', 'sexta3', 'sexta4'],
+  'telefone',
+  'telefone2',
+  ...['terca1', 'terca2', 'terca3', 'terca4'],
+  'textoinicial',
+  'twitter',
+  'usuario',
+  'preencherimagemcapa',
+  'passosiniciaisconcluidos',
+  'stconcluiuinstrucoes',
+  'stadmincpf',
+  'stadminemail',
+  'stadminfone',
+  'stclientecpf',
+  'stclienteemail',
+  'stclientefone',
+  'stpermiteclienteagendar',
+  'stdashvisualizahorariolivre',
+  'dtupdate',
+  'heightPerMinute',
+  'linkImagem',
+  'idInternacionalization',
+  'configDescAgendamento',
+  'stClienteNascimento',
+  'stAdminNascimento',
+  'mensagemAniversario',
+];
 
 function lowerText(json: JsonMap, key: string): string | undefined {
   return readText(json, key, 'lower');
@@ -154,6 +208,75 @@ export class Empresa implements DefaultDBObject, horarios_semana.HorariosSemana 
   versaoHorarios?: number;
 
   dtUpdate?: number;
+
+  /**
+   * The upgrade of an older file's table. Three rebuilds move the table aside, create it in its
+   * current shape and copy at most one row back; the columns added after a rebuild already exist
+   * then, so those statements fail and are skipped.
+   */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] {
+    const add = (definition: string) => `ALTER TABLE Empresa ADD COLUMN ${definition}`;
+    const rebuild = (old: string, copy: string) => [
+      `ALTER TABLE Empresa RENAME TO ${old}`,
+      shapes.createTable('Empresa'),
+      copy,
+      `DROP TABLE ${old}`,
+    ];
+    const copied = EMPRESA_COLUNAS_COPIADAS.join(', ');
+    return upgradeStatements(oldVersion, [
+      [6, rebuild('EmpresaOLD', 'INSERT INTO Empresa SELECT * FROM EmpresaOLD LIMIT 1')],
+      [7, [add('idInternacionalization VARCHAR(10)')]],
+      [23, [add('configDescAgendamento VARCHAR(30)')]],
+      [
+        24,
+        [
+          add("stClienteNascimento varchar(255) DEFAULT 'VISIVEL'"),
+          add("stAdminNascimento varchar(255) DEFAULT 'VISIVEL'"),
+        ],
+      ],
+      [
+        27,
+        [
+          add(shapes.column('Empresa', 'mensagemAniversario')),
+          ...rebuild('EmpresaOLD2', 'INSERT INTO Empresa SELECT * FROM EmpresaOLD2 LIMIT 1'),
+        ],
+      ],
+      [
+        33,
+        rebuild(
+          'EmpresaOLD2',
+          `INSERT INTO Empresa (${copied}) SELECT ${copied} FROM EmpresaOLD2 LIMIT 1`,
+        ),
+      ],
+      [34, [add('minMinutosAntesAgendamentoCliente integer DEFAULT 0')]],
+      [35, [add('stExibirAnuncio integer DEFAULT 0')]],
+      [
+        37,
+        [
+          add('stAproveitarHorario VARCHAR(5)'),
+          add('statusInicialAgendCli VARCHAR(50)'),
+          add('textoConfirmacaoSite VARCHAR(500)'),
+        ],
+      ],
+      [38, [add('qtdDiasBloqueioAgendaCliente INTEGER')]],
+      [
+        49,
+        [
+          add('stClienteEndereco varchar(255)'),
+          add('minutosCancelamento INTEGER'),
+          add('distanciaMaxKmAgendamentoCliente INTEGER'),
+          add('stPermiteCancelamento varchar(50)'),
+        ],
+      ],
+      // Older files get no default here, unlike new ones.
+      [56, [add('stLoginObrigatorioCliente integer')]],
+      [66, [add('email varchar(500)')]],
+      [68, [add('versaoHorarios integer')]],
+      [79, [add('stEnviarEmailCliente varchar(255)')]],
+      // Upgraded files read this column back in lower case.
+      [80, [add('regrascancelamento varchar(4000)')]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): Empresa {
     const e = new Empresa();

@@ -8,6 +8,7 @@ import {
   readText,
   type JsonMap,
 } from './record_values';
+import { addColumn, type TableShapes } from './default_db_object';
 
 export const SITUACAO_FORMA_PAGTO_ATIVO = 'ATIVO';
 export const SITUACAO_FORMA_PAGTO_INATIVO = 'INATIVO';
@@ -25,6 +26,16 @@ export class FormaPagto implements DefaultDBObject {
   /** The integrated method paid through payment links; manual methods are false or unset. */
   integrado?: boolean;
   ordem?: number;
+
+  /** The upgrade of an older file's table: exactly one range of old versions applies. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] {
+    if (oldVersion < 18) return [shapes.createTable('FormaPagto')];
+    if (oldVersion <= 60) {
+      return [addColumn('FormaPagto', 'integrado int'), addColumn('FormaPagto', 'ordem int')];
+    }
+    if (oldVersion <= 72) return [addColumn('FormaPagto', 'ordem int')];
+    return [];
+  }
 
   static fromJson(json: JsonMap): FormaPagto {
     const f = new FormaPagto();

@@ -17,6 +17,7 @@ import {
   readText,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 export const SITUACAO_FUNCIONARIO_ATIVO = 'ATIVO';
 export const SITUACAO_FUNCIONARIO_INATIVO = 'INATIVO';
@@ -96,6 +97,31 @@ export class Funcionario implements DefaultDBObject, horarios_semana.HorariosSem
   revogarAcesso?: boolean = false;
   /** Chosen in a professional picker; never stored or sent. */
   selecionado = false;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] {
+    const add = (definition: string) => addColumn('Funcionario', definition);
+    const horas = ['quarta', 'quinta', 'sabado', 'segunda', 'sexta', 'terca', 'domingo'].flatMap(
+      (dia) => [1, 2, 3, 4].map((n) => add(shapes.column('Funcionario', `${dia}${n}`))),
+    );
+    return upgradeStatements(oldVersion, [
+      [
+        20,
+        [
+          add('sobrescreverHorariosEmpresa INTEGER'),
+          ...horas,
+          // A moment in January 1970: the next run asks for everything again.
+          'UPDATE SyncData SET dtLastSync = 1586476800',
+        ],
+      ],
+      [31, [add('email varchar(255)')]],
+      [42, [add('corAtendido varchar(50)'), add('corNaoAtendido varchar(50)')]],
+      [58, [add('linkImagem varchar(500)')]],
+      [69, [add('intervaloEntreHorarios integer')]],
+      [72, [add('minutosLembreteAgendamento integer'), add('corBloqueio varchar(50)')]],
+      [83, [add("stAgendamentoCliente VARCHAR(5) DEFAULT 'SIM'")]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): Funcionario {
     const f = new Funcionario();

@@ -11,6 +11,7 @@ import {
   readTimeOfDay,
   type JsonMap,
 } from './record_values';
+import { type TableShapes } from './default_db_object';
 
 /** The last day of an open-ended period. */
 export const FIM_VIGENCIA_ABERTA = new Date(2099, 11, 31);
@@ -45,6 +46,11 @@ export class HorariosEmpresa implements DefaultDBObject {
   fim?: TimeOfDay;
   /** The server's message about this row; never sent back. */
   validacao?: string;
+
+  /** The upgrade of an older file's table: created below version 68. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] | undefined {
+    return oldVersion < 68 ? [shapes.createTable('HorariosEmpresa')] : undefined;
+  }
 
   static fromJson(json: JsonMap): HorariosEmpresa {
     const h = new HorariosEmpresa();

@@ -1,5 +1,6 @@
 import { whereIdEquals, type DbRow, type DefaultDBObject, type WhereId } from './default_db_object';
 import { readIntOrText, readTextForm, type JsonMap } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 /** A regional format: locale, currency, separators, decimals, input masks and date patterns. */
 export class InternacionalizationRegions implements DefaultDBObject {
@@ -22,6 +23,16 @@ export class InternacionalizationRegions implements DefaultDBObject {
   dateTimeMask?: string;
   /** Decimal digits of amounts. */
   minNrDecimal?: number;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] {
+    return upgradeStatements(oldVersion, [
+      [8, [shapes.createTable('InternacionalizationRegions')]],
+      // A moment in January 1970: the next run asks for everything again.
+      [10, ['UPDATE SyncData SET dtLastSync = 1579983246']],
+      [21, [addColumn('InternacionalizationRegions', 'minNrDecimal integer')]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): InternacionalizationRegions {
     const r = new InternacionalizationRegions();

@@ -15,6 +15,7 @@ import {
   readText,
   type JsonMap,
 } from './record_values';
+import { addColumn, upgradeStatements, type TableShapes } from './default_db_object';
 
 export const OPCAO_SIM = new NomeId('SIM', 'Sim', true);
 export const OPCAO_NAO = new NomeId('NAO', 'Não', true);
@@ -80,6 +81,17 @@ export class Produto implements DefaultDBObject {
   comboVisivelCliente: NomeId = OPCAO_SIM;
   comboAgendavel: NomeId = OPCAO_SIM;
   comboPrecoVisivelCliente: NomeId = OPCAO_SIM;
+
+  /** The upgrade of an older file's table. */
+  static onUpgrade(oldVersion: number, _shapes: TableShapes): string[] {
+    const add = (definition: string) => addColumn('Produto', definition);
+    return upgradeStatements(oldVersion, [
+      [41, [add('stPrecoVisivelCliente integer')]],
+      [59, [add('opcaoPreco VARCHAR(20)')]],
+      [71, [add('ordem INTEGER')]],
+      [84, [add('idAnamnese VARCHAR(50)')]],
+    ]);
+  }
 
   static fromJson(json: JsonMap): Produto {
     const p = new Produto();

@@ -7,6 +7,7 @@ import {
   readId,
   type JsonMap,
 } from './record_values';
+import { upgradeStatements, type TableShapes } from './default_db_object';
 
 /** A price of a service that applies from `dtInicio` until the next later price of the service. */
 export class ProdutoPreco implements DefaultDBObject {
@@ -17,6 +18,11 @@ export class ProdutoPreco implements DefaultDBObject {
   preco?: number;
   /** The first day the price applies. */
   dtInicio?: Date;
+
+  /** The upgrade of an older file's table: created below version 75. */
+  static onUpgrade(oldVersion: number, shapes: TableShapes): string[] {
+    return upgradeStatements(oldVersion, [[75, [shapes.createTable('ProdutoPreco')]]]);
+  }
 
   static fromJson(json: JsonMap): ProdutoPreco {
     const p = new ProdutoPreco();

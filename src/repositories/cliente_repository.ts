@@ -1,5 +1,6 @@
 import { AdminClient } from '../http/admin_client';
-import { Cliente, SITUACAO_CLIENTE_INDISPONIVEL } from '../model/cliente';
+import { RequestTimeoutException } from '../http/request_support';
+import { Cliente, SITUACAO_CLIENTE_ATIVO, SITUACAO_CLIENTE_INDISPONIVEL } from '../model/cliente';
 import { ClienteSimilarDTO } from '../model/dto/cliente_similar_dto';
 import type { FilterCliente } from '../model/filter_cliente';
 import { ResultListTotal } from '../model/result_list_total';
@@ -12,6 +13,11 @@ import {
 } from '../provider/db_cliente';
 import { DBProvider } from '../provider/db_provider';
 import { WebOrLocal } from '../provider/web_or_local';
+import { sqlInListChunks } from '../utils/util';
+
+/** The key of a name and phone pair among those `nomesTelefonesCadastrados` finds. */
+export const chaveNomeTelefone = (nome: string, telefone: string) =>
+  JSON.stringify([nome, telefone]);
 
 export interface FindAllClientesOptions {
   /** Leaves out the deleted clients; default true. */
@@ -81,6 +87,33 @@ export class ClienteRepository {
     return getClientePorNomeTelefone(nome, telefone);
   }
 
+  /**
+   * The pairs that name an active client of the selected business on the device, by
+   * `chaveNomeTelefone`: one query per chunk of distinct names, the phones compared here.
+   */
+  async nomesTelefonesCadastrados(
+    pares: readonly { nome: string; telefone: string }[],
+  ): Promise<Set<string>> {
+    const idEmpresa = (await DBProvider.db.getSelectedOrFirstEmpresa())?.id;
+    const db = await DBProvider.db.database;
+    const procurados = new Set(
+      pares.map(({ nome, telefone }) => chaveNomeTelefone(nome, telefone)),
+    );
+    const achados = new Set<string>();
+    for (const nomes of sqlInListChunks([...new Set(pares.map(({ nome }) => nome))])) {
+      const { rows } = await db.run(
+        `SELECT nome, telefone1 FROM Cliente WHERE situacao = ? AND nome ${nomes.sql}` +
+          (idEmpresa ? ' AND idEmpresa = ?' : ''),
+        [SITUACAO_CLIENTE_ATIVO, ...nomes.params, ...(idEmpresa ? [idEmpresa] : [])],
+      );
+      for (const row of rows) {
+        const chave = chaveNomeTelefone(String(row.nome), String(row.telefone1 ?? ''));
+        if (procurados.has(chave)) achados.add(chave);
+      }
+    }
+    return achados;
+  }
+
   /** Saves the client, which its form has already marked as changed on the device. */
   salvar(cliente: Cliente): Promise<boolean> {
     return WebOrLocal.requestOrSync(
@@ -95,8 +128,11 @@ export class ClienteRepository {
     );
   }
 
-  /** Offline the clients stay stored as deleted, for the next synchronisation run to send. */
-  excluirClientes(ids: readonly string[]): Promise<void> {
+  /**
+   * Offline the clients stay stored as deleted, for the next synchronisation run to send.
+   * 'emAndamento' when the server's answer timed out: it may still be deleting a large list.
+   */
+  excluirClientes(ids: readonly string[]): Promise<'excluidos' | 'emAndamento'> {
     return WebOrLocal.requestOrSync(
       async () => {
         for (const cliente of await getClientes(ids)) {
@@ -104,9 +140,16 @@ export class ClienteRepository {
           cliente.dtUpdate = 0;
           await DBProvider.db.insertOrUpdate(cliente);
         }
+        return 'excluidos' as const;
       },
       async () => {
-        await AdminClient.i.excluirCliente(ids);
+        try {
+          await AdminClient.i.excluirCliente(ids);
+        } catch (error) {
+          if (error instanceof RequestTimeoutException) return 'emAndamento' as const;
+          throw error;
+        }
+        return 'excluidos' as const;
       },
     );
   }
@@ -138,5 +181,18 @@ export class ClienteRepository {
 
   async mesclarClientes(grupos: readonly ClienteSimilarDTO[]): Promise<void> {
     await AdminClient.i.mesclarClientesDuplicados(grupos);
+  }
+
+  /** The merge of the similar-clients page: 'emAndamento' when the answer timed out. */
+  async mesclarSimilares(
+    grupos: readonly ClienteSimilarDTO[],
+  ): Promise<'mesclados' | 'emAndamento'> {
+    try {
+      await AdminClient.i.mesclarClientesDuplicados(grupos);
+    } catch (error) {
+      if (error instanceof RequestTimeoutException) return 'emAndamento';
+      throw error;
+    }
+    return 'mesclados';
   }
 }

@@ -9,6 +9,12 @@ export interface Focusable {
  */
 export class FocusNode {
   private target: Focusable | undefined;
+  /** The attached field holds the keyboard focus, as the field reports it. */
+  hasFocus = false;
+
+  focusChanged(hasFocus: boolean): void {
+    this.hasFocus = hasFocus;
+  }
 
   attach(target: Focusable): () => void {
     this.target = target;

@@ -9,12 +9,18 @@ export const SNACK_BAR_DURATION_MS = 5000;
 /** A button at the end of a snack bar. */
 export interface SnackBarAction {
   label: string;
+  /** None: the colour of the bar's text. */
+  color?: ArgbColor;
   onPressed: () => void;
 }
 
 export interface SnackBar {
+  /** Shown in bold above the message, when given. */
+  title?: string;
   /** Shown as plain text. */
   message: string;
+  /** The message is cut after this many lines, when given. */
+  maxLines?: number;
   color: ArgbColor;
   action?: SnackBarAction;
 }

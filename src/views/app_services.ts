@@ -1,18 +1,34 @@
+import { FcmService } from '../bloc/fcm_service';
 import { GlobalRegistry } from '../bloc/global_registry';
 import { DeviceAnyInfo } from '../model/device_any_info';
 import { DevicePrefference } from '../model/dto/device_prefference';
 import { FiltroAgenda } from '../model/filtro_agenda';
+import type { FilterCliente } from '../model/filter_cliente';
 import { TemplateMensagem } from '../model/template_mensagem';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserConnectivity } from '../platform/connectivity';
 import { BrowserContactBook } from '../platform/contacts';
 import { BrowserImagePicker } from '../platform/image_picker';
+import { BrowserFilePicker } from '../platform/file_picker';
 import { BrowserInAppReview } from '../platform/in_app_review';
+import { BrowserScreenCapture } from '../platform/capture';
+import { BrowserDownloader } from '../platform/download';
+import { BrowserAppFiles } from '../platform/files';
+import { BrowserPhotoGallery } from '../platform/photo_gallery';
+import { BrowserPdfWriter } from '../platform/pdf_writer';
+import { BrowserShareSheet } from '../platform/share';
 import { BrowserClipboard, BrowserUrlLauncher } from '../platform/url_launcher';
 import { HorariosEmpresaClient } from '../http/horarios_empresa_client';
 import {
+  buscaCEP,
+  deletarImagem,
   excluirArquivo,
+  findAllByIdCliente,
+  httpGetClienteOriginalByUid,
+  setPrincipal,
   httpCadastrar,
+  getHorariosLivres,
+  httpGetAjuda,
   httpGetTemplateMensagem,
   httpLoginChooseCompany,
   httpLoginRequestTokenByUsuarioAndEmpresa,
@@ -32,12 +48,13 @@ import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { ValueNotifier } from '../utils/change_notifier';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { LocalizationsProvier } from '../utils/localizations_provider';
 import { regionMoneyMask } from '../utils/text_controller';
 import { deviceScreenWidth } from './components/screen_size';
 import type { MainApp } from './main_app';
 import { lazyPort } from './lazy_port';
 import { wait } from './screen_state';
-import type { Accounts, AppPreferences, AppServices } from './services';
+import type { Accounts, AppPreferences, AppServices, ContasDispositivo } from './services';
 
 const FILTROS_DA_CONTA = [
   PrefKeys.filterFaturamento,
@@ -67,6 +84,14 @@ const preferences: AppPreferences = {
     await filtro.save();
   },
   filtroAgenda: () => FiltroAgenda.instance(),
+  listaEsperaFiltro: async () =>
+    (await import('../model/lista_espera_filtro')).ListaEsperaFiltro.instance(),
+  async saveListaEsperaFiltro(filtro) {
+    await filtro.save();
+  },
+  tutorialListaEspera: async () =>
+    (await SharedPref.getDynamic(PrefKeys.tutorialListaEspera)) === true,
+  saveTutorialListaEspera: () => SharedPref.save(PrefKeys.tutorialListaEspera, true),
   async saveFiltroAgenda(filtro) {
     await filtro.save();
   },
@@ -93,6 +118,12 @@ const preferences: AppPreferences = {
     (await SharedPref.getBool(PrefKeys.exibirColunaFuncionarios)) ?? false,
   saveExibirColunaFuncionarios: (value) =>
     SharedPref.setBool(PrefKeys.exibirColunaFuncionarios, value),
+  async prefiltroAniversario() {
+    const value = await SharedPref.getDynamic(PrefKeys.clientePreFiltro);
+    return typeof value === 'string' ? value : undefined;
+  },
+  removePrefiltroAniversario: () => SharedPref.delete(PrefKeys.clientePreFiltro),
+  savePrefiltroAniversario: (value) => SharedPref.save(PrefKeys.clientePreFiltro, value),
 };
 
 // The business repository reaches the admin API's client, which the sign-in screen does not load.
@@ -110,6 +141,18 @@ const accounts: Accounts = {
     await new LoginRepository().removeSelectedAuth();
     await (await empresaRepository()).removeSelectedEmpresa();
     await new SyncDataRepository().removeSelectedSyncData();
+  },
+};
+
+const contas: ContasDispositivo = {
+  findAllAuth: () => new AuthRepository().findAllAuth(),
+  getFirstAuth: () => new LoginRepository().getFirstAuth(),
+  getAllEmpresas: async () => (await empresaRepository()).getAllEmpresas(),
+  getAllFuncionariosEmpresas: () => DBProvider.db.getAllFuncionariosEmpresas(),
+  async mudarConta(auth) {
+    await new LoginRepository().mudarConta(auth);
+    Internacionalizacao.i.intl = undefined;
+    Internacionalizacao.i.languageCode = undefined;
   },
 };
 
@@ -143,6 +186,8 @@ export function createAppServices(
       (await import('../sync/sincronizar')).sincronizarServidor(screen, options),
     preferences,
     accounts,
+    contas,
+    fcm: overrides.fcm === undefined ? FcmService.i : overrides.fcm,
     loginApi: {
       chooseCompany: httpLoginChooseCompany,
       requestToken: httpLoginRequestTokenByUsuarioAndEmpresa,
@@ -173,6 +218,40 @@ export function createAppServices(
     faturamentos: lazyPort(
       async () =>
         new (await import('../repositories/faturamento_repository')).FaturamentoRepository(),
+    ),
+    listaNegra: lazyPort(
+      async () =>
+        new (await import('../repositories/lista_negra_repository')).ListaNegraRepository(),
+    ),
+    listaEspera: lazyPort(
+      async () =>
+        new (await import('../repositories/lista_espera_repository')).ListaEsperaRepository(),
+    ),
+    galeriaEmpresa: lazyPort(
+      async () =>
+        new (await import('../repositories/galeria_empresa_repository')).GaleriaEmpresaRepository(),
+    ),
+    empresaCategorias: lazyPort(
+      async () =>
+        new (
+          await import('../repositories/empresa_categoria_repository')
+        ).EmpresaCategoriaRepository(),
+    ),
+    categoriasEmpresa: lazyPort(
+      async () =>
+        new (
+          await import('../repositories/categoria_empresa_repository')
+        ).CategoriaEmpresaRepository(),
+    ),
+    localizacoes: lazyPort(async () => {
+      const [{ LocalizationRepository }, { LocalizationClient }] = await Promise.all([
+        import('../repositories/localization_repository'),
+        import('../http/localization_client'),
+      ]);
+      return new LocalizationRepository(new LocalizationClient());
+    }),
+    mensagens: lazyPort(
+      async () => new (await import('../repositories/mensagens_repository')).MensagensRepository(),
     ),
     funcionariosProduto: lazyPort(
       async () =>
@@ -212,11 +291,69 @@ export function createAppServices(
           AdminClient.i.atualizarPagamentosByIdAgenda(id),
       };
     }),
+    anamneses: lazyPort(async () => {
+      const { AnamneseClient } = await import('../http/anamnese_client');
+      return {
+        getAnamneseConfig: () => AnamneseClient.i.getAnamneseConfig(),
+        getAnamneseClienteView: (id: string) => AnamneseClient.i.getAnamneseClienteView(id),
+      };
+    }),
+    dadosFiscais: Object.assign(
+      lazyPort(async () => {
+        const { AdminClient } = await import('../http/admin_client');
+        return { getDadosFiscaisIniciais: () => AdminClient.i.getDadosFiscaisIniciais() };
+      }),
+      { cpfCnpjEncontrados: new Map<string, string>() },
+    ),
+    clientesApi: lazyPort(async () => {
+      const { AdminClient } = await import('../http/admin_client');
+      return {
+        bloquearCliente: (id: string, lock: boolean) => AdminClient.i.bloquearCliente(id, lock),
+        relatorioCliente: (formato: 'PDF' | 'CSV', filtro?: FilterCliente) =>
+          AdminClient.i.relatorioCliente(filtro, formato),
+      };
+    }),
+    historicoCliente:
+      overrides.historicoCliente ??
+      lazyPort(async () => {
+        const { AdminClient } = await import('../http/admin_client');
+        return {
+          getAgendamentosByCliente: (id: string, page: number, situacao: string) =>
+            AdminClient.i.getAgendamentosByCliente(id, page, situacao),
+        };
+      }),
+    siteClientes: overrides.siteClientes ?? {
+      findAllByIdCliente,
+      salvarImagem,
+      deletarImagem,
+      setPrincipal,
+      httpGetClienteOriginalByUid,
+    },
+    cep: overrides.cep ?? { buscaCEP },
     imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
+    filePicker: overrides.filePicker ?? new BrowserFilePicker(),
     contatos: overrides.contatos ?? new BrowserContactBook(),
     regiao: () => Internacionalizacao.i.intl,
     urlLauncher: overrides.urlLauncher ?? new BrowserUrlLauncher(),
     clipboard: overrides.clipboard ?? new BrowserClipboard(),
+    files: overrides.files ?? new BrowserAppFiles(),
+    share: overrides.share ?? new BrowserShareSheet(),
+    capture: overrides.capture ?? new BrowserScreenCapture(),
+    pdfWriter: overrides.pdfWriter ?? new BrowserPdfWriter(),
+    async shareCapture(region, kind, subject) {
+      const { captureAndShare } = await import('../provider/share_widget');
+      return captureAndShare(this, region, kind, subject);
+    },
+    downloads: overrides.downloads ?? new BrowserDownloader(),
+    ajuda: { httpGetAjuda },
+    horariosLivres: { getHorariosLivres },
+    suporte: {
+      getOptionsSuporte: async () =>
+        (await import('../http/nodered_client')).NoderedClient.i.getOptionsSuporte(),
+      versaoApp: async () =>
+        ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_APP_VERSION || '?',
+    },
+    photoGallery: overrides.photoGallery ?? new BrowserPhotoGallery(),
     codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
     templatesMensagem: { findAll: httpGetTemplateMensagem },
     countAgendamentos: async () =>
@@ -227,6 +364,37 @@ export function createAppServices(
       if (!mainApp) throw new Error('Switching the language needs the app root.');
       await mainApp.setLocale(locale);
       Internacionalizacao.i.languageCode = locale.languageCode;
+    },
+    promocodes: lazyPort(async () => {
+      const { AdminClient } = await import('../http/admin_client');
+      const client = AdminClient.i;
+      return {
+        getInfoPromocode: () => client.getInfoPromocode(),
+        aplicarPromocode: (codigo) => client.aplicarPromocode(codigo),
+        dadosExtratoPromocode: (offset, filtro) => client.dadosExtratoPromocode(offset, filtro),
+        dadosMeusAfiliados: (offset, filtro) => client.dadosMeusAfiliados(offset, filtro),
+        trocarPontos: (opcao, pontos) => client.trocarPontos(opcao, pontos),
+      };
+    }),
+    pacotes: lazyPort(async () => {
+      const { AdminClient } = await import('../http/admin_client');
+      const client = AdminClient.i;
+      return {
+        listarPacoteCliente: (offset, filtro) => client.listarPacoteCliente(offset, filtro),
+        getAgendamentosFromPacoteId: (id, offset) => client.getAgendamentosFromPacoteId(id, offset),
+        salvarPacoteCliente: (pacote) => client.salvarPacoteCliente(pacote),
+        cancelarPacoteCliente: (id) => client.cancelarPacoteCliente(id),
+        reverterCancelamentoPacoteCliente: (id) => client.reverterCancelamentoPacoteCliente(id),
+        relatorioPacote: (formato, filtro) => client.relatorioPacote(filtro, formato),
+      };
+    }),
+    traducoes: {
+      idioma: () => LocalizationsProvier.i.currentLocale?.languageCode ?? 'pt',
+      traduzirTexto: async (idioma, texto) =>
+        new (await import('../utils/custom_translator')).CustomTranslator().traduzirTexto(
+          idioma,
+          texto,
+        ),
     },
     showIndiqueEGanhe: new ValueNotifier(true),
     screenWidth: deviceScreenWidth,

@@ -4,6 +4,7 @@ import {
   BLOQUEAR_DASH,
   BLOQUEAR_FATURAMENTO,
   BLOQUEAR_LISTA_ESPERA,
+  BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
   BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
 } from '../model/auth';
 import type { RouteName } from '../utils/route_names';
@@ -12,6 +13,7 @@ import type { RouteName } from '../utils/route_names';
 export const ROUTE_RESTRICTIONS: Readonly<Partial<Record<RouteName, readonly string[]>>> = {
   '/relatorios': [BLOQUEAR_FATURAMENTO],
   '/enviar-mensagens': [BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE],
+  '/pacote-promocional': [BLOQUEAR_PACOTEPROMOCIONAL_LISTA],
 };
 
 /** The home pages whose side-menu entry a restriction hides, refused as well. */

@@ -12,10 +12,51 @@ import { ROUTE_RESTRICTIONS } from './route_restrictions';
  */
 const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
   '/': async () => HomeRoute,
+  '/horarios-livres': async () =>
+    (await import('./agenda/horarios_livres/HorariosLivresPage')).HorariosLivresPage,
+  '/indique-e-ganhe': async () => (await import('./promocode/PromocodeMain')).PromocodeMain,
+  '/indique-e-ganhe/extrato': async () =>
+    (await import('./promocode/PromocodeExtrato')).PromocodeExtrato,
+  '/indique-e-ganhe/afiliados': async () =>
+    (await import('./promocode/MeusAfiliadosPage')).MeusAfiliadosPage,
+  '/pacote-promocional': async () =>
+    (await import('./pacote_promocional/ClientePacoteListPage')).ClientePacoteListPage,
+};
+
+// The package screens, refused like the package list's route.
+const pacoteGuard = ROUTE_RESTRICTIONS['/pacote-promocional'];
+const PACOTES: RouteTable = {
+  'cliente.pacotes': async () =>
+    guardedScreen(
+      (await import('./pacote_promocional/ClientePacoteListPage')).ClientePacoteListFiltradaPage,
+      pacoteGuard,
+    ),
+  'pacote.form': async () =>
+    guardedScreen(
+      (await import('./pacote_promocional/ClientePacoteForm')).ClientePacoteForm,
+      pacoteGuard,
+    ),
+  'pacote.filtro': async () =>
+    guardedScreen(
+      (await import('./pacote_promocional/ClientePacoteFiltroPage')).ClientePacoteFiltroPage,
+      pacoteGuard,
+    ),
+  'pacote.agendamentos': async () =>
+    guardedScreen(
+      (await import('./pacote_promocional/ClientePacoteAgendamentosPage'))
+        .ClientePacoteAgendamentosPage,
+      pacoteGuard,
+    ),
 };
 
 // The pickers other screens open, each its own chunk.
 const SELECOES: RouteTable = {
+  'promocode.extrato.filtro': async () =>
+    guardedScreen((await import('./promocode/PromocodeExtratoFiltro')).PromocodeExtratoFiltro),
+  'promocode.afiliados.filtro': async () =>
+    guardedScreen(
+      (await import('./promocode/PromocodeMeusAfiliadosFiltro')).PromocodeMeusAfiliadosFiltro,
+    ),
   'selecao.produtos': async () =>
     guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
   'selecao.profissionais': async () =>
@@ -30,8 +71,33 @@ const SELECOES: RouteTable = {
       (await import('./cliente/cliente_form/ClienteFormProviderConsumer'))
         .ClienteFormProviderConsumer,
     ),
+  clientes: async () =>
+    guardedScreen((await import('./cliente/clientes/ClientesWidget')).ClientesPage),
+  'cliente.historico': async () =>
+    guardedScreen((await import('./cliente/historico-cliente/HistoricoCliente')).HistoricoCliente),
+  'cliente.duplicados': async () =>
+    guardedScreen(
+      (await import('./cliente/duplicados/ClientesDuplicadosPage')).ClientesDuplicadosPage,
+    ),
+  'cliente.importar.csv': async () =>
+    guardedScreen(
+      (await import('./cliente/cliente_importar_csv/ClientePagesImportarCSV'))
+        .ClientePagesImportarCSV,
+    ),
+  'cliente.importar.contatos': async () =>
+    guardedScreen(
+      (await import('./cliente/cliente_importar_contatos/ClienteImportarContatos'))
+        .ClienteImportarContatos,
+    ),
+  'cliente.filtro': async () =>
+    guardedScreen(
+      (await import('./cliente/filtro_avancado/ClienteFiltroAvancadoWidget'))
+        .ClienteFiltroAvancadoWidget,
+    ),
   agendamento: async () =>
     guardedScreen((await import('./agenda/agendamento/AgendamentoWidget')).AgendamentoWidget),
+  'agendamento.recibo': async () =>
+    guardedScreen((await import('./agenda/recibo/ReciboAgendamentoPage')).ReciboAgendamentoPage),
   'agendamento.pagamento': async () =>
     guardedScreen(
       (await import('./agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage'))
@@ -46,14 +112,43 @@ const SELECOES: RouteTable = {
       (await import('./agenda/filter_agendamentos_result/FilterAgendamentosResultPage'))
         .FilterAgendamentosResultPage,
     ),
+  'lista.espera.form': async () =>
+    guardedScreen((await import('./lista_espera/ListaEsperaForm')).ListaEsperaForm),
+  'lista.espera.filtro': async () =>
+    guardedScreen((await import('./lista_espera/ListaEsperaFiltroWidget')).ListaEsperaFiltroWidget),
+};
+
+// The sign-in screen opened over the app by the account manager, to add an account.
+const ADICIONAR_CONTA: RouteTable = {
+  'login.adicionar': async () => (await import('./login/LoginWidget')).LoginWidget,
+};
+
+// The viewers and the help, each its own chunk with its library; the terms open signed out too.
+const VISUALIZADORES: RouteTable = {
+  pdf: async () => guardedScreen((await import('./pdf_viewer/PDFPage')).PDFPage),
+  'pdf.local': async () => guardedScreen((await import('./pdf_viewer/PDFLocalPage')).PDFLocalPage),
+  'imagem.visualizar': async () =>
+    guardedScreen((await import('./imagem/ImagemViewAndSend')).ImagemViewAndSend),
+  'ajuda.detalhada': async () =>
+    guardedScreen((await import('./ajuda_md/AjudaDetalhadaPage')).AjudaDetalhadaPage),
+  'termos.politicas': async () =>
+    (await import('./termos_e_politicas/TermosDeUsoEPoliticasWidget')).TermosDeUsoEPoliticasWidget,
+  'localizacao.selecionar': async () =>
+    guardedScreen(
+      (await import('./localizacao/SelecionarLocalizacaoPage')).SelecionarLocalizacaoPage,
+    ),
+  'horarios.livres.resultado': async () =>
+    guardedScreen(
+      (await import('./agenda/horarios_livres/HorariosLivresResultPage')).HorariosLivresResultPage,
+    ),
 };
 
 // Screens other screens open whose own screens have not landed yet.
 const TELAS_A_CHEGAR: readonly ScreenName[] = [
   'config.horarios.form',
   'config.horarios.home',
-  'agendamento.recibo',
-  'cliente.historico',
+  'cliente.anamneses',
+  'anamnese.cliente.questionario',
 ];
 
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */
@@ -75,4 +170,7 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
       ),
   ],
   ...Object.entries(SELECOES),
+  ...Object.entries(PACOTES),
+  ...Object.entries(ADICIONAR_CONTA),
+  ...Object.entries(VISUALIZADORES),
 ]);

@@ -1,4 +1,6 @@
 import type { Agenda } from '../model/agenda';
+import type { AnamneseClienteDTO } from '../model/dto/anamnese_cliente_dto';
+import type { HorariosLivresDTO } from '../model/dto/horarios_livres_dto';
 import type { Empresa } from '../model/empresa';
 import type { Event } from '../model/event';
 import type { FilterFaturamento } from '../model/filter_faturamento';
@@ -37,8 +39,8 @@ declare module '../utils/ui' {
     'selecao.produtos': {
       args: {
         empresa: Empresa;
-        /** The ids already chosen, each in single quotes, joined by ",". */
-        preSelecionados?: string;
+        /** The ids already chosen: a list, or each in single quotes joined by ",". */
+        preSelecionados?: string | readonly string[];
         multiplo: boolean;
       };
       result: { selecionados: Produto[] };
@@ -55,6 +57,8 @@ declare module '../utils/ui' {
     'agendamento.pagamento': { args: { agenda: Agenda }; result: { event: Event } };
     /** The receipt of an appointment. */
     'agendamento.recibo': { args: { idAgenda: string }; result: undefined };
+    /** One client questionnaire, shown or filled in; read-only once signed. */
+    'anamnese.cliente.questionario': { args: { anamnese: AnamneseClienteDTO }; result: undefined };
     /** The agenda's display settings; saving signals the open agenda views to reload. */
     'agenda.configuracao': {
       args: { exibirOpcaoColunas: boolean; funcionarios: Funcionario[] };
@@ -63,6 +67,34 @@ declare module '../utils/ui' {
     /** The appointments the advanced search found; `onTap` shows one in the time grid. */
     'agenda.busca.resultado': {
       args: { filtro: FilterFaturamento; onTap: (agenda: Agenda) => void };
+      result: undefined;
+    };
+    /** A PDF on a server, downloaded into the app's documents first. */
+    pdf: { args: { url: string }; result: undefined };
+    /** A PDF in the app's own files, at a path `AppFiles.write` gave. */
+    'pdf.local': { args: { path: string }; result: undefined };
+    /** One image over the whole screen; "Enviar Imagem" closes with `enviar`. */
+    'imagem.visualizar': {
+      args: {
+        file?: Blob;
+        url?: string;
+        showSend?: boolean;
+        onDelete?: () => void | Promise<void>;
+      };
+      result: { enviar: true };
+    };
+    /** "Ajuda": one help topic of the main site, by its id. */
+    'ajuda.detalhada': { args: { id: string }; result: undefined };
+    /** A page of the service's site, such as the terms of use, under the given title. */
+    'termos.politicas': { args: { url: string; title: string }; result: undefined };
+    /** A point on the map; closes with it when saved, with nothing when left. */
+    'localizacao.selecionar': {
+      args: { latLng: { lat: number; lng: number } };
+      result: { lat: number; lng: number };
+    };
+    /** The free times found, one block per day, in a card that is shared as an image. */
+    'horarios.livres.resultado': {
+      args: { horarios: HorariosLivresDTO[]; produtos: Produto[]; funcionario: Funcionario };
       result: undefined;
     };
     /** The professional picker (several). */

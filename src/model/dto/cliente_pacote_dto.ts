@@ -182,6 +182,8 @@ export class ClientePacoteDTO {
     const copia = ClientePacoteDTO.fromJson(this.toJson());
     copia.cliente = this.cliente;
     copia.pagamentosAux = this.pagamentosAux?.map(copiaDaLinha);
+    // The line's package id is written under another key than it is read from.
+    copia.servicos?.forEach((linha, i) => (linha.idPacote = this.servicos?.[i]?.idPacote));
     return copia;
   }
 }

@@ -1,4 +1,6 @@
 import type { Cliente } from '../../model/cliente';
+import type { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
+import type { FilterCliente } from '../../model/filter_cliente';
 
 declare module '../../utils/ui' {
   interface ScreenMap {
@@ -21,5 +23,21 @@ declare module '../../utils/ui' {
     };
     /** The client's appointments. */
     'cliente.historico': { args: { cliente: Cliente }; result: undefined };
+    /** The client list as a page of its own (home page 4 is the same list). */
+    clientes: { args: undefined; result: undefined };
+    /** The advanced client filter, on the list's filter or none; closes with the new one. */
+    'cliente.filtro': {
+      args: { filtro?: FilterCliente };
+      result: { filtro: FilterCliente };
+    };
+    /** The client's questionnaires. */
+    'cliente.anamneses': { args: { cliente: Cliente }; result: undefined };
+    /** The groups of similar clients; closes with `atualizar` after a merge. */
+    'cliente.duplicados': { args: undefined; result: { atualizar: true } };
+    /** The device's contacts imported as clients; closes with `update` after an import. */
+    'cliente.importar.contatos': { args: undefined; result: { update: boolean } };
+    'cliente.importar.csv': { args: undefined; result: undefined };
+    /** The packages sold, of the filter's client. */
+    'cliente.pacotes': { args: { filtro: ClientePacoteFiltro }; result: undefined };
   }
 }

@@ -1,19 +1,23 @@
 import i18next from 'i18next';
 import type { Cliente } from '../../model/cliente';
+import type { ClienteRepository } from '../../repositories/cliente_repository';
 import { snackWarning } from '../../utils/common_view';
-import { Logger } from '../../utils/logger';
 import { materialColors } from '../../utils/material_colors';
+import type { Ui } from '../../utils/ui';
 import { alert } from '../../utils/util';
-import type { AppServices } from '../services';
 
-const logger = new Logger();
+export interface ExcluirClienteServices {
+  ui: Ui;
+  clientes: Pick<ClienteRepository, 'excluirClientes'>;
+}
 
 /**
- * Asks, then deletes the clients; true when the person confirmed. A failed request may be a
- * large deletion the server is still carrying out after the time-out, so it is told as under way.
+ * Asks, then deletes the clients; true when the person confirmed and the server took the
+ * request. Only a time-out is told as a deletion under way (a large one may outlast it); any
+ * other failure is passed on, so the caller shows it and keeps its list.
  */
 export async function excluirCliente(
-  services: Pick<AppServices, 'ui' | 'clientes'>,
+  services: ExcluirClienteServices,
   clientes: readonly Cliente[],
 ): Promise<boolean> {
   const ids = clientes.map((cliente) => cliente.id).filter((id): id is string => !!id);
@@ -30,10 +34,7 @@ export async function excluirCliente(
     },
   );
   if (answer !== opcoes[0]) return false;
-  try {
-    await services.clientes.excluirClientes(ids);
-  } catch (error) {
-    logger.severe('Erro ao excluir clientes', error);
+  if ((await services.clientes.excluirClientes(ids)) === 'emAndamento') {
     snackWarning(
       services.ui,
       i18next.t(

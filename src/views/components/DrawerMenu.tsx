@@ -22,7 +22,6 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { tk } from '../../utils/i18n';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import type { HomePageState, SideMenu } from '../home_page/home_page_state';
 import {
@@ -31,6 +30,7 @@ import {
   type MenuEntry,
   type MenuEntryId,
 } from './drawer_menu_state';
+import './gerenciador_contas/GerenciadorContas';
 import { RippleLoading } from './RippleLoading';
 import { useNotifier } from './use_notifier';
 import { useScreenState } from './use_screen';
@@ -60,6 +60,7 @@ function Entry({
   icon,
   highlighted = false,
   badge,
+  busy = false,
   onTap,
   testId,
 }: {
@@ -67,6 +68,7 @@ function Entry({
   icon: string;
   highlighted?: boolean;
   badge?: number;
+  busy?: boolean;
   onTap: () => void;
   testId: string;
 }) {
@@ -79,7 +81,11 @@ function Entry({
       onClick={onTap}
       data-testid={testId}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      {busy ? (
+        <RippleLoading size={20} ringWidth={2} color="#fff" />
+      ) : (
+        <IonIcon icon={icon} aria-hidden="true" />
+      )}
       <span className="drawer-entry-label">{label}</span>
       {badge !== undefined && badge > 0 && <span className="drawer-entry-badge">{badge}</span>}
       <IonRippleEffect />
@@ -141,7 +147,7 @@ export function DrawerMenu({
           type="button"
           className="drawer-account"
           data-testid="drawer-account"
-          onClick={() => void state.naoImplementado(tk('Gerenciar contas'))}
+          onClick={() => void state.abrirGerenciadorContas(window.innerWidth > window.innerHeight)}
         >
           <span className="drawer-account-names">
             <span className="drawer-empresa" data-testid="drawer-empresa">
@@ -205,6 +211,7 @@ export function DrawerMenu({
                 icon={ICONS[entry.id]}
                 highlighted={state.isHighlighted(entry)}
                 badge={entry.id === 'dashboard' ? home.countPendentes : undefined}
+                busy={entry.id === 'suporte' && state.isLoadingSuporte}
                 onTap={tap(entry)}
                 testId={`drawer-${entry.id}`}
               />

@@ -199,6 +199,8 @@ export function TextInput({
     enterkeyhint: enterKey,
     inputmode: inputModeOf(keyboard),
     onIonInput: onInput,
+    onIonFocus: () => currentFocus?.focusChanged(true),
+    onIonBlur: () => currentFocus?.focusChanged(false),
     onKeyDown,
   };
 

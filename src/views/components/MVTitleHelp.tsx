@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import type { Insets } from '../../utils/ui';
 import { IconButton } from './IconButton';
 import { insetsToCss } from './insets';
+import { useServices } from './services_context';
 import './mv_kit.css';
 
-/** Opens the detailed help page of a topic; the app shell provides it around its screens. */
+/** Opens a topic's help elsewhere than the help page, as the gallery does. */
 export const HelpTopicContext = createContext<((topic: string) => void) | undefined>(undefined);
 
 export interface MVTitleHelpProps {
@@ -27,11 +28,13 @@ export function MVTitleHelp({
   padding = PADDING,
 }: MVTitleHelpProps) {
   const { t } = useTranslation();
-  const openHelp = useContext(HelpTopicContext);
+  const { ui } = useServices();
+  const openHelp =
+    useContext(HelpTopicContext) ?? ((id: string) => void ui.push('ajuda.detalhada', { id }));
   return (
     <div className="mv-title-help" style={{ padding: insetsToCss(padding) }}>
       <h2 style={{ textAlign: centered ? 'center' : 'start' }}>{title}</h2>
-      {helpTopic !== undefined && openHelp && (
+      {helpTopic !== undefined && (
         <IconButton
           fill="clear"
           shape="round"

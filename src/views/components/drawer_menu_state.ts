@@ -17,6 +17,7 @@ import { alert, alertYesNo, defaultOptions } from '../../utils/util';
 import type { HomePageState, SideMenu } from '../home_page/home_page_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
+import { openSuportChat, type SuporteServices } from './suporte_provider';
 import { isSmallScreen } from './screen_size';
 import { NAO_IMPLEMENTADO } from './nao_implementado';
 
@@ -104,7 +105,8 @@ export type DrawerMenuServices = Pick<
   | 'refreshCountries'
   | 'showIndiqueEGanhe'
   | 'screenWidth'
->;
+> &
+  SuporteServices;
 
 export interface DrawerMenuArgs {
   home: HomePageState;
@@ -122,6 +124,8 @@ const SIGN_OUT_QUESTION_DELAY_MS = 500;
  */
 export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
   isSyncing = false;
+  /** The support entry is asking which channels are offered. */
+  isLoadingSuporte = false;
   /** Undefined while the business loads. */
   empresa: Empresa | null | undefined;
   nomeFuncionario = '';
@@ -191,6 +195,7 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
 
   async tapEntry(entry: MenuEntry): Promise<void> {
     if (entry.id === 'sair') return this.clickSair();
+    if (entry.id === 'suporte') return this.clickSuporte();
     if (entry.page !== undefined) return this.home.changePageTo(entry.page);
     if (entry.route !== undefined) return this.openRoute(entry.route);
     return this.naoImplementado(entry.label);
@@ -210,6 +215,17 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
       buttons: [i18next.t('Fechar')],
       barrierDismissible: true,
       barrier: 'platform',
+    });
+  }
+
+  async clickSuporte(): Promise<void> {
+    if (this.isLoadingSuporte) return;
+    this.isLoadingSuporte = true;
+    this.redraw();
+    await openSuportChat(this.services, () => {
+      if (this.small()) this.args.menu.close();
+      this.isLoadingSuporte = false;
+      this.redraw();
     });
   }
 
@@ -265,6 +281,17 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
     this.warn(outcome[1] || i18next.t('erro.ao.sincronizar'));
     await delay(SIGN_OUT_QUESTION_DELAY_MS);
     await alertYesNo(ui, i18next.t('sincronia.falhou.logoff'), logout);
+  }
+
+  /** The account manager in a bottom sheet: 45 % of the screen's height upright, 90 % lying. */
+  async abrirGerenciadorContas(deitada: boolean): Promise<void> {
+    await this.ui.showSheet({
+      content: { kind: 'gerenciador.contas', data: {} },
+      title: i18next.t('Gerenciar contas'),
+      maxContentHeight: { screenFraction: deitada ? 0.9 : 0.45 },
+      dismissible: true,
+      barrier: 'platform',
+    });
   }
 
   /** The business information dialog, once the business and the professional's name are in. */

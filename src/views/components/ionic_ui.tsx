@@ -137,7 +137,7 @@ export class IonicUi implements Ui {
     this.toaster = new Promise((provide) => (this.provideToaster = provide));
   }
 
-  private async replaceToast({ message, color, action }: SnackBar): Promise<void> {
+  private async replaceToast({ title, message, color, action, maxLines }: SnackBar): Promise<void> {
     const { present, dismiss } = await this.toaster;
     // The bar on screen goes at once, without its exit animation.
     if (this.current) this.current.animated = false;
@@ -145,7 +145,11 @@ export class IonicUi implements Ui {
     const background = argbToCss(color);
     const text = textColorOn(color);
     const options: ToastOptions = {
+      header: title || undefined,
       message,
+      cssClass: [title ? 'mv-snack-titled' : '', maxLines === undefined ? '' : 'mv-snack-clamped']
+        .filter(Boolean)
+        .join(' '),
       duration: SNACK_BAR_DURATION_MS,
       position: 'bottom',
       buttons: action ? [{ text: action.label, handler: action.onPressed }] : undefined,
@@ -156,7 +160,8 @@ export class IonicUi implements Ui {
         const toast = event.target as HTMLIonToastElement;
         toast.style.setProperty('--background', background);
         toast.style.setProperty('--color', text);
-        toast.style.setProperty('--button-color', text);
+        toast.style.setProperty('--button-color', action?.color ? argbToCss(action.color) : text);
+        if (maxLines !== undefined) toast.style.setProperty('--mv-snack-lines', String(maxLines));
         this.current = toast;
       },
       onDidDismiss: (event) => {

@@ -7,6 +7,8 @@ import { AcessoNegadoScreen, NaoImplementadoScreen } from '../components/Message
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { DiaPage, MesPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
+import { ClientesWidget } from '../cliente/clientes/ClientesWidget';
+import { ListaEsperaListaWidget } from '../lista_espera/ListaEsperaListaWidget';
 import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
 
@@ -23,6 +25,8 @@ const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {
   1: SemanaPage,
   2: DiaPage,
   3: TresDiasPage,
+  4: ClientesWidget,
+  10: ListaEsperaListaWidget,
 };
 
 function HomeBody({ state }: { state: HomePageState }) {

@@ -1,12 +1,22 @@
 import i18next from 'i18next';
+import type { PushReactions } from '../../bloc/fcm_service';
 import type { SignOutScreen } from '../../bloc/login_bloc';
+import { BLOQUEAR_PACOTEPROMOCIONAL_LISTA } from '../../model/auth';
+import { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
+import { setDatasFiltroNotificacao } from '../../model/lista_espera_filtro';
 import { DeviceInfoInAppReview } from '../../model/device_any_info';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { ValueNotifier } from '../../utils/change_notifier';
-import { alert } from '../../utils/util';
+import { materialColors } from '../../utils/material_colors';
+import { alert, defaultOptions } from '../../utils/util';
 import { isSmallScreen } from '../components/screen_size';
-import { PAGE_RESTRICTIONS, guardDecision, type GuardDecision } from '../route_restrictions';
+import {
+  PAGE_RESTRICTIONS,
+  ROUTE_RESTRICTIONS,
+  guardDecision,
+  type GuardDecision,
+} from '../route_restrictions';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
 
@@ -22,6 +32,12 @@ const REVIEW_MIN_OPENINGS = 5;
 const REVIEW_MIN_AGENDAMENTOS = 10;
 const REVIEW_BARRIER = 0xffd1c4e9;
 const WIDE_MENU_FROM = 1340;
+const CLIENTES_PAGE = 4;
+const DASHBOARD_PAGE = 6;
+const LISTA_ESPERA_PAGE = 10;
+const LISTA_ESPERA_MAX_LINES = 8;
+/** The snack bar of a push message: the dark grey of a plain snack bar. */
+const PUSH_SNACK_COLOR = 0xff323232;
 
 export type HomePageServices = Pick<
   AppServices,
@@ -38,6 +54,9 @@ export type HomePageServices = Pick<
   | 'countAgendamentos'
   | 'loadRegionFormats'
   | 'screenWidth'
+  | 'fcm'
+  | 'urlLauncher'
+  | 'showIndiqueEGanhe'
 >;
 
 /** The side menu as the home screen sees it: a drawer it can close. */
@@ -124,6 +143,7 @@ export class HomePageState extends ScreenState<HomePageServices> {
         if (!loginBloc.isLogged()) void this.closeScreensAbove();
       }),
     );
+    this.iniciarNotificacoes();
     void this.background(
       () => this.services.loadRegionFormats(),
       'Erro ao carregar os formatos da região',
@@ -259,6 +279,99 @@ export class HomePageState extends ScreenState<HomePageServices> {
     const preferences = await this.services.preferences.devicePreferences();
     if (empresa) preferences.idEmpresa = empresa.id;
     await preferences.saveDevicePreference(preferences);
+  }
+
+  /** Push notices for this home screen, stopped when it closes. */
+  private iniciarNotificacoes(): void {
+    const { fcm, registry, sincronizar, urlLauncher } = this.services;
+    if (!fcm) return;
+    const screen = this.args.signOutScreen ?? null;
+    const reactions: PushReactions = {
+      logout: () => registry.loginBloc.logout(screen),
+      sincronizar: () => sincronizar(screen, { force: true }),
+      recarregarListas: () => registry.refresherListBloc.change(),
+      abrirLink: async (url) => {
+        const answer = await alert(this.ui, i18next.t('abrir.link.notificacao'), {
+          descricao: url,
+        });
+        if (answer !== defaultOptions()[0]) return;
+        if (!(await urlLauncher.launch(url))) this.warn(i18next.t('erro.abrir.link'));
+      },
+    };
+    this.own(() => fcm.dispose(reactions));
+    void this.background(
+      () =>
+        fcm.initialize(reactions, (title, body, dataType, dataAdvanced) =>
+          this.showSnackNotificacao(title, body, dataType, dataAdvanced),
+        ),
+      'Erro ao iniciar as notificações',
+    );
+  }
+
+  /**
+   * A push message in a snack bar; "Visualizar" opens what the message is about, only where
+   * the account's restrictions let the side menu open it too.
+   */
+  showSnackNotificacao(title: string, body: string, dataType: string, dataAdvanced: string): void {
+    const acao = this.acaoNotificacao(dataType, dataAdvanced);
+    this.ui.showSnackBar({
+      title,
+      message: body,
+      color: PUSH_SNACK_COLOR,
+      maxLines: dataType === 'LISTA_ESPERA' ? LISTA_ESPERA_MAX_LINES : undefined,
+      action: acao && {
+        label: i18next.t('Visualizar'),
+        color: materialColors.amber,
+        onPressed: () => void this.background(acao, 'Erro ao abrir a notificação'),
+      },
+    });
+  }
+
+  private acaoNotificacao(dataType: string, dataAdvanced: string): (() => unknown) | undefined {
+    const loginBloc = this.services.registry.loginBloc;
+    const permitida = (restricoes: readonly string[] = []) =>
+      guardDecision(loginBloc, restricoes) === 'screen';
+    const pagina = (page: number) =>
+      permitida(PAGE_RESTRICTIONS[page])
+        ? () => this.changePageTo(page, { closeMenu: false })
+        : undefined;
+    switch (dataType) {
+      case 'NOVO_AGENDAMENTO':
+        return pagina(DASHBOARD_PAGE);
+      case 'PACOTE_PROMO':
+        if (!permitida([BLOQUEAR_PACOTEPROMOCIONAL_LISTA])) return undefined;
+        return () => {
+          const filtro = new ClientePacoteFiltro();
+          filtro.ids = dataAdvanced.split(', ');
+          return this.ui.push('cliente.pacotes', { filtro });
+        };
+      case 'PROMOCODE':
+        if (!this.services.showIndiqueEGanhe.value) return undefined;
+        if (!permitida(ROUTE_RESTRICTIONS['/indique-e-ganhe'])) return undefined;
+        return () => this.ui.push('/indique-e-ganhe');
+      case 'ANIVERSARIO': {
+        const abrir = pagina(CLIENTES_PAGE);
+        if (!abrir) return undefined;
+        return async () => {
+          await this.services.preferences.savePrefiltroAniversario(dataAdvanced);
+          await abrir();
+        };
+      }
+      case 'LISTA_ESPERA': {
+        const abrir = pagina(LISTA_ESPERA_PAGE);
+        if (!abrir) return undefined;
+        // The list opens on the days the notice names.
+        return async () => {
+          const { preferences } = this.services;
+          const filtro = await preferences.listaEsperaFiltro();
+          setDatasFiltroNotificacao(dataAdvanced, filtro, this.services.now());
+          await preferences.saveListaEsperaFiltro(filtro);
+          await abrir();
+        };
+      }
+      default:
+        return undefined;
+    }
   }
 
   /** At sign-out: every screen above the home screen closes. */

@@ -17,6 +17,7 @@ import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { RippleLoading } from '../components/RippleLoading';
+import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { HomeRootContext } from '../home_page/home_root';
 import { useMainApp } from '../main_app_context';
@@ -47,6 +48,7 @@ function Aguarde({ text }: { text: string }) {
 export function LoginWidget({ handle }: { handle?: Closable<never> }) {
   const showBack = handle !== undefined;
   const { t } = useTranslation();
+  const { ui } = useServices();
   const mainApp = useMainApp();
   const root = useContext(HomeRootContext);
   const state = useScreenState(
@@ -191,8 +193,14 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
           {t('Ao continuar, você confirma que aceita nossos ')}
           <a
             href={`${settings.urlSitePrincipal}/termos-de-uso`}
-            target="_blank"
-            rel="noopener noreferrer"
+            data-testid="login-termos"
+            onClick={(event) => {
+              event.preventDefault();
+              void ui.push('termos.politicas', {
+                url: `${settings.urlSitePrincipal}/termos-de-uso`,
+                title: t('Termos de Uso'),
+              });
+            }}
           >
             {t('Termos de Uso')}
           </a>

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { repeatOutline, saveOutline, search } from 'ionicons/icons';
+import { ellipsisVertical, repeatOutline, saveOutline, search } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
@@ -34,6 +34,7 @@ import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useScreenState } from '../../components/use_screen';
 import { corDeFrente } from './agenda_provider_state';
+import { AgendamentoAnamnese } from './AgendamentoAnamnese';
 import { AgendamentoCliente } from './AgendamentoCliente';
 import { AgendamentoFormaPagto } from './components/agenda_forma_pagto/AgendamentoFormaPagto';
 import { AgendamentoFotos } from './AgendamentoFotos';
@@ -73,7 +74,6 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
   const moeda = (valor: number | undefined) => Internacionalizacao.i.formatNumber(valor ?? 0);
   const barra = { '--background': argbToCss(cor), '--color': argbToCss(frente) } as CSSProperties;
   const status = state.status;
-  const redesenhar = (change: () => void) => state.setState(change);
 
   const fim = (
     <>
@@ -119,6 +119,16 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
             <IonBackButton disabled={state.loading} />
           </IonButtons>
           <IonTitle data-testid="agendamento-titulo">{state.titulo}</IonTitle>
+          {state.opcoes.visivel(state.loading) && (
+            <IonButtons slot="end">
+              <IconButton
+                label={t('Opções')}
+                icon={ellipsisVertical}
+                onClick={() => state.opcoes.abrir()}
+                testId="agendamento-opcoes"
+              />
+            </IonButtons>
+          )}
         </IonToolbar>
         {state.isNovo && state.carregado && (
           <div className="agendamento-abas" style={barra} role="tablist">
@@ -222,6 +232,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   />
                 </>
               )}
+              <AgendamentoAnamnese state={state} />
               {status && (
                 <>
                   <MVTitleHelp title={t('Status')} />
@@ -285,7 +296,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   </div>
                   <AgendamentoListaItens
                     provider={provider}
-                    onChange={redesenhar}
+                    onChange={(change) => state.alterarServicos(change)}
                     enabled={editavel}
                     onAbrirServicos={() => void state.abrirServicos()}
                   />

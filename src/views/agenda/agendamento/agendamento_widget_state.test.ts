@@ -5,6 +5,7 @@ import { LoginBlocController } from '../../../bloc/login_bloc';
 import { Agenda } from '../../../model/agenda';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
 import { AgendaLoad } from '../../../model/agenda_load';
+import { AgendaProduto } from '../../../model/agenda_produto';
 import { opcoesRepeticao } from '../../../model/agenda_recorrencia';
 import { Auth } from '../../../model/auth';
 import { Categoria } from '../../../model/categoria';
@@ -33,6 +34,7 @@ import { Handle } from '../../../utils/handle';
 import { timeOfDay } from '../../../utils/time_of_day';
 import type { ScreenResult } from '../../../utils/ui';
 import { createAppServices } from '../../app_services';
+import type { ModalAgendamento } from '../agenda_commons';
 import { SELECIONADOS } from './agenda_provider_state';
 import {
   alterarPreco,
@@ -621,5 +623,44 @@ describe('the dates of a repetition', () => {
       'Selecione ao menos um dia para repetir o evento.',
     ]);
     expect([servidor.enviados, handle.closed]).toEqual([[], false]);
+  });
+});
+
+describe('the options menu', () => {
+  async function recibo(restricoes: string) {
+    const load = carga({ idCliente: 'c1', total: 50, totalBase: 50 });
+    load.cliente = Cliente.fromJson({ id: 'c1', nome: 'Maria' });
+    load.agendaProdutos = [
+      AgendaProduto.fromJson({ idProduto: 'corte', valor: 50, idAgenda: 'a1' }),
+    ];
+    const t = await tela({
+      event: Object.assign(new Event(), { id: 'a1' }),
+      cargas: { a1: load },
+      restricoes,
+    });
+    t.ui.answer(STAYS_OPEN, undefined);
+    t.state.opcoes.abrir();
+    const sheet = t.ui.calls.find((c) => c.kind === 'sheet') as {
+      request: { content: { data: { modal: ModalAgendamento } } };
+    };
+    const entrada = sheet.request.content.data.modal.entradas.find((e) => e.tipo === 'recibo');
+    (entrada as { onTap(): void }).onTap();
+    for (let i = 0; i < 200 && !t.ui.calls.some((c) => c.kind === 'push'); i++) await settle();
+    return t;
+  }
+
+  it.each([
+    ['stores the pending changes first', '', 1],
+    [
+      'opens the stored one unsaved for a person who may not change it',
+      'BLOQUEAR_AGENDAMENTO_ALTERACAO',
+      0,
+    ],
+  ])('the receipt %s, and the editor stays open', async (_caso, restricoes, salvos) => {
+    const { ui, servidor, handle, state } = await recibo(restricoes);
+    expect(servidor.enviados).toHaveLength(salvos);
+    expect(ui.calls.at(-1)).toMatchObject({ kind: 'push', screen: 'agendamento.recibo' });
+    expect(handle.closed).toBe(false);
+    expect(state.loading).toBe(false);
   });
 });

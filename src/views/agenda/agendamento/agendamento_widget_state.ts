@@ -22,6 +22,7 @@ import type { Funcionario } from '../../../model/funcionario';
 import { IntervaloDatas } from '../../../model/intervalo_datas';
 import { AppException } from '../../../utils/app_exception';
 import { timeToMinute } from '../../../utils/date_conversions';
+import { ValueNotifier } from '../../../utils/change_notifier';
 import type { Handle } from '../../../utils/handle';
 import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { materialColors } from '../../../utils/material_colors';
@@ -38,9 +39,20 @@ import {
   type AgendaProviderServices,
   type IAgendaState,
 } from './agenda_provider_state';
+import { AgendamentoAnamnese, type AnamneseServices } from './agendamento_anamnese';
+import {
+  AgendamentoMoreOptions,
+  type GerarRelatorio,
+  type MoreOptionsServices,
+} from './agendamento_more_options';
+import { ENDERECO_PLACEHOLDER, pdfmakeDoNavegador } from './relatorio_agenda_navegador';
+import { RelatorioAgendaPDF, type RelatorioServices } from './relatorio_agenda_pdf';
 import { DiasRecursivosListState } from './components/dias_recursivos_list_state';
 
 export type AgendamentoServices = AgendaProviderServices &
+  AnamneseServices &
+  MoreOptionsServices &
+  RelatorioServices &
   Pick<AppServices, 'delay' | 'connectivity'>;
 
 /** A weekday on which occurrences of a repetition may fall; `indice` 0 is Monday. */
@@ -102,6 +114,10 @@ export class AgendamentoWidgetState
   implements IAgendaState
 {
   readonly provider: AgendaProvider;
+  readonly anamnese: AgendamentoAnamnese;
+  readonly opcoes: AgendamentoMoreOptions;
+  /** The options sheet's busy flag: the editor's loading flag follows it. */
+  readonly ocupado = new ValueNotifier(false);
   loading = true;
   carregado = false;
   /** True: the appointment tab; false: the block tab. */
@@ -117,9 +133,27 @@ export class AgendamentoWidgetState
     services: AgendamentoServices,
     private readonly args: ScreenArgs<'agendamento'>,
     private readonly handle: Handle<ScreenResult<'agendamento'>>,
+    gerarRelatorio: GerarRelatorio = (provider) =>
+      new RelatorioAgendaPDF(services, pdfmakeDoNavegador, ENDERECO_PLACEHOLDER).buildPdf(provider),
   ) {
     super(services);
     this.provider = new AgendaProvider(services);
+    this.anamnese = new AgendamentoAnamnese(services, this);
+    this.opcoes = new AgendamentoMoreOptions(
+      services,
+      {
+        idEvent: args.event.id,
+        provider: this.provider,
+        empresa: args.empresa,
+        busy: this.ocupado,
+        setSituacao: (agenda) => this.setState(() => (this.agenda.situacao = agenda.situacao)),
+        // A person who may not change appointments gets the receipt of the stored one.
+        salvar: async () => (this.podeGravar ? this.saveAndClose({ close: false }) : undefined),
+        fecharExcluido: (event) => handle.close({ event, isDelete: true }),
+        aberto: () => !handle.closed,
+      },
+      gerarRelatorio,
+    );
     this.diasSemana = [
       ['Domingo', 6, false],
       ['Segunda', 0, true],
@@ -138,6 +172,7 @@ export class AgendamentoWidgetState
 
   protected override onOpen(): void {
     this.provider.init(this.args.empresa, this.args.event, this);
+    this.own(this.ocupado.addListener(() => this.setLoading(this.ocupado.value)));
     this.provider.frequenciaController.text = '1';
     this.provider.qtdRepeticaoController.text = '12';
     this.own(
@@ -234,6 +269,17 @@ export class AgendamentoWidgetState
     this.carregado = true;
     this.abaAgendamento = this.agenda.tipo !== TIPO_EXCECAO;
     this.redraw();
+    await this.anamnese.updateAnamneseList();
+  }
+
+  produtosSelecionados() {
+    return this.provider.getProdutosSelecionados();
+  }
+
+  /** A change of the selected services, then the templates they offer. */
+  alterarServicos(change: () => void): void {
+    this.setState(change);
+    void this.anamnese.updateAnamneseList();
   }
 
   get isNovo(): boolean {
@@ -469,7 +515,12 @@ export class AgendamentoWidgetState
 
   /** The save button is offered. */
   get mostraFab(): boolean {
-    if (this.loading || this.provider.somenteLeitura) return false;
+    return !this.loading && this.podeGravar;
+  }
+
+  /** The person may store the appointment as it stands. */
+  get podeGravar(): boolean {
+    if (this.provider.somenteLeitura) return false;
     if (this.provider.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO)) return false;
     if (!this.provider.isExcluido()) return true;
     return (this.provider.listaLinks ?? []).some((link) => link.status === STATUS_LINK_CANCELAR);

@@ -13,6 +13,7 @@ import {
   homeOutline,
   imagesOutline,
   peopleOutline,
+  refreshOutline,
   saveOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -24,8 +25,10 @@ import { MvContainerContraints } from '../../components/MvContainerContraints';
 import type { AbaCliente, ClienteFormProvider } from './cliente_form_provider';
 import { ClienteFormAgendamentos } from './tabs/ClienteFormAgendamentos';
 import { ClienteFormCadastro } from './tabs/ClienteFormCadastro';
+import { ClienteFormEndereco } from './tabs/ClienteFormEndereco';
+import { ClienteFormFotos } from './tabs/ClienteFormFotos';
 import { ClienteFormSalvarAntes } from './tabs/ClienteFormSalvarAntes';
-import { ClienteFormNaoImplementado } from './tabs/ClienteFormNaoImplementado';
+import './cliente_form_content_views';
 import './cliente_form.css';
 
 const ICONES: Readonly<Record<AbaCliente, string>> = {
@@ -50,9 +53,9 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
       case 'cadastro':
         return <ClienteFormCadastro form={form} />;
       case 'endereco':
-        return <ClienteFormNaoImplementado />;
+        return <ClienteFormEndereco form={form} />;
       case 'fotos':
-        return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormNaoImplementado />;
+        return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormFotos form={form} />;
       case 'agendamentos':
         return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormAgendamentos />;
     }
@@ -66,6 +69,14 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
           </IonButtons>
           <IonTitle data-testid="cliente-form-titulo">{form.titulo}</IonTitle>
           <IonButtons slot="end">
+            {form.mostrarRestaurar && (
+              <IconButton
+                label={t('Restaurar dados do cliente')}
+                icon={refreshOutline}
+                testId="cliente-form-restaurar"
+                onClick={() => void form.restaurarPadrao()}
+              />
+            )}
             {form.mostrarExcluir && (
               <IconButton
                 label={t('Excluir')}

@@ -21,11 +21,12 @@ import { LoginRepository } from '../../../repositories/login_repository';
 import { pointServersAt } from '../../../settings';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { SEM_REGIAO } from '../../../test_support/region_formats';
-import { FakeUi } from '../../../utils/fake_ui';
+import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { initTranslations } from '../../../utils/i18n';
-import type { ScreenResult } from '../../../utils/ui';
+import type { Content, ScreenResult } from '../../../utils/ui';
 import { createAppServices } from '../../app_services';
+import type { AppServices, SiteClientesApi } from '../../services';
 import { ClienteFormProvider } from './cliente_form_provider';
 
 const BRASIL = IntlDTO.fromJson({
@@ -67,7 +68,13 @@ async function abrir({
   cliente,
   restricoes = '',
   region,
-}: { cliente?: Cliente; restricoes?: string; region?: InternacionalizationRegions } = {}) {
+  overrides = {},
+}: {
+  cliente?: Cliente;
+  restricoes?: string;
+  region?: InternacionalizationRegions;
+  overrides?: Partial<AppServices>;
+} = {}) {
   const ui = new FakeUi();
   const loginBloc = new LoginBlocController();
   loginBloc.auth = Object.assign(new Auth(), { restricoes });
@@ -80,6 +87,7 @@ async function abrir({
       paises: { getListIntl: async () => [PORTUGAL, BRASIL] },
       regionFormats: SEM_REGIAO,
       regiao: () => region,
+      ...overrides,
     }),
     { args: { cliente }, handle },
   );
@@ -337,5 +345,262 @@ describe('ClienteFormProvider with the stand-in', () => {
     expect(primeira.map((c) => c.id).sort()).toEqual(['cli-1-1', 'cli-1-2']);
     expect(sent.filter((r) => r.endsWith('/api/cliente/consulta'))).toHaveLength(1);
     expect(form.carregando).toBe(false);
+  });
+});
+
+const ORIGINAL = {
+  nome: 'Ana Original',
+  telefone: '(11) 91234-5678',
+  email: 'ana@site.com',
+  cpf: '529.982.247-25',
+  dtNascimento: '1990-04-12',
+  dtNascimentoFmt: '12/04/1990',
+  enderecoCompleto: 'Rua A, 10 - Centro, São Paulo - SP',
+  cep: '01310-100',
+  rua: 'Rua A',
+  numero: '10',
+  bairro: 'Centro',
+  cidade: 'São Paulo',
+  estado: 'SP',
+  pais: 'Brasil',
+};
+
+const envelope = (obj: unknown, ok = true, mensagem = '') => ({
+  statusCode: 200,
+  body: JSON.stringify({ mensagem, errorCode: null, ok, obj }),
+});
+
+/** The main site answering the original record with `resposta`, counting the requests. */
+function siteComOriginal(resposta: () => Promise<{ statusCode: number; body: string }>) {
+  const pedidos: string[] = [];
+  const site = {
+    httpGetClienteOriginalByUid: async (uid: string) => {
+      pedidos.push(uid);
+      return resposta();
+    },
+  } as Partial<SiteClientesApi> as SiteClientesApi;
+  return { pedidos, site };
+}
+
+const integravel = (json: Record<string, unknown> = {}) =>
+  stored({ uid: 'u-1', stIntegrar: false, ...json });
+
+describe('ClienteFormProvider restoring the original data', () => {
+  it.each([
+    ['a new client', undefined, false],
+    ['a client without uid', stored(), false],
+    ['a client already integrated', integravel({ stIntegrar: true }), false],
+    ['a client without the flag', stored({ uid: 'u-1' }), false],
+    ['a client from the site not integrated', integravel(), true],
+  ])('offers the restore button for %s', async (_, cliente, mostra) => {
+    const { form } = await abrir({ cliente });
+    expect(form.mostrarRestaurar).toBe(mostra);
+  });
+
+  it('hides it from a person who may only read clients, and on the photos tab', async () => {
+    expect(
+      (await abrir({ cliente: integravel(), restricoes: 'BLOQUEAR_CLIENTE_ALTERACAO' })).form
+        .mostrarRestaurar,
+    ).toBe(false);
+    const { form } = await abrir({ cliente: integravel() });
+    form.selecionarAba(2);
+    expect(form.mostrarRestaurar).toBe(false);
+  });
+
+  it('ticks "Restaurar tudo" exactly when the six parts are ticked, and ticks them all', async () => {
+    const { EscolhasRestauracao, PARTES_RESTAURACAO } = await import('./restauracao_cliente');
+    const escolhas = new EscolhasRestauracao();
+    for (const parte of PARTES_RESTAURACAO) {
+      expect(escolhas.tudo).toBe(false);
+      escolhas.marcar(parte, true);
+    }
+    expect(escolhas.tudo).toBe(true);
+    escolhas.marcar('cpf', false);
+    expect(escolhas.tudo).toBe(false);
+    escolhas.marcarTudo(true);
+    expect(PARTES_RESTAURACAO.every((p) => escolhas.marcada(p))).toBe(true);
+    escolhas.marcarTudo(false);
+    expect(PARTES_RESTAURACAO.some((p) => escolhas.marcada(p))).toBe(false);
+  });
+
+  /** Opens the dialog over the original record, ticks `partes` and answers `botao`. */
+  async function restaurar(partes: string[] | 'tudo', botao: string | null = 'Restaurar') {
+    const { site, pedidos } = siteComOriginal(async () => envelope(ORIGINAL));
+    const aberto = await abrir({
+      cliente: integravel({ complemento: 'Apto 3', cep: '04000-000', rua: 'Rua Velha' }),
+      overrides: { siteClientes: site },
+    });
+    aberto.form.campos.complemento.text = 'Apto 9';
+    aberto.ui.answer(STAYS_OPEN);
+    const feito = aberto.form.restaurarPadrao();
+    await vi.waitFor(() => expect(aberto.ui.open).toHaveLength(1));
+    const { request } = aberto.ui.callsOf('dialog')[0]!;
+    const { escolhas } = (request.content as Content<'clienteForm.restaurar'>).data;
+    if (partes === 'tudo') escolhas.marcarTudo(true);
+    else for (const parte of partes) escolhas.marcar(parte as never, true);
+    aberto.ui.open[0]!.close((botao ?? undefined) as never);
+    await feito;
+    return { ...aberto, request, pedidos };
+  }
+
+  it('asks the site by the uid and opens the choice over its answer', async () => {
+    const { request, pedidos, form } = await restaurar([], 'Cancelar');
+    expect(pedidos).toEqual(['u-1']);
+    expect(request).toMatchObject({
+      title: 'O que deseja restaurar?',
+      buttons: ['Restaurar', 'Cancelar'],
+    });
+    expect(form.campos.nome.text).toBe('Ana Lima');
+    expect(form.carregando).toBe(false);
+  });
+
+  it('takes back only the address, leaving "complemento" as typed', async () => {
+    const { form } = await restaurar(['endereco']);
+    expect(
+      ['cep', 'rua', 'numero', 'complemento', 'bairro', 'cidade', 'estado', 'pais'].map(
+        (c) => form.campos[c as 'cep'].text,
+      ),
+    ).toEqual(['01310-100', 'Rua A', '10', 'Apto 9', 'Centro', 'São Paulo', 'SP', 'Brasil']);
+    expect(form.campos.nome.text).toBe('Ana Lima');
+    expect(form.cliente.stIntegrar).toBe(false);
+  });
+
+  it('takes back the name, phone, e-mail, CPF and birth date, each when ticked', async () => {
+    const { form } = await restaurar(['nome', 'telefone', 'email', 'cpf', 'dtNascimento']);
+    expect([
+      form.campos.nome.text,
+      form.telefone1!.telefone.text,
+      form.campos.email.text,
+      form.campos.cpf.text,
+      form.dtNascimento,
+    ]).toEqual([
+      'Ana Original',
+      '(11) 91234-5678',
+      'ana@site.com',
+      '529.982.247-25',
+      new Date(1990, 3, 12),
+    ]);
+    expect(form.cliente.stIntegrar).toBe(false);
+  });
+
+  it('marks the client integrated after "Restaurar tudo", which hides the button and is saved', async () => {
+    const { form } = await restaurar('tudo');
+    expect(form.cliente.stIntegrar).toBe(true);
+    expect(form.mostrarRestaurar).toBe(false);
+    expect(form.cliente.toMapJson().stIntegrar).toBe(true);
+  });
+
+  it.each([
+    ['the dialog dismissed', null],
+    ['"Cancelar"', 'Cancelar'],
+  ])('changes nothing with %s', async (_, botao) => {
+    const { form } = await restaurar('tudo', botao);
+    expect([form.campos.nome.text, form.cliente.stIntegrar]).toEqual(['Ana Lima', false]);
+  });
+
+  it('shows a refused answer amber and shows nothing for a failed request', async () => {
+    const recusa = siteComOriginal(async () => envelope(null, false, 'Cliente não encontrado.'));
+    const a = await abrir({ cliente: integravel(), overrides: { siteClientes: recusa.site } });
+    await a.form.restaurarPadrao();
+    expect(a.ui.snackBars.map((s) => s.message)).toEqual(['Cliente não encontrado.']);
+    expect(a.ui.callsOf('dialog')).toEqual([]);
+
+    const logs = captureLogs();
+    const falha = siteComOriginal(() => Promise.reject(new TypeError('fetch failed')));
+    const b = await abrir({ cliente: integravel(), overrides: { siteClientes: falha.site } });
+    await b.form.restaurarPadrao();
+    expect([b.ui.snackBars, b.ui.calls, b.form.carregando]).toEqual([[], [], false]);
+    expect(logs.messages('WARNING')).toContain('Erro ao buscar os dados originais do cliente');
+  });
+
+  it('leaves the birth date as it was when the original one cannot be read', async () => {
+    const logs = captureLogs();
+    const { site } = siteComOriginal(async () => envelope({ ...ORIGINAL, dtNascimento: '12/04' }));
+    const nascida = new Date(1985, 0, 2);
+    const { form, ui } = await abrir({
+      cliente: integravel({ dtNascimento: nascida.getTime() }),
+      overrides: { siteClientes: site },
+    });
+    ui.answer(STAYS_OPEN);
+    const feito = form.restaurarPadrao();
+    await vi.waitFor(() => expect(ui.open).toHaveLength(1));
+    const { request } = ui.callsOf('dialog')[0]!;
+    (request.content as Content<'clienteForm.restaurar'>).data.escolhas.marcar(
+      'dtNascimento',
+      true,
+    );
+    ui.open[0]!.close('Restaurar' as never);
+    await feito;
+    expect(form.dtNascimento).toEqual(nascida);
+    expect(logs.messages('WARNING')).toContain('Erro ao converter data.');
+  });
+});
+
+describe('ClienteFormProvider history of a merged client', () => {
+  const origens = [
+    Cliente.fromJson({
+      id: 'o1',
+      nome: 'Ana L.',
+      apelido: '',
+      countryCode: '351',
+      telefone1: '912 345 678',
+      dtNascimento: '1991-05-20 00:00:00',
+    }),
+    Cliente.fromJson({ id: 'o2', nome: 'Ana Lima', apelido: 'Aninha', countryCode: '55' }),
+  ];
+
+  async function mesclada(restricoes = '') {
+    const aberto = await abrir({ cliente: stored({ idsOrigem: 'o1,o2' }), restricoes });
+    vi.spyOn(aberto.form, 'getHistoricoClientes').mockResolvedValue(origens);
+    return aberto;
+  }
+
+  it('offers history only for a merged client that may be changed', async () => {
+    expect((await abrir({ cliente: stored() })).form.mostrarHistorico).toBe(false);
+    expect((await mesclada()).form.mostrarHistorico).toBe(true);
+    expect((await mesclada('BLOQUEAR_CLIENTE_ALTERACAO')).form.mostrarHistorico).toBe(false);
+  });
+
+  it.each([
+    [['apelido'], ['NULL', 'Aninha'], [false, true]],
+    [
+      ['countryCode', 'telefone1'],
+      ['351 - 912 345 678', '55 - '],
+      [true, true],
+    ],
+    [['dtNascimento'], ['1991-05-20 00:00:00', 'NULL'], [true, false]],
+  ])('lists each origin client’s %j, "NULL" not to be chosen', async (chaves, textos, podem) => {
+    const { form, ui } = await mesclada();
+    ui.answer(undefined);
+    await form.abrirHistorico(chaves);
+    const { request } = ui.callsOf('options')[0]!;
+    expect(request.options.map((o) => o.title)).toEqual(textos);
+    expect(request.options.map((o) => o.onTap !== undefined)).toEqual(podem);
+  });
+
+  it('puts a chosen birth date into the form as that day', async () => {
+    const { form, ui } = await mesclada();
+    ui.answer('1991-05-20 00:00:00');
+    await form.abrirHistorico(['dtNascimento']);
+    expect(form.dtNascimento).toEqual(new Date(1991, 4, 20));
+  });
+
+  it('puts a chosen phone in with its country first', async () => {
+    const { form, ui } = await mesclada();
+    ui.answer('351 - 912 345 678');
+    await form.abrirHistorico(['countryCode', 'telefone1']);
+    expect([form.telefone1!.pais?.countryCode, form.telefone1!.telefone.text]).toEqual([
+      '351',
+      '912 345 678',
+    ]);
+  });
+
+  it('opens nothing when the origin clients cannot be fetched', async () => {
+    const logs = captureLogs();
+    const { form, ui } = await abrir({ cliente: stored({ idsOrigem: 'o1' }) });
+    vi.spyOn(form, 'getHistoricoClientes').mockRejectedValue(new TypeError('fetch failed'));
+    await form.abrirHistorico(['nome']);
+    expect(ui.calls).toEqual([]);
+    expect(logs.messages('WARNING')).toContain('Erro ao buscar os clientes mesclados');
   });
 });

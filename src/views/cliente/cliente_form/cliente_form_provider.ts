@@ -9,6 +9,8 @@ import { Cliente, SEM_CODIGO_PAIS, SITUACAO_CLIENTE_ATIVO } from '../../../model
 import { FilterCliente } from '../../../model/filter_cliente';
 import { AppException } from '../../../utils/app_exception';
 import { parseDate } from '../../../utils/date_conversions';
+import type { OptionEntry } from '../../../utils/ui';
+import { convertToResponseRequest } from '../../../utils/util';
 import { FocusNode } from '../../../utils/focus_node';
 import { MaskedTextController, TextEditingController } from '../../../utils/text_controller';
 import type { ScreenProps } from '../../../utils/ui';
@@ -17,6 +19,14 @@ import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { excluirCliente } from '../excluir_cliente';
 import '../cliente_screens';
+import { entradasHistorico } from './campo_with_history';
+import './cliente_form_content';
+import {
+  CHAVES_ENDERECO,
+  EscolhasRestauracao,
+  lerOriginal,
+  type ClienteOriginal,
+} from './restauracao_cliente';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
 
 export type ClienteFormServices = Pick<
@@ -30,6 +40,9 @@ export type ClienteFormServices = Pick<
   | 'paises'
   | 'regionFormats'
   | 'regiao'
+  | 'siteClientes'
+  | 'cep'
+  | 'imagePicker'
 >;
 
 /** The form's text fields, by the client key each one shows. */
@@ -137,6 +150,11 @@ export class ClienteFormProvider extends ScreenState<ClienteFormServices> {
     );
   }
 
+  /** The address of every client, new ones too, is withheld from this person. */
+  get ocultarEndereco(): boolean {
+    return this.auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE) ?? false;
+  }
+
   get abas(): readonly AbaCliente[] {
     const abas: AbaCliente[] = ['cadastro', 'endereco', 'fotos'];
     if (!this.auth?.hasRestricted(BLOQUEAR_FATURAMENTO)) abas.push('agendamentos');
@@ -158,6 +176,23 @@ export class ClienteFormProvider extends ScreenState<ClienteFormServices> {
 
   get mostrarExcluir(): boolean {
     return this.aba <= 1 && !this.novo && !this.somenteLeitura;
+  }
+
+  /** A stored client from the main site whose original record has not been taken back whole. */
+  get mostrarRestaurar(): boolean {
+    const { cliente } = this;
+    return (
+      this.aba <= 1 &&
+      !this.novo &&
+      !!cliente.uid &&
+      cliente.stIntegrar === false &&
+      !this.somenteLeitura
+    );
+  }
+
+  /** The fields of a merged client offer the values its origin clients held. */
+  get mostrarHistorico(): boolean {
+    return !!this.cliente.idsOrigem && !this.somenteLeitura;
   }
 
   /** The add-phone button, while the first phone has text and the second is not shown. */
@@ -393,5 +428,83 @@ export class ClienteFormProvider extends ScreenState<ClienteFormServices> {
       this.telefone2?.updateContryCode(texto);
     }
     this.redraw();
+  }
+
+  /** Asks the main site for the original record and takes back the parts the person chooses. */
+  async restaurarPadrao(): Promise<void> {
+    const { uid } = this.cliente;
+    if (!uid) return;
+    if (this.somenteLeitura) return this.warn(i18next.t('Sem permissão para esta operação!'));
+    this.setLoading(true);
+    let resposta;
+    try {
+      resposta = convertToResponseRequest(
+        await this.services.siteClientes.httpGetClienteOriginalByUid(uid),
+      );
+    } catch (error) {
+      this.logger.warning('Erro ao buscar os dados originais do cliente', error);
+      return;
+    } finally {
+      this.setLoading(false);
+    }
+    if (!resposta.ok) return this.warn(resposta.mensagem ?? '');
+    const original = lerOriginal(resposta.obj);
+    const escolhas = new EscolhasRestauracao();
+    const restaurar = i18next.t('Restaurar');
+    const escolha = await this.ui.showDialog({
+      title: i18next.t('O que deseja restaurar?'),
+      content: { kind: 'clienteForm.restaurar', data: { original, escolhas } },
+      buttons: [restaurar, i18next.t('Cancelar')],
+      barrierDismissible: true,
+      barrier: { color: 'primary' },
+    });
+    if (escolha === restaurar) this.aplicarRestauracao(original, escolhas);
+  }
+
+  private aplicarRestauracao(original: ClienteOriginal, escolhas: EscolhasRestauracao): void {
+    // A part the original record lacks leaves its field as it is.
+    const tomar = (chave: ChaveTexto, valor = original[chave]) => {
+      if (valor !== undefined) this.campos[chave].text = valor;
+    };
+    if (escolhas.tudo) this.cliente.stIntegrar = true;
+    if (escolhas.marcada('nome')) tomar('nome');
+    if (escolhas.marcada('telefone') && this.telefone1 && original.telefone !== undefined)
+      this.telefone1.telefone.text = original.telefone;
+    if (escolhas.marcada('email')) tomar('email');
+    if (escolhas.marcada('cpf')) tomar('cpf');
+    if (escolhas.marcada('dtNascimento')) {
+      const texto = original.dtNascimento;
+      try {
+        this.dtNascimento = texto ? (parseDate('yyyy-MM-dd', texto) ?? undefined) : undefined;
+      } catch (error) {
+        this.logger.warning('Erro ao converter data.', error);
+      }
+    }
+    if (escolhas.marcada('endereco')) for (const chave of CHAVES_ENDERECO) tomar(chave);
+    this.redraw();
+  }
+
+  /**
+   * The values the origin clients held for the field's keys, to choose one; an origin without
+   * any shows "NULL" and cannot be chosen. A failed fetch opens nothing.
+   */
+  async abrirHistorico(chaves: readonly string[]): Promise<void> {
+    let origens: Cliente[];
+    try {
+      origens = await this.getHistoricoClientes();
+    } catch (error) {
+      this.logger.warning('Erro ao buscar os clientes mesclados', error);
+      return;
+    }
+    const options: OptionEntry[] = entradasHistorico(origens, chaves).map(({ texto, valores }) => ({
+      title: texto,
+      closeOnTap: true,
+      onTap:
+        valores &&
+        (() => {
+          chaves.forEach((chave, i) => this.setDadosCliente(chave, valores[i] ?? ''));
+        }),
+    }));
+    void this.ui.showOptions({ title: i18next.t('Histórico'), options, isScrollControlled: true });
   }
 }

@@ -9,6 +9,7 @@ import { MVDefaultCard } from '../../../components/MVDefaultCard';
 import { MVFormField } from '../../../components/MVFormField';
 import { TelefoneIntl } from '../../../components/TelefoneIntl';
 import { useServices } from '../../../components/services_context';
+import { CampoWithHistory } from '../CampoWithHistory';
 import type { ChaveTexto, ClienteFormProvider } from '../cliente_form_provider';
 
 /** The main tab: name, nickname, contact data, the message block and the note. */
@@ -22,30 +23,37 @@ export function ClienteFormCadastro({ form }: { form: ClienteFormProvider }) {
     label: string,
     extra: Partial<Parameters<typeof MVFormField>[0]> = {},
   ) => (
-    <MVFormField
-      label={label}
-      controller={form.campos[chave]}
-      currentFocus={form.focos[chave]}
-      nextFocus={form.proximoFoco(chave)}
-      enabled={!form.somenteLeitura}
-      autocorrect={false}
-      keyboardType="text"
-      textCapitalization="sentences"
-      testId={`cliente-form-${chave}`}
-      {...extra}
-    />
+    <CampoWithHistory form={form} chaves={[chave]}>
+      <MVFormField
+        label={label}
+        controller={form.campos[chave]}
+        currentFocus={form.focos[chave]}
+        nextFocus={form.proximoFoco(chave)}
+        enabled={!form.somenteLeitura}
+        autocorrect={false}
+        keyboardType="text"
+        textCapitalization="sentences"
+        testId={`cliente-form-${chave}`}
+        {...extra}
+      />
+    </CampoWithHistory>
   );
   const telefone = (numero: 1 | 2) => {
     const state = numero === 1 ? form.telefone1 : form.telefone2;
     return (
       state && (
-        <MVDefaultCard margin={insetsAll(10)}>
-          <TelefoneIntl
-            state={state}
-            focusNode={form.focos[numero === 1 ? 'telefone1' : 'telefone2']}
-            testId={`cliente-form-telefone${numero}`}
-          />
-        </MVDefaultCard>
+        <CampoWithHistory
+          form={form}
+          chaves={numero === 1 ? ['countryCode', 'telefone1'] : ['countryCode2', 'telefone2']}
+        >
+          <MVDefaultCard margin={insetsAll(10)}>
+            <TelefoneIntl
+              state={state}
+              focusNode={form.focos[numero === 1 ? 'telefone1' : 'telefone2']}
+              testId={`cliente-form-telefone${numero}`}
+            />
+          </MVDefaultCard>
+        </CampoWithHistory>
       )
     );
   };
@@ -73,14 +81,16 @@ export function ClienteFormCadastro({ form }: { form: ClienteFormProvider }) {
           {telefone(2)}
           {campo('email', t('E-mail'), { keyboardType: 'email', textCapitalization: 'none' })}
           {campo('cpf', t('CPF'), { isNumber: true, keyboardType: 'number' })}
-          <MVDatePicker
-            label={t('Data de Nascimento')}
-            date={form.dtNascimento}
-            margin={insetsAll(10)}
-            firstDate={new Date(hoje.getFullYear() - 100, 0, 1)}
-            lastDate={hoje}
-            onChange={form.somenteLeitura ? undefined : (date) => form.changeDate(date)}
-          />
+          <CampoWithHistory form={form} chaves={['dtNascimento']}>
+            <MVDatePicker
+              label={t('Data de Nascimento')}
+              date={form.dtNascimento}
+              margin={insetsAll(10)}
+              firstDate={new Date(hoje.getFullYear() - 100, 0, 1)}
+              lastDate={hoje}
+              onChange={form.somenteLeitura ? undefined : (date) => form.changeDate(date)}
+            />
+          </CampoWithHistory>
         </>
       )}
       <MVDefaultCard margin={insetsAll(10)}>

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { appUnderTest } from './helpers/app_under_test';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { signInToStudioBela } from './helpers/sign_in';
+import { agendaPage } from './pages/agenda';
+import { homePage } from './pages/home';
+
+const app = appUnderTest();
+
+interface Dispositivo {
+  token: string;
+  idFuncionario: string;
+  idEmpresa: string;
+}
+
+/** The stand-in's devices registered for the demo user's account at Studio Bela. */
+async function dispositivos(): Promise<Dispositivo[]> {
+  const response = await fetch(`${app.url}site/dev/push/dispositivos`);
+  const { obj } = (await response.json()) as { obj: Dispositivo[] };
+  return obj.filter((d) => d.idFuncionario === 'f-1-demo');
+}
+
+async function enviar(token: string, data: Record<string, string>) {
+  const response = await fetch(`${app.url}site/dev/push/enviar`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, data }),
+  });
+  expect(response.status).toBe(200);
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('push messages on a %s', (size, viewport) => {
+  it('a message from the stand-in shows the snack bar, reloads the grid and opens its page', async () => {
+    const { context, page } = await app.open('', viewport);
+    const home = homePage(page);
+    const before = (await dispositivos()).map((d) => d.token);
+    await signInToStudioBela(page);
+    await agendaPage(page).grade.waitFor();
+
+    // The home screen registers the device once it has opened.
+    let token: string | undefined;
+    await expect
+      .poll(
+        async () => (token = (await dispositivos()).find((d) => !before.includes(d.token))?.token),
+      )
+      .toBeDefined();
+
+    const sync = page.waitForRequest((r) => r.url().endsWith('/admin/sync'));
+    const grid = sync.then(() =>
+      page.waitForRequest((r) => r.url().endsWith('/api/agenda/consulta')),
+    );
+    await enviar(token!, {
+      title: 'Novo agendamento',
+      body: 'Ana Souza marcou Corte feminino às 14:00',
+      data_type: 'NOVO_AGENDAMENTO',
+    });
+    const toast = page.locator('ion-toast');
+    await toast.getByText('Novo agendamento').waitFor();
+    await toast.getByText('Ana Souza marcou Corte feminino às 14:00').waitFor();
+    await grid;
+    await screenshot(page, `push-snack-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await toast.getByRole('button', { name: 'Visualizar' }).click();
+    await home.page(6).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,109 @@
+import { GlobalRegistry } from '../../src/bloc/global_registry';
+import { LoginBlocController } from '../../src/bloc/login_bloc';
+import { Auth } from '../../src/model/auth';
+import { Cliente } from '../../src/model/cliente';
+import { Empresa } from '../../src/model/empresa';
+import { FakeConnectivity } from '../../src/platform/connectivity';
+import { MemoryKeyValueStore } from '../../src/platform/preferences';
+import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
+import { getAllCliente, getCountAllCliente } from '../../src/provider/db_cliente';
+import { DBProvider } from '../../src/provider/db_provider';
+import { SharedPref } from '../../src/provider/shared_pref';
+import { WebOrLocal } from '../../src/provider/web_or_local';
+import { ClienteRepository } from '../../src/repositories/cliente_repository';
+import { EmpresaRepository } from '../../src/repositories/empresa_repository';
+import { FakeUi } from '../../src/utils/fake_ui';
+import { ClientesState, TAMANHO_PAGINA } from '../../src/views/cliente/clientes/clientes_state';
+import type { AppPreferences, ClientesApi } from '../../src/views/services';
+import type { Benchmark } from './benchmark';
+
+const QUANTOS = 20_000;
+/** What the list is searched for: the whole list, then names as the person would type them. */
+const BUSCAS = ['', 'maria', 'silva', 'ana souza', 'cl'];
+
+const NOMES = ['Maria', 'José', 'Ana', 'João', 'Patrícia', 'Luís', 'Fernanda', 'Cláudia'];
+const SOBRENOMES = ['Silva', 'Souza', 'Gonçalves', 'Araújo', 'Pereira', 'Lima', 'Ribeiro'];
+
+let preparado: Promise<ClientesState> | undefined;
+
+async function preparar(): Promise<ClientesState> {
+  const driver = await openNodeDriver();
+  DBProvider.db.configure({ openDriver: async () => driver });
+  SharedPref.useStore(new MemoryKeyValueStore());
+  WebOrLocal.connectivity(new FakeConnectivity(['none']));
+  await DBProvider.db.database;
+  await DBProvider.db.batchInsert(
+    Array.from({ length: QUANTOS }, (_, i) =>
+      Cliente.fromJson({
+        id: `c-${i}`,
+        nome: `${NOMES[i % NOMES.length]} ${SOBRENOMES[(i * 3) % SOBRENOMES.length]} ${i}`,
+        telefone1: `11 9${String(i).padStart(8, '0')}`,
+        idEmpresa: '1',
+        situacao: i % 40 === 0 ? 'INDISPONIVEL' : 'ATIVO',
+        dtUpdate: 1,
+      }),
+    ),
+  );
+  await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
+  const loginBloc = new LoginBlocController();
+  loginBloc.auth = new Auth();
+  const state = new ClientesState({
+    ui: new FakeUi(),
+    now: () => new Date(),
+    // The list's own first search would race the measured ones.
+    delay: () => new Promise<void>(() => {}),
+    registry: new GlobalRegistry(loginBloc),
+    preferences: {
+      prefiltroAniversario: async () => undefined,
+      removePrefiltroAniversario: async () => {},
+    } as Pick<
+      AppPreferences,
+      'prefiltroAniversario' | 'removePrefiltroAniversario'
+    > as AppPreferences,
+    clientes: new ClienteRepository(),
+    empresas: new EmpresaRepository(),
+    clientesApi: {} as ClientesApi,
+    urlLauncher: { canLaunch: async () => false, launch: async () => false },
+    codigoPaisPadrao: () => '55',
+    sincronizar: async () => [true, ''],
+  });
+  state.open();
+  return state;
+}
+
+async function cronometrar(busca: (texto: string) => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (const texto of BUSCAS) await busca(texto);
+  return performance.now() - start;
+}
+
+/**
+ * The client list's search (its first page of 50 with the count) over the stored clients,
+ * offline, against the repository's two queries, the page and the count, run directly.
+ */
+export const clientesListaBusca: Benchmark = {
+  name: `client list search over ${QUANTOS} stored clients offline, first page with its count (list state / the two queries)`,
+  goal: 1.2,
+  async ours() {
+    const state = await (preparado ??= preparar());
+    const info = console.info;
+    // The list logs each search's time; the bench prints only its own lines.
+    console.info = () => {};
+    try {
+      return await cronometrar(async (texto) => {
+        await state.changeValueSearch(texto);
+        if (state.clientes.length === 0) throw new Error(`No client found for "${texto}".`);
+      });
+    } finally {
+      console.info = info;
+    }
+  },
+  async baseline() {
+    await (preparado ??= preparar());
+    return cronometrar(async (nome) => {
+      const busca = { apenasAtivos: true, nome, filtro: null };
+      await getAllCliente({ ...busca, limit: TAMANHO_PAGINA, offset: 0 });
+      await getCountAllCliente(busca);
+    });
+  },
+};

@@ -1,0 +1,321 @@
+import { randomUUID } from 'node:crypto';
+import { Decimal } from 'decimal.js';
+import { Hono } from 'hono';
+import { formatDateToString } from '../src/utils/date_time_to_string';
+import { permitido, recusarCorposInvalidos, jsonObject, param, type Ctx } from './admin_support';
+import {
+  agendaResposta,
+  consultarAgendas,
+  contextoAgendas,
+  InvalidBody,
+  listaDeTextos,
+  ms,
+  texto,
+  veTodos,
+} from './agenda_store';
+import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { fail, ok } from './envelope';
+import type { Session, SessionEnv } from './sessions';
+import type { Store } from './store';
+
+export const BLOQUEAR_FATURAMENTO = 'BLOQUEAR_FATURAMENTO';
+const PAGINA = 50;
+const TIPOS_LANCAMENTO: ReadonlySet<unknown> = new Set(['RECEITA', 'DESPESA']);
+
+/** The revenue filter names days: its period runs from the first day's start to the last one's end. */
+export function periodoDoFiltro(filtro: JsonRecord): { inicio?: number; fim?: number } {
+  const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
+    const instante = ms(value, key);
+    if (instante === undefined) return undefined;
+    const data = new Date(instante);
+    data.setHours(...hora);
+    return data.getTime();
+  };
+  return {
+    inicio: dia(filtro.inicio, 'inicio', [0, 0, 0, 0]),
+    fim: dia(filtro.fim, 'fim', [23, 59, 59, 999]),
+  };
+}
+
+function opcoes(filtro: JsonRecord): { agendamentos: boolean; lancamentos: boolean } {
+  const lista = listaDeTextos(filtro.opcaoFaturamento, 'opcaoFaturamento') ?? [];
+  if (lista.length === 0) return { agendamentos: true, lancamentos: true };
+  return {
+    agendamentos: lista.includes('AGENDAMENTOS'),
+    lancamentos: lista.includes('LANCAMENTOS'),
+  };
+}
+
+/** The filter's appointments, neither cancelled nor blocks, as the user may see them. */
+export function agendasDoFaturamento(
+  store: Store,
+  session: Session,
+  filtro: JsonRecord,
+): JsonRecord[] {
+  if (!opcoes(filtro).agendamentos) return [];
+  const { inicio, fim } = periodoDoFiltro(filtro);
+  return consultarAgendas(store, session, {
+    ...filtro,
+    inicio: inicio === undefined ? null : formatDateToString(new Date(inicio)),
+    fim: fim === undefined ? null : formatDateToString(new Date(fim)),
+    overlapDates: false,
+    showBloqueios: false,
+  });
+}
+
+/**
+ * The filter's income and expense entries. They belong to the business, not to a professional,
+ * a client, a service or a payment method: a filter on any of these, or an account that sees
+ * only its own professional's figures, gets none.
+ */
+export function lancamentosDoFiltro(
+  store: Store,
+  session: Session,
+  filtro: JsonRecord,
+): JsonRecord[] {
+  if (!opcoes(filtro).lancamentos || !veTodos(session)) return [];
+  const porOutros = ['funcionarios', 'idServicos', 'situacoes'].some(
+    (key) => (listaDeTextos(filtro[key], key) ?? []).length > 0,
+  );
+  if (porOutros || texto(filtro.idCliente) || texto(filtro.idFormaPagto)) return [];
+  const { inicio, fim } = periodoDoFiltro(filtro);
+  const observacao = texto(filtro.observacao)?.toLowerCase();
+  return listRecords(store, 'lancamento', session.idEmpresa).filter((lancamento) => {
+    const data = ms(lancamento.data) ?? 0;
+    if (inicio !== undefined && data < inicio) return false;
+    if (fim !== undefined && data > fim) return false;
+    if (typeof filtro.lctoStOK === 'boolean' && (lancamento.stOk === true) !== filtro.lctoStOK) {
+      return false;
+    }
+    const textos = `${texto(lancamento.descricao) ?? ''} ${texto(lancamento.observacao) ?? ''}`;
+    return observacao === undefined || textos.toLowerCase().includes(observacao);
+  });
+}
+
+const valor = (record: JsonRecord, key: string) =>
+  new Decimal(typeof record[key] === 'number' ? (record[key] as number) : 0);
+
+function somar(records: JsonRecord[], key: string): number {
+  return records.reduce((soma, record) => soma.plus(valor(record, key)), new Decimal(0)).toNumber();
+}
+
+/** The revenue summary: appointments plus income minus expenses. */
+export function resumoFaturamento(agendas: JsonRecord[], lancamentos: JsonRecord[]): JsonRecord {
+  const receitas = lancamentos.filter((l) => l.tipo === 'RECEITA');
+  const despesas = lancamentos.filter((l) => l.tipo === 'DESPESA');
+  const totalAgendamento = somar(agendas, 'total');
+  const totalReceita = somar(receitas, 'valor');
+  const totalDespesa = somar(despesas, 'valor');
+  return {
+    qtdAgendamento: agendas.length,
+    totalAgendamento,
+    qtdReceita: receitas.length,
+    totalReceita,
+    qtdDespesa: despesas.length,
+    totalDespesa,
+    qtd: agendas.length + lancamentos.length,
+    total: new Decimal(totalAgendamento).plus(totalReceita).minus(totalDespesa).toNumber(),
+  };
+}
+
+/** The payments of the appointments added up per payment method, the largest amount first. */
+export function totaisPorFormaPagto(
+  store: Store,
+  idEmpresa: string,
+  agendas: JsonRecord[],
+): JsonRecord[] {
+  const ids = new Set(agendas.map((agenda) => agenda.id));
+  const porForma = new Map<string, { valor: Decimal; valorLiquido: Decimal; qtd: number }>();
+  for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
+    if (!ids.has(linha.idAgenda)) continue;
+    const id = String(linha.idFormaPagto);
+    const soma = porForma.get(id) ?? {
+      valor: new Decimal(0),
+      valorLiquido: new Decimal(0),
+      qtd: 0,
+    };
+    soma.valor = soma.valor.plus(valor(linha, 'valor'));
+    soma.valorLiquido = soma.valorLiquido.plus(valor(linha, 'valorLiquido'));
+    soma.qtd += 1;
+    porForma.set(id, soma);
+  }
+  return [...porForma]
+    .map(([idFormaPagto, soma]) => ({
+      idEmpresa,
+      idFormaPagto,
+      nomeForma: (getRecord(store, 'formaPagto', idEmpresa, idFormaPagto)?.nome as string) ?? null,
+      valor: soma.valor.toNumber(),
+      valorLiquido: soma.valorLiquido.toNumber(),
+      qtd: soma.qtd,
+    }))
+    .sort((a, b) => b.valor - a.valor);
+}
+
+type Linha = { data: number; row: JsonRecord };
+
+/**
+ * The page of rows after the appointments and entries already shown: both lists in the
+ * filter's date order ("asc" false, the default, is the newest first), merged.
+ */
+function paginaDeLinhas(
+  agendas: Linha[],
+  lancamentos: Linha[],
+  offsetAgendamentos: number,
+  offsetLancamentos: number,
+  asc: boolean,
+): JsonRecord[] {
+  const ordem = (a: Linha, b: Linha) => (asc ? a.data - b.data : b.data - a.data);
+  const restoA = [...agendas].sort(ordem).slice(offsetAgendamentos);
+  const restoL = [...lancamentos].sort(ordem).slice(offsetLancamentos);
+  const pagina: JsonRecord[] = [];
+  let [a, l] = [0, 0];
+  while (pagina.length < PAGINA && (a < restoA.length || l < restoL.length)) {
+    const proximaA = restoA[a];
+    const proximaL = restoL[l];
+    if (proximaL === undefined || (proximaA !== undefined && ordem(proximaA, proximaL) <= 0)) {
+      pagina.push(proximaA!.row);
+      a += 1;
+    } else {
+      pagina.push(proximaL.row);
+      l += 1;
+    }
+  }
+  return pagina;
+}
+
+function offsetDaConsulta(c: Ctx, key: string): number {
+  const value = Number(c.req.query(key) ?? 0);
+  if (!Number.isInteger(value) || value < 0) throw new InvalidBody(`"${key}" inválido.`);
+  return value;
+}
+
+/** An entry as the body brought it, checked; the server makes the id of a new one. */
+function lancamentoDoCorpo(body: JsonRecord, id: string): JsonRecord {
+  if (!TIPOS_LANCAMENTO.has(body.tipo)) throw new InvalidBody('Informe se é receita ou despesa.');
+  if (typeof body.valor !== 'number' || !Number.isFinite(body.valor) || body.valor < 0) {
+    throw new InvalidBody('Informe um valor.');
+  }
+  const data = ms(body.data, 'data');
+  if (data === undefined) throw new InvalidBody('Informe a data.');
+  const opcional = (key: string) => {
+    const value = body[key];
+    if (value !== null && value !== undefined && typeof value !== 'string') {
+      throw new InvalidBody(`"${key}" não é um texto.`);
+    }
+    return value ?? null;
+  };
+  return {
+    id,
+    tipo: body.tipo,
+    descricao: opcional('descricao'),
+    observacao: opcional('observacao'),
+    valor: body.valor,
+    data: formatDateToString(new Date(data)),
+    stOk: body.stOk === true,
+    tags: opcional('tags'),
+    clazz: 'lancamento',
+  };
+}
+
+/** The admin API's revenue list, totals and entries, for the token's business. */
+export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
+  const server = new Hono<SessionEnv>();
+  recusarCorposInvalidos(server);
+  const rota = (handler: (c: Ctx) => Response | Promise<Response>) =>
+    permitido(BLOQUEAR_FATURAMENTO, handler);
+
+  server.post(
+    '/api/faturamento/consulta',
+    rota(async (c) => {
+      const filtro = await jsonObject(c);
+      const session = c.get('session');
+      const offsetAgendamentos = offsetDaConsulta(c, 'offsetAgendamentos');
+      const offsetLancamentos = offsetDaConsulta(c, 'offsetLancamentos');
+      const contexto = contextoAgendas(store, session);
+      const asc = (filtro.ordem as JsonRecord | null | undefined)?.asc === true;
+      const agendas = agendasDoFaturamento(store, session, filtro).map((agenda) => ({
+        data: ms(agenda.inicio) ?? 0,
+        row: { ...agendaResposta(agenda, contexto), clazz: 'agenda' },
+      }));
+      const lancamentos = lancamentosDoFiltro(store, session, filtro).map((lancamento) => ({
+        data: ms(lancamento.data) ?? 0,
+        row: { ...lancamento, clazz: 'lancamento' },
+      }));
+      return ok(
+        c,
+        paginaDeLinhas(agendas, lancamentos, offsetAgendamentos, offsetLancamentos, asc),
+      );
+    }),
+  );
+
+  server.post(
+    '/api/faturamento/total-v2',
+    rota(async (c) => {
+      const filtro = await jsonObject(c);
+      const session = c.get('session');
+      return ok(
+        c,
+        resumoFaturamento(
+          agendasDoFaturamento(store, session, filtro),
+          lancamentosDoFiltro(store, session, filtro),
+        ),
+      );
+    }),
+  );
+
+  server.post(
+    '/api/faturamento/totalPagamentos',
+    rota(async (c) => {
+      const filtro = await jsonObject(c);
+      const session = c.get('session');
+      const agendas = agendasDoFaturamento(store, session, filtro);
+      return ok(c, totaisPorFormaPagto(store, session.idEmpresa, agendas));
+    }),
+  );
+
+  // Entries are the business's own books: an account that sees only its professional's
+  // figures neither reads nor writes them.
+  const lancamentos = (handler: (c: Ctx) => Response | Promise<Response>) =>
+    rota((c) =>
+      veTodos(c.get('session'))
+        ? handler(c)
+        : fail(c, 403, 'Sem permissão para esta operação.', 'forbidden'),
+    );
+
+  server.post(
+    '/api/lancamento',
+    lancamentos(async (c) => {
+      const body = await jsonObject(c);
+      const { idEmpresa } = c.get('session');
+      // An insert is always a new entry: any id the body brings is the server's to make.
+      const id = randomUUID();
+      return ok(c, putRecord(store, 'lancamento', idEmpresa, id, lancamentoDoCorpo(body, id)));
+    }),
+  );
+
+  server.patch(
+    '/api/lancamento/:id',
+    lancamentos(async (c) => {
+      const body = await jsonObject(c);
+      const { idEmpresa } = c.get('session');
+      const id = param(c, 'id');
+      if (!getRecord(store, 'lancamento', idEmpresa, id)) {
+        return fail(c, 404, 'Lançamento não encontrado.', 'lancamento.not.found');
+      }
+      return ok(c, putRecord(store, 'lancamento', idEmpresa, id, lancamentoDoCorpo(body, id)));
+    }),
+  );
+
+  server.delete(
+    '/api/lancamento/:id',
+    lancamentos((c) => {
+      const { idEmpresa } = c.get('session');
+      if (!deleteRecord(store, 'lancamento', idEmpresa, param(c, 'id'))) {
+        return fail(c, 404, 'Lançamento não encontrado.', 'lancamento.not.found');
+      }
+      return ok(c, true);
+    }),
+  );
+
+  return server;
+}

@@ -1,0 +1,645 @@
+import { randomUUID } from 'node:crypto';
+import { Decimal } from 'decimal.js';
+import { Hono } from 'hono';
+import { FilterFaturamento, listDatasFaturamento } from '../src/model/filter_faturamento';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
+import {
+  jsonObject,
+  param,
+  permitido,
+  recusarCorposInvalidos,
+  semPermissao,
+  type Ctx,
+} from './admin_support';
+import {
+  BLOQUEAR_CLIENTE,
+  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
+  clienteDaSessao,
+  contemPalavras,
+  InvalidBody,
+  listaDeTextos,
+  ms,
+  pacoteResposta,
+  texto,
+  visivel,
+  viva,
+} from './agenda_store';
+import { getRecord, listRecords, type JsonRecord } from './business_store';
+import { fail, ok } from './envelope';
+import {
+  agendasDoFaturamento,
+  BLOQUEAR_FATURAMENTO,
+  lancamentosDoFiltro,
+} from './faturamento_routes';
+import type { Session, SessionEnv } from './sessions';
+import type { Store } from './store';
+
+const BLOQUEAR_PACOTEPROMOCIONAL_LISTA = 'BLOQUEAR_PACOTEPROMOCIONAL_LISTA';
+
+const TABELAS = `
+CREATE TABLE IF NOT EXISTS relatorioEnviado (
+  id INTEGER PRIMARY KEY,
+  idEmpresa TEXT NOT NULL,
+  idUsuario TEXT NOT NULL,
+  email TEXT,
+  relatorio TEXT NOT NULL,
+  formato TEXT NOT NULL,
+  linhas INTEGER NOT NULL,
+  enviadoEm INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS relatorioGerado (
+  id TEXT PRIMARY KEY,
+  idEmpresa TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  criadoEm INTEGER NOT NULL
+);
+`;
+
+/** An export the service would have e-mailed to the user. */
+export interface RelatorioEnviado {
+  email: string | null;
+  relatorio: string;
+  formato: string;
+  /** How many rows the export held. */
+  linhas: number;
+}
+
+/** The exports e-mailed for the business, in the order they were sent. */
+export function relatoriosEnviados(store: Store, idEmpresa: string): RelatorioEnviado[] {
+  store.exec(TABELAS);
+  return store
+    .prepare(
+      'SELECT email, relatorio, formato, linhas FROM relatorioEnviado WHERE idEmpresa = ? ORDER BY id',
+    )
+    .all(idEmpresa) as RelatorioEnviado[];
+}
+
+function enviarPorEmail(
+  store: Store,
+  session: Session,
+  relatorio: string,
+  formato: string,
+  linhas: number,
+): void {
+  const usuario = store.prepare('SELECT email FROM usuario WHERE id = ?').get(session.idUsuario) as
+    { email: string } | undefined;
+  store
+    .prepare(
+      `INSERT INTO relatorioEnviado (idEmpresa, idUsuario, email, relatorio, formato, linhas, enviadoEm)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      session.idEmpresa,
+      session.idUsuario,
+      usuario?.email ?? null,
+      relatorio,
+      formato,
+      linhas,
+      Date.now(),
+    );
+}
+
+// WinAnsi's letters and signs beyond Latin-1, by their byte.
+const WIN_ANSI: ReadonlyMap<string, number> = new Map(
+  [...'€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ'].map((ch, i) => [
+    ch,
+    [
+      0x80, 0x82, 0x83, 0x84, 0x85, 0x86, 0x87, 0x88, 0x89, 0x8a, 0x8b, 0x8c, 0x8e, 0x91, 0x92,
+      0x93, 0x94, 0x95, 0x96, 0x97, 0x98, 0x99, 0x9a, 0x9b, 0x9c, 0x9e, 0x9f,
+    ][i]!,
+  ]),
+);
+
+// PDF strings are bytes, which the standard fonts read as WinAnsi: it holds Portuguese's
+// accented letters; anything else becomes "?".
+function textoPdf(text: string): string {
+  const bytes = [...text].map((ch) => {
+    const code = ch.charCodeAt(0);
+    if (WIN_ANSI.has(ch)) return String.fromCharCode(WIN_ANSI.get(ch)!);
+    return (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) ? ch : '?';
+  });
+  return bytes.join('').replace(/[\\()]/g, (ch) => `\\${ch}`);
+}
+
+const LINHAS_POR_PAGINA = 50;
+
+/** A small valid PDF of text lines, in pages of 50 lines. */
+export function pdfDeLinhas(titulo: string, linhas: readonly string[]): Buffer {
+  const paginas: string[][] = [];
+  const todas = [titulo, '', ...linhas];
+  for (let i = 0; i < todas.length; i += LINHAS_POR_PAGINA) {
+    paginas.push(todas.slice(i, i + LINHAS_POR_PAGINA));
+  }
+  // Objects: 1 catalogue, 2 page tree, 3 font, then a page and its content per page.
+  const objetos: string[] = [];
+  const idsPaginas = paginas.map((_, i) => 4 + i * 2);
+  objetos[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objetos[2] = `<< /Type /Pages /Kids [${idsPaginas.map((id) => `${id} 0 R`).join(' ')}] /Count ${paginas.length} >>`;
+  objetos[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
+  paginas.forEach((pagina, i) => {
+    const idPagina = idsPaginas[i]!;
+    const conteudo = [
+      'BT /F1 11 Tf 14 TL 50 800 Td',
+      ...pagina.map((linha) => `(${textoPdf(linha)}) Tj T*`),
+      'ET',
+    ].join('\n');
+    objetos[idPagina] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${idPagina + 1} 0 R >>`;
+    objetos[idPagina + 1] =
+      `<< /Length ${Buffer.byteLength(conteudo, 'latin1')} >>\nstream\n${conteudo}\nendstream`;
+  });
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  for (let id = 1; id < objetos.length; id++) {
+    offsets[id] = Buffer.byteLength(pdf, 'latin1');
+    pdf += `${id} 0 obj\n${objetos[id]}\nendobj\n`;
+  }
+  const xref = Buffer.byteLength(pdf, 'latin1');
+  pdf += `xref\n0 ${objetos.length}\n0000000000 65535 f \n`;
+  for (let id = 1; id < objetos.length; id++) {
+    pdf += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
+  }
+  pdf += `trailer\n<< /Size ${objetos.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+function guardarPdf(c: Ctx, store: Store, bytes: Buffer): string {
+  const id = randomUUID();
+  store
+    .prepare('INSERT INTO relatorioGerado (id, idEmpresa, bytes, criadoEm) VALUES (?, ?, ?, ?)')
+    .run(id, c.get('session').idEmpresa, bytes, Date.now());
+  return `${new URL(c.req.url).origin}${SERVER_PREFIXES.urlSitePrincipal}/relatorios/arquivo/${id}`;
+}
+
+function formato(c: Ctx, aceitos: readonly string[]): string {
+  const valor = param(c, 'formato');
+  if (!aceitos.includes(valor)) throw new InvalidBody(`Formato não aceito: ${valor}.`);
+  return valor;
+}
+
+function paginacao(c: Ctx): { limit?: number; offset: number } {
+  const consulta = (key: string) => c.req.query(key);
+  const limit = consulta('limit') === undefined ? undefined : Number(consulta('limit'));
+  const offset = Number(consulta('offset') ?? 0);
+  if (
+    (limit !== undefined && (!Number.isInteger(limit) || limit < 0)) ||
+    !Number.isInteger(offset) ||
+    offset < 0
+  ) {
+    throw new InvalidBody('Paginação inválida.');
+  }
+  return { limit, offset };
+}
+
+const valorDe = (value: unknown) => new Decimal(typeof value === 'number' ? value : 0);
+const minutosDoDia = (instante: number) => {
+  const data = new Date(instante);
+  return data.getHours() * 60 + data.getMinutes();
+};
+
+/** Appointments a report counts: live, not blocks, as the user may see them. */
+function agendasDoRelatorio(store: Store, session: Session): JsonRecord[] {
+  return listRecords(store, 'agenda', session.idEmpresa).filter(
+    (agenda) => viva(agenda) && agenda.tipo !== 'EXCECAO' && visivel(session, agenda),
+  );
+}
+
+function servicosDasAgendas(store: Store, idEmpresa: string): Map<unknown, JsonRecord[]> {
+  const porAgenda = new Map<unknown, JsonRecord[]>();
+  for (const linha of listRecords(store, 'agendaProduto', idEmpresa)) {
+    porAgenda.set(linha.idAgenda, [...(porAgenda.get(linha.idAgenda) ?? []), linha]);
+  }
+  return porAgenda;
+}
+
+interface Criterios {
+  inicio?: number;
+  fim?: number;
+  /** Keep only starts within the time of day of `inicio` to that of `fim`. */
+  horario: boolean;
+  funcionarios: string[];
+  servicos: string[];
+  cliente?: string;
+}
+
+function filtrar(store: Store, session: Session, criterios: Criterios): JsonRecord[] {
+  const { idEmpresa } = session;
+  const linhas = servicosDasAgendas(store, idEmpresa);
+  const nomeCliente = (agenda: JsonRecord) =>
+    agenda.idCliente ? getRecord(store, 'cliente', idEmpresa, String(agenda.idCliente))?.nome : '';
+  return agendasDoRelatorio(store, session).filter((agenda) => {
+    const inicio = ms(agenda.inicio) ?? 0;
+    if (criterios.inicio !== undefined && inicio < criterios.inicio) return false;
+    if (criterios.fim !== undefined && inicio > criterios.fim) return false;
+    if (criterios.horario && criterios.inicio !== undefined && criterios.fim !== undefined) {
+      const minutos = minutosDoDia(inicio);
+      if (minutos < minutosDoDia(criterios.inicio) || minutos > minutosDoDia(criterios.fim)) {
+        return false;
+      }
+    }
+    if (
+      criterios.funcionarios.length &&
+      !criterios.funcionarios.includes(agenda.idFuncionario as string)
+    ) {
+      return false;
+    }
+    if (
+      criterios.servicos.length &&
+      !(linhas.get(agenda.id) ?? []).some((linha) =>
+        criterios.servicos.includes(linha.idProduto as string),
+      )
+    ) {
+      return false;
+    }
+    return !criterios.cliente || contemPalavras(nomeCliente(agenda), criterios.cliente);
+  });
+}
+
+/** Whole days: a text "yyyy-MM-dd" runs from its start to its end. */
+function dia(value: unknown, key: string, fimDoDia: boolean): number | undefined {
+  const instante = ms(value, key);
+  if (instante === undefined) return undefined;
+  const data = new Date(instante);
+  if (fimDoDia) data.setHours(23, 59, 59, 999);
+  else data.setHours(0, 0, 0, 0);
+  return data.getTime();
+}
+
+function porCliente<T>(
+  store: Store,
+  session: Session,
+  agendas: JsonRecord[],
+  linha: (cliente: JsonRecord, agendas: JsonRecord[]) => T,
+): T[] {
+  const grupos = new Map<string, JsonRecord[]>();
+  for (const agenda of agendas) {
+    if (!agenda.idCliente) continue;
+    const id = String(agenda.idCliente);
+    grupos.set(id, [...(grupos.get(id) ?? []), agenda]);
+  }
+  return [...grupos].flatMap(([id, doCliente]) => {
+    const cliente = getRecord(store, 'cliente', session.idEmpresa, id);
+    return cliente ? [linha(clienteDaSessao(session, cliente), doCliente)] : [];
+  });
+}
+
+/** Appointments per client, the most first: {"nome", "qtd", "telefone"}. */
+function qtdAgendamentos(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const comData = filtro.filtraData !== false;
+  const inicio = ms(filtro.dataInicio, 'dataInicio');
+  const fim = ms(filtro.dataFim, 'dataFim');
+  const agendas = filtrar(store, session, {
+    inicio: comData ? inicio : undefined,
+    fim: comData ? fim : undefined,
+    horario: false,
+    funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
+    servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
+    cliente: texto(filtro.cliente),
+  }).filter((agenda) => {
+    if (filtro.filtraHorario !== true || inicio === undefined || fim === undefined) return true;
+    const minutos = minutosDoDia(ms(agenda.inicio) ?? 0);
+    return minutos >= minutosDoDia(inicio) && minutos <= minutosDoDia(fim);
+  });
+  return porCliente(store, session, agendas, (cliente, doCliente) => ({
+    nome: cliente.nome ?? null,
+    qtd: doCliente.length,
+    telefone: cliente.telefone1 ?? null,
+  })).sort((a, b) => b.qtd - a.qtd || String(a.nome).localeCompare(String(b.nome)));
+}
+
+/** What each client spent, the most first: {"totalvalor", "nome", "id"}. */
+function topClientes(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const agendas = filtrar(store, session, {
+    inicio: dia(filtro.dataInicio, 'dataInicio', false),
+    fim: dia(filtro.dataFim, 'dataFim', true),
+    horario: false,
+    funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
+    servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
+  }).filter((agenda) => agenda.situacao !== 'NAO_ATENDIDO');
+  return porCliente(store, session, agendas, (cliente, doCliente) => ({
+    totalvalor: doCliente
+      .reduce((soma, a) => soma.plus(valorDe(a.total)), new Decimal(0))
+      .toNumber(),
+    nome: cliente.nome ?? null,
+    id: cliente.id,
+  })).sort((a, b) => b.totalvalor - a.totalvalor || String(a.nome).localeCompare(String(b.nome)));
+}
+
+/** Each service's total, the largest first: {"servico", "total"}. */
+function totaisServicos(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const comData = filtro.filtrarData !== false;
+  const servicos = listaDeTextos(filtro.servicos, 'servicos') ?? [];
+  const agendas = filtrar(store, session, {
+    inicio: comData ? ms(filtro.dataInicio, 'dataInicio') : undefined,
+    fim: comData ? ms(filtro.dataFim, 'dataFim') : undefined,
+    horario: false,
+    funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
+    servicos,
+    cliente: texto(filtro.cliente),
+  }).filter((agenda) => agenda.situacao !== 'NAO_ATENDIDO');
+  const linhas = servicosDasAgendas(store, session.idEmpresa);
+  const totais = new Map<string, Decimal>();
+  for (const agenda of agendas) {
+    for (const linha of linhas.get(agenda.id) ?? []) {
+      const idProduto = String(linha.idProduto);
+      if (servicos.length && !servicos.includes(idProduto)) continue;
+      totais.set(idProduto, (totais.get(idProduto) ?? new Decimal(0)).plus(valorDe(linha.valor)));
+    }
+  }
+  return [...totais]
+    .map(([idProduto, soma]) => ({
+      servico: (getRecord(store, 'produto', session.idEmpresa, idProduto)?.nome as string) ?? null,
+      total: soma.toNumber(),
+    }))
+    .sort((a, b) => b.total - a.total || String(a.servico).localeCompare(String(b.servico)));
+}
+
+/** The commission filter's period: its dates, else its preset around now. */
+function periodoComissao(filtro: JsonRecord): { inicio?: number; fim?: number } {
+  const inicio = ms(filtro.inicio, 'inicio');
+  const fim = ms(filtro.fim, 'fim');
+  const preset = listDatasFaturamento.find((opcao) => opcao.id === filtro.comboData);
+  if (!preset) return { inicio, fim };
+  const [de, ate] = FilterFaturamento.getDatesFromComboData(
+    preset,
+    inicio === undefined ? undefined : new Date(inicio),
+    fim === undefined ? undefined : new Date(fim),
+    new Date(),
+  );
+  const fimDoDia =
+    ate && new Date(ate.getFullYear(), ate.getMonth(), ate.getDate(), 23, 59, 59, 999);
+  return { inicio: de?.setHours(0, 0, 0, 0), fim: fimDoDia?.getTime() };
+}
+
+/** The professional's setting for the service: the first tier whose limit the amount reaches. */
+function configuracao(funcionario: JsonRecord | undefined, idProduto: string, valor: Decimal) {
+  const faixas = ((funcionario?.listFuncionarioProdutoComissao as JsonRecord[] | null) ?? [])
+    .filter((faixa) => faixa.idProduto === idProduto)
+    .sort((a, b) => valorDe(a.limite ?? Infinity).comparedTo(valorDe(b.limite ?? Infinity)));
+  const faixa =
+    faixas.find((f) => typeof f.limite !== 'number' || valor.lte(f.limite)) ?? faixas.at(-1);
+  return {
+    configComissao: valorDe(faixa?.comissao),
+    configTipo: (faixa?.tipo as string | undefined) ?? 'PERCENTUAL',
+  };
+}
+
+const somaTotais = (totais: { comissao: Decimal; total: Decimal }[]) =>
+  totais.reduce(
+    (soma, t) => ({ comissao: soma.comissao.plus(t.comissao), total: soma.total.plus(t.total) }),
+    { comissao: new Decimal(0), total: new Decimal(0) },
+  );
+
+const totaisJson = (t: { comissao: Decimal; total: Decimal }) => ({
+  comissao: t.comissao.toNumber(),
+  total: t.total.toNumber(),
+});
+
+/** The commission of each service line, per professional and per service. */
+function comissaoDetalhada(store: Store, session: Session, filtro: JsonRecord): JsonRecord {
+  const { idEmpresa } = session;
+  const { inicio, fim } = periodoComissao(filtro);
+  const situacoes = listaDeTextos(filtro.situacoes, 'situacoes');
+  const agendas = filtrar(store, session, {
+    inicio,
+    fim,
+    horario: false,
+    funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
+    servicos: [],
+  }).filter((agenda) =>
+    situacoes ? situacoes.includes(agenda.situacao as string) : agenda.situacao !== 'NAO_ATENDIDO',
+  );
+  const servicos = listaDeTextos(filtro.idServicos, 'idServicos') ?? [];
+  const linhas = servicosDasAgendas(store, idEmpresa);
+  type Detalhe = JsonRecord & { comissaoD: Decimal; totalD: Decimal };
+  const porFuncionario = new Map<string, Map<string, Detalhe[]>>();
+  for (const agenda of agendas.sort((a, b) => (ms(a.inicio) ?? 0) - (ms(b.inicio) ?? 0))) {
+    const idFuncionario = String(agenda.idFuncionario);
+    const funcionario = getRecord(store, 'funcionario', idEmpresa, idFuncionario);
+    const cliente = agenda.idCliente
+      ? getRecord(store, 'cliente', idEmpresa, String(agenda.idCliente))
+      : undefined;
+    for (const linha of linhas.get(agenda.id) ?? []) {
+      const idProduto = String(linha.idProduto);
+      if (servicos.length && !servicos.includes(idProduto)) continue;
+      const total = valorDe(linha.valor);
+      const { configComissao, configTipo } = configuracao(funcionario, idProduto, total);
+      const comissao =
+        configTipo === 'VALOR' ? configComissao : total.times(configComissao).dividedBy(100);
+      const doFuncionario = porFuncionario.get(idFuncionario) ?? new Map<string, Detalhe[]>();
+      doFuncionario.set(idProduto, [
+        ...(doFuncionario.get(idProduto) ?? []),
+        {
+          cliente: (cliente?.nome as string | undefined) ?? null,
+          comissao: comissao.toDecimalPlaces(2).toNumber(),
+          configComissao: configComissao.toNumber(),
+          configTipo,
+          idAgenda: agenda.id,
+          inicio: agenda.inicio,
+          total: total.toNumber(),
+          comissaoD: comissao,
+          totalD: total,
+        },
+      ]);
+      porFuncionario.set(idFuncionario, doFuncionario);
+    }
+  }
+  const funcionarios = [...porFuncionario].map(([idFuncionario, porProduto]) => {
+    const produtos = [...porProduto].map(([idProduto, detalhes]) => {
+      const totais = somaTotais(detalhes.map((d) => ({ comissao: d.comissaoD, total: d.totalD })));
+      return {
+        id: idProduto,
+        nome: (getRecord(store, 'produto', idEmpresa, idProduto)?.nome as string) ?? null,
+        detalhes: detalhes.map(({ comissaoD: _c, totalD: _t, ...detalhe }) => detalhe),
+        totais,
+      };
+    });
+    const totais = somaTotais(produtos.map((p) => p.totais));
+    return {
+      id: idFuncionario,
+      nome: (getRecord(store, 'funcionario', idEmpresa, idFuncionario)?.nome as string) ?? null,
+      produtos: produtos.map((p) => ({ ...p, totais: totaisJson(p.totais) })),
+      totais,
+    };
+  });
+  return {
+    funcionarios: funcionarios.map((f) => ({ ...f, totais: totaisJson(f.totais) })),
+    totais: totaisJson(somaTotais(funcionarios.map((f) => f.totais))),
+  };
+}
+
+function clientesDoFiltro(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const criterios = ['nome', 'apelido', 'telefone', 'email'] as const;
+  return listRecords(store, 'cliente', session.idEmpresa)
+    .filter((cliente) => cliente.situacao !== 'INDISPONIVEL')
+    .filter((cliente) =>
+      criterios.every((key) => {
+        const procurado = texto(filtro[key]);
+        const campo = key === 'telefone' ? cliente.telefone1 : cliente[key];
+        return !procurado || contemPalavras(campo, procurado);
+      }),
+    )
+    .map((cliente) => clienteDaSessao(session, cliente))
+    .sort((a, b) => String(a.nome).localeCompare(String(b.nome)));
+}
+
+function pacotesDoFiltro(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const { idEmpresa } = session;
+  const titulo = texto(filtro.titulo);
+  return listRecords(store, 'pacoteCliente', idEmpresa)
+    .map((pacote) => pacoteResposta(store, idEmpresa, pacote))
+    .filter(
+      (pacote) =>
+        (!texto(filtro.idCliente) || pacote.idCliente === filtro.idCliente) &&
+        (!texto(filtro.situacaoFiltro) || pacote.situacao === filtro.situacaoFiltro) &&
+        (!titulo || contemPalavras(pacote.titulo, titulo)),
+    );
+}
+
+const linhaDeTexto = (valores: unknown[]) =>
+  valores.map((valor) => (valor === null || valor === undefined ? '' : String(valor))).join(' - ');
+
+/** The reports and exports of the admin API, each of the token's business. */
+export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
+  store.exec(TABELAS);
+  const server = new Hono<SessionEnv>();
+  recusarCorposInvalidos(server);
+
+  server.post(
+    '/api/relatorios/faturamento/:formato',
+    permitido(BLOQUEAR_FATURAMENTO, async (c) => {
+      const tipo = formato(c, ['PDF', 'CSV']);
+      const filtro = await jsonObject(c);
+      const session = c.get('session');
+      const linhas =
+        agendasDoFaturamento(store, session, filtro).length +
+        lancamentosDoFiltro(store, session, filtro).length;
+      enviarPorEmail(store, session, 'faturamento', tipo, linhas);
+      return ok(c, null);
+    }),
+  );
+
+  const lista = (nome: string, linhas: (session: Session, filtro: JsonRecord) => JsonRecord[]) =>
+    permitido(BLOQUEAR_FATURAMENTO, async (c) => {
+      const tipo = formato(c, ['JSON', 'PDF']);
+      const { limit, offset } = paginacao(c);
+      const filtro = await jsonObject(c);
+      const session = c.get('session');
+      const todas = linhas(session, filtro);
+      if (tipo === 'PDF') {
+        enviarPorEmail(store, session, nome, tipo, todas.length);
+        return ok(c, null);
+      }
+      return ok(c, todas.slice(offset, limit === undefined ? undefined : offset + limit));
+    });
+  server.post(
+    '/api/relatorios/qtdAgendamentos/:formato',
+    lista('qtdAgendamentos', (s, f) => qtdAgendamentos(store, s, f)),
+  );
+  server.post(
+    '/api/relatorios/top-cliente/:formato',
+    lista('top-cliente', (s, f) => topClientes(store, s, f)),
+  );
+  server.post(
+    '/api/relatorios/totaisServicos/:formato',
+    lista('totaisServicos', (s, f) => totaisServicos(store, s, f)),
+  );
+
+  server.post(
+    '/api/relatorios/comissao/PDF',
+    permitido(BLOQUEAR_FATURAMENTO, async (c) => {
+      const session = c.get('session');
+      const relatorio = comissaoDetalhada(store, session, await jsonObject(c));
+      const detalhes = (
+        relatorio.funcionarios as { produtos: { detalhes: unknown[] }[] }[]
+      ).flatMap((f) => f.produtos.flatMap((p) => p.detalhes));
+      enviarPorEmail(store, session, 'comissao', 'PDF', detalhes.length);
+      return ok(c, null);
+    }),
+  );
+
+  server.post(
+    '/api/comissao/detalhado',
+    permitido(BLOQUEAR_FATURAMENTO, async (c) =>
+      ok(c, comissaoDetalhada(store, c.get('session'), await jsonObject(c))),
+    ),
+  );
+
+  server.post(
+    '/api/relatorios/cliente/:formato',
+    // The whole list's personal data: never to an account kept from seeing it.
+    permitido(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE, async (c) => {
+      const recusa = semPermissao(c, BLOQUEAR_CLIENTE);
+      if (recusa) return recusa;
+      const tipo = formato(c, ['PDF', 'CSV']);
+      const session = c.get('session');
+      const clientes = clientesDoFiltro(store, session, await jsonObject(c));
+      if (tipo === 'CSV') {
+        enviarPorEmail(store, session, 'cliente', tipo, clientes.length);
+        return ok(c, { linkDownload: null });
+      }
+      const pdf = pdfDeLinhas(
+        'Clientes',
+        clientes.map((cliente) => linhaDeTexto([cliente.nome, cliente.telefone1, cliente.email])),
+      );
+      return ok(c, { linkDownload: guardarPdf(c, store, pdf) });
+    }),
+  );
+
+  server.post(
+    '/api/relatorios/pacote_promocao/:formato',
+    permitido(BLOQUEAR_PACOTEPROMOCIONAL_LISTA, async (c) => {
+      const tipo = formato(c, ['PDF', 'CSV']);
+      const session = c.get('session');
+      const pacotes = pacotesDoFiltro(store, session, await jsonObject(c));
+      if (tipo === 'CSV') {
+        enviarPorEmail(store, session, 'pacote_promocao', tipo, pacotes.length);
+        return ok(c, { linkDownload: null });
+      }
+      const nomeCliente = (pacote: JsonRecord) =>
+        pacote.idCliente
+          ? getRecord(store, 'cliente', session.idEmpresa, String(pacote.idCliente))?.nome
+          : null;
+      const pdf = pdfDeLinhas(
+        'Pacotes',
+        pacotes.map((pacote) =>
+          linhaDeTexto([
+            pacote.titulo,
+            nomeCliente(pacote),
+            pacote.situacao,
+            `${pacote.peConclusao}%`,
+          ]),
+        ),
+      );
+      return ok(c, { linkDownload: guardarPdf(c, store, pdf) });
+    }),
+  );
+
+  // What the service would have e-mailed, for tests over HTTP to read.
+  server.get('/api/relatorios/enviados', (c) =>
+    ok(c, relatoriosEnviados(store, c.get('session').idEmpresa)),
+  );
+
+  return server;
+}
+
+/**
+ * The generated reports, served by their unguessable address without a token, as the
+ * service's file store serves them to the PDF viewer.
+ */
+export function relatorioArquivoRoutes(store: Store): Hono {
+  store.exec(TABELAS);
+  const server = new Hono();
+  server.get('/relatorios/arquivo/:id', (c) => {
+    const linha = store
+      .prepare('SELECT bytes FROM relatorioGerado WHERE id = ?')
+      .get(c.req.param('id')) as { bytes: Buffer } | undefined;
+    if (!linha) return fail(c, 404, 'Relatório não encontrado.', 'not.found');
+    return c.body(new Uint8Array(linha.bytes), 200, {
+      'Content-Type': 'application/pdf',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, no-store',
+    });
+  });
+  return server;
+}

@@ -1,0 +1,293 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  add,
+  arrowBack,
+  closeCircle,
+  documentTextOutline,
+  downloadOutline,
+  ellipsisVertical,
+  funnel,
+  peopleOutline,
+  personAddOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
+import { argbToCss } from '../../../utils/material_colors';
+import { corDarkPurple, withAlpha } from '../../../utils/themes';
+import type { ScreenProps } from '../../../utils/ui';
+import { IconButton } from '../../components/IconButton';
+import { IonFab, IonFabButton } from '../../components/ionic_deferred';
+import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { MVFormField } from '../../components/MVFormField';
+import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useAppTheme } from '../../components/use_app_theme';
+import { useScreenState } from '../../components/use_screen';
+import { HomeDrawerButton, useHomePage } from '../../home_page/home_page_context';
+import { ItemClienteWidget } from '../ItemClienteWidget';
+import '../cliente_content_views';
+import './clientes_content_views';
+import { ClientesState } from './clientes_state';
+import './clientes.css';
+
+const SELECAO_TOOLBAR = {
+  '--background': argbToCss(corDarkPurple),
+  '--color': 'white',
+} as CSSProperties;
+
+const ILUSTRACAO_VAZIA = 'assets/images/illustrations/undraw_empty_street_sfxm.svg';
+
+/** The page of its own, opened from a notification's detail. */
+export function ClientesPage(_: ScreenProps<'clientes'>) {
+  return <ClientesWidget />;
+}
+
+/** The client list: home page 4. */
+export function ClientesWidget() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const home = useHomePage();
+  const state = useScreenState((services) => new ClientesState(services));
+  const ultimaRolagem = useRef(0);
+  const primary = argbToCss(theme.primaryColor);
+  const selecao = state.modoSelecao;
+
+  const rolou = async (event: CustomEvent<{ scrollTop: number }>) => {
+    const content = event.target as HTMLIonContentElement;
+    const element = await content.getScrollElement();
+    const offset = event.detail.scrollTop;
+    const descendo = offset > ultimaRolagem.current;
+    ultimaRolagem.current = offset;
+    const max = element.scrollHeight - element.clientHeight;
+    state.rolou({ offset: Math.min(Math.ceil(offset), max), max, descendo });
+  };
+
+  const inicio = selecao ? (
+    <IconButton
+      label="Voltar"
+      icon={arrowBack}
+      testId="clientes-voltar-selecao"
+      onClick={() => state.limparSelecao()}
+    />
+  ) : home ? (
+    <HomeDrawerButton />
+  ) : (
+    <IonBackButton />
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="clientes-toolbar" style={selecao ? SELECAO_TOOLBAR : undefined}>
+          <IonButtons slot="start">{inicio}</IonButtons>
+          {selecao ? (
+            <div className="clientes-titulo" data-testid="clientes-selecionados">
+              {`${state.selecionados} ${t('selecionado(s)')}`}
+            </div>
+          ) : (
+            <div className="clientes-pesquisa">
+              <MVFormField
+                controller={state.pesquisa}
+                hint={t('Pesquise por clientes...')}
+                label={t('Pesquise por clientes...')}
+                floatingLabelBehavior="never"
+                textCapitalization="words"
+                autocorrect={false}
+                useDecoration={false}
+                removeUnderline
+                testId="clientes-pesquisa"
+              />
+            </div>
+          )}
+          <IonButtons slot="end">
+            {selecao ? (
+              <>
+                <IconButton
+                  label={t('Excluir')}
+                  icon={trashOutline}
+                  testId="clientes-excluir-selecionados"
+                  onClick={() => void state.excluirSelecionados()}
+                />
+                <IconButton
+                  label="Mais opções"
+                  icon={ellipsisVertical}
+                  testId="clientes-mais-selecao"
+                  onClick={() => state.maisOpcoesSelecao()}
+                />
+              </>
+            ) : (
+              <>
+                <IconButton
+                  label={t('Exportar')}
+                  icon={downloadOutline}
+                  testId="clientes-exportar"
+                  onClick={() => state.onExport()}
+                />
+                <IconButton
+                  label={t('Filtro Avançado')}
+                  icon={funnel}
+                  testId="clientes-filtro"
+                  onClick={() => void state.abrirFiltroDetalhado()}
+                />
+                <IconButton
+                  label={t('Mais opções')}
+                  icon={ellipsisVertical}
+                  testId="clientes-mais"
+                  onClick={() => state.maisOpcoes()}
+                />
+              </>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScroll={(event) => void rolou(event)} data-testid="clientes">
+        <MVBaseContainer isLoading={state.busy}>
+          <MvContainerContraints>
+            <Lista state={state} primary={primary} />
+          </MvContainerContraints>
+        </MVBaseContainer>
+        <BarraTotais state={state} />
+        {state.mostrarSpeedDial && <SpeedDial state={state} />}
+      </IonContent>
+    </>
+  );
+}
+
+function NotaFiltro({ state }: { state: ClientesState }) {
+  const { t } = useTranslation();
+  const nota = state.notaFiltro((date) => Internacionalizacao.i.formatDate(date));
+  if (nota === '') return null;
+  return (
+    <div className="clientes-nota" data-testid="clientes-nota">
+      <button
+        type="button"
+        className="clientes-nota-texto"
+        onClick={() => void state.abrirFiltroDetalhado()}
+      >
+        {nota}
+      </button>
+      <IconButton
+        label={t('Fechar')}
+        icon={closeCircle}
+        fill="clear"
+        testId="clientes-nota-fechar"
+        onClick={() => state.fecharNota()}
+      />
+    </div>
+  );
+}
+
+function Lista({ state, primary }: { state: ClientesState; primary: string }) {
+  const { t } = useTranslation();
+  const redraw = () => state.atualizar();
+  if (state.clientes.length === 0) {
+    const aguarde = state.buscando;
+    return (
+      <div data-testid="clientes-vazio">
+        <NotaFiltro state={state} />
+        <div className="clientes-vazio">
+          {aguarde ? (
+            <div className="clientes-spinner" style={{ borderTopColor: primary }} />
+          ) : (
+            <img src={ILUSTRACAO_VAZIA} height={150} alt={t('Nenhum cliente encontrado.')} />
+          )}
+          <p>{aguarde ? t('por.favor.aguarde') : t('Nenhum cliente encontrado.')}</p>
+        </div>
+      </div>
+    );
+  }
+  const ultimo = state.clientes.length - 1;
+  return (
+    <div className="clientes-lista" data-testid="clientes-lista">
+      <NotaFiltro state={state} />
+      {state.clientes.map((cliente, index) => (
+        <div key={cliente.id ?? index} className="clientes-linha">
+          <ItemClienteWidget
+            cliente={cliente}
+            onRefresh={redraw}
+            onTap={() => state.tocarCliente(cliente)}
+            onLongPressed={() => state.selecionarCliente(cliente)}
+          />
+          {index === ultimo && state.maisDisponivel && (
+            <p className="clientes-buscando-mais" data-testid="clientes-buscando-mais">
+              {t('Buscando mais...')}
+            </p>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BarraTotais({ state }: { state: ClientesState }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const fundo = state.modoSelecao
+    ? argbToCss(corDarkPurple)
+    : argbToCss(withAlpha(theme.primaryColor, 240));
+  const style: CSSProperties = { background: fundo, opacity: state.barraOculta ? 0 : 1 };
+  return (
+    <div slot="fixed" className="clientes-totais" style={style} data-testid="clientes-totais">
+      <span>{t('Exibindo')}</span>
+      <b data-testid="clientes-exibindo">{state.clientes.length}</b>
+      <span>{t('de')}</span>
+      <b data-testid="clientes-total">{state.total}</b>
+      <span>{t('clientes')}</span>
+    </div>
+  );
+}
+
+function SpeedDial({ state }: { state: ClientesState }) {
+  const { t } = useTranslation();
+  const [aberto, setAberto] = useState(false);
+  const entrada = (label: string, icon: string, testId: string, action: () => unknown) => (
+    <button
+      type="button"
+      className="clientes-speed-entrada"
+      data-testid={testId}
+      onClick={() => {
+        setAberto(false);
+        void action();
+      }}
+    >
+      <span>{label}</span>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="clientes-speed">
+      {aberto && (
+        <div className="clientes-speed-lista" data-testid="clientes-speed-lista">
+          {entrada(t('Novo cliente'), personAddOutline, 'clientes-novo', () =>
+            state.abreDetalhamento(),
+          )}
+          {entrada(t('Importar contatos'), peopleOutline, 'clientes-importar-contatos', () =>
+            state.importarContatos(),
+          )}
+          {entrada(
+            t('Importar através de arquivo CSV'),
+            documentTextOutline,
+            'clientes-importar-csv',
+            () => state.importarCsv(),
+          )}
+        </div>
+      )}
+      <IonFabButton
+        aria-label={t('Opções')}
+        aria-expanded={aberto}
+        data-testid="clientes-opcoes"
+        onClick={() => setAberto(!aberto)}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+}

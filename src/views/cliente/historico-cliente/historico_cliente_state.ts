@@ -1,0 +1,169 @@
+import i18next from 'i18next';
+import { AgendamentoHistorico } from '../../../model/agendamento_historico';
+import type { Cliente } from '../../../model/cliente';
+import { materialColors, type ArgbColor } from '../../../utils/material_colors';
+import type { ScreenProps } from '../../../utils/ui';
+import { ScreenState } from '../../screen_state';
+import type { AppServices } from '../../services';
+import '../cliente_screens';
+
+export type HistoricoClienteServices = Pick<
+  AppServices,
+  'ui' | 'now' | 'delay' | 'historicoCliente'
+>;
+
+/** The server's pages of a client's history; a shorter one is the last. */
+export const PAGINA_HISTORICO = 30;
+
+const LARANJA: ArgbColor = 0xffff9800;
+
+/** How one status is shown: colour, text and, for the four summary cards, the card's text. */
+export interface SituacaoHistorico {
+  readonly situacao: string;
+  readonly cor: ArgbColor;
+  readonly texto: string;
+  readonly resumo?: string;
+  qtd: number;
+}
+
+const SITUACOES: readonly Omit<SituacaoHistorico, 'qtd'>[] = [
+  { situacao: 'AGENDADO', cor: materialColors.amber, texto: 'Agendado', resumo: 'Agendado(s)' },
+  { situacao: 'REQ_CANCELAMENTO', cor: LARANJA, texto: 'Cancelamento solicitado' },
+  { situacao: 'EXCLUIDO', cor: materialColors.red, texto: 'Excluído' },
+  {
+    situacao: 'CONFIRMADO',
+    cor: materialColors.blue,
+    texto: 'Confirmado',
+    resumo: 'Confirmado(s)',
+  },
+  { situacao: 'NEGADO', cor: materialColors.red, texto: 'Negado', resumo: 'Negado(s)' },
+  { situacao: 'ATENDIDO', cor: materialColors.green, texto: 'Atendido', resumo: 'Atendido(s)' },
+  { situacao: 'NAO_ATENDIDO', cor: materialColors.red, texto: 'Faltou', resumo: 'Falta(s)' },
+];
+
+/** The summary cards, in the order shown. */
+export const CARDS_RESUMO = ['AGENDADO', 'CONFIRMADO', 'ATENDIDO', 'NAO_ATENDIDO'] as const;
+
+/**
+ * "Histórico do Cliente": one client's appointments as the server knows them, newest first, page
+ * by page, under four cards that count them by status and filter the list by status.
+ */
+export class HistoricoClienteState extends ScreenState<HistoricoClienteServices> {
+  linhas: AgendamentoHistorico[] = [];
+  carregando = false;
+  /** The last page asked for, from 0. */
+  page = 0;
+  maisDisponivel = true;
+  /** "" for every status. */
+  filtro = '';
+  readonly situacoes: ReadonlyMap<string, SituacaoHistorico>;
+  #pedido = 0;
+
+  constructor(
+    services: HistoricoClienteServices,
+    private readonly screen: ScreenProps<'cliente.historico'>,
+  ) {
+    super(services);
+    this.situacoes = new Map(
+      SITUACOES.map((s) => [
+        s.situacao,
+        {
+          ...s,
+          texto: i18next.t(s.texto),
+          resumo: s.resumo && i18next.t(s.resumo),
+          qtd: 0,
+        },
+      ]),
+    );
+  }
+
+  get cliente(): Cliente {
+    return this.screen.args.cliente;
+  }
+
+  protected override onOpen(): void {
+    void this.carregarHistorico();
+  }
+
+  /** How a status is shown; one the table does not know shows its code in grey. */
+  situacao(codigo: string | undefined): SituacaoHistorico {
+    return (
+      this.situacoes.get(codigo ?? '') ?? {
+        situacao: codigo ?? '',
+        cor: materialColors.grey,
+        texto: codigo ?? '',
+        qtd: 0,
+      }
+    );
+  }
+
+  /** The card's bottom line is in its status's colour while no other status filters the list. */
+  linhaColorida(situacao: string): boolean {
+    return this.filtro === '' || this.filtro === situacao;
+  }
+
+  get mostrarCarregarMais(): boolean {
+    return !this.carregando && this.linhas.length > 0 && this.maisDisponivel;
+  }
+
+  /** A tap on a summary card: filters by its status, or clears the filter when it is the one. */
+  filtrar(situacao: string): Promise<void> {
+    this.filtro = this.filtro === situacao ? '' : situacao;
+    return this.carregarHistorico();
+  }
+
+  carregarMais(): Promise<void> {
+    return this.carregarHistorico({ loadMore: true });
+  }
+
+  /**
+   * The first page (lines and counts start again) or, with `loadMore`, the next one. A load
+   * started meanwhile supersedes this one: its answer is then dropped, so a card tapped during a
+   * load never mixes two statuses in the list.
+   */
+  async carregarHistorico({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    const pedido = ++this.#pedido;
+    this.carregando = true;
+    if (loadMore) {
+      this.page++;
+    } else {
+      this.linhas = [];
+      this.maisDisponivel = true;
+      this.page = 0;
+      for (const situacao of this.situacoes.values()) situacao.qtd = 0;
+    }
+    this.redraw();
+    const atual = () => pedido === this.#pedido && !this.closed;
+    try {
+      const resposta = await this.services.historicoCliente.getAgendamentosByCliente(
+        this.cliente.id!,
+        this.page,
+        this.filtro,
+      );
+      if (!atual()) return;
+      const data = resposta?.data;
+      if (Array.isArray(data)) {
+        const recebidas = data.map((item) => AgendamentoHistorico.fromJson(item));
+        if (recebidas.length < PAGINA_HISTORICO) this.maisDisponivel = false;
+        recebidas.sort((a, b) => b.inicio - a.inicio);
+        this.linhas = [...this.linhas, ...recebidas];
+      }
+      const count = resposta?.count;
+      if (Array.isArray(count)) {
+        for (const item of count) {
+          const linha = this.situacoes.get(String(item?.situacao ?? ''));
+          if (linha) linha.qtd = typeof item.qtd === 'number' ? item.qtd : 0;
+        }
+      }
+    } catch (error) {
+      if (!atual()) return;
+      this.logger.severe('Erro ao carregar os ultimos agendamentos', error);
+      this.warn(i18next.t('Erro ao carregar os ultimos agendamentos'));
+    } finally {
+      if (atual()) {
+        this.carregando = false;
+        this.redraw();
+      }
+    }
+  }
+}

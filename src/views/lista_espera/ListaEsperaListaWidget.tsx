@@ -1,0 +1,167 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { add, closeCircle, filterOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../../utils/material_colors';
+import { EmptyWidget } from '../components/EmptyWidget';
+import { IconButton } from '../components/IconButton';
+import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { useAppTheme } from '../components/use_app_theme';
+import { useScreenState } from '../components/use_screen';
+import { HomeDrawerButton } from '../home_page/home_page_context';
+import { CoachMarks, type CoachMark } from './CoachMarks';
+import { ItemListaEspera } from './ItemListaEspera';
+import { ListaEsperaListaState } from './lista_espera_lista_state';
+import './lista_espera_content_views';
+import './lista_espera.css';
+
+function NotaFiltro({ state }: { state: ListaEsperaListaState }) {
+  const { t } = useTranslation();
+  if (!state.mostrarNota || !state.descricaoFiltro) return null;
+  return (
+    <div className="lista-espera-nota" data-testid="lista-espera-nota">
+      <button
+        type="button"
+        className="lista-espera-nota-texto"
+        onClick={() => void state._openFiltro()}
+      >
+        {state.descricaoFiltro}
+      </button>
+      <IconButton
+        label={t('Fechar')}
+        icon={closeCircle}
+        fill="clear"
+        testId="lista-espera-nota-fechar"
+        onClick={() => state.fecharNota()}
+      />
+    </div>
+  );
+}
+
+/** The waiting list: home page 10. */
+export function ListaEsperaListaWidget() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const state = useScreenState((services) => new ListaEsperaListaState(services));
+  const lista = useRef<HTMLDivElement>(null);
+  const botaoAdicionar = useRef<HTMLIonFabElement>(null);
+  const filtro = useRef<HTMLDivElement>(null);
+  const primary = argbToCss(theme.primaryColor);
+  const fecharTutorial = useCallback(() => state.fecharTutorial(), [state]);
+  const marcas = useMemo<CoachMark[]>(
+    () => [
+      {
+        target: lista,
+        title: t('Aqui aparecerão todas as suas anotações de lista de espera!'),
+        shape: 'rect',
+        color: '#3f51b5',
+        position: 'below',
+      },
+      {
+        target: botaoAdicionar,
+        title: t('Deseja adicionar um cliente a lista de espera?'),
+        text: t('Basta clicar neste botão, e adicionar as informações.'),
+        shape: 'circle',
+        color: '#ffc107',
+        position: 'above',
+      },
+      {
+        target: filtro,
+        title: t('Filtre a lista de espera!'),
+        text: t('Use os filtros avançados para refinar os resultados.'),
+        shape: 'circle',
+        color: '#4caf50',
+        position: 'below',
+      },
+    ],
+    [t],
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+          <IonTitle>{t('Lista de Espera')}</IonTitle>
+          <IonButtons slot="end">
+            <div ref={filtro}>
+              <IconButton
+                label={t('Filtrar Lista de Espera')}
+                icon={filterOutline}
+                testId="lista-espera-filtro"
+                onClick={() => void state._openFiltro()}
+              />
+            </div>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="lista-espera">
+        <MVBaseContainer isLoading={state.ocupado}>
+          <MvContainerContraints>
+            {state.entradas.length === 0 ? (
+              <div ref={lista} data-testid="lista-espera-vazia">
+                <NotaFiltro state={state} />
+                {!state.carregando && (
+                  <EmptyWidget
+                    message={t(
+                      'Nenhum registro encontrado, clique no botão + para criar o primeiro!',
+                    )}
+                  />
+                )}
+              </div>
+            ) : (
+              <div ref={lista} data-testid="lista-espera-lista">
+                <NotaFiltro state={state} />
+                {state.entradas.map((entrada, index) => (
+                  <ItemListaEspera
+                    key={entrada.id ?? index}
+                    entrada={entrada}
+                    funcionario={state.funcionarioDa(entrada)}
+                    onTap={() => state._eventModalBottomSheet(entrada)}
+                  />
+                ))}
+                {state.maisPaginas ? (
+                  <button
+                    type="button"
+                    className="lista-espera-mais"
+                    style={{ color: primary }}
+                    data-testid="lista-espera-mais"
+                    onClick={() => void state._buscarMais()}
+                  >
+                    {t('Carregar Mais')}
+                  </button>
+                ) : (
+                  <div className="lista-espera-fim" />
+                )}
+              </div>
+            )}
+          </MvContainerContraints>
+        </MVBaseContainer>
+        {!state.alteracaoBloqueada && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed" ref={botaoAdicionar}>
+            <IonFabButton
+              aria-label={t('Novo registro')}
+              data-testid="lista-espera-adicionar"
+              onClick={() => void state._abrirForm()}
+            >
+              <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+      {state.mostrarTutorial && (
+        <CoachMarks
+          marks={marcas}
+          shadow={primary}
+          skipLabel={t('Pular')}
+          nextLabel={t('Próximo')}
+          onFinish={fecharTutorial}
+        />
+      )}
+    </>
+  );
+}

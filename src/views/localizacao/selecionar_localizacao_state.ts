@@ -1,0 +1,36 @@
+import type { ScreenProps } from '../../utils/ui';
+import { ScreenState, type ScreenServices } from '../screen_state';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export const ZOOM_INICIAL = 15;
+
+/** "Selecione a localização": the point under the pin, which the person moves the map to. */
+export class SelecionarLocalizacaoState extends ScreenState<ScreenServices> {
+  ponto: LatLng;
+  isLoading = false;
+
+  constructor(
+    services: ScreenServices,
+    private readonly screen: ScreenProps<'localizacao.selecionar'>,
+  ) {
+    super(services);
+    this.ponto = { ...screen.args.latLng };
+  }
+
+  /** The map's centre after a gesture of the person. */
+  centroMovido(centro: LatLng): void {
+    this.ponto = { lat: centro.lat, lng: centro.lng };
+  }
+
+  gravar(): void {
+    this.isLoading = true;
+    this.redraw();
+    this.screen.handle.close({ lat: this.ponto.lat, lng: this.ponto.lng });
+    this.isLoading = false;
+    this.redraw();
+  }
+}
