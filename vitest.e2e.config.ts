@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page under a full parallel run can take seconds to show what a poll waits for.
+    expect: { poll: { timeout: 10_000 } },
     reporters: process.env.CI_RESULTS ? ['default', 'json'] : ['default'],
     outputFile: { json: `${process.env.CI_RESULTS ?? '.ci-results'}/e2e.json` },
   },

@@ -47,8 +47,9 @@ describe.each([
     await screenshot(page, `recibo-${size}`);
     await expectNoSeriousViolations(page);
     await recibo.compartilhar('IMAGE');
+    // Drawing the receipt at three times its size takes a while on a busy machine.
     await expect
-      .poll(() => shared(page))
+      .poll(() => shared(page), { timeout: 20_000 })
       .toEqual([{ names: ['captura.png'], types: ['image/png'], title: 'Recibo do agendamento' }]);
     await screenshot(page, `recibo-compartilhar-${size}`);
     await context.close();
