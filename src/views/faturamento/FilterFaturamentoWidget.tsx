@@ -14,10 +14,10 @@ import { AppMultiSelect } from '../components/AppMultiSelect';
 import { IconButton } from '../components/IconButton';
 import type { ScreenProps } from '../../utils/ui';
 import { insetsSymmetric } from '../components/insets';
+import { OrdenacaoCard } from '../components/OrdenacaoCard';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVDatePicker } from '../components/MVDatePicker';
-import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
@@ -146,31 +146,16 @@ export function FilterFaturamentoWidget({ args, handle }: ScreenProps<'filtro.fa
                   testId="filtro-situacao-lancamentos"
                 />
               )}
-              <MVTitleHelp title={t('Ordenação')} />
-              <MVDefaultCard margin={insetsSymmetric({ horizontal: 10, vertical: 5 })}>
-                <div style={{ display: 'flex', gap: 8 }}>
-                  <div style={{ flex: 1 }}>
-                    <MVSelectField
-                      label={t('Campo')}
-                      items={state.campos}
-                      value={state.campoOrdem}
-                      onChanged={(campo) => state.setCampoOrdem(campo)}
-                      useDecoration={false}
-                      testId="filtro-ordem-campo"
-                    />
-                  </div>
-                  <div style={{ flex: 1 }}>
-                    <MVSelectField
-                      label={t('Ordem')}
-                      items={state.ordens}
-                      value={state.ordem}
-                      onChanged={(ordem) => state.setOrdem(ordem)}
-                      useDecoration={false}
-                      testId="filtro-ordem"
-                    />
-                  </div>
-                </div>
-              </MVDefaultCard>
+              <OrdenacaoCard
+                campos={state.campos}
+                campo={state.campoOrdem}
+                onCampo={(campo) => state.setCampoOrdem(campo)}
+                ordens={state.ordens}
+                ordem={state.ordem}
+                onOrdem={(ordem) => state.setOrdem(ordem)}
+                testIdCampo="filtro-ordem-campo"
+                testIdOrdem="filtro-ordem"
+              />
             </div>
           </MvContainerContraints>
         </MVBaseContainer>

@@ -12,11 +12,9 @@ import { funnelOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton } from '../components/IconButton';
-import { insetsSymmetric } from '../components/insets';
+import { OrdenacaoCard } from '../components/OrdenacaoCard';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDatePicker } from '../components/MVDatePicker';
-import { MVDefaultCard } from '../components/MVDefaultCard';
-import { MVSelectField } from '../components/MVSelectField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import type { FiltroPromocode, PromocodeFiltroFormState } from './promocode_filtro_form_state';
@@ -102,31 +100,16 @@ export function PromocodeFiltroForm<F extends FiltroPromocode>({
                 </div>
               </div>
               {children}
-              <MVTitleHelp title={t('Ordenação')} />
-              <MVDefaultCard margin={insetsSymmetric({ horizontal: 10, vertical: 5 })}>
-                <div style={{ display: 'flex', gap: 8 }}>
-                  <div style={{ flex: 1 }}>
-                    <MVSelectField
-                      label={t('Campo')}
-                      items={state.campos}
-                      value={state.campoOrdem}
-                      onChanged={(campo) => state.setCampoOrdem(campo)}
-                      useDecoration={false}
-                      testId="promocode-filtro-campo"
-                    />
-                  </div>
-                  <div style={{ flex: 1 }}>
-                    <MVSelectField
-                      label={t('Ordem')}
-                      items={state.direcoes}
-                      value={state.direcao}
-                      onChanged={(direcao) => state.setDirecao(direcao)}
-                      useDecoration={false}
-                      testId="promocode-filtro-ordem"
-                    />
-                  </div>
-                </div>
-              </MVDefaultCard>
+              <OrdenacaoCard
+                campos={state.campos}
+                campo={state.campoOrdem}
+                onCampo={(campo) => state.setCampoOrdem(campo)}
+                ordens={state.direcoes}
+                ordem={state.direcao}
+                onOrdem={(direcao) => state.setDirecao(direcao)}
+                testIdCampo="promocode-filtro-campo"
+                testIdOrdem="promocode-filtro-ordem"
+              />
             </div>
           </MvContainerContraints>
         </MVBaseContainer>
