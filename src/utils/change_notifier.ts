@@ -1,6 +1,12 @@
 /** A holder of state that tells its listeners when the state changed; they read it again. */
 export class ChangeNotifier {
   readonly #listeners = new Set<() => void>();
+  #version = 0;
+
+  /** How many times listeners were told of a change, so one that subscribes late knows it missed some. */
+  get version(): number {
+    return this.#version;
+  }
 
   /** Returns the function that removes the listener again. */
   addListener(listener: () => void): () => void {
@@ -14,6 +20,7 @@ export class ChangeNotifier {
 
   /** Calls every listener now, in the order they were added. */
   notifyListeners(): void {
+    this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../utils/change_notifier';
 
 /**
@@ -6,15 +6,8 @@ import type { ChangeNotifier } from '../../utils/change_notifier';
  * Each notification counts as a change, since state classes mutate their fields in place.
  */
 export function useNotifier<T extends ChangeNotifier>(state: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      state.addListener(() => {
-        version.current++;
-        onChange();
-      }),
-    [state],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
+  // The notifier's own count: a change between the first draw and the subscription still redraws.
+  useSyncExternalStore(subscribe, () => state.version);
   return state;
 }
