@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
-import { ListLoad } from './list_load';
+import { FakeUi } from '../utils/fake_ui';
+import { initTranslations } from '../utils/i18n';
+import { ListLoad, type ListLoadOptions, type PageRequest } from './list_load';
+import { ScreenState, type ScreenServices } from './screen_state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,45 +16,261 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function list() {
+const serverError = (message: string) =>
+  new AppException(message, { level: AppException.levelServer });
+
+/** A loader whose requests wait until the test answers them, in any order. */
+function pending<R = undefined>(options: Partial<ListLoadOptions<string, R>> = {}) {
+  const requests: { page: PageRequest; answer: ReturnType<typeof deferred<readonly string[]>> }[] =
+    [];
+  const waits: { ms: number; done: () => void }[] = [];
   const redraws: string[] = [];
-  const load: ListLoad<string> = new ListLoad(
-    () => redraws.push(load.status.kind),
-    () => 'Erro ao carregar.',
-  );
-  return { load, redraws };
+  const load: ListLoad<string, R> = new ListLoad<string, R>({
+    fetch: (page) => {
+      const answer = deferred<readonly string[]>();
+      requests.push({ page, answer });
+      return answer.promise;
+    },
+    failure: () => 'Erro ao carregar.',
+    changed: () => redraws.push(load.status.kind),
+    delay: (ms) => new Promise<void>((done) => waits.push({ ms, done })),
+    ...options,
+  });
+  return { load, requests, waits, redraws };
 }
+
+const names = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `c${from + i}`);
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('ListLoad', () => {
   it.each([
     [['Ana'], { kind: 'ready' }],
     [[], { kind: 'empty' }],
   ])('loads %j as %j, loading meanwhile', async (items, status) => {
-    const { load, redraws } = list();
-    await load.load(async () => items);
+    const { load, requests, redraws } = pending();
+    const done = load.reload();
+    requests[0]!.answer.resolve(items);
+    await done;
     expect([load.items, load.status, redraws]).toEqual([items, status, ['loading', status.kind]]);
   });
 
   it.each([
-    [new AppException('Sem conexão.', { level: AppException.levelServer }), 'Sem conexão.'],
-    [new TypeError('x is undefined'), 'Erro ao carregar.'],
-  ])('shows a failure by its message: %s', async (error, message) => {
-    const { load } = list();
-    await load.load(async () => Promise.reject(error));
-    expect(load.status).toEqual({ kind: 'error', message });
+    [serverError('Sem conexão.'), 'Sem conexão.', []],
+    [new TypeError('x is undefined'), 'Erro ao carregar.', ['Erro ao carregar a lista']],
+  ])(
+    'shows a failure by its message, logging one that is no AppException: %s',
+    async (error, message, logged) => {
+      const logs = captureLogs();
+      const { load, requests } = pending();
+      const done = load.reload();
+      requests[0]!.answer.reject(error);
+      await done;
+      expect([load.status, logs.messages('SEVERE')]).toEqual([{ kind: 'error', message }, logged]);
+    },
+  );
+
+  it('keeps the newest answer when older ones land after it, and ignores their failures', async () => {
+    const { load, requests } = pending();
+    const loads = [load.reload(), load.reload(), load.reload()];
+    requests[2]!.answer.resolve(['Bia']);
+    await loads[2];
+    requests[0]!.answer.resolve(['Ana']);
+    requests[1]!.answer.reject(serverError('tarde'));
+    await Promise.all(loads);
+    expect([load.items, load.status]).toEqual([['Bia'], { kind: 'ready' }]);
   });
 
-  it('keeps the newer answer when an older one lands after it, and ignores its failure', async () => {
-    const { load } = list();
-    const older = deferred<string[]>();
-    const failing = deferred<string[]>();
-    const first = load.load(() => older.promise);
-    const second = load.load(() => failing.promise);
-    const third = load.load(async () => ['Bia']);
-    await third;
-    older.resolve(['Ana']);
-    failing.reject(new AppException('tarde', { level: AppException.levelServer }));
-    await Promise.all([first, second]);
-    expect([load.items, load.status]).toEqual([['Bia'], { kind: 'ready' }]);
+  it('pages one request at a time and ends at a short page', async () => {
+    const { load, requests } = pending({ pageSize: 3 });
+    const first = load.reload();
+    requests[0]!.answer.resolve(names(3));
+    await first;
+    expect(load.hasMore).toBe(true);
+
+    const more = load.loadMore();
+    void load.loadMore();
+    expect(requests.map((r) => r.page)).toEqual([
+      { offset: 0, index: 0 },
+      { offset: 3, index: 1 },
+    ]);
+    expect(load.loadingMore).toBe(true);
+    requests[1]!.answer.resolve(names(2, 3));
+    await more;
+
+    await load.loadMore();
+    expect([load.items, load.hasMore, load.loadingMore, requests.length]).toEqual([
+      names(5),
+      false,
+      false,
+      2,
+    ]);
+  });
+
+  it('ends at an empty page after a full one', async () => {
+    const { load, requests } = pending({ pageSize: 2 });
+    const first = load.reload();
+    requests[0]!.answer.resolve(names(2));
+    await first;
+    const more = load.loadMore();
+    requests[1]!.answer.resolve([]);
+    await more;
+    expect([load.items, load.hasMore, load.status.kind]).toEqual([names(2), false, 'ready']);
+  });
+
+  it('drops a next page that lands after a reload started again', async () => {
+    const { load, requests } = pending({ pageSize: 2 });
+    const first = load.reload();
+    requests[0]!.answer.resolve(names(2));
+    await first;
+    const more = load.loadMore();
+    const again = load.reload();
+    requests[2]!.answer.resolve(['novo']);
+    await again;
+    requests[1]!.answer.resolve(names(2, 2));
+    await more;
+    expect([load.items, load.hasMore]).toEqual([['novo'], false]);
+  });
+
+  it('keeps a page summary from the first page only', async () => {
+    const fetch = async ({ offset }: PageRequest) =>
+      offset === 0 ? { items: names(2), summary: { total: 3 } } : { items: ['c2'] };
+    const load = new ListLoad<string, { total: number }>({
+      fetch,
+      failure: () => '',
+      changed: () => {},
+      delay: async () => {},
+      pageSize: 2,
+    });
+    await load.reload();
+    await load.loadMore();
+    expect([load.items, load.summary]).toEqual([names(3), { total: 3 }]);
+  });
+
+  it('debounces: only the last of quick reloads asks, after the wait', async () => {
+    const { load, requests, waits } = pending({ debounceMs: 400 });
+    const loads = [load.reload({ debounce: true }), load.reload({ debounce: true })];
+    expect([waits.map((w) => w.ms), requests.length]).toEqual([[400, 400], 0]);
+    waits.forEach((w) => w.done());
+    await settle();
+    expect(requests.length).toBe(1);
+    requests[0]!.answer.resolve(['Ana']);
+    await Promise.all(loads);
+    expect(load.items).toEqual(['Ana']);
+  });
+
+  describe('a reload that keeps what is shown', () => {
+    async function shown(options: Partial<ListLoadOptions<string>> = {}) {
+      const list = pending({ keepOnReload: true, ...options });
+      const first = list.load.reload();
+      list.requests[0]!.answer.resolve(['Ana']);
+      await first;
+      return list;
+    }
+
+    it('shows the old items until the answer replaces them', async () => {
+      const { load, requests } = await shown();
+      const again = load.reload();
+      expect([load.items, load.status.kind, load.refreshing]).toEqual([['Ana'], 'ready', true]);
+      requests[1]!.answer.resolve(['Bia']);
+      await again;
+      expect([load.items, load.refreshing]).toEqual([['Bia'], false]);
+    });
+
+    it('tells a failure aside and keeps the items when told where', async () => {
+      const told: string[] = [];
+      const { load, requests } = await shown({ onFailure: (message) => told.push(message) });
+      const again = load.reload();
+      requests[1]!.answer.reject(serverError('Sem conexão.'));
+      await again;
+      expect([load.items, load.status.kind, told]).toEqual([['Ana'], 'ready', ['Sem conexão.']]);
+    });
+
+    it('shows the failure as the status when nobody is told', async () => {
+      const { load, requests } = await shown();
+      const again = load.reload();
+      requests[1]!.answer.reject(serverError('Sem conexão.'));
+      await again;
+      expect(load.status).toEqual({ kind: 'error', message: 'Sem conexão.' });
+    });
+  });
+
+  it('retries after a failure from the loading state', async () => {
+    const { load, requests, redraws } = pending();
+    const first = load.reload();
+    requests[0]!.answer.reject(serverError('Sem conexão.'));
+    await first;
+    const retry = load.reload({ keep: true });
+    expect(load.status.kind).toBe('error');
+    requests[1]!.answer.resolve(['Ana']);
+    await retry;
+    expect([load.status.kind, redraws]).toEqual(['ready', ['loading', 'error', 'error', 'ready']]);
+  });
+
+  it('updates the shown items and the status with them', async () => {
+    const { load, requests } = pending();
+    const first = load.reload();
+    requests[0]!.answer.resolve(['Ana']);
+    await first;
+    load.update((items) => items.filter((nome) => nome !== 'Ana'));
+    expect([load.items, load.status.kind]).toEqual([[], 'empty']);
+  });
+
+  it('changes nothing after it closed', async () => {
+    const { load, requests, redraws } = pending({ pageSize: 1 });
+    const first = load.reload();
+    load.close();
+    requests[0]!.answer.resolve(['Ana']);
+    await first;
+    await load.reload();
+    load.update(() => ['Bia']);
+    expect([load.items, load.status.kind, redraws, requests.length]).toEqual([
+      [],
+      'loading',
+      ['loading'],
+      1,
+    ]);
+  });
+});
+
+describe('ScreenState.listLoad', () => {
+  beforeAll(() => initTranslations('pt-BR', async () => ({})));
+
+  class Lista extends ScreenState {
+    readonly clientes = this.listLoad<string>({ fetch: () => this.answer.promise });
+    answer = deferred<readonly string[]>();
+  }
+
+  it('redraws the screen and stops with it', async () => {
+    const services: ScreenServices = {
+      ui: new FakeUi(),
+      now: () => new Date(),
+      delay: async () => {},
+    };
+    const state = new Lista(services);
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    const close = state.open();
+    const load = state.clientes.reload();
+    expect(redraws).toBe(1);
+    close();
+    state.answer.resolve(['Ana']);
+    await load;
+    expect([state.clientes.items, redraws]).toEqual([[], 1]);
+  });
+
+  it('reads a failure that is no AppException as the unexpected error', async () => {
+    captureLogs();
+    const services: ScreenServices = {
+      ui: new FakeUi(),
+      now: () => new Date(),
+      delay: async () => {},
+    };
+    const state = new Lista(services);
+    state.open();
+    const load = state.clientes.reload();
+    state.answer.reject(new Error('boom'));
+    await load;
+    expect(state.clientes.status).toEqual({ kind: 'error', message: 'erro.inesperado' });
   });
 });

@@ -1,4 +1,5 @@
 import { AppException } from '../utils/app_exception';
+import { Logger } from '../utils/logger';
 
 /** What a list screen shows: the one status its view draws with the shared components. */
 export type ListStatus =
@@ -7,41 +8,170 @@ export type ListStatus =
   | { readonly kind: 'empty' }
   | { readonly kind: 'ready' };
 
+/** One answer: the page's items, and what the first page says of the whole list. */
+export interface ListPage<T, R> {
+  readonly items: readonly T[];
+  readonly summary?: R;
+}
+
+/** Which page a request asks for: `offset` items are loaded already, `index` counts pages from 0. */
+export interface PageRequest {
+  readonly offset: number;
+  readonly index: number;
+}
+
+export interface ListLoadOptions<T, R = undefined> {
+  /** One page (or, unpaged, the whole list); a bare array has no summary. */
+  fetch: (page: PageRequest) => Promise<readonly T[] | ListPage<T, R>>;
+  /** The message of a failure that is no `AppException`. */
+  failure: () => string;
+  /** Redraws the owner. */
+  changed: () => void;
+  /** Waits `ms` (the owner's clock, so tests control it). */
+  delay: (ms: number) => Promise<void>;
+  /** Paged: a page shorter than this (or empty) is the last. Without it the list is one request. */
+  pageSize?: number;
+  /** A `reload({ debounce: true })` waits this long; a newer reload meanwhile replaces it. */
+  debounceMs?: number;
+  /** A reload keeps the shown items until its answer comes (else it shows the loading state). */
+  keepOnReload?: boolean;
+  /**
+   * A failure while items stay shown (a next page, a reload that keeps them): told here, e.g. as
+   * a snack bar. Without it such a failure is the list's error status too.
+   */
+  onFailure?: (message: string, error: unknown) => void;
+}
+
 /**
- * The items of a list screen and their status. Each `load` supersedes the one before: a late
- * answer of an older request changes nothing, so the screen shows what was asked last.
+ * The one way a screen loads a list, a page of results or a period: status, pages (one next-page
+ * request at a time, the end at a short page), debounce and supersession (a newer load always
+ * wins: a late answer or failure of an older one changes nothing). Once closed, nothing changes.
+ * Screens create it with `ScreenState.listLoad`, which closes it with the screen.
  */
-export class ListLoad<T> {
+export class ListLoad<T, R = undefined> {
   items: readonly T[] = [];
   status: ListStatus = { kind: 'loading' };
-  #request = 0;
+  /** What the first page said of the whole list; none before it or when it says nothing. */
+  summary: R | undefined;
+  /** The last page was full, so there may be another. */
+  hasMore = false;
+  /** A next page is on its way. */
+  loadingMore = false;
+  /** A reload that keeps the shown items is on its way. */
+  refreshing = false;
 
-  /** `changed` redraws the screen; `failure` is the message shown for a failure that is no `AppException`. */
-  constructor(
-    private readonly changed: () => void,
-    private readonly failure: () => string,
-  ) {}
+  readonly #options: ListLoadOptions<T, R>;
+  readonly #logger = new Logger();
+  #generation = 0;
+  #closed = false;
 
-  /** Loads the items; resolves once this request has settled (or was superseded). */
-  async load(fetch: () => Promise<readonly T[]>): Promise<void> {
-    const request = ++this.#request;
-    this.status = { kind: 'loading' };
-    this.changed();
-    let items: readonly T[];
+  constructor(options: ListLoadOptions<T, R>) {
+    this.#options = options;
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  /** Whether the list shows nothing yet (loading, failed or empty). */
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /**
+   * Loads the first page again, superseding whatever is on its way. `keep` overrides the
+   * option; `debounce` waits first. Resolves once this load settled or was superseded.
+   */
+  async reload({
+    keep,
+    debounce = false,
+  }: { keep?: boolean; debounce?: boolean } = {}): Promise<void> {
+    if (this.#closed) return;
+    const generation = ++this.#generation;
+    this.loadingMore = false;
+    if (debounce && this.#options.debounceMs) {
+      await this.#options.delay(this.#options.debounceMs);
+      if (generation !== this.#generation || this.#closed) return;
+    }
+    const keeping = (keep ?? this.#options.keepOnReload ?? false) && this.status.kind !== 'loading';
+    if (keeping) {
+      this.refreshing = true;
+    } else {
+      this.items = [];
+      this.summary = undefined;
+      this.hasMore = false;
+      this.status = { kind: 'loading' };
+    }
+    this.#options.changed();
+    await this.#fetch(generation, { offset: 0, index: 0 }, keeping);
+  }
+
+  /** The next page, when there may be one and none is on its way. */
+  async loadMore(): Promise<void> {
+    if (this.#closed || !this.hasMore || this.loadingMore || this.status.kind !== 'ready') return;
+    if (this.refreshing) return;
+    const offset = this.items.length;
+    this.loadingMore = true;
+    this.#options.changed();
+    // hasMore is only ever set with a page size.
+    const index = Math.floor(offset / (this.#options.pageSize ?? offset));
+    await this.#fetch(this.#generation, { offset, index }, true);
+  }
+
+  /** Changes the shown items in place (a row removed or edited on the screen). */
+  update(change: (items: readonly T[]) => readonly T[]): void {
+    if (this.#closed) return;
+    this.items = change(this.items);
+    if (this.status.kind === 'ready' || this.status.kind === 'empty') {
+      this.status = this.items.length === 0 ? { kind: 'empty' } : { kind: 'ready' };
+    }
+    this.#options.changed();
+  }
+
+  /** Drops whatever is on its way; nothing changes from now on. */
+  close(): void {
+    this.#closed = true;
+    this.#generation++;
+  }
+
+  async #fetch(generation: number, page: PageRequest, keeping: boolean): Promise<void> {
+    const current = () => generation === this.#generation && !this.#closed;
+    let answer: readonly T[] | ListPage<T, R>;
     try {
-      items = await fetch();
+      answer = await this.#options.fetch(page);
     } catch (error) {
-      if (request !== this.#request) return;
-      this.status = {
-        kind: 'error',
-        message: error instanceof AppException ? error.message : this.failure(),
-      };
-      this.changed();
+      if (!current()) return;
+      this.#failed(error, keeping);
       return;
     }
-    if (request !== this.#request) return;
-    this.items = items;
-    this.status = items.length === 0 ? { kind: 'empty' } : { kind: 'ready' };
-    this.changed();
+    if (!current()) return;
+    const { items, summary } = isPage(answer) ? answer : { items: answer, summary: undefined };
+    if (page.offset === 0) {
+      this.items = items;
+      this.summary = summary;
+    } else {
+      this.items = [...this.items, ...items];
+    }
+    const { pageSize } = this.#options;
+    this.hasMore = pageSize !== undefined && items.length >= pageSize;
+    this.loadingMore = false;
+    this.refreshing = false;
+    this.status = this.items.length === 0 ? { kind: 'empty' } : { kind: 'ready' };
+    this.#options.changed();
   }
+
+  #failed(error: unknown, keeping: boolean): void {
+    if (!(error instanceof AppException)) this.#logger.severe('Erro ao carregar a lista', error);
+    const message = error instanceof AppException ? error.message : this.#options.failure();
+    this.loadingMore = false;
+    this.refreshing = false;
+    const { onFailure } = this.#options;
+    if (keeping && onFailure && this.items.length > 0) onFailure(message, error);
+    else this.status = { kind: 'error', message };
+    this.#options.changed();
+  }
+}
+
+function isPage<T, R>(answer: readonly T[] | ListPage<T, R>): answer is ListPage<T, R> {
+  return !Array.isArray(answer);
 }

@@ -3,6 +3,7 @@ import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
 import { Logger } from '../utils/logger';
+import { ListLoad, type ListLoadOptions } from './list_load';
 import { materialColors } from '../utils/material_colors';
 import type { Ui } from '../utils/ui';
 
@@ -77,6 +78,25 @@ export abstract class ScreenState<
   protected own(cleanup: () => void): void {
     if (this.#closed) cleanup();
     else this.#cleanups.push(cleanup);
+  }
+
+  /**
+   * A loader of one of the screen's lists: it redraws the screen, waits on the screen's clock and
+   * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
+   * `failure` says otherwise.
+   */
+  protected listLoad<T, R = undefined>(
+    options: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
+      Partial<Pick<ListLoadOptions<T, R>, 'failure'>>,
+  ): ListLoad<T, R> {
+    const load = new ListLoad<T, R>({
+      failure: () => i18next.t('erro.inesperado'),
+      ...options,
+      changed: () => this.redraw(),
+      delay: (ms) => this.services.delay(ms),
+    });
+    this.own(() => load.close());
+    return load;
   }
 
   /** Runs `action` after `ms`, unless the screen has closed by then. */

@@ -8,10 +8,26 @@ import './gallery.css';
 
 const CLIENTES = ['Ana Souza', 'Bia Lima', 'Carla Dias'];
 
+/** A loader whose answer the gallery's buttons choose. */
+function galleryList(redraw: () => void) {
+  let source = async (): Promise<readonly string[]> => CLIENTES;
+  const list = new ListLoad<string>({
+    fetch: () => source(),
+    failure: () => 'Erro ao carregar.',
+    changed: redraw,
+    delay: async () => {},
+  });
+  const show = (fetch: () => Promise<readonly string[]>) => {
+    source = fetch;
+    void list.reload();
+  };
+  return { list, show };
+}
+
 /** A list through its statuses: loading, a failure with retry, empty and ready. */
 export function ListsSection() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [list] = useState(() => new ListLoad<string>(redraw, () => 'Erro ao carregar.'));
+  const [{ list, show }] = useState(() => galleryList(redraw));
   const never = () => new Promise<string[]>(() => {});
   const fail = async () =>
     Promise.reject(
@@ -21,15 +37,15 @@ export function ListsSection() {
     <section className="gallery-block">
       <h2>Listas</h2>
       <div className="gallery-buttons">
-        <IonButton onClick={() => void list.load(never)}>Carregando</IonButton>
-        <IonButton onClick={() => void list.load(fail)}>Falha</IonButton>
-        <IonButton onClick={() => void list.load(async () => [])}>Vazia</IonButton>
-        <IonButton onClick={() => void list.load(async () => CLIENTES)}>Pronta</IonButton>
+        <IonButton onClick={() => show(never)}>Carregando</IonButton>
+        <IonButton onClick={() => show(fail)}>Falha</IonButton>
+        <IonButton onClick={() => show(async () => [])}>Vazia</IonButton>
+        <IonButton onClick={() => show(async () => CLIENTES)}>Pronta</IonButton>
       </div>
       <ListStatusView
         status={list.status}
         emptyMessage="Nenhum cliente encontrado."
-        onRetry={() => void list.load(async () => CLIENTES)}
+        onRetry={() => show(async () => CLIENTES)}
       >
         {() => (
           <IonList data-testid="list-items">
