@@ -19,6 +19,7 @@ import { Logger } from '../utils/logger';
 import * as util from '../utils/util';
 import { CLIENTE_BUSCA, DB_VERSION, INDEXES, TABLES, ensureClienteBusca } from './db_schema';
 import { useRecordPreferences } from '../model/record_preferences';
+import { BATCH_INTERVAL, type ProgressSink, writeRowsInOrder } from './row_mode';
 import { PrefKeys, SharedPref } from './shared_pref';
 
 /** Brings a file of an older schema version up to the current one, inside the open's transaction. */
@@ -28,19 +29,27 @@ export type SchemaUpgrade = (
   newVersion: number,
 ) => Promise<void>;
 
-/** Where progress texts of a bulk load go (the synchronisation run's progress stream). */
-export interface ProgressSink {
-  add(message: string): void;
-}
-
-const BATCH_INTERVAL = 50;
-const PROGRESS_INTERVAL = 5;
-
 // Column and table names come from our own records, but they are still checked before
 // they reach SQL text: values always travel as bound parameters.
 function identifier(name: string): string {
   if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
   return name;
+}
+
+async function upsert(db: Transaction | SerialDatabase, record: DefaultDBObject): Promise<number> {
+  const table = identifier(record.nameTable());
+  const { where, whereArgs } = record.whereId();
+  const { rows } = await db.run(`SELECT COUNT(1) as qtd FROM ${table} WHERE ${where}`, whereArgs);
+  const row = record.toMapBD();
+  if (Number(rows[0]?.qtd ?? 0) === 0) {
+    return (await db.run(insertStatement(table, row, '').sql, Object.values(row))).lastInsertRowid;
+  }
+  const columns = Object.keys(row).map(identifier);
+  const result = await db.run(
+    `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
+    [...Object.values(row), ...whereArgs],
+  );
+  return result.changes;
 }
 
 // Bulk loads write thousands of rows of one shape: build and check each statement text once.
@@ -155,29 +164,24 @@ export class DBProvider {
 
   /** Inserts the record's row when its key is new, else updates the columns its row holds. */
   async insertOrUpdate(record: DefaultDBObject): Promise<number> {
+    return upsert(await this.database, record);
+  }
+
+  /** `insertOrUpdate` of each record, all in one transaction: all of them or none. */
+  async insertOrUpdateAll(records: readonly DefaultDBObject[]): Promise<void> {
+    if (records.length === 0) return;
     const db = await this.database;
-    const table = identifier(record.nameTable());
-    const { where, whereArgs } = record.whereId();
-    const { rows } = await db.run(`SELECT COUNT(1) as qtd FROM ${table} WHERE ${where}`, whereArgs);
-    const row = record.toMapBD();
-    if (Number(rows[0]?.qtd ?? 0) === 0) {
-      return (await db.run(insertStatement(table, row, '').sql, Object.values(row)))
-        .lastInsertRowid;
-    }
-    const columns = Object.keys(row).map(identifier);
-    const result = await db.run(
-      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
-      [...Object.values(row), ...whereArgs],
-    );
-    return result.changes;
+    await db.transaction(async (tx) => {
+      for (const record of records) await upsert(tx, record);
+    });
   }
 
   /**
    * Writes every record with insert-or-replace. Transaction mode (the default) writes the
    * whole list in one transaction, queued at once so every later database operation runs
    * after it; the returned promise settles when it is stored, and a failure reaches the
-   * caller. Row mode writes and waits row by row, publishing a progress text before every
-   * fifth row.
+   * caller. Row mode writes as if row by row (`writeRowsInOrder`): a progress text every
+   * fifth row, and a failing row stops the rest with the rows before it stored.
    */
   async batchInsert(
     records: readonly DefaultDBObject[],
@@ -202,18 +206,10 @@ export class DBProvider {
         });
       return;
     }
-    const all = statements();
-    for (const [index, statement] of all.entries()) {
-      const n = index + 1;
-      if (observable && n % PROGRESS_INTERVAL === 0) {
-        try {
-          observable.add(`${msgBase} \n${Math.trunc((n * 100) / all.length)}%`);
-        } catch (error) {
-          this.logger.severe('Erro ao atualizar percentual.', error);
-        }
-      }
-      await db.run(statement.sql, statement.params);
-    }
+    await writeRowsInOrder(db, statements(), {
+      sink: observable,
+      text: (percent) => `${msgBase} \n${percent}%`,
+    });
   }
 
   async canDeleteEmpresa(idEmpresa: string): Promise<boolean> {

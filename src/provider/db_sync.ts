@@ -6,11 +6,9 @@ import { Cliente } from '../model/cliente';
 import type { DbRow } from '../model/default_db_object';
 import type { Row, Statement } from '../platform/sqlite/driver';
 import type { Transaction } from '../platform/sqlite/serial_database';
-import { Logger } from '../utils/logger';
 import * as util from '../utils/util';
-import { DBProvider, type ProgressSink } from './db_provider';
-
-const logger = new Logger();
+import { DBProvider } from './db_provider';
+import { BATCH_INTERVAL, type ProgressSink, writeRowsInOrder } from './row_mode';
 
 const UNSENT_AGENDA = 'SELECT id FROM Agenda WHERE idEmpresa = ? AND dtUpdate = 0';
 
@@ -215,8 +213,6 @@ export async function deleteFuncionarioProdutoByProdutos(
   }
 }
 
-const BATCH_INTERVAL = 50;
-const PROGRESS_INTERVAL = 5;
 const clienteSqlCache = new Map<string, string>();
 
 function clienteInsert(row: DbRow, unlessUnsent: boolean): Statement {
@@ -242,7 +238,7 @@ function clienteInsert(row: DbRow, unlessUnsent: boolean): Statement {
  * Stores the clients a run received, like `DBProvider.batchInsert`, except that a client whose
  * local copy still waits to be sent (dtUpdate 0) is left as it is: the device's change wins
  * until it has been sent. The check and the write are never split by another operation: one
- * transaction in transaction mode, one statement per row in row mode.
+ * transaction either way; in row mode (`writeRowsInOrder`) each row's own statement checks it.
  */
 export async function saveClientesToSync(
   clientes: readonly Cliente[],
@@ -269,15 +265,8 @@ export async function saveClientesToSync(
     return;
   }
   const statements = clientes.map((cliente) => clienteInsert(cliente.toMapBD(), true));
-  for (const [index, statement] of statements.entries()) {
-    const n = index + 1;
-    if (observable && n % PROGRESS_INTERVAL === 0) {
-      try {
-        observable.add(`${msgBase} \n${Math.trunc((n * 100) / statements.length)}%`);
-      } catch (error) {
-        logger.severe('Erro ao atualizar percentual.', error);
-      }
-    }
-    await db.run(statement.sql, statement.params);
-  }
+  await writeRowsInOrder(db, statements, {
+    sink: observable,
+    text: (percent) => `${msgBase} \n${percent}%`,
+  });
 }

@@ -46,6 +46,23 @@ describe('insertOrUpdate', () => {
   });
 });
 
+describe('insertOrUpdateAll', () => {
+  it('writes every record in one transaction, or none of them when one fails', async () => {
+    await DBProvider.db.insertOrUpdate(cliente('c1', 'Ana'));
+    await DBProvider.db.insertOrUpdateAll([
+      record('Cliente', { id: 'c1', situacao: 'INDISPONIVEL', dtUpdate: 0 }),
+      cliente('c2', 'Bia'),
+    ]);
+    await expect(
+      DBProvider.db.insertOrUpdateAll([cliente('c3', 'Carla'), cliente('c4', 'Dora', { nope: 1 })]),
+    ).rejects.toThrow(/nope/);
+    expect(await all('SELECT id, nome, situacao FROM Cliente ORDER BY id')).toEqual([
+      { id: 'c1', nome: 'Ana', situacao: 'INDISPONIVEL' },
+      { id: 'c2', nome: 'Bia', situacao: null },
+    ]);
+  });
+});
+
 describe('batchInsert', () => {
   it('stores a long list in one queued transaction that later reads wait for', async () => {
     const list = Array.from({ length: 120 }, (_, i) => cliente(`c${i}`, `Cliente ${i}`));

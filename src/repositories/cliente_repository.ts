@@ -135,11 +135,12 @@ export class ClienteRepository {
   excluirClientes(ids: readonly string[]): Promise<'excluidos' | 'emAndamento'> {
     return WebOrLocal.requestOrSync(
       async () => {
-        for (const cliente of await getClientes(ids)) {
+        const clientes = await getClientes(ids);
+        for (const cliente of clientes) {
           cliente.situacao = SITUACAO_CLIENTE_INDISPONIVEL;
           cliente.dtUpdate = 0;
-          await DBProvider.db.insertOrUpdate(cliente);
         }
+        await DBProvider.db.insertOrUpdateAll(clientes);
         return 'excluidos' as const;
       },
       async () => {

@@ -1,5 +1,6 @@
 import type { DefaultDBObject } from '../model/default_db_object';
-import { DBProvider, type ProgressSink } from '../provider/db_provider';
+import { DBProvider } from '../provider/db_provider';
+import type { ProgressSink } from '../provider/row_mode';
 
 /** The synchronisation run's bulk-write options, handed on unchanged. */
 export interface SyncWriteOptions {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test_support/capture_logs';
+import { commitCountingDriver } from '../test_support/commit_counter';
 import { getRecord, putRecord } from '../../server/business_store';
 import { issueToken, revokeToken } from '../../server/sessions';
 import { serveStandIn } from '../../server/test_serve';
@@ -635,6 +636,29 @@ describe('the store phase', () => {
       ]);
     },
   );
+
+  it('commits per list in row mode, not per row: as many commits for 10 clients as for 300', async () => {
+    const commitsFor = async (clientes: number) => {
+      const counter = await commitCountingDriver();
+      DBProvider.db.configure({ openDriver: async () => counter.driver });
+      await DBProvider.db.database;
+      counter.reset();
+      await storeSyncAnswer(
+        readSyncAnswer({
+          listCliente: Array.from({ length: clientes }, (_, i) => cliente(`c${i}`, `C${i}`, 1)),
+          listProduto: [{ id: 's', nome: 'S', idCategoria: 'c', dtUpdate: 1 }],
+          listFuncionario: [{ id: 'f', nome: 'F', idEmpresa: '1', dtInicio: 0, dtUpdate: 1 }],
+          listFuncionarioProduto: [{ idProduto: 's', idFuncionario: 'f' }],
+          listCategoria: [{ id: 'c', descricao: 'C', idEmpresa: '1', dtUpdate: 1 }],
+        }),
+        { isAsync: false, observable: { add: () => {} } },
+      );
+      return counter.commits();
+    };
+    const few = await commitsFor(10);
+    expect(await commitsFor(300)).toBe(few);
+    expect(few).toBeLessThan(10);
+  });
 
   it('replaces every link of a received service or professional, even with none received', async () => {
     const link = (idProduto: string, idFuncionario: string) => ({ idProduto, idFuncionario });

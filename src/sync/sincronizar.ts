@@ -13,7 +13,7 @@ import { Produto } from '../model/produto';
 import { ProdutoPreco } from '../model/produto_preco';
 import { readInt, readList, type JsonMap } from '../model/record_values';
 import { SyncData } from '../model/sync_data';
-import type { ProgressSink } from '../provider/db_provider';
+import type { ProgressSink } from '../provider/row_mode';
 import { accountQueue } from '../provider/account_queue';
 import {
   deleteAllAgendaNotificacao,

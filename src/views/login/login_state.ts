@@ -14,6 +14,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import { convertToResponseRequest, type DropDownItem } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
+import { RedrawThrottle } from '../../utils/redraw_throttle';
 
 export type LoginMode = 'login' | 'cadastro';
 
@@ -47,6 +48,8 @@ export function optionLabel(option: OptionLogin): string {
   const empresa = option.nomeEmpresa ?? '';
   return option.nomeFuncionario ? `${empresa} / ${option.nomeFuncionario}` : empresa;
 }
+
+const PROGRESS_REDRAW_MS = 100;
 
 /**
  * The sign-in and sign-up screen: the two-step sign-in with the choice of business and
@@ -283,10 +286,17 @@ export class LoginState extends ScreenState<LoginServices> {
     this.synchronising = true;
     this.progressText = i18next.t('Aguarde, buscando os dados do servidor...');
     this.redraw();
+    // A large business publishes thousands of texts: drawing each would cost more than storing.
+    const progress = new RedrawThrottle(
+      () => this.redraw(),
+      this.services.now,
+      this.services.delay,
+      PROGRESS_REDRAW_MS,
+    );
     const observable = {
       add: (text: string) => {
         this.progressText = text;
-        this.redraw();
+        progress.request();
       },
     };
     try {

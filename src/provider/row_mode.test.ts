@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Cliente } from '../model/cliente';
+import { SerialDatabase } from '../platform/sqlite/serial_database';
+import { captureLogs } from '../test_support/capture_logs';
+import { commitCountingDriver } from '../test_support/commit_counter';
+import { DBProvider } from './db_provider';
+import { saveClientesToSync } from './db_sync';
+import { writeRowsInOrder } from './row_mode';
+
+let counter: Awaited<ReturnType<typeof commitCountingDriver>>;
+let db: SerialDatabase;
+beforeEach(async () => {
+  counter = await commitCountingDriver();
+  db = new SerialDatabase(counter.driver);
+  await db.run('CREATE TABLE T (n INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+  counter.reset();
+});
+
+/** Rows 1..count, the row `failing` breaking the NOT NULL rule. */
+const rows = (count: number, failing?: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    sql: 'INSERT INTO T (n, v) VALUES (?, ?)',
+    params: [i + 1, i + 1 === failing ? null : `v${i + 1}`],
+  }));
+
+const stored = async () => (await db.run('SELECT n FROM T ORDER BY rowid')).rows.map((r) => r.n);
+const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
+const fifths = (last: number, total: number) =>
+  upTo(last)
+    .filter((n) => n % 5 === 0)
+    .map((n) => `${Math.trunc((n * 100) / total)}%`);
+
+describe('writeRowsInOrder', () => {
+  it('stores every row in order in one commit, a text before every fifth row', async () => {
+    const texts: string[] = [];
+    await writeRowsInOrder(db, rows(120), {
+      sink: { add: (text) => texts.push(text) },
+      text: (percent) => `${percent}%`,
+    });
+    expect([await stored(), texts, counter.commits()]).toEqual([upTo(120), fifths(120, 120), 1]);
+  });
+
+  it.each([
+    ['in the first slice', 3],
+    ['at the start of a middle slice', 51],
+    ['in a middle slice', 75],
+    ['at the last row', 120],
+  ])(
+    'on a failing row %s keeps the rows before it, stores none after it and throws',
+    async (_case, failing) => {
+      captureLogs();
+      const texts: string[] = [];
+      const write = writeRowsInOrder(db, rows(120, failing), {
+        sink: { add: (text) => texts.push(text) },
+        text: (percent) => `${percent}%`,
+      });
+      await expect(write).rejects.toThrow(/NOT NULL/);
+      expect([await stored(), texts, counter.commits()]).toEqual([
+        upTo(failing - 1),
+        fifths(failing, 120),
+        1,
+      ]);
+    },
+  );
+
+  it('writes nothing for no rows, and a failing progress sink stops nothing', async () => {
+    const logs = captureLogs();
+    await writeRowsInOrder(db, []);
+    expect(counter.commits()).toBe(0);
+    await writeRowsInOrder(db, rows(10), {
+      sink: {
+        add: () => {
+          throw new Error('closed');
+        },
+      },
+      text: String,
+    });
+    expect(await stored()).toEqual(upTo(10));
+    expect(logs.messages('SEVERE')).toEqual([
+      'Erro ao atualizar percentual.',
+      'Erro ao atualizar percentual.',
+    ]);
+  });
+});
+
+describe('row mode of the bulk loads', () => {
+  const cliente = (i: number) =>
+    Cliente.fromJson({
+      id: `c${i}`,
+      nome: `C${i}`,
+      idEmpresa: '1',
+      situacao: 'ATIVO',
+      dtUpdate: 1,
+    });
+
+  beforeEach(async () => {
+    DBProvider.db.configure({ openDriver: async () => counter.driver });
+    await DBProvider.db.database;
+    counter.reset();
+  });
+
+  it.each([
+    ['batchInsert', (list: Cliente[]) => DBProvider.db.batchInsert(list, { isAsync: false })],
+    ['the clients of a run', (list: Cliente[]) => saveClientesToSync(list, { isAsync: false })],
+  ])('%s commits once for the whole list', async (_case, store) => {
+    await store(Array.from({ length: 130 }, (_, i) => cliente(i)));
+    const { rows: count } = await (
+      await DBProvider.db.database
+    ).run('SELECT count(*) AS n FROM Cliente');
+    expect([count, counter.commits()]).toEqual([[{ n: 130 }], 1]);
+  });
+});
