@@ -1,6 +1,7 @@
 import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { putRecord } from './business_store';
 import { openStore, type Store } from './store';
 
 let template: string | undefined;
@@ -21,4 +22,31 @@ export function openTempStore(): { store: Store; file: string } {
   const file = join(mkdtempSync(join(tmpdir(), 'standin-')), 'standin.db');
   copyFileSync(seededTemplate(), file);
   return { store: openStore(file), file };
+}
+
+/** Adds `count` active clients to the business, as a large salon has them (tests, benchmarks). */
+export function addClientes(store: Store, idEmpresa: string, count: number): void {
+  const desde = Date.now() - 24 * 60 * 60 * 1000;
+  store.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = `extra-${idEmpresa}-${i}`;
+      putRecord(
+        store,
+        'cliente',
+        idEmpresa,
+        id,
+        {
+          id,
+          nome: `Cliente ${i} da Silva`,
+          idEmpresa,
+          telefone1: `119${String(i).padStart(8, '0')}`,
+          countryCode: '55',
+          email: `${id}@example.test`,
+          situacao: 'ATIVO',
+          dtUpdate: desde,
+        },
+        desde,
+      );
+    }
+  })();
 }

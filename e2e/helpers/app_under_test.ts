@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, openApp, PHONE } from './browser';
+import type { Store } from '../../server/store';
 import { startStandIn, type RunningStandIn } from './stand_in';
 
 export interface AppUnderTest {
@@ -10,12 +11,12 @@ export interface AppUnderTest {
   open(path?: string, viewport?: typeof PHONE): ReturnType<typeof openApp>;
 }
 
-/** The built app on a fresh stand-in and one browser, for the test file that calls it. */
-export function appUnderTest(): AppUnderTest {
+/** The built app on a fresh stand-in and one browser, for the test file that calls it; `seed` adds to the demo data. */
+export function appUnderTest(seed?: (store: Store) => void): AppUnderTest {
   let standIn: RunningStandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandIn();
+    standIn = await startStandIn(seed);
     browser = await launchBrowser();
   });
   afterAll(async () => {

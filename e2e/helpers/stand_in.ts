@@ -3,15 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createStandIn } from '../../server/app';
 import { openTempStore } from '../../server/test_store';
+import type { Store } from '../../server/store';
 
 export interface RunningStandIn {
   url: string;
   close(): Promise<void>;
 }
 
-/** The built app (`dist`, or `APP_DIST` for another build) and a freshly seeded stand-in on a free port. */
-export async function startStandIn(): Promise<RunningStandIn> {
+/**
+ * The built app (`dist`, or `APP_DIST` for another build) and a freshly seeded stand-in on a free
+ * port; `seed` adds to the demo data.
+ */
+export async function startStandIn(seed?: (store: Store) => void): Promise<RunningStandIn> {
   const { store } = openTempStore();
+  seed?.(store);
   const app = createStandIn({
     store,
     distDir: resolve(process.env.APP_DIST ?? 'dist'),

@@ -19,7 +19,7 @@ const rows: SqlValue[][] = Array.from({ length: ROWS }, (_, i) => [
 
 /** Our driver and queue, one transaction with one prepared statement, against the same on the raw handle. */
 export const bulkInsert: Benchmark = {
-  name: `bulk insert of ${ROWS} rows in one transaction (ours / direct sqlite-wasm)`,
+  name: `bulk insert of ${ROWS} rows in one transaction, Node in memory (ours / direct sqlite-wasm)`,
   goal: 1.3,
   async ours() {
     const db = new SerialDatabase(await openNodeDriver());

@@ -48,7 +48,7 @@ function plainInsert(table: string, row: DbRow): { sql: string; params: DbRow[st
 
 /** The stored-catalogue path of a synchronisation run against a plain batched insert of the same rows. */
 export const catalogueStore: Benchmark = {
-  name: `store ${CLIENTES} clients and ${PRODUTOS} services (repositories and bulk load / plain batched insert)`,
+  name: `store ${CLIENTES} clients and ${PRODUTOS} services, Node in memory (repositories and bulk load / plain batched insert)`,
   goal: 1.3,
   async ours() {
     await freshDatabase();

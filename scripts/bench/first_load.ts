@@ -1,14 +1,12 @@
 import { serve } from '@hono/node-server';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { createStandIn } from '../../server/app';
 import { openTempStore } from '../../server/test_store';
 import { findChromium } from '../chromium';
 import type { Benchmark } from './benchmark';
+import { builtOnce } from './built_app';
 
 // A slow 4G line as DevTools names it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {
@@ -24,27 +22,6 @@ interface Subject {
   dist: () => Promise<string>;
   /** What the person sees when the page is usable. */
   ready: string;
-}
-
-const builds: string[] = [];
-process.on('exit', () => {
-  for (const dir of builds) rmSync(dir, { recursive: true, force: true });
-});
-
-function builtOnce(root: string | undefined): () => Promise<string> {
-  let built: Promise<string> | undefined;
-  return () =>
-    (built ??= (async () => {
-      const outDir = mkdtempSync(join(tmpdir(), 'first-load-'));
-      builds.push(outDir);
-      await build({
-        configFile: resolve('vite.config.ts'),
-        logLevel: 'error',
-        ...(root ? { root, publicDir: resolve('public') } : {}),
-        build: { outDir, emptyOutDir: true },
-      });
-      return outDir;
-    })());
 }
 
 const APP: Subject = { dist: builtOnce(undefined), ready: '[data-testid=login-email] input' };

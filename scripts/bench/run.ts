@@ -8,6 +8,7 @@ import { clienteSearchBenchmarks, clienteSearchGrowth } from './cliente_search';
 import { clientesListaBusca } from './clientes_lista';
 import { contatosCadastrados } from './contatos_cadastrados';
 import { firstLoadBenchmarks } from './first_load';
+import { firstSyncBenchmarks } from './first_sync';
 import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
 import { standInSyncBlock } from './stand_in_sync_block';
@@ -27,6 +28,7 @@ const benchmarks: Benchmark[] = [
   relatorioAgenda,
   standInSyncBlock,
   ...firstLoadBenchmarks,
+  ...firstSyncBenchmarks,
 ];
 
 let missed = 0;

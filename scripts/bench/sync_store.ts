@@ -51,7 +51,7 @@ async function freshDatabase() {
 
 /** The store phase of a synchronisation run against a plain batched insert of the same rows. */
 export const syncStore: Benchmark = {
-  name: `sync run store phase, ${CLIENTES} clients and ${PRODUTOS} services (run / plain batched insert)`,
+  name: `sync run store phase, ${CLIENTES} clients and ${PRODUTOS} services, Node in memory (run / plain batched insert)`,
   goal: 1.5,
   async ours() {
     await freshDatabase();

@@ -1,0 +1,123 @@
+import { serve } from '@hono/node-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createStandIn } from '../../server/app';
+import { DEMO_LOGIN } from '../../server/seed';
+import { addClientes, openTempStore } from '../../server/test_store';
+import { findChromium } from '../chromium';
+import type { Benchmark } from './benchmark';
+import { builtOnce } from './built_app';
+
+const app = builtOnce(undefined);
+
+interface SignIn {
+  /** From the tap on "Entrar" with the business chosen to the home screen. */
+  home: number;
+  /** From the synchronisation answer's arrival to the first text after the clients' store. */
+  store: number;
+  /** The same client rows written again by a plain batched insert, in the same worker. */
+  plain: number;
+}
+
+/**
+ * One first synchronisation of business 1 with `clientes` extra clients, in a browser profile on
+ * disk (as a person's browser keeps OPFS), against a fresh stand-in.
+ */
+async function signIn(clientes: number): Promise<SignIn> {
+  const distDir = await app();
+  const { store } = openTempStore();
+  addClientes(store, '1', clientes);
+  const { fetch } = createStandIn({ store, distDir });
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'first-sync-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.locator('[data-testid=login-email] input').fill(DEMO_LOGIN.email);
+    await page.locator('[data-testid=login-senha] input').fill(DEMO_LOGIN.senha);
+    await page.getByTestId('login-entrar').click();
+    await page.getByTestId('login-opcao').locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
+    await page.evaluate(() => {
+      const texts: { text: string; at: number }[] = [];
+      (window as unknown as { benchTexts: typeof texts }).benchTexts = texts;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid=login-progress-text]')?.textContent;
+        if (text && text !== texts.at(-1)?.text) texts.push({ text, at: performance.now() });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByTestId('login-entrar').click();
+    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
+    return await page.evaluate(async (tappedAt) => {
+      const home = performance.now() - tappedAt;
+      const sync = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/admin/sync')) as PerformanceResourceTiming;
+      const { benchTexts } = window as unknown as { benchTexts: { text: string; at: number }[] };
+      const after = benchTexts.find(
+        (t) => t.at > sync.responseEnd && !t.text.startsWith('Gravando clientes'),
+      );
+      const db = window.appDatabase!;
+      const { rows } = await db.run('SELECT * FROM Cliente');
+      const columns = Object.keys(rows[0]!);
+      const sql = `INSERT OR REPLACE INTO Cliente (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      await db.run('DELETE FROM Cliente');
+      const started = performance.now();
+      await db.transaction(async (tx) => {
+        for (let start = 0; start < rows.length; start += 50) {
+          await tx.batch(
+            rows.slice(start, start + 50).map((row) => ({ sql, params: Object.values(row) })),
+          );
+        }
+      });
+      return {
+        home,
+        store: after!.at - sync.responseEnd,
+        plain: performance.now() - started,
+      };
+    }, tapped);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await new Promise((done) => server.close(done));
+    if ('closeAllConnections' in server) server.closeAllConnections();
+    store.close();
+  }
+}
+
+/** Both sides of a round come from one sign-in: the baseline reads what `ours` measured. */
+function storeVsPlain(clientes: number): Benchmark {
+  let last: SignIn | undefined;
+  return {
+    name: `first sync of ${clientes} clients on OPFS, on-disk profile: store phase vs plain batched insert in the same worker`,
+    goal: 1.5,
+    ours: async () => (last = await signIn(clientes)).store,
+    baseline: async () => last!.plain,
+  };
+}
+
+const homeWithin = (clientes: number, ms: number): Benchmark => ({
+  name: `first sync of ${clientes} clients on OPFS, on-disk profile: "Entrar" to home vs ${ms / 1000} s`,
+  goal: 1,
+  ours: async () => (await signIn(clientes)).home,
+  baseline: async () => ms,
+});
+
+export const firstSyncBenchmarks: Benchmark[] = [
+  storeVsPlain(20_000),
+  homeWithin(20_000, 10_000),
+  homeWithin(2_000, 3_000),
+];
