@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN } from '../server/seed';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
@@ -14,19 +15,47 @@ interface Dispositivo {
   idEmpresa: string;
 }
 
+async function postSite(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${app.url}site${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The push service's tools answer a signed-in account: the demo user's, at Studio Bela. */
+let sessao: Promise<string> | undefined;
+function tokenDemo(): Promise<string> {
+  sessao ??= (async () => {
+    const obj = async (response: Promise<Response>) =>
+      ((await (await response).json()) as { obj: Record<string, unknown> }).obj;
+    const escolha = await obj(postSite('/auth/chooseCompany', DEMO_LOGIN));
+    const opcoes = escolha.detail as { nomeEmpresa: string }[];
+    const login = await obj(
+      postSite('/auth/requestTokenByUsuarioAndEmpresa', {
+        uid: escolha.uid,
+        idUsuario: escolha.idUsuario,
+        detail: [opcoes.find((o) => o.nomeEmpresa === 'Studio Bela')],
+      }),
+    );
+    return String(login.token);
+  })();
+  return sessao;
+}
+
+const autorizado = async () => ({ Authorization: `Bearer ${await tokenDemo()}` });
+
 /** The stand-in's devices registered for the demo user's account at Studio Bela. */
 async function dispositivos(): Promise<Dispositivo[]> {
-  const response = await fetch(`${app.url}site/dev/push/dispositivos`);
+  const response = await fetch(`${app.url}site/dev/push/dispositivos`, {
+    headers: await autorizado(),
+  });
   const { obj } = (await response.json()) as { obj: Dispositivo[] };
   return obj.filter((d) => d.idFuncionario === 'f-1-demo');
 }
 
 async function enviar(token: string, data: Record<string, string>) {
-  const response = await fetch(`${app.url}site/dev/push/enviar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token, data }),
-  });
+  const response = await postSite('/dev/push/enviar', { token, data }, await autorizado());
   expect(response.status).toBe(200);
 }
 

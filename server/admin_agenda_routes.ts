@@ -28,7 +28,9 @@ import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
+import { tipoDaImagem } from './tipo_imagem';
 
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
 const BLOQUEAR_LISTA_ESPERA = 'BLOQUEAR_LISTA_ESPERA';
 const BLOQUEAR_LISTA_ESPERA_ALTERACAO = 'BLOQUEAR_LISTA_ESPERA_ALTERACAO';
 const CONFLITO = 'warn.conflito.horario.agendamento';
@@ -668,18 +670,6 @@ export function adminAgendaRoutes(store: Store): Hono<SessionEnv> {
 const MAX_FOTO_BYTES = 5 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-// The kind is read from the bytes, never from the sender, so only pictures are ever served.
-function tipoDaImagem(bytes: Buffer): string | undefined {
-  const inicio = (...valores: number[]) => valores.every((valor, i) => bytes[i] === valor);
-  if (inicio(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (inicio(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (inicio(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (inicio(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return 'image/webp';
-  }
-  return undefined;
-}
-
 /**
  * The main site's photo store of clients and appointments: a photo sent as Base64 is kept
  * under an id the server makes, and shown by its address without a token, as the service's
@@ -691,6 +681,8 @@ export function imagensClienteRoutes(store: Store): Hono<SessionEnv> {
   )`);
   const server = new Hono<SessionEnv>();
   server.post('/admin/clientes/imagem/save', requireSession(store), async (c) => {
+    const recusa = semPermissao(c, BLOQUEAR_CLIENTE_ALTERACAO);
+    if (recusa) return recusa;
     if (Number(c.req.header('Content-Length') ?? 0) > Math.ceil(MAX_FOTO_BYTES / 3) * 4 + 4096) {
       return fail(c, 413, 'A imagem é grande demais.', 'imagem.grande');
     }

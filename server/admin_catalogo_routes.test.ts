@@ -90,6 +90,19 @@ describe('catalogue changes on the stand-in', () => {
     );
   });
 
+  it.each([
+    ['/api/produto/reorder', ['p1-escova', 'p2-corte', 'p1-corte']],
+    ['/api/categoria/reorder', ['c1-unhas', 'c2-barba']],
+    ['/api/formapagto/reorder', ['pix', 'pix-2']],
+  ])('refuses %s naming another business’s record, and changes nothing', async (path, lista) => {
+    const before = JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all());
+    const { status, envelope } = await call('POST', path, { body: lista.map((id) => ({ id })) });
+    expect([status, envelope.errorCode]).toEqual([409, 'id.outra.empresa']);
+    expect(JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all())).toBe(
+      before,
+    );
+  });
+
   it('reads and changes only the token’s business, whatever the body or path names', async () => {
     expect((await call('GET', '/api/produto/p1-corte', { as: 'f-2-demo' })).status).toBe(404);
     expect(
@@ -263,5 +276,138 @@ describe('professionals on the stand-in', () => {
       body: { nome: 'X', cor: 'red' },
     });
     expect(invalida.status).toBe(400);
+  });
+});
+
+describe('a professional’s access on the stand-in', () => {
+  const linha = (id: string) =>
+    store
+      .prepare('SELECT idUsuario, administrador, restricoes FROM funcionario WHERE id = ?')
+      .get(id) as { idUsuario: string | null; administrador: number; restricoes: string };
+  const situacao = (id: string) => getRecord(store, 'funcionario', '1', id)?.situacao;
+  const aceita = async (token: string) =>
+    (
+      await app.request(`${SERVER_PREFIXES.urlApiAdmin}/api/empresa`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).status === 200;
+
+  it.each<[caso: string, path: string, body: JsonRecord]>([
+    ['removes the administrator', '/api/funcionario/excluir', { id: 'f-1-demo', idTroca: '-1' }],
+    ['removes another professional', '/api/funcionario/excluir', { id: 'f-1-ana', idTroca: '-1' }],
+    [
+      'deactivates the administrator',
+      '/api/funcionario/save',
+      {
+        id: 'f-1-demo',
+        nome: 'Demo',
+        situacao: 'INATIVO',
+      },
+    ],
+    [
+      'changes the administrator’s login e-mail',
+      '/api/funcionario/save',
+      {
+        id: 'f-1-demo',
+        nome: 'Demo',
+        email: 'outro@agenda.test',
+      },
+    ],
+    [
+      'revokes the administrator’s access',
+      '/api/funcionario/save',
+      {
+        id: 'f-1-demo',
+        nome: 'Demo',
+        revogarAcesso: true,
+      },
+    ],
+    [
+      'makes itself an administrator',
+      '/api/funcionario/save',
+      {
+        id: 'f-1-ana',
+        nome: 'Ana Souza',
+        tornarAdmin: true,
+      },
+    ],
+    [
+      'lifts its own restrictions',
+      '/api/funcionario/save',
+      {
+        id: 'f-1-ana',
+        nome: 'Ana Souza',
+        funcionarioRestricoes: [{ idRestricao: 'BLOQUEAR_DASH', selected: true }],
+      },
+    ],
+  ])('refuses a professional who is not an administrator when it %s', async (_caso, path, body) => {
+    const demoToken = tokenOf('f-1-demo');
+    const before = JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all());
+    const { status, envelope } = await call('POST', path, { body, as: 'f-1-ana' });
+    expect([status, envelope.errorCode]).toEqual([403, 'forbidden']);
+    expect(JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all())).toBe(
+      before,
+    );
+    expect(linha('f-1-demo')).toMatchObject({ idUsuario: 'u-demo', administrador: 1 });
+    expect(JSON.parse(linha('f-1-ana').restricoes)).toContain('BLOQUEAR_FATURAMENTO');
+    expect(await aceita(demoToken)).toBe(true);
+  });
+
+  it('lets a professional who is not an administrator save the administrator as the form loaded it', async () => {
+    const { obj } = await call('GET', '/api/funcionario/f-1-demo', { as: 'f-1-ana' });
+    const saved = await call('POST', '/api/funcionario/save', {
+      as: 'f-1-ana',
+      body: { ...(obj as JsonRecord), apelido: 'Dê', dtUpdate: 0 },
+    });
+    expect(saved.status).toBe(200);
+    expect(getRecord(store, 'funcionario', '1', 'f-1-demo')).toMatchObject({
+      apelido: 'Dê',
+      situacao: 'ATIVO',
+    });
+    expect(linha('f-1-demo')).toMatchObject({ idUsuario: 'u-demo', administrador: 1 });
+  });
+
+  it('lets the administrator revoke an access and hand the administration over', async () => {
+    const anaToken = tokenOf('f-1-ana');
+    await call('POST', '/api/funcionario/save', {
+      body: { id: 'f-1-ana', nome: 'Ana Souza', tornarAdmin: true },
+    });
+    expect(linha('f-1-ana').administrador).toBe(1);
+
+    // Ana now administers too, so she may remove the first administrator; the last one stays.
+    const demoToken = tokenOf('f-1-demo');
+    const removido = await call('POST', '/api/funcionario/excluir', {
+      as: 'f-1-ana',
+      body: { id: 'f-1-demo', idTroca: '-1' },
+    });
+    expect(removido.status).toBe(200);
+    expect(await aceita(demoToken)).toBe(false);
+    const desativa = await call('POST', '/api/funcionario/save', {
+      as: 'f-1-ana',
+      body: { id: 'f-1-ana', nome: 'Ana Souza', situacao: 'INATIVO' },
+    });
+    expect(desativa.status).toBe(400);
+    expect(situacao('f-1-ana')).toBe('ATIVO');
+    expect(await aceita(anaToken)).toBe(true);
+  });
+
+  it.each<[caso: string, body: JsonRecord]>([
+    ['deactivate', { id: 'f-1-demo', nome: 'Demo', situacao: 'INATIVO' }],
+    ['revoke', { id: 'f-1-demo', nome: 'Demo', revogarAcesso: true }],
+  ])('refuses the only administrator to %s its own access', async (_caso, body) => {
+    const { status, envelope } = await call('POST', '/api/funcionario/save', { body });
+    expect([status, envelope.errorCode]).toEqual([400, 'invalid.body']);
+    expect(situacao('f-1-demo')).toBe('ATIVO');
+    expect(linha('f-1-demo')).toMatchObject({ idUsuario: 'u-demo', administrador: 1 });
+  });
+
+  it('ends a revoked professional’s sign-in', async () => {
+    const anaToken = tokenOf('f-1-ana');
+    const { obj } = await call('POST', '/api/funcionario/save', {
+      body: { id: 'f-1-ana', nome: 'Ana Souza', revogarAcesso: true },
+    });
+    expect(obj).toMatchObject({ temVinculoUsuarioEmpresa: false });
+    expect(linha('f-1-ana').idUsuario).toBeNull();
+    expect(await aceita(anaToken)).toBe(false);
   });
 });

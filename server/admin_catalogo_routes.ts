@@ -3,24 +3,23 @@ import { Hono } from 'hono';
 import { InvalidBody, ms, viva } from './agenda_store';
 import {
   idDe,
-  jsonList,
   jsonObject,
   objeto,
   param,
   permitido,
+  Proibido,
   textoObrigatorio,
   validado,
-  type Ctx,
 } from './admin_support';
-import {
-  deleteRecord,
-  getRecord,
-  listRecords,
-  putRecord,
-  type JsonRecord,
-  type Tipo,
-} from './business_store';
+import type { JsonRecord, Tipo } from './business_store';
 import { fail, ok } from './envelope';
+import {
+  recordRoutes,
+  registrosDe,
+  type Pedido,
+  type Registros,
+  type RecordKind,
+} from './record_routes';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -111,84 +110,153 @@ function listaOpcional(value: unknown, key: string): JsonRecord[] | undefined {
   return value.map((item) => objeto(item, `Um item de "${key}"`));
 }
 
-/** One business's catalogue on the stand-in: reads, writes with their change time, and links. */
-class Catalogo {
-  readonly now = Date.now();
-
-  constructor(
-    readonly store: Store,
-    readonly idEmpresa: string,
-  ) {}
-
-  get(tipo: Tipo, id: string): JsonRecord | undefined {
-    return getRecord(this.store, tipo, this.idEmpresa, id);
-  }
-
-  list(tipo: Tipo): JsonRecord[] {
-    return listRecords(this.store, tipo, this.idEmpresa);
-  }
-
-  /** Stores the record as changed now, so the next synchronisation run sends it. */
-  put(tipo: Tipo, id: string, record: JsonRecord): JsonRecord {
-    const changed = { ...record, dtUpdate: this.now };
-    putRecord(this.store, tipo, this.idEmpresa, id, changed, this.now);
-    return changed;
-  }
-
-  produtos(): JsonRecord[] {
-    return this.list('produto').filter(existe);
-  }
-
-  funcionariosAtivos(): JsonRecord[] {
-    return this.list('funcionario')
-      .filter((f) => f.situacao === ATIVO)
-      .sort(porOrdemENome('nome'));
-  }
-
-  links(): JsonRecord[] {
-    return this.list('funcionarioProduto');
-  }
-
-  /** A service as the catalogue answers it: with the names of its active professionals. */
-  produtoResposta(produto: JsonRecord): JsonRecord {
-    const ativos = new Map(this.funcionariosAtivos().map((f) => [f.id, f.nome]));
-    const nomes = this.links()
-      .filter((link) => link.idProduto === produto.id && ativos.has(link.idFuncionario))
-      .map((link) => String(ativos.get(link.idFuncionario)));
-    return { ...semControle(produto), funcionarios: nomes.join(', ') };
-  }
-
-  /** Links or unlinks one professional and one service. */
-  vincular(idProduto: string, idFuncionario: string, vinculado: boolean): void {
-    const id = linkId(idProduto, idFuncionario);
-    if (vinculado) {
-      putRecord(
-        this.store,
-        'funcionarioProduto',
-        this.idEmpresa,
-        id,
-        { idProduto, idFuncionario },
-        this.now,
-      );
-    } else {
-      deleteRecord(this.store, 'funcionarioProduto', this.idEmpresa, id);
-    }
-  }
-
-  /** Gives each listed record its position as `ordem`; ids of other businesses are left out. */
-  reordenar(tipo: Tipo, itens: unknown[]): JsonRecord[] {
-    const reordered: JsonRecord[] = [];
-    itens.forEach((item, ordem) => {
-      const id = idDe(objeto(item, 'Um item').id, 'id');
-      const record = id === undefined ? undefined : this.get(tipo, id);
-      if (id !== undefined && existe(record))
-        reordered.push(this.put(tipo, id, { ...record, ordem }));
-    });
-    return reordered.map(semControle);
-  }
+/** A position sent with the record, else the one it had, else the end of the list. */
+function ordemDe(
+  ordem: unknown,
+  anterior: JsonRecord | undefined,
+  registros: Registros,
+  tipo: Tipo,
+) {
+  return typeof ordem === 'number' ? ordem : (anterior?.ordem ?? registros.list(tipo).length);
 }
 
-const catalogo = (store: Store, c: Ctx) => new Catalogo(store, c.get('session').idEmpresa);
+const produtos = (registros: Registros) => registros.list('produto').filter(existe);
+
+const funcionariosAtivos = (registros: Registros) =>
+  registros
+    .list('funcionario')
+    .filter((f) => f.situacao === ATIVO)
+    .sort(porOrdemENome('nome'));
+
+const links = (registros: Registros) => registros.list('funcionarioProduto');
+
+/** A service as the catalogue answers it: with the names of its active professionals. */
+function produtoResposta(registros: Registros, produto: JsonRecord): JsonRecord {
+  const ativos = new Map(funcionariosAtivos(registros).map((f) => [f.id, f.nome]));
+  const nomes = links(registros)
+    .filter((link) => link.idProduto === produto.id && ativos.has(link.idFuncionario))
+    .map((link) => String(ativos.get(link.idFuncionario)));
+  return { ...semControle(produto), funcionarios: nomes.join(', ') };
+}
+
+/** The active professionals, each marked when it offers the service. */
+function funcionariosDoProduto(registros: Registros, idProduto: unknown) {
+  const linked = new Set(
+    links(registros)
+      .filter((l) => l.idProduto === idProduto)
+      .map((l) => l.idFuncionario),
+  );
+  return funcionariosAtivos(registros).map((f) => ({
+    isProdutoFuncionario: linked.has(f.id),
+    id: f.id,
+    nome: f.nome,
+  }));
+}
+
+/** Links or unlinks one professional and one service. */
+function vincular(
+  registros: Registros,
+  idProduto: string,
+  idFuncionario: string,
+  vinculado: boolean,
+): void {
+  const id = linkId(idProduto, idFuncionario);
+  if (vinculado) registros.putAsIs('funcionarioProduto', id, { idProduto, idFuncionario });
+  else registros.delete('funcionarioProduto', id);
+}
+
+/** The form's link marks whose other side is among `ids`: that side's id and whether it is linked. */
+function marcas(links: JsonRecord[] | undefined, ids: ReadonlySet<unknown>): [string, boolean][] {
+  return (links ?? []).flatMap((link): [string, boolean][] => {
+    const id = idDe(link.id, 'id');
+    return id !== undefined && ids.has(id)
+      ? [[id, flagDe(link.isProdutoFuncionario, 'isProdutoFuncionario') === true]]
+      : [];
+  });
+}
+
+interface ProdutoDados {
+  body: JsonRecord;
+  nome: string;
+  idCategoria: string;
+  links?: JsonRecord[];
+  precos?: JsonRecord[];
+}
+
+const PRODUTO: RecordKind<ProdutoDados> = {
+  tipo: 'produto',
+  path: '/api/produto',
+  restricoes: { escrita: BLOQUEAR_SERVICO_ALTERACAO, leitura: BLOQUEAR_SERVICO },
+  naoEncontrado: ['Serviço não encontrado.', 'produto.not.found'],
+  visivel: existe,
+  resumo: semControle,
+  resposta: (produto, { registros }) => produtoResposta(registros, produto),
+  read: {
+    resposta: (produto, { c, registros }) => ({
+      ...produtoResposta(registros, produto),
+      listProdutoPreco: registros.list('produtoPreco').filter((p) => p.idProduto === produto.id),
+      ...(c.req.query('carregarFuncionarioProduto') === 'true' && {
+        funcionarioProdutos: funcionariosDoProduto(registros, produto.id),
+      }),
+    }),
+  },
+  save: {
+    schema: (body, { registros }) => {
+      const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do serviço.');
+      const idCategoria = idDe(body.idCategoria, 'idCategoria');
+      if (
+        idCategoria === undefined ||
+        registros.get('categoria', idCategoria)?.situacao !== ATIVO
+      ) {
+        throw new InvalidBody('Informe uma categoria ativa do serviço.');
+      }
+      return {
+        body,
+        nome,
+        idCategoria,
+        links: listaOpcional(body.funcionarioProdutos, 'funcionarioProdutos'),
+        precos: listaOpcional(body.listProdutoPreco, 'listProdutoPreco'),
+      };
+    },
+    excluido: 'O serviço foi excluído.',
+    registro: ({ body, nome, idCategoria }, id) => {
+      const record: JsonRecord = { ...body, id, nome, idCategoria };
+      for (const key of ['funcionarioProdutos', 'listProdutoPreco', 'funcionarios', EXCLUIDO]) {
+        delete record[key];
+      }
+      return record;
+    },
+    depois: (dados, produto, { registros }) => {
+      const id = String(produto.id);
+      const ids = new Set(registros.list('funcionario').map((f) => f.id));
+      for (const [idFuncionario, vinculado] of marcas(dados.links, ids)) {
+        vincular(registros, id, idFuncionario, vinculado);
+      }
+      if (!dados.precos) return;
+      for (const preco of registros.list('produtoPreco')) {
+        if (preco.idProduto === id) registros.delete('produtoPreco', String(preco.id));
+      }
+      for (const preco of dados.precos) {
+        const idPreco = idDe(preco.id, 'id') ?? randomUUID();
+        if (ms(preco.dtInicio, 'dtInicio') === undefined) {
+          throw new InvalidBody('Informe o início de cada preço.');
+        }
+        registros.put('produtoPreco', idPreco, {
+          ...preco,
+          id: idPreco,
+          idProduto: id,
+          idEmpresa: registros.idEmpresa,
+        });
+      }
+    },
+  },
+  delete: {
+    excluir: (produto, { registros }) => {
+      registros.put('produto', String(produto.id), { ...produto, ativo: false, [EXCLUIDO]: true });
+    },
+  },
+  reorder: true,
+};
 
 function produtoRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.post(
@@ -200,148 +268,21 @@ function produtoRoutes(server: Hono<SessionEnv>, store: Store): void {
         throw new InvalidBody('"ids" não é uma lista de ids.');
       }
       const ativos = flagDe(body.situacao, 'situacao') ?? true;
-      const cat = catalogo(store, c);
-      const found = cat
-        .produtos()
+      const registros = registrosDe(store, c);
+      const found = produtos(registros)
         .filter((p) => (ids as string[] | undefined)?.includes(String(p.id)) ?? true)
         .filter((p) => (p.ativo !== false && p.ativo !== 0) === ativos)
         .sort(porOrdemENome('nome'));
       return ok(
         c,
-        found.map((p) => cat.produtoResposta(p)),
+        found.map((p) => produtoResposta(registros, p)),
       );
     }),
   );
 
   // The professionals offered for a service; "-1" stands for one not saved yet.
-  server.get('/api/produto/funcionarioProduto/:id', (c) => {
-    const cat = catalogo(store, c);
-    const idProduto = param(c, 'id');
-    const linked = new Set(
-      cat
-        .links()
-        .filter((l) => l.idProduto === idProduto)
-        .map((l) => l.idFuncionario),
-    );
-    return ok(
-      c,
-      cat.funcionariosAtivos().map((f) => ({
-        isProdutoFuncionario: linked.has(f.id),
-        id: f.id,
-        nome: f.nome,
-      })),
-    );
-  });
-
-  server.get(
-    '/api/produto/:id',
-    permitido(BLOQUEAR_SERVICO, (c) => {
-      const cat = catalogo(store, c);
-      const produto = cat.get('produto', param(c, 'id'));
-      if (!existe(produto)) return fail(c, 404, 'Serviço não encontrado.', 'produto.not.found');
-      const resposta: JsonRecord = {
-        ...cat.produtoResposta(produto),
-        listProdutoPreco: cat.list('produtoPreco').filter((p) => p.idProduto === produto.id),
-      };
-      if (c.req.query('carregarFuncionarioProduto') === 'true') {
-        const linked = new Set(
-          cat
-            .links()
-            .filter((l) => l.idProduto === produto.id)
-            .map((l) => l.idFuncionario),
-        );
-        resposta.funcionarioProdutos = cat.funcionariosAtivos().map((f) => ({
-          isProdutoFuncionario: linked.has(f.id),
-          id: f.id,
-          nome: f.nome,
-        }));
-      }
-      return ok(c, resposta);
-    }),
-  );
-
-  server.post(
-    '/api/produto',
-    permitido(
-      BLOQUEAR_SERVICO_ALTERACAO,
-      validado(async (c) => {
-        const body = await jsonObject(c);
-        const cat = catalogo(store, c);
-        const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do serviço.');
-        const idCategoria = idDe(body.idCategoria, 'idCategoria');
-        const categoria = idCategoria === undefined ? undefined : cat.get('categoria', idCategoria);
-        if (!categoria || categoria.situacao !== ATIVO) {
-          throw new InvalidBody('Informe uma categoria ativa do serviço.');
-        }
-        const id = idDe(body.id, 'id') ?? randomUUID();
-        const anterior = cat.get('produto', id);
-        if (anterior?.[EXCLUIDO] === true) throw new InvalidBody('O serviço foi excluído.');
-        const links = listaOpcional(body.funcionarioProdutos, 'funcionarioProdutos');
-        const precos = listaOpcional(body.listProdutoPreco, 'listProdutoPreco');
-        const record: JsonRecord = { ...body, id, nome, idCategoria };
-        delete record.funcionarioProdutos;
-        delete record.listProdutoPreco;
-        delete record.funcionarios;
-        delete record[EXCLUIDO];
-        const saved = store.transaction(() => {
-          const produto = cat.put('produto', id, record);
-          const ids = new Set(cat.list('funcionario').map((f) => f.id));
-          for (const link of links ?? []) {
-            const idFuncionario = idDe(link.id, 'id');
-            if (idFuncionario !== undefined && ids.has(idFuncionario)) {
-              cat.vincular(
-                id,
-                idFuncionario,
-                flagDe(link.isProdutoFuncionario, 'isProdutoFuncionario') === true,
-              );
-            }
-          }
-          if (precos) {
-            for (const preco of cat.list('produtoPreco')) {
-              if (preco.idProduto === id)
-                deleteRecord(store, 'produtoPreco', cat.idEmpresa, String(preco.id));
-            }
-            for (const preco of precos) {
-              const idPreco = idDe(preco.id, 'id') ?? randomUUID();
-              if (ms(preco.dtInicio, 'dtInicio') === undefined) {
-                throw new InvalidBody('Informe o início de cada preço.');
-              }
-              cat.put('produtoPreco', idPreco, {
-                ...preco,
-                id: idPreco,
-                idProduto: id,
-                idEmpresa: cat.idEmpresa,
-              });
-            }
-          }
-          return produto;
-        })();
-        return ok(c, cat.produtoResposta(saved));
-      }),
-    ),
-  );
-
-  server.delete(
-    '/api/produto/:id',
-    permitido(BLOQUEAR_SERVICO_ALTERACAO, (c) => {
-      const cat = catalogo(store, c);
-      const produto = cat.get('produto', param(c, 'id'));
-      if (!existe(produto)) return fail(c, 404, 'Serviço não encontrado.', 'produto.not.found');
-      cat.put('produto', String(produto.id), { ...produto, ativo: false, [EXCLUIDO]: true });
-      return ok(c, true);
-    }),
-  );
-
-  server.post(
-    '/api/produto/reorder',
-    permitido(
-      BLOQUEAR_SERVICO_ALTERACAO,
-      validado(async (c) => {
-        const itens = await jsonList(c);
-        const cat = catalogo(store, c);
-        return ok(c, store.transaction(() => cat.reordenar('produto', itens))());
-      }),
-    ),
+  server.get('/api/produto/funcionarioProduto/:id', (c) =>
+    ok(c, funcionariosDoProduto(registrosDe(store, c), param(c, 'id'))),
   );
 
   // The raw list, without the envelope, as the suggested-services screen reads it.
@@ -361,72 +302,46 @@ function produtoRoutes(server: Hono<SessionEnv>, store: Store): void {
   );
 }
 
-function categoriaRoutes(server: Hono<SessionEnv>, store: Store): void {
-  server.get('/api/categoria', (c) => {
-    const status = c.req.query('status') ?? ATIVO;
-    const found = catalogo(store, c)
-      .list('categoria')
-      .filter((categoria) => categoria.situacao === status)
-      .sort(porOrdemENome('descricao'));
-    return ok(c, found);
-  });
+const CATEGORIA_NAO_ENCONTRADA = ['Categoria não encontrada.', 'categoria.not.found'] as const;
 
-  server.get(
-    '/api/categoria/:id',
-    permitido(BLOQUEAR_CONFIG_CATEGORIA, (c) => {
-      const categoria = catalogo(store, c).get('categoria', param(c, 'id'));
-      return categoria
-        ? ok(c, categoria)
-        : fail(c, 404, 'Categoria não encontrada.', 'categoria.not.found');
+interface CategoriaDados {
+  descricao: string;
+  situacao: string;
+  ordem: unknown;
+}
+
+const CATEGORIA: RecordKind<CategoriaDados> = {
+  tipo: 'categoria',
+  path: '/api/categoria',
+  restricoes: { escrita: BLOQUEAR_CONFIG_CATEGORIA, leitura: BLOQUEAR_CONFIG_CATEGORIA },
+  naoEncontrado: CATEGORIA_NAO_ENCONTRADA,
+  list: {
+    filtro: (categoria, c) => categoria.situacao === (c.req.query('status') ?? ATIVO),
+    ordem: porOrdemENome('descricao'),
+  },
+  read: {},
+  save: {
+    schema: (body) => ({
+      descricao: textoObrigatorio(body.descricao, 'descricao', 'Informe o nome da categoria.'),
+      situacao: body.situacao === INDISPONIVEL ? INDISPONIVEL : ATIVO,
+      ordem: body.ordem,
     }),
-  );
-
-  server.post(
-    '/api/categoria',
-    permitido(
-      BLOQUEAR_CONFIG_CATEGORIA,
-      validado(async (c) => {
-        const body = await jsonObject(c);
-        const cat = catalogo(store, c);
-        const descricao = textoObrigatorio(
-          body.descricao,
-          'descricao',
-          'Informe o nome da categoria.',
-        );
-        const id = idDe(body.id, 'id') ?? randomUUID();
-        const anterior = cat.get('categoria', id);
-        const situacao = body.situacao === INDISPONIVEL ? INDISPONIVEL : ATIVO;
-        const ordem =
-          typeof body.ordem === 'number'
-            ? body.ordem
-            : (anterior?.ordem ?? cat.list('categoria').length);
-        return ok(
-          c,
-          cat.put('categoria', id, {
-            ...anterior,
-            id,
-            descricao,
-            idEmpresa: cat.idEmpresa,
-            situacao,
-            ordem,
-          }),
-        );
-      }),
-    ),
-  );
-
+    registro: ({ descricao, situacao, ordem }, id, anterior, { registros }) => ({
+      ...anterior,
+      id,
+      descricao,
+      idEmpresa: registros.idEmpresa,
+      situacao,
+      ordem: ordemDe(ordem, anterior, registros, 'categoria'),
+    }),
+  },
   // The category's services move to the substitute before it goes.
-  server.delete(
-    '/api/categoria/:id',
-    permitido(BLOQUEAR_CONFIG_CATEGORIA, (c) => {
-      const cat = catalogo(store, c);
-      const id = param(c, 'id');
-      const categoria = cat.get('categoria', id);
-      if (!categoria || categoria.situacao !== ATIVO) {
-        return fail(c, 404, 'Categoria não encontrada.', 'categoria.not.found');
-      }
+  delete: {
+    excluir: (categoria, { c, registros }) => {
+      if (categoria.situacao !== ATIVO) return fail(c, 404, ...CATEGORIA_NAO_ENCONTRADA);
+      const id = String(categoria.id);
       const idSubstituto = c.req.query('idSubstituto');
-      const substituto = idSubstituto ? cat.get('categoria', idSubstituto) : undefined;
+      const substituto = idSubstituto ? registros.get('categoria', idSubstituto) : undefined;
       if (!substituto || substituto.situacao !== ATIVO || idSubstituto === id) {
         return fail(
           c,
@@ -435,116 +350,79 @@ function categoriaRoutes(server: Hono<SessionEnv>, store: Store): void {
           'categoria.substituto',
         );
       }
-      store.transaction(() => {
-        for (const produto of cat.list('produto')) {
-          if (produto.idCategoria === id) {
-            cat.put('produto', String(produto.id), { ...produto, idCategoria: idSubstituto });
-          }
+      for (const produto of registros.list('produto')) {
+        if (produto.idCategoria === id) {
+          registros.put('produto', String(produto.id), { ...produto, idCategoria: idSubstituto });
         }
-        cat.put('categoria', id, { ...categoria, situacao: INDISPONIVEL });
-      })();
-      return ok(c, true);
-    }),
-  );
+      }
+      registros.put('categoria', id, { ...categoria, situacao: INDISPONIVEL });
+      return undefined;
+    },
+  },
+  reorder: true,
+};
 
-  server.post(
-    '/api/categoria/reorder',
-    permitido(
-      BLOQUEAR_CONFIG_CATEGORIA,
-      validado(async (c) => {
-        const itens = await jsonList(c);
-        const cat = catalogo(store, c);
-        return ok(c, store.transaction(() => cat.reordenar('categoria', itens))());
-      }),
-    ),
-  );
+interface FormaPagtoDados {
+  nome: string;
+  taxa: unknown;
+  situacao: string;
+  ordem: unknown;
 }
+
+const FORMA_PAGTO: RecordKind<FormaPagtoDados> = {
+  tipo: 'formaPagto',
+  path: '/api/formapagto',
+  restricoes: {
+    escrita: BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
+    leitura: BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
+  },
+  naoEncontrado: ['Forma de pagamento não encontrada.', 'formapagto.not.found'],
+  visivel: existe,
+  resumo: semControle,
+  list: { ordem: porOrdemENome('nome') },
+  read: {},
+  save: {
+    schema: (body) => {
+      const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome da forma de pagamento.');
+      const taxa = body.peTaxaTransacao ?? null;
+      if (taxa !== null && (typeof taxa !== 'number' || taxa < 0 || taxa > 100)) {
+        throw new InvalidBody('A taxa deve ser um percentual entre 0 e 100.');
+      }
+      return {
+        nome,
+        taxa,
+        situacao: body.situacao === INATIVO ? INATIVO : ATIVO,
+        ordem: body.ordem,
+      };
+    },
+    excluido: 'A forma de pagamento foi excluída.',
+    registro: ({ nome, taxa, situacao, ordem }, id, anterior, { registros }) => ({
+      ...anterior,
+      id,
+      idEmpresa: registros.idEmpresa,
+      nome,
+      peTaxaTransacao: taxa,
+      situacao,
+      ordem: ordemDe(ordem, anterior, registros, 'formaPagto'),
+      // Only the payment-link settings make a method integrated.
+      integrado: anterior?.integrado ?? 0,
+    }),
+  },
+  delete: {
+    excluir: (forma, { registros }) => {
+      registros.put('formaPagto', String(forma.id), {
+        ...forma,
+        situacao: INATIVO,
+        [EXCLUIDO]: true,
+      });
+    },
+  },
+  reorder: true,
+};
 
 const INTEGRADO_ID = 'link-pagamento';
 
 function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
-  server.get('/api/formapagto', (c) => {
-    const found = catalogo(store, c)
-      .list('formaPagto')
-      .filter(existe)
-      .sort(porOrdemENome('nome'))
-      .map(semControle);
-    return ok(c, found);
-  });
-
-  server.get(
-    '/api/formapagto/:id',
-    permitido(BLOQUEAR_CONFIG_FORMA_PAGAMENTO, (c) => {
-      const forma = catalogo(store, c).get('formaPagto', param(c, 'id'));
-      return existe(forma)
-        ? ok(c, semControle(forma))
-        : fail(c, 404, 'Forma de pagamento não encontrada.', 'formapagto.not.found');
-    }),
-  );
-
-  server.post(
-    '/api/formapagto',
-    permitido(
-      BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
-      validado(async (c) => {
-        const body = await jsonObject(c);
-        const cat = catalogo(store, c);
-        const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome da forma de pagamento.');
-        const taxa = body.peTaxaTransacao ?? null;
-        if (taxa !== null && (typeof taxa !== 'number' || taxa < 0 || taxa > 100)) {
-          throw new InvalidBody('A taxa deve ser um percentual entre 0 e 100.');
-        }
-        const id = idDe(body.id, 'id') ?? randomUUID();
-        const anterior = cat.get('formaPagto', id);
-        if (anterior?.[EXCLUIDO] === true)
-          throw new InvalidBody('A forma de pagamento foi excluída.');
-        const situacao = body.situacao === INATIVO ? INATIVO : ATIVO;
-        // Only the payment-link settings make a method integrated.
-        const integrado = anterior?.integrado ?? 0;
-        const ordem =
-          typeof body.ordem === 'number'
-            ? body.ordem
-            : (anterior?.ordem ?? cat.list('formaPagto').length);
-        const saved = cat.put('formaPagto', id, {
-          ...anterior,
-          id,
-          idEmpresa: cat.idEmpresa,
-          nome,
-          peTaxaTransacao: taxa,
-          situacao,
-          ordem,
-          integrado,
-        });
-        return ok(c, semControle(saved));
-      }),
-    ),
-  );
-
-  server.delete(
-    '/api/formapagto/:id',
-    permitido(BLOQUEAR_CONFIG_FORMA_PAGAMENTO, (c) => {
-      const cat = catalogo(store, c);
-      const forma = cat.get('formaPagto', param(c, 'id'));
-      if (!existe(forma)) {
-        return fail(c, 404, 'Forma de pagamento não encontrada.', 'formapagto.not.found');
-      }
-      cat.put('formaPagto', String(forma.id), { ...forma, situacao: INATIVO, [EXCLUIDO]: true });
-      return ok(c, true);
-    }),
-  );
-
-  server.post(
-    '/api/formapagto/reorder',
-    permitido(
-      BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
-      validado(async (c) => {
-        const itens = await jsonList(c);
-        const cat = catalogo(store, c);
-        return ok(c, store.transaction(() => cat.reordenar('formaPagto', itens))());
-      }),
-    ),
-  );
-
   // The gateway's settings are kept and never answered back: they hold its credentials.
   server.post(
     '/api/formapagto/integrado/salvar/:modo',
@@ -554,24 +432,24 @@ function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
         const modo = param(c, 'modo');
         if (modo !== 'INSERT' && modo !== 'UPDATE') throw new InvalidBody('Use INSERT ou UPDATE.');
         const configuracao = await jsonObject(c);
-        const cat = catalogo(store, c);
-        const existente = cat.get('pagamentoIntegrado', 'config');
+        const registros = registrosDe(store, c);
+        const existente = registros.get('pagamentoIntegrado', 'config');
         if (modo === 'INSERT' && existente)
           throw new InvalidBody('O pagamento online já está configurado.');
         if (modo === 'UPDATE' && !existente)
           throw new InvalidBody('O pagamento online não está configurado.');
         const forma = store.transaction(() => {
-          putRecord(store, 'pagamentoIntegrado', cat.idEmpresa, 'config', configuracao, cat.now);
-          const atual = cat.get('formaPagto', INTEGRADO_ID);
+          registros.putAsIs('pagamentoIntegrado', 'config', configuracao);
+          const atual = registros.get('formaPagto', INTEGRADO_ID);
           return existe(atual)
             ? atual
-            : cat.put('formaPagto', INTEGRADO_ID, {
+            : registros.put('formaPagto', INTEGRADO_ID, {
                 id: INTEGRADO_ID,
-                idEmpresa: cat.idEmpresa,
+                idEmpresa: registros.idEmpresa,
                 nome: 'Link de pagamento',
                 peTaxaTransacao: 0,
                 situacao: ATIVO,
-                ordem: cat.list('formaPagto').length,
+                ordem: registros.list('formaPagto').length,
                 integrado: 1,
               });
         })();
@@ -595,148 +473,222 @@ interface Acesso {
   restricoes: string;
 }
 
-function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
-  const acesso = (id: string) =>
-    store
-      .prepare('SELECT idUsuario, administrador, restricoes FROM funcionario WHERE id = ?')
-      .get(id) as Acesso | undefined;
+/** The professional's user can no longer sign in to the business, and its tokens end now. */
+function encerrarAcesso(store: Store, id: string, idEmpresa: string): void {
+  store.prepare('DELETE FROM token WHERE idFuncionario = ?').run(id);
+  store
+    .prepare('UPDATE funcionario SET idUsuario = NULL WHERE id = ? AND idEmpresa = ?')
+    .run(id, idEmpresa);
+}
 
-  const resposta = (cat: Catalogo, funcionario: JsonRecord): JsonRecord => {
-    const linked = new Set(
-      cat
-        .links()
-        .filter((l) => l.idFuncionario === funcionario.id)
-        .map((l) => l.idProduto),
-    );
-    const conta = acesso(String(funcionario.id));
-    const restricoes = new Set(conta ? (JSON.parse(conta.restricoes) as string[]) : []);
-    return {
-      ...semControle(funcionario),
-      funcionariosProdutos: cat.produtos().map((p) => ({
-        isProdutoFuncionario: linked.has(p.id),
-        id: p.id,
-        nome: p.nome,
-      })),
-      funcionarioRestricoes: RESTRICOES.map((idRestricao) => ({
-        idRestricao,
-        selected: restricoes.has(idRestricao),
-        dsRestricao: idRestricao,
-      })),
-      temVinculoUsuarioEmpresa: !!conta?.idUsuario,
-    };
+const acesso = (store: Store, id: string) =>
+  store
+    .prepare('SELECT idUsuario, administrador, restricoes FROM funcionario WHERE id = ?')
+    .get(id) as Acesso | undefined;
+
+/** A professional as a read and a save answer it: with its services, rights and access. */
+function funcionarioResposta(registros: Registros, funcionario: JsonRecord): JsonRecord {
+  const linked = new Set(
+    links(registros)
+      .filter((l) => l.idFuncionario === funcionario.id)
+      .map((l) => l.idProduto),
+  );
+  const conta = acesso(registros.store, String(funcionario.id));
+  const restricoes = new Set(conta ? (JSON.parse(conta.restricoes) as string[]) : []);
+  return {
+    ...semControle(funcionario),
+    funcionariosProdutos: produtos(registros).map((p) => ({
+      isProdutoFuncionario: linked.has(p.id),
+      id: p.id,
+      nome: p.nome,
+    })),
+    funcionarioRestricoes: RESTRICOES.map((idRestricao) => ({
+      idRestricao,
+      selected: restricoes.has(idRestricao),
+      dsRestricao: idRestricao,
+    })),
+    temVinculoUsuarioEmpresa: !!conta?.idUsuario,
   };
+}
 
-  const futuras = (cat: Catalogo, idFuncionario: string) =>
-    cat
+// What the form sends beside the record: links, rights and access choices, never stored with it.
+const FORA_DO_FUNCIONARIO = [
+  'senha',
+  'funcionariosProdutos',
+  'funcionarioRestricoes',
+  'tornarAdmin',
+  'revogarAcesso',
+  'emailInformadoJaPossuiCadastro',
+  'temVinculoUsuarioEmpresa',
+];
+
+interface FuncionarioDados {
+  body: JsonRecord;
+  nome: string;
+  situacao: string;
+  links?: JsonRecord[];
+  restricoes?: string[];
+  tornarAdmin: boolean;
+  revogarAcesso: boolean;
+}
+
+const SO_ADMINISTRADOR =
+  'Apenas o administrador altera o e-mail de acesso, as restrições, quem administra e a situação de um administrador.';
+const SEM_ADMINISTRADOR = 'A empresa ficaria sem um administrador com acesso.';
+
+/** Whether a professional of the business other than `id` is an active administrator who signs in. */
+function outroAdministrador(registros: Registros, id: string): boolean {
+  const admins = registros.store
+    .prepare(
+      'SELECT id FROM funcionario WHERE idEmpresa = ? AND administrador = 1 AND idUsuario IS NOT NULL AND id <> ?',
+    )
+    .all(registros.idEmpresa, id) as { id: string }[];
+  return admins.some((f) => registros.get('funcionario', f.id)?.situacao === ATIVO);
+}
+
+const emailDe = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+const mesmasRestricoes = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((r) => b.includes(r));
+
+/**
+ * The sign-in link (e-mail, revocation), the rights and the administrator flag are an
+ * administrator's to change; an administrator's record is not deactivated by anyone else, and
+ * never so that the business is left without one.
+ */
+function conferirAcesso(
+  dados: FuncionarioDados,
+  id: string,
+  anterior: JsonRecord | undefined,
+  { c, registros }: Pedido,
+): void {
+  const session = c.get('session');
+  // Another business's id has no access here: the save refuses it with 409 afterwards.
+  const conta = anterior ? acesso(registros.store, id) : undefined;
+  const administrador = conta?.administrador === 1;
+  const desativa = anterior?.situacao === ATIVO && dados.situacao !== ATIVO;
+  if (!session.administrador) {
+    const email = Object.hasOwn(dados.body, 'email') ? emailDe(dados.body.email) : undefined;
+    const restricoes = conta ? (JSON.parse(conta.restricoes) as string[]) : [];
+    if (
+      (email !== undefined && email !== emailDe(anterior?.email)) ||
+      (dados.restricoes !== undefined && !mesmasRestricoes(dados.restricoes, restricoes)) ||
+      (dados.tornarAdmin && !administrador) ||
+      dados.revogarAcesso ||
+      (administrador && desativa)
+    ) {
+      throw new Proibido(SO_ADMINISTRADOR);
+    }
+    return;
+  }
+  if (dados.revogarAcesso && id === session.idFuncionario) {
+    throw new InvalidBody('Você não pode revogar o próprio acesso.');
+  }
+  if (
+    administrador &&
+    (desativa || (dados.revogarAcesso && conta.idUsuario !== null)) &&
+    !outroAdministrador(registros, id)
+  ) {
+    throw new InvalidBody(SEM_ADMINISTRADOR);
+  }
+}
+
+const FUNCIONARIO: RecordKind<FuncionarioDados> = {
+  tipo: 'funcionario',
+  path: '/api/funcionario',
+  restricoes: { escrita: BLOQUEAR_FUNCIONARIO_ALTERACAO, leitura: BLOQUEAR_FUNCIONARIO },
+  naoEncontrado: ['Profissional não encontrado.', 'funcionario.not.found'],
+  resumo: semControle,
+  resposta: (funcionario, { registros }) => funcionarioResposta(registros, funcionario),
+  list: {
+    filtro: (funcionario, c) => funcionario.situacao === (c.req.query('situacao') ?? ATIVO),
+    ordem: porOrdemENome('nome'),
+  },
+  read: {},
+  save: {
+    path: '/api/funcionario/save',
+    schema: (body) => {
+      const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do profissional.');
+      for (const key of ['cor', 'corAtendido', 'corNaoAtendido', 'corBloqueio']) {
+        const cor = body[key];
+        if (cor !== null && cor !== undefined && (typeof cor !== 'string' || !COR.test(cor))) {
+          throw new InvalidBody(`"${key}" deve ser # e seis dígitos hexadecimais.`);
+        }
+      }
+      return {
+        body,
+        nome,
+        situacao: body.situacao === INATIVO ? INATIVO : ATIVO,
+        links: listaOpcional(body.funcionariosProdutos, 'funcionariosProdutos'),
+        restricoes: restricoesDe(body.funcionarioRestricoes),
+        tornarAdmin: flagDe(body.tornarAdmin, 'tornarAdmin') === true,
+        revogarAcesso: flagDe(body.revogarAcesso, 'revogarAcesso') === true,
+      };
+    },
+    registro: (dados, id, anterior, pedido) => {
+      conferirAcesso(dados, id, anterior, pedido);
+      const { body, nome, situacao } = dados;
+      const record: JsonRecord = {
+        ...anterior,
+        ...body,
+        id,
+        nome,
+        idEmpresa: pedido.registros.idEmpresa,
+        situacao,
+        dtInicio: body.dtInicio ?? anterior?.dtInicio ?? pedido.registros.now,
+      };
+      for (const key of FORA_DO_FUNCIONARIO) delete record[key];
+      return record;
+    },
+    depois: ({ nome, links, restricoes, tornarAdmin, revogarAcesso }, funcionario, pedido) => {
+      const { c, registros } = pedido;
+      const id = String(funcionario.id);
+      const ids = new Set(produtos(registros).map((p) => p.id));
+      for (const [idProduto, vinculado] of marcas(links, ids)) {
+        vincular(registros, idProduto, id, vinculado);
+      }
+      // Only an administrator hands rights out, and never to the own account.
+      const session = c.get('session');
+      if (!session.administrador || id === session.idFuncionario) return;
+      const { store, idEmpresa } = registros;
+      if (restricoes) {
+        store
+          .prepare('UPDATE funcionario SET restricoes = ?, nome = ? WHERE id = ? AND idEmpresa = ?')
+          .run(JSON.stringify(restricoes), nome, id, idEmpresa);
+      }
+      if (tornarAdmin) {
+        store
+          .prepare('UPDATE funcionario SET administrador = 1 WHERE id = ? AND idEmpresa = ?')
+          .run(id, idEmpresa);
+      }
+      if (revogarAcesso) encerrarAcesso(store, id, idEmpresa);
+    },
+  },
+};
+
+function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
+  const futuras = (registros: Registros, idFuncionario: string) =>
+    registros
       .list('agenda')
       .filter(
-        (a) => a.idFuncionario === idFuncionario && viva(a) && (ms(a.inicio) ?? 0) >= cat.now,
+        (a) => a.idFuncionario === idFuncionario && viva(a) && (ms(a.inicio) ?? 0) >= registros.now,
       );
-
-  server.get('/api/funcionario', (c) => {
-    const situacao = c.req.query('situacao') ?? ATIVO;
-    const found = catalogo(store, c)
-      .list('funcionario')
-      .filter((f) => f.situacao === situacao)
-      .sort(porOrdemENome('nome'))
-      .map(semControle);
-    return ok(c, found);
-  });
 
   server.get(
     '/api/funcionario/data-to-delete/:id',
     permitido(BLOQUEAR_FUNCIONARIO, (c) => {
-      const cat = catalogo(store, c);
+      const registros = registrosDe(store, c);
       const id = param(c, 'id');
-      if (!cat.get('funcionario', id)) {
+      if (!registros.get('funcionario', id)) {
         return fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
       }
       return ok(c, {
-        qtdAgendamentosFuturos: futuras(cat, id).length,
-        funcionarios: cat
-          .funcionariosAtivos()
+        qtdAgendamentosFuturos: futuras(registros, id).length,
+        funcionarios: funcionariosAtivos(registros)
           .filter((f) => f.id !== id)
           .map(semControle),
       });
     }),
-  );
-
-  server.get(
-    '/api/funcionario/:id',
-    permitido(BLOQUEAR_FUNCIONARIO, (c) => {
-      const cat = catalogo(store, c);
-      const funcionario = cat.get('funcionario', param(c, 'id'));
-      return funcionario
-        ? ok(c, resposta(cat, funcionario))
-        : fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
-    }),
-  );
-
-  server.post(
-    '/api/funcionario/save',
-    permitido(
-      BLOQUEAR_FUNCIONARIO_ALTERACAO,
-      validado(async (c) => {
-        const body = await jsonObject(c);
-        const session = c.get('session');
-        const cat = catalogo(store, c);
-        const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do profissional.');
-        for (const key of ['cor', 'corAtendido', 'corNaoAtendido', 'corBloqueio']) {
-          const cor = body[key];
-          if (cor !== null && cor !== undefined && (typeof cor !== 'string' || !COR.test(cor))) {
-            throw new InvalidBody(`"${key}" deve ser # e seis dígitos hexadecimais.`);
-          }
-        }
-        const id = idDe(body.id, 'id') ?? randomUUID();
-        const anterior = cat.get('funcionario', id);
-        const links = listaOpcional(body.funcionariosProdutos, 'funcionariosProdutos');
-        const restricoes = restricoesDe(body.funcionarioRestricoes);
-        const record: JsonRecord = {
-          ...anterior,
-          ...body,
-          id,
-          nome,
-          idEmpresa: cat.idEmpresa,
-          situacao: body.situacao === INATIVO ? INATIVO : ATIVO,
-          dtInicio: body.dtInicio ?? anterior?.dtInicio ?? cat.now,
-        };
-        for (const key of [
-          'senha',
-          'funcionariosProdutos',
-          'funcionarioRestricoes',
-          'tornarAdmin',
-          'revogarAcesso',
-          'emailInformadoJaPossuiCadastro',
-          'temVinculoUsuarioEmpresa',
-        ]) {
-          delete record[key];
-        }
-        const saved = store.transaction(() => {
-          const funcionario = cat.put('funcionario', id, record);
-          const ids = new Set(cat.produtos().map((p) => p.id));
-          for (const link of links ?? []) {
-            const idProduto = idDe(link.id, 'id');
-            if (idProduto !== undefined && ids.has(idProduto)) {
-              cat.vincular(
-                idProduto,
-                id,
-                flagDe(link.isProdutoFuncionario, 'isProdutoFuncionario') === true,
-              );
-            }
-          }
-          // Only an administrator hands rights out, and never to the own account.
-          if (restricoes && session.administrador && id !== session.idFuncionario) {
-            store
-              .prepare(
-                'UPDATE funcionario SET restricoes = ?, nome = ? WHERE id = ? AND idEmpresa = ?',
-              )
-              .run(JSON.stringify(restricoes), nome, id, cat.idEmpresa);
-          }
-          return funcionario;
-        })();
-        return ok(c, resposta(cat, saved));
-      }),
-    ),
   );
 
   // The professional stays, inactive, so a synchronisation run sends the change; the future
@@ -746,34 +698,41 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
     permitido(
       BLOQUEAR_FUNCIONARIO_ALTERACAO,
       validado(async (c) => {
-        const body = await jsonObject(c);
         const session = c.get('session');
-        const cat = catalogo(store, c);
+        if (!session.administrador) {
+          return fail(c, 403, 'Apenas o administrador pode excluir profissionais.', 'forbidden');
+        }
+        const body = await jsonObject(c);
+        const registros = registrosDe(store, c);
         const id = idDe(body.id, 'id');
-        const funcionario = id === undefined ? undefined : cat.get('funcionario', id);
+        const funcionario = id === undefined ? undefined : registros.get('funcionario', id);
         if (!id || !funcionario || funcionario.situacao !== ATIVO) {
           return fail(c, 404, 'Profissional não encontrado.', 'funcionario.not.found');
         }
         if (id === session.idFuncionario)
           throw new InvalidBody('Você não pode excluir a si mesmo.');
+        if (acesso(store, id)?.administrador === 1 && !outroAdministrador(registros, id)) {
+          throw new InvalidBody(SEM_ADMINISTRADOR);
+        }
         const idTroca = idDe(body.idTroca, 'idTroca') ?? SEM_TROCA;
         if (idTroca !== SEM_TROCA) {
-          const troca = cat.get('funcionario', idTroca);
+          const troca = registros.get('funcionario', idTroca);
           if (!troca || troca.situacao !== ATIVO || idTroca === id) {
             throw new InvalidBody('Informe um profissional ativo para os próximos agendamentos.');
           }
         }
         store.transaction(() => {
           if (idTroca !== SEM_TROCA) {
-            for (const agenda of futuras(cat, id)) {
-              cat.put('agenda', String(agenda.id), { ...agenda, idFuncionario: idTroca });
+            for (const agenda of futuras(registros, id)) {
+              registros.put('agenda', String(agenda.id), { ...agenda, idFuncionario: idTroca });
             }
           }
-          cat.put('funcionario', id, { ...funcionario, situacao: INATIVO, dtFim: cat.now });
-          store.prepare('DELETE FROM token WHERE idFuncionario = ?').run(id);
-          store
-            .prepare('UPDATE funcionario SET idUsuario = NULL WHERE id = ? AND idEmpresa = ?')
-            .run(id, cat.idEmpresa);
+          registros.put('funcionario', id, {
+            ...funcionario,
+            situacao: INATIVO,
+            dtFim: registros.now,
+          });
+          encerrarAcesso(store, id, registros.idEmpresa);
         })();
         return ok(c, true);
       }),
@@ -781,52 +740,43 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
   );
 }
 
-function listaNegraRoutes(server: Hono<SessionEnv>, store: Store): void {
-  server.get(
-    '/api/listaNegra',
-    permitido(BLOQUEAR_CONFIG_LISTA_NEGRA, (c) => ok(c, catalogo(store, c).list('listaNegra'))),
-  );
-
-  server.get(
-    '/api/listaNegra/:id',
-    permitido(BLOQUEAR_CONFIG_LISTA_NEGRA, (c) => {
-      const entrada = catalogo(store, c).get('listaNegra', param(c, 'id'));
-      return entrada
-        ? ok(c, entrada)
-        : fail(c, 404, 'Registro da lista negra não encontrado.', 'listanegra.not.found');
-    }),
-  );
-
-  server.post(
-    '/api/listaNegra',
-    permitido(
-      BLOQUEAR_CONFIG_LISTA_NEGRA,
-      validado(async (c) => {
-        const body = await jsonObject(c);
-        const cat = catalogo(store, c);
-        const tpCampo = String(body.tpCampo ?? '');
-        if (!TIPOS_CAMPO_LISTA_NEGRA.has(tpCampo)) {
-          throw new InvalidBody('Informe se o bloqueio é por e-mail, nome ou telefone.');
-        }
-        const campo = textoObrigatorio(body.campo, 'campo', 'Informe o valor a bloquear.');
-        const id = idDe(body.id, 'id') ?? randomUUID();
-        const entrada = { id, campo, tpCampo, idEmpresa: cat.idEmpresa };
-        putRecord(store, 'listaNegra', cat.idEmpresa, id, entrada, cat.now);
-        return ok(c, entrada);
-      }),
-    ),
-  );
-
-  server.delete(
-    '/api/listaNegra/:id',
-    permitido(BLOQUEAR_CONFIG_LISTA_NEGRA, (c) => {
-      const { idEmpresa } = c.get('session');
-      return deleteRecord(store, 'listaNegra', idEmpresa, param(c, 'id'))
-        ? ok(c, true)
-        : fail(c, 404, 'Registro da lista negra não encontrado.', 'listanegra.not.found');
-    }),
-  );
+interface ListaNegraDados {
+  tpCampo: string;
+  campo: string;
 }
+
+const LISTA_NEGRA: RecordKind<ListaNegraDados> = {
+  tipo: 'listaNegra',
+  path: '/api/listaNegra',
+  restricoes: {
+    escrita: BLOQUEAR_CONFIG_LISTA_NEGRA,
+    leitura: BLOQUEAR_CONFIG_LISTA_NEGRA,
+    lista: BLOQUEAR_CONFIG_LISTA_NEGRA,
+  },
+  naoEncontrado: ['Registro da lista negra não encontrado.', 'listanegra.not.found'],
+  list: {},
+  read: {},
+  save: {
+    schema: (body) => {
+      const tpCampo = String(body.tpCampo ?? '');
+      if (!TIPOS_CAMPO_LISTA_NEGRA.has(tpCampo)) {
+        throw new InvalidBody('Informe se o bloqueio é por e-mail, nome ou telefone.');
+      }
+      return {
+        tpCampo,
+        campo: textoObrigatorio(body.campo, 'campo', 'Informe o valor a bloquear.'),
+      };
+    },
+    registro: ({ tpCampo, campo }, id, _anterior, { registros }) => ({
+      id,
+      campo,
+      tpCampo,
+      idEmpresa: registros.idEmpresa,
+    }),
+    semDtUpdate: true,
+  },
+  delete: {},
+};
 
 /**
  * The admin API's catalogue: services, categories, payment methods, professionals and the
@@ -836,9 +786,8 @@ function listaNegraRoutes(server: Hono<SessionEnv>, store: Store): void {
 export function adminCatalogoRoutes(store: Store): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
   produtoRoutes(server, store);
-  categoriaRoutes(server, store);
   formaPagtoRoutes(server, store);
   funcionarioRoutes(server, store);
-  listaNegraRoutes(server, store);
+  recordRoutes(server, store, [PRODUTO, CATEGORIA, FORMA_PAGTO, FUNCIONARIO, LISTA_NEGRA]);
   return server;
 }

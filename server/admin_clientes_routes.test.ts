@@ -106,6 +106,22 @@ describe('client endpoints of the stand-in', () => {
     expect(listRecords(store, 'cliente', '2')).toEqual(antes);
   });
 
+  it.each([
+    ['a delete', '/api/cliente/excluir', ['cli-1-1', 'cli-2-1']],
+    ['a merge into it', '/api/cliente/mesclar', [{ id: 'cli-1-1', similar: [{ id: 'cli-2-1' }] }]],
+    ['a merge of it', '/api/cliente/mesclar', [{ id: 'cli-2-1', similar: [{ id: 'cli-1-1' }] }]],
+  ])(
+    'refuses %s naming another business’s client, and changes nothing',
+    async (_caso, path, body) => {
+      const antes = JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all());
+      const answer = await call('f-1-demo', 'POST', path, body);
+      expect([answer.status, answer.errorCode]).toEqual([409, 'id.outra.empresa']);
+      expect(JSON.stringify(store.prepare('SELECT * FROM registro ORDER BY rowid').all())).toBe(
+        antes,
+      );
+    },
+  );
+
   it('blocks a client and finds the blocked ones', async () => {
     await call('f-1-demo', 'PUT', '/api/cliente/bloquear/cli-1-5?lock=true');
     expect(nomes(await consulta('', { stClienteBloqueados: 'bloqueados' }))).toEqual([

@@ -12,7 +12,13 @@ import {
   texto,
   viva,
 } from './agenda_store';
-import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import {
+  getRecord,
+  listRecords,
+  putRecord,
+  recusarIdsDeOutraEmpresa,
+  type JsonRecord,
+} from './business_store';
 import { idDe, jsonList, objeto, recusarCorposInvalidos, semPermissao } from './admin_support';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { fail, ok } from './envelope';
@@ -391,6 +397,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (recusa) return recusa;
     const ids = listaDeTextos(await jsonList(c), 'ids')!;
     const { idEmpresa } = c.get('session');
+    recusarIdsDeOutraEmpresa(store, 'cliente', idEmpresa, ids);
     const agora = Date.now();
     const clientes = ids
       .map((id) => getRecord(store, 'cliente', idEmpresa, id))
@@ -426,8 +433,11 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     const grupos = (await jsonList(c)).map((grupo) => objeto(grupo, 'Grupo'));
     const { idEmpresa } = c.get('session');
     const agora = Date.now();
-    const cliente = (id: unknown) =>
-      typeof id === 'string' ? getRecord(store, 'cliente', idEmpresa, id) : undefined;
+    const cliente = (id: unknown) => {
+      if (typeof id !== 'string') return undefined;
+      recusarIdsDeOutraEmpresa(store, 'cliente', idEmpresa, [id]);
+      return getRecord(store, 'cliente', idEmpresa, id);
+    };
     const planos = grupos.map((grupo) => {
       const mantido = cliente(grupo.id);
       if (!mantido) throw new InvalidBody('Cliente a manter não encontrado.');

@@ -77,9 +77,16 @@ export function textoObrigatorio(value: unknown, key: string, mensagem: string):
   return text;
 }
 
-/** The answer to a body the endpoint cannot take, or to an id of another business; none otherwise. */
+/** A change the user's rights do not allow, found while the body is read: answered with 403. */
+export class Proibido extends Error {}
+
+/**
+ * The answer to a body the endpoint cannot take, to a change the user may not make, or to an id of
+ * another business; none otherwise.
+ */
 export function recusaDoCorpo(c: Context, error: unknown): Response | undefined {
   if (error instanceof InvalidBody) return fail(c, 400, error.message, 'invalid.body');
+  if (error instanceof Proibido) return fail(c, 403, error.message, 'forbidden');
   if (error instanceof IdDeOutraEmpresa) return fail(c, 409, error.message, 'id.outra.empresa');
   return undefined;
 }

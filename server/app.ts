@@ -26,11 +26,11 @@ import { pacotesRoutes } from './pacotes_routes';
 import { pushDevRoutes } from './push_dev_routes';
 import { promocodeRoutes } from './promocode_routes';
 import { relatorioArquivoRoutes, relatoriosRoutes } from './relatorios_routes';
-import { requireSession, type SessionEnv } from './sessions';
+import { bearerToken, findSession, requireSession, type SessionEnv } from './sessions';
 import { siteClienteRoutes } from './site_cliente_routes';
 import { siteRoutes } from './site_routes';
 import { staticDelivery } from './static_delivery';
-import { syncRoutes } from './sync_routes';
+import { SYNC_PATH, syncRoutes } from './sync_routes';
 import type { Store } from './store';
 import { traducaoRoutes } from './traducao';
 
@@ -52,12 +52,52 @@ const PROTECTED: ReadonlySet<ServerSetting> = new Set<ServerSetting>([
 
 /** Large enough for the synchronisation of a big business, sent whole. */
 export const BODY_LIMIT_BYTES = 256 * 1024 * 1024;
+/** Enough for a signed-in call: the largest is a 5 MB picture in base64. */
+export const SIGNED_IN_BODY_LIMIT_BYTES = 8 * 1024 * 1024;
+/** Enough for sign-in, sign-up and the public pages. */
+export const SMALL_BODY_LIMIT_BYTES = 64 * 1024;
+
+// Only these take a large body, and only from a signed-in account.
+const LARGE_BODIES: ReadonlySet<string> = new Set([
+  `${SERVER_PREFIXES.urlSitePrincipal}${SYNC_PATH}`,
+  `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/inserir-lote`,
+  `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/arquivo`,
+]);
+// Routes that read their body as it arrives, not parsed here first.
+const STREAMED_BODIES: ReadonlySet<string> = new Set([
+  `${SERVER_PREFIXES.urlSitePrincipal}${SYNC_PATH}`,
+]);
+
+const limited = (maxSize: number) =>
+  bodyLimit({
+    maxSize,
+    onError: (c) => fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large'),
+  });
+
+// The session is looked up before any body is read, so a caller without one can make the
+// server hold no more than a small body.
+function bodyLimits(store: Store): MiddlewareHandler {
+  const small = limited(SMALL_BODY_LIMIT_BYTES);
+  const signedIn = limited(SIGNED_IN_BODY_LIMIT_BYTES);
+  const large = limited(BODY_LIMIT_BYTES);
+  return (c, next) => {
+    if (!c.req.raw.body) return next();
+    const token = bearerToken(c.req.header('Authorization'));
+    if (!token || !findSession(store, token)) return small(c, next);
+    return (LARGE_BODIES.has(c.req.path) ? large : signedIn)(c, next);
+  };
+}
 
 // A JSON body that does not parse is the caller's fault on every route, answered before the
 // route reads it; the parsed body stays on the context for the route (see `requestJson`).
 const jsonBodies: MiddlewareHandler = async (c, next) => {
   const type = c.req.header('content-type') ?? '';
-  if (c.req.method === 'GET' || c.req.method === 'HEAD' || !/\bjson\b/i.test(type)) {
+  if (
+    c.req.method === 'GET' ||
+    c.req.method === 'HEAD' ||
+    !/\bjson\b/i.test(type) ||
+    STREAMED_BODIES.has(c.req.path)
+  ) {
     return next();
   }
   const text = await c.req.text();
@@ -77,14 +117,7 @@ const jsonBodies: MiddlewareHandler = async (c, next) => {
 export function createStandIn({ store, distDir, demo = false }: StandInOptions): Hono {
   const app = new Hono();
   for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
-    app.use(
-      `${prefix}/*`,
-      bodyLimit({
-        maxSize: BODY_LIMIT_BYTES,
-        onError: (c) => fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large'),
-      }),
-      jsonBodies,
-    );
+    app.use(`${prefix}/*`, bodyLimits(store), jsonBodies);
   }
 
   for (const setting of Object.keys(SERVER_PREFIXES) as ServerSetting[]) {

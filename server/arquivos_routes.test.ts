@@ -20,6 +20,9 @@ beforeEach(() => {
 afterEach(() => store.close());
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+const base64 = (text: string) => Buffer.from(text).toString('base64');
 const site = SERVER_PREFIXES.urlSitePrincipal;
 
 async function post(
@@ -85,6 +88,9 @@ describe('the file store on the stand-in', () => {
     ['a body naming another business', { idEmpresa: '2' }, 403],
     ['a business path in idEmpresa', { idEmpresa: '1/../2' }, 403],
     ['a text that is not base64', { base64: '<html>' }, 400],
+    ['an SVG with a script sent as png', { base64: base64(SVG) }, 400],
+    ['an HTML page sent as png', { base64: base64('<!doctype html><script>1</script>') }, 400],
+    ['a JPEG sent as png', { base64: JPEG.toString('base64') }, 400],
   ])('refuses %s and stores nothing', async (_caso, fields, status) => {
     const answer = await upload(fields);
     expect(answer.status).toBe(status);

@@ -14,6 +14,7 @@ import { Hono, type Context } from 'hono';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { bearerToken, findSession, type Session } from './sessions';
 import { arquivosDir, type Store } from './store';
+import { tipoDaImagem } from './tipo_imagem';
 
 /** The largest image the file store keeps. */
 export const MAX_IMAGEM_BYTES = 5 * 1024 * 1024;
@@ -133,6 +134,12 @@ export function arquivosRoutes(store: Store, raiz = pastaDoStore(store)): Hono {
       if (!BASE64.test(base64)) throw new Recusa(400, 'A imagem não está em base64.');
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > MAX_IMAGEM_BYTES) throw new Recusa(413, 'A imagem é grande demais.');
+      const tipoDosBytes = tipoDaImagem(bytes);
+      if (!tipoDosBytes)
+        throw new Recusa(400, 'O arquivo não é uma imagem PNG, JPEG, GIF ou WebP.');
+      if (tipoDosBytes !== TIPOS_DE_IMAGEM[extensao]) {
+        throw new Recusa(400, 'A extensão não confere com a imagem.');
+      }
       const arquivo = `${nome}_${randomBytes(8).toString('hex')}.${extensao}`;
       const substituidos = anteriores(pasta, nome);
       mkdirSync(pasta, { recursive: true });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilterFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
+import { FilterOrderBy } from '../src/model/filter_order_by';
 import { NomeId } from '../src/model/nome_id';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateToString } from '../src/utils/date_time_to_string';
@@ -138,6 +139,40 @@ describe('revenue totals on the stand-in', () => {
   ])('%s', async (_name, mudar, esperado) => {
     const { obj } = await call('POST', '/api/faturamento/total-v2', filtroMarco(mudar));
     expect(obj).toMatchObject(esperado);
+  });
+
+  it.each<[caso: string, body: JsonRecord, chave: string]>([
+    ['a period under other names', { dataInicio: '2024-02-30', dataFim: 'abc' }, 'dataInicio'],
+    ['an impossible start', { inicio: '2024-02-30' }, 'inicio'],
+    [
+      'an end that is no date, for entries the filter leaves out',
+      { opcaoFaturamento: ['LANCAMENTOS'], idCliente: 'cli-1-1', fim: 'abc' },
+      'fim',
+    ],
+  ])('refuses %s on every revenue route', async (_caso, body, chave) => {
+    for (const path of ['total-v2', 'totalPagamentos', 'consulta']) {
+      const { status, envelope } = await call('POST', `/api/faturamento/${path}`, body);
+      expect([status, envelope.errorCode]).toEqual([400, 'invalid.body']);
+      expect(envelope.mensagem).toContain(`"${chave}"`);
+    }
+  });
+
+  it('takes the whole filter the app sends', async () => {
+    const body = filtroMarco((f) => {
+      f.cliente = 'Ana';
+      f.idCliente = 'cli-1-1';
+      f.observacao = 'x';
+      f.idServicos = "'p1-corte'";
+      f.nomeServicos = 'Corte';
+      f.idFuncionarios = "'f-1-ana'";
+      f.nomeFuncionarios = 'Ana';
+      f.idFormaPagto = 'pix';
+      f.opcaoFaturamento = ['AGENDAMENTOS'];
+      f.lctoStOK = true;
+      f.comboSituacao = new NomeId('ATENDIDO', 'Atendido', true);
+      f.ordem = new FilterOrderBy('data', 'Date', true);
+    });
+    expect((await call('POST', '/api/faturamento/total-v2', body)).status).toBe(200);
   });
 
   it('adds up the payments per method, the largest first, leaving cancelled appointments out', async () => {

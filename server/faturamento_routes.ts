@@ -22,6 +22,47 @@ export const BLOQUEAR_FATURAMENTO = 'BLOQUEAR_FATURAMENTO';
 const PAGINA = 50;
 const TIPOS_LANCAMENTO: ReadonlySet<unknown> = new Set(['RECEITA', 'DESPESA']);
 
+/** The keys of the revenue filter the app sends; the period is `inicio` and `fim`. */
+const CHAVES_DO_FILTRO: ReadonlySet<string> = new Set([
+  'id',
+  'inicio',
+  'fim',
+  'comboData',
+  'comboSituacao',
+  'situacoes',
+  'cliente',
+  'idCliente',
+  'observacao',
+  'idServicos',
+  'nomeServicos',
+  'idFuncionarios',
+  'nomeFuncionarios',
+  'funcionarios',
+  'idFormaPagto',
+  'opcaoFaturamento',
+  'lctoStOK',
+  'ordem',
+  'showBloqueios',
+  'overlapDates',
+]);
+
+/**
+ * The revenue filter of a request. A key it does not know is refused rather than left out, so a
+ * period sent under another name never answers the figures of every date.
+ */
+async function filtroDoCorpo(c: Ctx): Promise<JsonRecord> {
+  const filtro = await jsonObject(c);
+  const desconhecida = Object.keys(filtro).find((key) => !CHAVES_DO_FILTRO.has(key));
+  if (desconhecida !== undefined) {
+    throw new InvalidBody(
+      `"${desconhecida}" não é um campo do filtro de faturamento; o período vai em "inicio" e "fim".`,
+    );
+  }
+  // The period is checked even where the filter's options leave appointments or entries out.
+  periodoDoFiltro(filtro);
+  return filtro;
+}
+
 /** The revenue filter names days: its period runs from the first day's start to the last one's end. */
 export function periodoDoFiltro(filtro: JsonRecord): { inicio?: number; fim?: number } {
   const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
@@ -227,7 +268,7 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
   server.post(
     '/api/faturamento/consulta',
     rota(async (c) => {
-      const filtro = await jsonObject(c);
+      const filtro = await filtroDoCorpo(c);
       const session = c.get('session');
       const offsetAgendamentos = offsetDaConsulta(c, 'offsetAgendamentos');
       const offsetLancamentos = offsetDaConsulta(c, 'offsetLancamentos');
@@ -251,7 +292,7 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
   server.post(
     '/api/faturamento/total-v2',
     rota(async (c) => {
-      const filtro = await jsonObject(c);
+      const filtro = await filtroDoCorpo(c);
       const session = c.get('session');
       return ok(
         c,
@@ -266,7 +307,7 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
   server.post(
     '/api/faturamento/totalPagamentos',
     rota(async (c) => {
-      const filtro = await jsonObject(c);
+      const filtro = await filtroDoCorpo(c);
       const session = c.get('session');
       const agendas = agendasDoFaturamento(store, session, filtro);
       return ok(c, totaisPorFormaPagto(store, session.idEmpresa, agendas));

@@ -154,6 +154,24 @@ describe('GET /{idEmpresa}/horarios-v2', () => {
     expect([400, 404]).toContain(response.status);
   });
 
+  it.each([
+    ['date1', { ...periodo, date1: '2026/02/30', idFuncionario: 'f-1-ana' }],
+    ['date2', { ...periodo, date2: 'abc', idFuncionario: 'f-1-ana' }],
+    ['minutos', { ...periodo, idFuncionario: 'f-1-ana', minutos: '1.5' }],
+  ])('names %s in the refusal', async (chave, params) => {
+    const response = await app.request(query(params));
+    const { mensagem } = (await response.json()) as { mensagem: string };
+    expect([response.status, mensagem]).toEqual([400, expect.stringContaining(`"${chave}"`)]);
+  });
+
+  it('takes minutos=0, sent for a search without services, as the start times alone', async () => {
+    const dias = async (params: Record<string, string>) =>
+      (await (
+        await app.request(query({ ...periodo, idFuncionario: 'f-1-ana', ...params }))
+      ).json()) as unknown;
+    expect(await dias({ minutos: '0' })).toEqual(await dias({ minutos: '1' }));
+  });
+
   it('pins an account that sees only itself to its own professional', async () => {
     store
       .prepare('UPDATE funcionario SET restricoes = ? WHERE id = ?')

@@ -128,11 +128,14 @@ export function horariosLivresRoutes(store: Store): Hono {
     if (!json) return fail(c, 404, 'Empresa não encontrada.', 'empresa.not.found');
     const de = lerData(c.req.query('date1'));
     const ate = lerData(c.req.query('date2'));
+    // Without services the app sends minutos=0: a search for the start times alone.
     const minutosText = c.req.query('minutos') ?? '0';
     const duracao = /^\d{1,4}$/.test(minutosText) ? Number(minutosText) : NaN;
-    if (!de || !ate || differenceInCalendarDays(ate, de) < 0 || Number.isNaN(duracao)) {
-      return fail(c, 400, 'Informe o período (yyyy/MM/dd) e os minutos.', 'invalid.query');
-    }
+    const recusa = (mensagem: string) => fail(c, 400, mensagem, 'invalid.query');
+    if (!de) return recusa('"date1" deve ser uma data yyyy/MM/dd.');
+    if (!ate) return recusa('"date2" deve ser uma data yyyy/MM/dd.');
+    if (differenceInCalendarDays(ate, de) < 0) return recusa('"date2" é anterior a "date1".');
+    if (Number.isNaN(duracao)) return recusa('"minutos" deve ser um número inteiro de 0 a 9999.');
     if (differenceInCalendarDays(ate, de) >= MAX_DIAS) {
       return fail(c, 400, `O período pode ter até ${MAX_DIAS} dias.`, 'periodo.muito.longo');
     }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
-import { BODY_LIMIT_BYTES, createStandIn } from './app';
+import {
+  BODY_LIMIT_BYTES,
+  createStandIn,
+  SIGNED_IN_BODY_LIMIT_BYTES,
+  SMALL_BODY_LIMIT_BYTES,
+} from './app';
 import { putRecord } from './business_store';
 import { issueToken } from './sessions';
 import type { Store } from './store';
@@ -43,6 +48,84 @@ describe('the stand-in on every route', () => {
     });
     expect(response.status).toBe(413);
   });
+
+  // A body sent in pieces without a length: the limit is kept while it is read.
+  const streamedBody = (bytes: number) => {
+    const piece = new TextEncoder().encode(' '.repeat(16 * 1024));
+    let sent = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === bytes) return controller.close();
+        const next = piece.subarray(0, Math.min(piece.length, bytes - sent));
+        controller.enqueue(next);
+        sent += next.length;
+      },
+    });
+  };
+  const site = SERVER_PREFIXES.urlSitePrincipal;
+  const admin = SERVER_PREFIXES.urlApiAdmin;
+  it.each<[string, string, boolean, number, boolean]>([
+    [
+      'a sign-in over the small limit',
+      `${site}/auth/chooseCompany`,
+      false,
+      SMALL_BODY_LIMIT_BYTES + 1,
+      true,
+    ],
+    ['a sign-in within it', `${site}/auth/chooseCompany`, false, SMALL_BODY_LIMIT_BYTES, false],
+    [
+      'a synchronisation without a session',
+      `${site}/admin/sync`,
+      false,
+      SMALL_BODY_LIMIT_BYTES + 1,
+      true,
+    ],
+    [
+      'an admin call without a session',
+      `${admin}/api/cliente`,
+      false,
+      SMALL_BODY_LIMIT_BYTES + 1,
+      true,
+    ],
+    [
+      'a signed-in admin call over its limit',
+      `${admin}/api/cliente`,
+      true,
+      SIGNED_IN_BODY_LIMIT_BYTES + 1,
+      true,
+    ],
+    [
+      'a signed-in admin call within it',
+      `${admin}/api/cliente`,
+      true,
+      SIGNED_IN_BODY_LIMIT_BYTES,
+      false,
+    ],
+    [
+      'a signed-in import larger than that',
+      `${admin}/api/cliente/inserir-lote`,
+      true,
+      SIGNED_IN_BODY_LIMIT_BYTES + 1,
+      false,
+    ],
+  ])(
+    'limits the body of %s (%s, too large: %s)',
+    async (_case, path, signedIn, bytes, tooLarge) => {
+      for (const declared of [true, false]) {
+        const response = await app.request(path, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(declared && { 'Content-Length': String(bytes) }),
+            ...(signedIn && { Authorization: bearer() }),
+          },
+          body: streamedBody(bytes),
+          duplex: 'half',
+        } as RequestInit);
+        expect([declared, response.status === 413]).toEqual([declared, tooLarge]);
+      }
+    },
+  );
 
   it('counts the unread notifications of the signed-in business', async () => {
     putRecord(store, 'notificacao', '1', 'n1', { id: 'n1', lida: false });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { fail, ok } from './envelope';
+import { requireSession, type SessionEnv } from './sessions';
 import { jsonBody, text } from './site_routes';
 import type { Store } from './store';
 
@@ -8,7 +9,9 @@ import type { Store } from './store';
  * The push service itself is outside the system: in demo and test mode the stand-in plays its
  * part for the browser's push layer. It issues device tokens, keeps the messages sent to each
  * until the device fetches them, and lets the demo and the tests send a message of any data type
- * to a registered device. Nothing of this is mounted otherwise.
+ * to a registered device. Nothing of this is mounted otherwise. The device's own calls carry its
+ * push token; listing devices and sending to them take a signed-in account, and reach only the
+ * devices registered for its business.
  */
 const PUSH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS push_token (
@@ -37,9 +40,10 @@ function strings(value: unknown): Record<string, string> | null {
   return Object.fromEntries(entries) as Record<string, string>;
 }
 
-export function pushDevRoutes(store: Store): Hono {
+export function pushDevRoutes(store: Store): Hono<SessionEnv> {
   store.exec(PUSH_SCHEMA);
-  const routes = new Hono();
+  const routes = new Hono<SessionEnv>();
+  const signedIn = requireSession(store);
   const known = (token: string) =>
     token !== '' &&
     store.prepare('SELECT 1 FROM push_token WHERE token = ?').get(token) !== undefined;
@@ -74,21 +78,21 @@ export function pushDevRoutes(store: Store): Hono {
   });
 
   // Which devices are registered, and for which professional: the tests pick a token here.
-  routes.get('/dev/push/dispositivos', (c) =>
+  routes.get('/dev/push/dispositivos', signedIn, (c) =>
     ok(
       c,
       store
         .prepare(
           `SELECT d.token, d.idFuncionario, f.idEmpresa FROM dispositivo_push d
-           JOIN funcionario f ON f.id = d.idFuncionario ORDER BY d.rowid`,
+           JOIN funcionario f ON f.id = d.idFuncionario WHERE f.idEmpresa = ? ORDER BY d.rowid`,
         )
-        .all(),
+        .all(c.get('session').idEmpresa),
     ),
   );
 
   // A message of any data type to a registered device: to `token`, or to every device
   // registered for `idFuncionario`.
-  routes.post('/dev/push/enviar', async (c) => {
+  routes.post('/dev/push/enviar', signedIn, async (c) => {
     const body = await jsonBody(c);
     const data = strings(body?.data ?? {});
     const notification = body?.notification === undefined ? undefined : strings(body.notification);
@@ -97,13 +101,13 @@ export function pushDevRoutes(store: Store): Hono {
     }
     const token = text(body?.token);
     const idFuncionario = text(body?.idFuncionario);
-    const tokens = (
-      token !== ''
-        ? store.prepare('SELECT DISTINCT token FROM dispositivo_push WHERE token = ?').all(token)
-        : store
-            .prepare('SELECT DISTINCT token FROM dispositivo_push WHERE idFuncionario = ?')
-            .all(idFuncionario)
-    ) as { token: string }[];
+    const tokens = store
+      .prepare(
+        `SELECT DISTINCT d.token FROM dispositivo_push d
+           JOIN funcionario f ON f.id = d.idFuncionario
+          WHERE f.idEmpresa = ? AND (d.token = ? OR (? = '' AND d.idFuncionario = ?))`,
+      )
+      .all(c.get('session').idEmpresa, token, token, idFuncionario) as { token: string }[];
     const destinos = tokens.map((row) => row.token).filter(known);
     if (destinos.length === 0) {
       return fail(c, 404, 'Nenhum dispositivo registrado.', 'push.nao.registrado');

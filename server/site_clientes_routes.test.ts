@@ -82,7 +82,12 @@ describe('the main site’s client photos on the stand-in', () => {
   it('refuses photo changes to a user who may not change clients', async () => {
     // The demo user carries BLOQUEAR_CLIENTE_ALTERACAO in the second business.
     const quem = 'f-2-demo';
-    const a = await salvar('cli-2-1', quem);
+    const a = await salvar('cli-2-1', 'f-2-carlos');
+    const foto = await call(quem, 'POST', '/admin/clientes/imagem/save', {
+      base64: PNG,
+      idCliente: 'cli-2-1',
+    });
+    expect([foto.status, foto.ok]).toEqual([403, false]);
     expect((await call(quem, 'DELETE', `/admin/clientes/imagem/${a}`)).status).toBe(403);
     expect(
       (await call(quem, 'PUT', `/admin/clientes/imagem/setPrincipal/cli-2-1/${a}`, {})).status,

@@ -121,6 +121,36 @@ describe('POST /admin/sync on the stand-in', () => {
     expect(getRecord(store, 'agenda', '1', 'ag-1-01')?.idMobile).toBe(before + 2);
   });
 
+  // 'ag-2-01' is an appointment of the second business.
+  it.each<[string, JsonRecord]>([
+    [
+      'a service line',
+      { agendaProdutos: [{ id: 'nova', idAgenda: 'ag-2-01', idProduto: 'p1-corte' }] },
+    ],
+    [
+      'a payment',
+      { listAgendaFormaPagto: [{ idFormaPagto: 'pix', idAgenda: 'ag-2-01', valor: 1 }] },
+    ],
+    ['a notification', { agendasNotificar: [{ idAgenda: 'ag-2-01' }] }],
+  ])(
+    "refuses with 409, storing nothing, %s of another business's appointment",
+    async (_case, rows) => {
+      const clientes = [{ id: 'cli-novo', nome: 'Nova', dtUpdate: 0 }];
+      const before = [
+        listRecords(store, 'agendaFormaPagto', '2'),
+        listRecords(store, 'agendaProduto', '2'),
+      ];
+      const { status, answer } = await sync({ ...first, clientes, ...rows });
+      expect([status, answer.errorCode]).toEqual([409, 'id.outra.empresa']);
+      expect(getRecord(store, 'cliente', '1', 'cli-novo')).toBeUndefined();
+      expect(getRecord(store, 'agendaNotificacao', '1', 'ag-2-01')).toBeUndefined();
+      expect([
+        listRecords(store, 'agendaFormaPagto', '2'),
+        listRecords(store, 'agendaProduto', '2'),
+      ]).toEqual(before);
+    },
+  );
+
   it.each<[string, unknown, string | null, number]>([
     ['no token', first, null, 401],
     ['a list that is not one', { ...first, clientes: {} }, 'ok', 400],

@@ -1,186 +1,24 @@
 import { Hono } from 'hono';
 import { BLOQUEAR_CLIENTE, clienteDaSessao } from './agenda_store';
-import {
-  deleteRecord,
-  getRecord,
-  IdDeOutraEmpresa,
-  pertenceAOutraEmpresa,
-  listRecords,
-  putRecord,
-  TODAS_EMPRESAS,
-  type JsonRecord,
-  type Tipo,
-} from './business_store';
+import { TODAS_EMPRESAS, type JsonRecord, type Tipo } from './business_store';
 import { fail } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
-import { jsonBody } from './site_routes';
 import type { Store } from './store';
+import { startSyncWorker, storeInWorker } from './sync_in_worker';
+import { idIn, withoutSenha } from './sync_store';
 
-const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
-const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
+// Started with the stand-in's modules, so it has loaded its own by the first run.
+startSyncWorker();
 
-class InvalidBody extends Error {}
+/** The synchronisation's path on the main site: it reads its own body, as a stream. */
+export const SYNC_PATH = '/admin/sync';
 
-function list(body: JsonRecord, key: string): JsonRecord[] {
-  const value = body[key] ?? [];
-  if (!Array.isArray(value)) throw new InvalidBody(`"${key}" não é uma lista.`);
-  for (const item of value) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-      throw new InvalidBody(`"${key}" tem um item que não é um objeto.`);
-    }
-  }
-  return value as JsonRecord[];
-}
-
-function idIn(json: JsonRecord, key: string): string {
-  const value = json[key];
-  if (value === null || value === undefined || value === '') {
-    throw new InvalidBody(`Um item sem "${key}".`);
-  }
-  if (typeof value !== 'string') throw new InvalidBody(`"${key}" não é um texto.`);
-  return value;
-}
-
-const pagamentoKey = (line: JsonRecord) =>
-  `${idIn(line, 'idFormaPagto')}|${idIn(line, 'idAgenda')}`;
 const linkKey = (link: JsonRecord) => `${idIn(link, 'idProduto')}|${idIn(link, 'idFuncionario')}`;
 
-// A password is never kept from a device nor sent to one.
-function withoutSenha(cliente: JsonRecord): JsonRecord {
-  const copy = { ...cliente };
-  delete copy.senha;
-  return copy;
-}
-
-class Forbidden extends Error {}
-
-// A change the user may not make is refused whole, not dropped with a 200 that the device
-// would take for stored.
-function checkRights(session: Session, body: JsonRecord): void {
-  const has = (key: string) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0;
-  const { restricoes } = session;
-  if (
-    restricoes.includes(BLOQUEAR_AGENDAMENTO_ALTERACAO) &&
-    ['agendas', 'agendaProdutos', 'listAgendaFormaPagto', 'agendasNotificar'].some(has)
-  ) {
-    throw new Forbidden('Sem permissão para alterar agendamentos.');
-  }
-  if (restricoes.includes(BLOQUEAR_CLIENTE_ALTERACAO) && has('clientes')) {
-    throw new Forbidden('Sem permissão para alterar clientes.');
-  }
-}
-
-// Rows stored in one transaction before the server answers others: a large business's
-// synchronisation must not hold every other request back until it is stored.
-export const SYNC_SLICE = 2_000;
+// Items of a list written out before the server answers others.
+const ANSWER_SLICE = 1_000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Items and what to do with each: one kind of step of a store. */
-type Steps = readonly [items: readonly JsonRecord[], each: (item: JsonRecord) => void];
-
-/**
- * Runs every group's step on each of its items, in order, in transactions of `SYNC_SLICE`
- * items, letting other requests in between.
- */
-async function inSlices(store: Store, groups: readonly Steps[]): Promise<void> {
-  let group = 0;
-  let item = 0;
-  const slice = store.transaction(() => {
-    for (let done = 0; done < SYNC_SLICE && group < groups.length;) {
-      const [items, each] = groups[group]!;
-      if (item === items.length) {
-        group++;
-        item = 0;
-        continue;
-      }
-      each(items[item++]!);
-      done++;
-    }
-  });
-  for (let first = true; group < groups.length; first = false) {
-    if (!first) await nextTurn();
-    slice();
-  }
-}
-
-/**
- * Keeps what the device changed, for the token's business only: appointments (whose lines
- * the device always sends whole, so they replace the stored ones), the appointments whose
- * clients must be notified, and clients. Everything is checked before the first write, so a
- * refused body stores nothing.
- */
-async function storeDeviceChanges(
-  store: Store,
-  session: Session,
-  body: JsonRecord,
-  now: number,
-): Promise<void> {
-  const { idEmpresa } = session;
-  const agendas = list(body, 'agendas');
-  const produtos = list(body, 'agendaProdutos');
-  const pagamentos = list(body, 'listAgendaFormaPagto');
-  const notificar = list(body, 'agendasNotificar');
-  const clientes = list(body, 'clientes');
-  const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
-  for (const line of [...produtos, ...pagamentos, ...notificar]) idIn(line, 'idAgenda');
-  produtos.forEach((line) => idIn(line, 'id'));
-  pagamentos.forEach(pagamentoKey);
-  clientes.forEach((cliente) => idIn(cliente, 'id'));
-
-  const foreign = (tipo: Tipo) => (record: JsonRecord) => {
-    if (pertenceAOutraEmpresa(store, tipo, idEmpresa, idIn(record, 'id'))) {
-      throw new IdDeOutraEmpresa();
-    }
-  };
-  await inSlices(store, [
-    [agendas, foreign('agenda')],
-    [produtos, foreign('agendaProduto')],
-    [clientes, foreign('cliente')],
-  ]);
-
-  const put = (tipo: Tipo, id: string, json: JsonRecord) =>
-    putRecord(store, tipo, idEmpresa, id, json, now);
-  const isOwn = (idAgenda: string) =>
-    sentIds.has(idAgenda) || getRecord(store, 'agenda', idEmpresa, idAgenda) !== undefined;
-  const replaced = (tipo: Tipo, key: (line: JsonRecord) => string): Steps => [
-    listRecords(store, tipo, idEmpresa).filter((line) => sentIds.has(idIn(line, 'idAgenda'))),
-    (line) => deleteRecord(store, tipo, idEmpresa, key(line)),
-  ];
-  await inSlices(store, [
-    [
-      agendas,
-      (agenda) => put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now }),
-    ],
-    replaced('agendaProduto', (line) => idIn(line, 'id')),
-    replaced('agendaFormaPagto', pagamentoKey),
-    [
-      produtos,
-      (line) => {
-        if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
-      },
-    ],
-    [
-      pagamentos,
-      (line) => {
-        if (isOwn(idIn(line, 'idAgenda')))
-          put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
-      },
-    ],
-    [
-      notificar,
-      (notificacao) => {
-        const idAgenda = idIn(notificacao, 'idAgenda');
-        if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
-      },
-    ],
-    [
-      clientes,
-      (cliente) =>
-        put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now }),
-    ],
-  ]);
-}
 
 // Kinds the answer carries whole, changed or not, besides what changed of them.
 const INTEIROS: ReadonlySet<Tipo> = new Set<Tipo>(['funcionarioProduto', 'produtoPreco']);
@@ -199,7 +37,7 @@ const DA_RESPOSTA: readonly Tipo[] = [
 // Rowids a read covers before the server answers others: a window scans a bounded stretch of
 // the table whatever share of it matches, so neither a large answer nor a search for a few
 // changed rows among many holds the other requests back.
-const JANELA = 5_000;
+const JANELA = 1_000;
 
 interface Lidos {
   mudados: JsonRecord[];
@@ -294,7 +132,7 @@ async function changesSince(store: Store, session: Session, since: number | unde
 }
 
 /**
- * The text of `JSON.stringify(answer)` in pieces, each list in slices of `SYNC_SLICE` items,
+ * The text of `JSON.stringify(answer)` in pieces, each list in slices of `ANSWER_SLICE` items,
  * so that a large answer is written out between other requests rather than built in one go.
  */
 function* jsonPieces(answer: Record<string, unknown>): Generator<string> {
@@ -307,8 +145,8 @@ function* jsonPieces(answer: Record<string, unknown>): Generator<string> {
       continue;
     }
     pending += '[';
-    for (let start = 0; start < value.length; start += SYNC_SLICE) {
-      const items = JSON.stringify(value.slice(start, start + SYNC_SLICE)).slice(1, -1);
+    for (let start = 0; start < value.length; start += ANSWER_SLICE) {
+      const items = JSON.stringify(value.slice(start, start + ANSWER_SLICE)).slice(1, -1);
       yield `${pending}${start > 0 ? ',' : ''}${items}`;
       pending = '';
     }
@@ -335,28 +173,14 @@ function streamed(pieces: Iterator<string>): ReadableStream<Uint8Array> {
  */
 export function syncRoutes(store: Store): Hono<SessionEnv> {
   const site = new Hono<SessionEnv>();
-  site.post('/admin/sync', requireSession(store), async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, 400, 'Corpo da sincronia inválido.', 'sync.invalido');
-    const firstSync = body.firstSync === true;
-    const dtLastSync = body.dtLastSync;
-    if (!firstSync && (typeof dtLastSync !== 'number' || !Number.isInteger(dtLastSync))) {
-      return fail(c, 400, 'Informe "dtLastSync" em milissegundos.', 'sync.invalido');
-    }
+  site.post(SYNC_PATH, requireSession(store), async (c) => {
     const session = c.get('session');
     const now = Date.now();
-    try {
-      checkRights(session, body);
-      await storeDeviceChanges(store, session, body, now);
-    } catch (error) {
-      if (error instanceof InvalidBody) return fail(c, 400, error.message, 'sync.invalido');
-      if (error instanceof Forbidden) return fail(c, 403, error.message, 'forbidden');
-      if (error instanceof IdDeOutraEmpresa) return fail(c, 409, error.message, 'id.outra.empresa');
-      throw error;
-    }
+    const stored = await storeInWorker(store.name, session, now, c.req.raw.body);
+    if (!stored.ok) return fail(c, stored.status, stored.mensagem, stored.errorCode);
     const answer = {
       dtProcessamento: Math.floor(now / 1000),
-      ...(await changesSince(store, session, firstSync ? undefined : (dtLastSync as number))),
+      ...(await changesSince(store, session, stored.since)),
     };
     return c.body(streamed(jsonPieces(answer)), 200, {
       'Content-Type': 'application/json; charset=utf-8',

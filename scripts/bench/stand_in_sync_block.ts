@@ -42,7 +42,8 @@ async function longestBlock(
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body,
   });
-  await response.arrayBuffer();
+  // Read and dropped as it arrives: gathering the answer is the device's work, not the stand-in's.
+  for await (const _chunk of response.body!) void _chunk;
   histogram.disable();
   if (!response.ok) throw new Error(`The stand-in answered ${response.status}.`);
   return histogram.max / 1e6;

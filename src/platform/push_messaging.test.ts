@@ -6,8 +6,9 @@ import { serveOnFreePort, type Served } from '../../server/test_serve';
 import { openTempStore } from '../../server/test_store';
 import { SERVER_PREFIXES } from '../server_prefixes';
 import { captureLogs } from '../test_support/capture_logs';
+import type { PushMessage } from '../utils/push_message';
 import { MemoryKeyValueStore } from './preferences';
-import { StandInPushMessaging, type PageVisibility, type PushMessage } from './push_messaging';
+import { StandInPushMessaging, type PageVisibility } from './push_messaging';
 
 let store: Store;
 let demo: Served;
@@ -43,6 +44,9 @@ async function post(path: string, body: unknown, bearer?: string) {
     body: (await response.json()) as { ok: boolean; obj: unknown },
   };
 }
+
+/** A signed-in account of the business whose devices the test lists and sends to. */
+const operador = (idFuncionario = 'f-1-demo') => issueToken(store, 'u-demo', idFuncionario).token;
 
 /** Registers the device's token for the demo user's professional of business 1. */
 async function register(token: string, idFuncionario = 'f-1-demo') {
@@ -107,9 +111,9 @@ describe('the browser push layer against the stand-in', () => {
     await register(token);
     const received = next((l) => push.onMessage(l));
     const data = { title: 'Novo horário', body: 'Ana, 14h', data_type: 'NOVO_AGENDAMENTO' };
-    expect((await post('/dev/push/enviar', { idFuncionario: 'f-1-demo', data })).body.obj).toEqual(
-      expect.objectContaining({ enviadas: expect.any(Number) }),
-    );
+    expect(
+      (await post('/dev/push/enviar', { idFuncionario: 'f-1-demo', data }, operador())).body.obj,
+    ).toEqual(expect.objectContaining({ enviadas: expect.any(Number) }));
     expect((await received).data).toEqual(data);
   });
 
@@ -122,7 +126,7 @@ describe('the browser push layer against the stand-in', () => {
     const inFront: PushMessage[] = [];
     stops.push(push.onMessage((message) => inFront.push(message)));
     const opened = next((l) => push.onMessageOpenedApp(l));
-    await post('/dev/push/enviar', { token, data: { data_type: 'MENSAGEM' } });
+    await post('/dev/push/enviar', { token, data: { data_type: 'MENSAGEM' } }, operador());
     await new Promise((done) => setTimeout(done, 80));
     page.show();
     expect((await opened).data.data_type).toBe('MENSAGEM');
@@ -133,8 +137,8 @@ describe('the browser push layer against the stand-in', () => {
     const first = layer();
     const token = (await first.push.getToken())!;
     await register(token);
-    await post('/dev/push/enviar', { token, data: { data_type: 'PROMOCODE' } });
-    await post('/dev/push/enviar', { token, data: { data_type: 'ANIVERSARIO' } });
+    await post('/dev/push/enviar', { token, data: { data_type: 'PROMOCODE' } }, operador());
+    await post('/dev/push/enviar', { token, data: { data_type: 'ANIVERSARIO' } }, operador());
 
     // The next visit of the same device.
     const again = new StandInPushMessaging({
@@ -186,18 +190,24 @@ describe('the stand-in as push service', () => {
   it('refuses a message to a device nobody registered, and data that is not text', async () => {
     const { push } = layer();
     const token = (await push.getToken())!;
-    expect((await post('/dev/push/enviar', { token, data: { data_type: 'LINK' } })).status).toBe(
-      404,
-    );
+    expect(
+      (await post('/dev/push/enviar', { token, data: { data_type: 'LINK' } }, operador())).status,
+    ).toBe(404);
     await register(token);
-    expect((await post('/dev/push/enviar', { token, data: { n: 1 } })).status).toBe(400);
+    expect((await post('/dev/push/enviar', { token, data: { n: 1 } }, operador())).status).toBe(
+      400,
+    );
   });
 
   it('lists the registered devices with their business', async () => {
     const { push } = layer();
     const token = (await push.getToken())!;
     await register(token, 'f-2-demo');
-    const { obj } = (await (await fetch(`${site()}/dev/push/dispositivos`)).json()) as {
+    const { obj } = (await (
+      await fetch(`${site()}/dev/push/dispositivos`, {
+        headers: { Authorization: `Bearer ${operador('f-2-demo')}` },
+      })
+    ).json()) as {
       obj: { token: string; idFuncionario: string; idEmpresa: string }[];
     };
     expect(obj).toContainEqual({ token, idFuncionario: 'f-2-demo', idEmpresa: '2' });

@@ -1,0 +1,86 @@
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { SyncSession, SyncStored } from './sync_store';
+import type { FromWorker, ToWorker } from './sync_worker';
+
+interface Waiting {
+  resolve(stored: SyncStored): void;
+  reject(error: Error): void;
+}
+
+let worker: Worker | undefined;
+let lastJob = 0;
+const waiting = new Map<number, Waiting>();
+
+const settle = (job: number) => {
+  const found = waiting.get(job);
+  waiting.delete(job);
+  // An idle worker does not keep the process alive.
+  if (waiting.size === 0) worker?.unref();
+  return found;
+};
+
+function syncWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./ts_worker.mjs', import.meta.url), {
+    execArgv: [],
+    workerData: { module: fileURLToPath(new URL('./sync_worker.ts', import.meta.url)) },
+  });
+  started.on('message', (reply: FromWorker) => {
+    const found = settle(reply.job);
+    if ('stored' in reply) found?.resolve(reply.stored);
+    else found?.reject(new Error(`The synchronisation store failed: ${reply.error}`));
+  });
+  const lost = (error: Error) => {
+    if (worker === started) worker = undefined;
+    for (const job of [...waiting.keys()]) settle(job)?.reject(error);
+  };
+  started.on('error', lost);
+  started.on('exit', (code) => lost(new Error(`The synchronisation worker stopped (${code}).`)));
+  started.unref();
+  worker = started;
+  return started;
+}
+
+/**
+ * Starts the process's one synchronisation worker unless it runs: loading the store's modules
+ * into it takes a moment, which the first run should not wait for.
+ */
+export function startSyncWorker(): void {
+  syncWorker();
+}
+
+/**
+ * Stores a synchronisation body in the data file, all or nothing, on a worker thread: reading,
+ * checking and storing a large business's body takes seconds that the server's other requests
+ * must not wait for. The body goes to the worker as it arrives.
+ */
+export async function storeInWorker(
+  file: string,
+  { idEmpresa, restricoes }: SyncSession,
+  now: number,
+  body: ReadableStream<Uint8Array> | null,
+): Promise<SyncStored> {
+  const thread = syncWorker();
+  const job = ++lastJob;
+  const stored = new Promise<SyncStored>((resolve, reject) =>
+    waiting.set(job, { resolve, reject }),
+  );
+  // A worker lost while the body still streams fails `stored` before it is awaited below.
+  stored.catch(() => undefined);
+  thread.ref();
+  const send = (message: ToWorker) => thread.postMessage(message);
+  send({ job, file, session: { idEmpresa, restricoes }, now });
+  try {
+    const reader = body?.getReader();
+    for (let read = await reader?.read(); read && !read.done; read = await reader!.read()) {
+      send({ job, chunk: read.value });
+    }
+  } catch (error) {
+    send({ job, cancel: true });
+    settle(job);
+    throw error;
+  }
+  send({ job, end: true });
+  return stored;
+}

@@ -1,0 +1,203 @@
+import type Database from 'better-sqlite3';
+import {
+  deleteRecord,
+  getRecord,
+  IdDeOutraEmpresa,
+  listRecords,
+  pertenceAOutraEmpresa,
+  putRecord,
+  type JsonRecord,
+  type Tipo,
+} from './business_store';
+import type { Session } from './sessions';
+
+const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
+
+/** Who a run stores for: the part of the session the store reads. */
+export type SyncSession = Pick<Session, 'idEmpresa' | 'restricoes'>;
+
+/** What a run's store gives the route: the time to answer changes since, or the refusal. */
+export type SyncStored =
+  | { ok: true; since: number | undefined }
+  | { ok: false; status: 400 | 403 | 409; mensagem: string; errorCode: string };
+
+class Refused extends Error {
+  constructor(
+    readonly status: 400 | 403 | 409,
+    message: string,
+    readonly errorCode: string,
+  ) {
+    super(message);
+  }
+}
+
+const invalid = (message: string) => new Refused(400, message, 'sync.invalido');
+
+function list(body: JsonRecord, key: string): JsonRecord[] {
+  const value = body[key] ?? [];
+  if (!Array.isArray(value)) throw invalid(`"${key}" não é uma lista.`);
+  for (const item of value) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      throw invalid(`"${key}" tem um item que não é um objeto.`);
+    }
+  }
+  return value as JsonRecord[];
+}
+
+/** The id under `key`: a non-empty text, or the body is refused. */
+export function idIn(json: JsonRecord, key: string): string {
+  const value = json[key];
+  if (value === null || value === undefined || value === '') {
+    throw invalid(`Um item sem "${key}".`);
+  }
+  if (typeof value !== 'string') throw invalid(`"${key}" não é um texto.`);
+  return value;
+}
+
+const pagamentoKey = (line: JsonRecord) =>
+  `${idIn(line, 'idFormaPagto')}|${idIn(line, 'idAgenda')}`;
+
+// A password is never kept from a device nor sent to one.
+export function withoutSenha(record: JsonRecord): JsonRecord {
+  const copy = { ...record };
+  delete copy.senha;
+  return copy;
+}
+
+// A change the user may not make is refused whole, not dropped with a 200 that the device
+// would take for stored.
+function checkRights(session: SyncSession, body: JsonRecord): void {
+  const has = (key: string) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0;
+  const { restricoes } = session;
+  if (
+    restricoes.includes(BLOQUEAR_AGENDAMENTO_ALTERACAO) &&
+    ['agendas', 'agendaProdutos', 'listAgendaFormaPagto', 'agendasNotificar'].some(has)
+  ) {
+    throw new Refused(403, 'Sem permissão para alterar agendamentos.', 'forbidden');
+  }
+  if (restricoes.includes(BLOQUEAR_CLIENTE_ALTERACAO) && has('clientes')) {
+    throw new Refused(403, 'Sem permissão para alterar clientes.', 'forbidden');
+  }
+}
+
+function readBody(bytes: Uint8Array): JsonRecord {
+  const text = new TextDecoder().decode(bytes);
+  if (text.trim() === '') throw invalid('Corpo da sincronia inválido.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new Refused(400, 'O corpo da requisição não é um JSON válido.', 'invalid.json');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw invalid('Corpo da sincronia inválido.');
+  }
+  return body as JsonRecord;
+}
+
+/**
+ * Keeps what the device changed, for the token's business only, in one transaction: a refused
+ * body or a crash at any point leaves the store as it was. Appointments (whose lines the device
+ * always sends whole, so they replace the stored ones), the appointments whose clients must be
+ * notified, and clients. Lines of an appointment the server does not know are dropped; lines of
+ * another business's appointment refuse the body.
+ */
+function storeDeviceChanges(
+  db: Database.Database,
+  idEmpresa: string,
+  body: JsonRecord,
+  now: number,
+) {
+  const agendas = list(body, 'agendas');
+  const produtos = list(body, 'agendaProdutos');
+  const pagamentos = list(body, 'listAgendaFormaPagto');
+  const notificar = list(body, 'agendasNotificar');
+  const clientes = list(body, 'clientes');
+  const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
+  const linhas = [...produtos, ...pagamentos, ...notificar];
+  for (const line of linhas) idIn(line, 'idAgenda');
+  produtos.forEach((line) => idIn(line, 'id'));
+  pagamentos.forEach(pagamentoKey);
+  clientes.forEach((cliente) => idIn(cliente, 'id'));
+
+  const put = (tipo: Tipo, id: string, json: JsonRecord) =>
+    putRecord(db, tipo, idEmpresa, id, json, now);
+  const isOwn = (idAgenda: string) =>
+    sentIds.has(idAgenda) || getRecord(db, 'agenda', idEmpresa, idAgenda) !== undefined;
+  const replace = (tipo: Tipo, key: (line: JsonRecord) => string) => {
+    for (const line of listRecords(db, tipo, idEmpresa)) {
+      if (sentIds.has(idIn(line, 'idAgenda'))) deleteRecord(db, tipo, idEmpresa, key(line));
+    }
+  };
+
+  db.transaction(() => {
+    const foreign = (tipo: Tipo, id: string) => {
+      if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
+    };
+    for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
+    for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
+    for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
+    for (const line of linhas) {
+      const idAgenda = idIn(line, 'idAgenda');
+      if (!isOwn(idAgenda)) foreign('agenda', idAgenda);
+    }
+
+    for (const agenda of agendas) {
+      put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
+    }
+    replace('agendaProduto', (line) => idIn(line, 'id'));
+    replace('agendaFormaPagto', pagamentoKey);
+    for (const line of produtos) {
+      if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
+    }
+    for (const line of pagamentos) {
+      if (isOwn(idIn(line, 'idAgenda'))) {
+        put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
+      }
+    }
+    for (const notificacao of notificar) {
+      const idAgenda = idIn(notificacao, 'idAgenda');
+      if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
+    }
+    for (const cliente of clientes) {
+      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now });
+    }
+  }).immediate();
+}
+
+/**
+ * Reads a synchronisation body and stores the device's changes in it, all or nothing. The
+ * answer's "since" is none on a first run.
+ */
+export function storeSync(
+  db: Database.Database,
+  session: SyncSession,
+  bytes: Uint8Array,
+  now: number,
+): SyncStored {
+  try {
+    const body = readBody(bytes);
+    const firstSync = body.firstSync === true;
+    const dtLastSync = body.dtLastSync;
+    if (!firstSync && (typeof dtLastSync !== 'number' || !Number.isInteger(dtLastSync))) {
+      throw invalid('Informe "dtLastSync" em milissegundos.');
+    }
+    checkRights(session, body);
+    storeDeviceChanges(db, session.idEmpresa, body, now);
+    return { ok: true, since: firstSync ? undefined : (dtLastSync as number) };
+  } catch (error) {
+    if (error instanceof Refused) {
+      return {
+        ok: false,
+        status: error.status,
+        mensagem: error.message,
+        errorCode: error.errorCode,
+      };
+    }
+    if (error instanceof IdDeOutraEmpresa) {
+      return { ok: false, status: 409, mensagem: error.message, errorCode: 'id.outra.empresa' };
+    }
+    throw error;
+  }
+}
