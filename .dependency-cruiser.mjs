@@ -42,6 +42,10 @@ const layers = [
 const ours =
   '^src/(model|utils|platform|provider|http|repositories|bloc|sync|views)/|^src/settings\\.ts$';
 
+// The app's assembly: it joins every area, so the shared kit never reaches it.
+const viewAssembly =
+  '^src/views/(App|app_services|app_preferences|create_[a-z_]+_services|route_table|screen_map)\\.tsx?$';
+
 export default {
   forbidden: [
     {
@@ -50,6 +54,15 @@ export default {
       comment: 'A circle of imports makes the load order decide what is defined.',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'kit-no-feature',
+      severity: 'error',
+      comment:
+        'The shared kit (src/views/components/) serves every area, so it imports no area folder of ' +
+        'src/views/ and not the assembly of the app; only the kit and the shared view-layer files.',
+      from: { path: '^src/views/components/', pathNot: notTest },
+      to: { path: `^src/views/(?!components/)[^/]+/|${viewAssembly}` },
     },
     ...layers.map(([name, folder, allowed]) => ({
       name: `layer-${name.replaceAll(' ', '-')}`,

@@ -53,6 +53,29 @@ const restrictImports = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { patterns, paths }],
 });
 
+const viewFiles = ['src/views/**/*.{ts,tsx}'];
+const viewTests = ['src/views/**/*.test.{ts,tsx}', 'src/views/**/*_test_support.ts'];
+// The composition root builds the services from the device, the database and the servers.
+const compositionRoot = [
+  'src/views/app_services.ts',
+  'src/views/app_preferences.ts',
+  'src/views/**/create_*_services.ts',
+];
+const servicePorts = ['src/views/services.ts', 'src/views/**/*_services.ts'];
+
+// Views and states get the region formats, theme, locale and registry from the services, so a
+// test's fakes reach every one of them.
+const singletons = ['Internacionalizacao', 'LocalizationsProvier', 'ThemeApp', 'GlobalRegistry'];
+const noSingletons = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
+      message: 'Views and states read this through useServices() or this.services.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', '.ci-results'] },
   js.configs.recommended,
@@ -76,18 +99,43 @@ export default tseslint.config(
     rules: restrictImports([], noIonicOverlays),
   },
   {
-    files: ['src/views/**/*.tsx'],
-    ignores: ['src/views/components/**'],
-    rules: restrictImports([noProvider, noHttp, noRepositories], noIonicOverlays),
+    files: viewFiles,
+    ignores: [...viewTests, ...compositionRoot, 'src/views/components/**'],
+    rules: {
+      ...restrictImports([noProvider, noHttp, noRepositories], noIonicOverlays),
+      ...noSingletons,
+    },
   },
   {
-    files: ['src/views/components/**/*.tsx'],
-    rules: restrictImports([noProvider, noHttp, noRepositories]),
+    files: ['src/views/components/**/*.{ts,tsx}'],
+    ignores: viewTests,
+    rules: { ...restrictImports([noProvider, noHttp, noRepositories]), ...noSingletons },
+  },
+  {
+    // The services' ports name the repositories and device types they hand out, as types only.
+    files: servicePorts,
+    ignores: compositionRoot,
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [noProvider, noHttp, noRepositories].map((p) => ({
+            ...p,
+            allowTypeImports: true,
+          })),
+          paths: noIonicOverlays,
+        },
+      ],
+    },
   },
   {
     // Screen state runs in Node under the fake Ui: no toolkit, and data only through repositories.
     files: ['src/views/**/*_state.ts'],
-    rules: restrictImports([noReact, noIonic, noProvider, noHttp], noIonicOverlays),
+    rules: {
+      ...restrictImports([noReact, noIonic, noProvider, noHttp], noIonicOverlays),
+      ...noSingletons,
+    },
   },
   {
     files: uiFreeLayers,

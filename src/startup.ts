@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { FcmService } from './bloc/fcm_service';
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
@@ -8,7 +9,7 @@ import { ThemeApp } from './provider/theme_app';
 import { initTranslations, startupLanguage, type TranslationLoader } from './utils/i18n';
 import { LocalizationsProvier } from './utils/localizations_provider';
 import { Logger } from './utils/logger';
-import { MainApp } from './views/main_app';
+import { MainApp, type DisplayLanguage } from './views/main_app';
 
 export interface StartupSteps {
   loadTranslations: TranslationLoader;
@@ -75,5 +76,15 @@ export async function startUp({
   setSyncSignals({ loginBloc, appbarNotificationBloc: registry.appbarNotificationBloc }, (screen) =>
     import('./sync/sincronizar').then((sync) => sync.sincronizarServidor(screen)),
   );
-  return { mainApp: new MainApp(filtro.ultimaTelaAberta, loadTranslations), registry };
+  const displayLanguage: DisplayLanguage = {
+    current: () => LocalizationsProvier.i.currentLocale,
+    async remember(language) {
+      await SharedPref.save(PrefKeys.locale, language);
+      LocalizationsProvier.i.initialize(i18next.language);
+    },
+  };
+  return {
+    mainApp: new MainApp(filtro.ultimaTelaAberta, loadTranslations, displayLanguage),
+    registry,
+  };
 }

@@ -7,6 +7,7 @@ import type { DbRow } from '../../src/model/default_db_object';
 import { Empresa } from '../../src/model/empresa';
 import { Event } from '../../src/model/event';
 import { Funcionario } from '../../src/model/funcionario';
+import { DIAS_SEMANA } from '../../src/model/horarios_semana';
 import { Produto } from '../../src/model/produto';
 import { FakeConnectivity } from '../../src/platform/connectivity';
 import type { Statement } from '../../src/platform/sqlite/driver';
@@ -19,28 +20,40 @@ import { createAppServices } from '../../src/views/app_services';
 import type { Benchmark } from './benchmark';
 
 const OCORRENCIAS = 99;
-const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio' });
+// Open all day, so the save meets no opening-hours question.
+const abertoSempre = Object.fromEntries(
+  DIAS_SEMANA.flatMap((dia) => [
+    [`${dia}1`, '00:00'],
+    [`${dia}2`, '23:59'],
+  ]),
+);
+const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio', ...abertoSempre });
+const profissional = () =>
+  Funcionario.fromJson({
+    id: 'f1',
+    nome: 'Ana',
+    idEmpresa: '1',
+    situacao: 'ATIVO',
+    dtInicio: 0,
+    dtUpdate: 1,
+  });
 
 /** A new weekly appointment of three services and two payment lines, ready to save offline. */
 function editor(): AgendaProvider {
-  const provider = new AgendaProvider(
-    createAppServices({
-      ui: new FakeUi(),
-      registry: new GlobalRegistry(new LoginBlocController()),
-    }),
-  );
   const inicio = new Date(2026, 2, 2, 10, 0);
   const event = Object.assign(new Event(), {
     inicio,
     fim: new Date(2026, 2, 2, 11, 30),
     tipo: 'ADMIN',
   });
-  provider.init(empresa, event, {
-    setState: (change) => change(),
-    carregarDados: async () => {},
-    setLoading: () => {},
-  });
-  provider.agenda.funcionario = Object.assign(new Funcionario(), { id: 'f1', nome: 'Ana' });
+  const provider = new AgendaProvider(
+    createAppServices({
+      ui: new FakeUi(),
+      registry: new GlobalRegistry(new LoginBlocController()),
+    }),
+    { empresa, event },
+  );
+  provider.agenda.funcionario = profissional();
   provider.agenda.cliente = Object.assign(new Cliente(), {
     id: 'c1',
     nome: 'Carla',
@@ -53,6 +66,8 @@ function editor(): AgendaProvider {
   provider.agenda.agendaFormaPagtos = ['pix', 'cartao'].map((idFormaPagto) =>
     Object.assign(new AgendaFormaPagto(), { idFormaPagto, idEmpresa: '1', valor: 70 }),
   );
+  // The payments may not pass the appointment's total.
+  provider.agenda.total = 153;
   provider.opcaoRepeticao = REPETIR_SEMANALMENTE;
   provider.qtdRepeticaoController.text = String(OCORRENCIAS);
   return provider;
@@ -61,6 +76,13 @@ function editor(): AgendaProvider {
 async function freshDatabase() {
   DBProvider.db.configure({ openDriver: openNodeDriver });
   return DBProvider.db.database;
+}
+
+// The save checks the opening hours against the professional stored on the device.
+async function databaseWithProfessional() {
+  const db = await freshDatabase();
+  await DBProvider.db.batchInsert([profissional()]);
+  return db;
 }
 
 function insert(table: string, row: DbRow): Statement {
@@ -75,7 +97,7 @@ function insert(table: string, row: DbRow): Statement {
 let rows: Statement[] | undefined;
 
 async function savedRows(): Promise<Statement[]> {
-  const db = await freshDatabase();
+  const db = await databaseWithProfessional();
   WebOrLocal.connectivity(new FakeConnectivity(['none']));
   await editor().doAgendar();
   const statements: Statement[] = [];
@@ -92,7 +114,7 @@ export const agendaOfflineSave: Benchmark = {
   name: `offline save of a weekly repetition of ${OCORRENCIAS}, 3 services and 2 payment lines (save / plain batched insert)`,
   goal: 1.5,
   async ours() {
-    await freshDatabase();
+    await databaseWithProfessional();
     WebOrLocal.connectivity(new FakeConnectivity(['none']));
     const provider = editor();
     const start = performance.now();

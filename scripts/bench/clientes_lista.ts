@@ -14,7 +14,8 @@ import { ClienteRepository } from '../../src/repositories/cliente_repository';
 import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { FakeUi } from '../../src/utils/fake_ui';
 import { ClientesState, TAMANHO_PAGINA } from '../../src/views/cliente/clientes/clientes_state';
-import type { AppPreferences, ClientesApi } from '../../src/views/services';
+import type { ClientesApi } from '../../src/views/cliente/cliente_services';
+import type { AppPreferences } from '../../src/views/services';
 import type { Benchmark } from './benchmark';
 
 const QUANTOS = 20_000;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Auth } from '../model/auth';
 import { FakeDeviceInfo } from '../platform/device_info';
-import { FakePushMessaging, type PushMessage } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { captureLogs } from '../test_support/capture_logs';
+import type { PushMessage } from '../utils/push_message';
 import { FcmService, lerMensagem, linkDoServico, type PushReactions } from './fcm_service';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));

@@ -2,29 +2,8 @@ import { DefaultFirebaseOptions, type FirebaseOptions } from '../config/firebase
 import { registerTokenFCM, removerTokenFCM, type RegisterTokenFcmBody } from '../http/requests';
 import type { Auth } from '../model/auth';
 import { Logger } from '../utils/logger';
+import type { PushMessage, PushMessaging, Unsubscribe } from '../utils/push_message';
 import type { PushTokenRemoval } from './login_bloc';
-
-/** A push message as the push layer gives it. */
-export interface PushMessage {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-  /** "title", "body", "data_type", "data_advanced". */
-  data: Readonly<Record<string, string>>;
-}
-
-type Unsubscribe = () => void;
-
-/** What the service uses of the device's push-messaging layer. */
-export interface PushLayer {
-  initialize(options: FirebaseOptions): Promise<void>;
-  setAutoInitEnabled(enabled: boolean): Promise<void>;
-  getToken(): Promise<string | null>;
-  deleteToken(): Promise<void>;
-  getInitialMessage(): Promise<PushMessage | null>;
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-}
 
 /** What the registration tells the server about the device; each fails when unknown. */
 export interface DeviceDescription {
@@ -53,7 +32,7 @@ export type PushCallback = (
 ) => void;
 
 export interface FcmServiceOptions {
-  push: PushLayer;
+  push: PushMessaging;
   device: DeviceDescription;
   /** The click action with which a tapped notification opens the app's home screen. */
   actionDevice: string;

@@ -1,32 +1,7 @@
 import type { FirebaseOptions } from '../config/firebase_options';
 import { Logger } from '../utils/logger';
+import type { PushMessage, PushMessaging, Unsubscribe } from '../utils/push_message';
 import type { KeyValueStore } from './preferences';
-
-/** A push message as the app reads it. */
-export interface PushMessage {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-  /** "title", "body", "data_type", "data_advanced". */
-  data: Readonly<Record<string, string>>;
-}
-
-type Unsubscribe = () => void;
-
-/** The push-messaging service: the device's token and the messages sent to it. */
-export interface PushMessaging {
-  initialize(options: FirebaseOptions): Promise<void>;
-  setAutoInitEnabled(enabled: boolean): Promise<void>;
-  /** None where the device has no token. */
-  getToken(): Promise<string | null>;
-  deleteToken(): Promise<void>;
-  /** The message whose notification started the app, if any. */
-  getInitialMessage(): Promise<PushMessage | null>;
-  /** Messages received while the app is in front. */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** Notifications tapped while the app was in the background. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-}
 
 /** Whether the page is in front, and when it comes back to the front. */
 export interface PageVisibility {

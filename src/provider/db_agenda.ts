@@ -1,8 +1,6 @@
 import { Agenda, SITUACAO_CANCELADO, SITUACAO_EXCLUIDO } from '../model/agenda';
-import type { AgendaFormaPagto } from '../model/agenda_forma_pagto';
 import { AgendaHash } from '../model/agenda_hash';
-import type { AgendaProduto } from '../model/agenda_produto';
-import type { Cliente } from '../model/cliente';
+import type { GravacaoLocal, OcorrenciaLocal } from '../model/agenda_ocorrencias';
 import type { DbRow } from '../model/default_db_object';
 import { Event } from '../model/event';
 import type { FiltroAgenda } from '../model/filtro_agenda';
@@ -82,25 +80,6 @@ function replace(table: string, row: DbRow): Statement {
 }
 
 const NEXT_OF_SERIES = `SELECT * FROM Agenda a WHERE a.idParent = ? AND ${SITUACAO_VIVA} ORDER BY a.inicio LIMIT 1`;
-
-/** The rows of one occurrence of an appointment saved on the device. */
-export interface OcorrenciaLocal {
-  agenda: Agenda;
-  cliente?: Cliente;
-  produtos: readonly AgendaProduto[];
-  /** Replaces the occurrence's payment lines; none leaves its own lines as they are. */
-  pagamentos?: readonly AgendaFormaPagto[];
-  /** A row stored before this save: its old service lines go first. */
-  gravada: boolean;
-}
-
-/** What an offline save does inside its one transaction. */
-export interface GravacaoLocal {
-  /** The next live occurrence of the series, with what this save has written so far. */
-  getAgendaByIdParent(id: string): Promise<Agenda | null>;
-  /** Queues the occurrence's rows; they are written in order, before any later read. */
-  gravar(ocorrencia: OcorrenciaLocal): void;
-}
 
 /** The local database's appointment reads and writes. Every value is bound. */
 export const DBAgenda = {

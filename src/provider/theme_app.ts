@@ -22,6 +22,11 @@ export class ThemeApp {
     if (themeMode) this.themeNotifier.value = themeMode;
   }
 
+  /** Draws the app in `mode` from now on; none is drawn light. */
+  setMode(mode: ThemeMode | undefined): void {
+    this.themeNotifier.value = mode;
+  }
+
   /** The theme of the current mode; `systemDark` tells what the device prefers. */
   themeFor(systemDark: boolean): AppTheme {
     return resolveThemeMode(this.themeNotifier.value, systemDark) === 'dark'

@@ -192,13 +192,17 @@ describe('reading a period', () => {
     const local = await repo().getAllEventsByDateBetween('1', inicio, fim, filtroDe(), {
       consultarLocalmente: true,
     });
+    const agendasLocais = await repo().getAllAgendamento('1', inicio, fim, filtroDe(), {
+      consultarLocalmente: true,
+    });
     connectivity.set(['none']);
     const offline = await repo().getAllAgendamento('1', inicio, fim, filtroDe());
-    expect([local.map((e) => e.id), offline.map((a) => a.id), consulta.mock.calls.length]).toEqual([
-      ['local'],
-      ['local'],
-      0,
-    ]);
+    expect([
+      local.map((e) => e.id),
+      agendasLocais.map((a) => a.id),
+      offline.map((a) => a.id),
+      consulta.mock.calls.length,
+    ]).toEqual([['local'], ['local'], ['local'], 0]);
   });
 
   it("passes a server failure on as the transport's error and stores nothing", async () => {

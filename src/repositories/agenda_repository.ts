@@ -9,6 +9,7 @@ import {
 } from '../model/agenda';
 import { AgendaLoad } from '../model/agenda_load';
 import { AgendaNotificacao } from '../model/agenda_notificacao';
+import type { GravacaoLocal } from '../model/agenda_ocorrencias';
 import type { Cliente } from '../model/cliente';
 import { ClientePacoteFiltro } from '../model/cliente_pacote_filtro';
 import { SITUACAO_PACOTE_ATIVO, type ClientePacoteDTO } from '../model/dto/cliente_pacote_dto';
@@ -44,11 +45,8 @@ export class DadosSubstituicaoMensagem {
   ) {}
 }
 
-/** An offline save's work, run inside its one transaction. */
-export type TrabalhoGravacaoLocal = Parameters<typeof DBAgenda.salvarAgendamentoLocal>[0];
-/** What the offline save's work may do: read the series and queue each occurrence's rows. */
-export type GravacaoLocal = Parameters<TrabalhoGravacaoLocal>[0];
-export type OcorrenciaLocal = Parameters<GravacaoLocal['gravar']>[0];
+/** An offline save's work, run inside its one transaction: it queues each occurrence's rows. */
+export type TrabalhoGravacaoLocal = (gravacao: GravacaoLocal) => Promise<void>;
 
 const logger = new Logger();
 
@@ -82,6 +80,7 @@ export class AgendaRepository {
     inicio: Date,
     fim: Date,
     filtro: FiltroAgenda,
+    { consultarLocalmente = false }: { consultarLocalmente?: boolean } = {},
   ): Promise<Agenda[]> {
     return WebOrLocal.requestOrSync(
       () => DBAgenda.getAllAgendaByDateBetween(inicio.getTime(), fim.getTime(), idEmpresa, filtro),
@@ -89,6 +88,7 @@ export class AgendaRepository {
         (await this.consultarPeriodo(idEmpresa, inicio, fim, filtro)).map((map) =>
           Agenda.fromJson(map),
         ),
+      { consultarLocalmente },
     );
   }
 

@@ -31,6 +31,11 @@ export class AppException extends Error {
     this.level = level;
   }
 
+  /** Its snack bar's colour: red for a server failure, amber 700 otherwise. */
+  get color(): number {
+    return this.level === AppException.levelServer ? materialColors.red : materialColors.amber700;
+  }
+
   /**
    * Runs the action; when it fails with an AppException, shows its message (red for a server
    * failure, amber 700 otherwise) and fails with that same exception, so the caller's own
@@ -40,11 +45,7 @@ export class AppException extends Error {
     try {
       return await action();
     } catch (error) {
-      if (error instanceof AppException) {
-        const color =
-          error.level === AppException.levelServer ? materialColors.red : materialColors.amber700;
-        snackWarning(ui, error.message, { color });
-      }
+      if (error instanceof AppException) snackWarning(ui, error.message, { color: error.color });
       throw error;
     }
   }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AppFrame } from './components/AppFrame';
 import type { IonicUi } from './components/ionic_ui';
 import { ServicesContext } from './components/services_context';
-import { HomeRootContext, type HomeRoot } from './home_page/home_root';
+import { HomeRootContext, type HomeRoot } from './components/home_root';
 import { HomeRoute } from './home_page/home_route';
 import { createAppServices } from './app_services';
 import { APP_TITLE, type MainApp } from './main_app';

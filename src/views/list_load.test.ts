@@ -58,11 +58,12 @@ describe('ListLoad', () => {
   it.each([
     [serverError('Sem conexão.'), 'Sem conexão.', []],
     [new TypeError('x is undefined'), 'Erro ao carregar.', ['Erro ao carregar a lista']],
+    [new TypeError('x is undefined'), 'Erro ao carregar.', ['Erro ao ler'], 'Erro ao ler'],
   ])(
     'shows a failure by its message, logging one that is no AppException: %s',
-    async (error, message, logged) => {
+    async (error, message, logged, failureLog?: string) => {
       const logs = captureLogs();
-      const { load, requests } = pending();
+      const { load, requests } = pending({ failureLog });
       const done = load.reload();
       requests[0]!.answer.reject(error);
       await done;
@@ -118,6 +119,22 @@ describe('ListLoad', () => {
     expect([load.items, load.hasMore, load.status.kind]).toEqual([names(2), false, 'ready']);
   });
 
+  it('asked to end at an empty page only, goes on after a short one', async () => {
+    const { load, requests } = pending({ pageSize: 3, endsAtEmptyPage: true });
+    const first = load.reload();
+    requests[0]!.answer.resolve(names(2));
+    await first;
+    expect(load.hasMore).toBe(true);
+    const more = load.loadMore();
+    requests[1]!.answer.resolve(names(1, 2));
+    await more;
+    expect([load.hasMore, requests[1]!.page.offset]).toEqual([true, 2]);
+    const last = load.loadMore();
+    requests[2]!.answer.resolve([]);
+    await last;
+    expect([load.items, load.hasMore, requests[2]!.page.offset]).toEqual([names(3), false, 3]);
+  });
+
   it('drops a next page that lands after a reload started again', async () => {
     const { load, requests } = pending({ pageSize: 2 });
     const first = load.reload();
@@ -159,6 +176,44 @@ describe('ListLoad', () => {
     expect(load.items).toEqual(['Ana']);
   });
 
+  it('is reloading from the call, through its debounce, until the newest load settles', async () => {
+    const { load, requests, waits } = pending({ debounceMs: 400 });
+    const older = load.reload({ debounce: true });
+    const newer = load.reload({ debounce: true });
+    waits[0]!.done();
+    await older;
+    expect([load.reloading, requests.length]).toEqual([true, 0]);
+    waits[1]!.done();
+    await settle();
+    requests[0]!.answer.reject(serverError('Sem conexão.'));
+    await newer;
+    expect(load.reloading).toBe(false);
+  });
+
+  it("aborts a request's signal once a newer one supersedes it, and every one at close", () => {
+    const signals: AbortSignal[] = [];
+    const { load } = pending({
+      fetch: (_page, signal) => {
+        signals.push(signal);
+        return new Promise<readonly string[]>(() => {});
+      },
+    });
+    void load.reload();
+    void load.reload();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    load.close();
+    expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('logs a failure that is no AppException under the line it is given', async () => {
+    const logs = captureLogs();
+    const { load, requests } = pending({ failureLog: 'Erro ao buscar os clientes.' });
+    const done = load.reload();
+    requests[0]!.answer.reject(new TypeError('boom'));
+    await done;
+    expect(logs.messages('SEVERE')).toEqual(['Erro ao buscar os clientes.']);
+  });
+
   describe('a reload that keeps what is shown', () => {
     async function shown(options: Partial<ListLoadOptions<string>> = {}) {
       const list = pending({ keepOnReload: true, ...options });
@@ -193,6 +248,49 @@ describe('ListLoad', () => {
       await again;
       expect(load.status).toEqual({ kind: 'error', message: 'Sem conexão.' });
     });
+  });
+
+  it("tells every failure aside when asked to, the first load's as well as its status", async () => {
+    const told: string[] = [];
+    const { load, requests } = pending({
+      pageSize: 1,
+      tellEveryFailure: true,
+      onFailure: (message) => told.push(message),
+    });
+    const first = load.reload();
+    requests[0]!.answer.reject(serverError('Sem conexão.'));
+    await first;
+    expect([load.status, told]).toEqual([
+      { kind: 'error', message: 'Sem conexão.' },
+      ['Sem conexão.'],
+    ]);
+    const again = load.reload({ keep: true });
+    requests[1]!.answer.resolve(['Ana']);
+    await again;
+    const more = load.loadMore();
+    requests[2]!.answer.reject(serverError('Caiu.'));
+    await more;
+    expect([load.items, load.status.kind, told]).toEqual([
+      ['Ana'],
+      'ready',
+      ['Sem conexão.', 'Caiu.'],
+    ]);
+  });
+
+  it('resolves whether its own answer is what the list shows', async () => {
+    const { load, requests } = pending({ pageSize: 1 });
+    const older = load.reload();
+    const newer = load.reload();
+    requests[1]!.answer.resolve(['Bia']);
+    requests[0]!.answer.resolve(['Ana']);
+    expect([await older, await newer]).toEqual([false, true]);
+    const more = load.loadMore();
+    requests[2]!.answer.reject(serverError('Caiu.'));
+    expect(await more).toBe(false);
+    const again = load.reload({ keep: true });
+    const refused = load.loadMore();
+    requests[3]!.answer.resolve(['Caio']);
+    expect([await again, await refused, load.items]).toEqual([true, false, ['Caio']]);
   });
 
   it('retries after a failure from the loading state', async () => {
@@ -257,6 +355,20 @@ describe('ScreenState.listLoad', () => {
     state.answer.resolve(['Ana']);
     await load;
     expect([state.clientes.items, redraws]).toEqual([[], 1]);
+  });
+
+  it('marks the screen busy while a request of a busy list is on its way', async () => {
+    class Ocupada extends ScreenState {
+      answer = deferred<readonly string[]>();
+      readonly clientes = this.listLoad<string>({ fetch: () => this.answer.promise, busy: true });
+    }
+    const state = new Ocupada({ ui: new FakeUi(), now: () => new Date(), delay: async () => {} });
+    state.open();
+    const load = state.clientes.reload();
+    expect(state.busy).toBe(true);
+    state.answer.reject(serverError('Sem conexão.'));
+    await load;
+    expect([state.busy, state.clientes.status.kind]).toEqual([false, 'error']);
   });
 
   it('reads a failure that is no AppException as the unexpected error', async () => {

@@ -21,16 +21,23 @@ export interface PageRequest {
 }
 
 export interface ListLoadOptions<T, R = undefined> {
-  /** One page (or, unpaged, the whole list); a bare array has no summary. */
-  fetch: (page: PageRequest) => Promise<readonly T[] | ListPage<T, R>>;
+  /**
+   * One page (or, unpaged, the whole list); a bare array has no summary. `signal` aborts once the
+   * request is superseded or the loader closed, so a fetch of several steps can stop between them.
+   */
+  fetch: (page: PageRequest, signal: AbortSignal) => Promise<readonly T[] | ListPage<T, R>>;
   /** The message of a failure that is no `AppException`. */
   failure: () => string;
+  /** The log line of a failure that is no `AppException`. */
+  failureLog?: string;
   /** Redraws the owner. */
   changed: () => void;
   /** Waits `ms` (the owner's clock, so tests control it). */
   delay: (ms: number) => Promise<void>;
   /** Paged: a page shorter than this (or empty) is the last. Without it the list is one request. */
   pageSize?: number;
+  /** Paged: only an empty page is the last, for a list whose person asks for each next page. */
+  endsAtEmptyPage?: boolean;
   /** A `reload({ debounce: true })` waits this long; a newer reload meanwhile replaces it. */
   debounceMs?: number;
   /** A reload keeps the shown items until its answer comes (else it shows the loading state). */
@@ -40,6 +47,11 @@ export interface ListLoadOptions<T, R = undefined> {
    * a snack bar. Without it such a failure is the list's error status too.
    */
   onFailure?: (message: string, error: unknown) => void;
+  /**
+   * `onFailure` hears every failure, also one that becomes the error status: for a screen that
+   * tells each failed load in a snack bar.
+   */
+  tellEveryFailure?: boolean;
 }
 
 /**
@@ -59,10 +71,13 @@ export class ListLoad<T, R = undefined> {
   loadingMore = false;
   /** A reload that keeps the shown items is on its way. */
   refreshing = false;
+  /** A reload is on its way, from its call (its debounce included) until it settles. */
+  reloading = false;
 
   readonly #options: ListLoadOptions<T, R>;
   readonly #logger = new Logger();
   #generation = 0;
+  #abort = new AbortController();
   #closed = false;
 
   constructor(options: ListLoadOptions<T, R>) {
@@ -80,18 +95,22 @@ export class ListLoad<T, R = undefined> {
 
   /**
    * Loads the first page again, superseding whatever is on its way. `keep` overrides the
-   * option; `debounce` waits first. Resolves once this load settled or was superseded.
+   * option; `debounce` waits first. Resolves once this load settled or was superseded: true when
+   * its answer is what the list shows.
    */
   async reload({
     keep,
     debounce = false,
-  }: { keep?: boolean; debounce?: boolean } = {}): Promise<void> {
-    if (this.#closed) return;
+  }: { keep?: boolean; debounce?: boolean } = {}): Promise<boolean> {
+    if (this.#closed) return false;
     const generation = ++this.#generation;
+    this.#abort.abort();
+    this.#abort = new AbortController();
     this.loadingMore = false;
+    this.reloading = true;
     if (debounce && this.#options.debounceMs) {
       await this.#options.delay(this.#options.debounceMs);
-      if (generation !== this.#generation || this.#closed) return;
+      if (generation !== this.#generation || this.#closed) return false;
     }
     const keeping = (keep ?? this.#options.keepOnReload ?? false) && this.status.kind !== 'loading';
     if (keeping) {
@@ -103,19 +122,21 @@ export class ListLoad<T, R = undefined> {
       this.status = { kind: 'loading' };
     }
     this.#options.changed();
-    await this.#fetch(generation, { offset: 0, index: 0 }, keeping);
+    return this.#fetch(generation, { offset: 0, index: 0 }, keeping);
   }
 
-  /** The next page, when there may be one and none is on its way. */
-  async loadMore(): Promise<void> {
-    if (this.#closed || !this.hasMore || this.loadingMore || this.status.kind !== 'ready') return;
-    if (this.refreshing) return;
+  /** The next page, when there may be one and none is on its way; true once it is shown. */
+  async loadMore(): Promise<boolean> {
+    if (this.#closed || !this.hasMore || this.loadingMore || this.status.kind !== 'ready') {
+      return false;
+    }
+    if (this.refreshing) return false;
     const offset = this.items.length;
     this.loadingMore = true;
     this.#options.changed();
     // hasMore is only ever set with a page size.
     const index = Math.floor(offset / (this.#options.pageSize ?? offset));
-    await this.#fetch(this.#generation, { offset, index }, true);
+    return this.#fetch(this.#generation, { offset, index }, true);
   }
 
   /** Changes the shown items in place (a row removed or edited on the screen). */
@@ -132,19 +153,19 @@ export class ListLoad<T, R = undefined> {
   close(): void {
     this.#closed = true;
     this.#generation++;
+    this.#abort.abort();
   }
 
-  async #fetch(generation: number, page: PageRequest, keeping: boolean): Promise<void> {
+  async #fetch(generation: number, page: PageRequest, keeping: boolean): Promise<boolean> {
     const current = () => generation === this.#generation && !this.#closed;
     let answer: readonly T[] | ListPage<T, R>;
     try {
-      answer = await this.#options.fetch(page);
+      answer = await this.#options.fetch(page, this.#abort.signal);
     } catch (error) {
-      if (!current()) return;
-      this.#failed(error, keeping);
-      return;
+      if (current()) this.#failed(error, keeping);
+      return false;
     }
-    if (!current()) return;
+    if (!current()) return false;
     const { items, summary } = isPage(answer) ? answer : { items: answer, summary: undefined };
     if (page.offset === 0) {
       this.items = items;
@@ -152,22 +173,29 @@ export class ListLoad<T, R = undefined> {
     } else {
       this.items = [...this.items, ...items];
     }
-    const { pageSize } = this.#options;
-    this.hasMore = pageSize !== undefined && items.length >= pageSize;
+    const { pageSize, endsAtEmptyPage } = this.#options;
+    this.hasMore =
+      pageSize !== undefined && (endsAtEmptyPage ? items.length > 0 : items.length >= pageSize);
     this.loadingMore = false;
     this.refreshing = false;
+    this.reloading = false;
     this.status = this.items.length === 0 ? { kind: 'empty' } : { kind: 'ready' };
     this.#options.changed();
+    return true;
   }
 
   #failed(error: unknown, keeping: boolean): void {
-    if (!(error instanceof AppException)) this.#logger.severe('Erro ao carregar a lista', error);
+    if (!(error instanceof AppException)) {
+      this.#logger.severe(this.#options.failureLog ?? 'Erro ao carregar a lista', error);
+    }
     const message = error instanceof AppException ? error.message : this.#options.failure();
     this.loadingMore = false;
     this.refreshing = false;
-    const { onFailure } = this.#options;
-    if (keeping && onFailure && this.items.length > 0) onFailure(message, error);
-    else this.status = { kind: 'error', message };
+    this.reloading = false;
+    const { onFailure, tellEveryFailure } = this.#options;
+    const aside = keeping && onFailure !== undefined && this.items.length > 0;
+    if (!aside) this.status = { kind: 'error', message };
+    if (aside || tellEveryFailure) onFailure?.(message, error);
     this.#options.changed();
   }
 }

@@ -1,15 +1,22 @@
-import { PrefKeys, SharedPref } from '../provider/shared_pref';
 import {
   changeLanguage,
   languageOfLocale,
   localeResolutionCallback,
+  type Language,
   type TranslationLoader,
 } from '../utils/i18n';
-import { LocalizationsProvier, type AppLocale } from '../utils/localizations_provider';
-import i18next from 'i18next';
+import type { AppLocale } from '../utils/localizations_provider';
 
 /** The app's name, as the root shows it. */
 export const APP_TITLE = 'Mirovesta';
+
+/** The display language as the device keeps it. */
+export interface DisplayLanguage {
+  /** The locale the translation layer shows now; none before it is initialised. */
+  current(): AppLocale | undefined;
+  /** Remembers the language the translation layer switched to, and takes it as the current one. */
+  remember(language: Language): Promise<void>;
+}
 
 /** The root of the app: the page the home screen opens first and the switch of the language. */
 export class MainApp {
@@ -17,11 +24,12 @@ export class MainApp {
     /** The last agenda view used; none opens the week. */
     readonly initialPage: number | undefined,
     private readonly load: TranslationLoader,
+    private readonly language: DisplayLanguage,
   ) {}
 
   /** The locale the screens are shown in now. */
   get displayLocale(): AppLocale {
-    return localeResolutionCallback(LocalizationsProvier.i.currentLocale);
+    return localeResolutionCallback(this.language.current());
   }
 
   /**
@@ -32,7 +40,6 @@ export class MainApp {
     const language = languageOfLocale(locale);
     if (!language) throw new RangeError(`Idioma não suportado: ${locale.languageCode}`);
     await changeLanguage(language, this.load);
-    await SharedPref.save(PrefKeys.locale, language);
-    LocalizationsProvier.i.initialize(i18next.language);
+    await this.language.remember(language);
   }
 }

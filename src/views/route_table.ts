@@ -2,7 +2,7 @@ import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
 import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { NaoImplementadoScreen } from './components/MessageScreen';
-import { guardedScreen } from './components/PrivateWidget';
+import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
 import { ROUTE_RESTRICTIONS } from './route_restrictions';
 
@@ -52,11 +52,9 @@ const PACOTES: RouteTable = {
 // The pickers other screens open, each its own chunk.
 const SELECOES: RouteTable = {
   'promocode.extrato.filtro': async () =>
-    guardedScreen((await import('./promocode/PromocodeExtratoFiltro')).PromocodeExtratoFiltro),
+    guardedScreen((await import('./promocode/PromocodeFiltroForm')).PromocodeExtratoFiltro),
   'promocode.afiliados.filtro': async () =>
-    guardedScreen(
-      (await import('./promocode/PromocodeMeusAfiliadosFiltro')).PromocodeMeusAfiliadosFiltro,
-    ),
+    guardedScreen((await import('./promocode/PromocodeFiltroForm')).PromocodeMeusAfiliadosFiltro),
   'selecao.produtos': async () =>
     guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
   'selecao.profissionais': async () =>

@@ -83,15 +83,27 @@ export abstract class ScreenState<
   /**
    * A loader of one of the screen's lists: it redraws the screen, waits on the screen's clock and
    * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
-   * `failure` says otherwise.
+   * `failure` says otherwise. With `busy` the screen is busy while a request is on its way.
    */
-  protected listLoad<T, R = undefined>(
-    options: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
-      Partial<Pick<ListLoadOptions<T, R>, 'failure'>>,
-  ): ListLoad<T, R> {
+  protected listLoad<T, R = undefined>({
+    busy = false,
+    ...options
+  }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
+    Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & { busy?: boolean }): ListLoad<T, R> {
+    const { fetch } = options;
     const load = new ListLoad<T, R>({
       failure: () => i18next.t('erro.inesperado'),
       ...options,
+      fetch: busy
+        ? async (page, signal) => {
+            this.setBusy(+1);
+            try {
+              return await fetch(page, signal);
+            } finally {
+              this.setBusy(-1);
+            }
+          }
+        : fetch,
       changed: () => this.redraw(),
       delay: (ms) => this.services.delay(ms),
     });
@@ -144,6 +156,12 @@ export abstract class ScreenState<
       this.#running.delete(key);
       if (busy) this.setBusy(-1);
     }
+  }
+
+  /** A failed load in a snack bar, coloured as `run` colours the failure of an action. */
+  protected tellFailure(message: string, error: unknown): void {
+    const server = error instanceof AppException && error.level === AppException.levelServer;
+    snackWarning(this.ui, message, server ? { color: materialColors.red } : {});
   }
 
   /** A warning in an amber snack bar. */

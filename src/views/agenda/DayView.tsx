@@ -1,5 +1,5 @@
-import { IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { chevronBack, chevronForward, close, filter, settingsOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   useLayoutEffect,
   useRef,
@@ -14,11 +14,12 @@ import { getColorFromHex } from '../../utils/colors';
 import { minuteOfDayToHourMinuteString } from '../../utils/date_time_to_string';
 import { argbToCss } from '../../utils/material_colors';
 import { isDarkMode } from '../../utils/themes';
-import { IconButton } from '../components/IconButton';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
-import { HomeDrawerButton } from '../home_page/home_page_context';
+import { CarregandoPeriodo } from './CarregandoPeriodo';
+import { cabecalhoAgenda, type IdsCabecalhoAgenda } from './CabecalhoAgenda';
 import { DayViewState } from './day_view_state';
+import { NotaFiltroAgenda } from './NotaFiltroAgenda';
 import {
   FOLGA_FINAL,
   INICIO_AREA,
@@ -27,6 +28,7 @@ import {
   layoutDay,
   posicoesSeparadores,
 } from './day_view_layout';
+import { ScreenFrame } from '../components/ScreenFrame';
 
 import '../components/controls_content_views';
 import './day_view.css';
@@ -34,6 +36,12 @@ import './modal_agendamento/ModalAgendamentoSheet';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
+const IDS_CABECALHO: IdsCabecalhoAgenda = {
+  titulo: 'agenda-titulo',
+  configurar: 'agenda-configurar',
+  filtroAtivo: 'agenda-filtro-ativo',
+  buscaAvancada: 'agenda-busca-avancada',
+};
 
 /** The agenda's time grid of `quantidadeDias` days (1, 3 or 7). */
 export function DayView({
@@ -45,52 +53,20 @@ export function DayView({
   devicePreff: DevicePrefference;
   dataInicial?: Date;
 }) {
-  const { t } = useTranslation();
   const state = useScreenState(
     (services) => new DayViewState(services, { quantidadeDias, devicePreff, dataInicial }),
   );
-  const descricao = state.descricaoFiltro;
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary" className="dv-toolbar">
-          <IonButtons slot="start">
-            <HomeDrawerButton />
-          </IonButtons>
-          <div className="dv-title-box">
-            <button
-              type="button"
-              className="dv-title"
-              data-testid="agenda-titulo"
-              onClick={() => void state._openOptionTitleAppbar()}
-            >
-              {state.titulo}
-            </button>
-          </div>
-          <IonButtons slot="end">
-            <span className="dv-settings">
-              <IconButton
-                label={descricao || t('Configurar Agenda')}
-                icon={settingsOutline}
-                testId="agenda-configurar"
-                onClick={() => state.abrirConfiguracao()}
-              />
-              {descricao !== '' && (
-                <span className="dv-red-dot" data-testid="agenda-filtro-ativo" />
-              )}
-            </span>
-            <IconButton
-              label={descricao || t('filtro.avancado')}
-              icon={filter}
-              testId="agenda-busca-avancada"
-              onClick={() => state._openFiltro()}
-            />
-          </IonButtons>
-        </IonToolbar>
-        <DayHeaders state={state} />
-      </IonHeader>
+    <ScreenFrame
+      {...cabecalhoAgenda('dv', IDS_CABECALHO, state, {
+        onTitulo: () => void state._openOptionTitleAppbar(),
+        onConfigurar: () => state.abrirConfiguracao(),
+      })}
+      subheader={<DayHeaders state={state} />}
+      ownScroll
+    >
       <Schedule state={state} />
-    </>
+    </ScreenFrame>
   );
 }
 
@@ -238,24 +214,21 @@ function Schedule({ state }: { state: DayViewState }) {
         </div>
       </div>
       {state.mostrarDescricaoFiltro && (
-        <div className="dv-banner" data-testid="agenda-filtro-descricao">
-          <button type="button" className="dv-banner-text" onClick={() => state._openFiltro()}>
-            {state.descricaoFiltro}
-          </button>
-          <IconButton
-            label={t('Fechar')}
-            icon={close}
-            fill="clear"
-            onClick={() => state.fecharDescricaoFiltro()}
-          />
-        </div>
+        <NotaFiltroAgenda
+          texto={state.descricaoFiltro}
+          className="dv-banner"
+          textClassName="dv-banner-text"
+          testId="agenda-filtro-descricao"
+          onAbrir={() => state._openFiltro()}
+          onFechar={() => state.fecharDescricaoFiltro()}
+        />
       )}
-      {state.textoCarregando !== '' && (
-        <div className="dv-loading" role="status" data-testid="agenda-carregando">
-          <IonSpinner name="crescent" color="primary" aria-hidden="true" />
-          <span>{state.textoCarregando}</span>
-        </div>
-      )}
+      <CarregandoPeriodo
+        texto={state.textoCarregando}
+        className="dv-loading"
+        testId="agenda-carregando"
+        spinnerColor="primary"
+      />
       <PeriodoButton
         lado="prev"
         label={t('Anterior')}

@@ -2,20 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { globeOutline, lockClosed, repeat } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../model/agenda';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { argbToCss } from '../../utils/material_colors';
 import { pressableProps } from '../components/pressable';
-import {
-  itemAgendamentoView,
-  type IconeAgendamento,
-  type ItemAgendamentoFormats,
-} from './item_agendamento';
+import { useServices } from '../components/services_context';
+import { itemAgendamentoView, type IconeAgendamento } from './item_agendamento';
 import './item_agendamento.css';
-
-const REGIAO: ItemAgendamentoFormats = {
-  formatMoney: (value) => Internacionalizacao.i.getNumberFormat().format(value),
-  formatDateAndTime: (date) => Internacionalizacao.i.formatDateAndTime(date),
-};
 
 function Icone({ icone }: { icone: IconeAgendamento }) {
   switch (icone.tipo) {
@@ -37,15 +28,17 @@ function Icone({ icone }: { icone: IconeAgendamento }) {
 export function ItemAgendamento({
   agenda,
   onTap,
-  formats = REGIAO,
 }: {
   agenda: Agenda;
   /** None: the card does not react to taps. */
   onTap?: (agenda: Agenda) => void;
-  formats?: ItemAgendamentoFormats;
 }) {
   const { t } = useTranslation();
-  const view = itemAgendamentoView(agenda, formats);
+  const { regionFormats, moneyFormats } = useServices();
+  const view = itemAgendamentoView(agenda, {
+    formatMoney: (value) => moneyFormats.formatNumber(value),
+    formatDateAndTime: (date) => regionFormats.formatDateAndTime(date),
+  });
   const cor = argbToCss(view.cor);
   return (
     <div

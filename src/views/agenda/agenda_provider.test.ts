@@ -2,20 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getRecord } from '../../../server/business_store';
 import { Agenda } from '../../model/agenda';
 import { Cliente } from '../../model/cliente';
-import { Empresa } from '../../model/empresa';
-import { urlWhatsAppWeb } from '../../settings';
 import { captureLogs } from '../../test_support/capture_logs';
-import {
-  abrirDiscador,
-  alterarSituacao,
-  enderecoParaLog,
-  enviarAniversarioWhats,
-  enviarMensagemAgendamento,
-  enviarMensagemWhats,
-  excluirAgenda,
-  launchUrlOrCopyError,
-  launchWathsApp,
-} from './agenda_provider';
+import { enviarMensagemWhats } from '../components/launch_links';
+import { alterarSituacao, enviarMensagemAgendamento, excluirAgenda } from './agenda_provider';
 import {
   EMPRESA,
   guardarAgendas,
@@ -25,46 +14,8 @@ import {
 } from './modal_agendamento/agenda_sheet_test_support';
 
 const cliente = (campos: Partial<Cliente>) => Object.assign(new Cliente(), campos);
-const WEB = `${urlWhatsAppWeb}/send?phone=`;
 const SIM = 'SIM';
 const NAO = 'NÃO';
-
-describe('launchWathsApp', () => {
-  it.each([
-    ['the app when it is there', () => true, ['whatsapp://send?phone=5511&text=Oi']],
-    [
-      'the web address without the app',
-      (url: string) => !url.startsWith('whatsapp:'),
-      [`${WEB}5511&text=Oi`],
-    ],
-    ['nothing when neither opens', () => false, []],
-  ])('opens %s', async (_, opens, launched) => {
-    const { services, launcher } = await sheetServices();
-    launcher.opens = opens;
-    expect(await launchWathsApp(services, 'Oi', '5511')).toBe(launched.length > 0);
-    expect(launcher.launched).toEqual(launched);
-  });
-
-  it('keeps a text with "&", "?" and line breaks whole', async () => {
-    const { services, launcher } = await sheetServices();
-    const texto = 'Corte & barba?\nAté já = 10%';
-    await launchWathsApp(services, texto, '5511');
-    const url = new URL(launcher.launched[0]!.replace('whatsapp://', 'https://x/'));
-    expect([url.searchParams.get('text'), url.searchParams.get('phone')]).toEqual([texto, '5511']);
-  });
-
-  it('moves on to the web address when checking or launching the app fails, logging no phone', async () => {
-    const logs = captureLogs();
-    const { services, launcher } = await sheetServices();
-    launcher.failCheck = (url) => url.startsWith('whatsapp:');
-    expect(await launchWathsApp(services, 'Oi Ana', '5511999')).toBe(true);
-    expect(launcher.launched).toEqual([`${WEB}5511999&text=Oi%20Ana`]);
-    expect(logs.messages('SEVERE')).toEqual([
-      'Erro ao verificar se pode abrir a url whatsapp://send',
-    ]);
-    expect(logs.entries.join('\n')).not.toMatch(/5511999|Ana/);
-  });
-});
 
 describe('the phone of a message', () => {
   it.each([
@@ -94,14 +45,6 @@ describe('the phone of a message', () => {
       new URL(url.replace('whatsapp://', 'https://x/')).searchParams.get('phone'),
     );
     expect(phones).toEqual([saudacao, agendamento]);
-  });
-
-  it('sends the greeting with the first name to the given phone', async () => {
-    const { services, launcher } = await sheetServices();
-    await enviarMensagemWhats(services, cliente({ nome: 'Ana Maria', telefone1: '1' }), {
-      telefone: '+351 91-2',
-    });
-    expect(launcher.launched).toEqual(['whatsapp://send?phone=351912&text=Ol%C3%A1%20Ana%20']);
   });
 });
 
@@ -153,60 +96,6 @@ describe('enviarMensagemAgendamento', () => {
       'Não foi possível enviar a mensagem.\nContate o suporte por favor.',
     ]);
     expect(logs.entries).toEqual([]);
-  });
-});
-
-describe('the other addresses', () => {
-  it('dials "tel:+" with the default dial code, keeping a dot', async () => {
-    const { services, launcher } = await sheetServices();
-    expect(await abrirDiscador(services, '(11) 9.999-0000')).toBe(true);
-    expect(launcher.launched).toEqual(['tel:+55119.9990000']);
-  });
-
-  it('says when the dialler cannot open, logging only the scheme', async () => {
-    const logs = captureLogs();
-    const { services, launcher } = await sheetServices();
-    launcher.opens = () => false;
-    expect(await abrirDiscador(services, '11 9999')).toBe(false);
-    expect(logs.messages('INFO')).toEqual(['Nao pode abrir o discador.']);
-  });
-
-  it('fills the birthday message, the nickname falling back to the first name', async () => {
-    const { services, launcher } = await sheetServices();
-    const empresa = Object.assign(new Empresa(), {
-      nome: 'Studio',
-      mensagemAniversario: 'Parabéns ${apelido} (${cliente})${horario}! ${empresa}',
-    });
-    await enviarAniversarioWhats(
-      services,
-      empresa,
-      cliente({ nome: 'Ana Maria', telefone1: '11-2', countryCode: '351' }),
-    );
-    expect(launcher.launched).toEqual([
-      `whatsapp://send?phone=55112&text=${encodeURIComponent('Parabéns Ana (Ana Maria)! Studio')}`,
-    ]);
-  });
-
-  it('offers to copy a link that did not open', async () => {
-    const logs = captureLogs();
-    const { services, ui, launcher, clipboard } = await sheetServices();
-    launcher.opens = () => false;
-    ui.answer('Copiar Link');
-    await launchUrlOrCopyError(services, 'https://example.com/a?token=x');
-    expect(ui.callsOf('dialog')[0]!.request.title).toBe('Não foi possível abrir o link.');
-    expect(clipboard.copied).toEqual(['https://example.com/a?token=x']);
-    expect(ui.snackBars.map((s) => s.message)).toEqual(['Link copiado!']);
-    expect(logs.messages('INFO')).toEqual(['Erro ao abrir o url https://example.com']);
-  });
-
-  it.each([
-    ['whatsapp://send?phone=55&text=Oi', 'whatsapp://send'],
-    ['tel:+5511999', 'tel:'],
-    ['sms://5511/?body=Oi', 'sms://5511'],
-    ['https://wa.example/send?phone=55', 'https://wa.example'],
-    ['not an address', '(endereço inválido)'],
-  ])('logs %j as %j', (url, logged) => {
-    expect(enderecoParaLog(url)).toBe(logged);
   });
 });
 

@@ -9,15 +9,13 @@ import { FiltroAgenda } from '../../model/filtro_agenda';
 import { Funcionario } from '../../model/funcionario';
 import { HorariosEmpresa } from '../../model/horarios_empresa';
 import type { AgendaRepository } from '../../repositories/agenda_repository';
-import type { EmpresaRepository } from '../../repositories/empresa_repository';
-import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
-import type { HorariosEmpresaRepository } from '../../repositories/horarios_empresa_repository';
 import { captureLogs } from '../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { SEM_REGIAO } from '../../test_support/region_formats';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
-import { createAppServices } from '../app_services';
+import { appPreferences } from '../app_preferences';
 import { wait } from '../screen_state';
 import type { ModalAgendamento } from './agenda_commons';
 import { DayViewState } from './day_view_state';
@@ -79,7 +77,7 @@ function grade({
   const consultas: Consulta[] = [];
   const salvos: FiltroAgenda[] = [];
   let resposta = 0;
-  const agendas = {
+  const agendas = fakeOf<AgendaRepository>({
     async getAllEventsByDateBetween(
       idEmpresa: string,
       inicio: Date,
@@ -93,25 +91,22 @@ function grade({
       if (answer instanceof Error) throw answer;
       return answer;
     },
-  } as unknown as AgendaRepository;
+  });
   const registry = new GlobalRegistry(loginBloc);
-  const base = createAppServices({ ui, registry });
-  const services = createAppServices({
+  const services = fakeServices({
     ui,
     now: () => new Date(),
     delay: wait,
     registry,
     agendas,
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as EmpresaRepository,
-    funcionarios: {
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
+    funcionarios: fakeOf({
       getAllFuncionario: async () => funcionarios,
-      getFuncionarioById: async (id: string) => funcionarios.find((f) => f.id === id) ?? null,
-    } as unknown as FuncionarioRepository,
-    horariosEmpresa: {
-      getHorariosEmpresa: async () => horarios,
-    } as unknown as HorariosEmpresaRepository,
+      getFuncionarioById: async (id) => funcionarios.find((f) => f.id === id) ?? null,
+    }),
+    horariosEmpresa: fakeOf({ getHorariosEmpresa: async () => horarios }),
     preferences: {
-      ...base.preferences,
+      ...appPreferences,
       filtroAgenda: async () => FiltroAgenda.fromJson(filtro.toMapBD()),
       saveFiltroAgenda: async (saved) => void salvos.push(saved),
     },

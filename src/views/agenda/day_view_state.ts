@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { Agenda } from '../../model/agenda';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { Empresa } from '../../model/empresa';
@@ -7,8 +6,6 @@ import type { FiltroAgenda } from '../../model/filtro_agenda';
 import type { Funcionario } from '../../model/funcionario';
 import type { HorarioIntervalo } from '../../model/horario_intervalo';
 import type { HorariosEmpresa } from '../../model/horarios_empresa';
-import { AppException } from '../../utils/app_exception';
-import { ValueNotifier } from '../../utils/change_notifier';
 import {
   addDays,
   configure7Dias,
@@ -20,15 +17,10 @@ import {
   type Weekday,
 } from '../../utils/date_operations';
 import { setTimeOfDayInDateTime } from '../../utils/date_conversions';
-import { CustomOptions, showCustomOptions } from '../../utils/multi_options_view';
-import { datePickerLocale } from '../components/mv_pickers';
+import { showCustomOptions } from '../../utils/multi_options_view';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
-import {
-  abreDetalhamentoAgendamento,
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from './agenda_commons';
+import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from './agenda_commons';
 import {
   ajustarLimites,
   funcionarioDoFiltro,
@@ -46,9 +38,10 @@ import {
   posicoesSeparadores,
   type GridItem,
 } from './day_view_layout';
-import { filtroAgendaDaConta } from './filtro_da_conta';
 import { abrirBuscaAvancada } from './busca_avancada';
+import { opcaoIrParaDia } from './ir_para_dia';
 import { NotaTemporaria } from './nota_temporaria';
+import { PeriodoAgenda } from './periodo_agenda';
 
 const DEBOUNCE_MS = 200;
 const REPINTURA_MS = 60_000;
@@ -71,8 +64,6 @@ const MESES_CURTOS = [
   'Nov',
   'Dez',
 ];
-// Both transport-failure codes begin with it: the server could not be reached.
-const FALHA_DE_TRANSPORTE = 'transport.error';
 
 const WEEK_START: Readonly<Record<string, Weekday>> = { monday: 1, saturday: 6 };
 
@@ -121,13 +112,8 @@ export class DayViewState extends ScreenState<DayViewServices> {
   inicioExibido = 480;
   fimExibido = 1200;
   passoMinutos = 30;
-  empresa: Empresa | undefined;
   horarios: HorariosEmpresa[] | undefined;
   funcionarios: Funcionario[] | undefined;
-  filtro: FiltroAgenda | undefined;
-  eventos: Event[] = [];
-  /** The loading pill's text; empty hides it. */
-  textoCarregando = '';
   posicaoSeparadores: number[] = [];
   toqueX = 0;
   idEventoDestacado: string | undefined;
@@ -135,11 +121,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
   scroll: ScheduleScroll | undefined;
 
   private readonly args: DayViewArgs;
-  // Each load and each debounce carries a number; only the newest may change the screen.
-  private ultimaBusca = 0;
-  private buscaAgendada = 0;
-  private relogio = 0;
-  private empresaCarregada: Promise<Empresa | undefined> | undefined;
+  private readonly periodo: PeriodoAgenda<Event>;
   private readonly nota = new NotaTemporaria(
     (ms, action) => this.after(ms, action),
     () => this.redraw(),
@@ -150,31 +132,33 @@ export class DayViewState extends ScreenState<DayViewServices> {
     super(services);
     this.args = args;
     this.quantidadeDias = args.quantidadeDias;
+    this.periodo = new PeriodoAgenda<Event>(services, {
+      periodo: () => ({
+        inicio: getInicialHourOfDay(this.activeDays[0])!,
+        fim: getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!,
+      }),
+      ler: (idEmpresa, { inicio, fim }, filtro, opcoes) =>
+        services.agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro, opcoes),
+      debounceMs: DEBOUNCE_MS,
+      aoMostrar: () => this._ajustarHorariosLimites(),
+      redraw: () => this.redraw(),
+    });
+    this.own(() => this.periodo.close());
   }
 
   protected override onOpen(): void {
     const escala = Number.parseFloat(this.args.devicePreff.heightPerMinute ?? '');
     if (Number.isFinite(escala) && escala > 0) this.escala = escala;
     const { registry } = this.services;
-    this.own(
-      registry.refresherListBloc.listen(() => {
-        this.nota.reabrir();
-        void this.carregarAgora();
-      }),
-    );
+    this.own(this.periodo.seguirAtualizacoes(() => this.nota.reabrir()));
     this.own(
       registry.reloadEmpresaBloc.listen((value) => {
         if (value !== 1) return;
-        void this.background(async () => {
-          this.empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-          await this.configuraAgendaByEmpresa();
-        }, 'Erro ao recarregar a empresa');
+        this.periodo.esquecerEmpresa();
+        void this.background(() => this.configuraAgendaByEmpresa(), 'Erro ao recarregar a empresa');
       }),
     );
-    this.own(() => {
-      this.buscaAgendada++;
-      this.relogio++;
-    });
+    this.repintarACadaMinuto();
     this.addDaysByConfiguration(this.args.dataInicial ?? this.services.now());
     this.configureTitle();
     void this.background(async () => {
@@ -186,6 +170,25 @@ export class DayViewState extends ScreenState<DayViewServices> {
 
   get auth() {
     return this.services.registry.loginBloc.auth;
+  }
+
+  /** The selected business, once read. */
+  get empresa(): Empresa | undefined {
+    return this.periodo.empresa;
+  }
+
+  get filtro(): FiltroAgenda | undefined {
+    return this.periodo.filtro;
+  }
+
+  /** The appointments and blocks of the visible days. */
+  get eventos(): readonly Event[] {
+    return this.periodo.itens;
+  }
+
+  /** The loading pill's text; empty hides it. */
+  get textoCarregando(): string {
+    return this.periodo.textoCarregando;
   }
 
   /** The visible days at midnight, as the schedule draws them. */
@@ -268,7 +271,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     this.atualizarHorariosV2();
     this.configureTitle();
     this.redraw();
-    void this.buscarEventosAndLoading({ delay: DEBOUNCE_MS });
+    void this.periodo.carregar({ debounce: true });
   }
 
   /** Whether the today button shows: none of the visible days is today. */
@@ -283,88 +286,20 @@ export class DayViewState extends ScreenState<DayViewServices> {
   }
 
   private carregarAgora(): Promise<void> {
-    return this.buscarEventosAndLoading().catch((error: unknown) => {
-      this.logger.severe('Erro ao tentar buscar os agendamentos.', error);
+    return this.periodo.carregar();
+  }
+
+  // Keeps the current-time line moving.
+  private repintarACadaMinuto(): void {
+    this.after(REPINTURA_MS, () => {
+      this.redraw();
+      this.repintarACadaMinuto();
     });
   }
 
-  /** Shows the loading pill and loads now, or after `delay` unless another load comes first. */
-  async buscarEventosAndLoading({ delay = 0 }: { delay?: number } = {}): Promise<void> {
-    this.textoCarregando = i18next.t('buscando.agendamentos');
-    this.redraw();
-    const agendada = ++this.buscaAgendada;
-    this.reiniciarRelogio();
-    if (delay > 0) {
-      await this.services.delay(delay);
-      if (agendada !== this.buscaAgendada) return;
-    }
-    const inicio = performance.now();
-    try {
-      await this.buscaEventos();
-    } finally {
-      this.textoCarregando = '';
-      this.redraw();
-      this.logger.info(`Busca de agendamentos durou: ${Math.round(performance.now() - inicio)} ms`);
-    }
-  }
-
-  private reiniciarRelogio(): void {
-    const relogio = ++this.relogio;
-    const tick = (): void => {
-      void this.services.delay(REPINTURA_MS).then(() => {
-        if (relogio !== this.relogio || this.closed) return;
-        this.redraw();
-        tick();
-      });
-    };
-    tick();
-  }
-
-  /** Loads the visible days' events; an answer overtaken by a newer load is dropped. */
-  async buscaEventos(): Promise<void> {
-    const busca = ++this.ultimaBusca;
-    const atual = () => busca === this.ultimaBusca && !this.closed;
-    const inicio = getInicialHourOfDay(this.activeDays[0])!;
-    const fim = getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!;
-    const filtro = await filtroAgendaDaConta(this.services);
-    if (!atual()) return;
-    this.filtro = filtro;
-    const idEmpresa = (await this.getEmpresa())?.id ?? this.auth?.idEmpresa;
-    if (idEmpresa === undefined || !atual()) return;
-    const { agendas } = this.services;
-    let eventos: Event[];
-    try {
-      eventos = await agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro);
-    } catch (error) {
-      if (!(error instanceof AppException)) {
-        if (atual()) throw error;
-        return;
-      }
-      if (!atual()) return;
-      this.warn(error.message);
-      if (!error.code?.startsWith(FALHA_DE_TRANSPORTE)) return;
-      eventos = await agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro, {
-        consultarLocalmente: true,
-      });
-    }
-    if (!atual()) return;
-    this.eventos = eventos;
-    this._ajustarHorariosLimites();
-  }
-
   /** The selected business, read once. */
-  async getEmpresa(): Promise<Empresa | undefined> {
-    if (this.empresa) return this.empresa;
-    this.empresaCarregada ??= this.services.empresas
-      .getFirstEmpresa()
-      .then((empresa) => empresa ?? undefined);
-    try {
-      this.empresa ??= await this.empresaCarregada;
-      return this.empresa;
-    } catch (error) {
-      this.empresaCarregada = undefined;
-      throw error;
-    }
+  getEmpresa(): Promise<Empresa | undefined> {
+    return this.periodo.getEmpresa();
   }
 
   async configuraAgendaByEmpresa(): Promise<void> {
@@ -523,54 +458,23 @@ export class DayViewState extends ScreenState<DayViewServices> {
   }
 
   /** A long press on a box: the appointment's action sheet. */
-  async _eventModalBottomSheet(event: Event): Promise<void> {
-    const agenda = Agenda.fromEvent(event);
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.textoCarregando = busy.value ? i18next.t('por.favor.aguarde') : '';
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = await this.getEmpresa();
-    if (this.closed) return;
-    openModalBottomSheetAgendamento(
-      this.services,
-      agenda,
-      () => this.carregarAgora(),
-      empresa,
-      busy,
-      {
-        novoAgendamento: () => {
-          if (event.inicio && event.fim) void this.abrirNovo(event.inicio, event.fim);
-        },
+  _eventModalBottomSheet(event: Event): Promise<void> {
+    return this.periodo.abrirOpcoes(Agenda.fromEvent(event), {
+      novoAgendamento: () => {
+        if (event.inicio && event.fim) void this.abrirNovo(event.inicio, event.fim);
       },
-    );
+    });
   }
 
   /** The title's option: pick a day to go to. */
   async _openOptionTitleAppbar(): Promise<void> {
     await showCustomOptions(this.ui, [
-      new CustomOptions({
-        title: `${i18next.t('Ir para o dia')}...`,
-        leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
-        onTap: () => void this.escolherData(),
-      }),
+      opcaoIrParaDia(
+        this.services,
+        () => this.activeDays[0]!,
+        (dia) => this.irParaData(dia),
+      ),
     ]);
-  }
-
-  private async escolherData(): Promise<void> {
-    const ano = this.services.now().getFullYear();
-    const picked = await this.ui.pickDate({
-      initial: this.activeDays[0]!,
-      first: new Date(ano - 10, 0, 1),
-      last: new Date(ano + 10, 0, 1),
-      locale: datePickerLocale(),
-      helpText: i18next.t('Ir para o dia').toUpperCase(),
-      cancelText: i18next.t('Cancelar').toUpperCase(),
-      confirmText: 'OK',
-    });
-    if (picked) this.irParaData(picked);
   }
 
   /** The display settings; saving signals the reload. */

@@ -2,8 +2,10 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Agenda } from '../../model/agenda';
+import { fakeServices } from '../../test_support/fake_services';
 import { initTranslations } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
+import { ServicesContext } from '../components/services_context';
 import { ItemAgendamento } from './ItemAgendamento';
 import { itemAgendamentoView } from './item_agendamento';
 
@@ -82,7 +84,11 @@ describe('the appointment tile', () => {
   it('reacts to taps only when given an action', () => {
     const cartao = (onTap?: (a: Agenda) => void) =>
       renderToStaticMarkup(
-        createElement(ItemAgendamento, { agenda: agenda({}), onTap, formats: FORMATS }),
+        createElement(
+          ServicesContext,
+          { value: fakeServices() },
+          createElement(ItemAgendamento, { agenda: agenda({}), onTap }),
+        ),
       );
     expect(cartao()).not.toMatch(/role="button"|tabindex="0"/);
     expect(cartao(() => undefined)).toMatch(/role="button" tabindex="0"/);

@@ -1,17 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { useScreenState } from '../components/use_screen';
 import { AjudaDetalhadaState } from './ajuda_detalhada_state';
 import { markdownToSafeHtml } from './markdown';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './ajuda.css';
 
 /** "Ajuda": a help topic rendered from Markdown; its links open outside. */
@@ -26,25 +19,15 @@ export function AjudaDetalhadaPage({ args }: ScreenProps<'ajuda.detalhada'>) {
     void state.abrirLink(anchor.getAttribute('href') ?? '');
   };
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Ajuda')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="ajuda-page">
-        {/* Links are taken over here so they leave through the launcher. */}
-        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-        <div
-          className="ajuda-markdown"
-          data-testid="ajuda-texto"
-          onClick={onClick}
-          dangerouslySetInnerHTML={{ __html: html }}
-        />
-      </IonContent>
-    </>
+    <ScreenFrame title={t('Ajuda')} testId="ajuda-page">
+      {/* Links are taken over here so they leave through the launcher. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+      <div
+        className="ajuda-markdown"
+        data-testid="ajuda-texto"
+        onClick={onClick}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </ScreenFrame>
   );
 }

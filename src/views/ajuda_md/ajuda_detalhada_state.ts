@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { ResponseRequest } from '../../model/response_request';
 import type { RawResponse } from '../../model/response_request';
 import { convertToResponseRequest } from '../../utils/util';
-import { launchUrl } from '../agenda/agenda_provider';
+import { launchUrl } from '../components/launch_links';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 

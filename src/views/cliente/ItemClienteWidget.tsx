@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE } from '../../model/auth';
 import type { Cliente } from '../../model/cliente';
 import { colorToRgb } from '../../utils/colors';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import {
   corDarkPurple,
@@ -177,7 +176,7 @@ export function ItemClienteWidget({
                       CORES_ANIVERSARIO[proximidadeAniversario(cliente.dtNascimento, now)] ?? cinza,
                   }}
                 >
-                  {`${t('Nascimento')} ${Internacionalizacao.i.formatDate(cliente.dtNascimento)}`}
+                  {`${t('Nascimento')} ${services.regionFormats.formatDate(cliente.dtNascimento)}`}
                 </span>
               )}
             </div>
@@ -223,14 +222,14 @@ export function ItemClienteWidget({
                 )}
                 {detalhes.ultimo && (
                   <div title={t('Ultimo atendimento\n(Último agendamento com o status atendido)')}>
-                    {`${t('Último atendimento')} ${Internacionalizacao.i.formatDateAndTime(cliente.ultimoAtendimento)}`}
+                    {`${t('Último atendimento')} ${services.regionFormats.formatDateAndTime(cliente.ultimoAtendimento)}`}
                     {diasDesde(cliente.ultimoAtendimento!, now) > 0 &&
                       ` (${t('há x dias', { dias: diasDesde(cliente.ultimoAtendimento!, now) })})`}
                   </div>
                 )}
                 {detalhes.proximo && (
                   <div title={t('Próximo agendamento')}>
-                    {`${t('Próximo agendamento')} ${Internacionalizacao.i.formatDateAndTime(cliente.proximoAgendamento)}`}
+                    {`${t('Próximo agendamento')} ${services.regionFormats.formatDateAndTime(cliente.proximoAgendamento)}`}
                   </div>
                 )}
               </div>

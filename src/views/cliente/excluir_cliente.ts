@@ -1,14 +1,14 @@
 import i18next from 'i18next';
 import type { Cliente } from '../../model/cliente';
-import type { ClienteRepository } from '../../repositories/cliente_repository';
 import { snackWarning } from '../../utils/common_view';
 import { materialColors } from '../../utils/material_colors';
 import type { Ui } from '../../utils/ui';
 import { alert } from '../../utils/util';
+import type { ClienteServices } from './cliente_services';
 
 export interface ExcluirClienteServices {
   ui: Ui;
-  clientes: Pick<ClienteRepository, 'excluirClientes'>;
+  clientes: Pick<ClienteServices['clientes'], 'excluirClientes'>;
 }
 
 /**

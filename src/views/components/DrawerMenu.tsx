@@ -23,7 +23,7 @@ import {
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import type { HomePageState, SideMenu } from '../home_page/home_page_state';
+import type { MenuHome, SideMenu } from './side_menu';
 import {
   DrawerMenuState,
   type AgendaView,
@@ -102,7 +102,7 @@ export function DrawerMenu({
   menu,
   signOutScreen,
 }: {
-  home: HomePageState;
+  home: MenuHome;
   menu: SideMenu;
   signOutScreen: SignOutScreen;
 }) {

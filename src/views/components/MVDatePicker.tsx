@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { Logger } from '../../utils/logger';
 import type { Insets } from '../../utils/ui';
 import { insetsAll, insetsSymmetric } from './insets';
 import { selectedDateFim } from './mv_pickers';
 import { PickerField } from './PickerField';
+import { useServices } from './services_context';
 import { useUi } from './ui_context';
 
 const logger = new Logger();
@@ -49,16 +49,22 @@ export function MVDatePicker({
   width,
 }: MVDatePickerProps) {
   const ui = useUi();
-  const intl = Internacionalizacao.i;
+  const { regionFormats } = useServices();
   const open = onChange
     ? () =>
-        void selectedDateFim(ui, { date, firstDate, lastDate, onBeforeOpen })
+        void selectedDateFim(ui, {
+          date,
+          firstDate,
+          lastDate,
+          onBeforeOpen,
+          locale: regionFormats.datePickerLocale(),
+        })
           .then((picked) => picked && onChange(picked))
           .catch((error: unknown) => logger.severe('Erro ao escolher a data', error))
     : undefined;
   const value = (
     <span className="mv-picker-text">
-      {date ? `${intl.weekDayAbbreviated(date)}, ${intl.formatDate(date)}` : ''}
+      {date ? `${regionFormats.weekDayAbbreviated(date)}, ${regionFormats.formatDate(date)}` : ''}
     </span>
   );
   return (

@@ -1,22 +1,16 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonText,
-  IonToolbar,
-} from '@ionic/react';
+import { IonText } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NAO_IMPLEMENTADO } from './nao_implementado';
 import type { ScreenProps } from '../../utils/ui';
+import { ScreenFrame } from './ScreenFrame';
 
 type MessageScreenProps = Partial<ScreenProps> & { start?: ReactNode };
 
-/** A screen that only says something: its app bar (a back button by default) and the text. */
+/** A screen that only says something: its app bar (a back button unless given a start) and the text. */
 export function MessageScreen({
   text,
-  start = <IonBackButton />,
+  start,
   testId,
 }: {
   text: string;
@@ -24,20 +18,13 @@ export function MessageScreen({
   testId?: string;
 }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{start}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonText color="medium">
-          <p style={{ textAlign: 'center' }} data-testid={testId}>
-            {text}
-          </p>
-        </IonText>
-      </IonContent>
-    </>
+    <ScreenFrame back={start === undefined} start={start} padding>
+      <IonText color="medium">
+        <p style={{ textAlign: 'center' }} data-testid={testId}>
+          {text}
+        </p>
+      </IonText>
+    </ScreenFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { tk } from '../../utils/i18n';
 import type { RouteName } from '../../utils/route_names';
 import type { LabelValue } from '../../utils/ui';
 import { alert, alertYesNo, defaultOptions } from '../../utils/util';
-import type { HomePageState, SideMenu } from '../home_page/home_page_state';
+import type { MenuHome, SideMenu } from './side_menu';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { openSuportChat, type SuporteServices } from './suporte_provider';
@@ -109,7 +109,7 @@ export type DrawerMenuServices = Pick<
   SuporteServices;
 
 export interface DrawerMenuArgs {
-  home: HomePageState;
+  home: MenuHome;
   /** The menu itself, closed when it is a drawer. */
   menu: SideMenu;
   /** The home screen, on which the sign-out runs. */
@@ -144,7 +144,7 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
     this.auth = services.registry.loginBloc.auth;
   }
 
-  get home(): HomePageState {
+  get home(): MenuHome {
     return this.args.home;
   }
 

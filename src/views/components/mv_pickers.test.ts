@@ -28,7 +28,9 @@ const day = (year: number, month: number, date: number, hour = 0) =>
 describe('selectedDateFim', () => {
   it('offers ten years around this year in the default locale, starting today', async () => {
     const ui = new FakeUi().answer(day(2024, 5, 20));
-    expect(await selectedDateFim(ui, {}, now)).toEqual(day(2024, 5, 20));
+    expect(
+      await selectedDateFim(ui, { locale: datePickerLocale(Internacionalizacao.i) }, now),
+    ).toEqual(day(2024, 5, 20));
     expect(ui.callsOf('date')[0]!.request).toEqual({
       initial: now,
       first: day(2014, 1, 1),
@@ -48,7 +50,7 @@ describe('selectedDateFim', () => {
     const ui = new FakeUi().answer(undefined);
     await selectedDateFim(
       ui,
-      { date, firstDate: day(2024, 1, 1), lastDate: day(2024, 12, 31) },
+      { date, firstDate: day(2024, 1, 1), lastDate: day(2024, 12, 31), locale: 'pt_BR' },
       now,
     );
     expect(ui.callsOf('date')[0]!.request.initial).toEqual(initial);
@@ -56,24 +58,32 @@ describe('selectedDateFim', () => {
 
   it('reports nothing for the very instant shown, but the same day when the field has a time', async () => {
     const ui = new FakeUi().answer(day(2024, 5, 10), day(2024, 5, 10), undefined);
-    expect(await selectedDateFim(ui, { date: day(2024, 5, 10) }, now)).toBeUndefined();
-    expect(await selectedDateFim(ui, { date: day(2024, 5, 10, 9) }, now)).toEqual(day(2024, 5, 10));
-    expect(await selectedDateFim(ui, { date: day(2024, 5, 10) }, now)).toBeUndefined();
+    expect(
+      await selectedDateFim(ui, { date: day(2024, 5, 10), locale: 'pt_BR' }, now),
+    ).toBeUndefined();
+    expect(await selectedDateFim(ui, { date: day(2024, 5, 10, 9), locale: 'pt_BR' }, now)).toEqual(
+      day(2024, 5, 10),
+    );
+    expect(
+      await selectedDateFim(ui, { date: day(2024, 5, 10), locale: 'pt_BR' }, now),
+    ).toBeUndefined();
   });
 
   it.each([false, null, undefined])('stays closed when onBeforeOpen answers %s', async (answer) => {
     const ui = new FakeUi();
-    expect(await selectedDateFim(ui, { onBeforeOpen: () => answer }, now)).toBeUndefined();
+    expect(
+      await selectedDateFim(ui, { onBeforeOpen: () => answer, locale: 'pt_BR' }, now),
+    ).toBeUndefined();
     expect(ui.calls).toEqual([]);
   });
 
   it('names the months in the business’s language and country', () => {
     Internacionalizacao.i.intl = { country: 'US' } as InternacionalizationRegions;
     Internacionalizacao.i.languageCode = 'en';
-    expect(datePickerLocale()).toBe('en_US');
+    expect(datePickerLocale(Internacionalizacao.i)).toBe('en_US');
     Internacionalizacao.i.intl = undefined;
     Internacionalizacao.i.languageCode = 'es';
-    expect(datePickerLocale()).toBe('es_BR');
+    expect(datePickerLocale(Internacionalizacao.i)).toBe('es_BR');
   });
 });
 

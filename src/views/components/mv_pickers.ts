@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
+import type { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import type { ArgbColor } from '../../utils/material_colors';
 import { timeOfDay, type TimeOfDay } from '../../utils/time_of_day';
 import type { Ui } from '../../utils/ui';
@@ -10,12 +10,14 @@ const CONFIRM_TEXT = 'OK';
  * The locale of the date picker: the region formatter's language ("pt" while none) with the
  * country of the business's region ("BR" while none is loaded).
  */
-export function datePickerLocale(intl: Internacionalizacao = Internacionalizacao.i): string {
+export function datePickerLocale(intl: Internacionalizacao): string {
   return `${intl.languageCode ?? 'pt'}_${intl.intl?.country ?? 'BR'}`;
 }
 
 export interface DateFieldOpening {
   date?: Date | null;
+  /** The picker's locale, as "pt_BR". */
+  locale: string;
   firstDate?: Date;
   lastDate?: Date;
   /** Asked first; anything but true keeps the picker closed. */
@@ -30,7 +32,7 @@ export interface DateFieldOpening {
  */
 export async function selectedDateFim(
   ui: Ui,
-  { date, firstDate, lastDate, onBeforeOpen }: DateFieldOpening,
+  { date, firstDate, lastDate, onBeforeOpen, locale }: DateFieldOpening,
   now: Date = new Date(),
 ): Promise<Date | undefined> {
   if (onBeforeOpen && onBeforeOpen() !== true) return undefined;
@@ -43,7 +45,7 @@ export async function selectedDateFim(
     initial,
     first,
     last,
-    locale: datePickerLocale(),
+    locale,
     helpText: i18next.t('Selecione a data').toUpperCase(),
     cancelText: i18next.t('Cancelar').toUpperCase(),
     confirmText: CONFIRM_TEXT,

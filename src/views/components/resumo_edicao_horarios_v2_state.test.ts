@@ -5,7 +5,7 @@ import { AppException } from '../../utils/app_exception';
 import { WEEKDAYS } from '../../utils/date_time_to_string';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
-import type { HorariosApi } from '../services';
+import type { HorariosApi } from '../empresa/empresa_services';
 import { SEM_REGIAO } from '../../test_support/region_formats';
 import {
   diasComHorarios,

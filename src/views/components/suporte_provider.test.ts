@@ -7,6 +7,7 @@ import { Funcionario } from '../../model/funcionario';
 import type { JsonMap } from '../../model/record_values';
 import { FakeClipboard, FakeUrlLauncher } from '../../platform/url_launcher';
 import { settings, suporteWhatsApp } from '../../settings';
+import { fakeOf } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
@@ -41,11 +42,10 @@ function setup({
   const services = {
     ui: new FakeUi(),
     suporte: { getOptionsSuporte: vi.fn(options), versaoApp: async () => '1.2.3' },
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as EmpresaRepository,
-    funcionarios: {
-      getFuncionarioById: async (id: string) =>
-        funcionarioStored && id === 'f1' ? funcionario : null,
-    } as unknown as FuncionarioRepository,
+    empresas: fakeOf<EmpresaRepository>({ getFirstEmpresa: async () => empresa }),
+    funcionarios: fakeOf<FuncionarioRepository>({
+      getFuncionarioById: async (id) => (funcionarioStored && id === 'f1' ? funcionario : null),
+    }),
     registry: new GlobalRegistry(loginBloc),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),

@@ -4,7 +4,7 @@ import { settings, suporteWhatsApp } from '../../settings';
 import { AppException } from '../../utils/app_exception';
 import { Logger } from '../../utils/logger';
 import { apenasNumeros } from '../../utils/util';
-import { launchUrlOrCopyError, launchWathsApp } from '../agenda/agenda_provider';
+import { launchUrlOrCopyError, launchWathsApp } from './launch_links';
 import type { AppServices } from '../services';
 
 const logger = new Logger();

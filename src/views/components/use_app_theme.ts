@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../../model/dto/device_prefference';
-import { ThemeApp } from '../../provider/theme_app';
 import type { AppTheme } from '../../utils/themes';
+import { useServices } from './services_context';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -15,24 +15,26 @@ const systemDark = () => window.matchMedia(DARK_QUERY).matches;
 
 /** The theme the app is drawn in now; redraws on a change of mode or of the device's preference. */
 export function useAppTheme(): AppTheme {
-  const notifier = ThemeApp.i.themeNotifier;
+  const { theme } = useServices();
+  const notifier = theme.themeNotifier;
   const subscribeMode = useCallback(
     (onChange: () => void) => notifier.addListener(onChange),
     [notifier],
   );
   useSyncExternalStore(subscribeMode, () => notifier.value);
   const dark = useSyncExternalStore(subscribeSystem, systemDark);
-  return ThemeApp.i.themeFor(dark);
+  return theme.themeFor(dark);
 }
 
 /** The theme mode chosen on the device (none: the device's own), and how to change it. */
 export function useThemeMode(): [ThemeMode | undefined, (mode: ThemeMode | undefined) => void] {
-  const notifier = ThemeApp.i.themeNotifier;
+  const { theme } = useServices();
+  const notifier = theme.themeNotifier;
   const subscribe = useCallback(
     (onChange: () => void) => notifier.addListener(onChange),
     [notifier],
   );
   const mode = useSyncExternalStore(subscribe, () => notifier.value);
-  const setMode = useCallback((next: ThemeMode | undefined) => (notifier.value = next), [notifier]);
+  const setMode = useCallback((next: ThemeMode | undefined) => theme.setMode(next), [theme]);
   return [mode, setMode];
 }

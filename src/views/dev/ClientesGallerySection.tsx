@@ -3,7 +3,13 @@ import { useReducer, useState } from 'react';
 import { Cliente } from '../../model/cliente';
 import { Logger } from '../../utils/logger';
 import { AgendamentoCliente } from '../agenda/agendamento/AgendamentoCliente';
+import {
+  AgendamentoClienteState,
+  type AgendamentoClienteServices,
+  type ClienteDoAgendamento,
+} from '../agenda/agendamento/agendamento_cliente_state';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { useNotifier } from '../components/use_notifier';
 import { useServices } from '../components/services_context';
 import { useUi } from '../components/ui_context';
 import './gallery.css';
@@ -48,13 +54,32 @@ function exemplos(hoje: Date): Cliente[] {
   ];
 }
 
+/** The editor's client block over a draft of its own, which keeps the chosen client. */
+function cartaoDoAgendamento(services: AgendamentoClienteServices) {
+  const rascunho: ClienteDoAgendamento & { agenda: { cliente?: Cliente } } = {
+    agenda: {},
+    setCliente(cliente) {
+      // An edited client comes back as the same object, changed: a new holder redraws it.
+      rascunho.agenda = { cliente };
+      card.exibicaoAlterada();
+    },
+  };
+  const card = new AgendamentoClienteState(services, rascunho, () => true);
+  const semCliente = () => {
+    rascunho.agenda = {};
+    card.exibicaoAlterada();
+  };
+  return { card, semCliente };
+}
+
 /** The client card in its states, the editor's client block, the picker and the form. */
 export function ClientesGallerySection() {
   const ui = useUi();
   const services = useServices();
   const [cartoes] = useState(() => exemplos(services.now()));
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  const [escolhido, setEscolhido] = useState<Cliente>();
+  const [{ card: cartao, semCliente }] = useState(() => cartaoDoAgendamento(services));
+  useNotifier(cartao);
   const [resultado, setResultado] = useState('');
   const [cancelado, setCancelado] = useState(false);
 
@@ -73,22 +98,12 @@ export function ClientesGallerySection() {
     <div>
       <section className="gallery-block">
         <h2>Cliente do agendamento</h2>
-        <AgendamentoCliente
-          cliente={escolhido}
-          cor="#e91e63"
-          permiteAlterarCliente={!cancelado}
-          onSelected={(cliente) => {
-            // An edited client comes back as the same object, changed.
-            setEscolhido(cliente);
-            redesenhar();
-          }}
-          onEdited={redesenhar}
-        />
+        <AgendamentoCliente state={cartao} cor="#e91e63" permiteAlterarCliente={!cancelado} />
         <div className="gallery-buttons">
           <IonButton size="small" onClick={() => setCancelado((c) => !c)}>
             {cancelado ? 'Agendamento ativo' : 'Agendamento cancelado'}
           </IonButton>
-          <IonButton size="small" onClick={() => setEscolhido(undefined)}>
+          <IonButton size="small" onClick={semCliente}>
             Sem cliente
           </IonButton>
         </div>

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { createAppServices } from '../app_services';
 import { AppFrame } from '../components/AppFrame';
@@ -17,6 +8,7 @@ import type { IonicUi } from '../components/ionic_ui';
 import { NaoImplementadoScreen } from '../components/MessageScreen';
 import { ServicesContext } from '../components/services_context';
 import { GALLERY_SECTIONS } from './gallery_sections';
+import { ScreenFrame } from '../components/ScreenFrame';
 
 /** The screens the gallery pushes, besides none of the app's. */
 export const GALLERY_ROUTES: RouteTable = {
@@ -66,22 +58,20 @@ function GalleryHome({ section }: { section: string }) {
   const known = Object.hasOwn(GALLERY_SECTIONS, section);
   const Section = known ? SECTIONS[section] : undefined;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Galeria{known ? `: ${section}` : ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="gallery">
-        {Section ? (
-          <Suspense fallback={<IonSpinner />}>
-            <Section />
-          </Suspense>
-        ) : (
-          <SectionList />
-        )}
-      </IonContent>
-    </>
+    <ScreenFrame
+      title={`Galeria${known ? `: ${section}` : ''}`}
+      back={false}
+      testId="gallery"
+      padding
+    >
+      {Section ? (
+        <Suspense fallback={<IonSpinner />}>
+          <Section />
+        </Suspense>
+      ) : (
+        <SectionList />
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -17,6 +17,7 @@ import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MVTextField } from '../components/MVTextField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { insetsSymmetric } from '../components/insets';
+import { useServices } from '../components/services_context';
 import { useNotifier } from '../components/use_notifier';
 import { useUi } from '../components/ui_context';
 import { FieldsGalleryState, PROFISSIONAIS } from './fields_gallery_state';
@@ -24,7 +25,14 @@ import { FieldsGalleryState, PROFISSIONAIS } from './fields_gallery_state';
 /** The form fields, filled and checked by the browser tests at phone and tablet sizes. */
 export function FieldsGallerySection() {
   const ui = useUi();
-  const [state] = useState(() => new FieldsGalleryState());
+  const { moneyFormats, regiao } = useServices();
+  const [state] = useState(
+    () =>
+      new FieldsGalleryState({
+        ...moneyFormats.priceMask(),
+        leftSymbol: `${regiao()?.currency ?? 'R$'} `,
+      }),
+  );
   useNotifier(state);
   const camposAgenda = convertNomeIdToDropDownItem(state.opcoesCamposAgenda);
 

@@ -1,16 +1,8 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../../utils/ui';
 import { useUi } from '../components/ui_context';
+import { ScreenFrame } from '../components/ScreenFrame';
 
 declare module '../../utils/ui' {
   interface ScreenMap {
@@ -24,39 +16,29 @@ export function NavigationDemoScreen({ args, handle }: ScreenProps<'gallery.clie
   const ui = useUi();
   const [nome, setNome] = useState(args.nome);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Cliente</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="demo-screen">
-        <IonInput
-          label="Nome"
-          labelPlacement="floating"
-          fill="outline"
-          value={nome}
-          data-testid="demo-input"
-          onIonInput={(event) => setNome(String(event.detail.value ?? ''))}
-        />
-        <IonButton
-          expand="block"
-          className="ion-margin-top"
-          onClick={() => handle.close({ cliente: { nome } })}
-        >
-          Salvar
-        </IonButton>
-        <IonButton
-          expand="block"
-          fill="outline"
-          onClick={() => void ui.push('gallery.cliente', { nome: `${nome} (2)` })}
-        >
-          Abrir outra
-        </IonButton>
-      </IonContent>
-    </>
+    <ScreenFrame title="Cliente" testId="demo-screen" padding>
+      <IonInput
+        label="Nome"
+        labelPlacement="floating"
+        fill="outline"
+        value={nome}
+        data-testid="demo-input"
+        onIonInput={(event) => setNome(String(event.detail.value ?? ''))}
+      />
+      <IonButton
+        expand="block"
+        className="ion-margin-top"
+        onClick={() => handle.close({ cliente: { nome } })}
+      >
+        Salvar
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="outline"
+        onClick={() => void ui.push('gallery.cliente', { nome: `${nome} (2)` })}
+      >
+        Abrir outra
+      </IonButton>
+    </ScreenFrame>
   );
 }

@@ -5,14 +5,13 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { snackWarning } from '../../utils/common_view';
 import { listaOpcoesConfigCamposAgenda } from '../../utils/const';
 import { FocusNode } from '../../utils/focus_node';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { materialColors } from '../../utils/material_colors';
 import { MultiSelectController } from '../../utils/multi_select_controller';
 import {
   MaskedTextController,
   MoneyMaskedTextController,
-  regionMoneyMask,
   TextEditingController,
+  type MoneyMask,
 } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
 import { convertAniverToDiaMes } from '../../utils/util';
@@ -33,7 +32,7 @@ export class FieldsGalleryState extends ChangeNotifier {
   readonly telefoneFocus = new FocusNode();
   readonly aniversario = new MaskedTextController('00/00');
   readonly aniversarioFocus = new FocusNode();
-  readonly valor = new MoneyMaskedTextController(regionMoneyMask(Internacionalizacao.i));
+  readonly valor: MoneyMaskedTextController;
   readonly observacao = new TextEditingController();
   readonly apelido = new TextEditingController();
   readonly profissionais = new MultiSelectController<string>();
@@ -48,6 +47,12 @@ export class FieldsGalleryState extends ChangeNotifier {
   salvando = false;
   /** The last thing the form reported, shown on the page. */
   evento = '';
+
+  /** `valorMask`: the region's amount mask, currency symbol included. */
+  constructor(valorMask: MoneyMask) {
+    super();
+    this.valor = new MoneyMaskedTextController(valorMask);
+  }
 
   setCampoCpf(option: NomeId): void {
     this.campoCpf = option;

@@ -1,17 +1,6 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { funnelOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppMultiSelect } from '../components/AppMultiSelect';
-import { IconButton } from '../components/IconButton';
+import { FiltroScreen } from '../components/FiltroScreen';
 import type { ScreenProps } from '../../utils/ui';
 import { insetsSymmetric } from '../components/insets';
 import { OrdenacaoCard } from '../components/OrdenacaoCard';
@@ -23,7 +12,6 @@ import { MVSelectField } from '../components/MVSelectField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
-import './filter_faturamento.css';
 import { FilterFaturamentoState, type FilterFaturamentoArgs } from './filter_faturamento_state';
 
 declare module '../../utils/ui' {
@@ -41,137 +29,113 @@ export function FilterFaturamentoWidget({ args, handle }: ScreenProps<'filtro.fa
   const state = useScreenState((services) => new FilterFaturamentoState(services, args, handle));
   const filtro = state.filtro;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Filtrar Agendamentos')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Limpar Filtro')}
-              icon={funnelOutline}
-              testId="filtro-limpar"
-              onClick={() => state.limparFiltro()}
+    <FiltroScreen
+      title={t('Filtrar Agendamentos')}
+      testId="filtro-faturamento"
+      onLimpar={() => state.limparFiltro()}
+      limparTestId="filtro-limpar"
+      onFiltrar={() => void state.filtrar()}
+      filtrarTestId="filtro-filtrar"
+      busy={state.busy}
+    >
+      <MVBaseContainer>
+        <MvContainerContraints>
+          {args.exibirVisualizacao && (
+            <>
+              <MVTitleHelp title={t('Visualização')} />
+              <AppMultiSelect
+                label={t('Opções de visualização')}
+                title={t('O que deseja visualizar?')}
+                options={state.opcoes}
+                onChanged={() => state.visualizacoesMudaram()}
+                testId="filtro-visualizacao"
+              />
+            </>
+          )}
+          <MVTitleHelp title={t('Filtros')} />
+          <MVSelectField
+            label={t('Período')}
+            items={state.periodos}
+            value={filtro.comboData}
+            onChanged={(periodo) => state.setPeriodo(periodo)}
+            testId="filtro-periodo"
+          />
+          {state.mostraOutroPeriodo && (
+            <>
+              <MVDatePicker
+                label={t('Data de')}
+                date={filtro.inicio}
+                margin={DATE_MARGIN}
+                onChange={(data) => state.setInicio(data)}
+              />
+              <MVDatePicker
+                label={t('Data até')}
+                date={filtro.fim}
+                margin={DATE_MARGIN}
+                onChange={(data) => state.setFim(data)}
+              />
+            </>
+          )}
+          {state.mostraCliente && (
+            <MVFormField
+              label={state.labelCliente}
+              controller={state.cliente}
+              testId="filtro-cliente"
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="filtro-faturamento">
-        <MVBaseContainer>
-          <MvContainerContraints>
-            <div style={{ paddingBottom: 90 }}>
-              {args.exibirVisualizacao && (
-                <>
-                  <MVTitleHelp title={t('Visualização')} />
-                  <AppMultiSelect
-                    label={t('Opções de visualização')}
-                    title={t('O que deseja visualizar?')}
-                    options={state.opcoes}
-                    onChanged={() => state.visualizacoesMudaram()}
-                    testId="filtro-visualizacao"
-                  />
-                </>
-              )}
-              <MVTitleHelp title={t('Filtros')} />
+          )}
+          <MVFormField
+            label={t('Contém Observação')}
+            controller={state.observacao}
+            testId="filtro-observacao"
+          />
+          {state.mostraAgendamentos && (
+            <>
+              <MVCardButtonSelect
+                label={t('Selecione os profissionais')}
+                value={state.valorProfissionais}
+                onSelect={
+                  state.podeEscolherProfissionais
+                    ? () => void state.selecionarProfissionais()
+                    : undefined
+                }
+                testId="filtro-profissionais"
+              />
+              <MVCardButtonSelect
+                label={t('Contém Serviços')}
+                value={state.valorServicos}
+                onSelect={() => void state.selecionarServicos()}
+                testId="filtro-servicos"
+              />
               <MVSelectField
-                label={t('Período')}
-                items={state.periodos}
-                value={filtro.comboData}
-                onChanged={(periodo) => state.setPeriodo(periodo)}
-                testId="filtro-periodo"
+                label={t('Situação dos agendamentos')}
+                items={state.situacoes}
+                value={filtro.comboSituacao}
+                onChanged={(situacao) => state.setSituacao(situacao)}
+                testId="filtro-situacao"
               />
-              {state.mostraOutroPeriodo && (
-                <>
-                  <MVDatePicker
-                    label={t('Data de')}
-                    date={filtro.inicio}
-                    margin={DATE_MARGIN}
-                    onChange={(data) => state.setInicio(data)}
-                  />
-                  <MVDatePicker
-                    label={t('Data até')}
-                    date={filtro.fim}
-                    margin={DATE_MARGIN}
-                    onChange={(data) => state.setFim(data)}
-                  />
-                </>
-              )}
-              {state.mostraCliente && (
-                <MVFormField
-                  label={state.labelCliente}
-                  controller={state.cliente}
-                  testId="filtro-cliente"
-                />
-              )}
-              <MVFormField
-                label={t('Contém Observação')}
-                controller={state.observacao}
-                testId="filtro-observacao"
-              />
-              {state.mostraAgendamentos && (
-                <>
-                  <MVCardButtonSelect
-                    label={t('Selecione os profissionais')}
-                    value={state.valorProfissionais}
-                    onSelect={
-                      state.podeEscolherProfissionais
-                        ? () => void state.selecionarProfissionais()
-                        : undefined
-                    }
-                    testId="filtro-profissionais"
-                  />
-                  <MVCardButtonSelect
-                    label={t('Contém Serviços')}
-                    value={state.valorServicos}
-                    onSelect={() => void state.selecionarServicos()}
-                    testId="filtro-servicos"
-                  />
-                  <MVSelectField
-                    label={t('Situação dos agendamentos')}
-                    items={state.situacoes}
-                    value={filtro.comboSituacao}
-                    onChanged={(situacao) => state.setSituacao(situacao)}
-                    testId="filtro-situacao"
-                  />
-                </>
-              )}
-              {state.mostraSituacaoLancamentos && (
-                <MVSelectField
-                  label={t('Situação dos lançamentos')}
-                  items={state.situacoesLancamento}
-                  value={state.situacaoLancamentos}
-                  onChanged={(id) => state.setSituacaoLancamentos(id)}
-                  testId="filtro-situacao-lancamentos"
-                />
-              )}
-              <OrdenacaoCard
-                campos={state.campos}
-                campo={state.campoOrdem}
-                onCampo={(campo) => state.setCampoOrdem(campo)}
-                ordens={state.ordens}
-                ordem={state.ordem}
-                onOrdem={(ordem) => state.setOrdem(ordem)}
-                testIdCampo="filtro-ordem-campo"
-                testIdOrdem="filtro-ordem"
-              />
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <div slot="fixed" className="filtro-faturamento-acao">
-          <IonButton
-            shape="round"
-            expand="block"
-            disabled={state.busy}
-            onClick={() => void state.filtrar()}
-            data-testid="filtro-filtrar"
-          >
-            <IonIcon slot="start" icon={search} aria-hidden="true" />
-            {t('Filtrar')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+            </>
+          )}
+          {state.mostraSituacaoLancamentos && (
+            <MVSelectField
+              label={t('Situação dos lançamentos')}
+              items={state.situacoesLancamento}
+              value={state.situacaoLancamentos}
+              onChanged={(id) => state.setSituacaoLancamentos(id)}
+              testId="filtro-situacao-lancamentos"
+            />
+          )}
+          <OrdenacaoCard
+            campos={state.campos}
+            campo={state.campoOrdem}
+            onCampo={(campo) => state.setCampoOrdem(campo)}
+            ordens={state.ordens}
+            ordem={state.ordem}
+            onOrdem={(ordem) => state.setOrdem(ordem)}
+            testIdCampo="filtro-ordem-campo"
+            testIdOrdem="filtro-ordem"
+          />
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </FiltroScreen>
   );
 }

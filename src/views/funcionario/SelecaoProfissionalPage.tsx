@@ -1,11 +1,3 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmFab } from '../components/IconButton';
 import type { ScreenProps } from '../../utils/ui';
@@ -13,6 +5,7 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
 import { ItemFuncionario } from './ItemFuncionario';
 import { SelecaoProfissionalPageState } from './selecao_profissional_page_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 
 /** The professional picker: several, confirmed with the button. */
 export function SelecaoProfissionalPage({ args, handle }: ScreenProps<'selecao.profissionais'>) {
@@ -21,37 +14,27 @@ export function SelecaoProfissionalPage({ args, handle }: ScreenProps<'selecao.p
     (services) => new SelecaoProfissionalPageState(services, { args, handle }),
   );
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Seleção de profissionais')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="selecao-profissionais">
-        <MVBaseContainer>
-          {state.funcionarios.length === 0 ? (
-            <p style={{ textAlign: 'center' }}>{t('Nenhum profissional encontrado')}</p>
-          ) : (
-            <div style={{ padding: '0 5px 40px' }}>
-              {state.funcionarios.map((funcionario) => (
-                <ItemFuncionario
-                  key={funcionario.id}
-                  funcionario={funcionario}
-                  onTap={() => state.tocar(funcionario)}
-                />
-              ))}
-            </div>
-          )}
-        </MVBaseContainer>
-        <ConfirmFab
-          label={t('Confirmar')}
-          testId="selecao-profissionais-confirmar"
-          onClick={() => state.confirmar()}
-        />
-      </IonContent>
-    </>
+    <ScreenFrame title={t('Seleção de profissionais')} testId="selecao-profissionais">
+      <MVBaseContainer>
+        {state.funcionarios.length === 0 ? (
+          <p style={{ textAlign: 'center' }}>{t('Nenhum profissional encontrado')}</p>
+        ) : (
+          <div style={{ padding: '0 5px 40px' }}>
+            {state.funcionarios.map((funcionario) => (
+              <ItemFuncionario
+                key={funcionario.id}
+                funcionario={funcionario}
+                onTap={() => state.tocar(funcionario)}
+              />
+            ))}
+          </div>
+        )}
+      </MVBaseContainer>
+      <ConfirmFab
+        label={t('Confirmar')}
+        testId="selecao-profissionais-confirmar"
+        onClick={() => state.confirmar()}
+      />
+    </ScreenFrame>
   );
 }

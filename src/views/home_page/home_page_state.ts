@@ -17,6 +17,7 @@ import {
   guardDecision,
   type GuardDecision,
 } from '../route_restrictions';
+import type { SideMenu } from '../components/side_menu';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
 
@@ -58,11 +59,6 @@ export type HomePageServices = Pick<
   | 'urlLauncher'
   | 'showIndiqueEGanhe'
 >;
-
-/** The side menu as the home screen sees it: a drawer it can close. */
-export interface SideMenu {
-  close(): void;
-}
 
 export interface HomePageArgs {
   initialPage?: number;

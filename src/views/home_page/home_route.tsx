@@ -2,8 +2,8 @@ import { lazy, Suspense, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import { LoadingWidget } from '../components/LoadingWidget';
-import { PrivateWidget } from '../components/PrivateWidget';
-import { HomeRootContext } from './home_root';
+import { PrivateWidget } from '../login/PrivateWidget';
+import { HomeRootContext } from '../components/home_root';
 
 // The home screen and the side menu load after sign-in, so the sign-in screen loads only itself.
 const HomePage = lazy(() => import('./HomePage').then((module) => ({ default: module.HomePage })));

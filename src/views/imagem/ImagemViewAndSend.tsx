@@ -1,11 +1,3 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { downloadOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +7,7 @@ import { MVButtonAction } from '../components/MVButtonAction';
 import { useScreenState } from '../components/use_screen';
 import { ImagemViewAndSendState } from './imagem_view_and_send_state';
 import { zoomAt, type Zoom } from './zoom_view';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './imagem.css';
 
 function useObjectUrl(file: Blob | undefined): string | undefined {
@@ -107,45 +100,42 @@ export function ImagemViewAndSend({ args, handle }: ScreenProps<'imagem.visualiz
     body = <PanZoom src={args.url} alt={t('Visualizar')} onError={() => setFailed(true)} />;
   else body = <p className="imagem-texto">{t('Imagem não informada')}</p>;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar className="imagem-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Visualizar')}</IonTitle>
-          <IonButtons slot="end">
-            {state.mostraSalvar && (
-              <IconButton
-                label={t('Salvar imagem')}
-                icon={downloadOutline}
-                testId="imagem-salvar"
-                onClick={() => void state.downloadAndSaveImage()}
-              />
-            )}
-            {state.mostraExcluir && (
-              <IconButton
-                label={t('Excluir')}
-                icon={trashOutline}
-                testId="imagem-excluir"
-                onClick={() => void state.excluir()}
-              />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="imagem-page" data-testid="imagem-page">
-        <div className="imagem-corpo">{body}</div>
-        {state.mostraEnviar && (
-          <div className="imagem-enviar">
-            <MVButtonAction
-              label={t('Enviar Imagem')}
-              testId="imagem-enviar"
-              onPressed={() => state.enviar()}
+    <ScreenFrame
+      title={t('Visualizar')}
+      toolbar={{ className: 'imagem-toolbar' }}
+      end={
+        <>
+          {state.mostraSalvar && (
+            <IconButton
+              label={t('Salvar imagem')}
+              icon={downloadOutline}
+              testId="imagem-salvar"
+              onClick={() => void state.downloadAndSaveImage()}
             />
-          </div>
-        )}
-      </IonContent>
-    </>
+          )}
+          {state.mostraExcluir && (
+            <IconButton
+              label={t('Excluir')}
+              icon={trashOutline}
+              testId="imagem-excluir"
+              onClick={() => void state.excluir()}
+            />
+          )}
+        </>
+      }
+      testId="imagem-page"
+      className="imagem-page"
+    >
+      <div className="imagem-corpo">{body}</div>
+      {state.mostraEnviar && (
+        <div className="imagem-enviar">
+          <MVButtonAction
+            label={t('Enviar Imagem')}
+            testId="imagem-enviar"
+            onPressed={() => state.enviar()}
+          />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,17 +1,6 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { closeOutline, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { IconButton } from '../components/IconButton';
+import { FiltroScreen } from '../components/FiltroScreen';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVDatePicker } from '../components/MVDatePicker';
@@ -33,96 +22,75 @@ export function ListaEsperaFiltroWidget({ args, handle }: ScreenProps<'lista.esp
   const travado = state.funcionarioTravado;
   const nomeTravado = state.funcionarios.find((f) => f.key === state.funcionario)?.label;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Filtrar Lista de Espera')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Limpar Filtro')}
-              icon={closeOutline}
-              testId="lista-espera-filtro-limpar"
-              onClick={() => state.limpar()}
+    <FiltroScreen
+      title={t('Filtrar Lista de Espera')}
+      testId="lista-espera-filtro-tela"
+      onLimpar={() => state.limpar()}
+      limparTestId="lista-espera-filtro-limpar"
+      onFiltrar={() => void state._gravar()}
+      filtrarTestId="lista-espera-filtrar"
+    >
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          <div className="lista-espera-secao">
+            <MVTitleHelp title={t('Profissional')} />
+            <MVSelectField
+              label={t('Profissional')}
+              items={state.funcionarios}
+              value={state.funcionario}
+              disabled={travado}
+              disabledHint={nomeTravado}
+              onChanged={(id) => state.setFuncionario(id)}
+              testId="lista-espera-filtro-profissional"
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="lista-espera-filtro-tela">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>
-            <div className="lista-espera-secao">
-              <MVTitleHelp title={t('Profissional')} />
-              <MVSelectField
-                label={t('Profissional')}
-                items={state.funcionarios}
-                value={state.funcionario}
-                disabled={travado}
-                disabledHint={nomeTravado}
-                onChanged={(id) => state.setFuncionario(id)}
-                testId="lista-espera-filtro-profissional"
-              />
-              <MVTitleHelp title={t('Cliente')} />
-              <MVFormField
-                label={t('Cliente')}
-                controller={state.cliente}
-                autocorrect={false}
-                testId="lista-espera-filtro-cliente"
-              />
-              <MVTitleHelp title={t('Serviços')} />
-              <MVCardButtonSelect
-                label={t('Contém Serviços')}
-                value={
-                  filtro.idProdutos?.length ? state.servicosTexto : t('Nenhum serviço selecionado')
-                }
-                onSelect={() => void state.escolherServicos()}
-                testId="lista-espera-filtro-servicos"
-              />
-              <MVTitleHelp title={t('Horários')} />
-              <MVSelectField
-                label={t('Período')}
-                items={state.periodos}
-                value={filtro.comboData}
-                onChanged={(periodo) => state.setPeriodo(periodo)}
-                testId="lista-espera-filtro-periodo"
-              />
-              {state.periodoOutro && (
-                <div className="lista-espera-linha-data">
-                  <MVDatePicker
-                    label={t('Data de')}
-                    date={filtro.date1}
-                    onChange={(data) => state.setDate1(data)}
-                  />
-                  <MVDatePicker
-                    label={t('Data até')}
-                    date={filtro.date2}
-                    onChange={(data) => state.setDate2(data)}
-                  />
-                </div>
-              )}
-              <MVTitleHelp title={t('Observação')} />
-              <MVFormField
-                label={t('Observação')}
-                controller={state.observacao}
-                autocorrect={false}
-                testId="lista-espera-filtro-observacao"
-              />
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <div slot="fixed" className="lista-espera-acao">
-          <IonButton
-            shape="round"
-            onClick={() => void state._gravar()}
-            data-testid="lista-espera-filtrar"
-          >
-            <IonIcon slot="start" icon={search} aria-hidden="true" />
-            {t('Filtrar')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+            <MVTitleHelp title={t('Cliente')} />
+            <MVFormField
+              label={t('Cliente')}
+              controller={state.cliente}
+              autocorrect={false}
+              testId="lista-espera-filtro-cliente"
+            />
+            <MVTitleHelp title={t('Serviços')} />
+            <MVCardButtonSelect
+              label={t('Contém Serviços')}
+              value={
+                filtro.idProdutos?.length ? state.servicosTexto : t('Nenhum serviço selecionado')
+              }
+              onSelect={() => void state.escolherServicos()}
+              testId="lista-espera-filtro-servicos"
+            />
+            <MVTitleHelp title={t('Horários')} />
+            <MVSelectField
+              label={t('Período')}
+              items={state.periodos}
+              value={filtro.comboData}
+              onChanged={(periodo) => state.setPeriodo(periodo)}
+              testId="lista-espera-filtro-periodo"
+            />
+            {state.periodoOutro && (
+              <div className="lista-espera-linha-data">
+                <MVDatePicker
+                  label={t('Data de')}
+                  date={filtro.date1}
+                  onChange={(data) => state.setDate1(data)}
+                />
+                <MVDatePicker
+                  label={t('Data até')}
+                  date={filtro.date2}
+                  onChange={(data) => state.setDate2(data)}
+                />
+              </div>
+            )}
+            <MVTitleHelp title={t('Observação')} />
+            <MVFormField
+              label={t('Observação')}
+              controller={state.observacao}
+              autocorrect={false}
+              testId="lista-espera-filtro-observacao"
+            />
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </FiltroScreen>
   );
 }

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Datas } from '../../model/lista_espera';
@@ -28,6 +19,7 @@ import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { ListaEsperaFormState } from './lista_espera_form_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './lista_espera.css';
 
 function LinhaData({
@@ -89,90 +81,75 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
   );
   const entrada = state.entrada;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{state.novo ? t('Novo registro') : t('Edição da lista de espera')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="lista-espera-form">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>
-            <div className="lista-espera-secao">
-              {state.mostrarFuncionarios && (
-                <>
-                  <MVTitleHelp title={t('Profissional')} />
-                  <MVSelectField
-                    label={t('Profissional')}
-                    items={state.funcionarios}
-                    value={entrada.idFuncionario}
-                    disabled={state.funcionarioTravado}
-                    disabledHint={
-                      state.funcionarios.find((f) => f.key === entrada.idFuncionario)?.label
-                    }
-                    onChanged={(id) => state.setFuncionario(id)}
-                    testId="lista-espera-form-profissional"
-                  />
-                </>
-              )}
-              <MVTitleHelp title={t('Cliente')} />
-              <AgendamentoCliente
-                cliente={state.cliente}
-                cor={argbToCss(theme.primaryColor)}
-                permiteAlterarCliente
-                onSelected={(cliente) => state.setCliente(cliente)}
-                onEdited={() => state.clienteAlterado()}
-              />
-              <MVTitleHelp title={t('Serviços')} />
-              <MVCardButtonSelect
-                label={t('Contém Serviços')}
-                value={state.servicosTexto ?? t('Nenhum serviço selecionado')}
-                onSelect={() => void state.escolherServicos()}
-                testId="lista-espera-form-servicos"
-              />
-              <MVTitleHelp title={t('Horários')} />
-              {state.datas.map((datas, index) => (
-                <LinhaData
-                  key={index}
-                  state={state}
-                  datas={datas}
-                  index={index}
-                  largura={largura}
+    <ScreenFrame
+      title={state.novo ? t('Novo registro') : t('Edição da lista de espera')}
+      testId="lista-espera-form"
+    >
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          <div className="lista-espera-secao">
+            {state.mostrarFuncionarios && (
+              <>
+                <MVTitleHelp title={t('Profissional')} />
+                <MVSelectField
+                  label={t('Profissional')}
+                  items={state.funcionarios}
+                  value={entrada.idFuncionario}
+                  disabled={state.funcionarioTravado}
+                  disabledHint={
+                    state.funcionarios.find((f) => f.key === entrada.idFuncionario)?.label
+                  }
+                  onChanged={(id) => state.setFuncionario(id)}
+                  testId="lista-espera-form-profissional"
                 />
-              ))}
-              <IonButton
-                fill="clear"
-                onClick={() => state.adicionarData()}
-                data-testid="lista-espera-adicionar-data"
-              >
-                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                {t('Adicionar outra data')}
-              </IonButton>
-              <div style={{ height: 20 }} />
-              <MVFormField
-                label={t('Observação')}
-                controller={state.observacao}
-                maxLines={10}
-                showMaxLength
-                testId="lista-espera-form-observacao"
-              />
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <div slot="fixed" className="lista-espera-acao">
-          <IonButton
-            shape="round"
-            onClick={() => void state._gravar()}
-            data-testid="lista-espera-gravar"
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+              </>
+            )}
+            <MVTitleHelp title={t('Cliente')} />
+            <AgendamentoCliente
+              state={state.cartaoCliente}
+              cor={argbToCss(theme.primaryColor)}
+              permiteAlterarCliente
+            />
+            <MVTitleHelp title={t('Serviços')} />
+            <MVCardButtonSelect
+              label={t('Contém Serviços')}
+              value={state.servicosTexto ?? t('Nenhum serviço selecionado')}
+              onSelect={() => void state.escolherServicos()}
+              testId="lista-espera-form-servicos"
+            />
+            <MVTitleHelp title={t('Horários')} />
+            {state.datas.map((datas, index) => (
+              <LinhaData key={index} state={state} datas={datas} index={index} largura={largura} />
+            ))}
+            <IonButton
+              fill="clear"
+              onClick={() => state.adicionarData()}
+              data-testid="lista-espera-adicionar-data"
+            >
+              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+              {t('Adicionar outra data')}
+            </IonButton>
+            <div style={{ height: 20 }} />
+            <MVFormField
+              label={t('Observação')}
+              controller={state.observacao}
+              maxLines={10}
+              showMaxLength
+              testId="lista-espera-form-observacao"
+            />
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      <div slot="fixed" className="lista-espera-acao">
+        <IonButton
+          shape="round"
+          onClick={() => void state._gravar()}
+          data-testid="lista-espera-gravar"
+        >
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+          {t('label.gravar')}
+        </IonButton>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,11 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, closeCircle, filterOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../utils/material_colors';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useAppTheme } from '../components/use_app_theme';
@@ -14,6 +14,7 @@ import { HomeDrawerButton } from '../home_page/home_page_context';
 import { CoachMarks, type CoachMark } from './CoachMarks';
 import { ItemListaEspera } from './ItemListaEspera';
 import { ListaEsperaListaState } from './lista_espera_lista_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './lista_espera_content_views';
 import './lista_espera.css';
 
@@ -81,64 +82,66 @@ export function ListaEsperaListaWidget() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <HomeDrawerButton />
-          </IonButtons>
-          <IonTitle>{t('Lista de Espera')}</IonTitle>
-          <IonButtons slot="end">
-            <div ref={filtro}>
-              <IconButton
-                label={t('Filtrar Lista de Espera')}
-                icon={filterOutline}
-                testId="lista-espera-filtro"
-                onClick={() => void state._openFiltro()}
-              />
-            </div>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="lista-espera">
+      <ScreenFrame
+        title={t('Lista de Espera')}
+        back={false}
+        start={<HomeDrawerButton />}
+        end={
+          <div ref={filtro}>
+            <IconButton
+              label={t('Filtrar Lista de Espera')}
+              icon={filterOutline}
+              testId="lista-espera-filtro"
+              onClick={() => void state._openFiltro()}
+            />
+          </div>
+        }
+        testId="lista-espera"
+      >
         <MVBaseContainer isLoading={state.ocupado}>
           <MvContainerContraints>
-            {state.entradas.length === 0 ? (
-              <div ref={lista} data-testid="lista-espera-vazia">
-                <NotaFiltro state={state} />
-                {!state.carregando && (
-                  <EmptyWidget
-                    message={t(
-                      'Nenhum registro encontrado, clique no botão + para criar o primeiro!',
+            <div
+              ref={lista}
+              data-testid={
+                state.entradas.length === 0 ? 'lista-espera-vazia' : 'lista-espera-lista'
+              }
+            >
+              <NotaFiltro state={state} />
+              <ListStatusView
+                status={state.lista.status}
+                loading={null}
+                emptyMessage={t(
+                  'Nenhum registro encontrado, clique no botão + para criar o primeiro!',
+                )}
+                onRetry={() => void state._atualizarLista()}
+              >
+                {() => (
+                  <>
+                    {state.entradas.map((entrada, index) => (
+                      <ItemListaEspera
+                        key={entrada.id ?? index}
+                        entrada={entrada}
+                        funcionario={state.funcionarioDa(entrada)}
+                        onTap={() => state._eventModalBottomSheet(entrada)}
+                      />
+                    ))}
+                    {state.maisPaginas ? (
+                      <button
+                        type="button"
+                        className="lista-espera-mais"
+                        style={{ color: primary }}
+                        data-testid="lista-espera-mais"
+                        onClick={() => void state._buscarMais()}
+                      >
+                        {t('Carregar Mais')}
+                      </button>
+                    ) : (
+                      <div className="lista-espera-fim" />
                     )}
-                  />
+                  </>
                 )}
-              </div>
-            ) : (
-              <div ref={lista} data-testid="lista-espera-lista">
-                <NotaFiltro state={state} />
-                {state.entradas.map((entrada, index) => (
-                  <ItemListaEspera
-                    key={entrada.id ?? index}
-                    entrada={entrada}
-                    funcionario={state.funcionarioDa(entrada)}
-                    onTap={() => state._eventModalBottomSheet(entrada)}
-                  />
-                ))}
-                {state.maisPaginas ? (
-                  <button
-                    type="button"
-                    className="lista-espera-mais"
-                    style={{ color: primary }}
-                    data-testid="lista-espera-mais"
-                    onClick={() => void state._buscarMais()}
-                  >
-                    {t('Carregar Mais')}
-                  </button>
-                ) : (
-                  <div className="lista-espera-fim" />
-                )}
-              </div>
-            )}
+              </ListStatusView>
+            </div>
           </MvContainerContraints>
         </MVBaseContainer>
         {!state.alteracaoBloqueada && (
@@ -152,7 +155,7 @@ export function ListaEsperaListaWidget() {
             </IonFabButton>
           </IonFab>
         )}
-      </IonContent>
+      </ScreenFrame>
       {state.mostrarTutorial && (
         <CoachMarks
           marks={marcas}

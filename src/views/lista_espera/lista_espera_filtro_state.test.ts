@@ -7,13 +7,10 @@ import { HOJE, OUTRO_PERIODO, PROXIMOS_DIAS } from '../../model/filter_faturamen
 import { Funcionario } from '../../model/funcionario';
 import { ListaEsperaFiltro } from '../../model/lista_espera_filtro';
 import { Produto } from '../../model/produto';
-import type { EmpresaRepository } from '../../repositories/empresa_repository';
-import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
-import type { ProdutoRepository } from '../../repositories/produto_repository';
+import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
-import type { AppPreferences } from '../services';
 import { ListaEsperaFiltroState, TODOS } from './lista_espera_filtro_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -31,27 +28,20 @@ async function aberto(filtro = new ListaEsperaFiltro(), restricoes = '') {
   const salvos: ListaEsperaFiltro[] = [];
   const fechou = vi.fn();
   const handle = new Handle<{ atualizar: true; filtro: ListaEsperaFiltro }>(fechou);
-  const services = {
+  const services = fakeServices({
     ui,
     now: () => AGORA,
-    delay: async () => {},
     registry: new GlobalRegistry(loginBloc),
-    funcionarios: {
+    funcionarios: fakeOf({
       getAllFuncionario: async () => [
         Funcionario.fromJson({ id: 'f-ana', nome: 'Ana', situacao: 'ATIVO' }),
         Funcionario.fromJson({ id: 'f-bia', nome: 'Bia', situacao: 'ATIVO' }),
       ],
-    } as unknown as FuncionarioRepository,
-    produtos: {
-      getAllProduto: async ({ listaId }: { listaId: string[] }) => listaId.map(produto),
-    } as unknown as ProdutoRepository,
-    empresas: {
-      getFirstEmpresa: async () => Empresa.fromJson({ id: '1' }),
-    } as unknown as EmpresaRepository,
-    preferences: {
-      saveListaEsperaFiltro: async (f: ListaEsperaFiltro) => void salvos.push(f),
-    } as Partial<AppPreferences> as AppPreferences,
-  };
+    }),
+    produtos: fakeOf({ getAllProduto: async (filtro) => (filtro?.listaId ?? []).map(produto) }),
+    empresas: fakeOf({ getFirstEmpresa: async () => Empresa.fromJson({ id: '1' }) }),
+    preferences: fakeOf({ saveListaEsperaFiltro: async (f) => void salvos.push(f) }),
+  });
   const state = new ListaEsperaFiltroState(services, filtro, handle);
   state.open();
   await settle();

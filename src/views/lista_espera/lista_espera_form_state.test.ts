@@ -7,10 +7,7 @@ import { Empresa } from '../../model/empresa';
 import { Funcionario } from '../../model/funcionario';
 import { ListaEspera } from '../../model/lista_espera';
 import { Produto } from '../../model/produto';
-import type { ClienteRepository } from '../../repositories/cliente_repository';
-import type { EmpresaRepository } from '../../repositories/empresa_repository';
-import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
-import type { ListaEsperaRepository } from '../../repositories/lista_espera_repository';
+import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
@@ -37,27 +34,22 @@ async function aberto({
   const ui = new FakeUi();
   const fechou = vi.fn();
   const enviados: unknown[] = [];
-  const services = {
+  const services = fakeServices({
     ui,
     now: () => AGORA,
-    delay: async () => {},
     registry: new GlobalRegistry(loginBloc),
-    funcionarios: {
-      getAllFuncionario: async () => ativos.map(ativo),
-    } as unknown as FuncionarioRepository,
-    clientes: {
-      getClienteById: async (id: string) => Cliente.fromJson({ id, nome: 'Ana Souza' }),
-    } as unknown as ClienteRepository,
-    empresas: {
-      getFirstEmpresa: async () => Empresa.fromJson({ id: '1' }),
-    } as unknown as EmpresaRepository,
-    listaEspera: {
-      salvar: async (e: ListaEspera) => {
+    funcionarios: fakeOf({ getAllFuncionario: async () => ativos.map(ativo) }),
+    clientes: fakeOf({
+      getClienteById: async (id) => Cliente.fromJson({ id, nome: 'Ana Souza' }),
+    }),
+    empresas: fakeOf({ getFirstEmpresa: async () => Empresa.fromJson({ id: '1' }) }),
+    listaEspera: fakeOf({
+      salvar: async (e) => {
         enviados.push(e.toJson());
         await salvar(e);
       },
-    } as unknown as ListaEsperaRepository,
-  };
+    }),
+  });
   const state = new ListaEsperaFormState(services, entrada, new Handle(fechou));
   state.open();
   await settle();

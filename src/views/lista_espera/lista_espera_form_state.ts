@@ -9,12 +9,21 @@ import type { Closable } from '../../utils/handle';
 import { TextEditingController } from '../../utils/text_controller';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import { listToQuotedIds, type DropDownItem } from '../../utils/util';
+import { AgendamentoClienteState } from '../agenda/agendamento/agendamento_cliente_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 
 export type ListaEsperaFormServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'funcionarios' | 'clientes' | 'empresas' | 'listaEspera'
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'registry'
+  | 'funcionarios'
+  | 'clientes'
+  | 'empresas'
+  | 'listaEspera'
+  | 'sincronizar'
 >;
 
 function falha(key: string): AppException {
@@ -28,6 +37,8 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
   /** The business's active professionals. */
   funcionarios: DropDownItem<string>[] = [];
   cliente: Cliente | undefined;
+  /** The client card, which chooses or edits the entry's client. */
+  readonly cartaoCliente: AgendamentoClienteState;
   carregando = true;
   private readonly auth: Auth | null;
 
@@ -40,6 +51,17 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
     this.auth = services.registry.loginBloc.auth;
     this.entrada = entrada.copia();
     this.entrada.datas ??= [];
+    const clienteAtual = () => this.cliente;
+    this.cartaoCliente = new AgendamentoClienteState(
+      services,
+      {
+        get agenda() {
+          return { cliente: clienteAtual() };
+        },
+        setCliente: (cliente) => this.setCliente(cliente),
+      },
+      () => true,
+    );
   }
 
   get novo(): boolean {
@@ -70,6 +92,7 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
   }
 
   protected override onOpen(): void {
+    this.own(this.cartaoCliente.addListener(() => this.redraw()));
     void this.run(() => this._populaForm(), { key: 'carregar' });
   }
 
@@ -112,10 +135,6 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
     this.cliente = cliente;
     this.entrada.idCliente = cliente.id;
     this.entrada.nomeCliente = cliente.nome;
-    this.redraw();
-  }
-
-  clienteAlterado(): void {
     this.redraw();
   }
 

@@ -14,17 +14,13 @@ import { Funcionario } from '../../model/funcionario';
 import { ListaEspera } from '../../model/lista_espera';
 import { ListaEsperaFiltro } from '../../model/lista_espera_filtro';
 import { Produto } from '../../model/produto';
-import type { ClienteRepository } from '../../repositories/cliente_repository';
-import type { EmpresaRepository } from '../../repositories/empresa_repository';
-import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
-import type { ListaEsperaRepository } from '../../repositories/lista_espera_repository';
-import type { ProdutoRepository } from '../../repositories/produto_repository';
 import { captureLogs } from '../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { JsonMap } from '../../model/record_values';
-import type { AppPreferences, HorariosLivresApi } from '../services';
+import type { HorariosLivresApi } from '../agenda/agenda_services';
 import { ListaEsperaListaState, TAMANHO_PAGINA } from './lista_espera_lista_state';
 import type { HorariosConversao } from './lista_espera_content';
 
@@ -81,35 +77,37 @@ function setup({
   const saveTutorialListaEspera = vi.fn(async () => {});
   const launch = vi.fn(async (_url: string) => true);
   const shareCapture = vi.fn(async () => {});
-  const services = {
+  const services = fakeServices({
     ui,
     now: () => AGORA,
     delay,
     registry: new GlobalRegistry(loginBloc),
-    preferences: {
+    preferences: fakeOf({
       listaEsperaFiltro: async () => filtro,
       saveListaEsperaFiltro: async () => {},
       tutorialListaEspera: async () => tutorialVisto,
       saveTutorialListaEspera,
-    } as Partial<AppPreferences> as AppPreferences,
-    listaEspera: { consultar: consulta, excluir } as unknown as ListaEsperaRepository,
-    funcionarios: {
+    }),
+    listaEspera: fakeOf({ consultar: consulta, excluir }),
+    funcionarios: fakeOf({
       getAllFuncionario: async () => [
         Funcionario.fromJson({ id: 'f-ana', nome: 'Ana', cor: '#ff0000' }),
       ],
       getFuncionarioById: async () => null,
-    } as unknown as FuncionarioRepository,
-    produtos: {
-      getAllProduto: async ({ listaId }: { listaId?: string[] }) =>
-        (listaId ?? []).map((id) => Produto.fromJson({ id, nome: id, tempoDuracao: '00:30' })),
-    } as unknown as ProdutoRepository,
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as EmpresaRepository,
-    clientes: { getClienteById: async () => cliente ?? null } as unknown as ClienteRepository,
+    }),
+    produtos: fakeOf({
+      getAllProduto: async (opcoes) =>
+        (opcoes?.listaId ?? []).map((id) =>
+          Produto.fromJson({ id, nome: id, tempoDuracao: '00:30' }),
+        ),
+    }),
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
+    clientes: fakeOf({ getClienteById: async () => cliente ?? null }),
     horariosLivres: { getHorariosLivres },
     shareCapture,
     urlLauncher: { canLaunch: async () => true, launch },
     codigoPaisPadrao: () => '55',
-  };
+  });
   const state = new ListaEsperaListaState(services);
   return {
     state,
@@ -151,7 +149,7 @@ describe('the pages', () => {
 
   it('asks the next page from the entries shown, and stops after a short one', async () => {
     const respostas = [pagina(50), pagina(50, 50), pagina(49, 100)];
-    const { state, consulta } = await aberta({ consultar: async () => respostas.shift()! });
+    const { state, consulta } = await aberta({ consultar: async () => respostas.shift() ?? [] });
     await state._buscarMais();
     expect(state.maisPaginas).toBe(true);
     await state._buscarMais();

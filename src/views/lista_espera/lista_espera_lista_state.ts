@@ -16,7 +16,7 @@ import { tk } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
 import type { OptionEntry } from '../../utils/ui';
 import { alert } from '../../utils/util';
-import { enviarMensagemWhatsWithoutEmpresa } from '../agenda/agenda_provider';
+import { enviarMensagemWhatsWithoutEmpresa } from '../components/launch_links';
 import { somaMinutos } from '../agenda/horarios_livres/horarios_livres_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -67,18 +67,20 @@ export function lookupDescricao(services: Pick<AppServices, 'funcionarios' | 'pr
  * each load, the entry sheet, and the conversion of an entry into an appointment.
  */
 export class ListaEsperaListaState extends ScreenState<ListaEsperaServices> {
-  entradas: ListaEspera[] = [];
   funcionarios: Funcionario[] = [];
-  /** Until the first load has ended. */
-  carregando = true;
   mostrarNota = true;
-  maisPaginas = false;
   filtro: ListaEsperaFiltro | undefined;
   descricaoFiltro: string | undefined;
   mostrarTutorial = false;
+  readonly lista = this.listLoad<ListaEspera>({
+    fetch: ({ offset }) => this.services.listaEspera.consultar(this.corpo(offset)),
+    pageSize: TAMANHO_PAGINA,
+    keepOnReload: true,
+    busy: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+    tellEveryFailure: true,
+  });
   private readonly auth: Auth | null;
-  /** Numbers each load, so an answer overtaken by a newer request is dropped. */
-  #pedido = 0;
 
   constructor(services: ListaEsperaServices) {
     super(services);
@@ -87,6 +89,19 @@ export class ListaEsperaListaState extends ScreenState<ListaEsperaServices> {
 
   get alteracaoBloqueada(): boolean {
     return this.auth?.hasRestricted(BLOQUEAR_LISTA_ESPERA_ALTERACAO) ?? false;
+  }
+
+  get entradas(): readonly ListaEspera[] {
+    return this.lista.items;
+  }
+
+  get maisPaginas(): boolean {
+    return this.lista.hasMore;
+  }
+
+  /** Until the first load has ended. */
+  get carregando(): boolean {
+    return this.lista.status.kind === 'loading';
   }
 
   get ocupado(): boolean {
@@ -137,40 +152,19 @@ export class ListaEsperaListaState extends ScreenState<ListaEsperaServices> {
     return filtro.toJsonWeb(this.services.now());
   }
 
-  private async consultar(offset: number, pedido: number): Promise<ListaEspera[] | undefined> {
-    const lista = await this.run(() => this.services.listaEspera.consultar(this.corpo(offset)), {
-      key: `consulta-${pedido}`,
-    });
-    return pedido === this.#pedido && !this.closed ? lista : undefined;
-  }
-
   /** The first page again; also after every change. */
   async _atualizarLista(): Promise<void> {
     if (!this.filtro) return;
     this.mostrarNota = true;
-    const pedido = ++this.#pedido;
-    const lista = await this.consultar(0, pedido);
-    if (pedido !== this.#pedido) return;
-    if (lista) {
-      this.entradas = lista;
-      this.maisPaginas = lista.length >= TAMANHO_PAGINA;
-      void this._checkHorariosLivres();
-    }
+    if (await this.lista.reload()) void this._checkHorariosLivres();
     await this.atualizarDescricao();
-    this.carregando = false;
     this.redraw();
   }
 
   /** "Carregar Mais". */
   async _buscarMais(): Promise<void> {
     if (!this.filtro) return;
-    const pedido = this.#pedido;
-    const lista = await this.consultar(this.entradas.length, pedido);
-    if (!lista) return;
-    this.entradas = [...this.entradas, ...lista];
-    this.maisPaginas = lista.length >= TAMANHO_PAGINA;
-    void this._checkHorariosLivres();
-    this.redraw();
+    if (await this.lista.loadMore()) void this._checkHorariosLivres();
   }
 
   private async atualizarDescricao(): Promise<void> {

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
@@ -19,6 +10,7 @@ import { IonFab } from '../components/ionic_deferred';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
 import { SelecionarLocalizacaoState, ZOOM_INICIAL } from './selecionar_localizacao_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './localizacao.css';
 
 /**
@@ -50,44 +42,34 @@ export function SelecionarLocalizacaoPage({ args, handle }: ScreenProps<'localiz
     (services) => new SelecionarLocalizacaoState(services, { args, handle }),
   );
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Selecione a localização')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="localizacao-page" scrollY={false}>
-        <MVBaseContainer isLoading={state.isLoading}>
-          <div className="localizacao-mapa">
-            <MapContainer
-              center={[args.latLng.lat, args.latLng.lng]}
-              zoom={ZOOM_INICIAL}
-              attributionControl={false}
-              className="localizacao-leaflet"
-            >
-              <AttributionControl prefix={false} />
-              <TileLayer url={urlMapTiles()} tileSize={256} attribution="&copy; OpenStreetMap" />
-              <SeguirCentro state={state} />
-            </MapContainer>
-            <img
-              className="localizacao-pin"
-              src="assets/images/pin.png"
-              alt=""
-              aria-hidden="true"
-              data-testid="localizacao-pin"
-            />
-          </div>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonButton shape="round" data-testid="localizacao-gravar" onClick={() => state.gravar()}>
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        </IonFab>
-      </IonContent>
-    </>
+    <ScreenFrame title={t('Selecione a localização')} testId="localizacao-page" scrollY={false}>
+      <MVBaseContainer isLoading={state.isLoading}>
+        <div className="localizacao-mapa">
+          <MapContainer
+            center={[args.latLng.lat, args.latLng.lng]}
+            zoom={ZOOM_INICIAL}
+            attributionControl={false}
+            className="localizacao-leaflet"
+          >
+            <AttributionControl prefix={false} />
+            <TileLayer url={urlMapTiles()} tileSize={256} attribution="&copy; OpenStreetMap" />
+            <SeguirCentro state={state} />
+          </MapContainer>
+          <img
+            className="localizacao-pin"
+            src="assets/images/pin.png"
+            alt=""
+            aria-hidden="true"
+            data-testid="localizacao-pin"
+          />
+        </div>
+      </MVBaseContainer>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonButton shape="round" data-testid="localizacao-gravar" onClick={() => state.gravar()}>
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+          {t('label.gravar')}
+        </IonButton>
+      </IonFab>
+    </ScreenFrame>
   );
 }

@@ -19,7 +19,7 @@ import { MVSelectField } from '../components/MVSelectField';
 import { RippleLoading } from '../components/RippleLoading';
 import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
-import { HomeRootContext } from '../home_page/home_root';
+import { HomeRootContext } from '../components/home_root';
 import { useMainApp } from '../main_app_context';
 import { localeLabel, LoginState } from './login_state';
 

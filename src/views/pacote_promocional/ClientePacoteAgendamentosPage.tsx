@@ -1,19 +1,13 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { EmptyWidget } from '../components/EmptyWidget';
+import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
 import { ClientePacoteAgendamentosState } from './cliente_pacote_agendamentos_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import '../agenda/modal_agendamento/ModalAgendamentoSheet';
 import './pacote_promocional.css';
 
@@ -26,38 +20,31 @@ export function ClientePacoteAgendamentosPage({
   const state = useScreenState(
     (services) => new ClientePacoteAgendamentosState(services, { args, handle }),
   );
-  const agendamentos = state.agendamentos;
-  let corpo;
-  if (!agendamentos) corpo = <EmptyWidget message={t('por.favor.aguarde')} />;
-  else if (agendamentos.length === 0)
-    corpo = <EmptyWidget message={t('Nenhum agendamento encontrado')} />;
-  else
-    corpo = (
-      <div className="pacote-lista" data-testid="pacote-agendamentos-lista">
-        {agendamentos.map((agenda, indice) => (
-          <ItemAgendamento
-            key={agenda.id ?? indice}
-            agenda={agenda}
-            onTap={(tocado) => void state.abrirAgendamento(tocado)}
-          />
-        ))}
-      </div>
-    );
+  const corpo = (
+    <ListStatusView
+      status={state.lista.status}
+      loading={<EmptyWidget message={t('por.favor.aguarde')} />}
+      emptyMessage={t('Nenhum agendamento encontrado')}
+      onRetry={() => void state.buscarLista()}
+    >
+      {() => (
+        <div className="pacote-lista" data-testid="pacote-agendamentos-lista">
+          {state.lista.items.map((agenda, indice) => (
+            <ItemAgendamento
+              key={agenda.id ?? indice}
+              agenda={agenda}
+              onTap={(tocado) => void state.abrirAgendamento(tocado)}
+            />
+          ))}
+        </div>
+      )}
+    </ListStatusView>
+  );
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Agendamentos')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="pacote-agendamentos">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>{corpo}</MvContainerContraints>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+    <ScreenFrame title={t('Agendamentos')} testId="pacote-agendamentos">
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>{corpo}</MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }

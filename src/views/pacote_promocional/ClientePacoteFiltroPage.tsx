@@ -1,19 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { funnelOutline, search } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
-import { IconButton } from '../components/IconButton';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { FiltroScreen } from '../components/FiltroScreen';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVDefaultCard } from '../components/MVDefaultCard';
@@ -33,86 +22,68 @@ export function ClientePacoteFiltroPage({ args, handle }: ScreenProps<'pacote.fi
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const cliente = state.filtro.cliente;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Filtro</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Limpar Filtros')}
-              icon={funnelOutline}
-              testId="pacote-filtro-limpar"
-              onClick={() => state.limparTudo()}
+    <FiltroScreen
+      title="Filtro"
+      testId="pacote-filtro-page"
+      onLimpar={() => state.limparTudo()}
+      limparLabel={t('Limpar Filtros')}
+      limparTestId="pacote-filtro-limpar"
+      onFiltrar={() => state.buscar()}
+      filtrarLabel={t('Pesquisar')}
+      filtrarTestId="pacote-filtro-buscar"
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <div className="pacote-filtro">
+            <MVFormField
+              label={t('Título')}
+              controller={state.titulo}
+              testId="pacote-filtro-titulo"
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="pacote-filtro-page">
-        <MVBaseContainer isLoading={state.busy}>
-          <MvContainerContraints>
-            <div className="pacote-filtro">
-              <MVFormField
-                label={t('Título')}
-                controller={state.titulo}
-                testId="pacote-filtro-titulo"
+            {cliente ? (
+              <ItemClienteWidget
+                cliente={cliente}
+                onRefresh={redesenhar}
+                onTap={() => void state.escolherCliente()}
               />
-              {cliente ? (
-                <ItemClienteWidget
-                  cliente={cliente}
-                  onRefresh={redesenhar}
-                  onTap={() => void state.escolherCliente()}
-                />
-              ) : (
-                <MVDefaultCard onTap={() => void state.escolherCliente()}>
-                  <div className="pacote-selecionar" data-testid="pacote-filtro-cliente">
-                    <span className="pacote-mais" aria-hidden="true">
-                      +
-                    </span>
-                    <span style={{ fontSize: 16 }}>{t('Selecionar Cliente')}</span>
-                  </div>
-                </MVDefaultCard>
-              )}
-              <MVFormField
-                label={t('Código de referência')}
-                controller={state.codReferencia}
-                testId="pacote-filtro-codigo"
-              />
-              <MVSelectField
-                label={t('Situação')}
-                items={state.situacoes}
-                value={state.situacao}
-                onChanged={(opcao) => state.setSituacao(opcao)}
-                testId="pacote-filtro-situacao"
-              />
-              <MVSelectField
-                label={t('Situação de pagamento')}
-                items={state.pagamentos}
-                value={state.pagamento}
-                onChanged={(opcao) => state.setPagamento(opcao)}
-                testId="pacote-filtro-pagamento"
-              />
-              <MVCardButtonSelect
-                label={t('Contém Serviços')}
-                value={state.nomeServicos}
-                onSelect={() => void state.escolherServicos()}
-                testId="pacote-filtro-servicos"
-              />
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Pesquisar')}
-            data-testid="pacote-filtro-buscar"
-            onClick={() => state.buscar()}
-          >
-            <IonIcon icon={search} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </>
+            ) : (
+              <MVDefaultCard onTap={() => void state.escolherCliente()}>
+                <div className="pacote-selecionar" data-testid="pacote-filtro-cliente">
+                  <span className="pacote-mais" aria-hidden="true">
+                    +
+                  </span>
+                  <span style={{ fontSize: 16 }}>{t('Selecionar Cliente')}</span>
+                </div>
+              </MVDefaultCard>
+            )}
+            <MVFormField
+              label={t('Código de referência')}
+              controller={state.codReferencia}
+              testId="pacote-filtro-codigo"
+            />
+            <MVSelectField
+              label={t('Situação')}
+              items={state.situacoes}
+              value={state.situacao}
+              onChanged={(opcao) => state.setSituacao(opcao)}
+              testId="pacote-filtro-situacao"
+            />
+            <MVSelectField
+              label={t('Situação de pagamento')}
+              items={state.pagamentos}
+              value={state.pagamento}
+              onChanged={(opcao) => state.setPagamento(opcao)}
+              testId="pacote-filtro-pagamento"
+            />
+            <MVCardButtonSelect
+              label={t('Contém Serviços')}
+              value={state.nomeServicos}
+              onSelect={() => void state.escolherServicos()}
+              testId="pacote-filtro-servicos"
+            />
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </FiltroScreen>
   );
 }

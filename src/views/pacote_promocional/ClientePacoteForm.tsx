@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, close, save, trash, warningOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -32,6 +23,7 @@ import {
   type DataPacote,
   type LinhaPacoteForm,
 } from './cliente_pacote_form_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './pacote_promocional.css';
 
 const MARGEM_DATA = insetsSymmetric({ horizontal: 10, vertical: 5 });
@@ -146,166 +138,156 @@ export function ClientePacoteForm({ args, handle }: ScreenProps<'pacote.form'>) 
   );
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle data-testid="pacote-form-titulo">{state.tituloAppBar}</IonTitle>
-          {state.podeCancelar && (
-            <IonButtons slot="end">
-              <IconButton
-                label={t('Excluir')}
-                icon={trash}
-                testId="pacote-form-excluir"
-                onClick={() => void state.cancelar()}
+    <ScreenFrame
+      title={state.tituloAppBar}
+      titleTestId="pacote-form-titulo"
+      end={
+        state.podeCancelar && (
+          <IconButton
+            label={t('Excluir')}
+            icon={trash}
+            testId="pacote-form-excluir"
+            onClick={() => void state.cancelar()}
+          />
+        )
+      }
+      testId="pacote-form"
+    >
+      <MVBaseContainer isLoading={state.busy || state.carregando}>
+        <MvContainerContraints>
+          <div className="pacote-form">
+            <h2 className="pacote-titulo">{t('Cliente')}</h2>
+            {pacote.cliente ? (
+              <ItemClienteWidget
+                cliente={pacote.cliente}
+                onRefresh={redesenhar}
+                onTap={() => void state.escolherCliente()}
               />
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="pacote-form">
-        <MVBaseContainer isLoading={state.busy || state.carregando}>
-          <MvContainerContraints>
-            <div className="pacote-form">
-              <h2 className="pacote-titulo">{t('Cliente')}</h2>
-              {pacote.cliente ? (
-                <ItemClienteWidget
-                  cliente={pacote.cliente}
-                  onRefresh={redesenhar}
-                  onTap={() => void state.escolherCliente()}
+            ) : (
+              <MVDefaultCard onTap={() => void state.escolherCliente()}>
+                <div className="pacote-selecionar" data-testid="pacote-form-cliente">
+                  <span className="pacote-mais" aria-hidden="true">
+                    +
+                  </span>
+                  {t('Selecionar cliente')}
+                </div>
+              </MVDefaultCard>
+            )}
+
+            <h2 className="pacote-titulo">{t('Título')}</h2>
+            <MVFormField label={t('Título')} controller={state.titulo} testId="pacote-form-nome" />
+
+            <div className="pacote-cabecalho">
+              <h2 className="pacote-titulo">{t('Serviços')}</h2>
+              <IonButton
+                fill="clear"
+                disabled={state.servicosBloqueados}
+                data-testid="pacote-form-adicionar-servico"
+                onClick={() => void state.adicionarServico()}
+              >
+                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+                {t('Adicionar serviços')}
+              </IonButton>
+            </div>
+            {(pacote.peConclusao ?? 0) > 0 && (
+              <small className="pacote-nota">
+                {t('Não é possível editar os serviços, pois há agendamentos neste pacote.')}
+              </small>
+            )}
+            {state.linhas.length === 0 ? (
+              <Aviso texto={t('Adicione um serviço para continuar.')} />
+            ) : (
+              state.linhas.map((item, indice) => (
+                <LinhaServico
+                  key={item.linha.idProduto ?? indice}
+                  item={item}
+                  bloqueada={state.servicosBloqueados}
+                  onRemover={() => state.removerLinha(item)}
                 />
-              ) : (
-                <MVDefaultCard onTap={() => void state.escolherCliente()}>
-                  <div className="pacote-selecionar" data-testid="pacote-form-cliente">
-                    <span className="pacote-mais" aria-hidden="true">
-                      +
-                    </span>
-                    {t('Selecionar cliente')}
+              ))
+            )}
+
+            {state.linhas.length > 0 && (
+              <>
+                <h2 className="pacote-titulo">{t('Totais')}</h2>
+                <MVDefaultCard>
+                  <div data-testid="pacote-form-totais">
+                    <TwoDataRow label={`${t('Subtotal')}:`} value={formatar(state.subtotal)} />
+                    <TwoDataRow label={state.rotuloDesconto} value={formatar(state.desconto)} />
+                    <TwoDataRow
+                      label={`${t('Total')}:`}
+                      value={formatar(state.pagto.getTotal().toNumber())}
+                    />
                   </div>
                 </MVDefaultCard>
-              )}
+              </>
+            )}
 
-              <h2 className="pacote-titulo">{t('Título')}</h2>
-              <MVFormField
-                label={t('Título')}
-                controller={state.titulo}
-                testId="pacote-form-nome"
-              />
-
-              <div className="pacote-cabecalho">
-                <h2 className="pacote-titulo">{t('Serviços')}</h2>
-                <IonButton
-                  fill="clear"
-                  disabled={state.servicosBloqueados}
-                  data-testid="pacote-form-adicionar-servico"
-                  onClick={() => void state.adicionarServico()}
-                >
-                  <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                  {t('Adicionar serviços')}
-                </IonButton>
-              </div>
-              {(pacote.peConclusao ?? 0) > 0 && (
-                <small className="pacote-nota">
-                  {t('Não é possível editar os serviços, pois há agendamentos neste pacote.')}
-                </small>
-              )}
-              {state.linhas.length === 0 ? (
-                <Aviso texto={t('Adicione um serviço para continuar.')} />
-              ) : (
-                state.linhas.map((item, indice) => (
-                  <LinhaServico
-                    key={item.linha.idProduto ?? indice}
-                    item={item}
-                    bloqueada={state.servicosBloqueados}
-                    onRemover={() => state.removerLinha(item)}
-                  />
-                ))
-              )}
-
-              {state.linhas.length > 0 && (
-                <>
-                  <h2 className="pacote-titulo">{t('Totais')}</h2>
-                  <MVDefaultCard>
-                    <div data-testid="pacote-form-totais">
-                      <TwoDataRow label={`${t('Subtotal')}:`} value={formatar(state.subtotal)} />
-                      <TwoDataRow label={state.rotuloDesconto} value={formatar(state.desconto)} />
-                      <TwoDataRow
-                        label={`${t('Total')}:`}
-                        value={formatar(state.pagto.getTotal().toNumber())}
-                      />
-                    </div>
-                  </MVDefaultCard>
-                </>
-              )}
-
-              <div className="pacote-cabecalho">
-                <h2 className="pacote-titulo">{t('Pagamentos')}</h2>
-                <IonButton
-                  fill="clear"
-                  data-testid="pacote-form-adicionar-pagamento"
-                  onClick={() => void state.adicionarPagamento()}
-                >
-                  <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                  {t('Adicionar pagamentos')}
-                </IonButton>
-              </div>
-              {linhasPagamento.length === 0 ? (
-                <Aviso texto={t('Nenhum pagamento adicionado.')} />
-              ) : (
-                <div className="pacote-pagamentos" data-testid="pacote-form-pagamentos">
-                  {linhasPagamento.map((linha, indice) => (
-                    <ItemPagamentoManual
-                      key={linha.idFormaPagto ?? indice}
-                      linha={linha}
-                      enabled={state.pagamentosHabilitados}
-                      onEditar={() => void state.editarPagamento(linha)}
-                      onRemover={() => state.removerPagamento(linha)}
-                    />
-                  ))}
-                </div>
-              )}
-
-              <details className="pacote-avancado" data-testid="pacote-form-avancado">
-                <summary>{t('Configurações avançadas')}</summary>
-                <MVFormField
-                  label={t('Código de referência')}
-                  hint="Ex: 001"
-                  controller={state.codReferencia}
-                  testId="pacote-form-codigo"
-                />
-                {data('dtExpiracao', 'Data fim (validade pacote)', false)}
-                {data('dtLembrete1', 'Data do 1º lembrete', true)}
-                {data('dtLembrete2', 'Data do 2º lembrete', true)}
-                <small className="pacote-nota">
-                  {t(
-                    'Os lembretes serão enviados no dia configurado, para o cliente se possuir e-mail cadastrado, e via notificação para o app do profissional.',
-                  )}
-                </small>
-                <MVFormField
-                  label={t('Termos e condições')}
-                  controller={state.termosECondicoes}
-                  maxLines={5}
-                  maxLentgh={5000}
-                  showMaxLength
-                  testId="pacote-form-termos"
-                />
-              </details>
+            <div className="pacote-cabecalho">
+              <h2 className="pacote-titulo">{t('Pagamentos')}</h2>
+              <IonButton
+                fill="clear"
+                data-testid="pacote-form-adicionar-pagamento"
+                onClick={() => void state.adicionarPagamento()}
+              >
+                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+                {t('Adicionar pagamentos')}
+              </IonButton>
             </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Salvar')}
-            data-testid="pacote-form-salvar"
-            disabled={state.busy || state.carregando}
-            onClick={() => void state.salvar()}
-          >
-            <IonIcon icon={save} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </>
+            {linhasPagamento.length === 0 ? (
+              <Aviso texto={t('Nenhum pagamento adicionado.')} />
+            ) : (
+              <div className="pacote-pagamentos" data-testid="pacote-form-pagamentos">
+                {linhasPagamento.map((linha, indice) => (
+                  <ItemPagamentoManual
+                    key={linha.idFormaPagto ?? indice}
+                    linha={linha}
+                    enabled={state.pagamentosHabilitados}
+                    onEditar={() => void state.editarPagamento(linha)}
+                    onRemover={() => state.removerPagamento(linha)}
+                  />
+                ))}
+              </div>
+            )}
+
+            <details className="pacote-avancado" data-testid="pacote-form-avancado">
+              <summary>{t('Configurações avançadas')}</summary>
+              <MVFormField
+                label={t('Código de referência')}
+                hint="Ex: 001"
+                controller={state.codReferencia}
+                testId="pacote-form-codigo"
+              />
+              {data('dtExpiracao', 'Data fim (validade pacote)', false)}
+              {data('dtLembrete1', 'Data do 1º lembrete', true)}
+              {data('dtLembrete2', 'Data do 2º lembrete', true)}
+              <small className="pacote-nota">
+                {t(
+                  'Os lembretes serão enviados no dia configurado, para o cliente se possuir e-mail cadastrado, e via notificação para o app do profissional.',
+                )}
+              </small>
+              <MVFormField
+                label={t('Termos e condições')}
+                controller={state.termosECondicoes}
+                maxLines={5}
+                maxLentgh={5000}
+                showMaxLength
+                testId="pacote-form-termos"
+              />
+            </details>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          aria-label={t('Salvar')}
+          data-testid="pacote-form-salvar"
+          disabled={state.busy || state.carregando}
+          onClick={() => void state.salvar()}
+        >
+          <IonIcon icon={save} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </ScreenFrame>
   );
 }

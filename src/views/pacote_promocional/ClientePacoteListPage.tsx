@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, ellipsisVertical, filterOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
@@ -14,12 +6,14 @@ import type { ScreenProps } from '../../utils/ui';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
 import { useScreenState } from '../components/use_screen';
 import { ClientePacoteListState } from './cliente_pacote_list_state';
 import { ItemPacote } from './ItemPacote';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './pacote_content_views';
 import './pacote_promocional.css';
 
@@ -36,76 +30,68 @@ export function ClientePacoteListFiltradaPage({ args }: ScreenProps<'cliente.pac
 function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ClientePacoteListState(services, { filtro }));
-  const pacotes = state.pacotes;
+  const status = state.lista.status;
   const nota = <NoteWidget text={state.nota} onTap={() => void state.abrirFiltro()} />;
-  let corpo;
-  if (state.restrito) {
-    corpo = <EmptyWidget message={t('Sem permissão para esta operação!')} />;
-  } else if (!pacotes) {
-    corpo = <EmptyWidget message={t('Erro ao consultar os dados no servidor.')} />;
-  } else if (pacotes.length === 0) {
-    corpo = (
-      <>
-        {nota}
-        {!state.busy && (
-          <EmptyWidget
-            message={t('Nenhum registro encontrado, clique no botão + para criar o primeiro!')}
-          />
-        )}
-      </>
-    );
-  } else {
-    corpo = (
-      <div className="pacote-lista" data-testid="pacote-lista">
-        {nota}
-        {pacotes.map((pacote, indice) => (
-          <ItemPacote
-            key={pacote.id ?? indice}
-            pacote={pacote}
-            onTap={(tocado) => state.opcoes(tocado)}
-          />
-        ))}
-      </div>
-    );
-  }
-  return (
+  const corpo = state.restrito ? (
+    <EmptyWidget message={t('Sem permissão para esta operação!')} />
+  ) : (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Pacotes promocionais')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Filtro')}
-              icon={filterOutline}
-              testId="pacote-filtro"
-              onClick={() => void state.abrirFiltro()}
-            />
-            <IconButton
-              label={t('Mais opções')}
-              icon={ellipsisVertical}
-              testId="pacote-mais-opcoes"
-              onClick={() => state.maisOpcoes()}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="pacote-list-page">
-        <MVBaseContainer isLoading={state.busy}>
-          <MvContainerContraints>{corpo}</MvContainerContraints>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Novo pacote promocional')}
-            data-testid="pacote-novo"
-            onClick={() => void state.novoPacote()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
+      {(status.kind === 'loading' || status.kind === 'empty') && nota}
+      <ListStatusView
+        status={status}
+        loading={null}
+        emptyMessage={t('Nenhum registro encontrado, clique no botão + para criar o primeiro!')}
+        errorMessage={t('Erro ao consultar os dados no servidor.')}
+        onRetry={() => void state.carregar()}
+      >
+        {() => (
+          <div className="pacote-lista" data-testid="pacote-lista">
+            {nota}
+            {state.lista.items.map((pacote, indice) => (
+              <ItemPacote
+                key={pacote.id ?? indice}
+                pacote={pacote}
+                onTap={(tocado) => state.opcoes(tocado)}
+              />
+            ))}
+          </div>
+        )}
+      </ListStatusView>
     </>
+  );
+  return (
+    <ScreenFrame
+      title={t('Pacotes promocionais')}
+      end={
+        <>
+          <IconButton
+            label={t('Filtro')}
+            icon={filterOutline}
+            testId="pacote-filtro"
+            onClick={() => void state.abrirFiltro()}
+          />
+          <IconButton
+            label={t('Mais opções')}
+            icon={ellipsisVertical}
+            testId="pacote-mais-opcoes"
+            onClick={() => state.maisOpcoes()}
+          />
+        </>
+      }
+      testId="pacote-list-page"
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>{corpo}</MvContainerContraints>
+      </MVBaseContainer>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          aria-label={t('Novo pacote promocional')}
+          data-testid="pacote-novo"
+          onClick={() => void state.novoPacote()}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, playCircle, removeCircle, stopCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ClientePacoteDTO } from '../../model/dto/cliente_pacote_dto';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { CircleImage } from '../components/CircleImage';
 import { insetsSymmetric } from '../components/insets';
 import { MVDefaultCard } from '../components/MVDefaultCard';
@@ -42,7 +41,7 @@ export function ItemPacote({
   const services = useServices();
   const formats = {
     formatNumber: (value: number | null | undefined) => services.moneyFormats.formatNumber(value),
-    formatDate: (date: Date) => Internacionalizacao.i.formatDate(date),
+    formatDate: (date: Date) => services.regionFormats.formatDate(date),
   };
   const view = itemPacoteView(pacote, services.now(), formats);
   const uso = ICONE_USO[view.uso];

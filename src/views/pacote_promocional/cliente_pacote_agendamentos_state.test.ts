@@ -8,10 +8,7 @@ import { STAYS_OPEN } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import type { ModalAgendamento } from '../agenda/agenda_commons';
-import {
-  ClientePacoteAgendamentosState,
-  type ClientePacoteAgendamentosServices,
-} from './cliente_pacote_agendamentos_state';
+import { ClientePacoteAgendamentosState } from './cliente_pacote_agendamentos_state';
 import { servicosPacote, settle, type ServicosPacoteOpcoes } from './pacote_test_support';
 
 beforeAll(async () => {
@@ -25,8 +22,7 @@ const agenda = (id: string) =>
 
 async function pagina(opcoes: ServicosPacoteOpcoes = {}) {
   const fake = servicosPacote(opcoes);
-  const services = fake.services as unknown as ClientePacoteAgendamentosServices;
-  const state = new ClientePacoteAgendamentosState(services, {
+  const state = new ClientePacoteAgendamentosState(fake.services, {
     args: { idPacote: 'pac-1' },
     handle: new Handle<undefined>(() => undefined),
   });

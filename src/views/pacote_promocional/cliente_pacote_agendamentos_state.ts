@@ -23,10 +23,15 @@ export type ClientePacoteAgendamentosServices = Pick<
  * agenda's action sheet; a change made there loads the first page again.
  */
 export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAgendamentosServices> {
-  carregando = true;
-  /** None until the first load has come. */
-  agendamentos: Agenda[] | undefined;
-  #geracao = 0;
+  readonly lista = this.listLoad<Agenda>({
+    fetch: ({ offset }) => this.buscarAgendamentos(offset),
+    failure: () => i18next.t('Erro ao buscar agendamentos.'),
+    failureLog: 'Erro ao buscar agendamentos',
+    onFailure: (message) => this.warn(message),
+    tellEveryFailure: true,
+  });
+  /** The action sheet is at work. */
+  #ocupado = false;
 
   constructor(
     services: ClientePacoteAgendamentosServices,
@@ -39,55 +44,44 @@ export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAge
     void this.buscarLista();
   }
 
+  get carregando(): boolean {
+    return this.lista.status.kind === 'loading' || this.#ocupado;
+  }
+
+  /** None until the first load has come, nor after a failed one. */
+  get agendamentos(): readonly Agenda[] | undefined {
+    const { kind } = this.lista.status;
+    return kind === 'ready' || kind === 'empty' ? this.lista.items : undefined;
+  }
+
   async buscarLista(): Promise<void> {
-    const geracao = ++this.#geracao;
-    this.setCarregando(true);
-    try {
-      if (this.services.registry.loginBloc.auth?.hasRestricted(BLOQUEAR_PACOTEPROMOCIONAL_LISTA)) {
-        throw new AppException(i18next.t('Sem permissão para esta operação!'), {
-          level: AppException.levelValidation,
-        });
-      }
-      const resposta = await this.services.pacotes.getAgendamentosFromPacoteId(
-        this.screen.args.idPacote,
-        this.agendamentos?.length ?? 0,
-      );
-      if (geracao !== this.#geracao) return;
-      this.agendamentos = [...(this.agendamentos ?? []), ...(resposta ?? [])];
-    } catch (error) {
-      if (error instanceof AppException) {
-        this.warn(error.message);
-      } else {
-        this.logger.severe('Erro ao buscar agendamentos', error);
-        this.warn(i18next.t('Erro ao buscar agendamentos.'));
-      }
-    } finally {
-      if (geracao === this.#geracao) this.setCarregando(false);
+    await this.lista.reload();
+  }
+
+  private async buscarAgendamentos(offset: number): Promise<readonly Agenda[]> {
+    if (this.services.registry.loginBloc.auth?.hasRestricted(BLOQUEAR_PACOTEPROMOCIONAL_LISTA)) {
+      throw new AppException(i18next.t('Sem permissão para esta operação!'), {
+        level: AppException.levelValidation,
+      });
     }
+    const resposta = await this.services.pacotes.getAgendamentosFromPacoteId(
+      this.screen.args.idPacote,
+      offset,
+    );
+    return resposta ?? [];
   }
 
   /** A change made in the sheet reloads the list from its first page. */
   async abrirAgendamento(agenda: Agenda): Promise<void> {
     const busy = new ValueNotifier(false);
-    const onBusy = () => this.setCarregando(busy.value);
+    const onBusy = () => {
+      this.#ocupado = busy.value;
+      this.redraw();
+    };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
     const empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
     if (this.closed) return;
-    openModalBottomSheetAgendamento(
-      this.services,
-      agenda,
-      () => {
-        this.agendamentos = [];
-        return this.buscarLista();
-      },
-      empresa,
-      busy,
-    );
-  }
-
-  private setCarregando(value: boolean): void {
-    this.carregando = value;
-    this.redraw();
+    openModalBottomSheetAgendamento(this.services, agenda, () => this.buscarLista(), empresa, busy);
   }
 }

@@ -34,12 +34,15 @@ const SEM_PERMISSAO = 'Sem permissão para esta operação!';
  * every package action. Each load starts again from the first page and none follows it.
  */
 export class ClientePacoteListState extends ScreenState<ClientePacoteListServices> {
-  /** None after a failed load, which shows the error panel. */
-  pacotes: ClientePacoteDTO[] | undefined = [];
   filtro: ClientePacoteFiltro;
   detalharServicos = true;
   detalharTotais = true;
-  #geracao = 0;
+  readonly lista = this.listLoad<ClientePacoteDTO>({
+    fetch: ({ offset }) => this.buscarPacotes(offset),
+    busy: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+    tellEveryFailure: true,
+  });
   #visualizacao?: Handle<never>;
 
   constructor(services: ClientePacoteListServices, args?: { filtro?: ClientePacoteFiltro }) {
@@ -66,36 +69,26 @@ export class ClientePacoteListState extends ScreenState<ClientePacoteListService
     return this.filtro.getDescricaoFiltro() || undefined;
   }
 
+  /** None after a failed load, which shows the error panel. */
+  get pacotes(): readonly ClientePacoteDTO[] | undefined {
+    return this.lista.status.kind === 'error' ? undefined : this.lista.items;
+  }
+
   /** Loads the first page again; an answer overtaken by a newer load is dropped. */
   async carregar(): Promise<void> {
-    const geracao = ++this.#geracao;
-    this.pacotes = [];
-    this.redraw();
-    await this.run(
-      async () => {
-        let recebidos: ClientePacoteDTO[];
-        try {
-          const resposta = await this.services.pacotes.listarPacoteCliente(
-            this.pacotes?.length ?? 0,
-            this.filtro,
-          );
-          if (!resposta) throw new Error('Lista de pacotes sem resposta');
-          recebidos = resposta;
-        } catch (error) {
-          if (geracao === this.#geracao) this.pacotes = undefined;
-          throw error;
-        }
-        await this.atribuirClientes(recebidos);
-        await this.atribuirServicos(recebidos);
-        if (geracao !== this.#geracao) return;
-        for (const pacote of recebidos) {
-          pacote.detalharServicos = this.detalharServicos;
-          pacote.detalharTotais = this.detalharTotais;
-        }
-        this.pacotes = [...(this.pacotes ?? []), ...recebidos];
-      },
-      { key: `carregar-${geracao}` },
-    );
+    await this.lista.reload();
+  }
+
+  private async buscarPacotes(offset: number): Promise<ClientePacoteDTO[]> {
+    const recebidos = await this.services.pacotes.listarPacoteCliente(offset, this.filtro);
+    if (!recebidos) throw new Error('Lista de pacotes sem resposta');
+    await this.atribuirClientes(recebidos);
+    await this.atribuirServicos(recebidos);
+    for (const pacote of recebidos) {
+      pacote.detalharServicos = this.detalharServicos;
+      pacote.detalharTotais = this.detalharTotais;
+    }
+    return recebidos;
   }
 
   private async atribuirClientes(pacotes: readonly ClientePacoteDTO[]): Promise<void> {

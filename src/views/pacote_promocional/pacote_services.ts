@@ -21,3 +21,9 @@ export interface PacotesApi {
     filtro?: ClientePacoteFiltro | null,
   ): Promise<RelatorioGeradoDTO>;
 }
+
+/** The client packages. */
+export interface PacoteServices {
+  /** The admin API's client packages. */
+  pacotes: PacotesApi;
+}

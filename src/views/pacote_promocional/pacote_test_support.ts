@@ -11,8 +11,8 @@ import type { FilterCliente } from '../../model/filter_cliente';
 import { FormaPagto } from '../../model/forma_pagto';
 import { Produto } from '../../model/produto';
 import { ResultListTotal } from '../../model/result_list_total';
+import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
-import type { AppServices } from '../services';
 import type { PacotesApi } from './pacote_services';
 
 /** One request the package screens made of the admin API, with what it carried. */
@@ -108,21 +108,22 @@ export function servicosPacote({
     produtos: [] as (readonly string[] | undefined)[],
   };
   const empresa = Object.assign(new Empresa(), { id: 'empresa-1', nome: 'Salão' });
-  const services = {
+  const services = fakeServices({
     ui,
     now: () => agora,
     delay: async () => undefined,
     registry,
     pacotes: api,
-    formasPagto: {
-      async getAllFormaPagto(filtro: unknown) {
+    formasPagto: fakeOf({
+      async getAllFormaPagto(filtro) {
         consultas.formas.push(filtro);
         return formas;
       },
-    } as unknown as AppServices['formasPagto'],
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as AppServices['empresas'],
-    clientes: {
-      async findAllClientes(_nome: unknown, { filtroAvancado }: { filtroAvancado: FilterCliente }) {
+    }),
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
+    clientes: fakeOf({
+      async findAllClientes(_nome, { filtroAvancado } = {}) {
+        if (!filtroAvancado) throw new Error('The package screens look clients up by their ids.');
         consultas.clientes.push(filtroAvancado);
         if (clientes instanceof Error) throw clientes;
         const ids = new Set(filtroAvancado.idsIn ?? []);
@@ -131,14 +132,14 @@ export function servicosPacote({
           0,
         );
       },
-    } as unknown as AppServices['clientes'],
-    produtos: {
-      async getAllProduto({ listaId }: { listaId?: readonly string[] }) {
+    }),
+    produtos: fakeOf({
+      async getAllProduto({ listaId } = {}) {
         consultas.produtos.push(listaId);
         if (produtos instanceof Error) throw produtos;
         return produtos.filter((p) => listaId?.includes(p.id!));
       },
-    } as unknown as AppServices['produtos'],
+    }),
     moneyFormats: {
       priceMask: () => ({
         leftSymbol: '',
@@ -151,7 +152,7 @@ export function servicosPacote({
     },
     regiao: () => undefined,
     screenWidth: () => 390,
-  } satisfies Partial<AppServices>;
+  });
   return { services, ui, chamadas, consultas, empresa };
 }
 

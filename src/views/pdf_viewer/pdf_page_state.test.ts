@@ -3,6 +3,7 @@ import { FakeDownloader } from '../../platform/download';
 import { MemoryAppFiles } from '../../platform/files';
 import { FakeShareSheet } from '../../platform/share';
 import { FakeClipboard, FakeUrlLauncher } from '../../platform/url_launcher';
+import { fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import { PdfLocalPageState } from './pdf_local_page_state';
@@ -11,16 +12,15 @@ import { nomeArquivoPdf, PdfPageState } from './pdf_page_state';
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 function services() {
-  return {
+  return fakeServices({
     ui: new FakeUi(),
     now: () => new Date(),
-    delay: async () => {},
     files: new MemoryAppFiles(),
     share: new FakeShareSheet(),
     downloads: new FakeDownloader(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
-  };
+  });
 }
 
 beforeAll(() => initTranslations('pt-BR', async () => ({})));

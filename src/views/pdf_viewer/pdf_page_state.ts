@@ -3,7 +3,7 @@ import { safeFileName } from '../../platform/files';
 import { snackWarning } from '../../utils/common_view';
 import type { Logger } from '../../utils/logger';
 import type { ScreenProps } from '../../utils/ui';
-import { enderecoParaLog, launchUrlOrCopyError } from '../agenda/agenda_provider';
+import { enderecoParaLog, launchUrlOrCopyError } from '../components/launch_links';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 

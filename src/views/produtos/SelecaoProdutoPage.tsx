@@ -1,11 +1,3 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../utils/material_colors';
@@ -18,6 +10,7 @@ import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { ItemProdutoWidget } from './ItemProdutoWidget';
 import { SelecaoProdutoPageState } from './selecao_produto_page_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './selecao_produto.css';
 
 /** The service picker: one tap chooses, or several are confirmed. */
@@ -28,76 +21,69 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
   );
   const chips = state.mostrarCategorias && <Categorias state={state} />;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          {state.pesquisando ? (
-            <MVTextField
-              controller={state.pesquisa}
-              currentFocus={state.focoPesquisa}
-              label={t('Pesquisar')}
-              style={{ color: 'white' }}
-              testId="selecao-produtos-pesquisa"
-            />
-          ) : (
-            <IonTitle>{t('Seleção de Serviços')}</IonTitle>
-          )}
-          <IonButtons slot="end">
-            {state.pesquisando ? (
-              <IconButton
-                label={t('Fechar pesquisa')}
-                icon={close}
-                testId="selecao-produtos-fechar-pesquisa"
-                onClick={() => state.fecharPesquisa()}
-              />
-            ) : (
-              <IconButton
-                label={t('Pesquisar')}
-                icon={search}
-                testId="selecao-produtos-pesquisar"
-                onClick={() => state.abrirPesquisa()}
-              />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="selecao-produtos">
-        <MVBaseContainer>
-          <MvContainerContraints>
-            {state.mostrados.length > 0 ? (
-              <div style={{ paddingTop: 10, paddingBottom: 100 }}>
-                {chips && <div style={{ marginBottom: 10 }}>{chips}</div>}
-                {state.mostrados.map((produto) => (
-                  <ItemProdutoWidget
-                    key={produto.id}
-                    empresa={state.empresa}
-                    produto={produto}
-                    onTap={() => state.tocar(produto)}
-                  />
-                ))}
-              </div>
-            ) : (
-              <div style={{ paddingTop: 10 }}>
-                {chips}
-                <p style={{ marginTop: 20, textAlign: 'center' }}>
-                  {t('Nenhum serviço encontrado')}
-                </p>
-              </div>
-            )}
-          </MvContainerContraints>
-        </MVBaseContainer>
-        {state.multiplo && (
-          <ConfirmFab
-            label={t('Confirmar')}
-            testId="selecao-produtos-confirmar"
-            onClick={() => state.confirmar()}
+    <ScreenFrame
+      title={
+        state.pesquisando ? (
+          <MVTextField
+            controller={state.pesquisa}
+            currentFocus={state.focoPesquisa}
+            label={t('Pesquisar')}
+            style={{ color: 'white' }}
+            testId="selecao-produtos-pesquisa"
           />
-        )}
-      </IonContent>
-    </>
+        ) : (
+          t('Seleção de Serviços')
+        )
+      }
+      end={
+        state.pesquisando ? (
+          <IconButton
+            label={t('Fechar pesquisa')}
+            icon={close}
+            testId="selecao-produtos-fechar-pesquisa"
+            onClick={() => state.fecharPesquisa()}
+          />
+        ) : (
+          <IconButton
+            label={t('Pesquisar')}
+            icon={search}
+            testId="selecao-produtos-pesquisar"
+            onClick={() => state.abrirPesquisa()}
+          />
+        )
+      }
+      testId="selecao-produtos"
+    >
+      <MVBaseContainer>
+        <MvContainerContraints>
+          {state.mostrados.length > 0 ? (
+            <div style={{ paddingTop: 10, paddingBottom: 100 }}>
+              {chips && <div style={{ marginBottom: 10 }}>{chips}</div>}
+              {state.mostrados.map((produto) => (
+                <ItemProdutoWidget
+                  key={produto.id}
+                  empresa={state.empresa}
+                  produto={produto}
+                  onTap={() => state.tocar(produto)}
+                />
+              ))}
+            </div>
+          ) : (
+            <div style={{ paddingTop: 10 }}>
+              {chips}
+              <p style={{ marginTop: 20, textAlign: 'center' }}>{t('Nenhum serviço encontrado')}</p>
+            </div>
+          )}
+        </MvContainerContraints>
+      </MVBaseContainer>
+      {state.multiplo && (
+        <ConfirmFab
+          label={t('Confirmar')}
+          testId="selecao-produtos-confirmar"
+          onClick={() => state.confirmar()}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 

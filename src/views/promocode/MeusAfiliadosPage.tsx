@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
+import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { MeusAfiliadosState } from './meus_afiliados_state';
 import { PromocodeListaPagina } from './PromocodeListaPagina';
@@ -8,6 +8,7 @@ import { PromocodeListaPagina } from './PromocodeListaPagina';
 export function MeusAfiliadosPage() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new MeusAfiliadosState(services));
+  const { regionFormats } = useServices();
   const tooltip = t(
     'Os pontos exibidos aqui, são os seus pontos, ou seja, seu afiliado já assinou o app :)',
   );
@@ -22,12 +23,12 @@ export function MeusAfiliadosPage() {
         </div>
       }
     >
-      {(state.itens ?? []).map((afiliado, indice) => (
+      {state.itens.map((afiliado, indice) => (
         <div key={indice} className="promocode-item" data-testid="promocode-afiliado">
           <div className="promocode-item-linha">
             <span className="promocode-item-titulo">{afiliado.nome ?? ''}</span>
             <small className="promocode-fraco">
-              {Internacionalizacao.i.formatDate(afiliado.dtCriacao)}
+              {regionFormats.formatDate(afiliado.dtCriacao)}
             </small>
           </div>
           <div title={tooltip}>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
+import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { PromocodeExtratoState, pontosMovimento } from './promocode_extrato_state';
 import { PromocodeListaPagina } from './PromocodeListaPagina';
@@ -8,7 +8,8 @@ import { PromocodeListaPagina } from './PromocodeListaPagina';
 export function PromocodeExtrato() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new PromocodeExtratoState(services));
-  const itens = state.itens ?? [];
+  const { regionFormats } = useServices();
+  const itens = state.itens;
   return (
     <PromocodeListaPagina
       state={state}
@@ -31,7 +32,7 @@ export function PromocodeExtrato() {
           <div className="promocode-item-linha">
             <span className="promocode-item-titulo">{movimento.descricao ?? ''}</span>
             <small className="promocode-fraco">
-              {Internacionalizacao.i.formatDate(movimento.dtInclusao)}
+              {regionFormats.formatDate(movimento.dtInclusao)}
             </small>
           </div>
           <div className="promocode-item-linha">

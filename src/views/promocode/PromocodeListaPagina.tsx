@@ -1,27 +1,22 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
+import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
+import type { ListStatus } from '../list_load';
 import { fimDaLista } from './fim_da_lista';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './promocode.css';
 
 /** What the frame reads of a referral list's state. */
 export interface ListaPromocode {
   readonly busy: boolean;
-  readonly vazio: boolean;
+  readonly lista: { readonly status: ListStatus };
   readonly nota: string | undefined;
+  recarregar(): Promise<void>;
   carregarMais(): Promise<void>;
   abrirFiltro(): Promise<void>;
   removerFiltro(): Promise<void>;
@@ -47,30 +42,29 @@ export function PromocodeListaPagina({
   const { t } = useTranslation();
   const rolou = fimDaLista(() => void state.carregarMais());
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Filtrar')}
-              icon={filterOutline}
-              testId={`${testId}-filtrar`}
-              onClick={() => void state.abrirFiltro()}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollEvents onIonScroll={(event) => void rolou(event)} data-testid={testId}>
-        <div className="promocode-banda" style={{ minHeight: '100%' }}>
-          <MVBaseContainer isLoading={state.busy}>
-            <MvContainerContraints>
-              {state.vazio ? (
-                <EmptyWidget message={t('Nenhum resultado encontrado!')} />
-              ) : (
+    <ScreenFrame
+      title={title}
+      end={
+        <IconButton
+          label={t('Filtrar')}
+          icon={filterOutline}
+          testId={`${testId}-filtrar`}
+          onClick={() => void state.abrirFiltro()}
+        />
+      }
+      testId={testId}
+      onScroll={(event) => void rolou(event)}
+    >
+      <div className="promocode-banda" style={{ minHeight: '100%' }}>
+        <MVBaseContainer isLoading={state.busy}>
+          <MvContainerContraints>
+            <ListStatusView
+              status={state.lista.status}
+              emptyMessage={t('Nenhum resultado encontrado!')}
+              loading={null}
+              onRetry={() => void state.recarregar()}
+            >
+              {() => (
                 <div
                   className="promocode-lista"
                   data-testid={`${testId}-lista`}
@@ -88,11 +82,11 @@ export function PromocodeListaPagina({
                   {children}
                 </div>
               )}
-            </MvContainerContraints>
-          </MVBaseContainer>
-        </div>
-        {barra}
-      </IonContent>
-    </>
+            </ListStatusView>
+          </MvContainerContraints>
+        </MVBaseContainer>
+      </div>
+      {barra}
+    </ScreenFrame>
   );
 }

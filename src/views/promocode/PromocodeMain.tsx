@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   chevronForward,
@@ -25,6 +16,7 @@ import { MVFormField } from '../components/MVFormField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
 import { PromocodeMainState } from './promocode_main_state';
+import { ScreenFrame } from '../components/ScreenFrame';
 import './promocode.css';
 import './RegrasPromocode';
 import './TrocarPontosPromocodeWidget';
@@ -58,195 +50,186 @@ export function PromocodeMain() {
   const state = useScreenState((services) => new PromocodeMainState(services));
   const padrinho = state.padrinho;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Indique e ganhe')}</IonTitle>
-          {!state.busy && (
-            <IonButtons slot="end">
-              <IconButton
-                label={t('Regulamento')}
-                icon={informationCircleOutline}
-                testId="promocode-regras-abrir"
-                onClick={() => state._abrirRegrasCompleta()}
-              />
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="promocode-main">
-        <MVBaseContainer isLoading={state.busy}>
-          <div className="promocode-banda">
-            <MvContainerContraints>
-              <div className="promocode-titulo">
-                <div style={{ flex: 1 }}>
-                  <h1>{t('Indique amigos e ganhe pontos')}</h1>
-                  <p>{t('Troque ou resgate seus pontos no app')}</p>
-                </div>
-                <IonIcon
-                  icon={walletOutline}
-                  color="primary"
-                  style={{ fontSize: 64 }}
-                  aria-hidden="true"
-                />
-              </div>
-            </MvContainerContraints>
-          </div>
+    <ScreenFrame
+      title={t('Indique e ganhe')}
+      end={
+        !state.busy && (
+          <IconButton
+            label={t('Regulamento')}
+            icon={informationCircleOutline}
+            testId="promocode-regras-abrir"
+            onClick={() => state._abrirRegrasCompleta()}
+          />
+        )
+      }
+      testId="promocode-main"
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <div className="promocode-banda">
           <MvContainerContraints>
-            <div style={{ paddingBottom: 30 }}>
-              <Secao title={t('Meu saldo')} />
-              <MVDefaultCard padding={insetsAll(0)}>
-                <div className="promocode-saldo">
-                  <button
-                    type="button"
-                    onClick={() => state._abrirExtrato()}
-                    data-testid="promocode-saldo-atual"
-                  >
-                    <span className="promocode-numero promocode-atual">{state.saldoAtual}</span>
-                    {t('atual')}
-                  </button>
-                  <div className="promocode-divisor" aria-hidden="true" />
-                  <button
-                    type="button"
-                    onClick={() => state._abrirMeusAfiliados()}
-                    data-testid="promocode-saldo-pendente"
-                  >
-                    <span className="promocode-numero promocode-pendente">
-                      {state.saldoPendente}
-                    </span>
-                    {t('pendente')}
-                  </button>
-                </div>
-              </MVDefaultCard>
-
-              <Secao title={t('Compartilhe o seu código')} />
-              <MVDefaultCard padding={insetsAll(0)}>
-                <div className="promocode-codigo">
-                  <div>
-                    <strong data-testid="promocode-codigo">{state.codigoExibido}</strong>
-                    {state.textoAfiliados && (
-                      <button
-                        type="button"
-                        className="promocode-link"
-                        onClick={() => state._abrirMeusAfiliados()}
-                        data-testid="promocode-qtd-afiliados"
-                      >
-                        {state.textoAfiliados}
-                      </button>
-                    )}
-                  </div>
-                  <div>
-                    <IonButton
-                      fill="outline"
-                      size="small"
-                      onClick={() => void state.copiarCodigo()}
-                      data-testid="promocode-copiar"
-                    >
-                      <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
-                      {t('Copiar código')}
-                    </IonButton>
-                    {state.data?.promocode && (
-                      <IconButton
-                        label={t('Compartilhar')}
-                        icon={shareSocialOutline}
-                        fill="clear"
-                        testId="promocode-compartilhar"
-                        onClick={() => void state.compartilharCodigo()}
-                      />
-                    )}
-                  </div>
-                </div>
-              </MVDefaultCard>
-
-              {padrinho ? (
-                <>
-                  <Secao title={t('Informações do padrinho')} />
-                  <MVDefaultCard padding={insetsAll(16)}>
-                    <div data-testid="promocode-padrinho">
-                      <strong className="promocode-numero" style={{ fontSize: 20 }}>
-                        {padrinho.nome}
-                      </strong>
-                      <small className="promocode-fraco">{padrinho.desde}</small>
-                    </div>
-                  </MVDefaultCard>
-                </>
-              ) : (
-                <>
-                  <Secao title={t('Adicionar código')} />
-                  <MVDefaultCard padding={insetsAll(0)}>
-                    <p style={{ margin: '12px 16px 0' }}>
-                      {t('Recebeu um código promocional? Cole aqui')}
-                    </p>
-                    <div className="promocode-aplicar">
-                      <MVFormField
-                        label={t('Código promocional')}
-                        floatingLabelBehavior="never"
-                        controller={state.codigo}
-                        useDecoration={false}
-                        removeUnderline
-                        textCapitalization="characters"
-                        autocorrect={false}
-                        onFieldSubmitted={() => void state._aplicarCodigo()}
-                        testId="promocode-aplicar-codigo"
-                      />
-                      <IconButton
-                        label={t('Aplicar código')}
-                        icon={checkmarkCircleOutline}
-                        fill="clear"
-                        testId="promocode-aplicar"
-                        onClick={() => void state._aplicarCodigo()}
-                      />
-                    </div>
-                  </MVDefaultCard>
-                </>
-              )}
-
-              {state.mostraTrocaEAfiliados && (
-                <>
-                  <div style={{ height: 12 }} />
-                  <BotaoLinha
-                    label={t('Trocar pontos')}
-                    onTap={() => void state._abrirTrocarPontos()}
-                    testId="promocode-trocar"
-                  />
-                  <div style={{ height: 8 }} />
-                  <BotaoLinha
-                    label={t('Meus afiliados')}
-                    onTap={() => state._abrirMeusAfiliados()}
-                    testId="promocode-meus-afiliados"
-                  />
-                </>
-              )}
-
-              {state.duvidas.length > 0 && (
-                <>
-                  <Secao title={t('Como funciona')} />
-                  <MVDefaultCard padding={insetsAll(0)}>
-                    <dl style={{ margin: 0 }} data-testid="promocode-duvidas">
-                      {state.duvidas.map((duvida, indice) => (
-                        <div
-                          key={indice}
-                          className={`promocode-item${
-                            indice === state.duvidas.length - 1 ? ' sem-divisor' : ''
-                          }`}
-                        >
-                          <dt className="promocode-item-titulo">{duvida.pergunta}</dt>
-                          <dd style={{ margin: '4px 0 0' }} className="promocode-fraco">
-                            {duvida.resposta}
-                          </dd>
-                        </div>
-                      ))}
-                    </dl>
-                  </MVDefaultCard>
-                </>
-              )}
+            <div className="promocode-titulo">
+              <div style={{ flex: 1 }}>
+                <h1>{t('Indique amigos e ganhe pontos')}</h1>
+                <p>{t('Troque ou resgate seus pontos no app')}</p>
+              </div>
+              <IonIcon
+                icon={walletOutline}
+                color="primary"
+                style={{ fontSize: 64 }}
+                aria-hidden="true"
+              />
             </div>
           </MvContainerContraints>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+        </div>
+        <MvContainerContraints>
+          <div style={{ paddingBottom: 30 }}>
+            <Secao title={t('Meu saldo')} />
+            <MVDefaultCard padding={insetsAll(0)}>
+              <div className="promocode-saldo">
+                <button
+                  type="button"
+                  onClick={() => state._abrirExtrato()}
+                  data-testid="promocode-saldo-atual"
+                >
+                  <span className="promocode-numero promocode-atual">{state.saldoAtual}</span>
+                  {t('atual')}
+                </button>
+                <div className="promocode-divisor" aria-hidden="true" />
+                <button
+                  type="button"
+                  onClick={() => state._abrirMeusAfiliados()}
+                  data-testid="promocode-saldo-pendente"
+                >
+                  <span className="promocode-numero promocode-pendente">{state.saldoPendente}</span>
+                  {t('pendente')}
+                </button>
+              </div>
+            </MVDefaultCard>
+
+            <Secao title={t('Compartilhe o seu código')} />
+            <MVDefaultCard padding={insetsAll(0)}>
+              <div className="promocode-codigo">
+                <div>
+                  <strong data-testid="promocode-codigo">{state.codigoExibido}</strong>
+                  {state.textoAfiliados && (
+                    <button
+                      type="button"
+                      className="promocode-link"
+                      onClick={() => state._abrirMeusAfiliados()}
+                      data-testid="promocode-qtd-afiliados"
+                    >
+                      {state.textoAfiliados}
+                    </button>
+                  )}
+                </div>
+                <div>
+                  <IonButton
+                    fill="outline"
+                    size="small"
+                    onClick={() => void state.copiarCodigo()}
+                    data-testid="promocode-copiar"
+                  >
+                    <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+                    {t('Copiar código')}
+                  </IonButton>
+                  {state.data?.promocode && (
+                    <IconButton
+                      label={t('Compartilhar')}
+                      icon={shareSocialOutline}
+                      fill="clear"
+                      testId="promocode-compartilhar"
+                      onClick={() => void state.compartilharCodigo()}
+                    />
+                  )}
+                </div>
+              </div>
+            </MVDefaultCard>
+
+            {padrinho ? (
+              <>
+                <Secao title={t('Informações do padrinho')} />
+                <MVDefaultCard padding={insetsAll(16)}>
+                  <div data-testid="promocode-padrinho">
+                    <strong className="promocode-numero" style={{ fontSize: 20 }}>
+                      {padrinho.nome}
+                    </strong>
+                    <small className="promocode-fraco">{padrinho.desde}</small>
+                  </div>
+                </MVDefaultCard>
+              </>
+            ) : (
+              <>
+                <Secao title={t('Adicionar código')} />
+                <MVDefaultCard padding={insetsAll(0)}>
+                  <p style={{ margin: '12px 16px 0' }}>
+                    {t('Recebeu um código promocional? Cole aqui')}
+                  </p>
+                  <div className="promocode-aplicar">
+                    <MVFormField
+                      label={t('Código promocional')}
+                      floatingLabelBehavior="never"
+                      controller={state.codigo}
+                      useDecoration={false}
+                      removeUnderline
+                      textCapitalization="characters"
+                      autocorrect={false}
+                      onFieldSubmitted={() => void state._aplicarCodigo()}
+                      testId="promocode-aplicar-codigo"
+                    />
+                    <IconButton
+                      label={t('Aplicar código')}
+                      icon={checkmarkCircleOutline}
+                      fill="clear"
+                      testId="promocode-aplicar"
+                      onClick={() => void state._aplicarCodigo()}
+                    />
+                  </div>
+                </MVDefaultCard>
+              </>
+            )}
+
+            {state.mostraTrocaEAfiliados && (
+              <>
+                <div style={{ height: 12 }} />
+                <BotaoLinha
+                  label={t('Trocar pontos')}
+                  onTap={() => void state._abrirTrocarPontos()}
+                  testId="promocode-trocar"
+                />
+                <div style={{ height: 8 }} />
+                <BotaoLinha
+                  label={t('Meus afiliados')}
+                  onTap={() => state._abrirMeusAfiliados()}
+                  testId="promocode-meus-afiliados"
+                />
+              </>
+            )}
+
+            {state.duvidas.length > 0 && (
+              <>
+                <Secao title={t('Como funciona')} />
+                <MVDefaultCard padding={insetsAll(0)}>
+                  <dl style={{ margin: 0 }} data-testid="promocode-duvidas">
+                    {state.duvidas.map((duvida, indice) => (
+                      <div
+                        key={indice}
+                        className={`promocode-item${
+                          indice === state.duvidas.length - 1 ? ' sem-divisor' : ''
+                        }`}
+                      >
+                        <dt className="promocode-item-titulo">{duvida.pergunta}</dt>
+                        <dd style={{ margin: '4px 0 0' }} className="promocode-fraco">
+                          {duvida.resposta}
+                        </dd>
+                      </div>
+                    ))}
+                  </dl>
+                </MVDefaultCard>
+              </>
+            )}
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }

@@ -33,7 +33,7 @@ export class MeusAfiliadosState extends PromocodeListaState<
 
   /** "Exibindo n de total". */
   get textoExibindo(): string {
-    const exibidos = this.itens?.length ?? 0;
+    const exibidos = this.itens.length;
     return `${i18next.t('Exibindo')} ${exibidos} ${i18next.t('de')} ${this.resumo ?? 0}`;
   }
 

@@ -6,8 +6,14 @@ import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
-import { PromocodeExtratoFiltroState } from './promocode_extrato_filtro_state';
-import { PromocodeMeusAfiliadosFiltroState } from './promocode_meus_afiliados_filtro_state';
+import {
+  FILTRO_AFILIADOS,
+  FILTRO_EXTRATO,
+  PromocodeFiltroFormState,
+  type CampoTexto,
+  type FiltroPromocode,
+  type TipoFiltroPromocode,
+} from './promocode_filtro_form_state';
 import { servicosDeTeste } from './promocode_test_support';
 
 beforeAll(async () => {
@@ -16,21 +22,19 @@ beforeAll(async () => {
 
 const marco = (dia: number) => new Date(2024, 2, dia);
 
-function extrato(filtro?: PromocodeExtratoFiltroDTO) {
+function abrir<F extends FiltroPromocode, K extends CampoTexto<F>>(
+  tipo: TipoFiltroPromocode<F, K>,
+  filtro?: F,
+) {
   const ui = new FakeUi();
-  const handle = new Handle<{ filtro: PromocodeExtratoFiltroDTO | null }>();
-  const state = new PromocodeExtratoFiltroState(servicosDeTeste({ ui }), filtro, handle);
+  const handle = new Handle<{ filtro: F | null }>();
+  const state = new PromocodeFiltroFormState(servicosDeTeste({ ui }), tipo, filtro, handle);
   state.open();
   return { state, ui, handle };
 }
 
-function afiliados(filtro?: PromocodeAfiliadoFiltroDTO) {
-  const ui = new FakeUi();
-  const handle = new Handle<{ filtro: PromocodeAfiliadoFiltroDTO | null }>();
-  const state = new PromocodeMeusAfiliadosFiltroState(servicosDeTeste({ ui }), filtro, handle);
-  state.open();
-  return { state, ui, handle };
-}
+const extrato = (filtro?: PromocodeExtratoFiltroDTO) => abrir(FILTRO_EXTRATO, filtro);
+const afiliados = (filtro?: PromocodeAfiliadoFiltroDTO) => abrir(FILTRO_AFILIADOS, filtro);
 
 const extratoFiltro = (fields: Partial<PromocodeExtratoFiltroDTO>) =>
   Object.assign(new PromocodeExtratoFiltroDTO(), fields);
@@ -52,12 +56,12 @@ describe('the working filter', () => {
     const { state } = extrato(original);
     expect(state.filtro).not.toBe(original);
     expect(state.filtro?.ordem).toEqual(new FilterOrderBy('dt_criacao', 'Date', false));
-    expect([state.descricao.text, state.promocode.text, state.direcao.id]).toEqual([
+    expect([state.textos.descricao.text, state.textos.promocode.text, state.direcao.id]).toEqual([
       'Troca',
       'ABC',
       'DESC',
     ]);
-    state.descricao.text = 'Outra';
+    state.textos.descricao.text = 'Outra';
     state.setInicio(marco(2));
     expect([original.descricao, original.inicio]).toEqual(['Troca', marco(1)]);
     expect([state.filtro?.descricao, state.filtro?.inicio]).toEqual(['Outra', marco(2)]);
@@ -106,28 +110,28 @@ describe('clear-all', () => {
     );
     state.limparTudo();
     expect(state.filtro).toBeUndefined();
-    expect([state.descricao.text, state.promocode.text]).toEqual(['', '']);
+    expect([state.textos.descricao.text, state.textos.promocode.text]).toEqual(['', '']);
     expect([state.campoOrdem.id, state.direcao.id]).toEqual(['dt_criacao', 'ASC']);
     state.filtrar();
     expect(await handle).toEqual({ filtro: null });
   });
 
-  it.each<[string, (state: PromocodeMeusAfiliadosFiltroState) => void, PromocodeAfiliadoFiltroDTO]>(
+  it.each<
+    [string, (state: ReturnType<typeof afiliados>['state']) => void, PromocodeAfiliadoFiltroDTO]
+  >([
     [
-      [
-        'a change of the order makes a filter of that order alone',
-        (s) => s.setDirecao(s.direcoes[1]!.value),
-        Object.assign(new PromocodeAfiliadoFiltroDTO(), {
-          ordem: Object.assign(new FilterOrderBy(), { asc: false }),
-        }),
-      ],
-      [
-        'a typed name makes a filter of that name alone',
-        (s) => (s.nome.text = 'Spa'),
-        Object.assign(new PromocodeAfiliadoFiltroDTO(), { nome: 'Spa' }),
-      ],
+      'a change of the order makes a filter of that order alone',
+      (s) => s.setDirecao(s.direcoes[1]!.value),
+      Object.assign(new PromocodeAfiliadoFiltroDTO(), {
+        ordem: Object.assign(new FilterOrderBy(), { asc: false }),
+      }),
     ],
-  )('then %s', (_name, mudar, esperado) => {
+    [
+      'a typed name makes a filter of that name alone',
+      (s) => (s.textos.nome.text = 'Spa'),
+      Object.assign(new PromocodeAfiliadoFiltroDTO(), { nome: 'Spa' }),
+    ],
+  ])('then %s', (_name, mudar, esperado) => {
     const { state } = afiliados(Object.assign(new PromocodeAfiliadoFiltroDTO(), { nome: 'Ana' }));
     state.limparTudo();
     mudar(state);
@@ -161,8 +165,8 @@ describe('filtering', () => {
 
   it('gives the copy with what was typed', async () => {
     const { state, handle } = extrato();
-    state.promocode.text = 'BELA';
-    state.descricao.text = 'Indicação';
+    state.textos.promocode.text = 'BELA';
+    state.textos.descricao.text = 'Indicação';
     state.filtrar();
     expect((await handle)?.filtro).toMatchObject({ promocode: 'BELA', descricao: 'Indicação' });
   });

@@ -1,4 +1,6 @@
 import i18next from 'i18next';
+import { PromocodeAfiliadoFiltroDTO } from '../../model/dto/promocode_afiliado_filtro_dto';
+import { PromocodeExtratoFiltroDTO } from '../../model/dto/promocode_extrato_filtro_dto';
 import { FilterOrderBy } from '../../model/filter_order_by';
 import { NomeId } from '../../model/nome_id';
 import type { JsonMap } from '../../model/record_values';
@@ -19,54 +21,90 @@ export interface FiltroPromocode {
   toJson(): JsonMap;
 }
 
-/** A filter form's text field, bound to one text of the working filter. */
-interface CampoTexto<F> {
-  controller: TextEditingController;
-  ler(filtro: F): string | undefined;
-  gravar(filtro: F, texto: string): void;
+/** The record's text fields, the ones a form types into. */
+export type CampoTexto<F> = {
+  [K in keyof F & string]-?: NonNullable<F[K]> extends string ? K : never;
+}[keyof F & string];
+
+/** What tells one referral filter form from the other. */
+export interface TipoFiltroPromocode<F extends FiltroPromocode, K extends CampoTexto<F>> {
+  fromJson(json: JsonMap | null): F;
+  /** The form's text fields, each bound to the record's field of its name. */
+  textos: readonly K[];
+  /** The list's own field in "Campo", after the date. */
+  campoOrdem: NomeId;
 }
+
+/** The statement's filter: period, description, code and order. */
+export const FILTRO_EXTRATO: TipoFiltroPromocode<
+  PromocodeExtratoFiltroDTO,
+  'descricao' | 'promocode'
+> = {
+  fromJson: (json) => PromocodeExtratoFiltroDTO.fromJson(json),
+  textos: ['descricao', 'promocode'],
+  campoOrdem: new NomeId('descricao', 'Descrição', true, 'String'),
+};
+
+/** The affiliates' filter: period, name and order. */
+export const FILTRO_AFILIADOS: TipoFiltroPromocode<PromocodeAfiliadoFiltroDTO, 'nome'> = {
+  fromJson: (json) => PromocodeAfiliadoFiltroDTO.fromJson(json),
+  textos: ['nome'],
+  campoOrdem: new NomeId('nome', 'Nome', true, 'String'),
+};
 
 /**
  * The referral filter forms: they edit a copy of the given filter, store every change at once,
  * and close with {"filtro": the copy} (none once cleared) when the person filters.
  */
-export abstract class PromocodeFiltroFormState<F extends FiltroPromocode> extends ScreenState {
+export class PromocodeFiltroFormState<
+  F extends FiltroPromocode,
+  K extends CampoTexto<F>,
+> extends ScreenState {
   /** None after clear-all, until the next change. */
   filtro: F | undefined;
   readonly direcoes: readonly DropDownItem<NomeId>[] = convertNomeIdToDropDownItem([
     new NomeId(ORDEM_ASC, 'Crescente', true),
     new NomeId(ORDEM_DESC, 'Decrescente', true),
   ]);
-  abstract readonly campos: readonly DropDownItem<NomeId>[];
-  protected abstract readonly textos: readonly CampoTexto<F>[];
+  /** The "Campo" options: the date, then the list's own text field. */
+  readonly campos: readonly DropDownItem<NomeId>[];
+  readonly textos: Readonly<Record<K, TextEditingController>>;
   #preenchendo = false;
 
   constructor(
     services: ScreenServices,
+    private readonly tipo: TipoFiltroPromocode<F, K>,
     filtro: F | null | undefined,
     private readonly handle: Closable<{ filtro: F | null }>,
-    private readonly fromJson: (json: JsonMap | null) => F,
   ) {
     super(services);
-    this.filtro = fromJson(filtro?.toJson() ?? null);
+    this.filtro = tipo.fromJson(filtro?.toJson() ?? null);
+    this.campos = convertNomeIdToDropDownItem([
+      new NomeId(CAMPO_DATA, 'Data', true, 'Date'),
+      tipo.campoOrdem,
+    ]);
+    this.textos = Object.fromEntries(
+      tipo.textos.map((campo) => [campo, new TextEditingController()]),
+    ) as Record<K, TextEditingController>;
   }
 
   protected override onOpen(): void {
     this.preencherTextos();
-    for (const campo of this.textos) {
+    for (const campo of this.tipo.textos) {
+      const controller = this.textos[campo];
       const mudou = () => {
-        if (!this.#preenchendo) campo.gravar(this.editavel(), campo.controller.text);
+        if (!this.#preenchendo) textosDe(this.editavel())[campo] = controller.text;
       };
-      campo.controller.addListener(mudou);
-      this.own(() => campo.controller.removeListener(mudou));
+      controller.addListener(mudou);
+      this.own(() => controller.removeListener(mudou));
     }
   }
 
   private preencherTextos(): void {
     this.#preenchendo = true;
     try {
-      for (const campo of this.textos) {
-        campo.controller.text = (this.filtro && campo.ler(this.filtro)) ?? '';
+      for (const campo of this.tipo.textos) {
+        this.textos[campo].text = (this.filtro && textosDe(this.filtro)[campo]) ?? '';
       }
     } finally {
       this.#preenchendo = false;
@@ -75,7 +113,7 @@ export abstract class PromocodeFiltroFormState<F extends FiltroPromocode> extend
 
   /** The working filter, made empty first when it was cleared. */
   private editavel(): F {
-    this.filtro ??= this.fromJson(null);
+    this.filtro ??= this.tipo.fromJson(null);
     return this.filtro;
   }
 
@@ -134,7 +172,6 @@ export abstract class PromocodeFiltroFormState<F extends FiltroPromocode> extend
   }
 }
 
-/** The "Campo" options: the date, then the list's own text field. */
-export function camposOrdem(campoTexto: NomeId): DropDownItem<NomeId>[] {
-  return convertNomeIdToDropDownItem([new NomeId(CAMPO_DATA, 'Data', true, 'Date'), campoTexto]);
+function textosDe<F, K extends CampoTexto<F>>(filtro: F): Record<K, string | undefined> {
+  return filtro as unknown as Record<K, string | undefined>;
 }

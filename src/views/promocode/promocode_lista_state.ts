@@ -1,4 +1,5 @@
 import type { ScreenName, ScreenResult, PushArgs } from '../../utils/ui';
+import type { ListLoad } from '../list_load';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 
@@ -23,15 +24,17 @@ export abstract class PromocodeListaState<
   F extends { getDescricao(): string },
   S extends ScreenName,
 > extends ScreenState<PromocodeListaServices> {
-  /** None until the first page has come. */
-  itens: T[] | undefined;
-  /** What the first page says of the whole list. */
-  resumo: R | undefined;
   filtro: F | undefined;
-  /** The last page was full, so there may be another. */
-  temMais = false;
-  #carregandoMais = false;
-  #geracao = 0;
+  readonly lista: ListLoad<T, R> = this.listLoad<T, R>({
+    fetch: async ({ offset }) => {
+      const pagina = await this.buscar(offset, this.filtro);
+      return { items: pagina?.itens ?? [], summary: pagina?.resumo };
+    },
+    pageSize: TAMANHO_PAGINA,
+    busy: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+    tellEveryFailure: true,
+  });
 
   protected abstract readonly telaFiltro: S;
   protected abstract buscar(
@@ -45,52 +48,37 @@ export abstract class PromocodeListaState<
     void this.recarregar();
   }
 
+  get itens(): readonly T[] {
+    return this.lista.items;
+  }
+
+  /** What the first page says of the whole list. */
+  get resumo(): R | undefined {
+    return this.lista.summary;
+  }
+
+  /** The last page was full, so there may be another. */
+  get temMais(): boolean {
+    return this.lista.hasMore;
+  }
+
+  get vazio(): boolean {
+    return this.lista.isEmpty;
+  }
+
   /** The filter note's text; none without a filter or when it describes nothing. */
   get nota(): string | undefined {
     return this.filtro?.getDescricao() || undefined;
   }
 
-  get vazio(): boolean {
-    return !this.itens || this.itens.length === 0;
-  }
-
   /** Drops what was loaded and loads the first page. */
   async recarregar(): Promise<void> {
-    const geracao = ++this.#geracao;
-    this.#carregandoMais = false;
-    this.itens = undefined;
-    this.resumo = undefined;
-    this.temMais = false;
-    await this.carregar(0, geracao);
+    await this.lista.reload();
   }
 
   /** The list was scrolled to its end. */
   async carregarMais(): Promise<void> {
-    if (!this.temMais || this.#carregandoMais || this.busy) return;
-    this.#carregandoMais = true;
-    try {
-      await this.carregar(this.itens?.length ?? 0, this.#geracao);
-    } finally {
-      this.#carregandoMais = false;
-    }
-  }
-
-  private async carregar(offset: number, geracao: number): Promise<void> {
-    await this.run(
-      async () => {
-        const pagina = await this.buscar(offset, this.filtro);
-        if (geracao !== this.#geracao || this.closed) return;
-        const novos = pagina?.itens ?? [];
-        if (offset === 0) {
-          this.itens = pagina ? [...novos] : undefined;
-          this.resumo = pagina?.resumo;
-        } else {
-          this.itens = [...(this.itens ?? []), ...novos];
-        }
-        this.temMais = novos.length >= TAMANHO_PAGINA;
-      },
-      { key: `carregar-${geracao}-${offset}` },
-    );
+    await this.lista.loadMore();
   }
 
   async abrirFiltro(): Promise<void> {

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../model/record_values';
 import { FakeMachineTranslation } from '../../platform/machine_translation';
 import { FakeClipboard, FakeUrlLauncher } from '../../platform/url_launcher';
 import { captureLogs } from '../../test_support/capture_logs';
+import { fakeOf } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { CustomTranslator } from '../../utils/custom_translator';
 import { FakeUi } from '../../utils/fake_ui';
@@ -117,9 +118,9 @@ describe('the summary shown', () => {
     let responder!: (data: PromocodeData) => void;
     const services = servicosDeTeste({
       ui,
-      promocodes: {
+      promocodes: fakeOf({
         getInfoPromocode: () => new Promise<PromocodeData>((done) => (responder = done)),
-      } as unknown as PromocodeApi,
+      }),
     });
     const state = new PromocodeMainState(services);
     state.open();
@@ -191,9 +192,9 @@ describe('translating the questions and the rules', () => {
     maquina.failure = new Error('offline');
     const services = servicosDeTeste({
       ui,
-      promocodes: {
+      promocodes: fakeOf({
         getInfoPromocode: async () => PromocodeData.fromJson(duasDuvidas),
-      } as unknown as PromocodeApi,
+      }),
       traducoes: {
         idioma: () => 'it',
         traduzirTexto: (l, t) => new CustomTranslator(maquina).traduzirTexto(l, t),

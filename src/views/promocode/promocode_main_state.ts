@@ -5,7 +5,7 @@ import { showModalBottomSheetWidget } from '../../utils/common_view';
 import { formatDateToStrView } from '../../utils/date_time_to_string';
 import { TextEditingController } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
-import { enderecoParaLog, launchUrl, launchWathsApp } from '../agenda/agenda_provider';
+import { enderecoParaLog, launchUrl, launchWathsApp } from '../components/launch_links';
 import { linkPermitido } from '../ajuda_md/ajuda_detalhada_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';

@@ -4,6 +4,7 @@ import type { PromocodeAfiliadoFiltroDTO } from '../../model/dto/promocode_afili
 import type { PromocodeData } from '../../model/dto/promocode_data';
 import type { PromocodeExtratoDTO } from '../../model/dto/promocode_extrato_dto';
 import type { PromocodeExtratoFiltroDTO } from '../../model/dto/promocode_extrato_filtro_dto';
+import type { ValueNotifier } from '../../utils/change_notifier';
 
 /** The admin API's referral programme; nothing of it is kept on the device. */
 export interface PromocodeApi {
@@ -24,10 +25,10 @@ export interface PromocodeApi {
   trocarPontos(opcao: string, pontos: number): Promise<boolean | null>;
 }
 
-/** Machine translation of free texts into the interface language. */
-export interface TraducaoTextos {
-  /** The interface language's code, as "pt" or "en". */
-  idioma(): string;
-  /** Never fails: Portuguese, an empty text and a failed request give the text unchanged. */
-  traduzirTexto(idioma: string, texto: string): Promise<string>;
+/** The referral programme. */
+export interface PromocodeServices {
+  /** The admin API's referral programme. */
+  promocodes: PromocodeApi;
+  /** Whether the side menu offers the referral programme. */
+  showIndiqueEGanhe: ValueNotifier<boolean>;
 }

@@ -1,4 +1,5 @@
 import { FakeClipboard, FakeUrlLauncher } from '../../platform/url_launcher';
+import { fakeServices } from '../../test_support/fake_services';
 import type { AppServices } from '../services';
 import type { PromocodeMainServices } from './promocode_main_state';
 
@@ -6,15 +7,12 @@ import type { PromocodeMainServices } from './promocode_main_state';
 export function servicosDeTeste(
   overrides: Partial<AppServices> & Pick<AppServices, 'ui'>,
 ): PromocodeMainServices {
-  return {
+  return fakeServices({
     now: () => new Date(),
-    delay: async () => undefined,
-    promocodes: {} as AppServices['promocodes'],
-    traducoes: { idioma: () => 'pt', traduzirTexto: async (_idioma, texto) => texto },
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     ...overrides,
-  };
+  });
 }
 
 export const settle = () => new Promise((done) => setTimeout(done, 0));

@@ -3,6 +3,7 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { materialColors } from '../../utils/material_colors';
+import { fakeOf } from '../../test_support/fake_services';
 import type { PromocodeApi } from './promocode_services';
 import { servicosDeTeste } from './promocode_test_support';
 import {
@@ -17,7 +18,7 @@ function folha(trocar: PromocodeApi['trocarPontos'] = async () => true) {
   const trocarPontos = vi.fn(trocar);
   const handle = new Handle<TrocarPontosResult>();
   const state = new TrocarPontosState(
-    servicosDeTeste({ ui, promocodes: { trocarPontos } as unknown as PromocodeApi }),
+    servicosDeTeste({ ui, promocodes: fakeOf({ trocarPontos }) }),
     handle,
   );
   state.open();

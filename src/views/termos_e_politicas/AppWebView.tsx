@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { webViewHosts } from '../../settings';
 import { snackWarning } from '../../utils/common_view';
-import { launchUrl } from '../agenda/agenda_provider';
+import { launchUrl } from '../components/launch_links';
 import { useServices } from '../components/services_context';
 import { enderecoInterno } from './app_web_view';
 

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getColorFromHex } from '../../../utils/colors';
 import { argbToCss } from '../../../utils/material_colors';
@@ -10,25 +9,28 @@ import {
   defaultCardColor,
 } from '../../../utils/themes';
 import { pressableProps } from '../../components/pressable';
-import { useServices } from '../../components/services_context';
 import { useAppTheme } from '../../components/use_app_theme';
 import { ItemClienteWidget } from '../../cliente/ItemClienteWidget';
 import '../../cliente/cliente_content_views';
-import { AgendamentoClienteState, type AgendamentoClienteProps } from './agendamento_cliente_state';
-
-export type { AgendamentoClienteProps };
+import type { AgendamentoClienteState } from './agendamento_cliente_state';
 
 /**
  * The client block of the appointment editor: an invitation to choose a client, or the client's
  * card, whose tap offers to choose another or to edit this one.
  */
-export function AgendamentoCliente(props: AgendamentoClienteProps) {
+export function AgendamentoCliente({
+  state,
+  cor,
+  permiteAlterarCliente,
+}: {
+  state: AgendamentoClienteState;
+  /** Of the avatar. */
+  cor: string;
+  permiteAlterarCliente: boolean;
+}) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const services = useServices();
-  const [state] = useState(() => new AgendamentoClienteState(services, props));
-  state.receber(props);
-  const { cliente, cor } = props;
+  const cliente = state.cliente;
 
   if (!cliente) {
     return (
@@ -69,10 +71,10 @@ export function AgendamentoCliente(props: AgendamentoClienteProps) {
   return (
     <ItemClienteWidget
       cliente={cliente}
-      onRefresh={props.onEdited}
+      onRefresh={() => state.exibicaoAlterada()}
       colorCircleAvatar={getColorFromHex(cor)}
       mostrarBtnHistorico
-      onTap={props.permiteAlterarCliente ? () => void state.tocar() : undefined}
+      onTap={permiteAlterarCliente ? () => void state.tocar() : undefined}
     />
   );
 }

@@ -41,7 +41,7 @@ export function AgendamentoRepeticao({ state }: { state: AgendamentoWidgetState 
           <MVDaysSelector
             label={t('Dias permitidos')}
             dias={state.diasSemana}
-            onChanged={() => state.setState(() => {})}
+            onToggle={(dia) => state.alternarDiaPermitido(dia)}
           />
           {state.abaAgendamento && (
             <>

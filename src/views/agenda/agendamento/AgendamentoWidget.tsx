@@ -1,19 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical, repeatOutline, saveOutline, search } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
 import { getColorFromHex } from '../../../utils/colors';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { argbToCss } from '../../../utils/material_colors';
 import { withAlpha } from '../../../utils/themes';
 import { timeOfDay } from '../../../utils/time_of_day';
@@ -32,6 +22,7 @@ import { MVSelectMultipleField } from '../../components/MVSelectMultipleField';
 import { MVTimePicker } from '../../components/MVTimePicker';
 import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
 import { corDeFrente } from './agenda_provider_state';
 import { AgendamentoAnamnese } from './AgendamentoAnamnese';
@@ -43,6 +34,7 @@ import { AgendamentoRepeticao } from './AgendamentoRepeticao';
 import './components/DiasRecursivosList';
 import { AgendamentoWidgetState, MINUTOS_LEMBRETE } from './agendamento_widget_state';
 import './agendamento.css';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
 
@@ -71,7 +63,8 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
   const cor = provider.getCorAgendamento();
   const frente = provider.getCorForeground();
   const editavel = state.editavel;
-  const moeda = (valor: number | undefined) => Internacionalizacao.i.formatNumber(valor ?? 0);
+  const { moneyFormats } = useServices();
+  const moeda = (valor: number | undefined) => moneyFormats.formatNumber(valor ?? 0);
   const barra = { '--background': argbToCss(cor), '--color': argbToCss(frente) } as CSSProperties;
   const status = state.status;
 
@@ -113,50 +106,52 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
 
   return (
     <>
-      <IonHeader className={state.isNovo ? 'ion-no-border' : undefined}>
-        <IonToolbar style={barra}>
-          <IonButtons slot="start">
-            <IonBackButton disabled={state.loading} />
-          </IonButtons>
-          <IonTitle data-testid="agendamento-titulo">{state.titulo}</IonTitle>
-          {state.opcoes.visivel(state.loading) && (
-            <IonButtons slot="end">
-              <IconButton
-                label={t('Opções')}
-                icon={ellipsisVertical}
-                onClick={() => state.opcoes.abrir()}
-                testId="agendamento-opcoes"
-              />
-            </IonButtons>
-          )}
-        </IonToolbar>
-        {state.isNovo && state.carregado && (
-          <div className="agendamento-abas" style={barra} role="tablist">
-            {(
-              [
-                ['agendamento', true, () => state.selecionarAgendamento()],
-                ['bloqueio', false, () => state.selecionarBloqueio()],
-              ] as const
-            ).map(([rotulo, aba, escolher]) => (
-              <button
-                type="button"
-                role="tab"
-                key={rotulo}
-                aria-selected={state.abaAgendamento === aba}
-                className="agendamento-aba"
-                // The chosen tab stands out by its size: a faded colour fails the contrast check.
-                style={{ color: argbToCss(frente) }}
-                data-testid={`agendamento-aba-${rotulo}`}
-                disabled={state.abaAgendamento === aba}
-                onClick={escolher}
-              >
-                {t(rotulo)}
-              </button>
-            ))}
-          </div>
-        )}
-      </IonHeader>
-      <IonContent data-testid="agendamento">
+      <ScreenFrame
+        title={state.titulo}
+        titleTestId="agendamento-titulo"
+        backDisabled={state.loading}
+        noBorder={state.isNovo}
+        toolbar={{ style: barra }}
+        end={
+          state.opcoes.visivel(state.loading) && (
+            <IconButton
+              label={t('Opções')}
+              icon={ellipsisVertical}
+              onClick={() => state.opcoes.abrir()}
+              testId="agendamento-opcoes"
+            />
+          )
+        }
+        subheader={
+          state.isNovo &&
+          state.carregado && (
+            <div className="agendamento-abas" style={barra} role="tablist">
+              {(
+                [
+                  ['agendamento', true, () => state.selecionarAgendamento()],
+                  ['bloqueio', false, () => state.selecionarBloqueio()],
+                ] as const
+              ).map(([rotulo, aba, escolher]) => (
+                <button
+                  type="button"
+                  role="tab"
+                  key={rotulo}
+                  aria-selected={state.abaAgendamento === aba}
+                  className="agendamento-aba"
+                  // The chosen tab stands out by its size: a faded colour fails the contrast check.
+                  style={{ color: argbToCss(frente) }}
+                  data-testid={`agendamento-aba-${rotulo}`}
+                  disabled={state.abaAgendamento === aba}
+                  onClick={escolher}
+                >
+                  {t(rotulo)}
+                </button>
+              ))}
+            </div>
+          )
+        }
+        testId="agendamento"
+      >
         <MVBaseContainer
           isLoading={state.loading}
           color={withAlpha(cor, 245)}
@@ -224,11 +219,9 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                 <>
                   <MVTitleHelp title={t('Cliente')} />
                   <AgendamentoCliente
-                    cliente={agenda.cliente}
+                    state={state.cliente}
                     cor={argbToCss(cor)}
                     permiteAlterarCliente={editavel}
-                    onSelected={(cliente) => void state.setCliente(cliente)}
-                    onEdited={() => state.setState(() => {})}
                   />
                 </>
               )}
@@ -267,7 +260,6 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                         hint={t('Informe o nome de algum serviço')}
                         controller={provider.pesquisaProdutoController}
                         autocorrect={false}
-                        onChanged={() => state.setState(() => {})}
                         suffixIcon={
                           <IconButton
                             fill="clear"
@@ -276,7 +268,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                             onClick={() =>
                               provider.pesquisaProdutoController.text === ''
                                 ? state.setModoBusca(false)
-                                : state.setState(() => provider.pesquisaProdutoController.clear())
+                                : provider.pesquisaProdutoController.clear()
                             }
                           />
                         }
@@ -323,11 +315,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                     </div>
                   </MVDefaultCard>
                   {provider.listaFormaPagto?.length ? (
-                    <AgendamentoFormaPagto
-                      provider={provider}
-                      enabled={!provider.isExcluido()}
-                      onChange={() => state.setState(() => {})}
-                    />
+                    <AgendamentoFormaPagto provider={provider} enabled={!provider.isExcluido()} />
                   ) : null}
                   <MVTitleHelp title={t('Observações')} />
                   <MVFormField
@@ -384,7 +372,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
             </IonButton>
           </IonFab>
         )}
-      </IonContent>
+      </ScreenFrame>
     </>
   );
 }

@@ -8,9 +8,10 @@ import { FormaPagto } from '../../../model/forma_pagto';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { FakeClipboard, FakeUrlLauncher } from '../../../platform/url_launcher';
 import { captureLogs } from '../../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { defaultOptions } from '../../../utils/util';
-import type { LinksPagamentoApi } from '../../services';
+import type { LinksPagamentoApi } from '../agenda_services';
 import {
   AgendaProviderPagto,
   anexarLinks,
@@ -22,7 +23,6 @@ import {
   LinkSheetState,
   detalhesPagamentoManual,
   linhasComCartao,
-  type LinkSheetServices,
 } from './components/agenda_forma_pagto/item_pagamento';
 
 // Keys stand for their texts.
@@ -58,10 +58,8 @@ function montar({
   const documento: DocumentoPagto = {
     agenda,
     listaFormaPagto: formas,
-    agendamentoState: {
-      setLoading: (value) => void loading.push(value),
-      carregarDados: async () => void recargas.push(1),
-    },
+    setOcupado: (value) => void loading.push(value),
+    recarregar: async () => void recargas.push(1),
   };
   const refreshed: string[] = [];
   const linksPagamento: LinksPagamentoApi = {
@@ -300,15 +298,15 @@ describe('the payment-link sheet', () => {
     const clipboard = new FakeClipboard();
     const urlLauncher = new FakeUrlLauncher();
     let fechou = 0;
-    const services = {
+    const services = fakeServices({
       ui,
       clipboard,
       urlLauncher,
       moneyFormats,
-      linksPagamento: {
-        atualizarPagamentosByIdAgenda: async (id: string) => (refreshed.push(id), true),
-      },
-    } as unknown as LinkSheetServices;
+      linksPagamento: fakeOf({
+        atualizarPagamentosByIdAgenda: async (id) => (refreshed.push(id), true),
+      }),
+    });
     const state = new LinkSheetState(services, l, provider ? pagto : undefined, () => fechou++);
     return {
       state,

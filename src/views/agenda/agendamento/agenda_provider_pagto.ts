@@ -102,11 +102,14 @@ export function anexarLinks(
   return semForma;
 }
 
-/** The document the appointment editor's payments belong to. */
+/** The document the appointment editor's payments belong to: the editor's draft. */
 export interface DocumentoPagto {
   readonly agenda: Agenda;
   readonly listaFormaPagto?: FormaPagto[];
-  readonly agendamentoState: { setLoading(loading: boolean): void; carregarDados(): Promise<void> };
+  /** Marks the draft busy or not, and has its owners redraw. */
+  setOcupado(ocupado: boolean): void;
+  /** Has the draft loaded again by the screen that owns it. */
+  recarregar(): Promise<void>;
 }
 
 export type ProviderPagtoServices = Pick<AppServices, 'ui' | 'connectivity' | 'linksPagamento'>;
@@ -123,11 +126,11 @@ export class AgendaProviderPagto implements IProviderPagto {
   ) {}
 
   carregarDadosState(): Promise<void> {
-    return this.documento.agendamentoState.carregarDados();
+    return this.documento.recarregar();
   }
 
   setLoading(loading: boolean): void {
-    this.documento.agendamentoState.setLoading(loading);
+    this.documento.setOcupado(loading);
   }
 
   getAgendaFormaPagtos(): AgendaFormaPagto[] | undefined {

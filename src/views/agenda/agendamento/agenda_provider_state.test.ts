@@ -19,7 +19,6 @@ import { Funcionario } from '../../../model/funcionario';
 import { HorariosEmpresa } from '../../../model/horarios_empresa';
 import { DIAS_SEMANA } from '../../../model/horarios_semana';
 import { FuncionarioProduto } from '../../../model/funcionario_produto';
-import { IntervaloDatas } from '../../../model/intervalo_datas';
 import { ListaEspera, Itens } from '../../../model/lista_espera';
 import { Produto } from '../../../model/produto';
 import { ProdutoPreco } from '../../../model/produto_preco';
@@ -36,12 +35,8 @@ import { EmpresaRepository } from '../../../repositories/empresa_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
-import {
-  AgendaProvider,
-  SELECIONADOS,
-  composeDescricao,
-  type IAgendaState,
-} from './agenda_provider_state';
+import { AgendaProvider, SELECIONADOS } from './agenda_provider_state';
+import { gravarRepeticaoSemanal } from '../../../model/agenda_ocorrencias_test_support';
 
 const SIM = () => i18next.t('label.sim').toUpperCase();
 const NAO = () => i18next.t('label.nao').toUpperCase();
@@ -133,17 +128,13 @@ class Servidor extends AgendaRepository {
   }
 }
 
-class Tela implements IAgendaState {
-  loading: boolean[] = [];
-  redraws = 0;
-  setState(change: () => void) {
-    change();
-    this.redraws++;
-  }
-  async carregarDados() {}
-  setLoading(loading: boolean) {
-    this.loading.push(loading);
-  }
+/** What the draft's owner sees: each change of its busy flag. */
+function observar(provider: AgendaProvider) {
+  const tela = { loading: [] as boolean[] };
+  provider.addListener(() => {
+    if (provider.ocupado !== (tela.loading.at(-1) ?? false)) tela.loading.push(provider.ocupado);
+  });
+  return tela;
 }
 
 const connectivity = new FakeConnectivity();
@@ -174,9 +165,8 @@ async function editor({
     agendas: servidor,
     now: () => at('2026-03-01T08:00:00'),
   });
-  const provider = new AgendaProvider(services);
-  const tela = new Tela();
-  provider.init(empresaUsada, event, tela);
+  const provider = new AgendaProvider(services, { empresa: empresaUsada, event });
+  const tela = observar(provider);
   provider.qtdRepeticaoController.text = '12';
   return { provider, ui, tela, servidor };
 }
@@ -580,25 +570,6 @@ describe('the save request', () => {
   });
 });
 
-describe('the description tokens', () => {
-  const partes = {
-    cliente: 'Carla',
-    profissional: 'Ana',
-    servicos: ['corte', 'barba'],
-    observacao: 'nota',
-    inicio: at('2026-03-10T10:00:00'),
-    fim: at('2026-03-10T11:15:00'),
-  };
-  it.each([
-    ['HORARIO,CLIENTE,SERVICO,', '10:00-11:15 - Carla - corte, barba'],
-    ['PROFISSIONAL,OBSERVACAO,', 'Ana - nota'],
-    [undefined, 'Carla'],
-    ['', 'Carla'],
-  ])('%j gives %j', (config, esperado) => {
-    expect(composeDescricao(config, partes)).toBe(esperado);
-  });
-});
-
 describe('the offline save', () => {
   async function novo({
     opcao = undefined as typeof REPETIR_SEMANALMENTE | undefined,
@@ -622,64 +593,15 @@ describe('the offline save', () => {
 
   const agendas = () => rows('SELECT * FROM Agenda WHERE idEmpresa = ? ORDER BY inicio', ['1']);
 
-  it('writes one confirmed row with its lines, unsent, without group or parent', async () => {
-    const { provider, servidor } = await novo();
+  it('takes the last occurrence written and the stored client after the commit', async () => {
+    const { provider, servidor } = await novo({ opcao: REPETIR_SEMANALMENTE, n: '2' });
     const event = await provider.doAgendar();
     expect(servidor.enviados).toEqual([]);
-    const [row, ...outras] = await agendas();
-    expect(outras).toEqual([]);
-    expect(row).toMatchObject({
-      situacao: 'CONFIRMADO',
-      idGrupo: null,
-      idParent: null,
-      dtUpdate: 0,
-      idFuncionario: 'ana',
-      totalBase: 120,
-      descricao: 'Nova',
-      lembrete: at('2026-03-10T09:45:00').getTime(),
-    });
-    expect(event?.id).toBe(row!.id);
-    const produtos = await rows(
-      'SELECT idProduto, valor FROM AgendaProduto WHERE idAgenda = ? ORDER BY idProduto',
-      [String(row!.id)],
-    );
-    expect(produtos).toEqual([
-      { idProduto: 'barba', valor: 70 },
-      { idProduto: 'corte', valor: 50 },
-    ]);
-    expect(await rows('SELECT idAgenda, valor FROM AgendaFormaPagto')).toEqual([
-      { idAgenda: row!.id, valor: 30 },
-    ]);
+    const linhas = await agendas();
+    expect(linhas).toHaveLength(2);
+    expect([event?.id, provider.agenda.id]).toEqual([linhas[1]!.id, linhas[1]!.id]);
     const [cliente] = await rows('SELECT id, idEmpresa FROM Cliente');
     expect(cliente).toEqual({ id: provider.agenda.cliente!.id, idEmpresa: '1' });
-  });
-
-  it('writes a weekly repetition of 4, chained, one group, the confirmed dates', async () => {
-    const { provider } = await novo({ opcao: REPETIR_SEMANALMENTE, n: '4' });
-    provider.agenda.listaRepeticao = [0, 7, 14, 21].map((dias) =>
-      IntervaloDatas.daOcorrencia(at(`2026-03-${String(10 + dias).padStart(2, '0')}T10:00:00`), 75),
-    );
-    await provider.doAgendar();
-    const linhas = await agendas();
-    expect(linhas.map((r) => [r.repeticao, r.totalRepeticao])).toEqual([
-      [1, 4],
-      [2, 4],
-      [3, 4],
-      [4, 4],
-    ]);
-    expect(new Set(linhas.map((r) => r.idGrupo)).size).toBe(1);
-    expect(linhas[0]!.idGrupo).not.toBeNull();
-    expect(linhas.map((r) => r.idParent)).toEqual([null, ...linhas.slice(0, 3).map((r) => r.id)]);
-    expect(linhas.map((r) => new Date(Number(r.inicio)).getDate())).toEqual([10, 17, 24, 31]);
-    const porOcorrencia = await rows(
-      'SELECT idAgenda, COUNT(*) AS n FROM AgendaProduto GROUP BY idAgenda',
-    );
-    expect(porOcorrencia.map((r) => r.n)).toEqual([2, 2, 2, 2]);
-    // Payment lines belong to the occurrence they were entered on.
-    expect(await rows('SELECT idAgenda FROM AgendaFormaPagto')).toEqual([
-      { idAgenda: linhas[0]!.id },
-    ]);
-    expect(provider.agenda.id).toBe(linhas[3]!.id);
   });
 
   it('rolls everything back and leaves the editor as it was when a write fails', async () => {
@@ -700,41 +622,7 @@ describe('the offline save', () => {
   });
 
   describe('of a stored repetition', () => {
-    beforeEach(async () => {
-      const ocorrencia = (id: string, dia: number, idParent: string | null) =>
-        Agenda.fromJson({
-          id,
-          idEmpresa: '1',
-          idFuncionario: 'ana',
-          idCliente: 'c1',
-          idParent,
-          idGrupo: 'g',
-          inicio: at(`2026-03-${dia}T10:00:00`).getTime(),
-          fim: at(`2026-03-${dia}T10:30:00`).getTime(),
-          situacao: 'CONFIRMADO',
-          tipo: 'ADMIN',
-          stRepetirAgendamento: 'REPETIR_SEMANALMENTE',
-          dtHrAgendamento: 1,
-          dtUpdate: 1,
-        });
-      await DBProvider.db.batchInsert([
-        Object.assign(new Cliente(), { id: 'c1', nome: 'Carla', idEmpresa: '1', dtUpdate: 1 }),
-        ocorrencia('s1', 10, null),
-        ocorrencia('s2', 17, 's1'),
-        ocorrencia('s3', 24, 's2'),
-        ...['s1', 's2', 's3'].map((idAgenda) =>
-          AgendaProduto.fromJson({ id: `l-${idAgenda}`, idAgenda, idProduto: 'corte', valor: 50 }),
-        ),
-        ...['s2', 's3'].map((idAgenda) =>
-          Object.assign(new AgendaFormaPagto(), {
-            idFormaPagto: 'pix',
-            idEmpresa: '1',
-            idAgenda,
-            valor: 50,
-          }),
-        ),
-      ]);
-    });
+    beforeEach(gravarRepeticaoSemanal);
 
     async function editar(resposta: () => string) {
       const load = carga(
@@ -801,7 +689,7 @@ describe('the offline save', () => {
     });
   });
 
-  it('writes a block for every occurrence and every chosen professional', async () => {
+  it('saves a block for every chosen professional and gives its event the colour #000', async () => {
     const e = await editor();
     await e.provider.carregarDados();
     connectivity.set(['none']);
@@ -810,45 +698,22 @@ describe('the offline save', () => {
     p.agenda.fim = at('2026-03-10T11:00:00');
     p.descricaoController.text = 'Curso';
     p.agenda.funcionarios = p.listaFuncionario!.filter((f): f is Funcionario => f !== undefined);
-    p.opcaoRepeticao = REPETIR_SEMANALMENTE;
-    p.qtdRepeticaoController.text = '2';
     const event = await p.doAgendar();
-    const linhas = await agendas();
-    expect(
-      linhas.map((r) => [
-        r.idFuncionario,
-        new Date(Number(r.inicio)).getDate(),
-        r.descricao,
-        r.tipo,
-      ]),
-    ).toEqual([
-      ['ana', 10, 'Curso', 'EXCECAO'],
-      ['davi', 10, 'Curso', 'EXCECAO'],
-      ['ana', 17, 'Curso', 'EXCECAO'],
-      ['davi', 17, 'Curso', 'EXCECAO'],
+    expect((await agendas()).map((r) => [r.idFuncionario, r.descricao])).toEqual([
+      ['ana', 'Curso'],
+      ['davi', 'Curso'],
     ]);
-    expect(new Set(linhas.map((r) => r.idGrupo)).size).toBe(1);
-    expect(await rows('SELECT * FROM Cliente')).toEqual([]);
     expect(event?.cor).toBe('#000');
   });
 });
 
 describe('the checks before a save', () => {
-  class TelaComCliente extends Tela {
-    consultas: string[] = [];
-    abreConsultaCliente(alertSnackBar: string) {
-      this.consultas.push(alertSnackBar);
-    }
-  }
-
   async function novo(ui = new FakeUi(), restricoes?: string) {
     const e = await editor({ ui, restricoes });
-    const tela = new TelaComCliente();
-    e.provider.init(empresa, e.provider.event, tela);
     await e.provider.carregarDados();
     pronta(e.provider);
     e.provider.agenda.fim = at('2026-03-10T10:30:00');
-    return { ...e, tela };
+    return e;
   }
 
   const pagamento = (valor: number, links?: [string, number][]) =>
@@ -922,12 +787,12 @@ describe('the checks before a save', () => {
     expect([focos, servidor.enviados]).toEqual([['qtd'], []]);
   });
 
-  it('without a client opens the picker with its warning and shows nothing else', async () => {
+  it('without a client gives the picker its warning and shows nothing else', async () => {
     const { provider, servidor, ui, tela } = await novo();
     provider.agenda.cliente = undefined;
     captureLogs();
     expect(await provider.doAgendar()).toBeUndefined();
-    expect(tela.consultas).toEqual(['Informe um cliente para continuar']);
+    expect([provider.avisoCliente]).toEqual(['Informe um cliente para continuar']);
     expect([ui.snackBars, servidor.enviados]).toEqual([[], []]);
     expect(tela.loading).toEqual([true, false]);
   });
@@ -1099,17 +964,14 @@ describe('the photos', () => {
       imagePicker: picker,
       imagensCliente: imagens,
     });
-    const provider = new AgendaProvider(services);
-    const tela = new Tela();
-    provider.init(
+    const provider = new AgendaProvider(services, {
       empresa,
-      Object.assign(new Event(), {
+      event: Object.assign(new Event(), {
         inicio: at('2026-03-10T10:00:00'),
         fim: at('2026-03-10T10:30:00'),
         tipo: 'ADMIN',
       }),
-      tela,
-    );
+    });
     await provider.carregarDados();
     provider.agenda.linksAnexos = linksAnexos;
     provider.populaImagens();

@@ -1,21 +1,24 @@
-import { addMinutes, differenceInMinutes, format } from 'date-fns';
+import { addMinutes, differenceInMinutes } from 'date-fns';
 import { Decimal } from 'decimal.js';
 import i18next from 'i18next';
 import {
   Agenda,
-  SITUACAO_CONFIRMADO,
   SITUACAO_EXCLUIDO,
   SITUACAO_REQ_CANCELAMENTO,
   TIPO_ADMIN,
   TIPO_EXCECAO,
 } from '../../../model/agenda';
-import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
 import type { AgendaLoad } from '../../../model/agenda_load';
-import { AgendaProduto } from '../../../model/agenda_produto';
-import { NAO_REPETIR, opcoesRepeticao } from '../../../model/agenda_recorrencia';
+import {
+  gravarAgendamentoLocal,
+  gravarBloqueioLocal,
+  type DadosGravacaoLocal,
+  type GravacaoLocal,
+} from '../../../model/agenda_ocorrencias';
+import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
 import type { Auth } from '../../../model/auth';
 import type { Categoria } from '../../../model/categoria';
-import { Cliente } from '../../../model/cliente';
+import type { Cliente } from '../../../model/cliente';
 import type { ClientePacoteDTO } from '../../../model/dto/cliente_pacote_dto';
 import type { DevicePrefference } from '../../../model/dto/device_prefference';
 import { STATUS_LINK_NOVO, type LinkDTO } from '../../../model/dto/link_dto';
@@ -33,9 +36,8 @@ import type { FuncionarioProduto } from '../../../model/funcionario_produto';
 import type { ListaEspera } from '../../../model/lista_espera';
 import type { NomeId } from '../../../model/nome_id';
 import type { Produto } from '../../../model/produto';
-import type { GravacaoLocal } from '../../../repositories/agenda_repository';
 import { AppException } from '../../../utils/app_exception';
-import { ValueNotifier } from '../../../utils/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
 import { getColorFromHex } from '../../../utils/colors';
 import { snackWarning } from '../../../utils/common_view';
 import { timeToMinute } from '../../../utils/date_conversions';
@@ -101,17 +103,6 @@ export type AgendaProviderServices = Pick<
   | 'linksPagamento'
 >;
 
-/** What a screen offers the editor's state object. */
-export interface IAgendaState {
-  /** Runs the change and redraws. */
-  setState(change: () => void): void;
-  /** Reloads the screen's data. */
-  carregarDados(): Promise<void>;
-  setLoading(loading: boolean): void;
-  /** Opens the client picker with a warning; absent on screens without a client card. */
-  abreConsultaCliente?(alertSnackBar: string): void;
-}
-
 /** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
 export function luminance(color: ArgbColor): number {
   const canal = (shift: number) => {
@@ -126,47 +117,24 @@ export function corDeFrente(fundo: ArgbColor): ArgbColor {
   return luminance(fundo) > 0.5 ? BLACK : WHITE;
 }
 
-/** The appointment's description from the business's tokens; the client's name without any. */
-export function composeDescricao(
-  config: string | undefined,
-  partes: {
-    cliente?: string;
-    profissional?: string;
-    servicos: readonly string[];
-    observacao?: string;
-    inicio?: Date;
-    fim?: Date;
-  },
-): string {
-  const hora = (date?: Date) => (date ? format(date, 'HH:mm') : '');
-  const valores: Record<string, () => string> = {
-    CLIENTE: () => partes.cliente ?? '',
-    PROFISSIONAL: () => partes.profissional ?? '',
-    SERVICO: () => partes.servicos.join(', '),
-    OBSERVACAO: () => partes.observacao ?? '',
-    HORARIO: () => `${hora(partes.inicio)}-${hora(partes.fim)}`,
-  };
-  let descricao = '';
-  for (const token of (config ?? '').split(',')) {
-    const valor = valores[token.trim()];
-    if (valor === undefined) continue;
-    if (descricao !== '') descricao += ' - ';
-    descricao += valor();
-  }
-  return descricao === '' ? (partes.cliente ?? '') : descricao;
-}
-
 const somar = (valores: readonly (number | undefined)[]) =>
   valores.reduce<Decimal>((soma, valor) => soma.plus(valor ?? 0), new Decimal(0));
 
+/** The appointment or block an editor opens: what it was opened on. */
+export interface AberturaAgenda {
+  empresa: Empresa | undefined;
+  event: Event;
+}
+
 /**
- * The appointment editor's state object: the appointment or block being edited, what the
- * editor offers, its own fields, and the whole save, online or on the device.
+ * The appointment editor's draft: the appointment or block being edited, what the editor
+ * offers, its own fields, and the whole save, online or on the device. The screens that edit
+ * it own it and redraw when it notifies.
  */
-export class AgendaProvider {
+export class AgendaProvider extends ChangeNotifier {
   readonly logger = new Logger();
-  #event?: Event;
-  #agendamentoState?: IAgendaState;
+  /** The event the editor opened on; after a save that stays open, the saved one. */
+  event: Event;
   empresa?: Empresa;
   agenda: Agenda;
   agendaLoad?: AgendaLoad;
@@ -199,25 +167,29 @@ export class AgendaProvider {
   limiteFotos = false;
   /** The appointment's payments, as the payment controls reach them. */
   readonly pagto: AgendaProviderPagto;
+  /**
+   * A save is under way, or the payments asked for a reload that has not finished: the owning
+   * screen shows itself busy.
+   */
+  ocupado = false;
+  /** The last save stopped for want of a client: the warning the client picker opens with. */
+  avisoCliente?: string;
+  /** Told when the server changed the payments: the owning screen loads the appointment again. */
+  readonly pedidoRecarga = new ChangeNotifier();
 
-  constructor(private readonly services: AgendaProviderServices) {
+  constructor(
+    private readonly services: AgendaProviderServices,
+    { empresa, event }: AberturaAgenda,
+  ) {
+    super();
+    this.empresa = empresa;
+    this.event = event;
     this.agenda = novaAgenda();
+    this.agenda.inicio = event.inicio;
+    this.agenda.fim = event.fim;
+    this.agenda.tipo = event.tipo;
     this.pagto = new AgendaProviderPagto(services, this);
     this.auth = services.registry.loginBloc.auth ?? undefined;
-  }
-
-  get event(): Event {
-    if (!this.#event) throw new Error('AgendaProvider.init has not run.');
-    return this.#event;
-  }
-
-  set event(event: Event) {
-    this.#event = event;
-  }
-
-  get agendamentoState(): IAgendaState {
-    if (!this.#agendamentoState) throw new Error('AgendaProvider.init has not run.');
-    return this.#agendamentoState;
   }
 
   get listaCategoria(): Categoria[] {
@@ -239,19 +211,30 @@ export class AgendaProvider {
     return this.auth?.hasRestricted(BLOQUEAR_AGENDAMENTO_ALTERACAO) === true || this.cargaFalhou;
   }
 
-  init(empresa: Empresa | undefined, event: Event, state: IAgendaState): void {
-    this.empresa = empresa;
-    this.#event = event;
-    this.#agendamentoState = state;
-    this.agenda.inicio = event.inicio;
-    this.agenda.fim = event.fim;
-    this.agenda.tipo = event.tipo;
-    this.agenda.total = 0;
-    this.agenda.desconto = 0;
+  setOcupado(ocupado: boolean): void {
+    this.ocupado = ocupado;
+    this.notifyListeners();
   }
 
-  /** The whole load, each step after the one before; a failure ends it and is passed on. */
+  /** Asks the owning screen to load the appointment again; it stays busy until that load ends. */
+  recarregar(): Promise<void> {
+    this.pedidoRecarga.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /**
+   * The whole load, each step after the one before; a failure ends it and is passed on. A
+   * finished load ends a reload the payments asked for.
+   */
   async carregarDados(): Promise<void> {
+    try {
+      await this.carregarTudo();
+    } finally {
+      if (this.ocupado) this.setOcupado(false);
+    }
+  }
+
+  private async carregarTudo(): Promise<void> {
     await this.carregaFuncionarios();
     await this.carregaProdutos();
     this.listaFormaPagto = await this.services.formasPagto.getAllFormaPagto({
@@ -288,9 +271,9 @@ export class AgendaProvider {
    * when they would pass the limit. The picker opens before any wait, as the browser needs.
    */
   async adicionarFoto(): Promise<void> {
-    const state = this.agendamentoState;
     if ((this.imagens?.length ?? 0) >= LIMITE_FOTOS) {
-      state.setState(() => (this.limiteFotos = true));
+      this.limiteFotos = true;
+      this.notifyListeners();
       return;
     }
     const escolhidas = await this.services.imagePicker.pickMultiImage();
@@ -302,10 +285,9 @@ export class AgendaProvider {
       });
       return;
     }
-    state.setState(() => {
-      this.imagens = imagens;
-      this.limiteFotos = imagens.length >= LIMITE_FOTOS;
-    });
+    this.imagens = imagens;
+    this.limiteFotos = imagens.length >= LIMITE_FOTOS;
+    this.notifyListeners();
   }
 
   /** Asks first; gives whether the photo was removed. */
@@ -318,13 +300,12 @@ export class AgendaProvider {
 
   /** Removes a photo; a stored one leaves `linksAnexos` too. */
   excluirFoto(foto: MVFile): void {
-    this.agendamentoState.setState(() => {
-      this.imagens = (this.imagens ?? []).filter((f) => f !== foto);
-      if (!foto.novo && foto.url !== undefined) {
-        this.agenda.linksAnexos = removerLink(this.agenda.linksAnexos, foto.url);
-      }
-      if (this.imagens.length < LIMITE_FOTOS) this.limiteFotos = false;
-    });
+    this.imagens = (this.imagens ?? []).filter((f) => f !== foto);
+    if (!foto.novo && foto.url !== undefined) {
+      this.agenda.linksAnexos = removerLink(this.agenda.linksAnexos, foto.url);
+    }
+    if (this.imagens.length < LIMITE_FOTOS) this.limiteFotos = false;
+    this.notifyListeners();
   }
 
   /**
@@ -376,10 +357,6 @@ export class AgendaProvider {
     const url = (JSON.parse(resposta.body) as { obj?: { url?: unknown } }).obj?.url;
     if (typeof url !== 'string' || url === '') throw new Error('Resposta sem endereço da imagem.');
     return url;
-  }
-
-  carregarDadosState(): Promise<void> {
-    return this.agendamentoState.carregarDados();
   }
 
   private async carregaFuncionarios(): Promise<void> {
@@ -542,6 +519,33 @@ export class AgendaProvider {
     this.agenda.total = total;
   }
 
+  /** The client chosen on the card; its packages are looked up when online. */
+  async setCliente(cliente: Cliente): Promise<void> {
+    this.agenda.cliente = cliente;
+    this.notifyListeners();
+    const kinds = await this.services.connectivity.check();
+    if (kinds.some((kind) => kind !== 'none')) await this.buscarAssinaturaCliente(cliente);
+  }
+
+  async buscarAssinaturaCliente(cliente: Cliente): Promise<void> {
+    const ui = this.services.ui;
+    try {
+      const pacotes = await AppException.execute(ui, () =>
+        this.services.agendas.getPacotesAtivosDoCliente(cliente),
+      );
+      this.atribuirListaAssinatura(pacotes ?? undefined);
+      if (pacotes?.length) {
+        snackWarning(ui, i18next.t('Preços promocionais encontrados para o cliente.'), {
+          color: materialColors.green,
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof AppException))
+        this.logger.severe('Erro ao buscar os pacotes do cliente', error);
+    }
+    this.notifyListeners();
+  }
+
   setFuncionario(funcionario: Funcionario | undefined): void {
     this.agenda.funcionario = funcionario;
     this.minutosLembrete = funcionario?.minutosLembreteAgendamento;
@@ -550,7 +554,7 @@ export class AgendaProvider {
 
   setCategoriaSelecionada(id: string | undefined): void {
     this.idCategoriaSelecionada = id;
-    this.agendamentoState.setState(() => {});
+    this.notifyListeners();
   }
 
   getProdutosSelecionados(): Produto[] {
@@ -599,8 +603,8 @@ export class AgendaProvider {
    * has been told why).
    */
   async doAgendar(): Promise<Event | undefined> {
-    const state = this.agendamentoState;
-    state.setLoading(true);
+    this.avisoCliente = undefined;
+    this.setOcupado(true);
     try {
       this.verificarPermissao();
       await this.validarAgendamento();
@@ -610,7 +614,7 @@ export class AgendaProvider {
     } catch (error) {
       return await this.tratarFalha(error);
     } finally {
-      state.setLoading(false);
+      this.setOcupado(false);
     }
   }
 
@@ -623,7 +627,7 @@ export class AgendaProvider {
     }
     if (error.code === CLIENTE_NAO_INFORMADO) {
       this.logger.info(`Erro ao agendar: ${error.message}`);
-      this.agendamentoState.abreConsultaCliente?.(i18next.t('Informe um cliente para continuar'));
+      this.avisoCliente = i18next.t('Informe um cliente para continuar');
       return undefined;
     }
     if (error.code !== undefined && RECUSAS_RESPONDIDAS.has(error.code)) {
@@ -872,57 +876,15 @@ export class AgendaProvider {
     if (!agenda.funcionario?.id)
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     if (!agenda.cliente) throw this.recusa('Informe um cliente para continuar.');
-    const cliente = Object.assign(new Cliente(), agenda.cliente);
-    if (cliente.id === undefined) {
-      cliente.id = crypto.randomUUID();
-      cliente.idEmpresa = this.empresa?.id;
-      cliente.dtUpdate = 0;
-    }
-    const servicos = this.getProdutosSelecionados();
-    const totalBase = this.getValorBaseProdutosSelecionados();
-    const observacao = this.observacaoController.text;
-    const ultima = await this.gravarOcorrencias(
-      gravacao,
-      agenda,
-      atualizarRecursivo,
-      (linha, i) => {
-        linha.idCliente = cliente.id;
-        linha.totalBase = totalBase;
-        linha.observacao = observacao;
-        linha.descricao = composeDescricao(this.empresa?.configDescAgendamento, {
-          cliente: cliente.nome,
-          profissional: linha.funcionario?.nome,
-          servicos: servicos.map((p) => p.nome ?? ''),
-          observacao,
-          inicio: linha.inicio,
-          fim: linha.fim,
-        });
-        return {
-          cliente: i === 0 ? cliente : undefined,
-          produtos: servicos.map((produto) => {
-            const item = new AgendaProduto();
-            item.id = crypto.randomUUID();
-            item.idAgenda = linha.id;
-            item.idProduto = produto.id;
-            item.qtd = 1;
-            item.peComissao = 0;
-            item.rateioAcresDesc = 0;
-            item.valor = produto.getPrecoAgendamento();
-            item.valorBase = produto.preco;
-            return item;
-          }),
-          // Payment lines belong to the occurrence being edited, never to the others.
-          pagamentos:
-            i === 0
-              ? (agenda.agendaFormaPagtos ?? []).map((pagamento) => {
-                  const copia = Object.assign(new AgendaFormaPagto(), pagamento);
-                  copia.idAgenda = linha.id;
-                  copia.idEmpresa ??= this.empresa?.id;
-                  return copia;
-                })
-              : undefined,
-        };
+    const { ultima, cliente } = await gravarAgendamentoLocal(
+      {
+        ...this.dadosGravacaoLocal(atualizarRecursivo),
+        cliente: agenda.cliente,
+        servicos: this.getProdutosSelecionados(),
+        totalBase: this.getValorBaseProdutosSelecionados(),
+        observacao: this.observacaoController.text,
       },
+      gravacao,
     );
     return () => {
       Object.assign(agenda, ultima);
@@ -945,106 +907,31 @@ export class AgendaProvider {
     if (profissionais.length === 0 || profissionais.some((f) => !f.id)) {
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     }
-    const descricao = this.descricaoController.text;
-    const repetir = this.opcaoRepeticao !== NAO_REPETIR && agenda.id === undefined;
-    const grupo = profissionais.length > 1 || repetir ? crypto.randomUUID() : undefined;
-    let ultima: Agenda | undefined;
-    for (const funcionario of profissionais) {
-      const copia = Object.assign(new Agenda(), agenda, { funcionario });
-      ultima = await this.gravarOcorrencias(
-        gravacao,
-        copia,
-        atualizarRecursivo,
-        (linha) => {
-          linha.descricao = descricao;
-          return { produtos: [] };
-        },
-        grupo,
-      );
-    }
+    const ultima = await gravarBloqueioLocal(
+      {
+        ...this.dadosGravacaoLocal(atualizarRecursivo),
+        descricao: this.descricaoController.text,
+        profissionais,
+      },
+      gravacao,
+    );
     return () => Object.assign(agenda, ultima);
+  }
+
+  private dadosGravacaoLocal(atualizarRecursivo: boolean): DadosGravacaoLocal {
+    return {
+      agenda: this.agenda,
+      empresa: this.empresa,
+      opcaoRepeticao: this.opcaoRepeticao,
+      quantidade: this.quantidadeRepeticoes,
+      minutosLembrete: this.minutosLembrete ?? 0,
+      atualizarRecursivo,
+      agora: this.services.now(),
+    };
   }
 
   private recusa(mensagem: string, code?: string): AppException {
     return new AppException(i18next.t(mensagem), { level: AppException.levelValidation, code });
-  }
-
-  /**
-   * Walks the occurrences of the save from `origem`, on a copy: each gets the shared values,
-   * then its own from `linhas`, and is queued; gives the last one written.
-   */
-  private async gravarOcorrencias(
-    gravacao: GravacaoLocal,
-    origem: Agenda,
-    atualizarRecursivo: boolean,
-    linhas: (
-      linha: Agenda,
-      indice: number,
-    ) => Omit<Parameters<GravacaoLocal['gravar']>[0], 'agenda' | 'gravada'>,
-    grupoComum?: string,
-  ): Promise<Agenda> {
-    const repetir = this.opcaoRepeticao !== NAO_REPETIR;
-    const total = this.quantidadeRepeticoes;
-    const tinhaId = origem.id !== undefined;
-    const grupo = grupoComum ?? (repetir && !tinhaId ? crypto.randomUUID() : undefined);
-    const linha = Object.assign(new Agenda(), origem);
-    const agora = this.services.now();
-    const lembreteMinutos = this.minutosLembrete ?? 0;
-    for (let i = 0; ; i++) {
-      const gravada = linha.id !== undefined;
-      if (!gravada) {
-        linha.id = crypto.randomUUID();
-        linha.situacao = SITUACAO_CONFIRMADO;
-        linha.stRepetirAgendamento = this.opcaoRepeticao.id;
-        if (repetir) {
-          linha.repeticao = i + 1;
-          linha.totalRepeticao = total;
-        }
-      }
-      linha.idEmpresa = this.empresa?.id;
-      linha.idFuncionario = linha.funcionario?.id;
-      linha.dtHrAgendamento = agora;
-      linha.dtUpdate = 0;
-      if (lembreteMinutos > 0 && linha.inicio) {
-        linha.lembrete = addMinutes(linha.inicio, -lembreteMinutos);
-      }
-      const proprias = linhas(linha, i);
-      if (grupo !== undefined) linha.idGrupo = grupo;
-      gravacao.gravar({ agenda: linha, gravada, ...proprias });
-
-      let seguir = repetir && i < total - 1;
-      if (!atualizarRecursivo || !tinhaId) {
-        if (!seguir) break;
-        linha.idParent = linha.id;
-        linha.id = undefined;
-        this.proximaData(linha, i + 1);
-        continue;
-      }
-      const proxima = await gravacao.getAgendaByIdParent(linha.id!);
-      if (!proxima) break;
-      linha.id = proxima.id;
-      linha.idParent = proxima.idParent;
-      linha.situacao = proxima.situacao;
-      linha.repeticao = proxima.repeticao;
-      const opcao = opcoesRepeticao.find((o) => o.id === linha.stRepetirAgendamento);
-      if (opcao && this.empresa) {
-        linha.configuraDataInicioEFim(opcao, this.empresa);
-        seguir = true;
-      }
-      if (!seguir) break;
-    }
-    return linha;
-  }
-
-  // The confirmed dates when there are enough; beyond them, one step of the repeat kind.
-  private proximaData(linha: Agenda, posicao: number): void {
-    const intervalo = this.agenda.listaRepeticao?.[posicao];
-    if (intervalo?.inicio && intervalo.fim) {
-      linha.inicio = intervalo.inicio;
-      linha.fim = intervalo.fim;
-    } else if (this.empresa) {
-      linha.configuraDataInicioEFim(this.opcaoRepeticao, this.empresa);
-    }
   }
 
   /** Whether one of the payment lines carries a link this save creates. */

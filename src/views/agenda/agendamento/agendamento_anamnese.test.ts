@@ -42,13 +42,12 @@ function secao({
         },
       },
     },
-    {
-      agenda,
-      produtosSelecionados: () => servicos.filter((s) => s.selecionado),
-      setLoading: (valor) => loading.push(valor),
-      setState: (change) => change(),
-    },
+    { agenda, produtosSelecionados: () => servicos.filter((s) => s.selecionado) },
   );
+  // The busy flag as its owner sees it change.
+  anamnese.addListener(() => {
+    if (anamnese.ocupado !== (loading.at(-1) ?? false)) loading.push(anamnese.ocupado);
+  });
   return { anamnese, agenda, servicos, ui, copiados, pedidos, loading };
 }
 

@@ -4,6 +4,7 @@ import type { AnamneseDTO } from '../../../model/dto/anamnese_dto';
 import type { Produto } from '../../../model/produto';
 import { settings } from '../../../settings';
 import { AppException } from '../../../utils/app_exception';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 import { snackWarning } from '../../../utils/common_view';
 import { Logger } from '../../../utils/logger';
 import { materialColors } from '../../../utils/material_colors';
@@ -15,9 +16,6 @@ export type AnamneseServices = Pick<AppServices, 'ui' | 'anamneses' | 'clipboard
 export interface AnamneseEditor {
   readonly agenda: Agenda;
   produtosSelecionados(): Produto[];
-  setLoading(loading: boolean): void;
-  /** Runs the change and redraws. */
-  setState(change: () => void): void;
 }
 
 export interface ModeloAnamnese {
@@ -32,21 +30,31 @@ export function idDoLink(linkAnamnese: string): string {
 
 /**
  * The editor's anamnesis block: for a new appointment, whether a questionnaire is made on save
- * and from which template; for a stored one, its questionnaire's link and view.
+ * and from which template; for a stored one, its questionnaire's link and view. The editor owns
+ * it and redraws when it notifies.
  */
-export class AgendamentoAnamnese {
+export class AgendamentoAnamnese extends ChangeNotifier {
   /** The templates offered: those of the selected services. */
   entradas: ModeloAnamnese[] = [];
   /** The business's templates, fetched once unless the fetch gave none. */
   lista: AnamneseDTO[] = [];
   /** How many selected services carry a template. */
   qtdComModelo = 0;
+  /** A request of the block is under way. */
+  ocupado = false;
   readonly #logger = new Logger();
 
   constructor(
     private readonly services: AnamneseServices,
     private readonly editor: AnamneseEditor,
-  ) {}
+  ) {
+    super();
+  }
+
+  private setOcupado(ocupado: boolean): void {
+    this.ocupado = ocupado;
+    this.notifyListeners();
+  }
 
   /** The switch and drop-down: a new appointment on its tab whose services carry templates. */
   mostraEscolha(abaAgendamento: boolean, isNovo: boolean): boolean {
@@ -68,11 +76,11 @@ export class AgendamentoAnamnese {
     const selecionados = this.editor.produtosSelecionados();
     this.qtdComModelo = selecionados.filter((p) => !!p.idAnamnese).length;
     if (!agenda.gerarAnamnese) {
-      this.editor.setState(() => {});
+      this.notifyListeners();
       return;
     }
     if (this.lista.length === 0) {
-      this.editor.setLoading(true);
+      this.setOcupado(true);
       try {
         this.lista = await AppException.execute(this.services.ui, () =>
           this.services.anamneses.getAnamneseConfig(),
@@ -84,30 +92,29 @@ export class AgendamentoAnamnese {
         }
         return;
       } finally {
-        this.editor.setLoading(false);
+        this.setOcupado(false);
       }
     }
     const ids = new Set(selecionados.map((p) => p.idAnamnese ?? ''));
     const retidos = this.lista
       .filter((t) => t.id !== undefined && ids.has(t.id))
       .map((t) => ({ id: t.id!, titulo: t.titulo ?? '' }));
-    this.editor.setState(() => {
-      if (retidos.length !== this.entradas.length) agenda.idAnamnese = undefined;
-      this.entradas = retidos;
-    });
+    if (retidos.length !== this.entradas.length) agenda.idAnamnese = undefined;
+    this.entradas = retidos;
+    this.notifyListeners();
   }
 
   async alterarGerar(gerar: boolean): Promise<void> {
     const agenda = this.editor.agenda;
-    this.editor.setState(() => {
-      agenda.gerarAnamnese = gerar;
-      if (!gerar) agenda.idAnamnese = undefined;
-    });
+    agenda.gerarAnamnese = gerar;
+    if (!gerar) agenda.idAnamnese = undefined;
+    this.notifyListeners();
     await this.updateAnamneseList();
   }
 
   escolherModelo(id: string): void {
-    this.editor.setState(() => (this.editor.agenda.idAnamnese = id));
+    this.editor.agenda.idAnamnese = id;
+    this.notifyListeners();
   }
 
   /** The client site's address of the questionnaire. */
@@ -125,7 +132,7 @@ export class AgendamentoAnamnese {
   async visualizar(): Promise<void> {
     const link = this.editor.agenda.linkAnamnese;
     if (!link) return;
-    this.editor.setLoading(true);
+    this.setOcupado(true);
     try {
       const anamnese = await AppException.execute(this.services.ui, () =>
         this.services.anamneses.getAnamneseClienteView(idDoLink(link)),
@@ -141,7 +148,7 @@ export class AgendamentoAnamnese {
         this.#logger.severe('Erro ao buscar a anamnese do cliente', error);
       }
     } finally {
-      this.editor.setLoading(false);
+      this.setOcupado(false);
     }
   }
 }

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../../model/cliente';
 import { FakeUi } from '../../../utils/fake_ui';
 import { initTranslations } from '../../../utils/i18n';
-import { AgendamentoClienteState, type AgendamentoClienteProps } from './agendamento_cliente_state';
+import { AgendamentoClienteState } from './agendamento_cliente_state';
 
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -12,13 +12,17 @@ beforeAll(async () => {
 
 const ana = Object.assign(new Cliente(), { id: 'c-1', nome: 'Ana Maria Souza' });
 
-function card(props: Partial<AgendamentoClienteProps> = {}) {
+function card({
+  cliente,
+  permiteAlterarCliente = true,
+}: { cliente?: Cliente; permiteAlterarCliente?: boolean } = {}) {
   const ui = new FakeUi();
   const sincronizar = vi.fn(async () => [true, ''] as [boolean, string]);
   const onSelected = vi.fn();
   const state = new AgendamentoClienteState(
     { ui, sincronizar },
-    { cor: '#ff0000', permiteAlterarCliente: true, onSelected, onEdited: () => {}, ...props },
+    { agenda: { cliente }, setCliente: onSelected },
+    () => permiteAlterarCliente,
   );
   return { ui, state, sincronizar, onSelected };
 }

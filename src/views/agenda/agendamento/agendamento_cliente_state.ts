@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import type { Cliente } from '../../../model/cliente';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Logger } from '../../../utils/logger';
 import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_view';
 import { getFirstWord } from '../../../utils/util';
@@ -9,58 +10,52 @@ import '../../cliente/cliente_screens';
 
 export type AgendamentoClienteServices = Pick<AppServices, 'ui' | 'sincronizar'>;
 
-/** What the owner of the card gives it. */
-export interface AgendamentoClienteProps {
-  cliente?: Cliente;
-  /** Of the avatar. */
-  cor: string;
-  /** Whether a tap on a shown client offers to change or edit it. */
-  permiteAlterarCliente: boolean;
-  /** The chosen or edited client. */
-  onSelected: (cliente: Cliente) => void;
-  /** The card asks its owner to redraw. */
-  onEdited: () => void;
+/** What the card reads and changes of the editor's draft. */
+export interface ClienteDoAgendamento {
+  readonly agenda: { readonly cliente?: Cliente };
+  /** Takes the chosen or edited client. */
+  setCliente(cliente: Cliente): unknown;
 }
 
 const logger = new Logger();
 
 /**
  * The client block of the appointment editor: the picker without a client, the choose-or-edit
- * sheet with one. Every action reads the owner's props as last drawn.
+ * sheet with one. The editor owns it and redraws when it notifies.
  */
-export class AgendamentoClienteState {
-  #props: AgendamentoClienteProps;
-
+export class AgendamentoClienteState extends ChangeNotifier {
   constructor(
     private readonly services: AgendamentoClienteServices,
-    props: AgendamentoClienteProps,
+    private readonly rascunho: ClienteDoAgendamento,
+    /** Whether a tap on a shown client offers to change or edit it. */
+    private readonly permiteAlterarCliente: () => boolean,
   ) {
-    this.#props = props;
+    super();
   }
 
-  /** Takes the owner's latest client and callbacks, as it draws the card again. */
-  receber(props: AgendamentoClienteProps): void {
-    this.#props = props;
+  get cliente(): Cliente | undefined {
+    return this.rascunho.agenda.cliente;
   }
 
-  private props(): AgendamentoClienteProps {
-    return this.#props;
+  /** The card changed how it shows the client (its details opened or closed). */
+  exibicaoAlterada(): void {
+    this.notifyListeners();
   }
 
-  /** Opens the picker; a chosen client goes to the owner, leaving it changes nothing. */
+  /** Opens the picker; a chosen client goes to the draft, leaving it changes nothing. */
   async abreModalConsultaCliente(alertSnackBar = ''): Promise<void> {
     const result = await this.services.ui.push('cliente.busca', {
       alertSnackBar,
       permiteCadastro: true,
     });
-    if (result?.cliente) this.props().onSelected(result.cliente);
+    if (result?.cliente) this.rascunho.setCliente(result.cliente);
   }
 
   /** The tap on the card. */
   tocar(): Promise<void> {
-    const { cliente, permiteAlterarCliente } = this.props();
+    const cliente = this.cliente;
     if (!cliente) return this.abreModalConsultaCliente();
-    if (!permiteAlterarCliente) return Promise.resolve();
+    if (!this.permiteAlterarCliente()) return Promise.resolve();
     return showCustomOptions(this.services.ui, [
       new CustomOptions({
         title: i18next.t('Selecioner outro cliente'),
@@ -78,7 +73,7 @@ export class AgendamentoClienteState {
   private async editar(cliente: Cliente): Promise<void> {
     const result = await this.services.ui.push('cliente.form', { cliente });
     if (!result?.cliente) return;
-    this.props().onSelected(result.cliente);
+    this.rascunho.setCliente(result.cliente);
     void this.services.sincronizar(null, {}).catch((error: unknown) => {
       logger.severe('Erro na sincronia depois de gravar o cliente', error);
     });

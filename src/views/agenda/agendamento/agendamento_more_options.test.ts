@@ -9,7 +9,6 @@ import type { Event } from '../../../model/event';
 import { MemoryAppFiles } from '../../../platform/files';
 import { FakeShareSheet } from '../../../platform/share';
 import { AppException } from '../../../utils/app_exception';
-import { ValueNotifier } from '../../../utils/change_notifier';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
 import type { ModalAgendamento } from '../agenda_commons';
@@ -34,11 +33,8 @@ function menu({
   const eventos: string[] = [];
   const esperas: number[] = [];
   const ocupado: boolean[] = [];
-  let aberto = true;
   let fechado: Event | undefined;
   const situacoes: (string | undefined)[] = [];
-  const busy = new ValueNotifier(false);
-  busy.addListener(() => ocupado.push(busy.value));
   const agenda = Object.assign(new Agenda(), {
     id: idEvent ?? undefined,
     tipo: 'ADMIN',
@@ -57,23 +53,28 @@ function menu({
       },
     } as never,
   });
-  const opcoes = new AgendamentoMoreOptions(
+  const provider = {
+    agenda,
+    event: { id: idEvent ?? undefined },
+    empresa: Object.assign(new Empresa(), { id: '1' }),
+  } as unknown as AgendaProvider;
+  const opcoes: AgendamentoMoreOptions = new AgendamentoMoreOptions(
     services,
-    {
-      idEvent: idEvent ?? undefined,
-      provider: { agenda } as unknown as AgendaProvider,
-      empresa: Object.assign(new Empresa(), { id: '1' }),
-      busy,
-      setSituacao: (a) => situacoes.push(a.situacao),
-      salvar: async () => void eventos.push('salvar'),
-      fecharExcluido: (event) => (fechado = event),
-      aberto: () => aberto,
-    },
+    provider,
+    async () => void eventos.push('salvar'),
     async () => {
-      eventos.push(`gerar ocupado=${busy.value}`);
+      eventos.push(`gerar ocupado=${opcoes.ocupado.value}`);
       return gerado ?? undefined;
     },
   );
+  // What the editor does with each result.
+  opcoes.ocupado.addListener(() => ocupado.push(opcoes.ocupado.value));
+  opcoes.resultado.addListener(() => {
+    const resultado = opcoes.resultado.value;
+    if (resultado && 'excluido' in resultado) fechado = resultado.excluido;
+    else situacoes.push(resultado?.situacao);
+  });
+  opcoes.open();
   const modal = () => {
     const call = ui.calls.find((c) => c.kind === 'sheet');
     return (call as { request: { content: { data: { modal: ModalAgendamento } } } }).request.content
@@ -87,7 +88,7 @@ function menu({
     esperas,
     ocupado,
     situacoes,
-    fechar: () => (aberto = false),
+    fechar: () => opcoes.close(),
     fechado: () => fechado,
   };
 }
@@ -187,6 +188,18 @@ describe('the editor options menu', () => {
     expect(t.ui.calls.filter((c) => c.kind === 'push')).toEqual([]);
     expect(t.esperas).toEqual([]);
     expect(t.ocupado).toEqual([true, false]);
+  });
+
+  it('the sheet entry opens no viewer once the editor has closed', async () => {
+    const t = menu();
+    t.ui.answer(STAYS_OPEN);
+    t.opcoes.abrir();
+    const relatorio = t.modal().entradas.find((e) => e.tipo === 'relatorio') as { onTap(): void };
+    relatorio.onTap();
+    t.fechar();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(t.eventos).toEqual(['gerar ocupado=true']);
+    expect(t.ui.calls.filter((c) => c.kind === 'push')).toEqual([]);
   });
 
   it('the sheet entry runs the writer through the menu', async () => {

@@ -1,101 +1,98 @@
 import i18next from 'i18next';
-import { SITUACAO_EXCLUIDO, type Agenda } from '../../../model/agenda';
-import type { Empresa } from '../../../model/empresa';
+import { SITUACAO_EXCLUIDO } from '../../../model/agenda';
 import { Event } from '../../../model/event';
-import type { ValueNotifier } from '../../../utils/change_notifier';
+import { ValueNotifier } from '../../../utils/change_notifier';
 import { snackWarning } from '../../../utils/common_view';
-import { Logger } from '../../../utils/logger';
 import { materialColors } from '../../../utils/material_colors';
+import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { openModalBottomSheetAgendamento, type AgendaCommonsServices } from '../agenda_commons';
 import type { AgendaProvider } from './agenda_provider_state';
 
-export type MoreOptionsServices = AgendaCommonsServices & Pick<AppServices, 'agendas' | 'delay'>;
+export type MoreOptionsServices = ScreenServices &
+  AgendaCommonsServices &
+  Pick<AppServices, 'agendas'>;
 
 /** The sheet writer, one per generation: the path of the written file, or none. */
 export type GerarRelatorio = (provider: AgendaProvider) => Promise<string | undefined>;
 
-/** What the options button needs of its editor. */
-export interface MoreOptionsEditor {
-  /** The editor's event id; none for a new appointment. */
-  readonly idEvent: string | undefined;
-  readonly provider: AgendaProvider;
-  readonly empresa: Empresa;
-  /** The editor's appointment takes over the reloaded one's status. */
-  setSituacao(agenda: Agenda): void;
-  /** Stores the editor's pending changes and stays open. */
-  salvar(): Promise<void>;
-  /** Each change sets the editor's loading flag. */
-  readonly busy: ValueNotifier<boolean>;
-  /** Closes the editor: its appointment was cancelled. */
-  fecharExcluido(event: Event): void;
-  /** The editor is still open. */
-  aberto(): boolean;
-}
+/** What an action of the sheet leaves for the editor: its appointment cancelled, or a new status. */
+export type ResultadoOpcao = { excluido: Event } | { situacao: string | undefined };
 
 export const ESPERA_VISUALIZADOR_MS = 1500;
-const logger = new Logger();
 
-/** The editor's options: the agenda's action sheet, in the form the editor needs. */
-export class AgendamentoMoreOptions {
+/**
+ * The editor's options: the agenda's action sheet, in the form the editor needs. Opened and
+ * closed with the editor, which acts on each `resultado`.
+ */
+export class AgendamentoMoreOptions extends ScreenState<MoreOptionsServices> {
+  /** Each action sets the editor's loading flag. */
+  readonly ocupado = new ValueNotifier(false);
+  /** The outcome of the last action of the sheet. */
+  readonly resultado = new ValueNotifier<ResultadoOpcao | undefined>(undefined);
+  /** The editor's event id, as it opened; none for a new appointment. */
+  readonly #idEvent: string | undefined;
+
   constructor(
-    private readonly services: MoreOptionsServices,
-    private readonly editor: MoreOptionsEditor,
+    services: MoreOptionsServices,
+    private readonly provider: AgendaProvider,
+    /** Stores the editor's pending changes and stays open: the receipt reads the stored one. */
+    private readonly salvar: () => Promise<void>,
     private readonly gerarRelatorio: GerarRelatorio,
-  ) {}
+  ) {
+    super(services);
+    this.#idEvent = provider.event.id;
+  }
 
   /** A stored appointment or block while the editor is not busy. */
   visivel(loading: boolean): boolean {
-    return this.editor.idEvent !== undefined && !loading;
+    return this.#idEvent !== undefined && !loading;
   }
 
   abrir(): void {
-    const { editor } = this;
-    const profundidade = this.services.ui.screens.depth;
+    const { provider } = this;
+    const profundidade = this.ui.screens.depth;
     openModalBottomSheetAgendamento(
       this.services,
-      editor.provider.agenda,
+      provider.agenda,
       () => this.aposAcao(),
-      editor.empresa,
-      editor.busy,
+      provider.empresa,
+      this.ocupado,
       {
-        saveBeforeAction: () => editor.salvar(),
+        saveBeforeAction: () => this.salvar(),
         openCheckoutOnChangeStatusAtendido: false,
         isImprimirRelatorioAgenda: true,
         gerarRelatorioAgendaPDF: () =>
           this.gerarRelatorioAgendaPDF(
-            () => editor.aberto() && this.services.ui.screens.depth === profundidade,
+            () => !this.closed && this.ui.screens.depth === profundidade,
           ),
       },
     );
   }
 
-  /** After an action of the sheet: closes on a cancel, else shows the new status. */
+  /** After an action of the sheet: the reloaded appointment's cancel or new status. */
   async aposAcao(): Promise<void> {
-    const { editor } = this;
-    editor.busy.value = true;
+    this.ocupado.value = true;
     try {
-      const id = editor.provider.agenda.id ?? editor.idEvent;
+      const id = this.provider.agenda.id ?? this.#idEvent;
       const agenda = id ? await this.services.agendas.getAgendaById(id, { buscarWeb: true }) : null;
       if (!agenda) return;
-      if (agenda.situacao === SITUACAO_EXCLUIDO) {
-        editor.fecharExcluido(Event.fromAgendaDB(agenda.toMapBD()));
-      } else {
-        editor.setSituacao(agenda);
-      }
+      this.resultado.value =
+        agenda.situacao === SITUACAO_EXCLUIDO
+          ? { excluido: Event.fromAgendaDB(agenda.toMapBD()) }
+          : { situacao: agenda.situacao };
     } finally {
-      editor.busy.value = false;
+      this.ocupado.value = false;
     }
   }
 
   /** Writes the sheet and, while the editor is still on top, opens it in the viewer. */
   async gerarRelatorioAgendaPDF(noTopo: () => boolean): Promise<void> {
-    const { editor } = this;
-    editor.busy.value = true;
+    this.ocupado.value = true;
     try {
-      const path = await this.gerarRelatorio(editor.provider);
+      const path = await this.gerarRelatorio(this.provider);
       if (!path) {
-        snackWarning(this.services.ui, i18next.t('Erro ao gerar PDF da agenda.'), {
+        snackWarning(this.ui, i18next.t('Erro ao gerar PDF da agenda.'), {
           color: materialColors.red,
         });
         return;
@@ -103,11 +100,13 @@ export class AgendamentoMoreOptions {
       if (!noTopo()) return;
       await this.services.delay(ESPERA_VISUALIZADOR_MS);
       if (!noTopo()) return;
-      void this.services.ui
+      void this.ui
         .push('pdf.local', { path })
-        .then(undefined, (error: unknown) => logger.severe('Erro ao abrir o PDF da agenda', error));
+        .then(undefined, (error: unknown) =>
+          this.logger.severe('Erro ao abrir o PDF da agenda', error),
+        );
     } finally {
-      editor.busy.value = false;
+      this.ocupado.value = false;
     }
   }
 }

@@ -422,6 +422,23 @@ describe('save and close', () => {
     expect(handle.closed).toBe(false);
   });
 
+  it('without a client opens the picker with the warning and takes the client chosen', async () => {
+    const { state, p, servico, ui, handle } = await tela();
+    alternarProduto(p, servico('corte'));
+    const carla = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' });
+    ui.answer({ cliente: carla });
+    captureLogs();
+    await state.saveAndClose();
+    await settle();
+    expect(ui.callsOf('push').map((c) => [c.screen, c.args])).toEqual([
+      [
+        'cliente.busca',
+        { alertSnackBar: 'Informe um cliente para continuar', permiteCadastro: true },
+      ],
+    ]);
+    expect([p.agenda.cliente, handle.closed, state.loading]).toEqual([carla, false, false]);
+  });
+
   it('closes with the saved event, sending the allowed weekdays', async () => {
     const { state, p, servico, handle } = await tela();
     p.agenda.cliente = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' });
@@ -648,6 +665,20 @@ describe('the options menu', () => {
     for (let i = 0; i < 200 && !t.ui.calls.some((c) => c.kind === 'push'); i++) await settle();
     return t;
   }
+
+  it.each([
+    ['a cancel closes the editor with the cancelled event', 'EXCLUIDO', true, undefined],
+    ['another status keeps it open and shows it', 'NAO_ATENDIDO', false, 'NAO_ATENDIDO'],
+  ])('after an action, %s', async (_caso, situacao, fechado, mostrada) => {
+    const t = await tela({
+      event: Object.assign(new Event(), { id: 'a1' }),
+      cargas: { a1: carga({}) },
+    });
+    t.servidor.getAgendaById = async () => Agenda.fromJson({ id: 'a1', situacao });
+    await t.state.opcoes.aposAcao();
+    expect([t.handle.closed, t.state.agenda.situacao]).toEqual([fechado, mostrada]);
+    if (fechado) expect(await t.handle).toMatchObject({ event: { id: 'a1' }, isDelete: true });
+  });
 
   it.each([
     ['stores the pending changes first', '', 1],

@@ -20,11 +20,8 @@ import type { Cliente } from '../../../model/cliente';
 import { STATUS_LINK_CANCELAR } from '../../../model/dto/link_dto';
 import type { Funcionario } from '../../../model/funcionario';
 import { IntervaloDatas } from '../../../model/intervalo_datas';
-import { AppException } from '../../../utils/app_exception';
 import { timeToMinute } from '../../../utils/date_conversions';
-import { ValueNotifier } from '../../../utils/change_notifier';
 import type { Handle } from '../../../utils/handle';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { materialColors } from '../../../utils/material_colors';
 import { snackWarning } from '../../../utils/common_view';
 import { MoneyMaskedTextController } from '../../../utils/text_controller';
@@ -37,23 +34,32 @@ import {
   AgendaProvider,
   BLOQUEAR_AGENDAMENTO_ALTERACAO,
   type AgendaProviderServices,
-  type IAgendaState,
 } from './agenda_provider_state';
 import { AgendamentoAnamnese, type AnamneseServices } from './agendamento_anamnese';
+import {
+  AgendamentoClienteState,
+  type AgendamentoClienteServices,
+} from './agendamento_cliente_state';
 import {
   AgendamentoMoreOptions,
   type GerarRelatorio,
   type MoreOptionsServices,
+  type ResultadoOpcao,
 } from './agendamento_more_options';
 import { ENDERECO_PLACEHOLDER, pdfmakeDoNavegador } from './relatorio_agenda_navegador';
-import { RelatorioAgendaPDF, type RelatorioServices } from './relatorio_agenda_pdf';
+import {
+  formatosDaRegiao,
+  RelatorioAgendaPDF,
+  type RelatorioServices,
+} from './relatorio_agenda_pdf';
 import { DiasRecursivosListState } from './components/dias_recursivos_list_state';
 
 export type AgendamentoServices = AgendaProviderServices &
   AnamneseServices &
   MoreOptionsServices &
   RelatorioServices &
-  Pick<AppServices, 'delay' | 'connectivity'>;
+  AgendamentoClienteServices &
+  Pick<AppServices, 'delay' | 'connectivity' | 'regionFormats'>;
 
 /** A weekday on which occurrences of a repetition may fall; `indice` 0 is Monday. */
 export interface DiaSemanaRepeticao {
@@ -109,16 +115,12 @@ export function numeroDigitado(texto: string, atual: number): number {
 }
 
 /** The appointment and block editor: the form's rules over its state object, and the save. */
-export class AgendamentoWidgetState
-  extends ScreenState<AgendamentoServices>
-  implements IAgendaState
-{
+export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   readonly provider: AgendaProvider;
   readonly anamnese: AgendamentoAnamnese;
+  readonly cliente: AgendamentoClienteState;
   readonly opcoes: AgendamentoMoreOptions;
-  /** The options sheet's busy flag: the editor's loading flag follows it. */
-  readonly ocupado = new ValueNotifier(false);
-  loading = true;
+  #carregando = true;
   carregado = false;
   /** True: the appointment tab; false: the block tab. */
   abaAgendamento = true;
@@ -134,24 +136,22 @@ export class AgendamentoWidgetState
     private readonly args: ScreenArgs<'agendamento'>,
     private readonly handle: Handle<ScreenResult<'agendamento'>>,
     gerarRelatorio: GerarRelatorio = (provider) =>
-      new RelatorioAgendaPDF(services, pdfmakeDoNavegador, ENDERECO_PLACEHOLDER).buildPdf(provider),
+      new RelatorioAgendaPDF(
+        services,
+        pdfmakeDoNavegador,
+        ENDERECO_PLACEHOLDER,
+        formatosDaRegiao(services),
+      ).buildPdf(provider),
   ) {
     super(services);
-    this.provider = new AgendaProvider(services);
+    this.provider = new AgendaProvider(services, { empresa: args.empresa, event: args.event });
     this.anamnese = new AgendamentoAnamnese(services, this);
+    this.cliente = new AgendamentoClienteState(services, this.provider, () => this.editavel);
     this.opcoes = new AgendamentoMoreOptions(
       services,
-      {
-        idEvent: args.event.id,
-        provider: this.provider,
-        empresa: args.empresa,
-        busy: this.ocupado,
-        setSituacao: (agenda) => this.setState(() => (this.agenda.situacao = agenda.situacao)),
-        // A person who may not change appointments gets the receipt of the stored one.
-        salvar: async () => (this.podeGravar ? this.saveAndClose({ close: false }) : undefined),
-        fecharExcluido: (event) => handle.close({ event, isDelete: true }),
-        aberto: () => !handle.closed,
-      },
+      this.provider,
+      // A person who may not change appointments gets the receipt of the stored one.
+      async () => (this.podeGravar ? this.saveAndClose({ close: false }) : undefined),
       gerarRelatorio,
     );
     this.diasSemana = [
@@ -171,8 +171,15 @@ export class AgendamentoWidgetState
   }
 
   protected override onOpen(): void {
-    this.provider.init(this.args.empresa, this.args.event, this);
-    this.own(this.ocupado.addListener(() => this.setLoading(this.ocupado.value)));
+    const provider = this.provider;
+    this.own(provider.addListener(() => this.redraw()));
+    this.own(provider.pedidoRecarga.addListener(() => void this.carregarDados()));
+    this.own(provider.pesquisaProdutoController.addListener(() => this.redraw()));
+    this.own(this.anamnese.addListener(() => this.redraw()));
+    this.own(this.cliente.addListener(() => this.redraw()));
+    this.own(this.opcoes.open());
+    this.own(this.opcoes.ocupado.addListener(() => this.redraw()));
+    this.own(this.opcoes.resultado.addListener(() => this.aposOpcao(this.opcoes.resultado.value)));
     this.provider.frequenciaController.text = '1';
     this.provider.qtdRepeticaoController.text = '12';
     this.own(
@@ -187,8 +194,24 @@ export class AgendamentoWidgetState
     return this.provider.agenda;
   }
 
-  setState(change: () => void): void {
-    change();
+  /** Busy: loading, saving, or one of its sections or sheets at work. */
+  get loading(): boolean {
+    return (
+      this.#carregando ||
+      this.opcoes.ocupado.value ||
+      this.provider.ocupado ||
+      this.anamnese.ocupado
+    );
+  }
+
+  /** After an action of the options sheet: closes on a cancel, else shows the new status. */
+  private aposOpcao(resultado: ResultadoOpcao | undefined): void {
+    if (!resultado) return;
+    if ('excluido' in resultado) {
+      this.handle.close({ event: resultado.excluido, isDelete: true });
+      return;
+    }
+    this.agenda.situacao = resultado.situacao;
     this.redraw();
   }
 
@@ -250,8 +273,9 @@ export class AgendamentoWidgetState
     this.escreverQtd(numeroDigitado(texto, this.qtdRepeticao));
   }
 
-  setLoading(loading: boolean): void {
-    this.loading = loading;
+  /** A weekday of the repetition turned on or off. */
+  alternarDiaPermitido(dia: { permitido: boolean }): void {
+    dia.permitido = !dia.permitido;
     this.redraw();
   }
 
@@ -265,7 +289,7 @@ export class AgendamentoWidgetState
       this.warn(i18next.t('erro.carregar.dados.agendamento'));
     }
     this.mostrarDesconto();
-    this.loading = false;
+    this.#carregando = false;
     this.carregado = true;
     this.abaAgendamento = this.agenda.tipo !== TIPO_EXCECAO;
     this.redraw();
@@ -278,7 +302,8 @@ export class AgendamentoWidgetState
 
   /** A change of the selected services, then the templates they offer. */
   alterarServicos(change: () => void): void {
-    this.setState(change);
+    change();
+    this.redraw();
     void this.anamnese.updateAnamneseList();
   }
 
@@ -360,29 +385,8 @@ export class AgendamentoWidgetState
   }
 
   /** The client chosen on the card; its packages are looked up when online. */
-  async setCliente(cliente: Cliente): Promise<void> {
-    this.agenda.cliente = cliente;
-    this.redraw();
-    const kinds = await this.services.connectivity.check();
-    if (kinds.some((kind) => kind !== 'none')) await this.buscarAssinaturaCliente(cliente);
-  }
-
-  async buscarAssinaturaCliente(cliente: Cliente): Promise<void> {
-    try {
-      const pacotes = await AppException.execute(this.ui, () =>
-        this.services.agendas.getPacotesAtivosDoCliente(cliente),
-      );
-      this.provider.atribuirListaAssinatura(pacotes ?? undefined);
-      if (pacotes?.length) {
-        snackWarning(this.ui, i18next.t('Preços promocionais encontrados para o cliente.'), {
-          color: materialColors.green,
-        });
-      }
-    } catch (error) {
-      if (!(error instanceof AppException))
-        this.logger.severe('Erro ao buscar os pacotes do cliente', error);
-    }
-    this.redraw();
+  setCliente(cliente: Cliente): Promise<void> {
+    return this.provider.setCliente(cliente);
   }
 
   /** The status box of a cancelled appointment or a cancellation request: label and reason. */
@@ -499,7 +503,7 @@ export class AgendamentoWidgetState
   /** The record's dates and origin, as label and value. */
   get dadosRegistro(): [string, string][] {
     const agenda = this.agenda;
-    const intl = Internacionalizacao.i;
+    const intl = this.services.regionFormats;
     const linhas: [string, string][] = [];
     if (agenda.dtHrAgendamento)
       linhas.push([i18next.t('Data de inclusão'), intl.formatDateAndTime(agenda.dtHrAgendamento)]);
@@ -580,10 +584,13 @@ export class AgendamentoWidgetState
       .join(', ');
     provider.frequencia = this.intervaloRepeticao;
     const event = await provider.doAgendar();
-    if (!event) return;
+    if (!event) {
+      if (provider.avisoCliente !== undefined) this.abreConsultaCliente(provider.avisoCliente);
+      return;
+    }
     if (event.tipo !== TIPO_EXCECAO && provider.temLinkNovo()) {
       this.success(i18next.t('Agendamento salvo, e pagamentos gerados!'));
-      this.loading = true;
+      this.#carregando = true;
       provider.event = event;
       await this.carregarDados();
       return;
@@ -597,7 +604,7 @@ export class AgendamentoWidgetState
     let datas: DiasRecursivosListState;
     try {
       datas = new DiasRecursivosListState(
-        this.ui,
+        this.services,
         this.agenda,
         {
           opcao: provider.opcaoRepeticao,

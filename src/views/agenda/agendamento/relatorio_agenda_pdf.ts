@@ -2,7 +2,6 @@ import i18next from 'i18next';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { settings } from '../../../settings';
 import type { ArgbColor } from '../../../utils/material_colors';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { Logger } from '../../../utils/logger';
 import type { AppServices } from '../../services';
 import type { AgendaProvider } from './agenda_provider_state';
@@ -150,11 +149,17 @@ function comTempoLimite<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, limite]).finally(() => clearTimeout(timer));
 }
 
-const formatosDaRegiao: FormatosRelatorio = {
-  dinheiro: (valor) => Internacionalizacao.i.formatNumber(valor),
-  dataHora: (data) => Internacionalizacao.i.formatDateAndTime(data),
-  t: (key) => i18next.t(key),
-};
+/** The sheet's amounts and dates as the business's region writes them. */
+export function formatosDaRegiao({
+  moneyFormats,
+  regionFormats,
+}: Pick<AppServices, 'moneyFormats' | 'regionFormats'>): FormatosRelatorio {
+  return {
+    dinheiro: (valor) => moneyFormats.formatNumber(valor),
+    dataHora: (data) => regionFormats.formatDateAndTime(data),
+    t: (key) => i18next.t(key),
+  };
+}
 
 /**
  * The printable sheet of the appointment open in the editor, written as Agenda.pdf in the
@@ -169,7 +174,7 @@ export class RelatorioAgendaPDF {
     private readonly services: RelatorioServices,
     private readonly carregarPdfmake: () => Promise<Pdfmake>,
     private readonly enderecoPlaceholder: string,
-    private readonly formatos: FormatosRelatorio = formatosDaRegiao,
+    private readonly formatos: FormatosRelatorio,
   ) {}
 
   /** Builds and writes the sheet; the path, or none after a failure, which is logged. */

@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { refreshOutline, reorderThree, searchOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { reorderThree } from 'ionicons/icons';
 import { useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
@@ -16,8 +7,7 @@ import { argbToCss } from '../../../utils/material_colors';
 import type { ScreenProps } from '../../../utils/ui';
 import type { DropDownItem } from '../../../utils/util';
 import { CircleImage } from '../../components/CircleImage';
-import { IconButton } from '../../components/IconButton';
-import { IonFab } from '../../components/ionic_deferred';
+import { FiltroScreen } from '../../components/FiltroScreen';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
@@ -130,89 +120,71 @@ export function FilterAgendamentoWidget({ args, handle }: ScreenProps<'agenda.co
   );
   const arrastadoRef = useRef<number | undefined>(undefined);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{t('Configuração da Agenda')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('label.limpar.filtro')}
-              icon={refreshOutline}
-              testId="filtro-agenda-limpar"
-              onClick={() => state.limpar()}
+    <FiltroScreen
+      title={t('Configuração da Agenda')}
+      titleClassName="ion-text-center"
+      testId="filtro-agenda"
+      onLimpar={() => state.limpar()}
+      limparLabel={t('label.limpar.filtro')}
+      limparTestId="filtro-agenda-limpar"
+      onFiltrar={() => void state.filtrar()}
+      filtrarLabel={t('label.filtrar')}
+      filtrarTestId="filtro-agenda-filtrar"
+    >
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          <div className="filtro-agenda-corpo">
+            <MVSelectField
+              label={t('label.exibir.bloqueios')}
+              items={OPCOES_BLOQUEIOS}
+              value={state.exibirBloqueios}
+              onChanged={(value) => state.setExibirBloqueios(value)}
+              testId="filtro-agenda-bloqueios"
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="filtro-agenda">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>
-            <div className="filtro-agenda-corpo">
-              <MVSelectField
-                label={t('label.exibir.bloqueios')}
-                items={OPCOES_BLOQUEIOS}
-                value={state.exibirBloqueios}
-                onChanged={(value) => state.setExibirBloqueios(value)}
-                testId="filtro-agenda-bloqueios"
-              />
-              {state.restrito ? (
-                <>
-                  <h2 className="filtro-agenda-titulo">{t('label.exibindo.agendamento.de')}</h2>
-                  {state.funcionarioRestrito && (
-                    <ItemFuncionario funcionario={state.funcionarioRestrito} />
-                  )}
-                </>
-              ) : (
-                <>
-                  {state.exibirOpcaoColunas && !state.carregando && (
-                    <>
-                      <MVSwitchListTile
-                        label={t('Separar por funcionário')}
-                        value={state.exibirColunaFuncionarios}
-                        onChanged={(value) => state.setExibirColunaFuncionarios(value)}
-                        testId="filtro-agenda-colunas"
-                      />
-                      <p className="filtro-agenda-dica">
-                        {t('Exibe os eventos separado por funcionário')}
-                      </p>
-                    </>
-                  )}
-                  <hr className="filtro-agenda-divisor" />
-                  <h2 className="filtro-agenda-titulo">{t('label.selecione.os.profissionais')}</h2>
-                  <p className="filtro-agenda-dica">{t('Clique para filtrar os profissionais')}</p>
-                  {state.reordenavel && (
-                    <p className="filtro-agenda-dica">
-                      {t('Segure e arraste para alterar a ordem de exibição')}
-                    </p>
-                  )}
-                  {state.funcionarios.map((funcionario, indice) => (
-                    <LinhaFuncionario
-                      key={funcionario.id ?? `sem-id-${indice}`}
-                      state={state}
-                      funcionario={funcionario}
-                      indice={indice}
-                      arrastadoRef={arrastadoRef}
+            {state.restrito ? (
+              <>
+                <h2 className="filtro-agenda-titulo">{t('label.exibindo.agendamento.de')}</h2>
+                {state.funcionarioRestrito && (
+                  <ItemFuncionario funcionario={state.funcionarioRestrito} />
+                )}
+              </>
+            ) : (
+              <>
+                {state.exibirOpcaoColunas && !state.carregando && (
+                  <>
+                    <MVSwitchListTile
+                      label={t('Separar por funcionário')}
+                      value={state.exibirColunaFuncionarios}
+                      onChanged={(value) => state.setExibirColunaFuncionarios(value)}
+                      testId="filtro-agenda-colunas"
                     />
-                  ))}
-                </>
-              )}
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="center" slot="fixed">
-          <IonButton
-            shape="round"
-            data-testid="filtro-agenda-filtrar"
-            onClick={() => void state.filtrar()}
-          >
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            {t('label.filtrar')}
-          </IonButton>
-        </IonFab>
-      </IonContent>
-    </>
+                    <p className="filtro-agenda-dica">
+                      {t('Exibe os eventos separado por funcionário')}
+                    </p>
+                  </>
+                )}
+                <hr className="filtro-agenda-divisor" />
+                <h2 className="filtro-agenda-titulo">{t('label.selecione.os.profissionais')}</h2>
+                <p className="filtro-agenda-dica">{t('Clique para filtrar os profissionais')}</p>
+                {state.reordenavel && (
+                  <p className="filtro-agenda-dica">
+                    {t('Segure e arraste para alterar a ordem de exibição')}
+                  </p>
+                )}
+                {state.funcionarios.map((funcionario, indice) => (
+                  <LinhaFuncionario
+                    key={funcionario.id ?? `sem-id-${indice}`}
+                    state={state}
+                    funcionario={funcionario}
+                    indice={indice}
+                    arrastadoRef={arrastadoRef}
+                  />
+                ))}
+              </>
+            )}
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </FiltroScreen>
   );
 }

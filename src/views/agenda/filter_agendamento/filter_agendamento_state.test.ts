@@ -4,11 +4,11 @@ import { LoginBlocController } from '../../../bloc/login_bloc';
 import { Auth, BLOQUEAR_VISUALIZACAO_GERAL } from '../../../model/auth';
 import { FiltroAgenda } from '../../../model/filtro_agenda';
 import { Funcionario } from '../../../model/funcionario';
-import type { FuncionarioRepository } from '../../../repositories/funcionario_repository';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { initTranslations } from '../../../utils/i18n';
-import { createAppServices } from '../../app_services';
+import { appPreferences } from '../../app_preferences';
 import { FilterAgendamentoState } from './filter_agendamento_state';
 
 const prof = (id: string, nome: string) => Funcionario.fromJson({ id, nome, situacao: 'ATIVO' });
@@ -43,20 +43,19 @@ async function configuracao({
   loginBloc.auth = auth;
   const registry = new GlobalRegistry(loginBloc);
   const ui = new FakeUi();
-  const base = createAppServices({ ui, registry });
   const passos: string[] = [];
   const gravado: { filtro?: FiltroAgenda; ordem?: readonly string[]; colunas?: boolean } = {};
   const sinais: number[] = [];
   registry.refresherListBloc.listen((value) => sinais.push(value));
-  const services = createAppServices({
+  const services = fakeServices({
     ui,
     registry,
-    funcionarios: {
+    funcionarios: fakeOf({
       getAllFuncionario: async () => funcionarios.map((f) => Funcionario.fromJson(f.toMapBD())),
-      getFuncionarioById: async (id: string) => funcionarios.find((f) => f.id === id) ?? null,
-    } as unknown as FuncionarioRepository,
+      getFuncionarioById: async (id) => funcionarios.find((f) => f.id === id) ?? null,
+    }),
     preferences: {
-      ...base.preferences,
+      ...appPreferences,
       filtroAgenda: async () => FiltroAgenda.fromJson(filtro.toMapBD()),
       saveFiltroAgenda: async (f) => void (passos.push('filtro'), (gravado.filtro = f)),
       funcionariosOrder: async () => ordem,

@@ -1,19 +1,13 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
+import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useScreenState } from '../../components/use_screen';
 import { ItemAgendamento } from '../ItemAgendamento';
 import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** "Agendamentos": what the advanced search found, 50 at a time. */
 export function FilterAgendamentosResultPage({
@@ -24,25 +18,25 @@ export function FilterAgendamentosResultPage({
   const state = useScreenState(
     (services) => new FilterAgendamentosResultState(services, { args, handle }),
   );
-  const vazio = state.agendamentos.length === 0 && !state.carregando;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{t('Agendamentos')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="busca-agendamentos">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>
-            {vazio ? (
+    <ScreenFrame
+      title={t('Agendamentos')}
+      titleClassName="ion-text-center"
+      testId="busca-agendamentos"
+    >
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          <ListStatusView
+            status={state.lista.status}
+            loading={null}
+            empty={
               <p style={{ textAlign: 'center', marginTop: 40 }}>
                 {t('Nenhum agendamento encontrado')}
               </p>
-            ) : (
+            }
+            onRetry={() => void state.lista.reload()}
+          >
+            {() => (
               <div style={{ padding: '10px 0 40px' }}>
                 {state.agendamentos.map((agenda, indice) => (
                   <ItemAgendamento
@@ -64,9 +58,9 @@ export function FilterAgendamentosResultPage({
                 )}
               </div>
             )}
-          </MvContainerContraints>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+          </ListStatusView>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }

@@ -4,15 +4,15 @@ import { LoginBlocController } from '../../../bloc/login_bloc';
 import { Agenda } from '../../../model/agenda';
 import { Auth } from '../../../model/auth';
 import { FilterFaturamento } from '../../../model/filter_faturamento';
-import type { EmpresaRepository } from '../../../repositories/empresa_repository';
 import type { FaturamentoRepository } from '../../../repositories/faturamento_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { AppException } from '../../../utils/app_exception';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { initTranslations } from '../../../utils/i18n';
 import { materialColors } from '../../../utils/material_colors';
-import { createAppServices } from '../../app_services';
+import { wait } from '../../screen_state';
 import type { ModalAgendamento } from '../agenda_commons';
 import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
 
@@ -22,26 +22,25 @@ const lista = (n: number, desde = 0) =>
 /** The matching appointments; each page answers its slice, or the failure queued for it. */
 function busca(total: number, falhas: Record<number, Error> = {}) {
   const paginas: { limit: number; offset: number }[] = [];
-  const faturamentos = {
-    async getAllAgendaToFaturamento(
-      _f: FilterFaturamento,
-      { limit, offset }: { limit: number; offset: number },
-    ) {
+  const faturamentos = fakeOf<FaturamentoRepository>({
+    async getAllAgendaToFaturamento(_f, { limit, offset }) {
       paginas.push({ limit, offset });
       const falha = falhas[paginas.length];
       if (falha) throw falha;
       return lista(Math.max(0, Math.min(limit, total - offset)), offset);
     },
-  } as unknown as FaturamentoRepository;
+  });
   const ui = new FakeUi();
   const registry = new GlobalRegistry(new LoginBlocController());
   registry.loginBloc.auth = new Auth();
   const onTap = vi.fn();
-  const services = createAppServices({
+  const services = fakeServices({
     ui,
+    now: () => new Date(),
+    delay: wait,
     registry,
     faturamentos,
-    empresas: { getFirstEmpresa: async () => null } as unknown as EmpresaRepository,
+    empresas: fakeOf({ getFirstEmpresa: async () => null }),
   });
   const state = new FilterAgendamentosResultState(services, {
     args: { filtro: new FilterFaturamento(), onTap },

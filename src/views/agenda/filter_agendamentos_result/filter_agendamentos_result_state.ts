@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import type { Agenda } from '../../../model/agenda';
-import { AppException } from '../../../utils/app_exception';
 import { ValueNotifier } from '../../../utils/change_notifier';
 import { snackWarning } from '../../../utils/common_view';
 import { materialColors } from '../../../utils/material_colors';
@@ -19,9 +18,16 @@ export type FilterAgendamentosResultServices = Pick<
 
 /** The appointments the advanced search found, loaded 50 at a time. */
 export class FilterAgendamentosResultState extends ScreenState<FilterAgendamentosResultServices> {
-  agendamentos: Agenda[] = [];
-  carregando = false;
-  temMais = false;
+  readonly lista = this.listLoad<Agenda>({
+    fetch: ({ offset }) => this.buscar(offset),
+    pageSize: TAMANHO_PAGINA,
+    failure: () => i18next.t('Ocorreu um erro ao tentar carregar os agendamentos...'),
+    failureLog: 'Erro ao carregar os agendamentos da busca',
+    onFailure: (message) => snackWarning(this.ui, message, { color: materialColors.red }),
+    tellEveryFailure: true,
+  });
+  /** The action sheet is at work. */
+  #ocupado = false;
 
   constructor(
     services: FilterAgendamentosResultServices,
@@ -31,48 +37,41 @@ export class FilterAgendamentosResultState extends ScreenState<FilterAgendamento
   }
 
   protected override onOpen(): void {
-    void this._buscarAgendamentos();
+    void this.lista.reload();
   }
 
-  /** Loads the next page; a failure keeps what was loaded and the button. */
+  get agendamentos(): readonly Agenda[] {
+    return this.lista.items;
+  }
+
+  get temMais(): boolean {
+    return this.lista.hasMore;
+  }
+
+  get carregando(): boolean {
+    return this.lista.status.kind === 'loading' || this.lista.loadingMore || this.#ocupado;
+  }
+
+  /** "Carregar Mais": the next page; a failure keeps what was loaded and the button. */
   async _buscarAgendamentos(): Promise<void> {
-    if (this.carregando) return;
-    this.setCarregando(true);
-    try {
-      const pagina = await this.services.faturamentos.getAllAgendaToFaturamento(
-        this.screen.args.filtro,
-        { limit: TAMANHO_PAGINA, offset: this.agendamentos.length, agora: this.services.now() },
-      );
-      if (this.closed) return;
-      if (pagina && pagina.length > 0) {
-        this.agendamentos = [...this.agendamentos, ...pagina];
-        this.temMais = pagina.length >= TAMANHO_PAGINA;
-      } else {
-        this.temMais = false;
-      }
-    } catch (error) {
-      if (error instanceof AppException) {
-        snackWarning(this.ui, error.message, { color: materialColors.red });
-      } else {
-        this.logger.severe('Erro ao carregar os agendamentos da busca', error);
-        snackWarning(this.ui, i18next.t('Ocorreu um erro ao tentar carregar os agendamentos...'), {
-          color: materialColors.red,
-        });
-      }
-    } finally {
-      this.setCarregando(false);
-    }
+    await this.lista.loadMore();
   }
 
-  private setCarregando(value: boolean): void {
-    this.carregando = value;
-    this.redraw();
+  private async buscar(offset: number): Promise<readonly Agenda[]> {
+    const pagina = await this.services.faturamentos.getAllAgendaToFaturamento(
+      this.screen.args.filtro,
+      { limit: TAMANHO_PAGINA, offset, agora: this.services.now() },
+    );
+    return pagina ?? [];
   }
 
   /** A result's action sheet, which can go to the appointment's day in the grid. */
   async _eventModalBottomSheet(agenda: Agenda): Promise<void> {
     const busy = new ValueNotifier(false);
-    const onBusy = () => this.setCarregando(busy.value);
+    const onBusy = () => {
+      this.#ocupado = busy.value;
+      this.redraw();
+    };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
     const empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;

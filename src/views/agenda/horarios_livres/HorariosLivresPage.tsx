@@ -1,11 +1,3 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { addDays } from 'date-fns';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +11,7 @@ import { MVSelectField } from '../../components/MVSelectField';
 import { useScreenState } from '../../components/use_screen';
 import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
 import { HorariosLivresState } from './horarios_livres_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './horarios_livres.css';
 
 const AJUDA = 'pt-br.detailed.available.times';
@@ -31,85 +24,79 @@ export function HorariosLivresPage(_props: ScreenProps<'/horarios-livres'>) {
   const limite = addDays(agora, 180);
   const visiveis = state.produtosVisiveis;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{t('Horários Livres')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Ajuda')}
-              icon={helpCircleOutline}
-              testId="horarios-livres-ajuda"
-              onClick={() => void state.abrirAjuda(AJUDA)}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="horarios-livres-page">
-        <MvContainerContraints>
-          <div className="horarios-livres-lista">
-            <h2 className="horarios-livres-titulo">{t('Profissional')}</h2>
-            <MVSelectField
-              label={t('Profissional')}
-              items={state.funcionarios}
-              value={state.funcionario}
-              disabled={state.funcionarioTravado}
-              onChanged={(funcionario) => state.setFuncionario(funcionario)}
-              testId="horarios-livres-profissional"
-            />
-            <h2 className="horarios-livres-titulo">{t('Período')}</h2>
-            <MVSelectField
-              label={t('Período')}
-              items={state.periodos.map((item) => ({ ...item, label: t(item.label) }))}
-              value={state.periodo}
-              onChanged={(periodo) => state.setPeriodo(periodo)}
-              testId="horarios-livres-periodo"
-            />
-            {state.periodo.id === OUTRO_PERIODO.id && (
-              <div className="horarios-livres-datas">
-                <MVDatePicker
-                  label={t('Data Inicial')}
-                  date={state.inicio}
-                  firstDate={agora}
-                  lastDate={limite}
-                  onChange={(date) => state.setInicio(date)}
-                />
-                <MVDatePicker
-                  label={t('Data Final')}
-                  date={state.fim}
-                  firstDate={agora}
-                  lastDate={limite}
-                  onChange={(date) => state.setFim(date)}
-                />
-              </div>
-            )}
-            {state.empresa && visiveis.length > 0 && (
-              <>
-                <h2 className="horarios-livres-titulo">{t('Serviços')}</h2>
-                {visiveis.map((produto) => (
-                  <ItemProdutoWidget
-                    key={produto.id}
-                    empresa={state.empresa!}
-                    produto={produto}
-                    onTap={() => state.toggleProduto(produto)}
-                  />
-                ))}
-              </>
-            )}
-          </div>
-        </MvContainerContraints>
-        <div slot="fixed" className="horarios-livres-botao">
-          <MVButtonAction
-            label={t('Gerar Horários')}
-            isLoading={state.isLoading}
-            testId="horarios-livres-gerar"
-            onPressed={() => void state._onClickGerarHorarios()}
+    <ScreenFrame
+      title={t('Horários Livres')}
+      titleClassName="ion-text-center"
+      end={
+        <IconButton
+          label={t('Ajuda')}
+          icon={helpCircleOutline}
+          testId="horarios-livres-ajuda"
+          onClick={() => void state.abrirAjuda(AJUDA)}
+        />
+      }
+      testId="horarios-livres-page"
+    >
+      <MvContainerContraints>
+        <div className="horarios-livres-lista">
+          <h2 className="horarios-livres-titulo">{t('Profissional')}</h2>
+          <MVSelectField
+            label={t('Profissional')}
+            items={state.funcionarios}
+            value={state.funcionario}
+            disabled={state.funcionarioTravado}
+            onChanged={(funcionario) => state.setFuncionario(funcionario)}
+            testId="horarios-livres-profissional"
           />
+          <h2 className="horarios-livres-titulo">{t('Período')}</h2>
+          <MVSelectField
+            label={t('Período')}
+            items={state.periodos.map((item) => ({ ...item, label: t(item.label) }))}
+            value={state.periodo}
+            onChanged={(periodo) => state.setPeriodo(periodo)}
+            testId="horarios-livres-periodo"
+          />
+          {state.periodo.id === OUTRO_PERIODO.id && (
+            <div className="horarios-livres-datas">
+              <MVDatePicker
+                label={t('Data Inicial')}
+                date={state.inicio}
+                firstDate={agora}
+                lastDate={limite}
+                onChange={(date) => state.setInicio(date)}
+              />
+              <MVDatePicker
+                label={t('Data Final')}
+                date={state.fim}
+                firstDate={agora}
+                lastDate={limite}
+                onChange={(date) => state.setFim(date)}
+              />
+            </div>
+          )}
+          {state.empresa && visiveis.length > 0 && (
+            <>
+              <h2 className="horarios-livres-titulo">{t('Serviços')}</h2>
+              {visiveis.map((produto) => (
+                <ItemProdutoWidget
+                  key={produto.id}
+                  empresa={state.empresa!}
+                  produto={produto}
+                  onTap={() => state.toggleProduto(produto)}
+                />
+              ))}
+            </>
+          )}
         </div>
-      </IonContent>
-    </>
+      </MvContainerContraints>
+      <div slot="fixed" className="horarios-livres-botao">
+        <MVButtonAction
+          label={t('Gerar Horários')}
+          isLoading={state.isLoading}
+          testId="horarios-livres-gerar"
+          onPressed={() => void state._onClickGerarHorarios()}
+        />
+      </div>
+    </ScreenFrame>
   );
 }

@@ -15,12 +15,9 @@ import { Funcionario } from '../../../model/funcionario';
 import { FuncionarioProduto } from '../../../model/funcionario_produto';
 import type { NomeId } from '../../../model/nome_id';
 import { Produto } from '../../../model/produto';
-import type { EmpresaRepository } from '../../../repositories/empresa_repository';
-import type { FuncionarioProdutoRepository } from '../../../repositories/funcionario_produto_repository';
-import type { FuncionarioRepository } from '../../../repositories/funcionario_repository';
-import type { ProdutoRepository } from '../../../repositories/produto_repository';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
-import type { HorariosLivresApi } from '../../services';
+import type { HorariosLivresApi } from '../agenda_services';
 import { initTranslations } from '../../../utils/i18n';
 import { HorariosLivresState, periodoHorariosLivres, somaMinutos } from './horarios_livres_state';
 
@@ -58,21 +55,16 @@ function setup({
     FuncionarioProduto.fromJson({ idProduto: 'unha', idFuncionario: 'f-bia' }),
   ];
   const getHorariosLivres = vi.fn<HorariosLivresApi['getHorariosLivres']>(answer);
-  const services = {
+  const services = fakeServices({
     ui: new FakeUi(),
     now: () => agora,
-    delay: async () => {},
     registry: new GlobalRegistry(loginBloc),
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as EmpresaRepository,
-    funcionarios: {
-      getAllFuncionario: async () => [ana, bia],
-    } as unknown as FuncionarioRepository,
-    produtos: { getAllProdutoAgendamento: async () => produtos } as unknown as ProdutoRepository,
-    funcionariosProduto: {
-      getAllFuncionarioProduto: async () => links,
-    } as unknown as FuncionarioProdutoRepository,
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
+    funcionarios: fakeOf({ getAllFuncionario: async () => [ana, bia] }),
+    produtos: fakeOf({ getAllProdutoAgendamento: async () => produtos }),
+    funcionariosProduto: fakeOf({ getAllFuncionarioProduto: async () => links }),
     horariosLivres: { getHorariosLivres },
-  };
+  });
   const state = new HorariosLivresState(services);
   return { services, state, getHorariosLivres, ana, bia, produtos };
 }

@@ -6,7 +6,7 @@ import { registerContent, type ContentProps } from '../../components/content_reg
 import { MVCheckbox } from '../../components/MVCheckbox';
 import { MVFormField } from '../../components/MVFormField';
 import { MVSelectField } from '../../components/MVSelectField';
-import { useNotifier } from '../../components/use_notifier';
+import { useScreenState } from '../../components/use_screen';
 import { MAX_DESCRICAO_MOTIVO, type ExcluirAgendamentoState } from './excluir_agendamento_state';
 
 /** The entry "Cancelar agendamento". */
@@ -28,7 +28,7 @@ export function CustomListTileExcluirAgendamento({ tile }: { tile: ExcluirAgenda
 
 function CamposExcluir({ data }: ContentProps<'agenda.excluir'>) {
   const { t } = useTranslation();
-  const state = useNotifier(data.state);
+  const state = useScreenState(() => data.state);
   return (
     <div className="agenda-excluir-campos" data-testid="agenda-excluir-campos">
       {state.comTelefone && (

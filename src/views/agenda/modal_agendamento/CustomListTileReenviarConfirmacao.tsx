@@ -7,23 +7,25 @@ import { registerContent, type ContentProps } from '../../components/content_reg
 import { IconButton } from '../../components/IconButton';
 import { MVRadioButton } from '../../components/MVRadioButton';
 import { useNotifier } from '../../components/use_notifier';
+import { useScreenState } from '../../components/use_screen';
 import type { ReenviarConfirmacaoState } from './reenviar_confirmacao_state';
 
 /** The entry that confirms, or sends again, the appointment's message; its arrow opens the templates. */
 export function CustomListTileReenviarConfirmacao({ tile }: { tile: ReenviarConfirmacaoState }) {
   const { t } = useTranslation();
+  const state = useScreenState(() => tile);
   return (
     <IonItem lines="none" detail={false} data-testid="modal-agendamento-reenviar">
       <IonIcon slot="start" icon={chatbubbleEllipses} color="success" aria-hidden="true" />
-      <button type="button" className="agenda-modal-texto" onClick={() => void tile.onTap()}>
-        {t(tile.titulo)}
+      <button type="button" className="agenda-modal-texto" onClick={() => void state.onTap()}>
+        {t(state.titulo)}
       </button>
       <div slot="end">
         <IconButton
           label={t('Selecione o template')}
           icon={chevronDown}
           fill="clear"
-          onClick={() => tile.abrirTemplates()}
+          onClick={() => state.abrirTemplates()}
           testId="modal-agendamento-templates"
         />
       </div>

@@ -65,6 +65,8 @@ async function cancelar({
     fixture.ui.answer(STAYS_OPEN);
     const done = state.onTap();
     await vi.waitFor(() => expect(fixture.ui.open).toHaveLength(1));
+    // The dialog's fields are the state's view: they open it.
+    state.open();
     fill?.(state);
     fixture.ui.open[0]!.close(answer as never);
     await done;
@@ -152,6 +154,18 @@ describe('cancelling offline', () => {
     await c.tap(answer);
     expect(await c.situacoes()).toEqual([['a1', 'CONFIRMADO', null]]);
     expect([await c.notificacoes(), c.refreshed, c.busyChanges]).toEqual([[], [], [true, false]]);
+  });
+
+  it('asks once for a double tap', async () => {
+    const c = await cancelar();
+    await guardarAgendas({ id: 'a1', situacao: 'CONFIRMADO' });
+    c.ui.answer(STAYS_OPEN);
+    const taps = [c.state.onTap(), c.state.onTap()];
+    await vi.waitFor(() => expect(c.ui.open).toHaveLength(1));
+    c.ui.open[0]!.close('SIM' as never);
+    await Promise.all(taps);
+    expect([c.ui.callsOf('dialog').length, c.busyChanges]).toEqual([1, [true, false]]);
+    expect(await c.situacoes()).toEqual([['a1', 'EXCLUIDO', 'ADMIN - ']]);
   });
 
   it('remembers a cleared send-message box for the next cancel', async () => {

@@ -1,11 +1,10 @@
 import i18next from 'i18next';
 import { PREFIXO_MOTIVO_ADMIN, type Agenda } from '../../../model/agenda';
 import { NomeId } from '../../../model/nome_id';
-import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
-import { snackWarning } from '../../../utils/common_view';
-import { Logger } from '../../../utils/logger';
+import { ValueNotifier } from '../../../utils/change_notifier';
 import { TextEditingController } from '../../../utils/text_controller';
 import { alert, defaultOptions } from '../../../utils/util';
+import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { enviarMensagemAgendamento, excluirAgenda } from '../agenda_provider';
 import { executarAcao, lerAgenda } from './acao_agenda';
@@ -23,10 +22,11 @@ declare module '../../../utils/ui' {
   }
 }
 
-export type ExcluirAgendamentoServices = Pick<
-  AppServices,
-  'ui' | 'agendas' | 'clientes' | 'empresas' | 'preferences' | 'urlLauncher' | 'codigoPaisPadrao'
->;
+export type ExcluirAgendamentoServices = ScreenServices &
+  Pick<
+    AppServices,
+    'agendas' | 'clientes' | 'empresas' | 'preferences' | 'urlLauncher' | 'codigoPaisPadrao'
+  >;
 
 export interface ExcluirAgendamentoArgs {
   idAgenda: string | undefined;
@@ -48,8 +48,11 @@ export function motivoCancelamentoTexto(motivo: NomeId | undefined, descricao: s
   return PREFIXO_MOTIVO_ADMIN + i18next.t(motivo.label);
 }
 
-/** The entry "Cancelar agendamento" of the action sheet. */
-export class ExcluirAgendamentoState extends ChangeNotifier {
+/**
+ * The entry "Cancelar agendamento" of the action sheet. The tap closes the sheet, so the state is
+ * opened by the fields of the dialog it asks with.
+ */
+export class ExcluirAgendamentoState extends ScreenState<ExcluirAgendamentoServices> {
   readonly enviarMensagem = new ValueNotifier(true);
   readonly listaMotivoCancelamento = [
     new NomeId(MOTIVO_IMPREVISTO, 'Cancelado por motivo de imprevisto', true),
@@ -63,21 +66,24 @@ export class ExcluirAgendamentoState extends ChangeNotifier {
   /** The dialog asks for a reason: the appointment has none yet. */
   pedirMotivo = false;
 
-  private readonly logger = new Logger();
-  private quieto = false;
-
   constructor(
-    private readonly services: ExcluirAgendamentoServices,
+    services: ExcluirAgendamentoServices,
     private readonly args: ExcluirAgendamentoArgs,
   ) {
-    super();
-    this.enviarMensagem.addListener(() => {
-      this.notifyListeners();
-      if (this.quieto) return;
-      void this.services.preferences
-        .saveEnviaMsgExcluir(this.enviarMensagem.value ? 1 : 0)
-        .catch((error: unknown) => this.logger.severe('Erro ao gravar pref excluir', error));
-    });
+    super(services);
+  }
+
+  /** Only the person's changes of the box are kept: the stored value is read before it opens. */
+  protected override onOpen(): void {
+    this.own(
+      this.enviarMensagem.addListener(() => {
+        this.redraw();
+        void this.background(
+          () => this.services.preferences.saveEnviaMsgExcluir(this.enviarMensagem.value ? 1 : 0),
+          'Erro ao gravar pref excluir',
+        );
+      }),
+    );
   }
 
   get isOutro(): boolean {
@@ -91,18 +97,20 @@ export class ExcluirAgendamentoState extends ChangeNotifier {
 
   escolherMotivo(motivo: NomeId): void {
     this.motivo = motivo;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** The tap: closes the sheet, cancels the stored appointment, queues the client's notice. */
-  onTap(): Promise<void> {
+  async onTap(): Promise<void> {
     this.args.fecharSheet();
-    return executarAcao(this.services.ui, this.args.busy, async () => {
-      const agenda = await lerAgenda(this.services, this.args.idAgenda);
-      if (!(await this._excluirAgendamento(agenda))) return;
-      await this.services.agendas.notificarCliente(agenda);
-      await this.args.onChange(this.args.idAgenda);
-    });
+    await this.run(() =>
+      executarAcao(this.ui, this.args.busy, async () => {
+        const agenda = await lerAgenda(this.services, this.args.idAgenda);
+        if (!(await this._excluirAgendamento(agenda))) return;
+        await this.services.agendas.notificarCliente(agenda);
+        await this.args.onChange(this.args.idAgenda);
+      }),
+    );
   }
 
   /** The dialog and the cancel; true when cancelled, false when the person declined. */
@@ -128,12 +136,12 @@ export class ExcluirAgendamentoState extends ChangeNotifier {
     const somente = i18next.t('Cancelar somente este!');
     const [sim] = defaultOptions();
     const answer = repetindo
-      ? await alert(this.services.ui, i18next.t('Agendamento Recursivo!'), {
+      ? await alert(this.ui, i18next.t('Agendamento Recursivo!'), {
           descricao: i18next.t('O que deseja fazer?'),
           opcoes: [todos, somente, i18next.t('Não cancelar')],
           posChild: campos,
         })
-      : await alert(this.services.ui, i18next.t('Deseja cancelar o agendamento?'), {
+      : await alert(this.ui, i18next.t('Deseja cancelar o agendamento?'), {
           posChild: campos,
         });
     if (answer !== todos && answer !== somente && answer !== sim) return false;
@@ -160,7 +168,7 @@ export class ExcluirAgendamentoState extends ChangeNotifier {
       );
     } catch (error) {
       this.logger.severe('Erro ao enviar a mensagem de cancelamento', error);
-      snackWarning(this.services.ui, i18next.t('erro.inesperado'));
+      this.warn(i18next.t('erro.inesperado'));
     }
   }
 
@@ -172,13 +180,6 @@ export class ExcluirAgendamentoState extends ChangeNotifier {
       this.logger.warning('Erro ao buscar pref excluir', error);
       valor = 1;
     }
-    if (valor === undefined) return;
-    // The box shows what was stored, which need not be stored again.
-    this.quieto = true;
-    try {
-      this.enviarMensagem.value = valor === 1;
-    } finally {
-      this.quieto = false;
-    }
+    if (valor !== undefined) this.enviarMensagem.value = valor === 1;
   }
 }

@@ -38,6 +38,7 @@ async function tile({ situacao = 'AGENDADO' }: { situacao?: string } = {}) {
     busy: fixture.busy,
     fecharSheet: () => fechado.push('sheet'),
   });
+  state.open();
   const situacaoLocal = async () =>
     (await linhasLocais('SELECT situacao FROM Agenda WHERE id = ?', ['a1']))[0]?.situacao;
   const telefones = () =>
@@ -103,6 +104,18 @@ describe('sending', () => {
       t.refreshed,
       t.fechado,
     ]).toEqual([[aviso], [], [], []]);
+  });
+
+  it('ignores a second tap while the first send is under way', async () => {
+    const t = await tile();
+    await guardarAgendas({ id: 'a1', situacao: 'AGENDADO', idCliente: 'c1' });
+    await guardarClientes({ id: 'c1', nome: 'Ana Lima', telefone1: '11 9876' });
+    await Promise.all([t.state.onTap(), t.state.onTap()]);
+    expect([t.textos(), t.refreshed, t.busyChanges]).toEqual([
+      ['Confirmado, Ana Lima!'],
+      ['a1'],
+      [true, false],
+    ]);
   });
 
   it('warns of an appointment that is not there', async () => {
@@ -236,6 +249,15 @@ describe('the templates', () => {
     t.servidor.push(answer);
     expect(await t.state.verificarTemplates()).toEqual([]);
     expect(t.ui.snackBars.map((s) => s.message)).toEqual([aviso]);
+  });
+
+  it('closes the chooser when the entry goes', async () => {
+    const t = await tile();
+    t.ui.answer(STAYS_OPEN);
+    t.state.abrirTemplates();
+    expect(t.ui.open).toHaveLength(1);
+    t.state.close();
+    expect(t.ui.open).toEqual([]);
   });
 
   it('loads the chooser, and a choice there closes only the chooser', async () => {

@@ -10,21 +10,14 @@ import { SEM_CODIGO_PAIS, type Cliente } from '../../../model/cliente';
 import type { Empresa } from '../../../model/empresa';
 import { TemplateMensagem } from '../../../model/template_mensagem';
 import { AppException } from '../../../utils/app_exception';
-import { ChangeNotifier, type ValueNotifier } from '../../../utils/change_notifier';
-import {
-  showErrorDialog,
-  showModalBottomSheetWidget,
-  snackWarning,
-} from '../../../utils/common_view';
+import type { ValueNotifier } from '../../../utils/change_notifier';
+import { showErrorDialog, showModalBottomSheetWidget } from '../../../utils/common_view';
 import type { Closable } from '../../../utils/handle';
-import { Logger } from '../../../utils/logger';
 import { convertToResponseRequest } from '../../../utils/util';
+import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
-import {
-  alterarSituacao,
-  enviarMensagemAgendamento,
-  enviarMensagemWhats,
-} from '../agenda_provider';
+import { enviarMensagemWhats } from '../../components/launch_links';
+import { alterarSituacao, enviarMensagemAgendamento } from '../agenda_provider';
 import { executarAcao, lerAgenda, online } from './acao_agenda';
 
 /** One phone of the chooser: what it shows, and the dial code plus number it sends to. */
@@ -45,19 +38,19 @@ declare module '../../../utils/ui' {
   }
 }
 
-export type ReenviarConfirmacaoServices = Pick<
-  AppServices,
-  | 'ui'
-  | 'connectivity'
-  | 'agendas'
-  | 'clientes'
-  | 'empresas'
-  | 'funcionarios'
-  | 'preferences'
-  | 'templatesMensagem'
-  | 'urlLauncher'
-  | 'codigoPaisPadrao'
->;
+export type ReenviarConfirmacaoServices = ScreenServices &
+  Pick<
+    AppServices,
+    | 'connectivity'
+    | 'agendas'
+    | 'clientes'
+    | 'empresas'
+    | 'funcionarios'
+    | 'preferences'
+    | 'templatesMensagem'
+    | 'urlLauncher'
+    | 'codigoPaisPadrao'
+  >;
 
 export interface ReenviarConfirmacaoArgs {
   idAgenda: string | undefined;
@@ -84,18 +77,20 @@ function temSegundoTelefone(cliente: Cliente): boolean {
   return !!cliente.telefone2 && !!cliente.countryCode2;
 }
 
-/** The entry that confirms a pending appointment and sends, or resends, its message. */
-export class ReenviarConfirmacaoState extends ChangeNotifier {
+/**
+ * The entry that confirms a pending appointment and sends, or resends, its message; open while
+ * the action sheet shows it.
+ */
+export class ReenviarConfirmacaoState extends ScreenState<ReenviarConfirmacaoServices> {
   templates: CargaTemplates | undefined;
   escolhido: TemplateMensagem | undefined;
   private templatesHandle: Closable<never> | undefined;
-  private readonly logger = new Logger();
 
   constructor(
-    private readonly services: ReenviarConfirmacaoServices,
+    services: ReenviarConfirmacaoServices,
     private readonly args: ReenviarConfirmacaoArgs,
   ) {
-    super();
+    super(services);
   }
 
   /** The entry's title key by the appointment's status. */
@@ -119,11 +114,15 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
    * changed; a pending appointment is confirmed (unless `confirmarAgendamento` is false), then
    * the message goes out and the caller refreshes.
    */
-  onTapEnviarMensagem(
+  async onTapEnviarMensagem(
     template: string,
     { confirmarAgendamento = true }: { confirmarAgendamento?: boolean } = {},
   ): Promise<void> {
-    return executarAcao(this.services.ui, this.args.busy, async () => {
+    await this.run(() => this.enviarMensagem(template, confirmarAgendamento), { key: 'enviar' });
+  }
+
+  private enviarMensagem(template: string, confirmarAgendamento: boolean): Promise<void> {
+    return executarAcao(this.ui, this.args.busy, async () => {
       const empresa = await this.services.empresas.getFirstEmpresa();
       const comConexao = await online(this.services);
       const agenda = await lerAgenda(this.services, this.args.idAgenda, {
@@ -182,10 +181,10 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
     } catch (error) {
       if (error instanceof AppException) {
         this.logger.warning(error.message);
-        snackWarning(this.services.ui, error.message);
+        this.warn(error.message);
       } else {
         this.logger.severe('Erro ao enviar a mensagem do agendamento', error);
-        void showErrorDialog(this.services.ui, error);
+        void showErrorDialog(this.ui, error);
       }
     }
   }
@@ -197,7 +196,7 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
   }
 
   private aviso(key: string): void {
-    snackWarning(this.services.ui, i18next.t(key));
+    this.warn(i18next.t(key));
   }
 
   /** The chosen phone (dial code and number), or undefined when the chooser was left. */
@@ -209,22 +208,23 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
   ): Promise<string | undefined> {
     const opcoes = [opcaoTelefone(codigoPais, telefone1), opcaoTelefone(codigoPais2, telefone2)];
     const result = await showModalBottomSheetWidget(
-      this.services.ui,
+      this.ui,
       { kind: 'agenda.telefones', data: { opcoes } },
       { screenFraction: 1 / 3 },
     );
     return result?.telefoneSelecionado;
   }
 
-  /** The down-arrow: the chooser of the business's templates. */
+  /** The down-arrow: the chooser of the business's templates, which goes with the entry. */
   abrirTemplates(): void {
     void this.carregarTemplates();
     const handle = showModalBottomSheetWidget(
-      this.services.ui,
+      this.ui,
       { kind: 'agenda.templates', data: { state: this } },
       { screenFraction: 1 / 2 },
     );
     this.templatesHandle = handle;
+    this.own(() => handle.close());
     void handle.then(undefined, (error: unknown) =>
       this.logger.severe('Erro ao abrir os templates', error),
     );
@@ -233,20 +233,20 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
   /** Loads the chooser's list; `isForce` asks the server again. */
   async carregarTemplates({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
     this.templates = 'carregando';
-    this.notifyListeners();
+    this.redraw();
     try {
       this.templates = await this.verificarTemplates({ isForce });
     } catch (error) {
       this.logger.severe('Erro ao carregar os templates', error);
       this.templates = 'erro';
     }
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** A chosen template is sent as it is: it never confirms the appointment. */
   escolherTemplate(template: TemplateMensagem): Promise<void> {
     this.escolhido = template;
-    this.notifyListeners();
+    this.redraw();
     return this.onTapEnviarMensagem(template.mensagem ?? '', { confirmarAgendamento: false });
   }
 
@@ -272,7 +272,7 @@ export class ReenviarConfirmacaoState extends ChangeNotifier {
       return [];
     }
     if (!resposta.ok) {
-      snackWarning(this.services.ui, resposta.mensagem ?? '');
+      this.warn(resposta.mensagem ?? '');
       return [];
     }
     const lista = (Array.isArray(resposta.obj) ? resposta.obj : []).map((json) =>

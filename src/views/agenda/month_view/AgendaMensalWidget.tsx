@@ -1,25 +1,28 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { add, chevronBack, chevronForward, close, filter, settingsOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../../model/agenda';
 import type { CalendarFormat, DevicePrefference } from '../../../model/dto/device_prefference';
 import type { Funcionario } from '../../../model/funcionario';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { argbToCss } from '../../../utils/material_colors';
 import { CircleImage } from '../../components/CircleImage';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { IconButton } from '../../components/IconButton';
 import { IonFab, IonFabButton } from '../../components/ionic_deferred';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
 import { useScreenWidth } from '../../components/use_screen_width';
 import { itemFuncionarioView } from '../../funcionario/item_funcionario';
-import { HomeDrawerButton } from '../../home_page/home_page_context';
+import { CarregandoPeriodo } from '../CarregandoPeriodo';
+import { cabecalhoAgenda, type IdsCabecalhoAgenda } from '../CabecalhoAgenda';
 import { ItemAgendamento } from '../ItemAgendamento';
+import { NotaFiltroAgenda } from '../NotaFiltroAgenda';
 import { AgendaMensalState, type HomeDaAgenda } from './agenda_mensal_state';
 import { DayMarker } from './DayMarker';
 import { Markers } from './Markers';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 import '../../components/controls_content_views';
 import '../modal_agendamento/ModalAgendamentoSheet';
@@ -27,6 +30,12 @@ import './month_view.css';
 
 const LONG_PRESS_MS = 500;
 const SWIPE_MIN = 50;
+const IDS_CABECALHO: IdsCabecalhoAgenda = {
+  titulo: 'mes-titulo',
+  configurar: 'mes-configurar',
+  filtroAtivo: 'mes-filtro-ativo',
+  buscaAvancada: 'mes-busca-avancada',
+};
 const COLUNA_MINIMA = 250;
 
 const FORMATOS: Record<CalendarFormat, string> = {
@@ -52,80 +61,45 @@ export function AgendaMensalWidget({
         home,
       }),
   );
-  const descricao = state.descricaoFiltro;
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary" className="mes-toolbar">
-          <IonButtons slot="start">
-            <HomeDrawerButton />
-          </IonButtons>
-          <div className="mes-title-box">
-            <button
-              type="button"
-              className="mes-title"
-              data-testid="mes-titulo"
-              onClick={() => void state._onTapTitleAppBar()}
-            >
-              {state.titulo}
-            </button>
-          </div>
-          <IonButtons slot="end">
-            <span className="mes-settings">
-              <IconButton
-                label={descricao || t('Configurar Agenda')}
-                icon={settingsOutline}
-                testId="mes-configurar"
-                onClick={() => {
-                  if (state.textoCarregando === '') void state._configAgendamento();
-                }}
-              />
-              {descricao !== '' && <span className="mes-red-dot" data-testid="mes-filtro-ativo" />}
-            </span>
-            <IconButton
-              label={descricao || t('filtro.avancado')}
-              icon={filter}
-              testId="mes-busca-avancada"
-              onClick={() => state._openFiltro()}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="agenda-mensal">
-        <Calendario state={state} />
-        <Eventos state={state} />
-        {state.mostrarNotaFiltro && (
-          <div className="mes-nota-filtro" data-testid="mes-nota-filtro">
-            <button type="button" className="mes-nota-texto" onClick={() => state._openFiltro()}>
-              {descricao}
-            </button>
-            <IconButton
-              label={t('Fechar')}
-              icon={close}
-              fill="clear"
-              onClick={() => state.fecharNotaFiltro()}
-            />
-          </div>
-        )}
-        {state.textoCarregando !== '' && (
-          <div className="mes-loading" role="status" data-testid="mes-carregando">
-            <IonSpinner name="crescent" />
-            <span>{state.textoCarregando}</span>
-          </div>
-        )}
-        {state.podeAgendar && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton
-              aria-label={t('Novo agendamento')}
-              data-testid="mes-novo"
-              onClick={() => void state._novoAgendamento()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </>
+    <ScreenFrame
+      {...cabecalhoAgenda('mes', IDS_CABECALHO, state, {
+        onTitulo: () => void state._onTapTitleAppBar(),
+        onConfigurar: () => {
+          if (state.textoCarregando === '') void state._configAgendamento();
+        },
+      })}
+      testId="agenda-mensal"
+    >
+      <Calendario state={state} />
+      <Eventos state={state} />
+      {state.mostrarNotaFiltro && (
+        <NotaFiltroAgenda
+          texto={state.descricaoFiltro}
+          className="mes-nota-filtro"
+          textClassName="mes-nota-texto"
+          testId="mes-nota-filtro"
+          onAbrir={() => state._openFiltro()}
+          onFechar={() => state.fecharNotaFiltro()}
+        />
+      )}
+      <CarregandoPeriodo
+        texto={state.textoCarregando}
+        className="mes-loading"
+        testId="mes-carregando"
+      />
+      {state.podeAgendar && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            aria-label={t('Novo agendamento')}
+            data-testid="mes-novo"
+            onClick={() => void state._novoAgendamento()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -235,6 +209,7 @@ function Celula({
   foraDoMes: boolean;
 }) {
   const press = useRef<{ timer: number; long: boolean } | null>(null);
+  const { regionFormats } = useServices();
   const selecionado = state.isSelecionado(dia);
   const hoje = state.isHoje(dia);
   const { itens, bloqueios, agendamentos } = state.dia(dia);
@@ -249,7 +224,7 @@ function Celula({
       role="gridcell"
       className={`mes-celula${foraDoMes ? ' fora' : ''}`}
       aria-selected={selecionado}
-      aria-label={Internacionalizacao.i.formatDate(dia)}
+      aria-label={regionFormats.formatDate(dia)}
       data-testid={`mes-dia-${chave}`}
       onPointerDown={() => {
         cancelar();
@@ -301,7 +276,7 @@ function Eventos({ state }: { state: AgendaMensalState }) {
   const { t } = useTranslation();
   const largura = useScreenWidth();
   const dia = state.selectedDay;
-  const regiao = Internacionalizacao.i;
+  const regiao = useServices().regionFormats;
   return (
     <section className="mes-eventos" data-testid="mes-eventos">
       <h2 className="mes-dia-titulo" data-testid="mes-dia-titulo">

@@ -10,15 +10,14 @@ import { FilterFaturamento } from '../../../model/filter_faturamento';
 import { FiltroAgenda } from '../../../model/filtro_agenda';
 import { Funcionario } from '../../../model/funcionario';
 import type { AgendaRepository } from '../../../repositories/agenda_repository';
-import type { EmpresaRepository } from '../../../repositories/empresa_repository';
-import type { FuncionarioRepository } from '../../../repositories/funcionario_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { SEM_REGIAO } from '../../../test_support/region_formats';
 import { AppException } from '../../../utils/app_exception';
 import { FakeUi, STAYS_OPEN as STAYS } from '../../../utils/fake_ui';
 import { initTranslations } from '../../../utils/i18n';
 import { materialColors } from '../../../utils/material_colors';
-import { createAppServices } from '../../app_services';
+import { appPreferences } from '../../app_preferences';
 import { wait } from '../../screen_state';
 import { AgendaMensalState } from './agenda_mensal_state';
 
@@ -44,6 +43,8 @@ interface Options {
   ordem?: string[];
   colunas?: boolean;
   respostas?: Resposta[];
+  /** What a read of the device answers. */
+  local?: Agenda[];
 }
 
 function mes({
@@ -56,6 +57,7 @@ function mes({
   ordem = [],
   colunas = false,
   respostas = [[]],
+  local = [],
 }: Options = {}) {
   vi.setSystemTime(hoje);
   const auth = new Auth();
@@ -70,35 +72,41 @@ function mes({
   const salvos: FiltroAgenda[] = [];
   const lidos = { ordem: 0 };
   let resposta = 0;
-  const agendas = {
-    async getAllAgendamento(_idEmpresa: string, inicio: Date, fim: Date, f: FiltroAgenda) {
+  const agendas = fakeOf<AgendaRepository>({
+    async getAllAgendamento(
+      _idEmpresa: string,
+      inicio: Date,
+      fim: Date,
+      f: FiltroAgenda,
+      { consultarLocalmente = false } = {},
+    ) {
       consultas.push({ inicio, fim, filtro: f });
+      if (consultarLocalmente) return local;
       const answer = respostas[Math.min(resposta++, respostas.length - 1)]!;
       if (answer instanceof Error) throw answer;
       return answer;
     },
-  } as unknown as AgendaRepository;
+  });
   const registry = new GlobalRegistry(loginBloc);
-  const base = createAppServices({ ui, registry });
   const empresa = Empresa.fromJson({
     id: '1',
     versaoHorarios: 1,
     quarta1: '08:30',
     quarta2: '18:00',
   });
-  const services = createAppServices({
+  const services = fakeServices({
     ui,
     now: () => new Date(),
     delay: wait,
     registry,
     agendas,
-    empresas: { getFirstEmpresa: async () => empresa } as unknown as EmpresaRepository,
-    funcionarios: {
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
+    funcionarios: fakeOf({
       getAllFuncionario: async () => funcionarios,
-      getFuncionarioById: async (id: string) => funcionarios.find((f) => f.id === id) ?? null,
-    } as unknown as FuncionarioRepository,
+      getFuncionarioById: async (id) => funcionarios.find((f) => f.id === id) ?? null,
+    }),
     preferences: {
-      ...base.preferences,
+      ...appPreferences,
       filtroAgenda: async () => FiltroAgenda.fromJson(filtro.toMapBD()),
       saveFiltroAgenda: async (saved) => void salvos.push(saved),
       funcionariosOrder: async () => (lidos.ordem++, ordem),
@@ -260,23 +268,25 @@ describe('loading', () => {
       'a refusal of the server',
       new AppException('Sem conexão', { code: 'transport.error', level: AppException.levelServer }),
       'Sem conexão',
+      materialColors.amber700,
       0,
     ],
     [
       'any other failure',
       new TypeError('boom'),
       'Ocorreu um erro ao tentar carregar os agendamentos...',
+      materialColors.red,
       1,
     ],
-  ])('says why after %s and keeps what was shown', async (_, falha, mensagem, severos) => {
+  ])('says why after %s and keeps what was shown', async (_, falha, mensagem, cor, severos) => {
     const logs = captureLogs();
     const primeira = agenda('a', new Date(2026, 2, 11, 10), new Date(2026, 2, 11, 11));
-    const { state, ui, registry } = mes({ respostas: [[primeira], falha] });
+    const { state, ui, registry } = mes({ respostas: [[primeira], falha], local: [primeira] });
     state.open();
     await settle();
     registry.refresherListBloc.change();
     await settle();
-    expect(ui.snackBars.at(-1)).toMatchObject({ message: mensagem, color: materialColors.red });
+    expect(ui.snackBars.at(-1)).toMatchObject({ message: mensagem, color: cor });
     expect(state.itensDoDia.map((a) => a.id)).toEqual(['a']);
     expect(state.textoCarregando).toBe('');
     expect(logs.messages('SEVERE')).toHaveLength(severos);

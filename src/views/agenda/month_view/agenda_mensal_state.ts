@@ -5,31 +5,23 @@ import type { CalendarFormat, DevicePrefference } from '../../../model/dto/devic
 import type { Empresa } from '../../../model/empresa';
 import type { FiltroAgenda } from '../../../model/filtro_agenda';
 import { SITUACAO_FUNCIONARIO_ATIVO, type Funcionario } from '../../../model/funcionario';
-import { AppException } from '../../../utils/app_exception';
-import { ValueNotifier } from '../../../utils/change_notifier';
-import { snackWarning } from '../../../utils/common_view';
 import {
   addDays,
   getFinalHourOfDay,
   getInicialHourOfDay,
   isSameDate,
 } from '../../../utils/date_operations';
-import { materialColors } from '../../../utils/material_colors';
 import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_view';
 import { quotedIdsToList } from '../../../utils/util';
-import { datePickerLocale } from '../../components/mv_pickers';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
-import {
-  abreDetalhamentoAgendamento,
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from '../agenda_commons';
+import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../agenda_commons';
 import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_por_dia';
 import { VisibleRange, type DateRange } from './visible_range';
-import { filtroAgendaDaConta } from '../filtro_da_conta';
 import { abrirBuscaAvancada } from '../busca_avancada';
+import { opcaoIrParaDia } from '../ir_para_dia';
 import { NotaTemporaria } from '../nota_temporaria';
+import { PeriodoAgenda } from '../periodo_agenda';
 
 const ATRASO_MS = 300;
 const NOTA_FILTRO_MS = 2000;
@@ -74,22 +66,16 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   readonly visibleRange: VisibleRange;
   selectedDay: Date;
   focusedDay: Date;
-  /** The loading box's text; empty hides it. */
-  textoCarregando = '';
   eventosPorDia: EventosPorDia = new Map();
   funcionarios: Funcionario[] = [];
   funcionariosExibidos: Funcionario[] = [];
   ordemFuncionarios: string[] = [];
   exibirColunaFuncionarios = true;
-  filtro: FiltroAgenda | undefined;
   /** Grows at each new selection, so the view restarts the cell's fade-in. */
   selecaoVersao = 0;
 
   private readonly args: AgendaMensalArgs;
-  private empresa: Empresa | undefined;
-  // Each load and each delayed load carries a number; only the newest may change the screen.
-  private ultimaBusca = 0;
-  private buscaAgendada = 0;
+  private readonly periodo: PeriodoAgenda<Agenda>;
   private readonly nota = new NotaTemporaria(
     (ms, action) => this.after(ms, action),
     () => this.redraw(),
@@ -104,18 +90,25 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
     const agora = services.now();
     this.selectedDay = semHora(agora);
     this.focusedDay = agora;
+    this.periodo = new PeriodoAgenda<Agenda>(services, {
+      periodo: () => {
+        const { start, end } = this.periodoVisivel();
+        return { inicio: start, fim: end };
+      },
+      ler: (idEmpresa, { inicio, fim }, filtro, opcoes) =>
+        services.agendas.getAllAgendamento(idEmpresa, inicio, fim, filtro, opcoes),
+      debounceMs: ATRASO_MS,
+      aoMostrar: (agendas) => (this.eventosPorDia = agruparPorDia(agendas)),
+      falhaInesperada: () => i18next.t('Ocorreu um erro ao tentar carregar os agendamentos...'),
+      redraw: () => this.redraw(),
+    });
+    this.own(() => this.periodo.close());
   }
 
   protected override onOpen(): void {
     const { registry } = this.services;
-    this.own(
-      registry.refresherListBloc.listen(() => {
-        this.nota.reabrir();
-        void this.carregarAgora();
-      }),
-    );
-    this.own(registry.reloadEmpresaBloc.listen(() => (this.empresa = undefined)));
-    this.own(() => this.buscaAgendada++);
+    this.own(this.periodo.seguirAtualizacoes(() => this.nota.reabrir()));
+    this.own(registry.reloadEmpresaBloc.listen(() => this.periodo.esquecerEmpresa()));
     void this.background(async () => {
       const preparo = Promise.all([this.carregarFuncionarios(), this._getCalendarSettings()]);
       await this.carregarAgora();
@@ -128,6 +121,15 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
 
   get auth() {
     return this.services.registry.loginBloc.auth;
+  }
+
+  /** The loading box's text; empty hides it. */
+  get textoCarregando(): string {
+    return this.periodo.textoCarregando;
+  }
+
+  get filtro(): FiltroAgenda | undefined {
+    return this.periodo.filtro;
   }
 
   /** Month is not offered on a screen 400 points tall or less. */
@@ -244,66 +246,12 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   }
 
   private carregarAgora(): Promise<void> {
-    return this._buscaEventosAndLoading();
-  }
-
-  /** Shows the loading box and loads now, or after `delay` unless another load comes first. */
-  async _buscaEventosAndLoading(delay = 0): Promise<void> {
-    this.textoCarregando = i18next.t('buscando.agendamentos');
-    this.redraw();
-    const agendada = ++this.buscaAgendada;
-    if (delay > 0) {
-      await this.services.delay(delay);
-      if (agendada !== this.buscaAgendada || this.closed) return;
-    }
-    try {
-      await this._buscaEventos();
-    } catch (error) {
-      this.mostrarFalha(error);
-    } finally {
-      if (agendada === this.buscaAgendada) {
-        this.textoCarregando = '';
-        this.redraw();
-      }
-    }
-  }
-
-  private mostrarFalha(error: unknown): void {
-    if (error instanceof AppException) {
-      snackWarning(this.ui, error.message, { color: materialColors.red });
-      return;
-    }
-    this.logger.severe('Erro ao tentar buscar os agendamentos.', error);
-    snackWarning(this.ui, i18next.t('Ocorreu um erro ao tentar carregar os agendamentos...'), {
-      color: materialColors.red,
-    });
-  }
-
-  /** Loads the visible period in one request and groups it by day; an overtaken answer is dropped. */
-  async _buscaEventos(): Promise<void> {
-    const busca = ++this.ultimaBusca;
-    const atual = () => busca === this.ultimaBusca && !this.closed;
-    const { start, end } = this.periodoVisivel();
-    const filtro = await filtroAgendaDaConta(this.services);
-    if (!atual()) return;
-    this.filtro = filtro;
-    const idEmpresa = this.auth?.idEmpresa;
-    if (idEmpresa === undefined) return;
-    try {
-      const agendas = await this.services.agendas.getAllAgendamento(idEmpresa, start, end, filtro);
-      if (!atual()) return;
-      this.eventosPorDia = agruparPorDia(agendas);
-    } catch (error) {
-      if (atual()) throw error;
-      return;
-    }
-    this.redraw();
+    return this.periodo.carregar();
   }
 
   /** The selected business, read once until it is signalled to change. */
-  async getEmpresa(): Promise<Empresa | undefined> {
-    this.empresa ??= (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-    return this.empresa;
+  getEmpresa(): Promise<Empresa | undefined> {
+    return this.periodo.getEmpresa();
   }
 
   /** A tap on a day: a second one on the selected day opens a new appointment. */
@@ -333,7 +281,7 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   onPageChanged(focused: Date): void {
     this.focusedDay = focused;
     this.redraw();
-    void this._buscaEventosAndLoading(ATRASO_MS);
+    void this.periodo.carregar({ debounce: true });
   }
 
   /** The next or the previous page of the shown format. */
@@ -379,23 +327,8 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
   }
 
   /** A tap on an item: its action sheet. */
-  async _eventModalBottomSheet(agenda: Agenda): Promise<void> {
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.textoCarregando = busy.value ? i18next.t('por.favor.aguarde') : '';
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = await this.getEmpresa();
-    if (this.closed) return;
-    openModalBottomSheetAgendamento(
-      this.services,
-      agenda,
-      () => this.carregarAgora(),
-      empresa,
-      busy,
-    );
+  _eventModalBottomSheet(agenda: Agenda): Promise<void> {
+    return this.periodo.abrirOpcoes(agenda);
   }
 
   /** The title's options: today, when it is off the page, and a day to pick. */
@@ -413,11 +346,11 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
       );
     }
     opcoes.push(
-      new CustomOptions({
-        title: `${i18next.t('Ir para o dia')}...`,
-        leading: { kind: 'controls.icon', data: { icon: 'calendar' } },
-        onTap: () => void this.escolherData(),
-      }),
+      opcaoIrParaDia(
+        this.services,
+        () => this.services.now(),
+        (dia) => this.irPara(dia),
+      ),
     );
     return showCustomOptions(this.ui, opcoes);
   }
@@ -429,20 +362,6 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
     this.selecaoVersao++;
     this.redraw();
     void this.carregarAgora();
-  }
-
-  private async escolherData(): Promise<void> {
-    const agora = this.services.now();
-    const picked = await this.ui.pickDate({
-      initial: agora,
-      first: new Date(agora.getFullYear() - 10, 0, 1),
-      last: new Date(agora.getFullYear() + 10, 0, 1),
-      locale: datePickerLocale(),
-      helpText: i18next.t('Ir para o dia').toUpperCase(),
-      cancelText: i18next.t('Cancelar').toUpperCase(),
-      confirmText: 'OK',
-    });
-    if (picked) this.irPara(picked);
   }
 
   private irPara(date: Date): void {

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { documentOutline, imageOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
@@ -24,6 +13,7 @@ import { TwoDataRow } from '../../components/TwoDataRow';
 import { useNotifier } from '../../components/use_notifier';
 import { useScreenState } from '../../components/use_screen';
 import { ReciboAgendamentoState, type LinhaValor, type Recibo } from './recibo_agendamento_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './recibo.css';
 
 function Linhas({ linhas }: { linhas: readonly LinhaValor[] }) {
@@ -144,36 +134,29 @@ export function ReciboAgendamentoPage({ args }: ScreenProps<'agendamento.recibo'
   const { t } = useTranslation();
   const state = useScreenState((services) => new ReciboAgendamentoState(services, args));
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Recibo')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Compartilhar')}
-              icon={shareSocialOutline}
-              onClick={() => state.abrirCompartilhar()}
-              testId="recibo-compartilhar"
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="recibo-pagina">
-        <MVBaseContainer isLoading={state.carregando}>
-          <MvContainerContraints>
-            <div className="recibo-area" ref={(element) => state.marcarRegiao(element)}>
-              {state.carregado && state.recibo ? (
-                <ReciboCard recibo={state.recibo} />
-              ) : (
-                <EmptyWidget message={t('por.favor.aguarde')} />
-              )}
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+    <ScreenFrame
+      title={t('Recibo')}
+      end={
+        <IconButton
+          label={t('Compartilhar')}
+          icon={shareSocialOutline}
+          onClick={() => state.abrirCompartilhar()}
+          testId="recibo-compartilhar"
+        />
+      }
+      testId="recibo-pagina"
+    >
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          <div className="recibo-area" ref={(element) => state.marcarRegiao(element)}>
+            {state.carregado && state.recibo ? (
+              <ReciboCard recibo={state.recibo} />
+            ) : (
+              <EmptyWidget message={t('por.favor.aguarde')} />
+            )}
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }

@@ -1,17 +1,10 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import { add, bulbOutline, close, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
 import { argbToCss, materialColors } from '../../../utils/material_colors';
 import { IconButton } from '../../components/IconButton';
+import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVFormField } from '../../components/MVFormField';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
@@ -21,6 +14,7 @@ import { useScreenState } from '../../components/use_screen';
 import { ItemClienteWidget } from '../ItemClienteWidget';
 import '../cliente_content_views';
 import { BuscaClienteAgendamentoState } from './busca_cliente_agendamento_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './busca_cliente.css';
 
 const AMBER = argbToCss(materialColors.amber);
@@ -33,38 +27,35 @@ export function BuscaClienteAgendamento({ args, handle }: ScreenProps<'cliente.b
   );
   const redraw = () => state.atualizar();
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <div className="busca-cliente-campo">
-            <MVFormField
-              controller={state.pesquisa}
-              currentFocus={state.focoPesquisa}
-              hint={t('Digite algo para pesquisar')}
-              label={t('Digite algo para pesquisar')}
-              floatingLabelBehavior="never"
-              maxLentgh={200}
-              textCapitalization="words"
-              autocorrect={false}
-              useDecoration={false}
-              removeUnderline
-              testId="busca-cliente-pesquisa"
-            />
-          </div>
-          <IonButtons slot="end">
-            <span style={{ opacity: state.pesquisa.text === '' ? 0.5 : 1 }}>
-              <IconButton
-                label={t('Limpar')}
-                icon={close}
-                testId="busca-cliente-limpar"
-                onClick={() => state.limpar()}
-              />
-            </span>
-          </IonButtons>
-        </IonToolbar>
+    <ScreenFrame
+      title={
+        <div className="busca-cliente-campo">
+          <MVFormField
+            controller={state.pesquisa}
+            currentFocus={state.focoPesquisa}
+            hint={t('Digite algo para pesquisar')}
+            label={t('Digite algo para pesquisar')}
+            floatingLabelBehavior="never"
+            maxLentgh={200}
+            textCapitalization="words"
+            autocorrect={false}
+            useDecoration={false}
+            removeUnderline
+            testId="busca-cliente-pesquisa"
+          />
+        </div>
+      }
+      end={
+        <span style={{ opacity: state.pesquisa.text === '' ? 0.5 : 1 }}>
+          <IconButton
+            label={t('Limpar')}
+            icon={close}
+            testId="busca-cliente-limpar"
+            onClick={() => state.limpar()}
+          />
+        </span>
+      }
+      subheader={
         <IonToolbar>
           <div className="busca-cliente-abas" role="tablist">
             {(['clientes', 'contatos'] as const).map((aba) => (
@@ -87,19 +78,19 @@ export function BuscaClienteAgendamento({ args, handle }: ScreenProps<'cliente.b
             ))}
           </div>
         </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="busca-cliente">
-        <MVBaseContainer isLoading={state.busy || state.lendoContatos}>
-          <MvContainerContraints>
-            {state.aba === 'clientes' ? (
-              <AbaClientes state={state} redraw={redraw} />
-            ) : (
-              <AbaContatos state={state} redraw={redraw} />
-            )}
-          </MvContainerContraints>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+      }
+      testId="busca-cliente"
+    >
+      <MVBaseContainer isLoading={state.busy || state.lendoContatos || state.lista.loadingMore}>
+        <MvContainerContraints>
+          {state.aba === 'clientes' ? (
+            <AbaClientes state={state} redraw={redraw} />
+          ) : (
+            <AbaContatos state={state} redraw={redraw} />
+          )}
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }
 
@@ -141,34 +132,46 @@ function AbaClientes({
         </div>
       )}
       <hr className="busca-cliente-divisor" />
-      {state.clientes.length === 0 ? (
-        <div className="busca-cliente-vazio" style={{ marginTop: 100 }}>
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: AMBER, fontSize: 70 }} />
-          <p style={{ fontSize: 18 }}>
-            {t('Não encontramos nenhum cliente cadastrado com o nome:X', { nome: texto })}
-          </p>
-        </div>
-      ) : (
-        state.clientes.map((cliente) => (
-          <ItemClienteWidget
-            key={cliente.id}
-            cliente={cliente}
-            onRefresh={redraw}
-            onTap={() => state.escolher(cliente)}
-          />
-        ))
-      )}
-      {state.mostrarBuscarMais && (
-        <div style={{ textAlign: 'center' }}>
-          <IonButton
-            fill="clear"
-            data-testid="busca-cliente-mais"
-            onClick={() => void state.buscarMais()}
-          >
-            {t('Buscar Mais')}
-          </IonButton>
-        </div>
-      )}
+      <ListStatusView
+        status={state.lista.status}
+        onRetry={() => void state.lista.reload()}
+        empty={
+          <div className="busca-cliente-vazio" style={{ marginTop: 100 }}>
+            <IonIcon
+              icon={searchOutline}
+              aria-hidden="true"
+              style={{ color: AMBER, fontSize: 70 }}
+            />
+            <p style={{ fontSize: 18 }}>
+              {t('Não encontramos nenhum cliente cadastrado com o nome:X', { nome: texto })}
+            </p>
+          </div>
+        }
+      >
+        {() => (
+          <>
+            {state.clientes.map((cliente) => (
+              <ItemClienteWidget
+                key={cliente.id}
+                cliente={cliente}
+                onRefresh={redraw}
+                onTap={() => state.escolher(cliente)}
+              />
+            ))}
+            {state.mostrarBuscarMais && (
+              <div style={{ textAlign: 'center' }}>
+                <IonButton
+                  fill="clear"
+                  data-testid="busca-cliente-mais"
+                  onClick={() => void state.buscarMais()}
+                >
+                  {t('Buscar Mais')}
+                </IonButton>
+              </div>
+            )}
+          </>
+        )}
+      </ListStatusView>
     </div>
   );
 }

@@ -102,7 +102,7 @@ function abrir({
     await clock.advance(400);
   };
   const pesquisas = () => buscas.mock.calls.map(([nome, opcoes]) => [nome, opcoes?.offset]);
-  return { ui, state, handle, clock, contatos, lifecycle, sincronizar, digitar, pesquisas };
+  return { ui, state, handle, clock, contatos, lifecycle, sincronizar, digitar, pesquisas, buscas };
 }
 
 describe('the client search', () => {
@@ -127,6 +127,26 @@ describe('the client search', () => {
     await digitar('Ana ', 'Ana');
     expect(pesquisas()).toEqual([['Ana', 0]]);
     expect(state.clientes).toHaveLength(2);
+  });
+
+  it('keeps the answer of the text typed last when an older one lands after it', async () => {
+    const { state, digitar, pesquisas, buscas } = abrir();
+    let soltar!: () => void;
+    const solta = new Promise<void>((done) => (soltar = done));
+    buscas.mockImplementationOnce(async function (this: ClienteRepository, ...args) {
+      await solta;
+      return ClienteRepository.prototype.findAllClientes.apply(this, args);
+    });
+    await digitar('Ana');
+    await digitar('Bru');
+    expect(state.clientes.map((c) => c.id)).toEqual(['b1']);
+    soltar();
+    await settle();
+    expect(pesquisas()).toEqual([
+      ['Ana', 0],
+      ['Bru', 0],
+    ]);
+    expect(state.clientes.map((c) => c.id)).toEqual(['b1']);
   });
 
   it('clears the field and the contacts filter at once, without a search', async () => {

@@ -2,6 +2,8 @@ import i18next from 'i18next';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { Cliente } from '../../../model/cliente';
 import type { Contato } from '../../../model/contato';
+import { AppException } from '../../../utils/app_exception';
+import { Debounce } from '../../../utils/debounce';
 import { FocusNode } from '../../../utils/focus_node';
 import { MaskedTextController, TextEditingController } from '../../../utils/text_controller';
 import type { ScreenProps } from '../../../utils/ui';
@@ -38,9 +40,18 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
   readonly focoPesquisa = new FocusNode();
   readonly telefoneDialogo = new MaskedTextController(MASCARA_DIALOGO);
   aba: Aba = 'clientes';
-  clientes: Cliente[] = [];
+  /** The clients found for the last text searched, page by page as "Buscar Mais" asks. */
+  readonly lista = this.listLoad<Cliente>({
+    pageSize: TAMANHO_PAGINA,
+    endsAtEmptyPage: true,
+    keepOnReload: true,
+    fetch: ({ offset }) => AppException.execute(this.ui, () => this.buscarPagina(offset)),
+    // An AppException was told by its snack bar already.
+    onFailure: (message, error) => {
+      if (!(error instanceof AppException)) this.warn(message);
+    },
+  });
   ultimaPesquisa: string | undefined;
-  maisDisponivel = true;
   /** Each contact as the new client it would be, in the book's order. */
   contatos: Cliente[] = [];
   filtroContatos = '';
@@ -48,8 +59,7 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
   lendoContatos = false;
   #pausado = false;
   #livroLido = false;
-  #digitacao = 0;
-  #busca = 0;
+  readonly #espera = new Debounce((ms) => this.services.delay(ms), ESPERA_DIGITACAO_MS);
 
   constructor(
     services: BuscaClienteServices,
@@ -60,6 +70,14 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
 
   get permiteCadastro(): boolean {
     return this.screen.args.permiteCadastro;
+  }
+
+  get clientes(): readonly Cliente[] {
+    return this.lista.items;
+  }
+
+  get maisDisponivel(): boolean {
+    return this.lista.hasMore;
   }
 
   /** "Buscar Mais" shows under a full page until a press brings back nothing. */
@@ -77,7 +95,7 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
     this.pesquisa.text = '';
     this.own(this.pesquisa.addListener(() => this.digitou()));
     this.own(this.services.lifecycle.onChange((state) => this.cicloDeVida(state)));
-    this.own(() => this.#digitacao++);
+    this.own(() => this.#espera.cancel());
     this.after(ESPERA_FOCO_MS, () => {
       this.focoPesquisa.requestFocus();
       const alerta = this.screen.args.alertSnackBar;
@@ -87,48 +105,32 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
 
   // Each change restarts the wait; only the last one, 400 ms after typing stopped, runs.
   private digitou(): void {
-    const vez = ++this.#digitacao;
-    void this.services.delay(ESPERA_DIGITACAO_MS).then(() => {
-      if (vez !== this.#digitacao || this.closed) return;
+    void this.#espera.run(() => {
       this.filtroContatos = this.pesquisa.text;
       this.redraw();
-      return this.background(() => this.carregaClientes(), 'Erro ao pesquisar clientes');
+      return this.carregaClientes();
     });
   }
 
-  private async carregaClientes(): Promise<void> {
+  private carregaClientes(): Promise<void> {
     const texto = this.pesquisa.text;
-    if (texto === '' || texto === this.ultimaPesquisa) return;
+    if (texto === '' || texto === this.ultimaPesquisa) return Promise.resolve();
     this.ultimaPesquisa = texto;
-    this.maisDisponivel = true;
-    const busca = ++this.#busca;
-    const page = await this.services.clientes.findAllClientes(texto, {
+    return this.lista.reload().then(() => undefined);
+  }
+
+  private async buscarPagina(offset: number): Promise<Cliente[]> {
+    const page = await this.services.clientes.findAllClientes(this.ultimaPesquisa ?? '', {
       limit: TAMANHO_PAGINA,
-      offset: 0,
+      offset,
       buscaRapida: true,
     });
-    if (busca !== this.#busca) return;
-    this.clientes = page.list ?? [];
-    this.redraw();
+    return page.list ?? [];
   }
 
+  /** The next page of the text searched last; the list shows it while it loads. */
   buscarMais(): Promise<void> {
-    return this.run(
-      async () => {
-        const busca = ++this.#busca;
-        const page = await this.services.clientes.findAllClientes(this.pesquisa.text, {
-          limit: TAMANHO_PAGINA,
-          offset: this.clientes.length,
-          buscaRapida: true,
-        });
-        if (busca !== this.#busca) return;
-        const mais = page.list ?? [];
-        if (mais.length === 0) this.maisDisponivel = false;
-        this.clientes = [...this.clientes, ...mais];
-        this.redraw();
-      },
-      { key: 'buscarMais' },
-    ).then(() => undefined);
+    return this.lista.loadMore().then(() => undefined);
   }
 
   /** A card asked for a redraw (its details opened or closed). */
@@ -138,9 +140,8 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
 
   /** The × of the search field: empties it and the contacts filter, without a search. */
   limpar(): void {
-    this.#digitacao++;
     this.pesquisa.text = '';
-    this.#digitacao++;
+    this.#espera.cancel();
     this.filtroContatos = '';
     this.redraw();
   }

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import {
   calendarOutline,
   homeOutline,
@@ -28,6 +19,7 @@ import { ClienteFormCadastro } from './tabs/ClienteFormCadastro';
 import { ClienteFormEndereco } from './tabs/ClienteFormEndereco';
 import { ClienteFormFotos } from './tabs/ClienteFormFotos';
 import { ClienteFormSalvarAntes } from './tabs/ClienteFormSalvarAntes';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './cliente_form_content_views';
 import './cliente_form.css';
 
@@ -61,32 +53,30 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
     }
   };
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle data-testid="cliente-form-titulo">{form.titulo}</IonTitle>
-          <IonButtons slot="end">
-            {form.mostrarRestaurar && (
-              <IconButton
-                label={t('Restaurar dados do cliente')}
-                icon={refreshOutline}
-                testId="cliente-form-restaurar"
-                onClick={() => void form.restaurarPadrao()}
-              />
-            )}
-            {form.mostrarExcluir && (
-              <IconButton
-                label={t('Excluir')}
-                icon={trashOutline}
-                testId="cliente-form-excluir"
-                onClick={() => void form.excluir()}
-              />
-            )}
-          </IonButtons>
-        </IonToolbar>
+    <ScreenFrame
+      title={form.titulo}
+      titleTestId="cliente-form-titulo"
+      end={
+        <>
+          {form.mostrarRestaurar && (
+            <IconButton
+              label={t('Restaurar dados do cliente')}
+              icon={refreshOutline}
+              testId="cliente-form-restaurar"
+              onClick={() => void form.restaurarPadrao()}
+            />
+          )}
+          {form.mostrarExcluir && (
+            <IconButton
+              label={t('Excluir')}
+              icon={trashOutline}
+              testId="cliente-form-excluir"
+              onClick={() => void form.excluir()}
+            />
+          )}
+        </>
+      }
+      subheader={
         <IonToolbar>
           <div className="cliente-form-abas" role="tablist">
             {form.abas.map((aba, index) => (
@@ -108,24 +98,24 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
             ))}
           </div>
         </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="cliente-form">
-        <MVBaseContainer isLoading={form.carregando || form.busy}>
-          <MvContainerContraints>{corpo()}</MvContainerContraints>
-        </MVBaseContainer>
-        {form.mostrarGravar && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonButton
-              shape="round"
-              data-testid="cliente-form-gravar"
-              onClick={() => void form.salvar()}
-            >
-              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              {t('label.gravar')}
-            </IonButton>
-          </IonFab>
-        )}
-      </IonContent>
-    </>
+      }
+      testId="cliente-form"
+    >
+      <MVBaseContainer isLoading={form.carregando || form.busy}>
+        <MvContainerContraints>{corpo()}</MvContainerContraints>
+      </MVBaseContainer>
+      {form.mostrarGravar && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonButton
+            shape="round"
+            data-testid="cliente-form-gravar"
+            onClick={() => void form.salvar()}
+          >
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            {t('label.gravar')}
+          </IonButton>
+        </IonFab>
+      )}
+    </ScreenFrame>
   );
 }

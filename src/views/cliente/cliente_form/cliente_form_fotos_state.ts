@@ -2,10 +2,12 @@ import i18next from 'i18next';
 import { ClienteImagem } from '../../../model/cliente_imagem';
 import type { RawResponse } from '../../../model/response_request';
 import { ImagePickerError, PHOTO_ACCESS_DENIED } from '../../../platform/image_picker';
+import { AppException } from '../../../utils/app_exception';
 import { materialColors } from '../../../utils/material_colors';
 import type { OptionEntry } from '../../../utils/ui';
 import { convertToResponseRequest, fileToBase64 } from '../../../utils/util';
 import type { ScreenServices } from '../../screen_state';
+import type { ListStatus } from '../../list_load';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 import type { ClienteFormProvider } from './cliente_form_provider';
@@ -16,15 +18,24 @@ export type ClienteFormFotosServices = ScreenServices &
 
 export type StatusFotos = 'carregando' | 'erro' | 'vazio' | 'pronto';
 
+const STATUS_FOTOS: Readonly<Record<ListStatus['kind'], StatusFotos>> = {
+  loading: 'carregando',
+  error: 'erro',
+  empty: 'vazio',
+  ready: 'pronto',
+};
+
 /**
  * The photos tab: the client's photos kept on the main site, added from the gallery, viewed,
  * made principal and deleted; every change is a request followed by a reload of the list.
  */
 export class ClienteFormFotosState extends ScreenState<ClienteFormFotosServices> {
-  /** None when the last load failed. */
-  imagens: ClienteImagem[] | undefined;
-  carregandoLista = true;
-  #pedido = 0;
+  /** The client's photos; each failed load is told in a snack bar. */
+  readonly lista = this.listLoad<ClienteImagem>({
+    fetch: () => this.lerImagens(),
+    tellEveryFailure: true,
+    onFailure: (message) => this.warn(message),
+  });
 
   constructor(
     services: ClienteFormFotosServices,
@@ -37,10 +48,17 @@ export class ClienteFormFotosState extends ScreenState<ClienteFormFotosServices>
     return this.form.cliente.id!;
   }
 
+  /** None when the last load failed. */
+  get imagens(): readonly ClienteImagem[] | undefined {
+    return this.lista.status.kind === 'error' ? undefined : this.lista.items;
+  }
+
+  get carregandoLista(): boolean {
+    return this.lista.status.kind === 'loading';
+  }
+
   get status(): StatusFotos {
-    if (this.carregandoLista) return 'carregando';
-    if (!this.imagens) return 'erro';
-    return this.imagens.length === 0 ? 'vazio' : 'pronto';
+    return STATUS_FOTOS[this.lista.status.kind];
   }
 
   /** Adding, deleting and the principal photo, unless the person may only read clients. */
@@ -54,30 +72,26 @@ export class ClienteFormFotosState extends ScreenState<ClienteFormFotosServices>
 
   /** Loads the list; an older load's late answer changes nothing. */
   async buscarImagens(): Promise<void> {
-    const pedido = ++this.#pedido;
-    this.carregandoLista = true;
-    this.redraw();
-    let imagens: ClienteImagem[] | undefined;
+    await this.lista.reload();
+  }
+
+  private async lerImagens(): Promise<ClienteImagem[]> {
+    let mensagem: string;
     try {
       const resposta = convertToResponseRequest(
         await this.services.siteClientes.findAllByIdCliente(this.idCliente),
       );
-      if (pedido !== this.#pedido) return;
       if (resposta.ok) {
-        imagens = (Array.isArray(resposta.obj) ? resposta.obj : []).map((json) =>
+        return (Array.isArray(resposta.obj) ? resposta.obj : []).map((json) =>
           ClienteImagem.fromJson(json as Record<string, unknown>),
         );
-      } else {
-        this.warn(resposta.mensagem || i18next.t('Não foi possível buscar as imagens do cliente'));
       }
+      mensagem = resposta.mensagem || i18next.t('Não foi possível buscar as imagens do cliente');
     } catch (error) {
-      if (pedido !== this.#pedido) return;
       this.logger.severe('Erro no app ao buscar imagens do cliente', error);
-      this.warn(i18next.t('Não foi possível buscar as imagens do cliente.'));
+      mensagem = i18next.t('Não foi possível buscar as imagens do cliente.');
     }
-    this.imagens = imagens;
-    this.carregandoLista = false;
-    this.redraw();
+    throw new AppException(mensagem, { level: AppException.levelServer });
   }
 
   /** "+": a picture from the gallery, previewed, then sent with "Enviar Imagem". */

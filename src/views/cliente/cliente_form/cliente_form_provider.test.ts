@@ -26,7 +26,9 @@ import { Handle } from '../../../utils/handle';
 import { initTranslations } from '../../../utils/i18n';
 import type { Content, ScreenResult } from '../../../utils/ui';
 import { createAppServices } from '../../app_services';
-import type { AppServices, SiteClientesApi } from '../../services';
+import type { AppServices } from '../../services';
+import type { SiteClientesApi } from '../cliente_services';
+import { fakeOf } from '../../../test_support/fake_services';
 import { ClienteFormProvider } from './cliente_form_provider';
 
 const BRASIL = IntlDTO.fromJson({
@@ -373,12 +375,12 @@ const envelope = (obj: unknown, ok = true, mensagem = '') => ({
 /** The main site answering the original record with `resposta`, counting the requests. */
 function siteComOriginal(resposta: () => Promise<{ statusCode: number; body: string }>) {
   const pedidos: string[] = [];
-  const site = {
-    httpGetClienteOriginalByUid: async (uid: string) => {
+  const site = fakeOf<SiteClientesApi>({
+    httpGetClienteOriginalByUid: async (uid) => {
       pedidos.push(uid);
       return resposta();
     },
-  } as Partial<SiteClientesApi> as SiteClientesApi;
+  });
   return { pedidos, site };
 }
 

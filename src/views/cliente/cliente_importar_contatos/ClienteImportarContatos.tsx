@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonFooter } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +8,7 @@ import { MVButtonAction } from '../../components/MVButtonAction';
 import { MVCheckbox } from '../../components/MVCheckbox';
 import { useScreenState } from '../../components/use_screen';
 import { ClienteImportarContatosState } from './cliente_importar_contatos_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './importar_contatos.css';
 
 /** "Importar Contatos": the device's contacts that are not clients yet, to import at once. */
@@ -50,23 +43,18 @@ export function ClienteImportarContatos(screen: ScreenProps<'cliente.importar.co
   );
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Importar Contatos')}</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              label={t('Opções')}
-              icon={ellipsisVertical}
-              onClick={() => setMenuAberto(!menuAberto)}
-              testId="importar-contatos-menu"
-            />
-          </IonButtons>
-        </IonToolbar>
-        {menuAberto && (
+    <ScreenFrame
+      title={t('Importar Contatos')}
+      end={
+        <IconButton
+          label={t('Opções')}
+          icon={ellipsisVertical}
+          onClick={() => setMenuAberto(!menuAberto)}
+          testId="importar-contatos-menu"
+        />
+      }
+      subheader={
+        menuAberto && (
           <div className="importar-contatos-opcao">
             <MVCheckbox
               value={state.considerarCodigoPais}
@@ -78,54 +66,53 @@ export function ClienteImportarContatos(screen: ScreenProps<'cliente.importar.co
               testId="importar-contatos-codigo-pais"
             />
           </div>
-        )}
-      </IonHeader>
-      <IonContent
-        scrollEvents
-        onIonScroll={(event) => void rolou(event)}
-        data-testid="importar-contatos"
-      >
-        {state.contatos.length === 0 ? (
-          vazio
-        ) : (
-          <ul className="importar-contatos-lista" data-testid="importar-contatos-lista">
-            {state.contatos.map((contato, i) => (
-              <li
-                key={contato.todos ? 'todos' : i}
-                className={contato.todos ? 'importar-contatos-todos' : undefined}
-              >
-                <MVCheckbox
-                  value={contato.selecionado}
-                  label={contato.nome || t('Sem Nome')}
-                  onChanged={(valor) => state.marcar(contato, valor)}
-                  testId={contato.todos ? 'importar-contatos-todos' : 'importar-contatos-contato'}
-                />
-                <span className="importar-contatos-telefone">{contato.telefone}</span>
-              </li>
-            ))}
-          </ul>
-        )}
-        {state.contatos.length > 0 && (
-          <div slot="fixed" className="importar-contatos-salvar">
-            <MVButtonAction
-              label={t('label.gravar')}
-              isLoading={state.salvando}
-              onPressed={() => void state.gravar()}
-              testId="importar-contatos-gravar"
-            />
-          </div>
-        )}
-      </IonContent>
-      <IonFooter
-        className={`importar-contatos-barra${state.barraOculta ? ' importar-contatos-barra-oculta' : ''}`}
-        data-testid="importar-contatos-total"
-      >
-        <span>{t('Selecionou')}</span>
-        <b>{state.selecionados}</b>
-        <span>{t('de')}</span>
-        <b>{state.total}</b>
-        <span>{t('contatos')}</span>
-      </IonFooter>
-    </>
+        )
+      }
+      bottomBar={
+        <IonFooter
+          className={`importar-contatos-barra${state.barraOculta ? ' importar-contatos-barra-oculta' : ''}`}
+          data-testid="importar-contatos-total"
+        >
+          <span>{t('Selecionou')}</span>
+          <b>{state.selecionados}</b>
+          <span>{t('de')}</span>
+          <b>{state.total}</b>
+          <span>{t('contatos')}</span>
+        </IonFooter>
+      }
+      testId="importar-contatos"
+      onScroll={(event) => void rolou(event)}
+    >
+      {state.contatos.length === 0 ? (
+        vazio
+      ) : (
+        <ul className="importar-contatos-lista" data-testid="importar-contatos-lista">
+          {state.contatos.map((contato, i) => (
+            <li
+              key={contato.todos ? 'todos' : i}
+              className={contato.todos ? 'importar-contatos-todos' : undefined}
+            >
+              <MVCheckbox
+                value={contato.selecionado}
+                label={contato.nome || t('Sem Nome')}
+                onChanged={(valor) => state.marcar(contato, valor)}
+                testId={contato.todos ? 'importar-contatos-todos' : 'importar-contatos-contato'}
+              />
+              <span className="importar-contatos-telefone">{contato.telefone}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      {state.contatos.length > 0 && (
+        <div slot="fixed" className="importar-contatos-salvar">
+          <MVButtonAction
+            label={t('label.gravar')}
+            isLoading={state.salvando}
+            onPressed={() => void state.gravar()}
+            testId="importar-contatos-gravar"
+          />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

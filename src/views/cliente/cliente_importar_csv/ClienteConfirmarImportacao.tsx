@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowDown, caretDown, caretUp, warningOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { createAguarde } from '../../components/Aguarde';
 import { useNotifier } from '../../components/use_notifier';
 import type { ClienteConfirmarImportacaoState } from './cliente_confirmar_importacao_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** Page 3 of the wizard: the clients to import, in a table shown in steps of rows. */
 export function ClienteConfirmarImportacao({
@@ -84,13 +85,13 @@ export function ClienteConfirmarImportacao({
     );
   };
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="importar-csv-titulo">{t('Confirmar Importação')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="importar-csv-confirmacao">{corpo()}</IonContent>
-    </>
+    <ScreenFrame
+      title={t('Confirmar Importação')}
+      back={false}
+      titleClassName="importar-csv-titulo"
+      testId="importar-csv-confirmacao"
+    >
+      {corpo()}
+    </ScreenFrame>
   );
 }

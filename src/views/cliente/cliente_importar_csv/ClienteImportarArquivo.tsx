@@ -1,77 +1,60 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { archiveOutline, arrowBack, closeCircle, documentAttachOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { archiveOutline, closeCircle, documentAttachOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { createAguarde } from '../../components/Aguarde';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { useNotifier } from '../../components/use_notifier';
 import type { ClientePagesImportarCSVState } from './cliente_pages_importar_csv_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** Page 1 of the wizard: the one CSV file to import. */
 export function ClienteImportarArquivo({ state }: { state: ClientePagesImportarCSVState }) {
   const { t } = useTranslation();
   useNotifier(state);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t('Voltar')}
-              onClick={() => state.sair()}
-              data-testid="importar-csv-sair"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="importar-csv-titulo">{t('Importar Clientes - CSV')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="importar-csv-arquivo">
-        {state.carregandoArquivo ? (
-          createAguarde()
-        ) : (
-          <div className="importar-csv-arquivo">
-            <button
-              type="button"
-              className="importar-csv-botao-arquivo"
-              aria-label={t('Selecione o arquivo')}
-              onClick={() => void state.adicionarArquivo()}
-              data-testid="importar-csv-escolher"
-            >
-              <IonIcon
-                icon={state.nomeArquivo ? documentAttachOutline : archiveOutline}
-                aria-hidden="true"
-              />
-            </button>
-            {state.nomeArquivo === '' ? (
-              <h2 className="importar-csv-prompt">{t('Selecione o arquivo')}</h2>
-            ) : (
-              <MVDefaultCard>
-                <div className="importar-csv-nome-arquivo">
-                  <span data-testid="importar-csv-nome">{state.nomeArquivo}</span>
-                  <IonButton
-                    fill="clear"
-                    color="danger"
-                    aria-label={t('Remover')}
-                    onClick={() => state.removerArquivo()}
-                    data-testid="importar-csv-remover"
-                  >
-                    <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-                  </IonButton>
-                </div>
-              </MVDefaultCard>
-            )}
-          </div>
-        )}
-      </IonContent>
-    </>
+    <ScreenFrame
+      title={t('Importar Clientes - CSV')}
+      titleClassName="importar-csv-titulo"
+      back={() => state.sair()}
+      backTestId="importar-csv-sair"
+      testId="importar-csv-arquivo"
+    >
+      {state.carregandoArquivo ? (
+        createAguarde()
+      ) : (
+        <div className="importar-csv-arquivo">
+          <button
+            type="button"
+            className="importar-csv-botao-arquivo"
+            aria-label={t('Selecione o arquivo')}
+            onClick={() => void state.adicionarArquivo()}
+            data-testid="importar-csv-escolher"
+          >
+            <IonIcon
+              icon={state.nomeArquivo ? documentAttachOutline : archiveOutline}
+              aria-hidden="true"
+            />
+          </button>
+          {state.nomeArquivo === '' ? (
+            <h2 className="importar-csv-prompt">{t('Selecione o arquivo')}</h2>
+          ) : (
+            <MVDefaultCard>
+              <div className="importar-csv-nome-arquivo">
+                <span data-testid="importar-csv-nome">{state.nomeArquivo}</span>
+                <IonButton
+                  fill="clear"
+                  color="danger"
+                  aria-label={t('Remover')}
+                  onClick={() => state.removerArquivo()}
+                  data-testid="importar-csv-remover"
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+                </IonButton>
+              </div>
+            </MVDefaultCard>
+          )}
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

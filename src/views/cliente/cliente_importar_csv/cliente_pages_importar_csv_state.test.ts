@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Empresa } from '../../../model/empresa';
 import { FakeFilePicker, FilePickerAccessDenied } from '../../../platform/file_picker';
 import { captureLogs, type CapturedLogs } from '../../../test_support/capture_logs';
+import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { initTranslations } from '../../../utils/i18n';
@@ -36,19 +37,20 @@ function abrir({ enviar = async () => {} }: { enviar?: () => Promise<void> } = {
   const enviados: unknown[][] = [];
   const handle = new Handle<ScreenResult<'cliente.importar.csv'>>();
   const state = new ClientePagesImportarCSVState(
-    {
+    fakeServices({
       ui,
       now: () => new Date(),
-      delay: async () => {},
       filePicker,
-      empresas: { getFirstEmpresa: async () => Object.assign(new Empresa(), { id: 'emp-1' }) },
-      clientes: {
-        enviarArquivoClientes: async (arquivo: Blob) => {
+      empresas: fakeOf({
+        getFirstEmpresa: async () => Object.assign(new Empresa(), { id: 'emp-1' }),
+      }),
+      clientes: fakeOf({
+        enviarArquivoClientes: async (arquivo) => {
           enviados.push(JSON.parse(await arquivo.text()) as unknown[]);
           await enviar();
         },
-      },
-    } as unknown as ConstructorParameters<typeof ClientePagesImportarCSVState>[0],
+      }),
+    }),
     { args: undefined, handle },
   );
   state.open();

@@ -1,11 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -18,17 +11,18 @@ import {
   personAddOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { argbToCss } from '../../../utils/material_colors';
 import { corDarkPurple, withAlpha } from '../../../utils/themes';
 import type { ScreenProps } from '../../../utils/ui';
 import { IconButton } from '../../components/IconButton';
 import { IonFab, IonFabButton } from '../../components/ionic_deferred';
+import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVFormField } from '../../components/MVFormField';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { useServices } from '../../components/services_context';
 import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
 import { HomeDrawerButton, useHomePage } from '../../home_page/home_page_context';
@@ -36,6 +30,7 @@ import { ItemClienteWidget } from '../ItemClienteWidget';
 import '../cliente_content_views';
 import './clientes_content_views';
 import { ClientesState } from './clientes_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './clientes.css';
 
 const SELECAO_TOOLBAR = {
@@ -77,93 +72,93 @@ export function ClientesWidget() {
       testId="clientes-voltar-selecao"
       onClick={() => state.limparSelecao()}
     />
-  ) : home ? (
-    <HomeDrawerButton />
   ) : (
-    <IonBackButton />
+    home && <HomeDrawerButton />
   );
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar className="clientes-toolbar" style={selecao ? SELECAO_TOOLBAR : undefined}>
-          <IonButtons slot="start">{inicio}</IonButtons>
-          {selecao ? (
-            <div className="clientes-titulo" data-testid="clientes-selecionados">
-              {`${state.selecionados} ${t('selecionado(s)')}`}
-            </div>
-          ) : (
-            <div className="clientes-pesquisa">
-              <MVFormField
-                controller={state.pesquisa}
-                hint={t('Pesquise por clientes...')}
-                label={t('Pesquise por clientes...')}
-                floatingLabelBehavior="never"
-                textCapitalization="words"
-                autocorrect={false}
-                useDecoration={false}
-                removeUnderline
-                testId="clientes-pesquisa"
-              />
-            </div>
-          )}
-          <IonButtons slot="end">
-            {selecao ? (
-              <>
-                <IconButton
-                  label={t('Excluir')}
-                  icon={trashOutline}
-                  testId="clientes-excluir-selecionados"
-                  onClick={() => void state.excluirSelecionados()}
-                />
-                <IconButton
-                  label="Mais opções"
-                  icon={ellipsisVertical}
-                  testId="clientes-mais-selecao"
-                  onClick={() => state.maisOpcoesSelecao()}
-                />
-              </>
-            ) : (
-              <>
-                <IconButton
-                  label={t('Exportar')}
-                  icon={downloadOutline}
-                  testId="clientes-exportar"
-                  onClick={() => state.onExport()}
-                />
-                <IconButton
-                  label={t('Filtro Avançado')}
-                  icon={funnel}
-                  testId="clientes-filtro"
-                  onClick={() => void state.abrirFiltroDetalhado()}
-                />
-                <IconButton
-                  label={t('Mais opções')}
-                  icon={ellipsisVertical}
-                  testId="clientes-mais"
-                  onClick={() => state.maisOpcoes()}
-                />
-              </>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollEvents onIonScroll={(event) => void rolou(event)} data-testid="clientes">
-        <MVBaseContainer isLoading={state.busy}>
-          <MvContainerContraints>
-            <Lista state={state} primary={primary} />
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <BarraTotais state={state} />
-        {state.mostrarSpeedDial && <SpeedDial state={state} />}
-      </IonContent>
-    </>
+    <ScreenFrame
+      title={
+        selecao ? (
+          <div className="clientes-titulo" data-testid="clientes-selecionados">
+            {`${state.selecionados} ${t('selecionado(s)')}`}
+          </div>
+        ) : (
+          <div className="clientes-pesquisa">
+            <MVFormField
+              controller={state.pesquisa}
+              hint={t('Pesquise por clientes...')}
+              label={t('Pesquise por clientes...')}
+              floatingLabelBehavior="never"
+              textCapitalization="words"
+              autocorrect={false}
+              useDecoration={false}
+              removeUnderline
+              testId="clientes-pesquisa"
+            />
+          </div>
+        )
+      }
+      back={!selecao && !home}
+      start={inicio}
+      toolbar={{ className: 'clientes-toolbar', style: selecao ? SELECAO_TOOLBAR : undefined }}
+      end={
+        selecao ? (
+          <>
+            <IconButton
+              label={t('Excluir')}
+              icon={trashOutline}
+              testId="clientes-excluir-selecionados"
+              onClick={() => void state.excluirSelecionados()}
+            />
+            <IconButton
+              label="Mais opções"
+              icon={ellipsisVertical}
+              testId="clientes-mais-selecao"
+              onClick={() => state.maisOpcoesSelecao()}
+            />
+          </>
+        ) : (
+          <>
+            <IconButton
+              label={t('Exportar')}
+              icon={downloadOutline}
+              testId="clientes-exportar"
+              onClick={() => state.onExport()}
+            />
+            <IconButton
+              label={t('Filtro Avançado')}
+              icon={funnel}
+              testId="clientes-filtro"
+              onClick={() => void state.abrirFiltroDetalhado()}
+            />
+            <IconButton
+              label={t('Mais opções')}
+              icon={ellipsisVertical}
+              testId="clientes-mais"
+              onClick={() => state.maisOpcoes()}
+            />
+          </>
+        )
+      }
+      testId="clientes"
+      onScroll={(event) => void rolou(event)}
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <Lista state={state} primary={primary} />
+        </MvContainerContraints>
+      </MVBaseContainer>
+      <BarraTotais state={state} />
+      {state.mostrarSpeedDial && <SpeedDial state={state} />}
+    </ScreenFrame>
   );
 }
 
 function NotaFiltro({ state }: { state: ClientesState }) {
   const { t } = useTranslation();
-  const nota = state.notaFiltro((date) => Internacionalizacao.i.formatDate(date));
+  const { regionFormats } = useServices();
+  const nota = state.notaFiltro((date) => regionFormats.formatDate(date));
   if (nota === '') return null;
   return (
     <div className="clientes-nota" data-testid="clientes-nota">
@@ -185,45 +180,57 @@ function NotaFiltro({ state }: { state: ClientesState }) {
   );
 }
 
+function Vazio({ state, children }: { state: ClientesState; children: ReactNode }) {
+  return (
+    <div data-testid="clientes-vazio">
+      <NotaFiltro state={state} />
+      <div className="clientes-vazio">{children}</div>
+    </div>
+  );
+}
+
 function Lista({ state, primary }: { state: ClientesState; primary: string }) {
   const { t } = useTranslation();
   const redraw = () => state.atualizar();
-  if (state.clientes.length === 0) {
-    const aguarde = state.buscando;
-    return (
-      <div data-testid="clientes-vazio">
-        <NotaFiltro state={state} />
-        <div className="clientes-vazio">
-          {aguarde ? (
-            <div className="clientes-spinner" style={{ borderTopColor: primary }} />
-          ) : (
-            <img src={ILUSTRACAO_VAZIA} height={150} alt={t('Nenhum cliente encontrado.')} />
-          )}
-          <p>{aguarde ? t('por.favor.aguarde') : t('Nenhum cliente encontrado.')}</p>
-        </div>
-      </div>
-    );
-  }
   const ultimo = state.clientes.length - 1;
   return (
-    <div className="clientes-lista" data-testid="clientes-lista">
-      <NotaFiltro state={state} />
-      {state.clientes.map((cliente, index) => (
-        <div key={cliente.id ?? index} className="clientes-linha">
-          <ItemClienteWidget
-            cliente={cliente}
-            onRefresh={redraw}
-            onTap={() => state.tocarCliente(cliente)}
-            onLongPressed={() => state.selecionarCliente(cliente)}
-          />
-          {index === ultimo && state.maisDisponivel && (
-            <p className="clientes-buscando-mais" data-testid="clientes-buscando-mais">
-              {t('Buscando mais...')}
-            </p>
-          )}
+    <ListStatusView
+      status={state.lista.status}
+      onRetry={() => void state.changeValueSearch(state.textoBusca)}
+      loading={
+        <Vazio state={state}>
+          <div className="clientes-spinner" style={{ borderTopColor: primary }} />
+          <p>{t('por.favor.aguarde')}</p>
+        </Vazio>
+      }
+      empty={
+        <Vazio state={state}>
+          <img src={ILUSTRACAO_VAZIA} height={150} alt={t('Nenhum cliente encontrado.')} />
+          <p>{t('Nenhum cliente encontrado.')}</p>
+        </Vazio>
+      }
+    >
+      {() => (
+        <div className="clientes-lista" data-testid="clientes-lista">
+          <NotaFiltro state={state} />
+          {state.clientes.map((cliente, index) => (
+            <div key={cliente.id ?? index} className="clientes-linha">
+              <ItemClienteWidget
+                cliente={cliente}
+                onRefresh={redraw}
+                onTap={() => state.tocarCliente(cliente)}
+                onLongPressed={() => state.selecionarCliente(cliente)}
+              />
+              {index === ultimo && state.maisDisponivel && (
+                <p className="clientes-buscando-mais" data-testid="clientes-buscando-mais">
+                  {t('Buscando mais...')}
+                </p>
+              )}
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      )}
+    </ListStatusView>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Cliente } from '../../../model/cliente';
-import type { ClienteRepository } from '../../../repositories/cliente_repository';
 import { Logger } from '../../../utils/logger';
+import type { ClienteServices } from '../cliente_services';
 
 const logger = new Logger();
 
@@ -11,7 +11,7 @@ export const NOME_ARQUIVO_CLIENTES = 'clientes.json';
  * file holds every client's personal data, so it is built in memory and never written to disk.
  */
 export async function criarArquivoClientes(
-  services: { clientes: Pick<ClienteRepository, 'enviarArquivoClientes'> },
+  services: { clientes: Pick<ClienteServices['clientes'], 'enviarArquivoClientes'> },
   clientes: readonly Cliente[],
 ): Promise<boolean> {
   try {

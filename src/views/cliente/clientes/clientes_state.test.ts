@@ -18,6 +18,7 @@ import { materialColors } from '../../../utils/material_colors';
 import type { UrlLauncher } from '../../../platform/url_launcher';
 import { wait } from '../../screen_state';
 import type { AppPreferences } from '../../services';
+import { fakeOf } from '../../../test_support/fake_services';
 import { criarArquivoClientes } from './arquivo_clientes';
 import {
   barraOcultaAposRolagem,
@@ -103,13 +104,10 @@ function abrir({
   const loginBloc = new LoginBlocController();
   loginBloc.auth = Object.assign(new Auth(), { restricoes });
   const pref = { valor: prefiltro };
-  const preferences = {
+  const preferences = fakeOf<AppPreferences>({
     prefiltroAniversario: async () => pref.valor,
     removePrefiltroAniversario: async () => void (pref.valor = undefined),
-  } as Pick<
-    AppPreferences,
-    'prefiltroAniversario' | 'removePrefiltroAniversario'
-  > as AppPreferences;
+  });
   const relatorios: { formato: string; filtro: FilterCliente | undefined }[] = [];
   const bloqueios: [string, boolean][] = [];
   const api = {
@@ -253,6 +251,31 @@ describe('the search', () => {
     expect(state.clientes).toEqual([]);
     expect(state.buscando).toBe(false);
     expect(ui.snackBars.at(-1)?.message).toBe('Falhou');
+  });
+
+  it('a failed first page shows its error, and a retry searches the same text again', async () => {
+    const { state, clientes } = await aberta({ quantos: 5 });
+    const buscar = clientes.findAllClientes.bind(clientes);
+    clientes.findAllClientes = async () => {
+      throw new AppException('Falhou', { level: AppException.levelServer });
+    };
+    await state.changeValueSearch('Cliente 3');
+    expect(state.lista.status).toEqual({ kind: 'error', message: 'Falhou' });
+    clientes.findAllClientes = buscar;
+    await state.changeValueSearch(state.textoBusca);
+    expect(clientes.buscas.at(-1)).toMatchObject({ nome: 'Cliente 3', offset: 0 });
+    expect(state.clientes.map((c) => c.id)).toEqual(['c3']);
+  });
+
+  it('a change made elsewhere during the typing wait searches the typed text at once, and once', async () => {
+    const { state, clientes, ui } = await aberta({ quantos: 60 });
+    state.pesquisa.text = 'Cliente 5';
+    await vi.advanceTimersByTimeAsync(ESPERA_DIGITACAO_MS / 2);
+    ui.answer({ update: true });
+    await state.importarContatos();
+    await vi.advanceTimersByTimeAsync(ESPERA_DIGITACAO_MS);
+    expect(clientes.buscas.map((b) => b.nome)).toEqual(['', 'Cliente 5']);
+    expect(state.clientes.every((c) => c.nome!.includes('Cliente 5'))).toBe(true);
   });
 
   it('writes how long each search took', async () => {

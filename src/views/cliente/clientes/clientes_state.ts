@@ -21,7 +21,7 @@ import {
   abrirDiscador,
   enviarAniversarioWhats,
   enviarMensagemWhats,
-} from '../../agenda/agenda_provider';
+} from '../../components/launch_links';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { aniversariosDoTipo } from '../filtro_avancado/cliente_filtro_avancado_state';
@@ -96,24 +96,44 @@ export function barraOcultaAposRolagem(
 /** The client list: home page 4, and a page of its own. */
 export class ClientesState extends ScreenState<ClientesServices> {
   readonly pesquisa = new TextEditingController();
-  clientes: Cliente[] = [];
-  total = 0;
-  maisDisponivel = true;
+  /** The clients found, page by page; its summary is the search's total. */
+  readonly lista = this.listLoad<Cliente, number>({
+    pageSize: TAMANHO_PAGINA,
+    debounceMs: ESPERA_DIGITACAO_MS,
+    fetch: (page, signal) =>
+      AppException.execute(this.ui, () => this.buscarPagina(page.offset, signal)),
+    // A next page's failure was shown by its snack bar; the rows stay, and a scroll asks again.
+    onFailure: () => {},
+  });
   mostrarNota = true;
   barraOculta = false;
-  /** A new search is under way: the list shows its spinner. */
-  buscando = true;
   filtro: FilterCliente | undefined;
+  /** The text the list searches: what was typed, or what a search was started with. */
   textoBusca = '';
   private readonly auth: Auth | null;
   #empresa: Empresa | undefined;
-  #digitacao = 0;
-  #busca = 0;
-  #proximaPagina: Promise<void> | undefined;
 
   constructor(services: ClientesServices) {
     super(services);
     this.auth = services.registry.loginBloc.auth;
+  }
+
+  get clientes(): readonly Cliente[] {
+    return this.lista.items;
+  }
+
+  /** The search's total, as its first page told it. */
+  get total(): number {
+    return this.lista.summary ?? 0;
+  }
+
+  get maisDisponivel(): boolean {
+    return this.lista.hasMore;
+  }
+
+  /** A new search is under way: the list shows its spinner. */
+  get buscando(): boolean {
+    return this.lista.status.kind === 'loading';
   }
 
   private restrito(restricao: string): boolean {
@@ -154,11 +174,6 @@ export class ClientesState extends ScreenState<ClientesServices> {
 
   protected override onOpen(): void {
     this.own(this.pesquisa.addListener(() => this.digitou(this.pesquisa.text)));
-    // Late answers and pending waits change nothing once the list has gone.
-    this.own(() => {
-      this.#digitacao++;
-      this.#busca++;
-    });
     this.own(() => {
       void this.services.preferences.removePrefiltroAniversario().catch((error: unknown) => {
         this.logger.severe('Erro ao remover o filtro de aniversariantes', error);
@@ -169,11 +184,8 @@ export class ClientesState extends ScreenState<ClientesServices> {
 
   // Each change restarts the wait; only the last one, 800 ms after typing stopped, searches.
   private digitou(texto: string): void {
-    const vez = ++this.#digitacao;
-    void this.services.delay(ESPERA_DIGITACAO_MS).then(() => {
-      if (vez !== this.#digitacao || this.closed) return;
-      return this.background(() => this.changeValueSearch(texto), 'Erro ao pesquisar clientes');
-    });
+    this.textoBusca = texto;
+    void this.lista.reload({ debounce: true });
   }
 
   /**
@@ -181,70 +193,46 @@ export class ClientesState extends ScreenState<ClientesServices> {
    * dropped. A failure shows its snack bar and leaves the list empty.
    */
   async changeValueSearch(texto: string): Promise<void> {
-    const busca = ++this.#busca;
-    this.#proximaPagina = undefined;
-    const prefiltro = await this.services.preferences.prefiltroAniversario();
-    if (busca !== this.#busca) return;
-    if (prefiltro) {
-      this.filtro = new FilterCliente();
-      this.setFiltroNotificacaoAniversariante(this.filtro, prefiltro);
-    }
-    this.buscando = true;
-    this.clientes = [];
     this.textoBusca = texto;
-    this.mostrarNota = true;
-    this.redraw();
+    await this.lista.reload();
+  }
+
+  private async buscarPagina(
+    offset: number,
+    signal: AbortSignal,
+  ): Promise<{ items: Cliente[]; summary?: number }> {
+    const texto = this.textoBusca;
+    const totalizar = offset === 0;
+    if (totalizar) {
+      const prefiltro = await this.services.preferences.prefiltroAniversario();
+      // A newer search started meanwhile: this one's answer would be dropped.
+      if (signal.aborted) return { items: [] };
+      if (prefiltro) {
+        this.filtro = new FilterCliente();
+        this.setFiltroNotificacaoAniversariante(this.filtro, prefiltro);
+      }
+      this.mostrarNota = true;
+      this.redraw();
+    }
     const inicio = performance.now();
     try {
-      await AppException.execute(this.ui, () => this.buscarMais(busca));
-    } catch (error) {
-      if (!(error instanceof AppException)) this.logger.severe('Erro ao buscar clientes', error);
+      const page = await this.services.clientes.findAllClientes(texto, {
+        limit: TAMANHO_PAGINA,
+        offset,
+        filtroAvancado: this.filtro ?? null,
+        totalizar,
+      });
+      return { items: page.list ?? [], summary: totalizar ? (page.total ?? 0) : undefined };
     } finally {
-      this.logger.info(`Buscando clientes em: ${Math.trunc(performance.now() - inicio)} ms`);
-      if (busca === this.#busca) {
-        this.buscando = false;
-        this.redraw();
+      if (totalizar) {
+        this.logger.info(`Buscando clientes em: ${Math.trunc(performance.now() - inicio)} ms`);
       }
     }
   }
 
-  private async buscarMais(busca: number): Promise<void> {
-    const offset = this.clientes.length;
-    const totalizar = offset === 0;
-    const page = await this.services.clientes.findAllClientes(this.textoBusca, {
-      limit: TAMANHO_PAGINA,
-      offset,
-      filtroAvancado: this.filtro ?? null,
-      totalizar,
-    });
-    if (busca !== this.#busca) return;
-    const lista = page.list ?? [];
-    if (totalizar) this.total = page.total ?? 0;
-    this.maisDisponivel = lista.length >= TAMANHO_PAGINA;
-    this.clientes = [...this.clientes, ...lista];
-  }
-
   /** The end of the list was reached: the next page, one request at a time. */
-  proximaPagina(): Promise<void> {
-    if (this.buscando || this.closed) return Promise.resolve();
-    if (!this.#proximaPagina) {
-      const pedido = this.carregarProximaPagina().finally(() => {
-        if (this.#proximaPagina === pedido) this.#proximaPagina = undefined;
-      });
-      this.#proximaPagina = pedido;
-    }
-    return this.#proximaPagina;
-  }
-
-  private async carregarProximaPagina(): Promise<void> {
-    const busca = this.#busca;
-    try {
-      await AppException.execute(this.ui, () => this.buscarMais(busca));
-    } catch (error) {
-      if (!(error instanceof AppException))
-        this.logger.severe('Erro ao buscar mais clientes', error);
-    }
-    this.redraw();
+  async proximaPagina(): Promise<void> {
+    await this.lista.loadMore();
   }
 
   /** A scroll of the list: the totals bar, and the next page at the very end. */
@@ -276,8 +264,7 @@ export class ClientesState extends ScreenState<ClientesServices> {
   async atualizarOuRemoverItemLista(id: string | undefined, remover: boolean): Promise<void> {
     const indice = this.clientes.findIndex((cliente) => cliente.id === id);
     if (indice >= 0 && remover) {
-      this.clientes = this.clientes.filter((_, i) => i !== indice);
-      this.redraw();
+      this.lista.update((clientes) => clientes.filter((_, i) => i !== indice));
       return;
     }
     await this.changeValueSearch(this.textoBusca);
@@ -298,11 +285,8 @@ export class ClientesState extends ScreenState<ClientesServices> {
     const result = await this.ui.push('cliente.filtro', { filtro: this.filtro });
     if (!result || !('filtro' in result)) return;
     this.filtro = result.filtro;
-    this.#digitacao++;
+    // The search started here supersedes the one the emptied field would start.
     this.pesquisa.text = '';
-    this.#digitacao++;
-    this.textoBusca = '';
-    this.redraw();
     await this.changeValueSearch('');
   }
 

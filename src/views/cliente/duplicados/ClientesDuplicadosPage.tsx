@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmarkDoneOutline, gitMergeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +6,7 @@ import type { ClienteSimilarDTO } from '../../../model/dto/cliente_similar_dto';
 import { ValueNotifier } from '../../../utils/change_notifier';
 import type { ScreenProps } from '../../../utils/ui';
 import { IonFab, IonRange } from '../../components/ionic_deferred';
+import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVCheckbox } from '../../components/MVCheckbox';
 import { useScreenState } from '../../components/use_screen';
@@ -26,6 +17,7 @@ import {
   quantidadeGrupo,
   textoGrupo,
 } from './clientes_duplicados_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './clientes_duplicados.css';
 
 /** "Clientes similares": the level slider, the groups to tick and "Mesclar". */
@@ -39,25 +31,20 @@ export function ClientesDuplicadosPage(props: ScreenProps<'cliente.duplicados'>)
       ),
   );
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Clientes similares')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title={t('Selecionar todos')}
-              aria-label={t('Selecionar todos')}
-              data-testid="duplicados-selecionar-todos"
-              disabled={!state.podeSelecionarTodos}
-              onClick={() => state.selectAll()}
-            >
-              <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+    <ScreenFrame
+      title={t('Clientes similares')}
+      end={
+        <IonButton
+          title={t('Selecionar todos')}
+          aria-label={t('Selecionar todos')}
+          data-testid="duplicados-selecionar-todos"
+          disabled={!state.podeSelecionarTodos}
+          onClick={() => state.selectAll()}
+        >
+          <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      subheader={
         <IonToolbar className="duplicados-nivel">
           <div className="duplicados-nivel-label" data-testid="duplicados-nivel">
             {state.nivelTexto}
@@ -73,36 +60,47 @@ export function ClientesDuplicadosPage(props: ScreenProps<'cliente.duplicados'>)
             onIonInput={(event) => state.mudarNivel(event.detail.value as number)}
           />
         </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="clientes-duplicados">
-        <MVBaseContainer isLoading={state.carregando} message={aguarde}>
-          <div className="duplicados-lista">
-            {(state.grupos ?? []).map((grupo) => (
-              <ItemClienteDuplicado
-                key={grupo.id}
-                grupo={grupo}
-                onChanged={(valor) => state.selecionar(grupo, valor)}
-              />
-            ))}
+      }
+      bottomBar={
+        <IonFooter>
+          <div className="duplicados-rodape" data-testid="duplicados-rodape">
+            {state.rodape}
           </div>
-        </MVBaseContainer>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonButton
-            shape="round"
-            data-testid="duplicados-mesclar"
-            onClick={() => void state.mesclar()}
+        </IonFooter>
+      }
+      testId="clientes-duplicados"
+    >
+      <MVBaseContainer isLoading={state.carregando} message={aguarde}>
+        <div className="duplicados-lista">
+          <ListStatusView
+            status={state.lista.status}
+            onRetry={() => void state.buscarLista()}
+            loading={null}
+            empty={null}
           >
-            <IonIcon slot="start" icon={gitMergeOutline} aria-hidden="true" />
-            {t('Mesclar')}
-          </IonButton>
-        </IonFab>
-      </IonContent>
-      <IonFooter>
-        <div className="duplicados-rodape" data-testid="duplicados-rodape">
-          {state.rodape}
+            {() =>
+              state.lista.items.map((grupo) => (
+                <ItemClienteDuplicado
+                  key={grupo.id}
+                  grupo={grupo}
+                  onChanged={(valor) => state.selecionar(grupo, valor)}
+                />
+              ))
+            }
+          </ListStatusView>
         </div>
-      </IonFooter>
-    </>
+      </MVBaseContainer>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonButton
+          shape="round"
+          data-testid="duplicados-mesclar"
+          onClick={() => void state.mesclar()}
+        >
+          <IonIcon slot="start" icon={gitMergeOutline} aria-hidden="true" />
+          {t('Mesclar')}
+        </IonButton>
+      </IonFab>
+    </ScreenFrame>
   );
 }
 

@@ -32,12 +32,22 @@ export function quantidadeGrupo(grupo: ClienteSimilarDTO): number {
  * and merged in one request. Closes with `atualizar` after a merge.
  */
 export class ClientesDuplicadosState extends ScreenState<ClientesDuplicadosServices> {
-  carregando = true;
+  /** The groups at the level asked last; the shown ones stay while another level loads. */
+  readonly lista = this.listLoad<ClienteSimilarDTO>({
+    debounceMs: ESPERA_NIVEL_MS,
+    keepOnReload: true,
+    fetch: async () =>
+      (await AppException.execute(this.ui, () =>
+        this.services.clientes.getClientesDuplicados(this.nivel),
+      )) ?? [],
+    // An AppException was told by its snack bar already.
+    onFailure: (message, error) => {
+      if (!(error instanceof AppException)) this.warn(message);
+    },
+  });
   nivel = NIVEL_INICIAL;
-  /** None until the first answer. */
-  grupos: ClienteSimilarDTO[] | undefined;
-  #pedido = 0;
-  #mudanca = 0;
+  /** The merge's request is on its way. */
+  mesclando = false;
 
   constructor(
     services: ClientesDuplicadosServices,
@@ -48,6 +58,16 @@ export class ClientesDuplicadosState extends ScreenState<ClientesDuplicadosServi
 
   protected override onOpen(): void {
     void this.buscarLista();
+  }
+
+  get carregando(): boolean {
+    return this.lista.status.kind === 'loading' || this.lista.refreshing || this.mesclando;
+  }
+
+  /** None until the first answer. */
+  get grupos(): readonly ClienteSimilarDTO[] | undefined {
+    const { kind } = this.lista.status;
+    return kind === 'ready' || kind === 'empty' ? this.lista.items : undefined;
   }
 
   get nivelTexto(): string {
@@ -74,35 +94,14 @@ export class ClientesDuplicadosState extends ScreenState<ClientesDuplicadosServi
    * answer comes, so the list always shows the level asked last.
    */
   async buscarLista(): Promise<void> {
-    const pedido = ++this.#pedido;
-    this.carregando = true;
-    this.redraw();
-    try {
-      const grupos = await AppException.execute(this.ui, () =>
-        this.services.clientes.getClientesDuplicados(this.nivel),
-      );
-      if (pedido === this.#pedido) this.grupos = grupos ?? [];
-    } catch (error) {
-      if (!(error instanceof AppException)) {
-        this.logger.severe('Erro ao buscar os clientes similares', error);
-        this.warn(i18next.t('erro.inesperado'));
-      }
-    } finally {
-      if (pedido === this.#pedido) {
-        this.carregando = false;
-        this.redraw();
-      }
-    }
+    await this.lista.reload();
   }
 
   /** The slider moved: the server is asked once it has rested for ESPERA_NIVEL_MS. */
   mudarNivel(nivel: number): void {
     this.nivel = Math.min(NIVEL_MAXIMO, Math.max(NIVEL_MINIMO, nivel));
     this.redraw();
-    const mudanca = ++this.#mudanca;
-    this.after(ESPERA_NIVEL_MS, () => {
-      if (mudanca === this.#mudanca) return this.buscarLista();
-    });
+    void this.lista.reload({ debounce: true });
   }
 
   selecionar(grupo: ClienteSimilarDTO, valor: boolean): void {
@@ -137,7 +136,7 @@ export class ClientesDuplicadosState extends ScreenState<ClientesDuplicadosServi
       },
     );
     if (resposta !== i18next.t('label.sim').toUpperCase()) return;
-    this.carregando = true;
+    this.mesclando = true;
     this.redraw();
     let resultado: 'mesclados' | 'emAndamento';
     try {
@@ -149,7 +148,7 @@ export class ClientesDuplicadosState extends ScreenState<ClientesDuplicadosServi
         this.logger.severe('Erro ao mesclar os clientes', error);
         this.warn(i18next.t('erro.inesperado'));
       }
-      this.carregando = false;
+      this.mesclando = false;
       this.redraw();
       return;
     }

@@ -8,6 +8,7 @@ import { initTranslations } from '../../../utils/i18n';
 import type { ScreenResult } from '../../../utils/ui';
 import { materialColors } from '../../../utils/material_colors';
 import type { AppPreferences } from '../../services';
+import { fakeOf } from '../../../test_support/fake_services';
 import {
   aniversariosDoTipo,
   ClienteFiltroAvancadoState,
@@ -25,9 +26,9 @@ const WEDNESDAY = new Date(2025, 2, 5, 14, 30);
 function abrir({ filtro, agora = WEDNESDAY }: { filtro?: FilterCliente; agora?: Date } = {}) {
   const ui = new FakeUi();
   const removidos: string[] = [];
-  const preferences = {
+  const preferences = fakeOf<AppPreferences>({
     removePrefiltroAniversario: async () => void removidos.push(''),
-  } as Pick<AppPreferences, 'removePrefiltroAniversario'> as AppPreferences;
+  });
   const handle = new Handle<ScreenResult<'cliente.filtro'>>();
   const state = new ClienteFiltroAvancadoState(
     { ui, now: () => agora, delay: async () => {}, preferences, regiao: () => undefined },

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   arrowDown,
   calendarClearOutline,
@@ -20,17 +11,19 @@ import {
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AgendamentoHistorico } from '../../../model/agendamento_historico';
-import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { argbToCss } from '../../../utils/material_colors';
 import type { ScreenProps } from '../../../utils/ui';
 import { EmptyWidget } from '../../components/EmptyWidget';
+import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
+import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
 import {
   CARDS_RESUMO,
   HistoricoClienteState,
   type SituacaoHistorico,
 } from './historico_cliente_state';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import './historico_cliente.css';
 
 const ICONES: Readonly<Record<string, string>> = {
@@ -48,54 +41,54 @@ export function HistoricoCliente(props: ScreenProps<'cliente.historico'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new HistoricoClienteState(services, props));
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Histórico do Cliente')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="historico-cliente">
-        <MVBaseContainer isLoading={state.carregando}>
-          <div className="historico-cliente">
-            <h2 className="historico-cliente-titulo">{t('Resumo dos últimos 30 agendamentos')}</h2>
-            <p className="historico-cliente-dica">
-              {t('Clique em um dos cards abaixo para filtrar')}
-            </p>
-            <div className="historico-cliente-cards">
-              {CARDS_RESUMO.map((codigo) => (
-                <ResumoCard key={codigo} state={state} situacao={state.situacao(codigo)} />
-              ))}
-            </div>
-            {state.linhas.length === 0 && !state.carregando && (
+    <ScreenFrame title={t('Histórico do Cliente')} testId="historico-cliente">
+      <MVBaseContainer isLoading={state.carregando}>
+        <div className="historico-cliente">
+          <h2 className="historico-cliente-titulo">{t('Resumo dos últimos 30 agendamentos')}</h2>
+          <p className="historico-cliente-dica">
+            {t('Clique em um dos cards abaixo para filtrar')}
+          </p>
+          <div className="historico-cliente-cards">
+            {CARDS_RESUMO.map((codigo) => (
+              <ResumoCard key={codigo} state={state} situacao={state.situacao(codigo)} />
+            ))}
+          </div>
+          <ListStatusView
+            status={state.lista.status}
+            onRetry={() => void state.carregarHistorico()}
+            loading={null}
+            empty={
               <div className="historico-cliente-vazio">
                 <EmptyWidget message={t('Nenhum agendamento encontrado')} />
               </div>
+            }
+          >
+            {() => (
+              <>
+                {state.linhas.map((linha, i) => (
+                  <AgendamentoClientCard
+                    key={`${linha.id ?? ''}-${i}`}
+                    linha={linha}
+                    situacao={state.situacao(linha.situacao)}
+                  />
+                ))}
+                {state.mostrarCarregarMais && (
+                  <IonButton
+                    fill="clear"
+                    expand="block"
+                    data-testid="historico-carregar-mais"
+                    onClick={() => void state.carregarMais()}
+                  >
+                    <IonIcon slot="start" icon={arrowDown} aria-hidden="true" />
+                    {t('Carregar mais')}
+                  </IonButton>
+                )}
+              </>
             )}
-            {state.linhas.map((linha, i) => (
-              <AgendamentoClientCard
-                key={`${linha.id ?? ''}-${i}`}
-                linha={linha}
-                situacao={state.situacao(linha.situacao)}
-              />
-            ))}
-            {state.mostrarCarregarMais && (
-              <IonButton
-                fill="clear"
-                expand="block"
-                data-testid="historico-carregar-mais"
-                onClick={() => void state.carregarMais()}
-              >
-                <IonIcon slot="start" icon={arrowDown} aria-hidden="true" />
-                {t('Carregar mais')}
-              </IonButton>
-            )}
-          </div>
-        </MVBaseContainer>
-      </IonContent>
-    </>
+          </ListStatusView>
+        </div>
+      </MVBaseContainer>
+    </ScreenFrame>
   );
 }
 
@@ -136,10 +129,11 @@ export function AgendamentoClientCard({
   situacao: SituacaoHistorico;
 }) {
   const { t } = useTranslation();
+  const { regionFormats } = useServices();
   return (
     <div className="historico-linha" data-testid="historico-linha">
       <div className="historico-linha-dados">
-        <span>{Internacionalizacao.i.formatDateAndTime(new Date(linha.inicio))}</span>
+        <span>{regionFormats.formatDateAndTime(new Date(linha.inicio))}</span>
         <span className="historico-linha-cortada">{`${t('Atendido por')}: ${linha.funcionarionome}`}</span>
         <span className="historico-linha-cortada">{`${t('Serviço')}: ${linha.servicos}`}</span>
       </div>

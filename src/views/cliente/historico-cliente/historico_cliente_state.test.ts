@@ -191,6 +191,18 @@ describe('the client history', () => {
     expect(logs.messages('SEVERE')).toContain('Erro ao carregar os ultimos agendamentos');
   });
 
+  it('tells a failed first page, shows its error, and loads it again on retry', async () => {
+    const { state, ui, pedidos, responder } = abrir();
+    await responder(new AppException('Sem permissão.', { level: AppException.levelServer }));
+    expect(state.lista.status).toEqual({ kind: 'error', message: 'Sem permissão.' });
+    expect(ui.snackBars.map((s) => s.message)).toEqual([
+      'Erro ao carregar os últimos agendamentos',
+    ]);
+    void state.carregarHistorico();
+    await responder({ data: linhas(2), count: [{ situacao: 'AGENDADO', qtd: 2 }] });
+    expect([pedidos.length, state.linhas.length, qtds(state).AGENDADO]).toEqual([2, 2, 2]);
+  });
+
   it('shows a status it does not know by its code in grey', () => {
     const { state } = abrir();
     expect(state.situacao('OUTRO')).toMatchObject({ texto: 'OUTRO', cor: materialColors.grey });

@@ -23,7 +23,7 @@ export interface SituacaoHistorico {
   readonly cor: ArgbColor;
   readonly texto: string;
   readonly resumo?: string;
-  qtd: number;
+  readonly qtd: number;
 }
 
 const SITUACOES: readonly Omit<SituacaoHistorico, 'qtd'>[] = [
@@ -49,22 +49,27 @@ export const CARDS_RESUMO = ['AGENDADO', 'CONFIRMADO', 'ATENDIDO', 'NAO_ATENDIDO
  * by page, under four cards that count them by status and filter the list by status.
  */
 export class HistoricoClienteState extends ScreenState<HistoricoClienteServices> {
-  linhas: AgendamentoHistorico[] = [];
-  carregando = false;
-  /** The last page asked for, from 0. */
-  page = 0;
-  maisDisponivel = true;
+  /** The lines, page by page; its summary is each status's count, as the first page told it. */
+  readonly lista = this.listLoad<AgendamentoHistorico, ReadonlyMap<string, number>>({
+    pageSize: PAGINA_HISTORICO,
+    fetch: ({ index }) => this.buscarPagina(index),
+    failure: () => i18next.t('Erro ao carregar os ultimos agendamentos'),
+    tellEveryFailure: true,
+    onFailure: (_, error) => {
+      this.logger.severe('Erro ao carregar os ultimos agendamentos', error);
+      this.warn(i18next.t('Erro ao carregar os ultimos agendamentos'));
+    },
+  });
   /** "" for every status. */
   filtro = '';
-  readonly situacoes: ReadonlyMap<string, SituacaoHistorico>;
-  #pedido = 0;
+  readonly #situacoes: ReadonlyMap<string, SituacaoHistorico>;
 
   constructor(
     services: HistoricoClienteServices,
     private readonly screen: ScreenProps<'cliente.historico'>,
   ) {
     super(services);
-    this.situacoes = new Map(
+    this.#situacoes = new Map(
       SITUACOES.map((s) => [
         s.situacao,
         {
@@ -77,6 +82,24 @@ export class HistoricoClienteState extends ScreenState<HistoricoClienteServices>
     );
   }
 
+  get linhas(): readonly AgendamentoHistorico[] {
+    return this.lista.items;
+  }
+
+  /** A page is on its way, the first or a next one. */
+  get carregando(): boolean {
+    return this.lista.status.kind === 'loading' || this.lista.loadingMore;
+  }
+
+  get maisDisponivel(): boolean {
+    return this.lista.hasMore;
+  }
+
+  /** Each known status with its count; 0 for one the answer left out. */
+  get situacoes(): ReadonlyMap<string, SituacaoHistorico> {
+    return new Map([...this.#situacoes.keys()].map((codigo) => [codigo, this.situacao(codigo)]));
+  }
+
   get cliente(): Cliente {
     return this.screen.args.cliente;
   }
@@ -87,14 +110,14 @@ export class HistoricoClienteState extends ScreenState<HistoricoClienteServices>
 
   /** How a status is shown; one the table does not know shows its code in grey. */
   situacao(codigo: string | undefined): SituacaoHistorico {
-    return (
-      this.situacoes.get(codigo ?? '') ?? {
-        situacao: codigo ?? '',
-        cor: materialColors.grey,
-        texto: codigo ?? '',
-        qtd: 0,
-      }
-    );
+    const conhecida = this.#situacoes.get(codigo ?? '');
+    if (conhecida) return { ...conhecida, qtd: this.lista.summary?.get(conhecida.situacao) ?? 0 };
+    return {
+      situacao: codigo ?? '',
+      cor: materialColors.grey,
+      texto: codigo ?? '',
+      qtd: 0,
+    };
   }
 
   /** The card's bottom line is in its status's colour while no other status filters the list. */
@@ -122,48 +145,30 @@ export class HistoricoClienteState extends ScreenState<HistoricoClienteServices>
    * load never mixes two statuses in the list.
    */
   async carregarHistorico({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const pedido = ++this.#pedido;
-    this.carregando = true;
-    if (loadMore) {
-      this.page++;
-    } else {
-      this.linhas = [];
-      this.maisDisponivel = true;
-      this.page = 0;
-      for (const situacao of this.situacoes.values()) situacao.qtd = 0;
-    }
-    this.redraw();
-    const atual = () => pedido === this.#pedido && !this.closed;
-    try {
-      const resposta = await this.services.historicoCliente.getAgendamentosByCliente(
-        this.cliente.id!,
-        this.page,
-        this.filtro,
-      );
-      if (!atual()) return;
-      const data = resposta?.data;
-      if (Array.isArray(data)) {
-        const recebidas = data.map((item) => AgendamentoHistorico.fromJson(item));
-        if (recebidas.length < PAGINA_HISTORICO) this.maisDisponivel = false;
-        recebidas.sort((a, b) => b.inicio - a.inicio);
-        this.linhas = [...this.linhas, ...recebidas];
-      }
-      const count = resposta?.count;
-      if (Array.isArray(count)) {
-        for (const item of count) {
-          const linha = this.situacoes.get(String(item?.situacao ?? ''));
-          if (linha) linha.qtd = typeof item.qtd === 'number' ? item.qtd : 0;
-        }
-      }
-    } catch (error) {
-      if (!atual()) return;
-      this.logger.severe('Erro ao carregar os ultimos agendamentos', error);
-      this.warn(i18next.t('Erro ao carregar os ultimos agendamentos'));
-    } finally {
-      if (atual()) {
-        this.carregando = false;
-        this.redraw();
+    await (loadMore ? this.lista.loadMore() : this.lista.reload());
+  }
+
+  private async buscarPagina(
+    page: number,
+  ): Promise<{ items: AgendamentoHistorico[]; summary: ReadonlyMap<string, number> }> {
+    const resposta = await this.services.historicoCliente.getAgendamentosByCliente(
+      this.cliente.id!,
+      page,
+      this.filtro,
+    );
+    const data = resposta?.data;
+    const linhas = Array.isArray(data)
+      ? data.map((item) => AgendamentoHistorico.fromJson(item)).sort((a, b) => b.inicio - a.inicio)
+      : [];
+    const qtds = new Map<string, number>();
+    const count = resposta?.count;
+    if (Array.isArray(count)) {
+      for (const item of count) {
+        const codigo = String(item?.situacao ?? '');
+        if (this.#situacoes.has(codigo))
+          qtds.set(codigo, typeof item.qtd === 'number' ? item.qtd : 0);
       }
     }
+    return { items: linhas, summary: qtds };
   }
 }

@@ -6,7 +6,7 @@ import { CircleImage } from '../CircleImage';
 import { registerContent, type ContentProps } from '../content_registry';
 import { EmptyWidget } from '../EmptyWidget';
 import { useScreenState } from '../use_screen';
-import { HomeRootContext } from '../../home_page/home_root';
+import { HomeRootContext } from '../home_root';
 import { GerenciadorContasState, type ContaRow } from './gerenciador_contas_state';
 import './gerenciador_contas_screens';
 

@@ -11,10 +11,10 @@ import {
 import { addCircle, chevronBack, chevronForward, create, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Internacionalizacao } from '../../../../utils/internacionalizacao_mask';
 import { registerContent, type ContentProps } from '../../../components/content_registry';
 import { IconButton } from '../../../components/IconButton';
-import { useNotifier } from '../../../components/use_notifier';
+import { useServices } from '../../../components/services_context';
+import { useScreenState } from '../../../components/use_screen';
 import type { DiasRecursivosListState } from './dias_recursivos_list_state';
 
 function Calendario({ state }: { state: DiasRecursivosListState }) {
@@ -31,7 +31,7 @@ function Calendario({ state }: { state: DiasRecursivosListState }) {
   ) {
     dias.push(dia);
   }
-  const intl = Internacionalizacao.i;
+  const intl = useServices().regionFormats;
   return (
     <div className="dias-calendario" data-testid="dias-calendario">
       <div className="dias-calendario-mes">
@@ -109,8 +109,8 @@ function Calendario({ state }: { state: DiasRecursivosListState }) {
 /** The review of a repetition's dates, as a list or on a month calendar. */
 function DiasRecursivosList({ data, handle }: ContentProps<'agenda.dias.recursivos'>) {
   const { t } = useTranslation();
-  const state = useNotifier(data.state);
-  const intl = Internacionalizacao.i;
+  const state = useScreenState(() => data.state);
+  const intl = useServices().regionFormats;
   return (
     <div className="dias-recursivos" data-testid="dias-recursivos">
       <h2>{t('Atenção')}</h2>

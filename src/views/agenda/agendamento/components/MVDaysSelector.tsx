@@ -7,15 +7,15 @@ export interface DiaSelecionavel extends DiaRepeticao {
   permitido: boolean;
 }
 
-/** The allowed-weekday toggles; a tap flips the entry's `permitido`, shared with the owner. */
+/** The allowed-weekday toggles; a tap asks the owner to flip the entry's `permitido`. */
 export function MVDaysSelector({
   dias,
   label,
-  onChanged,
+  onToggle,
 }: {
   dias: DiaSelecionavel[];
   label: string;
-  onChanged: () => void;
+  onToggle: (dia: DiaSelecionavel) => void;
 }) {
   return (
     <>
@@ -30,10 +30,7 @@ export function MVDaysSelector({
               aria-pressed={dia.permitido}
               className={dia.permitido ? 'mv-day mv-day-on' : 'mv-day'}
               data-testid={`dia-repeticao-${dia.indice}`}
-              onClick={() => {
-                dia.permitido = !dia.permitido;
-                onChanged();
-              }}
+              onClick={() => onToggle(dia)}
             >
               {dia.nome.substring(0, 3)}
             </button>

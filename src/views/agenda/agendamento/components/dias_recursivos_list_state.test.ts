@@ -1,7 +1,9 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { REPETIR_MENSALMENTE, REPETIR_SEMANALMENTE } from '../../../../model/agenda_recorrencia';
-import { FakeUi } from '../../../../utils/fake_ui';
+import { fakeServices } from '../../../../test_support/fake_services';
+import { SEM_REGIAO } from '../../../../test_support/region_formats';
+import { FakeUi, STAYS_OPEN } from '../../../../utils/fake_ui';
 import { DiasRecursivosListState } from './dias_recursivos_list_state';
 
 const at = (text: string) => new Date(text);
@@ -22,12 +24,13 @@ function folha({
   const ui = new FakeUi();
   const agenda = { inicio: at(inicio), fim: at(inicio.replace('10:00', '10:45')) };
   const state = new DiasRecursivosListState(
-    ui,
+    fakeServices({ ui, regionFormats: SEM_REGIAO }),
     agenda,
     { opcao, frequencia: 1, dias: diasUteis },
     quantidade,
     continua,
   );
+  state.open();
   return { ui, agenda, state };
 }
 
@@ -84,6 +87,17 @@ describe('the dates sheet', () => {
     state.remover(0);
     expect(state.datas.map(dia)).toEqual(['3-11 10:00']);
     expect(state.podeRemover).toBe(false);
+  });
+
+  it('opens one picker for a double tap on "Editar"', async () => {
+    const { state, ui } = folha();
+    ui.answer(STAYS_OPEN);
+    const primeiro = state.editar(1);
+    await state.editar(2);
+    expect(ui.open).toHaveLength(1);
+    ui.open[0]!.close(at('2026-03-18T00:00:00') as never);
+    await primeiro;
+    expect(state.datas.map(dia)).toEqual(['3-9 10:00', '3-18 10:00', '3-23 10:00', '3-30 10:00']);
   });
 
   it('a continuous repetition can be moved but not lengthened or shortened', async () => {

@@ -4,9 +4,9 @@ import {
   proximaRepeticao,
   type RegraRepeticao,
 } from '../../../../model/agenda_recorrencia';
-import { ChangeNotifier } from '../../../../utils/change_notifier';
-import type { Ui } from '../../../../utils/ui';
 import { selectedDateFim } from '../../../components/mv_pickers';
+import { ScreenState, type ScreenServices } from '../../../screen_state';
+import type { AppServices } from '../../../services';
 
 declare module '../../../../utils/ui' {
   interface ContentMap {
@@ -21,26 +21,28 @@ export interface AgendamentoDasDatas {
   fim?: Date;
 }
 
+export type DiasRecursivosServices = ScreenServices & Pick<AppServices, 'regionFormats'>;
+
 const ordenar = (datas: Date[]) => datas.sort((a, b) => a.getTime() - b.getTime());
 
 /**
  * The dates of a repetition, computed from the appointment's start and reviewed by the person:
  * moved, added, removed, one more appended; nothing is handed over until it is confirmed.
  */
-export class DiasRecursivosListState extends ChangeNotifier {
+export class DiasRecursivosListState extends ScreenState<DiasRecursivosServices> {
   datas: Date[];
   dataSelecionada: Date;
   modoCalendario = false;
 
   constructor(
-    private readonly ui: Ui,
+    services: DiasRecursivosServices,
     private readonly agenda: AgendamentoDasDatas,
     private readonly regra: RegraRepeticao,
     quantidade: number,
     /** A continuous repetition: its count is fixed, so its dates can only be moved. */
     readonly repeticaoContinua: boolean,
   ) {
-    super();
+    super(services);
     if (!agenda.inicio) throw new Error('Agendamento sem início para repetir.');
     this.datas = datasRepeticao(regra, agenda.inicio, quantidade);
     this.dataSelecionada = this.datas[0]!;
@@ -57,26 +59,26 @@ export class DiasRecursivosListState extends ChangeNotifier {
 
   mostrarLista(): void {
     this.modoCalendario = false;
-    this.notifyListeners();
+    this.redraw();
   }
 
   mostrarCalendario(): void {
     this.modoCalendario = true;
     this.dataSelecionada = this.datas[0]!;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** A tapped day; an occurrence on it is taken with its own time. */
   selecionarDia(dia: Date): void {
     this.dataSelecionada = this.datas.find((data) => isSameDay(data, dia)) ?? dia;
-    this.notifyListeners();
+    this.redraw();
   }
 
   remover(posicao: number): void {
     if (!this.podeRemover || posicao < 0 || posicao >= this.datas.length) return;
     this.datas.splice(posicao, 1);
     this.dataSelecionada = this.datas[posicao] ?? this.datas[0]!;
-    this.notifyListeners();
+    this.redraw();
   }
 
   removerSelecionada(): void {
@@ -98,20 +100,27 @@ export class DiasRecursivosListState extends ChangeNotifier {
     this.datas.push(data);
     ordenar(this.datas);
     this.dataSelecionada = data;
-    this.notifyListeners();
+    this.redraw();
   }
 
   incrementar(): void {
     if (this.repeticaoContinua) return;
     this.datas.push(proximaRepeticao(this.regra, this.datas));
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** Moves one occurrence to another day at its own time; the first moves the appointment. */
   async editar(posicao: number): Promise<void> {
+    await this.run(() => this.moverData(posicao), { key: 'editar' });
+  }
+
+  private async moverData(posicao: number): Promise<void> {
     const antiga = this.datas[posicao];
     if (!antiga) return;
-    const dia = await selectedDateFim(this.ui, { date: antiga });
+    const dia = await selectedDateFim(this.ui, {
+      date: antiga,
+      locale: this.services.regionFormats.datePickerLocale(),
+    });
     if (!dia) return;
     const nova = new Date(
       dia.getFullYear(),
@@ -128,7 +137,7 @@ export class DiasRecursivosListState extends ChangeNotifier {
     this.datas[posicao] = nova;
     ordenar(this.datas);
     if (isSameDay(this.dataSelecionada, antiga)) this.dataSelecionada = nova;
-    this.notifyListeners();
+    this.redraw();
   }
 
   editarSelecionada(): Promise<void> {

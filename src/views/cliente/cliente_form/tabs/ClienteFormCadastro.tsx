@@ -1,6 +1,5 @@
 import { callOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { Internacionalizacao } from '../../../../utils/internacionalizacao_mask';
 import { IconButton } from '../../../components/IconButton';
 import { insetsAll } from '../../../components/insets';
 import { MVCheckbox } from '../../../components/MVCheckbox';
@@ -15,7 +14,7 @@ import type { ChaveTexto, ClienteFormProvider } from '../cliente_form_provider';
 /** The main tab: name, nickname, contact data, the message block and the note. */
 export function ClienteFormCadastro({ form }: { form: ClienteFormProvider }) {
   const { t } = useTranslation();
-  const { now } = useServices();
+  const { now, regionFormats } = useServices();
   const { cliente } = form;
   const hoje = now();
   const campo = (
@@ -107,12 +106,12 @@ export function ClienteFormCadastro({ form }: { form: ClienteFormProvider }) {
       {campo('observacao', t('Observação'), { maxLines: 5, maxLentgh: 4000 })}
       {cliente.dtInclusao && (
         <small className="cliente-form-data">
-          {`${t('Data de inclusão')}: ${Internacionalizacao.i.formatDateAndTime(cliente.dtInclusao)}`}
+          {`${t('Data de inclusão')}: ${regionFormats.formatDateAndTime(cliente.dtInclusao)}`}
         </small>
       )}
       {cliente.dtAlteracao && (
         <small className="cliente-form-data">
-          {`${t('Data de alteração')}: ${Internacionalizacao.i.formatDateAndTime(cliente.dtAlteracao)}`}
+          {`${t('Data de alteração')}: ${regionFormats.formatDateAndTime(cliente.dtAlteracao)}`}
         </small>
       )}
     </div>

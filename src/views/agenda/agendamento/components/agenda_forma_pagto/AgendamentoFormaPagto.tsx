@@ -8,15 +8,13 @@ import { AgendaFormaPagtoLista } from './AgendaFormaPagtoLista';
 import './AFPForm';
 import { editarPagamento, novoPagamento } from './agendamento_forma_pagto';
 
-/** The editor's payments: the cards and "Adicionar pagamento". */
+/** The editor's payments: the cards and "Adicionar pagamento"; each change redraws the draft's owners. */
 export function AgendamentoFormaPagto({
   provider,
   enabled,
-  onChange,
 }: {
   provider: AgendaProvider;
   enabled: boolean;
-  onChange: () => void;
 }) {
   const { t } = useTranslation();
   const services = useServices();
@@ -33,7 +31,7 @@ export function AgendamentoFormaPagto({
         formas={provider.listaFormaPagto}
         provider={pagto}
         enabled={enabled}
-        onChanged={onChange}
+        onChanged={() => pagto.setLoading(false)}
         onEditar={(linha) => void editarPagamento(services, pagto, linha).then(redesenhar)}
       />
       <button

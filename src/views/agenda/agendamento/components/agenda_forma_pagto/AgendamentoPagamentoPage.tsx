@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, receiptOutline, saveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../../../utils/ui';
 import { EmptyWidget } from '../../../../components/EmptyWidget';
+import { ScreenFrame } from '../../../../components/ScreenFrame';
 import { IonFab } from '../../../../components/ionic_deferred';
 import { MVBaseContainer } from '../../../../components/MVBaseContainer';
 import { MVDefaultCard } from '../../../../components/MVDefaultCard';
@@ -34,25 +26,20 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
   const servicos = state.carregado ? state.servicosSelecionados : [];
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{t('Pagamentos')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title={t('Gerar recibo')}
-              aria-label={t('Gerar recibo')}
-              data-testid="checkout-recibo"
-              onClick={() => void state.gerarRecibo()}
-            >
-              <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="checkout">
+      <ScreenFrame
+        title={t('Pagamentos')}
+        end={
+          <IonButton
+            title={t('Gerar recibo')}
+            aria-label={t('Gerar recibo')}
+            data-testid="checkout-recibo"
+            onClick={() => void state.gerarRecibo()}
+          >
+            <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
+          </IonButton>
+        }
+        testId="checkout"
+      >
         <MVBaseContainer isLoading={state.loading || state.busy}>
           <MvContainerContraints>
             {!state.carregado ? (
@@ -119,7 +106,7 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
             {t('label.gravar')}
           </IonButton>
         </IonFab>
-      </IonContent>
+      </ScreenFrame>
     </>
   );
 }

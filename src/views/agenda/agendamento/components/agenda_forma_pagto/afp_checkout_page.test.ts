@@ -1,14 +1,17 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { GlobalRegistry } from '../../../../../bloc/global_registry';
+import { LoginBlocController } from '../../../../../bloc/login_bloc';
 import { Agenda } from '../../../../../model/agenda';
 import { AgendaFormaPagto } from '../../../../../model/agenda_forma_pagto';
 import { Event } from '../../../../../model/event';
 import { FormaPagto } from '../../../../../model/forma_pagto';
 import { FakeConnectivity } from '../../../../../platform/connectivity';
+import { fakeOf, fakeServices } from '../../../../../test_support/fake_services';
 import { FakeUi } from '../../../../../utils/fake_ui';
 import { Handle } from '../../../../../utils/handle';
 import type { ScreenResult } from '../../../../../utils/ui';
-import { AgendamentoPagamentoState, type CheckoutServices } from './afp_checkout_page';
+import { AgendamentoPagamentoState } from './afp_checkout_page';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'pt-BR', resources: {} });
@@ -25,12 +28,11 @@ async function checkout({
 } = {}) {
   const ui = new FakeUi();
   const connectivity = new FakeConnectivity();
-  const services = {
+  const services = fakeServices({
     ui,
-    delay: async () => {},
     now: () => new Date(),
-    registry: { loginBloc: { auth: null } },
-    empresas: { getFirstEmpresa: async () => null },
+    registry: new GlobalRegistry(new LoginBlocController()),
+    empresas: fakeOf({ getFirstEmpresa: async () => null }),
     moneyFormats: {
       priceMask: () => ({
         leftSymbol: '',
@@ -38,13 +40,13 @@ async function checkout({
         thousandSeparator: '.',
         precision: 2,
       }),
-      formatNumber: (v: number | null | undefined) => String(v ?? ''),
+      formatNumber: (v) => String(v ?? ''),
     },
     regiao: () => undefined,
     connectivity,
-    linksPagamento: { getLinksByReferencia: async () => [] },
+    linksPagamento: fakeOf({ getLinksByReferencia: async () => [] }),
     screenWidth: () => 390,
-  } as unknown as CheckoutServices;
+  });
   const agenda = Object.assign(new Agenda(), { id: 'a1', total, situacao: 'ATENDIDO' });
   let resultado: ScreenResult<'agendamento.pagamento'> | undefined;
   const handle = new Handle<ScreenResult<'agendamento.pagamento'>>((r) => (resultado = r));

@@ -6,7 +6,7 @@ import type { Handle } from '../../../../../utils/handle';
 import type { ScreenArgs, ScreenResult } from '../../../../../utils/ui';
 import { ScreenState } from '../../../../screen_state';
 import type { AppServices } from '../../../../services';
-import { AgendaProvider, type IAgendaState } from '../../agenda_provider_state';
+import { AgendaProvider } from '../../agenda_provider_state';
 import type { AgendamentoServices } from '../../agendamento_widget_state';
 import { formasOferecidas } from '../../agenda_provider_pagto';
 import { AFPFormState } from './afp_form';
@@ -16,11 +16,8 @@ export type CheckoutServices = AgendamentoServices &
   Pick<AppServices, 'empresas' | 'screenWidth' | 'regiao'>;
 
 /** The checkout of an attended appointment: summary, inline payment form, payments, save. */
-export class AgendamentoPagamentoState
-  extends ScreenState<CheckoutServices>
-  implements IAgendaState
-{
-  loading = true;
+export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
+  #carregando = true;
   readonly provider: AgendaProvider;
   readonly form: AFPFormState;
 
@@ -30,23 +27,41 @@ export class AgendamentoPagamentoState
     private readonly handle: Handle<ScreenResult<'agendamento.pagamento'>>,
   ) {
     super(services);
-    this.provider = new AgendaProvider(services);
+    // The business is read when the page opens.
+    this.provider = new AgendaProvider(services, {
+      empresa: undefined,
+      event: Event.fromAgendaDB(args.agenda.toMapJson()),
+    });
     this.form = new AFPFormState(services, this.provider.pagto, () => this.formasDisponiveis);
   }
 
   protected override onOpen(): void {
+    this.own(this.provider.addListener(() => this.redraw()));
+    this.own(this.provider.pedidoRecarga.addListener(() => void this.recarregar()));
     void this.abrir().catch((error: unknown) => {
       this.logger.severe('Erro ao abrir os pagamentos do agendamento.', error);
       this.warn(i18next.t('erro.carregar.dados.agendamento'));
-      this.setLoading(false);
+      this.setCarregando(false);
     });
   }
 
   private async abrir(): Promise<void> {
-    const empresa = await this.services.empresas.getFirstEmpresa();
-    const event = Event.fromAgendaDB(this.args.agenda.toMapJson());
-    this.provider.init(empresa ?? undefined, event, this);
+    this.provider.empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
     await this.carregarDados();
+  }
+
+  private async recarregar(): Promise<void> {
+    try {
+      await this.carregarDados();
+    } catch (error) {
+      this.logger.severe('Erro ao recarregar os pagamentos do agendamento.', error);
+      this.warn(i18next.t('erro.carregar.dados.agendamento'));
+    }
+  }
+
+  /** Busy: loading, or the draft saving. */
+  get loading(): boolean {
+    return this.#carregando || this.provider.ocupado;
   }
 
   /** The methods the appointment does not use yet. */
@@ -63,13 +78,8 @@ export class AgendamentoPagamentoState
     return (this.provider.listaProduto ?? []).filter((produto) => produto.selecionado === true);
   }
 
-  setState(change: () => void): void {
-    change();
-    this.redraw();
-  }
-
-  setLoading(loading: boolean): void {
-    this.loading = loading;
+  private setCarregando(carregando: boolean): void {
+    this.#carregando = carregando;
     this.redraw();
   }
 
@@ -77,7 +87,7 @@ export class AgendamentoPagamentoState
     try {
       await this.provider.carregarDados();
     } finally {
-      this.setLoading(false);
+      this.setCarregando(false);
     }
     // The selected method then takes the whole amount due with the save button alone.
     await this.services.delay(200);

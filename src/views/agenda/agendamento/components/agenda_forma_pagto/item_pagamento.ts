@@ -13,7 +13,7 @@ import type { LabelValue } from '../../../../../utils/ui';
 import { alert, defaultOptions } from '../../../../../utils/util';
 import type { AppServices } from '../../../../services';
 import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../../../agenda_commons';
-import { enderecoParaLog, launchUrl } from '../../../agenda_provider';
+import { enderecoParaLog, launchUrl } from '../../../../components/launch_links';
 import type { IProviderPagto } from '../../agenda_provider_pagto';
 
 declare module '../../../../../utils/ui' {

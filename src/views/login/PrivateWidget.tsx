@@ -1,11 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
-import { GlobalRegistry } from '../../bloc/global_registry';
-import { LoginWidget } from '../login/LoginWidget';
 import { guardDecision } from '../route_restrictions';
 import type { ScreenName } from '../../utils/ui';
 import type { ScreenProps } from '../../utils/ui';
-import { AcessoNegadoScreen } from './MessageScreen';
-import { useNotifier } from './use_notifier';
+import { AcessoNegadoScreen } from '../components/MessageScreen';
+import { useServices } from '../components/services_context';
+import { useNotifier } from '../components/use_notifier';
+import { LoginWidget } from './LoginWidget';
 
 /**
  * The sign-in guard of one screen: the sign-in screen in its place while nobody is signed in,
@@ -21,7 +21,7 @@ export function PrivateWidget({
   restricoes?: readonly string[];
   refused?: () => ReactNode;
 }) {
-  const loginBloc = useNotifier(GlobalRegistry.i.loginBloc);
+  const loginBloc = useNotifier(useServices().registry.loginBloc);
   switch (guardDecision(loginBloc, restricoes)) {
     case 'signIn':
       return <LoginWidget />;

@@ -1,0 +1,45 @@
+import { getHorariosLivres, httpGetTemplateMensagem, salvarImagem } from '../../http/requests';
+import { lazyPort } from '../lazy_port';
+import type { AgendaServices } from './agenda_services';
+
+export function createAgendaServices(overrides: Partial<AgendaServices>): AgendaServices {
+  return {
+    agendas: lazyPort(
+      async () => new (await import('../../repositories/agenda_repository')).AgendaRepository(),
+    ),
+    faturamentos: lazyPort(
+      async () =>
+        new (await import('../../repositories/faturamento_repository')).FaturamentoRepository(),
+    ),
+    imagensCliente: overrides.imagensCliente ?? { salvarImagem },
+    linksPagamento: lazyPort(async () => {
+      const [{ PagamentosClient }, { AdminClient }] = await Promise.all([
+        import('../../http/pagamentos_client'),
+        import('../../http/admin_client'),
+      ]);
+      return {
+        getLinksByReferencia: (id: string) => PagamentosClient.i.getLinksByReferencia(id),
+        atualizarPagamentosByIdAgenda: (id: string) =>
+          AdminClient.i.atualizarPagamentosByIdAgenda(id),
+      };
+    }),
+    anamneses: lazyPort(async () => {
+      const { AnamneseClient } = await import('../../http/anamnese_client');
+      return {
+        getAnamneseConfig: () => AnamneseClient.i.getAnamneseConfig(),
+        getAnamneseClienteView: (id: string) => AnamneseClient.i.getAnamneseClienteView(id),
+      };
+    }),
+    dadosFiscais: Object.assign(
+      lazyPort(async () => {
+        const { AdminClient } = await import('../../http/admin_client');
+        return { getDadosFiscaisIniciais: () => AdminClient.i.getDadosFiscaisIniciais() };
+      }),
+      { cpfCnpjEncontrados: new Map<string, string>() },
+    ),
+    horariosLivres: { getHorariosLivres },
+    templatesMensagem: { findAll: httpGetTemplateMensagem },
+    countAgendamentos: async () =>
+      (await import('../../provider/db_agenda')).DBAgenda.getCountAgendamentos(),
+  };
+}

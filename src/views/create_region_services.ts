@@ -1,0 +1,61 @@
+import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
+import { IntlProvider } from '../provider/intl_provider';
+import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
+import { WEEKDAYS } from '../utils/date_time_to_string';
+import { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { LocalizationsProvier } from '../utils/localizations_provider';
+import { regionMoneyMask } from '../utils/text_controller';
+import { datePickerLocale } from './components/mv_pickers';
+import { empresaRepository } from './empresa/create_empresa_services';
+import type { MainApp } from './main_app';
+import type { RegionServices } from './region_services';
+
+async function loadRegionFormats(): Promise<void> {
+  await Internacionalizacao.i.getInternacionalizacao(async () => {
+    const empresa = await (await empresaRepository()).getFirstEmpresa();
+    if (!empresa?.idInternacionalization) return null;
+    return new InternacionalizationRepository().getInternacionalizationsById(
+      empresa.idInternacionalization,
+    );
+  });
+}
+
+export function createRegionServices(mainApp?: MainApp): RegionServices {
+  IntlProvider.i.useServer((current) => new MirovestaClienteClient().getIntl(current));
+  return {
+    paises: { getListIntl: () => IntlProvider.i.getListIntl() },
+    regionFormats: {
+      formatLocale: () => Internacionalizacao.i.getCountryCode(),
+      weekdays: () =>
+        Internacionalizacao.i.intl ? Internacionalizacao.i.getWeekdays() : [...WEEKDAYS],
+      month: (date) => Internacionalizacao.i.month(date),
+      monthAbbreviated: (date) => Internacionalizacao.i.monthAbbreviated(date),
+      weekDayAbbreviated: (date) => Internacionalizacao.i.weekDayAbbreviated(date),
+      weekDay: (date) => Internacionalizacao.i.weekDay(date),
+      formatDate: (date) => Internacionalizacao.i.formatDate(date),
+      formatDateAndTime: (date) => Internacionalizacao.i.formatDateAndTime(date),
+      datePickerLocale: () => datePickerLocale(Internacionalizacao.i),
+    },
+    moneyFormats: {
+      priceMask: () => ({ ...regionMoneyMask(Internacionalizacao.i), leftSymbol: '' }),
+      formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
+    },
+    regiao: () => Internacionalizacao.i.intl,
+    codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
+    loadRegionFormats,
+    refreshCountries: () => IntlProvider.i.atualizarCache(),
+    async setLocale(locale) {
+      if (!mainApp) throw new Error('Switching the language needs the app root.');
+      await mainApp.setLocale(locale);
+      Internacionalizacao.i.languageCode = locale.languageCode;
+    },
+    traducoes: {
+      idioma: () => LocalizationsProvier.i.currentLocale?.languageCode ?? 'pt',
+      traduzirTexto: async (idioma, texto) =>
+        new (await import('../utils/custom_translator')).CustomTranslator().traduzirTexto(
+          idioma,
+          texto,
+        ),
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import { HorariosEmpresaClient } from '../../http/horarios_empresa_client';
+import { HorariosEmpresaRepository } from '../../repositories/horarios_empresa_repository';
+import { lazyPort } from '../lazy_port';
+import type { EmpresaServices } from './empresa_services';
+
+/** The business repository reaches the admin API's client, which the sign-in screen does not load. */
+export const empresaRepository = async () =>
+  new (await import('../../repositories/empresa_repository')).EmpresaRepository();
+
+export function createEmpresaServices(): EmpresaServices {
+  return {
+    empresas: lazyPort(empresaRepository),
+    horariosEmpresa: new HorariosEmpresaRepository(),
+    horarios: {
+      getListHorarios: (idFuncionario, dateConfigApartir) =>
+        HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),
+    },
+    galeriaEmpresa: lazyPort(
+      async () =>
+        new (
+          await import('../../repositories/galeria_empresa_repository')
+        ).GaleriaEmpresaRepository(),
+    ),
+    empresaCategorias: lazyPort(
+      async () =>
+        new (
+          await import('../../repositories/empresa_categoria_repository')
+        ).EmpresaCategoriaRepository(),
+    ),
+    categoriasEmpresa: lazyPort(
+      async () =>
+        new (
+          await import('../../repositories/categoria_empresa_repository')
+        ).CategoriaEmpresaRepository(),
+    ),
+    mensagens: lazyPort(
+      async () =>
+        new (await import('../../repositories/mensagens_repository')).MensagensRepository(),
+    ),
+  };
+}

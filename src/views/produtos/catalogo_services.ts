@@ -1,0 +1,37 @@
+import type { RawResponse } from '../../model/response_request';
+import type { CategoriaRepository } from '../../repositories/categoria_repository';
+import type { FormaPagtoRepository } from '../../repositories/forma_pagto_repository';
+import type { FuncionarioProdutoRepository } from '../../repositories/funcionario_produto_repository';
+import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
+import type { ProdutoRepository } from '../../repositories/produto_repository';
+
+export interface SalvarArquivoBody {
+  base64: string;
+  name: string;
+  extension: string;
+  idEmpresa: string;
+  tipo: string;
+}
+
+export interface ExcluirArquivoBody {
+  name: string;
+  idEmpresa: string;
+  tipo: string;
+}
+
+/** The main site's file store of record pictures. */
+export interface ArquivosApi {
+  /** A status 200 answer's body is the stored file's address. */
+  salvarArquivo(body: SalvarArquivoBody): Promise<RawResponse>;
+  excluirArquivo(body: ExcluirArquivoBody): Promise<RawResponse>;
+}
+
+/** The catalogue: professionals, services, categories, payment methods and their pictures. */
+export interface CatalogoServices {
+  funcionarios: FuncionarioRepository;
+  produtos: ProdutoRepository;
+  categorias: CategoriaRepository;
+  formasPagto: FormaPagtoRepository;
+  funcionariosProduto: FuncionarioProdutoRepository;
+  arquivos: ArquivosApi;
+}
