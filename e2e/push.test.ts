@@ -90,12 +90,14 @@ describe.each([
     const toast = page.locator('ion-toast');
     await toast.getByText('Novo agendamento').waitFor();
     await toast.getByText('Ana Souza marcou Corte feminino às 14:00').waitFor();
-    await grid;
     await screenshot(page, `push-snack-${size}`);
-    await expectNoSeriousViolations(page);
+    // The snack bar stays five seconds: on a busy machine a check of the whole page could outlast it.
+    await expectNoSeriousViolations(page, { include: ['ion-toast'] });
 
     await toast.getByRole('button', { name: 'Visualizar' }).click();
     await home.page(6).waitFor();
+    await grid;
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 });

@@ -7,13 +7,15 @@ const BLOCKING = new Set(['serious', 'critical']);
 /**
  * Runs axe on what the page shows and fails on any serious or critical violation, naming each
  * with its rule, impact, axe's help text and the elements it found. `exclude` leaves out parts
- * whose markup is not ours (a third-party component's own).
+ * whose markup is not ours (a third-party component's own); `include` checks only those parts
+ * (what stays on screen a few seconds only).
  */
 export async function expectNoSeriousViolations(
   page: Page,
-  { exclude = [] }: { exclude?: readonly string[] } = {},
+  { exclude = [], include = [] }: { exclude?: readonly string[]; include?: readonly string[] } = {},
 ): Promise<void> {
   const builder = new AxeBuilder({ page });
+  for (const selector of include) builder.include(selector);
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();
   const blocking = violations
