@@ -16,7 +16,7 @@ const app = builtOnce(undefined);
 interface SignIn {
   /** From the tap on "Entrar" with the business chosen to the home screen. */
   home: number;
-  /** From the synchronisation answer's arrival to the first text after the clients' store. */
+  /** From the synchronisation answer's arrival to the home screen: reading and storing every list. */
   store: number;
   /** The same client rows written again by a plain batched insert, in the same worker. */
   plain: number;
@@ -44,51 +44,48 @@ async function signIn(clientes: number): Promise<SignIn> {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    // The app loads many files; the synchronisation's entry must not fall off the default 250.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.locator('[data-testid=login-email] input').fill(DEMO_LOGIN.email);
     await page.locator('[data-testid=login-senha] input').fill(DEMO_LOGIN.senha);
     await page.getByTestId('login-entrar').click();
     await page.getByTestId('login-opcao').locator('ion-select').click();
     await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
-    await page.evaluate(() => {
-      const texts: { text: string; at: number }[] = [];
-      (window as unknown as { benchTexts: typeof texts }).benchTexts = texts;
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid=login-progress-text]')?.textContent;
-        if (text && text !== texts.at(-1)?.text) texts.push({ text, at: performance.now() });
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
     const tapped = await page.evaluate(() => performance.now());
     await page.getByTestId('login-entrar').click();
-    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
-    return await page.evaluate(async (tappedAt) => {
-      const home = performance.now() - tappedAt;
-      const sync = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.endsWith('/admin/sync')) as PerformanceResourceTiming;
-      const { benchTexts } = window as unknown as { benchTexts: { text: string; at: number }[] };
-      const after = benchTexts.find(
-        (t) => t.at > sync.responseEnd && !t.text.startsWith('Gravando clientes'),
-      );
-      const db = window.appDatabase!;
-      const { rows } = await db.run('SELECT * FROM Cliente');
-      const columns = Object.keys(rows[0]!);
-      const sql = `INSERT OR REPLACE INTO Cliente (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      await db.run('DELETE FROM Cliente');
-      const started = performance.now();
-      await db.transaction(async (tx) => {
-        for (let start = 0; start < rows.length; start += 50) {
-          await tx.batch(
-            rows.slice(start, start + 50).map((row) => ({ sql, params: Object.values(row) })),
-          );
-        }
-      });
-      return {
-        home,
-        store: after!.at - sync.responseEnd,
-        plain: performance.now() - started,
-      };
-    }, tapped);
+    const shown = await page.waitForFunction(
+      () => (document.querySelector('[data-testid=home-page-1]') ? performance.now() : 0),
+      undefined,
+      { polling: 'raf', timeout: 600_000 },
+    );
+    const homeAt = (await shown.jsonValue()) as number;
+    return await page.evaluate(
+      async ([tappedAt, homeAt]) => {
+        const sync = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.endsWith('/admin/sync')) as PerformanceResourceTiming;
+        const db = window.appDatabase!;
+        const { rows } = await db.run('SELECT * FROM Cliente');
+        const columns = Object.keys(rows[0]!);
+        const sql = `INSERT OR REPLACE INTO Cliente (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        await db.run('DELETE FROM Cliente');
+        const started = performance.now();
+        await db.transaction(async (tx) => {
+          for (let start = 0; start < rows.length; start += 50) {
+            await tx.batch(
+              rows.slice(start, start + 50).map((row) => ({ sql, params: Object.values(row) })),
+            );
+          }
+        });
+        return {
+          home: homeAt - tappedAt,
+          store: homeAt - sync.responseEnd,
+          plain: performance.now() - started,
+        };
+      },
+      [tapped, homeAt] as const,
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
