@@ -4,6 +4,9 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    // The demo business keeps the machine's zone, the one the browsers run in unless a test
+    // gives them another (with the stand-in's own zone to match).
+    env: { STANDIN_TZ: Intl.DateTimeFormat().resolvedOptions().timeZone },
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A page under a full parallel run can take seconds to show what a poll waits for.

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { NAO_REPETIR, avancarPeriodo, opcoesRepeticao } from '../src/model/agenda_recorrencia';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
-import { formatDateTimeToStrView, formatDateToString } from '../src/utils/date_time_to_string';
 import {
   agendaResposta,
   BLOQUEAR_AGENDAMENTO_ALTERACAO,
@@ -21,8 +20,16 @@ import {
   viva,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
-import { idDe, recusarCorposInvalidos, semPermissao, type Ctx } from './admin_support';
+import {
+  atTimeOfDay,
+  fromLocalDate,
+  instantToLocalText,
+  instantToViewText,
+  toLocalDate,
+} from './business_time';
+import { conferir, type Ctx, idDe, recusarCorposInvalidos, semPermissao } from './admin_support';
 import { gerarAnamneseDoAgendamento } from './anamnese_routes';
+import { agendarSchema, listaEsperaSchema } from './record_schemas';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
@@ -53,7 +60,7 @@ function agendaDaConta(store: Store, session: Session, id: string): JsonRecord |
   return agenda && visivel(session, agenda) ? agenda : undefined;
 }
 
-const dataTexto = (value: number) => formatDateToString(new Date(value));
+const dataTexto = (value: number) => instantToLocalText(value);
 
 /**
  * The appointment and revenue filter names days: its presets give a moment of the first and of
@@ -64,9 +71,7 @@ function periodoEmDias(filtro: JsonRecord): JsonRecord {
   const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
     const instante = ms(value, key);
     if (instante === undefined) return value;
-    const data = new Date(instante);
-    data.setHours(...hora);
-    return dataTexto(data.getTime());
+    return dataTexto(atTimeOfDay(instante, hora));
   };
   return {
     ...filtro,
@@ -107,10 +112,10 @@ function repetirPelaQuantidade(body: JsonRecord, primeira: Ocorrencia): Ocorrenc
   }
   if (quantidade > MAX_OCORRENCIAS) throw new InvalidBody('Repetições demais.');
   const ocorrencias = [primeira];
-  let atual = { inicio: new Date(primeira.inicio), fim: new Date(primeira.fim) };
+  let atual = { inicio: toLocalDate(primeira.inicio), fim: toLocalDate(primeira.fim) };
   while (ocorrencias.length < quantidade) {
     atual = avancarPeriodo(opcao, atual, () => true, 0);
-    ocorrencias.push({ inicio: atual.inicio.getTime(), fim: atual.fim.getTime() });
+    ocorrencias.push({ inicio: fromLocalDate(atual.inicio), fim: fromLocalDate(atual.fim) });
   }
   return ocorrencias;
 }
@@ -363,7 +368,7 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
       const slot = { inicio: ms(agenda.inicio)!, fim: ms(agenda.fim)! };
       const outra = choque(store, idEmpresa, agenda.idFuncionario as string, slot, ignorar);
       if (outra) {
-        const quando = formatDateTimeToStrView(new Date(ms(outra.inicio)!));
+        const quando = instantToViewText(ms(outra.inicio)!);
         return fail(
           c,
           200,
@@ -439,7 +444,10 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.post('/api/agenda', async (c) => {
     const body = await jsonBody(c);
     if (!body) return fail(c, 400, 'Agendamento inválido.', 'agenda.invalido');
-    return semPermissao(c, BLOQUEAR_AGENDAMENTO_ALTERACAO) ?? salvarAgendamento(c, store, body);
+    return (
+      semPermissao(c, BLOQUEAR_AGENDAMENTO_ALTERACAO) ??
+      salvarAgendamento(c, store, conferir(agendarSchema, body))
+    );
   });
 
   server.get('/api/agenda/load/:id', (c) => {
@@ -613,8 +621,11 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     const recusa =
       semPermissao(c, BLOQUEAR_LISTA_ESPERA_ALTERACAO) ?? semPermissao(c, BLOQUEAR_LISTA_ESPERA);
     if (recusa) return recusa;
-    const body = await jsonBody(c);
-    if (!body) return fail(c, 400, 'Entrada da lista de espera inválida.', 'lista.espera.invalida');
+    const recebido = await jsonBody(c);
+    if (!recebido) {
+      return fail(c, 400, 'Entrada da lista de espera inválida.', 'lista.espera.invalida');
+    }
+    const body = conferir(listaEsperaSchema, recebido);
     const { idEmpresa } = c.get('session');
     const dado = idDe(body.id, 'id');
     const id = dado ?? randomUUID();

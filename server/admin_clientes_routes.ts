@@ -19,8 +19,16 @@ import {
   recusarIdsDeOutraEmpresa,
   type JsonRecord,
 } from './business_store';
-import { idDe, jsonList, objeto, recusarCorposInvalidos, semPermissao } from './admin_support';
-import { formatDateToString } from '../src/utils/date_time_to_string';
+import {
+  conferir,
+  idDe,
+  jsonList,
+  objeto,
+  recusarCorposInvalidos,
+  semPermissao,
+} from './admin_support';
+import { clienteSchema } from './record_schemas';
+import { instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -108,9 +116,12 @@ const SEM_ESTATISTICAS: Estatisticas = {
 function mesDia(value: unknown): string | undefined {
   const data = ms(value);
   if (data === undefined) return undefined;
-  const d = new Date(data);
-  return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const { month, day } = wallClockAt(data);
+  return `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+const mesmoDia = (a: number | undefined, b: number) =>
+  a !== undefined && startOfDayAt(a) === startOfDayAt(b);
 
 function naFaixa<T extends string | number>(
   valor: T | undefined | null,
@@ -149,9 +160,7 @@ function atendeFiltro(cliente: JsonRecord, filtro: JsonRecord): boolean {
     contem('email', 'email') &&
     contem('cpf', 'cpf') &&
     contem('observacao', 'observacao') &&
-    (nascimento === undefined ||
-      new Date(ms(cliente.dtNascimento) ?? NaN).toDateString() ===
-        new Date(nascimento).toDateString()) &&
+    (nascimento === undefined || mesmoDia(ms(cliente.dtNascimento), nascimento)) &&
     noAniversario &&
     naFaixa(ms(cliente.proximoAgendamento), ms(filtro.proxAgend1), ms(filtro.proxAgend2)) &&
     naFaixa(ms(cliente.ultimoAtendimento), ms(filtro.ultAgend1), ms(filtro.ultAgend2)) &&
@@ -191,11 +200,14 @@ function clienteDoCorpo(
   session: Pick<Session, 'idEmpresa' | 'restricoes'>,
   value: unknown,
   agora: number,
+  /** Where the client sits in a list body, to name the refused field. */
+  onde = '',
 ): JsonRecord {
   const { idEmpresa } = session;
   const corpo = objeto(value, 'Cliente');
   const nome = texto(corpo.nome)?.trim();
   if (!nome) throw new InvalidBody('Informe o nome do cliente.');
+  conferir(clienteSchema, corpo, onde);
   const id = idDe(corpo.id, 'id') ?? randomUUID();
   const anterior = getRecord(store, 'cliente', idEmpresa, id);
   const cliente: JsonRecord = {
@@ -241,7 +253,7 @@ function notificarImportacao(store: Store, idEmpresa: string, importados: number
         : `${importados} cliente(s) importado(s) do arquivo.`,
     avancado: null,
     requerAtencao: importados === null,
-    dtInclusao: formatDateToString(new Date()),
+    dtInclusao: instantToLocalText(Date.now()),
     dtLeitura: null,
     lida: false,
   });
@@ -362,7 +374,9 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     const session = c.get('session');
     const { idEmpresa } = session;
     const agora = Date.now();
-    const clientes = (await jsonList(c)).map((item) => clienteDoCorpo(store, session, item, agora));
+    const clientes = (await jsonList(c)).map((item, i) =>
+      clienteDoCorpo(store, session, item, agora, `[${i}]`),
+    );
     gravarClientes(store, idEmpresa, clientes, agora);
     return ok(c, clientes.length);
   });
@@ -385,7 +399,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (!Array.isArray(lista)) throw new InvalidBody('O arquivo não é uma lista JSON de clientes.');
     const session = c.get('session');
     const agora = Date.now();
-    const clientes = lista.map((item) => clienteDoCorpo(store, session, item, agora));
+    const clientes = lista.map((item, i) => clienteDoCorpo(store, session, item, agora, `[${i}]`));
     // As the service does, the answer comes at once and the import tells when it is done.
     setImmediate(() => importarArquivo(store, session.idEmpresa, clientes, agora));
     return ok(c, clientes.length);

@@ -3,6 +3,8 @@ import { Empresa } from '../src/model/empresa';
 import { normalizeSearchText } from '../src/utils/search_text';
 import { InvalidBody } from './agenda_store';
 import {
+  conferir,
+  type Ctx,
   idDe,
   jsonList,
   jsonObject,
@@ -11,7 +13,6 @@ import {
   permitido,
   textoObrigatorio,
   validado,
-  type Ctx,
 } from './admin_support';
 import {
   deleteRecord,
@@ -23,6 +24,7 @@ import {
 } from './business_store';
 import { CATEGORIAS_EMPRESA, gravarCategoriasEmpresa } from './categorias_empresa';
 import { fail, ok } from './envelope';
+import { corpoLimitado } from './record_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -219,7 +221,7 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         if (recusa) return recusa;
         const chaves = SECOES[param(c, 'secao')];
         if (!chaves) throw new InvalidBody('Seção de configuração desconhecida.');
-        const valores = await jsonObject(c);
+        const valores = conferir(corpoLimitado, await jsonObject(c));
         const n = negocio(store, c);
         const atual = n.empresa();
         if (!atual) return fail(c, 404, 'Empresa não encontrada.', 'empresa.not.found');

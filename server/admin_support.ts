@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
+import type { z } from 'zod';
 import { InvalidBody } from './agenda_store';
 import { IdDeOutraEmpresa } from './business_store';
 import { fail } from './envelope';
+import { problemaDe } from './record_schemas';
 import type { SessionEnv } from './sessions';
 
 export type Ctx = Context<SessionEnv>;
@@ -75,6 +77,13 @@ export function textoObrigatorio(value: unknown, key: string, mensagem: string):
   const text = (value ?? '').trim();
   if (text === '') throw new InvalidBody(mensagem);
   return text;
+}
+
+/** The value as given when the schema takes it; else refused as a body the endpoint cannot take. */
+export function conferir<V>(schema: z.ZodType, value: V, onde = ''): V {
+  const problema = problemaDe(schema, value, onde);
+  if (problema !== undefined) throw new InvalidBody(problema);
+  return value;
 }
 
 /** A change the user's rights do not allow, found while the body is read: answered with 403. */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Agenda } from '../src/model/agenda';
-import { formatDateToString } from '../src/utils/date_time_to_string';
 import { getRecord, putRecord, type JsonRecord } from './business_store';
+import { instantAt, instantToLocalText, wallClockAt } from './business_time';
 
 interface Marcacao {
   id: string;
@@ -36,24 +36,25 @@ function descricaoDe(db: Database.Database, m: Marcacao): string | null {
   return partes.length > 0 ? partes.join(' - ') : null;
 }
 
-/** Today's midnight plus `dia` calendar days at "HH:mm", in local time. */
-function quando(hoje: Date, dia: number, hora: string): Date {
-  const [h, m] = hora.split(':').map(Number) as [number, number];
-  return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + dia, h, m);
+/** Today's midnight plus `dia` calendar days at "HH:mm", in the business's time. */
+function quando(hoje: number, dia: number, hora: string): number {
+  const [hour, minute] = hora.split(':').map(Number) as [number, number];
+  const { year, month, day } = wallClockAt(hoje);
+  return instantAt({ year, month, day: day + dia, hour, minute });
 }
 
-function marcar(db: Database.Database, hoje: Date, agora: number, m: Marcacao): void {
+function marcar(db: Database.Database, hoje: number, agora: number, m: Marcacao): void {
   const inicio = quando(hoje, m.dia, m.hora);
-  const fim = new Date(inicio.getTime() + m.minutos * 60_000);
+  const fim = inicio + m.minutos * 60_000;
   const precos = (m.servicos ?? []).map(
     (id) => (getRecord(db, 'produto', m.idEmpresa, id)?.preco as number | undefined) ?? 0,
   );
   const total = precos.reduce((soma, preco) => soma + preco, 0);
   const agenda = Agenda.fromJson({
     id: m.id,
-    inicio: formatDateToString(inicio),
-    fim: formatDateToString(fim),
-    dtHrAgendamento: formatDateToString(new Date(agora - 7 * 24 * 60 * 60 * 1000)),
+    inicio: instantToLocalText(inicio),
+    fim: instantToLocalText(fim),
+    dtHrAgendamento: instantToLocalText(agora - 7 * 24 * 60 * 60 * 1000),
     situacao: m.situacao,
     tipo: m.tipo ?? 'ADMIN',
     idEmpresa: m.idEmpresa,
@@ -249,7 +250,6 @@ function semanaCheia(): Marcacao[] {
 
 /** The demo's appointments for yesterday, today and the next days, a waiting list and a package. */
 export function seedAgenda(db: Database.Database, now = Date.now()): void {
-  const hoje = new Date(now);
   const agenda: Marcacao[] = [
     // Business 1
     {
@@ -439,9 +439,9 @@ export function seedAgenda(db: Database.Database, now = Date.now()): void {
     },
   ];
   const agora = now - 60_000;
-  for (const marcacao of agenda) marcar(db, hoje, agora, marcacao);
+  for (const marcacao of agenda) marcar(db, now, agora, marcacao);
 
-  const dia = (d: number, hora: string) => formatDateToString(quando(hoje, d, hora));
+  const dia = (d: number, hora: string) => instantToLocalText(quando(now, d, hora));
   const listaEspera: [string, string, string, string, string | null, string, string, string][] = [
     [
       'le-1-1',

@@ -1,6 +1,6 @@
-import { dynamicToDate } from '../src/utils/date_conversions';
 import { normalizeSearchText } from '../src/utils/search_text';
 import { listRecords, putRecord, type JsonRecord } from './business_store';
+import { toInstant } from './business_time';
 import type { Session } from './sessions';
 import type { Store } from './store';
 
@@ -20,11 +20,14 @@ export const viva = (agenda: JsonRecord) => !MORTAS.has(agenda.situacao);
 /** A body value that is not what the endpoint takes. */
 export class InvalidBody extends Error {}
 
-/** A date value of a body or record (text or milliseconds) as milliseconds; none when absent or "". */
+/**
+ * A date value of a body or record (milliseconds, or a text local to the business) as
+ * milliseconds; none when absent or "".
+ */
 export function ms(value: unknown, key = 'data'): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   try {
-    return dynamicToDate(value)?.getTime();
+    return toInstant(value) ?? undefined;
   } catch {
     throw new InvalidBody(`"${key}" não é uma data.`);
   }

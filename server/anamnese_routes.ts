@@ -1,9 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { AnamneseClienteDTO } from '../src/model/dto/anamnese_cliente_dto';
-import { formatDateTimeToStrView } from '../src/utils/date_time_to_string';
+import { instantToViewText, toLocalDate } from './business_time';
 import { InvalidBody, texto } from './agenda_store';
-import { idDe, jsonObject, param, recusarCorposInvalidos, type Ctx } from './admin_support';
+import {
+  conferir,
+  type Ctx,
+  idDe,
+  jsonObject,
+  param,
+  recusarCorposInvalidos,
+} from './admin_support';
 import {
   deleteRecord,
   getRecord,
@@ -14,11 +21,12 @@ import {
 } from './business_store';
 import { modeloGravado } from './anamnese_seed';
 import { fail, ok } from './envelope';
+import { corpoLimitado } from './record_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
 const ASSINADO = 'Após assinado, não poderá mais ser editado.';
-const agoraFmt = () => formatDateTimeToStrView(new Date());
+const agoraFmt = () => instantToViewText(Date.now());
 
 const questionario = (json: JsonRecord) => AnamneseClienteDTO.fromJson(json).toJson();
 
@@ -56,7 +64,7 @@ export function gerarAnamneseDoAgendamento(
   const novo = AnamneseClienteDTO.fromJson(modelo);
   novo.id = randomUUID();
   novo.idCliente = idCliente;
-  novo.dtAnamnese = new Date();
+  novo.dtAnamnese = toLocalDate(Date.now());
   putRecord(store, 'anamneseCliente', idEmpresa, novo.id, {
     ...novo.toJson(),
     dtInclusao: Date.now(),
@@ -79,7 +87,7 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
 
   server.post('/api/anamnese', async (c) => {
     const idEmpresa = empresa(c);
-    const recebido = await jsonObject(c);
+    const recebido = conferir(corpoLimitado, await jsonObject(c));
     const corpo = lido(() => modeloGravado(recebido));
     const id = idDe(corpo.id, 'id');
     if (id && !getRecord(store, 'anamnese', idEmpresa, id)) {
@@ -111,7 +119,7 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
 
   server.post('/api/anamnese_cliente', async (c) => {
     const idEmpresa = empresa(c);
-    const recebido = await jsonObject(c);
+    const recebido = conferir(corpoLimitado, await jsonObject(c));
     const corpo = lido(() => questionario(recebido));
     const idCliente = idDe(corpo.idCliente, 'idCliente');
     if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {

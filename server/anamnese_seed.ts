@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AnamneseDTO } from '../src/model/dto/anamnese_dto';
-import { formatDateTimeToStrView } from '../src/utils/date_time_to_string';
+import { instantToViewText } from './business_time';
 import { getRecord, putRecord, TODAS_EMPRESAS, type JsonRecord } from './business_store';
 
 /** The record as a server keeps it: read and written through the app's own record class. */
@@ -43,7 +43,7 @@ export function seedAnamnese(db: Database.Database, now = Date.now()): void {
             item('Usa algum medicamento?', { tipo: 'string', valor: null }, 'Quais?'),
           ],
         }),
-        dtAlteracaoFmt: formatDateTimeToStrView(new Date(desde)),
+        dtAlteracaoFmt: instantToViewText(desde),
       },
       desde,
     );

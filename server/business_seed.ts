@@ -10,6 +10,7 @@ import { InternacionalizationRegions } from '../src/model/internacionalization_r
 import { Produto } from '../src/model/produto';
 import { ProdutoPreco } from '../src/model/produto_preco';
 import { putRecord, TODAS_EMPRESAS, type JsonRecord, type Tipo } from './business_store';
+import { instantAt, instantToLocalText } from './business_time';
 
 // The demo's records are built with the app's own record classes, so their JSON is exactly
 // what the app reads and writes.
@@ -298,7 +299,10 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
           situacao: 'ATIVO',
           dtUpdate: desde,
           dtInclusao: desde,
-          dtNascimento: new Date(1985 + i, i % 12, 1 + ((i * 3) % 27)).getTime(),
+          // A text, as the records write their local dates: the day in the business's time.
+          dtNascimento: instantToLocalText(
+            instantAt({ year: 1985 + i, month: (i % 12) + 1, day: 1 + ((i * 3) % 27) }),
+          ),
           // Registered on the booking site: the site keeps her original record.
           ...(id === 'cli-1-3' && { uid: 'site-cli-1-3', stIntegrar: false }),
         }),

@@ -1,6 +1,5 @@
 import { Decimal } from 'decimal.js';
 import { Hono } from 'hono';
-import { formatDateToString } from '../src/utils/date_time_to_string';
 import { jsonObject, permitido, recusarCorposInvalidos, type Ctx } from './admin_support';
 import {
   agendaResposta,
@@ -13,6 +12,7 @@ import {
   viva,
 } from './agenda_store';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
+import { instantAt, instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
 import { ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -81,15 +81,16 @@ const total = (agenda: JsonRecord) =>
 
 const inicioDe = (agenda: JsonRecord) => ms(agenda.inicio) ?? 0;
 
-function inicioDoMes(agora: Date, meses: number): Date {
-  return new Date(agora.getFullYear(), agora.getMonth() - meses, 1);
+function inicioDoMes(agora: Date, meses: number): number {
+  const { year, month } = wallClockAt(agora.getTime());
+  return instantAt({ year, month: month - meses, day: 1 });
 }
 
 /** 0 for the current month, 1 for the one before...; none before `ate` months back or in the future. */
 function mesesAtras(instante: number, agora: Date, ate: number): number | undefined {
-  const data = new Date(instante);
-  const meses =
-    (agora.getFullYear() - data.getFullYear()) * 12 + (agora.getMonth() - data.getMonth());
+  const data = wallClockAt(instante);
+  const hoje = wallClockAt(agora.getTime());
+  const meses = (hoje.year - data.year) * 12 + (hoje.month - data.month);
   return meses >= 0 && meses < ate ? meses : undefined;
 }
 
@@ -101,7 +102,7 @@ function totalAnual(agendas: JsonRecord[], agora: Date): JsonRecord {
   }
   const anual: JsonRecord = {};
   somas.forEach((soma, mes) => {
-    anual[`mes${mes}`] = formatDateToString(inicioDoMes(agora, mes));
+    anual[`mes${mes}`] = instantToLocalText(inicioDoMes(agora, mes));
     anual[`sumMes${mes}`] = soma.toNumber();
   });
   return anual;
@@ -110,15 +111,13 @@ function totalAnual(agendas: JsonRecord[], agora: Date): JsonRecord {
 /** The seven days up to today, one object per day with the day's revenue. */
 function totalSemanal(agendas: JsonRecord[], agora: Date): JsonRecord[] {
   return Array.from({ length: 7 }, (_, i) => {
-    const dia = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 6 + i);
-    const seguinte = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() + 1);
+    const dia = startOfDayAt(agora.getTime(), i - 6);
+    const seguinte = startOfDayAt(dia, 1);
     const soma = agendas
       .filter(faturada)
-      .filter(
-        (agenda) => inicioDe(agenda) >= dia.getTime() && inicioDe(agenda) < seguinte.getTime(),
-      )
+      .filter((agenda) => inicioDe(agenda) >= dia && inicioDe(agenda) < seguinte)
       .reduce((acc, agenda) => acc.plus(total(agenda)), new Decimal(0));
-    return { inicio: formatDateToString(dia), total: soma.toNumber() };
+    return { inicio: instantToLocalText(dia), total: soma.toNumber() };
   });
 }
 
@@ -192,7 +191,7 @@ function clientesUltimoAtendimento(store: Store, idEmpresa: string, agendas: Jso
     .sort(([, a], [, b]) => b - a)
     .map(([id, instante]) => ({
       cliente: (getRecord(store, 'cliente', idEmpresa, id)?.nome as string | undefined) ?? null,
-      ultimoAtendimento: formatDateToString(new Date(instante)),
+      ultimoAtendimento: instantToLocalText(instante),
     }));
 }
 
@@ -212,7 +211,7 @@ function dashboard(store: Store, pedido: Pedido, agora: Date): JsonRecord {
     ...(pede('agendamentos_pendentes') ? ['AGENDADO'] : []),
     ...(pede('requisicao_cancelamentos') ? ['REQ_CANCELAMENTO'] : []),
   ];
-  const hoje = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate()).getTime();
+  const hoje = startOfDayAt(agora.getTime());
   return {
     ...(pede('top_clientes') && { topClientes: topClientes(store, pedido, agendas, agora) }),
     ...(pede('top_servicos') && { topServicos: topServicos(store, idEmpresa, agendas, agora) }),

@@ -1,8 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { Decimal } from 'decimal.js';
 import { Hono } from 'hono';
-import { formatDateToString } from '../src/utils/date_time_to_string';
-import { permitido, recusarCorposInvalidos, jsonObject, param, type Ctx } from './admin_support';
+import {
+  conferir,
+  type Ctx,
+  jsonObject,
+  param,
+  permitido,
+  recusarCorposInvalidos,
+} from './admin_support';
+import { lancamentoSchema } from './record_schemas';
 import {
   agendaResposta,
   consultarAgendas,
@@ -14,6 +21,7 @@ import {
   veTodos,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { atTimeOfDay, instantToLocalText } from './business_time';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -68,9 +76,7 @@ export function periodoDoFiltro(filtro: JsonRecord): { inicio?: number; fim?: nu
   const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
     const instante = ms(value, key);
     if (instante === undefined) return undefined;
-    const data = new Date(instante);
-    data.setHours(...hora);
-    return data.getTime();
+    return atTimeOfDay(instante, hora);
   };
   return {
     inicio: dia(filtro.inicio, 'inicio', [0, 0, 0, 0]),
@@ -97,8 +103,8 @@ export function agendasDoFaturamento(
   const { inicio, fim } = periodoDoFiltro(filtro);
   return consultarAgendas(store, session, {
     ...filtro,
-    inicio: inicio === undefined ? null : formatDateToString(new Date(inicio)),
-    fim: fim === undefined ? null : formatDateToString(new Date(fim)),
+    inicio: inicio === undefined ? null : instantToLocalText(inicio),
+    fim: fim === undefined ? null : instantToLocalText(fim),
     overlapDates: false,
     showBloqueios: false,
   });
@@ -238,6 +244,7 @@ function lancamentoDoCorpo(body: JsonRecord, id: string): JsonRecord {
   }
   const data = ms(body.data, 'data');
   if (data === undefined) throw new InvalidBody('Informe a data.');
+  conferir(lancamentoSchema, body);
   const opcional = (key: string) => {
     const value = body[key];
     if (value !== null && value !== undefined && typeof value !== 'string') {
@@ -251,7 +258,7 @@ function lancamentoDoCorpo(body: JsonRecord, id: string): JsonRecord {
     descricao: opcional('descricao'),
     observacao: opcional('observacao'),
     valor: body.valor,
-    data: formatDateToString(new Date(data)),
+    data: instantToLocalText(data),
     stOk: body.stOk === true,
     tags: opcional('tags'),
     clazz: 'lancamento',

@@ -8,6 +8,7 @@ import { getIntervalosDia, horariosAplicaveis, temExpediente } from '../src/mode
 import type { TimeOfDay } from '../src/utils/time_of_day';
 import { ms, viva } from './agenda_store';
 import { getRecord, listRecords } from './business_store';
+import { instantAt, wallClockAt } from './business_time';
 import { fail } from './envelope';
 import { bearerToken, findSession } from './sessions';
 import type { Store } from './store';
@@ -104,11 +105,20 @@ export function horariosLivres(
     const horarios: { hora: string }[] = [];
     for (const [abre, fecha] of faixas) {
       for (let m = abre; m + tamanho <= fecha; m += passo) {
-        const inicio = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), 0, m);
-        const fim = inicio.getTime() + tamanho * 60_000;
-        if (inicio.getTime() < agora.getTime()) continue;
-        if (ocupados.some(([a, b]) => a < fim && b > inicio.getTime())) continue;
-        horarios.push({ hora: format(inicio, 'HH:mm') });
+        // The day is a calendar day; its times are the business's.
+        const inicio = instantAt({
+          year: dia.getFullYear(),
+          month: dia.getMonth() + 1,
+          day: dia.getDate(),
+          minute: m,
+        });
+        const fim = inicio + tamanho * 60_000;
+        if (inicio < agora.getTime()) continue;
+        if (ocupados.some(([a, b]) => a < fim && b > inicio)) continue;
+        const { hour, minute } = wallClockAt(inicio);
+        horarios.push({
+          hora: `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`,
+        });
       }
     }
     dias.push({ data: format(dia, 'yyyy/MM/dd'), horarios });

@@ -7,6 +7,7 @@ import { formatDateToString } from '../src/utils/date_time_to_string';
 import { InvalidBody } from './agenda_store';
 import { jsonList, objeto, permitido, recusaDoCorpo, type Ctx } from './admin_support';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { fromLocalDate, toLocalDate } from './business_time';
 import { fail, ok } from './envelope';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -48,7 +49,8 @@ interface Periodo {
 }
 
 class Horarios {
-  readonly now = new Date();
+  // The business's wall clock as a local Date, as the app's period records count in local time.
+  readonly now = toLocalDate(Date.now());
   readonly idEmpresa: string;
 
   constructor(
@@ -121,7 +123,14 @@ class Horarios {
 
   gravar(row: HorariosEmpresa): void {
     const json = row.toJson() as JsonRecord;
-    putRecord(this.store, 'horariosEmpresa', this.idEmpresa, row.id!, json, this.now.getTime());
+    putRecord(
+      this.store,
+      'horariosEmpresa',
+      this.idEmpresa,
+      row.id!,
+      json,
+      fromLocalDate(this.now),
+    );
   }
 
   /** Ends the owner's earlier open-ended periods the day before the new one starts. */

@@ -1,13 +1,12 @@
 import type Database from 'better-sqlite3';
-import { formatDateToString } from '../src/utils/date_time_to_string';
 import { putRecord } from './business_store';
+import { atTimeOfDay, instantToLocalText } from './business_time';
 
 const DIA = 24 * 60 * 60 * 1000;
 
 /** A few entries of the first business around today, so the revenue list shows both kinds. */
 export function seedLancamentos(db: Database.Database, now = Date.now()): void {
-  const hoje = new Date(now);
-  hoje.setHours(12, 0, 0, 0);
+  const hoje = atTimeOfDay(now, [12]);
   const entradas: [
     id: string,
     tipo: string,
@@ -32,7 +31,7 @@ export function seedLancamentos(db: Database.Database, now = Date.now()): void {
         descricao,
         observacao: null,
         valor: valorLancamento,
-        data: formatDateToString(new Date(hoje.getTime() + dias * DIA)),
+        data: instantToLocalText(hoje + dias * DIA),
         stOk,
         tags: null,
         clazz: 'lancamento',

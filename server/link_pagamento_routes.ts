@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
-import { formatDateTimeToStrView } from '../src/utils/date_time_to_string';
+import { instantToViewText } from './business_time';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { fail, ok } from './envelope';
 import { requireSession, type SessionEnv } from './sessions';
@@ -55,8 +55,7 @@ function linkResposta(link: JsonRecord): JsonRecord {
   delete resposta.idEmpresa;
   delete resposta.dtInclusao;
   const { dtInclusao } = link;
-  resposta.dtInclusaoFmt =
-    typeof dtInclusao === 'number' ? formatDateTimeToStrView(new Date(dtInclusao)) : null;
+  resposta.dtInclusaoFmt = typeof dtInclusao === 'number' ? instantToViewText(dtInclusao) : null;
   return resposta;
 }
 

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { businessZone, localTextToInstant } from './business_time';
 import { fail, ok } from './envelope';
 import type { SessionEnv } from './sessions';
 import { jsonBody, text } from './site_routes';
@@ -23,7 +24,12 @@ interface MovimentoRow {
 }
 
 const moeda = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-const dataHora = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
+const dataHora = (instante: number) =>
+  new Intl.DateTimeFormat('pt-BR', {
+    dateStyle: 'short',
+    timeStyle: 'short',
+    timeZone: businessZone(),
+  }).format(instante);
 
 function movimentoJson(row: MovimentoRow) {
   return {
@@ -32,7 +38,7 @@ function movimentoJson(row: MovimentoRow) {
     valorFmt: moeda.format(row.valor),
     idMensagem: row.idMensagem,
     mensagem: row.mensagem,
-    dataSaldoFmt: dataHora.format(row.dataSaldo),
+    dataSaldoFmt: dataHora(row.dataSaldo),
     situacaoMensagem: row.situacaoMensagem,
     situacaoProvedor: row.situacaoProvedor,
     tipoMensagem: row.tipoMensagem,
@@ -57,7 +63,7 @@ function refused(c: Context<SessionEnv>, idEmpresa: string): Response | undefine
 /** The message-credit API; its server is mounted behind the session check. */
 export function mensagensRoutes(store: Store): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
-  const localMidnight = (day: string) => new Date(`${day}T00:00:00`).getTime();
+  const localMidnight = (day: string) => localTextToInstant(day);
 
   server.get('/api/saldo/:idEmpresa', (c) => {
     const idEmpresa = c.req.param('idEmpresa');

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { formatDateToString } from '../src/utils/date_time_to_string';
+import { instantToLocalText } from './business_time';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { fail, ok } from './envelope';
 import type { SessionEnv } from './sessions';
@@ -47,7 +47,7 @@ function semearSeVazio(store: Store, idEmpresa: string): void {
   const agora = Date.now();
   DEMONSTRACAO.forEach(([tipo, titulo, mensagem, requerAtencao, lida], i) => {
     const id = `notificacao-${idEmpresa}-${i + 1}`;
-    const dtInclusao = formatDateToString(new Date(agora - (DEMONSTRACAO.length - i) * HORA));
+    const dtInclusao = instantToLocalText(agora - (DEMONSTRACAO.length - i) * HORA);
     putRecord(store, 'notificacao', idEmpresa, id, {
       id,
       tipo,
@@ -103,7 +103,7 @@ export function notificacaoRoutes(store: Store): Hono<SessionEnv> {
   });
 
   const marcar = (idEmpresa: string, notificacoes: JsonRecord[]) => {
-    const agora = formatDateToString(new Date());
+    const agora = instantToLocalText(Date.now());
     store.transaction(() => {
       for (const n of notificacoes) {
         if (n.lida === true) continue;

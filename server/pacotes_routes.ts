@@ -11,8 +11,16 @@ import {
   texto,
 } from './agenda_store';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
-import { idDe, objeto, recusarCorposInvalidos, semPermissao, type Ctx } from './admin_support';
+import {
+  conferir,
+  type Ctx,
+  idDe,
+  objeto,
+  recusarCorposInvalidos,
+  semPermissao,
+} from './admin_support';
 import { fail, ok } from './envelope';
+import { pacoteClienteSchema } from './record_schemas';
 import type { SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
@@ -190,7 +198,9 @@ function pacoteRoutes(server: Hono<SessionEnv>, store: Store): void {
     const corpo = await jsonBody(c);
     if (!corpo) throw new InvalidBody('Pacote inválido.');
     const { idEmpresa } = c.get('session');
+    // The form's own checks first: they say what the person left out.
     const pacote = pacoteDoCorpo(store, idEmpresa, corpo);
+    conferir(pacoteClienteSchema, corpo);
     putRecord(store, 'pacoteCliente', idEmpresa, pacote.id as string, pacote);
     return ok(c, true);
   });

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
+import { instantAt, startOfDayAt } from './business_time';
 import { fail, ok } from './envelope';
 import type { Ctx } from './admin_support';
 import type { SessionEnv } from './sessions';
@@ -143,7 +144,7 @@ function inicioDoDia(text: string, chave: string): number {
   if (!data || data.getDate() !== Number(match[3]) || data.getMonth() !== Number(match[2]) - 1) {
     throw new PedidoInvalido(`"${chave}" deve ser uma data yyyy-MM-dd.`);
   }
-  return data.getTime();
+  return instantAt({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
 }
 
 /** The bounds of the query's period, each end's whole day included. */
@@ -155,10 +156,8 @@ function periodo(c: Ctx, coluna: string, where: string[], args: unknown[]): void
     args.push(inicioDoDia(inicio, 'dataInicio'));
   }
   if (fim) {
-    const fimDia = new Date(inicioDoDia(fim, 'dataFim'));
-    fimDia.setDate(fimDia.getDate() + 1);
     where.push(`${coluna} < ?`);
-    args.push(fimDia.getTime());
+    args.push(startOfDayAt(inicioDoDia(fim, 'dataFim'), 1));
   }
 }
 

@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { InvalidBody } from './agenda_store';
 import {
+  conferir,
+  type Ctx,
+  type Handler,
   idDe,
   jsonList,
   jsonObject,
@@ -9,8 +12,6 @@ import {
   param,
   permitido,
   validado,
-  type Ctx,
-  type Handler,
 } from './admin_support';
 import {
   deleteRecord,
@@ -22,6 +23,7 @@ import {
   type Tipo,
 } from './business_store';
 import { fail, ok } from './envelope';
+import { corpoLimitado } from './record_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -173,7 +175,7 @@ function kindRoutes(server: Hono<SessionEnv>, store: Store, kind: RecordKind): v
     server.post(
       save.path ?? path,
       escrita(async (c) => {
-        const body = await jsonObject(c);
+        const body = conferir(corpoLimitado, await jsonObject(c));
         const p = pedido(c);
         const dados = save.schema(body, p);
         const id = idDe(body.id, 'id') ?? randomUUID();

@@ -25,6 +25,7 @@ import {
   viva,
 } from './agenda_store';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
+import { atTimeOfDay, fromLocalDate, toLocalDate, wallClockAt } from './business_time';
 import { fail, ok } from './envelope';
 import {
   agendasDoFaturamento,
@@ -193,8 +194,8 @@ function paginacao(c: Ctx): { limit?: number; offset: number } {
 
 const valorDe = (value: unknown) => new Decimal(typeof value === 'number' ? value : 0);
 const minutosDoDia = (instante: number) => {
-  const data = new Date(instante);
-  return data.getHours() * 60 + data.getMinutes();
+  const { hour, minute } = wallClockAt(instante);
+  return hour * 60 + minute;
 };
 
 /** Appointments a report counts: live, not blocks, as the user may see them. */
@@ -259,10 +260,7 @@ function filtrar(store: Store, session: Session, criterios: Criterios): JsonReco
 function dia(value: unknown, key: string, fimDoDia: boolean): number | undefined {
   const instante = ms(value, key);
   if (instante === undefined) return undefined;
-  const data = new Date(instante);
-  if (fimDoDia) data.setHours(23, 59, 59, 999);
-  else data.setHours(0, 0, 0, 0);
-  return data.getTime();
+  return atTimeOfDay(instante, fimDoDia ? [23, 59, 59, 999] : [0]);
 }
 
 function porCliente<T>(
@@ -362,13 +360,14 @@ function periodoComissao(filtro: JsonRecord): { inicio?: number; fim?: number } 
   if (!preset) return { inicio, fim };
   const [de, ate] = FilterFaturamento.getDatesFromComboData(
     preset,
-    inicio === undefined ? undefined : new Date(inicio),
-    fim === undefined ? undefined : new Date(fim),
-    new Date(),
+    inicio === undefined ? undefined : toLocalDate(inicio),
+    fim === undefined ? undefined : toLocalDate(fim),
+    toLocalDate(Date.now()),
   );
-  const fimDoDia =
-    ate && new Date(ate.getFullYear(), ate.getMonth(), ate.getDate(), 23, 59, 59, 999);
-  return { inicio: de?.setHours(0, 0, 0, 0), fim: fimDoDia?.getTime() };
+  return {
+    inicio: de && atTimeOfDay(fromLocalDate(de), [0]),
+    fim: ate && atTimeOfDay(fromLocalDate(ate), [23, 59, 59, 999]),
+  };
 }
 
 /** The professional's setting for the service: the first tier whose limit the amount reaches. */

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { semPermissao } from './admin_support';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { instantToViewText } from './business_time';
 import { getRecord, putRecord } from './business_store';
 import { fail, ok } from './envelope';
 import { requireSession, type SessionEnv } from './sessions';
@@ -32,12 +33,6 @@ const ORIGINAIS: readonly [idEmpresa: string, uid: string, original: Record<stri
     },
   ],
 ];
-
-const dois = (n: number) => String(n).padStart(2, '0');
-function dataHora(ms: number): string {
-  const d = new Date(ms);
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
-}
 
 interface LinhaImagem {
   id: string;
@@ -103,7 +98,7 @@ export function siteClientesRoutes(store: Store): Hono<SessionEnv> {
         id: linha.id,
         stPrincipal: linha.stPrincipal === 1,
         url: `${site}/admin/clientes/imagem/arquivo/${linha.id}`,
-        dtAlteracaoFmt: linha.dtAlteracao === null ? '' : dataHora(linha.dtAlteracao),
+        dtAlteracaoFmt: linha.dtAlteracao === null ? '' : instantToViewText(linha.dtAlteracao),
       })),
     );
   });

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requestJson } from './admin_support';
+import { problemaDe, templateMensagemSchema } from './record_schemas';
 import { fail, ok } from './envelope';
 import { hashPassword, verifyPassword } from './passwords';
 import {
@@ -313,6 +314,8 @@ function templateRoutes(site: Hono<SessionEnv>, store: Store): void {
   site.post('/admin/template-mensagem', signedIn, async (c) => {
     const body = await jsonBody(c);
     if (invalid(body)) return fail(c, 400, 'Informe o título e a mensagem.', 'template.invalido');
+    const problema = problemaDe(templateMensagemSchema, body);
+    if (problema !== undefined) return fail(c, 400, problema, 'invalid.body');
     const row: TemplateRow = {
       id: randomUUID(),
       idEmpresa: c.get('session').idEmpresa,
@@ -332,6 +335,8 @@ function templateRoutes(site: Hono<SessionEnv>, store: Store): void {
     const stored = find(c.get('session'), c.req.param('id'));
     if (!stored) return fail(c, 404, 'Template não encontrado.', 'template.not.found');
     if (invalid(body)) return fail(c, 400, 'Informe o título e a mensagem.', 'template.invalido');
+    const problema = problemaDe(templateMensagemSchema, body);
+    if (problema !== undefined) return fail(c, 400, problema, 'invalid.body');
     const row = { ...stored, titulo: text(body?.titulo), mensagem: text(body?.mensagem) };
     store
       .prepare('UPDATE template_mensagem SET titulo = @titulo, mensagem = @mensagem WHERE id = @id')

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { z } from 'zod';
 import {
   deleteRecord,
   getRecord,
@@ -9,6 +10,14 @@ import {
   type JsonRecord,
   type Tipo,
 } from './business_store';
+import {
+  agendaFormaPagtoSchema,
+  agendaNotificacaoSchema,
+  agendaProdutoSchema,
+  agendaSchema,
+  clienteSchema,
+  problemaDe,
+} from './record_schemas';
 import type { Session } from './sessions';
 
 const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
@@ -34,14 +43,17 @@ class Refused extends Error {
 
 const invalid = (message: string) => new Refused(400, message, 'sync.invalido');
 
-function list(body: JsonRecord, key: string): JsonRecord[] {
+/** The list under `key`, each item checked against the schema of its record. */
+function list(body: JsonRecord, key: string, schema: z.ZodType): JsonRecord[] {
   const value = body[key] ?? [];
   if (!Array.isArray(value)) throw invalid(`"${key}" não é uma lista.`);
-  for (const item of value) {
+  value.forEach((item: unknown, i) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) {
       throw invalid(`"${key}" tem um item que não é um objeto.`);
     }
-  }
+    const problema = problemaDe(schema, item, `${key}[${i}]`);
+    if (problema !== undefined) throw new Refused(400, problema, 'invalid.body');
+  });
   return value as JsonRecord[];
 }
 
@@ -109,11 +121,11 @@ function storeDeviceChanges(
   body: JsonRecord,
   now: number,
 ) {
-  const agendas = list(body, 'agendas');
-  const produtos = list(body, 'agendaProdutos');
-  const pagamentos = list(body, 'listAgendaFormaPagto');
-  const notificar = list(body, 'agendasNotificar');
-  const clientes = list(body, 'clientes');
+  const agendas = list(body, 'agendas', agendaSchema);
+  const produtos = list(body, 'agendaProdutos', agendaProdutoSchema);
+  const pagamentos = list(body, 'listAgendaFormaPagto', agendaFormaPagtoSchema);
+  const notificar = list(body, 'agendasNotificar', agendaNotificacaoSchema);
+  const clientes = list(body, 'clientes', clienteSchema);
   const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
   const linhas = [...produtos, ...pagamentos, ...notificar];
   for (const line of linhas) idIn(line, 'idAgenda');

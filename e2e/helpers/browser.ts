@@ -22,12 +22,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: ARGS, headless: true });
 }
 
+/** `timezoneId`: the device's zone (an IANA name); the machine's when absent. */
 export async function openApp(
   browser: Browser,
   url: string,
   viewport = PHONE,
+  { timezoneId }: { timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const context = await browser.newContext({ viewport, locale: 'pt-BR', timezoneId });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(url);
