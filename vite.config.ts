@@ -3,41 +3,41 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { translationPreloadScript } from './scripts/translation_preload';
 import { writePrecompressed } from './server/static_delivery';
+import { PrefKeys } from './src/provider/shared_pref';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './src/utils/i18n';
 import { SERVER_PREFIXES } from './src/server_prefixes';
 
 const THEME_COLOR = '#512da8';
 const BACKGROUND_COLOR = '#eeeeee';
 
+const IONIC = /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/;
 const IONIC_COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * The database worker and its wasm are only asked for once the app's script runs and opens the
- * database; hinting them in the page fetches them beside that script instead.
+ * Asks for the translation file the app will load beside its scripts, rather than once they have
+ * run. The database worker and wasm get no hint: the worker's own requests cannot use the page's
+ * preloads, and on a slow line they would share it with the sign-in screen's scripts.
  */
-function preloadDatabase(): Plugin {
+function preloadTranslations(): Plugin {
   return {
-    name: 'preload-database',
+    name: 'preload-translations',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const files = Object.keys(bundle ?? {});
-        const worker = files.find((file) => /\/sqlite_worker-[\w-]+\.js$/.test(file));
-        const wasm = files.find((file) => /\/sqlite3-[\w-]+\.wasm$/.test(file));
-        // A page without the database (the benchmark's baseline) has neither.
-        if (!worker && !wasm) return [];
-        if (!worker || !wasm)
-          throw new Error('The database worker or its wasm is not in the build.');
-        return [worker, wasm].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: translationPreloadScript({
+          storageKey: `pref:${PrefKeys.locale}`,
+          languages: LANGUAGES,
+          fallback: DEFAULT_LANGUAGE,
+          base: '/',
+        }),
+        injectTo: 'head-prepend' as const,
       },
-    },
+    ],
   };
 }
 
@@ -66,7 +66,7 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION) },
   plugins: [
     react(),
-    preloadDatabase(),
+    preloadTranslations(),
     VitePWA({
       // A new build waits until every window of the app is closed: a running session keeps its build.
       registerType: 'prompt',
@@ -97,15 +97,24 @@ export default defineConfig({
       },
       workbox: {
         // The app shell only. Server answers never: they belong to one account and go stale.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico,json}'],
-        globIgnores: ['.vite/**', '**/*.map'],
+        // Every picture format too: an image left out is a broken picture offline.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,json,svg,png,jpg,jpeg,webp,avif,gif,ico}'],
+        // The 271 flags are fetched as they are drawn, and kept once drawn: the few a business
+        // shows, never all of them at install.
+        globIgnores: ['.vite/**', '**/*.map', 'assets/flags/**'],
         // Above Workbox's 2 MiB default: a file left out of the precache breaks the offline start.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: Object.values(SERVER_PREFIXES).map(
           (prefix) => new RegExp(`^${escapeRegExp(prefix)}(?:/|$)`),
         ),
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/flags\//,
+            handler: 'CacheFirst',
+            options: { cacheName: 'flags', expiration: { maxEntries: 300 } },
+          },
+        ],
         sourcemap: false,
         // Whatever NODE_ENV the build runs under (tests build too): no Workbox debug logging.
         mode: 'production',
@@ -129,20 +138,36 @@ export default defineConfig({
         moduleSideEffects: (id) => (IONIC_COMPONENTS.test(id) ? false : undefined),
       },
       output: {
-        // Vendors in their own chunks, so an app update does not make phones fetch them again.
-        // Ionic's are split by the screens that use them, so the sign-in screen fetches only its
-        // own; splits under 5 kB join a neighbour rather than cost a request each.
+        // What the sign-in screen loads comes in two chunks, its vendors' and its own: over
+        // HTTP/1.1 each round of six requests costs a round trip. Vendors in their own chunks, so
+        // an app update does not make phones fetch them again. Ionic's are split by the screens
+        // that use them, so the sign-in screen fetches only its own; splits under 5 kB join a
+        // neighbour rather than cost a request each.
         codeSplitting: {
           groups: [
+            // First, so that no group below draws in Ionic's components through Ionic's React
+            // package, which names them all.
             {
               name: 'ionic',
-              test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              test: IONIC,
               entriesAware: true,
               entriesAwareMergeThreshold: 5_000,
+              priority: 3,
             },
+            {
+              name: 'first-vendor',
+              test: /node_modules[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            { name: 'first', tags: ['$initial'], priority: 1 },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
           ],
         },
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes('flag-icons'))
+            ? 'assets/flags/[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
         // Split groups are named after every screen that shares them; the group's name is enough.
         chunkFileNames: (chunk) => `assets/${chunk.name.replace(/~.*/, '')}-[hash].js`,
       },

@@ -70,6 +70,7 @@ describe.each([
     await editor.gravar();
     await extra.dialog.getByText('Choque de Horário!').waitFor();
     await screenshot(page, `editor2-choque-${size}`);
+    await expectNoSeriousViolations(page);
     await extra.answer('SIM');
     // The app's own question does not switch the server's check off: the server asks again.
     await extra.dialog.getByText('já tem um horário marcado').waitFor();

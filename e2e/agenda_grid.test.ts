@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, parseCssColor } from '../src/utils/colors';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
@@ -47,6 +48,14 @@ describe.each([
     const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
     expect(await agenda.dias()).toEqual([String(amanha.getDate())]);
     await agenda.evento('Dia da noiva').waitFor();
+    await agenda.hoje.waitFor();
+    // axe leaves a button floating over the grid unrated, so its contrast is measured here.
+    const [texto, fundo] = await agenda.hoje.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return [style.color, style.backgroundColor];
+    });
+    expect(contrastRatio(parseCssColor(texto)!, parseCssColor(fundo)!)).toBeGreaterThanOrEqual(4.5);
+    await expectNoSeriousViolations(page);
     await agenda.hoje.click();
     await agenda.loaded();
     expect(await agenda.dias()).toEqual([String(hoje.getDate())]);
@@ -60,6 +69,28 @@ describe.each([
     await agenda.loaded();
     expect(await agenda.dias()).toHaveLength(3);
     await screenshot(page, `agenda-3dias-${size}`);
+    await context.close();
+  });
+
+  it('draws every professional colour with readable text, a day and three days', async () => {
+    const { context, page } = await app.open('', viewport);
+    await loginPage(page).signIn('demo@agenda.test');
+    await loginPage(page).choose('Barbearia Centro / Demo');
+    const home = homePage(page);
+    const agenda = agendaPage(page);
+    await home.page(1).waitFor();
+    const menu = sideMenu(page);
+    for (const pagina of [2, 3]) {
+      await menu.open(viewport);
+      await menu.entry(`agenda-${pagina}`).click();
+      await home.page(pagina).waitFor();
+      await agenda.loaded();
+      // The green professional's tile, where white text would fall below 4.5:1.
+      const verde = agenda.evento('Corte e barba').first();
+      await verde.waitFor();
+      expect(await verde.evaluate((box) => getComputedStyle(box).color)).toBe('rgb(0, 0, 0)');
+      await expectNoSeriousViolations(page);
+    }
     await context.close();
   });
 

@@ -111,13 +111,7 @@ describe.each([
     await busca.waitFor({ state: 'detached' });
     const caixa = page.locator(`[data-evento="${id}"]`);
     await caixa.waitFor();
-    await page.waitForFunction(
-      (evento) =>
-        document
-          .querySelector<HTMLElement>(`[data-evento="${evento}"]`)
-          ?.style.background.includes('secondary') ?? false,
-      id,
-    );
+    await page.locator(`[data-evento="${id}"][data-destacado]`).waitFor();
     await screenshot(page, `agenda-busca-destaque-${size}`);
     await context.close();
   });

@@ -32,6 +32,17 @@ beforeAll(async () => {
     ordem: 9,
     dtUpdate: Date.now(),
   });
+  // A long name more, so the method strip runs wider than a phone.
+  putRecord(store, 'formaPagto', '1', 'transferencia', {
+    id: 'transferencia',
+    idEmpresa: '1',
+    nome: 'Transferência bancária',
+    situacao: 'ATIVO',
+    integrado: 0,
+    peTaxaTransacao: 0,
+    ordem: 8,
+    dtUpdate: Date.now(),
+  });
   const app = createStandIn({ store, distDir: resolve(process.env.APP_DIST ?? 'dist') });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
@@ -110,6 +121,23 @@ describe.each([
     await pagamentos.checkout.getByTestId('afp-lista').waitFor();
     await expectNoSeriousViolations(page);
     await screenshot(page, `agenda-pagamentos-checkout-${size}`);
+    // The strip scrolled to its end still keeps the screen's margin on both sides.
+    const margens = await pagamentos.checkout.getByTestId('afp-form').evaluate((form) => {
+      const faixa = form.querySelector<HTMLElement>('.afp-formas')!;
+      faixa.scrollLeft = faixa.scrollWidth;
+      const botoes = [...faixa.querySelectorAll('.afp-forma')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        rola: faixa.scrollWidth > faixa.clientWidth,
+        legenda: form.querySelector('.afp-caption')!.getBoundingClientRect().left,
+        fim: window.innerWidth - botoes.at(-1)!.right,
+      };
+    });
+    // On the phone the strip is wider than the screen, so its end is what is checked.
+    if (size === 'phone') expect(margens.rola).toBe(true);
+    expect(margens.legenda).toBeGreaterThanOrEqual(8);
+    expect(margens.fim).toBeGreaterThanOrEqual(8);
     await pagamentos.gravarCheckout();
     await agenda.loaded();
     await context.close();

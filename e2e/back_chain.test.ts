@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../server/seed';
 import { appUnderTest } from './helpers/app_under_test';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { signInToStudioBela } from './helpers/sign_in';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { sideMenu } from './pages/side_menu';
@@ -88,6 +89,23 @@ describe.each([
     await expectNoSeriousViolations(page);
     await back(page, () => drawer.waitFor({ state: 'detached' }));
     expect(await homePage(page).page(1).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('goes back from a side-menu page to the agenda, and only the agenda leaves the app', async () => {
+    const { context, page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    const home = homePage(page);
+    await home.page(1).waitFor();
+    const menu = sideMenu(page);
+    for (const entry of ['clientes', 'listaEspera']) {
+      await menu.open(viewport);
+      await menu.entry(entry).click();
+      await home.page(1).waitFor({ state: 'detached' });
+      await back(page, () => home.page(1).waitFor());
+    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
     await context.close();
   });
 });

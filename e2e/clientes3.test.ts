@@ -18,6 +18,21 @@ const PNG = Buffer.from(
   'base64',
 );
 
+const SOBRENOMES = [
+  'Amarante',
+  'Bezerra',
+  'Cavalcanti',
+  'Dantas',
+  'Esteves',
+  'Falcão',
+  'Gusmão',
+  'Holanda',
+  'Itaboraí',
+  'Jardim',
+  'Kuster',
+  'Loureiro',
+];
+
 /** The demo user's token for Studio Bela, signed in as the app signs in. */
 async function tokenDemo(): Promise<string> {
   const site = `${app.url.replace(/\/$/, '')}${SERVER_PREFIXES.urlSitePrincipal}`;
@@ -100,10 +115,12 @@ describe.each([
   it('merges two similar clients and the list reloads without the merged one', async () => {
     const [nome1, nome2] = similares;
     const [id1, id2] = [`sim-${size}-1`, `sim-${size}-2`];
-    await cadastrar([
-      { id: id1, nome: nome1 },
-      { id: id2, nome: nome2 },
+    // Pairs enough to make the list scroll behind the confirmation.
+    const pares = SOBRENOMES.flatMap((sobrenome, i) => [
+      { id: `par-${size}-${i}-a`, nome: `Zenaide Mesclagem ${size} ${sobrenome}` },
+      { id: `par-${size}-${i}-b`, nome: `Zenaide Mesclagem ${size} ${sobrenome}s` },
     ]);
+    await cadastrar([{ id: id1, nome: nome1 }, { id: id2, nome: nome2 }, ...pares]);
     const { context, page, lista, c3 } = await abrirLista(viewport);
     await page.getByTestId('clientes-mais').click();
     await c3.opcao('Mesclar clientes similares');
@@ -117,7 +134,20 @@ describe.each([
     await expect.poll(() => c3.rodape.textContent()).toMatch(/^Selecionou 1 de \d+$/);
     await screenshot(page, `clientes3-duplicados-${size}`);
     await expectNoSeriousViolations(page);
+    const rola = await page.getByTestId('clientes-duplicados').evaluate(async (content) => {
+      const scroll = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroll.scrollHeight > scroll.clientHeight;
+    });
+    expect(rola).toBe(true);
     await c3.mesclar();
+    await page
+      .locator('ion-modal.show-modal[data-overlay="dialog"]')
+      .getByRole('button', { name: 'SIM' })
+      .waitFor();
+    await screenshot(page, `clientes3-mesclar-confirmar-${size}`);
+    await expectNoSeriousViolations(page);
     await c3.responder('SIM');
     await c3.snack('Clientes mesclados com sucesso!').waitFor();
     await c3.duplicados.waitFor({ state: 'detached' });

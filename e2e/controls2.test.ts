@@ -29,19 +29,23 @@ describe.each([
     await controls.phoneInput().pressSequentially('11987654321');
     expect(await controls.phoneInput().inputValue()).toBe('(11) 98765-4321');
 
+    // Another country never cuts the number: what its mask cannot take stays as digits.
     await controls.choose('telefone-intl-pais', 'Estados Unidos (+1)');
     await expect.poll(() => controls.selectedText('telefone-intl-pais')).toContain('+1');
-    expect(await controls.phoneInput().inputValue()).toBe('(119) 876-5432');
+    expect(await controls.phoneInput().inputValue()).toBe('11987654321');
+    await controls.phoneInput().fill('');
+    await controls.phoneInput().pressSequentially('2125551234');
+    expect(await controls.phoneInput().inputValue()).toBe('(212) 555-1234');
 
     // Another tab of a form: the field goes and comes back with its country and number.
     await page.getByRole('button', { name: 'Ocultar telefone' }).click();
     await controls.control('telefone-intl').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Mostrar telefone' }).click();
-    expect(await controls.phoneInput().inputValue()).toBe('(119) 876-5432');
+    expect(await controls.phoneInput().inputValue()).toBe('(212) 555-1234');
     expect(await controls.selectedText('telefone-intl-pais')).toContain('+1');
 
     await page.getByRole('button', { name: 'Validar telefone' }).click();
-    await expect.poll(() => controls.lastEvent()).toBe('valido=true +1 (119) 876-5432');
+    await expect.poll(() => controls.lastEvent()).toBe('valido=true +1 (212) 555-1234');
     await screenshot(page, `controls2-telefone-${size}`);
     await context.close();
   });

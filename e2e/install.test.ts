@@ -108,22 +108,17 @@ describe('installing the app', () => {
     expect(await page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#512da8');
   });
 
-  it('fetches the database worker and its wasm beside the app script', async () => {
+  it('asks for the translation file beside the app script, and hints nothing it leaves unused', async () => {
     const preloads = await page
       .locator('link[rel=preload][as=fetch]')
       .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-    expect(preloads).toEqual([
-      expect.stringMatching(/\/assets\/sqlite_worker-[\w-]+\.js$/),
-      expect.stringMatching(/\/assets\/sqlite3-[\w-]+\.wasm$/),
-    ]);
-    // Fetched by the page's own hints, so before the script that starts the worker has run.
-    const fetchedBy = await page.evaluate(() =>
+    expect(preloads).toEqual([expect.stringMatching(/\/assets\/i18n\/pt-BR\.json$/)]);
+    // Fetched once, by the page's hint: the app's own request took what the hint brought.
+    const fetched = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => /\/assets\/sqlite(?:_worker|3)-/.test(entry.name))
+        .filter((entry) => /\/assets\/i18n\//.test(entry.name))
         .map((entry) => `${entry.name.split('/').pop()} ${entry.initiatorType}`),
     );
-    expect(fetchedBy).toEqual(
-      expect.arrayContaining(preloads.map((href) => `${href.split('/').pop()} link`)),
-    );
+    expect(fetched).toEqual(['pt-BR.json link']);
   });
 });

@@ -59,6 +59,10 @@ describe.each([
     await page.getByText('Título centrado').click();
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
 
+    // The gallery's busy steps run on timers: the test moves its clock, so a slow machine
+    // cannot end them before the checks.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.getByTestId('busy-start').click();
     const overlay = page.getByTestId('busy-overlay');
     expect(await overlay.textContent()).toBe('Por favor, aguarde...');
@@ -71,7 +75,9 @@ describe.each([
     await screenshot(page, `layout-busy-${size}`);
     await input.click({ force: true });
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
+    await page.clock.runFor(400);
     await expect.poll(() => overlay.textContent()).toBe('Gravando o agendamento...');
+    await page.clock.runFor(800);
     await overlay.waitFor({ state: 'detached' });
     await context.close();
   });

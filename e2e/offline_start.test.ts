@@ -5,8 +5,9 @@ import { buildNextVersion } from './helpers/app_build';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
 import { startRestartableStandIn, type RestartableStandIn } from './helpers/restartable_stand_in';
-import { runningBuild, serviceWorkerReady } from './helpers/service_worker';
-import { businessAndSyncTime, signInToStudioBela } from './helpers/sign_in';
+import { runningBuild, serviceWorkerReady, waitingWorkerActivated } from './helpers/service_worker';
+import { businessAndSyncTime, openSideMenu, signInToStudioBela } from './helpers/sign_in';
+import { clientesLista } from './pages/clientes_lista';
 
 const SYNC_TIME = /^Última sincronia: \d\d\/\d\d\/\d\d \d\d:\d\d:\d\d$/;
 
@@ -15,9 +16,10 @@ let nextBuild: string;
 let standIn: RestartableStandIn | undefined;
 let context: BrowserContext | undefined;
 
+// A whole build: on a loaded machine it takes minutes.
 beforeAll(async () => {
   [browser, nextBuild] = await Promise.all([launchBrowser(), buildNextVersion('next build')]);
-}, 120_000);
+}, 600_000);
 
 afterEach(async () => {
   await context?.close();
@@ -67,6 +69,26 @@ describe.each([
     expect(await businessAndSyncTime(cold, viewport)).toEqual(online);
   });
 
+  it('draws the empty list picture offline, from the app shell', async () => {
+    const page = await signedIn(viewport);
+    await standIn!.stop();
+    await page.reload();
+    await page.getByTestId('home-page-1').waitFor();
+    // Without a connection the list searches the device, where no client has this name.
+    await context!.setOffline(true);
+    const menu = await openSideMenu(page, viewport);
+    await menu.getByTestId('drawer-clientes').click();
+    const clientes = clientesLista(page);
+    await clientes.pesquisar('zzzz');
+    const imagem = page.getByTestId('clientes-vazio').locator('img');
+    await imagem.waitFor();
+    await expect
+      .poll(() =>
+        imagem.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : Number.NaN)),
+      )
+      .toBeGreaterThan(0);
+  });
+
   it('takes a new build at the next start, never under a running session, and keeps the local data', async () => {
     const page = await signedIn(viewport);
     const before = await businessAndSyncTime(page, viewport);
@@ -88,6 +110,7 @@ describe.each([
     await page.getByTestId('home-page-1').waitFor();
 
     await page.close();
+    await waitingWorkerActivated(context!);
     const next = await context!.newPage();
     await next.goto(standIn!.url);
     await next.getByTestId('home-page-1').waitFor();

@@ -77,7 +77,7 @@ beforeEach(() => {
 });
 afterEach(() => store.close());
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown): Promise<JsonRecord & { status: number }> {
   const { token } = issueToken(store, 'u-demo', 'f-1-demo');
   const response = await app.request(path, {
     method: 'POST',

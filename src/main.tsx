@@ -35,7 +35,7 @@ import '@fontsource/josefin-sans/700.css';
 declare global {
   interface Window {
     /** Only under automation: lets browser tests reach the local database. */
-    appDatabase?: SerialDatabase;
+    appDatabase?: Pick<SerialDatabase, 'run' | 'batch'>;
     /** Only under automation: lets browser tests show snack bars, dialogs and screens. */
     appUi?: Ui;
   }
@@ -94,8 +94,12 @@ async function start(root: Root): Promise<void> {
     experimentalCloseWatcher: true,
   });
 
-  let database: SerialDatabase | undefined;
   let databaseError: unknown;
+  const showFailure = (error: unknown) => {
+    if (databaseError === undefined) throw error;
+    logger.severe('O banco de dados local não pôde ser aberto', error);
+    root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
+  };
   let started: Awaited<ReturnType<typeof startUp>>;
   try {
     started = await startUp({
@@ -114,7 +118,7 @@ async function start(root: Root): Promise<void> {
                 newVersion,
               ),
           });
-          database = await DBProvider.db.database;
+          await DBProvider.db.database;
         } catch (error) {
           databaseError = error;
           throw error;
@@ -122,9 +126,7 @@ async function start(root: Root): Promise<void> {
       },
     });
   } catch (error) {
-    if (databaseError === undefined) throw error;
-    logger.severe('O banco de dados local não pôde ser aberto', error);
-    root.render(<StartupErrorPage messageKey={databaseErrorKey(error)} />);
+    showFailure(error);
     return;
   }
 
@@ -135,7 +137,11 @@ async function start(root: Root): Promise<void> {
     new IonNavNavigator(galleryModule ? galleryModule.GALLERY_ROUTES : APP_ROUTES),
   );
   if (navigator.webdriver) {
-    window.appDatabase = database;
+    // The sign-in form may stand before the database has opened: each call waits for it.
+    window.appDatabase = {
+      run: async (sql, params) => (await DBProvider.db.database).run(sql, params),
+      batch: async (statements) => (await DBProvider.db.database).batch(statements),
+    };
     window.appUi = ui;
   }
   root.render(
@@ -145,6 +151,8 @@ async function start(root: Root): Promise<void> {
       <App ui={ui} mainApp={started.mainApp} />
     ),
   );
+  // The form drawn first gives way to the error when the database then fails to open.
+  await started.opened.catch(showFailure);
 }
 
 const root = createRoot(document.getElementById('root')!);

@@ -13,6 +13,7 @@ import { DBProvider } from './provider/db_provider';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import type { ThemeApp } from './provider/theme_app';
 import { LoginRepository } from './repositories/login_repository';
+import { SignedInHint } from './provider/signed_in_hint';
 import { startUp } from './startup';
 import type { Language } from './utils/i18n';
 
@@ -71,7 +72,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
   it('runs its steps in order and registers the broadcasters once', async () => {
-    const { registry, mainApp } = await startUp(steps());
+    const { registry, mainApp } = await startUp({ ...steps(), signedInHint: async () => true });
 
     expect(events).toEqual(['translations en-US', 'database', 'checkLogin', 'filtro', 'theme']);
     expect(GlobalRegistry.i).toBe(registry);
@@ -124,5 +125,98 @@ describe('start-up', () => {
     expect([i18next.language, i18next.t('label.sim')]).toEqual(['en-US', 'Yes']);
     expect(await SharedPref.getDynamic(PrefKeys.locale)).toBe('en-US');
     expect(mainApp.displayLocale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+
+  describe('with and without the signed-in hint', () => {
+    /** An opening of the database that waits until the test lets it finish. */
+    function heldDatabase() {
+      let release!: () => void;
+      const gate = new Promise<void>((done) => (release = done));
+      let called!: () => void;
+      const asked = new Promise<void>((done) => (called = done));
+      return {
+        release,
+        asked,
+        openDatabase: async () => {
+          called();
+          await gate;
+        },
+      };
+    }
+
+    it.each([
+      // hint, stored account, signed in once start-up returns, signed in once the database opened
+      [true, true, true, true],
+      [true, false, false, false],
+      [false, true, false, true],
+      [false, false, false, false],
+    ])(
+      'hint %s, stored account %s: signed in at first %s, then %s',
+      async (hint, stored, loggedAtStart, loggedOpened) => {
+        if (stored) await new LoginRepository().save(account(DAY));
+        await SignedInHint.write(hint);
+        const database = heldDatabase();
+        let returned = false;
+        const starting = startUp({ ...steps(), openDatabase: database.openDatabase }).then(
+          (started) => {
+            returned = true;
+            return started;
+          },
+        );
+        await database.asked;
+        if (hint) {
+          // Signed in, the first screen waits for the account the database holds.
+          expect(returned).toBe(false);
+          database.release();
+        }
+        const { registry, opened } = await starting;
+        const loginBloc = registry.loginBloc;
+        expect(loginBloc.isLogged()).toBe(loggedAtStart);
+        let notices = 0;
+        loginBloc.addListener(() => notices++);
+
+        database.release();
+        await opened;
+        expect(loginBloc.isLogged()).toBe(loggedOpened);
+        // The home screen follows the account found behind the sign-in form.
+        expect(notices).toBe(loggedOpened && !loggedAtStart ? 1 : 0);
+        // A wrong hint is mended for the next start.
+        expect(await SignedInHint.read()).toBe(hint || stored);
+      },
+    );
+
+    it('keeps a sign-in made while the database opened behind the form', async () => {
+      await new LoginRepository().save(account(DAY));
+      await SignedInHint.write(false);
+      const database = heldDatabase();
+      const { registry, opened } = await startUp({
+        ...steps(),
+        openDatabase: database.openDatabase,
+      });
+      const other = account(DAY, 'Bearer outra');
+      registry.loginBloc.notifyLogin(other);
+      database.release();
+      await opened;
+      expect(registry.loginBloc.auth).toBe(other);
+    });
+
+    it('hears of a database that fails to open behind the form', async () => {
+      await SignedInHint.write(false);
+      const failure = new Error('no storage');
+      const { registry, opened } = await startUp({
+        ...steps(),
+        openDatabase: () => Promise.reject(failure),
+      });
+      expect(registry.loginBloc.isLogged()).toBe(false);
+      await expect(opened).rejects.toBe(failure);
+    });
+
+    it('is written at sign-in and cleared at the last sign-out', async () => {
+      const contas = new LoginRepository();
+      await contas.save(account(DAY));
+      expect(await SignedInHint.read()).toBe(true);
+      await contas.removeSelectedAuth();
+      expect(await SignedInHint.read()).toBe(false);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { LoginBlocController } from './bloc/login_bloc';
 import { setSyncSignals } from './sync/sync_signals';
 import { FiltroAgenda } from './model/filtro_agenda';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
+import { SignedInHint } from './provider/signed_in_hint';
 import { ThemeApp } from './provider/theme_app';
 import { initTranslations, startupLanguage, type TranslationLoader } from './utils/i18n';
 import { LocalizationsProvier } from './utils/localizations_provider';
@@ -17,6 +18,8 @@ export interface StartupSteps {
   deviceLocale: string | undefined;
   /** Opens the local database, which the restore of the account reads. */
   openDatabase: () => Promise<void>;
+  /** Whether someone was signed in when the app last ran; the stored hint by default. */
+  signedInHint?: () => Promise<boolean>;
   themeApp?: ThemeApp;
   /** Such as React's binding of the translation table. */
   translationPlugins?: Parameters<typeof initTranslations>[2];
@@ -30,6 +33,12 @@ export interface StartupSteps {
 export interface StartedApp {
   mainApp: MainApp;
   registry: GlobalRegistry;
+  /**
+   * Settles once the database has opened and the stored account is restored: already when
+   * start-up waited for it, later when the sign-in form is drawn first. Its failure is the
+   * start's failure.
+   */
+  opened: Promise<void>;
 }
 
 const logger = new Logger();
@@ -37,7 +46,8 @@ const logger = new Logger();
 /**
  * The app's start, in order: translations, the local database, the signed-in state restored,
  * the saved agenda filter (whose last page the home screen opens), the theme mode, then the
- * registry of the app-wide broadcasters.
+ * registry of the app-wide broadcasters. When nobody was signed in, the sign-in form need not
+ * wait: the database opens behind it, and a stored account found then moves the app to it.
  */
 export async function startUp({
   loadTranslations,
@@ -46,6 +56,7 @@ export async function startUp({
   themeApp = ThemeApp.i,
   translationPlugins = [],
   keepStorage,
+  signedInHint = () => SignedInHint.read(),
 }: StartupSteps): Promise<StartedApp> {
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(
@@ -54,11 +65,19 @@ export async function startUp({
     translationPlugins,
   );
   LocalizationsProvier.i.initialize();
-  await openDatabase();
 
   // The sign-out unregisters the device's push token through the app's push service.
   const loginBloc = new LoginBlocController({ push: FcmService.i });
-  await loginBloc.checkLogin();
+  let opened: Promise<void>;
+  if (await signedInHint()) {
+    await openDatabase();
+    await loginBloc.checkLogin();
+    opened = Promise.resolve();
+  } else {
+    opened = openDatabase().then(() => loginBloc.restoreLogin());
+    // Whoever waits for it hears of a failure; unawaited, it must not be reported as unhandled.
+    opened.catch(() => undefined);
+  }
   if (keepStorage) {
     const keep = () => {
       if (loginBloc.isLogged()) void keepStorage();
@@ -86,5 +105,6 @@ export async function startUp({
   return {
     mainApp: new MainApp(filtro.ultimaTelaAberta, loadTranslations, displayLanguage),
     registry,
+    opened,
   };
 }

@@ -1,11 +1,11 @@
 import { GlobalRegistry } from '../../src/bloc/global_registry';
 import { LoginBlocController } from '../../src/bloc/login_bloc';
-import { AgendaFormaPagto } from '../../src/model/agenda_forma_pagto';
 import { REPETIR_SEMANALMENTE } from '../../src/model/agenda_recorrencia';
 import { Cliente } from '../../src/model/cliente';
 import type { DbRow } from '../../src/model/default_db_object';
 import { Empresa } from '../../src/model/empresa';
 import { Event } from '../../src/model/event';
+import { FormaPagto } from '../../src/model/forma_pagto';
 import { Funcionario } from '../../src/model/funcionario';
 import { DIAS_SEMANA } from '../../src/model/horarios_semana';
 import { Produto } from '../../src/model/produto';
@@ -16,10 +16,10 @@ import { DBProvider } from '../../src/provider/db_provider';
 import { WebOrLocal } from '../../src/provider/web_or_local';
 import { FakeUi } from '../../src/utils/fake_ui';
 import { AgendaProvider } from '../../src/views/agenda/agendamento/agenda_provider_state';
+import { alternarProduto } from '../../src/views/agenda/agendamento/agendamento_lista_itens';
 import { createAppServices } from '../../src/views/app_services';
 import type { Benchmark } from './benchmark';
 
-const OCORRENCIAS = 99;
 // Open all day, so the save meets no opening-hours question.
 const abertoSempre = Object.fromEntries(
   DIAS_SEMANA.flatMap((dia) => [
@@ -38,14 +38,13 @@ const profissional = () =>
     dtUpdate: 1,
   });
 
-/** A new weekly appointment of three services and two payment lines, ready to save offline. */
-function editor(): AgendaProvider {
+/**
+ * A new weekly appointment of three services and two payment lines, ready to save offline,
+ * filled as the screen fills it: each service chosen moves the end and the totals.
+ */
+async function editor(ocorrencias: number): Promise<AgendaProvider> {
   const inicio = new Date(2026, 2, 2, 10, 0);
-  const event = Object.assign(new Event(), {
-    inicio,
-    fim: new Date(2026, 2, 2, 11, 30),
-    tipo: 'ADMIN',
-  });
+  const event = Object.assign(new Event(), { inicio, fim: inicio, tipo: 'ADMIN' });
   const provider = new AgendaProvider(
     createAppServices({
       ui: new FakeUi(),
@@ -61,15 +60,15 @@ function editor(): AgendaProvider {
     dtUpdate: 1,
   });
   provider.listaProduto = ['corte', 'barba', 'escova'].map((id, i) =>
-    Object.assign(new Produto(), { id, nome: id, preco: 50 + i, selecionado: true }),
+    Object.assign(new Produto(), { id, nome: id, preco: 50 + i, tempoDuracao: '00:30' }),
   );
-  provider.agenda.agendaFormaPagtos = ['pix', 'cartao'].map((idFormaPagto) =>
-    Object.assign(new AgendaFormaPagto(), { idFormaPagto, idEmpresa: '1', valor: 70 }),
-  );
-  // The payments may not pass the appointment's total.
-  provider.agenda.total = 153;
+  for (const produto of provider.listaProduto) alternarProduto(provider, produto);
+  for (const id of ['pix', 'cartao']) {
+    const forma = Object.assign(new FormaPagto(), { id, idEmpresa: '1', nome: id });
+    await provider.pagto.addFormaPagamento(forma, 70);
+  }
   provider.opcaoRepeticao = REPETIR_SEMANALMENTE;
-  provider.qtdRepeticaoController.text = String(OCORRENCIAS);
+  provider.qtdRepeticaoController.text = String(ocorrencias);
   return provider;
 }
 
@@ -93,41 +92,58 @@ function insert(table: string, row: DbRow): Statement {
   };
 }
 
-// The rows the save writes, read back once, so the baseline inserts exactly them.
-let rows: Statement[] | undefined;
+const TABELAS = ['Cliente', 'Agenda', 'AgendaProduto', 'AgendaFormaPagto'];
 
-async function savedRows(): Promise<Statement[]> {
-  const db = await databaseWithProfessional();
-  WebOrLocal.connectivity(new FakeConnectivity(['none']));
-  await editor().doAgendar();
-  const statements: Statement[] = [];
-  for (const table of ['Cliente', 'Agenda', 'AgendaProduto', 'AgendaFormaPagto']) {
-    for (const row of (await db.run(`SELECT * FROM ${table}`)).rows) {
-      statements.push(insert(table, row as DbRow));
-    }
+async function linhasPorTabela(db: Awaited<ReturnType<typeof freshDatabase>>) {
+  const contagem: Record<string, number> = {};
+  for (const table of TABELAS) {
+    contagem[table] = Number((await db.run(`SELECT count(*) AS n FROM ${table}`)).rows[0]!.n);
   }
-  return statements;
+  return contagem;
 }
 
 /** The offline save of a weekly repetition against a plain batched insert of the same rows. */
-export const agendaOfflineSave: Benchmark = {
-  name: `offline save of a weekly repetition of ${OCORRENCIAS}, 3 services and 2 payment lines (save / plain batched insert)`,
-  goal: 1.5,
-  async ours() {
-    await databaseWithProfessional();
+export function agendaOfflineSave(ocorrencias = 99): Benchmark {
+  // The rows the save writes, read back once, so the baseline inserts exactly them.
+  let rows: Statement[] | undefined;
+  const stored: { ours?: unknown; baseline?: unknown } = {};
+
+  async function savedRows(): Promise<Statement[]> {
+    const db = await databaseWithProfessional();
     WebOrLocal.connectivity(new FakeConnectivity(['none']));
-    const provider = editor();
-    const start = performance.now();
-    const event = await provider.doAgendar();
-    const elapsed = performance.now() - start;
-    if (!event) throw new Error('The offline save failed.');
-    return elapsed;
-  },
-  async baseline() {
-    rows ??= await savedRows();
-    const db = await freshDatabase();
-    const start = performance.now();
-    await db.transaction((tx) => tx.batch(rows!));
-    return performance.now() - start;
-  },
-};
+    await (await editor(ocorrencias)).doAgendar();
+    const statements: Statement[] = [];
+    for (const table of TABELAS) {
+      for (const row of (await db.run(`SELECT * FROM ${table}`)).rows) {
+        statements.push(insert(table, row as DbRow));
+      }
+    }
+    return statements;
+  }
+
+  return {
+    name: `offline save of a weekly repetition of ${ocorrencias}, 3 services and 2 payment lines (save / plain batched insert)`,
+    goal: 1.5,
+    async ours() {
+      const db = await databaseWithProfessional();
+      WebOrLocal.connectivity(new FakeConnectivity(['none']));
+      const provider = await editor(ocorrencias);
+      const start = performance.now();
+      const event = await provider.doAgendar();
+      const elapsed = performance.now() - start;
+      if (!event) throw new Error('The offline save failed.');
+      stored.ours = await linhasPorTabela(db);
+      return elapsed;
+    },
+    async baseline() {
+      rows ??= await savedRows();
+      const db = await freshDatabase();
+      const start = performance.now();
+      await db.transaction((tx) => tx.batch(rows!));
+      const elapsed = performance.now() - start;
+      stored.baseline = await linhasPorTabela(db);
+      return elapsed;
+    },
+    work: () => ({ ours: stored.ours, baseline: stored.baseline }),
+  };
+}

@@ -7,6 +7,11 @@ export interface Benchmark {
   goalMs?: number;
   ours(): Promise<number>;
   baseline(): Promise<number>;
+  /**
+   * What the last run of each side did (rows stored, results found), where both sides do the
+   * same work: the quick run checks they agree.
+   */
+  work?(): { ours: unknown; baseline: unknown };
 }
 
 const ROUNDS = 7;

@@ -8,11 +8,16 @@ process.on('exit', () => {
   for (const dir of builds) rmSync(dir, { recursive: true, force: true });
 });
 
-/** The app (or the page at `root`), built once per run into a folder removed at exit. */
+/**
+ * The app (or the page at `root`), built once per run into a folder removed at exit. The app is
+ * taken from `BENCH_APP_DIST` instead when set: the browser tests' quick pass has one built.
+ */
 export function builtOnce(root: string | undefined): () => Promise<string> {
   let built: Promise<string> | undefined;
   return () =>
     (built ??= (async () => {
+      const prebuilt = root === undefined ? process.env.BENCH_APP_DIST : undefined;
+      if (prebuilt) return resolve(prebuilt);
       const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
       builds.push(outDir);
       await build({

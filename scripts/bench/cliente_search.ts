@@ -1,17 +1,18 @@
 import { Cliente } from '../../src/model/cliente';
 import { Empresa } from '../../src/model/empresa';
+import { FakeConnectivity } from '../../src/platform/connectivity';
 import { MemoryKeyValueStore } from '../../src/platform/preferences';
 import type { Driver } from '../../src/platform/sqlite/driver';
 import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
 import { DBProvider } from '../../src/provider/db_provider';
 import { CLIENTE_BUSCA } from '../../src/provider/db_schema';
 import { SharedPref } from '../../src/provider/shared_pref';
+import { WebOrLocal } from '../../src/provider/web_or_local';
 import { ClienteRepository } from '../../src/repositories/cliente_repository';
 import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { normalizeSearchText } from '../../src/utils/search_text';
 import type { Benchmark } from './benchmark';
 
-const TAMANHOS = [20_000, 100_000] as const;
 const PAGINA = 50;
 /** What the person types into the client picker, one keystroke at a time. */
 const DIGITADO = 'maria josé sil';
@@ -57,9 +58,6 @@ const SQL = `SELECT c.* FROM Cliente c WHERE c.situacao <> 'INDISPONIVEL' AND lo
 const padrao = (texto: string) => `%${normalizeSearchText(texto).replace(/\s/g, '%')}%`;
 
 type Base = { driver: Driver; prefs: MemoryKeyValueStore };
-const stored = new Map<string, Base>();
-/** Every time measured, per size and side, for the growth from the smallest size to the largest. */
-const medidos = new Map<string, number[]>();
 
 // The schema as it was before the client search index: what the plain LIKE query ran on.
 async function semIndices(driver: Driver): Promise<void> {
@@ -72,70 +70,102 @@ async function semIndices(driver: Driver): Promise<void> {
 }
 
 /**
- * Each size is stored once per side: the app's current schema for the repository, the earlier
- * one for the LIKE alone. The app's database and preferences are pointed at it again each time.
+ * The client picker's search as typed, over the stored clients of each size: the repository
+ * (trigram index first) against the bound LIKE query alone on the driver, over the schema it ran
+ * on before the index. Both sides give ms per keystroke; `growth` says how that grows from the
+ * smallest size to the largest.
  */
-async function prepare(quantos: number, antes: boolean): Promise<Driver> {
-  const chave = `${quantos} ${antes}`;
-  let base = stored.get(chave);
-  const novo = !base;
-  if (!base) {
-    base = { driver: await openNodeDriver(), prefs: new MemoryKeyValueStore() };
-    stored.set(chave, base);
+export function clienteSearch(tamanhos: readonly number[] = [20_000, 100_000]): {
+  benchmarks: Benchmark[];
+  growth(): string;
+} {
+  const stored = new Map<string, Base>();
+  /** Every time measured, per size and side. */
+  const medidos = new Map<string, number[]>();
+
+  /**
+   * Each size is stored once per side: the app's current schema for the repository, the earlier
+   * one for the LIKE alone. The app's database and preferences are pointed at it again each time.
+   */
+  async function prepare(quantos: number, antes: boolean): Promise<Driver> {
+    const chave = `${quantos} ${antes}`;
+    let base = stored.get(chave);
+    const novo = !base;
+    if (!base) {
+      base = { driver: await openNodeDriver(), prefs: new MemoryKeyValueStore() };
+      stored.set(chave, base);
+    }
+    const { driver, prefs } = base;
+    DBProvider.db.configure({ openDriver: async () => driver });
+    SharedPref.useStore(prefs);
+    // The device's own search: the repository asks the server whenever there is a connection.
+    WebOrLocal.connectivity(new FakeConnectivity(['none']));
+    if (novo) {
+      await DBProvider.db.database;
+      if (antes) await semIndices(driver);
+      await DBProvider.db.batchInsert(clientes(quantos));
+      await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
+    }
+    // Opening again would put the index back: the earlier schema is only ever read directly.
+    if (!antes) await DBProvider.db.database;
+    return driver;
   }
-  const { driver, prefs } = base;
-  DBProvider.db.configure({ openDriver: async () => driver });
-  SharedPref.useStore(prefs);
-  if (novo) {
-    await DBProvider.db.database;
-    if (antes) await semIndices(driver);
-    await DBProvider.db.batchInsert(clientes(quantos));
-    await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
+
+  /** Times the keystrokes; gives the ms per keystroke and the ids each keystroke found. */
+  async function porTecla(
+    quantos: number,
+    lado: string,
+    busca: (texto: string) => Promise<string[]>,
+  ): Promise<{ ms: number; achados: string[][] }> {
+    const achados: string[][] = [];
+    const start = performance.now();
+    for (const texto of teclas) achados.push(await busca(texto));
+    const ms = (performance.now() - start) / teclas.length;
+    const chave = `${lado} ${quantos}`;
+    medidos.set(chave, [...(medidos.get(chave) ?? []), ms]);
+    return { ms, achados };
   }
-  // Opening again would put the index back: the earlier schema is only ever read directly.
-  if (!antes) await DBProvider.db.database;
-  return driver;
-}
 
-async function porTecla(quantos: number, lado: string, busca: (texto: string) => Promise<unknown>) {
-  const start = performance.now();
-  for (const texto of teclas) await busca(texto);
-  const ms = (performance.now() - start) / teclas.length;
-  const chave = `${lado} ${quantos}`;
-  medidos.set(chave, [...(medidos.get(chave) ?? []), ms]);
-  return ms;
-}
+  function mediana(chave: string): number {
+    const valores = [...(medidos.get(chave) ?? [])].sort((a, b) => a - b);
+    return valores[Math.floor(valores.length / 2)] ?? Number.NaN;
+  }
 
-function mediana(chave: string): number {
-  const valores = [...(medidos.get(chave) ?? [])].sort((a, b) => a - b);
-  return valores[Math.floor(valores.length / 2)] ?? Number.NaN;
-}
+  const benchmarks = tamanhos.map((quantos, i): Benchmark => {
+    const achados: { ours?: string[][]; baseline?: string[][] } = {};
+    return {
+      name: `client search as typed over ${quantos} clients, ms per keystroke (repository / the bound LIKE on the driver)`,
+      ...(i === tamanhos.length - 1 && i > 0 ? { goal: 0.5, goalMs: 16 } : { goal: 1 }),
+      async ours() {
+        await prepare(quantos, false);
+        const repository = new ClienteRepository();
+        const { ms, achados: ids } = await porTecla(quantos, 'ours', async (texto) =>
+          (
+            await repository.findAllClientes(texto, { buscaRapida: true, limit: PAGINA, offset: 0 })
+          ).list!.map((cliente) => cliente.id!),
+        );
+        achados.ours = ids;
+        return ms;
+      },
+      async baseline() {
+        const db = await prepare(quantos, true);
+        const { ms, achados: ids } = await porTecla(quantos, 'like', async (texto) =>
+          (await db.run(SQL, [padrao(texto), '1', PAGINA, 0])).rows.map((row) => String(row.id)),
+        );
+        achados.baseline = ids;
+        return ms;
+      },
+      work: () => ({ ours: achados.ours, baseline: achados.baseline }),
+    };
+  });
 
-/**
- * The client picker's search as typed, over the stored clients: the repository (trigram index
- * first) against the bound LIKE query alone on the driver, over the schema it ran on before the
- * index. Both sides give ms per keystroke.
- */
-export const clienteSearchBenchmarks: Benchmark[] = TAMANHOS.map((quantos) => ({
-  name: `client search as typed over ${quantos} clients, ms per keystroke (repository / the bound LIKE on the driver)`,
-  ...(quantos === 100_000 ? { goal: 0.5, goalMs: 16 } : { goal: 1 }),
-  async ours() {
-    await prepare(quantos, false);
-    const repository = new ClienteRepository();
-    return porTecla(quantos, 'ours', (texto) =>
-      repository.findAllClientes(texto, { buscaRapida: true, limit: PAGINA, offset: 0 }),
-    );
-  },
-  async baseline() {
-    const db = await prepare(quantos, true);
-    return porTecla(quantos, 'like', (texto) => db.run(SQL, [padrao(texto), '1', PAGINA, 0]));
-  },
-}));
-
-/** How the time per keystroke grows from the smallest size to the largest, for both sides. */
-export function clienteSearchGrowth(): string {
-  const [menor, maior] = [TAMANHOS[0], TAMANHOS[TAMANHOS.length - 1]];
-  const cresce = (lado: string) =>
-    (mediana(`${lado} ${maior}`) / mediana(`${lado} ${menor}`)).toFixed(2);
-  return `client search growth from ${menor} to ${maior} clients: indexed x${cresce('ours')}, LIKE x${cresce('like')}`;
+  return {
+    benchmarks,
+    growth() {
+      const [menor, maior] = [tamanhos[0], tamanhos[tamanhos.length - 1]];
+      const cresce = (lado: string) =>
+        (mediana(`${lado} ${maior}`) / mediana(`${lado} ${menor}`)).toFixed(2);
+      return `client search growth from ${menor} to ${maior} clients: indexed x${cresce('ours')}, LIKE x${cresce('like')}`;
+    },
+  };
 }

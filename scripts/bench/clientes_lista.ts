@@ -18,23 +18,20 @@ import type { ClientesApi } from '../../src/views/cliente/cliente_services';
 import type { AppPreferences } from '../../src/views/services';
 import type { Benchmark } from './benchmark';
 
-const QUANTOS = 20_000;
 /** What the list is searched for: the whole list, then names as the person would type them. */
 const BUSCAS = ['', 'maria', 'silva', 'ana souza', 'cl'];
 
 const NOMES = ['Maria', 'José', 'Ana', 'João', 'Patrícia', 'Luís', 'Fernanda', 'Cláudia'];
 const SOBRENOMES = ['Silva', 'Souza', 'Gonçalves', 'Araújo', 'Pereira', 'Lima', 'Ribeiro'];
 
-let preparado: Promise<ClientesState> | undefined;
-
-async function preparar(): Promise<ClientesState> {
+async function preparar(quantos: number): Promise<ClientesState> {
   const driver = await openNodeDriver();
   DBProvider.db.configure({ openDriver: async () => driver });
   SharedPref.useStore(new MemoryKeyValueStore());
   WebOrLocal.connectivity(new FakeConnectivity(['none']));
   await DBProvider.db.database;
   await DBProvider.db.batchInsert(
-    Array.from({ length: QUANTOS }, (_, i) =>
+    Array.from({ length: quantos }, (_, i) =>
       Cliente.fromJson({
         id: `c-${i}`,
         nome: `${NOMES[i % NOMES.length]} ${SOBRENOMES[(i * 3) % SOBRENOMES.length]} ${i}`,
@@ -72,39 +69,56 @@ async function preparar(): Promise<ClientesState> {
   return state;
 }
 
-async function cronometrar(busca: (texto: string) => Promise<unknown>): Promise<number> {
+/** Each search's first page (its ids) and count, for the quick run's check. */
+type Achados = { ids: string[]; total: number }[];
+
+async function cronometrar(
+  busca: (texto: string) => Promise<Achados[number]>,
+): Promise<{ ms: number; achados: Achados }> {
+  const achados: Achados = [];
   const start = performance.now();
-  for (const texto of BUSCAS) await busca(texto);
-  return performance.now() - start;
+  for (const texto of BUSCAS) achados.push(await busca(texto));
+  return { ms: performance.now() - start, achados };
 }
 
 /**
  * The client list's search (its first page of 50 with the count) over the stored clients,
  * offline, against the repository's two queries, the page and the count, run directly.
  */
-export const clientesListaBusca: Benchmark = {
-  name: `client list search over ${QUANTOS} stored clients offline, first page with its count (list state / the two queries)`,
-  goal: 1.2,
-  async ours() {
-    const state = await (preparado ??= preparar());
-    const info = console.info;
-    // The list logs each search's time; the bench prints only its own lines.
-    console.info = () => {};
-    try {
-      return await cronometrar(async (texto) => {
-        await state.changeValueSearch(texto);
-        if (state.clientes.length === 0) throw new Error(`No client found for "${texto}".`);
+export function clientesListaBusca(quantos = 20_000): Benchmark {
+  let preparado: Promise<ClientesState> | undefined;
+  const achados: { ours?: Achados; baseline?: Achados } = {};
+  return {
+    name: `client list search over ${quantos} stored clients offline, first page with its count (list state / the two queries)`,
+    goal: 1.2,
+    async ours() {
+      const state = await (preparado ??= preparar(quantos));
+      const info = console.info;
+      // The list logs each search's time; the bench prints only its own lines.
+      console.info = () => {};
+      try {
+        const { ms, achados: vistos } = await cronometrar(async (texto) => {
+          await state.changeValueSearch(texto);
+          if (state.clientes.length === 0) throw new Error(`No client found for "${texto}".`);
+          return { ids: state.clientes.map((cliente) => cliente.id!), total: state.total };
+        });
+        achados.ours = vistos;
+        return ms;
+      } finally {
+        console.info = info;
+      }
+    },
+    async baseline() {
+      await (preparado ??= preparar(quantos));
+      const { ms, achados: vistos } = await cronometrar(async (nome) => {
+        const busca = { apenasAtivos: true, nome, filtro: null };
+        const pagina = await getAllCliente({ ...busca, limit: TAMANHO_PAGINA, offset: 0 });
+        const total = await getCountAllCliente(busca);
+        return { ids: pagina.map((cliente) => cliente.id!), total };
       });
-    } finally {
-      console.info = info;
-    }
-  },
-  async baseline() {
-    await (preparado ??= preparar());
-    return cronometrar(async (nome) => {
-      const busca = { apenasAtivos: true, nome, filtro: null };
-      await getAllCliente({ ...busca, limit: TAMANHO_PAGINA, offset: 0 });
-      await getCountAllCliente(busca);
-    });
-  },
-};
+      achados.baseline = vistos;
+      return ms;
+    },
+    work: () => ({ ours: achados.ours, baseline: achados.baseline }),
+  };
+}

@@ -71,13 +71,8 @@ async function signIn(clientes: number): Promise<SignIn> {
         const sql = `INSERT OR REPLACE INTO Cliente (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
         await db.run('DELETE FROM Cliente');
         const started = performance.now();
-        await db.transaction(async (tx) => {
-          for (let start = 0; start < rows.length; start += 50) {
-            await tx.batch(
-              rows.slice(start, start + 50).map((row) => ({ sql, params: Object.values(row) })),
-            );
-          }
-        });
+        // One batch is one transaction in the worker, all or nothing.
+        await db.batch(rows.map((row) => ({ sql, params: Object.values(row) })));
         return {
           home: homeAt - tappedAt,
           store: homeAt - sync.responseEnd,
@@ -113,8 +108,7 @@ const homeWithin = (clientes: number, ms: number): Benchmark => ({
   baseline: async () => ms,
 });
 
-export const firstSyncBenchmarks: Benchmark[] = [
-  storeVsPlain(20_000),
-  homeWithin(20_000, 10_000),
-  homeWithin(2_000, 3_000),
-];
+/** Both sign-in sizes: the large one against the plain insert and a time, the small one a time. */
+export function firstSyncBenchmarks(muitos = 20_000, poucos = 2_000): Benchmark[] {
+  return [storeVsPlain(muitos), homeWithin(muitos, 10_000), homeWithin(poucos, 3_000)];
+}

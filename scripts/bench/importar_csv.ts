@@ -6,7 +6,6 @@ import {
 } from '../../src/views/cliente/cliente_importar_csv/csv_clientes';
 import type { Benchmark } from './benchmark';
 
-const LINHAS = 10_000;
 const CABECALHO = ['Nome', 'Apelido', 'Telefone', 'email', 'CPF', 'Nascimento', 'CEP', 'Cidade'];
 const ESCOLHAS: Propriedade[] = [
   'Nome',
@@ -19,9 +18,9 @@ const ESCOLHAS: Propriedade[] = [
   'Cidade',
 ];
 
-function arquivo(): string {
+function arquivo(quantas: number): string {
   const linhas = [CABECALHO.join(',')];
-  for (let i = 0; i < LINHAS; i++) {
+  for (let i = 0; i < quantas; i++) {
     const dia = String((i % 28) + 1).padStart(2, '0');
     const mes = String((i % 12) + 1).padStart(2, '0');
     linhas.push(
@@ -40,33 +39,41 @@ function arquivo(): string {
   return `${linhas.join('\r\n')}\r\n`;
 }
 
-const texto = arquivo();
-const bytes = new TextEncoder().encode(texto);
-
 function medir(acao: () => unknown): number {
   const inicio = performance.now();
   acao();
   return performance.now() - inicio;
 }
 
-/** The whole reading of a 10,000-row CSV import against papaparse reading the same text alone. */
-export const importarCsv: Benchmark = {
-  name: 'CSV import of 10,000 rows (decode, parse, mapping, clients) / papaparse alone',
-  goal: 2.5,
-  async ours() {
-    return medir(() => {
-      const lido = lerArquivoCsv(bytes);
-      const clientes = construirClientes(lido, ESCOLHAS, {
-        idEmpresa: '1',
-        nomeNaoInformado: 'Nome não informado',
+/**
+ * The whole reading of a CSV import against papaparse reading the same file alone. Both start
+ * from the file's bytes, as the import gets them, and both are told the line ending.
+ */
+export function importarCsv(quantas = 10_000): Benchmark {
+  const bytes = new TextEncoder().encode(arquivo(quantas));
+  const lidas: { ours?: number; baseline?: number } = {};
+  return {
+    name: `CSV import of ${quantas} rows (decode, parse, mapping, clients) / decode and papaparse alone`,
+    goal: 2.5,
+    async ours() {
+      return medir(() => {
+        const lido = lerArquivoCsv(bytes);
+        lidas.ours = construirClientes(lido, ESCOLHAS, {
+          idEmpresa: '1',
+          nomeNaoInformado: 'Nome não informado',
+        }).length;
       });
-      if (clientes.length !== LINHAS) throw new Error(`built ${clientes.length} clients`);
-    });
-  },
-  async baseline() {
-    return medir(() => {
-      const lido = Papa.parse<string[]>(texto, { delimiter: ',' });
-      if (lido.data.length < LINHAS) throw new Error('papaparse read too little');
-    });
-  },
-};
+    },
+    async baseline() {
+      let registros: string[][] = [];
+      const ms = medir(() => {
+        const texto = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        registros = Papa.parse<string[]>(texto, { delimiter: ',', newline: '\r\n' }).data;
+      });
+      // The header and the empty record after the last line end are no clients.
+      lidas.baseline = registros.filter((valores) => valores.some((v) => v !== '')).length - 1;
+      return ms;
+    },
+    work: () => ({ ours: lidas.ours, baseline: lidas.baseline }),
+  };
+}

@@ -60,32 +60,7 @@ const formatos: FormatosRelatorio = {
   t: (key) => key,
 };
 
-const produtos = Array.from({ length: 20 }, (_, i) =>
-  Object.assign(Produto.fromJson({ id: `p${i}`, nome: `Serviço ${i}`, preco: 50, dtUpdate: 1 }), {
-    selecionado: true,
-    precoAgendamento: 50,
-  }),
-);
-const fotos = Array.from({ length: 10 }, (_, i) =>
-  MVFile.escolhida({ path: `foto${i}.png`, bytes: new Blob([PNG]) }),
-);
 const observacao = 'Cliente prefere água sem gás. '.repeat(10);
-const provider = {
-  agenda: Object.assign(new Agenda(), {
-    inicio: new Date(2025, 0, 5, 9, 5),
-    fim: new Date(2025, 0, 5, 19, 5),
-    tipo: 'ADMIN',
-    subtotal: 1000,
-    desconto: 0,
-    total: 1000,
-    cliente: Object.assign(new Cliente(), { nome: 'Maria Lima', observacao: 'Alergia' }),
-    funcionario: Object.assign(new Funcionario(), { nome: 'Ana Souza' }),
-  }),
-  imagens: fotos,
-  observacaoController: { text: observacao },
-  getProdutosSelecionados: () => produtos,
-  getCorAgendamento: () => 0xff512da8,
-} as unknown as AgendaProvider;
 
 const pdfmake = pdfmakeNode();
 const downloads = new FakeDownloader();
@@ -102,44 +77,91 @@ async function tempo(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** The sheet with 20 services and 10 photos against pdfmake drawing the same definition alone. */
-export const relatorioAgenda: Benchmark = {
-  name: 'appointment sheet, 20 services and 10 photos (ours / pdfmake alone)',
-  goal: 1.2,
-  ours: () =>
-    tempo(async () => {
-      const path = await new RelatorioAgendaPDF(
-        services,
-        async () => pdfmake,
-        PLACEHOLDER,
-        formatos,
-      ).buildPdf(provider);
+/** A PDF's page count, for the quick run's check that both sides drew the same sheet. */
+const paginas = (pdf: Uint8Array) =>
+  Buffer.from(pdf)
+    .toString('latin1')
+    .match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+
+/** The sheet with its services and photos against pdfmake drawing the same definition alone. */
+export function relatorioAgenda(servicos = 20, quantasFotos = 10): Benchmark {
+  const produtos = Array.from({ length: servicos }, (_, i) =>
+    Object.assign(Produto.fromJson({ id: `p${i}`, nome: `Serviço ${i}`, preco: 50, dtUpdate: 1 }), {
+      selecionado: true,
+      precoAgendamento: 50,
+    }),
+  );
+  const fotos = Array.from({ length: quantasFotos }, (_, i) =>
+    MVFile.escolhida({ path: `foto${i}.png`, bytes: new Blob([PNG]) }),
+  );
+  const total = 50 * servicos;
+  const provider = {
+    agenda: Object.assign(new Agenda(), {
+      inicio: new Date(2025, 0, 5, 9, 5),
+      fim: new Date(2025, 0, 5, 19, 5),
+      tipo: 'ADMIN',
+      subtotal: total,
+      desconto: 0,
+      total,
+      cliente: Object.assign(new Cliente(), { nome: 'Maria Lima', observacao: 'Alergia' }),
+      funcionario: Object.assign(new Funcionario(), { nome: 'Ana Souza' }),
+    }),
+    imagens: fotos,
+    observacaoController: { text: observacao },
+    getProdutosSelecionados: () => produtos,
+    getCorAgendamento: () => 0xff512da8,
+  } as unknown as AgendaProvider;
+  const desenhadas: { ours?: number; baseline?: number } = {};
+
+  return {
+    name: `appointment sheet, ${servicos} services and ${quantasFotos} photos (ours / pdfmake alone)`,
+    goal: 1.2,
+    async ours() {
+      let path: string | undefined;
+      const ms = await tempo(async () => {
+        path = await new RelatorioAgendaPDF(
+          services,
+          async () => pdfmake,
+          PLACEHOLDER,
+          formatos,
+        ).buildPdf(provider);
+      });
       if (!path) throw new Error('The sheet was not written.');
-    }),
-  baseline: () =>
-    tempo(async () => {
-      const imagem = (await imagemDataUrl(new Blob([PNG])))!;
-      const images: Record<string, string> = { placeholder: imagem };
-      fotos.forEach((_, i) => (images[`foto${i}`] = imagem));
-      const definicao = documentoRelatorioAgenda(
-        {
-          cor: '#512da8',
-          cliente: { nome: 'Maria Lima', observacao: 'Alergia' },
-          profissional: 'Ana Souza',
-          inicio: provider.agenda.inicio,
-          fim: provider.agenda.fim,
-          servicos: produtos.map((p) => ({ nome: p.nome ?? '', valor: 50 })),
-          subtotal: 1000,
-          desconto: 0,
-          total: 1000,
-          pagamentos: [],
-          observacao,
-          fotos: fotos.map((_, i) => `foto${i}`),
-          tipo: 'ADMIN',
-        },
-        images,
-        formatos,
+      desenhadas.ours = paginas(
+        new Uint8Array(await (await services.files.read(path)).arrayBuffer()),
       );
-      await pdfmake.createPdf(definicao).getBuffer();
-    }),
-};
+      return ms;
+    },
+    async baseline() {
+      let pdf: Uint8Array | undefined;
+      const ms = await tempo(async () => {
+        const imagem = (await imagemDataUrl(new Blob([PNG])))!;
+        const images: Record<string, string> = { placeholder: imagem };
+        fotos.forEach((_, i) => (images[`foto${i}`] = imagem));
+        const definicao = documentoRelatorioAgenda(
+          {
+            cor: '#512da8',
+            cliente: { nome: 'Maria Lima', observacao: 'Alergia' },
+            profissional: 'Ana Souza',
+            inicio: provider.agenda.inicio,
+            fim: provider.agenda.fim,
+            servicos: produtos.map((p) => ({ nome: p.nome ?? '', valor: 50 })),
+            subtotal: total,
+            desconto: 0,
+            total,
+            pagamentos: [],
+            observacao,
+            fotos: fotos.map((_, i) => `foto${i}`),
+            tipo: 'ADMIN',
+          },
+          images,
+          formatos,
+        );
+        pdf = await pdfmake.createPdf(definicao).getBuffer();
+      });
+      desenhadas.baseline = paginas(pdf!);
+      return ms;
+    },
+    work: () => ({ ours: desenhadas.ours, baseline: desenhadas.baseline }),
+  };
+}

@@ -4,7 +4,7 @@ import { agendaOfflineSave } from './agenda_offline_save';
 import { measure, type Benchmark } from './benchmark';
 import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
-import { clienteSearchBenchmarks, clienteSearchGrowth } from './cliente_search';
+import { clienteSearch } from './cliente_search';
 import { clientesListaBusca } from './clientes_lista';
 import { contatosCadastrados } from './contatos_cadastrados';
 import { firstLoadBenchmarks } from './first_load';
@@ -14,21 +14,22 @@ import { relatorioAgenda } from './relatorio_agenda';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
+const busca = clienteSearch();
 const benchmarks: Benchmark[] = [
-  bulkInsert,
-  catalogueStore,
-  syncStore,
-  ...clienteSearchBenchmarks,
-  clientesListaBusca,
-  importarCsv,
-  contatosCadastrados,
-  agendaLayout,
-  agendaMonthGrouping,
-  agendaOfflineSave,
-  relatorioAgenda,
-  standInSyncBlock,
+  bulkInsert(),
+  catalogueStore(),
+  syncStore(),
+  ...busca.benchmarks,
+  clientesListaBusca(),
+  importarCsv(),
+  contatosCadastrados(),
+  agendaLayout(),
+  agendaMonthGrouping(),
+  agendaOfflineSave(),
+  relatorioAgenda(),
+  standInSyncBlock(),
   ...firstLoadBenchmarks,
-  ...firstSyncBenchmarks,
+  ...firstSyncBenchmarks(),
 ];
 
 let missed = 0;
@@ -42,5 +43,5 @@ for (const benchmark of benchmarks) {
     `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
 }
-console.log(clienteSearchGrowth());
+console.log(busca.growth());
 process.exitCode = missed > 0 ? 1 : 0;

@@ -4,28 +4,9 @@ import { serveStandIn } from '../../server/test_serve';
 import { SERVER_PREFIXES } from '../../src/server_prefixes';
 import type { Benchmark } from './benchmark';
 
-const CLIENTES = Number(process.env.BENCH_CLIENTES ?? 200_000);
-
 type StandIn = Awaited<ReturnType<typeof serveStandIn>>;
 
-// Built and encoded once, before anything is timed: the device's side is not the stand-in's
-// work, and the benchmark's own fetch runs in the stand-in's process.
 const encode = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
-const corpo = encode({
-  id: '1',
-  idEmpresa: '1',
-  firstSync: false,
-  dtLastSync: Date.now(),
-  agendasNotificar: [],
-  clientes: Array.from({ length: CLIENTES }, (_, i) => ({
-    id: `bench-${i}`,
-    nome: `Cliente ${i} da Silva`,
-    telefone1: `119${String(i).padStart(8, '0')}`,
-    email: `cliente${i}@example.test`,
-    situacao: 'ATIVO',
-    dtUpdate: 0,
-  })),
-});
 const consulta = encode({ nome: 'Mariana' });
 
 /** The longest time, in ms, the stand-in's event loop was held while the request ran. */
@@ -59,20 +40,41 @@ async function fresh<T>(work: (standIn: StandIn) => Promise<T>): Promise<T> {
 }
 
 /** The stand-in's longest event-loop block storing a large synchronisation, against one client query. */
-export const standInSyncBlock: Benchmark = {
-  name: `stand-in longest event-loop block, synchronisation of ${CLIENTES} clients (sync / one client query)`,
-  goal: 10,
-  goalMs: 50,
-  ours: () =>
-    fresh((standIn) =>
-      longestBlock(standIn, `${SERVER_PREFIXES.urlSitePrincipal}/admin/sync`, corpo),
-    ),
-  baseline: () =>
-    fresh((standIn) =>
-      longestBlock(
-        standIn,
-        `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/consulta?limit=20`,
-        consulta,
+export function standInSyncBlock(
+  clientes = Number(process.env.BENCH_CLIENTES ?? 200_000),
+): Benchmark {
+  // Built and encoded once, before anything is timed: the device's side is not the stand-in's
+  // work, and the benchmark's own fetch runs in the stand-in's process.
+  const corpo = encode({
+    id: '1',
+    idEmpresa: '1',
+    firstSync: false,
+    dtLastSync: Date.now(),
+    agendasNotificar: [],
+    clientes: Array.from({ length: clientes }, (_, i) => ({
+      id: `bench-${i}`,
+      nome: `Cliente ${i} da Silva`,
+      telefone1: `119${String(i).padStart(8, '0')}`,
+      email: `cliente${i}@example.test`,
+      situacao: 'ATIVO',
+      dtUpdate: 0,
+    })),
+  });
+  return {
+    name: `stand-in longest event-loop block, synchronisation of ${clientes} clients (sync / one client query)`,
+    goal: 10,
+    goalMs: 50,
+    ours: () =>
+      fresh((standIn) =>
+        longestBlock(standIn, `${SERVER_PREFIXES.urlSitePrincipal}/admin/sync`, corpo),
       ),
-    ),
-};
+    baseline: () =>
+      fresh((standIn) =>
+        longestBlock(
+          standIn,
+          `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/consulta?limit=20`,
+          consulta,
+        ),
+      ),
+  };
+}

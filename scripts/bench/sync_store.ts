@@ -7,71 +7,80 @@ import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
 import { DBProvider } from '../../src/provider/db_provider';
 import type { Benchmark } from './benchmark';
 
-const CLIENTES = 20_000;
-const PRODUTOS = 2_000;
-
-// A synchronisation answer as the server sends it, decoded from its JSON text.
-const decoded: JsonMap = {
-  dtProcessamento: 1_700_000_000,
-  listCliente: Array.from({ length: CLIENTES }, (_, i) =>
-    Cliente.fromJson({
-      id: `c-${i}`,
-      nome: `Cliente ${i} da Silva`,
-      telefone1: `+55 11 9${String(i).padStart(8, '0')}`,
-      email: `cliente${i}@example.test`,
-      idEmpresa: '1',
-      situacao: 'ATIVO',
-      dtUpdate: 1_700_000_000_000 + i,
-      dtNascimento: '1990-05-17 00:00:00',
-    }).toMapJson(),
-  ),
-  listProduto: Array.from({ length: PRODUTOS }, (_, i) =>
-    Produto.fromJson({
-      id: `p-${i}`,
-      nome: `Serviço ${i}`,
-      idCategoria: 'cat',
-      preco: 50 + i,
-      tempoDuracao: '00:30',
-      dtUpdate: 1,
-    }).toMapBD(),
-  ),
-};
-
-// Read into records before either side is timed: reading is not storing.
-const answer = readSyncAnswer(decoded);
-const rows: [string, DbRow][] = [
-  ...answer.clientes!.map((c): [string, DbRow] => ['Cliente', c.toMapBD()]),
-  ...answer.produtos!.map((p): [string, DbRow] => ['Produto', p.toMapBD()]),
-];
-
 async function freshDatabase() {
   DBProvider.db.configure({ openDriver: openNodeDriver });
   return DBProvider.db.database;
 }
 
+async function contagens(db: Awaited<ReturnType<typeof freshDatabase>>) {
+  const n = async (table: string) =>
+    Number((await db.run(`SELECT count(*) AS n FROM ${table}`)).rows[0]!.n);
+  return { clientes: await n('Cliente'), produtos: await n('Produto') };
+}
+
 /** The store phase of a synchronisation run against a plain batched insert of the same rows. */
-export const syncStore: Benchmark = {
-  name: `sync run store phase, ${CLIENTES} clients and ${PRODUTOS} services, Node in memory (run / plain batched insert)`,
-  goal: 1.5,
-  async ours() {
-    await freshDatabase();
-    const start = performance.now();
-    await storeSyncAnswer(answer);
-    return performance.now() - start;
-  },
-  async baseline() {
-    const db = await freshDatabase();
-    const statements = rows.map(([table, row]) => {
-      const columns = Object.keys(row);
-      return {
-        sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        params: Object.values(row),
-      };
-    });
-    const start = performance.now();
-    await db.transaction(async (tx) => {
-      for (const { sql, params } of statements) await tx.run(sql, params);
-    });
-    return performance.now() - start;
-  },
-};
+export function syncStore(quantosClientes = 20_000, quantosProdutos = 2_000): Benchmark {
+  // A synchronisation answer as the server sends it, decoded from its JSON text.
+  const decoded: JsonMap = {
+    dtProcessamento: 1_700_000_000,
+    listCliente: Array.from({ length: quantosClientes }, (_, i) =>
+      Cliente.fromJson({
+        id: `c-${i}`,
+        nome: `Cliente ${i} da Silva`,
+        telefone1: `+55 11 9${String(i).padStart(8, '0')}`,
+        email: `cliente${i}@example.test`,
+        idEmpresa: '1',
+        situacao: 'ATIVO',
+        dtUpdate: 1_700_000_000_000 + i,
+        dtNascimento: '1990-05-17 00:00:00',
+      }).toMapJson(),
+    ),
+    listProduto: Array.from({ length: quantosProdutos }, (_, i) =>
+      Produto.fromJson({
+        id: `p-${i}`,
+        nome: `Serviço ${i}`,
+        idCategoria: 'cat',
+        preco: 50 + i,
+        tempoDuracao: '00:30',
+        dtUpdate: 1,
+      }).toMapBD(),
+    ),
+  };
+  // Read into records before either side is timed: reading is not storing.
+  const answer = readSyncAnswer(decoded);
+  const rows: [string, DbRow][] = [
+    ...answer.clientes!.map((c): [string, DbRow] => ['Cliente', c.toMapBD()]),
+    ...answer.produtos!.map((p): [string, DbRow] => ['Produto', p.toMapBD()]),
+  ];
+  const stored: { ours?: unknown; baseline?: unknown } = {};
+  return {
+    name: `sync run store phase, ${quantosClientes} clients and ${quantosProdutos} services, Node in memory (run / plain batched insert)`,
+    goal: 1.5,
+    async ours() {
+      const db = await freshDatabase();
+      const start = performance.now();
+      await storeSyncAnswer(answer);
+      const elapsed = performance.now() - start;
+      stored.ours = await contagens(db);
+      return elapsed;
+    },
+    async baseline() {
+      const db = await freshDatabase();
+      const statements = rows.map(([table, row]) => {
+        const columns = Object.keys(row);
+        return {
+          sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          params: Object.values(row),
+        };
+      });
+      const start = performance.now();
+      await db.transaction(async (tx) => {
+        for (const { sql, params } of statements) await tx.run(sql, params);
+      });
+      const elapsed = performance.now() - start;
+      stored.baseline = await contagens(db);
+      return elapsed;
+    },
+    work: () => ({ ours: stored.ours, baseline: stored.baseline }),
+  };
+}

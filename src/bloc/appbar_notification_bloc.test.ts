@@ -62,6 +62,26 @@ describe('AppbarNotificationBloc', () => {
     vi.restoreAllMocks();
   });
 
+  it('asks nothing while the device has no connection, and publishes the last counts again', async () => {
+    let asked = 0;
+    let online = true;
+    const bloc = new AppbarNotificationBloc(
+      counts(
+        async () => ++asked,
+        async () => 4,
+      ),
+      async () => online,
+    );
+    const values = published(bloc);
+    bloc.refresh();
+    await vi.waitFor(() => expect(values).toEqual([5]));
+    online = false;
+    bloc.refresh();
+    bloc.refresh();
+    await vi.waitFor(() => expect(values).toEqual([5, 5, 5]));
+    expect(asked).toBe(1);
+  });
+
   it('takes one read notification off, never below 0', async () => {
     const bloc = new AppbarNotificationBloc(
       counts(

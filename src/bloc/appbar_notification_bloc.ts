@@ -1,4 +1,5 @@
 import { NotificacoesClient } from '../http/notificacoes_client';
+import { WebOrLocal } from '../provider/web_or_local';
 import { formatDateToString } from '../utils/date_time_to_string';
 import { getInicialHourOfDay } from '../utils/date_operations';
 import { Logger } from '../utils/logger';
@@ -29,6 +30,10 @@ async function countPendentes(): Promise<number> {
   }
 }
 
+// Outside a browser (Node tests) no device connection is known: the counts are asked.
+const deviceConnected = async () =>
+  typeof navigator === 'undefined' || (await WebOrLocal.isConnected());
+
 const serverCounts: BadgeCounts = {
   countPendentes,
   countNotificacoes: () => NotificacoesClient.i.countNotificacoes(),
@@ -41,24 +46,40 @@ export class AppbarNotificationBloc {
 
   readonly #badge = new ReplayStream<number>();
   readonly #counts: BadgeCounts;
+  readonly #isConnected: () => Promise<boolean>;
 
-  constructor(counts: BadgeCounts = serverCounts) {
+  constructor(
+    counts: BadgeCounts = serverCounts,
+    isConnected: () => Promise<boolean> = deviceConnected,
+  ) {
     this.#counts = counts;
+    this.#isConnected = isConnected;
   }
 
-  /** Recounts both at once and publishes their sum when both are done; returns at once. */
+  /**
+   * Recounts both at once and publishes their sum when both are done; returns at once. Without
+   * a connection nothing is asked and the last counts are published again.
+   */
   refresh(): void {
-    void Promise.allSettled([this.#counts.countPendentes(), this.#counts.countNotificacoes()])
-      .then(([pendentes, notificacoes]) => {
-        if (pendentes.status === 'fulfilled' && notificacoes.status === 'fulfilled') {
-          this.countPendentes = pendentes.value;
-          this.countNotificacoes = notificacoes.value;
-        } else {
-          const failed = [pendentes, notificacoes].find((count) => count.status === 'rejected');
-          logger.severe('Erro ao contar as notificações', failed?.reason);
-        }
-      })
+    void this.#isConnected()
+      .then((connected) => (connected ? this.#recount() : undefined))
+      .catch((error: unknown) => logger.severe('Erro ao contar as notificações', error))
       .finally(() => this.change(this.countNotificacoes + this.countPendentes));
+  }
+
+  #recount(): Promise<void> {
+    return Promise.allSettled([
+      this.#counts.countPendentes(),
+      this.#counts.countNotificacoes(),
+    ]).then(([pendentes, notificacoes]) => {
+      if (pendentes.status === 'fulfilled' && notificacoes.status === 'fulfilled') {
+        this.countPendentes = pendentes.value;
+        this.countNotificacoes = notificacoes.value;
+      } else {
+        const failed = [pendentes, notificacoes].find((count) => count.status === 'rejected');
+        logger.severe('Erro ao contar as notificações', failed?.reason);
+      }
+    });
   }
 
   change(total: number): void {

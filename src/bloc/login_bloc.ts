@@ -1,6 +1,7 @@
 import type { Auth } from '../model/auth';
 import { accountQueue } from '../provider/account_queue';
 import { DBProvider } from '../provider/db_provider';
+import { SignedInHint } from '../provider/signed_in_hint';
 import { AuthRepository } from '../repositories/auth_repository';
 import { EmpresaRepository } from '../repositories/empresa_repository';
 import { LoginRepository } from '../repositories/login_repository';
@@ -56,6 +57,22 @@ export class LoginBlocController extends ChangeNotifier {
     this.auth = await new LoginRepository().getFirstAuth();
     this.lastEmail = this.auth?.email ?? null;
     return this.isLogged();
+  }
+
+  /**
+   * Restores the stored account once the database has opened behind the sign-in form, and moves
+   * the app to it when it is signed in. A sign-in made meanwhile stays.
+   */
+  async restoreLogin(): Promise<void> {
+    if (this.auth) return;
+    const auth = await new LoginRepository().getFirstAuth();
+    if (this.auth || !auth) return;
+    this.auth = auth;
+    this.lastEmail = auth.email ?? null;
+    if (!this.isLogged()) return;
+    // The hint was wrong: the next start waits for the database instead.
+    await SignedInHint.write(true);
+    this.notifyListeners();
   }
 
   /** Signed in: an account with a token that expires after `now`. */

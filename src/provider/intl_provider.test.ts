@@ -13,6 +13,8 @@ const portugal = { countryCode: '351', country: 'PT', flag: '🇵🇹', phoneMas
 
 let store: MemoryKeyValueStore;
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function serverWith(...countries: Record<string, unknown>[]) {
   return vi.fn(async (_current: string) => countries.map((json) => IntlDTO.fromJson(json)));
 }
@@ -80,6 +82,36 @@ describe('IntlProvider.getIntlByCountryCode', () => {
     await vi.waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
     expect(provider.getIntlByCountryCode('351')?.country).toBe('PT');
     expect(provider.getIntlByCountryCode('1')).toBeUndefined();
+  });
+});
+
+describe('IntlProvider offline', () => {
+  it('without a cached copy: no request, an empty list held by no one, and no reload asked', async () => {
+    const server = serverWith(brasil);
+    let online = false;
+    const provider = new IntlProvider(server, async () => online);
+    const onReload = vi.fn();
+    for (let i = 0; i < 3; i++) expect(await provider.getListIntl()).toEqual([]);
+    expect(provider.getIntlByCountryCode('55', { onReload })).toBeUndefined();
+    await settle();
+    expect([server.mock.calls.length, onReload.mock.calls.length]).toEqual([0, 0]);
+
+    online = true;
+    expect((await provider.getListIntl()).map((intl) => intl.country)).toEqual(['BR']);
+  });
+
+  it('garantirCache fills "intl_cli" while online, once, so an offline start reads it', async () => {
+    const server = serverWith(brasil, portugal);
+    await new IntlProvider(server, async () => false).garantirCache();
+    expect(store.values.has('intl_cli')).toBe(false);
+
+    await new IntlProvider(server, async () => true).garantirCache();
+    await new IntlProvider(server, async () => true).garantirCache();
+    expect(server).toHaveBeenCalledTimes(1);
+
+    const offline = new IntlProvider(serverWith(), async () => false);
+    expect(offline.getIntlByCountryCode('351')).toBeUndefined();
+    expect((await offline.getListIntl()).map((intl) => intl.country)).toEqual(['BR', 'PT']);
   });
 });
 

@@ -7,10 +7,14 @@ import { PrefKeys, SharedPref } from './shared_pref';
 /** The client-site API's country list for a format locale such as "pt_BR" (GET /intl?current=). */
 export type IntlSource = (current: string) => Promise<IntlDTO[]>;
 
+/** Whether the device has a connection now. */
+export type IsConnected = () => Promise<boolean>;
+
 /**
  * The country formats (phone codes, flags, phone masks) the phone field and the contact screens
  * read: held in memory, cached under the preference "intl_cli", fetched from the server when
- * neither has them.
+ * neither has them. The synchronisation run fills the cache while online, so the list is there
+ * offline; offline without it the list is empty and the server is not asked.
  */
 export class IntlProvider {
   static readonly i = new IntlProvider();
@@ -18,20 +22,36 @@ export class IntlProvider {
   private readonly logger = new Logger();
   listIntl: IntlDTO[] | undefined;
 
-  /** `server` is the client-site API's list request. */
-  constructor(private server?: IntlSource) {}
+  /** `server` is the client-site API's list request; without `isConnected` it always tries it. */
+  constructor(
+    private server?: IntlSource,
+    private isConnected: IsConnected = async () => true,
+  ) {}
 
   /** Gives the shared instance its server request, once the client-site client exists. */
-  useServer(server: IntlSource): void {
+  useServer(server: IntlSource, isConnected?: IsConnected): void {
     this.server = server;
+    if (isConnected) this.isConnected = isConnected;
   }
 
-  /** The countries from memory, else the preference, else the server (then cached). */
+  /**
+   * The countries from memory, else the preference, else the server (then cached); offline
+   * without a cached copy, none, and nothing held, so the next call online asks again.
+   */
   async getListIntl(): Promise<IntlDTO[]> {
     if (this.listIntl) return this.listIntl;
-    const list = (await this.readCache()) ?? (await this.fetchAndCache(false));
+    const cached = await this.readCache();
+    if (!cached && !(await this.isConnected())) return [];
+    const list = cached ?? (await this.fetchAndCache(false));
     this.listIntl = list;
     return list;
+  }
+
+  /** Fetches and stores the list when it is neither held nor cached and there is a connection. */
+  async garantirCache(): Promise<void> {
+    if (this.listIntl || !this.server || !(await this.isConnected())) return;
+    if (await this.readCache()) return;
+    this.listIntl = await this.fetchAndCache(true);
   }
 
   /**
@@ -44,7 +64,10 @@ export class IntlProvider {
   ): IntlDTO | undefined {
     if (!this.listIntl) {
       this.getListIntl().then(
-        () => onReload?.(),
+        // An empty list (offline, nothing cached) would only be asked for again.
+        (list) => {
+          if (list.length > 0) onReload?.();
+        },
         (error: unknown) => this.logger.warning('Erro ao carregar a lista de países', error),
       );
       return undefined;

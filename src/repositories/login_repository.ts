@@ -12,6 +12,7 @@ import { SyncData } from '../model/sync_data';
 import { accountQueue } from '../provider/account_queue';
 import { DBProvider } from '../provider/db_provider';
 import { PrefKeys, SharedPref } from '../provider/shared_pref';
+import { SignedInHint } from '../provider/signed_in_hint';
 import { Logger } from '../utils/logger';
 import { convertToResponseRequest } from '../utils/util';
 import { AuthRepository } from './auth_repository';
@@ -67,6 +68,7 @@ export class LoginRepository {
 
   async setSelectedAuth(auth: Auth): Promise<void> {
     await SharedPref.save(PrefKeys.selectedAuth, auth.toMapBD());
+    await SignedInHint.write(true);
   }
 
   /** The selected account; when none is selected, the first stored one, which becomes selected. */
@@ -80,6 +82,7 @@ export class LoginRepository {
 
   async removeSelectedAuth(): Promise<void> {
     await SharedPref.save(PrefKeys.selectedAuth, null);
+    await SignedInHint.write(false);
   }
 
   /**

@@ -15,6 +15,7 @@ import { readInt, readList, type JsonMap } from '../model/record_values';
 import { SyncData } from '../model/sync_data';
 import type { ProgressSink } from '../provider/row_mode';
 import { accountQueue } from '../provider/account_queue';
+import { IntlProvider } from '../provider/intl_provider';
 import {
   deleteAllAgendaNotificacao,
   deleteFuncionarioProdutoByProdutos,
@@ -304,6 +305,10 @@ async function executar(
   }
 
   if (!isLogout) appbarNotificationBloc.refresh();
+  // The phone fields read the countries offline from this copy.
+  void IntlProvider.i
+    .garantirCache()
+    .catch((error: unknown) => logger.warning('Erro ao carregar a lista de países', error));
   logger.finest('Sincronia finalizada.');
   return [true, ''];
 }

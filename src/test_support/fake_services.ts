@@ -95,7 +95,11 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     paises: { getListIntl: async () => [] },
     regionFormats: SEM_REGIAO,
     moneyFormats: {
-      priceMask: () => ({ ...regionMoneyMask(Internacionalizacao.i), leftSymbol: '' }),
+      priceMask: () => ({
+        ...regionMoneyMask(Internacionalizacao.i),
+        leftSymbol: '',
+        rightSymbol: '',
+      }),
       formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
     },
     regiao: () => undefined,

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   colorToHsv,
+  contrastRatio,
+  foregroundOn,
   getColorFromHex,
   getColorRGBString,
   HexColor,
   hsvToColor,
   hsvToHsl,
+  parseCssColor,
 } from './colors';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,11 +20,15 @@ describe('getColorFromHex', () => {
     ['#000', 0xff000000],
     ['#512da8', 0xff512da8],
     ['#80512da8', 0x80512da8],
-    // Only "#000" has a short form: "#fff" reads as 0xfffff, a transparent colour.
-    ['#fff', 0x000fffff],
+    ['#fff', 0xffffffff],
     ['123', 123],
+    // The theme's colours as CSS writes them come back unchanged, never as the fallback blue.
+    ['rgba(81, 45, 168, 1)', 0xff512da8],
+    ['rgba(25, 118, 210, 1)', 0xff1976d2],
   ])('%s gives %s', (text, color) => {
+    const log = vi.spyOn(console, 'warn');
     expect(getColorFromHex(text)).toBe(color);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each(['vermelho', '', '##512da8'])('"%s" is logged and gives blue', (text) => {
@@ -29,6 +36,78 @@ describe('getColorFromHex', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(getColorFromHex(text)).toBe(0xff2196f3);
     expect(JSON.stringify(log.mock.calls)).toContain('Erro ao converter cor... ');
+  });
+});
+
+describe('parseCssColor', () => {
+  it.each([
+    ['#000', 0xff000000],
+    ['#f0a', 0xffff00aa],
+    ['#512DA8', 0xff512da8],
+    ['#80512da8', 0x80512da8],
+    [' #512da8 ', 0xff512da8],
+    ['rgb(81, 45, 168)', 0xff512da8],
+    ['rgb(81 45 168)', 0xff512da8],
+    ['RGBA(81,45,168,0.5)', 0x80512da8],
+    ['rgba(81, 45, 168, .2)', 0x33512da8],
+    ['rgba(0, 0, 0, 0)', 0x00000000],
+    ['rgb(81 45 168 / 50%)', 0x80512da8],
+    ['rgba(255, 255, 255, 1)', 0xffffffff],
+  ])('%s gives %s', (text, color) => {
+    expect(parseCssColor(text)).toBe(color);
+  });
+
+  it.each([
+    '',
+    '#',
+    '#12',
+    '#12345',
+    '#1234567',
+    '#zzz',
+    '512da8',
+    'rgb(256, 0, 0)',
+    'rgb(1, 2)',
+    'rgba(1, 2, 3, 1.5)',
+    'rgb(-1, 0, 0)',
+    'purple',
+  ])('"%s" is no CSS colour it reads', (text) => {
+    expect(parseCssColor(text)).toBeUndefined();
+  });
+});
+
+describe('foreground by contrast', () => {
+  it.each([
+    ['white', 0xffffffff, 0xff000000],
+    ['black', 0xff000000, 0xffffffff],
+    ['the demo green', 0xff4caf50, 0xff000000],
+    ['material blue', 0xff2196f3, 0xff000000],
+    ['the blue 700 default', 0xff1976d2, 0xffffffff],
+    ['amber', 0xffffc107, 0xff000000],
+    ['the theme purple', 0xff512da8, 0xffffffff],
+    ['the dark purple of blocks', 0xff312c51, 0xffffffff],
+    ['mid grey', 0xff777777, 0xff000000],
+    ['red', 0xfff44336, 0xff000000],
+  ])('on %s it is %s', (_name, background, foreground) => {
+    expect(foregroundOn(background)).toBe(foreground);
+  });
+
+  it('always reaches the higher of the two ratios, which is at least 4.5 for any colour', () => {
+    for (let value = 0; value <= 0xffffff; value += 0x010307) {
+      const background = (0xff000000 | value) >>> 0;
+      const chosen = contrastRatio(background, foregroundOn(background));
+      const best = Math.max(
+        contrastRatio(background, 0xff000000),
+        contrastRatio(background, 0xffffffff),
+      );
+      expect(chosen).toBe(best);
+      expect(chosen).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('rates black on white 21 and a colour on itself 1, in either order', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21);
+    expect(contrastRatio(0xff512da8, 0xff512da8)).toBe(1);
   });
 });
 

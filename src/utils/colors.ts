@@ -22,20 +22,75 @@ function low32Bits(value: bigint): ArgbColor {
   return Number(BigInt.asUintN(32, value));
 }
 
+const WHITE: ArgbColor = 0xffffffff;
+
+const HEX_DIGITS = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+// rgb() and rgba(), with commas or blanks between the channels and an optional alpha (a fraction
+// or a percentage) after a comma or a slash.
+const RGB_FUNCTION =
+  /^rgba?\(\s*(\d{1,3})\s*[,\s]\s*(\d{1,3})\s*[,\s]\s*(\d{1,3})\s*(?:[,/]\s*(\d*\.?\d+)(%?)\s*)?\)$/i;
+
+function fromChannels(alpha: number, red: number, green: number, blue: number): ArgbColor {
+  return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
 /**
- * The colour of a "#rrggbb" text as records store it; none reads as "#512da8". Every "#" stands
- * for "0xff", so "#aarrggbb" keeps its alpha and the short "#fff" is the transparent 0x000FFFFF;
- * only "#000" has a short form. An unreadable text gives blue.
+ * The colour of a CSS colour text: "#rgb", "#rrggbb", "#aarrggbb" (alpha first, as the app writes
+ * it), `rgb()` or `rgba()`; undefined for any other text.
+ */
+export function parseCssColor(text: string): ArgbColor | undefined {
+  const trimmed = text.trim();
+  const hex = HEX_DIGITS.exec(trimmed)?.[1];
+  if (hex !== undefined) {
+    const digits = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
+    return Number(BigInt(`0x${digits.length === 6 ? 'ff' : ''}${digits}`));
+  }
+  const rgb = RGB_FUNCTION.exec(trimmed);
+  if (!rgb) return undefined;
+  const [, red, green, blue, alpha, percent] = rgb;
+  const channels = [red, green, blue].map(Number);
+  if (channels.some((channel) => channel > 255)) return undefined;
+  const opacity = alpha === undefined ? 1 : Number(alpha) / (percent ? 100 : 1);
+  if (opacity > 1) return undefined;
+  return fromChannels(Math.round(opacity * 255), channels[0]!, channels[1]!, channels[2]!);
+}
+
+/**
+ * The colour of a text as records store it ("#rrggbb") or as CSS writes it (see
+ * `parseCssColor`); none reads as "#512da8". Any other text is read as a whole number, where every
+ * "#" stands for "0xff". An unreadable text gives blue.
  */
 export function getColorFromHex(text: string | null | undefined): ArgbColor {
   const hex = text ?? '#512da8';
-  if (hex === '#000') return BLACK;
+  const css = parseCssColor(hex);
+  if (css !== undefined) return css;
   try {
     return low32Bits(parseWholeNumber(hex.replaceAll('#', '0xff')));
   } catch (error) {
     logger.warning(`Erro ao converter cor... ${String(error)}`);
     return materialColors.blue;
   }
+}
+
+/** The WCAG relative luminance of a colour's red, green and blue, 0 for black to 1 for white. */
+export function relativeLuminance(color: ArgbColor): number {
+  const channel = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The WCAG contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(color: ArgbColor, other: ArgbColor): number {
+  const [light, dark] = [relativeLuminance(color), relativeLuminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** Black or white, whichever contrasts more with the background; white on a tie. */
+export function foregroundOn(background: ArgbColor): ArgbColor {
+  return contrastRatio(background, BLACK) > contrastRatio(background, WHITE) ? BLACK : WHITE;
 }
 
 /**

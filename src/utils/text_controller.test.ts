@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { InternacionalizationRegions } from '../model/internacionalization_regions';
 import { Internacionalizacao } from './internacionalizacao_mask';
 import {
-  MaskedTextController,
   MoneyMaskedTextController,
+  moneySymbolsOf,
   regionMoneyMask,
   TextEditingController,
 } from './text_controller';
@@ -18,43 +18,6 @@ describe('TextEditingController', () => {
     controller.clear();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(controller.text).toBe('');
-  });
-});
-
-describe('MaskedTextController', () => {
-  it.each([
-    ['(00) 00000-0000', '11987654321', '(11) 98765-4321', true],
-    ['(00) 00000-0000', '1198', '(11) 98', false],
-    ['(00) 00000-0000', '11 9a8b7', '(11) 987', false],
-    ['(00) 00000-0000', '119876543210000', '(11) 98765-4321', true],
-    ['00/00', '3112', '31/12', true],
-    ['00/00', '31', '31', false],
-    ['000', '12a34', '123', true],
-    ['000.000.000-00', '12345678909', '123.456.789-09', true],
-    ['00000-000', '01310-100', '01310-100', true],
-    ['00000', 'abc', '', false],
-  ])('mask %s keeps %s as %s (complete: %s)', (mask, typed, shown, complete) => {
-    const controller = new MaskedTextController(mask);
-    controller.text = typed;
-    expect(controller.text).toBe(shown);
-    expect(controller.isComplete).toBe(complete);
-  });
-
-  it('lets a separator be deleted instead of writing it back', () => {
-    const controller = new MaskedTextController('(00) 00000-0000', '119');
-    expect(controller.text).toBe('(11) 9');
-    controller.text = '(11) ';
-    expect(controller.text).toBe('(11');
-    controller.text = '(1';
-    expect(controller.text).toBe('(1');
-  });
-
-  it('gives the typed digits alone and keeps them through a mask change', () => {
-    const controller = new MaskedTextController('000000000000', '351912345678');
-    expect(controller.unmaskedText).toBe('351912345678');
-    controller.updateMask('(00) 00000-0000');
-    expect(controller.text).toBe('(35) 19123-4567');
-    expect(controller.mask).toBe('(00) 00000-0000');
   });
 });
 
@@ -113,22 +76,36 @@ describe('MoneyMaskedTextController', () => {
     expect(controller.numberValue).toBe(9999999999999.99);
   });
 
-  it('takes its symbol, separators and places from the region, with the fall-backs', () => {
+  // The region record holds a currency code ("BRL") where the format prints the symbol ("R$").
+  it.each([
+    ['no region', undefined, 'R$\u00a0130,00'],
+    [
+      'Brazil, its currency given as a code',
+      { country: 'BR', language: 'pt', currency: 'BRL', minNrDecimal: 2 },
+      'R$\u00a0130,00',
+    ],
+    ['Italy, symbol after', { country: 'IT', language: 'it', minNrDecimal: 2 }, '130,00\u00a0€'],
+    ['the United States', { country: 'US', language: 'en', minNrDecimal: 2 }, '$130.00'],
+    [
+      'Paraguay, no decimals',
+      { country: 'PY', currency: '₲', separatorThousand: '.', minNrDecimal: 0 },
+      'PYG\u00a0130',
+    ],
+    ['a country outside the table', { country: 'ZZ', currency: 'Z$', minNrDecimal: 2 }, null],
+  ])('types amounts as the money format writes them: %s', (_name, region, shown) => {
     const formatter = new Internacionalizacao();
-    expect(regionMoneyMask(formatter)).toEqual(real);
+    if (region) formatter.intl = InternacionalizationRegions.fromJson(region);
+    for (const value of [130, 1234567.89, 0.5]) {
+      const controller = new MoneyMaskedTextController(regionMoneyMask(formatter), value);
+      expect(controller.text).toBe(formatter.formatNumber(value));
+    }
+    if (shown !== null) {
+      expect(new MoneyMaskedTextController(regionMoneyMask(formatter), 130).text).toBe(shown);
+    }
+  });
 
-    formatter.intl = InternacionalizationRegions.fromJson({
-      country: 'PY',
-      currency: '₲',
-      separatorDecimal: ',',
-      separatorThousand: '.',
-      minNrDecimal: 0,
-    });
-    expect(regionMoneyMask(formatter)).toEqual({
-      leftSymbol: '₲ ',
-      decimalSeparator: '',
-      thousandSeparator: '.',
-      precision: 0,
-    });
+  it('reads the symbols around an amount off a money format', () => {
+    expect(moneySymbolsOf((v) => `R$ ${v}`)).toEqual({ leftSymbol: 'R$ ', rightSymbol: '' });
+    expect(moneySymbolsOf((v) => `${v} €`)).toEqual({ leftSymbol: '', rightSymbol: ' €' });
   });
 });

@@ -1,4 +1,3 @@
-import IMask, { type MaskedPattern } from 'imask';
 import type { Internacionalizacao } from './internacionalizacao_mask';
 import { ChangeNotifier } from './change_notifier';
 
@@ -36,55 +35,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 }
 
-/**
- * A text kept to a pattern mask: "0" takes one digit, "a" one letter, "*" any character,
- * everything else is written by the mask itself ("(00) 00000-0000", "00/00", "000").
- */
-export class MaskedTextController extends TextEditingController {
-  private masked!: MaskedPattern;
-
-  constructor(mask: string, text = '') {
-    super();
-    this.masked = IMask.createMask({ mask }) as MaskedPattern;
-    this.text = text;
-  }
-
-  get mask(): string {
-    return this.masked.mask;
-  }
-
-  /** The characters the person typed, without the mask's own. */
-  get unmaskedText(): string {
-    this.masked.value = this.text;
-    return this.masked.unmaskedValue;
-  }
-
-  /** Every place of the mask is filled. */
-  get isComplete(): boolean {
-    this.masked.value = this.text;
-    return this.masked.isComplete;
-  }
-
-  /** Another mask for the same typed characters (the phone field's country choice). */
-  updateMask(mask: string): void {
-    const typed = this.unmaskedText;
-    this.masked = IMask.createMask({ mask }) as MaskedPattern;
-    this.text = typed;
-  }
-
-  protected override format(text: string): string {
-    if (!this.masked) return text;
-    this.masked.resolve(text);
-    // Through the typed characters alone, so a deleted separator is not written back at the end.
-    const typed = this.masked.unmaskedValue;
-    this.masked.unmaskedValue = typed;
-    return this.masked.value;
-  }
-}
-
 export interface MoneyMask {
   /** Written before the amount, blank included ("R$ "). */
   leftSymbol: string;
+  /** Written after the amount, blank included (" €"); none by default. */
+  rightSymbol?: string;
   decimalSeparator: string;
   thousandSeparator: string;
   /** Decimal places. */
@@ -94,12 +49,40 @@ export interface MoneyMask {
 // Digits beyond what a double holds exactly would change the amount typed.
 const MAX_MONEY_DIGITS = 15;
 
-/** The money mask of the business's region: "R$ ", ",", "." and 2 places without a region. */
+// The amount the money format is read from: every group and decimal place shows in it.
+const SAMPLE_AMOUNT = 1234567;
+const SAMPLE_SHAPE = /^([^\d]*)1([^\d]*)234[^\d]*567(?:([^\d]+)(\d+))?([^\d]*)$/;
+
+/** The currency symbols around an amount as the money format writes it ("R$ " before "1,00"). */
+export function moneySymbolsOf(
+  format: (value: number) => string,
+): Pick<MoneyMask, 'leftSymbol' | 'rightSymbol'> {
+  const shape = SAMPLE_SHAPE.exec(format(SAMPLE_AMOUNT));
+  return { leftSymbol: shape?.[1] ?? '', rightSymbol: shape?.[5] ?? '' };
+}
+
+/**
+ * The money mask of the business's region, read off its money format so that a typed amount looks
+ * like every amount the app prints; the region's separators and places where that format cannot
+ * be read ("R$ ", ",", "." and 2 places without a region).
+ */
 export function regionMoneyMask(formatter: Internacionalizacao): MoneyMask {
   const intl = formatter.intl;
   const decimalSeparator = formatter.getDecimalSeparator();
+  const shape = SAMPLE_SHAPE.exec(formatter.formatNumber(SAMPLE_AMOUNT));
+  if (shape) {
+    const [, leftSymbol = '', thousandSeparator = '', decimals, places, rightSymbol = ''] = shape;
+    return {
+      leftSymbol,
+      rightSymbol,
+      decimalSeparator: decimals ?? '',
+      thousandSeparator,
+      precision: places?.length ?? 0,
+    };
+  }
   return {
     leftSymbol: `${intl?.currency ?? 'R$'} `,
+    rightSymbol: '',
     decimalSeparator,
     thousandSeparator: intl?.separatorThousand ?? '.',
     precision: decimalSeparator === '' ? 0 : (intl?.minNrDecimal ?? 2),
@@ -117,6 +100,7 @@ export class MoneyMaskedTextController extends TextEditingController {
     super();
     this.mask = {
       leftSymbol: mask.leftSymbol ?? '',
+      rightSymbol: mask.rightSymbol ?? '',
       decimalSeparator: mask.decimalSeparator ?? ',',
       thousandSeparator: mask.thousandSeparator ?? '.',
       precision: Math.max(0, Math.trunc(mask.precision ?? 2)),
@@ -137,14 +121,24 @@ export class MoneyMaskedTextController extends TextEditingController {
 
   protected override format(text: string): string {
     if (!this.mask) return text;
-    const { leftSymbol, decimalSeparator, thousandSeparator, precision } = this.mask;
-    // The symbol is not part of the amount, whatever characters it holds.
-    const typed = text.startsWith(leftSymbol) ? text.slice(leftSymbol.length) : text;
+    const {
+      leftSymbol,
+      rightSymbol = '',
+      decimalSeparator,
+      thousandSeparator,
+      precision,
+    } = this.mask;
+    // The symbols are not part of the amount, whatever characters they hold.
+    const afterLeft = text.startsWith(leftSymbol) ? text.slice(leftSymbol.length) : text;
+    const typed =
+      rightSymbol && afterLeft.endsWith(rightSymbol)
+        ? afterLeft.slice(0, -rightSymbol.length)
+        : afterLeft;
     const digits = (typed.replace(/\D/g, '').replace(/^0+/, '') || '0').slice(0, MAX_MONEY_DIGITS);
     const padded = digits.padStart(precision + 1, '0');
     const whole = padded.slice(0, padded.length - precision);
     const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, thousandSeparator);
     const fraction = precision > 0 ? decimalSeparator + padded.slice(-precision) : '';
-    return leftSymbol + grouped + fraction;
+    return leftSymbol + grouped + fraction + rightSymbol;
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, parseCssColor } from './colors';
 import {
   darkTheme,
   defaultCardColor,
@@ -46,5 +47,17 @@ describe('theme functions', () => {
     const light = themeCssVariables(ligthTheme());
     expect(light['--ion-toolbar-background']).toBe('#512da8');
     expect(light['--ion-color-danger']).toBe('#b00020');
+  });
+});
+
+describe('the floating buttons of both themes', () => {
+  it.each([
+    ['light', ligthTheme()],
+    ['dark', darkTheme()],
+  ])('%s: their label reads at 4.5:1 or more on their colour', (_name, theme) => {
+    const variables = themeCssVariables(theme);
+    const label = parseCssColor(variables['--app-fab-icon']!)!;
+    const background = parseCssColor(variables['--app-fab']!)!;
+    expect(contrastRatio(label, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,5 +1,6 @@
 import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
 import { IntlProvider } from '../provider/intl_provider';
+import { WebOrLocal } from '../provider/web_or_local';
 import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
@@ -21,7 +22,10 @@ async function loadRegionFormats(): Promise<void> {
 }
 
 export function createRegionServices(mainApp?: MainApp): RegionServices {
-  IntlProvider.i.useServer((current) => new MirovestaClienteClient().getIntl(current));
+  IntlProvider.i.useServer(
+    (current) => new MirovestaClienteClient().getIntl(current),
+    () => WebOrLocal.isConnected(),
+  );
   return {
     paises: { getListIntl: () => IntlProvider.i.getListIntl() },
     regionFormats: {
@@ -37,7 +41,11 @@ export function createRegionServices(mainApp?: MainApp): RegionServices {
       datePickerLocale: () => datePickerLocale(Internacionalizacao.i),
     },
     moneyFormats: {
-      priceMask: () => ({ ...regionMoneyMask(Internacionalizacao.i), leftSymbol: '' }),
+      priceMask: () => ({
+        ...regionMoneyMask(Internacionalizacao.i),
+        leftSymbol: '',
+        rightSymbol: '',
+      }),
       formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
     },
     regiao: () => Internacionalizacao.i.intl,

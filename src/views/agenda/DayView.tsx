@@ -10,7 +10,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { Event } from '../../model/event';
-import { getColorFromHex } from '../../utils/colors';
+import { foregroundOn, getColorFromHex } from '../../utils/colors';
 import { minuteOfDayToHourMinuteString } from '../../utils/date_time_to_string';
 import { argbToCss } from '../../utils/material_colors';
 import { isDarkMode } from '../../utils/themes';
@@ -312,8 +312,9 @@ function AppointmentBox({
   style: CSSProperties;
 }) {
   const press = useRef<{ timer: number; x: number; y: number; long: boolean } | null>(null);
+  const theme = useAppTheme();
   const destacado = state.idEventoDestacado === event.id && state.destaqueAceso;
-  const cor = destacado ? 'var(--ion-color-secondary)' : argbToCss(getColorFromHex(event.cor));
+  const cor = destacado ? theme.colorScheme.secondary : getColorFromHex(event.cor);
   const cancel = () => {
     if (press.current) window.clearTimeout(press.current.timer);
   };
@@ -323,7 +324,8 @@ function AppointmentBox({
       className="dv-event"
       data-testid="agenda-evento"
       data-evento={event.id}
-      style={{ ...style, background: cor }}
+      data-destacado={destacado || undefined}
+      style={{ ...style, background: argbToCss(cor), color: argbToCss(foregroundOn(cor)) }}
       onPointerDown={(e) => {
         const x = e.clientX;
         const yy = e.clientY;

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE } from '../../model/auth';
 import type { Cliente } from '../../model/cliente';
@@ -12,21 +13,22 @@ import {
   withAlpha,
 } from '../../utils/themes';
 import { getFistLettersWord, removeNewLines } from '../../utils/util';
+import { siglaPais } from '../../utils/telefone_internacional';
 import { CircleFlag } from '../components/CircleFlag';
 import { CircleImage } from '../components/CircleImage';
 import { IconButton } from '../components/IconButton';
+import { useLongPress } from '../components/long_press';
 import { pressableProps } from '../components/pressable';
 import { useServices } from '../components/services_context';
 import { useAppTheme } from '../components/use_app_theme';
 import {
   alternarDetalhes,
-  codigoBandeira,
   detalhesCliente,
   diasDesde,
   dadosVisiveis,
   proximidadeAniversario,
   type ProximidadeAniversario,
-  telefoneExibido,
+  telefoneCartao,
   temDetalhes,
 } from './item_cliente';
 import { usePaises } from './use_paises';
@@ -54,6 +56,7 @@ const CORES_ANIVERSARIO: Readonly<Record<ProximidadeAniversario, string | undefi
   distante: undefined,
 };
 const COR_OBSERVACAO = '#9c5c00';
+const AVATAR = 'item-cliente-toque-avatar';
 
 function luminancia(color: ArgbColor): number {
   const canal = (valor: number) => {
@@ -90,13 +93,12 @@ export function ItemClienteWidget({
   const temTelefone2 = !!cliente.telefone2 && cliente.telefone2.trim() !== '';
 
   const telefone = (numero: string, codigo: string | undefined, testId: string) => {
-    const code = codigoBandeira(codigo, codigoRegiao);
-    const pais = code === '' ? undefined : paises?.find((p) => p.countryCode === code);
+    const { pais, texto } = telefoneCartao(numero, codigo, codigoRegiao, paises);
     return (
       <span className="item-cliente-telefone" style={{ color: cinza }} data-testid={testId}>
-        {pais?.country && <CircleFlag countryCode={pais.country} size={16} />}
+        {pais && siglaPais(pais) && <CircleFlag countryCode={siglaPais(pais)} size={16} />}
         <span data-testid={`${testId}-numero`} data-bandeira={pais?.country ?? ''}>
-          {telefoneExibido(numero)}
+          {texto}
         </span>
       </span>
     );
@@ -122,6 +124,14 @@ export function ItemClienteWidget({
     </span>
   );
 
+  const longPress = useLongPress(onLongPressed);
+  // A tap on the avatar selects, as a long press on the card does.
+  const tocar = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
+    const naFoto = event.target instanceof Element && event.target.closest(`.${AVATAR}`);
+    if (naFoto && onLongPressed) onLongPressed();
+    else onTap?.();
+  };
+
   const trocarDetalhes = () => {
     alternarDetalhes(cliente);
     onRefresh();
@@ -139,20 +149,16 @@ export function ItemClienteWidget({
         ),
         boxShadow: cliente.selecionado ? 'none' : undefined,
       }}
-      onContextMenu={
-        onLongPressed &&
-        ((event) => {
-          event.preventDefault();
-          onLongPressed();
-        })
-      }
+      {...longPress}
     >
       <div
         className={`item-cliente-corpo${mostrarBtnHistorico ? ' item-cliente-com-acao' : ''}`}
-        {...(onTap && pressableProps(() => onTap(), { label: titulo }))}
+        {...(onTap && pressableProps(tocar, { label: titulo }))}
       >
         <div className="item-cliente-cabecalho">
-          {avatar}
+          <span className={AVATAR} style={{ display: 'contents' }}>
+            {avatar}
+          </span>
           <div className="item-cliente-titulo">
             <span style={{ fontSize: 18 }}>{titulo}</span>
             {cliente.apelido && <span style={{ marginTop: 5, color: cinza }}>{cliente.nome}</span>}

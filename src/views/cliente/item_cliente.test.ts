@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cliente } from '../../model/cliente';
+import { IntlDTO } from '../../model/dto/intl_dto';
 import {
   codigoBandeira,
   dadosVisiveis,
@@ -7,6 +8,7 @@ import {
   diasDesde,
   enderecoCliente,
   proximidadeAniversario,
+  telefoneCartao,
   telefoneExibido,
   temDetalhes,
 } from './item_cliente';
@@ -32,6 +34,44 @@ describe('the client card’s phones', () => {
     [undefined, '', '55'],
   ])('puts the flag of code %j (region %j): %j', (cliente, regiao, codigo) => {
     expect(codigoBandeira(cliente, regiao)).toBe(codigo);
+  });
+});
+
+describe('the client card’s phone with its country', () => {
+  const pais = (countryCode: string, country: string, phoneMask: string) =>
+    IntlDTO.fromJson({ countryCode, country, phoneMask });
+  const BR = pais('55', 'BR', '(00) 00000-0000');
+  const PT = pais('351', 'PT', '000 000 000');
+  const US = pais('1', 'US', '(000) 000-0000');
+  const BS = pais('1242', 'BS', '000-0000');
+  const paises = [US, BS, PT, BR];
+
+  it.each([
+    ['+55 11 98765-4321', '-1', BR, '55', '(11) 98765-4321'],
+    ['+55 11987654311', undefined, BR, '55', '(11) 98765-4311'],
+    ['+351 912 345 678', '55', PT, '351', '912 345 678'],
+    ['+1242 555 1234', '-1', BS, '1242', '555-1234'],
+    ['+1 202 555 0143', '-1', US, '1', '(202) 555-0143'],
+    ['+44 20 7946 0958', '-1', undefined, '', '+44 20 7946 0958'],
+    ['11987654321', '55', BR, '55', '(11) 98765-4321'],
+    ['912345678', '351', PT, '351', '912 345 678'],
+    ['11987654321', '351', PT, '351', '(11) 98765-4321'],
+    ['11987654321', '-1', undefined, '', '(11) 98765-4321'],
+    ['1198765', undefined, BR, '55', '1198765'],
+  ])('%j stored with code %j: %o, +%s %j', (telefone, guardado, esperado, codigo, texto) => {
+    expect(telefoneCartao(telefone, guardado, '55', paises)).toEqual({
+      pais: esperado,
+      codigo,
+      texto,
+    });
+  });
+
+  it('before the countries are read, writes the stored phone as it is', () => {
+    expect(telefoneCartao('+55 11 98765-4321', '-1', '55', undefined)).toEqual({
+      pais: undefined,
+      codigo: '',
+      texto: '+55 11 98765-4321',
+    });
   });
 });
 

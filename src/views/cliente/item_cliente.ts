@@ -1,5 +1,11 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { SEM_CODIGO_PAIS, type Cliente } from '../../model/cliente';
+import type { IntlDTO } from '../../model/dto/intl_dto';
+import {
+  digitosTelefone,
+  formatarPelaMascara,
+  separarCodigoPais,
+} from '../../utils/telefone_internacional';
 
 const TELEFONE_FORMATADO = /^\(\d{2}\) \d{5}-\d{4}$/;
 const DIA_MS = 24 * 60 * 60 * 1000;
@@ -35,6 +41,34 @@ export function codigoBandeira(
   if (codigoCliente === SEM_CODIGO_PAIS) return '';
   if (codigoCliente) return codigoCliente;
   return codigoRegiao || '55';
+}
+
+/** A phone as the card shows it: the country whose flag goes before it, its code and the text. */
+export interface TelefoneCartao {
+  pais?: IntlDTO;
+  /** The dialling code; "" for none. */
+  codigo: string;
+  texto: string;
+}
+
+/**
+ * A client's phone for the card: a number written with "+" and a supported code is of that
+ * country, whatever code is stored beside it (the imports store none); else the stored code's
+ * country. The number takes its country's mask when its digits fill it.
+ */
+export function telefoneCartao(
+  telefone: string,
+  codigoCliente: string | undefined,
+  codigoRegiao: string | undefined,
+  paises: readonly IntlDTO[] | undefined,
+): TelefoneCartao {
+  const separado = separarCodigoPais(telefone, paises ?? []);
+  const codigo = separado?.pais.countryCode ?? codigoBandeira(codigoCliente, codigoRegiao);
+  const pais =
+    separado?.pais ?? (codigo === '' ? undefined : paises?.find((p) => p.countryCode === codigo));
+  const numero = separado?.numero ?? telefone;
+  const mascarado = pais?.phoneMask && formatarPelaMascara(digitosTelefone(numero), pais.phoneMask);
+  return { pais, codigo, texto: mascarado || telefoneExibido(numero) };
 }
 
 /**

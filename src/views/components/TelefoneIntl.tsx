@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { FocusNode } from '../../utils/focus_node';
+import { siglaPais } from '../../utils/telefone_internacional';
 import { CircleFlag } from './CircleFlag';
 import { MVFormField } from './MVFormField';
 import { MVSelectField } from './MVSelectField';
@@ -28,7 +29,7 @@ export function TelefoneIntl({
       style={{ display: 'flex', alignItems: 'center', padding: '0 20px', gap: 10 }}
     >
       <div style={{ flex: 3, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        <CircleFlag countryCode={state.pais?.country} size={22} />
+        <CircleFlag countryCode={state.pais && siglaPais(state.pais)} size={22} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <MVSelectField
             items={state.entries ?? []}

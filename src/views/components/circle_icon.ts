@@ -1,5 +1,4 @@
 import type { ArgbColor } from '../../utils/material_colors';
-import { calendarOutline, cashOutline, checkmark, ellipse } from 'ionicons/icons';
 
 /** The WCAG relative luminance of a colour, 0 for black to 1 for white. */
 export function relativeLuminance(color: ArgbColor): number {
@@ -13,16 +12,4 @@ export function relativeLuminance(color: ArgbColor): number {
 /** The icon colour on a circle: black on light colours, white on dark ones. */
 export function iconColorOn(background: ArgbColor): ArgbColor {
   return relativeLuminance(background) > 0.5 ? 0xff000000 : 0xffffffff;
-}
-
-// The Material icon code points the records and option lists carry, drawn with the bundled icons.
-const ICONS_BY_CODE_POINT: Readonly<Record<string, string>> = {
-  '57686': checkmark,
-  '57634': calendarOutline,
-  '58647': cashOutline,
-};
-
-/** The icon drawn for a Material icon code point written in decimal; a dot for one not known. */
-export function iconForCodePoint(codePoint: string): string {
-  return ICONS_BY_CODE_POINT[codePoint] ?? ellipse;
 }

@@ -3,7 +3,7 @@ import { ChangeNotifier, ValueNotifier } from '../../utils/change_notifier';
 import { snackWarning } from '../../utils/common_view';
 import { FocusNode } from '../../utils/focus_node';
 import { Logger } from '../../utils/logger';
-import { MaskedTextController } from '../../utils/text_controller';
+import { MaskedTextController } from '../../utils/masked_text_controller';
 import type { Ui } from '../../utils/ui';
 import { formatDuration, type DropDownItem } from '../../utils/util';
 

@@ -23,15 +23,23 @@ import {
   type Ui,
 } from '../../utils/ui';
 import { relativeLuminance } from './circle_icon';
-import { CustomOptionsSheet } from './CustomOptionsSheet';
-import { ErrorDialog } from './ErrorDialog';
 import type { IonNavNavigator } from './ion_nav_navigator';
-import { MVBottomSheet } from './MVBottomSheet';
-import { MVDialog } from './MVDialog';
+import { RootBack } from './root_back';
 import { OverlayStack, type OverlayEntry } from './overlay_stack';
 import { useNotifier } from './use_notifier';
 
-// The pickers are not on the first screen: their code, Ionic's calendar included, comes when asked.
+// No overlay is on the first screen: each one's code, Ionic's calendar and modals included, comes
+// when one is first asked for.
+const MVDialog = lazy(() => import('./MVDialog').then((module) => ({ default: module.MVDialog })));
+const ErrorDialog = lazy(() =>
+  import('./ErrorDialog').then((module) => ({ default: module.ErrorDialog })),
+);
+const MVBottomSheet = lazy(() =>
+  import('./MVBottomSheet').then((module) => ({ default: module.MVBottomSheet })),
+);
+const CustomOptionsSheet = lazy(() =>
+  import('./CustomOptionsSheet').then((module) => ({ default: module.CustomOptionsSheet })),
+);
 const ColorPickerDialog = lazy(() =>
   import('./ColorPickerDialog').then((module) => ({ default: module.ColorPickerDialog })),
 );
@@ -63,6 +71,8 @@ function textColorOn(background: ArgbColor): string {
 export class IonicUi implements Ui {
   /** The dialogs, sheets and pickers open, drawn by the host. */
   readonly overlays = new OverlayStack();
+  /** The root screen's own back step, taken after the screens above it. */
+  readonly rootBack = new RootBack();
 
   private readonly logger = new Logger();
   private toaster!: Promise<Toaster>;
@@ -190,10 +200,48 @@ function Overlay({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack })
   }
 }
 
+/**
+ * Makes the screens (`IonNav`) inert while a dialog or sheet of the Ui is up, as its backdrop
+ * means: out of reach of keys and screen readers. Ionic hides only a router outlet, which a stack
+ * of screens on `IonNav` is not. It follows Ionic's own present and dismiss, so the focus Ionic
+ * keeps from before the overlay opened can be given back as it closes.
+ */
+function useScreensInertBehindOverlays(): void {
+  useEffect(() => {
+    const up = new Set<Element>();
+    const apply = (app: Element | null) => {
+      if (!app) return;
+      for (const screens of app.querySelectorAll(':scope > ion-nav'))
+        screens.toggleAttribute('inert', up.size > 0);
+    };
+    const onPresent = (event: Event) => {
+      const modal = event.target;
+      if (!(modal instanceof Element) || !modal.matches('ion-modal[data-overlay]')) return;
+      up.add(modal);
+      apply(modal.closest('ion-app'));
+    };
+    const onDismiss = (event: Event) => {
+      const modal = event.target;
+      if (!(modal instanceof Element) || !up.delete(modal)) return;
+      apply(modal.closest('ion-app'));
+    };
+    document.addEventListener('ionModalWillPresent', onPresent);
+    document.addEventListener('ionModalWillDismiss', onDismiss);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', onPresent);
+      document.removeEventListener('ionModalWillDismiss', onDismiss);
+      const apps = new Set([...up].map((modal) => modal.closest('ion-app')));
+      up.clear();
+      for (const app of apps) apply(app);
+    };
+  }, []);
+}
+
 /** Gives the app's Ui its toasts and draws its overlays; render it once, inside the `IonApp`. */
 export function IonicUiHost({ ui }: { ui: IonicUi }) {
   const [present, dismiss] = useIonToast();
   useEffect(() => ui.attach({ present, dismiss }), [ui, present, dismiss]);
+  useScreensInertBehindOverlays();
   const stack = useNotifier(ui.overlays);
   return (
     <>

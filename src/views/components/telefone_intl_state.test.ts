@@ -60,7 +60,7 @@ describe('TelefoneIntlState opening', () => {
     ['none', undefined],
     ['""', ''],
     ['"-1"', '-1'],
-  ])('made with code %s chooses no country and keeps the 12-digit mask', async (_, code) => {
+  ])('made with code %s chooses no country and keeps the plain mask', async (_, code) => {
     const { state } = field({ countryCode: code });
     state.open();
     await state.loaded;
@@ -130,7 +130,7 @@ describe('TelefoneIntlState.updateContryCode', () => {
     vi.restoreAllMocks();
   });
 
-  it('with an unknown code keeps the choice; "-1" clears it; another code remasks the typed digits', async () => {
+  it('with an unknown code keeps the choice; "-1" clears it; another code remasks without cutting', async () => {
     const { state, ui } = field({ countryCode: '55' });
     state.open();
     await state.loaded;
@@ -141,13 +141,16 @@ describe('TelefoneIntlState.updateContryCode', () => {
     expect(state.pais).toBe(BRASIL);
     expect(ui.snackBars.at(-1)?.message).toBe('País não encontrado pelo código: 7');
 
+    // Eleven digits do not fit Portugal's nine places: kept plain, and whole again for Brazil.
     state.updateContryCode('351');
     expect(state.pais).toBe(PORTUGAL);
-    expect(state.telefone.text).toBe('119 876 543');
+    expect(state.telefone.text).toBe('11987654321');
+    state.updateContryCode('55');
+    expect(state.telefone.text).toBe('(11) 98765-4321');
 
     state.updateContryCode('-1');
     expect(state.pais).toBeUndefined();
-    expect(state.getFullInfo()).toEqual({ pais: undefined, telefone: '119 876 543' });
+    expect(state.getFullInfo()).toEqual({ pais: undefined, telefone: '(11) 98765-4321' });
   });
 
   it('a pick in the drop-down chooses and masks even on a field made without a country', async () => {
@@ -156,6 +159,87 @@ describe('TelefoneIntlState.updateContryCode', () => {
     await state.loaded;
     state.pick(PORTUGAL);
     expect(state.telefone.mask).toBe('000 000 000');
+  });
+});
+
+describe('TelefoneIntlState with a stored number', () => {
+  // As the client form fills the field: the stored code (or "55"), then the stored number.
+  async function preenchido(codigo: string, numero: string, antesDosPaises: boolean) {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    let arrive!: (records: IntlDTO[]) => void;
+    const { state, ui } = field(
+      { countryCode: codigo },
+      { records: () => new Promise((done) => (arrive = done)) },
+    );
+    state.open();
+    if (!antesDosPaises) {
+      arrive([PORTUGAL, BRASIL]);
+      await state.loaded;
+    }
+    state.updateContryCode(codigo || '55');
+    state.telefone.text = numero;
+    arrive([PORTUGAL, BRASIL]);
+    await state.loaded;
+    vi.restoreAllMocks();
+    return { state, ui };
+  }
+
+  describe.each([
+    ['before the countries arrive', true],
+    ['after the countries arrived', false],
+  ])('given %s', (_, antesDosPaises) => {
+    it.each([
+      ['-1', '+55 11 98765-4321', BRASIL, '(11) 98765-4321'],
+      ['-1', '+351 912 345 678', PORTUGAL, '912 345 678'],
+      ['-1', '+5511987654321', BRASIL, '(11) 98765-4321'],
+      ['55', '+351912345678', PORTUGAL, '912 345 678'],
+      ['-1', '+44 20 7946 0958', undefined, '442079460958'],
+      ['-1', '5511987654321', undefined, '5511987654321'],
+      ['-1', '+1 234 567 890 123 456 789', undefined, '123456789012345'],
+      ['55', '5511987654321', BRASIL, '5511987654321'],
+      ['351', '11987654321', PORTUGAL, '11987654321'],
+    ])('code %j and %j: country %o, shown %j', async (codigo, numero, pais, mostrado) => {
+      const { state, ui } = await preenchido(codigo, numero, antesDosPaises);
+      expect(state.getFullInfo()).toEqual({ pais, telefone: mostrado });
+      expect(ui.snackBars).toEqual([]);
+    });
+  });
+
+  it('saves a number whose "+" chose its country without a question', async () => {
+    const { state, ui } = await preenchido('-1', '+55 11 98765-4321', true);
+    expect(await state.isValido()).toBe(true);
+    expect(ui.callsOf('dialog')).toHaveLength(0);
+  });
+
+  it('asks before saving a number longer than its country takes', async () => {
+    const { state, ui } = await preenchido('55', '5511987654321', false);
+    ui.answer('NÃO');
+    expect(await state.isValido()).toBe(false);
+    expect(ui.callsOf('dialog')).toHaveLength(1);
+  });
+
+  it('keeps what was typed while the countries were on their way', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    let arrive!: (records: IntlDTO[]) => void;
+    const { state } = field(
+      { countryCode: '-1' },
+      { records: () => new Promise((done) => (arrive = done)) },
+    );
+    state.open();
+    state.telefone.text = '+55 11 98765-4321';
+    state.telefone.text = '912345678';
+    arrive([PORTUGAL, BRASIL]);
+    await state.loaded;
+    expect(state.getFullInfo()).toEqual({ pais: undefined, telefone: '912345678' });
+    vi.restoreAllMocks();
+  });
+
+  it('takes a number pasted with "+" as its country', async () => {
+    const { state } = field({ countryCode: '55' });
+    state.open();
+    await state.loaded;
+    state.telefone.text = '+351 912 345 678';
+    expect(state.getFullInfo()).toEqual({ pais: PORTUGAL, telefone: '912 345 678' });
   });
 });
 

@@ -1,6 +1,13 @@
 import i18next from 'i18next';
 import type { IntlDTO } from '../../model/dto/intl_dto';
-import { MaskedTextController } from '../../utils/text_controller';
+import IMask, { type MaskedPattern } from 'imask';
+import {
+  DIGITOS_TELEFONE_MAXIMO,
+  digitosTelefone,
+  lugaresMascara,
+  separarCodigoPais,
+} from '../../utils/telefone_internacional';
+import { TextEditingController } from '../../utils/text_controller';
 import { alertYesNo, type DropDownItem } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -23,10 +30,77 @@ export interface TelefoneIntlOptions {
   onChange?: (changed: boolean) => void;
 }
 
-/** Until a country is chosen the field takes any 12 digits. */
-export const MASCARA_INICIAL = '000000000000';
+/** Until a country is chosen the field takes every digit an international number may have. */
+export const MASCARA_INICIAL = '0'.repeat(DIGITOS_TELEFONE_MAXIMO);
 
 const semPais = (code: string) => code === '' || code === '-1';
+
+/**
+ * The phone text, kept to the country's mask while its digits fit it. More digits than the mask
+ * takes (a number of another country, or one stored before its country was known) are kept as
+ * plain digits instead, so a number is never cut; a text given with "+" goes to the field first,
+ * which may choose its country.
+ */
+export class TelefoneTextController extends TextEditingController {
+  private masked: MaskedPattern | undefined;
+  private lugares = 0;
+
+  constructor(
+    mask: string,
+    private readonly internacional: (texto: string) => boolean = () => false,
+  ) {
+    super();
+    this.trocarMascara(mask);
+  }
+
+  get mask(): string {
+    return this.masked?.mask ?? '';
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  override set text(next: string) {
+    if (next.trimStart().startsWith('+') && this.internacional(next)) return;
+    super.text = next;
+  }
+
+  /** The digits of the number, whether masked or kept plain. */
+  get digitos(): string {
+    if (!this.masked || /^\d*$/.test(this.text)) return this.text;
+    this.masked.value = this.text;
+    return this.masked.unmaskedValue;
+  }
+
+  /** Every place of the mask is filled (digits beyond it would be kept plain, not masked). */
+  get preenchido(): boolean {
+    return this.lugares > 0 && this.digitos.length === this.lugares;
+  }
+
+  /** Another mask for the same digits (the country choice). */
+  updateMask(mask: string): void {
+    const digitos = this.digitos;
+    this.trocarMascara(mask);
+    super.text = digitos;
+  }
+
+  private trocarMascara(mask: string): void {
+    this.masked = IMask.createMask({ mask }) as MaskedPattern;
+    this.lugares = lugaresMascara(mask);
+  }
+
+  protected override format(text: string): string {
+    if (!this.masked) return text;
+    const digitos = digitosTelefone(text).slice(0, DIGITOS_TELEFONE_MAXIMO);
+    if (digitos.length > this.lugares) return digitos;
+    this.masked.resolve(text);
+    // Through the typed characters alone, so a deleted separator is not written back at the end.
+    const typed = this.masked.unmaskedValue;
+    this.masked.unmaskedValue = typed;
+    return this.masked.value;
+  }
+}
 
 /**
  * The state of one international phone field, made and opened by the form that holds it, so it
@@ -34,11 +108,15 @@ const semPais = (code: string) => code === '' || code === '-1';
  * read once per state.
  */
 export class TelefoneIntlState extends ScreenState<TelefoneIntlServices> {
-  readonly telefone = new MaskedTextController(MASCARA_INICIAL);
+  readonly telefone = new TelefoneTextController(MASCARA_INICIAL, (texto) =>
+    this.receberInternacional(texto),
+  );
   /** One entry per country, once the countries have arrived. */
   entries: DropDownItem<IntlDTO>[] | undefined;
   pais: IntlDTO | undefined;
   private pendingCode: string | undefined;
+  /** A number given with "+" before the countries arrived, and the digits shown for it meanwhile. */
+  private pendingInternacional: { texto: string; mostrado: string } | undefined;
   private currentCode = '';
   /** Settles once the countries have been read (or failed to be). */
   loaded: Promise<void> = Promise.resolve();
@@ -74,6 +152,11 @@ export class TelefoneIntlState extends ScreenState<TelefoneIntlServices> {
       label: TelefoneIntlState.entryText(record),
     }));
     if (!semPais(this.currentCode)) this.chooseInitial(records);
+    const pendente = this.pendingInternacional;
+    this.pendingInternacional = undefined;
+    // Only while the field still shows it: what was typed since wins.
+    if (pendente && this.telefone.text === pendente.mostrado)
+      this.receberInternacional(pendente.texto);
     this.redraw();
   }
 
@@ -126,6 +209,31 @@ export class TelefoneIntlState extends ScreenState<TelefoneIntlServices> {
     this.redraw();
   }
 
+  /**
+   * A number given with "+" and a dialling code: the country of that code is chosen and the rest
+   * masked by it; with a code no country has, no country is chosen and every digit is kept.
+   * Before the countries arrive the digits are shown as they are and the choice waits.
+   */
+  private receberInternacional(texto: string): boolean {
+    if (!this.entries) {
+      this.pendingInternacional = {
+        texto,
+        mostrado: digitosTelefone(texto).slice(0, DIGITOS_TELEFONE_MAXIMO),
+      };
+      return false;
+    }
+    const separado = separarCodigoPais(
+      texto,
+      this.entries.map((entry) => entry.value),
+    );
+    this.pais = separado?.pais;
+    this.currentCode = separado?.pais.countryCode ?? '-1';
+    this.telefone.updateMask(separado?.pais.phoneMask || MASCARA_INICIAL);
+    this.telefone.text = separado ? separado.numero : digitosTelefone(texto);
+    this.redraw();
+    return true;
+  }
+
   /** Yes when the number can be saved; asks when it does not fill the country's mask. */
   async isValido(): Promise<boolean | undefined> {
     const info = this.getFullInfo();
@@ -136,7 +244,7 @@ export class TelefoneIntlState extends ScreenState<TelefoneIntlServices> {
     }
     const telefone = info.telefone.trim();
     if (telefone === '') return true;
-    if (this.telefone.mask.trim().length === telefone.length) return true;
+    if (this.telefone.preenchido) return true;
     const answer = await alertYesNo(
       this.ui,
       i18next.t(

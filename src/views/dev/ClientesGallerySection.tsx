@@ -98,7 +98,7 @@ export function ClientesGallerySection() {
     <div>
       <section className="gallery-block">
         <h2>Cliente do agendamento</h2>
-        <AgendamentoCliente state={cartao} cor="#e91e63" permiteAlterarCliente={!cancelado} />
+        <AgendamentoCliente state={cartao} cor={0xffe91e63} permiteAlterarCliente={!cancelado} />
         <div className="gallery-buttons">
           <IonButton size="small" onClick={() => setCancelado((c) => !c)}>
             {cancelado ? 'Agendamento ativo' : 'Agendamento cancelado'}

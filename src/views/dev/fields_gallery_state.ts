@@ -7,8 +7,8 @@ import { listaOpcoesConfigCamposAgenda } from '../../utils/const';
 import { FocusNode } from '../../utils/focus_node';
 import { materialColors } from '../../utils/material_colors';
 import { MultiSelectController } from '../../utils/multi_select_controller';
+import { MaskedTextController } from '../../utils/masked_text_controller';
 import {
-  MaskedTextController,
   MoneyMaskedTextController,
   TextEditingController,
   type MoneyMask,

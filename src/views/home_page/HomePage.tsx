@@ -11,6 +11,7 @@ import { ClientesWidget } from '../cliente/clientes/ClientesWidget';
 import { ListaEsperaListaWidget } from '../lista_espera/ListaEsperaListaWidget';
 import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
+import { useRootBack } from '../components/root_back';
 
 import './home_page.css';
 
@@ -48,6 +49,7 @@ export function HomePage({
   const state = useScreenState(
     (services) => new HomePageState(services, { initialPage, signOutScreen, menu: sideMenu }),
   );
+  useRootBack(state.voltaParaAgenda ? () => void state.voltarParaAgenda() : undefined);
   // A new menu each time it opens as a drawer, as each page builds its own.
   const [menuKey, setMenuKey] = useState(0);
 

@@ -88,6 +88,29 @@ describe('the page shown', () => {
     expect([state.currentPage, state.lastAgendaPage]).toEqual([page, page]);
   });
 
+  it.each([
+    [1, 4, 1],
+    [3, 10, 3],
+    [0, 6, 0],
+  ])(
+    'agenda page %s, then menu page %s: one step back returns to page %s, then none is left',
+    async (agenda, menuPage, back) => {
+      const { state } = home({}, { initialPage: agenda });
+      expect(state.voltaParaAgenda).toBe(false);
+      await state.changePageTo(menuPage, { closeMenu: false });
+      expect(state.voltaParaAgenda).toBe(true);
+      await state.voltarParaAgenda();
+      expect([state.currentPage, state.voltaParaAgenda]).toEqual([back, false]);
+    },
+  );
+
+  it('opened on a menu page, the step back goes to the default agenda page', async () => {
+    const { state } = home({}, { initialPage: 4 });
+    expect(state.voltaParaAgenda).toBe(true);
+    await state.voltarParaAgenda();
+    expect([state.currentPage, state.voltaParaAgenda]).toEqual([1, false]);
+  });
+
   it('stores "last_screen" for the page already shown and changes nothing else', async () => {
     const { state } = home();
     let redraws = 0;

@@ -100,7 +100,7 @@ export class HomePageState extends ScreenState<HomePageServices> {
     super(services);
     this.args = args;
     this.currentPage = args.initialPage ?? DEFAULT_PAGE;
-    this.lastAgendaPage = this.currentPage;
+    this.lastAgendaPage = AGENDA_PAGES.includes(this.currentPage) ? this.currentPage : DEFAULT_PAGE;
     this.preferencesLoaded = services.preferences.devicePreferences().then(
       (preferences) => {
         this.devicePreff = preferences;
@@ -186,6 +186,15 @@ export class HomePageState extends ScreenState<HomePageServices> {
       );
     }
     this.redraw();
+  }
+
+  /** A page switched from the side menu is a step back from the agenda page it left. */
+  get voltaParaAgenda(): boolean {
+    return !AGENDA_PAGES.includes(this.currentPage);
+  }
+
+  voltarParaAgenda(): Promise<void> {
+    return this.changePageTo(this.lastAgendaPage, { closeMenu: false });
   }
 
   /** The month view's long press: the one-day grid on `dia`. */

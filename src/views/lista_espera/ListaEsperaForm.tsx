@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Datas } from '../../model/lista_espera';
-import { argbToCss } from '../../utils/material_colors';
 import { timeOfDay } from '../../utils/time_of_day';
 import type { ScreenProps } from '../../utils/ui';
 import { AgendamentoCliente } from '../agenda/agendamento/AgendamentoCliente';
@@ -107,7 +106,7 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
             <MVTitleHelp title={t('Cliente')} />
             <AgendamentoCliente
               state={state.cartaoCliente}
-              cor={argbToCss(theme.primaryColor)}
+              cor={theme.primaryColor}
               permiteAlterarCliente
             />
             <MVTitleHelp title={t('Serviços')} />

@@ -1,4 +1,18 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { lazy, Suspense, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { OptionLogin } from '../../model/option_login';
+import { settings } from '../../settings';
+import type { Closable } from '../../utils/handle';
+import { CircleFlag } from '../components/CircleFlag';
+import { blurOutsideControls } from '../components/focus';
+import { MVButtonAction } from '../components/MVButtonAction';
+import { MVFormField } from '../components/MVFormField';
+import { RippleLoading } from '../components/RippleLoading';
+import { useServices } from '../components/services_context';
+import { useScreenState } from '../components/use_screen';
+import { HomeRootContext } from '../components/home_root';
+import { useMainApp } from '../main_app_context';
 import {
   arrowBack,
   eyeOffOutline,
@@ -6,24 +20,17 @@ import {
   lockClosedOutline,
   mailOutline,
   personOutline,
-} from 'ionicons/icons';
-import { useContext } from 'react';
-import { useTranslation } from 'react-i18next';
-import { settings } from '../../settings';
-import type { Closable } from '../../utils/handle';
-import { CircleFlag } from '../components/CircleFlag';
-import { blurOutsideControls } from '../components/focus';
-import { MVButtonAction } from '../components/MVButtonAction';
-import { MVFormField } from '../components/MVFormField';
-import { MVSelectField } from '../components/MVSelectField';
-import { RippleLoading } from '../components/RippleLoading';
-import { useServices } from '../components/services_context';
-import { useScreenState } from '../components/use_screen';
-import { HomeRootContext } from '../components/home_root';
-import { useMainApp } from '../main_app_context';
+} from './login_icons';
 import { localeLabel, LoginState } from './login_state';
 
 import './login.css';
+
+// The choice of business shows only once the e-mail has several: its code loads then.
+const MVSelectField = lazy(() =>
+  import('../components/MVSelectField').then((module) => ({
+    default: module.MVSelectField<OptionLogin>,
+  })),
+);
 
 function Aguarde({ text }: { text: string }) {
   const { t } = useTranslation();
@@ -161,14 +168,16 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
             testId="login-senha"
           />
           {login && state.items.length > 0 && (
-            <MVSelectField
-              items={state.items}
-              value={state.selected}
-              hint={t('Selecione a empresa / profissional')}
-              onChanged={(option) => state.select(option)}
-              useDecoration={false}
-              testId="login-opcao"
-            />
+            <Suspense fallback={null}>
+              <MVSelectField
+                items={state.items}
+                value={state.selected}
+                hint={t('Selecione a empresa / profissional')}
+                onChanged={(option) => state.select(option)}
+                useDecoration={false}
+                testId="login-opcao"
+              />
+            </Suspense>
           )}
           <MVButtonAction
             label={login ? t('Entrar') : t('Cadastrar')}

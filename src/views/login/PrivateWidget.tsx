@@ -1,11 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { guardDecision } from '../route_restrictions';
 import type { ScreenName } from '../../utils/ui';
 import type { ScreenProps } from '../../utils/ui';
-import { AcessoNegadoScreen } from '../components/MessageScreen';
 import { useServices } from '../components/services_context';
 import { useNotifier } from '../components/use_notifier';
 import { LoginWidget } from './LoginWidget';
+
+// Only a signed-in account is refused, so its screen frame stays off the sign-in screen.
+const AcessoNegadoScreen = lazy(() =>
+  import('../components/MessageScreen').then((module) => ({ default: module.AcessoNegadoScreen })),
+);
 
 /**
  * The sign-in guard of one screen: the sign-in screen in its place while nobody is signed in,
@@ -15,7 +19,11 @@ import { LoginWidget } from './LoginWidget';
 export function PrivateWidget({
   builder,
   restricoes,
-  refused = () => <AcessoNegadoScreen />,
+  refused = () => (
+    <Suspense fallback={null}>
+      <AcessoNegadoScreen />
+    </Suspense>
+  ),
 }: {
   builder: () => ReactNode;
   restricoes?: readonly string[];

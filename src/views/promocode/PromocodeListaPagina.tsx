@@ -86,7 +86,8 @@ export function PromocodeListaPagina({
           </MvContainerContraints>
         </MVBaseContainer>
       </div>
-      {barra}
+      {/* A failed load has no figures to show: its panel says so. */}
+      {state.lista.status.kind !== 'error' && barra}
     </ScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { getColorFromHex } from '../../../utils/colors';
-import { argbToCss } from '../../../utils/material_colors';
+import { foregroundOn } from '../../../utils/colors';
+import { argbToCss, type ArgbColor } from '../../../utils/material_colors';
 import {
   defaultCardBorderRadius,
   borderRadiusToCss,
@@ -25,7 +25,7 @@ export function AgendamentoCliente({
 }: {
   state: AgendamentoClienteState;
   /** Of the avatar. */
-  cor: string;
+  cor: ArgbColor;
   permiteAlterarCliente: boolean;
 }) {
   const { t } = useTranslation();
@@ -56,13 +56,13 @@ export function AgendamentoCliente({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            background: argbToCss(getColorFromHex(cor)),
+            background: argbToCss(cor),
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={add} style={{ color: 'white', fontSize: 24 }} />
+          <IonIcon icon={add} style={{ color: argbToCss(foregroundOn(cor)), fontSize: 24 }} />
         </span>
         <span style={{ fontSize: 16 }}>{t('Selecionar Cliente')}</span>
       </div>
@@ -72,7 +72,7 @@ export function AgendamentoCliente({
     <ItemClienteWidget
       cliente={cliente}
       onRefresh={() => state.exibicaoAlterada()}
-      colorCircleAvatar={getColorFromHex(cor)}
+      colorCircleAvatar={cor}
       mostrarBtnHistorico
       onTap={permiteAlterarCliente ? () => void state.tocar() : undefined}
     />

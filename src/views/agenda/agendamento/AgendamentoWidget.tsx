@@ -220,7 +220,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   <MVTitleHelp title={t('Cliente')} />
                   <AgendamentoCliente
                     state={state.cliente}
-                    cor={argbToCss(cor)}
+                    cor={cor}
                     permiteAlterarCliente={editavel}
                   />
                 </>

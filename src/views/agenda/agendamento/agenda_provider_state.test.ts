@@ -431,6 +431,14 @@ describe('the editor colours', () => {
       0xff512da8,
       0xffffffff,
     ],
+    // White on this green stays below 4.5:1, though its luminance is under one half.
+    [
+      'an appointment in a mid green: black text',
+      'ADMIN',
+      { cor: '#43A047' },
+      0xff43a047,
+      0xff000000,
+    ],
   ])('%s', async (_, tipo, cores, fundo, frente) => {
     const { provider } = await editor();
     provider.agenda.tipo = tipo;

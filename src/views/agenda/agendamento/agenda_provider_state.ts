@@ -38,14 +38,15 @@ import type { NomeId } from '../../../model/nome_id';
 import type { Produto } from '../../../model/produto';
 import { AppException } from '../../../utils/app_exception';
 import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
-import { getColorFromHex } from '../../../utils/colors';
+import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { snackWarning } from '../../../utils/common_view';
 import { timeToMinute } from '../../../utils/date_conversions';
 import { FocusNode } from '../../../utils/focus_node';
 import { Logger } from '../../../utils/logger';
 import { materialColors, type ArgbColor } from '../../../utils/material_colors';
 import { MultiSelectController } from '../../../utils/multi_select_controller';
-import { MaskedTextController, TextEditingController } from '../../../utils/text_controller';
+import { MaskedTextController } from '../../../utils/masked_text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 import { corDarkPurple } from '../../../utils/themes';
 import { alert, defaultOptions, fileToBase64 } from '../../../utils/util';
 import type { AppServices } from '../../services';
@@ -79,8 +80,6 @@ export const CHOQUE_HORARIO = 'choque_horario';
 export const HORARIO_ATENDIMENTO = 'horario_atendimento';
 // The person has just answered no: nothing more is shown.
 const RECUSAS_RESPONDIDAS = new Set([CLIENTE_BLOQUEADO, CHOQUE_HORARIO, HORARIO_ATENDIMENTO]);
-const BLACK: ArgbColor = 0xff000000;
-const WHITE: ArgbColor = 0xffffffff;
 
 export type AgendaProviderServices = Pick<
   AppServices,
@@ -112,9 +111,9 @@ export function luminance(color: ArgbColor): number {
   return 0.2126 * canal(16) + 0.7152 * canal(8) + 0.0722 * canal(0);
 }
 
-/** Black on a light colour, white on a dark one. */
+/** Black or white, whichever reads better on the colour. */
 export function corDeFrente(fundo: ArgbColor): ArgbColor {
-  return luminance(fundo) > 0.5 ? BLACK : WHITE;
+  return foregroundOn(fundo);
 }
 
 const somar = (valores: readonly (number | undefined)[]) =>

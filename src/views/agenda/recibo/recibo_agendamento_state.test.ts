@@ -8,6 +8,7 @@ import { Cliente } from '../../../model/cliente';
 import { ClienteAssinatura } from '../../../model/cliente_assinatura';
 import { Empresa } from '../../../model/empresa';
 import { FormaPagto } from '../../../model/forma_pagto';
+import { IntlDTO } from '../../../model/dto/intl_dto';
 import { Funcionario } from '../../../model/funcionario';
 import { Produto } from '../../../model/produto';
 import type { JsonMap } from '../../../model/record_values';
@@ -18,12 +19,7 @@ import { AppException } from '../../../utils/app_exception';
 import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
 import type { DadosFiscaisApi } from '../agenda_services';
-import {
-  ReciboAgendamentoState,
-  codigoTelefone,
-  enderecoCliente,
-  linhaCpfCnpj,
-} from './recibo_agendamento_state';
+import { ReciboAgendamentoState, enderecoCliente, linhaCpfCnpj } from './recibo_agendamento_state';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'pt-BR', resources: {} });
@@ -129,6 +125,12 @@ function tela({
       formatNumber: (v: number | null | undefined) => `R$ ${(v ?? 0).toFixed(2)}`,
     } as never,
     codigoPaisPadrao: () => '55',
+    paises: {
+      getListIntl: async () => [
+        IntlDTO.fromJson({ countryCode: '55', country: 'BR', phoneMask: '(00) 00000-0000' }),
+        IntlDTO.fromJson({ countryCode: '351', country: 'PT', phoneMask: '000 000 000' }),
+      ],
+    },
     shareCapture: async (_region, kind, subject) => void compartilhados.push({ kind, subject }),
   });
   const state = new ReciboAgendamentoState(services, { idAgenda: 'a-77' });
@@ -197,12 +199,17 @@ describe('the tax id line', () => {
 
 describe("the client's lines", () => {
   it.each([
-    ['-1', '55', ''],
-    ['351', '55', '351'],
-    ['', '55', '55'],
-    [undefined, '595', '595'],
-  ])('the country code %j with the region %j prints %j', (code, regiao, impresso) => {
-    expect(codigoTelefone(code, regiao)).toBe(impresso);
+    [{ countryCode: '-1' }, '(11) 98765-4321'],
+    [{ countryCode: '351' }, '+351 (11) 98765-4321'],
+    [{ countryCode: '351', telefone1: '912345678' }, '+351 912 345 678'],
+    [{ countryCode: '' }, '+55 (11) 98765-4321'],
+    [{ countryCode: null }, '+55 (11) 98765-4321'],
+    [{ countryCode: '-1', telefone1: '+55 11987654311' }, '+55 (11) 98765-4311'],
+    [{ countryCode: '-1', telefone1: '+44 20 7946 0958' }, '+44 20 7946 0958'],
+    [{ telefone1: '  ' }, undefined],
+  ])('the client %j prints the phone %j', async (cliente, impresso) => {
+    const { state } = await aberto({ load: carga({ cliente }) });
+    expect(state.recibo?.cliente.telefone).toBe(impresso);
   });
 
   it.each([
@@ -216,17 +223,17 @@ describe("the client's lines", () => {
     expect(enderecoCliente(Object.assign(new Cliente(), partes))).toBe(linha);
   });
 
-  it('prints the phone with its calling code, or "+" and a blank for "-1"', async () => {
+  it('prints the phone with its calling code, or alone for "-1"', async () => {
     const { state } = await aberto();
     expect(state.recibo?.cliente).toEqual({
       nome: 'Maria Lima',
       cpf: '111.222.333-96',
-      telefone: '+351 11987654321',
+      telefone: '+351 (11) 98765-4321',
       email: 'maria@example.test',
       endereco: 'Curitiba, PR',
     });
     const semPais = await aberto({ load: carga({ cliente: { countryCode: '-1' } }) });
-    expect(semPais.state.recibo?.cliente.telefone).toBe('+ 11987654321');
+    expect(semPais.state.recibo?.cliente.telefone).toBe('(11) 98765-4321');
   });
 
   it("leaves out the client's personal data for a person who may not see it", async () => {

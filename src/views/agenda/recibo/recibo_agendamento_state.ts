@@ -3,12 +3,14 @@ import i18next from 'i18next';
 import type { AgendaLoad } from '../../../model/agenda_load';
 import { BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE } from '../../../model/auth';
 import type { Cliente } from '../../../model/cliente';
+import type { IntlDTO } from '../../../model/dto/intl_dto';
 import type { Empresa } from '../../../model/empresa';
 import type { FormaPagto } from '../../../model/forma_pagto';
 import type { Funcionario } from '../../../model/funcionario';
 import type { Produto } from '../../../model/produto';
 import { AppException } from '../../../utils/app_exception';
 import { formatDateTimeToStrView } from '../../../utils/date_time_to_string';
+import { telefoneCartao } from '../../cliente/item_cliente';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 
@@ -26,6 +28,7 @@ export type ReciboServices = Pick<
   | 'formasPagto'
   | 'moneyFormats'
   | 'codigoPaisPadrao'
+  | 'paises'
   | 'shareCapture'
 >;
 
@@ -37,10 +40,23 @@ export function linhaCpfCnpj(cpfCnpj: string): string {
   return digitos.length < 12 ? `CPF: ${formatCpf(digitos)}` : `CNPJ: ${formatCnpj(digitos)}`;
 }
 
-/** The calling code printed before a client's phone: none for "-1", else theirs or the region's. */
-export function codigoTelefone(countryCode: string | undefined, codigoRegiao: string): string {
-  if (countryCode === '-1') return '';
-  return countryCode || codigoRegiao;
+/**
+ * The client's phone as their card writes it, with the dialling code in place of the card's flag:
+ * "+55 (11) 98765-4321"; without a country, the number alone.
+ */
+export function telefoneRecibo(
+  cliente: Cliente,
+  codigoRegiao: string,
+  paises: readonly IntlDTO[],
+): string | undefined {
+  if (!cliente.telefone1?.trim()) return undefined;
+  const { codigo, texto } = telefoneCartao(
+    cliente.telefone1,
+    cliente.countryCode,
+    codigoRegiao,
+    paises,
+  );
+  return codigo ? `+${codigo} ${texto}` : texto;
 }
 
 /** The client's address parts that are set, in order, joined by ", ". */
@@ -91,7 +107,11 @@ export interface DadosRecibo {
 /** The receipt's texts from what the load found; a missing record prints as empty. */
 export function montarRecibo(
   dados: DadosRecibo,
-  formatos: { dinheiro(valor: number | undefined): string; codigoRegiao: string },
+  formatos: {
+    dinheiro(valor: number | undefined): string;
+    codigoRegiao: string;
+    paises: readonly IntlDTO[];
+  },
 ): Recibo {
   const { carga } = dados;
   const agenda = carga.agenda!;
@@ -114,10 +134,9 @@ export function montarRecibo(
     cliente: {
       nome: cliente?.nome ?? '',
       cpf: pessoal ? cliente.cpf || undefined : undefined,
-      telefone:
-        pessoal && cliente.telefone1
-          ? `+${codigoTelefone(cliente.countryCode, formatos.codigoRegiao)} ${cliente.telefone1}`
-          : undefined,
+      telefone: pessoal
+        ? telefoneRecibo(cliente, formatos.codigoRegiao, formatos.paises)
+        : undefined,
       email: pessoal ? cliente.email || undefined : undefined,
       endereco: endereco || undefined,
     },
@@ -187,6 +206,7 @@ export class ReciboAgendamentoState extends ScreenState<ReciboServices> {
         .filter((id): id is string => !!id);
       const produtos = listaId.length > 0 ? await s.produtos.getAllProduto({ listaId }) : [];
       const formasPagto = await s.formasPagto.getAllFormaPagto({ situacaoConsiderar: 'ATIVO' });
+      const paises = await this.lerPaises();
       this.recibo = montarRecibo(
         {
           carga,
@@ -202,12 +222,23 @@ export class ReciboAgendamentoState extends ScreenState<ReciboServices> {
         {
           dinheiro: (valor) => s.moneyFormats.formatNumber(valor),
           codigoRegiao: s.codigoPaisPadrao(),
+          paises,
         },
       );
       this.carregado = true;
     } finally {
       this.carregando = false;
       this.redraw();
+    }
+  }
+
+  /** Without the countries the phone is printed as stored; the receipt still shows. */
+  private async lerPaises(): Promise<readonly IntlDTO[]> {
+    try {
+      return await this.services.paises.getListIntl();
+    } catch (error) {
+      this.logger.warning('Erro ao carregar a lista de países', error);
+      return [];
     }
   }
 

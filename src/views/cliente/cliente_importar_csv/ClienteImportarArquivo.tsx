@@ -23,21 +23,24 @@ export function ClienteImportarArquivo({ state }: { state: ClientePagesImportarC
         createAguarde()
       ) : (
         <div className="importar-csv-arquivo">
+          {/* The prompt is part of the button, so the whole area opens the file chooser. */}
           <button
             type="button"
             className="importar-csv-botao-arquivo"
-            aria-label={t('Selecione o arquivo')}
+            aria-label={state.nomeArquivo === '' ? undefined : t('Selecione o arquivo')}
             onClick={() => void state.adicionarArquivo()}
             data-testid="importar-csv-escolher"
           >
             <IonIcon
+              className="importar-csv-icone"
               icon={state.nomeArquivo ? documentAttachOutline : archiveOutline}
               aria-hidden="true"
             />
+            {state.nomeArquivo === '' && (
+              <span className="importar-csv-prompt">{t('Selecione o arquivo')}</span>
+            )}
           </button>
-          {state.nomeArquivo === '' ? (
-            <h2 className="importar-csv-prompt">{t('Selecione o arquivo')}</h2>
-          ) : (
+          {state.nomeArquivo !== '' && (
             <MVDefaultCard>
               <div className="importar-csv-nome-arquivo">
                 <span data-testid="importar-csv-nome">{state.nomeArquivo}</span>

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { Cliente, SITUACAO_CLIENTE_ATIVO } from '../../../model/cliente';
 import { AppException } from '../../../utils/app_exception';
+import { randomUuids } from '../../../utils/random_ids';
 
 /** The client properties a column can be related to, in the order the drop-down offers them. */
 export const PROPRIEDADES = [
@@ -94,22 +95,6 @@ const SEM_LETRA_NEM_DIGITO = /^[^a-zA-Z0-9]+$/;
 
 type FimDeLinha = '\r\n' | '\n' | '\r';
 
-function campos(
-  texto: string,
-  delimiter: Separador,
-  newline: FimDeLinha,
-): Papa.ParseResult<string[]> {
-  return Papa.parse<string[]>(texto, {
-    delimiter,
-    newline,
-    quoteChar: '"',
-    escapeChar: '"',
-    dynamicTyping: false,
-    header: false,
-    skipEmptyLines: false,
-  });
-}
-
 // The header line decides, read with each separator: the one that gives it more columns wins, so
 // a comma or semicolon inside a quoted name counts for nothing.
 function separadorDoCabecalho(texto: string, newline: FimDeLinha): Separador {
@@ -145,6 +130,9 @@ function nomesUnicos(cabecalho: readonly string[]): { nome: string; indice: numb
 
 const linhaEmBranco = (valores: readonly string[]) => valores.every((v) => v.trim() === '');
 
+const semConteudo = (valor: string | undefined) =>
+  valor === undefined || valor === '' || SEM_LETRA_NEM_DIGITO.test(valor);
+
 /**
  * The file's text as an RFC 4180 table: quotes respected, every value kept as written, blank
  * lines skipped, comma or semicolon found from the header. An empty header cell leaves its
@@ -154,23 +142,42 @@ export function lerTextoCsv(texto: string): ArquivoCsv {
   const semBom = texto.startsWith('\uFEFF') ? texto.slice(1) : texto;
   const newline = fimDeLinha(semBom);
   const separador = separadorDoCabecalho(semBom, newline);
-  const lido = campos(semBom, separador, newline);
+  const lido = Papa.parse<string[]>(semBom, {
+    delimiter: separador,
+    newline,
+    quoteChar: '"',
+    escapeChar: '"',
+    dynamicTyping: false,
+    header: false,
+    skipEmptyLines: false,
+  });
   // An unclosed quote would swallow the rest of the file into one value.
   if (lido.errors.some((error) => error.code === 'MissingQuotes')) {
     throw new AppException(MENSAGEM_ERRO_LEITURA, { level: AppException.levelValidation });
   }
-  const registros = lido.data
-    .map((valores, i) => ({ linha: i + 1, valores }))
-    .filter((registro) => !linhaEmBranco(registro.valores));
-  const [cabecalho, ...linhas] = registros;
-  if (!cabecalho) return { separador, colunas: [], linhas: [] };
-  const colunas = nomesUnicos(cabecalho.valores).map(({ nome, indice }) => ({
+  let cabecalho: { nome: string; indice: number }[] | undefined;
+  // The columns no value has filled yet: only these are looked at in the following rows.
+  let semValor: number[] = [];
+  const linhas: LinhaCsv[] = [];
+  // One pass over the records, blank ones skipped; records are numbered from 1 as read.
+  for (let i = 0; i < lido.data.length; i++) {
+    const valores = lido.data[i]!;
+    if (linhaEmBranco(valores)) continue;
+    if (!cabecalho) {
+      cabecalho = nomesUnicos(valores);
+      semValor = cabecalho.map(({ indice }) => indice);
+      continue;
+    }
+    linhas.push({ linha: i + 1, valores });
+    if (semValor.length > 0 && semValor.some((indice) => !semConteudo(valores[indice]))) {
+      semValor = semValor.filter((indice) => semConteudo(valores[indice]));
+    }
+  }
+  const vazias = new Set(semValor);
+  const colunas = (cabecalho ?? []).map(({ nome, indice }) => ({
     nome,
     indice,
-    vazia: linhas.every(({ valores }) => {
-      const valor = valores[indice] ?? '';
-      return valor === '' || SEM_LETRA_NEM_DIGITO.test(valor);
-    }),
+    vazia: vazias.has(indice),
   }));
   return { separador, colunas, linhas };
 }
@@ -305,6 +312,7 @@ export interface OpcoesConstrucao {
   idEmpresa: string;
   /** The name given to a client whose row has none. */
   nomeNaoInformado: string;
+  /** Each client's id, in order; random UUIDs when absent. */
   novoId?: () => string;
 }
 
@@ -321,7 +329,7 @@ export function isColunasSelecionadas(escolhas: readonly (Propriedade | undefine
 export function construirClientes(
   arquivo: ArquivoCsv,
   escolhas: readonly (Propriedade | undefined)[],
-  { idEmpresa, nomeNaoInformado, novoId = () => crypto.randomUUID() }: OpcoesConstrucao,
+  { idEmpresa, nomeNaoInformado, novoId }: OpcoesConstrucao,
 ): Cliente[] {
   const relacoes = arquivo.colunas.flatMap((coluna, i) => {
     const escolha = escolhas[i];
@@ -345,12 +353,15 @@ export function construirClientes(
     }
     if (!preenchido) continue;
     if (!cliente.nome) cliente.nome = nomeNaoInformado;
-    cliente.id = novoId();
+    if (novoId) cliente.id = novoId();
     cliente.idEmpresa = idEmpresa;
     cliente.situacao = SITUACAO_CLIENTE_ATIVO;
     cliente.countryCode = '-1';
     cliente.dtUpdate = 0;
     clientes.push(cliente);
   }
+  // Drawn together once the clients are known: ten thousand made one by one cost more than the
+  // rest of the building.
+  if (!novoId) randomUuids(clientes.length).forEach((id, i) => (clientes[i]!.id = id));
   return clientes;
 }

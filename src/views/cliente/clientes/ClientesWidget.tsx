@@ -149,7 +149,8 @@ export function ClientesWidget() {
           <Lista state={state} primary={primary} />
         </MvContainerContraints>
       </MVBaseContainer>
-      <BarraTotais state={state} />
+      {/* A failed load has no figures to show: its panel says so. */}
+      {state.lista.status.kind !== 'error' && <BarraTotais state={state} />}
       {state.mostrarSpeedDial && <SpeedDial state={state} />}
     </ScreenFrame>
   );

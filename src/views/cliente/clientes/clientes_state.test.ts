@@ -643,6 +643,16 @@ describe('merging the selection', () => {
     expect([state.selecionados, clientes.buscas.length]).toEqual([0, 2]);
   });
 
+  it('the question names the client that is kept, the first of the list, whatever the order picked', async () => {
+    const { state, ui, clientes } = await aberta({ quantos: 5 });
+    state.selecionarCliente(state.clientes[3]!);
+    state.selecionarCliente(state.clientes[1]!);
+    ui.answer('SIM');
+    await state.mesclarSelecionados();
+    expect(ui.callsOf('dialog')[0]!.request.descricao).toContain('mesclados em “Cliente 1”:');
+    expect(clientes.mesclados[0]![0]!.toJson()).toMatchObject({ id: 'c1' });
+  });
+
   it.each([
     [1, 'É necessário ao menos 2 selecionados para continuar.'],
     [31, 'Por segurança não permitimos mesclar tantos clientes.'],

@@ -503,7 +503,8 @@ export class ClientesState extends ScreenState<ClientesServices> {
   mesclarSelecionados(): Promise<void> {
     return this.acao('mesclar', true, async () => {
       if (this.alteracaoBloqueada) return this.warn(i18next.t('Sem permissão para esta operação!'));
-      const ids = this.clientes.filter((c) => c.selecionado).flatMap((c) => c.id ?? []);
+      const selecionados = this.clientes.filter((c) => c.selecionado && c.id);
+      const ids = selecionados.map((c) => c.id!);
       if (ids.length < 2) {
         return this.warn(i18next.t('É necessário ao menos 2 selecionados para continuar.'));
       }
@@ -512,7 +513,7 @@ export class ClientesState extends ScreenState<ClientesServices> {
       }
       const sim = i18next.t('label.sim').toUpperCase();
       const resposta = await alert(this.ui, 'ATENÇÃO!!!', {
-        descricao: i18next.t('mesclar.mensagem'),
+        descricao: i18next.t('mesclar.mensagem', { nome: selecionados[0]!.nome ?? '' }),
         opcoes: [sim, i18next.t('label.nao').toUpperCase()],
         barrierColor: materialColors.red,
       });

@@ -114,7 +114,10 @@ function ResumoCard({
       data-testid={`historico-resumo-${situacao.situacao}`}
       onClick={() => void state.filtrar(situacao.situacao)}
     >
-      <span className="historico-resumo-qtd">{situacao.qtd}</span>
+      {/* A failed load told no counts: a 0 would be a claim. */}
+      <span className="historico-resumo-qtd">
+        {state.lista.status.kind === 'error' ? '' : situacao.qtd}
+      </span>
       <span className="historico-resumo-texto">{(situacao.resumo ?? '').toUpperCase()}</span>
     </button>
   );

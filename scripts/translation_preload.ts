@@ -1,0 +1,51 @@
+/**
+ * The language start-up asks for (the rule of `startupLanguage`: the remembered one, else the
+ * device's own when it is supported, else the default), from the raw stored preference. It is
+ * self-contained, since the page runs its text inline, before the app's scripts have arrived.
+ */
+export function guessStartupLanguage(
+  storedLocale: string | null,
+  deviceLocale: string | undefined,
+  languages: readonly string[],
+  fallback: string,
+): string {
+  const supported = (tag: unknown) => {
+    if (typeof tag !== 'string') return undefined;
+    const [language, country] = tag.trim().split(/[-_]/);
+    if (!language || !country) return undefined;
+    const wanted = `${language.toLowerCase()}-${country.toUpperCase()}`;
+    return languages.includes(wanted) ? wanted : undefined;
+  };
+  let remembered: unknown;
+  try {
+    // The preferences keep each value's JSON text inside a JSON wrapper.
+    remembered = JSON.parse((JSON.parse(storedLocale ?? '') as { v: string }).v);
+  } catch {
+    remembered = undefined;
+  }
+  return supported(remembered) ?? supported(deviceLocale) ?? fallback;
+}
+
+/**
+ * The page's inline script that asks for the translation file beside the app's scripts, rather
+ * than once they have run.
+ */
+export function translationPreloadScript({
+  storageKey,
+  languages,
+  fallback,
+  base,
+}: {
+  storageKey: string;
+  languages: readonly string[];
+  fallback: string;
+  base: string;
+}): string {
+  const args = [
+    `localStorage.getItem(${JSON.stringify(storageKey)})`,
+    'navigator.language',
+    JSON.stringify(languages),
+    JSON.stringify(fallback),
+  ].join(',');
+  return `(function(){try{var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(`${base}assets/i18n/`)}+(${guessStartupLanguage.toString()})(${args})+'.json';document.head.appendChild(l)}catch(e){}})()`;
+}

@@ -1,0 +1,57 @@
+import type { IntlDTO } from '../model/dto/intl_dto';
+
+/** The most digits an international number has, its country code included (E.164). */
+export const DIGITOS_TELEFONE_MAXIMO = 15;
+
+export function digitosTelefone(texto: string): string {
+  return texto.replace(/\D/g, '');
+}
+
+/** How many digits the mask takes: one per "0". */
+export function lugaresMascara(mascara: string): number {
+  return [...mascara].filter((letra) => letra === '0').length;
+}
+
+/**
+ * A phone written with "+" and a dialling code ("+55 11 98765-4321"): the country of that code
+ * and the digits after it. None without the "+" or when no country has the code. The longest
+ * code that fits wins, so a number of a code "1242" is not taken for one of "1".
+ */
+export function separarCodigoPais(
+  telefone: string,
+  paises: readonly IntlDTO[],
+): { pais: IntlDTO; numero: string } | undefined {
+  const texto = telefone.trim();
+  if (!texto.startsWith('+')) return undefined;
+  const digitos = digitosTelefone(texto);
+  let escolhido: { pais: IntlDTO; codigo: string } | undefined;
+  for (const pais of paises) {
+    const codigo = digitosTelefone(pais.countryCode ?? '');
+    if (codigo === '' || !digitos.startsWith(codigo)) continue;
+    if (!escolhido || codigo.length > escolhido.codigo.length) escolhido = { pais, codigo };
+  }
+  return escolhido && { pais: escolhido.pais, numero: digitos.slice(escolhido.codigo.length) };
+}
+
+/** The digits written into the mask's "0" places when they fill it exactly; none otherwise. */
+export function formatarPelaMascara(digitos: string, mascara: string): string | undefined {
+  const lugares = lugaresMascara(mascara);
+  if (lugares === 0 || digitos.length !== lugares || !/^\d+$/.test(digitos)) return undefined;
+  let proximo = 0;
+  return [...mascara].map((letra) => (letra === '0' ? digitos[proximo++] : letra)).join('');
+}
+
+// Regional indicator symbols: one per letter of the code, from "🇦" (A) on.
+const INDICADOR_A = 0x1f1e6;
+
+/**
+ * A country record's ISO 3166-1 alpha-2 code in lower case ("br"): its `country`, else the two
+ * letters its emoji flag is made of; none when neither holds one.
+ */
+export function siglaPais(pais: Pick<IntlDTO, 'country' | 'flag'>): string | undefined {
+  const country = pais.country?.trim() ?? '';
+  if (/^[A-Za-z]{2}$/.test(country)) return country.toLowerCase();
+  const letras = [...(pais.flag ?? '')].map((simbolo) => simbolo.codePointAt(0)! - INDICADOR_A);
+  if (letras.length !== 2 || letras.some((letra) => letra < 0 || letra > 25)) return undefined;
+  return String.fromCharCode(...letras.map((letra) => 97 + letra));
+}
