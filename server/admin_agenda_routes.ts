@@ -30,6 +30,7 @@ import {
 import { conferir, type Ctx, idDe, recusarCorposInvalidos, semPermissao } from './admin_support';
 import { gerarAnamneseDoAgendamento } from './anamnese_routes';
 import { agendarSchema, listaEsperaSchema } from './record_schemas';
+import { configDescricao, descricaoAgendamento } from './descricao_agendamento';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
@@ -281,15 +282,30 @@ function camposDoCorpo(body: JsonRecord, agora: number): JsonRecord {
   };
 }
 
-/** As the service describes an appointment it saves: the client, then the services. */
-function descricaoDoAgendamento(store: Store, idEmpresa: string, body: JsonRecord): string | null {
+/** As the service describes an appointment it saves, in the business's description order. */
+function descricaoDoAgendamento(
+  store: Store,
+  idEmpresa: string,
+  body: JsonRecord,
+  agenda: JsonRecord,
+): string | null {
   const idCliente = texto(body.idCliente);
   const cliente = idCliente ? getRecord(store, 'cliente', idEmpresa, idCliente) : undefined;
-  const servicos = (Array.isArray(body.produtos) ? (body.produtos as JsonRecord[]) : [])
-    .map((item) => getRecord(store, 'produto', idEmpresa, String(item.id))?.nome)
-    .filter((nome) => typeof nome === 'string' && nome !== '');
-  const partes = [cliente?.nome, servicos.join(', ')].filter((parte) => parte);
-  return partes.length > 0 ? partes.join(' - ') : null;
+  const idFuncionario = texto(agenda.idFuncionario);
+  const servicos = (Array.isArray(body.produtos) ? (body.produtos as JsonRecord[]) : []).map(
+    (item) => getRecord(store, 'produto', idEmpresa, String(item.id))?.nome,
+  );
+  return descricaoAgendamento(
+    {
+      inicio: agenda.inicio,
+      profissional:
+        idFuncionario && getRecord(store, 'funcionario', idEmpresa, idFuncionario)?.nome,
+      cliente: cliente?.nome,
+      servicos,
+      observacao: body.observacao,
+    },
+    configDescricao(store, idEmpresa),
+  );
 }
 
 function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
@@ -304,7 +320,6 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
   }
   const idAgenda = idDe(body.idAgenda, 'idAgenda');
   const campos = camposDoCorpo(body, agora);
-  if (body.tipo !== 'EXCECAO') campos.descricao = descricaoDoAgendamento(store, idEmpresa, body);
   const funcionarios = idAgenda
     ? [texto(body.idFuncionario)]
     : (listaDeTextos(body.idsFuncionarios, 'idsFuncionarios') ?? [texto(body.idFuncionario)]);
@@ -360,6 +375,12 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
         return agenda;
       });
     });
+  }
+
+  if (body.tipo !== 'EXCECAO') {
+    for (const agenda of planejadas) {
+      agenda.descricao = descricaoDoAgendamento(store, idEmpresa, body, agenda);
+    }
   }
 
   if (body.ignorarChoques !== true) {

@@ -162,3 +162,53 @@ describe('kinds of business on the stand-in', () => {
     ]);
   });
 });
+
+describe('agenda options on the stand-in', () => {
+  const opcoes = {
+    configDescAgendamento: 'HORARIO,CLIENTE,',
+    stAproveitarHorario: 'NAO',
+    stEnviarEmailCliente: null,
+    stEnvioWhatsAppSMS: 'sms',
+    stAutoFinalizarAgendamento: false,
+  };
+
+  it('stores the five keys of the agenda options, then the policy alone, leaving the rest', async () => {
+    expect((await call('PATCH', '/api/empresa/1/ADMIN', opcoes)).envelope.ok).toBe(true);
+    expect(
+      (await call('PATCH', '/api/empresa/1/ADMIN', { regrasCancelamento: 'Avise antes.' })).envelope
+        .ok,
+    ).toBe(true);
+    expect(empresa()).toMatchObject({ ...opcoes, regrasCancelamento: 'Avise antes.' });
+    await call('PATCH', '/api/empresa/1/ADMIN', { regrasCancelamento: null });
+    expect(empresa()).toMatchObject({ ...opcoes, regrasCancelamento: null });
+  });
+
+  it.each([
+    ['a channel it does not know', { stEnvioWhatsAppSMS: 'telegram' }],
+    ['the automatic status as text', { stAutoFinalizarAgendamento: 'true' }],
+    ['a yes/no option in lower case', { stAproveitarHorario: 'sim' }],
+    ['the e-mail option as a flag', { stEnviarEmailCliente: true }],
+    ['a description that is no text', { configDescAgendamento: ['HORARIO'] }],
+    ['a policy that is no text', { regrasCancelamento: 24 }],
+  ])('refuses %s with 400 and changes nothing', async (_caso, body) => {
+    const antes = empresa();
+    const { status, envelope } = await call('PATCH', '/api/empresa/1/ADMIN', {
+      ...opcoes,
+      ...body,
+    });
+    expect(status).toBe(400);
+    expect(envelope.ok).toBe(false);
+    expect(empresa()).toEqual(antes);
+  });
+
+  it.each([
+    ['a user whose restrictions keep him out of the settings', '1', 'u-ana', 'f-1-ana'],
+    ['another business than the token’s', '2', 'u-demo', 'f-1-demo'],
+  ])('refuses %s with 403', async (_caso, idEmpresa, usuario, funcionario) => {
+    const token = issueToken(store, usuario, funcionario).token;
+    const antes = [empresa(), getRecord(store, 'empresa', '2', '2')];
+    const { status } = await call('PATCH', `/api/empresa/${idEmpresa}/ADMIN`, opcoes, token);
+    expect(status).toBe(403);
+    expect([empresa(), getRecord(store, 'empresa', '2', '2')]).toEqual(antes);
+  });
+});

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { Empresa } from '../src/model/empresa';
 import { normalizeSearchText } from '../src/utils/search_text';
 import { InvalidBody } from './agenda_store';
@@ -24,6 +25,7 @@ import {
 } from './business_store';
 import { CATEGORIAS_EMPRESA, gravarCategoriasEmpresa } from './categorias_empresa';
 import { fail, ok } from './envelope';
+import { redescreverAgendamentos } from './descricao_agendamento';
 import { corpoLimitado } from './record_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -102,6 +104,18 @@ const SECOES: Readonly<Record<string, readonly string[]>> = {
     'longitude',
   ],
 };
+
+const simNao = z.enum(['SIM', 'NAO']);
+
+/** The kinds the agenda options take; a key not sent is left as stored. */
+const SECAO_ADMIN = z.looseObject({
+  configDescAgendamento: z.string().max(200).nullable().optional(),
+  stAproveitarHorario: simNao.optional(),
+  stEnviarEmailCliente: simNao.nullable().optional(),
+  stEnvioWhatsAppSMS: z.enum(['whatsapp', 'sms']).optional(),
+  stAutoFinalizarAgendamento: z.boolean().optional(),
+  regrasCancelamento: z.string().nullable().optional(),
+});
 
 /** The demo businesses' registered tax ids; the rest of the fiscal identity is the business's. */
 const DADOS_FISCAIS: Readonly<Record<string, { cnpj?: string; cpf?: string }>> = {
@@ -222,6 +236,7 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         const chaves = SECOES[param(c, 'secao')];
         if (!chaves) throw new InvalidBody('Seção de configuração desconhecida.');
         const valores = conferir(corpoLimitado, await jsonObject(c));
+        if (param(c, 'secao') === 'ADMIN') conferir(SECAO_ADMIN, valores);
         const n = negocio(store, c);
         const atual = n.empresa();
         if (!atual) return fail(c, 404, 'Empresa não encontrada.', 'empresa.not.found');
@@ -267,6 +282,8 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         store.transaction(() => {
           n.salvarEmpresa(empresa);
           if (categorias) n.salvarCategorias(categorias);
+          if (enviado('configDescAgendamento'))
+            redescreverAgendamentos(store, n.idEmpresa, Date.now());
           if (usuario !== undefined || lida.nome) {
             store
               .prepare(

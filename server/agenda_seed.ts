@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { Agenda } from '../src/model/agenda';
 import { getRecord, putRecord, type JsonRecord } from './business_store';
 import { instantAt, instantToLocalText, wallClockAt } from './business_time';
+import { descricaoAgendamento } from './descricao_agendamento';
 
 interface Marcacao {
   id: string;
@@ -24,16 +25,15 @@ interface Marcacao {
   idPacote?: string;
 }
 
-/** What the service writes on an appointment: the client, then the services. */
+/** What the service writes on an appointment of a business without a description order. */
 function descricaoDe(db: Database.Database, m: Marcacao): string | null {
-  const nome = m.idCliente
-    ? (getRecord(db, 'cliente', m.idEmpresa, m.idCliente)?.nome as string | undefined)
-    : undefined;
-  const servicos = (m.servicos ?? [])
-    .map((id) => getRecord(db, 'produto', m.idEmpresa, id)?.nome as string | undefined)
-    .filter((nomeServico) => nomeServico !== undefined);
-  const partes = [nome, servicos.join(', ')].filter((parte) => parte);
-  return partes.length > 0 ? partes.join(' - ') : null;
+  return descricaoAgendamento(
+    {
+      cliente: m.idCliente ? getRecord(db, 'cliente', m.idEmpresa, m.idCliente)?.nome : undefined,
+      servicos: (m.servicos ?? []).map((id) => getRecord(db, 'produto', m.idEmpresa, id)?.nome),
+    },
+    undefined,
+  );
 }
 
 /** Today's midnight plus `dia` calendar days at "HH:mm", in the business's time. */

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LoginBlocController } from '../bloc/login_bloc';
-import { Auth, BLOQUEAR_CLIENTE, BLOQUEAR_FATURAMENTO } from '../model/auth';
+import {
+  Auth,
+  BLOQUEAR_CLIENTE,
+  BLOQUEAR_CONFIG_EMPRESA,
+  BLOQUEAR_FATURAMENTO,
+} from '../model/auth';
 import { guardDecision, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
 
 function signedIn(expiresInMs: number | undefined, restricoes = '', token = 'Bearer t') {
@@ -35,6 +40,18 @@ describe('the sign-in guard', () => {
       'the client list for BLOQUEAR_CLIENTE',
       signedIn(60_000, BLOQUEAR_CLIENTE),
       PAGE_RESTRICTIONS[4],
+      'refused',
+    ],
+    [
+      'the agenda options for BLOQUEAR_CONFIG_EMPRESA',
+      signedIn(60_000, BLOQUEAR_CONFIG_EMPRESA),
+      ROUTE_RESTRICTIONS['/config/agenda-admin'],
+      'refused',
+    ],
+    [
+      'the cancellation policy, typed as an address, for BLOQUEAR_CONFIG_EMPRESA',
+      signedIn(60_000, BLOQUEAR_CONFIG_EMPRESA),
+      ROUTE_RESTRICTIONS['/config/politica-cancelamento'],
       'refused',
     ],
     [

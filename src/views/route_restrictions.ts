@@ -1,6 +1,7 @@
 import type { LoginBlocController } from '../bloc/login_bloc';
 import {
   BLOQUEAR_CLIENTE,
+  BLOQUEAR_CONFIG_EMPRESA,
   BLOQUEAR_DASH,
   BLOQUEAR_FATURAMENTO,
   BLOQUEAR_LISTA_ESPERA,
@@ -14,6 +15,8 @@ export const ROUTE_RESTRICTIONS: Readonly<Partial<Record<RouteName, readonly str
   '/relatorios': [BLOQUEAR_FATURAMENTO],
   '/enviar-mensagens': [BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE],
   '/pacote-promocional': [BLOQUEAR_PACOTEPROMOCIONAL_LISTA],
+  '/config/agenda-admin': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/politica-cancelamento': [BLOQUEAR_CONFIG_EMPRESA],
 };
 
 /** The home pages whose side-menu entry a restriction hides, refused as well. */

@@ -1,7 +1,6 @@
 import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
 import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
-import { NaoImplementadoScreen } from './components/MessageScreen';
 import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
 import { ROUTE_RESTRICTIONS } from './route_restrictions';
@@ -21,6 +20,10 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
     (await import('./promocode/MeusAfiliadosPage')).MeusAfiliadosPage,
   '/pacote-promocional': async () =>
     (await import('./pacote_promocional/ClientePacoteListPage')).ClientePacoteListPage,
+  '/config/agenda-admin': async () =>
+    (await import('./configuracoes/ConfigAgendaAdminWidget')).ConfigAgendaAdminWidget,
+  '/config/politica-cancelamento': async () =>
+    (await import('./configuracoes/ConfigPoliticaCancelamento')).ConfigPoliticaCancelamento,
 };
 
 // The package screens, refused like the package list's route.
@@ -110,6 +113,12 @@ const SELECOES: RouteTable = {
       (await import('./agenda/filter_agendamentos_result/FilterAgendamentosResultPage'))
         .FilterAgendamentosResultPage,
     ),
+  'config.descricao.agendamento': async () =>
+    guardedScreen(
+      (await import('./configuracoes/ConfigDescricaoAgendamentoPage'))
+        .ConfigDescricaoAgendamentoPage,
+      ROUTE_RESTRICTIONS['/config/agenda-admin'],
+    ),
   'lista.espera.form': async () =>
     guardedScreen((await import('./lista_espera/ListaEsperaForm')).ListaEsperaForm),
   'lista.espera.filtro': async () =>
@@ -149,16 +158,23 @@ const TELAS_A_CHEGAR: readonly ScreenName[] = [
   'anamnese.cliente.questionario',
 ];
 
+// A route's stand-in screen loads with it: its screen frame is not on the sign-in screen.
+const naoImplementado = async () =>
+  (await import('./components/MessageScreen')).NaoImplementadoScreen;
+
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */
 export const APP_ROUTES: RouteTable = Object.fromEntries([
   ...ROUTE_NAMES.map((route): [ScreenName, ScreenLoader] => [
     route,
     async () =>
-      guardedScreen((await SCREENS[route]?.()) ?? NaoImplementadoScreen, ROUTE_RESTRICTIONS[route]),
+      guardedScreen(
+        (await SCREENS[route]?.()) ?? (await naoImplementado()),
+        ROUTE_RESTRICTIONS[route],
+      ),
   ]),
   ...TELAS_A_CHEGAR.map((screen): [ScreenName, ScreenLoader] => [
     screen,
-    async () => guardedScreen(NaoImplementadoScreen),
+    async () => guardedScreen(await naoImplementado()),
   ]),
   [
     'filtro.faturamento',

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { reorderThree } from 'ionicons/icons';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
 import { argbToCss } from '../../../utils/material_colors';
@@ -13,6 +13,7 @@ import { MVSelectField } from '../../components/MVSelectField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { pressableProps } from '../../components/pressable';
+import { reorderRowProps, type DragSource } from '../../components/reorder_row';
 import { useScreenState } from '../../components/use_screen';
 import { ItemFuncionario } from '../../funcionario/ItemFuncionario';
 import { itemFuncionarioView } from '../../funcionario/item_funcionario';
@@ -40,30 +41,23 @@ function LinhaFuncionario({
   state: FilterAgendamentoState;
   funcionario: Funcionario;
   indice: number;
-  arrastadoRef: { current: number | undefined };
+  arrastadoRef: DragSource;
 }) {
   const { t } = useTranslation();
   const view = itemFuncionarioView(funcionario);
   const selecionado = state.isSelecionado(funcionario);
-  const total = state.funcionarios.length;
-  const mover = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowUp' && indice > 0) state.onReorder(indice, indice - 1);
-    else if (event.key === 'ArrowDown' && indice < total - 1) state.onReorder(indice, indice + 2);
-    else return;
-    event.preventDefault();
-  };
+  const reorder = reorderRowProps({
+    indice,
+    total: state.funcionarios.length,
+    arrastado: arrastadoRef,
+    onReorder: (de, antesDe) => state.onReorder(de, antesDe),
+    enabled: state.reordenavel,
+  });
   return (
     <div
       className="filtro-agenda-linha"
       data-testid={`filtro-agenda-funcionario-${funcionario.id ?? ''}`}
-      onDragOver={(event) => state.reordenavel && event.preventDefault()}
-      onDrop={(event) => {
-        event.preventDefault();
-        const de = arrastadoRef.current;
-        arrastadoRef.current = undefined;
-        if (de === undefined || de === indice) return;
-        state.onReorder(de, de < indice ? indice + 1 : indice);
-      }}
+      {...reorder.row}
     >
       <div
         className="filtro-agenda-linha-toque"
@@ -94,15 +88,9 @@ function LinhaFuncionario({
         <button
           type="button"
           className="filtro-agenda-alca"
-          draggable
           aria-label={`${t('Segure e arraste para alterar a ordem de exibição')}: ${view.nome}`}
           data-testid={`filtro-agenda-alca-${funcionario.id ?? ''}`}
-          onDragStart={(event) => {
-            arrastadoRef.current = indice;
-            event.dataTransfer.effectAllowed = 'move';
-            event.dataTransfer.setData('text/plain', String(indice));
-          }}
-          onKeyDown={mover}
+          {...reorder.handle}
         >
           <IonIcon icon={reorderThree} aria-hidden="true" />
         </button>

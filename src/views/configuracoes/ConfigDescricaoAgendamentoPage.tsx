@@ -1,0 +1,113 @@
+import { IonIcon } from '@ionic/react';
+import { helpCircleOutline, reorderThree } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { IconButton } from '../components/IconButton';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVButtonAction } from '../components/MVButtonAction';
+import { MVCheckbox } from '../components/MVCheckbox';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { useScreenState } from '../components/use_screen';
+import { useServices } from '../components/services_context';
+import {
+  ConfigDescricaoAgendamentoState,
+  type ItemDescricao,
+} from './config_descricao_agendamento_state';
+import './config_empresa.css';
+
+const TOPICO_AJUDA = 'pt-br.detailed.config.description.scheduler';
+
+function LinhaDescricao({
+  state,
+  item,
+  indice,
+  arrastado,
+}: {
+  state: ConfigDescricaoAgendamentoState;
+  item: ItemDescricao;
+  indice: number;
+  arrastado: DragSource;
+}) {
+  const { t } = useTranslation();
+  const reorder = reorderRowProps({
+    indice,
+    total: state.itens.length,
+    arrastado,
+    onReorder: (de, antesDe) => state.reordenar(de, antesDe),
+  });
+  return (
+    <div
+      className="config-descricao-linha"
+      data-testid={`config-descricao-item-${item.id}`}
+      {...reorder.row}
+    >
+      <div className="config-descricao-check">
+        <MVCheckbox
+          label={item.label}
+          value={state.isSelected(item)}
+          onChanged={(value) => state.setSelected(item, value)}
+          testId={`config-descricao-check-${item.id}`}
+        />
+      </div>
+      <button
+        type="button"
+        className="config-descricao-alca"
+        aria-label={`${t('Segure para ordenar')}: ${item.label}`}
+        data-testid={`config-descricao-alca-${item.id}`}
+        {...reorder.handle}
+      >
+        <IonIcon icon={reorderThree} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** "Descrição do agendamento": check the parts and drag them into order. */
+export function ConfigDescricaoAgendamentoPage(
+  screen: ScreenProps<'config.descricao.agendamento'>,
+) {
+  const { t } = useTranslation();
+  const { ui } = useServices();
+  const state = useScreenState((services) => new ConfigDescricaoAgendamentoState(services, screen));
+  const arrastado = useRef<number | undefined>(undefined);
+  return (
+    <ScreenFrame
+      title={t('Descrição do agendamento')}
+      testId="config-descricao"
+      end={
+        <IconButton
+          label={t('Ajuda')}
+          icon={helpCircleOutline}
+          onClick={() => void ui.push('ajuda.detalhada', { id: TOPICO_AJUDA })}
+        />
+      }
+      footer={
+        <MVButtonAction
+          label={t('Confirmar')}
+          onPressed={() => state.confirmar()}
+          testId="config-descricao-confirmar"
+        />
+      }
+    >
+      <MVBaseContainer>
+        <MvContainerContraints>
+          <div className="config-empresa-corpo">
+            <p className="config-descricao-titulo">{t('Segure para ordenar')}</p>
+            {state.itens.map((item, indice) => (
+              <LinhaDescricao
+                key={item.id}
+                state={state}
+                item={item}
+                indice={indice}
+                arrastado={arrastado}
+              />
+            ))}
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}

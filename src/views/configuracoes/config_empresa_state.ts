@@ -1,0 +1,123 @@
+import i18next from 'i18next';
+import type { Empresa } from '../../model/empresa';
+import { AppException } from '../../utils/app_exception';
+import { ScreenState } from '../screen_state';
+import type { AppServices, SyncOutcome } from '../services';
+
+/** A yes/no option as the settings travel: "SIM" or "NAO", labels shown as written. */
+export interface OpcaoSimNao {
+  id: 'SIM' | 'NAO';
+  label: string;
+}
+
+export const SIM_NAO: readonly OpcaoSimNao[] = [
+  { id: 'SIM', label: 'Sim' },
+  { id: 'NAO', label: 'Não' },
+];
+
+/** The first option whose id equals `valor`; `padrao` when the key is absent or none does. */
+export function opcaoPorId<T extends { id: string }>(
+  opcoes: readonly T[],
+  valor: string | undefined,
+  padrao: T,
+): T {
+  return opcoes.find((opcao) => opcao.id === valor) ?? padrao;
+}
+
+export type ConfigEmpresaServices = Pick<
+  AppServices,
+  'ui' | 'now' | 'delay' | 'empresas' | 'sincronizar' | 'registry'
+>;
+
+/**
+ * The settings pages that edit a section of the business on the server: busy while the
+ * business is read from the server (never the local copy), the record's keys copied by `preencher`
+ * with their defaults, a failure shown, and an answer after closing dropped.
+ */
+export abstract class ConfigEmpresaState<
+  S extends ConfigEmpresaServices = ConfigEmpresaServices,
+> extends ScreenState<S> {
+  // Busy from creation until the read on opening ends.
+  override busy = true;
+  /** The business as read on opening; none until then, or when the read failed. */
+  empresa: Empresa | null = null;
+
+  protected override onOpen(): void {
+    void this.carregarInformacoes();
+  }
+
+  /** Copies the loaded business's keys into the page's fields. */
+  protected abstract preencher(empresa: Empresa): void;
+
+  async carregarInformacoes(): Promise<void> {
+    await this.run(
+      async () => {
+        const empresa = await this.services.empresas.getEmpresaFromWeb();
+        if (this.closed) return;
+        if (!empresa) throw naoEncontrada();
+        this.empresa = empresa;
+        this.preencher(empresa);
+      },
+      { key: 'carregar' },
+    );
+    this.redraw();
+  }
+
+  /**
+   * Saves the section's keys for the business `idEmpresa` gives, then starts the forced
+   * synchronisation run (awaited with `esperarSincronizacao`). Without the business read on
+   * opening nothing is sent: the page's defaults would overwrite what the server has.
+   */
+  protected salvarSecao(
+    secao: string,
+    valores: () => Record<string, unknown>,
+    {
+      idEmpresa,
+      esperarSincronizacao,
+    }: { idEmpresa: () => Promise<string | undefined>; esperarSincronizacao: boolean },
+  ): Promise<boolean | undefined> {
+    return this.run(
+      async () => {
+        if (!this.empresa) {
+          throw new AppException(i18next.t('msg.empresa.nao.carregada'), {
+            level: AppException.levelValidation,
+          });
+        }
+        const id = await idEmpresa();
+        if (!id) {
+          throw new AppException(i18next.t('Empresa não encontrada.'), {
+            level: AppException.levelValidation,
+          });
+        }
+        await this.services.empresas.updateEmpresaWeb(id, secao, valores());
+        const sincronizacao = this.services.sincronizar(null, { force: true });
+        if (esperarSincronizacao) await this.sincronizacaoRegistrada(sincronizacao);
+        else void this.sincronizacaoRegistrada(sincronizacao);
+        return true;
+      },
+      { key: 'salvar' },
+    );
+  }
+
+  /**
+   * The screens that show the business's copy or its appointments read them again once the run
+   * has stored them. The section is saved by then: a failed run is only logged.
+   */
+  private async sincronizacaoRegistrada(run: Promise<SyncOutcome>): Promise<void> {
+    try {
+      const [ok, message] = await run;
+      if (!ok) this.logger.warning(`Sincronia depois de salvar a configuração: ${message}`);
+    } catch (error) {
+      this.logger.severe('Erro na sincronia depois de salvar a configuração', error);
+    }
+    const { registry } = this.services;
+    registry.reloadEmpresaBloc.change();
+    registry.refresherListBloc.change();
+  }
+}
+
+function naoEncontrada(): AppException {
+  return new AppException(i18next.t('Empresa não encontrada.'), {
+    level: AppException.levelServer,
+  });
+}
