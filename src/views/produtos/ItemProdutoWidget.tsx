@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, checkmark, imageOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PacoteServicosDTO } from '../../model/dto/pacote_servicos_dto';
 import type { Empresa } from '../../model/empresa';
@@ -25,6 +26,8 @@ export interface ItemProdutoWidgetProps {
   /** A category line above the name. */
   categoria?: string;
   onChangePreco?: (preco: number) => void;
+  /** Gets the price a package applies or gives back; none: onChangePreco gets it. */
+  onChangePrecoPacote?: (preco: number) => void;
   promocoes?: readonly PacoteServicosDTO[];
   /** The card while selected; none: the theme's primary colour. */
   selectColor?: ArgbColor;
@@ -38,6 +41,7 @@ export function ItemProdutoWidget(props: ItemProdutoWidgetProps) {
   const theme = useAppTheme();
   const state = useScreenState((services) => new ItemProdutoWidgetState(services, props));
   state.receber(props);
+  useEffect(() => state.sincronizarPreco());
   const { produto, onTap, categoria } = props;
   const selecionado = produto.selecionado;
   const cor = props.selectColor ?? theme.primaryColor;
@@ -124,7 +128,13 @@ export function ItemProdutoWidget(props: ItemProdutoWidgetProps) {
         </div>
       </div>
       {state.promocoes.map((promocao) => (
-        <Promocao key={promocao.idPacote} state={state} promocao={promocao} frente={frente} />
+        <Promocao
+          key={promocao.idPacote}
+          state={state}
+          promocao={promocao}
+          frente={frente}
+          ativo={onTap !== undefined}
+        />
       ))}
     </div>
   );
@@ -134,10 +144,12 @@ function Promocao({
   state,
   promocao,
   frente,
+  ativo,
 }: {
   state: ItemProdutoWidgetState;
   promocao: PacoteServicosDTO;
   frente: ArgbColor;
+  ativo: boolean;
 }) {
   const theme = useAppTheme();
   const aplicado = state.isAplicado(promocao);
@@ -165,7 +177,7 @@ function Promocao({
       <div
         className="item-produto-promocao-acao"
         style={{ background: argbToCss(defaultCardColor(theme)) }}
-        {...pressableProps(() => state.tocarPromocao(promocao))}
+        {...(ativo && pressableProps(() => state.tocarPromocao(promocao)))}
       >
         <IonIcon
           icon={aplicado ? arrowUndo : checkmark}

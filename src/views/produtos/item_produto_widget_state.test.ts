@@ -32,7 +32,12 @@ function row(options: Partial<ItemProdutoOptions> = {}) {
       ui,
       registry: new GlobalRegistry(new LoginBlocController()),
     }),
-    { produto: servico(), empresa: new Empresa(), ...options },
+    {
+      produto: servico({ selecionado: true }),
+      empresa: new Empresa(),
+      onTap: () => {},
+      ...options,
+    },
   );
   state.open();
   return { ui, state, warnings: () => ui.snackBars.map((s) => s.message) };
@@ -143,7 +148,7 @@ describe('the package quotas', () => {
   it.each([[undefined], [0]])('reverting with used %j leaves it and frees the package', (used) => {
     const promo = pacote('p1', 1, used);
     const { state } = row({
-      produto: servico({ idAssinaturaPacote: 'p1', precoAgendamento: 30 }),
+      produto: servico({ idAssinaturaPacote: 'p1', precoAgendamento: 30, selecionado: true }),
       promocoes: [promo],
     });
     state.tocarPromocao(promo);
@@ -170,5 +175,50 @@ describe('the package quotas', () => {
       state.produto.idAssinaturaPacote,
       state.produto.precoAgendamento,
     ]).toEqual([1, 'p2', 20]);
+  });
+
+  it('chooses an unchosen service before a quota pays it, and a refused choice applies nothing', () => {
+    const precos: number[] = [];
+    const promo = pacote('p1', 1, 0);
+    const escolhe = row({
+      produto: servico({ selecionado: false }),
+      promocoes: [promo],
+      onChangePreco: (preco) => precos.push(preco),
+    });
+    escolhe.state.receber({
+      produto: escolhe.state.produto,
+      empresa: new Empresa(),
+      promocoes: [promo],
+      onTap: () => (escolhe.state.produto.selecionado = true),
+      onChangePrecoPacote: (preco) => precos.push(-preco),
+    });
+    escolhe.state.tocarPromocao(promo);
+    expect([escolhe.state.produto.selecionado, promo.qtdUtilizado, precos]).toEqual([
+      true,
+      1,
+      [-30],
+    ]);
+
+    for (const onTap of [undefined, () => {}]) {
+      const outro = pacote('p2', 1, 0);
+      const { state } = row({
+        produto: servico({ selecionado: false }),
+        promocoes: [outro],
+        onTap,
+      });
+      state.tocarPromocao(outro);
+      expect([
+        outro.qtdUtilizado,
+        state.produto.idAssinaturaPacote,
+        state.produto.precoAgendamento,
+      ]).toEqual([0, undefined, 50]);
+    }
+  });
+
+  it('shows the price the owner reset', () => {
+    const { state } = row({ produto: servico({ precoAgendamento: 30 }) });
+    state.produto.precoAgendamento = 50;
+    state.sincronizarPreco();
+    expect(state.precoController.numberValue).toBe(50);
   });
 });

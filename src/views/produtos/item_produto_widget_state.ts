@@ -15,8 +15,12 @@ export interface ItemProdutoOptions {
   /** Builds the picture's address. */
   empresa: Empresa;
   produto: Produto;
+  /** Chooses the service or takes it out; without it the row reacts to nothing. */
+  onTap?: () => void;
   /** Makes the price editable; gets every new price. */
   onChangePreco?: (preco: number) => void;
+  /** Gets the price a package applies or gives back; none: onChangePreco gets it. */
+  onChangePrecoPacote?: (preco: number) => void;
   promocoes?: readonly PacoteServicosDTO[];
   showImage?: boolean;
 }
@@ -42,6 +46,12 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
   /** Takes the owner's latest records and callbacks, as it draws the row again. */
   receber(options: ItemProdutoOptions): void {
     this.#options = options;
+  }
+
+  /** The owner may have reset the price, as when a service taken out gives its package back. */
+  sincronizarPreco(): void {
+    const preco = this.produto.getPrecoAgendamento();
+    if (this.precoController.numberValue !== preco) this.escrever(preco);
   }
 
   get produto(): Produto {
@@ -117,9 +127,11 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
     return qtd > 0 ? Math.min(1, (promocao.qtdUtilizado ?? 0) / qtd) : 0;
   }
 
-  /** "Aplicar" or "Reverter" on one package. */
+  /** "Aplicar" or "Reverter" on one package; a package pays only a chosen service. */
   tocarPromocao(promocao: PacoteServicosDTO): void {
     const produto = this.produto;
+    const { onTap } = this.#options;
+    if (!onTap) return;
     if (this.isAplicado(promocao)) {
       produto.idAssinaturaPacote = undefined;
       produto.precoAgendamento = produto.preco;
@@ -142,20 +154,27 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
       );
       return;
     }
+    if (!produto.selecionado) onTap();
+    if (!produto.selecionado) return;
     promocao.qtdUtilizado = usados + 1;
     produto.idAssinaturaPacote = promocao.idPacote;
     produto.precoAgendamento = promocao.valor;
     this.precoAplicado(promocao.valor ?? 0);
   }
 
-  private precoAplicado(preco: number): void {
+  private escrever(preco: number): void {
     this.#writing = true;
     try {
       this.precoController.updateValue(preco);
     } finally {
       this.#writing = false;
     }
-    this.#options.onChangePreco?.(preco);
+  }
+
+  private precoAplicado(preco: number): void {
+    this.escrever(preco);
+    const { onChangePrecoPacote, onChangePreco } = this.#options;
+    (onChangePrecoPacote ?? onChangePreco)?.(preco);
     this.redraw();
   }
 }

@@ -89,6 +89,9 @@ export function AgendamentoListaItens({
               ? (preco) => onChange(() => alterarPreco(provider, produto, preco))
               : undefined
           }
+          onChangePrecoPacote={
+            enabled ? (preco) => onChange(() => alterarPreco(provider, produto, preco)) : undefined
+          }
         />
       ))}
     </div>

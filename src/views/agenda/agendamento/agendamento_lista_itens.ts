@@ -100,6 +100,7 @@ export function alternarProduto(provider: AgendaProvider, produto: Produto): voi
   agenda.total = provider.dinheiro(passo.plus(agenda.total ?? 0));
   agenda.subtotal = provider.dinheiro(passo.plus(agenda.subtotal ?? 0));
   produto.selecionado = escolher;
+  if (!escolher) devolverPacote(provider, produto);
   if (new Decimal(agenda.desconto ?? 0).greaterThan(agenda.total)) {
     agenda.total = agenda.subtotal;
     agenda.desconto = 0;
@@ -112,6 +113,16 @@ export function alternarProduto(provider: AgendaProvider, produto: Produto): voi
     if (provider.idCategoriaSelecionada === SELECIONADOS)
       provider.setCategoriaSelecionada(undefined);
   }
+}
+
+/** A service taken out gives its package quota back and returns to its catalogue price. */
+function devolverPacote(provider: AgendaProvider, produto: Produto): void {
+  const idPacote = produto.idAssinaturaPacote;
+  if (idPacote === undefined) return;
+  const cota = getAssinaturaParaProduto(provider, produto)?.find((c) => c.idPacote === idPacote);
+  if (cota?.qtdUtilizado !== undefined && cota.qtdUtilizado >= 1) cota.qtdUtilizado -= 1;
+  produto.idAssinaturaPacote = undefined;
+  produto.precoAgendamento = produto.preco;
 }
 
 /** A new price for the service in this appointment; the totals follow from the chosen prices. */

@@ -360,6 +360,31 @@ describe('the services list', () => {
     expect(getAssinaturaParaProduto(p, servico('barba'))).toEqual([]);
   });
 
+  it('a service taken out gives back the quota that paid it, at its catalogue price', async () => {
+    const { p, servico } = await tela();
+    p.atribuirListaAssinatura([
+      ClientePacoteDTO.fromJson({
+        id: 'k1',
+        servicos: [{ idPacote: 'k1', idProduto: 'corte', qtd: 1, qtdUtilizado: 0, valor: 40 }],
+      }),
+    ]);
+    const corte = servico('corte');
+    const [quota] = getAssinaturaParaProduto(p, corte)!;
+    alternarProduto(p, corte);
+    quota!.qtdUtilizado = 1;
+    corte.idAssinaturaPacote = 'k1';
+    alterarPreco(p, corte, 40);
+    expect(p.agenda.total).toBe(40);
+    alternarProduto(p, corte);
+    expect([quota!.qtdUtilizado, corte.idAssinaturaPacote, corte.getPrecoAgendamento()]).toEqual([
+      0,
+      undefined,
+      50,
+    ]);
+    alternarProduto(p, corte);
+    expect([p.agenda.total, p.agenda.fim]).toEqual([50, at('2026-03-10T10:30:00')]);
+  });
+
   it.each([
     ['', true, true],
     ['BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO', true, false],
