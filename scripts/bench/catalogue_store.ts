@@ -7,7 +7,7 @@ import { ProdutoRepository } from '../../src/repositories/produto_repository';
 import type { Benchmark } from './benchmark';
 
 // What a synchronisation answer brings, already read into records.
-const clientesLidos = (quantos: number) =>
+export const clientesLidos = (quantos: number) =>
   Array.from({ length: quantos }, (_, i) =>
     Cliente.fromJson({
       id: `c-${i}`,
@@ -20,7 +20,7 @@ const clientesLidos = (quantos: number) =>
       dtNascimento: '1990-05-17 00:00:00',
     }),
   );
-const produtosLidos = (quantos: number) =>
+export const produtosLidos = (quantos: number) =>
   Array.from({ length: quantos }, (_, i) =>
     Produto.fromJson({
       id: `p-${i}`,

@@ -1,11 +1,10 @@
 import { readSyncAnswer, storeSyncAnswer } from '../../src/sync/sincronizar';
-import { Cliente } from '../../src/model/cliente';
 import type { DbRow } from '../../src/model/default_db_object';
-import { Produto } from '../../src/model/produto';
 import type { JsonMap } from '../../src/model/record_values';
 import { openNodeDriver } from '../../src/platform/sqlite/node_driver';
 import { DBProvider } from '../../src/provider/db_provider';
 import type { Benchmark } from './benchmark';
+import { clientesLidos, produtosLidos } from './catalogue_store';
 
 async function freshDatabase() {
   DBProvider.db.configure({ openDriver: openNodeDriver });
@@ -23,28 +22,8 @@ export function syncStore(quantosClientes = 20_000, quantosProdutos = 2_000): Be
   // A synchronisation answer as the server sends it, decoded from its JSON text.
   const decoded: JsonMap = {
     dtProcessamento: 1_700_000_000,
-    listCliente: Array.from({ length: quantosClientes }, (_, i) =>
-      Cliente.fromJson({
-        id: `c-${i}`,
-        nome: `Cliente ${i} da Silva`,
-        telefone1: `+55 11 9${String(i).padStart(8, '0')}`,
-        email: `cliente${i}@example.test`,
-        idEmpresa: '1',
-        situacao: 'ATIVO',
-        dtUpdate: 1_700_000_000_000 + i,
-        dtNascimento: '1990-05-17 00:00:00',
-      }).toMapJson(),
-    ),
-    listProduto: Array.from({ length: quantosProdutos }, (_, i) =>
-      Produto.fromJson({
-        id: `p-${i}`,
-        nome: `Serviço ${i}`,
-        idCategoria: 'cat',
-        preco: 50 + i,
-        tempoDuracao: '00:30',
-        dtUpdate: 1,
-      }).toMapBD(),
-    ),
+    listCliente: clientesLidos(quantosClientes).map((cliente) => cliente.toMapJson()),
+    listProduto: produtosLidos(quantosProdutos).map((produto) => produto.toMapBD()),
   };
   // Read into records before either side is timed: reading is not storing.
   const answer = readSyncAnswer(decoded);
