@@ -70,7 +70,9 @@ export default defineConfig({
     VitePWA({
       // A new build waits until every window of the app is closed: a running session keeps its build.
       registerType: 'prompt',
-      injectRegister: 'inline',
+      // The app registers it once the first screen stands and the database has opened: its
+      // precache of the whole shell must not share a first visit's line with the form's scripts.
+      injectRegister: false,
       // The icons are in the precache through the glob below.
       includeManifestIcons: false,
       manifest: {

@@ -112,6 +112,8 @@ describe.each([
     expect(await pagamentos.links.first().innerText()).toContain('AGUARDANDO');
     await home.back();
     await agenda.loaded();
+    // The save's snack bar stands above the editor's button, over the grid once back.
+    await salvo.waitFor({ state: 'detached' });
 
     await agenda.longPress(descricao);
     await sheet.sheet.waitFor();

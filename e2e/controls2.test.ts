@@ -82,7 +82,10 @@ describe.each([
 
     await page.getByRole('button', { name: 'Editar horários' }).click();
     await page.getByText('Editar horário atual').click();
-    await page.getByTestId('nao-implementado').waitFor();
+    // The week editor of the period in force, with its start kept as the card gave it.
+    await page.locator('[data-testid="config-horarios-form"]:visible').waitFor();
+    await page.locator('[data-testid="config-horarios-dia-1"]:visible').waitFor();
+    expect(await page.getByTestId('nao-implementado').count()).toBe(0);
     await context.close();
   });
 
@@ -141,6 +144,12 @@ describe.each([
           (dia) => `${dia}\n09:00 - 12:00\n13:00 - 19:00`,
         ),
       );
+    // "Ver lista completa de horários" reaches every period of the business.
+    await page.getByRole('button', { name: 'Editar horários' }).click();
+    await page.getByText('Ver lista completa de horários').click();
+    await page.locator('[data-testid="item-horario-atual"]:visible').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="config-horarios-home"]').waitFor({ state: 'detached' });
     const stored = page.getByTestId('image-stored');
     await stored.waitFor();
     // Drawn from the file store's own address, not from the picked file.

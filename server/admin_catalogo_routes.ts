@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { InvalidBody, ms, viva } from './agenda_store';
+import { startOfDayAt } from './business_time';
 import {
+  conferir,
   idDe,
   jsonObject,
   objeto,
@@ -12,7 +14,16 @@ import {
   validado,
 } from './admin_support';
 import type { JsonRecord, Tipo } from './business_store';
+import {
+  categoriaSchema,
+  exclusaoFuncionarioSchema,
+  formaPagtoSchema,
+  funcionarioSchema,
+  listaNegraSchema,
+  produtoSchema,
+} from './catalogo_schemas';
 import { fail, ok } from './envelope';
+import { corpoLimitado } from './record_schemas';
 import {
   recordRoutes,
   registrosDe,
@@ -202,6 +213,7 @@ const PRODUTO: RecordKind<ProdutoDados> = {
   },
   save: {
     schema: (body, { registros }) => {
+      conferir(produtoSchema, body);
       const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do serviço.');
       const idCategoria = idDe(body.idCategoria, 'idCategoria');
       if (
@@ -233,13 +245,26 @@ const PRODUTO: RecordKind<ProdutoDados> = {
         vincular(registros, id, idFuncionario, vinculado);
       }
       if (!dados.precos) return;
+      const anteriores = new Map<string, JsonRecord>();
       for (const preco of registros.list('produtoPreco')) {
-        if (preco.idProduto === id) registros.delete('produtoPreco', String(preco.id));
+        if (preco.idProduto !== id) continue;
+        anteriores.set(String(preco.id), preco);
+        registros.delete('produtoPreco', String(preco.id));
       }
       for (const preco of dados.precos) {
         const idPreco = idDe(preco.id, 'id') ?? randomUUID();
-        if (ms(preco.dtInicio, 'dtInicio') === undefined) {
+        const inicio = ms(preco.dtInicio, 'dtInicio');
+        if (inicio === undefined) {
           throw new InvalidBody('Informe o início de cada preço.');
+        }
+        if (typeof preco.preco !== 'number' || !(preco.preco > 0)) {
+          throw new InvalidBody('Informe o novo preço para continuar');
+        }
+        // A price kept as it came may have passed; a new or moved one starts today or later.
+        const guardado = anteriores.get(idPreco);
+        const mantido = guardado !== undefined && ms(guardado.dtInicio) === inicio;
+        if (!mantido && inicio < startOfDayAt(registros.now)) {
+          throw new InvalidBody('A data de início não pode ser anterior a hoje.');
         }
         registros.put('produtoPreco', idPreco, {
           ...preco,
@@ -261,28 +286,37 @@ const PRODUTO: RecordKind<ProdutoDados> = {
 function produtoRoutes(server: Hono<SessionEnv>, store: Store): void {
   server.post(
     '/api/produto/consulta',
-    validado(async (c) => {
-      const body = await jsonObject(c);
-      const ids = body.ids === null || body.ids === undefined ? undefined : body.ids;
-      if (ids !== undefined && (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))) {
-        throw new InvalidBody('"ids" não é uma lista de ids.');
-      }
-      const ativos = flagDe(body.situacao, 'situacao') ?? true;
-      const registros = registrosDe(store, c);
-      const found = produtos(registros)
-        .filter((p) => (ids as string[] | undefined)?.includes(String(p.id)) ?? true)
-        .filter((p) => (p.ativo !== false && p.ativo !== 0) === ativos)
-        .sort(porOrdemENome('nome'));
-      return ok(
-        c,
-        found.map((p) => produtoResposta(registros, p)),
-      );
-    }),
+    permitido(
+      BLOQUEAR_SERVICO,
+      validado(async (c) => {
+        const body = await jsonObject(c);
+        const ids = body.ids === null || body.ids === undefined ? undefined : body.ids;
+        if (
+          ids !== undefined &&
+          (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
+        ) {
+          throw new InvalidBody('"ids" não é uma lista de ids.');
+        }
+        const ativos = flagDe(body.situacao, 'situacao') ?? true;
+        const registros = registrosDe(store, c);
+        const found = produtos(registros)
+          .filter((p) => (ids as string[] | undefined)?.includes(String(p.id)) ?? true)
+          .filter((p) => (p.ativo !== false && p.ativo !== 0) === ativos)
+          .sort(porOrdemENome('nome'));
+        return ok(
+          c,
+          found.map((p) => produtoResposta(registros, p)),
+        );
+      }),
+    ),
   );
 
   // The professionals offered for a service; "-1" stands for one not saved yet.
-  server.get('/api/produto/funcionarioProduto/:id', (c) =>
-    ok(c, funcionariosDoProduto(registrosDe(store, c), param(c, 'id'))),
+  server.get(
+    '/api/produto/funcionarioProduto/:id',
+    permitido(BLOQUEAR_SERVICO, (c) =>
+      ok(c, funcionariosDoProduto(registrosDe(store, c), param(c, 'id'))),
+    ),
   );
 
   // The raw list, without the envelope, as the suggested-services screen reads it.
@@ -321,11 +355,14 @@ const CATEGORIA: RecordKind<CategoriaDados> = {
   },
   read: {},
   save: {
-    schema: (body) => ({
-      descricao: textoObrigatorio(body.descricao, 'descricao', 'Informe o nome da categoria.'),
-      situacao: body.situacao === INDISPONIVEL ? INDISPONIVEL : ATIVO,
-      ordem: body.ordem,
-    }),
+    schema: (body) => {
+      conferir(categoriaSchema, body);
+      return {
+        descricao: textoObrigatorio(body.descricao, 'descricao', 'Informe o nome da categoria.'),
+        situacao: body.situacao === INDISPONIVEL ? INDISPONIVEL : ATIVO,
+        ordem: body.ordem,
+      };
+    },
     registro: ({ descricao, situacao, ordem }, id, anterior, { registros }) => ({
       ...anterior,
       id,
@@ -383,6 +420,7 @@ const FORMA_PAGTO: RecordKind<FormaPagtoDados> = {
   read: {},
   save: {
     schema: (body) => {
+      conferir(formaPagtoSchema, body);
       const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome da forma de pagamento.');
       const taxa = body.peTaxaTransacao ?? null;
       if (taxa !== null && (typeof taxa !== 'number' || taxa < 0 || taxa > 100)) {
@@ -431,7 +469,8 @@ function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
       validado(async (c) => {
         const modo = param(c, 'modo');
         if (modo !== 'INSERT' && modo !== 'UPDATE') throw new InvalidBody('Use INSERT ou UPDATE.');
-        const configuracao = await jsonObject(c);
+        // The gateway's form is free in shape: bounded like any stored body.
+        const configuracao = conferir(corpoLimitado, await jsonObject(c));
         const registros = registrosDe(store, c);
         const existente = registros.get('pagamentoIntegrado', 'config');
         if (modo === 'INSERT' && existente)
@@ -608,6 +647,7 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
   save: {
     path: '/api/funcionario/save',
     schema: (body) => {
+      conferir(funcionarioSchema, body);
       const nome = textoObrigatorio(body.nome, 'nome', 'Informe o nome do profissional.');
       for (const key of ['cor', 'corAtendido', 'corNaoAtendido', 'corBloqueio']) {
         const cor = body[key];
@@ -702,7 +742,7 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
         if (!session.administrador) {
           return fail(c, 403, 'Apenas o administrador pode excluir profissionais.', 'forbidden');
         }
-        const body = await jsonObject(c);
+        const body = conferir(exclusaoFuncionarioSchema, await jsonObject(c));
         const registros = registrosDe(store, c);
         const id = idDe(body.id, 'id');
         const funcionario = id === undefined ? undefined : registros.get('funcionario', id);
@@ -758,6 +798,7 @@ const LISTA_NEGRA: RecordKind<ListaNegraDados> = {
   read: {},
   save: {
     schema: (body) => {
+      conferir(listaNegraSchema, body);
       const tpCampo = String(body.tpCampo ?? '');
       if (!TIPOS_CAMPO_LISTA_NEGRA.has(tpCampo)) {
         throw new InvalidBody('Informe se o bloqueio é por e-mail, nome ou telefone.');

@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { z } from 'zod';
 import { Empresa } from '../src/model/empresa';
 import { normalizeSearchText } from '../src/utils/search_text';
 import { InvalidBody } from './agenda_store';
@@ -27,6 +26,7 @@ import { CATEGORIAS_EMPRESA, gravarCategoriasEmpresa } from './categorias_empres
 import { fail, ok } from './envelope';
 import { redescreverAgendamentos } from './descricao_agendamento';
 import { corpoLimitado } from './record_schemas';
+import { galeriaSchema, SECOES_EMPRESA } from './settings_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -104,18 +104,6 @@ const SECOES: Readonly<Record<string, readonly string[]>> = {
     'longitude',
   ],
 };
-
-const simNao = z.enum(['SIM', 'NAO']);
-
-/** The kinds the agenda options take; a key not sent is left as stored. */
-const SECAO_ADMIN = z.looseObject({
-  configDescAgendamento: z.string().max(200).nullable().optional(),
-  stAproveitarHorario: simNao.optional(),
-  stEnviarEmailCliente: simNao.nullable().optional(),
-  stEnvioWhatsAppSMS: z.enum(['whatsapp', 'sms']).optional(),
-  stAutoFinalizarAgendamento: z.boolean().optional(),
-  regrasCancelamento: z.string().nullable().optional(),
-});
 
 /** The demo businesses' registered tax ids; the rest of the fiscal identity is the business's. */
 const DADOS_FISCAIS: Readonly<Record<string, { cnpj?: string; cpf?: string }>> = {
@@ -235,8 +223,10 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         if (recusa) return recusa;
         const chaves = SECOES[param(c, 'secao')];
         if (!chaves) throw new InvalidBody('Seção de configuração desconhecida.');
-        const valores = conferir(corpoLimitado, await jsonObject(c));
-        if (param(c, 'secao') === 'ADMIN') conferir(SECAO_ADMIN, valores);
+        const valores = conferir(
+          SECOES_EMPRESA[param(c, 'secao')] ?? corpoLimitado,
+          await jsonObject(c),
+        );
         const n = negocio(store, c);
         const atual = n.empresa();
         if (!atual) return fail(c, 404, 'Empresa não encontrada.', 'empresa.not.found');
@@ -338,7 +328,9 @@ function galeriaRoutes(server: Hono<SessionEnv>, store: Store): void {
     permitido(
       BLOQUEAR_CONFIG_EMPRESA,
       validado(async (c) => {
-        const itens = (await jsonList(c)).map((item) => objeto(item, 'Uma imagem'));
+        const itens = conferir(galeriaSchema, await jsonList(c)).map((item) =>
+          objeto(item, 'Uma imagem'),
+        );
         const n = negocio(store, c);
         const atuais = new Map(n.galeria().map((imagem) => [Number(imagem.id), imagem]));
         let proximo = Math.max(0, ...atuais.keys()) + 1;

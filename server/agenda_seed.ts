@@ -4,7 +4,7 @@ import { getRecord, putRecord, type JsonRecord } from './business_store';
 import { instantAt, instantToLocalText, wallClockAt } from './business_time';
 import { descricaoAgendamento } from './descricao_agendamento';
 
-interface Marcacao {
+export interface Marcacao {
   id: string;
   idEmpresa: string;
   idFuncionario: string;
@@ -43,7 +43,7 @@ function quando(hoje: number, dia: number, hora: string): number {
   return instantAt({ year, month, day: day + dia, hour, minute });
 }
 
-function marcar(db: Database.Database, hoje: number, agora: number, m: Marcacao): void {
+export function marcar(db: Database.Database, hoje: number, agora: number, m: Marcacao): void {
   const inicio = quando(hoje, m.dia, m.hora);
   const fim = inicio + m.minutos * 60_000;
   const precos = (m.servicos ?? []).map(

@@ -21,7 +21,7 @@ import {
 } from './business_store';
 import { modeloGravado } from './anamnese_seed';
 import { fail, ok } from './envelope';
-import { corpoLimitado } from './record_schemas';
+import { anamneseClienteSchema, anamneseSchema } from './settings_schemas';
 import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -87,7 +87,7 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
 
   server.post('/api/anamnese', async (c) => {
     const idEmpresa = empresa(c);
-    const recebido = conferir(corpoLimitado, await jsonObject(c));
+    const recebido = conferir(anamneseSchema, await jsonObject(c));
     const corpo = lido(() => modeloGravado(recebido));
     const id = idDe(corpo.id, 'id');
     if (id && !getRecord(store, 'anamnese', idEmpresa, id)) {
@@ -119,7 +119,7 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
 
   server.post('/api/anamnese_cliente', async (c) => {
     const idEmpresa = empresa(c);
-    const recebido = conferir(corpoLimitado, await jsonObject(c));
+    const recebido = conferir(anamneseClienteSchema, await jsonObject(c));
     const corpo = lido(() => questionario(recebido));
     const idCliente = idDe(corpo.idCliente, 'idCliente');
     if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {

@@ -20,6 +20,7 @@ import { horariosLivresRoutes } from './horarios_livres_routes';
 import { horariosRoutes } from './horarios_routes';
 import { linkPagamentoRoutes } from './link_pagamento_routes';
 import { localizacoesRoutes } from './localizacoes_routes';
+import { mensagensConfigRoutes } from './mensagens_config_routes';
 import { mensagensRoutes } from './mensagens_routes';
 import { notificacaoRoutes } from './notificacao_routes';
 import { pacotesRoutes } from './pacotes_routes';
@@ -132,6 +133,7 @@ export function createStandIn({ store, distDir, demo = false }: StandInOptions):
   app.route(SERVER_PREFIXES.urlSitePrincipal, syncRoutes(store));
   app.route(SERVER_PREFIXES.urlConsultaCep, cepRoutes(store));
   app.route(SERVER_PREFIXES.urlApiMensagens, mensagensRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, mensagensConfigRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminAgendaRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, adminClientesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, pacotesRoutes(store));

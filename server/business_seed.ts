@@ -11,6 +11,7 @@ import { Produto } from '../src/model/produto';
 import { ProdutoPreco } from '../src/model/produto_preco';
 import { putRecord, TODAS_EMPRESAS, type JsonRecord, type Tipo } from './business_store';
 import { instantAt, instantToLocalText } from './business_time';
+import { seedMensagensAutomaticas } from './mensagens_config_seed';
 
 // The demo's records are built with the app's own record classes, so their JSON is exactly
 // what the app reads and writes.
@@ -309,4 +310,5 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       );
     });
   }
+  seedMensagensAutomaticas(db, desde);
 }

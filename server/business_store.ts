@@ -44,7 +44,8 @@ export type Tipo =
   | 'notificacao'
   | 'anamnese'
   | 'anamneseCliente'
-  | 'lancamento';
+  | 'lancamento'
+  | 'mensagemAutomatica';
 
 /** Regions belong to no business. */
 export const TODAS_EMPRESAS = '*';

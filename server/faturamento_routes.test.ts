@@ -285,6 +285,7 @@ describe('income and expense entries on the stand-in', () => {
   });
 
   it('leaves another business’s entries alone', async () => {
+    store.prepare('UPDATE funcionario SET administrador = 1 WHERE id = ?').run('f-2-demo');
     const outro = token('u-demo', 'f-2-demo');
     expect((await call('PATCH', '/api/lancamento/lc-1-1', entrada, outro)).status).toBe(404);
     expect((await call('DELETE', '/api/lancamento/lc-1-1', undefined, outro)).status).toBe(404);
@@ -302,5 +303,65 @@ describe('income and expense entries on the stand-in', () => {
     const { status, envelope } = await call('POST', '/api/lancamento', body);
     expect([status, envelope.errorCode]).toEqual([400, 'invalid.body']);
     expect(listRecords(store, 'lancamento', '1')).toHaveLength(antes);
+  });
+});
+
+describe('entries are changed by administrators only', () => {
+  const entrada = { tipo: 'RECEITA', descricao: 'Gorjeta', valor: 10, data: em(9, 10) };
+
+  it('refuses adding, changing and deleting to an account that does not administer', async () => {
+    const ana = token('u-ana', 'f-1-ana', []);
+    const antes = getRecord(store, 'lancamento', '1', 'lc-1-1');
+    const respostas = [
+      await call('POST', '/api/lancamento', entrada, ana),
+      await call('PATCH', '/api/lancamento/lc-1-1', entrada, ana),
+      await call('DELETE', '/api/lancamento/lc-1-1', undefined, ana),
+    ];
+    expect(respostas.map((r) => [r.status, r.envelope.errorCode])).toEqual([
+      [403, 'forbidden'],
+      [403, 'forbidden'],
+      [403, 'forbidden'],
+    ]);
+    expect(getRecord(store, 'lancamento', '1', 'lc-1-1')).toEqual(antes);
+    expect(listRecords(store, 'lancamento', '1').map((l) => l.descricao)).not.toContain('Gorjeta');
+    // Reading stays open to whoever sees every figure.
+    const total = await call('POST', '/api/faturamento/total-v2', filtroMarco(), ana);
+    expect(total.status).toBe(200);
+  });
+});
+
+describe('every filter field narrows the list and the totals alike', () => {
+  beforeEach(() => {
+    marco();
+    agenda('m-juliana', {
+      inicio: em(8, 9),
+      total: 60,
+      idCliente: 'cli-1-2',
+      observacao: 'Trouxe a filha',
+    });
+    pagamento('m-juliana', 'dinheiro', 60);
+  });
+
+  it.each<[string, (filtro: FilterFaturamento) => void, string[]]>([
+    ['the client text: a client’s name', (f) => (f.cliente = 'juliana'), ['m-juliana']],
+    ['the client text: an entry’s description', (f) => (f.cliente = 'RECEITA'), ['l-receita']],
+    ['the observation text', (f) => (f.observacao = 'filha'), ['m-juliana']],
+    ['the client', (f) => (f.idCliente = 'cli-1-2'), ['m-juliana']],
+    ['the payment method', (f) => (f.idFormaPagto = 'dinheiro'), ['m-juliana', 'm-2']],
+    ['a service nobody booked', (f) => (f.idServicos = "'p1-pedicure'"), []],
+    [
+      'entries not yet paid',
+      (f) => {
+        f.opcaoFaturamento = ['LANCAMENTOS'];
+        f.lctoStOK = false;
+      },
+      ['l-despesa'],
+    ],
+  ])('%s', async (_caso, mudar, ids) => {
+    const body = filtroMarco(mudar);
+    const linhas = (await call('POST', '/api/faturamento/consulta', body)).obj as JsonRecord[];
+    expect(linhas.map((r) => r.id)).toEqual(ids);
+    const { obj } = await call('POST', '/api/faturamento/total-v2', body);
+    expect((obj as JsonRecord).qtd).toBe(ids.length);
   });
 });

@@ -93,7 +93,18 @@ function opcoes(filtro: JsonRecord): { agendamentos: boolean; lancamentos: boole
   };
 }
 
-/** The filter's appointments, neither cancelled nor blocks, as the user may see them. */
+/** A text of the filter, lower-cased, when it has one. */
+function contem(filtro: JsonRecord, key: string): string | undefined {
+  return texto(filtro[key])?.trim().toLowerCase() || undefined;
+}
+
+const inclui = (value: unknown, procurado: string | undefined) =>
+  procurado === undefined || (texto(value) ?? '').toLowerCase().includes(procurado);
+
+/**
+ * The filter's appointments, neither cancelled nor blocks, as the user may see them; its client
+ * text is the client's name, its observation text the appointment's.
+ */
 export function agendasDoFaturamento(
   store: Store,
   session: Session,
@@ -101,19 +112,30 @@ export function agendasDoFaturamento(
 ): JsonRecord[] {
   if (!opcoes(filtro).agendamentos) return [];
   const { inicio, fim } = periodoDoFiltro(filtro);
-  return consultarAgendas(store, session, {
+  const agendas = consultarAgendas(store, session, {
     ...filtro,
     inicio: inicio === undefined ? null : instantToLocalText(inicio),
     fim: fim === undefined ? null : instantToLocalText(fim),
     overlapDates: false,
     showBloqueios: false,
   });
+  const cliente = contem(filtro, 'cliente');
+  const observacao = contem(filtro, 'observacao');
+  if (cliente === undefined && observacao === undefined) return agendas;
+  const nomes = new Map(
+    listRecords(store, 'cliente', session.idEmpresa).map((c) => [c.id, c.nome]),
+  );
+  return agendas.filter(
+    (agenda) =>
+      inclui(nomes.get(agenda.idCliente), cliente) && inclui(agenda.observacao, observacao),
+  );
 }
 
 /**
  * The filter's income and expense entries. They belong to the business, not to a professional,
  * a client, a service or a payment method: a filter on any of these, or an account that sees
- * only its own professional's figures, gets none.
+ * only its own professional's figures, gets none. The client text, "Cliente ou Descrição do
+ * lançamento" on the filter screen, is the entry's description.
  */
 export function lancamentosDoFiltro(
   store: Store,
@@ -126,7 +148,8 @@ export function lancamentosDoFiltro(
   );
   if (porOutros || texto(filtro.idCliente) || texto(filtro.idFormaPagto)) return [];
   const { inicio, fim } = periodoDoFiltro(filtro);
-  const observacao = texto(filtro.observacao)?.toLowerCase();
+  const descricao = contem(filtro, 'cliente');
+  const observacao = contem(filtro, 'observacao');
   return listRecords(store, 'lancamento', session.idEmpresa).filter((lancamento) => {
     const data = ms(lancamento.data) ?? 0;
     if (inicio !== undefined && data < inicio) return false;
@@ -134,8 +157,7 @@ export function lancamentosDoFiltro(
     if (typeof filtro.lctoStOK === 'boolean' && (lancamento.stOk === true) !== filtro.lctoStOK) {
       return false;
     }
-    const textos = `${texto(lancamento.descricao) ?? ''} ${texto(lancamento.observacao) ?? ''}`;
-    return observacao === undefined || textos.toLowerCase().includes(observacao);
+    return inclui(lancamento.descricao, descricao) && inclui(lancamento.observacao, observacao);
   });
 }
 
@@ -321,14 +343,17 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
     }),
   );
 
-  // Entries are the business's own books: an account that sees only its professional's
-  // figures neither reads nor writes them.
+  // Entries are the business's own books: only an administrator who sees every figure
+  // adds, changes or deletes them.
   const lancamentos = (handler: (c: Ctx) => Response | Promise<Response>) =>
-    rota((c) =>
-      veTodos(c.get('session'))
-        ? handler(c)
-        : fail(c, 403, 'Sem permissão para esta operação.', 'forbidden'),
-    );
+    rota((c) => {
+      const session = c.get('session');
+      if (!veTodos(session)) return fail(c, 403, 'Sem permissão para esta operação.', 'forbidden');
+      if (!session.administrador) {
+        return fail(c, 403, 'Apenas o administrador altera os lançamentos.', 'forbidden');
+      }
+      return handler(c);
+    });
 
   server.post(
     '/api/lancamento',

@@ -136,6 +136,37 @@ describe('opening-hours periods on the stand-in', () => {
     expect(envelope).toMatchObject({ ok: false, errorCode });
   });
 
+  it('takes a period that ends on the day it starts, counting days and not times of day', async () => {
+    const validado = await call(
+      'GET',
+      `/validar-vigencia?dateConfigApartir=${dia(30)}&dateConfigAte=${dia(30)}&isEdicao=false`,
+    );
+    expect(validado.obj).toBe(true);
+    const { envelope } = await call('POST', '', {
+      body: [
+        linha({
+          dia: 1,
+          inicio: '08:00',
+          fim: '12:00',
+          configApartir: `${dia(30)} 15:40:00`,
+          configAte: `${dia(30)} 00:00:00`,
+        }),
+      ],
+    });
+    expect(envelope.ok).toBe(true);
+  });
+
+  it('checks only the rows that stay: a removed bad row does not block the save', async () => {
+    const [primeira, ...resto] = (await call('GET', '')).obj;
+    const body = [
+      { ...primeira, inicio: '12:00', fim: '08:00', dtExclusao: `${dia(0)} 10:00:00` },
+      ...resto,
+    ];
+    const { envelope } = await call('POST', '', { body });
+    expect(envelope.ok).toBe(true);
+    expect((await call('GET', '')).obj).toHaveLength(resto.length);
+  });
+
   it('answers rows it objects to with their validacao, and stores nothing', async () => {
     const rows = [
       linha({ dia: 1, inicio: '12:00', fim: '08:00' }),

@@ -5,7 +5,8 @@ import { FIM_VIGENCIA_ABERTA, HorariosEmpresa } from '../src/model/horarios_empr
 import type { JsonMap } from '../src/model/record_values';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { InvalidBody } from './agenda_store';
-import { jsonList, objeto, permitido, recusaDoCorpo, type Ctx } from './admin_support';
+import { conferir, jsonList, objeto, permitido, recusaDoCorpo, type Ctx } from './admin_support';
+import { horariosEmpresaSchema } from './settings_schemas';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { fromLocalDate, toLocalDate } from './business_time';
 import { fail, ok } from './envelope';
@@ -237,7 +238,7 @@ export function horariosRoutes(store: Store): Hono<SessionEnv> {
     '/api/config/horarios',
     permitido(BLOQUEAR_CONFIG_EMPRESA, async (c) => {
       const h = horarios(store, c);
-      const rows = (await jsonList(c)).map(lerLinha);
+      const rows = conferir(horariosEmpresaSchema, await jsonList(c)).map(lerLinha);
       const first = mesmoPeriodo(rows);
       const idFuncionario = h.funcionario(first.idFuncionario);
       // An id of another business's row is refused when stored; an unknown one makes a new row.

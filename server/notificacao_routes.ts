@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { instantToLocalText } from './business_time';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { requestJson } from './admin_support';
 import { fail, ok } from './envelope';
+import { problemaDe } from './record_schemas';
+import { configNotificacaoSchema } from './settings_schemas';
 import type { SessionEnv } from './sessions';
-import { jsonBody } from './site_routes';
 import type { Store } from './store';
 
 const FILTROS = new Set(['TODAS', 'NAO_LIDAS', 'IMPORTANTES']);
@@ -13,6 +15,10 @@ const TIPOS = [
   { id: 'CANCELAMENTO', nome: 'Cancelamento de agendamento' },
   { id: 'PAGAMENTO', nome: 'Pagamento recebido' },
 ];
+
+const CONFIG_NOTIFICACAO = configNotificacaoSchema(
+  TIPOS.map((tipo) => tipo.id) as [string, ...string[]],
+);
 
 const HORA = 60 * 60 * 1000;
 
@@ -65,9 +71,6 @@ function semearSeVazio(store: Store, idEmpresa: string): void {
 function notificacaoResposta({ lida: _lida, ...notificacao }: JsonRecord): JsonRecord {
   return notificacao;
 }
-
-const textos = (value: unknown): string[] | undefined =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
 
 /** The notification API (the API checks the token for every call). */
 export function notificacaoRoutes(store: Store): Hono<SessionEnv> {
@@ -143,19 +146,15 @@ export function notificacaoRoutes(store: Store): Hono<SessionEnv> {
   });
 
   api.post('/api/config-notificacao', async (c) => {
-    const body = await jsonBody(c);
-    const tipos = new Set(TIPOS.map((tipo) => tipo.id));
-    const bloqueiosEmail = textos(body?.bloqueiosEmail ?? []);
-    const bloqueiosPush = textos(body?.bloqueiosPush ?? []);
-    if (
-      !bloqueiosEmail ||
-      !bloqueiosPush ||
-      [...bloqueiosEmail, ...bloqueiosPush].some((id) => !tipos.has(id))
-    ) {
-      return fail(c, 400, 'Configuração inválida.', 'invalid.body');
-    }
+    const body = await requestJson(c);
+    const problema = problemaDe(CONFIG_NOTIFICACAO, body);
+    if (problema !== undefined) return fail(c, 400, problema, 'invalid.body');
+    const { bloqueiosEmail, bloqueiosPush } = CONFIG_NOTIFICACAO.parse(body);
     const { idEmpresa, idUsuario } = c.get('session');
-    putRecord(store, 'configNotificacao', idEmpresa, idUsuario, { bloqueiosEmail, bloqueiosPush });
+    putRecord(store, 'configNotificacao', idEmpresa, idUsuario, {
+      bloqueiosEmail: bloqueiosEmail ?? [],
+      bloqueiosPush: bloqueiosPush ?? [],
+    });
     return ok(c, true);
   });
   return api;

@@ -82,19 +82,19 @@ export const flag = z.union([z.boolean(), z.literal(0), z.literal(1)], {
 export const umDe = (valores: readonly [string, ...string[]]) =>
   z.enum(valores, { error: `não é um de ${valores.join(', ')}` });
 
-const lista = <T extends z.ZodType>(item: T, max: number) =>
+export const lista = <T extends z.ZodType>(item: T, max: number) =>
   z.array(item, { error: 'não é uma lista' }).max(max, { error: `tem mais de ${max} itens` });
 
 /** A value of a key the record does not name: no structure, but bounded like any other. */
-const avulso = z.union([texto(LIMITE_MODELO), z.number(), z.boolean(), z.null()], {
+export const avulso = z.union([texto(LIMITE_MODELO), z.number(), z.boolean(), z.null()], {
   error: 'não é um texto, número ou verdadeiro ou falso',
 });
 
 /** A record with the named fields checked and every other key left a bounded plain value. */
-const registro = <S extends z.ZodRawShape>(shape: S) => z.object(shape).catchall(avulso);
+export const registro = <S extends z.ZodRawShape>(shape: S) => z.object(shape).catchall(avulso);
 
 /** Values a reader may find unset. */
-const opcional = <T extends z.ZodType>(schema: T) => schema.nullish();
+export const opcional = <T extends z.ZodType>(schema: T) => schema.nullish();
 
 // Written out rather than imported: the synchronisation worker loads this file, and the app's
 // record modules would bring its translations along. A test holds them to the app's lists.
@@ -192,7 +192,7 @@ export const agendaNotificacaoSchema = registro({
   idEmpresa: opcional(id),
 });
 
-const nomeObrigatorio = texto(LIMITE_NOME).refine((nome) => nome.trim() !== '', {
+export const nomeObrigatorio = texto(LIMITE_NOME).refine((nome) => nome.trim() !== '', {
   error: 'está em branco',
 });
 
@@ -238,7 +238,7 @@ export const clienteSchema = registro({
 });
 
 /** As many occurrences as one save may make, and a little room. */
-const MAX_ITENS = 500;
+export const MAX_ITENS = 500;
 
 const intervaloSchema = z.object({
   inicio: z.union([dataHora, z.literal('')]),

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { requestJson } from './admin_support';
 import { problemaDe, templateMensagemSchema } from './record_schemas';
 import { fail, ok } from './envelope';
+import { cadastroSchema, dispositivoPushSchema } from './settings_schemas';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   bearerToken,
@@ -149,6 +150,8 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
 
   site.post('/api/cadastrar', async (c) => {
     const body = await jsonBody(c);
+    const problema = problemaDe(cadastroSchema, body ?? {});
+    if (problema !== undefined) return fail(c, 400, problema, 'invalid.body');
     const email = text(body?.email).trim();
     const senha = text(body?.senha);
     const nome = text(body?.nome).trim();
@@ -246,6 +249,8 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
 
   site.post('/admin/notificacao/fcm-add', signedIn, async (c) => {
     const body = await jsonBody(c);
+    const problema = problemaDe(dispositivoPushSchema, body ?? {});
+    if (problema !== undefined) return fail(c, 400, problema, 'invalid.body');
     const token = text(body?.token);
     if (token === '') return fail(c, 400, 'Informe o token do dispositivo.', 'fcm.token');
     const optional = (key: string) => (typeof body?.[key] === 'string' ? body[key] : null);

@@ -159,7 +159,41 @@ export function seedSite(db: Database.Database, now = Date.now()): void {
     '55',
     'Número sem WhatsApp.',
   );
-  db.prepare(
+  // Earlier months, for the credit page's month chooser: a top-up and a long campaign message.
+  movimento.run(
+    's-4',
+    '1',
+    'IN',
+    20,
+    now - 40 * day,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+  );
+  movimento.run(
+    's-5',
+    '1',
+    'OUT',
+    -0.25,
+    now - 70 * day,
+    'm-3',
+    `Olá Carla! ${'Neste mês temos novidades no Studio Bela: hidratação, escova e manicure com preços especiais. '.repeat(3)}Responda para agendar.`,
+    'ENVIADA',
+    'READ',
+    'SMS',
+    '21987650000',
+    '55',
+    null,
+  );
+  const resposta = db.prepare(
     'INSERT INTO resposta_mensagem (idMensagem, date, text, type) VALUES (?, ?, ?, ?)',
-  ).run('m-1', now - 2 * day + 3_600_000, 'Confirmado, obrigada!', 'text');
+  );
+  resposta.run('m-1', now - 2 * day + 3_600_000, 'Confirmado, obrigada!', 'text');
+  resposta.run('m-1', now - 2 * day + 3_660_000, 'Posso levar minha filha junto?', 'text');
+  resposta.run('m-3', now - 70 * day + 600_000, 'Quero agendar a hidratação.', 'text');
 }

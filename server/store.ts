@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { seedAgenda } from './agenda_seed';
 import { seedAnamnese } from './anamnese_seed';
 import { seedBusiness } from './business_seed';
+import { seedDashboard } from './dashboard_seed';
 import { BUSINESS_SCHEMA } from './business_store';
 import { seedCategoriasEmpresa } from './categorias_empresa';
 import { seedLancamentos } from './lancamento_seed';
@@ -73,6 +74,7 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedBusiness(db);
       seedCategoriasEmpresa(db);
       seedAgenda(db);
+      seedDashboard(db);
       seedLancamentos(db);
       seedAnamnese(db);
     })();

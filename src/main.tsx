@@ -82,6 +82,14 @@ function startPushService(): void {
   );
 }
 
+/** Settles once what was rendered has been painted; at once in a hidden page, which paints nothing. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (document.visibilityState === 'hidden') done();
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
 async function start(root: Root): Promise<void> {
   startPushService();
   setupIonicReact({
@@ -93,6 +101,19 @@ async function start(root: Root): Promise<void> {
     hardwareBackButton: true,
     experimentalCloseWatcher: true,
   });
+
+  // Before any use of the database: a sign-in made behind the form may be the first to open it.
+  DBProvider.db.configure({
+    // Only older files need it, so its code loads then.
+    upgrade: async (tx, oldVersion, newVersion) =>
+      (await import('./provider/db_upgrade')).createSchemaUpgrade(DBProvider.db.logger)(
+        tx,
+        oldVersion,
+        newVersion,
+      ),
+  });
+  let formDrawn!: () => void;
+  const drawn = new Promise<void>((done) => (formDrawn = done));
 
   let databaseError: unknown;
   const showFailure = (error: unknown) => {
@@ -107,17 +128,9 @@ async function start(root: Root): Promise<void> {
       deviceLocale: navigator.language,
       translationPlugins: [initReactI18next],
       keepStorage: () => askPersistentStorage(),
+      firstScreenDrawn: drawn,
       openDatabase: async () => {
         try {
-          DBProvider.db.configure({
-            // Only older files need it, so its code loads then.
-            upgrade: async (tx, oldVersion, newVersion) =>
-              (await import('./provider/db_upgrade')).createSchemaUpgrade(DBProvider.db.logger)(
-                tx,
-                oldVersion,
-                newVersion,
-              ),
-          });
           await DBProvider.db.database;
         } catch (error) {
           databaseError = error;
@@ -151,18 +164,29 @@ async function start(root: Root): Promise<void> {
       <App ui={ui} mainApp={started.mainApp} />
     ),
   );
+  void afterNextPaint().then(formDrawn);
   // The form drawn first gives way to the error when the database then fails to open.
   await started.opened.catch(showFailure);
 }
 
+/** The service worker that keeps the app shell for the offline start; only built apps have one. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .catch((error: unknown) => logger.warning('O service worker não pôde ser registrado', error));
+}
+
 const root = createRoot(document.getElementById('root')!);
 // Whatever stops the start, the person sees why and can try again, never a blank page.
-start(root).catch((error: unknown) => {
-  logger.severe('O aplicativo não pôde iniciar', error);
-  root.render(
-    <StartupErrorPage
-      messageKey="error.startup.failed"
-      detail={error instanceof Error ? error.message : String(error)}
-    />,
-  );
-});
+start(root)
+  .catch((error: unknown) => {
+    logger.severe('O aplicativo não pôde iniciar', error);
+    root.render(
+      <StartupErrorPage
+        messageKey="error.startup.failed"
+        detail={error instanceof Error ? error.message : String(error)}
+      />,
+    );
+  })
+  .finally(registerServiceWorker);

@@ -46,6 +46,10 @@ export const suporteWhatsApp: string = (appEnv.VITE_SUPORTE_WHATSAPP || '5511940
   '',
 );
 
+/** The help article on adding message credit (VITE_URL_AJUDA_SALDO_MENSAGENS). */
+export const urlAjudaSaldoMensagens: string =
+  appEnv.VITE_URL_AJUDA_SALDO_MENSAGENS || 'https://ajuda.example.com/mensagens/adicionar-saldo';
+
 /**
  * The map tiles' address pattern with {z}/{x}/{y} (VITE_URL_MAP_TILES); by default the main
  * site's tiles.

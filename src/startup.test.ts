@@ -11,7 +11,7 @@ import { MemoryKeyValueStore } from './platform/preferences';
 import { openNodeDriver } from './platform/sqlite/node_driver';
 import { DBProvider } from './provider/db_provider';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
-import type { ThemeApp } from './provider/theme_app';
+import { ThemeApp } from './provider/theme_app';
 import { LoginRepository } from './repositories/login_repository';
 import { SignedInHint } from './provider/signed_in_hint';
 import { startUp } from './startup';
@@ -184,6 +184,34 @@ describe('start-up', () => {
         expect(await SignedInHint.read()).toBe(hint || stored);
       },
     );
+
+    it('touches the database behind the form only once the form is drawn, then reads the theme mode', async () => {
+      await SignedInHint.write(false);
+      // The device's older single record: no business needed to find its mode.
+      await SharedPref.save(PrefKeys.devicePref, { themeMode: 'dark' });
+      let driverOpened = false;
+      DBProvider.db.configure({
+        openDriver: () => {
+          driverOpened = true;
+          return openNodeDriver();
+        },
+      });
+      let drawn!: () => void;
+      const themeApp = new ThemeApp();
+      const { opened } = await startUp({
+        ...steps(),
+        themeApp,
+        firstScreenDrawn: new Promise<void>((done) => (drawn = done)),
+        openDatabase: async () => void (await DBProvider.db.database),
+      });
+      expect(driverOpened).toBe(false);
+      expect(themeApp.themeNotifier.value).toBeUndefined();
+
+      drawn();
+      await opened;
+      expect(driverOpened).toBe(true);
+      expect(themeApp.themeNotifier.value).toBe('dark');
+    });
 
     it('keeps a sign-in made while the database opened behind the form', async () => {
       await new LoginRepository().save(account(DAY));

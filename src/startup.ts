@@ -18,6 +18,12 @@ export interface StartupSteps {
   deviceLocale: string | undefined;
   /** Opens the local database, which the restore of the account reads. */
   openDatabase: () => Promise<void>;
+  /**
+   * Settles once the first screen is drawn. Behind a sign-in form the database opens only then:
+   * its worker and wasm would otherwise share a slow line with the form's scripts. At once by
+   * default.
+   */
+  firstScreenDrawn?: Promise<void>;
   /** Whether someone was signed in when the app last ran; the stored hint by default. */
   signedInHint?: () => Promise<boolean>;
   themeApp?: ThemeApp;
@@ -47,7 +53,8 @@ const logger = new Logger();
  * The app's start, in order: translations, the local database, the signed-in state restored,
  * the saved agenda filter (whose last page the home screen opens), the theme mode, then the
  * registry of the app-wide broadcasters. When nobody was signed in, the sign-in form need not
- * wait: the database opens behind it, and a stored account found then moves the app to it.
+ * wait: the database opens behind it once it is drawn, the theme mode is read, and a stored
+ * account found then moves the app to it.
  */
 export async function startUp({
   loadTranslations,
@@ -57,6 +64,7 @@ export async function startUp({
   translationPlugins = [],
   keepStorage,
   signedInHint = () => SignedInHint.read(),
+  firstScreenDrawn = Promise.resolve(),
 }: StartupSteps): Promise<StartedApp> {
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(
@@ -68,13 +76,23 @@ export async function startUp({
 
   // The sign-out unregisters the device's push token through the app's push service.
   const loginBloc = new LoginBlocController({ push: FcmService.i });
+  // The theme mode belongs to the selected business, which the database holds.
+  const readTheme = () =>
+    themeApp
+      .inicialize()
+      .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
   let opened: Promise<void>;
-  if (await signedInHint()) {
+  const signedIn = await signedInHint();
+  if (signedIn) {
     await openDatabase();
     await loginBloc.checkLogin();
     opened = Promise.resolve();
   } else {
-    opened = openDatabase().then(() => loginBloc.restoreLogin());
+    // The theme before the account, so that a home screen found behind the form opens in it.
+    opened = firstScreenDrawn
+      .then(openDatabase)
+      .then(readTheme)
+      .then(() => loginBloc.restoreLogin());
     // Whoever waits for it hears of a failure; unawaited, it must not be reported as unhandled.
     opened.catch(() => undefined);
   }
@@ -86,9 +104,7 @@ export async function startUp({
     loginBloc.addListener(keep);
   }
   const filtro = await FiltroAgenda.instance();
-  await themeApp
-    .inicialize()
-    .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
+  if (signedIn) await readTheme();
 
   const registry = GlobalRegistry.register(loginBloc);
   // The run's code loads when a run starts, not with the sign-in screen.

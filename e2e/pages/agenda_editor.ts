@@ -23,6 +23,12 @@ export function agendaEditorPage(page: Page) {
       await page.keyboard.press('Escape');
       await page.locator('ion-popover.overlay-hidden').waitFor({ state: 'attached' });
     },
+    /** Chooses an appointment's professional in its select. */
+    async profissional(nome: string) {
+      await page.getByTestId('agendamento-profissional').locator('ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: nome }).first().click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    },
     async descricao(texto: string) {
       await page.getByTestId('agendamento-descricao').locator('input, textarea').fill(texto);
     },
@@ -38,6 +44,21 @@ export function agendaEditorPage(page: Page) {
     },
     servicoEscolhido: (id: string) =>
       page.getByTestId(`item-produto-${id}`).getAttribute('data-selecionado'),
+    /** The quota row of package `idPacote` under the service row of `id`. */
+    pacote: (id: string, idPacote: string) =>
+      page.getByTestId(`item-produto-${id}`).getByTestId(`promocao-${idPacote}`),
+    /** "Aplicar" or "Reverter" on a package quota row of the service of `id`. */
+    async tocarPacote(id: string, idPacote: string) {
+      const row = page.getByTestId(`item-produto-${id}`).getByTestId(`promocao-${idPacote}`);
+      await row.scrollIntoViewIfNeeded();
+      await row.locator('.item-produto-promocao-acao').click();
+    },
+    /** The end time field's text ("HH:mm"). */
+    horaFim: () =>
+      screen
+        .locator('.mv-picker-field', { hasText: 'Horário Fim' })
+        .locator('.mv-picker-text')
+        .innerText(),
     /** Picks the start time ("HH:mm", minutes in steps the picker offers) in its picker. */
     async horaInicio(hora: string) {
       const campo = screen.locator('.mv-picker-field').nth(1);

@@ -90,7 +90,8 @@ describe('AdminClient against the stand-in', () => {
         body: { inicio: '2000-01-01 00:00:00' },
         timeout: 30_000,
       },
-      (list) => expect(maps(list).map((m) => m.id)).toEqual(['ag-1-01', 'ag-1-02']),
+      // The second and third oldest: the seed's year of revenue begins eleven months back.
+      (list) => expect(maps(list).map((m) => m.id)).toEqual(['ag-1-h11-1', 'ag-1-h11-2']),
     ],
     [
       'loadAgendaById',

@@ -249,7 +249,7 @@ describe('content requests against the stand-in', () => {
   it("gives the business's message credit, its movements and the replies", async () => {
     await signIn(DEMO_LOGIN.email, DEMO_LOGIN.senha, 'Studio Bela');
     const saldo = await envelope(requests.httpGetSaldoAtualMensagens('1'));
-    expect(saldo.obj).toMatchObject({ saldo: 49.5 });
+    expect(saldo.obj).toMatchObject({ saldo: 69.25 });
 
     const day = (offset: number) => {
       const date = new Date(Date.now() + offset * 86_400_000);
@@ -265,7 +265,10 @@ describe('content requests against the stand-in', () => {
     const uma = await envelope(requests.httpGetSaldoDetalhe({ idEmpresa: '1', idMensagem: 'm-1' }));
     expect(uma.obj).toHaveLength(1);
     const respostas = await envelope(requests.httpGetMensagensRecebidas('m-1'));
-    expect(respostas.obj).toMatchObject([{ text: 'Confirmado, obrigada!' }]);
+    expect(respostas.obj).toMatchObject([
+      { text: 'Confirmado, obrigada!' },
+      { text: 'Posso levar minha filha junto?' },
+    ]);
 
     const other = await requests.httpGetSaldoAtualMensagens('2');
     expect(other.statusCode).toBe(403);

@@ -32,6 +32,11 @@ export class CategoriaRepository {
     return json ? Categoria.fromJson(json) : null;
   }
 
+  /** Posts the whole list in its new order; the server's categories, or none. */
+  reorderWeb(categorias: readonly Categoria[]): Promise<Categoria[] | null> {
+    return AdminClient.i.reorderCategoria(categorias);
+  }
+
   /** Deletes the category on the server; its services move to `idSubstituto`. */
   async deleteCategoriaWeb(idCategoria: string, idSubstituto: string): Promise<void> {
     await AdminClient.i.deleteCategoria(idCategoria, idSubstituto);

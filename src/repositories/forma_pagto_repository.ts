@@ -33,6 +33,11 @@ export class FormaPagtoRepository {
     return json ? FormaPagto.fromJson(json) : null;
   }
 
+  /** Posts the whole list in its new order; the server's methods, or none. */
+  reorderWeb(formas: readonly FormaPagto[]): Promise<FormaPagto[] | null> {
+    return AdminClient.i.reorderFormaPagto(formas);
+  }
+
   async deleteWeb(idFormaPagto: string): Promise<void> {
     await AdminClient.i.deleteFormaPagto(idFormaPagto);
   }

@@ -61,6 +61,11 @@ export class ProdutoRepository {
     );
   }
 
+  /** Posts the whole list in its new order; the server's services, or none. */
+  reorderWeb(produtos: readonly Produto[]): Promise<Produto[] | null> {
+    return AdminClient.i.reorderProduto(produtos);
+  }
+
   async saveToForm(produto: Produto): Promise<void> {
     await AdminClient.i.salvarProduto(produto);
   }

@@ -116,6 +116,7 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     empresaCategorias: fakeOf({}, 'empresaCategorias'),
     categoriasEmpresa: fakeOf({}, 'categoriasEmpresa'),
     mensagens: fakeOf({}, 'mensagens'),
+    configMensagens: fakeOf({}, 'configMensagens'),
 
     funcionarios: fakeOf({}, 'funcionarios'),
     produtos: fakeOf({}, 'produtos'),
@@ -133,6 +134,8 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     horariosLivres: fakeOf({}, 'horariosLivres'),
     templatesMensagem: fakeOf({}, 'templatesMensagem'),
     countAgendamentos: notFaked('countAgendamentos'),
+    lancamentos: fakeOf({}, 'lancamentos'),
+    relatorioFaturamento: fakeOf({}, 'relatorioFaturamento'),
 
     clientes: fakeOf({}, 'clientes'),
     clientesApi: fakeOf({}, 'clientesApi'),
@@ -146,7 +149,9 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     pacotes: fakeOf({}, 'pacotes'),
     promocodes: fakeOf({}, 'promocodes'),
     showIndiqueEGanhe: new ValueNotifier(true),
+    relatorios: fakeOf({}, 'relatorios'),
     ajuda: fakeOf({}, 'ajuda'),
+    dashboards: fakeOf({}, 'dashboards'),
     suporte: fakeOf({}, 'suporte'),
     ...overrides,
   };

@@ -42,6 +42,9 @@ export const appPreferences: AppPreferences = {
   tutorialListaEspera: async () =>
     (await SharedPref.getDynamic(PrefKeys.tutorialListaEspera)) === true,
   saveTutorialListaEspera: () => SharedPref.save(PrefKeys.tutorialListaEspera, true),
+  tutorialMsgAutomatica: async () =>
+    (await SharedPref.getDynamic(PrefKeys.tutorialMsgAutomatica)) === true,
+  saveTutorialMsgAutomatica: () => SharedPref.save(PrefKeys.tutorialMsgAutomatica, true),
   async saveFiltroAgenda(filtro) {
     await filtro.save();
   },

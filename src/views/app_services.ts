@@ -5,16 +5,20 @@ import { createAgendaServices } from './agenda/create_agenda_services';
 import { createAjudaServices } from './ajuda_md/create_ajuda_services';
 import { appPreferences } from './app_preferences';
 import { createClienteServices } from './cliente/create_cliente_services';
+import { createConfigMensagemServices } from './config_mensagem/create_config_mensagem_services';
 import { deviceScreenWidth } from './components/screen_size';
+import { createDashboardServices } from './dashboard/create_dashboard_services';
 import { createDeviceServices } from './create_device_services';
 import { createRegionServices } from './create_region_services';
 import { createEmpresaServices } from './empresa/create_empresa_services';
+import { createFaturamentoServices } from './faturamento/create_faturamento_services';
 import { createListaEsperaServices } from './lista_espera/create_lista_espera_services';
 import { createContaServices } from './login/create_conta_services';
 import type { MainApp } from './main_app';
 import { createPacoteServices } from './pacote_promocional/create_pacote_services';
 import { createCatalogoServices } from './produtos/create_catalogo_services';
 import { createPromocodeServices } from './promocode/create_promocode_services';
+import { createRelatoriosServices } from './relatorios/create_relatorios_services';
 import { wait } from './screen_state';
 import type { AppServices } from './services';
 
@@ -42,11 +46,15 @@ export function createAppServices(
     ...createEmpresaServices(),
     ...createCatalogoServices(),
     ...createAgendaServices(overrides),
+    ...createFaturamentoServices(),
     ...createClienteServices(overrides),
     ...createListaEsperaServices(),
     ...createPacoteServices(),
     ...createPromocodeServices(),
+    ...createConfigMensagemServices(),
+    ...createRelatoriosServices(),
     ...createAjudaServices(),
+    ...createDashboardServices(),
     ...overrides,
   };
 }

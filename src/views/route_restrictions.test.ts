@@ -5,6 +5,8 @@ import {
   BLOQUEAR_CLIENTE,
   BLOQUEAR_CONFIG_EMPRESA,
   BLOQUEAR_FATURAMENTO,
+  BLOQUEAR_SERVICO,
+  BLOQUEAR_SERVICO_ALTERACAO,
 } from '../model/auth';
 import { guardDecision, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
 
@@ -53,6 +55,18 @@ describe('the sign-in guard', () => {
       signedIn(60_000, BLOQUEAR_CONFIG_EMPRESA),
       ROUTE_RESTRICTIONS['/config/politica-cancelamento'],
       'refused',
+    ],
+    [
+      'the services, typed as an address, for BLOQUEAR_SERVICO',
+      signedIn(60_000, BLOQUEAR_SERVICO),
+      ROUTE_RESTRICTIONS['/config/servicos'],
+      'refused',
+    ],
+    [
+      'the services for BLOQUEAR_SERVICO_ALTERACAO, which only changes nothing there',
+      signedIn(60_000, BLOQUEAR_SERVICO_ALTERACAO),
+      ROUTE_RESTRICTIONS['/config/servicos'],
+      'screen',
     ],
     [
       'the settings for BLOQUEAR_CLIENTE',

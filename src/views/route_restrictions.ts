@@ -5,7 +5,9 @@ import {
   BLOQUEAR_DASH,
   BLOQUEAR_FATURAMENTO,
   BLOQUEAR_LISTA_ESPERA,
+  BLOQUEAR_MENS_AUTOMATICA,
   BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
+  BLOQUEAR_SERVICO,
   BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
 } from '../model/auth';
 import type { RouteName } from '../utils/route_names';
@@ -17,6 +19,9 @@ export const ROUTE_RESTRICTIONS: Readonly<Partial<Record<RouteName, readonly str
   '/pacote-promocional': [BLOQUEAR_PACOTEPROMOCIONAL_LISTA],
   '/config/agenda-admin': [BLOQUEAR_CONFIG_EMPRESA],
   '/config/politica-cancelamento': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/mensagens-automaticas': [BLOQUEAR_MENS_AUTOMATICA],
+  '/config/horarios': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/servicos': [BLOQUEAR_SERVICO],
 };
 
 /** The home pages whose side-menu entry a restriction hides, refused as well. */

@@ -1,9 +1,11 @@
+import { BLOQUEAR_SERVICO, BLOQUEAR_SERVICO_ALTERACAO } from '../model/auth';
+import { BLOQUEAR_MENS_AUTOMATICA_ALTERACAO } from '../model/auth';
 import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
 import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
-import { ROUTE_RESTRICTIONS } from './route_restrictions';
+import { PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
 
 /**
  * The screen of each named route that has landed, loaded on first use. A route without one
@@ -24,6 +26,13 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
     (await import('./configuracoes/ConfigAgendaAdminWidget')).ConfigAgendaAdminWidget,
   '/config/politica-cancelamento': async () =>
     (await import('./configuracoes/ConfigPoliticaCancelamento')).ConfigPoliticaCancelamento,
+  '/config/mensagens-automaticas': async () =>
+    (await import('./mensagens_automaticas/ConsultaMensagemAutomaticaPage'))
+      .ConsultaMensagemAutomaticaPage,
+  '/config/horarios': async () =>
+    (await import('./configuracoes/ConfigHorariosWidget')).ConfigHorariosWidget,
+  '/relatorios': async () => (await import('./relatorios/RelatoriosWidget')).RelatoriosWidget,
+  '/config/servicos': async () => (await import('./produtos/ProdutosWidget')).ProdutosWidget,
 };
 
 // The package screens, refused like the package list's route.
@@ -108,6 +117,12 @@ const SELECOES: RouteTable = {
     guardedScreen(
       (await import('./agenda/filter_agendamento/FilterAgendamentoWidget')).FilterAgendamentoWidget,
     ),
+  // Refused as the dashboard itself is.
+  'dashboard.configuracao': async () =>
+    guardedScreen(
+      (await import('./dashboard/ConfigDashboard')).ConfigDashboard,
+      PAGE_RESTRICTIONS[6],
+    ),
   'agenda.busca.resultado': async () =>
     guardedScreen(
       (await import('./agenda/filter_agendamentos_result/FilterAgendamentosResultPage'))
@@ -119,10 +134,107 @@ const SELECOES: RouteTable = {
         .ConfigDescricaoAgendamentoPage,
       ROUTE_RESTRICTIONS['/config/agenda-admin'],
     ),
+  'produto.form': async () =>
+    guardedScreen((await import('./produtos/produto_form/ProdutoFormWidget')).ProdutoFormWidget, [
+      BLOQUEAR_SERVICO,
+      BLOQUEAR_SERVICO_ALTERACAO,
+    ]),
+  'lancamentos.form': async () =>
+    guardedScreen(
+      (await import('./faturamento/LancamentosPage')).LancamentosPage,
+      PAGE_RESTRICTIONS[8],
+    ),
+  'config.horarios.form': async () =>
+    guardedScreen(
+      (await import('./configuracoes/ConfigHorariosFormPage')).ConfigHorariosFormPage,
+      ROUTE_RESTRICTIONS['/config/horarios'],
+    ),
+  'config.horarios.home': async () =>
+    guardedScreen(
+      (await import('./configuracoes/ConfigHorariosHomePage')).ConfigHorariosHomePage,
+      ROUTE_RESTRICTIONS['/config/horarios'],
+    ),
   'lista.espera.form': async () =>
     guardedScreen((await import('./lista_espera/ListaEsperaForm')).ListaEsperaForm),
   'lista.espera.filtro': async () =>
     guardedScreen((await import('./lista_espera/ListaEsperaFiltroWidget')).ListaEsperaFiltroWidget),
+};
+
+// The report forms, previews and commission details, refused like the reports menu's route.
+const relatoriosGuard = ROUTE_RESTRICTIONS['/relatorios'];
+const RELATORIOS: RouteTable = {
+  'relatorio.qtd.agendamentos': async () =>
+    guardedScreen(
+      (await import('./relatorios/RelatoriosLista')).RelatorioQuantidadeAgendamentos,
+      relatoriosGuard,
+    ),
+  'relatorio.top.clientes': async () =>
+    guardedScreen(
+      (await import('./relatorios/RelatoriosLista')).RelatorioTopClientes,
+      relatoriosGuard,
+    ),
+  'relatorio.total.servico': async () =>
+    guardedScreen(
+      (await import('./relatorios/RelatoriosLista')).RelatorioTotalPorServico,
+      relatoriosGuard,
+    ),
+  'relatorio.qtd.agendamentos.previa': async () =>
+    guardedScreen(
+      (await import('./relatorios/PreviasLista')).PreviaQtdAgendamentos,
+      relatoriosGuard,
+    ),
+  'relatorio.top.clientes.previa': async () =>
+    guardedScreen((await import('./relatorios/PreviasLista')).PreviaTopClientes, relatoriosGuard),
+  'relatorio.total.servico.previa': async () =>
+    guardedScreen(
+      (await import('./relatorios/PreviasLista')).PreviaTotaisPorServicos,
+      relatoriosGuard,
+    ),
+  'relatorio.comissao': async () =>
+    guardedScreen(
+      (await import('./relatorios/RelatorioComissaoPageB')).RelatorioComissaoPageB,
+      relatoriosGuard,
+    ),
+  'relatorio.comissao.previa': async () =>
+    guardedScreen(
+      (await import('./relatorios/RelatorioComissaoPageB')).PreviaComissaoPage,
+      relatoriosGuard,
+    ),
+  'relatorio.comissao.detalhes': async () =>
+    guardedScreen(
+      (await import('./relatorios/PreviaDetalhesComissaoPage')).PreviaDetalhesComissaoPage,
+      relatoriosGuard,
+    ),
+  'relatorio.comissao.tabela': async () =>
+    guardedScreen(
+      (await import('./relatorios/PreviaDetalhesComissaoPage')).ComissaoDetalhePage,
+      relatoriosGuard,
+    ),
+};
+
+// The automatic messages' screens, refused like the credit page's route; their editor also
+// without the right to change them.
+const mensagensGuard = ROUTE_RESTRICTIONS['/config/mensagens-automaticas'] ?? [];
+const MENSAGENS_AUTOMATICAS: RouteTable = {
+  'config.mensagens': async () =>
+    guardedScreen(
+      (await import('./config_mensagem/ConfigMensagemWidget')).ConfigMensagemWidget,
+      mensagensGuard,
+    ),
+  'config.mensagem.form': async () =>
+    guardedScreen(
+      (await import('./config_mensagem/ConfigEmpresaMensagemFormWidget'))
+        .ConfigEmpresaMensagemFormWidget,
+      [...mensagensGuard, BLOQUEAR_MENS_AUTOMATICA_ALTERACAO],
+    ),
+  'mensagem.parametros': async () =>
+    guardedScreen((await import('./config_mensagem/MensagemParametroPage')).MensagemParametroPage),
+  'mensagem.saldo.detalhe': async () =>
+    guardedScreen(
+      (await import('./mensagens_automaticas/ConsultaMensagemDetalhePage'))
+        .ConsultaMensagemDetalhePage,
+      mensagensGuard,
+    ),
 };
 
 // The sign-in screen opened over the app by the account manager, to add an account.
@@ -152,8 +264,6 @@ const VISUALIZADORES: RouteTable = {
 
 // Screens other screens open whose own screens have not landed yet.
 const TELAS_A_CHEGAR: readonly ScreenName[] = [
-  'config.horarios.form',
-  'config.horarios.home',
   'cliente.anamneses',
   'anamnese.cliente.questionario',
 ];
@@ -185,6 +295,8 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
   ],
   ...Object.entries(SELECOES),
   ...Object.entries(PACOTES),
+  ...Object.entries(MENSAGENS_AUTOMATICAS),
+  ...Object.entries(RELATORIOS),
   ...Object.entries(ADICIONAR_CONTA),
   ...Object.entries(VISUALIZADORES),
 ]);

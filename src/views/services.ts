@@ -11,8 +11,11 @@ import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
 import type { AgendaServices } from './agenda/agenda_services';
 import type { AjudaServices } from './ajuda_md/ajuda_services';
 import type { ClienteServices } from './cliente/cliente_services';
+import type { ConfigMensagemServices } from './config_mensagem/config_mensagem_services';
+import type { DashboardServices } from './dashboard/dashboard_services';
 import type { DeviceServices } from './device_services';
 import type { EmpresaServices } from './empresa/empresa_services';
+import type { FaturamentoServices } from './faturamento/faturamento_services';
 import type { ListaEsperaServices } from './lista_espera/lista_espera_services';
 import type { AppThemeSource } from './components/app_theme_source';
 import type { ContaServices } from './login/conta_services';
@@ -20,6 +23,7 @@ import type { PacoteServices } from './pacote_promocional/pacote_services';
 import type { CatalogoServices } from './produtos/catalogo_services';
 import type { PromocodeServices } from './promocode/promocode_services';
 import type { RegionServices } from './region_services';
+import type { RelatoriosServices } from './relatorios/relatorios_services';
 import type { ScreenServices } from './screen_state';
 
 export type { SyncOptions, SyncOutcome };
@@ -53,6 +57,9 @@ export interface AppPreferences {
   /** Whether the waiting list's first-visit tour was shown already. */
   tutorialListaEspera(): Promise<boolean>;
   saveTutorialListaEspera(): Promise<void>;
+  /** Whether the message credit page's first-visit tour was shown already. */
+  tutorialMsgAutomatica(): Promise<boolean>;
+  saveTutorialMsgAutomatica(): Promise<void>;
   devicePreferences(): Promise<DevicePrefference>;
   deviceInfo(): Promise<DeviceAnyInfo>;
   /** Whether a cancel sends the refusal message: 1 or 0 as last chosen; none before. */
@@ -100,8 +107,12 @@ export interface AppServices
     EmpresaServices,
     CatalogoServices,
     AgendaServices,
+    FaturamentoServices,
     ClienteServices,
     ListaEsperaServices,
     PacoteServices,
     PromocodeServices,
-    AjudaServices {}
+    ConfigMensagemServices,
+    RelatoriosServices,
+    AjudaServices,
+    DashboardServices {}

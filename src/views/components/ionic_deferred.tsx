@@ -34,6 +34,14 @@ import {
   defineCustomElement as defineRange,
 } from '@ionic/core/components/ion-range.js';
 import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
+import {
+  IonRefresher as IonRefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
+import {
   IonSegmentButton as IonSegmentButtonElement,
   defineCustomElement as defineSegmentButton,
 } from '@ionic/core/components/ion-segment-button.js';
@@ -138,6 +146,26 @@ export const IonRange: typeof IonicReact.IonRange = createComponent({
     onIonKnobMoveEnd: 'ionKnobMoveEnd',
   },
   defineCustomElement: defineRange,
+});
+
+export const IonRefresher: typeof IonicReact.IonRefresher = createComponent({
+  tagName: 'ion-refresher',
+  elementClass: IonRefresherElement,
+  react: React,
+  events: {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+  },
+  defineCustomElement: defineRefresher,
+});
+
+export const IonRefresherContent: typeof IonicReact.IonRefresherContent = createComponent({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
 });
 
 export const IonSegment: typeof IonicReact.IonSegment = createComponent({

@@ -65,6 +65,18 @@ function textColorOn(background: ArgbColor): string {
 }
 
 /**
+ * The bottom floating button of the screen on top. A snack bar stands above it, as the design
+ * language has it: over the button it would take the button's taps (GRAVAR) while it is shown.
+ */
+function bottomFabOfTopScreen(): HTMLElement | undefined {
+  const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const top = screens.item(screens.length - 1) as Element | null;
+  const fabs = top?.querySelectorAll<HTMLElement>('ion-fab.fab-vertical-bottom') ?? [];
+  // A button of a page not drawn has no place to stand above.
+  return [...fabs].find((fab) => fab.getBoundingClientRect().height > 0);
+}
+
+/**
  * The Ui of the running app, over Ionic's overlays and the screens' `IonNav`. Mount
  * `IonicUiHost` once inside the `IonApp` to give it a place.
  */
@@ -162,6 +174,7 @@ export class IonicUi implements Ui {
         .join(' '),
       duration: SNACK_BAR_DURATION_MS,
       position: 'bottom',
+      positionAnchor: bottomFabOfTopScreen(),
       buttons: action ? [{ text: action.label, handler: action.onPressed }] : undefined,
     };
     await present({

@@ -6,6 +6,7 @@ import { WEEKDAYS } from '../../utils/date_time_to_string';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { HorariosApi } from '../empresa/empresa_services';
+import { fakeOf } from '../../test_support/fake_services';
 import { SEM_REGIAO } from '../../test_support/region_formats';
 import {
   diasComHorarios,
@@ -44,14 +45,15 @@ function card(
 ) {
   const ui = new FakeUi();
   const reads: (string | undefined)[] = [];
-  const horarios: HorariosApi = {
+  const horarios = fakeOf<HorariosApi>({
     async getListHorarios(idFuncionario) {
       reads.push(idFuncionario);
       const answer = answers.shift() ?? [];
       if (answer instanceof Error) throw answer;
       return answer;
     },
-  };
+  });
+
   const afterEdit = vi.fn();
   const state = new ResumoEdicaoHorariosV2State(
     {

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import type { Empresa } from '../../model/empresa';
 import { AppException } from '../../utils/app_exception';
+import type { Logger } from '../../utils/logger';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
 
@@ -99,21 +100,28 @@ export abstract class ConfigEmpresaState<
     );
   }
 
-  /**
-   * The screens that show the business's copy or its appointments read them again once the run
-   * has stored them. The section is saved by then: a failed run is only logged.
-   */
-  private async sincronizacaoRegistrada(run: Promise<SyncOutcome>): Promise<void> {
-    try {
-      const [ok, message] = await run;
-      if (!ok) this.logger.warning(`Sincronia depois de salvar a configuração: ${message}`);
-    } catch (error) {
-      this.logger.severe('Erro na sincronia depois de salvar a configuração', error);
-    }
-    const { registry } = this.services;
-    registry.reloadEmpresaBloc.change();
-    registry.refresherListBloc.change();
+  private sincronizacaoRegistrada(run: Promise<SyncOutcome>): Promise<void> {
+    return depoisDaSincronizacao(this.services, run, this.logger);
   }
+}
+
+/**
+ * The screens that show the business's copy or its appointments read them again once the run
+ * has stored them. The settings are saved by then: a failed run is only logged.
+ */
+export async function depoisDaSincronizacao(
+  { registry }: Pick<AppServices, 'registry'>,
+  run: Promise<SyncOutcome>,
+  logger: Logger,
+): Promise<void> {
+  try {
+    const [ok, message] = await run;
+    if (!ok) logger.warning(`Sincronia depois de salvar a configuração: ${message}`);
+  } catch (error) {
+    logger.severe('Erro na sincronia depois de salvar a configuração', error);
+  }
+  registry.reloadEmpresaBloc.change();
+  registry.refresherListBloc.change();
 }
 
 function naoEncontrada(): AppException {

@@ -27,10 +27,15 @@ export const GALLERY_ROUTES: RouteTable = {
     import('../cliente/cliente_form/ClienteFormProviderConsumer').then(
       (m) => m.ClienteFormProviderConsumer,
     ),
+  'config.horarios.form': () =>
+    import('../configuracoes/ConfigHorariosFormPage').then((m) => m.ConfigHorariosFormPage),
+  'config.horarios.home': () =>
+    import('../configuracoes/ConfigHorariosHomePage').then((m) => m.ConfigHorariosHomePage),
   ...Object.fromEntries(
-    (['config.horarios.form', 'config.horarios.home', 'cliente.historico'] as const).map(
-      (screen): [ScreenName, ScreenLoader] => [screen, async () => NaoImplementadoScreen],
-    ),
+    (['cliente.historico'] as const).map((screen): [ScreenName, ScreenLoader] => [
+      screen,
+      async () => NaoImplementadoScreen,
+    ]),
   ),
 };
 

@@ -28,7 +28,7 @@ export function NavigationSection() {
               .then(undefined, (error: unknown) => setResult(String(error)))
           }
         >
-          Rota sem tela
+          Abrir serviços
         </IonButton>
       </div>
       <p className="gallery-result" data-testid="nav-result">

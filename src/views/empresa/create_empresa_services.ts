@@ -14,6 +14,12 @@ export function createEmpresaServices(): EmpresaServices {
     horarios: {
       getListHorarios: (idFuncionario, dateConfigApartir) =>
         HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),
+      getListGrupo: (idFuncionario) => HorariosEmpresaClient.i.getListGrupo(idFuncionario),
+      validarVigencia: (idFuncionario, apartir, ate, isEdicao) =>
+        HorariosEmpresaClient.i.validarVigencia(idFuncionario, apartir, ate, isEdicao),
+      saveHorarios: (rows) => HorariosEmpresaClient.i.saveHorarios(rows),
+      deleteListHorarios: (idFuncionario, apartir) =>
+        HorariosEmpresaClient.i.deleteListHorarios(idFuncionario, apartir),
     },
     galeriaEmpresa: lazyPort(
       async () =>

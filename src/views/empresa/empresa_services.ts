@@ -1,3 +1,4 @@
+import type { GroupHorariosEmpresa } from '../../model/group_horarios_empresa';
 import type { HorariosEmpresa } from '../../model/horarios_empresa';
 import type { CategoriaEmpresaRepository } from '../../repositories/categoria_empresa_repository';
 import type { EmpresaCategoriaRepository } from '../../repositories/empresa_categoria_repository';
@@ -13,6 +14,25 @@ export interface HorariosApi {
    * business or for one professional.
    */
   getListHorarios(idFuncionario?: string, dateConfigApartir?: string): Promise<HorariosEmpresa[]>;
+  /** Every period of the business or of one professional, each with its intervals. */
+  getListGrupo(idFuncionario?: string): Promise<GroupHorariosEmpresa[]>;
+  /** Whether the server accepts the dates ("yyyy-MM-dd"); a refusal fails with its message. */
+  validarVigencia(
+    idFuncionario: string | undefined,
+    dateConfigApartir: string | undefined,
+    dateConfigAte: string | undefined,
+    isEdicao: boolean,
+  ): Promise<boolean | null>;
+  /**
+   * Stores the period's rows, removed ones included; the rows as now stored. A refusal over
+   * particular rows fails with those rows, each with its `validacao`, as its data.
+   */
+  saveHorarios(rows: readonly HorariosEmpresa[]): Promise<HorariosEmpresa[] | null>;
+  /** Deletes the period starting on `dateConfigApartir` ("yyyy-MM-dd"). */
+  deleteListHorarios(
+    idFuncionario: string | undefined,
+    dateConfigApartir: string,
+  ): Promise<boolean | null>;
 }
 
 /** The business: its record, opening hours, gallery, kinds of business and message credit. */

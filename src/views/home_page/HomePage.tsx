@@ -8,6 +8,8 @@ import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { DiaPage, MesPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
 import { ClientesWidget } from '../cliente/clientes/ClientesWidget';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import { FaturamentoWidget } from '../faturamento/FaturamentoWidget';
 import { ListaEsperaListaWidget } from '../lista_espera/ListaEsperaListaWidget';
 import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
@@ -27,6 +29,8 @@ const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {
   2: DiaPage,
   3: TresDiasPage,
   4: ClientesWidget,
+  6: DashboardPage,
+  8: FaturamentoWidget,
   10: ListaEsperaListaWidget,
 };
 

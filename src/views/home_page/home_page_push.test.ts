@@ -7,8 +7,12 @@ import {
   BLOQUEAR_CLIENTE,
   BLOQUEAR_DASH,
   BLOQUEAR_LISTA_ESPERA,
+  BLOQUEAR_MENS_AUTOMATICA_ALTERACAO,
   BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
 } from '../../model/auth';
+import { SaldoDetalheDTO } from '../../model/dto/saldo_detalhe_dto';
+import type { MensagensRepository } from '../../repositories/mensagens_repository';
+import { fakeOf } from '../../test_support/fake_services';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeDeviceInfo } from '../../platform/device_info';
@@ -29,7 +33,11 @@ import { HomePageState } from './home_page_state';
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A home screen receiving push messages through the push service over the fake layer. */
-async function home({ restricoes = '', indiqueEGanhe = true } = {}) {
+async function home({
+  restricoes = '',
+  indiqueEGanhe = true,
+  mensagens = fakeOf<MensagensRepository>({}, 'mensagens'),
+} = {}) {
   const auth = Object.assign(new Auth(), {
     token: 'Bearer t',
     expiration: new Date(Date.now() + 86_400_000),
@@ -67,6 +75,7 @@ async function home({ restricoes = '', indiqueEGanhe = true } = {}) {
     fcm,
     urlLauncher: launcher,
     showIndiqueEGanhe: new ValueNotifier(indiqueEGanhe),
+    mensagens,
   });
   let reloads = 0;
   services.registry.refresherListBloc.listen(() => reloads++);
@@ -123,6 +132,9 @@ describe('the snack bar of a push message', () => {
     ['PACOTE_PROMO', '', true],
     ['PACOTE_PROMO', BLOQUEAR_PACOTEPROMOCIONAL_LISTA, false],
     ['PROMOCODE', '', true],
+    ['MENSAGEM', '', true],
+    ['MENSAGEM', BLOQUEAR_CLIENTE, false],
+    ['MENSAGEM', BLOQUEAR_MENS_AUTOMATICA_ALTERACAO, false],
     ['LINK', '', false],
     ['FORCE_LOGOUT', '', false],
     ['UM_TIPO_NOVO', '', false],
@@ -172,6 +184,27 @@ describe('the snack bar of a push message', () => {
     const [pushed] = h.ui.callsOf('push');
     expect(pushed?.screen).toBe('cliente.pacotes');
     expect((pushed?.args as { filtro: { ids: string[] } }).filtro.ids).toEqual(['p1', 'p2']);
+  });
+});
+
+describe('"Visualizar" of a message', () => {
+  it.each([
+    ['opens the detail of its first movement', ['m-1', 'm-2'], 'm-1'],
+    ['opens nothing without a movement', [], undefined],
+  ])('%s', async (_, ids, aberto) => {
+    const getSaldoDetalhe = vi.fn(async () =>
+      ids.map((idSaldo) => SaldoDetalheDTO.fromJson({ idSaldo, idMensagem: idSaldo })),
+    );
+    const h = await home({ mensagens: fakeOf<MensagensRepository>({ getSaldoDetalhe }) });
+    h.ui.answer(undefined);
+    (await h.receive({ data_type: 'MENSAGEM', data_advanced: 'msg-9' })).action!.onPressed();
+    await settle();
+    expect(getSaldoDetalhe).toHaveBeenCalledWith('1', 'msg-9');
+    const pushed = h.ui.callsOf('push');
+    expect(pushed.map((p) => p.screen)).toEqual(aberto ? ['mensagem.saldo.detalhe'] : []);
+    if (aberto) {
+      expect((pushed[0]!.args as { movimento: SaldoDetalheDTO }).movimento.idMensagem).toBe(aberto);
+    }
   });
 });
 

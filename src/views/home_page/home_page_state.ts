@@ -1,7 +1,13 @@
 import i18next from 'i18next';
 import type { PushReactions } from '../../bloc/fcm_service';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import { BLOQUEAR_PACOTEPROMOCIONAL_LISTA } from '../../model/auth';
+import {
+  BLOQUEAR_CLIENTE,
+  BLOQUEAR_MENS_AUTOMATICA,
+  BLOQUEAR_MENS_AUTOMATICA_ALTERACAO,
+  BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
+  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
+} from '../../model/auth';
 import { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
 import { setDatasFiltroNotificacao } from '../../model/lista_espera_filtro';
 import { DeviceInfoInAppReview } from '../../model/device_any_info';
@@ -58,6 +64,7 @@ export type HomePageServices = Pick<
   | 'fcm'
   | 'urlLauncher'
   | 'showIndiqueEGanhe'
+  | 'mensagens'
 >;
 
 export interface HomePageArgs {
@@ -349,6 +356,26 @@ export class HomePageState extends ScreenState<HomePageServices> {
           const filtro = new ClientePacoteFiltro();
           filtro.ids = dataAdvanced.split(', ');
           return this.ui.push('cliente.pacotes', { filtro });
+        };
+      case 'MENSAGEM':
+        if (
+          !permitida([
+            BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
+            BLOQUEAR_CLIENTE,
+            BLOQUEAR_MENS_AUTOMATICA,
+            BLOQUEAR_MENS_AUTOMATICA_ALTERACAO,
+          ])
+        ) {
+          return undefined;
+        }
+        // The notice names the message; its first credit movement is what the detail shows.
+        return async () => {
+          const idEmpresa = loginBloc.auth?.idEmpresa ?? '';
+          const [movimento] = await this.services.mensagens.getSaldoDetalhe(
+            idEmpresa,
+            dataAdvanced,
+          );
+          if (movimento) await this.ui.push('mensagem.saldo.detalhe', { movimento });
         };
       case 'PROMOCODE':
         if (!this.services.showIndiqueEGanhe.value) return undefined;

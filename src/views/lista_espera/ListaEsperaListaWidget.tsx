@@ -11,7 +11,7 @@ import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { HomeDrawerButton } from '../home_page/home_page_context';
-import { CoachMarks, type CoachMark } from './CoachMarks';
+import { CoachMarks, type CoachMark } from '../components/CoachMarks';
 import { ItemListaEspera } from './ItemListaEspera';
 import { ListaEsperaListaState } from './lista_espera_lista_state';
 import { ScreenFrame } from '../components/ScreenFrame';

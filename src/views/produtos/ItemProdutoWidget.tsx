@@ -176,7 +176,11 @@ function Promocao({
       </div>
       <div
         className="item-produto-promocao-acao"
-        style={{ background: argbToCss(defaultCardColor(theme)) }}
+        // On the card's colour, not the selected row's foreground, which may be as light.
+        style={{
+          background: argbToCss(defaultCardColor(theme)),
+          color: argbToCss(theme.colorScheme.onBackground),
+        }}
         {...(ativo && pressableProps(() => state.tocarPromocao(promocao)))}
       >
         <IonIcon

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import {
   calendarOutline,
+  filterOutline,
   homeOutline,
   imagesOutline,
   peopleOutline,
@@ -9,6 +10,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { useUi } from '../../components/ui_context';
 import { IconButton } from '../../components/IconButton';
 import { IonFab } from '../../components/ionic_deferred';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
@@ -33,6 +35,7 @@ const ICONES: Readonly<Record<AbaCliente, string>> = {
 /** The client form's tabbed page over the form's state. */
 export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
   const { t } = useTranslation();
+  const ui = useUi();
   const rotulos: Record<AbaCliente, string> = {
     cadastro: t('Cadastro'),
     endereco: t('Endereço'),
@@ -49,7 +52,11 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
       case 'fotos':
         return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormFotos form={form} />;
       case 'agendamentos':
-        return form.novo ? <ClienteFormSalvarAntes /> : <ClienteFormAgendamentos />;
+        return form.novo || !form.cliente.id ? (
+          <ClienteFormSalvarAntes />
+        ) : (
+          <ClienteFormAgendamentos idCliente={form.cliente.id} />
+        );
     }
   };
   return (
@@ -64,6 +71,16 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
               icon={refreshOutline}
               testId="cliente-form-restaurar"
               onClick={() => void form.restaurarPadrao()}
+            />
+          )}
+          {abaAtual === 'agendamentos' && !form.novo && (
+            <IconButton
+              label={t('Filtrar')}
+              icon={filterOutline}
+              testId="cliente-form-filtro-faturamento"
+              onClick={() =>
+                void ui.push('filtro.faturamento', { modoCliente: true, exibirVisualizacao: true })
+              }
             />
           )}
           {form.mostrarExcluir && (

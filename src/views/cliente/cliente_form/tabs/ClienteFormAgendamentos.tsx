@@ -1,6 +1,6 @@
-import { ClienteFormNaoImplementado } from './ClienteFormNaoImplementado';
+import { FaturamentoWidget } from '../../../faturamento/FaturamentoWidget';
 
-/** The client's revenue list, which lands with the revenue screens. */
-export function ClienteFormAgendamentos() {
-  return <ClienteFormNaoImplementado />;
+/** The client's revenue list: the saved filter's rows of this client only. */
+export function ClienteFormAgendamentos({ idCliente }: { idCliente: string }) {
+  return <FaturamentoWidget idCliente={idCliente} />;
 }

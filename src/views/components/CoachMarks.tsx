@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import './coach_marks.css';
 
 /** One step of a first-visit tour: the element it points at and what it says. */
 export interface CoachMark {

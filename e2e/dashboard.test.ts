@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { appUnderTest } from './helpers/app_under_test';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { openSideMenu, signInToStudioBela } from './helpers/sign_in';
+import { dashboardPage } from './pages/dashboard';
+
+const app = appUnderTest();
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the dashboard on a %s', (size, viewport) => {
+  it('shows the figures, another professional, and the cards as configured and collapsed', async () => {
+    const { context, page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    const dash = dashboardPage(page);
+    await dash.abrirPeloMenu(viewport);
+    expect(await dash.ordem()).toEqual([
+      'agendamentos_pendentes',
+      'requisicao_cancelamentos',
+      'faturamento_anual',
+      'faturamento_semanal',
+    ]);
+    const pendentes = dash.card('agendamentos_pendentes');
+    await pendentes.getByText('Fernanda Lima').first().waitFor();
+    await dash.card('faturamento_anual').locator('canvas').waitFor();
+    await dash.card('faturamento_semanal').locator('canvas').waitFor();
+    await screenshot(page, `dashboard-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await dash.escolherProfissional('Ana Souza');
+    await pendentes.getByText('Renata Carvalho').first().waitFor();
+    expect(await pendentes.getByText('Fernanda Lima').count()).toBe(0);
+    await screenshot(page, `dashboard-ana-${size}`);
+
+    await dash.abrirConfiguracao();
+    expect(await dash.ligado('top_clientes')).toBe(false);
+    await dash.alternarCard('top_clientes');
+    await dash.alternarCard('ultimos_agendamentos');
+    const obrigatorio = dash.config.getByTestId('config-dashboard-switch-agendamentos_pendentes');
+    expect(await obrigatorio.getAttribute('aria-disabled')).toBe('true');
+    expect(await dash.ligado('agendamentos_pendentes')).toBe(true);
+    await dash.subir('faturamento_semanal');
+    await dash.config.getByTestId('config-dashboard-limite').waitFor();
+    await screenshot(page, `dashboard-config-${size}`);
+    await expectNoSeriousViolations(page);
+    await dash.gravar();
+    await dash.card('top_clientes').waitFor();
+    expect(await dash.ordem()).toEqual([
+      'agendamentos_pendentes',
+      'requisicao_cancelamentos',
+      'faturamento_semanal',
+      'faturamento_anual',
+      'top_clientes',
+      'ultimos_agendamentos',
+    ]);
+    await dash.card('faturamento_anual').locator('canvas').scrollIntoViewIfNeeded();
+    const semanal = dash.card('faturamento_semanal').locator('canvas');
+    const caixa = (await semanal.boundingBox())!;
+    // Over the last bar, today's: it stands out with its day and total.
+    await semanal.hover({ position: { x: caixa.width * 0.93, y: caixa.height * 0.4 } });
+    // Only for the picture: the bar's 150 ms rise and the tooltip's fade.
+    await page.waitForTimeout(500);
+    await screenshot(page, `dashboard-graficos-${size}`);
+    await dash.card('top_clientes').scrollIntoViewIfNeeded();
+    await screenshot(page, `dashboard-top-clientes-${size}`);
+    const buscarMais = dash.card('ultimos_agendamentos').getByTestId('dashboard-buscar-mais');
+    await buscarMais.scrollIntoViewIfNeeded();
+    await screenshot(page, `dashboard-configurado-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await dash.alternar('faturamento_anual');
+    expect(await dash.expandido('faturamento_anual')).toBe(false);
+    const menu = await openSideMenu(page, viewport);
+    await menu.getByTestId('drawer-clientes').click();
+    await dash.tela.waitFor({ state: 'detached' });
+    await dash.abrirPeloMenu(viewport);
+    await dash.card('faturamento_anual').waitFor();
+    expect(await dash.expandido('faturamento_anual')).toBe(false);
+    expect(await dash.expandido('faturamento_semanal')).toBe(true);
+    await screenshot(page, `dashboard-recolhido-${size}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+import { PHONE } from '../helpers/browser';
+import { openSideMenu } from '../helpers/sign_in';
+
+/** The revenue list (home page 8), its entry form and its sheets, by their test ids. */
+export function faturamentoPage(page: Page) {
+  const tela = page.getByTestId('faturamento');
+  const form = page.getByTestId('lancamentos-form');
+  return {
+    tela,
+    form,
+    agendamentos: page.locator('[data-testid^="item-agendamento-"]'),
+    lancamentos: page.locator('[data-testid^="item-lancamento-"]'),
+    lancamento: (texto: string) =>
+      page.locator('[data-testid^="item-lancamento-"]', { hasText: texto }),
+    formas: page.getByTestId('faturamento-formas').locator('button'),
+    quantidade: page.getByTestId('faturamento-qtd'),
+    total: page.getByTestId('faturamento-total'),
+    async abrirPeloMenu(viewport: typeof PHONE): Promise<void> {
+      const menu = await openSideMenu(page, viewport);
+      await menu.getByTestId('drawer-faturamento').click();
+      await tela.waitFor();
+    },
+    /** Picks an entry of the option sheet by its text. */
+    opcao: (texto: string) =>
+      page.getByTestId('options-sheet').getByText(texto, { exact: true }).click(),
+    campo: (testId: string) => form.getByTestId(testId).locator('input, textarea').first(),
+    async gravar(): Promise<void> {
+      await page.getByTestId('lancamentos-gravar').click();
+      await form.waitFor({ state: 'detached' });
+    },
+    snack: (texto: string) => page.getByText(texto),
+  };
+}

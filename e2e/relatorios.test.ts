@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { relatoriosEnviados } from '../server/relatorios_routes';
+import type { Store } from '../server/store';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { appUnderTest } from './helpers/app_under_test';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { snackBars } from './pages/gallery';
+import { relatoriosPage } from './pages/relatorios';
+
+let store: Store | undefined;
+const app = appUnderTest((s) => {
+  store = s;
+});
+
+const enviados = () =>
+  (
+    store!.prepare('SELECT DISTINCT idEmpresa FROM relatorioEnviado').all() as {
+      idEmpresa: string;
+    }[]
+  )
+    .flatMap(({ idEmpresa }) => relatoriosEnviados(store!, idEmpresa))
+    .map((e) => `${e.relatorio}/${e.formato}`);
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the reports on a %s', (size, viewport) => {
+  it('previews a list report, pages it and e-mails it; opens a commission', async () => {
+    const { context, page } = await app.open('', viewport);
+    const rel = relatoriosPage(page);
+    await rel.abrirPeloMenu(viewport);
+    await screenshot(page, `relatorios-menu-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await rel.id('relatorios-relatorio.top.clientes').click();
+    await rel.id('relatorio-form').waitFor();
+    await rel.id('relatorio-previa').click();
+    await rel.id('previa-tabela').waitFor();
+    await rel.semCarregando();
+    const primeiras = await rel.linhas();
+    expect(primeiras.length).toBeGreaterThan(0);
+    expect(primeiras.every(([, total]) => /^R\$ \d+\.\d\d$/.test(total!))).toBe(true);
+    await screenshot(page, `relatorios-previa-top-${size}`);
+    await expectNoSeriousViolations(page);
+    const antes = enviados().length;
+    await rel.id('relatorio-gerar').click();
+    await expect
+      .poll(() => snackBars(page))
+      .toContain('Em breve você receberá um e-mail com o seu relatório!');
+    expect(enviados().slice(antes)).toEqual(['top-cliente/PDF']);
+    await rel.voltar();
+    await rel.voltar();
+
+    await rel.id('relatorios-relatorio.qtd.agendamentos').click();
+    await rel.id('relatorio-form').waitFor();
+    await rel.id('relatorio-filtra-data').click();
+    await screenshot(page, `relatorios-form-qtd-${size}`);
+    await expectNoSeriousViolations(page);
+    await rel.id('relatorio-previa').click();
+    await rel.id('previa-tabela').waitFor();
+    await rel.semCarregando();
+    const linhas = (await rel.linhas()).length;
+    expect(linhas).toBeGreaterThan(0);
+    await rel.id('previa-buscar-mais').click();
+    await rel.semCarregando();
+    await expect.poll(() => rel.id('previa-buscar-mais').count()).toBe(0);
+    expect((await rel.linhas()).length).toBe(linhas);
+    await rel.voltar();
+    await rel.voltar();
+
+    await rel.id('relatorios-relatorio.comissao').click();
+    await rel.id('relatorio-form').waitFor();
+    await screenshot(page, `relatorios-form-comissao-${size}`);
+    await rel.id('relatorio-previa').click();
+    await rel.id('previa-comissao-linha').first().waitFor();
+    await rel.semCarregando();
+    await screenshot(page, `relatorios-previa-comissao-${size}`);
+    await expectNoSeriousViolations(page);
+    await rel.id('previa-comissao-linha').first().locator('button').first().click();
+    await rel.id('comissao-detalhes').waitFor();
+    await rel.id('comissao-servicos').click();
+    await rel.id('comissao-servico').first().locator('summary').first().click();
+    await screenshot(page, `relatorios-detalhes-comissao-${size}`);
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
+});

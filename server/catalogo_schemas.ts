@@ -1,0 +1,192 @@
+import { z } from 'zod';
+import {
+  dataHora,
+  flag,
+  id,
+  instante,
+  inteiro,
+  LIMITE_CURTO,
+  LIMITE_ENDERECO_WEB,
+  LIMITE_NOME,
+  LIMITE_NOTA,
+  lista,
+  MAX_ITENS,
+  opcional,
+  registro,
+  texto,
+  umDe,
+  valor,
+} from './record_schemas';
+
+/** A date as the records write it ("yyyy-MM-dd HH:mm:ss") or as rows keep it (milliseconds). */
+export const data = z.union([dataHora, instante], {
+  error: 'não é uma data "yyyy-MM-dd HH:mm:ss"',
+});
+
+const HORA = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** Whether the text is a time of day "HH:mm" (or "HH:mm:ss"). */
+export function ehHora(text: string): boolean {
+  const partes = HORA.exec(text);
+  if (!partes) return false;
+  const [hora, minuto, segundo] = partes.slice(1).map((parte) => Number(parte ?? 0)) as [
+    number,
+    number,
+    number,
+  ];
+  return hora <= 23 && minuto <= 59 && segundo <= 59;
+}
+
+/** A time of day, or empty where a weekday has no hours. */
+export const hora = z
+  .string({ error: 'não é uma hora "HH:mm"' })
+  .refine((text) => text === '' || ehHora(text), { error: 'não é uma hora "HH:mm"' });
+
+/** Ids the stand-in's businesses keep as numbers come back so in the app's records. */
+export const idOuNumero = z.union([id, inteiro], { error: 'não é um id' });
+
+const ordem = inteiro.min(0, { error: 'não é uma posição' });
+const percentual = valor.min(0, { error: 'não está entre 0 e 100' }).max(100, {
+  error: 'não está entre 0 e 100',
+});
+
+export const SITUACOES_FUNCIONARIO = ['ATIVO', 'INATIVO'] as const;
+export const SITUACOES_CATEGORIA = ['ATIVO', 'INDISPONIVEL'] as const;
+export const OPCOES_PRECO = ['FIXO', 'APARTIR', 'ATE'] as const;
+export const TIPOS_COMISSAO = ['PERCENTUAL', 'VALOR'] as const;
+export const TIPOS_CAMPO_LISTA_NEGRA = ['EMAIL', 'NOME', 'TELEFONE'] as const;
+const SIM_NAO = ['SIM', 'NAO'] as const;
+
+/** A professional-service mark of the forms (`FuncionarioProdutoDTO.toJson`). */
+const vinculoSchema = registro({
+  isProdutoFuncionario: opcional(flag),
+  id: opcional(id),
+  nome: opcional(texto(LIMITE_NOME)),
+});
+
+/** A commission tier (`FuncionarioProdutoComissaoDTO.toJson`). */
+const comissaoSchema = registro({
+  id: opcional(id),
+  idProduto: opcional(id),
+  idFuncionario: opcional(id),
+  limite: opcional(valor),
+  comissao: opcional(valor),
+  tipo: opcional(umDe(TIPOS_COMISSAO)),
+});
+
+/** A dated price of a service (`ProdutoPreco.toMapBD`). */
+const produtoPrecoSchema = registro({
+  id: opcional(id),
+  idEmpresa: opcional(idOuNumero),
+  preco: opcional(valor),
+  dtUpdate: opcional(instante),
+  idProduto: opcional(id),
+  dtInicio: opcional(data),
+});
+
+/** A service as its form saves it (`Produto.toMapJson`). */
+export const produtoSchema = registro({
+  id: opcional(id),
+  nome: opcional(texto(LIMITE_NOME)),
+  preco: opcional(valor),
+  ordem: opcional(ordem),
+  opcaoPreco: opcional(umDe(OPCOES_PRECO)),
+  descricao: opcional(texto(LIMITE_NOTA)),
+  pathImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
+  tempoDuracao: opcional(texto(LIMITE_CURTO)),
+  idCategoria: opcional(id),
+  stAgendavel: opcional(flag),
+  stPrecoVisivelCliente: opcional(flag),
+  stVisivelCliente: opcional(flag),
+  ativo: opcional(flag),
+  dtUpdate: opcional(instante),
+  linkImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
+  idAnamnese: opcional(id),
+  funcionarioProdutos: opcional(lista(vinculoSchema, MAX_ITENS)),
+  listFuncionarioProdutoComissao: opcional(lista(comissaoSchema, MAX_ITENS)),
+  listProdutoPreco: opcional(lista(produtoPrecoSchema, MAX_ITENS)),
+});
+
+/** A service category (`Categoria.toMapJson`). */
+export const categoriaSchema = registro({
+  id: opcional(id),
+  descricao: opcional(texto(LIMITE_NOME)),
+  idEmpresa: opcional(idOuNumero),
+  dtUpdate: opcional(instante),
+  situacao: opcional(umDe(SITUACOES_CATEGORIA)),
+  ordem: opcional(ordem),
+});
+
+/** A payment method (`FormaPagto.toMapBD`). */
+export const formaPagtoSchema = registro({
+  id: opcional(id),
+  idEmpresa: opcional(idOuNumero),
+  dtUpdate: opcional(instante),
+  nome: opcional(texto(LIMITE_NOME)),
+  peTaxaTransacao: opcional(percentual),
+  situacao: opcional(umDe(SITUACOES_FUNCIONARIO)),
+  ordem: opcional(ordem),
+  integrado: opcional(flag),
+});
+
+const DIAS = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'] as const;
+const horasDaSemana = Object.fromEntries(
+  DIAS.flatMap((dia) => [1, 2, 3, 4].map((n) => [`${dia}${n}`, opcional(hora)])),
+);
+
+/** A professional as its form saves it (`Funcionario.toMapJson`), with the form's marks. */
+export const funcionarioSchema = registro({
+  id: opcional(id),
+  nome: opcional(texto(LIMITE_NOME)),
+  apelido: opcional(texto(LIMITE_NOME)),
+  telefone: opcional(texto(LIMITE_CURTO)),
+  email: opcional(texto(LIMITE_NOME)),
+  situacao: opcional(umDe(SITUACOES_FUNCIONARIO)),
+  dtInicio: opcional(data),
+  dtFim: opcional(data),
+  dtUpdate: opcional(instante),
+  idMobile: opcional(id),
+  idEmpresa: opcional(idOuNumero),
+  cor: opcional(texto(LIMITE_CURTO)),
+  corAtendido: opcional(texto(LIMITE_CURTO)),
+  corNaoAtendido: opcional(texto(LIMITE_CURTO)),
+  corBloqueio: opcional(texto(LIMITE_CURTO)),
+  linkImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
+  sobrescreverHorariosEmpresa: opcional(flag),
+  ...horasDaSemana,
+  intervaloEntreHorarios: opcional(inteiro.min(0, { error: 'não é um número de minutos' })),
+  stAgendamentoCliente: opcional(umDe(SIM_NAO)),
+  stNotificaoFuncionarioAgendamento: opcional(flag),
+  minutosLembreteAgendamento: opcional(inteiro.min(0, { error: 'não é um número de minutos' })),
+  tornarAdmin: opcional(flag),
+  emailInformadoJaPossuiCadastro: opcional(flag),
+  revogarAcesso: opcional(flag),
+  temVinculoUsuarioEmpresa: opcional(flag),
+  senha: opcional(texto(LIMITE_NOME)),
+  funcionariosProdutos: opcional(lista(vinculoSchema, MAX_ITENS)),
+  funcionarioRestricoes: opcional(
+    lista(
+      registro({
+        idRestricao: opcional(texto(LIMITE_CURTO)),
+        selected: opcional(flag),
+        dsRestricao: opcional(texto(LIMITE_NOME)),
+      }),
+      MAX_ITENS,
+    ),
+  ),
+  listFuncionarioProdutoComissao: opcional(lista(comissaoSchema, MAX_ITENS)),
+});
+
+/** A client block-list entry (`ListaNegra.toMapJson`). */
+export const listaNegraSchema = registro({
+  id: opcional(id),
+  campo: opcional(texto(LIMITE_NOME)),
+  idEmpresa: opcional(idOuNumero),
+  tpCampo: opcional(umDe(TIPOS_CAMPO_LISTA_NEGRA)),
+});
+
+/** The professional's removal, with whom the future appointments move to. */
+export const exclusaoFuncionarioSchema = registro({
+  id: opcional(id),
+  idTroca: opcional(id),
+});

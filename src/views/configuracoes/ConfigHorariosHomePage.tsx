@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { EmptyWidget } from '../components/EmptyWidget';
+import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { ListStatusView } from '../components/ListStatusView';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVDefaultCard } from '../components/MVDefaultCard';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { ConfigHorariosHomeState } from './config_horarios_periodos_state';
+import { ItemHorario } from './ItemHorario';
+import './config_empresa.css';
+import './config_horarios.css';
+
+/** "Config. Horários": every opening-hours period of the business or of one professional. */
+export function ConfigHorariosHomePage({ args }: ScreenProps<'config.horarios.home'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new ConfigHorariosHomeState(services, args.idFuncionario),
+  );
+  return (
+    <ScreenFrame title={t('Config. Horários')} testId="config-horarios-home">
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <ListStatusView
+            status={state.lista.status}
+            loading={<EmptyWidget message={t('por.favor.aguarde')} />}
+            emptyMessage={t('Nenhum horário de atendimento encontrado!')}
+            onRetry={() => void state.buscarLista()}
+          >
+            {() => (
+              <div className="config-empresa-corpo">
+                {state.lista.items.map((periodo, index) => (
+                  <MVDefaultCard key={index} margin={{ left: 0, top: 0, right: 0, bottom: 10 }}>
+                    <ItemHorario state={state} periodo={periodo} />
+                  </MVDefaultCard>
+                ))}
+              </div>
+            )}
+          </ListStatusView>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          aria-label={t('Adicionar período')}
+          onClick={() => void state.novo()}
+          data-testid="config-horarios-home-novo"
+        >
+          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
+        </IonFabButton>
+      </IonFab>
+    </ScreenFrame>
+  );
+}

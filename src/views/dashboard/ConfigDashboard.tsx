@@ -1,0 +1,131 @@
+import { IonIcon } from '@ionic/react';
+import { reorderThree } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DashboardPreference } from '../../model/dto/device_prefference';
+import type { ScreenProps } from '../../utils/ui';
+import { IonRange, IonToggle } from '../components/ionic_deferred';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVButtonAction } from '../components/MVButtonAction';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { pressableProps } from '../components/pressable';
+import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { ConfigDashboardState, LIMITE_MAXIMO, LIMITE_MINIMO } from './config_dashboard_state';
+import './dashboard.css';
+
+function LinhaCard({
+  state,
+  card,
+  indice,
+  arrastado,
+}: {
+  state: ConfigDashboardState;
+  card: DashboardPreference;
+  indice: number;
+  arrastado: DragSource;
+}) {
+  const { t } = useTranslation();
+  const id = card.id ?? '';
+  const visivel = state.visivel(card);
+  const reorder = reorderRowProps({
+    indice,
+    total: state.listPreferences.length,
+    arrastado,
+    onReorder: (de, antesDe) => state.onReorder(de, antesDe),
+  });
+  const rotulo = card.titulo || id;
+  return (
+    <div
+      className="config-dashboard-linha"
+      data-testid={`config-dashboard-card-${id}`}
+      {...reorder.row}
+    >
+      <div className="config-dashboard-topo">
+        <button
+          type="button"
+          className="config-dashboard-alca"
+          aria-label={`${t('Segure e arraste para alterar a ordem de exibição')}: ${rotulo}`}
+          data-testid={`config-dashboard-alca-${id}`}
+          {...reorder.handle}
+        >
+          <IonIcon icon={reorderThree} aria-hidden="true" />
+        </button>
+        <div
+          className={`config-dashboard-switch${card.naoPodeOcultar ? ' desabilitado' : ''}`}
+          {...pressableProps(() => state.setVisivel(card, !visivel), {
+            role: 'switch',
+            label: rotulo,
+            disabled: card.naoPodeOcultar,
+          })}
+          aria-checked={visivel}
+          data-testid={`config-dashboard-switch-${id}`}
+        >
+          <span className="config-dashboard-rotulo">{card.titulo}</span>
+          {/* Only the look: the row is the switch, for taps, keys and screen readers. */}
+          <span className="mv-choice-mark" aria-hidden="true" inert>
+            <IonToggle checked={visivel} disabled={card.naoPodeOcultar} />
+          </span>
+        </div>
+      </div>
+      {id === 'top_clientes' && visivel && (
+        <div className="config-dashboard-limite" data-testid="config-dashboard-limite">
+          <span>
+            {/* Shown as it is, untranslated. */}
+            {'Limite de clientes: '}
+            {state.limite(card)}
+          </span>
+          <IonRange
+            aria-label={t('Limite de clientes')}
+            min={LIMITE_MINIMO}
+            max={LIMITE_MAXIMO}
+            step={1}
+            value={state.limite(card)}
+            onIonInput={(event) => state.setLimite(card, event.detail.value as number)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "Config. dashboard": the cards' order, which show, and how many top clients. */
+export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new ConfigDashboardState(services, screen));
+  const arrastado = useRef<number | undefined>(undefined);
+  return (
+    <ScreenFrame
+      title={t('Config. dashboard')}
+      testId="config-dashboard"
+      footer={
+        <MVButtonAction
+          label={t('label.gravar')}
+          isLoading={state.busy}
+          onPressed={() => void state.salvar()}
+          testId="config-dashboard-gravar"
+        />
+      }
+    >
+      <MVBaseContainer>
+        <MvContainerContraints>
+          <div className="config-dashboard-corpo">
+            <p className="config-dashboard-dica">
+              {t('Segure e arraste para alterar a ordem de exibição')}
+            </p>
+            {state.listPreferences.map((card, indice) => (
+              <LinhaCard
+                key={card.id ?? `sem-id-${indice}`}
+                state={state}
+                card={card}
+                indice={indice}
+                arrastado={arrastado}
+              />
+            ))}
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}

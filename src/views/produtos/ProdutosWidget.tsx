@@ -1,0 +1,239 @@
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  add,
+  archiveOutline,
+  close,
+  pricetagOutline,
+  refreshOutline,
+  reorderThree,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Produto } from '../../model/produto';
+import { argbToCss } from '../../utils/material_colors';
+import { registerContent, type ContentProps } from '../components/content_registry';
+import { IconButton } from '../components/IconButton';
+import { ListStatusView } from '../components/ListStatusView';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVTextField } from '../components/MVTextField';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useAppTheme } from '../components/use_app_theme';
+import { useScreenState } from '../components/use_screen';
+import { ItemProdutoWidget } from './ItemProdutoWidget';
+import { ProdutosWidgetState } from './produtos_widget_state';
+import './produtos.css';
+import './selecao_produto.css';
+
+/** The business's services: search, category chips, the row sheet, archived ones and order. */
+export function ProdutosWidget() {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new ProdutosWidgetState(services));
+  const arrastado = useRef<number | undefined>(undefined);
+  const empresa = state.empresa;
+  return (
+    <ScreenFrame
+      title={
+        <MVTextField
+          controller={state.pesquisa}
+          label={t('Pesquise os serviços...')}
+          style={{ color: 'white' }}
+          testId="produtos-pesquisa"
+        />
+      }
+      end={
+        <IconButton
+          label={t('Arquivados')}
+          icon={archiveOutline}
+          testId="produtos-arquivados"
+          onClick={() => void state.arquivados()}
+        />
+      }
+      testId="produtos"
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void state.recarregar().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <div className="produtos-corpo">
+            <ListStatusView
+              status={state.lista.status}
+              onRetry={() => void state.recarregar()}
+              empty={
+                <div className="produtos-vazio" data-testid="produtos-vazio">
+                  <IonIcon icon={pricetagOutline} style={{ fontSize: 40 }} aria-hidden="true" />
+                  <p>{t('Nenhum serviço encontrado, clique no botão + para criar o primeiro!')}</p>
+                </div>
+              }
+            >
+              {() => (
+                <>
+                  <p className="produtos-legenda">{t('Filtre por categoria')}</p>
+                  <Categorias state={state} />
+                  <div style={{ marginTop: 10 }}>
+                    {empresa &&
+                      state.mostrados.map((produto, indice) => (
+                        <LinhaProduto
+                          key={produto.id}
+                          state={state}
+                          produto={produto}
+                          indice={indice}
+                          arrastado={arrastado}
+                        />
+                      ))}
+                  </div>
+                </>
+              )}
+            </ListStatusView>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      {state.podeAlterar && <SpeedDial state={state} />}
+    </ScreenFrame>
+  );
+}
+
+function LinhaProduto({
+  state,
+  produto,
+  indice,
+  arrastado,
+}: {
+  state: ProdutosWidgetState;
+  produto: Produto;
+  indice: number;
+  arrastado: DragSource;
+}) {
+  const { t } = useTranslation();
+  const reorder = reorderRowProps({
+    indice,
+    total: state.mostrados.length,
+    arrastado,
+    enabled: state.podeOrdenar,
+    onReorder: (de, antesDe) => state.reordenar(de, antesDe),
+  });
+  return (
+    <div className="produtos-linha" {...(state.podeOrdenar && reorder.row)}>
+      <div className="produtos-item">
+        <ItemProdutoWidget
+          empresa={state.empresa!}
+          produto={produto}
+          categoria={state.nomeCategoria(produto)}
+          onTap={() => void state.tocar(produto)}
+        />
+      </div>
+      {state.podeOrdenar && (
+        <button
+          type="button"
+          className="produtos-alca"
+          aria-label={`${t('Segure para ordenar')}: ${produto.nome ?? ''}`}
+          data-testid={`produtos-alca-${produto.id}`}
+          {...reorder.handle}
+        >
+          <IonIcon icon={reorderThree} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Categorias({ state }: { state: ProdutosWidgetState }) {
+  const { t } = useTranslation();
+  const primary = argbToCss(useAppTheme().primaryColor);
+  const chip = (id: string | undefined, label: string | undefined) => {
+    const escolhido = state.idCategoria === id;
+    return (
+      <button
+        type="button"
+        key={id ?? ''}
+        className="selecao-produto-chip"
+        aria-pressed={escolhido}
+        style={
+          escolhido ? { background: primary, borderColor: primary, color: 'white' } : undefined
+        }
+        onClick={() => state.escolherCategoria(id)}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div className="selecao-produto-chips" data-testid="produtos-categorias">
+      {chip(undefined, t('Todos'))}
+      {state.categorias.map((categoria) => chip(categoria.id, categoria.descricao))}
+    </div>
+  );
+}
+
+function SpeedDial({ state }: { state: ProdutosWidgetState }) {
+  const { t } = useTranslation();
+  const [aberto, setAberto] = useState(false);
+  return (
+    <div className="produtos-dial" slot="fixed">
+      {aberto && (
+        <button
+          type="button"
+          className="produtos-dial-entrada"
+          data-testid="produtos-novo"
+          onClick={() => {
+            setAberto(false);
+            void state.abreDetalhamento();
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          {t('Cadastrar serviço')}
+        </button>
+      )}
+      <button
+        type="button"
+        className="produtos-dial-botao"
+        aria-label={t('Opções')}
+        aria-expanded={aberto}
+        data-testid="produtos-opcoes"
+        onClick={() => setAberto((valor) => !valor)}
+      >
+        <IonIcon icon={aberto ? close : add} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function ArquivadosView({ data, handle }: ContentProps<'produtos.arquivados'>) {
+  const { t } = useTranslation();
+  return (
+    <div className="produtos-arquivados" data-testid="produtos-arquivados-sheet">
+      <h2>{t('Arquivados')}</h2>
+      <p>{t('Clique para restaurar um serviço')}</p>
+      {data.produtos.map((produto) => (
+        <div
+          key={produto.id}
+          className="produtos-arquivado"
+          data-testid={`produtos-arquivado-${produto.id}`}
+        >
+          <div className="produtos-arquivado-textos">
+            <p>
+              <strong>{produto.nome}</strong>
+            </p>
+            {produto.descricao && <p>{produto.descricao}</p>}
+            {produto.tempoDuracao && <p>{`Duração: ${produto.tempoDuracao}`}</p>}
+          </div>
+          {data.podeRestaurar && (
+            <IconButton
+              label={`${t('Restaurar')}: ${produto.nome ?? ''}`}
+              icon={refreshOutline}
+              testId={`produtos-restaurar-${produto.id}`}
+              onClick={() => handle?.close(produto)}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+registerContent('produtos.arquivados', ArquivadosView);

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { checkbox, closeCircle, squareOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { MultiSelectController, ValueItem } from '../../utils/multi_select_controller';
+import { IconButton } from '../components/IconButton';
+import { insetsSymmetric } from '../components/insets';
+import { MVButtonAction } from '../components/MVButtonAction';
+import { MVDatePicker } from '../components/MVDatePicker';
+import { MVSelectMultipleField } from '../components/MVSelectMultipleField';
+
+const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
+
+/** A date field of a report, with its clear icon while a date is set. */
+export function DataRelatorio({
+  label,
+  date,
+  onChange,
+  testId,
+}: {
+  label: string;
+  date: Date | undefined;
+  onChange: (date: Date | undefined) => void;
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div data-testid={testId}>
+      <MVDatePicker
+        label={label}
+        date={date}
+        onChange={onChange}
+        leading={
+          date && (
+            <IconButton
+              label={t('Limpar')}
+              icon={closeCircle}
+              onClick={() => onChange(undefined)}
+              testId={`${testId}-limpar`}
+            />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** "Serviços" or "Profissionais": any number of the handed-over records. */
+export function EscolhaRelatorio({
+  label,
+  hint,
+  options,
+  controller,
+  onChanged,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  options: readonly ValueItem<string>[];
+  controller: MultiSelectController<string>;
+  onChanged: (chosen: readonly ValueItem<string>[]) => void;
+  testId: string;
+}) {
+  return (
+    <MVSelectMultipleField
+      label={label}
+      hint={hint}
+      margin={CAMPO}
+      options={options}
+      controller={controller}
+      onOptionSelected={onChanged}
+      optionBuilder={(option, chosen) => (
+        <span className="relatorios-opcao mv-text-medium-title">
+          <IonIcon icon={chosen ? checkbox : squareOutline} aria-hidden="true" />
+          {option.label}
+        </span>
+      )}
+      selectedItemBuilder={(option) => <span className="relatorios-chip">{option.label}</span>}
+      testId={testId}
+    />
+  );
+}
+
+/** The notice above every report form. */
+export function AvisoRelatorio() {
+  const { t } = useTranslation();
+  return (
+    <p className="relatorios-aviso">
+      {t('Após clicar em gerar relatório seus dados serão processados e enviados por email.')}
+    </p>
+  );
+}
+
+/** "Visualizar prévia" (when given) and "Gerar relatório". */
+export function AcoesRelatorio({
+  onPrevia,
+  onGerar,
+}: {
+  onPrevia?: () => void;
+  onGerar: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="relatorios-acoes">
+      {onPrevia && (
+        <MVButtonAction
+          label={t('Visualizar prévia')}
+          onPressed={onPrevia}
+          testId="relatorio-previa"
+        />
+      )}
+      <MVButtonAction label={t('Gerar relatório')} onPressed={onGerar} testId="relatorio-gerar" />
+    </div>
+  );
+}

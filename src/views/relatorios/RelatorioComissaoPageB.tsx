@@ -1,0 +1,136 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { insetsSymmetric } from '../components/insets';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVSelectField } from '../components/MVSelectField';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
+import { PreviaComissaoState, RelatorioComissaoState } from './relatorio_comissao_state';
+import './relatorios_screens';
+import './relatorios.css';
+
+const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
+
+/** "Comissões detalhadas": the commission report's filter. */
+export function RelatorioComissaoPageB({ args }: ScreenProps<'relatorio.comissao'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new RelatorioComissaoState(services, args));
+  const filtro = state.filtro;
+  return (
+    <ScreenFrame title={t('Comissões detalhadas')} testId="relatorio-form">
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <AvisoRelatorio />
+          <div className="relatorios-datas">
+            <DataRelatorio
+              label={t('Data de Inicio')}
+              date={filtro.inicio}
+              onChange={(data) => state.setInicio(data)}
+              testId="relatorio-data-inicio"
+            />
+            <DataRelatorio
+              label={t('Data de Fim')}
+              date={filtro.fim}
+              onChange={(data) => state.setFim(data)}
+              testId="relatorio-data-fim"
+            />
+          </div>
+          <hr className="relatorios-divisor" />
+          <EscolhaRelatorio
+            label={t('Serviços')}
+            hint={t('Selecione os serviços')}
+            options={state.opcoesServicos}
+            controller={state.servicos}
+            onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
+            testId="relatorio-servicos"
+          />
+          {state.mostraProfissionais && (
+            <EscolhaRelatorio
+              label={t('Profissionais')}
+              hint={t('Selecione os profissionais')}
+              options={state.opcoesProfissionais}
+              controller={state.profissionais}
+              onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
+              testId="relatorio-profissionais"
+            />
+          )}
+          <hr className="relatorios-divisor" />
+          <MVSelectField
+            label={t('Situação dos agendamentos')}
+            items={state.situacoes}
+            value={filtro.comboSituacao}
+            onChanged={(situacao) => state.setSituacao(situacao)}
+            margin={CAMPO}
+            testId="relatorio-situacao"
+          />
+          <AcoesRelatorio
+            onPrevia={() => void state.visualizarPrevia()}
+            onGerar={() => void state.gerarRelatorio()}
+          />
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}
+
+/** The commission preview: one row per professional, each opening its details. */
+export function PreviaComissaoPage({ args }: ScreenProps<'relatorio.comissao.previa'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new PreviaComissaoState(services, args));
+  return (
+    <ScreenFrame title={t('Comissões detalhadas')} testId="relatorio-previa-pagina">
+      <MVBaseContainer isLoading={state.busy}>
+        <div className="relatorios-tabela-caixa">
+          <table className="relatorios-tabela" data-testid="previa-tabela">
+            <thead>
+              <tr>
+                <th>{t('Profissional')}</th>
+                <th className="relatorios-numero">{t('Agendamentos')}</th>
+                <th className="relatorios-numero">{t('Comissões')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {state.funcionarios.map((funcionario, i) => {
+                const [nome, total, comissao] = state.celulas(funcionario);
+                const abrir = () => void state.abrirDetalhes(funcionario);
+                return (
+                  <tr key={funcionario.id ?? i} data-testid="previa-comissao-linha">
+                    <td>
+                      <button type="button" className="relatorios-celula" onClick={abrir}>
+                        {nome}
+                      </button>
+                    </td>
+                    <td className="relatorios-numero">
+                      <button type="button" className="relatorios-celula" onClick={abrir}>
+                        {total}
+                      </button>
+                    </td>
+                    <td className="relatorios-numero">
+                      <button
+                        type="button"
+                        className="relatorios-celula"
+                        onClick={abrir}
+                        aria-label={`${comissao} ${t('Detalhes')}`}
+                      >
+                        {comissao} <IonIcon icon={eyeOutline} aria-hidden="true" />
+                      </button>
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </div>
+        <hr className="relatorios-divisor" />
+        <p className="relatorios-nota">
+          {t('Para visualizar mais detalhes, acesse o relatório completo.')}
+        </p>
+        <AcoesRelatorio onGerar={() => void state.gerarRelatorio()} />
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,216 @@
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { TextEditingController } from '../../utils/text_controller';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVFormField } from '../components/MVFormField';
+import { MVSwitchListTile } from '../components/MVSwitchListTile';
+import { MVTimePicker } from '../components/MVTimePicker';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
+import {
+  RelatorioQuantidadeAgendamentosState,
+  RelatorioTopClientesState,
+  RelatorioTotalPorServicoState,
+} from './relatorio_lista_state';
+import { useState } from 'react';
+import './relatorios_screens';
+import './relatorios.css';
+
+type ListaState =
+  RelatorioQuantidadeAgendamentosState | RelatorioTopClientesState | RelatorioTotalPorServicoState;
+
+function Escolhas({ state }: { state: ListaState }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <EscolhaRelatorio
+        label={t('Serviços')}
+        hint={t('Selecione os serviços')}
+        options={state.opcoesServicos}
+        controller={state.servicos}
+        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
+        testId="relatorio-servicos"
+      />
+      {state.mostraProfissionais && (
+        <EscolhaRelatorio
+          label={t('Profissionais')}
+          hint={t('Selecione os profissionais')}
+          options={state.opcoesProfissionais}
+          controller={state.profissionais}
+          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
+          testId="relatorio-profissionais"
+        />
+      )}
+    </>
+  );
+}
+
+function Datas({
+  inicio,
+  fim,
+  onInicio,
+  onFim,
+}: {
+  inicio: Date | undefined;
+  fim: Date | undefined;
+  onInicio: (data: Date | undefined) => void;
+  onFim: (data: Date | undefined) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="relatorios-datas">
+      <DataRelatorio
+        label={t('Data de Inicio')}
+        date={inicio}
+        onChange={onInicio}
+        testId="relatorio-data-inicio"
+      />
+      <DataRelatorio
+        label={t('Data de Fim')}
+        date={fim}
+        onChange={onFim}
+        testId="relatorio-data-fim"
+      />
+    </div>
+  );
+}
+
+function ClienteRelatorio({ onChanged }: { onChanged: (texto: string) => void }) {
+  const { t } = useTranslation();
+  const [controller] = useState(() => new TextEditingController());
+  return (
+    <MVFormField
+      label={t('Cliente')}
+      controller={controller}
+      onChanged={onChanged}
+      testId="relatorio-cliente"
+    />
+  );
+}
+
+function FormRelatorio({
+  title,
+  state,
+  children,
+}: {
+  title: string;
+  state: ListaState;
+  children: React.ReactNode;
+}) {
+  return (
+    <ScreenFrame title={title} testId="relatorio-form">
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <AvisoRelatorio />
+          <hr className="relatorios-divisor" />
+          {children}
+          <AcoesRelatorio
+            onPrevia={() => void state.visualizarPrevia()}
+            onGerar={() => void state.gerarRelatorio()}
+          />
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}
+
+/** "Quantidade de agendamentos": appointments per client. */
+export function RelatorioQuantidadeAgendamentos({
+  args,
+}: ScreenProps<'relatorio.qtd.agendamentos'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new RelatorioQuantidadeAgendamentosState(services, args),
+  );
+  const filtro = state.filtro;
+  return (
+    <FormRelatorio title={t('Quantidade de agendamentos')} state={state}>
+      <MVSwitchListTile
+        label={t('Filtrar por data')}
+        value={filtro.filtraData}
+        onChanged={(ligado) => state.setFiltraData(ligado)}
+        testId="relatorio-filtra-data"
+      />
+      {filtro.filtraData && (
+        <Datas
+          inicio={filtro.dataInicio}
+          fim={filtro.dataFim}
+          onInicio={(data) => state.setDataInicio(data)}
+          onFim={(data) => state.setDataFim(data)}
+        />
+      )}
+      <hr className="relatorios-divisor" />
+      <MVSwitchListTile
+        label={t('Filtrar por horário')}
+        value={filtro.filtraHorario}
+        onChanged={(ligado) => state.setFiltraHorario(ligado)}
+        testId="relatorio-filtra-horario"
+      />
+      {filtro.filtraHorario && (
+        <div className="relatorios-datas">
+          <MVTimePicker
+            label={t('Horário de Inicio')}
+            time={filtro.horaInicio}
+            onChange={(hora) => state.setHoraInicio(hora)}
+          />
+          <MVTimePicker
+            label={t('Horário de Fim')}
+            time={filtro.horaFim}
+            onChange={(hora) => state.setHoraFim(hora)}
+          />
+        </div>
+      )}
+      <hr className="relatorios-divisor" />
+      <Escolhas state={state} />
+      <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
+    </FormRelatorio>
+  );
+}
+
+/** "Top clientes": what each client spent. */
+export function RelatorioTopClientes({ args }: ScreenProps<'relatorio.top.clientes'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new RelatorioTopClientesState(services, args));
+  return (
+    <FormRelatorio title={t('Top clientes')} state={state}>
+      <Datas
+        inicio={state.filtro.dataInicio}
+        fim={state.filtro.dataFim}
+        onInicio={(data) => state.setDataInicio(data)}
+        onFim={(data) => state.setDataFim(data)}
+      />
+      <hr className="relatorios-divisor" />
+      <Escolhas state={state} />
+    </FormRelatorio>
+  );
+}
+
+/** "Totais por serviços": each service's total. */
+export function RelatorioTotalPorServico({ args }: ScreenProps<'relatorio.total.servico'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new RelatorioTotalPorServicoState(services, args));
+  const filtro = state.filtro;
+  return (
+    <FormRelatorio title={t('Totais por serviços')} state={state}>
+      <MVSwitchListTile
+        label={t('Filtrar por data')}
+        value={filtro.filtrarData}
+        onChanged={(ligado) => state.setFiltrarData(ligado)}
+        testId="relatorio-filtra-data"
+      />
+      {filtro.filtrarData && (
+        <Datas
+          inicio={filtro.dataInicio}
+          fim={filtro.dataFim}
+          onInicio={(data) => state.setDataInicio(data)}
+          onFim={(data) => state.setDataFim(data)}
+        />
+      )}
+      <hr className="relatorios-divisor" />
+      <Escolhas state={state} />
+      <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
+    </FormRelatorio>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { barChart, listOutline, people, podium } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { NoteWidget } from '../components/NoteWidget';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { ENTRADAS, RelatoriosWidgetState } from './relatorios_widget_state';
+import './relatorios_screens';
+import './relatorios.css';
+
+const ICONES: Record<string, string> = {
+  people,
+  leaderboard: podium,
+  format_list_numbered: listOutline,
+  stacked_bar_chart: barChart,
+};
+
+/** "Relatórios": the four reports, each opened on the services and professionals read here. */
+export function RelatoriosWidget() {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new RelatoriosWidgetState(services));
+  return (
+    <ScreenFrame title={t('Relatórios')} testId="relatorios">
+      <MVBaseContainer isLoading={state.carregando}>
+        <MvContainerContraints>
+          {state.erro && <NoteWidget text={state.erro} onTap={() => void state.popularListas()} />}
+          <IonList>
+            {ENTRADAS.map((entrada) => (
+              <IonItem
+                key={entrada.form}
+                button
+                detail={false}
+                onClick={() => void state.abrir(entrada.form)}
+                data-testid={`relatorios-${entrada.form}`}
+              >
+                <IonIcon slot="start" icon={ICONES[entrada.icone]} aria-hidden="true" />
+                <IonLabel>{t(entrada.titulo)}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}

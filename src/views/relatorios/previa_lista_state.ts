@@ -1,0 +1,140 @@
+import i18next from 'i18next';
+import type { FiltroTotalServicoDTO } from '../../model/dto/filtro_total_servico_dto';
+import type { QtdAgendamentosDTO } from '../../model/dto/qtd_agendamentos_dto';
+import type { TopClienteDTO } from '../../model/dto/top_cliente_dto';
+import type { FiltroQtdAgendamentos } from '../../model/filtro_qtd_agendamentos';
+import type { FiltroTopClientes } from '../../model/filtro_top_clientes';
+import type { FiltroTotalServico } from '../../model/filtro_total_servico';
+import { ScreenState } from '../screen_state';
+import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO, reaisComPonto } from './relatorio_comum';
+import {
+  QTD_AGENDAMENTOS,
+  TOP_CLIENTES,
+  TOTAL_POR_SERVICO,
+  type PreviaArgs,
+  type RelatorioListaServices,
+  type TipoRelatorioLista,
+} from './relatorio_lista_state';
+
+/** Rows each further page asks for. */
+export const PAGINA_PREVIA = 10;
+
+/**
+ * A list report's preview: the form's rows, then ten more at a time from the number shown, and
+ * the report file, all on the form's filter.
+ */
+abstract class PreviaListaState<F, R> extends ScreenState<RelatorioListaServices> {
+  readonly lista = this.listLoad<R>({
+    fetch: async ({ offset }) => {
+      if (offset === 0) return this.args.linhas;
+      const resposta = await this.tipo.pedir(this.services, this.args.filtro, 'JSON', {
+        limit: PAGINA_PREVIA,
+        offset,
+      });
+      return linhasDe(resposta, this.tipo.ler);
+    },
+    pageSize: PAGINA_PREVIA,
+    busy: true,
+    onFailure: (mensagem, error) => this.tellFailure(mensagem, error),
+  });
+
+  constructor(
+    services: RelatorioListaServices,
+    protected readonly args: PreviaArgs<F, R>,
+    private readonly tipo: TipoRelatorioLista<F, R>,
+    /** Offer "Buscar Mais" after the first rows, however few: the first press decides. */
+    private readonly semprePrimeiraBusca = false,
+  ) {
+    super(services);
+  }
+
+  protected override onOpen(): void {
+    void this.lista.reload().then(() => {
+      if (this.semprePrimeiraBusca && this.lista.status.kind === 'ready') {
+        this.lista.hasMore = true;
+        this.redraw();
+      }
+    });
+  }
+
+  get linhas(): readonly R[] {
+    return this.lista.items;
+  }
+
+  get buscarMaisDisponivel(): boolean {
+    return this.lista.hasMore;
+  }
+
+  buscarMais(): Promise<boolean> {
+    return this.lista.loadMore();
+  }
+
+  async gerarRelatorio(): Promise<void> {
+    await this.run(
+      async () => {
+        await this.tipo.pedir(this.services, this.args.filtro, 'PDF');
+        this.success(i18next.t(MENSAGEM_EMAIL));
+      },
+      { key: 'relatorio' },
+    );
+  }
+}
+
+export class PreviaQtdAgendamentosState extends PreviaListaState<
+  FiltroQtdAgendamentos,
+  QtdAgendamentosDTO
+> {
+  constructor(
+    services: RelatorioListaServices,
+    args: PreviaArgs<FiltroQtdAgendamentos, QtdAgendamentosDTO>,
+  ) {
+    super(services, args, QTD_AGENDAMENTOS, true);
+  }
+
+  /** The cells "Nome", "Telefone" and "Total"; a row without a count shows 0. */
+  celulas(linha: QtdAgendamentosDTO): [string, string, string] {
+    return [linha.nome ?? NAO_INFORMADO, linha.telefone || NAO_INFORMADO, String(linha.qtd ?? 0)];
+  }
+}
+
+export class PreviaTopClientesState extends PreviaListaState<FiltroTopClientes, TopClienteDTO> {
+  constructor(
+    services: RelatorioListaServices,
+    args: PreviaArgs<FiltroTopClientes, TopClienteDTO>,
+  ) {
+    super(services, args, TOP_CLIENTES);
+  }
+
+  /** The cells "Nome" and "Total". */
+  celulas(linha: TopClienteDTO): [string, string] {
+    return [linha.nome, reaisComPonto(linha.totalvalor, ' ')];
+  }
+}
+
+export class PreviaTotaisPorServicosState extends PreviaListaState<
+  FiltroTotalServico,
+  FiltroTotalServicoDTO
+> {
+  constructor(
+    services: RelatorioListaServices,
+    args: PreviaArgs<FiltroTotalServico, FiltroTotalServicoDTO>,
+  ) {
+    super(services, args, TOTAL_POR_SERVICO);
+  }
+
+  /** "Período de: " and the period, only while the filter keeps to it. */
+  get periodo(): string | undefined {
+    const { filtrarData, dataInicio, dataFim } = this.args.filtro;
+    if (!filtrarData) return undefined;
+    const { formatDate } = this.services.regionFormats;
+    return `Período de: ${formatDate(dataInicio)} à ${formatDate(dataFim)}`;
+  }
+
+  /** The cells "Serviço" and "Total"; a total the server left out is zero. */
+  celulas(linha: FiltroTotalServicoDTO): [string, string] {
+    return [
+      linha.servico ?? NAO_INFORMADO,
+      this.services.moneyFormats.formatNumber(linha.total ?? 0),
+    ];
+  }
+}
