@@ -49,6 +49,52 @@ const noIonicOverlays = ['@ionic/react', '@ionic/core', '@ionic/core/components'
   message: 'Ask the Ui port for dialogs and sheets; Ionic overlays live in src/views/components/.',
 }));
 
+// `@ionic/react` is one module that the sign-in screen loads: a component taken from it loads with
+// that screen even when only later screens draw it. Those come from our own wrappers.
+const deferredIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonBackButton',
+    'IonButtons',
+    'IonCheckbox',
+    'IonChip',
+    'IonDatetime',
+    'IonFab',
+    'IonFabButton',
+    'IonFooter',
+    'IonHeader',
+    'IonItem',
+    'IonLabel',
+    'IonList',
+    'IonMenu',
+    'IonMenuButton',
+    'IonRadio',
+    'IonRadioGroup',
+    'IonRange',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonSelect',
+    'IonSelectOption',
+    'IonSpinner',
+    'IonSplitPane',
+    'IonTextarea',
+    'IonTitle',
+    'IonToggle',
+    'IonToolbar',
+  ],
+  message:
+    'Import it from src/views/components/ionic_deferred.tsx, so that its code loads with the screens that draw it.',
+};
+const deferredToast = {
+  name: '@ionic/react',
+  importNames: ['IonToast', 'useIonToast'],
+  message:
+    'Snack bars go through the Ui port; src/views/components/ionic_toast.ts loads the toast.',
+};
+const deferredIonicPaths = [deferredIonic, deferredToast];
+
 const restrictImports = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { patterns, paths }],
 });
@@ -96,20 +142,31 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/views/components/**'],
-    rules: restrictImports([], noIonicOverlays),
+    rules: restrictImports([], [...noIonicOverlays, ...deferredIonicPaths]),
   },
   {
     files: viewFiles,
     ignores: [...viewTests, ...compositionRoot, 'src/views/components/**'],
     rules: {
-      ...restrictImports([noProvider, noHttp, noRepositories], noIonicOverlays),
+      ...restrictImports(
+        [noProvider, noHttp, noRepositories],
+        [...noIonicOverlays, ...deferredIonicPaths],
+      ),
       ...noSingletons,
     },
   },
   {
     files: ['src/views/components/**/*.{ts,tsx}'],
     ignores: viewTests,
-    rules: { ...restrictImports([noProvider, noHttp, noRepositories]), ...noSingletons },
+    rules: {
+      ...restrictImports([noProvider, noHttp, noRepositories], deferredIonicPaths),
+      ...noSingletons,
+    },
+  },
+  {
+    // The wrappers take only their types from `@ionic/react`.
+    files: ['src/views/components/ionic_deferred.tsx'],
+    rules: restrictImports([noProvider, noHttp, noRepositories]),
   },
   {
     // The services' ports name the repositories and device types they hand out, as types only.
@@ -124,7 +181,7 @@ export default tseslint.config(
             ...p,
             allowTypeImports: true,
           })),
-          paths: noIonicOverlays,
+          paths: [...noIonicOverlays, ...deferredIonicPaths],
         },
       ],
     },

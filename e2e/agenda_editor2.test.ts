@@ -97,4 +97,32 @@ describe.each([
     await screenshot(page, `editor2-foto-salva-${size}`);
     await context.close();
   });
+
+  it('opens a stored photo in the viewer and deletes it there', async () => {
+    const { context, page, editor, extra } = await novoAgendamento(hora * 60, dia - 1);
+    await extra.adicionarFotos({
+      name: `apagar-${size}.png`,
+      mimeType: 'image/png',
+      buffer: PIXEL,
+    });
+    await expect.poll(() => extra.fotos.count()).toBe(1);
+    await editor.gravar();
+    await editor.closed();
+    await extra.abrirEventoNaLinha(hora * 60, 'Camila Ribeiro');
+    await editor.loaded();
+    await extra.fotos.first().click();
+    await extra.visualizador.waitFor();
+    await expect
+      .poll(() => extra.visualizador.locator('img').getAttribute('src'))
+      .toContain('/admin/clientes/imagem/arquivo/');
+    await expectNoSeriousViolations(page);
+    await screenshot(page, `editor2-foto-visualizar-${size}`);
+    await extra.excluirFoto.click();
+    await extra.dialog.getByText('Deseja excluir a imagem?').waitFor();
+    await extra.answer('SIM');
+    await extra.visualizador.waitFor({ state: 'detached' });
+    await expect.poll(() => extra.fotos.count()).toBe(0);
+    await screenshot(page, `editor2-foto-excluida-${size}`);
+    await context.close();
+  });
 });

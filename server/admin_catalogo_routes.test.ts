@@ -3,6 +3,8 @@ import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { createStandIn } from './app';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import { emailsTo } from './email_outbox';
+import { DEMO_LOGIN } from './seed';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
@@ -410,4 +412,157 @@ describe('a professional’s access on the stand-in', () => {
     expect(linha('f-1-ana').idUsuario).toBeNull();
     expect(await aceita(anaToken)).toBe(false);
   });
+});
+
+describe('the new professional’s template on the stand-in', () => {
+  it('offers the business’s services and every right, none chosen, without an id', async () => {
+    const { status, obj } = await call('GET', '/api/funcionario/-1');
+    const modelo = obj as JsonRecord;
+    expect(status).toBe(200);
+    expect(modelo.id).toBeUndefined();
+    expect(modelo).toMatchObject({
+      idEmpresa: '1',
+      situacao: 'ATIVO',
+      temVinculoUsuarioEmpresa: false,
+    });
+    const servicos = modelo.funcionariosProdutos as JsonRecord[];
+    expect(servicos.length).toBeGreaterThan(0);
+    expect(servicos.every((s) => s.isProdutoFuncionario === false)).toBe(true);
+    expect((modelo.funcionarioRestricoes as JsonRecord[]).some((r) => r.selected)).toBe(false);
+  });
+
+  it('is refused under BLOQUEAR_FUNCIONARIO', async () => {
+    restringir('f-1-ana', ['BLOQUEAR_FUNCIONARIO']);
+    expect((await call('GET', '/api/funcionario/-1', { as: 'f-1-ana' })).status).toBe(403);
+  });
+});
+
+describe('a professional’s sign-in e-mail on the stand-in', () => {
+  const site = SERVER_PREFIXES.urlSitePrincipal;
+  const usuarios = () => store.prepare('SELECT email FROM usuario ORDER BY email').all();
+  const codigoDe = (texto: string) => /\n\n(\S+)\n\n/.exec(texto)?.[1];
+  const entrar = (email: string, senha: string) =>
+    call('POST', '/auth/chooseCompany', { prefix: site, body: { email, senha } });
+
+  it('gives a new address an account whose first password is set through the e-mailed code', async () => {
+    const { obj } = await call('POST', '/api/funcionario/save', {
+      body: {
+        nome: 'Bruna Dias',
+        email: 'bruna@agenda.test',
+        funcionarioRestricoes: [{ idRestricao: 'BLOQUEAR_DASH', selected: true }],
+      },
+    });
+    expect(obj).toMatchObject({ email: 'bruna@agenda.test', temVinculoUsuarioEmpresa: true });
+    const [email, ...outros] = emailsTo(store, 'bruna@agenda.test');
+    expect(outros).toEqual([]);
+    expect(email!.assunto).toBe('Acesso a Studio Bela');
+    const codigo = codigoDe(email!.texto)!;
+    expect(JSON.stringify(obj)).not.toContain(codigo);
+    expect((await entrar('bruna@agenda.test', 'bruna123')).envelope.ok).toBe(false);
+
+    const curta = await call('POST', '/api/definirSenha', {
+      prefix: site,
+      body: { codigo, senha: '123' },
+    });
+    expect(curta.status).toBe(400);
+    const definida = await call('POST', '/api/definirSenha', {
+      prefix: site,
+      body: { codigo, senha: 'bruna123' },
+    });
+    expect(definida.envelope.ok).toBe(true);
+    const outraVez = await call('POST', '/api/definirSenha', {
+      prefix: site,
+      body: { codigo, senha: 'outra123' },
+    });
+    expect([outraVez.status, outraVez.envelope.errorCode]).toEqual([400, 'codigo.invalido']);
+
+    const escolha = (await entrar('bruna@agenda.test', 'bruna123')).obj as JsonRecord;
+    const [opcao] = escolha.detail as JsonRecord[];
+    expect(opcao).toMatchObject({ nomeEmpresa: 'Studio Bela', nomeFuncionario: 'Bruna Dias' });
+    const token = await call('POST', '/auth/requestTokenByUsuarioAndEmpresa', {
+      prefix: site,
+      body: { uid: escolha.uid, idUsuario: escolha.idUsuario, detail: [opcao] },
+    });
+    expect(token.obj).toMatchObject({
+      idFuncionario: (obj as JsonRecord).id,
+      restricoes: ['BLOQUEAR_DASH'],
+      admin: false,
+    });
+  });
+
+  it('links the address of an existing user, who keeps the password and is told by e-mail', async () => {
+    const { obj } = await call('POST', '/api/funcionario/save', {
+      body: { nome: 'Carlos Lima', email: 'Carlos@agenda.test' },
+    });
+    expect(obj).toMatchObject({
+      email: 'carlos@agenda.test',
+      temVinculoUsuarioEmpresa: true,
+      emailInformadoJaPossuiCadastro: true,
+    });
+    const [aviso] = emailsTo(store, 'carlos@agenda.test');
+    expect(codigoDe(aviso!.texto)).toBeUndefined();
+    const escolha = (await entrar('carlos@agenda.test', DEMO_LOGIN.senha)).obj as JsonRecord;
+    expect((escolha.detail as JsonRecord[]).map((d) => d.nomeEmpresa)).toEqual([
+      'Barbearia Centro',
+      'Studio Bela',
+    ]);
+  });
+
+  it('gives the access again only when the e-mail is given again after a revocation', async () => {
+    const revogado = await call('POST', '/api/funcionario/save', {
+      body: { id: 'f-1-ana', nome: 'Ana Souza', email: 'ana@agenda.test', revogarAcesso: true },
+    });
+    expect(revogado.obj).toMatchObject({ email: '', temVinculoUsuarioEmpresa: false });
+    const outraGravacao = await call('POST', '/api/funcionario/save', {
+      body: { ...(revogado.obj as JsonRecord), apelido: 'Aninha' },
+    });
+    expect(outraGravacao.obj).toMatchObject({ temVinculoUsuarioEmpresa: false });
+    const devolvido = await call('POST', '/api/funcionario/save', {
+      body: { id: 'f-1-ana', nome: 'Ana Souza', email: 'ana@agenda.test' },
+    });
+    expect(devolvido.obj).toMatchObject({ temVinculoUsuarioEmpresa: true });
+    expect(store.prepare('SELECT idUsuario FROM funcionario WHERE id = ?').get('f-1-ana')).toEqual({
+      idUsuario: 'u-ana',
+    });
+  });
+
+  it.each<[caso: string, as: string, body: JsonRecord, status: number]>([
+    ['from a professional who is not an administrator', 'f-1-ana', {}, 403],
+    ['under BLOQUEAR_FUNCIONARIO_ALTERACAO', 'f-1-restrito', {}, 403],
+    ['for another business’s professional', 'f-1-demo', { id: 'f-2-carlos' }, 409],
+    ['that is no address', 'f-1-demo', { email: 'nova@' }, 400],
+    [
+      'of a user who signs in as another professional here',
+      'f-1-demo',
+      { email: 'ana@agenda.test' },
+      400,
+    ],
+    [
+      'over a linked professional’s own',
+      'f-1-demo',
+      { id: 'f-1-ana', email: 'nova@agenda.test' },
+      400,
+    ],
+  ])(
+    'refuses an e-mail %s, making no account and sending nothing',
+    async (_caso, as, body, status) => {
+      if (as === 'f-1-restrito') {
+        restringir('f-1-demo', ['BLOQUEAR_FUNCIONARIO_ALTERACAO']);
+        as = 'f-1-demo';
+      }
+      const antes = usuarios();
+      const resposta = await call('POST', '/api/funcionario/save', {
+        as,
+        body: { nome: 'Nova', email: 'nova@agenda.test', ...body },
+      });
+      expect(resposta.status).toBe(status);
+      expect(usuarios()).toEqual(antes);
+      expect(store.prepare('SELECT count(*) AS n FROM email_saida').get()).toEqual({ n: 0 });
+      expect(
+        store.prepare('SELECT idUsuario FROM funcionario WHERE id = ?').get('f-2-carlos'),
+      ).toEqual({
+        idUsuario: 'u-carlos',
+      });
+    },
+  );
 });

@@ -23,6 +23,13 @@ import {
   produtoSchema,
 } from './catalogo_schemas';
 import { fail, ok } from './envelope';
+import {
+  conferirEmailDeAcesso,
+  darAcesso,
+  emailDeAcesso,
+  usuarioDoEmail,
+} from './funcionario_acesso';
+import { mesclarConfiguracao } from './link_pagamento_routes';
 import { corpoLimitado } from './record_schemas';
 import {
   recordRoutes,
@@ -73,6 +80,31 @@ const RESTRICOES: readonly string[] = [
   'BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE',
   'BLOQUEAR_VISUALIZACAO_GERAL',
 ];
+
+/** The descriptions the service sends with each right, in the order the form lists them. */
+const DESCRICOES_RESTRICOES: Readonly<Record<string, string>> = {
+  BLOQUEAR_AGENDAMENTO_ALTERACAO: 'Bloquear criação e alteração de agendamentos',
+  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO: 'Bloquear alteração do preço no agendamento',
+  BLOQUEAR_CLIENTE: 'Bloquear acesso aos clientes',
+  BLOQUEAR_CLIENTE_ALTERACAO: 'Bloquear cadastro e alteração de clientes',
+  BLOQUEAR_CONFIG_CATEGORIA: 'Bloquear categorias de serviços',
+  BLOQUEAR_CONFIG_EMPRESA: 'Bloquear configurações da empresa',
+  BLOQUEAR_CONFIG_FORMA_PAGAMENTO: 'Bloquear formas de pagamento',
+  BLOQUEAR_CONFIG_LISTA_NEGRA: 'Bloquear lista de bloqueio de agendamento',
+  BLOQUEAR_DASH: 'Bloquear dashboard',
+  BLOQUEAR_FATURAMENTO: 'Bloquear faturamento e relatórios',
+  BLOQUEAR_FUNCIONARIO: 'Bloquear acesso aos profissionais',
+  BLOQUEAR_FUNCIONARIO_ALTERACAO: 'Bloquear cadastro e alteração de profissionais',
+  BLOQUEAR_LISTA_ESPERA: 'Bloquear lista de espera',
+  BLOQUEAR_LISTA_ESPERA_ALTERACAO: 'Bloquear alteração da lista de espera',
+  BLOQUEAR_MENS_AUTOMATICA: 'Bloquear mensagens automáticas',
+  BLOQUEAR_MENS_AUTOMATICA_ALTERACAO: 'Bloquear alteração das mensagens automáticas',
+  BLOQUEAR_PACOTEPROMOCIONAL_LISTA: 'Bloquear pacotes promocionais',
+  BLOQUEAR_SERVICO: 'Bloquear acesso aos serviços',
+  BLOQUEAR_SERVICO_ALTERACAO: 'Bloquear cadastro e alteração de serviços',
+  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE: 'Ocultar telefones, e-mail e dados dos clientes',
+  BLOQUEAR_VISUALIZACAO_GERAL: 'Ver apenas a própria agenda',
+};
 
 /** The ready-made services the service suggests for a new business. */
 const PRODUTOS_SUGERIDOS = [
@@ -467,6 +499,9 @@ function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
     permitido(
       BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
       validado(async (c) => {
+        if (!c.get('session').administrador) {
+          return fail(c, 403, 'Sem permissão para esta operação.', 'forbidden');
+        }
         const modo = param(c, 'modo');
         if (modo !== 'INSERT' && modo !== 'UPDATE') throw new InvalidBody('Use INSERT ou UPDATE.');
         // The gateway's form is free in shape: bounded like any stored body.
@@ -478,7 +513,11 @@ function formaPagtoRoutes(server: Hono<SessionEnv>, store: Store): void {
         if (modo === 'UPDATE' && !existente)
           throw new InvalidBody('O pagamento online não está configurado.');
         const forma = store.transaction(() => {
-          registros.putAsIs('pagamentoIntegrado', 'config', configuracao);
+          registros.putAsIs(
+            'pagamentoIntegrado',
+            'config',
+            mesclarConfiguracao(existente, configuracao),
+          );
           const atual = registros.get('formaPagto', INTEGRADO_ID);
           return existe(atual)
             ? atual
@@ -534,8 +573,12 @@ function funcionarioResposta(registros: Registros, funcionario: JsonRecord): Jso
   );
   const conta = acesso(registros.store, String(funcionario.id));
   const restricoes = new Set(conta ? (JSON.parse(conta.restricoes) as string[]) : []);
+  const email = emailDeAcesso(registros.store, String(funcionario.id), funcionario.email);
   return {
     ...semControle(funcionario),
+    email,
+    emailInformadoJaPossuiCadastro:
+      email !== '' && usuarioDoEmail(registros.store, email) !== undefined,
     funcionariosProdutos: produtos(registros).map((p) => ({
       isProdutoFuncionario: linked.has(p.id),
       id: p.id,
@@ -544,7 +587,7 @@ function funcionarioResposta(registros: Registros, funcionario: JsonRecord): Jso
     funcionarioRestricoes: RESTRICOES.map((idRestricao) => ({
       idRestricao,
       selected: restricoes.has(idRestricao),
-      dsRestricao: idRestricao,
+      dsRestricao: DESCRICOES_RESTRICOES[idRestricao] ?? idRestricao,
     })),
     temVinculoUsuarioEmpresa: !!conta?.idUsuario,
   };
@@ -608,9 +651,10 @@ function conferirAcesso(
   const desativa = anterior?.situacao === ATIVO && dados.situacao !== ATIVO;
   if (!session.administrador) {
     const email = Object.hasOwn(dados.body, 'email') ? emailDe(dados.body.email) : undefined;
+    const atual = anterior ? emailDe(emailDeAcesso(registros.store, id, anterior.email)) : '';
     const restricoes = conta ? (JSON.parse(conta.restricoes) as string[]) : [];
     if (
-      (email !== undefined && email !== emailDe(anterior?.email)) ||
+      (email !== undefined && email !== atual) ||
       (dados.restricoes !== undefined && !mesmasRestricoes(dados.restricoes, restricoes)) ||
       (dados.tornarAdmin && !administrador) ||
       dados.revogarAcesso ||
@@ -629,6 +673,9 @@ function conferirAcesso(
     !outroAdministrador(registros, id)
   ) {
     throw new InvalidBody(SEM_ADMINISTRADOR);
+  }
+  if (!dados.revogarAcesso && typeof dados.body.email === 'string') {
+    conferirEmailDeAcesso(registros.store, registros.idEmpresa, id, dados.body.email);
   }
 }
 
@@ -678,6 +725,8 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
         dtInicio: body.dtInicio ?? anterior?.dtInicio ?? pedido.registros.now,
       };
       for (const key of FORA_DO_FUNCIONARIO) delete record[key];
+      // Access is given again only by giving the e-mail again, never by a later save.
+      if (dados.revogarAcesso) record.email = '';
       return record;
     },
     depois: ({ nome, links, restricoes, tornarAdmin, revogarAcesso }, funcionario, pedido) => {
@@ -687,10 +736,17 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
       for (const [idProduto, vinculado] of marcas(links, ids)) {
         vincular(registros, idProduto, id, vinculado);
       }
-      // Only an administrator hands rights out, and never to the own account.
+      const { store, idEmpresa } = registros;
+      // The sign-in row of a professional the service made just now.
+      store
+        .prepare(
+          `INSERT INTO funcionario (id, idEmpresa, nome) VALUES (?, ?, ?)
+           ON CONFLICT (id) DO UPDATE SET nome = excluded.nome WHERE idEmpresa = excluded.idEmpresa`,
+        )
+        .run(id, idEmpresa, nome);
+      // Only an administrator hands rights and access out, and never to the own account.
       const session = c.get('session');
       if (!session.administrador || id === session.idFuncionario) return;
-      const { store, idEmpresa } = registros;
       if (restricoes) {
         store
           .prepare('UPDATE funcionario SET restricoes = ?, nome = ? WHERE id = ? AND idEmpresa = ?')
@@ -701,7 +757,11 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
           .prepare('UPDATE funcionario SET administrador = 1 WHERE id = ? AND idEmpresa = ?')
           .run(id, idEmpresa);
       }
+      const email = typeof funcionario.email === 'string' ? funcionario.email : '';
       if (revogarAcesso) encerrarAcesso(store, id, idEmpresa);
+      else if (email.trim() !== '' && !acesso(store, id)?.idUsuario) {
+        darAcesso(store, { idEmpresa, idFuncionario: id, nome, email });
+      }
     },
   },
 };
@@ -713,6 +773,23 @@ function funcionarioRoutes(server: Hono<SessionEnv>, store: Store): void {
       .filter(
         (a) => a.idFuncionario === idFuncionario && viva(a) && (ms(a.inicio) ?? 0) >= registros.now,
       );
+
+  // What the form edits for a professional not saved yet: the services and rights to choose from.
+  server.get(
+    `/api/funcionario/${SEM_TROCA}`,
+    permitido(BLOQUEAR_FUNCIONARIO, (c) => {
+      const registros = registrosDe(store, c);
+      const modelo = funcionarioResposta(registros, {
+        id: SEM_TROCA,
+        idEmpresa: registros.idEmpresa,
+        situacao: ATIVO,
+        stAgendamentoCliente: 'SIM',
+      });
+      // Without an id, so that its first save makes one.
+      delete modelo.id;
+      return ok(c, modelo);
+    }),
+  );
 
   server.get(
     '/api/funcionario/data-to-delete/:id',

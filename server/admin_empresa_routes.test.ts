@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Empresa } from '../src/model/empresa';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { createStandIn } from './app';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
@@ -72,6 +73,18 @@ describe('business settings on the stand-in', () => {
       { usuario: 'BARBEARIA-CENTRO' },
       'O Link informado está em uso por outro usuário. Informe outro para continuar.',
     ],
+    [
+      'a booking link beginning with "admin"',
+      'CLIENT',
+      { usuario: 'AdminStudio' },
+      'O link do site não pode começar com "admin".',
+    ],
+    [
+      'a booking link with a blank',
+      'CLIENT',
+      { usuario: 'studio bela' },
+      'O link do site não pode conter espaço.',
+    ],
     ['an unknown region', 'IDIOMA', { idInternacionalization: 'xx_XX' }, 'Região desconhecida.'],
     [
       'a position that is not a decimal text',
@@ -93,6 +106,15 @@ describe('business settings on the stand-in', () => {
     expect(empresa()).toEqual(before);
   });
 
+  it.each(['stClienteCpf', 'stClienteCPF'])(
+    'keeps the CPF mode sent as "%s" where the business record reads it',
+    async (chave) => {
+      const { status } = await call('PATCH', '/api/empresa/1/CLIENT', { [chave]: 'OBRIGATORIO' });
+      expect(status).toBe(200);
+      expect(Empresa.fromJson(empresa()).stClienteCPF).toBe('OBRIGATORIO');
+    },
+  );
+
   it('gives the booking link to the business, so others find it in use', async () => {
     await call('PATCH', '/api/empresa/1/CLIENT', { usuario: 'bela-vista' });
     const { envelope } = await call(
@@ -104,6 +126,18 @@ describe('business settings on the stand-in', () => {
     expect(envelope.obj).toBe(true);
     expect((await call('GET', '/api/empresa/checkUserLink/bela-vista')).envelope.obj).toBe(false);
   });
+
+  it.each([
+    ['13 hours old', 13 * 3_600_000, 403],
+    ['12 hours and 59 minutes old', 12 * 3_600_000 + 59 * 60_000, 200],
+  ])(
+    'removes the business only after a sign-in at most 12 whole hours old: %s',
+    async (_n, idade, status) => {
+      const agora = Date.now();
+      const token = issueToken(store, 'u-demo', 'f-1-demo', agora, agora - idade).token;
+      expect((await call('DELETE', '/api/empresa/1', undefined, token)).status).toBe(status);
+    },
+  );
 
   it('removes the business only for its administrator, and then nobody signs in to it', async () => {
     const carlos = issueToken(store, 'u-carlos', 'f-2-carlos').token;

@@ -72,6 +72,7 @@ const SECOES: Readonly<Record<string, readonly string[]>> = {
     'stClienteEmail',
     'stClienteNascimento',
     'stClienteCpf',
+    'stClienteCPF',
     'stClienteEndereco',
     'qtdDiasBloqueioAgendaCliente',
     'stLoginObrigatorioCliente',
@@ -174,6 +175,13 @@ class Negocio {
 
 const negocio = (store: Store, c: Ctx) => new Negocio(store, c.get('session').idEmpresa);
 
+const HORA_MS = 3_600_000;
+
+/** A sign-in no more than 12 whole hours old, as the removal asks. */
+function loginRecente(entrouEm: number | undefined, now: number): boolean {
+  return entrouEm !== undefined && Math.floor((now - entrouEm) / HORA_MS) <= 12;
+}
+
 /** The path's business must be the token's. */
 function outraEmpresa(c: Ctx): Response | undefined {
   return param(c, 'idEmpresa') === c.get('session').idEmpresa
@@ -237,7 +245,8 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
           if (!Object.hasOwn(valores, key)) continue;
           const value = valores[key];
           if (key === 'categorias') categorias = categoriasDe(value);
-          else definir(empresa, key, value);
+          // The section's "stClienteCpf" is the mode the business record reads as "stClienteCPF".
+          else definir(empresa, key === 'stClienteCpf' ? 'stClienteCPF' : key, value);
         }
         if (enviado('nome')) {
           definir(empresa, 'nome', textoObrigatorio(valores.nome, 'nome', 'Informe o nome.'));
@@ -245,6 +254,13 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         const usuario = enviado('usuario')
           ? textoObrigatorio(valores.usuario, 'usuario', 'Informe o link da página.')
           : undefined;
+        // The service's own pages live under "admin…"; a blank would break the site's address.
+        if (usuario !== undefined && /^admin/i.test(usuario)) {
+          throw new InvalidBody('O link do site não pode começar com "admin".');
+        }
+        if (usuario !== undefined && /\s/.test(usuario)) {
+          throw new InvalidBody('O link do site não pode conter espaço.');
+        }
         if (usuario !== undefined && n.linkEmUso(usuario)) throw new InvalidBody(LINK_EM_USO);
         if (usuario !== undefined) definir(empresa, 'usuario', usuario);
         if (enviado('idInternacionalization')) {
@@ -295,6 +311,9 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
       if (recusa) return recusa;
       if (!c.get('session').administrador) {
         return fail(c, 403, 'Apenas o administrador pode excluir a empresa.', 'forbidden');
+      }
+      if (!loginRecente(c.get('session').entrouEm, Date.now())) {
+        return fail(c, 403, 'É necessário um login mais recente!', 'login.recente');
       }
       const { idEmpresa } = c.get('session');
       store.transaction(() => {

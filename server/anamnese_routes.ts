@@ -44,6 +44,12 @@ function lido(read: () => JsonRecord): JsonRecord {
 const naoEncontrado = (c: Ctx, what: string) =>
   fail(c, 404, `${what} não encontrado.`, 'not.found');
 
+/** Templates are the administrator's to change, as the app's route guard says. */
+const soAdministrador = (handler: (c: Ctx) => Response | Promise<Response>) => (c: Ctx) =>
+  c.get('session').administrador
+    ? handler(c)
+    : fail(c, 403, 'Sem permissão para esta operação.', 'forbidden');
+
 /**
  * The client-site path of a questionnaire made now for the appointment's client from the
  * chosen template; none when the save asks for none. A template of another business, or none
@@ -85,23 +91,29 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
     return ok(c, listRecords(store, 'anamnese', dono));
   });
 
-  server.post('/api/anamnese', async (c) => {
-    const idEmpresa = empresa(c);
-    const recebido = conferir(anamneseSchema, await jsonObject(c));
-    const corpo = lido(() => modeloGravado(recebido));
-    const id = idDe(corpo.id, 'id');
-    if (id && !getRecord(store, 'anamnese', idEmpresa, id)) {
-      return naoEncontrado(c, 'Modelo de anamnese');
-    }
-    if (!texto(corpo.titulo)?.trim()) throw new InvalidBody('Informe o título do modelo.');
-    const gravado = { ...corpo, id: id ?? randomUUID(), dtAlteracaoFmt: agoraFmt() };
-    return ok(c, putRecord(store, 'anamnese', idEmpresa, gravado.id, gravado));
-  });
+  server.post(
+    '/api/anamnese',
+    soAdministrador(async (c) => {
+      const idEmpresa = empresa(c);
+      const recebido = conferir(anamneseSchema, await jsonObject(c));
+      const corpo = lido(() => modeloGravado(recebido));
+      const id = idDe(corpo.id, 'id');
+      if (id && !getRecord(store, 'anamnese', idEmpresa, id)) {
+        return naoEncontrado(c, 'Modelo de anamnese');
+      }
+      if (!texto(corpo.titulo)?.trim()) throw new InvalidBody('Informe o título do modelo.');
+      const gravado = { ...corpo, id: id ?? randomUUID(), dtAlteracaoFmt: agoraFmt() };
+      return ok(c, putRecord(store, 'anamnese', idEmpresa, gravado.id, gravado));
+    }),
+  );
 
-  server.delete('/api/anamnese/:id', (c) =>
-    deleteRecord(store, 'anamnese', empresa(c), param(c, 'id'))
-      ? ok(c, true)
-      : naoEncontrado(c, 'Modelo de anamnese'),
+  server.delete(
+    '/api/anamnese/:id',
+    soAdministrador((c) =>
+      deleteRecord(store, 'anamnese', empresa(c), param(c, 'id'))
+        ? ok(c, true)
+        : naoEncontrado(c, 'Modelo de anamnese'),
+    ),
   );
 
   server.get('/api/anamnese_cliente', (c) => {

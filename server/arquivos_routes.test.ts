@@ -81,6 +81,7 @@ describe('the file store on the stand-in', () => {
 
   it.each<[caso: string, fields: Record<string, unknown>, status: number]>([
     ['a kind outside the list', { tipo: 'CLIENTE' }, 400],
+    ['a kind named after an object member', { tipo: 'constructor' }, 400],
     ['an extension outside the list', { extension: 'svg' }, 400],
     ['an extension with a path', { extension: '../../x.png' }, 400],
     ['a name with a path', { name: '../../../etc/passwd' }, 400],
@@ -129,6 +130,26 @@ describe('the file store on the stand-in', () => {
       (await post('excluirArquivo', { name: 'p1-corte', idEmpresa: '1', tipo: 'PRODUTO' })).status,
     ).toBe(200);
     expect((await app.request(endereco)).status).toBe(404);
+  });
+
+  it("keeps the business's cover under its kind, changed only by whom the profile allows", async () => {
+    const capa = { name: 'CAPA_1', idEmpresa: '1', tipo: 'PRINCIPAL' };
+    const { status, text } = await upload({ ...capa, extension: 'PNG' });
+    expect(status).toBe(200);
+    expect(text).toMatch(
+      new RegExp(`^http://standin\\.test${site}/arquivos/1/principal/CAPA_1_[0-9a-f]{16}\\.png$`),
+    );
+    expect((await app.request(text)).status).toBe(200);
+
+    // Ana may not change the business's settings; the other business's token names its own.
+    const refused = await upload(capa, { as: 'f-1-ana' });
+    expect(refused).toEqual({ status: 403, text: 'Sem permissão para esta operação.' });
+    expect((await post('excluirArquivo', capa, { as: 'f-1-ana' })).status).toBe(403);
+    expect((await post('excluirArquivo', capa, { as: 'f-2-demo' })).status).toBe(403);
+    expect((await app.request(text)).status).toBe(200);
+
+    expect((await post('excluirArquivo', capa)).status).toBe(200);
+    expect((await app.request(text)).status).toBe(404);
   });
 
   it.each([

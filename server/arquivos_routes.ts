@@ -26,6 +26,12 @@ const MAX_CORPO_BYTES = Math.ceil(MAX_IMAGEM_BYTES / 3) * 4 + 4096;
 const PASTAS: Readonly<Record<string, string>> = {
   PRODUTO: 'produto',
   PROFISSIONAL: 'profissional',
+  PRINCIPAL: 'principal',
+};
+
+// The business's own cover is changed only by whoever may change its profile.
+const RESTRICOES: Readonly<Record<string, string>> = {
+  PRINCIPAL: 'BLOQUEAR_CONFIG_EMPRESA',
 };
 
 const TIPOS_DE_IMAGEM: Readonly<Record<string, string>> = {
@@ -97,8 +103,13 @@ export function arquivosRoutes(store: Store, raiz = pastaDoStore(store)): Hono {
     if (texto(campos.idEmpresa, 'idEmpresa') !== session.idEmpresa) {
       throw new Recusa(403, 'Sem permissão para esta empresa.');
     }
-    const tipo = PASTAS[texto(campos.tipo, 'tipo')];
+    const kind = texto(campos.tipo, 'tipo');
+    const tipo = Object.hasOwn(PASTAS, kind) ? PASTAS[kind] : undefined;
     if (!tipo) throw new Recusa(400, 'Tipo de arquivo não aceito.');
+    const restricao = RESTRICOES[kind];
+    if (restricao && session.restricoes.includes(restricao)) {
+      throw new Recusa(403, 'Sem permissão para esta operação.');
+    }
     const nome = texto(campos.name, 'name');
     if (!PARTE.test(nome)) throw new Recusa(400, 'Nome de arquivo inválido.');
     const { idEmpresa } = session;

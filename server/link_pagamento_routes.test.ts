@@ -119,3 +119,112 @@ describe('payment links of the stand-in', () => {
     expect((await app.request('/pagamentos-api/api/config/form/rules')).status).toBe(200);
   });
 });
+
+describe('the payment gateways of the stand-in', () => {
+  async function como(
+    idUsuario: string,
+    idFuncionario: string,
+    path: string,
+    method = 'GET',
+    body?: unknown,
+  ) {
+    const { token } = issueToken(store, idUsuario, idFuncionario);
+    const response = await app.request(path, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return {
+      status: response.status,
+      ...((await response.json()) as { ok: boolean; obj: unknown }),
+    };
+  }
+  const salvarConfig = (modo: string, body: unknown) =>
+    call(`/admin-api/api/formapagto/integrado/salvar/${modo}`, 'POST', body);
+  const config = async () =>
+    (await call('/pagamentos-api/api/config')).obj as Record<string, unknown> | null;
+
+  it('keeps the credentials on an update without them, answers only flags, and clears a removed gateway', async () => {
+    expect(await config()).toBeNull();
+    expect(
+      (
+        await salvarConfig('INSERT', {
+          peValorAgendamento: 30,
+          pagSeguroEmail: 'dona@salao.test',
+          pagSeguroToken: 'segredo-pagseguro',
+          mercadoPagoToken: 'segredo-mp',
+          pagSeguroConfig: { jurosBoleto: '2.5' },
+          pagSeguroJurosBoleto: '2.5',
+        })
+      ).ok,
+    ).toBe(true);
+    const inserida = await config();
+    expect(inserida).toMatchObject({
+      isPagSeguro: true,
+      isMercadoPago: true,
+      peValorAgendamento: 30,
+    });
+    expect(JSON.stringify(inserida)).not.toMatch(/segredo|dona@/);
+
+    await salvarConfig('UPDATE', { peValorAgendamento: 40, pagSeguroToken: '' });
+    expect(await config()).toMatchObject({
+      isPagSeguro: true,
+      isMercadoPago: true,
+      peValorAgendamento: 40,
+    });
+
+    await salvarConfig('UPDATE', { removeProvider: ['PagSeguro'], peValorAgendamento: 40 });
+    expect(await config()).toMatchObject({
+      isPagSeguro: false,
+      isMercadoPago: true,
+      pagSeguroJurosBoleto: null,
+    });
+    expect(listRecords(store, 'pagamentoIntegrado', '1')[0]).not.toHaveProperty('pagSeguroToken');
+  });
+
+  it('refuses the save to a professional who is not an administrator, and under the restriction', async () => {
+    const naoAdmin = await como(
+      'u-ana',
+      'f-1-ana',
+      '/admin-api/api/formapagto/integrado/salvar/INSERT',
+      'POST',
+      {
+        mercadoPagoToken: 'x',
+      },
+    );
+    expect(naoAdmin.status).toBe(403);
+    store
+      .prepare('UPDATE funcionario SET administrador = 1, restricoes = ? WHERE id = ?')
+      .run(JSON.stringify(['BLOQUEAR_CONFIG_FORMA_PAGAMENTO']), 'f-1-ana');
+    const restrito = await como(
+      'u-ana',
+      'f-1-ana',
+      '/admin-api/api/formapagto/integrado/salvar/INSERT',
+      'POST',
+      {
+        mercadoPagoToken: 'x',
+      },
+    );
+    expect(restrito.status).toBe(403);
+    expect(await config()).toBeNull();
+  });
+
+  it("keeps each business's settings and links to itself", async () => {
+    await salvarConfig('INSERT', { mercadoPagoToken: 'segredo-mp' });
+    const outra = await como('u-demo', 'f-2-demo', '/pagamentos-api/api/config');
+    expect(outra.obj).toBeNull();
+    const links = await como('u-demo', 'f-2-demo', '/pagamentos-api/api/link?limit=20&offset=0');
+    expect(links.obj).toEqual([]);
+  });
+
+  it('pages the seeded links 20 at a time, each with an address on the stand-in', async () => {
+    const pagina = async (offset: number) =>
+      (await call(`/pagamentos-api/api/link?limit=20&offset=${offset}`)).obj as Link[];
+    const paginas = [await pagina(0), await pagina(20), await pagina(40), await pagina(60)];
+    expect(paginas.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    expect(new Set(paginas.flat().map((l) => l.id)).size).toBe(45);
+    const [primeiro] = paginas[0]!;
+    expect(primeiro!.link).toMatch(/^http:\/\/localhost\/pagamentos-api\/pagar\//);
+    expect((await app.request(new URL(primeiro!.link).pathname)).status).toBe(200);
+  });
+});

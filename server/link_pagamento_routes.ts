@@ -30,28 +30,67 @@ const REGRAS_FORMULARIO = {
     {
       name: 'MercadoPago',
       label: 'Mercado Pago',
-      help: 'Copie o token de acesso da sua conta e cole abaixo.',
+      help: 'pt-br.detailed.config.payment.link.mercadopago',
       fields: [{ label: 'Token de acesso', name: 'mercadoPagoToken', hint: 'APP_USR-...' }],
     },
     {
       name: 'PagSeguro',
       label: 'PagSeguro',
-      help: 'Informe o e-mail e o token da sua conta.',
+      help: 'pt-br.detailed.config.payment.link.pagseguro',
       fields: [
         { label: 'E-mail', name: 'pagSeguroEmail', hint: 'voce@exemplo.com' },
         { label: 'Token', name: 'pagSeguroToken', hint: '' },
+        { label: 'Juros no boleto (%)', name: 'pagSeguroJurosBoleto', hint: '' },
+        { label: 'Juros no cartão a vista (%)', name: 'pagSeguroJurosCartaoVista', hint: '' },
+        { label: 'Juros no cartão parcelado (%)', name: 'pagSeguroJurosCartaoParcelado', hint: '' },
+        { label: 'Limite de parcelas', name: 'pagSeguroParcelamentoLimit', hint: '' },
+        { label: 'Parcelas sem juros', name: 'pagSeguroParcelamentoVendedorLimit', hint: '' },
       ],
     },
   ],
 };
 
+// Kept with a gateway's settings beside the fields of its form.
+const CHAVES_EXTRAS: Record<string, readonly string[]> = { PagSeguro: ['pagSeguroConfig'] };
+
+/** Every key of the stored settings that belongs to the gateway of that name. */
+function chavesDoGateway(name: string): readonly string[] {
+  const provider = REGRAS_FORMULARIO.providers.find((p) => p.name === name);
+  return provider ? [...provider.fields.map((f) => f.name), ...(CHAVES_EXTRAS[name] ?? [])] : [];
+}
+
+/**
+ * The settings after a save: what was sent over what was stored (a credential is sent once and
+ * never answered back, so an update without it keeps it), the gateways named in
+ * "removeProvider" cleared.
+ */
+export function mesclarConfiguracao(
+  anterior: JsonRecord | undefined,
+  enviada: JsonRecord,
+): JsonRecord {
+  const { removeProvider, ...valores } = enviada;
+  const configuracao: JsonRecord = { ...anterior };
+  const removidos = Array.isArray(removeProvider) ? removeProvider.map(String) : [];
+  for (const name of removidos) for (const key of chavesDoGateway(name)) delete configuracao[key];
+  for (const [key, value] of Object.entries(valores)) {
+    if (value !== '' && value !== null && value !== undefined) configuracao[key] = value;
+  }
+  return configuracao;
+}
+
 function comStatus(link: JsonRecord, status: string): JsonRecord {
   return { ...link, status, statusRaw: TEXTOS[status] ?? status, corRgb: CORES[status] ?? null };
 }
 
-/** A link as the API answers it: the creation time formatted, the business left out. */
-function linkResposta(link: JsonRecord): JsonRecord {
+/**
+ * A link as the API answers it: the creation time formatted, the business left out, a seeded
+ * link's page on the stand-in's own origin.
+ */
+function linkResposta(link: JsonRecord, origem: string): JsonRecord {
   const resposta: JsonRecord = { ...link };
+  if (typeof link.link === 'string' && link.link.startsWith('/')) {
+    resposta.link = `${origem}${link.link}`;
+  }
   delete resposta.idEmpresa;
   delete resposta.dtInclusao;
   const { dtInclusao } = link;
@@ -123,6 +162,41 @@ export function gravarLinksDoPagamento(
   return ids.length > 0 ? ids.join(',') : null;
 }
 
+/** Links made before, for the demo's list of links: some paid, some cancelled, most waiting. */
+export function seedLinksPagamento(
+  store: Store,
+  idEmpresa: string,
+  quantos: number,
+  agora = Date.now(),
+): void {
+  const status = [LINK_AGUARDANDO, LINK_AGUARDANDO, LINK_PAGO, LINK_CANCELADO];
+  for (let i = 0; i < quantos; i++) {
+    const id = `link-demo-${idEmpresa}-${i + 1}`;
+    const quando = agora - (quantos - i) * 6 * 60 * 60 * 1000;
+    putRecord(
+      store,
+      'linkPagamento',
+      idEmpresa,
+      id,
+      comStatus(
+        {
+          id,
+          idEmpresa,
+          idReferencia: `agd-demo-${i + 1}`,
+          gateway: i % 3 === 0 ? 'MERCADOPAGO' : 'PAGSEGURO',
+          dtInclusao: quando,
+          link: `${SERVER_PREFIXES.urlApiPagamentos}${PAGINA}/${id}`,
+          valor: 50 + (i % 7) * 10,
+          valorLiquido: null,
+          valorLiquidoObs: null,
+        },
+        status[i % status.length]!,
+      ),
+      quando,
+    );
+  }
+}
+
 /** What the appointment's links have collected: the sum of the paid ones. */
 export function valorPagoDosLinks(
   store: Store,
@@ -192,10 +266,10 @@ export function linkPagamentoRoutes(store: Store): Hono<SessionEnv> {
     const config = getRecord(store, 'pagamentoIntegrado', idEmpresa, 'config');
     if (!config) return ok(c, null);
     const texto = (key: string) => typeof config[key] === 'string' && config[key] !== '';
+    // Whether each gateway is configured, never its credentials nor its account.
     return ok(c, {
       isMercadoPago: texto('mercadoPagoToken'),
       isPagSeguro: texto('pagSeguroToken'),
-      pagSeguroEmail: typeof config.pagSeguroEmail === 'string' ? config.pagSeguroEmail : null,
       pagSeguroParcelamentoLimit: config.pagSeguroParcelamentoLimit ?? null,
       pagSeguroParcelamentoVendedorLimit: config.pagSeguroParcelamentoVendedorLimit ?? null,
       pagSeguroJurosCartaoParcelado: config.pagSeguroJurosCartaoParcelado ?? null,
@@ -213,7 +287,11 @@ export function linkPagamentoRoutes(store: Store): Hono<SessionEnv> {
       return fail(c, 400, 'Paginação inválida.', 'invalid.page');
     }
     const links = listRecords(store, 'linkPagamento', idEmpresa).reverse();
-    return ok(c, links.slice(offset, offset + Math.min(limit, 100)).map(linkResposta));
+    const origem = new URL(c.req.url).origin;
+    return ok(
+      c,
+      links.slice(offset, offset + Math.min(limit, 100)).map((link) => linkResposta(link, origem)),
+    );
   });
 
   protegido.get('/api/link/:idReferencia', (c) => {
@@ -222,7 +300,11 @@ export function linkPagamentoRoutes(store: Store): Hono<SessionEnv> {
     const links = listRecords(store, 'linkPagamento', idEmpresa).filter(
       (link) => link.idReferencia === idReferencia,
     );
-    return ok(c, links.map(linkResposta));
+    const origem = new URL(c.req.url).origin;
+    return ok(
+      c,
+      links.map((link) => linkResposta(link, origem)),
+    );
   });
 
   api.route('/', protegido);

@@ -7,6 +7,8 @@ export const LIMITE_NOME = 200;
 export const LIMITE_ENDERECO_WEB = 2_000;
 export const LIMITE_NOTA = 5_000;
 export const LIMITE_MODELO = 10_000;
+// What the app's message fields take: a manual text or a stored template.
+export const LIMITE_MENSAGEM_MANUAL = 3_000;
 export const LIMITE_VALOR = 1e9;
 // The range in which a date-time still has a four-digit year.
 const MENOR_INSTANTE = Date.UTC(0, 0, 1) - 14 * 3_600_000;
@@ -391,7 +393,7 @@ export const templateMensagemSchema = registro({
   id: opcional(id),
   idEmpresa: opcional(id),
   titulo: texto(LIMITE_NOME),
-  mensagem: texto(LIMITE_MODELO),
+  mensagem: texto(LIMITE_MENSAGEM_MANUAL),
 });
 
 /**

@@ -10,6 +10,8 @@ export interface Session {
   idEmpresa: string;
   administrador: boolean;
   restricoes: string[];
+  /** When the password was last given for this token's line of tokens; none for older ones. */
+  entrouEm: number | undefined;
 }
 
 export type SessionEnv = { Variables: { session: Session } };
@@ -24,19 +26,22 @@ export function issueToken(
   idUsuario: string,
   idFuncionario: string,
   now = Date.now(),
+  entrouEm = now,
 ): { token: string; expiraEm: number } {
   const token = randomBytes(32).toString('base64url');
   const expiraEm = now + TOKEN_LIFETIME_MS;
   store
-    .prepare('INSERT INTO token (hash, idUsuario, idFuncionario, expiraEm) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), idUsuario, idFuncionario, expiraEm);
+    .prepare(
+      'INSERT INTO token (hash, idUsuario, idFuncionario, expiraEm, entrouEm) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hashToken(token), idUsuario, idFuncionario, expiraEm, entrouEm);
   return { token, expiraEm };
 }
 
 export function findSession(store: Store, token: string, now = Date.now()): Session | undefined {
   const row = store
     .prepare(
-      `SELECT t.idUsuario, t.idFuncionario, f.idEmpresa, f.administrador, f.restricoes
+      `SELECT t.idUsuario, t.idFuncionario, t.entrouEm, f.idEmpresa, f.administrador, f.restricoes
          FROM token t JOIN funcionario f ON f.id = t.idFuncionario
         WHERE t.hash = ? AND t.expiraEm > ?`,
     )
@@ -47,6 +52,7 @@ export function findSession(store: Store, token: string, now = Date.now()): Sess
         idEmpresa: string;
         administrador: number;
         restricoes: string;
+        entrouEm: number | null;
       }
     | undefined;
   if (!row) return undefined;
@@ -56,6 +62,7 @@ export function findSession(store: Store, token: string, now = Date.now()): Sess
     idEmpresa: row.idEmpresa,
     administrador: row.administrador === 1,
     restricoes: JSON.parse(row.restricoes) as string[],
+    entrouEm: row.entrouEm ?? undefined,
   };
 }
 

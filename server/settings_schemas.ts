@@ -7,6 +7,7 @@ import {
   inteiro,
   LIMITE_CURTO,
   LIMITE_ENDERECO_WEB,
+  LIMITE_MENSAGEM_MANUAL,
   LIMITE_MODELO,
   LIMITE_NOME,
   LIMITE_NOTA,
@@ -48,9 +49,9 @@ export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
     pathFileCapa: opcional(texto(LIMITE_ENDERECO_WEB)),
   }),
   MENSAGEM_MANUAL: registro({
-    mensagemConfirmacaoAgendamento: opcional(texto(LIMITE_MODELO)),
-    mensagemNegacaoAgendamento: opcional(texto(LIMITE_MODELO)),
-    mensagemAniversario: opcional(texto(LIMITE_MODELO)),
+    mensagemConfirmacaoAgendamento: opcional(texto(LIMITE_MENSAGEM_MANUAL)),
+    mensagemNegacaoAgendamento: opcional(texto(LIMITE_MENSAGEM_MANUAL)),
+    mensagemAniversario: opcional(texto(LIMITE_MENSAGEM_MANUAL)),
   }),
   HORARIO_ATENDIMENTO_V2: registro({
     intervaloEntreHorarios: opcional(
@@ -76,6 +77,7 @@ export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
     stClienteEmail: opcional(texto(LIMITE_CURTO)),
     stClienteNascimento: opcional(texto(LIMITE_CURTO)),
     stClienteCpf: opcional(texto(LIMITE_CURTO)),
+    stClienteCPF: opcional(texto(LIMITE_CURTO)),
     stClienteEndereco: opcional(texto(LIMITE_CURTO)),
     qtdDiasBloqueioAgendaCliente: opcional(naoNegativo),
     stLoginObrigatorioCliente: opcional(flag),

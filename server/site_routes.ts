@@ -4,6 +4,8 @@ import { requestJson } from './admin_support';
 import { problemaDe, templateMensagemSchema } from './record_schemas';
 import { fail, ok } from './envelope';
 import { cadastroSchema, dispositivoPushSchema } from './settings_schemas';
+import { prepareOutbox, sendEmail } from './email_outbox';
+import { issuePasswordCode, setPasswordWithCode } from './password_codes';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   bearerToken,
@@ -28,6 +30,7 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | nu
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const PASSE_LIFETIME_MS = 10 * 60 * 1000;
+const CODIGO_REDEFINIR_MS = 60 * 60 * 1000;
 const SENHA_MINIMA = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOGIN_INVALIDO = 'E-mail ou senha inválidos.';
@@ -50,14 +53,14 @@ interface FuncionarioRow {
 }
 
 /** The answer of every request that issues a token. */
-function infoLogin(store: Store, idUsuario: string, idFuncionario: string) {
+function infoLogin(store: Store, idUsuario: string, idFuncionario: string, entrouEm?: number) {
   const usuario = store.prepare('SELECT email FROM usuario WHERE id = ?').get(idUsuario) as {
     email: string;
   };
   const funcionario = store
     .prepare('SELECT idEmpresa, administrador, restricoes FROM funcionario WHERE id = ?')
     .get(idFuncionario) as Pick<FuncionarioRow, 'idEmpresa' | 'administrador' | 'restricoes'>;
-  const { token, expiraEm } = issueToken(store, idUsuario, idFuncionario);
+  const { token, expiraEm } = issueToken(store, idUsuario, idFuncionario, Date.now(), entrouEm);
   return {
     token,
     dtValidadeToken: expiraEm,
@@ -194,14 +197,38 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
   // The same answer whether the e-mail is known or not.
   site.post('/api/redefinirSenha', async (c) => {
     const body = await jsonBody(c);
-    if (!EMAIL.test(text(body?.email).trim())) {
+    const email = text(body?.email).trim();
+    if (!EMAIL.test(email)) {
       return fail(c, 400, 'Informe um e-mail válido.', 'redefinir.email');
+    }
+    const usuario = store.prepare('SELECT id, email FROM usuario WHERE email = ?').get(email) as
+      Pick<UsuarioRow, 'id' | 'email'> | undefined;
+    if (usuario) {
+      const codigo = issuePasswordCode(store, usuario.id, CODIGO_REDEFINIR_MS);
+      sendEmail(store, {
+        para: usuario.email,
+        assunto: 'Redefinição de senha',
+        texto: `Para criar uma nova senha, use este código em até uma hora:\n\n${codigo}\n\nSe você não pediu a redefinição, ignore este e-mail.`,
+      });
     }
     return ok(
       c,
       null,
       'Se o e-mail estiver cadastrado, você receberá as instruções para redefinir a senha.',
     );
+  });
+
+  // Where the link of a reset or an invitation e-mail leads: its code and the new password.
+  site.post('/api/definirSenha', async (c) => {
+    const body = await jsonBody(c);
+    const senha = text(body?.senha);
+    if (senha.length < SENHA_MINIMA) {
+      return fail(c, 400, `A senha deve ter ao menos ${SENHA_MINIMA} caracteres.`, 'senha.curta');
+    }
+    if (!setPasswordWithCode(store, text(body?.codigo), senha)) {
+      return fail(c, 400, 'Código inválido ou expirado.', 'codigo.invalido');
+    }
+    return ok(c, true, 'Senha definida com sucesso.');
   });
 
   site.post('/auth/pleaseRefreshToken', async (c) => {
@@ -215,7 +242,8 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
     if (!session || !mesmaConta) {
       return fail(c, 401, 'Sessão inválida ou expirada. Entre novamente.', 'unauthorized');
     }
-    return ok(c, infoLogin(store, session.idUsuario, session.idFuncionario));
+    // A refresh is no new sign-in: the password's time carries over.
+    return ok(c, infoLogin(store, session.idUsuario, session.idFuncionario, session.entrouEm ?? 0));
   });
 
   // Only the user's own tokens; the route's path carries the token, so nothing here logs it.
@@ -360,6 +388,7 @@ function templateRoutes(site: Hono<SessionEnv>, store: Store): void {
 /** The service's main site: sign-in, tokens, device, templates and help. */
 export function siteRoutes(store: Store): Hono<SessionEnv> {
   const site = new Hono<SessionEnv>();
+  prepareOutbox(store);
   authRoutes(site, store);
   templateRoutes(site, store);
 

@@ -72,6 +72,18 @@ const AJUDA: readonly [id: string, markdown: string][] = [
     '# Envio de mensagens\n\nEscreva a mensagem ou escolha um template. Parâmetros como `${cliente}` são trocados pelos dados de cada agendamento.',
   ],
   [
+    'pt-br.detailed.config.payment.link.percentual-cliente',
+    '# Percentual cliente\n\nA parte do valor do agendamento que o cliente paga pelo link ao agendar.',
+  ],
+  [
+    'pt-br.detailed.config.payment.link.mercadopago',
+    '# Mercado Pago\n\nCopie o token de acesso da sua conta do Mercado Pago e cole no campo do token.',
+  ],
+  [
+    'pt-br.detailed.config.payment.link.pagseguro',
+    '# PagSeguro\n\nInforme o e-mail e o token da sua conta do PagSeguro e os juros de cada forma de pagamento.',
+  ],
+  [
     'pt-br.detailed.config.auto.message',
     '# Mensagens automáticas\n\nAs mensagens automáticas são enviadas aos clientes antes ou depois dos agendamentos, conforme as regras configuradas.',
   ],

@@ -37,7 +37,9 @@ CREATE TABLE token (
   hash TEXT PRIMARY KEY,
   idUsuario TEXT NOT NULL REFERENCES usuario (id),
   idFuncionario TEXT NOT NULL REFERENCES funcionario (id),
-  expiraEm INTEGER NOT NULL
+  expiraEm INTEGER NOT NULL,
+  -- When the password was given: a refreshed token keeps its sign-in's time.
+  entrouEm INTEGER
 );
 `;
 
@@ -78,6 +80,10 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedLancamentos(db);
       seedAnamnese(db);
     })();
+  }
+  const colunas = db.prepare('PRAGMA table_info(token)').all() as { name: string }[];
+  if (!colunas.some((coluna) => coluna.name === 'entrouEm')) {
+    db.exec('ALTER TABLE token ADD COLUMN entrouEm INTEGER');
   }
   return db;
 }

@@ -9,7 +9,7 @@ import { DatabaseUnavailableError } from './platform/sqlite/driver';
 import { actionDevice, hostsServico, pushStandIn, settings } from './settings';
 import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
-import { DBProvider } from './provider/db_provider';
+import type { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
 import type { Language, Translations } from './utils/i18n';
 import { Logger } from './utils/logger';
@@ -102,16 +102,23 @@ async function start(root: Root): Promise<void> {
     experimentalCloseWatcher: true,
   });
 
-  // Before any use of the database: a sign-in made behind the form may be the first to open it.
-  DBProvider.db.configure({
-    // Only older files need it, so its code loads then.
-    upgrade: async (tx, oldVersion, newVersion) =>
-      (await import('./provider/db_upgrade')).createSchemaUpgrade(DBProvider.db.logger)(
-        tx,
-        oldVersion,
-        newVersion,
-      ),
-  });
+  // The database layer and the records it stores load when the database opens, behind the form
+  // when nobody is signed in; configured before any use of it.
+  let provider: Promise<DBProvider> | undefined;
+  const loadProvider = () =>
+    (provider ??= import('./provider/db_provider').then(({ DBProvider }) => {
+      DBProvider.db.configure({
+        // Only older files need it, so its code loads then.
+        upgrade: async (tx, oldVersion, newVersion) =>
+          (await import('./provider/db_upgrade')).createSchemaUpgrade(DBProvider.db.logger)(
+            tx,
+            oldVersion,
+            newVersion,
+          ),
+      });
+      return DBProvider.db;
+    }));
+  const database = async () => (await loadProvider()).database;
   let formDrawn!: () => void;
   const drawn = new Promise<void>((done) => (formDrawn = done));
 
@@ -131,7 +138,7 @@ async function start(root: Root): Promise<void> {
       firstScreenDrawn: drawn,
       openDatabase: async () => {
         try {
-          await DBProvider.db.database;
+          await database();
         } catch (error) {
           databaseError = error;
           throw error;
@@ -152,8 +159,8 @@ async function start(root: Root): Promise<void> {
   if (navigator.webdriver) {
     // The sign-in form may stand before the database has opened: each call waits for it.
     window.appDatabase = {
-      run: async (sql, params) => (await DBProvider.db.database).run(sql, params),
-      batch: async (statements) => (await DBProvider.db.database).batch(statements),
+      run: async (sql, params) => (await database()).run(sql, params),
+      batch: async (statements) => (await database()).batch(statements),
     };
     window.appUi = ui;
   }

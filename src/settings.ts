@@ -46,6 +46,18 @@ export const suporteWhatsApp: string = (appEnv.VITE_SUPORTE_WHATSAPP || '5511940
   '',
 );
 
+/**
+ * The app's page in the store, opened at its review form (VITE_URL_LOJA_APP, an https address
+ * built from the store's app identifier); none where the build names no store.
+ */
+export const urlLojaApp: string | undefined = appEnv.VITE_URL_LOJA_APP || undefined;
+
+/** The service's social profile (VITE_URL_INSTAGRAM), offered when the onboarding ends. */
+export const urlInstagram: string = appEnv.VITE_URL_INSTAGRAM || 'https://www.instagram.com/';
+
+/** The service's video channel (VITE_URL_YOUTUBE), offered when the onboarding ends. */
+export const urlYoutube: string = appEnv.VITE_URL_YOUTUBE || 'https://www.youtube.com/';
+
 /** The help article on adding message credit (VITE_URL_AJUDA_SALDO_MENSAGENS). */
 export const urlAjudaSaldoMensagens: string =
   appEnv.VITE_URL_AJUDA_SALDO_MENSAGENS || 'https://ajuda.example.com/mensagens/adicionar-saldo';

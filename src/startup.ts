@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { FcmService } from './bloc/fcm_service';
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
+import { useAccountSource } from './http/account_source';
 import { setSyncSignals } from './sync/sync_signals';
 import { FiltroAgenda } from './model/filtro_agenda';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
@@ -66,6 +67,10 @@ export async function startUp({
   signedInHint = () => SignedInHint.read(),
   firstScreenDrawn = Promise.resolve(),
 }: StartupSteps): Promise<StartedApp> {
+  // The transport's source until the account repository, loaded with the database, gives its own.
+  useAccountSource({
+    getFirstAuth: async () => (await import('./bloc/login_bloc_storage')).getFirstAuth(),
+  });
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(
     startupLanguage(typeof remembered === 'string' ? remembered : null, deviceLocale),

@@ -9,6 +9,9 @@ export function agendaEditor2Page(page: Page) {
     datas: folha.getByTestId('dias-recursivos-lista').locator('li'),
     dialog,
     fotos: page.getByTestId('agendamento-fotos').locator('img'),
+    /** The image viewer the grid opens, and its delete action. */
+    visualizador: page.locator('[data-testid="imagem-page"]:visible'),
+    excluirFoto: page.locator('[data-testid="imagem-excluir"]:visible'),
     async repetir(opcao: string) {
       await page.getByTestId('agendamento-opcao-repeticao').locator('ion-select').click();
       await page.locator('ion-popover ion-radio', { hasText: opcao }).first().click();

@@ -16,5 +16,13 @@ export function sideMenu(page: Page) {
       }
       await menu.waitFor();
     },
+    /** The share-link sheet of "meu.link" and its QR dialog. */
+    meuLink: {
+      sheet: page.locator('ion-modal.show-modal').getByTestId('meu-link'),
+      url: page.getByTestId('meu-link-url'),
+      entry: (id: 'abrir' | 'copiar' | 'compartilhar') => page.getByTestId(`meu-link-${id}`),
+      qrButton: page.getByTestId('meu-link-qr-button'),
+      qrDialog: page.locator('ion-modal.show-modal').getByTestId('meu-link-qr-dialog'),
+    },
   };
 }

@@ -1,11 +1,6 @@
 import type { Auth } from '../model/auth';
 import { accountQueue } from '../provider/account_queue';
-import { DBProvider } from '../provider/db_provider';
 import { SignedInHint } from '../provider/signed_in_hint';
-import { AuthRepository } from '../repositories/auth_repository';
-import { EmpresaRepository } from '../repositories/empresa_repository';
-import { LoginRepository } from '../repositories/login_repository';
-import { SyncDataRepository } from '../repositories/sync_data_repository';
 import { logoutServer } from '../http/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
@@ -28,6 +23,9 @@ export interface PushTokenRemoval {
 
 /** Starts a synchronisation run; the run's own module gives it at start-up. */
 export type SyncStarter = (screen: SignOutScreen | null) => Promise<unknown>;
+
+// The database and the repositories load on the first call, not with the sign-in screen.
+const storage = () => import('./login_bloc_storage');
 
 const mesmaConta = (a: Auth | null, b: Auth | null) =>
   a !== null && b !== null && a.idEmpresa === b.idEmpresa && a.idFuncionario === b.idFuncionario;
@@ -54,7 +52,7 @@ export class LoginBlocController extends ChangeNotifier {
 
   /** Restores the stored account without notifying anybody; start-up awaits it. */
   async checkLogin(): Promise<boolean> {
-    this.auth = await new LoginRepository().getFirstAuth();
+    this.auth = await (await storage()).getFirstAuth();
     this.lastEmail = this.auth?.email ?? null;
     return this.isLogged();
   }
@@ -65,7 +63,7 @@ export class LoginBlocController extends ChangeNotifier {
    */
   async restoreLogin(): Promise<void> {
     if (this.auth) return;
-    const auth = await new LoginRepository().getFirstAuth();
+    const auth = await (await storage()).getFirstAuth();
     if (this.auth || !auth) return;
     this.auth = auth;
     this.lastEmail = auth.email ?? null;
@@ -131,23 +129,22 @@ export class LoginBlocController extends ChangeNotifier {
       this.#logger.severe('Erro ao fazer logout do server', error);
     }
     this.lastEmail = this.auth?.email ?? null;
+    const contas = await storage();
     // Rows changed on the device and not sent yet survive this, for the next sign-in to send.
     if (account?.idEmpresa !== undefined) {
-      await DBProvider.db.deleteAll(account, account.idEmpresa);
+      await contas.removeAccountRows(account, account.idEmpresa);
     }
     if (outra) return;
 
-    const [next] = await new AuthRepository().findAllAuth();
+    const next = await contas.firstStoredAuth();
     if (!next) {
-      await new EmpresaRepository().removeSelectedEmpresa();
-      await new LoginRepository().removeSelectedAuth();
-      await new SyncDataRepository().removeSelectedSyncData();
+      await contas.removeSelection();
       this.auth = null;
       this.notifyListeners();
       return;
     }
     this.auth = next;
-    await new LoginRepository().mudarContaNaFila(next);
+    await contas.selectAccountInQueue(next);
     // The next formats are the new business's region's.
     Internacionalizacao.i.intl = undefined;
     Internacionalizacao.i.languageCode = undefined;

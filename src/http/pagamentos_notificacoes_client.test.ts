@@ -83,19 +83,21 @@ describe('NotificacoesClient against the stand-in', () => {
 
   it('counts, lists by filter and marks read over the seeded notifications', async () => {
     const { notificacoes: c } = recording();
-    expect(await c.countNotificacoes()).toBe(2);
     const todas = await c.findListNotificacoes(0);
     expect(todas.every((n) => n instanceof NotificacaoDTO)).toBe(true);
-    expect(todas).toHaveLength(4);
+    const unread = todas.filter((n) => n.dtLeitura === undefined).length;
+    expect(unread).toBeGreaterThan(1);
+    expect(unread).toBeLessThan(todas.length);
+    expect(await c.countNotificacoes()).toBe(unread);
     const naoLidas = await c.findListNotificacoes(0, 'NAO_LIDAS');
-    expect(naoLidas.map((n) => n.dtLeitura)).toEqual([undefined, undefined]);
+    expect(naoLidas.map((n) => n.dtLeitura)).toEqual(Array(unread).fill(undefined));
     expect((await c.findListNotificacoes(0, 'IMPORTANTES')).every((n) => n.requerAtencao)).toBe(
       true,
     );
     expect(await c.findListNotificacoes(50)).toEqual([]);
 
     expect(await c.marcarComoLido([naoLidas[0]!.id!])).toBe(true);
-    expect(await c.countNotificacoes()).toBe(1);
+    expect(await c.countNotificacoes()).toBe(unread - 1);
     expect(await c.marcarTodasComoLido()).toBe(true);
     expect(await c.countNotificacoes()).toBe(0);
   });

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import * as date_conversions from '../utils/date_conversions';
 import * as date_time_to_string from '../utils/date_time_to_string';
 import * as util from '../utils/util';
@@ -243,7 +242,7 @@ export function dateToJson(value: Date | undefined): string | null {
 
 /** Report-filter form of a date-time: ISO-8601 local time with milliseconds and no zone, null when unset. */
 export function dateToIso(value: Date | undefined): string | null {
-  return value === undefined ? null : format(value, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return value === undefined ? null : date_time_to_string.formatDateToIsoLocal(value);
 }
 
 /** The text form of a record for diagnostics: "Name(field: value, ...)", unset values as null. */

@@ -1,3 +1,10 @@
+/** The build carries no version: nothing failed, there is none to tell. */
+export class AppVersionMissing extends Error {
+  constructor() {
+    super('A versão do app não está no build.');
+  }
+}
+
 /** What the device tells about itself and the installed app. */
 export interface DeviceInfo {
   /** The device's model name; fails where the platform does not give one. */
@@ -32,7 +39,7 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 
   async appVersion(): Promise<string> {
-    if (!this.version) throw new Error('A versão do app não está no build.');
+    if (!this.version) throw new AppVersionMissing();
     return this.version;
   }
 }

@@ -34,3 +34,21 @@ describe('BrowserShareSheet', () => {
     );
   });
 });
+
+describe('BrowserShareSheet.shareText', () => {
+  it('hands the text to Web Share with the subject as title', async () => {
+    const navigator = nav(async () => {});
+    await expect(
+      new BrowserShareSheet(navigator).shareText('https://site/c/bela', 'Bela | Mirovesta'),
+    ).resolves.toBe(true);
+    expect(navigator.share.mock.calls[0]![0]).toEqual({
+      text: 'https://site/c/bela',
+      title: 'Bela | Mirovesta',
+    });
+  });
+
+  it('says when the browser has no share sheet', async () => {
+    const navigator = { canShare: undefined } as unknown as Navigator;
+    await expect(new BrowserShareSheet(navigator).shareText('x', 'y')).resolves.toBe(false);
+  });
+});

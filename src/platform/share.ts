@@ -8,6 +8,8 @@ export interface SharedFile {
 /** The system share sheet (Web Share with files, else a download). */
 export interface ShareSheet {
   shareFile(file: SharedFile, subject: string): Promise<void>;
+  /** Shares a text, as a link; false when the device has no share sheet for it. */
+  shareText(text: string, subject: string): Promise<boolean>;
 }
 
 /** Saves the file through the browser's download. */
@@ -47,17 +49,39 @@ export class BrowserShareSheet implements ShareSheet {
     }
     downloadFile(file);
   }
+
+  async shareText(text: string, subject: string): Promise<boolean> {
+    const nav = this.navigatorOverride ?? navigator;
+    const data: ShareData = { text, title: subject };
+    if (typeof nav.canShare !== 'function' || !nav.canShare(data)) return false;
+    try {
+      await nav.share(data);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
+    return true;
+  }
 }
 
 /** The share sheet of tests: keeps what was shared; `failure` makes it fail. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: Array<{ name: string; mimeType: string; subject: string }> = [];
   readonly files: Blob[] = [];
+  readonly texts: Array<{ text: string; subject: string }> = [];
   failure?: Error;
+  /** Whether `shareText` finds a share sheet. */
+  sharesText = true;
 
   async shareFile(file: SharedFile, subject: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.shared.push({ name: file.name, mimeType: file.mimeType, subject });
     this.files.push(file.data);
+  }
+
+  async shareText(text: string, subject: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    if (!this.sharesText) return false;
+    this.texts.push({ text, subject });
+    return true;
   }
 }

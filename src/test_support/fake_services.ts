@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeScreenCapture } from '../platform/capture';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeContactBook } from '../platform/contacts';
+import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeDownloader } from '../platform/download';
 import { FakeFilePicker } from '../platform/file_picker';
 import { MemoryAppFiles } from '../platform/files';
@@ -11,6 +12,7 @@ import { FakeImagePicker } from '../platform/image_picker';
 import { FakeInAppReview } from '../platform/in_app_review';
 import { FakePdfWriter } from '../platform/pdf_writer';
 import { FakePhotoGallery } from '../platform/photo_gallery';
+import { FakeScreenOrientation } from '../platform/screen_orientation';
 import { FakeShareSheet } from '../platform/share';
 import { FakeClipboard, FakeUrlLauncher } from '../platform/url_launcher';
 import { captureAndShare } from '../provider/share_widget';
@@ -77,6 +79,7 @@ export function fakeServices<O extends Partial<AppServices> = object>(
 
     lifecycle: new FakeAppLifecycle(),
     review: new FakeInAppReview(),
+    deviceInfo: new FakeDeviceInfo(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
     contatos: new FakeContactBook(),
@@ -105,11 +108,14 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     regiao: () => undefined,
     codigoPaisPadrao: () => '55',
     loadRegionFormats: async () => {},
+    regioes: notFaked('regioes'),
+    setRegiao: notFaked('setRegiao'),
     refreshCountries: async () => {},
     setLocale: notFaked('setLocale'),
     traducoes: { idioma: () => 'pt', traduzirTexto: async (_idioma, texto) => texto },
 
     empresas: fakeOf({}, 'empresas'),
+    empresaApi: fakeOf({}, 'empresaApi'),
     horariosEmpresa: fakeOf({}, 'horariosEmpresa'),
     horarios: fakeOf({}, 'horarios'),
     galeriaEmpresa: fakeOf({}, 'galeriaEmpresa'),
@@ -120,6 +126,7 @@ export function fakeServices<O extends Partial<AppServices> = object>(
 
     funcionarios: fakeOf({}, 'funcionarios'),
     produtos: fakeOf({}, 'produtos'),
+    produtosSugeridos: fakeOf({}, 'produtosSugeridos'),
     categorias: fakeOf({}, 'categorias'),
     formasPagto: fakeOf({}, 'formasPagto'),
     funcionariosProduto: fakeOf({}, 'funcionariosProduto'),
@@ -130,10 +137,13 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     imagensCliente: fakeOf({}, 'imagensCliente'),
     linksPagamento: fakeOf({}, 'linksPagamento'),
     anamneses: fakeOf({}, 'anamneses'),
+    modelosAnamnese: fakeOf({}, 'modelosAnamnese'),
+    orientacaoTela: new FakeScreenOrientation(),
     dadosFiscais: fakeOf({ cpfCnpjEncontrados: new Map<string, string>() }, 'dadosFiscais'),
     horariosLivres: fakeOf({}, 'horariosLivres'),
     templatesMensagem: fakeOf({}, 'templatesMensagem'),
     countAgendamentos: notFaked('countAgendamentos'),
+    bancoLocal: fakeOf({}, 'bancoLocal'),
     lancamentos: fakeOf({}, 'lancamentos'),
     relatorioFaturamento: fakeOf({}, 'relatorioFaturamento'),
 
@@ -152,6 +162,9 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     relatorios: fakeOf({}, 'relatorios'),
     ajuda: fakeOf({}, 'ajuda'),
     dashboards: fakeOf({}, 'dashboards'),
+    notificacoes: fakeOf({}, 'notificacoes'),
+    hostsServico: () => ['servico.test'],
+    pagamentosIntegrados: fakeOf({}, 'pagamentosIntegrados'),
     suporte: fakeOf({}, 'suporte'),
     ...overrides,
   };

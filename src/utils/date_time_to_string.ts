@@ -65,11 +65,19 @@ function hourMinute(hour: number, minute: number): string {
   return `${pad(hour)}:${pad(minute)}`;
 }
 
+function dayAndTime(date: Date, separator: string): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day}${separator}${hourMinute(date.getHours(), date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in local time, the form the servers take; null for no date. */
 export function formatDateToString(date: Date | null | undefined): string | null {
-  if (date == null) return null;
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day} ${hourMinute(date.getHours(), date.getMinutes())}:${pad(date.getSeconds())}`;
+  return date == null ? null : dayAndTime(date, ' ');
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, without a zone; null for no date. */
+export function formatDateToIsoLocal(date: Date | null | undefined): string | null {
+  return date == null ? null : `${dayAndTime(date, 'T')}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** "dd/MM/yyyy"; "" for no date. */

@@ -24,6 +24,9 @@ export const appPreferences: AppPreferences = {
     await filtro.save();
   },
   markNovaConta: () => SharedPref.save(PrefKeys.novaConta, true),
+  // Any value stored under the key means the onboarding is due.
+  novaConta: async () => (await SharedPref.getDynamic(PrefKeys.novaConta)) != null,
+  removeNovaConta: () => SharedPref.delete(PrefKeys.novaConta),
   async forgetAccountFilters() {
     for (const key of FILTROS_DA_CONTA) await SharedPref.delete(key);
   },

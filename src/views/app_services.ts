@@ -3,6 +3,7 @@ import { BrowserConnectivity } from '../platform/connectivity';
 import { ThemeApp } from '../provider/theme_app';
 import { createAgendaServices } from './agenda/create_agenda_services';
 import { createAjudaServices } from './ajuda_md/create_ajuda_services';
+import { createAnamneseServices } from './anamnese/create_anamnese_services';
 import { appPreferences } from './app_preferences';
 import { createClienteServices } from './cliente/create_cliente_services';
 import { createConfigMensagemServices } from './config_mensagem/create_config_mensagem_services';
@@ -12,9 +13,11 @@ import { createDeviceServices } from './create_device_services';
 import { createRegionServices } from './create_region_services';
 import { createEmpresaServices } from './empresa/create_empresa_services';
 import { createFaturamentoServices } from './faturamento/create_faturamento_services';
+import { createFormaPagtoServices } from './formapagto/create_forma_pagto_services';
 import { createListaEsperaServices } from './lista_espera/create_lista_espera_services';
 import { createContaServices } from './login/create_conta_services';
 import type { MainApp } from './main_app';
+import { createNotificacaoServices } from './notificacoes/create_notificacao_services';
 import { createPacoteServices } from './pacote_promocional/create_pacote_services';
 import { createCatalogoServices } from './produtos/create_catalogo_services';
 import { createPromocodeServices } from './promocode/create_promocode_services';
@@ -46,6 +49,7 @@ export function createAppServices(
     ...createEmpresaServices(),
     ...createCatalogoServices(),
     ...createAgendaServices(overrides),
+    ...createAnamneseServices(),
     ...createFaturamentoServices(),
     ...createClienteServices(overrides),
     ...createListaEsperaServices(),
@@ -55,6 +59,8 @@ export function createAppServices(
     ...createRelatoriosServices(),
     ...createAjudaServices(),
     ...createDashboardServices(),
+    ...createNotificacaoServices(),
+    ...createFormaPagtoServices(),
     ...overrides,
   };
 }

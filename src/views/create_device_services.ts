@@ -1,6 +1,7 @@
 import { BrowserAppLifecycle } from '../platform/app_lifecycle';
 import { BrowserScreenCapture } from '../platform/capture';
 import { BrowserContactBook } from '../platform/contacts';
+import { BrowserDeviceInfo } from '../platform/device_info';
 import { BrowserDownloader } from '../platform/download';
 import { BrowserFilePicker } from '../platform/file_picker';
 import { BrowserAppFiles } from '../platform/files';
@@ -11,6 +12,7 @@ import { BrowserPhotoGallery } from '../platform/photo_gallery';
 import { BrowserShareSheet } from '../platform/share';
 import { BrowserClipboard, BrowserUrlLauncher } from '../platform/url_launcher';
 import type { DeviceServices } from './device_services';
+import { lazyPort } from './lazy_port';
 import type { ScreenServices } from './screen_state';
 
 /** The browser's layers; one given in `overrides` is never made. */
@@ -18,6 +20,8 @@ export function createDeviceServices(overrides: Partial<DeviceServices>): Device
   return {
     lifecycle: overrides.lifecycle ?? new BrowserAppLifecycle(),
     review: overrides.review ?? new BrowserInAppReview(),
+    // Made on first use: it reads the browser's navigator.
+    deviceInfo: overrides.deviceInfo ?? lazyPort(async () => new BrowserDeviceInfo()),
     imagePicker: overrides.imagePicker ?? new BrowserImagePicker(),
     filePicker: overrides.filePicker ?? new BrowserFilePicker(),
     contatos: overrides.contatos ?? new BrowserContactBook(),

@@ -1,7 +1,6 @@
 import { MirovestaClienteClient } from '../http/mirovesta_cliente_client';
 import { IntlProvider } from '../provider/intl_provider';
 import { WebOrLocal } from '../provider/web_or_local';
-import { InternacionalizationRepository } from '../repositories/internacionalization_repository';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { LocalizationsProvier } from '../utils/localizations_provider';
@@ -11,11 +10,17 @@ import { empresaRepository } from './empresa/create_empresa_services';
 import type { MainApp } from './main_app';
 import type { RegionServices } from './region_services';
 
+// The regions are read from the local database, whose code the sign-in screen does not load.
+const internacionalizationRepository = async () =>
+  new (
+    await import('../repositories/internacionalization_repository')
+  ).InternacionalizationRepository();
+
 async function loadRegionFormats(): Promise<void> {
   await Internacionalizacao.i.getInternacionalizacao(async () => {
     const empresa = await (await empresaRepository()).getFirstEmpresa();
     if (!empresa?.idInternacionalization) return null;
-    return new InternacionalizationRepository().getInternacionalizationsById(
+    return (await internacionalizationRepository()).getInternacionalizationsById(
       empresa.idInternacionalization,
     );
   });
@@ -51,6 +56,11 @@ export function createRegionServices(mainApp?: MainApp): RegionServices {
     regiao: () => Internacionalizacao.i.intl,
     codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
     loadRegionFormats,
+    regioes: async () => (await internacionalizationRepository()).getAllIntl(),
+    setRegiao(regiao, languageCode) {
+      Internacionalizacao.i.intl = regiao;
+      Internacionalizacao.i.languageCode = languageCode;
+    },
     refreshCountries: () => IntlProvider.i.atualizarCache(),
     async setLocale(locale) {
       if (!mainApp) throw new Error('Switching the language needs the app root.');

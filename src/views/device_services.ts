@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { ScreenCapture } from '../platform/capture';
 import type { ContactBook } from '../platform/contacts';
+import type { DeviceInfo } from '../platform/device_info';
 import type { Downloader } from '../platform/download';
 import type { FilePicker } from '../platform/file_picker';
 import type { AppFiles } from '../platform/files';
@@ -16,6 +17,8 @@ import type { CaptureRegion } from '../provider/share_widget';
 export interface DeviceServices {
   lifecycle: AppLifecycle;
   review: InAppReview;
+  /** The device's model and the app's version. */
+  deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
   /** The device's file chooser. */
   filePicker: FilePicker;

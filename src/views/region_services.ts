@@ -54,6 +54,10 @@ export interface RegionServices {
   codigoPaisPadrao(): string;
   /** Loads the number, money and date formats of the business's region. */
   loadRegionFormats(): Promise<void>;
+  /** The region records stored on the device; none while the table is empty. */
+  regioes(): Promise<InternacionalizationRegions[] | null>;
+  /** Makes the region the running app's formats, in the language `languageCode`. */
+  setRegiao(regiao: InternacionalizationRegions, languageCode: string): void;
   /** Refreshes the cached list of countries. */
   refreshCountries(): Promise<void>;
   /** Switches the display language and the region formats' language. */

@@ -1,9 +1,14 @@
 import type { LoginBlocController } from '../bloc/login_bloc';
 import {
+  type Auth,
   BLOQUEAR_CLIENTE,
+  BLOQUEAR_CONFIG_CATEGORIA,
   BLOQUEAR_CONFIG_EMPRESA,
+  BLOQUEAR_CONFIG_FORMA_PAGAMENTO,
+  BLOQUEAR_CONFIG_LISTA_NEGRA,
   BLOQUEAR_DASH,
   BLOQUEAR_FATURAMENTO,
+  BLOQUEAR_FUNCIONARIO,
   BLOQUEAR_LISTA_ESPERA,
   BLOQUEAR_MENS_AUTOMATICA,
   BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
@@ -22,7 +27,19 @@ export const ROUTE_RESTRICTIONS: Readonly<Partial<Record<RouteName, readonly str
   '/config/mensagens-automaticas': [BLOQUEAR_MENS_AUTOMATICA],
   '/config/horarios': [BLOQUEAR_CONFIG_EMPRESA],
   '/config/servicos': [BLOQUEAR_SERVICO],
+  '/config/mensagens-manuais': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/profissionais': [BLOQUEAR_FUNCIONARIO],
+  '/config/categorias': [BLOQUEAR_CONFIG_CATEGORIA],
+  '/config/formas-pagto': [BLOQUEAR_CONFIG_FORMA_PAGAMENTO],
+  '/config/agenda-cliente': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/lista-negra': [BLOQUEAR_CONFIG_EMPRESA, BLOQUEAR_CONFIG_LISTA_NEGRA],
+  '/config/perfil': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/endereco': [BLOQUEAR_CONFIG_EMPRESA],
+  '/config/idioma': [BLOQUEAR_CONFIG_EMPRESA],
 };
+
+/** The routes only an administrator of the business opens (an absent flag is not one). */
+export const ADMIN_ROUTES: readonly RouteName[] = ['/config/template-anamnese', '/excluir-conta'];
 
 /** The home pages whose side-menu entry a restriction hides, refused as well. */
 export const PAGE_RESTRICTIONS: Readonly<Partial<Record<number, readonly string[]>>> = {
@@ -38,8 +55,23 @@ export type GuardDecision = 'signIn' | 'refused' | 'screen';
 export function guardDecision(
   loginBloc: LoginBlocController,
   restricoes: readonly string[] = [],
+  adminOnly = false,
 ): GuardDecision {
   if (!loginBloc.isLogged()) return 'signIn';
-  const auth = loginBloc.auth!;
-  return restricoes.some((id) => auth.hasRestricted(id)) ? 'refused' : 'screen';
+  return allowedBy(loginBloc.auth!, restricoes, adminOnly) ? 'screen' : 'refused';
+}
+
+/** Whether the account may open what the restrictions (and the administrator rule) guard. */
+export function allowedBy(
+  auth: Auth,
+  restricoes: readonly string[] = [],
+  adminOnly = false,
+): boolean {
+  if (adminOnly && auth.admin !== true) return false;
+  return !restricoes.some((id) => auth.hasRestricted(id));
+}
+
+/** The guard of a named route, as the route table and the settings menu read it. */
+export function routeAllowed(auth: Auth, route: RouteName): boolean {
+  return allowedBy(auth, ROUTE_RESTRICTIONS[route], ADMIN_ROUTES.includes(route));
 }

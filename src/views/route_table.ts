@@ -1,11 +1,12 @@
 import { BLOQUEAR_SERVICO, BLOQUEAR_SERVICO_ALTERACAO } from '../model/auth';
 import { BLOQUEAR_MENS_AUTOMATICA_ALTERACAO } from '../model/auth';
+import { BLOQUEAR_FUNCIONARIO_ALTERACAO } from '../model/auth';
 import { ROUTE_NAMES, type RouteName } from '../utils/route_names';
 import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
-import { PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
+import { ADMIN_ROUTES, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
 
 /**
  * The screen of each named route that has landed, loaded on first use. A route without one
@@ -26,13 +27,110 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
     (await import('./configuracoes/ConfigAgendaAdminWidget')).ConfigAgendaAdminWidget,
   '/config/politica-cancelamento': async () =>
     (await import('./configuracoes/ConfigPoliticaCancelamento')).ConfigPoliticaCancelamento,
+  '/config/agenda-cliente': async () =>
+    (await import('./configuracoes/agenda_cliente/ConfigAgendaClienteWidget'))
+      .ConfigAgendaClienteWidget,
+  '/config/mensagens-manuais': async () =>
+    (await import('./configuracoes/ConfigMsgConfirmWidget')).ConfigMsgConfirmWidget,
+  '/enviar-mensagens': async () =>
+    (await import('./helper_mensagem/HelperMensagemPage')).HelperMensagemPage,
   '/config/mensagens-automaticas': async () =>
     (await import('./mensagens_automaticas/ConsultaMensagemAutomaticaPage'))
       .ConsultaMensagemAutomaticaPage,
   '/config/horarios': async () =>
     (await import('./configuracoes/ConfigHorariosWidget')).ConfigHorariosWidget,
+  '/config/perfil': async () =>
+    (await import('./configuracoes/ConfigPerfilWidget')).ConfigPerfilWidget,
+  '/config/idioma': async () =>
+    (await import('./configuracoes/ConfigInternacionalization')).ConfigInternacionalization,
+  '/config/config-dispositivo': async () =>
+    (await import('./configuracoes/ConfigDeviceWidget')).ConfigDeviceWidget,
+  '/config/alterar-senha': async () =>
+    (await import('./configuracoes/ConfigSenhaWidget')).ConfigSenhaWidget,
   '/relatorios': async () => (await import('./relatorios/RelatoriosWidget')).RelatoriosWidget,
   '/config/servicos': async () => (await import('./produtos/ProdutosWidget')).ProdutosWidget,
+  '/config/profissionais': async () =>
+    (await import('./funcionario/FuncionariosWidget')).FuncionariosWidget,
+  '/notificacoes': async () => (await import('./notificacoes/NotificacaoPage')).NotificacaoPage,
+  '/config/endereco': async () =>
+    (await import('./configuracoes/ConfigEnderecoNovo')).ConfigEnderecoNovo,
+  '/excluir-conta': async () =>
+    (await import('./configuracoes/ExcluirContaPage')).ExcluirContaPage,
+  '/config/formas-pagto': async () =>
+    (await import('./formapagto/ConfiguracoesFormaPagtoWidget')).ConfiguracoesFormaPagtoWidget,
+  '/config/categorias': async () =>
+    (await import('./categorias/CategoriasWidget')).CategoriasWidget,
+  '/config/lista-negra': async () =>
+    (await import('./lista_negra/ListaNegraWidget')).ListaNegraWidget,
+  '/config/template-anamnese': async () =>
+    (await import('./anamnese/ConfigAnamneseTemplatePage')).ConfigAnamneseTemplatePage,
+};
+
+// The template designer and preview, to administrators as the template list; the pad to anyone.
+const ANAMNESE: RouteTable = {
+  'anamnese.template.form': async () =>
+    guardedScreen(
+      (await import('./anamnese/ConfigAnamneseTemplatePageForm')).ConfigAnamneseTemplatePageForm,
+      [],
+      true,
+    ),
+  'anamnese.template.visualizar': async () =>
+    guardedScreen(
+      (await import('./anamnese/ConfigModeloAnamneseView')).ConfigModeloAnamneseView,
+      [],
+      true,
+    ),
+  'anamnese.assinatura': async () =>
+    guardedScreen((await import('./anamnese/AnamneseAssinatura')).AnamneseAssinatura),
+};
+
+// The category and block-list forms, refused like their lists' routes.
+const categoriasGuard = ROUTE_RESTRICTIONS['/config/categorias'];
+const listaNegraGuard = ROUTE_RESTRICTIONS['/config/lista-negra'];
+const CATALOGOS: RouteTable = {
+  'categoria.form': async () =>
+    guardedScreen(
+      (await import('./categorias/CategoriaFormWidget')).CategoriaFormWidget,
+      categoriasGuard,
+    ),
+  'categoria.delete': async () =>
+    guardedScreen(
+      (await import('./categorias/CategoriaDeleteWidget')).CategoriaDeleteWidget,
+      categoriasGuard,
+    ),
+  'lista.negra.form': async () =>
+    guardedScreen(
+      (await import('./lista_negra/ListaNegraFormWidget')).ListaNegraFormWidget,
+      listaNegraGuard,
+    ),
+};
+
+// The payment methods and payment links, refused like the payment settings' route; the
+// gateways' settings and links to administrators only.
+const formasPagtoGuard = ROUTE_RESTRICTIONS['/config/formas-pagto'];
+const FORMAS_PAGTO: RouteTable = {
+  'forma.pagto.lista': async () =>
+    guardedScreen(
+      (await import('./formapagto/FormaPagtosWidget')).FormaPagtosWidget,
+      formasPagtoGuard,
+    ),
+  'forma.pagto.form': async () =>
+    guardedScreen(
+      (await import('./formapagto/FormaPagtoFormWidget')).FormaPagtoFormWidget,
+      formasPagtoGuard,
+    ),
+  'link.pagamento.config': async () =>
+    guardedScreen(
+      (await import('./formapagto/ConfigLinkPagamentoForm')).ConfigLinkPagamentoForm,
+      formasPagtoGuard,
+      true,
+    ),
+  'link.pagamento.consulta': async () =>
+    guardedScreen(
+      (await import('./formapagto/ConsultaLinkPagamento')).ConsultaLinkPagamento,
+      formasPagtoGuard,
+      true,
+    ),
 };
 
 // The package screens, refused like the package list's route.
@@ -69,6 +167,8 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./promocode/PromocodeFiltroForm')).PromocodeMeusAfiliadosFiltro),
   'selecao.produtos': async () =>
     guardedScreen((await import('./produtos/SelecaoProdutoPage')).SelecaoProdutoPage),
+  'nova.conta.onboard': async () =>
+    guardedScreen((await import('./nova_conta/NovaContaOnboardPage')).NovaContaOnboardPage),
   'selecao.profissionais': async () =>
     guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
   'cliente.busca': async () =>
@@ -128,11 +228,28 @@ const SELECOES: RouteTable = {
       (await import('./agenda/filter_agendamentos_result/FilterAgendamentosResultPage'))
         .FilterAgendamentosResultPage,
     ),
+  'config.texto.confirmacao.site': async () =>
+    guardedScreen(
+      (await import('./configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen'))
+        .MarkdownTextConfirmacaoSiteScreen,
+      ROUTE_RESTRICTIONS['/config/agenda-cliente'],
+    ),
   'config.descricao.agendamento': async () =>
     guardedScreen(
       (await import('./configuracoes/ConfigDescricaoAgendamentoPage'))
         .ConfigDescricaoAgendamentoPage,
       ROUTE_RESTRICTIONS['/config/agenda-admin'],
+    ),
+  // Refused like the list's route, and without the right to change professionals.
+  'funcionario.form': async () =>
+    guardedScreen(
+      (await import('./funcionario/FuncionarioFormWidget')).FuncionarioFormWidget,
+      [...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []), BLOQUEAR_FUNCIONARIO_ALTERACAO],
+    ),
+  'funcionario.excluir': async () =>
+    guardedScreen(
+      (await import('./funcionario/FuncionarioDeleteWidget')).FuncionarioDeleteWidget,
+      [...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []), BLOQUEAR_FUNCIONARIO_ALTERACAO],
     ),
   'produto.form': async () =>
     guardedScreen((await import('./produtos/produto_form/ProdutoFormWidget')).ProdutoFormWidget, [
@@ -158,6 +275,10 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./lista_espera/ListaEsperaForm')).ListaEsperaForm),
   'lista.espera.filtro': async () =>
     guardedScreen((await import('./lista_espera/ListaEsperaFiltroWidget')).ListaEsperaFiltroWidget),
+  'notificacao.detalhe': async () =>
+    guardedScreen((await import('./notificacoes/NotificacaoDetailPage')).NotificacaoDetailPage),
+  'notificacao.configuracao': async () =>
+    guardedScreen((await import('./notificacoes/ConfigNotificacaoPage')).ConfigNotificacaoPage),
 };
 
 // The report forms, previews and commission details, refused like the reports menu's route.
@@ -229,6 +350,13 @@ const MENSAGENS_AUTOMATICAS: RouteTable = {
     ),
   'mensagem.parametros': async () =>
     guardedScreen((await import('./config_mensagem/MensagemParametroPage')).MensagemParametroPage),
+  // Refused as the sender's route is.
+  'mensagem.agendamentos': async () =>
+    guardedScreen(
+      (await import('./helper_mensagem/HelperMensagemResultAgendamentoPage'))
+        .HelperMensagemResultAgendamentoPage,
+      ROUTE_RESTRICTIONS['/enviar-mensagens'],
+    ),
   'mensagem.saldo.detalhe': async () =>
     guardedScreen(
       (await import('./mensagens_automaticas/ConsultaMensagemDetalhePage'))
@@ -280,6 +408,7 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
       guardedScreen(
         (await SCREENS[route]?.()) ?? (await naoImplementado()),
         ROUTE_RESTRICTIONS[route],
+        ADMIN_ROUTES.includes(route),
       ),
   ]),
   ...TELAS_A_CHEGAR.map((screen): [ScreenName, ScreenLoader] => [
@@ -295,8 +424,11 @@ export const APP_ROUTES: RouteTable = Object.fromEntries([
   ],
   ...Object.entries(SELECOES),
   ...Object.entries(PACOTES),
+  ...Object.entries(CATALOGOS),
   ...Object.entries(MENSAGENS_AUTOMATICAS),
   ...Object.entries(RELATORIOS),
   ...Object.entries(ADICIONAR_CONTA),
   ...Object.entries(VISUALIZADORES),
+  ...Object.entries(FORMAS_PAGTO),
+  ...Object.entries(ANAMNESE),
 ]);

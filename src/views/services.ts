@@ -10,13 +10,16 @@ import type { Connectivity } from '../platform/connectivity';
 import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
 import type { AgendaServices } from './agenda/agenda_services';
 import type { AjudaServices } from './ajuda_md/ajuda_services';
+import type { AnamneseServices } from './anamnese/anamnese_services';
 import type { ClienteServices } from './cliente/cliente_services';
 import type { ConfigMensagemServices } from './config_mensagem/config_mensagem_services';
 import type { DashboardServices } from './dashboard/dashboard_services';
 import type { DeviceServices } from './device_services';
 import type { EmpresaServices } from './empresa/empresa_services';
 import type { FaturamentoServices } from './faturamento/faturamento_services';
+import type { FormaPagtoServices } from './formapagto/forma_pagto_services';
 import type { ListaEsperaServices } from './lista_espera/lista_espera_services';
+import type { NotificacaoServices } from './notificacoes/notificacao_services';
 import type { AppThemeSource } from './components/app_theme_source';
 import type { ContaServices } from './login/conta_services';
 import type { PacoteServices } from './pacote_promocional/pacote_services';
@@ -43,6 +46,10 @@ export interface AppPreferences {
   saveUltimaTelaAberta(page: number): Promise<void>;
   /** The account was created on this device just now. */
   markNovaConta(): Promise<void>;
+  /** Whether the new business's onboarding is still due. */
+  novaConta(): Promise<boolean>;
+  /** The onboarding was concluded. */
+  removeNovaConta(): Promise<void>;
   /** The saved filters, which belong to the account that used them. */
   forgetAccountFilters(): Promise<void>;
   /** The saved revenue filter; a new default one, saved, on first use. */
@@ -107,6 +114,7 @@ export interface AppServices
     EmpresaServices,
     CatalogoServices,
     AgendaServices,
+    AnamneseServices,
     FaturamentoServices,
     ClienteServices,
     ListaEsperaServices,
@@ -115,4 +123,6 @@ export interface AppServices
     ConfigMensagemServices,
     RelatoriosServices,
     AjudaServices,
-    DashboardServices {}
+    DashboardServices,
+    NotificacaoServices,
+    FormaPagtoServices {}

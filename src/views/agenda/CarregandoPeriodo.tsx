@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../components/ionic_deferred';
 
 /** The agenda's loading pill over the period; nothing while `texto` is empty. */
 export function CarregandoPeriodo({

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useHomePage } from '../home_page/home_page_context';
 import { DayView } from './DayView';
+import { LoadingAgendaWidget } from './LoadingAgendaWidget';
 import { AgendaMensalWidget } from './month_view/AgendaMensalWidget';
 
-/** A home page of the time grid, built once the device preferences have loaded. */
+/** A home page of the time grid, built once the device preferences have loaded; until then the waiting page. */
 function GradePage({ quantidadeDias }: { quantidadeDias: number }) {
   const home = useHomePage();
   const preferencias = home?.devicePreff;
@@ -11,7 +12,9 @@ function GradePage({ quantidadeDias }: { quantidadeDias: number }) {
   const [dataInicial] = useState(() => home?.usarGoToDate());
   return preferencias ? (
     <DayView quantidadeDias={quantidadeDias} devicePreff={preferencias} dataInicial={dataInicial} />
-  ) : null;
+  ) : (
+    <LoadingAgendaWidget />
+  );
 }
 
 /** Home page 0: the month calendar. */
@@ -20,7 +23,9 @@ export function MesPage() {
   const preferencias = home?.devicePreff;
   return preferencias && home ? (
     <AgendaMensalWidget devicePreff={preferencias} home={home} />
-  ) : null;
+  ) : (
+    <LoadingAgendaWidget />
+  );
 }
 
 /** Home page 1: the week. */

@@ -4,6 +4,8 @@ import type { AnamneseDTO } from '../../model/dto/anamnese_dto';
 import type { HorariosLivresDTO } from '../../model/dto/horarios_livres_dto';
 import type { LinkDTO } from '../../model/dto/link_dto';
 import type { RawResponse } from '../../model/response_request';
+import type { TemplateMensagem } from '../../model/template_mensagem';
+import type { NaoEnviados } from '../../provider/db_recriar';
 import type { AgendaRepository } from '../../repositories/agenda_repository';
 import type { FaturamentoRepository } from '../../repositories/faturamento_repository';
 
@@ -48,9 +50,19 @@ export interface HorariosLivresApi {
   ): Promise<HorariosLivresDTO[] | null>;
 }
 
-/** The main site's message templates of the signed-in business. */
+/** The main site's message templates of the signed-in business; the raw envelopes. */
 export interface TemplatesMensagemApi {
   findAll(): Promise<RawResponse>;
+  insert(template: TemplateMensagem): Promise<RawResponse>;
+  update(template: TemplateMensagem): Promise<RawResponse>;
+  delete(id: string): Promise<RawResponse>;
+}
+
+/** The device's database as the agenda's loading page restarts it. */
+export interface BancoLocalApi {
+  contarNaoEnviados(): Promise<NaoEnviados>;
+  /** Drops every table and creates them again, empty, then starts the app afresh. */
+  reiniciarApp(): Promise<void>;
 }
 
 /** The appointments, their payments, photos, questionnaires and receipts, and the free slots. */
@@ -66,4 +78,5 @@ export interface AgendaServices {
   templatesMensagem: TemplatesMensagemApi;
   /** The appointments stored on the device. */
   countAgendamentos(): Promise<number>;
+  bancoLocal: BancoLocalApi;
 }

@@ -1,4 +1,11 @@
-import { getHorariosLivres, httpGetTemplateMensagem, salvarImagem } from '../../http/requests';
+import {
+  getHorariosLivres,
+  httpDeleteTemplateMensagem,
+  httpGetTemplateMensagem,
+  httpInsertTemplateMensagem,
+  httpUpdateTemplateMensagem,
+  salvarImagem,
+} from '../../http/requests';
 import { lazyPort } from '../lazy_port';
 import type { AgendaServices } from './agenda_services';
 
@@ -38,8 +45,14 @@ export function createAgendaServices(overrides: Partial<AgendaServices>): Agenda
       { cpfCnpjEncontrados: new Map<string, string>() },
     ),
     horariosLivres: { getHorariosLivres },
-    templatesMensagem: { findAll: httpGetTemplateMensagem },
+    templatesMensagem: {
+      findAll: httpGetTemplateMensagem,
+      insert: httpInsertTemplateMensagem,
+      update: httpUpdateTemplateMensagem,
+      delete: httpDeleteTemplateMensagem,
+    },
     countAgendamentos: async () =>
       (await import('../../provider/db_agenda')).DBAgenda.getCountAgendamentos(),
+    bancoLocal: lazyPort(() => import('../../provider/db_recriar')),
   };
 }

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel } from './ionic_deferred';
 import { chevronDown } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../utils/material_colors';

@@ -21,8 +21,11 @@ import {
   todayOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SignOutScreen } from '../../bloc/login_bloc';
+import { settings } from '../../settings';
+import { registerContent, type ContentProps } from './content_registry';
 import type { MenuHome, SideMenu } from './side_menu';
 import {
   DrawerMenuState,
@@ -36,6 +39,22 @@ import { useNotifier } from './use_notifier';
 import { useScreenState } from './use_screen';
 
 import './drawer_menu.css';
+
+// The share-link sheet and its QR-code library load the first time the sheet opens.
+const meuLinkViews = () => import('./MeuLinkViews');
+const LazyMeuLinkSheet = lazy(async () => ({ default: (await meuLinkViews()).MeuLinkSheetView }));
+const LazyMeuLinkQr = lazy(async () => ({ default: (await meuLinkViews()).MeuLinkQrView }));
+
+registerContent('meu.link', (props: ContentProps<'meu.link'>) => (
+  <Suspense fallback={<RippleLoading size={40} color="var(--ion-color-primary)" />}>
+    <LazyMeuLinkSheet {...props} />
+  </Suspense>
+));
+registerContent('meu.link.qr', (props: ContentProps<'meu.link.qr'>) => (
+  <Suspense fallback={<RippleLoading size={40} color="var(--ion-color-primary)" />}>
+    <LazyMeuLinkQr {...props} />
+  </Suspense>
+));
 
 const AGENDA_ICONS = [gridOutline, calendarOutline, todayOutline, calendarClearOutline];
 
@@ -108,7 +127,13 @@ export function DrawerMenu({
 }) {
   const { t } = useTranslation();
   const state = useScreenState(
-    (services) => new DrawerMenuState(services, { home, menu, signOutScreen }),
+    (services) =>
+      new DrawerMenuState(services, {
+        home,
+        menu,
+        signOutScreen,
+        urlSiteCliente: settings.urlSiteCliente,
+      }),
   );
   useNotifier(home);
 

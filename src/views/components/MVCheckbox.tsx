@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from './ionic_deferred';
 import { pressableProps } from './pressable';
 import './mv_kit.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonItem, IonLabel } from './ionic_deferred';
 import { useEffect, useId, useState } from 'react';
 import type { OverlayEntry } from './overlay_stack';
 import { OverlayModal, type OverlayProps } from './OverlayModal';

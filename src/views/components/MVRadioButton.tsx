@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionic_deferred';
 import { pressableProps } from './pressable';
 import './mv_kit.css';
 

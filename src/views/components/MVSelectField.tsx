@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic_deferred';
 import { useTranslation } from 'react-i18next';
 import type { DropDownItem } from '../../utils/util';
 import type { Insets } from '../../utils/ui';

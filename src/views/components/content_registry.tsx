@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from './ionic_deferred';
 import type { ComponentType } from 'react';
 import type { Closable } from '../../utils/handle';
 import type { Content, ContentKind, ContentMap, ContentResult } from '../../utils/ui';

@@ -19,7 +19,6 @@ import { ValueNotifier } from '../../utils/change_notifier';
 import type { LabelValue } from '../../utils/ui';
 import { createAppServices } from '../app_services';
 import { DrawerMenuState } from './drawer_menu_state';
-import { NAO_IMPLEMENTADO } from './nao_implementado';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -62,7 +61,12 @@ function menu({
     { ...services, delay: () => new Promise(() => {}) },
     { initialPage: page, menu: menuPort },
   );
-  const state = new DrawerMenuState(services, { home, menu: menuPort, signOutScreen: null });
+  const state = new DrawerMenuState(services, {
+    home,
+    menu: menuPort,
+    signOutScreen: null,
+    urlSiteCliente: 'https://site.test',
+  });
   const ui = services.ui as FakeUi;
   return {
     ui,
@@ -132,17 +136,15 @@ describe('the entries', () => {
     },
   );
 
-  it('opens routes after closing the drawer, and says what is not built yet', async () => {
+  it('opens routes after closing the drawer, and "meu.link" as the share-link sheet', async () => {
     const { state, ui, closedMenu } = menu();
-    ui.answer(undefined, 'Fechar');
+    ui.answer(undefined, undefined);
     const [horarios, meuLink] = state.sections[0]!;
     await state.tapEntry(horarios!);
     await state.tapEntry(meuLink!);
     expect(ui.callsOf('push').map((call) => call.screen)).toEqual(['/horarios-livres']);
-    expect(ui.callsOf('dialog')[0]!.request).toMatchObject({
-      title: 'meu.link',
-      descricao: NAO_IMPLEMENTADO,
-    });
+    expect(ui.callsOf('sheet')[0]!.request.content.kind).toBe('meu.link');
+    expect(ui.callsOf('dialog')).toEqual([]);
     expect(closedMenu()).toBe(1);
   });
 });

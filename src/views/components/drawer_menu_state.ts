@@ -19,7 +19,7 @@ import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { openSuportChat, type SuporteServices } from './suporte_provider';
 import { isSmallScreen } from './screen_size';
-import { NAO_IMPLEMENTADO } from './nao_implementado';
+import { abrirMeuLink, type MeuLinkServices } from './meu_link';
 
 export interface AgendaView {
   page: number;
@@ -106,7 +106,8 @@ export type DrawerMenuServices = Pick<
   | 'showIndiqueEGanhe'
   | 'screenWidth'
 > &
-  SuporteServices;
+  SuporteServices &
+  MeuLinkServices;
 
 export interface DrawerMenuArgs {
   home: MenuHome;
@@ -114,6 +115,8 @@ export interface DrawerMenuArgs {
   menu: SideMenu;
   /** The home screen, on which the sign-out runs. */
   signOutScreen: SignOutScreen | null;
+  /** The base address of the clients' booking site. */
+  urlSiteCliente: string;
 }
 
 const SIGN_OUT_QUESTION_DELAY_MS = 500;
@@ -198,7 +201,7 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
     if (entry.id === 'suporte') return this.clickSuporte();
     if (entry.page !== undefined) return this.home.changePageTo(entry.page);
     if (entry.route !== undefined) return this.openRoute(entry.route);
-    return this.naoImplementado(entry.label);
+    return this.abrirMeuLink();
   }
 
   /** Closes the menu first on a small screen. */
@@ -207,14 +210,14 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
     await this.ui.push(route);
   }
 
-  /** What a part of the menu not built yet shows. */
-  async naoImplementado(label: string): Promise<void> {
-    await this.ui.showDialog({
-      title: i18next.t(label),
-      descricao: NAO_IMPLEMENTADO,
-      buttons: [i18next.t('Fechar')],
-      barrierDismissible: true,
-      barrier: 'platform',
+  /** "meu.link": the business's booking link, its QR code and how to share it. */
+  async abrirMeuLink(): Promise<void> {
+    await abrirMeuLink(this.services, {
+      urlSiteCliente: this.args.urlSiteCliente,
+      fecharMenu: () => {
+        if (this.small()) this.args.menu.close();
+      },
+      logger: this.logger,
     });
   }
 

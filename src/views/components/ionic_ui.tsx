@@ -1,4 +1,4 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import type { ToastOptions } from '@ionic/core/components';
 import { lazy, Suspense, useEffect } from 'react';
 import { Handle } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
@@ -23,6 +23,7 @@ import {
   type Ui,
 } from '../../utils/ui';
 import { relativeLuminance } from './circle_icon';
+import type { IonicToaster } from './ionic_toast';
 import type { IonNavNavigator } from './ion_nav_navigator';
 import { RootBack } from './root_back';
 import { OverlayStack, type OverlayEntry } from './overlay_stack';
@@ -50,14 +51,6 @@ const TimePickerDialog = lazy(() =>
   import('./TimePickerDialog').then((module) => ({ default: module.TimePickerDialog })),
 );
 
-type PresentToast = ReturnType<typeof useIonToast>[0];
-type DismissToast = ReturnType<typeof useIonToast>[1];
-
-interface Toaster {
-  present: PresentToast;
-  dismiss: DismissToast;
-}
-
 /** Black or white, whichever reads better on the background (WCAG contrast). */
 function textColorOn(background: ArgbColor): string {
   const luminance = relativeLuminance(background);
@@ -65,15 +58,20 @@ function textColorOn(background: ArgbColor): string {
 }
 
 /**
- * The bottom floating button of the screen on top. A snack bar stands above it, as the design
- * language has it: over the button it would take the button's taps (GRAVAR) while it is shown.
+ * What stands at the bottom of the screen on top: its floating button, its footer or its bottom
+ * bar. A snack bar stands above the highest of them, as the design language has it: over a button
+ * it would take the button's taps (GRAVAR) while it is shown.
  */
-function bottomFabOfTopScreen(): HTMLElement | undefined {
+function bottomAnchorOfTopScreen(): HTMLElement | undefined {
   const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
   const top = screens.item(screens.length - 1) as Element | null;
-  const fabs = top?.querySelectorAll<HTMLElement>('ion-fab.fab-vertical-bottom') ?? [];
-  // A button of a page not drawn has no place to stand above.
-  return [...fabs].find((fab) => fab.getBoundingClientRect().height > 0);
+  const bottom =
+    top?.querySelectorAll<HTMLElement>(
+      'ion-fab.fab-vertical-bottom, .screen-frame-footer, ion-footer',
+    ) ?? [];
+  // What a page does not draw has no place to stand above.
+  const drawn = [...bottom].filter((element) => element.getBoundingClientRect().height > 0);
+  return drawn.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }
 
 /**
@@ -87,8 +85,10 @@ export class IonicUi implements Ui {
   readonly rootBack = new RootBack();
 
   private readonly logger = new Logger();
-  private toaster!: Promise<Toaster>;
-  private provideToaster!: (toaster: Toaster) => void;
+  // Snack bars wait for the host, so that they stand inside the app.
+  private host!: Promise<void>;
+  private hostMounted!: () => void;
+  private toaster?: Promise<IonicToaster>;
   // Shows run one after another, so a later snack bar never ends up below an earlier one.
   private showing: Promise<void> = Promise.resolve();
   private current?: HTMLIonToastElement;
@@ -150,20 +150,33 @@ export class IonicUi implements Ui {
   }
 
   /** Called by the host when it mounts; the returned function detaches it again. */
-  attach(toaster: Toaster): () => void {
-    this.provideToaster(toaster);
+  attach(): () => void {
+    this.hostMounted();
     return () => this.awaitHost();
   }
 
   private awaitHost(): void {
-    this.toaster = new Promise((provide) => (this.provideToaster = provide));
+    this.host = new Promise((mounted) => (this.hostMounted = mounted));
+  }
+
+  private loadToaster(): Promise<IonicToaster> {
+    this.toaster ??= import('./ionic_toast').then(
+      (module) => new module.IonicToaster(),
+      (error: unknown) => {
+        // The next snack bar tries again.
+        this.toaster = undefined;
+        throw error;
+      },
+    );
+    return this.toaster;
   }
 
   private async replaceToast({ title, message, color, action, maxLines }: SnackBar): Promise<void> {
-    const { present, dismiss } = await this.toaster;
+    await this.host;
+    const toaster = await this.loadToaster();
     // The bar on screen goes at once, without its exit animation.
     if (this.current) this.current.animated = false;
-    await dismiss();
+    await toaster.dismiss();
     const background = argbToCss(color);
     const text = textColorOn(color);
     const options: ToastOptions = {
@@ -174,21 +187,19 @@ export class IonicUi implements Ui {
         .join(' '),
       duration: SNACK_BAR_DURATION_MS,
       position: 'bottom',
-      positionAnchor: bottomFabOfTopScreen(),
+      positionAnchor: bottomAnchorOfTopScreen(),
       buttons: action ? [{ text: action.label, handler: action.onPressed }] : undefined,
     };
-    await present({
-      ...options,
-      onWillPresent: (event) => {
-        const toast = event.target as HTMLIonToastElement;
+    await toaster.present(options, {
+      onWillPresent: (toast) => {
         toast.style.setProperty('--background', background);
         toast.style.setProperty('--color', text);
         toast.style.setProperty('--button-color', action?.color ? argbToCss(action.color) : text);
         if (maxLines !== undefined) toast.style.setProperty('--mv-snack-lines', String(maxLines));
         this.current = toast;
       },
-      onDidDismiss: (event) => {
-        if (this.current === event.target) this.current = undefined;
+      onDidDismiss: (toast) => {
+        if (this.current === toast) this.current = undefined;
       },
     });
   }
@@ -252,8 +263,7 @@ function useScreensInertBehindOverlays(): void {
 
 /** Gives the app's Ui its toasts and draws its overlays; render it once, inside the `IonApp`. */
 export function IonicUiHost({ ui }: { ui: IonicUi }) {
-  const [present, dismiss] = useIonToast();
-  useEffect(() => ui.attach({ present, dismiss }), [ui, present, dismiss]);
+  useEffect(() => ui.attach(), [ui]);
   useScreensInertBehindOverlays();
   const stack = useNotifier(ui.overlays);
   return (

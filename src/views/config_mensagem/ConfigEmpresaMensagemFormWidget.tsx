@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   chatboxEllipsesOutline,
@@ -12,7 +12,7 @@ import type { KeyValue } from '../../model/key_value';
 import { timeOfDay } from '../../utils/time_of_day';
 import type { ScreenProps } from '../../utils/ui';
 import { ConfirmFab, IconButton } from '../components/IconButton';
-import { IonSegment, IonSegmentButton } from '../components/ionic_deferred';
+import { IonLabel, IonSegment, IonSegmentButton } from '../components/ionic_deferred';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDatePicker } from '../components/MVDatePicker';

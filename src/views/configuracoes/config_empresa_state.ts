@@ -50,14 +50,26 @@ export abstract class ConfigEmpresaState<
   /** Copies the loaded business's keys into the page's fields. */
   protected abstract preencher(empresa: Empresa): void;
 
+  /** What the page reads before the business, in the same step. */
+  protected antesDaEmpresa(): Promise<void> | void {}
+
+  /** What the page reads once the business is in, in the same step. */
+  protected depoisDaEmpresa(_empresa: Empresa): Promise<void> | void {}
+
   async carregarInformacoes(): Promise<void> {
     await this.run(
       async () => {
+        // Awaited only when there is something to wait for: the plain pages answer in one step.
+        const antes = this.antesDaEmpresa();
+        if (antes) await antes;
+        if (this.closed) return;
         const empresa = await this.services.empresas.getEmpresaFromWeb();
         if (this.closed) return;
         if (!empresa) throw naoEncontrada();
         this.empresa = empresa;
         this.preencher(empresa);
+        const depois = this.depoisDaEmpresa(empresa);
+        if (depois) await depois;
       },
       { key: 'carregar' },
     );
@@ -67,15 +79,24 @@ export abstract class ConfigEmpresaState<
   /**
    * Saves the section's keys for the business `idEmpresa` gives, then starts the forced
    * synchronisation run (awaited with `esperarSincronizacao`). Without the business read on
-   * opening nothing is sent: the page's defaults would overwrite what the server has.
+   * opening nothing is sent: the page's defaults would overwrite what the server has; nor when
+   * `valores` gives none (what had to go first failed, and said so).
    */
   protected salvarSecao(
     secao: string,
-    valores: () => Record<string, unknown>,
+    valores: (
+      idEmpresa: string,
+    ) => Record<string, unknown> | Promise<Record<string, unknown> | undefined>,
     {
       idEmpresa,
       esperarSincronizacao,
-    }: { idEmpresa: () => Promise<string | undefined>; esperarSincronizacao: boolean },
+      aplicar,
+    }: {
+      idEmpresa: () => Promise<string | undefined>;
+      esperarSincronizacao: boolean;
+      /** What the running app takes from the saved section, before the run. */
+      aplicar?: () => Promise<void>;
+    },
   ): Promise<boolean | undefined> {
     return this.run(
       async () => {
@@ -90,7 +111,10 @@ export abstract class ConfigEmpresaState<
             level: AppException.levelValidation,
           });
         }
-        await this.services.empresas.updateEmpresaWeb(id, secao, valores());
+        const corpo = await valores(id);
+        if (!corpo || this.closed) return false;
+        await this.services.empresas.updateEmpresaWeb(id, secao, corpo);
+        await aplicar?.();
         const sincronizacao = this.services.sincronizar(null, { force: true });
         if (esperarSincronizacao) await this.sincronizacaoRegistrada(sincronizacao);
         else void this.sincronizacaoRegistrada(sincronizacao);

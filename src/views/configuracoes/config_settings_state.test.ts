@@ -207,7 +207,7 @@ describe('agenda options', () => {
 describe('manual message texts', () => {
   it('loads absent texts as empty, never "null"', async () => {
     const { services } = servicos({ id: '1', mensagemAniversario: 'Parabéns, ${cliente}!' });
-    const state = await aberta(new ConfigMsgConfirmState(services));
+    const state = await aberta(new ConfigMsgConfirmState(services, { handle: new Handle() }));
     expect([state.confirmacao.text, state.negacao.text, state.aniversario.text]).toEqual([
       '',
       '',

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSpinner } from '../components/ionic_deferred';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { createAppServices } from '../app_services';
 import { AppFrame } from '../components/AppFrame';

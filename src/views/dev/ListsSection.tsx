@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { useReducer, useState } from 'react';
 import { AppException } from '../../utils/app_exception';
 import { ListStatusView } from '../components/ListStatusView';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ThemeMode } from '../../model/dto/device_prefference';
 import { colorToHex } from '../../utils/colors';
@@ -12,7 +12,15 @@ import {
   ligthTheme,
   type AppTheme,
 } from '../../utils/themes';
-import { IonFab, IonFabButton, IonSegment, IonSegmentButton } from '../components/ionic_deferred';
+import {
+  IonFab,
+  IonFabButton,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+} from '../components/ionic_deferred';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { useAppTheme, useThemeMode } from '../components/use_app_theme';
 

@@ -1,5 +1,5 @@
 import { HorariosEmpresaClient } from '../../http/horarios_empresa_client';
-import { HorariosEmpresaRepository } from '../../repositories/horarios_empresa_repository';
+import type { HorariosEmpresaRepository } from '../../repositories/horarios_empresa_repository';
 import { lazyPort } from '../lazy_port';
 import type { EmpresaServices } from './empresa_services';
 
@@ -10,7 +10,19 @@ export const empresaRepository = async () =>
 export function createEmpresaServices(): EmpresaServices {
   return {
     empresas: lazyPort(empresaRepository),
-    horariosEmpresa: new HorariosEmpresaRepository(),
+    empresaApi: lazyPort(async () => {
+      const { AdminClient } = await import('../../http/admin_client');
+      return {
+        findLatLong: (endereco: string) => AdminClient.i.findLatLong(endereco),
+        excluirEmpresa: () => AdminClient.i.excluirEmpresa(),
+      };
+    }),
+    horariosEmpresa: lazyPort<HorariosEmpresaRepository>(
+      async () =>
+        new (
+          await import('../../repositories/horarios_empresa_repository')
+        ).HorariosEmpresaRepository(),
+    ),
     horarios: {
       getListHorarios: (idFuncionario, dateConfigApartir) =>
         HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),

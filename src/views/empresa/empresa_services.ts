@@ -1,5 +1,6 @@
 import type { GroupHorariosEmpresa } from '../../model/group_horarios_empresa';
 import type { HorariosEmpresa } from '../../model/horarios_empresa';
+import type { JsonMap } from '../../model/record_values';
 import type { CategoriaEmpresaRepository } from '../../repositories/categoria_empresa_repository';
 import type { EmpresaCategoriaRepository } from '../../repositories/empresa_categoria_repository';
 import type { EmpresaRepository } from '../../repositories/empresa_repository';
@@ -35,9 +36,18 @@ export interface HorariosApi {
   ): Promise<boolean | null>;
 }
 
+/** The admin API's calls on the business's address and account. */
+export interface EmpresaApi {
+  /** The address's position as {"lat", "lng"} (decimal texts); none when the server has none. */
+  findLatLong(endereco: string): Promise<JsonMap | null>;
+  /** Removes the signed-in account's business; whether it was removed. */
+  excluirEmpresa(): Promise<boolean | null>;
+}
+
 /** The business: its record, opening hours, gallery, kinds of business and message credit. */
 export interface EmpresaServices {
   empresas: EmpresaRepository;
+  empresaApi: EmpresaApi;
   /** The opening-hours rows stored on the device. */
   horariosEmpresa: HorariosEmpresaRepository;
   horarios: HorariosApi;

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
   calendarOutline,
@@ -18,7 +18,7 @@ import { argbToCss } from '../../utils/material_colors';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
+import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';

@@ -8,6 +8,7 @@ import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { DiaPage, MesPage, SemanaPage, TresDiasPage } from '../agenda/agenda_pages';
 import { ClientesWidget } from '../cliente/clientes/ClientesWidget';
+import { ConfiguracoesWidget } from '../configuracoes/ConfiguracoesWidget';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { FaturamentoWidget } from '../faturamento/FaturamentoWidget';
 import { ListaEsperaListaWidget } from '../lista_espera/ListaEsperaListaWidget';
@@ -30,6 +31,7 @@ const HOME_PAGES: Readonly<Partial<Record<number, ComponentType>>> = {
   3: TresDiasPage,
   4: ClientesWidget,
   6: DashboardPage,
+  7: ConfiguracoesWidget,
   8: FaturamentoWidget,
   10: ListaEsperaListaWidget,
 };

@@ -1,28 +1,16 @@
 import i18next from 'i18next';
 import type { PushReactions } from '../../bloc/fcm_service';
 import type { SignOutScreen } from '../../bloc/login_bloc';
-import {
-  BLOQUEAR_CLIENTE,
-  BLOQUEAR_MENS_AUTOMATICA,
-  BLOQUEAR_MENS_AUTOMATICA_ALTERACAO,
-  BLOQUEAR_PACOTEPROMOCIONAL_LISTA,
-  BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
-} from '../../model/auth';
-import { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
-import { setDatasFiltroNotificacao } from '../../model/lista_espera_filtro';
 import { DeviceInfoInAppReview } from '../../model/device_any_info';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { materialColors } from '../../utils/material_colors';
-import { alert, defaultOptions } from '../../utils/util';
+import { alert } from '../../utils/util';
 import { isSmallScreen } from '../components/screen_size';
-import {
-  PAGE_RESTRICTIONS,
-  ROUTE_RESTRICTIONS,
-  guardDecision,
-  type GuardDecision,
-} from '../route_restrictions';
+import { PAGE_RESTRICTIONS, guardDecision, type GuardDecision } from '../route_restrictions';
+import { abrirLinkNotificacao, acaoNotificacao } from '../notificacoes/acao_notificacao';
+import { verificaSeAbreConfiguracaoInicial } from '../nova_conta/nova_conta_provider';
 import type { SideMenu } from '../components/side_menu';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
@@ -39,9 +27,6 @@ const REVIEW_MIN_OPENINGS = 5;
 const REVIEW_MIN_AGENDAMENTOS = 10;
 const REVIEW_BARRIER = 0xffd1c4e9;
 const WIDE_MENU_FROM = 1340;
-const CLIENTES_PAGE = 4;
-const DASHBOARD_PAGE = 6;
-const LISTA_ESPERA_PAGE = 10;
 const LISTA_ESPERA_MAX_LINES = 8;
 /** The snack bar of a push message: the dark grey of a plain snack bar. */
 const PUSH_SNACK_COLOR = 0xff323232;
@@ -150,6 +135,10 @@ export class HomePageState extends ScreenState<HomePageServices> {
     void this.background(
       () => this.services.loadRegionFormats(),
       'Erro ao carregar os formatos da região',
+    );
+    void this.background(
+      () => verificaSeAbreConfiguracaoInicial(this.services),
+      'Erro ao abrir a configuração inicial',
     );
     this.after(REVIEW_DELAY_MS, () => this.verificaSePrecisaPedirReview());
     void this.background(
@@ -302,13 +291,7 @@ export class HomePageState extends ScreenState<HomePageServices> {
       logout: () => registry.loginBloc.logout(screen),
       sincronizar: () => sincronizar(screen, { force: true }),
       recarregarListas: () => registry.refresherListBloc.change(),
-      abrirLink: async (url) => {
-        const answer = await alert(this.ui, i18next.t('abrir.link.notificacao'), {
-          descricao: url,
-        });
-        if (answer !== defaultOptions()[0]) return;
-        if (!(await urlLauncher.launch(url))) this.warn(i18next.t('erro.abrir.link'));
-      },
+      abrirLink: (url) => abrirLinkNotificacao({ ui: this.ui, urlLauncher }, url),
     };
     this.own(() => fcm.dispose(reactions));
     void this.background(
@@ -340,70 +323,9 @@ export class HomePageState extends ScreenState<HomePageServices> {
   }
 
   private acaoNotificacao(dataType: string, dataAdvanced: string): (() => unknown) | undefined {
-    const loginBloc = this.services.registry.loginBloc;
-    const permitida = (restricoes: readonly string[] = []) =>
-      guardDecision(loginBloc, restricoes) === 'screen';
-    const pagina = (page: number) =>
-      permitida(PAGE_RESTRICTIONS[page])
-        ? () => this.changePageTo(page, { closeMenu: false })
-        : undefined;
-    switch (dataType) {
-      case 'NOVO_AGENDAMENTO':
-        return pagina(DASHBOARD_PAGE);
-      case 'PACOTE_PROMO':
-        if (!permitida([BLOQUEAR_PACOTEPROMOCIONAL_LISTA])) return undefined;
-        return () => {
-          const filtro = new ClientePacoteFiltro();
-          filtro.ids = dataAdvanced.split(', ');
-          return this.ui.push('cliente.pacotes', { filtro });
-        };
-      case 'MENSAGEM':
-        if (
-          !permitida([
-            BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
-            BLOQUEAR_CLIENTE,
-            BLOQUEAR_MENS_AUTOMATICA,
-            BLOQUEAR_MENS_AUTOMATICA_ALTERACAO,
-          ])
-        ) {
-          return undefined;
-        }
-        // The notice names the message; its first credit movement is what the detail shows.
-        return async () => {
-          const idEmpresa = loginBloc.auth?.idEmpresa ?? '';
-          const [movimento] = await this.services.mensagens.getSaldoDetalhe(
-            idEmpresa,
-            dataAdvanced,
-          );
-          if (movimento) await this.ui.push('mensagem.saldo.detalhe', { movimento });
-        };
-      case 'PROMOCODE':
-        if (!this.services.showIndiqueEGanhe.value) return undefined;
-        if (!permitida(ROUTE_RESTRICTIONS['/indique-e-ganhe'])) return undefined;
-        return () => this.ui.push('/indique-e-ganhe');
-      case 'ANIVERSARIO': {
-        const abrir = pagina(CLIENTES_PAGE);
-        if (!abrir) return undefined;
-        return async () => {
-          await this.services.preferences.savePrefiltroAniversario(dataAdvanced);
-          await abrir();
-        };
-      }
-      case 'LISTA_ESPERA': {
-        const abrir = pagina(LISTA_ESPERA_PAGE);
-        if (!abrir) return undefined;
-        // The list opens on the days the notice names.
-        return async () => {
-          const { preferences } = this.services;
-          const filtro = await preferences.listaEsperaFiltro();
-          setDatasFiltroNotificacao(dataAdvanced, filtro, this.services.now());
-          await preferences.saveListaEsperaFiltro(filtro);
-          await abrir();
-        };
-      }
-      default:
-        return undefined;
-    }
+    return acaoNotificacao(this.services, dataType, dataAdvanced, {
+      abrirPagina: (page) => this.changePageTo(page, { closeMenu: false }),
+    });
   }
 
   /** At sign-out: every screen above the home screen closes. */

@@ -19,6 +19,7 @@ const AcessoNegadoScreen = lazy(() =>
 export function PrivateWidget({
   builder,
   restricoes,
+  adminOnly,
   refused = () => (
     <Suspense fallback={null}>
       <AcessoNegadoScreen />
@@ -27,10 +28,11 @@ export function PrivateWidget({
 }: {
   builder: () => ReactNode;
   restricoes?: readonly string[];
+  adminOnly?: boolean;
   refused?: () => ReactNode;
 }) {
   const loginBloc = useNotifier(useServices().registry.loginBloc);
-  switch (guardDecision(loginBloc, restricoes)) {
+  switch (guardDecision(loginBloc, restricoes, adminOnly)) {
     case 'signIn':
       return <LoginWidget />;
     case 'refused':
@@ -44,8 +46,15 @@ export function PrivateWidget({
 export function guardedScreen<S extends ScreenName>(
   Screen: ComponentType<ScreenProps<S>>,
   restricoes?: readonly string[],
+  adminOnly?: boolean,
 ): ComponentType<ScreenProps<S>> {
   return function GuardedScreen(props: ScreenProps<S>) {
-    return <PrivateWidget restricoes={restricoes} builder={() => <Screen {...props} />} />;
+    return (
+      <PrivateWidget
+        restricoes={restricoes}
+        adminOnly={adminOnly}
+        builder={() => <Screen {...props} />}
+      />
+    );
   };
 }

@@ -41,6 +41,8 @@ export interface LoginApi {
   requestToken(body: JsonMap): Promise<RawResponse>;
   cadastrar(body: { email: string; senha: string; nome: string }): Promise<RawResponse>;
   redefinirSenha(email: string): Promise<RawResponse>;
+  /** Changes the signed-in person's password; the answer's envelope tells whether it did. */
+  changePassword(body: { senhaAtual: string; senha: string }): Promise<RawResponse>;
 }
 
 /** Sign-in, the accounts of the device and what each account keeps. */

@@ -1,43 +1,21 @@
 import { FcmService } from '../../bloc/fcm_service';
 import {
+  changePassword,
   httpCadastrar,
   httpLoginChooseCompany,
   httpLoginRequestTokenByUsuarioAndEmpresa,
   httpRedefinirSenha,
 } from '../../http/requests';
-import { DBProvider } from '../../provider/db_provider';
-import { AuthRepository } from '../../repositories/auth_repository';
-import { LoginRepository } from '../../repositories/login_repository';
-import { SyncDataRepository } from '../../repositories/sync_data_repository';
-import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
-import { empresaRepository } from '../empresa/create_empresa_services';
+import type { SyncDataRepository } from '../../repositories/sync_data_repository';
+import { lazyPort } from '../lazy_port';
 import type { Accounts, ContaServices, ContasDispositivo } from './conta_services';
 
-const accounts: Accounts = {
-  async isStored(auth) {
-    const stored = await new AuthRepository().findAllAuth();
-    return new LoginRepository().verificarAuthExiste(stored, auth) !== undefined;
-  },
-  save: (auth) => new LoginRepository().save(auth),
-  async forget(auth) {
-    if (auth.idEmpresa !== undefined) await DBProvider.db.deleteAll(auth, auth.idEmpresa);
-    await new LoginRepository().removeSelectedAuth();
-    await (await empresaRepository()).removeSelectedEmpresa();
-    await new SyncDataRepository().removeSelectedSyncData();
-  },
-};
-
-const contas: ContasDispositivo = {
-  findAllAuth: () => new AuthRepository().findAllAuth(),
-  getFirstAuth: () => new LoginRepository().getFirstAuth(),
-  getAllEmpresas: async () => (await empresaRepository()).getAllEmpresas(),
-  getAllFuncionariosEmpresas: () => DBProvider.db.getAllFuncionariosEmpresas(),
-  async mudarConta(auth) {
-    await new LoginRepository().mudarConta(auth);
-    Internacionalizacao.i.intl = undefined;
-    Internacionalizacao.i.languageCode = undefined;
-  },
-};
+// The stored accounts live in the local database, whose code loads on the first call rather than
+// with the sign-in screen.
+const dispositivo = () => import('./create_conta_dispositivo_services');
+const accounts = lazyPort<Accounts>(async () => (await dispositivo()).accounts);
+const contas = lazyPort<ContasDispositivo>(async () => (await dispositivo()).contas);
+const syncData = lazyPort<SyncDataRepository>(async () => (await dispositivo()).syncData);
 
 export function createContaServices(overrides: Partial<ContaServices>): ContaServices {
   return {
@@ -49,7 +27,8 @@ export function createContaServices(overrides: Partial<ContaServices>): ContaSer
       requestToken: httpLoginRequestTokenByUsuarioAndEmpresa,
       cadastrar: httpCadastrar,
       redefinirSenha: httpRedefinirSenha,
+      changePassword,
     },
-    syncData: new SyncDataRepository(),
+    syncData,
   };
 }

@@ -1,7 +1,9 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import {
   add,
   archiveOutline,
+  bulbOutline,
   close,
   pricetagOutline,
   refreshOutline,
@@ -23,6 +25,7 @@ import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { ItemProdutoWidget } from './ItemProdutoWidget';
 import { ProdutosWidgetState } from './produtos_widget_state';
+import './SuggestedProdutos';
 import './produtos.css';
 import './selecao_produto.css';
 
@@ -175,6 +178,20 @@ function SpeedDial({ state }: { state: ProdutosWidgetState }) {
   const [aberto, setAberto] = useState(false);
   return (
     <div className="produtos-dial" slot="fixed">
+      {aberto && (
+        <button
+          type="button"
+          className="produtos-dial-entrada"
+          data-testid="produtos-ver-sugeridos"
+          onClick={() => {
+            setAberto(false);
+            void state.sugeridos();
+          }}
+        >
+          <IonIcon icon={bulbOutline} aria-hidden="true" />
+          {t('Ver sugeridos')}
+        </button>
+      )}
       {aberto && (
         <button
           type="button"

@@ -4,6 +4,7 @@ import type { FormaPagtoRepository } from '../../repositories/forma_pagto_reposi
 import type { FuncionarioProdutoRepository } from '../../repositories/funcionario_produto_repository';
 import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
 import type { ProdutoRepository } from '../../repositories/produto_repository';
+import type { ProdutoSugeridosRepository } from '../../repositories/produto_sugeridos_repository';
 
 export interface SalvarArquivoBody {
   base64: string;
@@ -30,6 +31,8 @@ export interface ArquivosApi {
 export interface CatalogoServices {
   funcionarios: FuncionarioRepository;
   produtos: ProdutoRepository;
+  /** Ready-made services to start a catalogue from. */
+  produtosSugeridos: ProdutoSugeridosRepository;
   categorias: CategoriaRepository;
   formasPagto: FormaPagtoRepository;
   funcionariosProduto: FuncionarioProdutoRepository;

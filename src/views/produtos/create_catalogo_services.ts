@@ -11,6 +11,12 @@ export function createCatalogoServices(): CatalogoServices {
     produtos: lazyPort(
       async () => new (await import('../../repositories/produto_repository')).ProdutoRepository(),
     ),
+    produtosSugeridos: lazyPort(
+      async () =>
+        new (
+          await import('../../repositories/produto_sugeridos_repository')
+        ).ProdutoSugeridosRepository(),
+    ),
     categorias: lazyPort(
       async () =>
         new (await import('../../repositories/categoria_repository')).CategoriaRepository(),

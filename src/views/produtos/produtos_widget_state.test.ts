@@ -6,6 +6,7 @@ import { Auth, BLOQUEAR_SERVICO_ALTERACAO } from '../../model/auth';
 import { Categoria } from '../../model/categoria';
 import { Empresa } from '../../model/empresa';
 import { Produto } from '../../model/produto';
+import { ProdutoSugeridos } from '../../model/produto_sugeridos';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
@@ -182,6 +183,19 @@ describe('the service list', () => {
     await state.abreDetalhamento(state.mostrados[0]);
     await settle();
     expect(ui.callsOf('push')[0]).toMatchObject({ screen: 'produto.form' });
+    expect(pedidos).toHaveLength(cargas);
+    expect(runs).toHaveLength(cargas - 1);
+  });
+
+  it.each([
+    ['a suggestion saved', [{ sugestao: new ProdutoSugeridos() }, { produto: 'p-novo' }], 2],
+    ['the sheet closed', [undefined], 1],
+  ])('reloads after the suggestions sheet with %s', async (_caso, respostas, cargas) => {
+    const { state, ui, pedidos, runs } = await aberta();
+    ui.answer(...respostas);
+    await state.sugeridos();
+    await settle();
+    expect(ui.callsOf('sheet')[0]!.request.content.kind).toBe('produtos.sugeridos');
     expect(pedidos).toHaveLength(cargas);
     expect(runs).toHaveLength(cargas - 1);
   });

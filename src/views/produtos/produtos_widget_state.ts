@@ -11,6 +11,7 @@ import { alertYesNo } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { FilaDeOrdem, reordenar } from './catalogo_reorder';
+import { abrirSugeridos } from './suggested_produtos_state';
 import '../components/controls_content';
 
 declare module '../../utils/ui' {
@@ -192,6 +193,11 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
     if (!empresa || this.closed) return;
     const resultado = await this.ui.push('produto.form', { produto, empresa });
     if (resultado?.produto !== undefined) this.recarregarESincronizar();
+  }
+
+  /** The ready-made services; one saved from there reloads the list. */
+  async sugeridos(): Promise<void> {
+    if (await abrirSugeridos(this.services)) this.recarregarESincronizar();
   }
 
   /** The archived services, in a sheet whose restore saves the service as active again. */

@@ -7,7 +7,7 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
 import type { ListStatus } from '../list_load';
-import { fimDaLista } from './fim_da_lista';
+import { fimDaLista } from '../components/fim_da_lista';
 import { ScreenFrame } from '../components/ScreenFrame';
 import './promocode.css';
 

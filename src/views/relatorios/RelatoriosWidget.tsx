@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { barChart, listOutline, people, podium } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MVBaseContainer } from '../components/MVBaseContainer';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircle, close, trash } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { addCircle } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { MVTitleHelp } from '../../components/MVTitleHelp';
@@ -26,36 +26,6 @@ function Miniatura({ foto, onOpen }: { foto: MVFile; onOpen: () => void }) {
   );
 }
 
-function Visualizacao({
-  foto,
-  onClose,
-  onDelete,
-}: {
-  foto: MVFile;
-  onClose: () => void;
-  onDelete?: () => void;
-}) {
-  const { t } = useTranslation();
-  const src = useEndereco(foto);
-  return (
-    <div className="agendamento-foto-cheia" role="dialog" aria-label={t('Foto do agendamento')}>
-      <img src={src} alt={t('Foto do agendamento')} />
-      <div>
-        {onDelete && (
-          <IonButton color="danger" onClick={onDelete} data-testid="agendamento-foto-excluir">
-            <IonIcon slot="start" icon={trash} aria-hidden="true" />
-            {t('Excluir')}
-          </IonButton>
-        )}
-        <IonButton onClick={onClose}>
-          <IonIcon slot="start" icon={close} aria-hidden="true" />
-          {t('Fechar')}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
 /** The appointment's photos: the add button, the limit line and the grid. */
 export function AgendamentoFotos({
   provider,
@@ -65,7 +35,6 @@ export function AgendamentoFotos({
   enabled: boolean;
 }) {
   const { t } = useTranslation();
-  const [aberta, setAberta] = useState<MVFile | undefined>();
   const imagens = provider.imagens ?? [];
   return (
     <>
@@ -91,25 +60,11 @@ export function AgendamentoFotos({
             <Miniatura
               key={foto.url ?? `${foto.file?.path}-${i}`}
               foto={foto}
-              onOpen={() => setAberta(foto)}
+              onOpen={() => void provider.abrirFoto(foto, enabled)}
             />
           ))}
         </div>
       </MVDefaultCard>
-      {aberta && (
-        <Visualizacao
-          foto={aberta}
-          onClose={() => setAberta(undefined)}
-          onDelete={
-            enabled
-              ? () =>
-                  void provider.confirmarExclusaoFoto(aberta).then((excluida) => {
-                    if (excluida) setAberta(undefined);
-                  })
-              : undefined
-          }
-        />
-      )}
     </>
   );
 }

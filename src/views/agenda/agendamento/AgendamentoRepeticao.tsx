@@ -1,4 +1,6 @@
+import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IconButton } from '../../components/IconButton';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
@@ -63,6 +65,16 @@ export function AgendamentoRepeticao({ state }: { state: AgendamentoWidgetState 
                     {t(rotulo)}
                   </button>
                 ))}
+                {state.ajudaTipoRepeticao && (
+                  <IconButton
+                    fill="clear"
+                    shape="round"
+                    label={t('Ajuda')}
+                    icon={helpCircleOutline}
+                    testId="agendamento-ajuda-repeticao"
+                    onClick={() => void state.abrirAjudaTipoRepeticao()}
+                  />
+                )}
               </div>
             </>
           )}

@@ -1028,6 +1028,35 @@ describe('the photos', () => {
     expect(provider.agenda.linksAnexos).toBe('https://f/a');
   });
 
+  it("opens the viewer with a new photo's file or a stored one's address, its delete removing the photo", async () => {
+    const { provider, picker, ui } = await editorFotos('https://f/a');
+    const nova = imagem('x.png');
+    picker.answerMulti([nova]);
+    await provider.adicionarFoto();
+    const [guardada, escolhida] = provider.imagens!;
+    ui.answer(undefined, undefined, undefined);
+    await provider.abrirFoto(escolhida!, true);
+    await provider.abrirFoto(guardada!, true);
+    await provider.abrirFoto(guardada!, false);
+    const pushes = ui.callsOf('push');
+    expect(pushes.map((call) => call.screen)).toEqual(Array(3).fill('imagem.visualizar'));
+    const args = pushes.map(
+      (call) =>
+        call.args as { file?: Blob; url?: string; showSend: boolean; onDelete?: () => void },
+    );
+    expect(args.map(({ file, url, showSend }) => [file, url, showSend])).toEqual([
+      [nova.bytes, undefined, false],
+      [undefined, 'https://f/a', false],
+      [undefined, 'https://f/a', false],
+    ]);
+    expect(args[2]!.onDelete).toBeUndefined();
+    // The viewer asks itself: the callback deletes at once.
+    args[1]!.onDelete!();
+    expect(provider.imagens).toEqual([escolhida]);
+    expect(provider.agenda.linksAnexos).toBe('');
+    expect(ui.callsOf('dialog')).toEqual([]);
+  });
+
   it('an empty address list gives no stored photos', async () => {
     const { provider } = await editorFotos('');
     expect(provider.imagens).toBeUndefined();

@@ -290,11 +290,17 @@ export class AgendaProvider extends ChangeNotifier {
   }
 
   /** Asks first; gives whether the photo was removed. */
-  async confirmarExclusaoFoto(foto: MVFile): Promise<boolean> {
-    const resposta = await alert(this.services.ui, i18next.t('Deseja excluir a imagem?'));
-    if (resposta !== defaultOptions()[0]) return false;
-    this.excluirFoto(foto);
-    return true;
+  /**
+   * The photo in the image viewer: a new one from its file, a stored one from its address. The
+   * viewer asks before it deletes; without `podeExcluir` it offers no delete.
+   */
+  async abrirFoto(foto: MVFile, podeExcluir: boolean): Promise<void> {
+    await this.services.ui.push('imagem.visualizar', {
+      file: foto.novo ? foto.file?.bytes : undefined,
+      url: foto.novo ? undefined : foto.url,
+      showSend: false,
+      onDelete: podeExcluir ? () => this.excluirFoto(foto) : undefined,
+    });
   }
 
   /** Removes a photo; a stored one leaves `linksAnexos` too. */

@@ -610,6 +610,21 @@ describe('the recurrence fields', () => {
     novo.state.setRepeticaoContinua(true);
     expect(novo.p.repeticaoContinua).toBe(false);
   });
+
+  it('offers the help of the repetition only while "Continua" is chosen', async () => {
+    const ui = new FakeUi();
+    const { state } = await tela({ ui });
+    state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[2]!);
+    state.setRepeticaoContinua(false);
+    expect(state.ajudaTipoRepeticao).toBeUndefined();
+    await state.abrirAjudaTipoRepeticao();
+    state.setRepeticaoContinua(true);
+    ui.answer(undefined);
+    await state.abrirAjudaTipoRepeticao();
+    expect(ui.callsOf('push').map((call) => [call.screen, call.args])).toEqual([
+      ['ajuda.detalhada', { id: 'pt-br.detailed.config.description.repetition' }],
+    ]);
+  });
 });
 
 describe('the dates of a repetition', () => {

@@ -54,6 +54,8 @@ import {
 } from './relatorio_agenda_pdf';
 import { DiasRecursivosListState } from './components/dias_recursivos_list_state';
 
+const AJUDA_REPETICAO_CONTINUA = 'pt-br.detailed.config.description.repetition';
+
 export type AgendamentoServices = AgendaProviderServices &
   AnamneseServices &
   MoreOptionsServices &
@@ -241,6 +243,16 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
     // A block never repeats without an end.
     this.provider.repeticaoContinua = continua && this.abaAgendamento;
     this.redraw();
+  }
+
+  /** The help topic beside the repetition toggle, offered while "Continua" is chosen. */
+  get ajudaTipoRepeticao(): string | undefined {
+    return this.provider.repeticaoContinua ? AJUDA_REPETICAO_CONTINUA : undefined;
+  }
+
+  async abrirAjudaTipoRepeticao(): Promise<void> {
+    const id = this.ajudaTipoRepeticao;
+    if (id) await this.ui.push('ajuda.detalhada', { id });
   }
 
   private escreverIntervalo(valor: number): void {

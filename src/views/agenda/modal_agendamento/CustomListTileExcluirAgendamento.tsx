@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel } from '../../components/ionic_deferred';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { convertNomeIdToDropDownItem } from '../../../utils/util';

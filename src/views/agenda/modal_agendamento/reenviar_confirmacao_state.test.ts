@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TemplateMensagem } from '../../../model/template_mensagem';
 import type { RawResponse } from '../../../model/response_request';
 import { captureLogs } from '../../../test_support/capture_logs';
+import { fakeOf } from '../../../test_support/fake_services';
+import type { TemplatesMensagemApi } from '../agenda_services';
 import { STAYS_OPEN } from '../../../utils/fake_ui';
 import type { OpcaoTelefone } from './reenviar_confirmacao_state';
 import { ReenviarConfirmacaoState, opcaoTelefone } from './reenviar_confirmacao_state';
@@ -25,12 +27,12 @@ async function tile({ situacao = 'AGENDADO' }: { situacao?: string } = {}) {
   const fechado: string[] = [];
   const servidor: (() => Promise<RawResponse>)[] = [];
   let pedidos = 0;
-  fixture.services.templatesMensagem = {
+  fixture.services.templatesMensagem = fakeOf<TemplatesMensagemApi>({
     findAll: () => {
       pedidos++;
       return (servidor.shift() ?? (async () => envelope([])))();
     },
-  };
+  });
   const state = new ReenviarConfirmacaoState(fixture.services, {
     idAgenda: 'a1',
     situacao,

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonToolbar } from '../../components/ionic_deferred';
 import { add, bulbOutline, close, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';

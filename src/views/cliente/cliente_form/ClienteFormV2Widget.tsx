@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   filterOutline,
@@ -12,7 +12,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useUi } from '../../components/ui_context';
 import { IconButton } from '../../components/IconButton';
-import { IonFab } from '../../components/ionic_deferred';
+import { IonFab, IonToolbar } from '../../components/ionic_deferred';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import type { AbaCliente, ClienteFormProvider } from './cliente_form_provider';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../components/ionic_deferred';
 import { closeCircle, swapHorizontal } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { createAguarde } from '../../components/Aguarde';

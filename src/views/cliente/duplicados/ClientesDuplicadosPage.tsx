@@ -1,11 +1,11 @@
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, gitMergeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ClienteSimilarDTO } from '../../../model/dto/cliente_similar_dto';
 import { ValueNotifier } from '../../../utils/change_notifier';
 import type { ScreenProps } from '../../../utils/ui';
-import { IonFab, IonRange } from '../../components/ionic_deferred';
+import { IonFab, IonFooter, IonRange, IonToolbar } from '../../components/ionic_deferred';
 import { ListStatusView } from '../../components/ListStatusView';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVCheckbox } from '../../components/MVCheckbox';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
   closeCircle,
@@ -17,7 +17,7 @@ import { ChooseImageWidget } from '../../components/ChooseImageWidget';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
 import { registerContent, type ContentProps } from '../../components/content_registry';
 import { ConfirmFab, IconButton } from '../../components/IconButton';
-import { IonSegment, IonSegmentButton } from '../../components/ionic_deferred';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../components/ionic_deferred';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVDatePicker } from '../../components/MVDatePicker';
 import { MVDefaultCard } from '../../components/MVDefaultCard';

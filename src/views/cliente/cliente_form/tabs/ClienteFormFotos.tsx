@@ -1,8 +1,8 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, heart } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ClienteImagem } from '../../../../model/cliente_imagem';
-import { IonFab } from '../../../components/ionic_deferred';
+import { IonFab, IonFabButton } from '../../../components/ionic_deferred';
 import { useScreenState } from '../../../components/use_screen';
 import type { ClienteFormProvider } from '../cliente_form_provider';
 import { ClienteFormFotosState } from '../cliente_form_fotos_state';

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { appUnderTest } from './helpers/app_under_test';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { configHorariosPage } from './pages/config_horarios';
+import { novaContaPage } from './pages/nova_conta';
+import { produtosPage } from './pages/produtos';
+
+const app = appUnderTest();
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the onboarding of a new business on a %s', (size, viewport) => {
+  it('signs up, walks the wizard, adds a suggested service, concludes and lands home', async () => {
+    const { page } = await app.open('', viewport);
+    const nova = novaContaPage(page);
+    const horarios = configHorariosPage(page);
+    await nova.cadastrar(`Salão Novo ${size}`, `novo-${size}@exemplo.test`, 'segredo123');
+
+    await nova.pagina(0).waitFor();
+    await screenshot(page, `nova-conta-boas-vindas-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await nova.avancar();
+    await horarios.visible('config-horarios-adicionar-1').click();
+    await horarios.dia(1).getByText('Início', { exact: true }).click();
+    await horarios.escolherHora('09', '00');
+    await horarios.dia(1).getByText('Fim', { exact: true }).click();
+    await horarios.escolherHora('17', '00');
+    expect(await horarios.linhas(1)).toEqual(['09:00 - 17:00']);
+    await screenshot(page, `nova-conta-horarios-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await nova.avancar();
+    const categoria = nova.visible('onboard-categoria-20');
+    await categoria.click();
+    await expect.poll(() => categoria.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, `nova-conta-categorias-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await nova.avancar();
+    await nova.visible('onboard-servicos').getByTestId('empty-widget').waitFor();
+    await screenshot(page, `nova-conta-servicos-vazio-${size}`);
+    await expectNoSeriousViolations(page);
+    await nova.visible('onboard-servicos-adicionar').click();
+    await nova.opcao('Ver sugeridos').click();
+    await nova.sugeridos.getByTestId('produtos-sugerido').first().waitFor();
+    await screenshot(page, `nova-conta-sugeridos-${size}`);
+    await expectNoSeriousViolations(page);
+    await nova.sugeridos.getByRole('button', { name: 'Adicionar: Escova' }).click();
+    const produtos = produtosPage(page);
+    await produtos.form.waitFor();
+    await produtos.form.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    await produtos.gravar();
+    await nova.sugeridos.waitFor({ state: 'detached' });
+    await expect.poll(() => nova.produtos()).toEqual(['Escova']);
+    await screenshot(page, `nova-conta-servicos-${size}`);
+
+    await nova.avancar();
+    await nova
+      .visible('onboard-profissionais')
+      .locator('[data-testid^="onboard-funcionario-"]')
+      .first()
+      .waitFor();
+    await screenshot(page, `nova-conta-profissionais-${size}`);
+    await expectNoSeriousViolations(page);
+
+    await nova.avancar();
+    await nova.pagina(5).waitFor();
+    await screenshot(page, `nova-conta-concluir-${size}`);
+    await expectNoSeriousViolations(page);
+    await nova.concluir();
+    await nova.onboard.waitFor({ state: 'detached' });
+    await page.getByTestId('home-page-1').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('nova_conta'))).toBeNull();
+    await screenshot(page, `nova-conta-home-${size}`);
+  });
+});

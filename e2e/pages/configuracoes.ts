@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { PHONE } from '../helpers/browser';
+import { sideMenu } from './side_menu';
+
+/** The test id of the menu's row that opens `rota`. */
+export const itemDe = (rota: string) => `config-item${rota.replaceAll('/', '-')}`;
+
+/** The settings menu (home page 7), the address page and the account removal, by test ids. */
+export function configuracoesPage(page: Page) {
+  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+  const semEspera = () =>
+    page.locator('[data-testid="busy-overlay"]:visible').first().waitFor({ state: 'hidden' });
+  return {
+    visible,
+    semEspera,
+    /** Opens the menu from the side menu, as a person does. */
+    async abrirMenu(viewport: typeof PHONE): Promise<void> {
+      const menu = sideMenu(page);
+      await menu.open(viewport);
+      await menu.entry('configuracoes').click();
+      await visible('configuracoes').waitFor();
+    },
+    /** The test ids of the rows shown, in their order. */
+    itens: () =>
+      page
+        .locator('[data-testid="configuracoes"]:visible [data-testid^="config-item-"]')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!)),
+    /** The group headings shown, in their order. */
+    titulos: () => visible('configuracoes').locator('h2').allInnerTexts(),
+    /** Taps the row of `rota` and waits until its page has loaded. */
+    async abrirItem(rota: string, tela: string): Promise<void> {
+      await visible(itemDe(rota)).click();
+      await visible(tela).waitFor();
+      await semEspera();
+    },
+    /** The input of a text field. */
+    campo: (testId: string) => visible(testId).locator('input').first(),
+    /** What a select field shows. */
+    escolhido: (testId: string) =>
+      visible(testId)
+        .locator('ion-select')
+        .evaluate((select) => select.shadowRoot?.querySelector('[part="text"]')?.textContent ?? ''),
+    /** Chooses `texto` in the select field `testId`, and waits for what the choice loads. */
+    async escolher(testId: string, texto: string): Promise<void> {
+      await visible(testId).locator('ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: texto }).first().click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await semEspera();
+    },
+    /** Whether the Ionic button `testId` refuses taps. */
+    desativado: (testId: string) =>
+      visible(testId).evaluate((button) => (button as HTMLButtonElement).disabled),
+    /** The test id of the field holding the focus. */
+    foco: () =>
+      page.evaluate(
+        () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      ),
+    /** Drags the location picker's map by the given number of points. */
+    async arrastarMapa(dx: number, dy: number): Promise<void> {
+      await page.locator('.leaflet-tile-loaded:visible').first().waitFor();
+      const box = (await page.locator('.leaflet-container:visible').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
+      }
+      await page.mouse.up();
+    },
+    /** Waits until the page `tela` has closed. */
+    fechou: (tela: string) =>
+      page.locator(`[data-testid="${tela}"]`).waitFor({ state: 'detached' }),
+    snack: (texto: string) => page.getByText(texto, { exact: true }).first(),
+  };
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { createStandIn } from './app';
+import { emailsTo } from './email_outbox';
+import { DEMO_LOGIN } from './seed';
+import { issueToken } from './sessions';
+import type { Store } from './store';
+import { openTempStore } from './test_store';
+
+let store: Store;
+let app: ReturnType<typeof createStandIn>;
+beforeEach(() => {
+  ({ store } = openTempStore());
+  app = createStandIn({ store });
+});
+afterEach(() => store.close());
+
+async function post(path: string, body: unknown, token?: string) {
+  const response = await app.request(`${SERVER_PREFIXES.urlSitePrincipal}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token && { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, envelope: (await response.json()) as Record<string, unknown> };
+}
+
+const codigoDe = (texto: string) => /\n\n(\S+)\n\n/.exec(texto)?.[1];
+
+describe('a forgotten password on the stand-in', () => {
+  it('e-mails a known address a code that sets the password once and ends its sessions', async () => {
+    const antigo = issueToken(store, 'u-ana', 'f-1-ana').token;
+    const pedido = await post('/api/redefinirSenha', { email: 'ana@agenda.test' });
+    const desconhecido = await post('/api/redefinirSenha', { email: 'ninguem@agenda.test' });
+    expect(desconhecido.envelope.mensagem).toBe(pedido.envelope.mensagem);
+    expect(emailsTo(store, 'ninguem@agenda.test')).toEqual([]);
+    const codigo = codigoDe(emailsTo(store, 'ana@agenda.test')[0]!.texto)!;
+    expect(JSON.stringify(pedido.envelope)).not.toContain(codigo);
+
+    expect((await post('/api/definirSenha', { codigo, senha: 'nova1234' })).status).toBe(200);
+    expect((await post('/api/definirSenha', { codigo, senha: 'outra123' })).status).toBe(400);
+    const entrar = (senha: string) =>
+      post('/auth/chooseCompany', { email: 'ana@agenda.test', senha });
+    expect((await entrar(DEMO_LOGIN.senha)).envelope.ok).toBe(false);
+    expect((await entrar('nova1234')).envelope.ok).toBe(true);
+    const sessao = await app.request(`${SERVER_PREFIXES.urlApiAdmin}/api/empresa`, {
+      headers: { Authorization: `Bearer ${antigo}` },
+    });
+    expect(sessao.status).toBe(401);
+  });
+
+  it.each([
+    ['an unknown code', 'nao-existe'],
+    ['no code', undefined],
+  ])('refuses %s', async (_caso, codigo) => {
+    const { status, envelope } = await post('/api/definirSenha', { codigo, senha: 'nova1234' });
+    expect([status, envelope.errorCode]).toEqual([400, 'codigo.invalido']);
+  });
+});

@@ -1,0 +1,15 @@
+import type { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
+import type { Pdfmake } from './relatorio_anamnese';
+
+/** The admin API's questionnaires filled in for a client. */
+export interface QuestionariosApi {
+  getAnamneseCliente(idCliente: string): Promise<AnamneseClienteDTO[]>;
+  postAnamneseCliente(questionario: AnamneseClienteDTO): Promise<AnamneseClienteDTO>;
+  deleteAnamneseCliente(id: string, idCliente: string): Promise<boolean>;
+}
+
+/** A client's questionnaires and the PDF writer of the printable one, loaded on first use. */
+export interface QuestionarioServices {
+  questionarios: QuestionariosApi;
+  carregarPdfmake: () => Promise<Pdfmake>;
+}

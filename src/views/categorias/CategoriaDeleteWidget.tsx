@@ -1,0 +1,58 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { useLongPress } from '../components/long_press';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVSelectField } from '../components/MVSelectField';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { CategoriaDeleteState } from './categoria_delete_state';
+import './categorias.css';
+
+/** Deletes a category once another active one is chosen to take its services. */
+export function CategoriaDeleteWidget(screen: ScreenProps<'categoria.delete'>) {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new CategoriaDeleteState(services, screen));
+  const longPress = useLongPress(() => void state.excluir());
+  const itens = state.outras.items.map((categoria) => ({
+    value: categoria,
+    key: categoria.id ?? '',
+    label: categoria.descricao ?? '',
+  }));
+  return (
+    <ScreenFrame title={t('Excluir categoria')} testId="categoria-delete">
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <div className="categoria-exclusao">
+            <IonIcon icon={trashOutline} className="categoria-exclusao-icone" aria-hidden="true" />
+            <p>
+              {t('Informe uma categoria para substituir os serviços associados a categoria ')}
+              <strong>{state.categoria.descricao}</strong>
+            </p>
+            <MVSelectField
+              label={t('Selecione uma categoria da lista')}
+              hint={t('Selecione uma categoria da lista')}
+              disabledHint={t('Para excluir, é necessário ter mais de uma categoria')}
+              disabled={itens.length === 0}
+              items={itens}
+              value={state.substituta}
+              onChanged={(categoria) => state.escolher(categoria)}
+              testId="categoria-delete-substituta"
+            />
+            <IonButton
+              className="categoria-exclusao-botao"
+              title={t('Segure para apagar!')}
+              data-testid="categoria-delete-excluir"
+              onClick={() => state.tocarExcluir()}
+              {...longPress}
+            >
+              {t('Excluir')}
+            </IonButton>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,108 @@
+import { IonIcon } from '@ionic/react';
+import {
+  IonFab,
+  IonFabButton,
+  IonRefresher,
+  IonRefresherContent,
+} from '../components/ionic_deferred';
+import { add, archiveOutline, refreshOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { registerContent, type ContentProps } from '../components/content_registry';
+import { IconButton } from '../components/IconButton';
+import { ListStatusView } from '../components/ListStatusView';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { FuncionariosWidgetState } from './funcionarios_widget_state';
+import { ItemFuncionario } from './ItemFuncionario';
+import './funcionario.css';
+
+/** "Profissionais": the business's active professionals, the archived ones and the add button. */
+export function FuncionariosWidget() {
+  const { t } = useTranslation();
+  const state = useScreenState((services) => new FuncionariosWidgetState(services));
+  return (
+    <ScreenFrame
+      title={t('Profissionais')}
+      testId="funcionarios"
+      end={
+        <IconButton
+          label={t('Arquivados')}
+          icon={archiveOutline}
+          testId="funcionarios-arquivados"
+          onClick={() => void state.abrirArquivados()}
+        />
+      }
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void state.recarregar().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <div className="funcionarios-corpo">
+            <ListStatusView
+              status={state.lista.status}
+              onRetry={() => void state.recarregar()}
+              loading={<p className="funcionarios-vazio">{t('Buscando profissional...')}</p>}
+              empty={
+                <p className="funcionarios-vazio" data-testid="funcionarios-vazio">
+                  {t('Nada a ser exibido aqui :(')}
+                </p>
+              }
+            >
+              {() =>
+                state.lista.items.map((funcionario) => (
+                  <ItemFuncionario
+                    key={funcionario.id}
+                    funcionario={funcionario}
+                    onTap={() => void state.tocar(funcionario)}
+                  />
+                ))
+              }
+            </ListStatusView>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      {state.podeAlterar && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            aria-label={t('Novo Profissional')}
+            data-testid="funcionarios-novo"
+            onClick={() => void state.abreDetalhamento()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function ArquivadosView({ data, handle }: ContentProps<'funcionarios.arquivados'>) {
+  const { t } = useTranslation();
+  return (
+    <div className="funcionarios-arquivados" data-testid="funcionarios-arquivados-sheet">
+      <h2>{t('Arquivados')}</h2>
+      <p>{t('Clique para restaurar um profissional')}</p>
+      {data.funcionarios.map((funcionario) => (
+        <div key={funcionario.id} className="funcionarios-arquivado">
+          <span>{funcionario.nome}</span>
+          {data.podeRestaurar && (
+            <IconButton
+              label={`${t('Restaurar')}: ${funcionario.nome ?? ''}`}
+              icon={refreshOutline}
+              testId={`funcionarios-restaurar-${funcionario.id}`}
+              onClick={() => handle?.close(funcionario)}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+registerContent('funcionarios.arquivados', ArquivadosView);

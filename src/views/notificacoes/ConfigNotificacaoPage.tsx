@@ -1,0 +1,81 @@
+import { useTranslation } from 'react-i18next';
+import type { ScreenProps } from '../../utils/ui';
+import { EmptyWidget } from '../components/EmptyWidget';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVButtonAction } from '../components/MVButtonAction';
+import { MVDefaultCard } from '../components/MVDefaultCard';
+import { MVSwitch } from '../components/MVSwitch';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { ConfigNotificacaoState, type CanalView } from './config_notificacao_state';
+import './notificacoes.css';
+
+const TITULOS = { push: 'notificacoes.no.app', email: 'notificacoes.no.email' } as const;
+
+function CartaoCanal({ state, canal }: { state: ConfigNotificacaoState; canal: CanalView }) {
+  const { t } = useTranslation();
+  const titulo = t(TITULOS[canal.canal]);
+  return (
+    <MVDefaultCard>
+      <div data-testid={`config-notificacao-${canal.canal}`}>
+        <div className="config-notificacao-titulo">
+          <MVSwitch
+            label={titulo}
+            value={canal.ligado}
+            onChanged={(ligado) => state.ligarCanal(canal.canal, ligado)}
+            testId={`config-notificacao-${canal.canal}-canal`}
+          />
+        </div>
+        <hr />
+        {canal.tipos.map(({ tipo, ligado, habilitado }) => (
+          <MVSwitch
+            key={tipo.id}
+            label={tipo.nome ?? ''}
+            value={ligado}
+            disabled={!habilitado}
+            onChanged={(valor) => state.ligarTipo(canal.canal, tipo.id ?? '', valor)}
+            testId={`config-notificacao-${canal.canal}-${tipo.id ?? ''}`}
+          />
+        ))}
+      </div>
+    </MVDefaultCard>
+  );
+}
+
+/** "Configurações de notificações": which types arrive by push and by e-mail. */
+export function ConfigNotificacaoPage({ args, handle }: ScreenProps<'notificacao.configuracao'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new ConfigNotificacaoState(services, { args, handle }),
+  );
+  const corpo = state.config ? (
+    <div className="config-notificacao">
+      {state.canais.map((canal) => (
+        <CartaoCanal key={canal.canal} state={state} canal={canal} />
+      ))}
+    </div>
+  ) : (
+    <EmptyWidget
+      message={t(state.carregando ? 'por.favor.aguarde' : 'tivemos.probemas.carregar.info')}
+    />
+  );
+  return (
+    <ScreenFrame
+      title={t('config.notificacoes')}
+      testId="config-notificacao"
+      footer={
+        <MVButtonAction
+          label={t('label.gravar')}
+          isLoading={state.busy}
+          onPressed={state.podeGravar ? () => void state.gravar() : undefined}
+          testId="config-notificacao-gravar"
+        />
+      }
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>{corpo}</MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}
