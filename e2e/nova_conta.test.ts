@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { signInToStudioBela } from './helpers/sign_in';
 import { configHorariosPage } from './pages/config_horarios';
 import { novaContaPage } from './pages/nova_conta';
 import { produtosPage } from './pages/produtos';
@@ -68,6 +69,9 @@ describe.each([
 
     await nova.avancar();
     await nova.pagina(5).waitFor();
+    await nova.pagina(5).locator('.onboard-check img').waitFor();
+    // The check mark draws itself in about a second; the screenshot is to show it whole.
+    await page.waitForTimeout(1500);
     await screenshot(page, `nova-conta-concluir-${size}`);
     await expectNoSeriousViolations(page);
     await nova.concluir();
@@ -75,5 +79,38 @@ describe.each([
     await page.getByTestId('home-page-1').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('nova_conta'))).toBeNull();
     await screenshot(page, `nova-conta-home-${size}`);
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])("the service list's suggestions on a %s", (size, viewport) => {
+  it('opens the form from a suggestion, comes back when it is left and saves the next', async () => {
+    const { page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    const produtos = produtosPage(page);
+    const nova = novaContaPage(page);
+    await produtos.abrir();
+    await page.getByTestId('produtos-opcoes').click();
+    await page.getByTestId('produtos-ver-sugeridos').click();
+    await nova.sugeridos.getByTestId('produtos-sugerido').first().waitFor();
+
+    await nova.sugeridos.getByRole('button', { name: 'Adicionar: Escova' }).click();
+    await produtos.form.waitFor();
+    await produtos.form.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    expect(await produtos.form.getByTestId('produto-form-nome').locator('input').inputValue()).toBe(
+      'Escova',
+    );
+    await page.keyboard.press('Escape');
+    await produtos.form.waitFor({ state: 'detached' });
+
+    await nova.sugeridos.getByRole('button', { name: 'Adicionar: Massagem relaxante' }).click();
+    await produtos.form.waitFor();
+    await produtos.form.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    await screenshot(page, `produtos-sugerido-form-${size}`);
+    await produtos.gravar();
+    await nova.sugeridos.waitFor({ state: 'detached' });
+    await produtos.linha('Massagem relaxante').first().waitFor();
   });
 });

@@ -121,7 +121,7 @@ describe.each([
     await screenshot(page, `editor-anamnese-gravada-${size}`);
     await expectNoSeriousViolations(page);
     await page.getByTestId('agendamento-anamnese-visualizar').click();
-    await page.getByTestId('nao-implementado').waitFor();
+    await page.getByTestId('anamnese-questionario').waitFor();
     await context.close();
   });
 });

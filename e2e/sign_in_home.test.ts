@@ -104,16 +104,11 @@ describe('a professional with restrictions', () => {
     }
     await screenshot(page, 'home-menu-restricted');
 
-    // A route whose entry is hidden is refused by its guard too; one not built yet says so.
+    // A route whose entry is hidden is refused by its guard too.
     await page.evaluate(() => void window.appUi!.push('/relatorios'));
     await home.acessoNegado.waitFor();
     await home.back();
     await home.acessoNegado.waitFor({ state: 'detached' });
-    await menu.entry('enviarMensagem').click();
-    await expect.poll(() => home.naoImplementado.count()).toBe(1);
-    await screenshot(page, 'route-nao-implementado');
-    await home.back();
-    await expect.poll(() => home.naoImplementado.count()).toBe(0);
 
     await menu.entry('sair').click();
     await home.overlay('dialog').getByRole('button', { name: 'SIM' }).click();

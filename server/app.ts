@@ -9,6 +9,7 @@ import { adminCatalogoRoutes } from './admin_catalogo_routes';
 import { adminClientesRoutes } from './admin_clientes_routes';
 import { adminEmpresaRoutes } from './admin_empresa_routes';
 import { anamneseRoutes } from './anamnese_routes';
+import { anamneseSiteRoutes } from './anamnese_site_routes';
 import { arquivosRoutes } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
 import { siteClientesRoutes } from './site_clientes_routes';
@@ -153,6 +154,7 @@ export function createStandIn({ store, distDir, demo = false }: StandInOptions):
   app.route(SERVER_PREFIXES.urlSitePrincipal, siteClientesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiLocalizacoes, localizacoesRoutes());
   app.route(SERVER_PREFIXES.urlSiteCliente, siteClienteRoutes());
+  app.route(SERVER_PREFIXES.urlSiteCliente, anamneseSiteRoutes(store));
   app.route(SERVER_PREFIXES.urlFluxoSuporte, fluxoSuporteRoutes());
   if (demo) app.route(SERVER_PREFIXES.urlSitePrincipal, pushDevRoutes(store));
 

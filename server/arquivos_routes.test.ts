@@ -152,6 +152,29 @@ describe('the file store on the stand-in', () => {
     expect((await app.request(text)).status).toBe(404);
   });
 
+  it("keeps a questionnaire's signature only under one of the token's business's clients", async () => {
+    const assinatura = (name: string, as = 'f-1-demo', idEmpresa = '1') =>
+      upload({ name, idEmpresa, tipo: 'ANAMNESE_ASSINATURA' }, { as });
+    const { status, text } = await assinatura('assinatura_anamnese_cli-1-1_1700000000000.png');
+    expect(status).toBe(200);
+    expect(text).toMatch(
+      new RegExp(
+        `^http://standin\\.test${site}/arquivos/1/anamnese/assinatura_anamnese_cli-1-1_1700000000000_[0-9a-f]{16}\\.png$`,
+      ),
+    );
+    expect((await app.request(text)).status).toBe(200);
+
+    const refusal = { status: 400, text: 'Cliente não encontrado.' };
+    // Another business's client, a name naming no client, and one shaped as a path.
+    expect(await assinatura('assinatura_anamnese_cli-2-1_1700000000000.png')).toEqual(refusal);
+    expect(await assinatura('assinatura_anamnese_1700000000000.png')).toEqual(refusal);
+    expect(await assinatura('../assinatura_anamnese_cli-1-1_1.png')).toEqual(refusal);
+    // The demo user may not change clients in the second business.
+    expect(
+      await assinatura('assinatura_anamnese_cli-2-1_1700000000000.png', 'f-2-demo', '2'),
+    ).toEqual({ status: 403, text: 'Sem permissão para esta operação.' });
+  });
+
   it.each([
     '/arquivos/1/produto/..%2F..%2Fstandin.db',
     '/arquivos/..%2F..%2F/produto/x_0123456789abcdef.png',

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { getRecord } from './business_store';
 import { bearerToken, findSession, type Session } from './sessions';
 import { arquivosDir, type Store } from './store';
 import { tipoDaImagem } from './tipo_imagem';
@@ -27,11 +28,13 @@ const PASTAS: Readonly<Record<string, string>> = {
   PRODUTO: 'produto',
   PROFISSIONAL: 'profissional',
   PRINCIPAL: 'principal',
+  ANAMNESE_ASSINATURA: 'anamnese',
 };
 
 // The business's own cover is changed only by whoever may change its profile.
 const RESTRICOES: Readonly<Record<string, string>> = {
   PRINCIPAL: 'BLOQUEAR_CONFIG_EMPRESA',
+  ANAMNESE_ASSINATURA: 'BLOQUEAR_CLIENTE_ALTERACAO',
 };
 
 const TIPOS_DE_IMAGEM: Readonly<Record<string, string>> = {
@@ -44,7 +47,10 @@ const TIPOS_DE_IMAGEM: Readonly<Record<string, string>> = {
 
 /** A record id or business id as a file name part. */
 const PARTE = /^[A-Za-z0-9_-]{1,64}$/;
-const ARQUIVO = /^([A-Za-z0-9_-]{1,64})_[0-9a-f]{16}\.([a-z]{3,4})$/;
+/** A stored name: a record id, or a signature's name with its client id and moment. */
+const NOME = /^[A-Za-z0-9_-]{1,100}$/;
+const ARQUIVO = /^([A-Za-z0-9_-]{1,100})_[0-9a-f]{16}\.([a-z]{3,4})$/;
+const ASSINATURA = /^assinatura_anamnese_([A-Za-z0-9-]{1,64})_(\d{1,15})(?:\.png)?$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** A refusal of the file store: the app shows an answer's body text as its message. */
@@ -110,8 +116,16 @@ export function arquivosRoutes(store: Store, raiz = pastaDoStore(store)): Hono {
     if (restricao && session.restricoes.includes(restricao)) {
       throw new Recusa(403, 'Sem permissão para esta operação.');
     }
-    const nome = texto(campos.name, 'name');
-    if (!PARTE.test(nome)) throw new Recusa(400, 'Nome de arquivo inválido.');
+    let nome = texto(campos.name, 'name');
+    if (kind === 'ANAMNESE_ASSINATURA') {
+      // A questionnaire's signature names one of the token's business's clients.
+      const idCliente = ASSINATURA.exec(nome)?.[1];
+      if (!idCliente || !getRecord(store, 'cliente', session.idEmpresa, idCliente)) {
+        throw new Recusa(400, 'Cliente não encontrado.');
+      }
+      nome = nome.replace(/\.png$/, '');
+    }
+    if (!NOME.test(nome)) throw new Recusa(400, 'Nome de arquivo inválido.');
     const { idEmpresa } = session;
     return { campos, nome, idEmpresa, tipo, pasta: dentroDaRaiz(idEmpresa, tipo) };
   };

@@ -11,7 +11,7 @@ import { Produto } from '../src/model/produto';
 import { ProdutoPreco } from '../src/model/produto_preco';
 import { putRecord, TODAS_EMPRESAS, type JsonRecord, type Tipo } from './business_store';
 import { instantAt, instantToLocalText } from './business_time';
-import { seedLinksPagamento } from './link_pagamento_routes';
+import { seedLinksPagamento } from './links_pagamento';
 import { seedMensagensAutomaticas } from './mensagens_config_seed';
 
 // The demo's records are built with the app's own record classes, so their JSON is exactly

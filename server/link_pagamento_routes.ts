@@ -6,23 +6,7 @@ import { getRecord, listRecords, putRecord, type JsonRecord } from './business_s
 import { fail, ok } from './envelope';
 import { requireSession, type SessionEnv } from './sessions';
 import type { Store } from './store';
-
-export const LINK_AGUARDANDO = 'AGUARDANDO';
-export const LINK_PAGO = 'PAGO';
-export const LINK_CANCELADO = 'CANCELADO';
-
-const CORES: Record<string, string> = {
-  [LINK_AGUARDANDO]: '255,152,0',
-  [LINK_PAGO]: '76,175,80',
-  [LINK_CANCELADO]: '244,67,54',
-};
-const TEXTOS: Record<string, string> = {
-  [LINK_AGUARDANDO]: 'Aguardando pagamento',
-  [LINK_PAGO]: 'Pago',
-  [LINK_CANCELADO]: 'Cancelado',
-};
-
-const PAGINA = '/pagar';
+import { LINK_AGUARDANDO, LINK_CANCELADO, LINK_PAGO, PAGINA, comStatus } from './links_pagamento';
 
 /** The settings form of the gateways this stand-in knows; no secret in it. */
 const REGRAS_FORMULARIO = {
@@ -76,10 +60,6 @@ export function mesclarConfiguracao(
     if (value !== '' && value !== null && value !== undefined) configuracao[key] = value;
   }
   return configuracao;
-}
-
-function comStatus(link: JsonRecord, status: string): JsonRecord {
-  return { ...link, status, statusRaw: TEXTOS[status] ?? status, corRgb: CORES[status] ?? null };
 }
 
 /**
@@ -160,41 +140,6 @@ export function gravarLinksDoPagamento(
     ids.push(id);
   }
   return ids.length > 0 ? ids.join(',') : null;
-}
-
-/** Links made before, for the demo's list of links: some paid, some cancelled, most waiting. */
-export function seedLinksPagamento(
-  store: Store,
-  idEmpresa: string,
-  quantos: number,
-  agora = Date.now(),
-): void {
-  const status = [LINK_AGUARDANDO, LINK_AGUARDANDO, LINK_PAGO, LINK_CANCELADO];
-  for (let i = 0; i < quantos; i++) {
-    const id = `link-demo-${idEmpresa}-${i + 1}`;
-    const quando = agora - (quantos - i) * 6 * 60 * 60 * 1000;
-    putRecord(
-      store,
-      'linkPagamento',
-      idEmpresa,
-      id,
-      comStatus(
-        {
-          id,
-          idEmpresa,
-          idReferencia: `agd-demo-${i + 1}`,
-          gateway: i % 3 === 0 ? 'MERCADOPAGO' : 'PAGSEGURO',
-          dtInclusao: quando,
-          link: `${SERVER_PREFIXES.urlApiPagamentos}${PAGINA}/${id}`,
-          valor: 50 + (i % 7) * 10,
-          valorLiquido: null,
-          valorLiquidoObs: null,
-        },
-        status[i % status.length]!,
-      ),
-      quando,
-    );
-  }
 }
 
 /** What the appointment's links have collected: the sum of the paid ones. */

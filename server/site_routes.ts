@@ -7,6 +7,7 @@ import { cadastroSchema, dispositivoPushSchema } from './settings_schemas';
 import { prepareOutbox, sendEmail } from './email_outbox';
 import { issuePasswordCode, setPasswordWithCode } from './password_codes';
 import { hashPassword, verifyPassword } from './passwords';
+import { registrosDaNovaEmpresa } from './nova_empresa';
 import {
   bearerToken,
   findSession,
@@ -190,6 +191,7 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
           'INSERT INTO funcionario (id, idEmpresa, idUsuario, nome, administrador) VALUES (?, ?, ?, ?, 1)',
         )
         .run(idFuncionario, idEmpresa, idUsuario, nome);
+      registrosDaNovaEmpresa(store, { idEmpresa, idFuncionario, nome });
     })();
     return ok(c, infoLogin(store, idUsuario, idFuncionario), 'Conta criada com sucesso.');
   });

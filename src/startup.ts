@@ -5,6 +5,7 @@ import { LoginBlocController } from './bloc/login_bloc';
 import { useAccountSource } from './http/account_source';
 import { setSyncSignals } from './sync/sync_signals';
 import { FiltroAgenda } from './model/filtro_agenda';
+import { useRecordPreferences } from './model/record_preferences';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import { SignedInHint } from './provider/signed_in_hint';
 import { ThemeApp } from './provider/theme_app';
@@ -67,9 +68,16 @@ export async function startUp({
   signedInHint = () => SignedInHint.read(),
   firstScreenDrawn = Promise.resolve(),
 }: StartupSteps): Promise<StartedApp> {
-  // The transport's source until the account repository, loaded with the database, gives its own.
+  // Until the database layer loads and gives its own, the same sources, reaching it on demand.
   useAccountSource({
     getFirstAuth: async () => (await import('./bloc/login_bloc_storage')).getFirstAuth(),
+  });
+  useRecordPreferences({
+    getMap: (key) => SharedPref.getMap(key),
+    getDynamic: (key) => SharedPref.getDynamic(key),
+    save: (key, value) => SharedPref.save(key, value),
+    selectedEmpresa: async () =>
+      (await import('./provider/db_provider')).DBProvider.db.getSelectedOrFirstEmpresa(),
   });
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(

@@ -5,7 +5,6 @@ export function homePage(page: Page) {
   return {
     /** The page of the given index, once shown. */
     page: (index: number) => page.getByTestId(`home-page-${index}`),
-    naoImplementado: page.getByTestId('nao-implementado'),
     acessoNegado: page.getByTestId('acesso-negado'),
     /** The back button of the screen on top. */
     back: () => page.locator('ion-back-button:visible').click(),

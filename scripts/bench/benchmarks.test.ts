@@ -10,6 +10,7 @@ import { clientesListaBusca } from './clientes_lista';
 import { contatosCadastrados } from './contatos_cadastrados';
 import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
+import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -27,6 +28,7 @@ const benchmarks: [string, () => Benchmark | Benchmark[]][] = [
   ['month grouping', () => agendaMonthGrouping(200)],
   ['offline save', () => agendaOfflineSave(5)],
   ['appointment sheet', () => relatorioAgenda(3, 1)],
+  ['anamnesis PDF', () => relatorioAnamnese(6, 2)],
   ['stand-in event-loop block', () => standInSyncBlock(300)],
 ];
 

@@ -11,6 +11,7 @@ import { firstLoadBenchmarks } from './first_load';
 import { firstSyncBenchmarks } from './first_sync';
 import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
+import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -27,6 +28,7 @@ const benchmarks: Benchmark[] = [
   agendaMonthGrouping(),
   agendaOfflineSave(),
   relatorioAgenda(),
+  relatorioAnamnese(),
   standInSyncBlock(),
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),

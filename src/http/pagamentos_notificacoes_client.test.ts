@@ -152,8 +152,10 @@ describe('PagamentosClient against the stand-in', () => {
     expect(primeira).toHaveLength(20);
     expect(primeira[0]).toBeInstanceOf(LinkDTO);
     expect(primeira[0]!.id).toBe('l22');
+    // The demo's own links are older than these, so they follow on the second page.
     const segunda = await c.getLinksByEmpresa(20);
-    expect(segunda.map((l) => l.id)).toEqual(['l2', 'l1']);
+    expect(segunda).toHaveLength(20);
+    expect(segunda.slice(0, 2).map((l) => l.id)).toEqual(['l2', 'l1']);
     expect(sent.at(-1)).toMatchObject({
       method: 'GET',
       url: pag('/api/link?limit=20&offset=20'),

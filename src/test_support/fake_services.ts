@@ -138,6 +138,8 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     linksPagamento: fakeOf({}, 'linksPagamento'),
     anamneses: fakeOf({}, 'anamneses'),
     modelosAnamnese: fakeOf({}, 'modelosAnamnese'),
+    questionarios: fakeOf({}, 'questionarios'),
+    carregarPdfmake: notFaked('carregarPdfmake'),
     orientacaoTela: new FakeScreenOrientation(),
     dadosFiscais: fakeOf({ cpfCnpjEncontrados: new Map<string, string>() }, 'dadosFiscais'),
     horariosLivres: fakeOf({}, 'horariosLivres'),

@@ -1,9 +1,11 @@
+import { format } from 'date-fns';
 import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dynamicToDate } from './date_conversions';
 import {
   formatDateTime,
   formatDateTimeToStrView,
+  formatDateToIsoLocal,
   formatDateToStrView,
   formatDateToString,
   minuteOfDayToHourMinuteString,
@@ -38,6 +40,17 @@ describe('fixed formats', () => {
     expect(formatDateTimeToStrView(date)).toBe(viewWithTime);
   });
 
+  it.each([
+    ['a morning', tuesday],
+    ['the last millisecond of a year', new Date(2024, 11, 31, 23, 59, 59, 999)],
+    ['a few milliseconds', new Date(2024, 0, 1, 0, 0, 0, 7)],
+    ['a year before 1000', dynamicToDate('0005-01-02 03:04:05.060')!],
+    ['a midnight skipped by the clock change', new Date(2018, 10, 4, 0, 30)],
+    ['the hour repeated by the clock change', new Date(2019, 1, 16, 23, 30)],
+  ])('prints %s in local ISO form as date-fns does', (_, date) => {
+    expect(formatDateToIsoLocal(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+  });
+
   it('reads back what it writes for the servers', () => {
     const date = new Date(2019, 1, 17, 0, 0, 1);
     expect(dynamicToDate(formatDateToString(date))).toEqual(date);
@@ -45,6 +58,7 @@ describe('fixed formats', () => {
 
   it('prints no date as null for the servers and as "" on screen', () => {
     expect(formatDateToString(null)).toBeNull();
+    expect(formatDateToIsoLocal(undefined)).toBeNull();
     expect(formatDateToStrView(undefined)).toBe('');
     expect(formatDateTimeToStrView(null)).toBe('');
   });

@@ -162,6 +162,8 @@ describe('Internacionalizacao by region', () => {
 
   it('falls back to the fixed formats, logged SEVERE, when a region pattern cannot be used', () => {
     const severe = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The date library warns of the token it refuses; the app's own log is what is asserted.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const formatter = formatterWith(region({ dateMask: 'DD/MM/YYYY', dateTimeMask: 'Jj HH' }));
 
     expect(formatter.formatDate(saturday)).toBe('09/03/2024');

@@ -4,6 +4,7 @@ import { ThemeApp } from '../provider/theme_app';
 import { createAgendaServices } from './agenda/create_agenda_services';
 import { createAjudaServices } from './ajuda_md/create_ajuda_services';
 import { createAnamneseServices } from './anamnese/create_anamnese_services';
+import { createQuestionarioServices } from './anamnese/create_questionario_services';
 import { appPreferences } from './app_preferences';
 import { createClienteServices } from './cliente/create_cliente_services';
 import { createConfigMensagemServices } from './config_mensagem/create_config_mensagem_services';
@@ -50,6 +51,7 @@ export function createAppServices(
     ...createCatalogoServices(),
     ...createAgendaServices(overrides),
     ...createAnamneseServices(),
+    ...createQuestionarioServices(),
     ...createFaturamentoServices(),
     ...createClienteServices(overrides),
     ...createListaEsperaServices(),

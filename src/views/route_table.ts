@@ -8,11 +8,8 @@ import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
 import { ADMIN_ROUTES, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
 
-/**
- * The screen of each named route that has landed, loaded on first use. A route without one
- * shows "Nao implementado" until its screen is added here.
- */
-const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
+/** The screen of each named route, loaded on first use. */
+const SCREENS: Readonly<Record<RouteName, ScreenLoader>> = {
   '/': async () => HomeRoute,
   '/horarios-livres': async () =>
     (await import('./agenda/horarios_livres/HorariosLivresPage')).HorariosLivresPage,
@@ -54,8 +51,7 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
   '/notificacoes': async () => (await import('./notificacoes/NotificacaoPage')).NotificacaoPage,
   '/config/endereco': async () =>
     (await import('./configuracoes/ConfigEnderecoNovo')).ConfigEnderecoNovo,
-  '/excluir-conta': async () =>
-    (await import('./configuracoes/ExcluirContaPage')).ExcluirContaPage,
+  '/excluir-conta': async () => (await import('./configuracoes/ExcluirContaPage')).ExcluirContaPage,
   '/config/formas-pagto': async () =>
     (await import('./formapagto/ConfiguracoesFormaPagtoWidget')).ConfiguracoesFormaPagtoWidget,
   '/config/categorias': async () =>
@@ -66,7 +62,8 @@ const SCREENS: Readonly<Partial<Record<RouteName, ScreenLoader>>> = {
     (await import('./anamnese/ConfigAnamneseTemplatePage')).ConfigAnamneseTemplatePage,
 };
 
-// The template designer and preview, to administrators as the template list; the pad to anyone.
+// The template designer and preview, to administrators as the template list; the pad and a
+// client's questionnaires to anyone.
 const ANAMNESE: RouteTable = {
   'anamnese.template.form': async () =>
     guardedScreen(
@@ -82,6 +79,12 @@ const ANAMNESE: RouteTable = {
     ),
   'anamnese.assinatura': async () =>
     guardedScreen((await import('./anamnese/AnamneseAssinatura')).AnamneseAssinatura),
+  'cliente.anamneses': async () =>
+    guardedScreen((await import('./anamnese/AnamnesesClientePage')).AnamnesesClientePage),
+  'anamnese.cliente.questionario': async () =>
+    guardedScreen(
+      (await import('./anamnese/AnamneseClienteQuestionario')).AnamneseClienteQuestionario,
+    ),
 };
 
 // The category and block-list forms, refused like their lists' routes.
@@ -242,15 +245,15 @@ const SELECOES: RouteTable = {
     ),
   // Refused like the list's route, and without the right to change professionals.
   'funcionario.form': async () =>
-    guardedScreen(
-      (await import('./funcionario/FuncionarioFormWidget')).FuncionarioFormWidget,
-      [...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []), BLOQUEAR_FUNCIONARIO_ALTERACAO],
-    ),
+    guardedScreen((await import('./funcionario/FuncionarioFormWidget')).FuncionarioFormWidget, [
+      ...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []),
+      BLOQUEAR_FUNCIONARIO_ALTERACAO,
+    ]),
   'funcionario.excluir': async () =>
-    guardedScreen(
-      (await import('./funcionario/FuncionarioDeleteWidget')).FuncionarioDeleteWidget,
-      [...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []), BLOQUEAR_FUNCIONARIO_ALTERACAO],
-    ),
+    guardedScreen((await import('./funcionario/FuncionarioDeleteWidget')).FuncionarioDeleteWidget, [
+      ...(ROUTE_RESTRICTIONS['/config/profissionais'] ?? []),
+      BLOQUEAR_FUNCIONARIO_ALTERACAO,
+    ]),
   'produto.form': async () =>
     guardedScreen((await import('./produtos/produto_form/ProdutoFormWidget')).ProdutoFormWidget, [
       BLOQUEAR_SERVICO,
@@ -390,30 +393,16 @@ const VISUALIZADORES: RouteTable = {
     ),
 };
 
-// Screens other screens open whose own screens have not landed yet.
-const TELAS_A_CHEGAR: readonly ScreenName[] = [
-  'cliente.anamneses',
-  'anamnese.cliente.questionario',
-];
-
-// A route's stand-in screen loads with it: its screen frame is not on the sign-in screen.
-const naoImplementado = async () =>
-  (await import('./components/MessageScreen')).NaoImplementadoScreen;
-
 /** Every named route, its screen inside the sign-in guard with the route's restrictions. */
 export const APP_ROUTES: RouteTable = Object.fromEntries([
   ...ROUTE_NAMES.map((route): [ScreenName, ScreenLoader] => [
     route,
     async () =>
       guardedScreen(
-        (await SCREENS[route]?.()) ?? (await naoImplementado()),
+        await SCREENS[route](),
         ROUTE_RESTRICTIONS[route],
         ADMIN_ROUTES.includes(route),
       ),
-  ]),
-  ...TELAS_A_CHEGAR.map((screen): [ScreenName, ScreenLoader] => [
-    screen,
-    async () => guardedScreen(await naoImplementado()),
   ]),
   [
     'filtro.faturamento',

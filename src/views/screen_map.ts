@@ -58,7 +58,10 @@ declare module '../utils/ui' {
     /** The receipt of an appointment. */
     'agendamento.recibo': { args: { idAgenda: string }; result: undefined };
     /** One client questionnaire, shown or filled in; read-only once signed. */
-    'anamnese.cliente.questionario': { args: { anamnese: AnamneseClienteDTO }; result: undefined };
+    'anamnese.cliente.questionario': {
+      args: { anamnese: AnamneseClienteDTO };
+      result: { atualizar: true };
+    };
     /** The agenda's display settings; saving signals the open agenda views to reload. */
     'agenda.configuracao': {
       args: { exibirOpcaoColunas: boolean; funcionarios: Funcionario[] };

@@ -11,6 +11,7 @@ import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
 import type { AgendaServices } from './agenda/agenda_services';
 import type { AjudaServices } from './ajuda_md/ajuda_services';
 import type { AnamneseServices } from './anamnese/anamnese_services';
+import type { QuestionarioServices } from './anamnese/questionario_services';
 import type { ClienteServices } from './cliente/cliente_services';
 import type { ConfigMensagemServices } from './config_mensagem/config_mensagem_services';
 import type { DashboardServices } from './dashboard/dashboard_services';
@@ -115,6 +116,7 @@ export interface AppServices
     CatalogoServices,
     AgendaServices,
     AnamneseServices,
+    QuestionarioServices,
     FaturamentoServices,
     ClienteServices,
     ListaEsperaServices,

@@ -1,5 +1,6 @@
 import { lazyPort } from '../lazy_port';
 import type { QuestionarioServices, QuestionariosApi } from './questionario_services';
+import type { Pdfmake } from './questionario_services';
 
 export function createQuestionarioServices(): QuestionarioServices {
   return {
@@ -12,7 +13,10 @@ export function createQuestionarioServices(): QuestionarioServices {
           AnamneseClient.i.deleteAnamneseCliente(id, idCliente),
       };
     }),
+    // The browser build with the app's Latin fonts, as the appointment sheet loads it.
     carregarPdfmake: async () =>
-      (await import('../agenda/agendamento/relatorio_agenda_navegador')).pdfmakeDoNavegador(),
+      (await (
+        await import('../agenda/agendamento/relatorio_agenda_navegador')
+      ).pdfmakeDoNavegador()) as unknown as Pdfmake,
   };
 }

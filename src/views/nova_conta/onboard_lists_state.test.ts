@@ -63,13 +63,16 @@ describe('a service row', () => {
   });
 });
 
-function servicos({ excluir = async () => {} } = {}) {
+function servicos({
+  excluir = async () => {},
+  empresa = Empresa.fromJson({ id: '9' }) as Empresa | null,
+} = {}) {
   const ui = new FakeUi();
   let cargas = 0;
   const excluidos: string[][] = [];
   const services = fakeServices({
     ui,
-    empresas: fakeOf({ getFirstEmpresa: async () => Empresa.fromJson({ id: '9' }) }),
+    empresas: fakeOf({ getFirstEmpresa: async () => empresa }),
     produtos: fakeOf({
       getAllProduto: async () => {
         cargas += 1;
@@ -97,6 +100,14 @@ describe('the services step', () => {
     await fixture.state.openForm();
     expect(fixture.ui.callsOf('push')[0]).toMatchObject({ screen: 'produto.form' });
     expect(fixture.cargas()).toBe(cargas);
+  });
+
+  it('says so, instead of opening the form, when no business is stored on the device', async () => {
+    const fixture = servicos({ empresa: null });
+    await settle();
+    await fixture.state.openForm();
+    expect(fixture.ui.callsOf('push')).toEqual([]);
+    expect(fixture.ui.snackBars.map((s) => s.message)).toEqual(['Nenhuma empresa selecionada.']);
   });
 
   it('reloads after a suggestion was saved from the sheet', async () => {

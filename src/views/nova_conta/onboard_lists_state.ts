@@ -143,7 +143,11 @@ export class ServicosStartState extends ScreenState<ServicosStartServices> {
   /** The service form, for `produto` or a new one; a save reloads the list. */
   async openForm(produto?: Produto): Promise<void> {
     const empresa = await this.services.empresas.getFirstEmpresa();
-    if (!empresa || this.closed) return;
+    if (this.closed) return;
+    if (!empresa) {
+      this.warn(i18next.t('Nenhuma empresa selecionada.'));
+      return;
+    }
     const resultado = await this.ui.push('produto.form', { produto, empresa });
     if (resultado?.produto !== undefined) await this.lista.reload();
   }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Empresa } from '../../model/empresa';
 import { EmpresaCategoria } from '../../model/empresa_categoria';
 import { ProdutoSugeridos } from '../../model/produto_sugeridos';
@@ -16,6 +17,10 @@ import {
 } from './suggested_produtos_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+
+beforeAll(async () => {
+  await i18next.init({ lng: 'pt-BR', resources: {} });
+});
 
 const sugerido = (nome: string, categoriaNome?: string) =>
   ProdutoSugeridos.fromJson({ nome, preco: 10, tempoDuracao: 30, categoriaNome });
@@ -195,5 +200,13 @@ describe('abrirSugeridos', () => {
     const [sheet] = ui.callsOf('sheet');
     expect(sheet!.request.content.kind).toBe('produtos.sugeridos');
     expect(sheet!.request.maxContentHeight).toEqual({ screenFraction: 0.8 });
+  });
+
+  it('says so, instead of opening the form, when no business is stored on the device', async () => {
+    const ui = new FakeUi().answer({ sugestao: corte });
+    const services = fakeServices({ ui, empresas: fakeOf({ getFirstEmpresa: async () => null }) });
+    expect(await abrirSugeridos(services)).toBe(false);
+    expect(ui.callsOf('push')).toEqual([]);
+    expect(ui.snackBars.map((s) => s.message)).toEqual(['Nenhuma empresa selecionada.']);
   });
 });

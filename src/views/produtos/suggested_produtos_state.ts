@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import type { ProdutoSugeridos } from '../../model/produto_sugeridos';
+import { snackWarning } from '../../utils/common_view';
 import type { Closable } from '../../utils/handle';
 import { formatDuration } from '../../utils/util';
 import { ScreenState } from '../screen_state';
@@ -56,7 +57,10 @@ export async function abrirSugeridos(
     });
     if (!escolha) return false;
     const empresa = await services.empresas.getFirstEmpresa();
-    if (!empresa) return false;
+    if (!empresa) {
+      snackWarning(ui, i18next.t('Nenhuma empresa selecionada.'));
+      return false;
+    }
     const resultado = await ui.push('produto.form', { empresa, template: escolha.sugestao });
     if (resultado?.produto !== undefined) return true;
   }

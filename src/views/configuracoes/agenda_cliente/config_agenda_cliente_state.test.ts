@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test_support/capture_logs';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Empresa } from '../../../model/empresa';
@@ -471,6 +472,8 @@ describe('saving the online booking options', () => {
       'Problemas ao conectar com o servidor, para validar o link.',
     ],
   ])('refuses a link %s and sends nothing', async (_caso, linkEmUso, mensagem) => {
+    // The failed check is logged as a warning; the test asserts what the person reads.
+    captureLogs();
     const { state, ui, patches, galeriasSalvas, handle } = await aberta(valida, { linkEmUso });
     await state.gravar();
     expect(mensagens(ui)).toEqual([mensagem]);

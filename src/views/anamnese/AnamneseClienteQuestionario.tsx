@@ -1,0 +1,364 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudUploadOutline, createOutline, eyeOutline, saveOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
+import { ValorAnamneseBoolean } from '../../model/valor_anamnese_boolean';
+import { ValorAnamneseGaleria } from '../../model/valor_anamnese_galeria';
+import { ValorAnamneseMultiopcoes } from '../../model/valor_anamnese_multiopcoes';
+import { ValorAnamneseSeparador } from '../../model/valor_anamnese_separador';
+import { ValorAnamneseString } from '../../model/valor_anamnese_string';
+import { ValorAnamneseTexto } from '../../model/valor_anamnese_texto';
+import { ValorAnamneseTitulo } from '../../model/valor_anamnese_titulo';
+import type { ScreenProps } from '../../utils/ui';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { MVCheckbox } from '../components/MVCheckbox';
+import { MVDatePicker } from '../components/MVDatePicker';
+import { MVDefaultCard } from '../components/MVDefaultCard';
+import { MVRadioButton } from '../components/MVRadioButton';
+import { MVSwitch } from '../components/MVSwitch';
+import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useScreenState } from '../components/use_screen';
+import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { CampoAnamnese } from './CampoAnamnese';
+import {
+  AnamneseClienteQuestionarioState,
+  enderecosDaGaleria,
+} from './anamnese_cliente_questionario_state';
+import './anamnese.css';
+import './anamnese_cliente.css';
+
+type State = AnamneseClienteQuestionarioState;
+
+/** One client questionnaire: answers, images, signature and observations; read-only once signed. */
+export function AnamneseClienteQuestionario({
+  args,
+  handle,
+}: ScreenProps<'anamnese.cliente.questionario'>) {
+  const { t } = useTranslation();
+  const state = useScreenState(
+    (services) => new AnamneseClienteQuestionarioState(services, args.anamnese, handle),
+  );
+  const [, redesenhar] = useState(0);
+  const anamnese = state.anamnese;
+  return (
+    <ScreenFrame
+      title={state.titulo}
+      testId="anamnese-questionario"
+      footer={
+        state.editavel && (
+          <IonButton
+            shape="round"
+            data-testid="anamnese-questionario-salvar"
+            disabled={state.busy}
+            onClick={() => void state.salvar()}
+          >
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            {t('label.gravar')}
+          </IonButton>
+        )
+      }
+    >
+      <MVBaseContainer isLoading={state.busy}>
+        <MvContainerContraints>
+          <div className="anamnese-questionario-corpo">
+            {anamnese.cliente && (
+              <ItemClienteWidget
+                cliente={anamnese.cliente}
+                margin="0"
+                onRefresh={() => redesenhar((n) => n + 1)}
+              />
+            )}
+            <div style={{ height: 10 }} />
+            <div data-testid="anamnese-questionario-data">
+              <MVDatePicker
+                label={t('Data da anamnese')}
+                date={anamnese.dtAnamnese}
+                onChange={state.editavel ? (data) => state.alterarData(data) : undefined}
+              />
+            </div>
+            {anamnese.opcoes?.map((item, indice) => (
+              <ItemQuestionario key={indice} state={state} item={item} indice={indice} />
+            ))}
+            {state.exibirAssinatura && <CartaoAssinatura state={state} />}
+            <div className="anamnese-observacoes">
+              <CampoAnamnese
+                label={t('Observações')}
+                valor={anamnese.observacao}
+                maxLength={1000}
+                maxLines={8}
+                enabled={state.editavel}
+                onChanged={(texto) => state.escreverObservacao(texto)}
+                testId="anamnese-questionario-observacoes"
+              />
+            </div>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+    </ScreenFrame>
+  );
+}
+
+function pngDataUrl(png: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < png.length; i += 0x8000) {
+    binario += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(binario)}`;
+}
+
+function CartaoAssinatura({ state }: { state: State }) {
+  const { t } = useTranslation();
+  const nova = state.novaAssinatura;
+  const novaUrl = useMemo(() => (nova ? pngDataUrl(nova) : undefined), [nova]);
+  const imagem = novaUrl ?? (state.anamnese.linkAssinatura || undefined);
+  return (
+    <>
+      <div style={{ height: 10 }} />
+      <MVDefaultCard margin={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+        <p style={{ margin: '0 0 5px' }}>{t('Assinatura do cliente')}</p>
+        <button
+          type="button"
+          className="anamnese-assinatura-caixa"
+          data-testid="anamnese-questionario-assinatura"
+          aria-disabled={!state.editavel}
+          onClick={() => void state.assinar()}
+        >
+          {imagem ? (
+            <img
+              src={imagem}
+              alt={t('Assinatura do cliente')}
+              data-testid="anamnese-questionario-assinada"
+            />
+          ) : (
+            <>
+              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+              {t('Clique para assinar')}
+            </>
+          )}
+        </button>
+        <p className="anamnese-assinatura-nota">
+          {t('Após assinado, não poderá mais ser editado.')}
+        </p>
+      </MVDefaultCard>
+    </>
+  );
+}
+
+function Legenda({ item }: { item: OpcoesAnamnese }) {
+  return item.hint ? <p className="anamnese-legenda">{item.hint}</p> : null;
+}
+
+function Cartao({ children, testId }: { children: React.ReactNode; testId: string }) {
+  return (
+    <MVDefaultCard margin={{ top: 10, left: 0, right: 0, bottom: 0 }}>
+      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
+    </MVDefaultCard>
+  );
+}
+
+function Observacao({
+  state,
+  alvo,
+  testId,
+}: {
+  state: State;
+  alvo: { obs?: string };
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: '0 5px' }}>
+      <CampoAnamnese
+        label={t('Observação')}
+        valor={alvo.obs}
+        decorado={false}
+        enabled={state.editavel}
+        onChanged={(texto) => state.escreverObs(alvo, texto)}
+        testId={testId}
+      />
+    </div>
+  );
+}
+
+function Miniatura({ src, onTap, testId }: { src?: string; onTap: () => void; testId: string }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="anamnese-miniatura"
+      onClick={onTap}
+      data-testid={testId}
+      aria-label={t('Visualizar')}
+    >
+      {src && <img src={src} alt="" />}
+      <span className="olho">
+        <IonIcon icon={eyeOutline} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+function Galeria({
+  state,
+  item,
+  valor,
+  testId,
+}: {
+  state: State;
+  item: OpcoesAnamnese;
+  valor: ValorAnamneseGaleria;
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  const enderecos = enderecosDaGaleria(valor);
+  const escolhidas = state.escolhidas(valor);
+  return (
+    <Cartao testId={testId}>
+      <span>{item.label ?? ''}</span>
+      <Legenda item={item} />
+      <p className="anamnese-nota anamnese-nota-vermelha">{t('Máximo de 5 imagens*')}</p>
+      <div style={{ height: 20 }} />
+      <IonButton
+        fill="solid"
+        disabled={!state.editavel}
+        data-testid={`${testId}-carregar`}
+        onClick={() => void state.carregarImagens(valor)}
+      >
+        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+        {t('Carregar imagem')}
+      </IonButton>
+      {enderecos.length + escolhidas.length > 0 && (
+        <div className="anamnese-galeria" data-testid={`${testId}-imagens`}>
+          {enderecos.map((url, n) => (
+            <Miniatura
+              key={url}
+              src={url}
+              testId={`${testId}-imagem-${n}`}
+              onTap={() => state.verImagem(valor, { url })}
+            />
+          ))}
+          {escolhidas.map((escolhida, n) => (
+            <Miniatura
+              key={escolhida.endereco}
+              src={escolhida.endereco}
+              testId={`${testId}-imagem-${enderecos.length + n}`}
+              onTap={() => state.verImagem(valor, escolhida)}
+            />
+          ))}
+        </div>
+      )}
+    </Cartao>
+  );
+}
+
+function ItemQuestionario({
+  state,
+  item,
+  indice,
+}: {
+  state: State;
+  item: OpcoesAnamnese;
+  indice: number;
+}) {
+  const { t } = useTranslation();
+  const valor = item.valor;
+  const testId = `anamnese-questionario-item-${indice}`;
+  const label = item.label ?? '';
+  if (valor instanceof ValorAnamneseTitulo) {
+    return (
+      <h2 className="anamnese-titulo-item" data-testid={testId}>
+        {label}
+      </h2>
+    );
+  }
+  if (valor instanceof ValorAnamneseTexto) {
+    return (
+      <p className="anamnese-texto-item" data-testid={testId} style={{ textAlign: 'justify' }}>
+        {label}
+      </p>
+    );
+  }
+  if (valor instanceof ValorAnamneseSeparador) {
+    return <div className="anamnese-separador-item" data-testid={testId} />;
+  }
+  if (valor instanceof ValorAnamneseString) {
+    return (
+      <Cartao testId={testId}>
+        <span>{label}</span>
+        <Legenda item={item} />
+        <CampoAnamnese
+          label={t('Resposta')}
+          hint={item.hint}
+          valor={valor.valor}
+          decorado={false}
+          maxLines={null}
+          enabled={state.editavel}
+          onChanged={(texto) => state.escreverResposta(valor, texto)}
+          testId={`${testId}-resposta`}
+        />
+      </Cartao>
+    );
+  }
+  if (valor instanceof ValorAnamneseBoolean) {
+    return (
+      <Cartao testId={testId}>
+        <MVSwitch
+          label={item.hint ? `${label} — ${item.hint}` : label}
+          value={valor.valor === true}
+          disabled={!state.editavel}
+          onChanged={(sim) => state.responder(valor, sim)}
+          testId={`${testId}-resposta`}
+        />
+        {valor.exibirObs === true && (
+          <Observacao state={state} alvo={valor} testId={`${testId}-obs`} />
+        )}
+      </Cartao>
+    );
+  }
+  if (valor instanceof ValorAnamneseMultiopcoes) {
+    const opcoes = valor.opcoes ?? [];
+    const escolhida = opcoes.findIndex((opcao) => opcao.selecionado === true);
+    const marcar = state.editavel;
+    return (
+      <Cartao testId={testId}>
+        <span>{label}</span>
+        <Legenda item={item} />
+        {opcoes.map((opcao, n) => (
+          <div key={n}>
+            {valor.escolhaUnica ? (
+              <MVRadioButton
+                label={opcao.opcao ?? ''}
+                value={String(n)}
+                groupValue={escolhida < 0 ? null : String(escolhida)}
+                onChanged={marcar ? () => state.marcar(valor, opcao, true) : undefined}
+                testId={`${testId}-opcao-${n}`}
+              />
+            ) : (
+              <MVCheckbox
+                label={opcao.opcao ?? ''}
+                value={opcao.selecionado === true}
+                onChanged={marcar ? (sim) => state.marcar(valor, opcao, sim) : undefined}
+                testId={`${testId}-opcao-${n}`}
+              />
+            )}
+            {valor.exibeObs(opcao) && (
+              <Observacao state={state} alvo={opcao} testId={`${testId}-opcao-${n}-obs`} />
+            )}
+          </div>
+        ))}
+      </Cartao>
+    );
+  }
+  if (valor instanceof ValorAnamneseGaleria) {
+    return <Galeria state={state} item={item} valor={valor} testId={testId} />;
+  }
+  return (
+    <p className="anamnese-sem-valor" data-testid={testId}>
+      {t('Opção não conhecida')}
+    </p>
+  );
+}
