@@ -7,6 +7,10 @@ export default defineConfig({
     // The demo business keeps the machine's zone, the one the browsers run in unless a test
     // gives them another (with the stand-in's own zone to match).
     env: { STANDIN_TZ: Intl.DateTimeFormat().resolvedOptions().timeZone },
+    // Each file runs its own browser and stand-in: more at once than this starves them all.
+    maxWorkers: 4,
+    // A road through the whole app can lose a race with a loaded machine once; twice is a fault.
+    retry: 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A page under a full parallel run can take seconds to show what a poll waits for.

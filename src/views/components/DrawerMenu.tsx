@@ -172,6 +172,11 @@ export function DrawerMenu({
           type="button"
           className="drawer-account"
           data-testid="drawer-account"
+          // Named before the business and the professional have loaded, and after with them.
+          aria-label={
+            [state.empresa?.nome, state.nomeFuncionario].filter(Boolean).join(' - ') ||
+            t('Gerenciar contas')
+          }
           onClick={() => void state.abrirGerenciadorContas(window.innerWidth > window.innerHeight)}
         >
           <span className="drawer-account-names">
