@@ -14,7 +14,7 @@ SharedPref.useStore(new MemoryKeyValueStore());
 // start-up values, so the order the shuffled run picks changes nothing. The database and the
 // preference store are left alone: files configure them once in `beforeAll`.
 beforeEach(() => {
-  Internacionalizacao.i.intl = undefined;
+  Internacionalizacao.i.clearRegion();
   Internacionalizacao.i.languageCode = undefined;
   LocalizationsProvier.i.currentLocale = undefined;
   IntlProvider.i.listIntl = undefined;

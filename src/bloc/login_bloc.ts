@@ -146,7 +146,7 @@ export class LoginBlocController extends ChangeNotifier {
     this.auth = next;
     await contas.selectAccountInQueue(next);
     // The next formats are the new business's region's.
-    Internacionalizacao.i.intl = undefined;
+    Internacionalizacao.i.clearRegion();
     Internacionalizacao.i.languageCode = undefined;
     this.notifyLogin(next);
     if (screen?.mounted) screen.resetTo('/');

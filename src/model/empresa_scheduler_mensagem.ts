@@ -1,3 +1,4 @@
+import { formatDateTime } from '../utils/date_patterns';
 import * as date_time_to_string from '../utils/date_time_to_string';
 import type { TimeOfDay } from '../utils/time_of_day';
 import { readDate, readInt, readText, readTimeOfDay, type JsonMap } from './record_values';
@@ -50,7 +51,7 @@ export class EmpresaSchedulerMensagem {
       horaInicio: date_time_to_string.timeOfDayToTimeString(this.horaInicio),
       horaFim: date_time_to_string.timeOfDayToTimeString(this.horaFim),
       dias: this.dias ?? null,
-      dataEspecifica: date_time_to_string.formatDateTime('yyyy-MM-dd', this.dataEspecifica),
+      dataEspecifica: formatDateTime('yyyy-MM-dd', this.dataEspecifica),
       horaEspecifica: date_time_to_string.timeOfDayToTimeString(this.horaEspecifica),
       minutosAntes: this.minutosAntes ?? null,
       minutosDepois: this.minutosDepois ?? null,

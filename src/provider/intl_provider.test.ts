@@ -22,7 +22,7 @@ function serverWith(...countries: Record<string, unknown>[]) {
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   SharedPref.useStore(store);
-  Internacionalizacao.i.intl = undefined;
+  Internacionalizacao.i.clearRegion();
 });
 afterEach(() => {
   vi.restoreAllMocks();

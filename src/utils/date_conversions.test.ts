@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   dateTimeToInt,
   dynamicToDate,
-  parseDate,
   setTimeInDate,
+  slashedDateToDate,
   setTimeOfDayInDateTime,
   stringTimeToTimeOfDay,
   timeToMinute,
@@ -137,27 +137,24 @@ describe('setting the time of a date', () => {
   });
 });
 
-describe('parseDate', () => {
+describe('slashedDateToDate', () => {
   it.each([
-    ['yyyy/MM/dd', '2024/03/05', '2024-03-05 00:00:00.000-03:00'],
-    ['dd/MM/yyyy HH:mm', '05/03/2024 07:08', '2024-03-05 07:08:00.000-03:00'],
-    ['d MMMM yyyy', '5 março 2024', '2024-03-05 00:00:00.000-03:00'],
-    ['HH:mm', '07:08', '1970-01-01 07:08:00.000-03:00'],
-    ['yyyy/MM/dd', '2018/11/04', '2018-11-04 01:00:00.000-02:00'],
-  ])('reads with %s: %s', (pattern, text, expected) => {
-    expect(reading(parseDate(pattern, text))).toBe(expected);
+    ['2024/03/05', '2024-03-05 00:00:00.000-03:00'],
+    ['2024/3/5', '2024-03-05 00:00:00.000-03:00'],
+    ['2024/02/29', '2024-02-29 00:00:00.000-03:00'],
+    ['2018/11/04', '2018-11-04 01:00:00.000-02:00'],
+  ])('reads %s', (text, expected) => {
+    expect(reading(slashedDateToDate(text))).toBe(expected);
   });
 
-  it.each([
-    ['yyyy/MM/dd', '2023/02/30'],
-    ['yyyy/MM/dd', '2024-03-05'],
-    ['yyyy/MM/dd', '2024/03/05 10:00'],
-    ['HH:mm', '25:00'],
-  ])('refuses with %s: %s', (pattern, text) => {
-    expect(() => parseDate(pattern, text)).toThrow(FormatError);
-  });
+  it.each(['2023/02/29', '2024/13/01', '2024/00/10', '2024-03-05', '2024/03/05 10:00', ''])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => slashedDateToDate(text)).toThrow(FormatError);
+    },
+  );
 
   it('gives null for no text', () => {
-    expect(parseDate('yyyy/MM/dd', null)).toBeNull();
+    expect(slashedDateToDate(null)).toBeNull();
   });
 });

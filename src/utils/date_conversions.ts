@@ -1,5 +1,3 @@
-import { getDaysInMonth, isValid, parse, set } from 'date-fns';
-import { defaultDateLocale } from './date_time_to_string';
 import { timeOfDay, type TimeOfDay } from './time_of_day';
 import { FormatError } from './util';
 
@@ -24,6 +22,10 @@ function localDate(
   return date;
 }
 
+function daysInMonth(year: number, month: number): number {
+  return localDate(year, month + 1, 0).getDate();
+}
+
 // Extended ISO-8601 as the servers write it, "yyyy-MM-dd HH:mm:ss" included: a date, then
 // optionally a time (minutes, seconds and a fraction each optional) and a zone.
 const ISO_DATE_TIME =
@@ -46,7 +48,7 @@ function parseIsoDateTime(text: string): Date {
     month < 1 ||
     month > 12 ||
     day < 1 ||
-    day > getDaysInMonth(localDate(year, month, 1)) ||
+    day > daysInMonth(year, month) ||
     hour > 23 ||
     minute > 59 ||
     second > 59 ||
@@ -78,7 +80,7 @@ export function dynamicToDate(value: unknown): Date | null {
   if (typeof value === 'string') return parseIsoDateTime(value);
   if (typeof value === 'number' && Number.isInteger(value)) {
     const date = new Date(value);
-    if (!isValid(date)) throw new RangeError(`Data fora do intervalo: ${value} ms.`);
+    if (Number.isNaN(date.getTime())) throw new RangeError(`Data fora do intervalo: ${value} ms.`);
     return date;
   }
   throw new TypeError(
@@ -118,7 +120,9 @@ export function setTimeOfDayInDateTime(
   time: TimeOfDay | null | undefined,
 ): Date | null {
   if (time == null) return null;
-  return set(date, { hours: time.hour, minutes: time.minute, seconds: 0, milliseconds: 0 });
+  const result = new Date(date);
+  result.setHours(time.hour, time.minute, 0, 0);
+  return result;
 }
 
 /** `date`'s day at the time of an "HH:mm" text, seconds 0; null for "". */
@@ -126,13 +130,20 @@ export function setTimeInDate(date: Date, text: string | null | undefined): Date
   return setTimeOfDayInDateTime(date, stringTimeToTimeOfDay(text));
 }
 
-/**
- * A date read from `text` by a date pattern, in the default locale; fields the pattern lacks are
- * those of 1 January 1970, 00:00 local time.
- */
-export function parseDate(pattern: string, text: string | null | undefined): Date | null {
+const SLASHED_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
+
+/** A "yyyy/MM/dd" date at the start of its day (midnight, or the time after a skipped one). */
+export function slashedDateToDate(text: string | null | undefined): Date | null {
   if (text == null) return null;
-  const date = parse(text, pattern, new Date(1970, 0, 1), { locale: defaultDateLocale() });
-  if (!isValid(date)) throw new FormatError(`Data "${text}" fora do formato ${pattern}.`);
-  return date;
+  const [, year, month, day] = SLASHED_DATE.exec(text) ?? [];
+  if (
+    !year ||
+    Number(month) < 1 ||
+    Number(month) > 12 ||
+    Number(day) < 1 ||
+    Number(day) > daysInMonth(Number(year), Number(month))
+  ) {
+    throw new FormatError(`Data "${text}" fora do formato yyyy/MM/dd.`);
+  }
+  return localDate(Number(year), Number(month), Number(day));
 }

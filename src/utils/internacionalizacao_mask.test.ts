@@ -22,9 +22,9 @@ function region(values: Record<string, unknown>): InternacionalizationRegions {
   });
 }
 
-function formatterWith(intl: InternacionalizationRegions, languageCode?: string) {
+async function formatterWith(intl: InternacionalizationRegions, languageCode?: string) {
   const formatter = new Internacionalizacao();
-  formatter.intl = intl;
+  await formatter.useRegion(intl);
   formatter.languageCode = languageCode ?? intl.language;
   return formatter;
 }
@@ -132,8 +132,8 @@ describe('Internacionalizacao by region', () => {
         month: 'marzo',
       },
     ],
-  ])('%s', (_, intl, language, expected) => {
-    const formatter = formatterWith(intl, language);
+  ])('%s', async (_, intl, language, expected) => {
+    const formatter = await formatterWith(intl, language);
     expect(formatter.getCountryCode()).toBe(expected.locale);
     expect(formatter.formatNumber(1234567.5)).toBe(expected.money);
     expect(formatter.weekDay(saturday)).toBe(expected.weekday);
@@ -141,8 +141,8 @@ describe('Internacionalizacao by region', () => {
     expect(formatter.month(saturday)).toBe(expected.month);
   });
 
-  it('prints dates by the region patterns', () => {
-    const formatter = formatterWith(
+  it('prints dates by the region patterns', async () => {
+    const formatter = await formatterWith(
       region({ country: 'US', dateMask: 'MM/dd/yyyy', dateTimeMask: 'MM/dd/yyyy hh:mm a' }),
       'en',
     );
@@ -150,21 +150,27 @@ describe('Internacionalizacao by region', () => {
     expect(formatter.formatDateAndTime(saturday)).toBe('03/09/2024 02:05 PM');
   });
 
-  it('prints money without decimals and gives no decimal separator when the region has none', () => {
-    const formatter = formatterWith(region({ minNrDecimal: 0 }));
+  it('prints money without decimals and gives no decimal separator when the region has none', async () => {
+    const formatter = await formatterWith(region({ minNrDecimal: 0 }));
     expect(formatter.getDecimalSeparator()).toBe('');
     expect(formatter.formatNumber(1234.5)).toBe(`R$${NBSP}1.235`);
     expect(
-      formatterWith(region({ minNrDecimal: null, separatorDecimal: '.' })).getDecimalSeparator(),
+      (
+        await formatterWith(region({ minNrDecimal: null, separatorDecimal: '.' }))
+      ).getDecimalSeparator(),
     ).toBe('.');
-    expect(formatterWith(region({ minNrDecimal: null })).formatNumber(1)).toBe(`R$${NBSP}1,00`);
+    expect((await formatterWith(region({ minNrDecimal: null }))).formatNumber(1)).toBe(
+      `R$${NBSP}1,00`,
+    );
   });
 
-  it('falls back to the fixed formats, logged SEVERE, when a region pattern cannot be used', () => {
+  it('falls back to the fixed formats, logged SEVERE, when a region pattern cannot be used', async () => {
     const severe = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // The date library warns of the token it refuses; the app's own log is what is asserted.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const formatter = formatterWith(region({ dateMask: 'DD/MM/YYYY', dateTimeMask: 'Jj HH' }));
+    const formatter = await formatterWith(
+      region({ dateMask: 'DD/MM/YYYY', dateTimeMask: 'Jj HH' }),
+    );
 
     expect(formatter.formatDate(saturday)).toBe('09/03/2024');
     expect(formatter.formatDateAndTime(saturday)).toBe('09/03/2024 14:05');
@@ -175,28 +181,28 @@ describe('Internacionalizacao by region', () => {
     ]);
   });
 
-  it('prints the fixed formats, without a log, for a region without patterns', () => {
+  it('prints the fixed formats, without a log, for a region without patterns', async () => {
     const severe = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const formatter = formatterWith(region({ dateMask: null, dateTimeMask: '' }));
+    const formatter = await formatterWith(region({ dateMask: null, dateTimeMask: '' }));
     expect(formatter.formatDate(saturday)).toBe('09/03/2024');
     expect(formatter.formatDateAndTime(saturday)).toBe('09/03/2024 14:05');
     expect(severe).not.toHaveBeenCalled();
   });
 
-  it('falls back to the Portuguese names for a language without locale data', () => {
+  it('falls back to the Portuguese names for a language without locale data', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const formatter = formatterWith(region({ country: 'FR', language: 'fr' }));
+    const formatter = await formatterWith(region({ country: 'FR', language: 'fr' }));
     expect(formatter.weekDay(saturday)).toBe('Sabado');
     expect(formatter.getWeekdays()[6]).toBe('Sabado');
   });
 
-  it('prints the region symbol with the locale separators for a country without a known currency', () => {
-    const formatter = formatterWith(region({ country: 'XK', currency: 'Kr' }));
+  it('prints the region symbol with the locale separators for a country without a known currency', async () => {
+    const formatter = await formatterWith(region({ country: 'XK', currency: 'Kr' }));
     expect(formatter.formatNumber(1234.5)).toBe('Kr 1.234,50');
   });
 
-  it('lists the stand-alone weekday names Sunday first', () => {
-    expect(formatterWith(region({})).getWeekdays()).toEqual([
+  it('lists the stand-alone weekday names Sunday first', async () => {
+    expect((await formatterWith(region({}))).getWeekdays()).toEqual([
       'domingo',
       'segunda-feira',
       'terça-feira',
@@ -205,7 +211,7 @@ describe('Internacionalizacao by region', () => {
       'sexta-feira',
       'sábado',
     ]);
-    expect(formatterWith(region({ country: 'US' }), 'en').getWeekdays()[0]).toBe('Sunday');
+    expect((await formatterWith(region({ country: 'US' }), 'en')).getWeekdays()[0]).toBe('Sunday');
   });
 });
 
@@ -230,6 +236,15 @@ describe('Internacionalizacao.getInternacionalizacao', () => {
     LocalizationsProvier.i.initialize('it-IT');
     await formatter.getInternacionalizacao(async () => null);
     expect(formatter.getCountryCode()).toBe('it_US');
+  });
+
+  it('drops a region whose load an account switch overtook', async () => {
+    const formatter = new Internacionalizacao();
+    const using = formatter.useRegion(region({ country: 'PT' }));
+    formatter.clearRegion();
+    await using;
+    expect(formatter.intl).toBeUndefined();
+    expect(formatter.formatDate(new Date(2024, 2, 5))).toBe('05/03/2024');
   });
 
   it('keeps the no-region behaviour when the business has no region, and loads again later', async () => {

@@ -1,14 +1,10 @@
 import type { InternacionalizationRegions } from '../model/internacionalization_regions';
+import type * as DatePatterns from './date_patterns';
 import {
-  formatDateTime,
   formatDateTimeToStrView,
   formatDateToStrView,
-  monthAbbreviatedToStringLocale,
   MONTHS,
   MONTHS_ABBREVIATED,
-  monthToStringLocale,
-  weekdayToAbbreviatedStringLocale,
-  weekdayToStringLocale,
   WEEKDAYS,
   WEEKDAYS_ABBREVIATED,
 } from './date_time_to_string';
@@ -98,10 +94,29 @@ export class Internacionalizacao {
   static readonly i = new Internacionalizacao();
 
   readonly logger = new Logger();
-  /** The business's region; set to none at an account switch so the next load reads the new one. */
-  intl: InternacionalizationRegions | undefined;
+  // The region comes with the code of its date patterns, which the sign-in screen does not load.
+  #region: { intl: InternacionalizationRegions; patterns: typeof DatePatterns } | undefined;
+  #turn = 0;
   /** The language of the format locale; the sign-in screen's language choice sets it. */
   languageCode: string | undefined;
+
+  /** The business's region; none until one is in use. */
+  get intl(): InternacionalizationRegions | undefined {
+    return this.#region?.intl;
+  }
+
+  /** Puts `intl` in force once its date patterns have loaded; a later use or clear wins. */
+  async useRegion(intl: InternacionalizationRegions): Promise<void> {
+    const turn = ++this.#turn;
+    const patterns = this.#region?.patterns ?? (await import('./date_patterns'));
+    if (turn === this.#turn) this.#region = { intl, patterns };
+  }
+
+  /** No region: at an account switch, so that the next load reads the new one. */
+  clearRegion(): void {
+    this.#turn++;
+    this.#region = undefined;
+  }
 
   /**
    * Holds the region record that `loadRegion` reads (the selected business's, or none) when none
@@ -110,7 +125,10 @@ export class Internacionalizacao {
   async getInternacionalizacao(
     loadRegion: () => Promise<InternacionalizationRegions | null | undefined>,
   ): Promise<InternacionalizationRegions | undefined> {
-    if (this.intl === undefined) this.intl = (await loadRegion()) ?? undefined;
+    if (this.intl === undefined) {
+      const intl = await loadRegion();
+      if (intl) await this.useRegion(intl);
+    }
     this.languageCode =
       LocalizationsProvier.i.currentLocale?.languageCode ??
       parseLocale(this.intl?.language)?.languageCode;
@@ -179,26 +197,30 @@ export class Internacionalizacao {
 
   weekDay(date: Date | null | undefined): string {
     if (date == null) return '';
-    if (!this.intl) return WEEKDAYS[date.getDay()]!;
-    return weekdayToStringLocale(this.getCountryCode(), date);
+    const patterns = this.#region?.patterns;
+    if (!patterns) return WEEKDAYS[date.getDay()]!;
+    return patterns.weekdayToStringLocale(this.getCountryCode(), date);
   }
 
   weekDayAbbreviated(date: Date | null | undefined): string {
     if (date == null) return '';
-    if (!this.intl) return WEEKDAYS_ABBREVIATED[date.getDay()]!;
-    return weekdayToAbbreviatedStringLocale(this.getCountryCode(), date);
+    const patterns = this.#region?.patterns;
+    if (!patterns) return WEEKDAYS_ABBREVIATED[date.getDay()]!;
+    return patterns.weekdayToAbbreviatedStringLocale(this.getCountryCode(), date);
   }
 
   month(date: Date | null | undefined): string {
     if (date == null) return '';
-    if (!this.intl) return MONTHS[date.getMonth()]!;
-    return monthToStringLocale(this.getCountryCode(), date);
+    const patterns = this.#region?.patterns;
+    if (!patterns) return MONTHS[date.getMonth()]!;
+    return patterns.monthToStringLocale(this.getCountryCode(), date);
   }
 
   monthAbbreviated(date: Date | null | undefined): string {
     if (date == null) return '';
-    if (!this.intl) return MONTHS_ABBREVIATED[date.getMonth()]!;
-    return monthAbbreviatedToStringLocale(this.getCountryCode(), date);
+    const patterns = this.#region?.patterns;
+    if (!patterns) return MONTHS_ABBREVIATED[date.getMonth()]!;
+    return patterns.monthAbbreviatedToStringLocale(this.getCountryCode(), date);
   }
 
   /**
@@ -206,12 +228,13 @@ export class Internacionalizacao {
    * screens count). Fails while no region record is held.
    */
   getWeekdays(): string[] {
-    if (!this.intl) throw new Error('A região da empresa ainda não foi carregada.');
+    const patterns = this.#region?.patterns;
+    if (!patterns) throw new Error('A região da empresa ainda não foi carregada.');
     const locale = this.getCountryCode();
     // 2023-01-01 was a Sunday.
     const days = WEEKDAYS.map((_, index) => new Date(2023, 0, 1 + index));
     try {
-      return days.map((day) => formatDateTime('cccc', day, { locale }));
+      return days.map((day) => patterns.formatDateTime('cccc', day, { locale }));
     } catch (error) {
       this.logger.warning(`Erro ao obter os dias da semana do local ${locale}.`, error);
       return [...WEEKDAYS];
@@ -224,9 +247,10 @@ export class Internacionalizacao {
     date: Date,
     failureMessage: string,
   ): string | undefined {
-    if (!this.intl || !pattern) return undefined;
+    const patterns = this.#region?.patterns;
+    if (!patterns || !pattern) return undefined;
     try {
-      return formatDateTime(pattern, date);
+      return patterns.formatDateTime(pattern, date);
     } catch (error) {
       this.logger.severe(failureMessage, error);
       return undefined;

@@ -92,9 +92,9 @@ describe('MoneyMaskedTextController', () => {
       'PYG\u00a0130',
     ],
     ['a country outside the table', { country: 'ZZ', currency: 'Z$', minNrDecimal: 2 }, null],
-  ])('types amounts as the money format writes them: %s', (_name, region, shown) => {
+  ])('types amounts as the money format writes them: %s', async (_name, region, shown) => {
     const formatter = new Internacionalizacao();
-    if (region) formatter.intl = InternacionalizationRegions.fromJson(region);
+    if (region) await formatter.useRegion(InternacionalizationRegions.fromJson(region));
     for (const value of [130, 1234567.89, 0.5]) {
       const controller = new MoneyMaskedTextController(regionMoneyMask(formatter), value);
       expect(controller.text).toBe(formatter.formatNumber(value));

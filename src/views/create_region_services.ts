@@ -57,8 +57,8 @@ export function createRegionServices(mainApp?: MainApp): RegionServices {
     codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
     loadRegionFormats,
     regioes: async () => (await internacionalizationRepository()).getAllIntl(),
-    setRegiao(regiao, languageCode) {
-      Internacionalizacao.i.intl = regiao;
+    async setRegiao(regiao, languageCode) {
+      await Internacionalizacao.i.useRegion(regiao);
       Internacionalizacao.i.languageCode = languageCode;
     },
     refreshCountries: () => IntlProvider.i.atualizarCache(),

@@ -57,7 +57,7 @@ export interface RegionServices {
   /** The region records stored on the device; none while the table is empty. */
   regioes(): Promise<InternacionalizationRegions[] | null>;
   /** Makes the region the running app's formats, in the language `languageCode`. */
-  setRegiao(regiao: InternacionalizationRegions, languageCode: string): void;
+  setRegiao(regiao: InternacionalizationRegions, languageCode: string): Promise<void>;
   /** Refreshes the cached list of countries. */
   refreshCountries(): Promise<void>;
   /** Switches the display language and the region formats' language. */

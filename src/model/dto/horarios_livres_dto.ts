@@ -9,7 +9,7 @@ export class HorariosLivresDTO {
 
   static fromJson(json: JsonMap): HorariosLivresDTO {
     const dto = new HorariosLivresDTO();
-    dto.data = date_conversions.parseDate('yyyy/MM/dd', readText(json, 'data')) ?? undefined;
+    dto.data = date_conversions.slashedDateToDate(readText(json, 'data')) ?? undefined;
     dto.horarios =
       readList(json, 'horarios', (item) => required(readText(item, 'hora'), 'hora', 'um texto')) ??
       [];

@@ -9,7 +9,7 @@ import {
   type Auth,
 } from '../../model/auth';
 import type { Empresa } from '../../model/empresa';
-import { formatDateTime } from '../../utils/date_time_to_string';
+import { formatDateTime } from '../../utils/date_patterns';
 import { tk } from '../../utils/i18n';
 import type { RouteName } from '../../utils/route_names';
 import type { LabelValue } from '../../utils/ui';

@@ -17,7 +17,7 @@ beforeAll(async () => {
   await initTranslations('pt-BR', load);
 });
 afterEach(() => {
-  Internacionalizacao.i.intl = undefined;
+  Internacionalizacao.i.clearRegion();
   Internacionalizacao.i.languageCode = undefined;
 });
 
@@ -77,11 +77,11 @@ describe('selectedDateFim', () => {
     expect(ui.calls).toEqual([]);
   });
 
-  it('names the months in the business’s language and country', () => {
-    Internacionalizacao.i.intl = { country: 'US' } as InternacionalizationRegions;
+  it('names the months in the business’s language and country', async () => {
+    await Internacionalizacao.i.useRegion({ country: 'US' } as InternacionalizationRegions);
     Internacionalizacao.i.languageCode = 'en';
     expect(datePickerLocale(Internacionalizacao.i)).toBe('en_US');
-    Internacionalizacao.i.intl = undefined;
+    Internacionalizacao.i.clearRegion();
     Internacionalizacao.i.languageCode = 'es';
     expect(datePickerLocale(Internacionalizacao.i)).toBe('es_BR');
   });

@@ -56,7 +56,7 @@ async function regiao({
   const services = fakeServices({
     ui: new FakeUi(),
     regioes: async () => regioes,
-    setRegiao: (r, idioma) => void aplicadas.push([r.id, idioma]),
+    setRegiao: async (r, idioma) => void aplicadas.push([r.id, idioma]),
     setLocale: async (locale) => void locales.push(locale),
     empresas: fakeOf({
       getEmpresaFromWeb: async () => Empresa.fromJson(empresa),

@@ -125,7 +125,7 @@ export class ConfigInternacionalizationState extends ConfigEmpresaState<ConfigIn
         esperarSincronizacao: false,
         aplicar: async () => {
           const idioma = locale?.languageCode ?? parseLocale(regiao.language)?.languageCode ?? 'pt';
-          this.services.setRegiao(regiao, idioma);
+          await this.services.setRegiao(regiao, idioma);
           if (locale) await this.services.setLocale(locale);
         },
       },

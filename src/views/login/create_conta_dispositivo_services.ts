@@ -27,7 +27,7 @@ export const contas: ContasDispositivo = {
   getAllFuncionariosEmpresas: () => DBProvider.db.getAllFuncionariosEmpresas(),
   async mudarConta(auth) {
     await new LoginRepository().mudarConta(auth);
-    Internacionalizacao.i.intl = undefined;
+    Internacionalizacao.i.clearRegion();
     Internacionalizacao.i.languageCode = undefined;
   },
 };

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { formatDateTime } from '../../utils/date_time_to_string';
+import { formatDateTime } from '../../utils/date_patterns';
 import type { ScreenProps } from '../../utils/ui';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';

@@ -3,7 +3,7 @@ import { SaldoDetalheDTO } from '../../model/dto/saldo_detalhe_dto';
 import type { JsonMap } from '../../model/record_values';
 import { urlAjudaSaldoMensagens } from '../../settings';
 import { AppException } from '../../utils/app_exception';
-import { formatDateTime } from '../../utils/date_time_to_string';
+import { formatDateTime } from '../../utils/date_patterns';
 import { alert } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';

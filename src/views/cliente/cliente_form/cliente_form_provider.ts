@@ -8,7 +8,7 @@ import {
 import { Cliente, SEM_CODIGO_PAIS, SITUACAO_CLIENTE_ATIVO } from '../../../model/cliente';
 import { FilterCliente } from '../../../model/filter_cliente';
 import { AppException } from '../../../utils/app_exception';
-import { parseDate } from '../../../utils/date_conversions';
+import { parseDate } from '../../../utils/date_patterns';
 import type { OptionEntry } from '../../../utils/ui';
 import { convertToResponseRequest } from '../../../utils/util';
 import { FocusNode } from '../../../utils/focus_node';
