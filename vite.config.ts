@@ -3,9 +3,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { firstScreenTranslations } from './scripts/first_screen_translations';
 import { translationPreloadScript } from './scripts/translation_preload';
 import { writePrecompressed } from './server/static_delivery';
 import { PrefKeys } from './src/provider/shared_pref';
+import { SIGNED_IN_KEY } from './src/provider/signed_in_hint';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './src/utils/i18n';
 import { SERVER_PREFIXES } from './src/server_prefixes';
 
@@ -31,6 +33,7 @@ function preloadTranslations(): Plugin {
         tag: 'script',
         children: translationPreloadScript({
           storageKey: `pref:${PrefKeys.locale}`,
+          signedInKey: `pref:${SIGNED_IN_KEY}`,
           languages: LANGUAGES,
           fallback: DEFAULT_LANGUAGE,
           base: '/',
@@ -67,6 +70,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadTranslations(),
+    firstScreenTranslations(resolve('public/assets/i18n')),
     VitePWA({
       // A new build waits until every window of the app is closed: a running session keeps its build.
       registerType: 'prompt',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalStorageKeyValueStore } from '../src/platform/preferences';
 import { PrefKeys, SharedPref } from '../src/provider/shared_pref';
+import { SIGNED_IN_KEY, SignedInHint } from '../src/provider/signed_in_hint';
 import { DEFAULT_LANGUAGE, LANGUAGES, startupLanguage } from '../src/utils/i18n';
 import { translationPreloadScript } from './translation_preload';
 
@@ -28,6 +29,7 @@ function preloaded(storage: Storage, deviceLocale: string | undefined): string[]
   };
   const script = translationPreloadScript({
     storageKey: `pref:${PrefKeys.locale}`,
+    signedInKey: `pref:${SIGNED_IN_KEY}`,
     languages: LANGUAGES,
     fallback: DEFAULT_LANGUAGE,
     base: '/',
@@ -61,7 +63,18 @@ describe('the translation preload', () => {
     else if (remembered !== undefined) await SharedPref.save(PrefKeys.locale, remembered);
     const stored = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
     const expected = startupLanguage(typeof stored === 'string' ? stored : null, device);
-    expect(preloaded(storage, device)).toEqual([`preload fetch /assets/i18n/${expected}.json`]);
+    expect(preloaded(storage, device)).toEqual([
+      `preload fetch /assets/i18n/first/${expected}.json`,
+    ]);
+  });
+
+  it('asks for the whole file when someone was signed in, as start-up then loads it', async () => {
+    const storage = memoryStorage();
+    SharedPref.useStore(new LocalStorageKeyValueStore(storage));
+    await SignedInHint.write(true);
+    expect(preloaded(storage, 'es-ES')).toEqual(['preload fetch /assets/i18n/es-ES.json']);
+    await SignedInHint.write(false);
+    expect(preloaded(storage, 'es-ES')).toEqual(['preload fetch /assets/i18n/first/es-ES.json']);
   });
 
   it('leaves the start alone where storage is refused', () => {

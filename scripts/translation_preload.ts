@@ -1,3 +1,5 @@
+import { FIRST_SCREEN_TRANSLATIONS_DIR } from '../src/utils/i18n';
+
 /**
  * The language start-up asks for (the rule of `startupLanguage`: the remembered one, else the
  * device's own when it is supported, else the default), from the raw stored preference. It is
@@ -28,15 +30,18 @@ export function guessStartupLanguage(
 
 /**
  * The page's inline script that asks for the translation file beside the app's scripts, rather
- * than once they have run.
+ * than once they have run: the sign-in screen's part when nobody was signed in (start-up loads
+ * the whole file after the form), else the whole file.
  */
 export function translationPreloadScript({
   storageKey,
+  signedInKey,
   languages,
   fallback,
   base,
 }: {
   storageKey: string;
+  signedInKey: string;
   languages: readonly string[];
   fallback: string;
   base: string;
@@ -47,5 +52,5 @@ export function translationPreloadScript({
     JSON.stringify(languages),
     JSON.stringify(fallback),
   ].join(',');
-  return `(function(){try{var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(`${base}assets/i18n/`)}+(${guessStartupLanguage.toString()})(${args})+'.json';document.head.appendChild(l)}catch(e){}})()`;
+  return `(function(){try{var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(`${base}assets/i18n/`)}+(localStorage.getItem(${JSON.stringify(signedInKey)})?'':${JSON.stringify(`${FIRST_SCREEN_TRANSLATIONS_DIR}/`)})+(${guessStartupLanguage.toString()})(${args})+'.json';document.head.appendChild(l)}catch(e){}})()`;
 }

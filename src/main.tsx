@@ -11,7 +11,7 @@ import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import type { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
-import type { Language, Translations } from './utils/i18n';
+import { FIRST_SCREEN_TRANSLATIONS_DIR, type Language, type Translations } from './utils/i18n';
 import { Logger } from './utils/logger';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
@@ -41,12 +41,14 @@ declare global {
   }
 }
 
-async function loadTranslations(language: Language): Promise<Translations> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${language}.json`);
+async function fetchTranslations(path: string): Promise<Translations> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${path}.json`);
   if (!response.ok)
-    throw new Error(`Translations for ${language} could not be loaded (${response.status}).`);
+    throw new Error(`Translations ${path} could not be loaded (${response.status}).`);
   return (await response.json()) as Translations;
 }
+
+const loadTranslations = (language: Language) => fetchTranslations(language);
 
 const logger = new Logger();
 
@@ -132,6 +134,10 @@ async function start(root: Root): Promise<void> {
   try {
     started = await startUp({
       loadTranslations,
+      // Only a build splits the sign-in screen's texts from the rest.
+      loadFirstScreenTranslations: import.meta.env.PROD
+        ? (language) => fetchTranslations(`${FIRST_SCREEN_TRANSLATIONS_DIR}/${language}`)
+        : undefined,
       deviceLocale: navigator.language,
       translationPlugins: [initReactI18next],
       keepStorage: () => askPersistentStorage(),

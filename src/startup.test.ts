@@ -15,7 +15,7 @@ import { ThemeApp } from './provider/theme_app';
 import { LoginRepository } from './repositories/login_repository';
 import { SignedInHint } from './provider/signed_in_hint';
 import { startUp } from './startup';
-import type { Language } from './utils/i18n';
+import { translationsComplete, type Language } from './utils/i18n';
 
 const DAY = 86_400_000;
 
@@ -37,7 +37,9 @@ function steps() {
   return {
     loadTranslations: async (language: Language) => {
       events.push(`translations ${language}`);
-      return { 'label.sim': language === 'en-US' ? 'Yes' : 'Sim' };
+      return language === 'en-US'
+        ? { 'label.sim': 'Yes', 'label.nao': 'No' }
+        : { 'label.sim': 'Sim', 'label.nao': 'Não' };
     },
     deviceLocale: 'en-US',
     openDatabase: async () => {
@@ -211,6 +213,57 @@ describe('start-up', () => {
       await opened;
       expect(driverOpened).toBe(true);
       expect(themeApp.themeNotifier.value).toBe('dark');
+    });
+
+    it.each([
+      // hint, what start-up loads before it returns, then once the form is drawn
+      [false, ['first en-US'], ['first en-US', 'translations en-US']],
+      [true, ['translations en-US'], ['translations en-US']],
+    ])(
+      'hint %s: the sign-in screen part of the translations first, the whole table after the form',
+      async (hint, atStart, afterDrawn) => {
+        await SignedInHint.write(hint);
+        let drawn!: () => void;
+        await startUp({
+          ...steps(),
+          loadFirstScreenTranslations: async (language) => {
+            events.push(`first ${language}`);
+            return { 'label.sim': 'Yes' };
+          },
+          firstScreenDrawn: new Promise<void>((done) => (drawn = done)),
+        });
+        const loads = () => events.filter((event) => /^(first|translations) /.test(event));
+        expect(loads()).toEqual(atStart);
+        expect(i18next.t('label.nao')).toBe(hint ? 'No' : 'label.nao');
+
+        let complete = false;
+        const completing = translationsComplete().then(() => (complete = true));
+        await Promise.resolve();
+        expect(complete).toBe(hint);
+        drawn();
+        await completing;
+        expect(loads()).toEqual(afterDrawn);
+        expect(i18next.t('label.sim')).toBe('Yes');
+        expect(i18next.t('label.nao')).toBe('No');
+      },
+    );
+
+    it('tries the whole table again when its first load failed', async () => {
+      await SignedInHint.write(false);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let failures = 1;
+      await startUp({
+        ...steps(),
+        loadTranslations: async () => {
+          if (failures-- > 0) throw new Error('offline');
+          return { 'label.nao': 'No' };
+        },
+        loadFirstScreenTranslations: async () => ({ 'label.sim': 'Yes' }),
+      });
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+      await translationsComplete();
+      expect(i18next.t('label.nao')).toBe('No');
+      expect(i18next.t('label.sim')).toBe('Yes');
     });
 
     it('keeps a sign-in made while the database opened behind the form', async () => {

@@ -9,13 +9,23 @@ import { useRecordPreferences } from './model/record_preferences';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import { SignedInHint } from './provider/signed_in_hint';
 import { ThemeApp } from './provider/theme_app';
-import { initTranslations, startupLanguage, type TranslationLoader } from './utils/i18n';
+import {
+  initTranslations,
+  startupLanguage,
+  translationsComplete,
+  type TranslationLoader,
+} from './utils/i18n';
 import { LocalizationsProvier } from './utils/localizations_provider';
 import { Logger } from './utils/logger';
 import { MainApp, type DisplayLanguage } from './views/main_app';
 
 export interface StartupSteps {
   loadTranslations: TranslationLoader;
+  /**
+   * The sign-in screen's part of a language's table, which a signed-out start loads first (the
+   * whole table follows once the form is drawn); none loads the whole table at once.
+   */
+  loadFirstScreenTranslations?: TranslationLoader;
   /** The device's own locale ("pt-BR"). */
   deviceLocale: string | undefined;
   /** Opens the local database, which the restore of the account reads. */
@@ -60,6 +70,7 @@ const logger = new Logger();
  */
 export async function startUp({
   loadTranslations,
+  loadFirstScreenTranslations,
   deviceLocale,
   openDatabase,
   themeApp = ThemeApp.i,
@@ -79,13 +90,22 @@ export async function startUp({
     selectedEmpresa: async () =>
       (await import('./provider/db_provider')).DBProvider.db.getSelectedOrFirstEmpresa(),
   });
+  const signedIn = await signedInHint();
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   await initTranslations(
     startupLanguage(typeof remembered === 'string' ? remembered : null, deviceLocale),
     loadTranslations,
     translationPlugins,
+    // Signed in, the home screen comes first and needs the whole table.
+    signedIn || !loadFirstScreenTranslations
+      ? undefined
+      : { load: loadFirstScreenTranslations, drawn: firstScreenDrawn },
   );
   LocalizationsProvier.i.initialize();
+  // The whole table loads behind the form, so it is there before the next screen asks for it.
+  translationsComplete().catch((error: unknown) =>
+    logger.warning('As traduções não puderam ser carregadas', error),
+  );
 
   // The sign-out unregisters the device's push token through the app's push service.
   const loginBloc = new LoginBlocController({ push: FcmService.i });
@@ -95,7 +115,6 @@ export async function startUp({
       .inicialize()
       .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
   let opened: Promise<void>;
-  const signedIn = await signedInHint();
   if (signedIn) {
     await openDatabase();
     await loginBloc.checkLogin();

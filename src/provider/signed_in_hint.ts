@@ -1,6 +1,7 @@
 import { SharedPref } from './shared_pref';
 
-const KEY = 'signed_in';
+/** Its preference key; the page's inline script reads it too. */
+export const SIGNED_IN_KEY = 'signed_in';
 
 /**
  * Whether someone was signed in when the app last ran, so that start-up knows whether the first
@@ -9,11 +10,11 @@ const KEY = 'signed_in';
  */
 export const SignedInHint = {
   async read(): Promise<boolean> {
-    return (await SharedPref.store().get(KEY)) === '1';
+    return (await SharedPref.store().get(SIGNED_IN_KEY)) === '1';
   },
 
   async write(signedIn: boolean): Promise<void> {
-    if (signedIn) await SharedPref.store().set(KEY, '1');
-    else await SharedPref.store().remove(KEY);
+    if (signedIn) await SharedPref.store().set(SIGNED_IN_KEY, '1');
+    else await SharedPref.store().remove(SIGNED_IN_KEY);
   },
 };

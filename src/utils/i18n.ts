@@ -60,6 +60,28 @@ export function localeResolutionCallback(
   );
 }
 
+/** Where the sign-in screen's own texts are kept apart from the whole table (builds only). */
+export const FIRST_SCREEN_TRANSLATIONS_DIR = 'first';
+
+/**
+ * The sign-in screen's part of the table comes first, so that its texts need not wait for the
+ * whole file on a slow line; the whole file follows once the screen is drawn.
+ */
+export interface FirstScreenTranslations {
+  load: TranslationLoader;
+  drawn: Promise<void>;
+}
+
+let whole: () => Promise<void> = async () => {};
+
+/**
+ * Settles once the language's whole table is loaded; every screen after the sign-in screen waits
+ * for it. A failed load is tried again by the next caller.
+ */
+export function translationsComplete(): Promise<void> {
+  return whole();
+}
+
 /**
  * Starts the shared translation table with the chosen language. Keys are whole texts such as
  * "label.sim", so dots and colons are not separators; a key the language lacks shows as itself,
@@ -69,8 +91,9 @@ export async function initTranslations(
   language: Language,
   load: TranslationLoader,
   plugins: Parameters<i18n['use']>[0][] = [],
+  firstScreen?: FirstScreenTranslations,
 ): Promise<i18n> {
-  const resources = { [language]: { translation: await load(language) } };
+  const resources = { [language]: { translation: await (firstScreen?.load ?? load)(language) } };
   for (const plugin of plugins) i18next.use(plugin);
   await i18next.init({
     lng: language,
@@ -80,7 +103,22 @@ export async function initTranslations(
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    // Texts drawn before the whole table arrived are drawn again with it.
+    react: { bindI18nStore: 'added' },
   });
+  let pending: Promise<void> | undefined;
+  whole = firstScreen
+    ? () =>
+        (pending ??= firstScreen.drawn
+          .then(() => load(language))
+          .then((translations) => {
+            i18next.addResourceBundle(language, 'translation', translations, true, true);
+          })
+          .catch((error: unknown) => {
+            pending = undefined;
+            throw error;
+          }))
+    : async () => {};
   return i18next;
 }
 

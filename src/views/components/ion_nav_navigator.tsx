@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Handle } from '../../utils/handle';
+import { translationsComplete } from '../../utils/i18n';
 import type {
   PushArgs,
   ScreenArgs,
@@ -97,7 +98,8 @@ export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
       ? (this.routes[screen] as ScreenLoader<S> | undefined)
       : undefined;
     if (!load) throw new Error(`No screen is registered for "${String(screen)}".`);
-    const Screen = await load();
+    // Past the sign-in screen, screens are drawn with the whole translation table.
+    const [Screen] = await Promise.all([load(), translationsComplete()]);
     const nav = await this.navReady;
     if (open.closedEarly) return open.handle.settle(open.result);
     const handle = open.handle as Handle<ScreenResult<S>>;

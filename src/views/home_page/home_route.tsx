@@ -4,9 +4,14 @@ import type { SignOutScreen } from '../../bloc/login_bloc';
 import { LoadingWidget } from '../components/LoadingWidget';
 import { PrivateWidget } from '../login/PrivateWidget';
 import { HomeRootContext } from '../components/home_root';
+import { translationsComplete } from '../../utils/i18n';
 
-// The home screen and the side menu load after sign-in, so the sign-in screen loads only itself.
-const HomePage = lazy(() => import('./HomePage').then((module) => ({ default: module.HomePage })));
+// The home screen and the side menu load after sign-in, so the sign-in screen loads only itself;
+// they are drawn with the whole translation table.
+const HomePage = lazy(async () => {
+  const [module] = await Promise.all([import('./HomePage'), translationsComplete()]);
+  return { default: module.HomePage };
+});
 
 function Loading() {
   const { t } = useTranslation();
