@@ -1,8 +1,9 @@
-import { z } from 'zod';
 import {
-  dataHora,
+  data,
   flag,
+  hora,
   id,
+  idOuNumero,
   instante,
   inteiro,
   LIMITE_CURTO,
@@ -13,39 +14,14 @@ import {
   MAX_ITENS,
   opcional,
   registro,
+  SIM_NAO,
   texto,
   umDe,
   valor,
-} from './record_schemas';
-
-/** A date as the records write it ("yyyy-MM-dd HH:mm:ss") or as rows keep it (milliseconds). */
-export const data = z.union([dataHora, instante], {
-  error: 'não é uma data "yyyy-MM-dd HH:mm:ss"',
-});
-
-const HORA = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** Whether the text is a time of day "HH:mm" (or "HH:mm:ss"). */
-export function ehHora(text: string): boolean {
-  const partes = HORA.exec(text);
-  if (!partes) return false;
-  const [hora, minuto, segundo] = partes.slice(1).map((parte) => Number(parte ?? 0)) as [
-    number,
-    number,
-    number,
-  ];
-  return hora <= 23 && minuto <= 59 && segundo <= 59;
-}
-
-/** A time of day, or empty where a weekday has no hours. */
-export const hora = z
-  .string({ error: 'não é uma hora "HH:mm"' })
-  .refine((text) => text === '' || ehHora(text), { error: 'não é uma hora "HH:mm"' });
-
-/** Ids the stand-in's businesses keep as numbers come back so in the app's records. */
-export const idOuNumero = z.union([id, inteiro], { error: 'não é um id' });
+} from './schema_fields';
 
 const ordem = inteiro.min(0, { error: 'não é uma posição' });
+const minutos = inteiro.min(0, { error: 'não é um número de minutos' });
 const percentual = valor.min(0, { error: 'não está entre 0 e 100' }).max(100, {
   error: 'não está entre 0 e 100',
 });
@@ -55,7 +31,6 @@ export const SITUACOES_CATEGORIA = ['ATIVO', 'INDISPONIVEL'] as const;
 export const OPCOES_PRECO = ['FIXO', 'APARTIR', 'ATE'] as const;
 export const TIPOS_COMISSAO = ['PERCENTUAL', 'VALOR'] as const;
 export const TIPOS_CAMPO_LISTA_NEGRA = ['EMAIL', 'NOME', 'TELEFONE'] as const;
-const SIM_NAO = ['SIM', 'NAO'] as const;
 
 /** A professional-service mark of the forms (`FuncionarioProdutoDTO.toJson`). */
 const vinculoSchema = registro({
@@ -154,10 +129,10 @@ export const funcionarioSchema = registro({
   linkImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
   sobrescreverHorariosEmpresa: opcional(flag),
   ...horasDaSemana,
-  intervaloEntreHorarios: opcional(inteiro.min(0, { error: 'não é um número de minutos' })),
+  intervaloEntreHorarios: opcional(minutos),
   stAgendamentoCliente: opcional(umDe(SIM_NAO)),
   stNotificaoFuncionarioAgendamento: opcional(flag),
-  minutosLembreteAgendamento: opcional(inteiro.min(0, { error: 'não é um número de minutos' })),
+  minutosLembreteAgendamento: opcional(minutos),
   tornarAdmin: opcional(flag),
   emailInformadoJaPossuiCadastro: opcional(flag),
   revogarAcesso: opcional(flag),

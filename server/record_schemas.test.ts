@@ -17,13 +17,12 @@ import { createStandIn } from './app';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
 import {
   ATUALIZACOES_RECURSIVAS,
-  ehDataHora,
-  ehTextoBemFormado,
   REPETICOES,
   SITUACOES_AGENDA,
   SITUACOES_CLIENTE,
   TIPOS_AGENDA,
 } from './record_schemas';
+import { ehDataHora, ehTextoBemFormado } from './schema_fields';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';

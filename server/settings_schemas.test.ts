@@ -12,7 +12,7 @@ import { ProdutoPreco } from '../src/model/produto_preco';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { createStandIn } from './app';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
-import { ehHora } from './catalogo_schemas';
+import { ehHora } from './schema_fields';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';

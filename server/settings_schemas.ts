@@ -1,8 +1,10 @@
 import { z } from 'zod';
-import { data, hora, idOuNumero } from './catalogo_schemas';
 import {
+  data,
   flag,
+  hora,
   id,
+  idOuNumero,
   instante,
   inteiro,
   LIMITE_CURTO,
@@ -15,11 +17,11 @@ import {
   MAX_ITENS,
   opcional,
   registro,
+  SIM_NAO,
   texto,
   umDe,
-} from './record_schemas';
+} from './schema_fields';
 
-const SIM_NAO = ['SIM', 'NAO'] as const;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const MINUTOS_DO_DIA = 24 * 60;
 

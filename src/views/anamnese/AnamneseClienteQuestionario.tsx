@@ -1,27 +1,30 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudUploadOutline, createOutline, eyeOutline, saveOutline } from 'ionicons/icons';
+import { cloudUploadOutline, eyeOutline, saveOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
 import { ValorAnamneseBoolean } from '../../model/valor_anamnese_boolean';
 import { ValorAnamneseGaleria } from '../../model/valor_anamnese_galeria';
 import { ValorAnamneseMultiopcoes } from '../../model/valor_anamnese_multiopcoes';
-import { ValorAnamneseSeparador } from '../../model/valor_anamnese_separador';
 import { ValorAnamneseString } from '../../model/valor_anamnese_string';
-import { ValorAnamneseTexto } from '../../model/valor_anamnese_texto';
-import { ValorAnamneseTitulo } from '../../model/valor_anamnese_titulo';
 import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
-import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSwitch } from '../components/MVSwitch';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
+import { pngDataUrl } from './assinatura_png';
+import {
+  BotaoAssinatura,
+  CartaoItem,
+  CartaoOpcoes,
+  itemSemPergunta,
+  PerguntaItem,
+} from './anamnese_item_views';
 import {
   AnamneseClienteQuestionarioState,
   enderecosDaGaleria,
@@ -100,14 +103,6 @@ export function AnamneseClienteQuestionario({
   );
 }
 
-function pngDataUrl(png: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < png.length; i += 0x8000) {
-    binario += String.fromCharCode(...png.subarray(i, i + 0x8000));
-  }
-  return `data:image/png;base64,${btoa(binario)}`;
-}
-
 function CartaoAssinatura({ state }: { state: State }) {
   const { t } = useTranslation();
   const nova = state.novaAssinatura;
@@ -118,45 +113,18 @@ function CartaoAssinatura({ state }: { state: State }) {
       <div style={{ height: 10 }} />
       <MVDefaultCard margin={{ top: 0, left: 0, right: 0, bottom: 0 }}>
         <p style={{ margin: '0 0 5px' }}>{t('Assinatura do cliente')}</p>
-        <button
-          type="button"
-          className="anamnese-assinatura-caixa"
-          data-testid="anamnese-questionario-assinatura"
-          aria-disabled={!state.editavel}
-          onClick={() => void state.assinar()}
-        >
-          {imagem ? (
-            <img
-              src={imagem}
-              alt={t('Assinatura do cliente')}
-              data-testid="anamnese-questionario-assinada"
-            />
-          ) : (
-            <>
-              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
-              {t('Clique para assinar')}
-            </>
-          )}
-        </button>
+        <BotaoAssinatura
+          imagem={imagem}
+          testId="anamnese-questionario-assinatura"
+          imagemTestId="anamnese-questionario-assinada"
+          desabilitada={!state.editavel}
+          onTap={() => void state.assinar()}
+        />
         <p className="anamnese-assinatura-nota">
           {t('Após assinado, não poderá mais ser editado.')}
         </p>
       </MVDefaultCard>
     </>
-  );
-}
-
-function Legenda({ item }: { item: OpcoesAnamnese }) {
-  return item.hint ? <p className="anamnese-legenda">{item.hint}</p> : null;
-}
-
-function Cartao({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <MVDefaultCard margin={{ top: 10, left: 0, right: 0, bottom: 0 }}>
-      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </div>
-    </MVDefaultCard>
   );
 }
 
@@ -217,9 +185,8 @@ function Galeria({
   const enderecos = enderecosDaGaleria(valor);
   const escolhidas = state.escolhidas(valor);
   return (
-    <Cartao testId={testId}>
-      <span>{item.label ?? ''}</span>
-      <Legenda item={item} />
+    <CartaoItem testId={testId} lateral={0}>
+      <PerguntaItem item={item} />
       <p className="anamnese-nota anamnese-nota-vermelha">{t('Máximo de 5 imagens*')}</p>
       <div style={{ height: 20 }} />
       <IonButton
@@ -251,7 +218,7 @@ function Galeria({
           ))}
         </div>
       )}
-    </Cartao>
+    </CartaoItem>
   );
 }
 
@@ -268,28 +235,12 @@ function ItemQuestionario({
   const valor = item.valor;
   const testId = `anamnese-questionario-item-${indice}`;
   const label = item.label ?? '';
-  if (valor instanceof ValorAnamneseTitulo) {
-    return (
-      <h2 className="anamnese-titulo-item" data-testid={testId}>
-        {label}
-      </h2>
-    );
-  }
-  if (valor instanceof ValorAnamneseTexto) {
-    return (
-      <p className="anamnese-texto-item" data-testid={testId} style={{ textAlign: 'justify' }}>
-        {label}
-      </p>
-    );
-  }
-  if (valor instanceof ValorAnamneseSeparador) {
-    return <div className="anamnese-separador-item" data-testid={testId} />;
-  }
+  const semPergunta = itemSemPergunta(item, testId);
+  if (semPergunta) return semPergunta;
   if (valor instanceof ValorAnamneseString) {
     return (
-      <Cartao testId={testId}>
-        <span>{label}</span>
-        <Legenda item={item} />
+      <CartaoItem testId={testId} lateral={0}>
+        <PerguntaItem item={item} />
         <CampoAnamnese
           label={t('Resposta')}
           hint={item.hint}
@@ -300,12 +251,12 @@ function ItemQuestionario({
           onChanged={(texto) => state.escreverResposta(valor, texto)}
           testId={`${testId}-resposta`}
         />
-      </Cartao>
+      </CartaoItem>
     );
   }
   if (valor instanceof ValorAnamneseBoolean) {
     return (
-      <Cartao testId={testId}>
+      <CartaoItem testId={testId} lateral={0}>
         <MVSwitch
           label={item.hint ? `${label} — ${item.hint}` : label}
           value={valor.valor === true}
@@ -316,41 +267,21 @@ function ItemQuestionario({
         {valor.exibirObs === true && (
           <Observacao state={state} alvo={valor} testId={`${testId}-obs`} />
         )}
-      </Cartao>
+      </CartaoItem>
     );
   }
   if (valor instanceof ValorAnamneseMultiopcoes) {
-    const opcoes = valor.opcoes ?? [];
-    const escolhida = opcoes.findIndex((opcao) => opcao.selecionado === true);
-    const marcar = state.editavel;
     return (
-      <Cartao testId={testId}>
-        <span>{label}</span>
-        <Legenda item={item} />
-        {opcoes.map((opcao, n) => (
-          <div key={n}>
-            {valor.escolhaUnica ? (
-              <MVRadioButton
-                label={opcao.opcao ?? ''}
-                value={String(n)}
-                groupValue={escolhida < 0 ? null : String(escolhida)}
-                onChanged={marcar ? () => state.marcar(valor, opcao, true) : undefined}
-                testId={`${testId}-opcao-${n}`}
-              />
-            ) : (
-              <MVCheckbox
-                label={opcao.opcao ?? ''}
-                value={opcao.selecionado === true}
-                onChanged={marcar ? (sim) => state.marcar(valor, opcao, sim) : undefined}
-                testId={`${testId}-opcao-${n}`}
-              />
-            )}
-            {valor.exibeObs(opcao) && (
-              <Observacao state={state} alvo={opcao} testId={`${testId}-opcao-${n}-obs`} />
-            )}
-          </div>
-        ))}
-      </Cartao>
+      <CartaoOpcoes
+        item={item}
+        valor={valor}
+        testId={testId}
+        lateral={0}
+        onMarcar={state.editavel ? (opcao, sim) => state.marcar(valor, opcao, sim) : undefined}
+        observacao={(opcao, obsTestId) => (
+          <Observacao state={state} alvo={opcao} testId={obsTestId} />
+        )}
+      />
     );
   }
   if (valor instanceof ValorAnamneseGaleria) {

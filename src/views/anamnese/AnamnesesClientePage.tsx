@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  add,
   checkboxOutline,
   createOutline,
   eyeOutline,
@@ -15,12 +14,7 @@ import type { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
 import { formatDateToStrView } from '../../utils/date_time_to_string';
 import type { ScreenProps } from '../../utils/ui';
 import { registerContent, type ContentProps } from '../components/content_registry';
-import { EmptyWidget } from '../components/EmptyWidget';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ListScreen } from '../components/ListScreen';
 import { useScreenState } from '../components/use_screen';
 import { CartaoModelo } from './ConfigAnamneseTemplatePage';
 import { AnamnesesClienteState, assinado, type IconeQuestionario } from './anamneses_cliente_state';
@@ -32,39 +26,28 @@ export function AnamnesesClientePage({ args }: ScreenProps<'cliente.anamneses'>)
   const { t } = useTranslation();
   const state = useScreenState((services) => new AnamnesesClienteState(services, args.cliente));
   return (
-    <ScreenFrame title={state.titulo} testId="anamneses-cliente">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="anamnese-cliente-lista">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.lista.reload()}
-              empty={<EmptyWidget message={state.mensagemVazia} />}
-            >
-              {() =>
-                state.lista.items.map((questionario, indice) => (
-                  <CartaoQuestionario
-                    key={questionario.id ?? indice}
-                    questionario={questionario}
-                    testId={`anamnese-cliente-${indice}`}
-                    onTap={() => void state.tocar(questionario)}
-                  />
-                ))
-              }
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Selecione o modelo de anamnese')}
-          onClick={() => void state.novo()}
-          data-testid="anamnese-cliente-nova"
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-        </IonFabButton>
-      </IonFab>
-    </ScreenFrame>
+    <ListScreen
+      title={state.titulo}
+      testId="anamneses-cliente"
+      busy={state.busy}
+      className="anamnese-cliente-lista"
+      lista={state.lista}
+      emptyMessage={state.mensagemVazia}
+      novo={{
+        label: t('Selecione o modelo de anamnese'),
+        testId: 'anamnese-cliente-nova',
+        onClick: () => void state.novo(),
+      }}
+    >
+      {(questionario, indice) => (
+        <CartaoQuestionario
+          key={questionario.id ?? indice}
+          questionario={questionario}
+          testId={`anamnese-cliente-${indice}`}
+          onTap={() => void state.tocar(questionario)}
+        />
+      )}
+    </ListScreen>
   );
 }
 

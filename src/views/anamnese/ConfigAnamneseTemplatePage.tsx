@@ -1,14 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { add, addCircleOutline, chevronForward } from 'ionicons/icons';
+import { addCircleOutline, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AnamneseDTO } from '../../model/dto/anamnese_dto';
 import { registerContent, type ContentProps } from '../components/content_registry';
-import { EmptyWidget } from '../components/EmptyWidget';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ListScreen } from '../components/ListScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigAnamneseTemplateState } from './config_anamnese_template_state';
 import './anamnese.css';
@@ -38,41 +33,29 @@ export function CartaoModelo({
 export function ConfigAnamneseTemplatePage() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfigAnamneseTemplateState(services));
-  const vazio = <EmptyWidget message={t('Nenhum registro de anamnese encontrado')} />;
   return (
-    <ScreenFrame title={t('Meus modelos de anamnese')} testId="anamnese-modelos">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="anamnese-corpo">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.lista.reload()}
-              empty={vazio}
-            >
-              {() =>
-                state.lista.items.map((template, indice) => (
-                  <CartaoModelo
-                    key={template.id ?? indice}
-                    template={template}
-                    testId={`anamnese-modelo-${indice}`}
-                    onTap={() => void state.tocar(template)}
-                  />
-                ))
-              }
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Modelos de anamnese')}
-          onClick={() => void state.adicionar()}
-          data-testid="anamnese-adicionar"
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-        </IonFabButton>
-      </IonFab>
-    </ScreenFrame>
+    <ListScreen
+      title={t('Meus modelos de anamnese')}
+      testId="anamnese-modelos"
+      busy={state.busy}
+      className="anamnese-corpo"
+      lista={state.lista}
+      emptyMessage={t('Nenhum registro de anamnese encontrado')}
+      novo={{
+        label: t('Modelos de anamnese'),
+        testId: 'anamnese-adicionar',
+        onClick: () => void state.adicionar(),
+      }}
+    >
+      {(template, indice) => (
+        <CartaoModelo
+          key={template.id ?? indice}
+          template={template}
+          testId={`anamnese-modelo-${indice}`}
+          onTap={() => void state.tocar(template)}
+        />
+      )}
+    </ListScreen>
   );
 }
 

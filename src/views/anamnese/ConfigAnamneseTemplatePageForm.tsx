@@ -7,7 +7,6 @@ import {
   eyeOutline,
   imageOutline,
   removeCircleOutline,
-  reorderThree,
   save,
   trashOutline,
 } from 'ionicons/icons';
@@ -31,6 +30,7 @@ import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { ReorderHandle } from '../components/ReorderHandle';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import { cabecalhoDoItem, TIPOS_ITEM } from './anamnese_itens';
@@ -160,15 +160,12 @@ function CartaoItem({
   return (
     <div className="anamnese-item" data-testid={`anamnese-item-${indice}`} {...reorder.row}>
       <div className="anamnese-item-topo">
-        <button
-          type="button"
+        <ReorderHandle
+          nome={nome}
+          handle={reorder.handle}
           className="anamnese-alca"
-          aria-label={`${t('Segure para ordenar')}: ${nome}`}
-          data-testid={`anamnese-item-alca-${indice}`}
-          {...reorder.handle}
-        >
-          <IonIcon icon={reorderThree} aria-hidden="true" />
-        </button>
+          testId={`anamnese-item-alca-${indice}`}
+        />
         <strong>{nome}</strong>
         <IconButton
           label={t('Clonar')}

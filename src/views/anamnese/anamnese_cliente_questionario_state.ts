@@ -11,6 +11,7 @@ import { enderecoPermitido } from '../agenda/agendamento/relatorio_agenda_pdf';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import './anamnese_assinatura_state';
+import { pngBase64 } from './assinatura_png';
 
 export type QuestionarioClienteServices = Pick<
   AppServices,
@@ -41,14 +42,6 @@ export function nomeArquivoAssinatura(idCliente: string, agora: Date): string {
 /** A gallery's stored images: its server addresses only, never a path taken from data. */
 export function enderecosDaGaleria(valor: ValorAnamneseGaleria): string[] {
   return (valor.valor ?? []).filter(enderecoPermitido);
-}
-
-function bytesBase64(png: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < png.length; i += 0x8000) {
-    binario += String.fromCharCode(...png.subarray(i, i + 0x8000));
-  }
-  return btoa(binario);
 }
 
 /** An upload that did not give an address: the save stops with this message. */
@@ -232,7 +225,7 @@ export class AnamneseClienteQuestionarioState extends ScreenState<QuestionarioCl
     let resposta;
     try {
       resposta = await this.services.arquivos.salvarArquivo({
-        base64: bytesBase64(png),
+        base64: pngBase64(png),
         name: nomeArquivoAssinatura(this.anamnese.idCliente ?? '', this.services.now()),
         extension: 'png',
         idEmpresa: empresa?.id ?? '',

@@ -1,12 +1,7 @@
-import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { RecordFormScreen } from '../components/RecordFormScreen';
 import { useScreenState } from '../components/use_screen';
 import { CategoriaFormState } from './categoria_form_state';
 import './categorias.css';
@@ -16,42 +11,20 @@ export function CategoriaFormWidget(screen: ScreenProps<'categoria.form'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new CategoriaFormState(services, screen));
   return (
-    <ScreenFrame
-      title={state.titulo || t('Nova Categoria')}
+    <RecordFormScreen
+      form={state}
+      newTitle={t('Nova Categoria')}
       testId="categoria-form"
-      end={
-        state.podeExcluir && (
-          <IconButton
-            label={t('Excluir')}
-            icon={trashOutline}
-            testId="categoria-form-excluir"
-            onClick={() => void state.excluir()}
-          />
-        )
-      }
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.gravar()}
-          testId="categoria-form-gravar"
-        />
-      }
+      className="categoria-form-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="categoria-form-corpo">
-            <MVFormField
-              label={t('Nome')}
-              controller={state.nome}
-              maxLentgh={250}
-              maxLines={1}
-              textCapitalization="sentences"
-              testId="categoria-form-nome"
-            />
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <MVFormField
+        label={t('Nome')}
+        controller={state.nome}
+        maxLentgh={250}
+        maxLines={1}
+        textCapitalization="sentences"
+        testId="categoria-form-nome"
+      />
+    </RecordFormScreen>
   );
 }

@@ -1,16 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { add, archiveOutline, refreshOutline, reorderThree } from 'ionicons/icons';
+import { archiveOutline, refreshOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Categoria } from '../../model/categoria';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ListScreen } from '../components/ListScreen';
 import { reorderRowProps, type DragSource } from '../components/reorder_row';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { CategoriasWidgetState } from './categorias_widget_state';
 import './categorias.css';
@@ -21,7 +17,7 @@ export function CategoriasWidget() {
   const state = useScreenState((services) => new CategoriasWidgetState(services));
   const arrastado = useRef<number | undefined>(undefined);
   return (
-    <ScreenFrame
+    <ListScreen
       title={t('Categorias')}
       end={
         <IconButton
@@ -32,42 +28,26 @@ export function CategoriasWidget() {
         />
       }
       testId="categorias"
+      busy={state.busy}
+      className="categorias-corpo"
+      lista={state.lista}
+      emptyMessage={t('Nenhuma categoria encontrada, clique no botão + para criar a primeira!')}
+      novo={{
+        label: t('Nova Categoria'),
+        testId: 'categorias-nova',
+        onClick: () => void state.abreDetalhamento(),
+      }}
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="categorias-corpo">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.lista.reload()}
-              emptyMessage={t(
-                'Nenhuma categoria encontrada, clique no botão + para criar a primeira!',
-              )}
-            >
-              {() =>
-                state.lista.items.map((categoria, indice) => (
-                  <LinhaCategoria
-                    key={categoria.id}
-                    state={state}
-                    categoria={categoria}
-                    indice={indice}
-                    arrastado={arrastado}
-                  />
-                ))
-              }
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Nova Categoria')}
-          onClick={() => void state.abreDetalhamento()}
-          data-testid="categorias-nova"
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-        </IonFabButton>
-      </IonFab>
-    </ScreenFrame>
+      {(categoria, indice) => (
+        <LinhaCategoria
+          key={categoria.id}
+          state={state}
+          categoria={categoria}
+          indice={indice}
+          arrastado={arrastado}
+        />
+      )}
+    </ListScreen>
   );
 }
 
@@ -82,7 +62,6 @@ function LinhaCategoria({
   indice: number;
   arrastado: DragSource;
 }) {
-  const { t } = useTranslation();
   const nome = categoria.descricao ?? '';
   const reorder = reorderRowProps({
     indice,
@@ -103,15 +82,12 @@ function LinhaCategoria({
         </span>
         <span className="categorias-nome">{nome}</span>
       </button>
-      <button
-        type="button"
+      <ReorderHandle
+        nome={nome}
+        handle={reorder.handle}
         className="categorias-alca"
-        aria-label={`${t('Segure para ordenar')}: ${nome}`}
-        data-testid={`categoria-alca-${categoria.id}`}
-        {...reorder.handle}
-      >
-        <IonIcon icon={reorderThree} aria-hidden="true" />
-      </button>
+        testId={`categoria-alca-${categoria.id}`}
+      />
     </div>
   );
 }

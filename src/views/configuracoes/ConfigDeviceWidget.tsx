@@ -1,4 +1,6 @@
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../utils/i18n';
 import type { ScreenProps } from '../../utils/ui';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVSelectField } from '../components/MVSelectField';
@@ -9,6 +11,57 @@ import { useScreenState } from '../components/use_screen';
 import { ConfigDeviceState } from './config_device_state';
 import './config_empresa.css';
 import './config_paginas.css';
+
+type ItensDispositivo = 'itensTema' | 'itensSimNao' | 'itensInicioSemana' | 'itensAltura';
+
+/** One choice of the page: the state's field, its items, and a note shown under it. */
+interface Escolha {
+  campo: Parameters<ConfigDeviceState['escolher']>[0];
+  label: string;
+  itens: ItensDispositivo;
+  testId: string;
+  nota?: string;
+}
+
+const ESCOLHAS: readonly Escolha[] = [
+  {
+    campo: 'tema',
+    label: tk('Tema do app'),
+    itens: 'itensTema',
+    testId: 'config-dispositivo-tema',
+  },
+  {
+    campo: 'menu',
+    label: tk('Exibir o menu aberto (tablet e desktop)'),
+    itens: 'itensSimNao',
+    testId: 'config-dispositivo-menu',
+    nota: tk('Para esta alteração é necessário reiniciar o app'),
+  },
+  {
+    campo: 'inicioSemana',
+    label: tk('Início da semana'),
+    itens: 'itensInicioSemana',
+    testId: 'config-dispositivo-semana',
+  },
+  {
+    campo: 'altura',
+    label: tk('Altura do horário na agenda diária/semanal'),
+    itens: 'itensAltura',
+    testId: 'config-dispositivo-altura',
+  },
+  {
+    campo: 'imagens',
+    label: tk('Imagens de serviços no agendamento (apenas app)'),
+    itens: 'itensSimNao',
+    testId: 'config-dispositivo-imagens',
+  },
+  {
+    campo: 'pagamentos',
+    label: tk('Abrir pagamentos ao marcar como atendido'),
+    itens: 'itensSimNao',
+    testId: 'config-dispositivo-pagamentos',
+  },
+];
 
 /** "Configuração do Dispositivo": the preferences this device keeps for the business. */
 export function ConfigDeviceWidget({ handle }: ScreenProps<'/config/config-dispositivo'>) {
@@ -33,51 +86,18 @@ export function ConfigDeviceWidget({ handle }: ScreenProps<'/config/config-dispo
           <NoteWidget
             text={t('As configurações definidas aqui, ficarão salvas apenas neste dispositivo!')}
           />
-          <MVSelectField
-            label={t('Tema do app')}
-            items={state.itensTema}
-            value={state.tema}
-            onChanged={(opcao) => state.escolher('tema', opcao)}
-            testId="config-dispositivo-tema"
-          />
-          <MVSelectField
-            label={t('Exibir o menu aberto (tablet e desktop)')}
-            items={state.itensSimNao}
-            value={state.menu}
-            onChanged={(opcao) => state.escolher('menu', opcao)}
-            testId="config-dispositivo-menu"
-          />
-          <p className="config-dispositivo-nota">
-            {t('Para esta alteração é necessário reiniciar o app')}
-          </p>
-          <MVSelectField
-            label={t('Início da semana')}
-            items={state.itensInicioSemana}
-            value={state.inicioSemana}
-            onChanged={(opcao) => state.escolher('inicioSemana', opcao)}
-            testId="config-dispositivo-semana"
-          />
-          <MVSelectField
-            label={t('Altura do horário na agenda diária/semanal')}
-            items={state.itensAltura}
-            value={state.altura}
-            onChanged={(opcao) => state.escolher('altura', opcao)}
-            testId="config-dispositivo-altura"
-          />
-          <MVSelectField
-            label={t('Imagens de serviços no agendamento (apenas app)')}
-            items={state.itensSimNao}
-            value={state.imagens}
-            onChanged={(opcao) => state.escolher('imagens', opcao)}
-            testId="config-dispositivo-imagens"
-          />
-          <MVSelectField
-            label={t('Abrir pagamentos ao marcar como atendido')}
-            items={state.itensSimNao}
-            value={state.pagamentos}
-            onChanged={(opcao) => state.escolher('pagamentos', opcao)}
-            testId="config-dispositivo-pagamentos"
-          />
+          {ESCOLHAS.map((escolha) => (
+            <Fragment key={escolha.campo}>
+              <MVSelectField
+                label={t(escolha.label)}
+                items={state[escolha.itens]}
+                value={state[escolha.campo]}
+                onChanged={(opcao) => state.escolher(escolha.campo, opcao)}
+                testId={escolha.testId}
+              />
+              {escolha.nota && <p className="config-dispositivo-nota">{t(escolha.nota)}</p>}
+            </Fragment>
+          ))}
         </div>
       </MvContainerContraints>
     </ScreenFrame>

@@ -1,14 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { add, reorderThree } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FormaPagto } from '../../model/forma_pagto';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ListScreen } from '../components/ListScreen';
 import { reorderRowProps, type DragSource } from '../components/reorder_row';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { FormaPagtosState, linhaSituacao, linhaTaxa } from './forma_pagtos_state';
 import './forma_pagto.css';
@@ -19,40 +14,29 @@ export function FormaPagtosWidget() {
   const state = useScreenState((services) => new FormaPagtosState(services));
   const arrastado = useRef<number | undefined>(undefined);
   return (
-    <ScreenFrame title={t('Formas de pagamento')} testId="formas-pagto">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="forma-pagto-corpo">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.lista.reload()}
-              emptyMessage={t('Nenhuma forma de pagamento encontrada')}
-            >
-              {() =>
-                state.lista.items.map((forma, indice) => (
-                  <LinhaFormaPagto
-                    key={forma.id}
-                    state={state}
-                    forma={forma}
-                    indice={indice}
-                    arrastado={arrastado}
-                  />
-                ))
-              }
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Nova forma de pagamento')}
-          onClick={() => void state.abreDetalhamento()}
-          data-testid="formas-pagto-nova"
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-        </IonFabButton>
-      </IonFab>
-    </ScreenFrame>
+    <ListScreen
+      title={t('Formas de pagamento')}
+      testId="formas-pagto"
+      busy={state.busy}
+      className="forma-pagto-corpo"
+      lista={state.lista}
+      emptyMessage={t('Nenhuma forma de pagamento encontrada')}
+      novo={{
+        label: t('Nova forma de pagamento'),
+        testId: 'formas-pagto-nova',
+        onClick: () => void state.abreDetalhamento(),
+      }}
+    >
+      {(forma, indice) => (
+        <LinhaFormaPagto
+          key={forma.id}
+          state={state}
+          forma={forma}
+          indice={indice}
+          arrastado={arrastado}
+        />
+      )}
+    </ListScreen>
   );
 }
 
@@ -67,7 +51,6 @@ function LinhaFormaPagto({
   indice: number;
   arrastado: DragSource;
 }) {
-  const { t } = useTranslation();
   const nome = forma.nome ?? '';
   const situacao = linhaSituacao(forma);
   const reorder = reorderRowProps({
@@ -88,15 +71,12 @@ function LinhaFormaPagto({
           <small data-testid="forma-pagto-taxa">{linhaTaxa(forma) ?? ''}</small>
         </span>
       </button>
-      <button
-        type="button"
+      <ReorderHandle
+        nome={nome}
+        handle={reorder.handle}
         className="forma-pagto-alca"
-        aria-label={`${t('Segure para ordenar')}: ${nome}`}
-        data-testid={`forma-pagto-alca-${forma.id}`}
-        {...reorder.handle}
-      >
-        <IonIcon icon={reorderThree} aria-hidden="true" />
-      </button>
+        testId={`forma-pagto-alca-${forma.id}`}
+      />
     </div>
   );
 }

@@ -50,12 +50,17 @@ export interface TipoRelatorioLista<F, R> {
     pagina?: Pagina,
   ): Promise<unknown>;
   ler(json: Record<string, unknown>): R;
-  /** The professional ids the filter sends. */
-  setFuncionarios(filtro: F, ids: string[]): void;
   setServicos(filtro: F, ids: string[]): void;
 }
 
-const datasDoPeriodo = (filtro: { dataInicio?: Date; dataFim?: Date }) =>
+/** What every list report's filter has: its period and the professionals' ids it sends. */
+interface FiltroLista {
+  dataInicio?: Date;
+  dataFim?: Date;
+  funcionarios: string[];
+}
+
+const datasDoPeriodo = (filtro: FiltroLista) =>
   filtro.dataInicio === undefined || filtro.dataFim === undefined;
 
 export const QTD_AGENDAMENTOS: TipoRelatorioLista<FiltroQtdAgendamentos, QtdAgendamentosDTO> = {
@@ -70,7 +75,6 @@ export const QTD_AGENDAMENTOS: TipoRelatorioLista<FiltroQtdAgendamentos, QtdAgen
   pedir: (services, filtro, formato, pagina) =>
     services.relatorios.relatorioQtdAgendamentos(filtro, formato, pagina),
   ler: (json) => QtdAgendamentosDTO.fromJson(json),
-  setFuncionarios: (filtro, ids) => (filtro.funcionarios = ids),
   setServicos: (filtro, ids) => (filtro.produtos = ids),
 };
 
@@ -88,7 +92,6 @@ export const TOP_CLIENTES: TipoRelatorioLista<FiltroTopClientes, TopClienteDTO> 
   pedir: (services, filtro, formato, pagina) =>
     services.relatorios.relatorioTopClientes(filtro, formato, pagina),
   ler: (json) => TopClienteDTO.fromJson(json),
-  setFuncionarios: (filtro, ids) => (filtro.funcionarios = ids),
   setServicos: (filtro, ids) => (filtro.produtos = ids),
 };
 
@@ -99,12 +102,17 @@ export const TOTAL_POR_SERVICO: TipoRelatorioLista<FiltroTotalServico, FiltroTot
   pedir: (services, filtro, formato, pagina) =>
     services.relatorios.relatorioTotalPorServico(filtro, formato, pagina),
   ler: (json) => FiltroTotalServicoDTO.fromJson(json),
-  setFuncionarios: (filtro, ids) => (filtro.funcionarios = ids),
   setServicos: (filtro, ids) => (filtro.servicos = ids),
 };
 
+/** A day chosen in a date field counts from its start. */
+const dia = (data: Date | undefined) => (data ? startOfDay(data) : undefined);
+
 /** The common part of the three list report forms: choices, checks, the file and the preview. */
-abstract class RelatorioListaState<F, R> extends ScreenState<RelatorioListaServices> {
+abstract class RelatorioListaState<
+  F extends FiltroLista,
+  R,
+> extends ScreenState<RelatorioListaServices> {
   readonly filtro: F;
   readonly servicos = new MultiSelectController<string>();
   readonly profissionais = new MultiSelectController<string>();
@@ -124,7 +132,7 @@ abstract class RelatorioListaState<F, R> extends ScreenState<RelatorioListaServi
     this.opcoesProfissionais = opcoes(args.funcionarios);
     this.proprioProfissional = profissionalProprio(services);
     if (this.proprioProfissional !== undefined) {
-      tipo.setFuncionarios(this.filtro, [this.proprioProfissional]);
+      this.filtro.funcionarios = [this.proprioProfissional];
     }
   }
 
@@ -142,7 +150,17 @@ abstract class RelatorioListaState<F, R> extends ScreenState<RelatorioListaServi
 
   setProfissionaisEscolhidos(escolhidos: readonly ValueItem<string>[]): void {
     if (!this.mostraProfissionais) return;
-    this.tipo.setFuncionarios(this.filtro, idsEscolhidos(escolhidos));
+    this.filtro.funcionarios = idsEscolhidos(escolhidos);
+    this.redraw();
+  }
+
+  setDataInicio(data: Date | undefined): void {
+    this.filtro.dataInicio = dia(data);
+    this.redraw();
+  }
+
+  setDataFim(data: Date | undefined): void {
+    this.filtro.dataFim = dia(data);
     this.redraw();
   }
 
@@ -179,9 +197,6 @@ abstract class RelatorioListaState<F, R> extends ScreenState<RelatorioListaServi
   }
 }
 
-/** A day chosen in a date field counts from its start. */
-const dia = (data: Date | undefined) => (data ? startOfDay(data) : undefined);
-
 /** "Quantidade de agendamentos": appointments per client. */
 export class RelatorioQuantidadeAgendamentosState extends RelatorioListaState<
   FiltroQtdAgendamentos,
@@ -206,16 +221,6 @@ export class RelatorioQuantidadeAgendamentosState extends RelatorioListaState<
     this.filtro.filtraHorario = ligado;
     this.filtro.horaInicio = undefined;
     this.filtro.horaFim = undefined;
-    this.redraw();
-  }
-
-  setDataInicio(data: Date | undefined): void {
-    this.filtro.dataInicio = dia(data);
-    this.redraw();
-  }
-
-  setDataFim(data: Date | undefined): void {
-    this.filtro.dataFim = dia(data);
     this.redraw();
   }
 
@@ -247,16 +252,6 @@ export class RelatorioTopClientesState extends RelatorioListaState<
   protected async abrirPrevia(linhas: TopClienteDTO[]) {
     await this.ui.push('relatorio.top.clientes.previa', { linhas, filtro: this.filtro });
   }
-
-  setDataInicio(data: Date | undefined): void {
-    this.filtro.dataInicio = dia(data);
-    this.redraw();
-  }
-
-  setDataFim(data: Date | undefined): void {
-    this.filtro.dataFim = dia(data);
-    this.redraw();
-  }
 }
 
 /** "Totais por serviços": each service's total. */
@@ -276,16 +271,6 @@ export class RelatorioTotalPorServicoState extends RelatorioListaState<
     this.filtro.filtrarData = ligado;
     this.filtro.dataInicio = undefined;
     this.filtro.dataFim = undefined;
-    this.redraw();
-  }
-
-  setDataInicio(data: Date | undefined): void {
-    this.filtro.dataInicio = dia(data);
-    this.redraw();
-  }
-
-  setDataFim(data: Date | undefined): void {
-    this.filtro.dataFim = dia(data);
     this.redraw();
   }
 

@@ -9,13 +9,14 @@ import {
   mail,
   squareOutline,
 } from 'ionicons/icons';
-import { useMemo, type MouseEvent } from 'react';
+import { Fragment, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NomeId } from '../../../model/nome_id';
 import {
   listaOpcoesCancelamentoAgendaCliente,
   listaOpcoesConfigCamposAgendaCliente,
 } from '../../../utils/const';
+import { tk } from '../../../utils/i18n';
 import type { ScreenProps } from '../../../utils/ui';
 import { convertNomeIdToDropDownItem } from '../../../utils/util';
 import { markdownToSafeHtml } from '../../ajuda_md/markdown';
@@ -49,6 +50,19 @@ import {
 import '../config_empresa.css';
 import '../../ajuda_md/ajuda.css';
 import './agenda_cliente.css';
+
+/** The client's fields the booking form asks for, each shown, required or hidden alike. */
+const CAMPOS_FORMULARIO = [
+  { label: tk('Telefone'), slot: SLOTS.fone, testId: 'config-agenda-cliente-fone' },
+  { label: tk('E-mail'), slot: SLOTS.email, testId: 'config-agenda-cliente-email' },
+  {
+    label: tk('Data de Nascimento'),
+    slot: SLOTS.nascimento,
+    testId: 'config-agenda-cliente-nascimento',
+  },
+  { label: tk('Endereço'), slot: SLOTS.endereco, testId: 'config-agenda-cliente-endereco-modo' },
+  { label: tk('CPF'), slot: SLOTS.cpf, testId: 'config-agenda-cliente-cpf' },
+] as const;
 
 const capitalize = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
@@ -168,21 +182,11 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
               helpTopic="pt-br.detailed.config.client.form"
             />
             <div className="agenda-cliente-campos">
-              {combo(t('Telefone'), itens.campos, SLOTS.fone, 'config-agenda-cliente-fone')}
-              {combo(t('E-mail'), itens.campos, SLOTS.email, 'config-agenda-cliente-email')}
-              {combo(
-                t('Data de Nascimento'),
-                itens.campos,
-                SLOTS.nascimento,
-                'config-agenda-cliente-nascimento',
-              )}
-              {combo(
-                t('Endereço'),
-                itens.campos,
-                SLOTS.endereco,
-                'config-agenda-cliente-endereco-modo',
-              )}
-              {combo(t('CPF'), itens.campos, SLOTS.cpf, 'config-agenda-cliente-cpf')}
+              {CAMPOS_FORMULARIO.map((campo) => (
+                <Fragment key={campo.slot}>
+                  {combo(t(campo.label), itens.campos, campo.slot, campo.testId)}
+                </Fragment>
+              ))}
             </div>
             <MVTitleHelp
               title={t('Disponibilidade da agenda')}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import type { ListLoad } from '../list_load';
+import { AddFab } from './AddFab';
+import { ListStatusView } from './ListStatusView';
+import { MVBaseContainer } from './MVBaseContainer';
+import { MvContainerContraints } from './MvContainerContraints';
+import { ScreenFrame } from './ScreenFrame';
+
+/**
+ * The frame of a screen that lists an area's records: the list's status, its rows once ready,
+ * and the "+" for a new one.
+ */
+export function ListScreen<T>({
+  title,
+  testId,
+  end,
+  busy,
+  className,
+  lista,
+  emptyMessage,
+  novo,
+  children,
+}: {
+  title: string;
+  testId: string;
+  end?: ReactNode;
+  busy: boolean;
+  /** The class of the body around the rows. */
+  className: string;
+  lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
+  emptyMessage: string;
+  novo: { label: string; testId: string; onClick: () => void };
+  children: (item: T, indice: number) => ReactNode;
+}) {
+  return (
+    <ScreenFrame title={title} end={end} testId={testId}>
+      <MVBaseContainer isLoading={busy}>
+        <MvContainerContraints>
+          <div className={className}>
+            <ListStatusView
+              status={lista.status}
+              onRetry={() => void lista.reload()}
+              emptyMessage={emptyMessage}
+            >
+              {() => lista.items.map(children)}
+            </ListStatusView>
+          </div>
+        </MvContainerContraints>
+      </MVBaseContainer>
+      <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />
+    </ScreenFrame>
+  );
+}
