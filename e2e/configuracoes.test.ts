@@ -8,6 +8,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { configuracoesPage, itemDe } from './pages/configuracoes';
+import type { Page } from 'playwright-core';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 
@@ -66,6 +67,41 @@ const TODAS = [
   '/config/alterar-senha',
   '/excluir-conta',
 ];
+
+/**
+ * The stand-in serves a handful of countries; the service serves about 250. The countries' answer
+ * gets every other region the browser can name, so the list is as long as the real one.
+ */
+async function todosOsPaises(page: Page): Promise<void> {
+  await page.route('**/localizacoes-api/api/country/**', async (route) => {
+    const response = await route.fetch();
+    const servidos = (await response.json()) as { iso2: string }[];
+    const nomes = (locale: string) => new Intl.DisplayNames([locale], { type: 'region' });
+    const [en, pt, es, it] = ['en', 'pt-BR', 'es', 'it'].map(nomes);
+    const letras = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+    const outros = letras
+      .flatMap((a) => letras.map((b) => a + b))
+      .filter((iso2) => !servidos.some((pais) => pais.iso2 === iso2))
+      // A withdrawn code is named after its successor (HV as Burkina Faso): one row a name.
+      .filter(
+        (iso2, index, codes) => codes.findIndex((code) => pt!.of(code) === pt!.of(iso2)) === index,
+      )
+      .filter((iso2) => en!.of(iso2) !== iso2 && !/^(Q[M-Z]|X[A-Z]|ZZ|AA|EU|EZ|UN)$/.test(iso2))
+      .map((iso2, index) => ({
+        id: 1000 + index,
+        name: en!.of(iso2),
+        iso2,
+        phoneCode: '0',
+        translations: JSON.stringify({
+          'pt-BR': pt!.of(iso2),
+          pt: pt!.of(iso2),
+          es: es!.of(iso2),
+          it: it!.of(iso2),
+        }),
+      }));
+    await route.fulfill({ response, json: [...servidos, ...outros] });
+  });
+}
 
 async function entrar(page: Parameters<typeof loginPage>[0], email: string, conta?: string) {
   const login = loginPage(page);
@@ -129,10 +165,51 @@ describe.each([
     const config = configuracoesPage(page);
     await entrar(page, DEMO_LOGIN.email, conta);
     await config.abrirMenu(viewport);
+    await todosOsPaises(page);
     await config.abrirItem('/config/endereco', 'config-endereco');
     expect(await config.escolhido('config-endereco-pais')).toBe('Brasil');
     await screenshot(page, `config-endereco-${size}`);
     await expectNoSeriousViolations(page);
+
+    // The long list draws only the rows in view, the chosen one among them.
+    const { picker } = config;
+    await config.abrirPicker('config-endereco-pais');
+    expect(await picker.total()).toBeGreaterThan(200);
+    expect((await picker.linhas()).length).toBeLessThan(30);
+    expect(await picker.escolhida()).toBe('Brasil');
+    await screenshot(page, `config-endereco-paises-${size}`);
+    await expectNoSeriousViolations(page);
+    await picker.busca.fill('ITALIA');
+    expect(await picker.linhas()).toEqual(['Itália']);
+    await picker.busca.fill('sao');
+    const comSao = await picker.linhas();
+    expect(comSao).toContain('São Tomé e Príncipe');
+    for (const nome of comSao) expect(nome).toMatch(/s[aã]o/i);
+    await picker.busca.fill('zzz');
+    await picker.vazio.waitFor();
+    expect(await picker.vazio.innerText()).toBe('Nenhuma opção encontrada');
+    await screenshot(page, `config-endereco-paises-vazio-${size}`);
+    await page.keyboard.press('Escape');
+    await picker.lista.waitFor({ state: 'detached' });
+    expect(await config.escolhido('config-endereco-pais')).toBe('Brasil');
+
+    // Another country empties the state and the city (typed until a state brings its list).
+    await config.escolher('config-endereco-pais', 'Portugal', 'portu');
+    await config.visible('config-endereco-cidade-texto').waitFor();
+    await config.escolher('config-endereco-estado', 'Porto');
+    await config.escolher('config-endereco-cidade', 'Porto');
+    expect(await config.escolhido('config-endereco-cidade')).toBe('Porto');
+
+    // Back to Brazil from the keyboard: the first match is active, Enter takes it.
+    await config.abrirPicker('config-endereco-pais');
+    await picker.busca.fill('brasil');
+    await picker.busca.press('Enter');
+    await picker.lista.waitFor({ state: 'detached' });
+    await config.semEspera();
+    expect(await config.escolhido('config-endereco-pais')).toBe('Brasil');
+    expect(await config.escolhido('config-endereco-estado')).toBe('Selecione');
+    await config.escolher('config-endereco-estado', 'São Paulo', 'sao paulo');
+    await config.escolher('config-endereco-cidade', 'Campinas', 'CAMP');
 
     await config.campo('config-endereco-cep').click();
     await config.campo('config-endereco-cep').pressSequentially('01310100');

@@ -10,6 +10,19 @@ export function configuracoesPage(page: Page) {
   const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
   const semEspera = () =>
     page.locator('[data-testid="busy-overlay"]:visible').first().waitFor({ state: 'hidden' });
+  const sheet = page.locator('[data-testid="search-picker"]:visible');
+  const picker = {
+    lista: sheet.getByRole('listbox'),
+    busca: sheet.getByRole('combobox'),
+    /** The rows drawn, by their texts. */
+    linhas: () => sheet.getByRole('option').allInnerTexts(),
+    linha: (texto: string) => sheet.getByRole('option', { name: texto, exact: true }),
+    /** How many options the list holds, drawn or not. */
+    total: () => sheet.getByRole('option').first().getAttribute('aria-setsize').then(Number),
+    /** The text of the chosen row. */
+    escolhida: () => sheet.locator('[role="option"][aria-selected="true"]').innerText(),
+    vazio: sheet.getByRole('status'),
+  };
   return {
     visible,
     semEspera,
@@ -35,16 +48,21 @@ export function configuracoesPage(page: Page) {
     },
     /** The input of a text field. */
     campo: (testId: string) => visible(testId).locator('input').first(),
-    /** What a select field shows. */
+    /** What a search picker field shows. */
     escolhido: (testId: string) =>
-      visible(testId)
-        .locator('ion-select')
-        .evaluate((select) => select.shadowRoot?.querySelector('[part="text"]')?.textContent ?? ''),
-    /** Chooses `texto` in the select field `testId`, and waits for what the choice loads. */
-    async escolher(testId: string, texto: string): Promise<void> {
-      await visible(testId).locator('ion-select').click();
-      await page.locator('ion-popover ion-radio', { hasText: texto }).first().click();
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      visible(testId).locator('[data-testid="search-picker-valor"]').innerText(),
+    /** Opens the search picker of the field `testId`. */
+    async abrirPicker(testId: string): Promise<void> {
+      await visible(testId).locator('button').click();
+      await picker.lista.waitFor();
+    },
+    picker,
+    /** Chooses `texto` in the search picker field `testId` after searching `busca`, and waits for what the choice loads. */
+    async escolher(testId: string, texto: string, busca = texto): Promise<void> {
+      await visible(testId).locator('button').click();
+      await picker.busca.fill(busca);
+      await picker.linha(texto).click();
+      await picker.lista.waitFor({ state: 'detached' });
       await semEspera();
     },
     /** Whether the Ionic button `testId` refuses taps. */

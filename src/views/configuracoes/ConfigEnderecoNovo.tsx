@@ -1,21 +1,28 @@
 import { IonButton } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../utils/i18n';
 import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
-import { MVSelectField } from '../components/MVSelectField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { SearchPickerField } from '../components/SearchPickerField';
 import { useScreenState } from '../components/use_screen';
-import { ConfigEnderecoState } from './config_endereco_state';
+import { ConfigEnderecoState, type Localidade } from './config_endereco_state';
 import './config_empresa.css';
 
 // Leaflet loads once a position is there to show.
 const EnderecoMapa = lazy(async () => ({
   default: (await import('./EnderecoMapa')).EnderecoMapa,
 }));
+
+const LOCALIDADES: Record<Localidade, { label: string; hint: string }> = {
+  pais: { label: tk('País'), hint: 'Digite o país' },
+  estado: { label: tk('Estado'), hint: 'Digite o estado' },
+  cidade: { label: tk('Cidade'), hint: 'Digite a cidade' },
+};
 
 /** "Configurações de Endereço": the business's address and its place on the map. */
 export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) {
@@ -38,56 +45,30 @@ export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) 
       <MVBaseContainer isLoading={state.busy}>
         <MvContainerContraints>
           <div className="config-empresa-corpo">
-            {state.paisItens.length > 0 ? (
-              <MVSelectField
-                label={t('País')}
-                items={state.paisItens}
-                value={state.paisId}
-                onChanged={(value) => void state.escolherPais(value)}
-                testId="config-endereco-pais"
-              />
-            ) : (
-              <MVFormField
-                label={t('País')}
-                hint="Digite o país"
-                controller={campos.pais}
-                testId="config-endereco-pais-texto"
-              />
-            )}
-            {state.estadoItens.length > 0 ? (
-              <MVSelectField
-                label={t('Estado')}
-                items={state.estadoItens}
-                value={state.estadoId}
-                disabled={state.paisId === undefined}
-                onChanged={(value) => void state.escolherEstado(value)}
-                testId="config-endereco-estado"
-              />
-            ) : (
-              <MVFormField
-                label={t('Estado')}
-                hint="Digite o estado"
-                controller={campos.estado}
-                testId="config-endereco-estado-texto"
-              />
-            )}
-            {state.cidadeItens.length > 0 ? (
-              <MVSelectField
-                label={t('Cidade')}
-                items={state.cidadeItens}
-                value={state.cidadeId}
-                disabled={state.estadoId === undefined}
-                onChanged={(value) => state.escolherCidade(value)}
-                testId="config-endereco-cidade"
-              />
-            ) : (
-              <MVFormField
-                label={t('Cidade')}
-                hint="Digite a cidade"
-                controller={campos.cidade}
-                testId="config-endereco-cidade-texto"
-              />
-            )}
+            {state.localidades.map(({ campo, itens, escolhido, desabilitado }) => {
+              const { label, hint } = LOCALIDADES[campo];
+              const testId = `config-endereco-${campo}`;
+              // An empty list leaves the place to be typed.
+              return itens.length > 0 ? (
+                <SearchPickerField
+                  key={campo}
+                  label={t(label)}
+                  items={itens}
+                  value={escolhido}
+                  disabled={desabilitado}
+                  onChanged={(value) => void state.escolherLocalidade(campo, value)}
+                  testId={testId}
+                />
+              ) : (
+                <MVFormField
+                  key={campo}
+                  label={t(label)}
+                  hint={hint}
+                  controller={campos[campo]}
+                  testId={`${testId}-texto`}
+                />
+              );
+            })}
             <MVFormField
               label={t('CEP')}
               hint="Digite o cep"

@@ -164,6 +164,47 @@ describe('ConfigEnderecoState loading', () => {
   });
 });
 
+describe('ConfigEnderecoState lists', () => {
+  const resumo = (state: ConfigEnderecoState) =>
+    state.localidades.map(({ campo, itens, escolhido, desabilitado }) => [
+      campo,
+      itens.map((item) => item.label),
+      escolhido,
+      desabilitado,
+    ]);
+
+  it('holds each list with its choice, each choice loading the list below it', async () => {
+    const { state } = await aberta({ empresa: { uf: 'PR' } });
+    await state.escolherLocalidade('cidade', '21');
+    expect(resumo(state)).toEqual([
+      ['pais', ['Argentina', 'Brasil'], '31', false],
+      ['estado', ['Paraná', 'São Paulo'], '2', false],
+      ['cidade', ['Curitiba', 'Londrina'], '21', false],
+    ]);
+    expect(state.campos.cidade.text).toBe('Londrina');
+
+    await state.escolherLocalidade('estado', '3');
+    expect(resumo(state)[2]).toEqual(['cidade', ['São Paulo'], undefined, false]);
+    expect(state.campos.cidade.text).toBe('');
+
+    await state.escolherLocalidade('pais', '11');
+    expect(resumo(state).slice(1)).toEqual([
+      ['estado', ['Córdoba'], undefined, false],
+      ['cidade', [], undefined, true],
+    ]);
+    expect([state.campos.pais.text, state.campos.estado.text]).toEqual(['Argentina', '']);
+  });
+
+  it('keeps the state waiting while no stored country is in the list', async () => {
+    const { state } = await aberta({ empresa: { pais: 'Atlântida' } });
+    expect(resumo(state).map(([campo, , , desabilitado]) => [campo, desabilitado])).toEqual([
+      ['pais', false],
+      ['estado', true],
+      ['cidade', true],
+    ]);
+  });
+});
+
 describe('ConfigEnderecoState postal code', () => {
   const encontrado = (json: JsonMap) => ({ statusCode: 200, body: JSON.stringify(json) });
 

@@ -44,6 +44,25 @@ const OBRIGATORIOS: readonly [campo: keyof ConfigEnderecoState['campos'], mensag
   ['bairro', 'Digite um bairro para continuar'],
 ];
 
+/** The three places chosen from a list, each list loaded by the choice above it. */
+export type Localidade = 'pais' | 'estado' | 'cidade';
+
+export interface CampoLocalidade {
+  readonly campo: Localidade;
+  /** None: the place is typed. */
+  readonly itens: DropDownItem<string>[];
+  readonly escolhido: string | undefined;
+  /** The state waits for a country, the city for a state. */
+  readonly desabilitado: boolean;
+}
+
+const localidade = (
+  campo: Localidade,
+  itens: DropDownItem<string>[],
+  escolhido: string | undefined,
+  liberado: boolean,
+): CampoLocalidade => ({ campo, itens, escolhido, desabilitado: !liberado });
+
 /** A focus node that tells when its field loses the focus. */
 class FocoAoSair extends FocusNode {
   constructor(private readonly aoSair: () => void) {
@@ -130,6 +149,22 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
 
   get cidadeItens(): DropDownItem<string>[] {
     return this.cities.map((c) => item(c.id, c.name));
+  }
+
+  /** The country, the state and the city, in that order. */
+  get localidades(): CampoLocalidade[] {
+    return [
+      localidade('pais', this.paisItens, this.paisId, true),
+      localidade('estado', this.estadoItens, this.estadoId, this.paisId !== undefined),
+      localidade('cidade', this.cidadeItens, this.cidadeId, this.estadoId !== undefined),
+    ];
+  }
+
+  /** A choice in the list of `campo`. */
+  async escolherLocalidade(campo: Localidade, value: string): Promise<void> {
+    if (campo === 'pais') await this.escolherPais(value);
+    else if (campo === 'estado') await this.escolherEstado(value);
+    else this.escolherCidade(value);
   }
 
   nomePais(country: Countries): string {
