@@ -7,6 +7,7 @@ import { agendaPage } from './pages/agenda';
 import { agendaEditorPage } from './pages/agenda_editor';
 import { agendaEditor2Page } from './pages/agenda_editor2';
 import { clientesGallery } from './pages/clientes';
+import { homePage } from './pages/home';
 
 const app = appUnderTest();
 
@@ -55,6 +56,33 @@ describe.each([
       await editor.closed();
       await agenda.evento('Camila Ribeiro').first().waitFor();
       await screenshot(page, `editor2-repeticao-grade-${size}`);
+      await context.close();
+    });
+
+    it('offers the help of a continuous repetition only while "Continua" is chosen', async () => {
+      // Nothing is saved: the row the photo test books later is still free here.
+      const { context, page, editor, extra } = await novoAgendamento((hora - 2) * 60);
+      expect(await extra.ajudaRepeticao.count()).toBe(0);
+      await extra.repetir('Repetir Semanalmente');
+      await extra.tipoRepeticao('Limitada').waitFor();
+      expect(await extra.ajudaRepeticao.count()).toBe(0);
+      await extra.tipoRepeticao('Continua').click();
+      await extra.ajudaRepeticao.waitFor();
+      expect(await extra.tipoRepeticao('Continua').getAttribute('aria-pressed')).toBe('true');
+      await screenshot(page, `editor2-continua-${size}`);
+      await expectNoSeriousViolations(page);
+
+      await extra.ajudaRepeticao.click();
+      await extra.ajuda.locator('h1').waitFor();
+      expect(await extra.ajuda.locator('h1').innerText()).toBe('Repetição contínua');
+      await screenshot(page, `editor2-continua-ajuda-${size}`);
+      await expectNoSeriousViolations(page);
+
+      await homePage(page).back();
+      await extra.ajuda.waitFor({ state: 'detached' });
+      await editor.screen.waitFor();
+      expect(await extra.tipoRepeticao('Continua').getAttribute('aria-pressed')).toBe('true');
+      await extra.ajudaRepeticao.waitFor();
       await context.close();
     });
 

@@ -87,6 +87,10 @@ const AJUDA: readonly [id: string, markdown: string][] = [
     'pt-br.detailed.config.auto.message',
     '# Mensagens automáticas\n\nAs mensagens automáticas são enviadas aos clientes antes ou depois dos agendamentos, conforme as regras configuradas.',
   ],
+  [
+    'pt-br.detailed.config.description.repetition',
+    '# Repetição contínua\n\nO agendamento se repete sem data para terminar, no intervalo e nos dias escolhidos, até que você encerre a repetição.',
+  ],
 ];
 
 const CEPS: readonly (readonly string[])[] = [

@@ -12,6 +12,12 @@ export function agendaEditor2Page(page: Page) {
     /** The image viewer the grid opens, and its delete action. */
     visualizador: page.locator('[data-testid="imagem-page"]:visible'),
     excluirFoto: page.locator('[data-testid="imagem-excluir"]:visible'),
+    /** The help icon of the repetition kind, and the help page it opens. */
+    ajudaRepeticao: page.getByTestId('agendamento-ajuda-repeticao'),
+    ajuda: page.locator('[data-testid="ajuda-texto"]:visible'),
+    /** The repetition kind's button ("Limitada" or "Continua"). */
+    tipoRepeticao: (rotulo: string) =>
+      page.getByTestId('agendamento-repeticao').getByRole('button', { name: rotulo, exact: true }),
     async repetir(opcao: string) {
       await page.getByTestId('agendamento-opcao-repeticao').locator('ion-select').click();
       await page.locator('ion-popover ion-radio', { hasText: opcao }).first().click();

@@ -1,5 +1,6 @@
 import { DBProvider } from './db_provider';
 import { INDEXES, ensureClienteBusca } from './db_schema';
+import { PrefKeys, SharedPref } from './shared_pref';
 
 /** The rows changed on this device that no synchronisation run has sent yet, of every business. */
 export interface NaoEnviados {
@@ -36,8 +37,12 @@ export async function recriarTabelas(): Promise<void> {
   });
 }
 
-/** Empties the local database and starts the app afresh, so no screen keeps reading the old rows. */
+/**
+ * Empties the local database and starts the app afresh, so no screen keeps reading the old rows.
+ * The device preferences go too: an unreadable set of them is what keeps the agenda waiting.
+ */
 export async function reiniciarApp(): Promise<void> {
   await recriarTabelas();
+  await SharedPref.delete(PrefKeys.devicePref);
   globalThis.location?.reload();
 }
