@@ -18,7 +18,6 @@ import { App } from './views/App';
 import { StartupErrorPage } from './views/StartupErrorPage';
 import { IonNavNavigator } from './views/components/ion_nav_navigator';
 import { IonicUi } from './views/components/ionic_ui';
-import { APP_ROUTES } from './views/route_table';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -160,7 +159,11 @@ async function start(root: Root): Promise<void> {
   const galleryModule =
     gallery === null ? undefined : await import('./views/dev/ComponentGalleryPage');
   const ui = new IonicUi(
-    new IonNavNavigator(galleryModule ? galleryModule.GALLERY_ROUTES : APP_ROUTES),
+    new IonNavNavigator(async () =>
+      galleryModule
+        ? galleryModule.GALLERY_ROUTES
+        : (await import('./views/route_table')).APP_ROUTES,
+    ),
   );
   if (navigator.webdriver) {
     // The sign-in form may stand before the database has opened: each call waits for it.

@@ -55,7 +55,7 @@ const routes: RouteTable = {
 };
 
 function setUp() {
-  const navigator = new IonNavNavigator(routes);
+  const navigator = new IonNavNavigator(async () => routes);
   const nav = new FakeNav();
   navigator.attach(nav as unknown as HTMLIonNavElement);
   return { navigator, nav };

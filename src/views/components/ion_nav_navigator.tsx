@@ -39,7 +39,10 @@ export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
   private navReady!: Promise<HTMLIonNavElement>;
   private provideNav!: (nav: HTMLIonNavElement) => void;
 
-  constructor(private readonly routes: RouteTable) {
+  private routes?: Promise<RouteTable>;
+
+  /** `loadRoutes` gives the route table at the first push: the sign-in screen does not load it. */
+  constructor(private readonly loadRoutes: () => Promise<RouteTable>) {
     super();
     this.awaitNav();
   }
@@ -94,8 +97,12 @@ export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
     screen: S,
     args: ScreenArgs<S>,
   ): Promise<void> {
-    const load = Object.hasOwn(this.routes, screen)
-      ? (this.routes[screen] as ScreenLoader<S> | undefined)
+    const routes = await (this.routes ??= this.loadRoutes().catch((error: unknown) => {
+      this.routes = undefined;
+      throw error;
+    }));
+    const load = Object.hasOwn(routes, screen)
+      ? (routes[screen] as ScreenLoader<S> | undefined)
       : undefined;
     if (!load) throw new Error(`No screen is registered for "${String(screen)}".`);
     // Past the sign-in screen, screens are drawn with the whole translation table.
