@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { helpCircleOutline, reorderThree } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
@@ -10,6 +9,7 @@ import { MVCheckbox } from '../components/MVCheckbox';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { useServices } from '../components/services_context';
 import {
@@ -31,7 +31,6 @@ function LinhaDescricao({
   indice: number;
   arrastado: DragSource;
 }) {
-  const { t } = useTranslation();
   const reorder = reorderRowProps({
     indice,
     total: state.itens.length,
@@ -52,15 +51,12 @@ function LinhaDescricao({
           testId={`config-descricao-check-${item.id}`}
         />
       </div>
-      <button
-        type="button"
+      <ReorderHandle
+        nome={item.label}
+        handle={reorder.handle}
         className="config-descricao-alca"
-        aria-label={`${t('Segure para ordenar')}: ${item.label}`}
-        data-testid={`config-descricao-alca-${item.id}`}
-        {...reorder.handle}
-      >
-        <IonIcon icon={reorderThree} aria-hidden="true" />
-      </button>
+        testId={`config-descricao-alca-${item.id}`}
+      />
     </div>
   );
 }

@@ -1,9 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
+import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDefaultCard } from '../components/MVDefaultCard';
@@ -43,15 +41,11 @@ export function ConfigHorariosHomePage({ args }: ScreenProps<'config.horarios.ho
           </ListStatusView>
         </MvContainerContraints>
       </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Adicionar período')}
-          onClick={() => void state.novo()}
-          data-testid="config-horarios-home-novo"
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-        </IonFabButton>
-      </IonFab>
+      <AddFab
+        label={t('Adicionar período')}
+        onClick={() => void state.novo()}
+        testId="config-horarios-home-novo"
+      />
     </ScreenFrame>
   );
 }

@@ -16,9 +16,10 @@ import type { AgendaFormaPagto } from '../../model/agenda_forma_pagto';
 import type { LancamentoDTO } from '../../model/dto/lancamento_dto';
 import { argbToCss } from '../../utils/material_colors';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { AddFab } from '../components/AddFab';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '../components/ionic_deferred';
+import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
@@ -344,15 +345,11 @@ export function FaturamentoWidget({ idCliente }: { idCliente?: string }) {
     >
       <Corpo state={state} formatMoney={formatMoney} />
       {state.mostraAdicionar && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Novo Lançamento')}
-            data-testid="faturamento-adicionar"
-            onClick={() => void state._abrirLancamentos()}
-          >
-            <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-          </IonFabButton>
-        </IonFab>
+        <AddFab
+          label={t('Novo Lançamento')}
+          testId="faturamento-adicionar"
+          onClick={() => void state._abrirLancamentos()}
+        />
       )}
     </ScreenFrame>
   );

@@ -1,14 +1,9 @@
-import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { convertNomeIdToDropDownItem } from '../../utils/util';
-import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { RecordFormScreen } from '../components/RecordFormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ListaNegraFormState } from './lista_negra_form_state';
 import './lista_negra.css';
@@ -18,52 +13,30 @@ export function ListaNegraFormWidget(screen: ScreenProps<'lista.negra.form'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ListaNegraFormState(services, screen));
   return (
-    <ScreenFrame
-      title={state.titulo || t('Nova restrição')}
+    <RecordFormScreen
+      form={state}
+      newTitle={t('Nova restrição')}
       testId="lista-negra-form"
-      end={
-        state.podeExcluir && (
-          <IconButton
-            label={t('Excluir')}
-            icon={trashOutline}
-            testId="lista-negra-form-excluir"
-            onClick={() => void state.excluir()}
-          />
-        )
-      }
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.gravar()}
-          testId="lista-negra-form-gravar"
-        />
-      }
+      className="lista-negra-form-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="lista-negra-form-corpo">
-            <MVSelectField
-              label={t('Tipo Campo')}
-              items={convertNomeIdToDropDownItem(state.tipos)}
-              value={state.tipo}
-              onChanged={(tipo) => state.escolherTipo(tipo)}
-              testId="lista-negra-form-tipo"
-            />
-            <MVFormField
-              label={t('Restrição')}
-              controller={state.valor}
-              keyboardType="email"
-              textCapitalization="none"
-              autocorrect={false}
-              maxLentgh={250}
-              maxLines={1}
-              testId="lista-negra-form-valor"
-            />
-            <p className="lista-negra-explicacao">{t('explicacao.restricao')}</p>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <MVSelectField
+        label={t('Tipo Campo')}
+        items={convertNomeIdToDropDownItem(state.tipos)}
+        value={state.tipo}
+        onChanged={(tipo) => state.escolherTipo(tipo)}
+        testId="lista-negra-form-tipo"
+      />
+      <MVFormField
+        label={t('Restrição')}
+        controller={state.valor}
+        keyboardType="email"
+        textCapitalization="none"
+        autocorrect={false}
+        maxLentgh={250}
+        maxLines={1}
+        testId="lista-negra-form-valor"
+      />
+      <p className="lista-negra-explicacao">{t('explicacao.restricao')}</p>
+    </RecordFormScreen>
   );
 }

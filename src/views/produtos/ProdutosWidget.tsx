@@ -7,7 +7,6 @@ import {
   close,
   pricetagOutline,
   refreshOutline,
-  reorderThree,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +19,7 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVTextField } from '../components/MVTextField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { ReorderHandle } from '../components/ReorderHandle';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
@@ -112,7 +112,6 @@ function LinhaProduto({
   indice: number;
   arrastado: DragSource;
 }) {
-  const { t } = useTranslation();
   const reorder = reorderRowProps({
     indice,
     total: state.mostrados.length,
@@ -131,15 +130,12 @@ function LinhaProduto({
         />
       </div>
       {state.podeOrdenar && (
-        <button
-          type="button"
+        <ReorderHandle
+          nome={produto.nome ?? ''}
+          handle={reorder.handle}
           className="produtos-alca"
-          aria-label={`${t('Segure para ordenar')}: ${produto.nome ?? ''}`}
-          data-testid={`produtos-alca-${produto.id}`}
-          {...reorder.handle}
-        >
-          <IonIcon icon={reorderThree} aria-hidden="true" />
-        </button>
+          testId={`produtos-alca-${produto.id}`}
+        />
       )}
     </div>
   );
