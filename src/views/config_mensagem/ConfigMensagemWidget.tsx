@@ -1,14 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { add, createOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
-import {
-  IonFab,
-  IonFabButton,
-  IonRefresher,
-  IonRefresherContent,
-} from '../components/ionic_deferred';
+import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MvContainerContraints } from '../components/MvContainerContraints';
@@ -98,15 +94,11 @@ export function ConfigMensagemWidget() {
         </div>
       </MvContainerContraints>
       {!state.somenteLeitura && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Adicionar')}
-            onClick={() => void state.abreDetalhamento()}
-            data-testid="config-mensagens-adicionar"
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <AddFab
+          label={t('Adicionar')}
+          onClick={() => void state.abreDetalhamento()}
+          testId="config-mensagens-adicionar"
+        />
       )}
     </ScreenFrame>
   );

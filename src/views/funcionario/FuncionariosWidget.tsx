@@ -1,12 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import {
-  IonFab,
-  IonFabButton,
-  IonRefresher,
-  IonRefresherContent,
-} from '../components/ionic_deferred';
-import { add, archiveOutline, refreshOutline } from 'ionicons/icons';
+import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
+import { archiveOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { AddFab } from '../components/AddFab';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
 import { ListStatusView } from '../components/ListStatusView';
@@ -68,15 +63,11 @@ export function FuncionariosWidget() {
         </MvContainerContraints>
       </MVBaseContainer>
       {state.podeAlterar && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Novo Profissional')}
-            data-testid="funcionarios-novo"
-            onClick={() => void state.abreDetalhamento()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <AddFab
+          label={t('Novo Profissional')}
+          testId="funcionarios-novo"
+          onClick={() => void state.abreDetalhamento()}
+        />
       )}
     </ScreenFrame>
   );

@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { add, ellipsisVertical, filterOutline } from 'ionicons/icons';
+import { ellipsisVertical, filterOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ClientePacoteFiltro } from '../../model/cliente_pacote_filtro';
 import type { ScreenProps } from '../../utils/ui';
+import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
-import { IonFab, IonFabButton } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MvContainerContraints } from '../components/MvContainerContraints';
@@ -83,15 +82,11 @@ function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
       <MVBaseContainer isLoading={state.busy}>
         <MvContainerContraints>{corpo}</MvContainerContraints>
       </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Novo pacote promocional')}
-          data-testid="pacote-novo"
-          onClick={() => void state.novoPacote()}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      <AddFab
+        label={t('Novo pacote promocional')}
+        testId="pacote-novo"
+        onClick={() => void state.novoPacote()}
+      />
     </ScreenFrame>
   );
 }

@@ -1,15 +1,14 @@
-import { IonIcon } from '@ionic/react';
-import { add, chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../../model/agenda';
 import type { CalendarFormat, DevicePrefference } from '../../../model/dto/device_prefference';
 import type { Funcionario } from '../../../model/funcionario';
 import { argbToCss } from '../../../utils/material_colors';
+import { AddFab } from '../../components/AddFab';
 import { CircleImage } from '../../components/CircleImage';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { IconButton } from '../../components/IconButton';
-import { IonFab, IonFabButton } from '../../components/ionic_deferred';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
@@ -89,15 +88,11 @@ export function AgendaMensalWidget({
         testId="mes-carregando"
       />
       {state.podeAgendar && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            aria-label={t('Novo agendamento')}
-            data-testid="mes-novo"
-            onClick={() => void state._novoAgendamento()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <AddFab
+          label={t('Novo agendamento')}
+          testId="mes-novo"
+          onClick={() => void state._novoAgendamento()}
+        />
       )}
     </ScreenFrame>
   );
