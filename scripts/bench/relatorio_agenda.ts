@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { Agenda } from '../../src/model/agenda';
 import { Cliente } from '../../src/model/cliente';
 import { Funcionario } from '../../src/model/funcionario';
@@ -18,41 +17,15 @@ import {
   type Pdfmake,
 } from '../../src/views/agenda/agendamento/relatorio_agenda_pdf';
 import type { Benchmark } from './benchmark';
+import { paginas, pdfmakeNode, tempo } from './pdf_bench_support';
 
-const require = createRequire(import.meta.url);
 const raiz = new URL('../../', import.meta.url);
 const PNG = readFileSync(new URL('public/assets/images/photo-icon.png', raiz));
 const PLACEHOLDER = '/assets/images/photo-icon.png';
 
 type NodePdfmake = Pdfmake & {
-  sharedVirtualfs: { writeFileSync(name: string, data: Buffer): void };
-  setFonts(fonts: object): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy(policy: (path: string) => boolean): void;
   createPdf(definition: object): { getBuffer(): Promise<Buffer> };
 };
-
-/** Node's pdfmake with the app's JosefinSans files, as the browser build gets them. */
-function pdfmakeNode(): NodePdfmake {
-  const pdfmake = require('pdfmake') as NodePdfmake;
-  const pasta = new URL('node_modules/@fontsource/josefin-sans/files/', raiz);
-  const fonte = (peso: number) => {
-    const nome = `josefin-sans-latin-${peso}-normal.woff`;
-    pdfmake.sharedVirtualfs.writeFileSync(nome, readFileSync(new URL(nome, pasta)));
-    return nome;
-  };
-  pdfmake.setFonts({
-    JosefinSans: {
-      normal: fonte(400),
-      bold: fonte(700),
-      italics: fonte(300),
-      bolditalics: fonte(100),
-    },
-  });
-  pdfmake.setUrlAccessPolicy(() => false);
-  pdfmake.setLocalAccessPolicy(() => false);
-  return pdfmake;
-}
 
 const formatos: FormatosRelatorio = {
   dinheiro: (valor) => `R$ ${valor.toFixed(2)}`,
@@ -62,7 +35,7 @@ const formatos: FormatosRelatorio = {
 
 const observacao = 'Cliente prefere água sem gás. '.repeat(10);
 
-const pdfmake = pdfmakeNode();
+const pdfmake = pdfmakeNode<NodePdfmake>();
 const downloads = new FakeDownloader();
 downloads.files.set(PLACEHOLDER, new Blob([PNG]));
 const services = {
@@ -70,18 +43,6 @@ const services = {
   downloads,
   empresas: { getFirstEmpresa: async () => null } as never,
 };
-
-async function tempo(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
-
-/** A PDF's page count, for the quick run's check that both sides drew the same sheet. */
-const paginas = (pdf: Uint8Array) =>
-  Buffer.from(pdf)
-    .toString('latin1')
-    .match(/\/Type\s*\/Page\b/g)?.length ?? 0;
 
 /** The sheet with its services and photos against pdfmake drawing the same definition alone. */
 export function relatorioAgenda(servicos = 20, quantasFotos = 10): Benchmark {

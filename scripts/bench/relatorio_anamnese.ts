@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { Cliente } from '../../src/model/cliente';
 import { AnamneseClienteDTO } from '../../src/model/dto/anamnese_cliente_dto';
 import { FakeDownloader } from '../../src/platform/download';
@@ -9,51 +8,11 @@ import { ENDERECO_LOGO, RelatorioAnamnese } from '../../src/views/anamnese/relat
 import type { Pdfmake } from '../../src/views/anamnese/questionario_services';
 import { documentoRelatorioAnamnese } from '../../src/views/anamnese/relatorio_anamnese_documento';
 import type { Benchmark } from './benchmark';
+import { paginas, pdfmakeNode, tempo } from './pdf_bench_support';
 
-const require = createRequire(import.meta.url);
 const raiz = new URL('../../', import.meta.url);
 const PNG = readFileSync(new URL('public/icons/icon-192.png', raiz));
 const ASSINATURA = 'https://site.test/assinatura.png';
-
-type NodePdfmake = Pdfmake & {
-  sharedVirtualfs: { writeFileSync(name: string, data: Buffer): void };
-  setFonts(fonts: object): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy(policy: (path: string) => boolean): void;
-};
-
-/** Node's pdfmake with the app's JosefinSans files, as the browser build gets them. */
-function pdfmakeNode(): NodePdfmake {
-  const pdfmake = require('pdfmake') as NodePdfmake;
-  const pasta = new URL('node_modules/@fontsource/josefin-sans/files/', raiz);
-  const fonte = (peso: number) => {
-    const nome = `josefin-sans-latin-${peso}-normal.woff`;
-    pdfmake.sharedVirtualfs.writeFileSync(nome, readFileSync(new URL(nome, pasta)));
-    return nome;
-  };
-  pdfmake.setFonts({
-    JosefinSans: {
-      normal: fonte(400),
-      bold: fonte(700),
-      italics: fonte(300),
-      bolditalics: fonte(100),
-    },
-  });
-  pdfmake.setUrlAccessPolicy(() => false);
-  pdfmake.setLocalAccessPolicy(() => false);
-  return pdfmake;
-}
-
-const paginas = (pdf: Uint8Array) =>
-  Buffer.from(pdf)
-    .toString('latin1')
-    .match(/\/Type\s*\/Page\b/g)?.length ?? 0;
-
-async function tempo(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
 
 /** A questionnaire of `itens` answered items and a gallery of `fotos` pictures, signed. */
 function questionario(itens: number, fotos: number): AnamneseClienteDTO {
@@ -106,7 +65,7 @@ function questionario(itens: number, fotos: number): AnamneseClienteDTO {
 
 /** The printable questionnaire against pdfmake drawing the same definition with the pictures at hand. */
 export function relatorioAnamnese(itens = 110, fotos = 10): Benchmark {
-  const pdfmake = pdfmakeNode();
+  const pdfmake = pdfmakeNode<Pdfmake>();
   const downloads = new FakeDownloader();
   const imagem = new Blob([PNG]);
   downloads.files.set(ENDERECO_LOGO, imagem);
