@@ -162,13 +162,20 @@ describe('Auth', () => {
     });
   });
 
-  it('keeps the stored id and takes the other token unchanged on update', () => {
+  it('keeps the stored id and takes the other token and sign-in time unchanged on update', () => {
     const stored = Auth.fromJson(row);
+    const entrouDepois = lastLogin.getTime() + 5 * 3_600_000;
     stored.updateValues(
-      Auth.fromJson({ ...row, id: 'outro', token: 'Bearer novo', email: 'b@example.com' }),
+      Auth.fromJson({
+        ...row,
+        id: 'outro',
+        token: 'Bearer novo',
+        email: 'b@example.com',
+        lastLogin: entrouDepois,
+      }),
     );
     expect(stored).toMatchObject({ id: 'a1', token: 'Bearer novo', email: 'b@example.com' });
-    expect(stored.lastLogin!.getTime()).toBeGreaterThan(lastLogin.getTime());
+    expect(stored.lastLogin!.getTime()).toBe(entrouDepois);
   });
 });
 

@@ -131,7 +131,7 @@ export class Auth implements DefaultDBObject {
     this.lastLogin = new Date();
   }
 
-  /** Copies another account into this stored one, which keeps its `id`. */
+  /** Copies another account into this stored one, which keeps its `id`; its sign-in time too. */
   updateValues(other: Auth): void {
     this.idEmpresa = other.idEmpresa;
     this.token = other.token;
@@ -141,7 +141,7 @@ export class Auth implements DefaultDBObject {
     this.idUsuario = other.idUsuario;
     this.email = other.email;
     this.restricoes = other.restricoes;
-    this.lastLogin = new Date();
+    this.lastLogin = other.lastLogin ?? new Date();
   }
 
   /** Whether the account carries the restriction id (exact, case-sensitive). */

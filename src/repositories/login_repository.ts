@@ -150,7 +150,10 @@ export class LoginRepository {
       return false;
     }
     const oldToken = auth.token ?? '';
+    const lastLogin = auth.lastLogin;
     auth.changeValuesByInfoLogin(info);
+    // A refresh is no sign-in: the account removal asks for a recent one, as the server does.
+    auth.lastLogin = lastLogin ?? auth.lastLogin;
     await this.saveNaFila(auth);
     this.revogar(oldToken, auth.token ?? '');
     return true;
