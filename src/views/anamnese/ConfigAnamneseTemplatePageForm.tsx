@@ -10,7 +10,7 @@ import {
   save,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
 import { ValorAnamneseBoolean } from '../../model/valor_anamnese_boolean';
@@ -29,7 +29,7 @@ import { MVCheckbox } from '../components/MVCheckbox';
 import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MvContainerContraints } from '../components/MvContainerContraints';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
@@ -56,7 +56,7 @@ export function ConfigAnamneseTemplatePageForm({
   const state = useScreenState(
     (services) => new ConfigAnamneseTemplateFormState(services, args.template, handle),
   );
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   const template = state.template;
   return (
     <ScreenFrame

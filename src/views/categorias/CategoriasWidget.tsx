@@ -1,11 +1,10 @@
 import { archiveOutline, refreshOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Categoria } from '../../model/categoria';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { CategoriasWidgetState } from './categorias_widget_state';
@@ -15,7 +14,7 @@ import './categorias.css';
 export function CategoriasWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new CategoriasWidgetState(services));
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   return (
     <ListScreen
       title={t('Categorias')}

@@ -1,14 +1,83 @@
-import type { DragEvent, KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
-/** The row being dragged, shared by the rows of one list. */
+/** A drag under way: the row taken, where the pointer took it, and the list as it stood then. */
+interface Arraste {
+  pointerId: number;
+  de: number;
+  inicioY: number;
+  linhas: HTMLElement[];
+  meios: number[];
+  /** How far a row passed over moves to make room for the dragged one. */
+  passo: number;
+  /** The pointer moved far enough to be a drag rather than a tap. */
+  movendo: boolean;
+  antesDe: number;
+}
+
+/** The drag under way in one list, shared by its rows. */
 export interface DragSource {
-  current: number | undefined;
+  current: Arraste | undefined;
+}
+
+export function useDragSource(): DragSource {
+  return useRef<Arraste | undefined>(undefined);
+}
+
+const LIMIAR_PX = 4;
+const ATRIBUTO_LINHA = 'data-reorder-row';
+
+/**
+ * Where a row dragged with its middle at `meio` lands, given the middles of the list's rows
+ * as they stood: the index of the row it then stands before (the list's length: last).
+ */
+export function destinoDoArraste(meios: readonly number[], meio: number): number {
+  const antes = meios.findIndex((m) => meio < m);
+  return antes === -1 ? meios.length : antes;
+}
+
+/** How far row `i` moves while row `de` is held where it would stand before `antesDe`. */
+function deslocamento(i: number, de: number, antesDe: number, passo: number): number {
+  if (de < i && i < antesDe) return -passo;
+  if (antesDe <= i && i < de) return passo;
+  return 0;
+}
+
+function pintar(arraste: Arraste, dy: number): void {
+  arraste.linhas.forEach((linha, i) => {
+    if (i === arraste.de) {
+      linha.style.transform = `translateY(${dy}px)`;
+      linha.style.position = 'relative';
+      linha.style.zIndex = '2';
+      linha.style.boxShadow = '0 4px 12px rgba(0, 0, 0, 0.25)';
+      return;
+    }
+    linha.style.transition = 'transform 120ms ease';
+    const d = deslocamento(i, arraste.de, arraste.antesDe, arraste.passo);
+    linha.style.transform = d === 0 ? '' : `translateY(${d}px)`;
+  });
+}
+
+function limpar(arraste: Arraste): void {
+  for (const linha of arraste.linhas) {
+    for (const prop of ['transform', 'transition', 'position', 'zIndex', 'boxShadow'] as const) {
+      linha.style[prop] = '';
+    }
+  }
+}
+
+/** The list's rows (the marked siblings of the handle's row), top to bottom. */
+function linhasDaLista(handle: HTMLElement): HTMLElement[] {
+  const linha = handle.closest<HTMLElement>(`[${ATRIBUTO_LINHA}]`);
+  const lista = linha?.parentElement;
+  if (!lista) return [];
+  return [...lista.querySelectorAll<HTMLElement>(`:scope > [${ATRIBUTO_LINHA}]`)];
 }
 
 /**
- * The props of a reorderable row and of its handle: dragged with the mouse or moved with the
- * arrow keys on the handle. `onReorder(de, antesDe)` moves the row at `de` to stand before the
- * row that was at `antesDe` (the list's length: last).
+ * The props of a reorderable row and of its handle. The handle is dragged by pointer events
+ * (a finger, held then moved, as well as the mouse: the browser neither scrolls nor selects
+ * from it) and moved with the arrow keys. `onReorder(de, antesDe)` moves the row at `de` to
+ * stand before the row that was at `antesDe` (the list's length: last).
  */
 export function reorderRowProps({
   indice,
@@ -23,26 +92,52 @@ export function reorderRowProps({
   onReorder: (de: number, antesDe: number) => void;
   enabled?: boolean;
 }) {
+  const terminar = (event: PointerEvent<HTMLElement>, soltou: boolean) => {
+    const arraste = arrastado.current;
+    if (!arraste || arraste.pointerId !== event.pointerId) return;
+    arrastado.current = undefined;
+    limpar(arraste);
+    const { de, antesDe, movendo } = arraste;
+    if (soltou && movendo && antesDe !== de && antesDe !== de + 1) onReorder(de, antesDe);
+  };
   return {
-    row: {
-      onDragOver: (event: DragEvent) => {
-        if (enabled) event.preventDefault();
-      },
-      onDrop: (event: DragEvent) => {
-        event.preventDefault();
-        const de = arrastado.current;
-        arrastado.current = undefined;
-        if (de === undefined || de === indice) return;
-        onReorder(de, de < indice ? indice + 1 : indice);
-      },
-    },
+    row: { 'data-reorder-row': '' },
     handle: {
-      draggable: true,
-      onDragStart: (event: DragEvent) => {
-        arrastado.current = indice;
-        event.dataTransfer.effectAllowed = 'move';
-        event.dataTransfer.setData('text/plain', String(indice));
+      style: { touchAction: 'none', userSelect: 'none' } as const,
+      onPointerDown: (event: PointerEvent<HTMLElement>) => {
+        if (!enabled || arrastado.current || (event.pointerType === 'mouse' && event.button !== 0))
+          return;
+        const linhas = linhasDaLista(event.currentTarget);
+        if (linhas.length !== total || !linhas[indice]) return;
+        const caixas = linhas.map((linha) => linha.getBoundingClientRect());
+        const vao = caixas.length > 1 ? caixas[1]!.top - caixas[0]!.bottom : 0;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        arrastado.current = {
+          pointerId: event.pointerId,
+          de: indice,
+          inicioY: event.clientY,
+          linhas,
+          meios: caixas.map((caixa) => caixa.top + caixa.height / 2),
+          passo: caixas[indice]!.height + vao,
+          movendo: false,
+          antesDe: indice,
+        };
       },
+      onPointerMove: (event: PointerEvent<HTMLElement>) => {
+        const arraste = arrastado.current;
+        if (!arraste || arraste.pointerId !== event.pointerId) return;
+        const dy = event.clientY - arraste.inicioY;
+        if (!arraste.movendo && Math.abs(dy) < LIMIAR_PX) return;
+        arraste.movendo = true;
+        event.preventDefault();
+        arraste.antesDe = destinoDoArraste(arraste.meios, arraste.meios[arraste.de]! + dy);
+        pintar(arraste, dy);
+      },
+      onPointerUp: (event: PointerEvent<HTMLElement>) => terminar(event, true),
+      onPointerCancel: (event: PointerEvent<HTMLElement>) => terminar(event, false),
+      onLostPointerCapture: (event: PointerEvent<HTMLElement>) => terminar(event, false),
+      // A held finger would open the browser's own menu over the handle.
+      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
       onKeyDown: (event: KeyboardEvent) => {
         if (event.key === 'ArrowUp' && indice > 0) onReorder(indice, indice - 1);
         else if (event.key === 'ArrowDown' && indice < total - 1) onReorder(indice, indice + 2);

@@ -1,5 +1,4 @@
 import { helpCircleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { IconButton } from '../components/IconButton';
@@ -8,7 +7,7 @@ import { MVButtonAction } from '../components/MVButtonAction';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { useServices } from '../components/services_context';
@@ -68,7 +67,7 @@ export function ConfigDescricaoAgendamentoPage(
   const { t } = useTranslation();
   const { ui } = useServices();
   const state = useScreenState((services) => new ConfigDescricaoAgendamentoState(services, screen));
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   return (
     <ScreenFrame
       title={t('Descrição do agendamento')}

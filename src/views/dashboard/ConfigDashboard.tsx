@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { reorderThree } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DashboardPreference } from '../../model/dto/device_prefference';
 import type { ScreenProps } from '../../utils/ui';
@@ -9,7 +8,7 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { pressableProps } from '../components/pressable';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import { ConfigDashboardState, LIMITE_MAXIMO, LIMITE_MINIMO } from './config_dashboard_state';
@@ -94,7 +93,7 @@ function LinhaCard({
 export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfigDashboardState(services, screen));
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   return (
     <ScreenFrame
       title={t('Config. dashboard')}

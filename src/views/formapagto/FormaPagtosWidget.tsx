@@ -1,8 +1,7 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FormaPagto } from '../../model/forma_pagto';
 import { ListScreen } from '../components/ListScreen';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
 import { FormaPagtosState, linhaSituacao, linhaTaxa } from './forma_pagtos_state';
@@ -12,7 +11,7 @@ import './forma_pagto.css';
 export function FormaPagtosWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new FormaPagtosState(services));
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   return (
     <ListScreen
       title={t('Formas de pagamento')}

@@ -72,16 +72,19 @@ export function FuncionarioProdutoComissaoForm({
     <div className="fp-faixa" data-testid={testId}>
       <div className="fp-faixa-campo">
         <MVDefaultCard margin={{ left: 0, top: 0, right: 0, bottom: 0 }}>
-          <MVTextField
-            controller={campos.maskControllerComissao!}
-            label={t('Comissão')}
-            testId={`${testId}-comissao`}
-          />
+          <div className="fp-comissao">
+            <MVTextField
+              controller={campos.maskControllerComissao!}
+              label={t('Comissão')}
+              style={{ flex: 1, minWidth: 0 }}
+              testId={`${testId}-comissao`}
+            />
+            <div className="fp-tipo">
+              {segmento(TIPO_COMISSAO_VALOR, formato.moeda, t('Valor'))}
+              {segmento(TIPO_COMISSAO_PERCENTUAL, '%', t('Percentual'))}
+            </div>
+          </div>
         </MVDefaultCard>
-        <div className="fp-tipo">
-          {segmento(TIPO_COMISSAO_VALOR, formato.moeda, t('Valor'))}
-          {segmento(TIPO_COMISSAO_PERCENTUAL, '%', t('Percentual'))}
-        </div>
       </div>
       <div className="fp-faixa-campo">
         <MVDefaultCard margin={{ left: 0, top: 0, right: 0, bottom: 0 }}>

@@ -8,7 +8,7 @@ import {
   pricetagOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Produto } from '../../model/produto';
 import { argbToCss } from '../../utils/material_colors';
@@ -18,7 +18,7 @@ import { ListStatusView } from '../components/ListStatusView';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVTextField } from '../components/MVTextField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
-import { reorderRowProps, type DragSource } from '../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useAppTheme } from '../components/use_app_theme';
@@ -33,7 +33,7 @@ import './selecao_produto.css';
 export function ProdutosWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ProdutosWidgetState(services));
-  const arrastado = useRef<number | undefined>(undefined);
+  const arrastado = useDragSource();
   const empresa = state.empresa;
   return (
     <ScreenFrame

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { reorderThree } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
 import { argbToCss } from '../../../utils/material_colors';
@@ -13,7 +12,7 @@ import { MVSelectField } from '../../components/MVSelectField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { pressableProps } from '../../components/pressable';
-import { reorderRowProps, type DragSource } from '../../components/reorder_row';
+import { reorderRowProps, useDragSource, type DragSource } from '../../components/reorder_row';
 import { useScreenState } from '../../components/use_screen';
 import { ItemFuncionario } from '../../funcionario/ItemFuncionario';
 import { itemFuncionarioView } from '../../funcionario/item_funcionario';
@@ -106,7 +105,7 @@ export function FilterAgendamentoWidget({ args, handle }: ScreenProps<'agenda.co
   const state = useScreenState(
     (services) => new FilterAgendamentoState(services, { args, handle }),
   );
-  const arrastadoRef = useRef<number | undefined>(undefined);
+  const arrastadoRef = useDragSource();
   return (
     <FiltroScreen
       title={t('Configuração da Agenda')}

@@ -1,0 +1,136 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './helpers/axe';
+import { appUnderTest } from './helpers/app_under_test';
+import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { signInToStudioBela } from './helpers/sign_in';
+import { homePage } from './pages/home';
+import { produtosPage } from './pages/produtos';
+
+const app = appUnderTest();
+
+/** A finger on the page, through the browser's own touch input (hit-tested as a real one). */
+async function dedo(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  const centro = async (alvo: Locator) => {
+    const box = (await alvo.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  return {
+    async tap(alvo: Locator) {
+      const { x, y } = await centro(alvo);
+      await tocar('touchStart', x, y);
+      await tocar('touchEnd', x, y);
+    },
+    /** Holds the finger on `alvo`, then moves it in small steps to `paraY` and lifts it. */
+    async arrastar(alvo: Locator, paraY: number) {
+      const { x, y } = await centro(alvo);
+      await tocar('touchStart', x, y);
+      // The hold the handle's label asks for, as a person gives it.
+      await page.waitForTimeout(400);
+      const passos = 10;
+      for (let i = 1; i <= passos; i++) await tocar('touchMove', x, y + ((paraY - y) * i) / passos);
+      await tocar('touchEnd', x, paraY);
+    },
+  };
+}
+
+async function arrastarComMouse(page: Page, alvo: Locator, paraY: number) {
+  const box = (await alvo.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, paraY, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the services by touch on a %s', (size, viewport) => {
+  it("a tap on a tier's currency toggle makes the commission an amount", async () => {
+    const { context, page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    const produtos = produtosPage(page);
+    await produtos.abrir();
+    await produtos.novo();
+    await produtos.aba('profissionais');
+    const item = 'fp-item-f-1-demo';
+    await page.getByTestId(`${item}-expandir`).click();
+    await page.getByTestId(`${item}-adicionar`).click();
+    const faixa = `${item}-faixa-0`;
+    const valor = page.getByTestId(`${faixa}-tipo-VALOR`);
+    const comissao = page.getByTestId(`${faixa}-comissao`).locator('input');
+    expect(await valor.getAttribute('aria-pressed')).toBe('false');
+    expect(await comissao.inputValue()).toMatch(/^% /);
+
+    const toque = await dedo(page);
+    await toque.tap(valor);
+    await expect.poll(() => valor.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId(`${faixa}-tipo-PERCENTUAL`).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    await expect.poll(() => comissao.inputValue()).toMatch(/^R\$/);
+    // The field stays reachable beside the toggle: a tap on it focuses it.
+    await toque.tap(comissao);
+    await expect
+      .poll(() => comissao.evaluate((input) => input === document.activeElement))
+      .toBe(true);
+    await screenshot(page, `produto-faixa-valor-${size}`);
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
+
+  it.each([
+    ['a held finger', 'dedo'],
+    ['the mouse', 'mouse'],
+  ] as const)(
+    '%s drags a service row down, and the new order reaches the server',
+    async (_c, meio) => {
+      const { context, page } = await app.open('', viewport);
+      await signInToStudioBela(page);
+      const produtos = produtosPage(page);
+      await produtos.abrir();
+      const antes = await produtos.nomes();
+      expect(antes.length).toBeGreaterThanOrEqual(3);
+      const [primeiro, segundo, terceiro] = antes as [string, string, string];
+
+      const linhaDoTerceiro = (await produtos.lista
+        .locator('.produtos-linha', { hasText: terceiro })
+        .boundingBox())!;
+      const enviados: { nome: string; ordem: number }[][] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api/produto/reorder')) {
+          enviados.push(request.postDataJSON() as { nome: string; ordem: number }[]);
+        }
+      });
+      // Below the middle of the third row: the first service lands after it.
+      const paraY = linhaDoTerceiro.y + linhaDoTerceiro.height * 0.75;
+      if (meio === 'dedo') await (await dedo(page)).arrastar(produtos.alca(primeiro), paraY);
+      else await arrastarComMouse(page, produtos.alca(primeiro), paraY);
+      const depois = [segundo, terceiro, primeiro, ...antes.slice(3)];
+      await expect.poll(() => produtos.nomes()).toEqual(depois);
+      await expect.poll(() => enviados.length).toBe(1);
+      expect(
+        enviados[0]!
+          .sort((a, b) => a.ordem - b.ordem)
+          .slice(0, 3)
+          .map((p) => p.nome),
+      ).toEqual([segundo, terceiro, primeiro]);
+      await screenshot(page, `produtos-arrastados-${meio}-${size}`);
+
+      // Read again from the server, the list keeps the order.
+      await homePage(page).back();
+      await produtos.lista.waitFor({ state: 'detached' });
+      await produtos.abrir();
+      await expect.poll(() => produtos.nomes()).toEqual(depois);
+      await context.close();
+    },
+  );
+});
