@@ -105,6 +105,30 @@ describe('opening-hours periods on the stand-in', () => {
     expect(guardado?.dtExclusao).toEqual(expect.any(String));
   });
 
+  it("moves a business on the weekly texts to the dated model with its own first period, not a professional's", async () => {
+    const versao = () => getRecord(store, 'empresa', '1', '1')!;
+    const antes = versao();
+    expect(antes.versaoHorarios).toBe(1);
+    const deStudioBela = (fields: JsonRecord) =>
+      linha({ idEmpresa: 1, configApartir: `${dia(0)} 00:00:00`, ...fields });
+
+    const daAna = await call('POST', '', {
+      as: 'f-1-demo',
+      body: [deStudioBela({ dia: 1, inicio: '10:00', fim: '16:00', idFuncionario: 'f-1-ana' })],
+    });
+    expect(daAna.envelope.ok).toBe(true);
+    expect(versao().versaoHorarios).toBe(1);
+
+    const daEmpresa = await call('POST', '', {
+      as: 'f-1-demo',
+      body: [deStudioBela({ dia: 1, inicio: '09:00', fim: '18:00' })],
+    });
+    expect(daEmpresa.envelope.ok).toBe(true);
+    // Changed now, so the next synchronisation run sends the business with its new model.
+    expect(versao()).toMatchObject({ nome: 'Studio Bela', versaoHorarios: 2 });
+    expect(Number(versao().dtUpdate)).toBeGreaterThan(Number(antes.dtUpdate ?? 0));
+  });
+
   it('removes a row sent with dtExclusao and keeps it for the synchronisation', async () => {
     const atual = (await call('GET', '')).obj;
     const [primeira, ...resto] = atual;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { BLOQUEAR_CONFIG_EMPRESA } from '../src/model/auth';
+import { Empresa, VERSAO_HORARIOS_VIGENCIA } from '../src/model/empresa';
 import { FIM_VIGENCIA_ABERTA, HorariosEmpresa } from '../src/model/horarios_empresa';
 import type { JsonMap } from '../src/model/record_values';
 import { formatDateToString } from '../src/utils/date_time_to_string';
@@ -132,6 +133,19 @@ class Horarios {
       json,
       fromLocalDate(this.now),
     );
+  }
+
+  /**
+   * A business still on the weekly hour texts moves to the dated periods with its first one:
+   * from then on its grid and its booking follow the periods (changed now, so the next run
+   * sends the business too).
+   */
+  passarParaVigencias(): void {
+    const empresa = getRecord(this.store, 'empresa', this.idEmpresa, this.idEmpresa);
+    if (!empresa || Empresa.fromJson(empresa).usaHorariosPorVigencia()) return;
+    const agora = Date.now();
+    const mudada = { ...empresa, versaoHorarios: VERSAO_HORARIOS_VIGENCIA, dtUpdate: agora };
+    putRecord(this.store, 'empresa', this.idEmpresa, this.idEmpresa, mudada, agora);
   }
 
   /** Ends the owner's earlier open-ended periods the day before the new one starts. */
@@ -277,6 +291,7 @@ export function horariosRoutes(store: Store): Hono<SessionEnv> {
           row.validacao = undefined;
           h.gravar(row);
         }
+        if (idFuncionario === undefined) h.passarParaVigencias();
       })();
       const apartir = diaDe(first.configApartir!);
       return ok(
