@@ -36,6 +36,11 @@ async function dedo(page: Page) {
       await page.waitForTimeout(400);
       const passos = 10;
       for (let i = 1; i <= passos; i++) await tocar('touchMove', x, y + ((paraY - y) * i) / passos);
+      await screenshot(page, `produtos-arrastando-${page.viewportSize()!.width}`);
+      // The finger drags the row, not the page: no pull to refresh under it.
+      expect(await page.locator('ion-refresher').getAttribute('class')).not.toMatch(
+        /refresher-(pulling|ready|refreshing)/,
+      );
       await tocar('touchEnd', x, paraY);
     },
   };

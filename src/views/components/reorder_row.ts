@@ -65,6 +65,23 @@ function limpar(arraste: Arraste): void {
   }
 }
 
+const pararAqui = (event: Event) => event.stopPropagation();
+
+/**
+ * The page's own gestures (pull to refresh, the menu's swipe) start from touchstart and
+ * mousedown on elements above: a drag from the handle must not reach them. Pointer events,
+ * which the drag runs on, are separate and still bubble.
+ */
+function isolarDosGestos(handle: HTMLElement | null): (() => void) | undefined {
+  if (!handle) return undefined;
+  handle.addEventListener('touchstart', pararAqui, { passive: true });
+  handle.addEventListener('mousedown', pararAqui);
+  return () => {
+    handle.removeEventListener('touchstart', pararAqui);
+    handle.removeEventListener('mousedown', pararAqui);
+  };
+}
+
 /** The list's rows (the marked siblings of the handle's row), top to bottom. */
 function linhasDaLista(handle: HTMLElement): HTMLElement[] {
   const linha = handle.closest<HTMLElement>(`[${ATRIBUTO_LINHA}]`);
@@ -103,6 +120,7 @@ export function reorderRowProps({
   return {
     row: { 'data-reorder-row': '' },
     handle: {
+      ref: isolarDosGestos,
       style: { touchAction: 'none', userSelect: 'none' } as const,
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         if (!enabled || arrastado.current || (event.pointerType === 'mouse' && event.button !== 0))
