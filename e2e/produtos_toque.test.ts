@@ -92,12 +92,14 @@ describe.each([
     await context.close();
   });
 
+  // Down: the first service to below the middle of the third, so it lands after it. Up: the
+  // third to above the middle of the first, so it lands before it.
   it.each([
-    ['a held finger', 'dedo'],
-    ['the mouse', 'mouse'],
+    ['a held finger', 'down', 'dedo'],
+    ['the mouse', 'up', 'mouse'],
   ] as const)(
-    '%s drags a service row down, and the new order reaches the server',
-    async (_c, meio) => {
+    '%s drags a service row %s, and the new order reaches the server',
+    async (_c, sentido, meio) => {
       const { context, page } = await app.open('', viewport);
       await signInToStudioBela(page);
       const produtos = produtosPage(page);
@@ -105,9 +107,13 @@ describe.each([
       const antes = await produtos.nomes();
       expect(antes.length).toBeGreaterThanOrEqual(3);
       const [primeiro, segundo, terceiro] = antes as [string, string, string];
+      const [levado, ate, fracao, depoisDos3] =
+        sentido === 'down'
+          ? [primeiro, terceiro, 0.75, [segundo, terceiro, primeiro]]
+          : [terceiro, primeiro, 0.25, [terceiro, primeiro, segundo]];
 
-      const linhaDoTerceiro = (await produtos.lista
-        .locator('.produtos-linha', { hasText: terceiro })
+      const destino = (await produtos.lista
+        .locator('.produtos-linha', { hasText: ate })
         .boundingBox())!;
       const enviados: { nome: string; ordem: number }[][] = [];
       page.on('request', (request) => {
@@ -115,11 +121,10 @@ describe.each([
           enviados.push(request.postDataJSON() as { nome: string; ordem: number }[]);
         }
       });
-      // Below the middle of the third row: the first service lands after it.
-      const paraY = linhaDoTerceiro.y + linhaDoTerceiro.height * 0.75;
-      if (meio === 'dedo') await (await dedo(page)).arrastar(produtos.alca(primeiro), paraY);
-      else await arrastarComMouse(page, produtos.alca(primeiro), paraY);
-      const depois = [segundo, terceiro, primeiro, ...antes.slice(3)];
+      const paraY = destino.y + destino.height * fracao;
+      if (meio === 'dedo') await (await dedo(page)).arrastar(produtos.alca(levado), paraY);
+      else await arrastarComMouse(page, produtos.alca(levado), paraY);
+      const depois = [...depoisDos3, ...antes.slice(3)];
       await expect.poll(() => produtos.nomes()).toEqual(depois);
       await expect.poll(() => enviados.length).toBe(1);
       expect(
@@ -127,7 +132,7 @@ describe.each([
           .sort((a, b) => a.ordem - b.ordem)
           .slice(0, 3)
           .map((p) => p.nome),
-      ).toEqual([segundo, terceiro, primeiro]);
+      ).toEqual(depoisDos3);
       await screenshot(page, `produtos-arrastados-${meio}-${size}`);
 
       // Read again from the server, the list keeps the order.
