@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createStandIn } from '../../server/app';
 import { DEMO_LOGIN } from '../../server/seed';
-import { addClientes, openTempStore } from '../../server/test_store';
+import { seedLarge, tamanhoGrande } from '../../server/seed_large';
+import { openTempStore } from '../../server/test_store';
 import { findChromium } from '../chromium';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
@@ -23,13 +24,14 @@ interface SignIn {
 }
 
 /**
- * One first synchronisation of business 1 with `clientes` extra clients, in a browser profile on
- * disk (as a person's browser keeps OPFS), against a fresh stand-in.
+ * One first synchronisation of business 1 at the size of a salon with `clientes` clients (full
+ * records, with the appointments, service lines and payments of two years), in a browser
+ * profile on disk (as a person's browser keeps OPFS), against a fresh stand-in.
  */
 async function signIn(clientes: number): Promise<SignIn> {
   const distDir = await app();
   const { store } = openTempStore();
-  addClientes(store, '1', clientes);
+  seedLarge(store, tamanhoGrande(clientes));
   const { fetch } = createStandIn({ store, distDir });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));
@@ -94,7 +96,7 @@ async function signIn(clientes: number): Promise<SignIn> {
 function storeVsPlain(clientes: number): Benchmark {
   let last: SignIn | undefined;
   return {
-    name: `first sync of ${clientes} clients on OPFS, on-disk profile: store phase vs plain batched insert in the same worker`,
+    name: `first sync of a salon of ${clientes} clients on OPFS, on-disk profile: store phase vs plain batched insert of the same client rows in the same worker`,
     goal: 1.5,
     ours: async () => (last = await signIn(clientes)).store,
     baseline: async () => last!.plain,
@@ -102,7 +104,7 @@ function storeVsPlain(clientes: number): Benchmark {
 }
 
 const homeWithin = (clientes: number, ms: number): Benchmark => ({
-  name: `first sync of ${clientes} clients on OPFS, on-disk profile: "Entrar" to home vs ${ms / 1000} s`,
+  name: `first sync of a salon of ${clientes} clients on OPFS, on-disk profile: "Entrar" to home vs ${ms / 1000} s`,
   goal: 1,
   ours: async () => (await signIn(clientes)).home,
   baseline: async () => ms,

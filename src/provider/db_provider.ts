@@ -188,11 +188,11 @@ export class DBProvider {
     { isAsync = true, msgBase = null, observable = null }: BatchInsertOptions = {},
   ): Promise<void> {
     const db = await this.database;
-    const statements = () =>
-      records.map((r) => insertStatement(r.nameTable(), r.toMapBD(), ' OR REPLACE'));
+    const statementOf = (r: DefaultDBObject) =>
+      insertStatement(r.nameTable(), r.toMapBD(), ' OR REPLACE');
     if (isAsync) {
       if (records.length === 0) return;
-      const all = statements();
+      const all = records.map(statementOf);
       await db
         .transaction(async (tx) => {
           // Each row is sent once, in slices that keep each message to the worker small.
@@ -206,7 +206,7 @@ export class DBProvider {
         });
       return;
     }
-    await writeRowsInOrder(db, statements(), {
+    await writeRowsInOrder(db, records, statementOf, {
       sink: observable,
       text: (percent) => `${msgBase} \n${percent}%`,
     });

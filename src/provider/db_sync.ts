@@ -264,8 +264,7 @@ export async function saveClientesToSync(
     });
     return;
   }
-  const statements = clientes.map((cliente) => clienteInsert(cliente.toMapBD(), true));
-  await writeRowsInOrder(db, statements, {
+  await writeRowsInOrder(db, clientes, (cliente) => clienteInsert(cliente.toMapBD(), true), {
     sink: observable,
     text: (percent) => `${msgBase} \n${percent}%`,
   });

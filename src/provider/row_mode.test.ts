@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Cliente } from '../model/cliente';
+import type { Statement } from '../platform/sqlite/driver';
 import { SerialDatabase } from '../platform/sqlite/serial_database';
 import { captureLogs } from '../test_support/capture_logs';
 import { commitCountingDriver } from '../test_support/commit_counter';
@@ -23,6 +24,7 @@ const rows = (count: number, failing?: number) =>
     params: [i + 1, i + 1 === failing ? null : `v${i + 1}`],
   }));
 
+const same = (statement: Statement) => statement;
 const stored = async () => (await db.run('SELECT n FROM T ORDER BY rowid')).rows.map((r) => r.n);
 const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
 const fifths = (last: number, total: number) =>
@@ -33,7 +35,7 @@ const fifths = (last: number, total: number) =>
 describe('writeRowsInOrder', () => {
   it('stores every row in order in one commit, a text before every fifth row', async () => {
     const texts: string[] = [];
-    await writeRowsInOrder(db, rows(120), {
+    await writeRowsInOrder(db, rows(120), same, {
       sink: { add: (text) => texts.push(text) },
       text: (percent) => `${percent}%`,
     });
@@ -50,7 +52,7 @@ describe('writeRowsInOrder', () => {
     async (_case, failing) => {
       captureLogs();
       const texts: string[] = [];
-      const write = writeRowsInOrder(db, rows(120, failing), {
+      const write = writeRowsInOrder(db, rows(120, failing), same, {
         sink: { add: (text) => texts.push(text) },
         text: (percent) => `${percent}%`,
       });
@@ -63,11 +65,30 @@ describe('writeRowsInOrder', () => {
     },
   );
 
+  it('sends the next slice while the worker still writes the current one', async () => {
+    const events: string[] = [];
+    const slow = new SerialDatabase({
+      ...counter.driver,
+      run: (sql, params) => counter.driver.run(sql, params),
+      batch: async (statements) => {
+        const first = String(statements[0]!.params![0]);
+        events.push(`sent ${first}`);
+        const results = await counter.driver.batch(statements);
+        await new Promise((done) => setTimeout(done, 1));
+        events.push(`answered ${first}`);
+        return results;
+      },
+    });
+    await writeRowsInOrder(slow, rows(120), same);
+    expect(events.slice(0, 3)).toEqual(['sent 1', 'sent 51', 'answered 1']);
+    expect(await stored()).toEqual(upTo(120));
+  });
+
   it('writes nothing for no rows, and a failing progress sink stops nothing', async () => {
     const logs = captureLogs();
-    await writeRowsInOrder(db, []);
+    await writeRowsInOrder(db, [], same);
     expect(counter.commits()).toBe(0);
-    await writeRowsInOrder(db, rows(10), {
+    await writeRowsInOrder(db, rows(10), same, {
       sink: {
         add: () => {
           throw new Error('closed');

@@ -20,41 +20,83 @@ export interface RowModeProgress {
   text: (percent: number) => string;
 }
 
+// Undoes the slice sent ahead when the one before it fails.
+const GUARD = 'row_mode_ahead';
+
+interface SentSlice {
+  start: number;
+  length: number;
+  /** Whether the worker stored the slice; a failed slice's own savepoint rolled it back. */
+  stored: Promise<boolean>;
+}
+
 /**
  * Writes the rows in order as if one by one: a progress text before every fifth row, and on a
  * failing row the rows before it are stored, it and the rest are not, and its error is thrown.
  * Yet all of it is one transaction sent in slices, since on the device's file system a commit
- * per row costs dozens of file writes each. A slice that fails is replayed row by row to find
- * the failing row; a slice's texts are published once it is in, so the texts are the same as
- * row by row in every outcome.
+ * per row costs dozens of file writes each. The next slice is built and sent while the worker
+ * writes the current one, behind a savepoint that undoes it should the current one fail. A
+ * slice that fails is replayed row by row to find the failing row; a slice's texts are
+ * published once it is in, so the texts are the same as row by row in every outcome.
  */
-export async function writeRowsInOrder(
+export async function writeRowsInOrder<T>(
   db: SerialDatabase,
-  statements: readonly Statement[],
+  rows: readonly T[],
+  statementOf: (row: T) => Statement,
   progress: RowModeProgress | null = null,
 ): Promise<void> {
-  if (statements.length === 0) return;
+  if (rows.length === 0) return;
   const publish = (n: number) => {
     if (!progress?.sink || n % PROGRESS_INTERVAL !== 0) return;
     try {
-      progress.sink.add(progress.text(Math.trunc((n * 100) / statements.length)));
+      progress.sink.add(progress.text(Math.trunc((n * 100) / rows.length)));
     } catch (error) {
       logger.severe('Erro ao atualizar percentual.', error);
     }
   };
+  const sliceAt = (start: number) => rows.slice(start, start + BATCH_INTERVAL).map(statementOf);
   let failure: { error: unknown } | undefined;
   const stored = db.transaction(async (tx) => {
-    for (let start = 0; start < statements.length && !failure; start += BATCH_INTERVAL) {
-      const slice = statements.slice(start, start + BATCH_INTERVAL);
-      try {
-        await tx.batch(slice);
-      } catch {
-        // The slice's savepoint rolled it back: find the row, keeping the ones before it.
-        failure = await replay(tx, slice, start, publish);
+    // Savepoint statements are sent without waiting, so the worker always has a slice queued.
+    const sent: Promise<unknown>[] = [];
+    const control = (sql: string) => {
+      const result = tx.run(sql);
+      result.catch(() => undefined);
+      sent.push(result);
+      return result;
+    };
+    const send = (start: number): SentSlice => {
+      const slice = sliceAt(start);
+      const stored = tx.batch(slice).then(
+        () => true,
+        () => false,
+      );
+      return { start, length: slice.length, stored };
+    };
+    let current: SentSlice | undefined = send(0);
+    while (current && !failure) {
+      const nextStart: number = current.start + current.length;
+      let ahead: SentSlice | undefined;
+      if (nextStart < rows.length) {
+        control(`SAVEPOINT ${GUARD}`);
+        ahead = send(nextStart);
+      }
+      if (await current.stored) {
+        for (let n = current.start + 1; n <= nextStart; n++) publish(n);
+        // The worker runs it after the slice ahead and before the one sent after it.
+        if (ahead) control(`RELEASE ${GUARD}`);
+        current = ahead;
         continue;
       }
-      for (let n = start + 1; n <= start + slice.length; n++) publish(n);
+      if (ahead) {
+        await ahead.stored;
+        await control(`ROLLBACK TO ${GUARD}`);
+        await control(`RELEASE ${GUARD}`);
+      }
+      failure = await replay(tx, sliceAt(current.start), current.start, publish);
+      current = !failure && nextStart < rows.length ? send(nextStart) : undefined;
     }
+    await Promise.all(sent);
   });
   try {
     await stored;

@@ -4,7 +4,7 @@ import { AppFrame } from './components/AppFrame';
 import type { IonicUi } from './components/ionic_ui';
 import { ServicesContext } from './components/services_context';
 import { HomeRootContext, type HomeRoot } from './components/home_root';
-import { HomeRoute } from './home_page/home_route';
+import { HomeRoute, preloadHomePage } from './home_page/home_route';
 import { createAppServices } from './app_services';
 import { APP_TITLE, type MainApp } from './main_app';
 import { MainAppContext } from './main_app_context';
@@ -46,6 +46,7 @@ export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
           }));
         })();
       },
+      preload: () => void preloadHomePage().catch(() => undefined),
     }),
     [opened, ui, mainApp],
   );

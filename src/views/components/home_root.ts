@@ -9,6 +9,8 @@ export interface HomeRoot {
   readonly mounted: boolean;
   /** Closes every screen and opens a new home screen, at `page` when given. */
   resetTo(page?: number): void;
+  /** Starts loading the home screen's code, so that it draws at once once it is due. */
+  preload(): void;
 }
 
 export const HomeRootContext = createContext<HomeRoot | null>(null);

@@ -6,12 +6,28 @@ import { PrivateWidget } from '../login/PrivateWidget';
 import { HomeRootContext } from '../components/home_root';
 import { translationsComplete } from '../../utils/i18n';
 
-// The home screen and the side menu load after sign-in, so the sign-in screen loads only itself;
-// they are drawn with the whole translation table.
-const HomePage = lazy(async () => {
-  const [module] = await Promise.all([import('./HomePage'), translationsComplete()]);
-  return { default: module.HomePage };
-});
+type HomePageComponent = (typeof import('./HomePage'))['HomePage'];
+
+let loading: Promise<HomePageComponent> | undefined;
+let loaded: HomePageComponent | undefined;
+
+/**
+ * The home screen and the side menu load after sign-in, so the sign-in screen loads only itself;
+ * they are drawn with the whole translation table. A first sign-in starts this while the server
+ * prepares its data, so the home screen is drawn as soon as the data is stored.
+ */
+export function preloadHomePage(): Promise<HomePageComponent> {
+  loading ??= Promise.all([import('./HomePage'), translationsComplete()]).then(
+    ([module]) => (loaded = module.HomePage),
+  );
+  // A failed fetch is tried again by the screen itself.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+// Only while the code is not there yet: a lazy screen shows its fallback for at least one
+// commit, which React holds for a while before it shows the screen.
+const LazyHomePage = lazy(async () => ({ default: await preloadHomePage() }));
 
 function Loading() {
   const { t } = useTranslation();
@@ -33,11 +49,14 @@ export function HomeRoute() {
   );
   return (
     <PrivateWidget
-      builder={() => (
-        <Suspense fallback={<Loading />}>
-          <HomePage key={root.generation} initialPage={root.page} signOutScreen={signOutScreen} />
-        </Suspense>
-      )}
+      builder={() => {
+        const HomePage = loaded ?? LazyHomePage;
+        return (
+          <Suspense fallback={<Loading />}>
+            <HomePage key={root.generation} initialPage={root.page} signOutScreen={signOutScreen} />
+          </Suspense>
+        );
+      }}
     />
   );
 }

@@ -59,7 +59,12 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
   const mainApp = useMainApp();
   const root = useContext(HomeRootContext);
   const state = useScreenState(
-    (services) => new LoginState(services, { showBack, openHome: (page) => root?.resetTo(page) }),
+    (services) =>
+      new LoginState(services, {
+        showBack,
+        openHome: (page) => root?.resetTo(page),
+        preloadHome: () => root?.preload(),
+      }),
   );
 
   const locale = mainApp.displayLocale;

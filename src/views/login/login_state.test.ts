@@ -246,6 +246,23 @@ describe('the first synchronisation', () => {
     expect(await new AuthRepository().findAllAuth()).toHaveLength(1);
   });
 
+  it('starts loading the home screen before the first synchronisation, not after it', async () => {
+    const events: string[] = [];
+    const { state } = screen(
+      [true, ''],
+      { preloadHome: () => events.push('preload') },
+      {
+        sincronizar: async () => {
+          events.push('run');
+          return [true, ''];
+        },
+      },
+    );
+    typeIn(state, 'ana@agenda.test', DEMO_LOGIN.senha);
+    await state.login();
+    expect(events).toEqual(['preload', 'run']);
+  });
+
   it('opens the home screen at the last page after adding an account, as an account change', async () => {
     const pages: number[] = [];
     const { state, runs } = screen([true, ''], {

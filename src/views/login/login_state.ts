@@ -36,6 +36,8 @@ export interface LoginArgs {
   showBack?: boolean;
   /** Adding an account: replaces every screen with the home screen at the page. */
   openHome?: (page: number) => void;
+  /** Starts loading the home screen, which follows a first synchronisation. */
+  preloadHome?: () => void;
 }
 
 /** The locale's language tag in capitals: "PT-BR". */
@@ -75,11 +77,16 @@ export class LoginState extends ScreenState<LoginServices> {
 
   readonly showBack: boolean;
   private readonly openHome: (page: number) => void;
+  private readonly preloadHome: () => void;
 
-  constructor(services: LoginServices, { showBack = false, openHome = () => {} }: LoginArgs = {}) {
+  constructor(
+    services: LoginServices,
+    { showBack = false, openHome = () => {}, preloadHome = () => {} }: LoginArgs = {},
+  ) {
     super(services);
     this.showBack = showBack;
     this.openHome = openHome;
+    this.preloadHome = preloadHome;
     this.email = new TextEditingController(services.registry.loginBloc.lastEmail ?? '');
   }
 
@@ -283,6 +290,7 @@ export class LoginState extends ScreenState<LoginServices> {
 
   private async iniciarSincronia(auth: Auth, wasStored: boolean): Promise<void> {
     const adding = this.showBack;
+    this.preloadHome();
     this.synchronising = true;
     this.progressText = i18next.t('Aguarde, buscando os dados do servidor...');
     this.redraw();

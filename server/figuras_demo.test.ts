@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createStandIn } from './app';
+import { issueToken } from './sessions';
+import type { Store } from './store';
+import { openTempStore } from './test_store';
+
+// The figures every screen shows of the demo data, at one fixed moment: the seed follows the
+// clock, so the moment is fixed before the store is seeded. The snapshot was taken from the
+// answers computed record by record in code; the queries must keep every figure and order.
+const AGORA = new Date('2026-03-18T13:00:00Z');
+
+let store: Store;
+let app: ReturnType<typeof createStandIn>;
+
+beforeAll(() => {
+  vi.useFakeTimers({ now: AGORA, toFake: ['Date'] });
+  ({ store } = openTempStore());
+  app = createStandIn({ store });
+});
+afterAll(() => {
+  store.close();
+  vi.useRealTimers();
+});
+
+async function obj(idFuncionario: string, method: string, path: string, body?: unknown) {
+  const { token } = issueToken(store, 'u-demo', idFuncionario);
+  const response = await app.request(`/admin-api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status, path).toBe(200);
+  return ((await response.json()) as { obj: unknown }).obj;
+}
+
+const ANO = { inicio: '2025-03-01 00:00:00', fim: '2026-05-31 00:00:00' };
+const RELATORIO = { dataInicio: '2025-03-01', dataFim: '2026-05-31' };
+
+const PEDIDOS: [string, string, string, unknown][] = [
+  ['dashboard', 'POST', '/api/dashboard', {}],
+  ['dashboard, one professional', 'POST', '/api/dashboard', { idFuncionario: 'f-1-ana' }],
+  ['latest bookings page', 'POST', '/api/dashboard/ultimosAgendamentos?limit=3&offset=2', {}],
+  ['revenue list', 'POST', '/api/faturamento/consulta', ANO],
+  [
+    'revenue list, oldest first',
+    'POST',
+    '/api/faturamento/consulta',
+    { ...ANO, ordem: { asc: true } },
+  ],
+  [
+    'revenue list, second page',
+    'POST',
+    '/api/faturamento/consulta?offsetAgendamentos=5&offsetLancamentos=2',
+    ANO,
+  ],
+  ['revenue totals', 'POST', '/api/faturamento/total-v2', ANO],
+  ['revenue totals, a client', 'POST', '/api/faturamento/total-v2', { ...ANO, cliente: 'ma' }],
+  [
+    'revenue totals, a service',
+    'POST',
+    '/api/faturamento/total-v2',
+    { ...ANO, idServicos: ['p1-corte'] },
+  ],
+  ['payments', 'POST', '/api/faturamento/totalPagamentos', ANO],
+  ['commission', 'POST', '/api/comissao/detalhado', ANO],
+  [
+    'commission, attended only',
+    'POST',
+    '/api/comissao/detalhado',
+    { ...ANO, situacoes: ['ATENDIDO'], funcionarios: ['f-1-demo'] },
+  ],
+  ['appointments per client', 'POST', '/api/relatorios/qtdAgendamentos/JSON', RELATORIO],
+  [
+    'appointments per client, a name',
+    'POST',
+    '/api/relatorios/qtdAgendamentos/JSON',
+    { ...RELATORIO, cliente: 'a' },
+  ],
+  ['top clients', 'POST', '/api/relatorios/top-cliente/JSON', RELATORIO],
+  ['service totals', 'POST', '/api/relatorios/totaisServicos/JSON', RELATORIO],
+  ['client list', 'POST', '/api/cliente/consulta?offset=0&limit=20&totalizar=true', {}],
+  ['client search', 'POST', '/api/cliente/consulta?limit=20&totalizar=true', { nome: 'ma' }],
+  [
+    'client list by last visit',
+    'POST',
+    '/api/cliente/consulta',
+    { ordem: { campo: 'ultimoAtendimento', asc: false } },
+  ],
+  [
+    'client list by count',
+    'POST',
+    '/api/cliente/consulta',
+    { qtdAgendamento1: 1, ordem: { campo: 'vlTotalAgendamento' } },
+  ],
+  ['one client', 'GET', '/api/cliente/cli-1-1', undefined],
+  [
+    'home week',
+    'POST',
+    '/api/agenda/consulta',
+    { inicio: '2026-03-15 00:00:00', fim: '2026-03-21 23:59:59' },
+  ],
+];
+
+describe('the demo figures', () => {
+  it.each(PEDIDOS)('%s', async (nome, method, path, body) => {
+    expect(await obj('f-1-demo', method, path, body)).toMatchSnapshot(nome);
+  });
+
+  it('an account held to its professional sees only its figures, without personal data', async () => {
+    store
+      .prepare('UPDATE funcionario SET restricoes = ? WHERE id = ?')
+      .run(
+        JSON.stringify(['BLOQUEAR_VISUALIZACAO_GERAL', 'BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE']),
+        'f-1-ana',
+      );
+    for (const [nome, method, path, body] of PEDIDOS.filter(
+      ([, , path]) => !path.startsWith('/api/cliente'),
+    )) {
+      expect(await obj('f-1-ana', method, path, body)).toMatchSnapshot(nome);
+    }
+  });
+});
