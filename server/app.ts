@@ -73,7 +73,12 @@ const STREAMED_BODIES: ReadonlySet<string> = new Set([
 const limited = (maxSize: number) =>
   bodyLimit({
     maxSize,
-    onError: (c) => fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large'),
+    onError: (c) => {
+      // The rest of the body is never read: a kept-alive connection would carry it into the
+      // next request, so the client opens a new one.
+      c.header('Connection', 'close');
+      return fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large');
+    },
   });
 
 // The session is looked up before any body is read, so a caller without one can make the
