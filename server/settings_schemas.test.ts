@@ -110,6 +110,12 @@ const listaNegraDoApp = () =>
 describe('the catalogue saves check the body against its record', () => {
   it.each<[string, string, () => unknown]>([
     ['a service', '/api/produto', produtoDoApp],
+    [
+      'a service of a whole day',
+      '/api/produto',
+      () => ({ ...produtoDoApp(), tempoDuracao: '24:00' }),
+    ],
+    ['a service of no duration', '/api/produto', () => ({ ...produtoDoApp(), tempoDuracao: '' })],
     ['a category', '/api/categoria', categoriaDoApp],
     ['a payment method', '/api/formapagto', formaPagtoDoApp],
     ['a professional with hours of its own', '/api/funcionario/save', funcionarioDoApp],
@@ -156,6 +162,29 @@ describe('the catalogue saves check the body against its record', () => {
       '/api/produto',
       () => ({ ...produtoDoApp(), preco: 1e308 }),
       '"preco"',
+    ],
+    [
+      'a service priced below nothing',
+      '/api/produto',
+      () => ({ ...produtoDoApp(), preco: -50 }),
+      '"preco"',
+    ],
+    ...['99:99', '25:00', '-01:00', '1h30', '24:30'].map(
+      (tempoDuracao): [string, string, () => JsonRecord, string] => [
+        `a service lasting ${tempoDuracao}`,
+        '/api/produto',
+        () => ({ ...produtoDoApp(), tempoDuracao }),
+        '"tempoDuracao"',
+      ],
+    ),
+    [
+      'a dated price below nothing',
+      '/api/produto',
+      () => ({
+        ...produtoDoApp(),
+        listProdutoPreco: [{ preco: -1, dtInicio: '2031-04-30 00:00:00' }],
+      }),
+      '"listProdutoPreco[0].preco"',
     ],
     [
       'a service priced as text',
