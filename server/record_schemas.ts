@@ -353,5 +353,8 @@ export function problemaDe(schema: z.ZodType, value: unknown, onde = ''): string
   const resultado = schema.safeParse(value);
   if (resultado.success) return undefined;
   const [issue] = resultado.error.issues;
-  return `${campo(onde, issue!.path)} ${issue!.message}.`;
+  // A key the schema does not take is named as a field of its own.
+  const path =
+    issue!.code === 'unrecognized_keys' ? [...issue!.path, issue!.keys[0]!] : issue!.path;
+  return `${campo(onde, path)} ${issue!.message}.`;
 }
