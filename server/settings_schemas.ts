@@ -34,14 +34,11 @@ const decimalEmTexto = z
   .string({ error: 'deve ser um número decimal em texto' })
   .max(LIMITE_CURTO, { error: 'deve ser um número decimal em texto' })
   .regex(DECIMAL, { error: 'deve ser um número decimal em texto' });
-/** A coordinate in degrees, as a decimal text, up to `limite` either way; or empty. */
+/** A coordinate in degrees, as a decimal text, up to `limite` either way. */
 const grausEmTexto = (limite: number) =>
-  z.union([
-    z.literal(''),
-    decimalEmTexto.refine((text) => Math.abs(Number(text)) <= limite, {
-      error: `não está entre -${limite} e ${limite}`,
-    }),
-  ]);
+  decimalEmTexto.refine((text) => Math.abs(Number(text)) <= limite, {
+    error: `não está entre -${limite} e ${limite}`,
+  });
 const email = texto(LIMITE_NOME).refine((text) => text === '' || isEmail(text.trim()), {
   error: 'não é um e-mail',
 });
