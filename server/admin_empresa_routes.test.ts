@@ -85,6 +85,14 @@ describe('business settings on the stand-in', () => {
       { usuario: 'studio bela' },
       'O link do site não pode conter espaço.',
     ],
+    ...['../x', 'a/b', '.', '..', 'salão-bela', 'x?y', '%2e%2e'].map(
+      (usuario): [string, string, object, string] => [
+        `the booking link ${usuario}`,
+        'CLIENT',
+        { usuario },
+        'O Link do site só pode conter letras sem acento, números, "-", "_" e ".".',
+      ],
+    ),
     ['an unknown region', 'IDIOMA', { idInternacionalization: 'xx_XX' }, 'Região desconhecida.'],
     [
       'a position that is not a decimal text',
@@ -114,6 +122,11 @@ describe('business settings on the stand-in', () => {
       expect(Empresa.fromJson(empresa()).stClienteCPF).toBe('OBRIGATORIO');
     },
   );
+
+  it('takes a booking link of letters, digits, "-", "_" and "."', async () => {
+    const { status } = await call('PATCH', '/api/empresa/1/CLIENT', { usuario: 'Studio_Bela.2-b' });
+    expect([status, empresa().usuario]).toEqual([200, 'Studio_Bela.2-b']);
+  });
 
   it('gives the booking link to the business, so others find it in use', async () => {
     await call('PATCH', '/api/empresa/1/CLIENT', { usuario: 'bela-vista' });

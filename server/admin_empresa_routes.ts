@@ -32,6 +32,8 @@ import type { Store } from './store';
 
 const BLOQUEAR_CONFIG_EMPRESA = 'BLOQUEAR_CONFIG_EMPRESA';
 const LINK_EM_USO = 'O Link informado está em uso por outro usuário. Informe outro para continuar.';
+const LINK_CARACTERES = 'O Link do site só pode conter letras sem acento, números, "-", "_" e ".".';
+const segmentoSeguro = (link: string) => /^[A-Za-z0-9._-]+$/.test(link) && !/^\.\.?$/.test(link);
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** The keys each settings page sends; no other key of the business changes through them. */
@@ -260,6 +262,10 @@ function empresaRoutes(server: Hono<SessionEnv>, store: Store): void {
         }
         if (usuario !== undefined && /\s/.test(usuario)) {
           throw new InvalidBody('O link do site não pode conter espaço.');
+        }
+        // The link is a segment of the site's public address: only what one holds as it is.
+        if (usuario !== undefined && !segmentoSeguro(usuario)) {
+          throw new InvalidBody(LINK_CARACTERES);
         }
         if (usuario !== undefined && n.linkEmUso(usuario)) throw new InvalidBody(LINK_EM_USO);
         if (usuario !== undefined) definir(empresa, 'usuario', usuario);

@@ -9,8 +9,10 @@ import {
   idDe,
   jsonObject,
   param,
+  permitido,
   recusarCorposInvalidos,
 } from './admin_support';
+import { assinaturaGuardada } from './arquivos_routes';
 import {
   deleteRecord,
   getRecord,
@@ -26,6 +28,8 @@ import type { SessionEnv } from './sessions';
 import type { Store } from './store';
 
 const ASSINADO = 'Após assinado, não poderá mais ser editado.';
+// A questionnaire is part of the client's record, as its signature upload is.
+const BLOQUEAR_CLIENTE_ALTERACAO = 'BLOQUEAR_CLIENTE_ALTERACAO';
 const agoraFmt = () => instantToViewText(Date.now());
 
 const questionario = (json: JsonRecord) => AnamneseClienteDTO.fromJson(json).toJson();
@@ -80,8 +84,11 @@ export function gerarAnamneseDoAgendamento(
   return `/${encodeURIComponent(usuario)}/anamnese/${novo.id}`;
 }
 
-/** The admin API's anamnesis templates and client questionnaires, scoped to the token's business. */
-export function anamneseRoutes(store: Store): Hono<SessionEnv> {
+/**
+ * The admin API's anamnesis templates and client questionnaires, scoped to the token's business;
+ * `arquivos` is the file store's folder, where the signatures are.
+ */
+export function anamneseRoutes(store: Store, arquivos: string): Hono<SessionEnv> {
   const server = new Hono<SessionEnv>();
   const empresa = (c: Ctx) => c.get('session').idEmpresa;
 
@@ -129,37 +136,48 @@ export function anamneseRoutes(store: Store): Hono<SessionEnv> {
     return gravado ? ok(c, gravado) : naoEncontrado(c, 'Questionário');
   });
 
-  server.post('/api/anamnese_cliente', async (c) => {
-    const idEmpresa = empresa(c);
-    const recebido = conferir(anamneseClienteSchema, await jsonObject(c));
-    const corpo = lido(() => questionario(recebido));
-    const idCliente = idDe(corpo.idCliente, 'idCliente');
-    if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {
-      throw new InvalidBody('Cliente não encontrado.');
-    }
-    const id = idDe(corpo.id, 'id');
-    const anterior = id ? getRecord(store, 'anamneseCliente', idEmpresa, id) : undefined;
-    if (id && !anterior) return naoEncontrado(c, 'Questionário');
-    if (anterior && (texto(anterior.linkAssinatura) ?? '') !== '') {
-      return fail(c, 400, ASSINADO, 'anamnese.assinada');
-    }
-    const gravado = {
-      ...corpo,
-      id: id ?? randomUUID(),
-      dtInclusao: anterior?.dtInclusao ?? Date.now(),
-      dtAlteracaoFmt: agoraFmt(),
-    };
-    return ok(c, putRecord(store, 'anamneseCliente', idEmpresa, gravado.id, gravado));
-  });
+  server.post(
+    '/api/anamnese_cliente',
+    permitido(BLOQUEAR_CLIENTE_ALTERACAO, async (c) => {
+      const idEmpresa = empresa(c);
+      const recebido = conferir(anamneseClienteSchema, await jsonObject(c));
+      const corpo = lido(() => questionario(recebido));
+      const idCliente = idDe(corpo.idCliente, 'idCliente');
+      if (!idCliente || !getRecord(store, 'cliente', idEmpresa, idCliente)) {
+        throw new InvalidBody('Cliente não encontrado.');
+      }
+      const id = idDe(corpo.id, 'id');
+      const anterior = id ? getRecord(store, 'anamneseCliente', idEmpresa, id) : undefined;
+      if (id && !anterior) return naoEncontrado(c, 'Questionário');
+      if (anterior && (texto(anterior.linkAssinatura) ?? '') !== '') {
+        return fail(c, 400, ASSINADO, 'anamnese.assinada');
+      }
+      const link = texto(corpo.linkAssinatura) ?? '';
+      const origem = new URL(c.req.url).origin;
+      if (link !== '' && !assinaturaGuardada(arquivos, origem, idEmpresa, idCliente, link)) {
+        throw new InvalidBody('"linkAssinatura" não é uma assinatura enviada deste cliente.');
+      }
+      const gravado = {
+        ...corpo,
+        id: id ?? randomUUID(),
+        dtInclusao: anterior?.dtInclusao ?? Date.now(),
+        dtAlteracaoFmt: agoraFmt(),
+      };
+      return ok(c, putRecord(store, 'anamneseCliente', idEmpresa, gravado.id, gravado));
+    }),
+  );
 
-  server.delete('/api/anamnese_cliente/:idCliente/:id', (c) => {
-    const idEmpresa = empresa(c);
-    const gravado = getRecord(store, 'anamneseCliente', idEmpresa, param(c, 'id'));
-    if (!gravado || gravado.idCliente !== param(c, 'idCliente')) {
-      return naoEncontrado(c, 'Questionário');
-    }
-    return ok(c, deleteRecord(store, 'anamneseCliente', idEmpresa, param(c, 'id')));
-  });
+  server.delete(
+    '/api/anamnese_cliente/:idCliente/:id',
+    permitido(BLOQUEAR_CLIENTE_ALTERACAO, (c) => {
+      const idEmpresa = empresa(c);
+      const gravado = getRecord(store, 'anamneseCliente', idEmpresa, param(c, 'id'));
+      if (!gravado || gravado.idCliente !== param(c, 'idCliente')) {
+        return naoEncontrado(c, 'Questionário');
+      }
+      return ok(c, deleteRecord(store, 'anamneseCliente', idEmpresa, param(c, 'id')));
+    }),
+  );
 
   recusarCorposInvalidos(server);
   return server;

@@ -10,7 +10,7 @@ import { adminClientesRoutes } from './admin_clientes_routes';
 import { adminEmpresaRoutes } from './admin_empresa_routes';
 import { anamneseRoutes } from './anamnese_routes';
 import { anamneseSiteRoutes } from './anamnese_site_routes';
-import { arquivosRoutes } from './arquivos_routes';
+import { arquivosRoutes, pastaDoStore } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
 import { siteClientesRoutes } from './site_clientes_routes';
 import { dashboardRoutes } from './dashboard_routes';
@@ -73,7 +73,12 @@ const STREAMED_BODIES: ReadonlySet<string> = new Set([
 const limited = (maxSize: number) =>
   bodyLimit({
     maxSize,
-    onError: (c) => fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large'),
+    onError: (c) => {
+      // The rest of the body is never read: a kept-alive connection would carry it into the
+      // next request, so the client opens a new one.
+      c.header('Connection', 'close');
+      return fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large');
+    },
   });
 
 // The session is looked up before any body is read, so a caller without one can make the
@@ -118,6 +123,7 @@ const jsonBodies: MiddlewareHandler = async (c, next) => {
 /** The local stand-in of the service's servers, each under its own prefix, and the app. */
 export function createStandIn({ store, distDir, demo = false }: StandInOptions): Hono {
   const app = new Hono();
+  const arquivos = pastaDoStore(store);
   for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
     app.use(`${prefix}/*`, bodyLimits(store), jsonBodies);
   }
@@ -145,11 +151,11 @@ export function createStandIn({ store, distDir, demo = false }: StandInOptions):
   app.route(SERVER_PREFIXES.urlApiAdmin, relatoriosRoutes(store));
   app.route(SERVER_PREFIXES.urlSitePrincipal, relatorioArquivoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, promocodeRoutes(store));
-  app.route(SERVER_PREFIXES.urlApiAdmin, anamneseRoutes(store));
+  app.route(SERVER_PREFIXES.urlApiAdmin, anamneseRoutes(store, arquivos));
   app.route(SERVER_PREFIXES.urlApiNotificacao, notificacaoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiPagamentos, linkPagamentoRoutes(store));
   app.route(SERVER_PREFIXES.urlApiAdmin, horariosRoutes(store));
-  app.route(SERVER_PREFIXES.urlSitePrincipal, arquivosRoutes(store));
+  app.route(SERVER_PREFIXES.urlSitePrincipal, arquivosRoutes(store, arquivos));
   app.route(SERVER_PREFIXES.urlSitePrincipal, imagensClienteRoutes(store));
   app.route(SERVER_PREFIXES.urlSitePrincipal, siteClientesRoutes(store));
   app.route(SERVER_PREFIXES.urlApiLocalizacoes, localizacoesRoutes());

@@ -23,12 +23,14 @@ export const MAX_IMAGEM_BYTES = 5 * 1024 * 1024;
 // Base64 grows the bytes by a third; the rest of the body is a few short texts.
 const MAX_CORPO_BYTES = Math.ceil(MAX_IMAGEM_BYTES / 3) * 4 + 4096;
 
+const PASTA_ASSINATURAS = 'anamnese';
+
 /** The kinds of record with a picture, and the folder each one's pictures live in. */
 const PASTAS: Readonly<Record<string, string>> = {
   PRODUTO: 'produto',
   PROFISSIONAL: 'profissional',
   PRINCIPAL: 'principal',
-  ANAMNESE_ASSINATURA: 'anamnese',
+  ANAMNESE_ASSINATURA: PASTA_ASSINATURAS,
 };
 
 // The business's own cover is changed only by whoever may change its profile.
@@ -70,8 +72,34 @@ function texto(value: unknown, key: string): string {
 }
 
 /** Where the store's pictures are: beside its data file, or a temporary folder for one in memory. */
-function pastaDoStore(store: Store): string {
+export function pastaDoStore(store: Store): string {
   return store.memory ? mkdtempSync(join(tmpdir(), 'standin-arquivos-')) : arquivosDir(store.name);
+}
+
+/**
+ * Whether the link is an address this file store gave for a signature it keeps of the business's
+ * client: only the upload makes a questionnaire signed.
+ */
+export function assinaturaGuardada(
+  raiz: string,
+  origem: string,
+  idEmpresa: string,
+  idCliente: string,
+  link: string,
+): boolean {
+  if (!URL.canParse(link) || !PARTE.test(idEmpresa)) return false;
+  const url = new URL(link);
+  const pasta = `${SERVER_PREFIXES.urlSitePrincipal}/arquivos/${idEmpresa}/${PASTA_ASSINATURAS}/`;
+  if (url.origin !== origem || url.search || url.hash || !url.pathname.startsWith(pasta)) {
+    return false;
+  }
+  const arquivo = url.pathname.slice(pasta.length);
+  const nome = ARQUIVO.exec(arquivo)?.[1];
+  return (
+    nome !== undefined &&
+    ASSINATURA.exec(nome)?.[1] === idCliente &&
+    existsSync(join(raiz, idEmpresa, PASTA_ASSINATURAS, arquivo))
+  );
 }
 
 /**
@@ -80,7 +108,7 @@ function pastaDoStore(store: Store): string {
  * id, and the stored name is built here: `<record id>_<random>.<extension>` under
  * `<business>/<kind>/`, so no value of the request is ever a path of its own.
  */
-export function arquivosRoutes(store: Store, raiz = pastaDoStore(store)): Hono {
+export function arquivosRoutes(store: Store, raiz: string): Hono {
   const server = new Hono();
   const pastaRaiz = resolve(raiz);
 

@@ -1,5 +1,6 @@
 import {
   data,
+  duracao,
   flag,
   hora,
   id,
@@ -18,6 +19,7 @@ import {
   texto,
   umDe,
   valor,
+  valorNaoNegativo,
 } from './schema_fields';
 
 const ordem = inteiro.min(0, { error: 'não é uma posição' });
@@ -53,7 +55,7 @@ const comissaoSchema = registro({
 const produtoPrecoSchema = registro({
   id: opcional(id),
   idEmpresa: opcional(idOuNumero),
-  preco: opcional(valor),
+  preco: opcional(valorNaoNegativo),
   dtUpdate: opcional(instante),
   idProduto: opcional(id),
   dtInicio: opcional(data),
@@ -63,12 +65,12 @@ const produtoPrecoSchema = registro({
 export const produtoSchema = registro({
   id: opcional(id),
   nome: opcional(texto(LIMITE_NOME)),
-  preco: opcional(valor),
+  preco: opcional(valorNaoNegativo),
   ordem: opcional(ordem),
   opcaoPreco: opcional(umDe(OPCOES_PRECO)),
   descricao: opcional(texto(LIMITE_NOTA)),
   pathImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
-  tempoDuracao: opcional(texto(LIMITE_CURTO)),
+  tempoDuracao: opcional(duracao),
   idCategoria: opcional(id),
   stAgendavel: opcional(flag),
   stPrecoVisivelCliente: opcional(flag),

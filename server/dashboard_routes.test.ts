@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardPedido } from '../src/http/admin_client';
+import { DashboardPreference } from '../src/model/dto/device_prefference';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { createStandIn } from './app';
@@ -88,7 +90,7 @@ async function call(path: string, body: unknown, bearer = token('u-demo', 'f-1-d
     body: JSON.stringify(body),
   });
   const envelope = (await response.json()) as JsonRecord;
-  return { status: response.status, obj: envelope.obj as JsonRecord };
+  return { status: response.status, obj: envelope.obj as JsonRecord, mensagem: envelope.mensagem };
 }
 
 const pedido = (campos: JsonRecord = {}) => ({
@@ -198,6 +200,22 @@ describe('the dashboard on the stand-in', () => {
     const { obj } = await call('/api/dashboard', pedido({ idFuncionario: 'f-1-ana' }));
     expect((obj.topClientes as JsonRecord[]).map((c) => c.descricao)).toEqual(['Patrícia Rocha']);
   });
+
+  it.each(['/api/dashboard', '/api/dashboard/ultimosAgendamentos'])(
+    'takes the request the app sends to %s, and refuses a period it has none of',
+    async (path) => {
+      const cartao = Object.assign(new DashboardPreference(), { id: 'top_clientes', limit: 5 });
+      expect((await call(path, dashboardPedido('f-1-ana', [cartao]))).status).toBe(200);
+      for (const campo of ['inicio', 'fim', 'dataInicio']) {
+        const recusa = await call(path, { ...pedido(), [campo]: 'abc' });
+        expect([campo, recusa.status, recusa.mensagem]).toEqual([
+          campo,
+          400,
+          expect.stringContaining(`"${campo}"`),
+        ]);
+      }
+    },
+  );
 
   it('refuses the dashboard under BLOQUEAR_DASH', async () => {
     const ana = token('u-ana', 'f-1-ana', ['BLOQUEAR_DASH']);

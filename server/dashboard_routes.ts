@@ -51,8 +51,16 @@ function inteiro(value: unknown, key: string, padrao: number): number {
   return value;
 }
 
+// The dashboard has no period of its own: a key it does not know is refused rather than left
+// out, so a period sent to it never answers as if it had been taken.
+const CHAVES_DO_PEDIDO = ['idFuncionario', 'cards', 'limitTopClientes', 'offsetTopClientes'];
+
 /** An account that sees only its own figures is held to its professional, whatever it asks. */
 function pedidoDoCorpo(session: Session, body: JsonRecord): Pedido {
+  const desconhecida = Object.keys(body).find((key) => !CHAVES_DO_PEDIDO.includes(key));
+  if (desconhecida !== undefined) {
+    throw new InvalidBody(`"${desconhecida}" não é um campo do pedido do painel.`);
+  }
   const cards = listaDeTextos(body.cards, 'cards');
   return {
     session,

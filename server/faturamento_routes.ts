@@ -59,7 +59,11 @@ const CHAVES_DO_FILTRO: ReadonlySet<string> = new Set([
  * period sent under another name never answers the figures of every date.
  */
 async function filtroDoCorpo(c: Ctx): Promise<JsonRecord> {
-  const filtro = await jsonObject(c);
+  return filtroConferido(await jsonObject(c));
+}
+
+/** The revenue filter (the commission report's too), refused as `filtroDoCorpo` says. */
+export function filtroConferido(filtro: JsonRecord): JsonRecord {
   const desconhecida = Object.keys(filtro).find((key) => !CHAVES_DO_FILTRO.has(key));
   if (desconhecida !== undefined) {
     throw new InvalidBody(

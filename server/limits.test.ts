@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import {
@@ -9,6 +10,7 @@ import {
 import { putRecord } from './business_store';
 import { issueToken } from './sessions';
 import type { Store } from './store';
+import { serveStandIn } from './test_serve';
 import { openTempStore } from './test_store';
 
 let store: Store;
@@ -136,5 +138,46 @@ describe('the stand-in on every route', () => {
       { headers: { Authorization: bearer() } },
     );
     expect([response.status, (await response.json()).obj]).toEqual([200, 1]);
+  });
+});
+
+describe('a refused body on a kept-alive connection', () => {
+  // One socket at a time, so the call after the refusal goes over the same connection when
+  // the server leaves it open.
+  function send(agent: Agent, url: string, method: string, body?: string) {
+    return new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = request(url, { agent, method, headers: { 'Content-Type': 'application/json' } });
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', fail);
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['the sign-in', `${SERVER_PREFIXES.urlSitePrincipal}/auth/chooseCompany`],
+    ['an admin call', `${SERVER_PREFIXES.urlApiAdmin}/api/cliente`],
+    ['a notification call', `${SERVER_PREFIXES.urlApiNotificacao}/api/notificacao/count`],
+    ['the message rules', `${SERVER_PREFIXES.urlSitePrincipal}/admin/message/config`],
+  ])('answers an oversize body to %s and the next call after it', async (_name, path) => {
+    const served = await serveStandIn();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const refused = await send(agent, served.origin + path, 'POST', 'x'.repeat(2 * 1024 * 1024));
+      expect(refused.status).toBe(413);
+      expect(JSON.parse(refused.body)).toMatchObject({ errorCode: 'body.too.large' });
+      for (let i = 0; i < 4; i++) {
+        const help = `${served.origin}${SERVER_PREFIXES.urlSitePrincipal}/help-md?id=nenhuma`;
+        expect((await send(agent, help, 'GET')).status).toBe(400);
+      }
+    } finally {
+      agent.destroy();
+      await served.close();
+    }
   });
 });

@@ -123,6 +123,8 @@ describe('automatic-message rules on the main site', () => {
     ['an hour out of range', { horaEspecifica: '24:00' }],
     ['minutes as text', { minutosAntes: '30' }],
     ['an unknown week day', { dias: 'XYZ,' }],
+    ['a campaign day that is none', { dataEspecifica: '2024-13-45' }],
+    ['a campaign on 30 February', { dataEspecifica: '2025-02-30' }],
   ])('refuses a body with %s', async (_, change) => {
     const { status, json } = await call('POST', '?version=2', { body: { ...NOVA, ...change } });
     expect(status).toBe(400);

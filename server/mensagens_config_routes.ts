@@ -5,6 +5,7 @@ import { conferir, jsonObject, param, permitido, validado } from './admin_suppor
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { REGRAS_FORMULARIO, TIPO_MENSAGEM_AUTOMATICA as TIPO } from './mensagens_config_seed';
 import { fail, ok } from './envelope';
+import { ehDataHora } from './schema_fields';
 import { requireSession, type SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -33,7 +34,15 @@ const regraSchema = z.object({
     .string()
     .regex(/^((SUN|MON|TUE|WED|THU|FRI|SAT),)*$/)
     .nullable(),
-  dataEspecifica: z.union([z.literal(''), z.string().regex(DATA)]).nullable(),
+  dataEspecifica: z
+    .union([
+      z.literal(''),
+      z
+        .string()
+        .regex(DATA)
+        .refine((dia) => ehDataHora(`${dia} 00:00:00`)),
+    ])
+    .nullable(),
   horaEspecifica: hora,
   minutosAntes: minutos,
   minutosDepois: minutos,

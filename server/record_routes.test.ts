@@ -112,7 +112,7 @@ describe('record routes from a kind', () => {
     expect(stored('2')).toEqual(['c2-barba', 'c2-cabelo']);
   });
 
-  it('gives each listed record its position, leaving out the ids it does not see', async () => {
+  it('gives each listed record its position, the others the places after, leaving out the ids it does not see', async () => {
     const barba = getRecord(store, 'categoria', '2', 'c2-barba');
     const { obj } = await call('POST', '/teste/reorder', [
       { id: 'c1-unhas' },
@@ -123,7 +123,8 @@ describe('record routes from a kind', () => {
     ]);
     expect(obj).toEqual([
       { id: 'c1-unhas', ordem: 0 },
-      { id: 'c1-cabelo', ordem: 4 },
+      { id: 'c1-cabelo', ordem: 1 },
+      { id: 'c1-estetica', ordem: 2 },
     ]);
     expect(getRecord(store, 'categoria', '1', 'c1-oculta')).toEqual({
       id: 'c1-oculta',
@@ -134,6 +135,46 @@ describe('record routes from a kind', () => {
     expect(outra).toMatchObject({ status: 409, errorCode: 'id.outra.empresa' });
     expect(getRecord(store, 'categoria', '2', 'c2-barba')).toEqual(barba);
     expect(getRecord(store, 'categoria', '1', 'c1-cabelo')).toEqual(cabelo);
+  });
+
+  it('keeps the places unique after partial lists, moving only what they name', async () => {
+    putRecord(store, 'categoria', '1', 'c1-barba', { id: 'c1-barba', ordem: 3 });
+    const ordem = () =>
+      listRecords(store, 'categoria', '1')
+        .filter((r) => r.oculto !== true)
+        .sort((a, b) => Number(a.ordem) - Number(b.ordem))
+        .map((r) => `${r.ordem} ${r.id}`);
+    await call('POST', '/teste/reorder', [{ id: 'c1-estetica' }, { id: 'c1-cabelo' }]);
+    expect(ordem()).toEqual(['0 c1-estetica', '1 c1-cabelo', '2 c1-unhas', '3 c1-barba']);
+    const barba = getRecord(store, 'categoria', '1', 'c1-barba');
+    await call('POST', '/teste/reorder', [{ id: 'c1-unhas' }]);
+    expect(ordem()).toEqual(['0 c1-unhas', '1 c1-estetica', '2 c1-cabelo', '3 c1-barba']);
+    // A record whose place did not change is not written again.
+    expect(getRecord(store, 'categoria', '1', 'c1-barba')).toEqual(barba);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['a repeated id', [{ id: 'c1-unhas' }, { id: 'c1-cabelo' }, { id: 'c1-unhas' }], '"c1-unhas"'],
+    ['one id 10,000 times', Array(10_000).fill({ id: 'c1-unhas' }), '1000'],
+    [
+      'more items than any catalogue holds',
+      Array.from({ length: 1_001 }, (_, i) => ({ id: `c1-${i}` })),
+      '1000',
+    ],
+  ])('refuses a reorder of %s with 400, changing nothing', async (_caso, lista, motivo) => {
+    const antes = listRecords(store, 'categoria', '1');
+    const answer = await app.request('/teste/reorder', {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${issueToken(store, 'u-ana', 'f-1-ana').token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(lista),
+    });
+    const json = (await answer.json()) as JsonRecord;
+    expect([answer.status, json.errorCode]).toEqual([400, 'invalid.body']);
+    expect(json.mensagem).toContain(motivo);
+    expect(listRecords(store, 'categoria', '1')).toEqual(antes);
   });
 
   it.each<[restricao: string, allowed: string[], refused: string[]]>([

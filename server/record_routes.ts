@@ -115,13 +115,35 @@ export interface RecordKind<S = unknown> {
   /** Without `excluir` the record is removed; with it, the hook's answer replaces `true`. */
   delete?: { excluir?: (record: JsonRecord, pedido: Pedido) => Response | undefined };
   /**
-   * Gives each listed record its position as `ordem`; ids it does not see are left out, and an id
-   * of another business's record refuses the whole list with 409.
+   * Gives each listed record its position as `ordem`, and the records the list does not name the
+   * places after them in their own order, so no two share one; ids it does not see are left out,
+   * a repeated id refuses the list with 400 and an id of another business's record with 409.
    */
   reorder?: true;
 }
 
 type Comparador = (a: JsonRecord, b: JsonRecord) => number;
+
+/** More than any business's catalogue holds. */
+export const MAX_REORDENADOS = 1_000;
+
+const porOrdem: Comparador = (a, b) =>
+  Number(a.ordem ?? Number.MAX_SAFE_INTEGER) - Number(b.ordem ?? Number.MAX_SAFE_INTEGER);
+
+/** The ids a reorder names, in its order: at most `MAX_REORDENADOS`, none twice. */
+function idsDaOrdem(itens: readonly unknown[]): string[] {
+  if (itens.length > MAX_REORDENADOS) {
+    throw new InvalidBody(`A lista tem mais de ${MAX_REORDENADOS} itens.`);
+  }
+  const ids = new Set<string>();
+  for (const item of itens) {
+    const id = idDe(objeto(item, 'Um item').id, 'id');
+    if (id === undefined) continue;
+    if (ids.has(id)) throw new InvalidBody(`O id "${id}" aparece mais de uma vez na lista.`);
+    ids.add(id);
+  }
+  return [...ids];
+}
 
 const restrito = (restricao: string | undefined, handler: Handler): Handler =>
   restricao === undefined ? handler : permitido(restricao, handler);
@@ -215,18 +237,27 @@ function kindRoutes(server: Hono<SessionEnv>, store: Store, kind: RecordKind): v
     server.post(
       `${path}/reorder`,
       escrita(async (c) => {
-        const itens = await jsonList(c);
+        const ids = idsDaOrdem(await jsonList(c));
         const { registros } = pedido(c);
-        const reordenados = store.transaction(() =>
-          itens.flatMap((item, ordem) => {
-            const id = idDe(objeto(item, 'Um item').id, 'id');
-            if (id !== undefined) recusarIdsDeOutraEmpresa(store, tipo, registros.idEmpresa, [id]);
-            const record = id === undefined ? undefined : registros.get(tipo, id);
-            return id !== undefined && visivel(record)
-              ? [registros.put(tipo, id, { ...record, ordem })]
-              : [];
-          }),
-        )();
+        recusarIdsDeOutraEmpresa(store, tipo, registros.idEmpresa, ids);
+        const reordenados = store.transaction(() => {
+          const vistos = registros
+            .list(tipo)
+            .filter(visivel)
+            .sort(list?.ordem ?? porOrdem);
+          const posicao = new Map(ids.map((id, indice) => [id, indice]));
+          const nomeado = (record: JsonRecord) => posicao.get(String(record.id));
+          const nomeados = vistos
+            .filter((record) => nomeado(record) !== undefined)
+            .sort((a, b) => nomeado(a)! - nomeado(b)!);
+          // Only a record whose place changed is written, so a device fetches no more than that.
+          return [...nomeados, ...vistos.filter((record) => nomeado(record) === undefined)].map(
+            (record, ordem) =>
+              record.ordem === ordem
+                ? record
+                : registros.put(tipo, String(record.id), { ...record, ordem }),
+          );
+        })();
         return ok(c, reordenados.map(resumo));
       }),
     );

@@ -178,6 +178,11 @@ describe('the synchronisation checks every row it stores', () => {
     ['an end that is a flag', { agendas: [{ ...agendaDoApp(), fim: true }] }, '"agendas[0].fim"'],
     ['an amount as text', { agendas: [{ ...agendaDoApp(), total: 'abc' }] }, '"agendas[0].total"'],
     [
+      'a total below nothing',
+      { agendas: [{ ...agendaDoApp(), total: -99999 }] },
+      '"agendas[0].total"',
+    ],
+    [
       'an amount out of range',
       { agendas: [{ ...agendaDoApp(), total: 1e308 }] },
       '"agendas[0].total"',
@@ -314,6 +319,7 @@ describe('the admin saves check the body against its record', () => {
       '"produtos[0].valor"',
     ],
     ['a total as text', '/api/agenda', { ...agendar, total: 'abc' }, '"total"'],
+    ['a total below nothing', '/api/agenda', { ...agendar, total: -1 }, '"total"'],
     [
       'a waiting-list date of 30 February',
       '/api/lista-espera',

@@ -22,6 +22,7 @@ import {
   texto,
   umDe,
   valor,
+  valorNaoNegativo,
 } from './schema_fields';
 
 // Written out rather than imported: the synchronisation worker loads this file, and the app's
@@ -61,8 +62,8 @@ export const agendaSchema = registro({
   dtAlteracao: opcional(instante),
   lembrete: opcional(dataHora),
   descricao: opcional(texto(LIMITE_NOTA)),
-  total: opcional(valor),
-  totalBase: opcional(valor),
+  total: opcional(valorNaoNegativo),
+  totalBase: opcional(valorNaoNegativo),
   acrescimoDesconto: opcional(valor),
   totalComissao: opcional(valor),
   situacao: opcional(umDe(SITUACOES_AGENDA)),
@@ -206,9 +207,9 @@ export const agendarSchema = registro({
       MAX_ITENS,
     ),
   ),
-  subtotal: opcional(valor),
+  subtotal: opcional(valorNaoNegativo),
   tipo: opcional(umDe(TIPOS_AGENDA)),
-  total: opcional(valor),
+  total: opcional(valorNaoNegativo),
   acrescimoDesconto: opcional(valor),
   idAgenda: opcional(id),
   nrRepeticoes: opcional(inteiro),
@@ -352,5 +353,8 @@ export function problemaDe(schema: z.ZodType, value: unknown, onde = ''): string
   const resultado = schema.safeParse(value);
   if (resultado.success) return undefined;
   const [issue] = resultado.error.issues;
-  return `${campo(onde, issue!.path)} ${issue!.message}.`;
+  // A key the schema does not take is named as a field of its own.
+  const path =
+    issue!.code === 'unrecognized_keys' ? [...issue!.path, issue!.keys[0]!] : issue!.path;
+  return `${campo(onde, path)} ${issue!.message}.`;
 }

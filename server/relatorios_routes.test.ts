@@ -388,3 +388,68 @@ describe('the generated PDF', () => {
     expect(pdf).toContain('(Linha 0 \\(ção\\) \\\\) Tj');
   });
 });
+
+describe('the report filters on the stand-in', () => {
+  const comissao = () => new FilterRelComissao().toJson();
+  it.each<[string, string, JsonRecord, string]>([
+    [
+      'a period under the names of another filter',
+      '/api/relatorios/top-cliente/JSON',
+      { ...top(), inicio: '2024-02-01', fim: 'x' },
+      '"inicio"',
+    ],
+    [
+      'a first day of 30 February',
+      '/api/relatorios/top-cliente/JSON',
+      { ...top(), dataInicio: '2024-02-30' },
+      '"dataInicio"',
+    ],
+    // The dates are checked even where the filter says not to use them.
+    [
+      'an unused last day that is no date',
+      '/api/relatorios/totaisServicos/JSON',
+      { ...servicos((f) => (f.filtrarData = false)), dataFim: 'x' },
+      '"dataFim"',
+    ],
+    [
+      'a key of no report',
+      '/api/relatorios/totaisServicos/JSON',
+      { ...servicos(), produtos: [] },
+      '"produtos"',
+    ],
+    [
+      'a commission period under other names',
+      '/api/relatorios/comissao/PDF',
+      { ...comissao(), dataInicio: '2024-02-01' },
+      '"dataInicio"',
+    ],
+    [
+      'a revenue export period under other names',
+      '/api/relatorios/faturamento/PDF',
+      { dataFim: '2024-02-28' },
+      '"dataFim"',
+    ],
+  ])('refuses %s with 400 naming the field', async (_caso, path, body, campo) => {
+    const response = await app.request(`${SERVER_PREFIXES.urlApiAdmin}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token('u-demo', 'f-1-demo')}`,
+      },
+      body: JSON.stringify(body),
+    });
+    const envelope = (await response.json()) as JsonRecord;
+    expect([response.status, envelope.errorCode]).toEqual([400, 'invalid.body']);
+    expect(envelope.mensagem).toContain(campo);
+    expect(relatoriosEnviados(store, '1')).toEqual([]);
+  });
+
+  it.each<[string, string, () => JsonRecord]>([
+    ['appointments per client', '/api/relatorios/qtdAgendamentos/JSON', () => qtd()],
+    ['top clients', '/api/relatorios/top-cliente/JSON', top],
+    ['totals per service', '/api/relatorios/totaisServicos/JSON', () => servicos()],
+    ['the commission', '/api/comissao/detalhado', comissao],
+  ])('takes the filter the app writes for %s', async (_caso, path, body) => {
+    expect((await call(path, body())).status).toBe(200);
+  });
+});

@@ -30,6 +30,7 @@ import { fail, ok } from './envelope';
 import {
   agendasDoFaturamento,
   BLOQUEAR_FATURAMENTO,
+  filtroConferido,
   lancamentosDoFiltro,
 } from './faturamento_routes';
 import type { Session, SessionEnv } from './sessions';
@@ -498,6 +499,23 @@ function pacotesDoFiltro(store: Store, session: Session, filtro: JsonRecord): Js
 const linhaDeTexto = (valores: unknown[]) =>
   valores.map((valor) => (valor === null || valor === undefined ? '' : String(valor))).join(' - ');
 
+/**
+ * A list report's filter with the keys the app's filter writes. Another key is refused rather
+ * than left out, so a period sent under another name never answers over every date; the dates
+ * are checked even where the filter's flags leave them unused.
+ */
+function filtroDaLista(filtro: JsonRecord, chaves: readonly string[]): JsonRecord {
+  const desconhecida = Object.keys(filtro).find((key) => !chaves.includes(key));
+  if (desconhecida !== undefined) {
+    throw new InvalidBody(
+      `"${desconhecida}" não é um campo do filtro do relatório; o período vai em "dataInicio" e "dataFim".`,
+    );
+  }
+  ms(filtro.dataInicio, 'dataInicio');
+  ms(filtro.dataFim, 'dataFim');
+  return filtro;
+}
+
 /** The reports and exports of the admin API, each of the token's business. */
 export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
   store.exec(TABELAS);
@@ -508,7 +526,7 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
     '/api/relatorios/faturamento/:formato',
     permitido(BLOQUEAR_FATURAMENTO, async (c) => {
       const tipo = formato(c, ['PDF', 'CSV']);
-      const filtro = await jsonObject(c);
+      const filtro = filtroConferido(await jsonObject(c));
       const session = c.get('session');
       const linhas =
         agendasDoFaturamento(store, session, filtro).length +
@@ -518,11 +536,15 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
     }),
   );
 
-  const lista = (nome: string, linhas: (session: Session, filtro: JsonRecord) => JsonRecord[]) =>
+  const lista = (
+    nome: string,
+    chaves: readonly string[],
+    linhas: (session: Session, filtro: JsonRecord) => JsonRecord[],
+  ) =>
     permitido(BLOQUEAR_FATURAMENTO, async (c) => {
       const tipo = formato(c, ['JSON', 'PDF']);
       const { limit, offset } = paginacao(c);
-      const filtro = await jsonObject(c);
+      const filtro = filtroDaLista(await jsonObject(c), chaves);
       const session = c.get('session');
       const todas = linhas(session, filtro);
       if (tipo === 'PDF') {
@@ -533,22 +555,40 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
     });
   server.post(
     '/api/relatorios/qtdAgendamentos/:formato',
-    lista('qtdAgendamentos', (s, f) => qtdAgendamentos(store, s, f)),
+    lista(
+      'qtdAgendamentos',
+      [
+        'dataInicio',
+        'dataFim',
+        'filtraHorario',
+        'filtraData',
+        'funcionarios',
+        'produtos',
+        'cliente',
+      ],
+      (s, f) => qtdAgendamentos(store, s, f),
+    ),
   );
   server.post(
     '/api/relatorios/top-cliente/:formato',
-    lista('top-cliente', (s, f) => topClientes(store, s, f)),
+    lista('top-cliente', ['dataInicio', 'dataFim', 'funcionarios', 'produtos'], (s, f) =>
+      topClientes(store, s, f),
+    ),
   );
   server.post(
     '/api/relatorios/totaisServicos/:formato',
-    lista('totaisServicos', (s, f) => totaisServicos(store, s, f)),
+    lista(
+      'totaisServicos',
+      ['dataInicio', 'dataFim', 'filtrarData', 'funcionarios', 'servicos', 'cliente'],
+      (s, f) => totaisServicos(store, s, f),
+    ),
   );
 
   server.post(
     '/api/relatorios/comissao/PDF',
     permitido(BLOQUEAR_FATURAMENTO, async (c) => {
       const session = c.get('session');
-      const relatorio = comissaoDetalhada(store, session, await jsonObject(c));
+      const relatorio = comissaoDetalhada(store, session, filtroConferido(await jsonObject(c)));
       const detalhes = (
         relatorio.funcionarios as { produtos: { detalhes: unknown[] }[] }[]
       ).flatMap((f) => f.produtos.flatMap((p) => p.detalhes));
@@ -560,7 +600,7 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
   server.post(
     '/api/comissao/detalhado',
     permitido(BLOQUEAR_FATURAMENTO, async (c) =>
-      ok(c, comissaoDetalhada(store, c.get('session'), await jsonObject(c))),
+      ok(c, comissaoDetalhada(store, c.get('session'), filtroConferido(await jsonObject(c)))),
     ),
   );
 

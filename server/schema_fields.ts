@@ -76,6 +76,9 @@ export const valor = z
   .min(-LIMITE_VALOR, { error: `não está entre -${LIMITE_VALOR} e ${LIMITE_VALOR}` })
   .max(LIMITE_VALOR, { error: `não está entre -${LIMITE_VALOR} e ${LIMITE_VALOR}` });
 
+/** Money of a sale or a price: never below nothing. */
+export const valorNaoNegativo = valor.min(0, { error: 'não pode ser negativo' });
+
 export const inteiro = z.int({ error: 'não é um número inteiro' });
 
 /** A flag as the readers take it: a boolean, or 0 or 1 as the local rows keep it. */
@@ -126,6 +129,13 @@ export function ehHora(text: string): boolean {
 export const hora = z
   .string({ error: 'não é uma hora "HH:mm"' })
   .refine((text) => text === '' || ehHora(text), { error: 'não é uma hora "HH:mm"' });
+
+/** A duration as a time "HH:mm" of at most a whole day (the service form takes 24:00), or empty. */
+export const duracao = z
+  .string({ error: 'não é uma duração "HH:mm" de até 24 horas' })
+  .refine((text) => text === '' || ehHora(text) || /^24:00(:00)?$/.test(text), {
+    error: 'não é uma duração "HH:mm" de até 24 horas',
+  });
 
 /** Ids the stand-in's businesses keep as numbers come back so in the app's records. */
 export const idOuNumero = z.union([id, inteiro], { error: 'não é um id' });

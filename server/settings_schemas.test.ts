@@ -7,9 +7,17 @@ import { FormaPagto } from '../src/model/forma_pagto';
 import { Funcionario } from '../src/model/funcionario';
 import { GaleriaEmpresa } from '../src/model/galeria_empresa';
 import { ListaNegra } from '../src/model/lista_negra';
+import { OpcoesAnamnese } from '../src/model/opcoes_anamnese';
 import { Produto } from '../src/model/produto';
 import { ProdutoPreco } from '../src/model/produto_preco';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
+import { ValorAnamneseBoolean } from '../src/model/valor_anamnese_boolean';
+import { ValorAnamneseGaleria } from '../src/model/valor_anamnese_galeria';
+import { ValorAnamneseMultiopcoes } from '../src/model/valor_anamnese_multiopcoes';
+import { ValorAnamneseSeparador } from '../src/model/valor_anamnese_separador';
+import { ValorAnamneseString } from '../src/model/valor_anamnese_string';
+import { ValorAnamneseTexto } from '../src/model/valor_anamnese_texto';
+import { ValorAnamneseTitulo } from '../src/model/valor_anamnese_titulo';
 import { createStandIn } from './app';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
 import { ehHora } from './schema_fields';
@@ -110,6 +118,12 @@ const listaNegraDoApp = () =>
 describe('the catalogue saves check the body against its record', () => {
   it.each<[string, string, () => unknown]>([
     ['a service', '/api/produto', produtoDoApp],
+    [
+      'a service of a whole day',
+      '/api/produto',
+      () => ({ ...produtoDoApp(), tempoDuracao: '24:00' }),
+    ],
+    ['a service of no duration', '/api/produto', () => ({ ...produtoDoApp(), tempoDuracao: '' })],
     ['a category', '/api/categoria', categoriaDoApp],
     ['a payment method', '/api/formapagto', formaPagtoDoApp],
     ['a professional with hours of its own', '/api/funcionario/save', funcionarioDoApp],
@@ -156,6 +170,29 @@ describe('the catalogue saves check the body against its record', () => {
       '/api/produto',
       () => ({ ...produtoDoApp(), preco: 1e308 }),
       '"preco"',
+    ],
+    [
+      'a service priced below nothing',
+      '/api/produto',
+      () => ({ ...produtoDoApp(), preco: -50 }),
+      '"preco"',
+    ],
+    ...['99:99', '25:00', '-01:00', '1h30', '24:30'].map(
+      (tempoDuracao): [string, string, () => JsonRecord, string] => [
+        `a service lasting ${tempoDuracao}`,
+        '/api/produto',
+        () => ({ ...produtoDoApp(), tempoDuracao }),
+        '"tempoDuracao"',
+      ],
+    ),
+    [
+      'a dated price below nothing',
+      '/api/produto',
+      () => ({
+        ...produtoDoApp(),
+        listProdutoPreco: [{ preco: -1, dtInicio: '2031-04-30 00:00:00' }],
+      }),
+      '"listProdutoPreco[0].preco"',
     ],
     [
       'a service priced as text',
@@ -265,7 +302,14 @@ describe('the settings saves check the body against its record', () => {
       'the profile',
       'PATCH',
       '/api/empresa/1/PERFIL',
-      () => ({ nome: 'Studio Bela', telefone: '+55 11 3000-0000', categorias: [20, 21] }),
+      () => ({
+        nome: 'Studio Bela',
+        telefone: '+55 11 3000-0000',
+        telefone2: '9'.repeat(32),
+        // The profile page checks the e-mail trimmed and sends it as typed.
+        email: ' contato@studio-bela.test ',
+        categorias: [20, 21],
+      }),
     ],
     [
       'the booking-site options',
@@ -288,6 +332,29 @@ describe('the settings saves check the body against its record', () => {
       'PATCH',
       '/api/empresa/1/ENDERECO',
       () => ({ cidade: 'São Paulo', latitude: '-23.5614', longitude: '-46.6559' }),
+    ],
+    [
+      'an address at the ends of the map',
+      'PATCH',
+      '/api/empresa/1/ENDERECO',
+      () => ({ latitude: '-90', longitude: '180.0' }),
+    ],
+    [
+      'a template with an item of every kind',
+      'POST',
+      '/api/anamnese',
+      () => ({
+        titulo: 'Ficha',
+        opcoes: [
+          new ValorAnamneseTitulo(),
+          new ValorAnamneseSeparador(),
+          new ValorAnamneseTexto(),
+          new ValorAnamneseString(),
+          new ValorAnamneseBoolean(),
+          new ValorAnamneseMultiopcoes(),
+          new ValorAnamneseGaleria(),
+        ].map((valor) => Object.assign(new OpcoesAnamnese(), { label: 'Item', valor }).toJson()),
+      }),
     ],
     [
       'the gallery',
@@ -352,6 +419,29 @@ describe('the settings saves check the body against its record', () => {
     ],
     ['a phone that is a list', 'PATCH', '/api/empresa/1/PERFIL', { telefone: [] }, '"telefone"'],
     [
+      'a phone longer than the profile takes',
+      'PATCH',
+      '/api/empresa/1/PERFIL',
+      { telefone2: '9'.repeat(40) },
+      '"telefone2"',
+    ],
+    ['an e-mail that is none', 'PATCH', '/api/empresa/1/PERFIL', { email: 'x@' }, '"email"'],
+    ['a latitude of 999', 'PATCH', '/api/empresa/1/ENDERECO', { latitude: '999' }, '"latitude"'],
+    [
+      'a longitude past the antimeridian',
+      'PATCH',
+      '/api/empresa/1/ENDERECO',
+      { latitude: '0', longitude: '-180.5' },
+      '"longitude"',
+    ],
+    [
+      'a template item of a kind the app does not know',
+      'POST',
+      '/api/anamnese',
+      { titulo: 'Ficha', opcoes: [{ label: 'X', valor: { tipo: 'XYZ' } }] },
+      '"opcoes[0].valor.tipo"',
+    ],
+    [
       'a kind of business that is an object',
       'PATCH',
       '/api/empresa/1/PERFIL',
@@ -401,6 +491,13 @@ describe('the settings saves check the body against its record', () => {
   it.each<[string, unknown, string]>([
     ['an unknown kind', { bloqueiosEmail: ['SPAM'] }, '"bloqueiosEmail[0]"'],
     ['a channel that is a text', { bloqueiosPush: 'PAGAMENTO' }, '"bloqueiosPush"'],
+    // The kinds are the server's to list.
+    ['the kinds as a text', { tiposEmail: 'x' }, '"tiposEmail"'],
+    [
+      '10,000 kinds',
+      { bloqueiosEmail: [], tiposEmail: Array(10_000).fill({ id: 'PAGAMENTO' }) },
+      '"tiposEmail"',
+    ],
     [
       'a list longer than the kinds',
       { bloqueiosPush: Array(4).fill('PAGAMENTO') },

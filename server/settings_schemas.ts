@@ -1,3 +1,4 @@
+import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import {
   data,
@@ -25,11 +26,22 @@ import {
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const MINUTOS_DO_DIA = 24 * 60;
 
+// What the profile's phone fields take.
+const LIMITE_TELEFONE = 32;
+
 const naoNegativo = inteiro.min(0, { error: 'não pode ser negativo' });
 const decimalEmTexto = z
   .string({ error: 'deve ser um número decimal em texto' })
   .max(LIMITE_CURTO, { error: 'deve ser um número decimal em texto' })
   .regex(DECIMAL, { error: 'deve ser um número decimal em texto' });
+/** A coordinate in degrees, as a decimal text, up to `limite` either way. */
+const grausEmTexto = (limite: number) =>
+  decimalEmTexto.refine((text) => Math.abs(Number(text)) <= limite, {
+    error: `não está entre -${limite} e ${limite}`,
+  });
+const email = texto(LIMITE_NOME).refine((text) => text === '' || isEmail(text.trim()), {
+  error: 'não é um e-mail',
+});
 
 /**
  * Each settings page's keys as `Empresa` writes them. A key of another page is bounded like any
@@ -38,14 +50,14 @@ const decimalEmTexto = z
 export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
   PERFIL: registro({
     nome: opcional(texto(LIMITE_NOME)),
-    telefone: opcional(texto(LIMITE_CURTO)),
-    telefone2: opcional(texto(LIMITE_CURTO)),
+    telefone: opcional(texto(LIMITE_TELEFONE)),
+    telefone2: opcional(texto(LIMITE_TELEFONE)),
     facebook: opcional(texto(LIMITE_ENDERECO_WEB)),
     twitter: opcional(texto(LIMITE_ENDERECO_WEB)),
     instagram: opcional(texto(LIMITE_ENDERECO_WEB)),
     linkYouTube: opcional(texto(LIMITE_ENDERECO_WEB)),
     linkTikTok: opcional(texto(LIMITE_ENDERECO_WEB)),
-    email: opcional(texto(LIMITE_NOME)),
+    email: opcional(email),
     categorias: opcional(lista(idOuNumero, 100)),
     linkImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
     pathFileCapa: opcional(texto(LIMITE_ENDERECO_WEB)),
@@ -110,8 +122,8 @@ export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
     complemento: opcional(texto(LIMITE_NOME)),
     uf: opcional(texto(LIMITE_CURTO)),
     pais: opcional(texto(LIMITE_NOME)),
-    latitude: opcional(decimalEmTexto),
-    longitude: opcional(decimalEmTexto),
+    latitude: opcional(grausEmTexto(90)),
+    longitude: opcional(grausEmTexto(180)),
   }),
 };
 
@@ -145,19 +157,39 @@ export const horarioEmpresaSchema = registro({
 /** A period's intervals: seven days of a few each, and room to spare. */
 export const horariosEmpresaSchema = lista(horarioEmpresaSchema, 7 * 24);
 
-/** The notification kinds a user silences per channel (`ConfigNotificacaoFormDTO.toJson`). */
+/**
+ * The notification kinds a user silences per channel (`ConfigNotificacaoFormDTO.toJson`). The
+ * kinds themselves are the server's: a body naming them, or anything else, is refused.
+ */
 export const configNotificacaoSchema = (tipos: readonly [string, ...string[]]) =>
-  z.object(
+  z.strictObject(
     {
       bloqueiosEmail: opcional(lista(umDe(tipos), tipos.length)),
       bloqueiosPush: opcional(lista(umDe(tipos), tipos.length)),
     },
-    { error: 'não é um objeto' },
+    {
+      error: (issue) =>
+        issue.code === 'unrecognized_keys'
+          ? 'não é um campo das configurações de notificação'
+          : 'não é um objeto',
+    },
   );
+
+// Written out as the app's item readers name them ("Galeria" with its capital G); a test holds
+// them to the app's.
+export const TIPOS_ITEM_ANAMNESE = [
+  'titulo',
+  'separador',
+  'texto',
+  'string',
+  'boolean',
+  'multiopcoes',
+  'Galeria',
+] as const;
 
 /** An item's answer or layout, by its `tipo` (`OpcoesAnamnese.valor`). */
 const valorAnamneseSchema = registro({
-  tipo: opcional(texto(LIMITE_CURTO)),
+  tipo: opcional(umDe(TIPOS_ITEM_ANAMNESE)),
   valor: opcional(
     z.union([texto(LIMITE_NOTA), z.boolean(), lista(texto(LIMITE_ENDERECO_WEB), MAX_ITENS)], {
       error: 'não é uma resposta',

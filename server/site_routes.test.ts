@@ -61,6 +61,43 @@ describe('main-site sign-in on the stand-in', () => {
     expect((await call(`${site}/admin/auth/revokeToken/${demo}`)).status).toBe(401);
   });
 
+  it("ends the account's other sessions and passes on a password change, not the caller's", async () => {
+    const first = await (await call(`${site}/auth/chooseCompany`, { body: DEMO_LOGIN })).json();
+    const antiga = issueToken(store, 'u-demo', 'f-2-demo').token;
+    const daAna = issueToken(store, 'u-ana', 'f-1-ana').token;
+    const propria = issueToken(store, 'u-demo', 'f-1-demo').token;
+    const troca = await call(`${site}/admin/configuracao/changePassword`, {
+      token: propria,
+      body: { senhaAtual: DEMO_LOGIN.senha, senha: 'nova-senha-1' },
+    });
+    expect((await troca.json()).ok).toBe(true);
+
+    const status = async (token: string) =>
+      (await call(`${SERVER_PREFIXES.urlApiAdmin}/api/empresa`, { token })).status;
+    expect([await status(antiga), await status(propria), await status(daAna)]).toEqual([
+      401, 200, 200,
+    ]);
+    const { uid, idUsuario, detail } = first.obj;
+    const passe = await call(`${site}/auth/requestTokenByUsuarioAndEmpresa`, {
+      body: { uid, idUsuario, detail: [detail[0]] },
+    });
+    expect((await passe.json()).errorCode).toBe('login.expirado');
+  });
+
+  it('moves a device token to the account that registered it last', async () => {
+    const registrar = (token: string) =>
+      call(`${site}/admin/notificacao/fcm-add`, { token, body: { token: 'devtoken-rel-1' } });
+    const donos = () =>
+      store
+        .prepare('SELECT idFuncionario FROM dispositivo_push WHERE token = ?')
+        .all('devtoken-rel-1');
+    expect((await registrar(issueToken(store, 'u-demo', 'f-1-demo').token)).status).toBe(200);
+    expect((await registrar(issueToken(store, 'u-carlos', 'f-2-carlos').token)).status).toBe(200);
+    expect(donos()).toEqual([{ idFuncionario: 'f-2-carlos' }]);
+    await registrar(issueToken(store, 'u-demo', 'f-1-demo').token);
+    expect(donos()).toEqual([{ idFuncionario: 'f-1-demo' }]);
+  });
+
   it('takes the business of a template from the token, never from the body', async () => {
     const token = issueToken(store, 'u-demo', 'f-2-demo').token;
     const created = await (

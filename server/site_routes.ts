@@ -271,9 +271,16 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
     if (text(body?.senha).length < SENHA_MINIMA) {
       return fail(c, 400, `A senha deve ter ao menos ${SENHA_MINIMA} caracteres.`, 'senha.curta');
     }
-    store
-      .prepare('UPDATE usuario SET senhaHash = ? WHERE id = ?')
-      .run(hashPassword(text(body?.senha)), idUsuario);
+    const atual = hashToken(bearerToken(c.req.header('Authorization'))!);
+    // Whoever held a session or a sign-in pass under the old password holds nothing now; the
+    // device that changed it stays signed in.
+    store.transaction(() => {
+      store
+        .prepare('UPDATE usuario SET senhaHash = ? WHERE id = ?')
+        .run(hashPassword(text(body?.senha)), idUsuario);
+      store.prepare('DELETE FROM token WHERE idUsuario = ? AND hash <> ?').run(idUsuario, atual);
+      store.prepare('DELETE FROM passe_login WHERE idUsuario = ?').run(idUsuario);
+    })();
     return ok(c, true, 'Senha alterada com sucesso.');
   });
 
@@ -284,19 +291,23 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
     const token = text(body?.token);
     if (token === '') return fail(c, 400, 'Informe o token do dispositivo.', 'fcm.token');
     const optional = (key: string) => (typeof body?.[key] === 'string' ? body[key] : null);
-    store
-      .prepare(
-        `INSERT OR REPLACE INTO dispositivo_push (token, idFuncionario, model, version, platform, actionDevice)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        token,
-        c.get('session').idFuncionario,
-        optional('model'),
-        optional('version'),
-        optional('platform'),
-        optional('actionDevice'),
-      );
+    // A device is signed in to one account at a time: the last one to register it gets its pushes.
+    store.transaction(() => {
+      store.prepare('DELETE FROM dispositivo_push WHERE token = ?').run(token);
+      store
+        .prepare(
+          `INSERT INTO dispositivo_push (token, idFuncionario, model, version, platform, actionDevice)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          token,
+          c.get('session').idFuncionario,
+          optional('model'),
+          optional('version'),
+          optional('platform'),
+          optional('actionDevice'),
+        );
+    })();
     return ok(c, true);
   });
 

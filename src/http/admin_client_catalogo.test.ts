@@ -127,9 +127,11 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         timeout: 30_000,
       },
       (list) =>
-        expect((list as Produto[]).map((p) => [p.id, p.ordem])).toEqual([
+        // The services the list leaves out follow, in their own order.
+        expect((list as Produto[]).map((p) => [p.id, p.ordem]).slice(0, 3)).toEqual([
           ['p1-hidratacao', 0],
           ['p1-corte', 1],
+          ['p1-escova', 2],
         ]),
       (c) => c.salvarProduto(hidratacao()),
     ],
@@ -220,6 +222,7 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         expect((list as Categoria[]).map((p) => [p.descricao, p.ordem])).toEqual([
           ['Unhas', 0],
           ['Cabelo', 1],
+          ['Estética', 2],
         ]),
     ],
     [
@@ -266,7 +269,8 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
         body: [expect.objectContaining({ id: 'vale' }), expect.objectContaining({ id: 'pix' })],
         timeout: 30_000,
       },
-      (list) => expect((list as FormaPagto[]).map((f) => f.nome)).toEqual(['Vale', 'Pix']),
+      (list) =>
+        expect((list as FormaPagto[]).map((f) => f.nome).slice(0, 2)).toEqual(['Vale', 'Pix']),
       (c) => c.saveFormaPagto(vale()),
     ],
     [

@@ -11,6 +11,7 @@ import { AdminClient } from './admin_client';
 import { standInForAdminClient } from './admin_client_test_support';
 import { AnamneseClient } from './anamnese_client';
 import { platformFetch, type HttpClient } from './base_request';
+import { salvarArquivo } from './requests';
 
 const env = standInForAdminClient();
 // Each request is logged as it goes out; keep the run quiet.
@@ -156,7 +157,17 @@ describe('the anamnesis endpoints of the stand-in', () => {
       'Erro 400',
     );
     const salvo = await c.postAnamneseCliente(questionarioDe(template!, 'cli-1-1'));
+    // Only a signature the file store keeps of the client signs it.
     salvo.linkAssinatura = 'https://example.test/assinatura.png';
+    await expect(c.postAnamneseCliente(salvo)).rejects.toThrow('Erro 400');
+    const assinatura = await salvarArquivo({
+      base64: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64'),
+      name: 'assinatura_anamnese_cli-1-1_1700000000000.png',
+      extension: 'png',
+      idEmpresa: '1',
+      tipo: 'ANAMNESE_ASSINATURA',
+    });
+    salvo.linkAssinatura = assinatura.body;
     await c.postAnamneseCliente(salvo);
     salvo.observacao = 'mudou';
     await expect(c.postAnamneseCliente(salvo)).rejects.toThrow('Erro 400');

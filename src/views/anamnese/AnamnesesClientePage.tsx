@@ -33,11 +33,15 @@ export function AnamnesesClientePage({ args }: ScreenProps<'cliente.anamneses'>)
       className="anamnese-cliente-lista"
       lista={state.lista}
       emptyMessage={state.mensagemVazia}
-      novo={{
-        label: t('Selecione o modelo de anamnese'),
-        testId: 'anamnese-cliente-nova',
-        onClick: () => void state.novo(),
-      }}
+      novo={
+        state.podeAlterar
+          ? {
+              label: t('Selecione o modelo de anamnese'),
+              testId: 'anamnese-cliente-nova',
+              onClick: () => void state.novo(),
+            }
+          : undefined
+      }
     >
       {(questionario, indice) => (
         <CartaoQuestionario

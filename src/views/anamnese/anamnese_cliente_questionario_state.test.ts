@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Auth } from '../../model/auth';
 import { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
 import { Empresa } from '../../model/empresa';
 import type { RawResponse } from '../../model/response_request';
@@ -55,6 +56,7 @@ function setup({
   assinatura = [{ statusCode: 200, body: ASSINATURA }] as (RawResponse | Error)[],
   imagens = [] as (RawResponse | Error)[],
   post = [] as (AppException | undefined)[],
+  restricoes = '',
 } = {}) {
   const ui = new FakeUi();
   const imagePicker = new FakeImagePicker();
@@ -90,6 +92,7 @@ function setup({
       },
     }),
   });
+  services.registry.loginBloc.auth = Object.assign(new Auth(), { restricoes });
   const state = new AnamneseClienteQuestionarioState(services, anamnese, {
     close: (r) => closed.push(r),
   });
@@ -143,6 +146,22 @@ describe('filling in a questionnaire', () => {
     t.state.verImagem(galeria(t.anamnese), { url: 'https://site.test/foto/1.png' });
     expect(t.ui.callsOf('push').map((p) => p.screen)).toEqual(['imagem.visualizar']);
     expect(t.ui.callsOf('push')[0]!.args).toMatchObject({ onDelete: undefined });
+  });
+
+  it('shows an unsigned questionnaire read-only to an account that may not change clients', async () => {
+    const t = setup({ restricoes: 'BLOQUEAR_CLIENTE_ALTERACAO' });
+    const [sim] = t.anamnese.opcoes!.map((i) => i.valor) as [ValorAnamneseBoolean];
+    expect(t.state.editavel).toBe(false);
+    t.state.responder(sim, true);
+    await assinada(t);
+    await t.state.salvar();
+    expect([sim.valor, t.state.novaAssinatura, t.arquivos, t.enviados, t.closed]).toEqual([
+      undefined,
+      undefined,
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('keeps a questionnaire with a "" signature open and saveable', async () => {

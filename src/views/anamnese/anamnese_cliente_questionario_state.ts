@@ -12,6 +12,7 @@ import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import './anamnese_assinatura_state';
 import { pngBase64 } from './assinatura_png';
+import { podeAlterarQuestionarios } from './questionario_direitos';
 
 export type QuestionarioClienteServices = Pick<
   AppServices,
@@ -23,6 +24,7 @@ export type QuestionarioClienteServices = Pick<
   | 'arquivos'
   | 'imagensCliente'
   | 'imagePicker'
+  | 'registry'
 >;
 
 /** A picked image until uploaded: the file, and the address its thumbnail shows it by. */
@@ -85,9 +87,12 @@ export class AnamneseClienteQuestionarioState extends ScreenState<QuestionarioCl
     return this.anamnese.titulo ?? '';
   }
 
-  /** Unsigned ("" counts as no signature): every input takes changes and the page saves. */
+  /**
+   * Unsigned ("" counts as no signature) and the account may change the client: every input
+   * takes changes and the page saves.
+   */
   get editavel(): boolean {
-    return this.anamnese.editavel;
+    return this.anamnese.editavel && podeAlterarQuestionarios(this.services);
   }
 
   get exibirAssinatura(): boolean {

@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Auth } from '../../model/auth';
 import { Cliente } from '../../model/cliente';
 import { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
 import { AnamneseDTO } from '../../model/dto/anamnese_dto';
@@ -36,6 +37,7 @@ function setup({
   lista = [questionario('q1')],
   modelos = [modelo()],
   usuario = 'studio-bela' as string | undefined,
+  restricoes = '',
 } = {}) {
   const ui = new FakeUi();
   const clipboard = new FakeClipboard();
@@ -58,6 +60,7 @@ function setup({
       getFirstEmpresa: async () => Empresa.fromJson({ id: 'e1', nome: 'Studio', usuario }),
     }),
   });
+  services.registry.loginBloc.auth = Object.assign(new Auth(), { restricoes });
   const state = new AnamnesesClienteState(services, cliente);
   return { state, ui, clipboard, pedidos };
 }
@@ -113,16 +116,34 @@ describe("a client's questionnaire list", () => {
     expect(ui.snackBars.at(-1)?.message).toBe('Não foi possível montar o link da anamnese.');
   });
 
+  const SEM_ALTERAR = 'BLOQUEAR_FATURAMENTO,BLOQUEAR_CLIENTE_ALTERACAO';
   it.each([
-    ['unsigned', undefined, ['Editar', 'Copiar link', 'Relatório', 'Excluir']],
-    ['signed', 'https://site/a.png', ['Visualizar', 'Relatório', 'Excluir']],
+    ['unsigned', undefined, '', ['Editar', 'Copiar link', 'Relatório', 'Excluir']],
+    ['signed', 'https://site/a.png', '', ['Visualizar', 'Relatório', 'Excluir']],
     // "" is no signature: the questionnaire is still open, so it is edited and shared.
-    ['signed with ""', '', ['Editar', 'Copiar link', 'Relatório', 'Excluir']],
-  ])('offers the %s questionnaire its entries', async (_caso, link, esperado) => {
-    const { state, ui } = await aberta({ lista: [questionario('q1', link)] });
+    ['signed with ""', '', '', ['Editar', 'Copiar link', 'Relatório', 'Excluir']],
+    // The client still answers it on the site; the account only reads it.
+    [
+      'unsigned, to an account that may not change clients',
+      undefined,
+      SEM_ALTERAR,
+      ['Visualizar', 'Copiar link', 'Relatório'],
+    ],
+    ['signed, to that account', 'https://site/a.png', SEM_ALTERAR, ['Visualizar', 'Relatório']],
+  ])('offers the %s questionnaire its entries', async (_caso, link, restricoes, esperado) => {
+    const { state, ui } = await aberta({ lista: [questionario('q1', link)], restricoes });
     ui.answer(undefined);
     await state.tocar(state.lista.items[0]!);
     expect(entradas(ui)).toEqual(esperado);
+  });
+
+  it('neither adds nor deletes for an account that may not change clients', async () => {
+    const { state, ui, pedidos } = await aberta({ restricoes: SEM_ALTERAR });
+    expect(state.podeAlterar).toBe(false);
+    ui.answer(modelo(), 'LABEL.SIM');
+    await state.novo();
+    await state.excluir(state.lista.items[0]!);
+    expect([ui.callsOf('sheet'), ui.callsOf('push'), pedidos]).toEqual([[], [], ['lista c1']]);
   });
 
   it('asks to add a template when the business has none, and opens the templates only on yes', async () => {

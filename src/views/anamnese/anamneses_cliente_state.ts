@@ -9,6 +9,7 @@ import { CustomOptions } from '../../utils/multi_options_view';
 import { alert, defaultOptions, getFirstWord } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
+import { podeAlterarQuestionarios } from './questionario_direitos';
 import { RelatorioAnamnese } from './relatorio_anamnese';
 
 export type IconeQuestionario = 'editar' | 'ver' | 'link' | 'imprimir' | 'excluir';
@@ -36,6 +37,7 @@ export type AnamnesesClienteServices = Pick<
   | 'files'
   | 'downloads'
   | 'carregarPdfmake'
+  | 'registry'
 >;
 
 /** The client as this page names it: the nickname, else the first word of the name. */
@@ -81,6 +83,10 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     return `${i18next.t('Anamneses de')} ${this.nome}`;
   }
 
+  get podeAlterar(): boolean {
+    return podeAlterarQuestionarios(this.services);
+  }
+
   get mensagemVazia(): string {
     return `${i18next.t('Nenhuma anamnese encontrada para')} ${this.nome}`;
   }
@@ -91,6 +97,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
 
   /** A new questionnaire from a chosen template; nothing is kept unless the page saves it. */
   async novo(): Promise<void> {
+    if (!this.podeAlterar) return;
     const modelos = await this.run(() => this.services.modelosAnamnese.getAnamneseConfig(), {
       key: 'modelos',
     });
@@ -129,6 +136,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
 
   async tocar(questionario: AnamneseClienteDTO): Promise<void> {
     const aberto = !assinado(questionario);
+    const editavel = aberto && this.podeAlterar;
     const entrada = (title: string, icon: IconeQuestionario, onTap: () => unknown) =>
       new CustomOptions({
         title: i18next.t(title),
@@ -140,12 +148,14 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
       title: i18next.t('Selecione uma opção'),
       isScrollControlled: true,
       options: [
-        aberto
+        editavel
           ? entrada('Editar', 'editar', () => this.abrir(questionario))
           : entrada('Visualizar', 'ver', () => this.abrir(questionario)),
         ...(aberto ? [entrada('Copiar link', 'link', () => this.copiarLink(questionario))] : []),
         entrada('Relatório', 'imprimir', () => this.relatorio(questionario)),
-        entrada('Excluir', 'excluir', () => this.excluir(questionario)),
+        ...(this.podeAlterar
+          ? [entrada('Excluir', 'excluir', () => this.excluir(questionario))]
+          : []),
       ],
     });
   }
@@ -189,6 +199,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
   }
 
   async excluir(questionario: AnamneseClienteDTO): Promise<void> {
+    if (!this.podeAlterar) return;
     const resposta = await alert(this.ui, i18next.t('Deseja excluir?'));
     if (resposta !== defaultOptions()[0] || this.closed) return;
     const { id, idCliente } = questionario;

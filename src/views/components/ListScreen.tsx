@@ -29,7 +29,8 @@ export function ListScreen<T>({
   className: string;
   lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
   emptyMessage: string;
-  novo: { label: string; testId: string; onClick: () => void };
+  /** The new-record button; none where the account may not add one. */
+  novo?: { label: string; testId: string; onClick: () => void };
   children: (item: T, indice: number) => ReactNode;
 }) {
   return (
@@ -47,7 +48,7 @@ export function ListScreen<T>({
           </div>
         </MvContainerContraints>
       </MVBaseContainer>
-      <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />
+      {novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />}
     </ScreenFrame>
   );
 }

@@ -31,6 +31,19 @@ describe('SelecionarLocalizacaoState', () => {
     expect(closed).toEqual([{ lat: -23.55, lng: -46.61 }]);
   });
 
+  it.each([
+    [-406.6559, -46.6559],
+    [313.3441, -46.6559],
+    [540, -180],
+    [180, 180],
+    [-180, -180],
+  ])('brings a longitude of %d of a map dragged round the world to %d', (lng, esperado) => {
+    const { state, closed } = setup();
+    state.centroMovido({ lat: -23.5, lng });
+    state.gravar();
+    expect((closed[0] as { lng: number }).lng).toBeCloseTo(esperado, 9);
+  });
+
   it("leaves the opener's point alone", () => {
     const { state, latLng } = setup();
     state.centroMovido({ lat: 0, lng: 0 });

@@ -21,9 +21,14 @@ export class SelecionarLocalizacaoState extends ScreenState<ScreenServices> {
     this.ponto = { ...screen.args.latLng };
   }
 
-  /** The map's centre after a gesture of the person. */
+  /**
+   * The map's centre after a gesture of the person. A map dragged round the world gives a
+   * longitude past ±180, which is the same place brought back into range.
+   */
   centroMovido(centro: LatLng): void {
-    this.ponto = { lat: centro.lat, lng: centro.lng };
+    const { lng } = centro;
+    const naFaixa = Math.abs(lng) <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+    this.ponto = { lat: centro.lat, lng: naFaixa };
   }
 
   gravar(): void {

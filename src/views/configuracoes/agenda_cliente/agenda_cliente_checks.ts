@@ -54,6 +54,10 @@ export function problemaLink(texto: string): string | undefined {
   // The service's own pages live under "admin…" on the site's host.
   if (link.toLowerCase().startsWith('admin')) return 'msg.link.site.reservado';
   if (/\s/.test(link)) return 'O Link do site não pode conter espaço.';
+  // It is a segment of the site's address, which holds these as they are.
+  if (!/^[A-Za-z0-9._-]+$/.test(link) || /^\.\.?$/.test(link)) {
+    return 'O Link do site só pode conter letras sem acento, números, "-", "_" e "."';
+  }
   return undefined;
 }
 

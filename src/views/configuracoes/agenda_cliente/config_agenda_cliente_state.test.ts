@@ -381,6 +381,12 @@ describe('saving the online booking options', () => {
     ['a link of blanks', link('   '), 'O Link do site é obrigatório'],
     ['a link beginning with "AdMin"', link('AdMinistra'), 'msg.link.site.reservado'],
     ['a link with a blank inside', link('studio bela'), 'O Link do site não pode conter espaço.'],
+    ...['../x', 'a/b', '..', 'salão'].map((texto): [string, Preparo, string] => [
+      `the link ${texto}`,
+      link(texto),
+      'O Link do site só pode conter letras sem acento, números, "-", "_" e "."',
+    ]),
+    ['a link of letters, digits, "-", "_" and "."', link(' Studio_Bela.2-b '), undefined],
     [
       'no booking choice',
       (s) => {
