@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn } from '../server/app';
-import { putRecord } from '../server/business_store';
+import { marcar } from '../server/agenda_seed';
+import { getRecord, listRecords, putRecord } from '../server/business_store';
 import { openTempStore } from '../server/test_store';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
@@ -20,8 +21,11 @@ import { sideMenu } from './pages/side_menu';
 let url = '';
 let browser: Browser | undefined;
 let fechar: (() => void) | undefined;
+let store: ReturnType<typeof openTempStore>['store'];
+/** Per size, an appointment whose price was typed below the list price of 120,00. */
+const COMBINADO = { phone: '13:00', tablet: '16:45' } as const;
 beforeAll(async () => {
-  const { store } = openTempStore();
+  ({ store } = openTempStore());
   putRecord(store, 'formaPagto', '1', 'link-pagamento', {
     id: 'link-pagamento',
     idEmpresa: '1',
@@ -43,6 +47,25 @@ beforeAll(async () => {
     ordem: 8,
     dtUpdate: Date.now(),
   });
+  for (const [size, hora] of Object.entries(COMBINADO)) {
+    const id = `ag-combinado-${size}`;
+    marcar(store, Date.now(), Date.now(), {
+      id,
+      idEmpresa: '1',
+      idFuncionario: 'f-1-demo',
+      dia: 0,
+      hora,
+      minutos: 60,
+      situacao: 'CONFIRMADO',
+      idCliente: 'cli-1-4',
+      servicos: ['p1-limpeza'],
+      descricao: `Preço combinado ${size}`,
+    });
+    const agenda = getRecord(store, 'agenda', '1', id)!;
+    putRecord(store, 'agenda', '1', id, { ...agenda, total: 87.35 });
+    const linha = getRecord(store, 'agendaProduto', '1', `${id}-1`)!;
+    putRecord(store, 'agendaProduto', '1', `${id}-1`, { ...linha, valor: 87.35 });
+  }
   const app = createStandIn({ store, distDir: resolve(process.env.APP_DIST ?? 'dist') });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
@@ -142,6 +165,54 @@ describe.each([
     expect(margens.fim).toBeGreaterThanOrEqual(8);
     await pagamentos.gravarCheckout();
     await agenda.loaded();
+    await context.close();
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('the checkout of a typed price on a %s', (size, viewport) => {
+  it('asks nothing, lists the service at its typed price and keeps it', async () => {
+    const { context, page } = await openApp(browser!, url, viewport);
+    await signInToStudioBela(page);
+    const agenda = agendaPage(page);
+    const sheet = agendaSheet(page);
+    const pagamentos = agendaPagamentos(page);
+    const menu = sideMenu(page);
+    await menu.open(viewport);
+    await menu.entry('agenda-2').click();
+    await homePage(page).page(2).waitFor();
+    await agenda.loaded();
+
+    await agenda.longPress(`Preço combinado ${size}`);
+    await sheet.sheet.waitFor();
+    await sheet.markAttended();
+    const pergunta = page.getByText('Alguns preços foram alterados', { exact: false });
+    const total = pagamentos.checkout.getByTestId('checkout-total');
+    await pergunta.or(total).first().waitFor();
+    expect(await pergunta.isVisible()).toBe(false);
+    await pagamentos.checkout.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    const linhas = await pagamentos.checkout
+      .locator('.mv-two-data-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => [...row.children].map((c) => c.textContent!.replace(/\s/g, ' '))),
+      );
+    expect(linhas).toEqual(
+      expect.arrayContaining([
+        ['Limpeza de pele', 'R$ 87,35'],
+        ['Subtotal', 'R$ 87,35'],
+        ['Total', 'R$ 87,35'],
+      ]),
+    );
+    await expectNoSeriousViolations(page);
+    await screenshot(page, `agenda-pagamentos-preco-combinado-${size}`);
+    await pagamentos.gravarCheckout();
+    await agenda.loaded();
+    const salvas = listRecords(store, 'agendaProduto', '1').filter(
+      (linha) => linha.idAgenda === `ag-combinado-${size}`,
+    );
+    expect(salvas.map((linha) => linha.valor)).toEqual([87.35]);
     await context.close();
   });
 });

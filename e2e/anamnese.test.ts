@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { serviceWorkerReady } from './helpers/service_worker';
 import { signInToStudioBela } from './helpers/sign_in';
 import { anamnesePage } from './pages/anamnese';
 
@@ -98,6 +99,36 @@ describe.each([
     await anamnese.gravar();
     await anamnese.form.waitFor({ state: 'detached' });
     await expect.poll(() => anamnese.titulos()).toContain(titulo);
+    await context.close();
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the app opened at a screen’s address on a %s', (_size, viewport) => {
+  it('asks every picture at the app’s own base, whatever the page’s path', async () => {
+    const { context, page } = await app.open('', viewport);
+    await signInToStudioBela(page);
+    // Once installed, the worker answers any address of the app with the app itself.
+    await serviceWorkerReady(page);
+    const perdidos: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) perdidos.push(new URL(response.url()).pathname);
+    });
+    await page.goto(new URL('config/template-anamnese', app.url).href);
+    const anamnese = anamnesePage(page);
+    await page.getByTestId('home-page-1').waitFor();
+    await anamnese.abrir();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const imagens = [...document.images].filter((img) => img.src.includes('/assets/'));
+          return imagens.length > 0 && imagens.every((img) => img.complete);
+        }),
+      )
+      .toBe(true);
+    expect(perdidos).toEqual([]);
     await context.close();
   });
 });

@@ -11,7 +11,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('the share link on a %s', (size, viewport) => {
-  it('opens from the side menu, copies the link and shows its QR code', async () => {
+  it('opens from the side menu, copies the link, shows its QR code and opens the link', async () => {
     const { context, page } = await app.open('', viewport);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
     await signInToStudioBela(page);
@@ -43,6 +43,16 @@ describe.each([
     await screenshot(page, `meu-link-qr-${size}`);
     await meuLink.qrDialog.getByRole('button', { name: 'Fechar' }).click();
     await meuLink.qrDialog.waitFor({ state: 'detached' });
+
+    // The stand-in's own site is plain http on this machine: it opens in a tab of its own.
+    if (!(await meuLink.sheet.isVisible())) {
+      await menu.open(viewport);
+      await menu.entry('meuLink').click();
+    }
+    const [aba] = await Promise.all([context.waitForEvent('page'), meuLink.entry('abrir').click()]);
+    await aba.waitForLoadState();
+    expect(aba.url()).toBe(link);
+    expect(page.url()).not.toBe(link);
     await context.close();
   });
 });

@@ -74,19 +74,20 @@ const LIMIT_TOP_CLIENTES = 10;
 
 /**
  * The dashboard's request from its card settings: the cards shown (a card without its flag is
- * shown, as the dashboard draws it) and the top clients' limit.
+ * shown, as the dashboard draws it) and the top clients' limit, which only a shown top-clients
+ * card sets.
  */
 export function dashboardPedido(
   idFuncionario: string | null | undefined,
   cards: readonly DashboardPreference[] | null | undefined,
 ): DashboardPedido {
-  const topClientes = cards?.find((card) => card.id === 'top_clientes');
+  const topClientes = cards?.find((card) => card.id === 'top_clientes' && card.ocultar !== true);
   return {
     idFuncionario: idFuncionario ?? null,
     cards: cards
       ? cards.flatMap((card) => (card.ocultar !== true && card.id ? [card.id] : []))
       : null,
-    limitTopClientes: topClientes?.limit ?? LIMIT_TOP_CLIENTES,
+    limitTopClientes: Math.trunc(topClientes?.limit ?? LIMIT_TOP_CLIENTES),
     offsetTopClientes: 0,
   };
 }

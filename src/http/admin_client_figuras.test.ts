@@ -327,9 +327,14 @@ describe('the dashboard request from the card settings', () => {
       { cards: ['top_servicos', 'faturamento_anual'], limitTopClientes: 10 },
     ],
     [
-      'the top clients’ own limit, even while the card is hidden',
+      'a shown top-clients card’s own limit, as a whole number',
+      [Object.assign(card('top_clientes', false), { limit: 25.7 })],
+      { cards: ['top_clientes'], limitTopClientes: 25 },
+    ],
+    [
+      'a hidden top-clients card’s limit has no part',
       [Object.assign(card('top_clientes', true), { limit: 25 })],
-      { cards: [], limitTopClientes: 25 },
+      { cards: [], limitTopClientes: 10 },
     ],
   ])('%s', (_name, cards, esperado) => {
     expect(dashboardPedido('f-1-demo', cards)).toEqual({

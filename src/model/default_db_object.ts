@@ -26,6 +26,7 @@ export interface FaturamentoRow {
 }
 
 export const CLAZZ_LANCAMENTO = 'lancamento';
+export const CLAZZ_AGENDA = 'agenda';
 
 /**
  * The tables' current shapes, as the creation step writes them: an upgrade that creates a

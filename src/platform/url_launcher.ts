@@ -12,27 +12,38 @@ export interface Clipboard {
 }
 
 // A page cannot tell whether an app of another scheme (whatsapp:) is installed: those are
-// refused, so callers fall back to the web address. Plain http stays refused as well.
+// refused, so callers fall back to the web address.
 const BROWSER_SCHEMES = new Set(['https:', 'tel:', 'sms:', 'mailto:']);
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-function schemeOf(url: string): string | undefined {
+function parse(url: string): URL | undefined {
   try {
-    return new URL(url).protocol;
+    return new URL(url);
   } catch {
     return undefined;
   }
 }
 
+/**
+ * Plain http only where it crosses no network the app does not already use: the app's own
+ * origin (the stand-in serves the app and its sites), or this machine.
+ */
+function httpPermitido(url: URL): boolean {
+  return url.origin === globalThis.location?.origin || LOOPBACK.test(url.hostname);
+}
+
 /** The browser's launcher: web addresses in a new tab, the others through the system. */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    return scheme !== undefined && BROWSER_SCHEMES.has(scheme);
+    const parsed = parse(url);
+    if (!parsed) return false;
+    if (parsed.protocol === 'http:') return httpPermitido(parsed);
+    return BROWSER_SCHEMES.has(parsed.protocol);
   }
 
   async launch(url: string): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
-    if (schemeOf(url) === 'https:') {
+    if (/^https?:$/.test(parse(url)!.protocol)) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     }

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import type { Connectivity } from '../platform/connectivity';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
@@ -14,7 +15,12 @@ export interface ScreenServices {
   now: () => Date;
   /** Waits `ms`; tests give one that settles at once, or never. */
   delay: (ms: number) => Promise<void>;
+  /** The device's connection: a request that failed while there is none says so. */
+  connectivity?: Pick<Connectivity, 'check'>;
 }
+
+/** The transport's code for a request that got no usable answer. */
+const SEM_RESPOSTA = 'transport.error';
 
 export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -90,7 +96,7 @@ export abstract class ScreenState<
     ...options
   }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
     Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & { busy?: boolean }): ListLoad<T, R> {
-    const { fetch } = options;
+    const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
       failure: () => i18next.t('erro.inesperado'),
       ...options,
@@ -145,7 +151,7 @@ export abstract class ScreenState<
     this.#running.add(key);
     if (busy) this.setBusy(+1);
     try {
-      return await AppException.execute(this.ui, action);
+      return await AppException.execute(this.ui, this.semConexaoDiz(action));
     } catch (error) {
       if (!(error instanceof AppException)) {
         this.logger.severe(`Erro em ${this.constructor.name}`, error);
@@ -172,6 +178,28 @@ export abstract class ScreenState<
   /** A success in a green snack bar. */
   protected success(message: string): void {
     snackWarning(this.ui, message, { color: materialColors.green });
+  }
+
+  /**
+   * The same work, whose transport failure reads "this screen needs the internet" while the
+   * device reports no connection, rather than the bare failure of a request without answer.
+   */
+  private semConexaoDiz<A extends unknown[], T>(
+    work: (...args: A) => Promise<T>,
+  ): (...args: A) => Promise<T> {
+    return async (...args) => {
+      try {
+        return await work(...args);
+      } catch (error) {
+        if (!(error instanceof AppException) || error.code !== SEM_RESPOSTA) throw error;
+        const kinds = await this.services.connectivity?.check().catch(() => undefined);
+        if (!kinds || kinds.some((kind) => kind !== 'none')) throw error;
+        throw new AppException(i18next.t('Sem conexão: esta tela precisa da internet.'), {
+          code: error.code,
+          level: error.level,
+        });
+      }
+    };
   }
 
   private setBusy(step: number): void {

@@ -107,7 +107,7 @@ export interface AppWideServices {
  */
 export interface AppServices
   extends
-    ScreenServices,
+    Omit<ScreenServices, 'connectivity'>,
     AppWideServices,
     ContaServices,
     DeviceServices,

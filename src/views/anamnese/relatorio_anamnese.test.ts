@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import i18next from 'i18next';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Cliente } from '../../model/cliente';
 import { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
@@ -109,16 +111,45 @@ function textos(node: unknown): string[] {
   return [];
 }
 
-/** The mark boxes in order: whether each X is drawn. */
+/** The mark boxes in order: whether each holds an X. */
 function caixas(node: unknown): boolean[] {
   if (Array.isArray(node)) return node.flatMap(caixas);
   if (!node || typeof node !== 'object') return [];
   const bloco = node as Record<string, unknown>;
-  const celula = (bloco.table as { body?: { text?: string; color?: string }[][] } | undefined)
-    ?.body?.[0]?.[0];
-  if (celula?.text === 'X') return [celula.color === '#000000'];
+  const tabela = bloco.table as { widths?: unknown[]; body?: { text?: string }[][] } | undefined;
+  if (tabela?.widths?.length === 1 && tabela.widths[0] === 10) {
+    return [tabela.body?.[0]?.[0]?.text === 'X'];
+  }
   return [bloco.stack, bloco.columns, bloco.content].flatMap(caixas);
 }
+
+/** The written PDF's text, page by page, as a reader of the file gets it. */
+async function textoDasPaginas(definicao: TDocumentDefinitions): Promise<string[][]> {
+  const bytes = await pdfmakeNode().createPdf(definicao).getBuffer();
+  const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  const paginas: string[][] = [];
+  for (let numero = 1; numero <= pdf.numPages; numero++) {
+    const conteudo = await (await pdf.getPage(numero)).getTextContent();
+    paginas.push(
+      conteudo.items.flatMap((item) => ('str' in item && item.str.trim() ? [item.str] : [])),
+    );
+  }
+  await pdf.destroy();
+  return paginas;
+}
+
+const assinadoCom = (perguntas: number) => ({
+  ...dados(
+    AnamneseClienteDTO.fromJson({
+      opcoes: Array.from({ length: perguntas }, (_, i) => ({
+        label: `Pergunta ${i + 1}`,
+        valor: { tipo: 'boolean', valor: true },
+      })),
+    }),
+  ),
+  assinatura: { imagem: 'assinatura' },
+});
+const IMAGENS = { assinatura: `data:image/png;base64,${PNG.toString('base64')}` };
 
 const dados = (
   q: AnamneseClienteDTO,
@@ -163,6 +194,41 @@ describe('the printable questionnaire', () => {
     const doc = documentoRelatorioAnamnese(dados(questionario()), {}, (k) => k);
     // false: only NÃO; unanswered: neither; single choice; multiple choice.
     expect(caixas(doc.content)).toEqual([false, true, false, false, true, false, true, true]);
+  });
+
+  it('has an X in its text only before the options and answers that are ticked', async () => {
+    const [pagina] = await textoDasPaginas(
+      documentoRelatorioAnamnese(dados(questionario(), new Map()), {}, (k) => k),
+    );
+    const marcas = ['X', 'SIM', 'NÃO', 'Sensível', 'Oleosa', 'Axilas', 'Pernas'];
+    expect(pagina!.filter((texto) => marcas.includes(texto))).toEqual([
+      'SIM',
+      'X',
+      'NÃO',
+      'SIM',
+      'NÃO',
+      'X',
+      'Sensível',
+      'Oleosa',
+      'X',
+      'Axilas',
+      'X',
+      'Pernas',
+    ]);
+  });
+
+  it.each([
+    ['keeps the signature on the page of the last answers when it fits', 4, [1]],
+    ['moves the signature, line and caption together when they do not fit', 7, [2]],
+  ])('%s', async (_caso, perguntas, paginasDaAssinatura) => {
+    const paginas = await textoDasPaginas(
+      documentoRelatorioAnamnese(assinadoCom(perguntas), IMAGENS, (k) => k),
+    );
+    const onde = (texto: string) =>
+      paginas.flatMap((pagina, i) => (pagina.includes(texto) ? [i + 1] : []));
+    expect(onde(`Pergunta ${perguntas}`)).toEqual([1]);
+    expect(onde('_'.repeat(77))).toEqual(paginasDaAssinatura);
+    expect(onde('Assinatura do cliente')).toEqual(paginasDaAssinatura);
   });
 
   it('ends with the signature, its line and caption only when signed', () => {

@@ -40,16 +40,18 @@ const CINZA_TEXTO = '#1a1a1a';
 const CINZA_LINHA = '#4d4d4d';
 const LADO_FOTO = 150;
 
-const espaco = (altura: number): Content => ({ text: '', margin: [0, altura / 2, 0, altura / 2] });
+// An empty text would add a line's height to the space; an empty stack adds only its margin.
+const espaco = (altura: number): Content => ({ stack: [], margin: [0, altura, 0, 0] });
 
-/** A box with an X, drawn white (so the box keeps its size) when not marked. */
+/**
+ * A box with an X when marked. An unmarked box holds an empty line of the X's size, not a
+ * hidden X, so the PDF's text (copied, or read aloud) has a mark only where the drawing has one.
+ */
 export function caixaMarcada(marcada: boolean): Column {
   return {
     table: {
       widths: [10],
-      body: [
-        [{ text: 'X', fontSize: 9, color: marcada ? '#000000' : '#ffffff', alignment: 'center' }],
-      ],
+      body: [[{ text: marcada ? 'X' : '', fontSize: 9, alignment: 'center' }]],
     },
     layout: {
       hLineColor: () => CINZA_TEXTO,

@@ -150,7 +150,7 @@ export function DrawerMenu({
           aria-label={t('informacoes.da.conta')}
           onClick={() => void state.showInfo()}
         >
-          <img src="assets/images/mirovesta_aa.svg" alt="" />
+          <img src={`${import.meta.env.BASE_URL}assets/images/mirovesta_aa.svg`} alt="" />
         </button>
         <button
           type="button"

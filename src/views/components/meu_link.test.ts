@@ -116,7 +116,6 @@ describe('the share-link sheet', () => {
       (l: FakeUrlLauncher) => (l.failLaunch = () => true),
       'https://site.test',
     ],
-    ['the link is not https', () => {}, 'http://site.test'],
   ])('"abrir.link" says "erro.abrir.link" when %s', async (_case, prepare, base) => {
     captureLogs();
     const { data, launcher, aberta, snacks } = await sheetAberta({ base });
@@ -124,7 +123,6 @@ describe('the share-link sheet', () => {
     data.onAbrir();
     await aberta;
     expect(snacks()).toEqual(['erro.abrir.link']);
-    if (base.startsWith('http:')) expect(launcher.launched).toEqual([]);
   });
 
   it('"Copiar Link" copies the link and says so; a failed copy says "erro.copiar.link"', async () => {

@@ -88,14 +88,11 @@ export async function abrirMeuLink(services: MeuLinkServices, args: MeuLinkArgs)
     onAbrir: () =>
       void (async () => {
         if (!link) return;
-        let aberto = false;
-        // Only an https address leaves the app: the base is a setting and `usuario` a server text.
-        if (link.startsWith('https://')) {
-          aberto = await services.urlLauncher.launch(link).catch((error: unknown) => {
-            logger.warning('Erro ao abrir o link', error);
-            return false;
-          });
-        }
+        // The launcher refuses what may not leave the app (anything but https, or local http).
+        const aberto = await services.urlLauncher.launch(link).catch((error: unknown) => {
+          logger.warning('Erro ao abrir o link', error);
+          return false;
+        });
         if (!aberto) warn('erro.abrir.link');
         fechar();
       })(),

@@ -54,7 +54,12 @@ export function EnderecoMapa({
         <TileLayer url={urlMapTiles()} tileSize={256} attribution="&copy; OpenStreetMap" />
         <Seguir posicao={posicao} versao={versao} />
       </MapContainer>
-      <img className="localizacao-pin" src="assets/images/pin.png" alt="" aria-hidden="true" />
+      <img
+        className="localizacao-pin"
+        src={`${import.meta.env.BASE_URL}assets/images/pin.png`}
+        alt=""
+        aria-hidden="true"
+      />
       <button
         type="button"
         className="config-endereco-mapa-toque"

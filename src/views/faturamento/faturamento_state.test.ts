@@ -10,6 +10,7 @@ import { FilterFaturamento } from '../../model/filter_faturamento';
 import { Funcionario } from '../../model/funcionario';
 import type { JsonMap } from '../../model/record_values';
 import { ResumoFaturamento } from '../../model/resumo_faturamento';
+import { faturamentoRowFromJson } from '../../repositories/faturamento_repository';
 import { captureLogs } from '../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
@@ -136,6 +137,18 @@ describe('the revenue pages', () => {
     expect(s.state.rows).toHaveLength(54);
     expect(s.state.lista.hasMore).toBe(false);
     expect(offsetsPorTipo(s.state.rows)).toEqual({ offsetAgendamentos: 33, offsetLancamentos: 21 });
+  });
+
+  it('counts only rows the server called "agenda" as appointments, any other kind as entries', async () => {
+    const primeira = [
+      ...pagina(TAMANHO_PAGINA - 3, 0),
+      ...[{ clazz: 'lancamento', tipo: 'RECEITA' }, { clazz: 'outro' }, {}].map((json, i) =>
+        faturamentoRowFromJson({ id: `x${i}`, ...json }),
+      ),
+    ];
+    const s = await aberta({ consulta: async (_f, offA) => (offA === 0 ? primeira : []) });
+    await s.state._buscarMais();
+    expect(s.consultaFaturamento.mock.calls.at(-1)!.slice(1, 3)).toEqual([TAMANHO_PAGINA - 3, 3]);
   });
 
   it('hides "Carregar Mais" after a reload whose narrower filter brings a short page', async () => {
@@ -269,6 +282,11 @@ describe('the totals', () => {
     falhar!(new AppException('Sem conexão', { level: AppException.levelServer }));
     await settle();
     expect(s.state.painel(money)).toEqual({ quantidade: '?', total: '?', falha: 'Sem conexão' });
+  });
+
+  it('reads an answer without a total as zero in the money format, its count as given', async () => {
+    const s = await aberta({ resumo: async () => ResumoFaturamento.fromJson({ qtd: 0 }) });
+    expect(s.state.painel(money)).toEqual({ quantidade: '0', total: 'R$ 0.00' });
   });
 
   it('keeps the details open or closed across reloads', async () => {

@@ -1,8 +1,8 @@
 import i18next from 'i18next';
-import { Agenda } from '../../model/agenda';
+import type { Agenda } from '../../model/agenda';
 import type { AgendaFormaPagto } from '../../model/agenda_forma_pagto';
 import { BLOQUEAR_VISUALIZACAO_GERAL, type Auth } from '../../model/auth';
-import type { FaturamentoRow } from '../../model/default_db_object';
+import { CLAZZ_AGENDA, type FaturamentoRow } from '../../model/default_db_object';
 import { LancamentoDTO } from '../../model/dto/lancamento_dto';
 import type { Empresa } from '../../model/empresa';
 import { FilterFaturamento } from '../../model/filter_faturamento';
@@ -53,12 +53,16 @@ export interface FaturamentoArgs {
   idCliente?: string;
 }
 
-/** The appointments and entries already loaded, counted by kind: the next page's offsets. */
+/**
+ * The appointments and entries already loaded: the next page's offsets. Only a row the server
+ * called "agenda" advances the appointments; any other row, even one read as an appointment,
+ * advances the entries.
+ */
 export function offsetsPorTipo(rows: readonly FaturamentoRow[]): {
   offsetAgendamentos: number;
   offsetLancamentos: number;
 } {
-  const offsetAgendamentos = rows.filter((row) => row instanceof Agenda).length;
+  const offsetAgendamentos = rows.filter((row) => row.clazz === CLAZZ_AGENDA).length;
   return { offsetAgendamentos, offsetLancamentos: rows.length - offsetAgendamentos };
 }
 
@@ -194,7 +198,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     if (status.kind === 'error') return { quantidade: '?', total: '?', falha: status.message };
     return {
       quantidade: resumo?.qtd === undefined ? '?' : String(resumo.qtd),
-      total: resumo?.total === undefined ? '?' : formatMoney(resumo.total),
+      total: formatMoney(resumo?.total ?? 0),
     };
   }
 

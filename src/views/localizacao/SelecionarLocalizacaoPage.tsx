@@ -57,7 +57,7 @@ export function SelecionarLocalizacaoPage({ args, handle }: ScreenProps<'localiz
           </MapContainer>
           <img
             className="localizacao-pin"
-            src="assets/images/pin.png"
+            src={`${import.meta.env.BASE_URL}assets/images/pin.png`}
             alt=""
             aria-hidden="true"
             data-testid="localizacao-pin"

@@ -111,7 +111,11 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
           </button>
         </div>
 
-        <img className="login-logo" src="assets/images/mirovesta_aa.svg" alt="" />
+        <img
+          className="login-logo"
+          src={`${import.meta.env.BASE_URL}assets/images/mirovesta_aa.svg`}
+          alt=""
+        />
         <div className="login-brand">MIROVESTA</div>
 
         <div className="login-tabs" role="tablist">

@@ -115,13 +115,43 @@ describe('commission form', () => {
     });
   });
 
+  it('sends the chosen services’ and professionals’ names beside their ids, from both actions', async () => {
+    const { services, corpos } = servicos();
+    const state = new RelatorioComissaoState(services, {
+      produtos: [...ARGS.produtos, Object.assign(new Produto(), { id: 'p2', nome: 'Escova' })],
+      funcionarios: [...ARGS.funcionarios, Object.assign(new Funcionario(), { id: 'f2' })],
+    });
+    state.open();
+    state.setServicosEscolhidos(state.opcoesServicos);
+    state.setProfissionaisEscolhidos(state.opcoesProfissionais);
+    await state.visualizarPrevia();
+    await state.gerarRelatorio();
+    state.setServicosEscolhidos([]);
+    await state.gerarRelatorio();
+    expect(corpos.map((c) => [c.nomeServicos, c.nomeFuncionarios])).toEqual([
+      ['Corte,Escova', 'Ana'],
+      ['Corte,Escova', 'Ana'],
+      ['', 'Ana'],
+    ]);
+  });
+
   it('sends an account restricted to its own professional as that professional, not null', async () => {
     const { services, corpos } = servicos(null, BLOQUEAR_VISUALIZACAO_GERAL);
-    const state = new RelatorioComissaoState(services, ARGS);
+    const state = new RelatorioComissaoState(services, {
+      ...ARGS,
+      funcionarios: [
+        ...ARGS.funcionarios,
+        Object.assign(new Funcionario(), { id: 'f-eu', nome: 'Bia' }),
+      ],
+    });
     state.open();
     expect(state.mostraProfissionais).toBe(false);
     await state.gerarRelatorio();
-    expect(corpos[0]).toMatchObject({ funcionarios: ['f-eu'], idFuncionarios: 'f-eu' });
+    expect(corpos[0]).toMatchObject({
+      funcionarios: ['f-eu'],
+      idFuncionarios: 'f-eu',
+      nomeFuncionarios: 'Bia',
+    });
   });
 
   it('says "Nenhum dado encontrado!" for an answer without professionals, else opens the preview', async () => {

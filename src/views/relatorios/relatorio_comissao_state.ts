@@ -36,6 +36,14 @@ export const SITUACOES_COMISSAO: readonly NomeId[] = [
   new NomeId('EXCLUIDO', tk('Cancelado'), true),
 ];
 
+/** The names the report and its PDF print for the chosen ids, from the lists handed over. */
+function nomesDe(ids: readonly string[], registros: readonly { id?: string; nome?: string }[]) {
+  return ids.flatMap((id) => {
+    const nome = registros.find((registro) => registro.id === id)?.nome;
+    return nome ? [nome] : [];
+  });
+}
+
 /** What the commission preview opens with: the answer and the form's own filter. */
 export interface PreviaComissaoArgs {
   comissao: ComissaoDetalhadaDTO;
@@ -52,14 +60,19 @@ export class RelatorioComissaoState extends ScreenState<RelatorioComissaoService
   readonly situacoes = convertNomeIdToDropDownItem(SITUACOES_COMISSAO);
   readonly proprioProfissional: string | undefined;
 
-  constructor(services: RelatorioComissaoServices, args: RelatorioArgs) {
+  constructor(
+    services: RelatorioComissaoServices,
+    readonly args: RelatorioArgs,
+  ) {
     super(services);
     this.opcoesServicos = opcoes(args.produtos);
     this.opcoesProfissionais = opcoes(args.funcionarios);
     this.proprioProfissional = profissionalProprio(services);
     // Null would mean every professional.
-    if (this.proprioProfissional !== undefined)
+    if (this.proprioProfissional !== undefined) {
       this.filtro.funcionarios = [this.proprioProfissional];
+      this.filtro.nomeFuncionarios = nomesDe(this.filtro.funcionarios, args.funcionarios);
+    }
   }
 
   get mostraProfissionais(): boolean {
@@ -78,12 +91,14 @@ export class RelatorioComissaoState extends ScreenState<RelatorioComissaoService
 
   setServicosEscolhidos(escolhidos: readonly ValueItem<string>[]): void {
     this.filtro.idServicos = idsEscolhidos(escolhidos);
+    this.filtro.nomeServicos = nomesDe(this.filtro.idServicos, this.args.produtos);
     this.redraw();
   }
 
   setProfissionaisEscolhidos(escolhidos: readonly ValueItem<string>[]): void {
     if (!this.mostraProfissionais) return;
     this.filtro.funcionarios = idsEscolhidos(escolhidos);
+    this.filtro.nomeFuncionarios = nomesDe(this.filtro.funcionarios, this.args.funcionarios);
     this.redraw();
   }
 

@@ -77,7 +77,11 @@ const link = (idFuncionario: string, idProduto: string) =>
   FuncionarioProduto.fromJson({ idFuncionario, idProduto });
 
 /** A stored appointment as the server loads it. */
-function carga(agenda: JsonMap, linhas: [string, number][] = [], extra: Partial<AgendaLoad> = {}) {
+function carga(
+  agenda: JsonMap,
+  linhas: [idProduto: string, valor: number, valorBase?: number][] = [],
+  extra: Partial<AgendaLoad> = {},
+) {
   const load = new AgendaLoad();
   load.agenda = Agenda.fromJson({
     id: 'a1',
@@ -97,8 +101,8 @@ function carga(agenda: JsonMap, linhas: [string, number][] = [], extra: Partial<
     idEmpresa: '1',
     dtUpdate: 1,
   });
-  load.agendaProdutos = linhas.map(([idProduto, valor]) =>
-    AgendaProduto.fromJson({ id: `l-${idProduto}`, idProduto, valor, idAgenda: 'a1' }),
+  load.agendaProdutos = linhas.map(([idProduto, valor, valorBase]) =>
+    AgendaProduto.fromJson({ id: `l-${idProduto}`, idProduto, valor, valorBase, idAgenda: 'a1' }),
   );
   return Object.assign(load, extra);
 }
@@ -373,6 +377,42 @@ describe('the price in force by start date', () => {
       'corte de: R$ 50,00 por: R$ 60,00',
     );
     expect(provider.listaProduto!.find((p) => p.id === 'corte')!.precoAgendamento).toBe(preco);
+    expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([total, total]);
+  });
+
+  // escova: list price 40 throughout; corte: booked at 50, 60 from the appointment's day.
+  it.each<[string, [string, number, number][], string[], [string, number][], number]>([
+    [
+      'keeps a typed price whose catalogue price is unchanged, without asking',
+      [['escova', 35, 40]],
+      [],
+      [['escova', 35]],
+      35,
+    ],
+    [
+      'asks from the typed price when the catalogue price changed since the booking',
+      [
+        ['escova', 35, 40],
+        ['corte', 45, 50],
+      ],
+      ['corte de: R$ 45,00 por: R$ 60,00'],
+      [
+        ['corte', 60],
+        ['escova', 35],
+      ],
+      95,
+    ],
+  ])('%s', async (_, linhas, perguntas, precos, total) => {
+    const ui = new FakeUi().answer(SIM());
+    const load = carga({ desconto: 0 }, linhas);
+    const { provider } = await editor({ event: stored(), cargas: { a1: load }, ui });
+    await provider.carregarDados();
+    expect(ui.callsOf('dialog').map((d) => d.request.descricao?.replace(/\s/g, ' '))).toEqual(
+      perguntas,
+    );
+    expect(
+      provider.listaProduto!.filter((p) => p.selecionado).map((p) => [p.id, p.precoAgendamento]),
+    ).toEqual(precos);
     expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([total, total]);
   });
 });

@@ -462,17 +462,27 @@ export class AgendaProvider extends ChangeNotifier {
     for (const planejado of planejados) definir(planejado.idProduto, planejado.preco);
     for (const produto of produtos) definir(produto.id, produto.preco);
 
+    // A line whose catalogue price is still the one it was booked at had its price typed: it
+    // keeps it, and is no reason to ask.
+    const digitados = new Set<string>();
     if (!this.isNovo) {
       const antigos = new Map<string, number | undefined>();
       for (const linha of this.agendaLoad?.agendaProdutos ?? []) {
         const produto = produtos.find((p) => p.id === linha.idProduto);
-        if (produto?.selecionado) antigos.set(linha.idProduto!, linha.valor);
+        if (!produto?.selecionado) continue;
+        antigos.set(linha.idProduto!, linha.valor);
+        const novo = novos.get(linha.idProduto);
+        if (linha.valorBase !== undefined && linha.valorBase === novo && linha.valor !== novo) {
+          digitados.add(linha.idProduto!);
+        } else {
+          digitados.delete(linha.idProduto!);
+        }
       }
       const moeda = (valor: number | undefined) => this.services.moneyFormats.formatNumber(valor);
       let descricao = '';
       for (const [id, antigo] of antigos) {
         const novo = novos.get(id);
-        if (novo === undefined || novo === antigo) continue;
+        if (novo === undefined || novo === antigo || digitados.has(id)) continue;
         const nome = produtos.find((p) => p.id === id)?.nome ?? '?';
         descricao += `${nome} ${i18next.t('de')}: ${moeda(antigo)} ${i18next.t('por')}: ${moeda(novo)}`;
       }
@@ -490,6 +500,7 @@ export class AgendaProvider extends ChangeNotifier {
     let novo = new Decimal(0);
     for (const produto of produtos) {
       const preco = novos.get(produto.id);
+      if (produto.selecionado && digitados.has(produto.id!)) continue;
       if (produto.selecionado) {
         antigo = antigo.plus(produto.precoAgendamento ?? 0);
         novo = novo.plus(preco ?? 0);

@@ -38,7 +38,7 @@ const SELECAO_TOOLBAR = {
   '--color': 'white',
 } as CSSProperties;
 
-const ILUSTRACAO_VAZIA = 'assets/images/illustrations/undraw_empty_street_sfxm.svg';
+const ILUSTRACAO_VAZIA = `${import.meta.env.BASE_URL}assets/images/illustrations/undraw_empty_street_sfxm.svg`;
 
 /** The page of its own, opened from a notification's detail. */
 export function ClientesPage(_: ScreenProps<'clientes'>) {

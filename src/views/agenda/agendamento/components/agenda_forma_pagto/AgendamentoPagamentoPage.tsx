@@ -59,7 +59,7 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
                           <TwoDataRow
                             key={produto.id}
                             label={produto.nome ?? ''}
-                            value={moeda(produto.preco)}
+                            value={moeda(produto.precoAgendamento ?? produto.preco)}
                           />
                         ))}
                         <hr />
