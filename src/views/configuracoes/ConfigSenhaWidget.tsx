@@ -16,12 +16,10 @@ import './config_paginas.css';
 const CAMPO = { left: 10, top: 5, right: 10, bottom: 5 };
 
 /** "Alterar senha": the current and the new password, sent to the main site. */
-export function ConfigSenhaWidget({ handle }: ScreenProps<'/config/alterar-senha'>) {
+export function ConfigSenhaWidget(_props: ScreenProps<'/config/alterar-senha'>) {
   const { t } = useTranslation();
   const signOutScreen = useSignOutScreen();
-  const state = useScreenState(
-    (services) => new ConfigSenhaState(services, { handle, signOutScreen }),
-  );
+  const state = useScreenState((services) => new ConfigSenhaState(services, { signOutScreen }));
   const olho = (testId: string) => (
     <button
       type="button"

@@ -7,7 +7,6 @@ import type { RawResponse } from '../../model/response_request';
 import { captureLogs } from '../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
-import { Handle } from '../../utils/handle';
 import { materialColors } from '../../utils/material_colors';
 import { ConfigSenhaState } from './config_senha_state';
 
@@ -52,10 +51,9 @@ function senha(answer: RawResponse | Error) {
     registry: new GlobalRegistry(loginBloc),
     contas: fakeOf({ findAllAuth: async () => [ANA, BARBEARIA, STUDIO] }),
   });
-  const handle = new Handle<undefined>();
-  const state = new ConfigSenhaState(services, { handle, signOutScreen });
+  const state = new ConfigSenhaState(services, { signOutScreen });
   state.open();
-  return { state, ui: services.ui, handle, bodies, runs, passos, loginBloc, signOutScreen };
+  return { state, ui: services.ui, bodies, runs, passos, loginBloc, signOutScreen };
 }
 
 beforeAll(async () => {
@@ -64,13 +62,13 @@ beforeAll(async () => {
 
 describe('password change', () => {
   it('sends both fields empty as they are and shows the refusal, keeping the page', async () => {
-    const { state, ui, handle, bodies, passos } = senha(
+    const { state, ui, bodies, passos } = senha(
       envelope(400, { ok: false, mensagem: 'A senha atual não confere.' }),
     );
     await state.gravar();
     expect(bodies).toEqual([{ senhaAtual: '', senha: '' }]);
     expect(ui.snackBars.map((s) => s.message)).toEqual(['A senha atual não confere.']);
-    expect([handle.closed, state.busy, passos]).toEqual([false, false, []]);
+    expect([state.busy, passos]).toEqual([false, []]);
   });
 
   it('one eye shows and hides both passwords', () => {
@@ -83,7 +81,7 @@ describe('password change', () => {
   });
 
   it('on success says to sign in again, sends what is unsent, then signs that user out', async () => {
-    const { state, ui, handle, bodies, runs, passos, loginBloc, signOutScreen } = senha(
+    const { state, ui, bodies, runs, passos, loginBloc, signOutScreen } = senha(
       envelope(200, { ok: true, obj: true }),
     );
     state.senhaAtual.text = ' velha ';
@@ -100,7 +98,7 @@ describe('password change', () => {
     // Ana's account is another user's: her password still holds.
     expect(passos).toEqual(['sincronizar', 'sair f-2-demo', 'sair f-1-demo (atual)']);
     expect(loginBloc.logout).toHaveBeenLastCalledWith(signOutScreen);
-    expect([handle.closed, state.busy]).toEqual([true, false]);
+    expect(state.busy).toBe(false);
   });
 
   it.each<[caso: string, answer: RawResponse | Error]>([
@@ -109,13 +107,13 @@ describe('password change', () => {
     ['an answer that is not JSON', { statusCode: 200, body: '<html>' }],
   ])('%s: cannot reach the server, the page stays as typed', async (_caso, answer) => {
     captureLogs();
-    const { state, ui, handle, passos } = senha(answer);
+    const { state, ui, passos } = senha(answer);
     state.senhaAtual.text = 'velha';
     await state.gravar();
     expect(ui.snackBars.map((s) => s.message)).toEqual([
       'Não foi possível comunicar com o servidor, tente mais tarde.',
     ]);
-    expect([handle.closed, state.busy, state.senhaAtual.text]).toEqual([false, false, 'velha']);
+    expect([state.busy, state.senhaAtual.text]).toEqual([false, 'velha']);
     expect(passos).toEqual([]);
   });
 });

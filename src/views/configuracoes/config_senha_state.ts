@@ -1,7 +1,6 @@
 import i18next from 'i18next';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import type { ResponseRequest } from '../../model/response_request';
-import type { Handle } from '../../utils/handle';
 import { TextEditingController } from '../../utils/text_controller';
 import { convertToResponseRequest } from '../../utils/util';
 import { ScreenState } from '../screen_state';
@@ -24,7 +23,7 @@ export class ConfigSenhaState extends ScreenState<ConfigSenhaServices> {
 
   constructor(
     services: ConfigSenhaServices,
-    private readonly screen: { handle: Handle<undefined>; signOutScreen: SignOutScreen | null },
+    private readonly screen: { signOutScreen: SignOutScreen | null },
   ) {
     super(services);
   }
@@ -34,15 +33,19 @@ export class ConfigSenhaState extends ScreenState<ConfigSenhaServices> {
     this.redraw();
   }
 
-  /** Both texts as typed, empty ones too: the server's message tells what it refused. */
+  /**
+   * Both texts as typed, empty ones too: the server's message tells what it refused. The sign-out
+   * that follows a change takes the person to the sign-in (or the next account's home), which
+   * closes every screen, this one too.
+   */
   async gravar(): Promise<void> {
-    const mudou = await this.run(
+    await this.run(
       async () => {
         const resposta = await this.enviar();
-        if (!resposta) return false;
+        if (!resposta) return;
         if (resposta.ok !== true) {
           this.warn(resposta.mensagem ?? '');
-          return false;
+          return;
         }
         this.success(i18next.t('Pronto! Faça login novamente!'));
         // What the device changed goes up while this session still holds; what does not stays
@@ -53,11 +56,9 @@ export class ConfigSenhaState extends ScreenState<ConfigSenhaServices> {
           this.logger.severe('Erro na sincronia depois de alterar a senha', error);
         }
         await this.sair();
-        return true;
       },
       { key: 'salvar' },
     );
-    if (mudou) this.screen.handle.close(undefined);
   }
 
   /** The user's other accounts on the device first, then the current one. */
