@@ -93,6 +93,8 @@ describe.each([
     await tela.tocar(`Depilação ${size}`);
     await tela.opcao('Excluir Categoria');
     await tela.exclusao.waitFor();
+    // The page says beforehand that the button must be held.
+    expect(await page.getByTestId('categoria-delete-dica').innerText()).toBe('Segure para apagar!');
     await tela.substituta('Cabelo');
     // A tap never deletes.
     await tela.botaoExcluir.click();

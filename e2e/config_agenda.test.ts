@@ -45,7 +45,7 @@ describe.each([
     await expectNoSeriousViolations(page);
     await config.visible('config-descricao-confirmar').click();
     await config.fechou('config-descricao');
-    await expect.poll(() => config.descricao()).toBe('SERVICO CLIENTE');
+    await expect.poll(() => config.descricao()).toBe('Nome dos Serviços, Nome do Cliente');
 
     await config.visible('config-agenda-admin-gravar').click();
     await config.fechou('config-agenda-admin');
@@ -53,7 +53,7 @@ describe.each([
     await screenshot(page, `config-agenda-grade-${size}`);
     await config.abrir('/config/agenda-admin');
     expect(await config.marcado('config-agenda-canal-sms')).toBe('true');
-    expect(await config.descricao()).toBe('SERVICO CLIENTE');
+    expect(await config.descricao()).toBe('Nome dos Serviços, Nome do Cliente');
     await context.close();
   });
 

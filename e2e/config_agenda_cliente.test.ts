@@ -16,7 +16,11 @@ describe.each([
     const config = configAgendaClientePage(page);
     await config.entrar(conta);
     await config.abrirAgendaCliente();
+    // Nothing chosen yet: the page says what unlocks the fields it shows unavailable.
+    await config.visible('config-agenda-cliente-liberar').waitFor();
+    await screenshot(page, `config-agenda-cliente-bloqueada-${size}`);
     await config.escolher('config-agenda-cliente-permitir', 'Sim');
+    await page.getByTestId('config-agenda-cliente-liberar').waitFor({ state: 'detached' });
     await screenshot(page, `config-agenda-cliente-${size}`);
     await expectNoSeriousViolations(page);
 

@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { configContaPage } from './pages/config_conta';
+import { loginPage } from './pages/login';
 
 // A second region, so the region page has one to switch to.
 const app = appUnderTest((store) =>
@@ -155,13 +156,17 @@ describe.each([
     await config.visible('config-senha-gravar').click();
     await config.snack('Pronto! Faça login novamente!').waitFor();
     await config.fechou('/config/alterar-senha');
+    // As the page said: signed out, to sign in again with the new password.
+    await loginPage(page).shown();
+    await screenshot(page, `config-senha-login-${size}`);
 
     // The new password is the one now: put the demo's back for the other tests.
+    await config.entrar(conta, 'nova-senha-1');
     await config.abrir('/config/alterar-senha');
     await config.campo('config-senha-atual').fill('nova-senha-1');
     await config.campo('config-senha-nova').fill(DEMO_LOGIN.senha);
     await config.visible('config-senha-gravar').click();
-    await config.fechou('/config/alterar-senha');
+    await loginPage(page).shown();
     await context.close();
   });
 });

@@ -212,8 +212,8 @@ describe.each([
     await config.escolher('config-endereco-cidade', 'Campinas', 'CAMP');
 
     await config.campo('config-endereco-cep').click();
+    // The last digit looks the code up, the focus still in the field.
     await config.campo('config-endereco-cep').pressSequentially('01310100');
-    await config.campo('config-endereco-rua').click();
     await expect.poll(() => config.foco()).toBe('config-endereco-numero');
     expect(await config.campo('config-endereco-rua').inputValue()).toBe('Avenida Paulista');
     expect(await config.campo('config-endereco-bairro').inputValue()).toBe('Bela Vista');

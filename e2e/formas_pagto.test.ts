@@ -20,8 +20,17 @@ describe.each([
     await screenshot(page, `config-formas-pagto-${size}`);
     await expectNoSeriousViolations(page);
 
+    // The list's first load, held back, says what it waits for.
+    let soltar = () => {};
+    const segura = new Promise<void>((done) => (soltar = done));
+    await page.route('**/api/formapagto', async (route) => {
+      await segura;
+      await route.continue();
+    });
     await formas.visible('config-formas-pagto-manual').click();
-    await formas.visible('formas-pagto').waitFor();
+    await formas.visible('formas-pagto').getByText('Carregando formas de pagamento...').waitFor();
+    soltar();
+    await page.unroute('**/api/formapagto');
     await formas.linha('Dinheiro').waitFor();
     await formas.visible('formas-pagto-nova').click();
     await formas.visible('forma-pagto-form').waitFor();

@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
@@ -10,10 +11,42 @@ const app = appUnderTest();
 const ontemNoMesAnterior = () =>
   new Date(Date.now() - 86_400_000).getMonth() !== new Date().getMonth();
 
+/** A finger's tap at the centre of `alvo`, through the touch screen Chromium emulates. */
+async function tocar(page: Page, alvo: Locator): Promise<void> {
+  const box = (await alvo.boundingBox())!;
+  const ponto = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('the automatic messages on a %s', (size, viewport) => {
+  it('leaves the back arrow free under the tour: a tap on it leaves the page', async () => {
+    const { context, page } = await app.open('', viewport);
+    const mensagens = mensagensAutomaticasPage(page);
+    await mensagens.entrar('Studio Bela / Demo');
+    await mensagens.abrirCredito();
+    await mensagens.visible('coach-marks').waitFor();
+    const voltar = page.locator('ion-back-button:visible');
+    // What a finger at the arrow's centre reaches is the arrow, not the tour.
+    expect(
+      await voltar.evaluate((arrow) => {
+        const box = arrow.getBoundingClientRect();
+        const alvo = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return alvo !== null && arrow.contains(alvo);
+      }),
+    ).toBe(true);
+    await screenshot(page, `mensagens-tutorial-voltar-${size}`);
+    await tocar(page, voltar);
+    await mensagens.fechou('mensagens-automaticas');
+    await context.close();
+  });
+
   it('shows the credit, a movement with its replies, and the months', async () => {
     const { context, page } = await app.open('', viewport);
     const mensagens = mensagensAutomaticasPage(page);

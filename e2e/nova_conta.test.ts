@@ -93,7 +93,7 @@ describe.each([
     const nova = novaContaPage(page);
     await produtos.abrir();
     await page.getByTestId('produtos-opcoes').click();
-    await page.getByTestId('produtos-ver-sugeridos').click();
+    await page.getByRole('button', { name: 'Serviços sugeridos', exact: true }).click();
     await nova.sugeridos.getByTestId('produtos-sugerido').first().waitFor();
 
     await nova.sugeridos.getByRole('button', { name: 'Adicionar: Escova' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../server/seed';
+import type { Store } from '../server/store';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
@@ -9,7 +10,8 @@ import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { sideMenu } from './pages/side_menu';
 
-const app = appUnderTest();
+let store: Store | undefined;
+const app = appUnderTest((seeded) => (store = seeded));
 
 /** Holds the synchronisation answer back a moment, so that its progress overlay can be seen. */
 async function slowSync(page: Page) {
@@ -114,6 +116,33 @@ describe('a professional with restrictions', () => {
     await home.overlay('dialog').getByRole('button', { name: 'SIM' }).click();
     await login.shown();
     expect(await login.emailValue()).toBe('ana@agenda.test');
+    await context.close();
+  });
+
+  it('says at the next start that the access to the business has ended, never a status code', async () => {
+    const { context, page } = await app.open('', PHONE);
+    const login = loginPage(page);
+    await login.shown();
+    await login.signIn('carlos@agenda.test');
+    await homePage(page).page(1).waitFor();
+    // The administrator takes the access away, as the professional form's revocation does.
+    store!.prepare("DELETE FROM token WHERE idFuncionario = 'f-2-carlos'").run();
+    store!.prepare("UPDATE funcionario SET idUsuario = NULL WHERE id = 'f-2-carlos'").run();
+    try {
+      // The next start, an hour later: past the guard between synchronisations.
+      await page.clock.install({ time: Date.now() + 3_600_000 });
+      await page.reload();
+      // Whichever call meets the refusal first, the agenda's or the synchronisation's.
+      await page
+        .getByText(/^O seu acesso a (Barbearia Centro|esta empresa) foi encerrado\.$/)
+        .first()
+        .waitFor();
+      await login.shown();
+      await screenshot(page, 'acesso-encerrado');
+      expect(await page.getByText(/Erro 401/).count()).toBe(0);
+    } finally {
+      store!.prepare("UPDATE funcionario SET idUsuario = 'u-carlos' WHERE id = 'f-2-carlos'").run();
+    }
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { FcmService } from './bloc/fcm_service';
+import { BrowserConnectivity } from './platform/connectivity';
 import { BrowserDeviceInfo } from './platform/device_info';
 import { LocalStorageKeyValueStore } from './platform/preferences';
 import { StandInPushMessaging } from './platform/push_messaging';
@@ -75,6 +76,7 @@ function startPushService(): void {
         baseUrl: () => settings.urlSitePrincipal,
         enabled: pushStandIn,
         store: new LocalStorageKeyValueStore(),
+        connectivity: new BrowserConnectivity(),
       }),
       device: new BrowserDeviceInfo(),
       actionDevice,

@@ -220,6 +220,23 @@ describe('LoginBlocController.logout', () => {
     }
   });
 
+  it.each<[caso: string, refused: 'current' | 'other' | 'none', encerrado: object | null]>([
+    ['the current account the server refused', 'current', { nomeEmpresa: 'Empresa 1' }],
+    ['the current account signed out by the person', 'none', null],
+    ['another account the server refused', 'other', null],
+  ])('tells the next screen, once, of %s', async (_caso, refused, encerrado) => {
+    const other = await signedIn('2');
+    await signedIn('1');
+    const bloc = new LoginBlocController();
+    await bloc.checkLogin();
+    await bloc.logout(screen(true), {
+      pAuth: refused === 'other' ? other : null,
+      acessoEncerrado: refused !== 'none',
+    });
+    expect(bloc.tomarAcessoEncerrado()).toEqual(encerrado);
+    expect(bloc.tomarAcessoEncerrado()).toBeNull();
+  });
+
   it('goes on when the push token and the server sign-out fail, logging both', async () => {
     await signedIn('1');
     pointServersAt('http://127.0.0.1:9');

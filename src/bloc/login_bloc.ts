@@ -27,6 +27,12 @@ export type SyncStarter = (screen: SignOutScreen | null) => Promise<unknown>;
 // The database and the repositories load on the first call, not with the sign-in screen.
 const storage = () => import('./login_bloc_storage');
 
+/** A sign-out because the server no longer takes the account: the business it was for. */
+export interface AcessoEncerrado {
+  /** None when the business was not stored. */
+  nomeEmpresa: string | undefined;
+}
+
 const mesmaConta = (a: Auth | null, b: Auth | null) =>
   a !== null && b !== null && a.idEmpresa === b.idEmpresa && a.idFuncionario === b.idFuncionario;
 
@@ -43,6 +49,7 @@ export class LoginBlocController extends ChangeNotifier {
   readonly #logger = new Logger();
   readonly #push: PushTokenRemoval | null;
   #startSync: SyncStarter | null = null;
+  #acessoEncerrado: AcessoEncerrado | null = null;
 
   /** `push` is the push service, once the device has one. */
   constructor({ push = null }: { push?: PushTokenRemoval | null } = {}) {
@@ -104,18 +111,41 @@ export class LoginBlocController extends ChangeNotifier {
    * Signs out `pAuth` when given (the current account and the screens stay), else the current
    * account, and then moves to the first account still stored, or to signed out. `pAuth`
    * naming the current account signs the current account out. It waits for the
-   * synchronisation run in flight, and a run started meanwhile waits for it.
+   * synchronisation run in flight, and a run started meanwhile waits for it. `acessoEncerrado`:
+   * the server no longer takes the current account, which the next screen says
+   * (`tomarAcessoEncerrado`).
    */
   logout(
     screen: SignOutScreen | null = null,
-    { pAuth }: { pAuth?: Auth | null } = {},
+    { pAuth, acessoEncerrado = false }: { pAuth?: Auth | null; acessoEncerrado?: boolean } = {},
   ): Promise<void> {
-    return accountQueue.run(() => this.#logout(screen, pAuth ?? null));
+    return accountQueue.run(() => this.#logout(screen, pAuth ?? null, acessoEncerrado));
   }
 
-  async #logout(screen: SignOutScreen | null, pAuth: Auth | null): Promise<void> {
+  /** The business whose access ended at the last sign-out, given once to the screen saying so. */
+  tomarAcessoEncerrado(): AcessoEncerrado | null {
+    const encerrado = this.#acessoEncerrado;
+    this.#acessoEncerrado = null;
+    return encerrado;
+  }
+
+  async #logout(
+    screen: SignOutScreen | null,
+    pAuth: Auth | null,
+    acessoEncerrado: boolean,
+  ): Promise<void> {
     const outra = pAuth !== null && !mesmaConta(pAuth, this.auth);
     const account = outra ? pAuth : this.auth;
+    // Read before the account's rows, its business among them, are removed.
+    const encerrado: AcessoEncerrado | null =
+      acessoEncerrado && !outra
+        ? {
+            nomeEmpresa:
+              account?.idEmpresa === undefined
+                ? undefined
+                : await (await storage()).nomeEmpresa(account.idEmpresa),
+          }
+        : null;
     if (this.#push) {
       try {
         await this.#push.removeTokenFCM(account, { keepDeviceToken: outra });
@@ -136,6 +166,7 @@ export class LoginBlocController extends ChangeNotifier {
     }
     if (outra) return;
 
+    this.#acessoEncerrado = encerrado;
     const next = await contas.firstStoredAuth();
     if (!next) {
       await contas.removeSelection();

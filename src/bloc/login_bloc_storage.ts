@@ -15,6 +15,11 @@ export async function removeAccountRows(account: Auth, idEmpresa: string): Promi
   await DBProvider.db.deleteAll(account, idEmpresa);
 }
 
+/** The stored business's name, if it is stored. */
+export async function nomeEmpresa(idEmpresa: string): Promise<string | undefined> {
+  return (await new EmpresaRepository().getEmpresaById(idEmpresa))?.nome;
+}
+
 /** The first account still stored, if any. */
 export async function firstStoredAuth(): Promise<Auth | undefined> {
   const [first] = await new AuthRepository().findAllAuth();

@@ -153,6 +153,18 @@ describe('requestApiResponse failures', () => {
     expect(code.startsWith('transport.error')).toBe(code !== 'error.in.request');
   });
 
+  it.each([
+    ["the account's token", 'Bearer abc', 'O seu acesso a esta empresa foi encerrado.'],
+    ['no token', null, 'Erro 401 ao processar a requisição!'],
+  ])('status 401 with %s', async (_caso, token, message) => {
+    captureLogs();
+    vi.spyOn(i18next, 't').mockImplementation(((key: string) => key) as typeof i18next.t);
+    const { client } = clientAnswering(() => envelope({ ok: false }, 401));
+    expect(
+      await failureOf(client.requestApiResponse(MethodRequest.GET, 'http://api.test/x', token)),
+    ).toMatchObject({ message, code: 'transport.error', level: 900 });
+  });
+
   it("raises the server's refusal with its message, code and payload", async () => {
     const refused = clientAnswering(() =>
       envelope({ ok: false, mensagem: 'Sem saldo.', errorCode: 'saldo', obj: { falta: 2 } }),

@@ -257,10 +257,16 @@ export abstract class BaseRequest {
         // The request's data is not logged: bodies carry client records and credentials.
         const { response } = error;
         this.logger.severe(response ? response.url || url : 'URL Não pode ser recuperada');
-        throw new AppException(
-          `Erro ${response?.status ?? 'sem resposta'} ao processar a requisição!`,
-          { code: 'transport.error', level: AppException.levelServer },
-        );
+        // The server no longer takes the account's token: what the person needs to know is that
+        // this business is closed to them, not a status code.
+        const message =
+          response?.status === 401 && token
+            ? i18next.t('O seu acesso a esta empresa foi encerrado.')
+            : `Erro ${response?.status ?? 'sem resposta'} ao processar a requisição!`;
+        throw new AppException(message, {
+          code: 'transport.error',
+          level: AppException.levelServer,
+        });
       }
       // The parser's message quotes the answer's text, which carries the business's data.
       if (error instanceof SyntaxError) {

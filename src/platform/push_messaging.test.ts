@@ -7,6 +7,7 @@ import { openTempStore } from '../../server/test_store';
 import { SERVER_PREFIXES } from '../server_prefixes';
 import { captureLogs } from '../test_support/capture_logs';
 import type { PushMessage } from '../utils/push_message';
+import { FakeConnectivity } from './connectivity';
 import { MemoryKeyValueStore } from './preferences';
 import { StandInPushMessaging, type PageVisibility } from './push_messaging';
 
@@ -73,15 +74,22 @@ function visibility(hidden = false) {
   return page;
 }
 
-function layer({ page = visibility(), base = site } = {}) {
+function layer({ page = visibility(), base = site, connectivity = new FakeConnectivity() } = {}) {
+  /** The push routes called, in order. */
+  const calls: string[] = [];
   const push = new StandInPushMessaging({
     baseUrl: base,
     enabled: true,
     store: new MemoryKeyValueStore(),
     visibility: page,
+    connectivity,
     pollMs: 10,
+    fetch: (input, init) => {
+      calls.push(String(input).split('/dev/push/')[1] ?? '');
+      return fetch(input, init);
+    },
   });
-  return { push, page };
+  return { push, page, calls };
 }
 
 const next = (subscribe: (listener: (message: PushMessage) => void) => () => void) =>
@@ -133,6 +141,22 @@ describe('the browser push layer against the stand-in', () => {
     expect(inFront).toEqual([]);
   });
 
+  it('asks for messages only while the device has a connection, and again once it is back', async () => {
+    const connectivity = new FakeConnectivity();
+    const { push, calls } = layer({ connectivity });
+    await push.initialize({} as never);
+    const token = (await push.getToken())!;
+    await register(token);
+    connectivity.set(['none']);
+    const received = next((l) => push.onMessage(l));
+    await post('/dev/push/enviar', { token, data: { data_type: 'MENSAGEM' } }, operador());
+    // Several poll periods without a connection.
+    await new Promise((done) => setTimeout(done, 80));
+    expect(calls.filter((call) => call === 'receber')).toEqual([]);
+    connectivity.set(['mobile']);
+    expect((await received).data.data_type).toBe('MENSAGEM');
+  });
+
   it('gives the first message waiting at start as the initial one, once', async () => {
     const first = layer();
     const token = (await first.push.getToken())!;
@@ -144,6 +168,7 @@ describe('the browser push layer against the stand-in', () => {
     const again = new StandInPushMessaging({
       baseUrl: site,
       enabled: true,
+      connectivity: new FakeConnectivity(),
       store: (first.push as unknown as { options: { store: MemoryKeyValueStore } }).options.store,
       visibility: visibility(),
       pollMs: 10,
@@ -173,6 +198,7 @@ describe('the browser push layer against the stand-in', () => {
     const off = new StandInPushMessaging({
       baseUrl: site,
       enabled: false,
+      connectivity: new FakeConnectivity(),
       store: new MemoryKeyValueStore(),
       fetch: async () => {
         calls++;

@@ -1,6 +1,7 @@
 import type { FirebaseOptions } from '../config/firebase_options';
 import { Logger } from '../utils/logger';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../utils/push_message';
+import type { Connectivity } from './connectivity';
 import type { KeyValueStore } from './preferences';
 
 /** Whether the page is in front, and when it comes back to the front. */
@@ -29,6 +30,8 @@ export interface StandInPushOptions {
   store: KeyValueStore;
   fetch?: typeof fetch;
   visibility?: PageVisibility;
+  /** Messages are fetched only while it reports a connection. */
+  connectivity: Connectivity;
   /** How often the waiting messages are fetched while someone listens. */
   pollMs?: number;
 }
@@ -52,7 +55,7 @@ function isMessage(value: unknown): value is PushMessage {
  * A browser tab receives nothing from the service's push project. In the demo and the tests the
  * stand-in plays that service, and this layer keeps the contract against it: a token the
  * stand-in issues (kept in the device's storage, given up by `deleteToken`), the messages sent to
- * it fetched every two seconds while someone listens, a new token announced when the stand-in no
+ * it fetched every two seconds while someone listens and the device has a connection, a new token announced when the stand-in no
  * longer knows the old one. Messages that arrive while the tab is hidden are handed over as
  * "opened the app" when the person comes back to it; the first one waiting at start is the
  * initial message. What it does not do: no system notification is shown (no permission is
@@ -71,6 +74,8 @@ export class StandInPushMessaging implements PushMessaging {
   private polling = false;
   private held: PushMessage[] = [];
   private stopVisible: Unsubscribe | undefined;
+  private stopConnectivity: Unsubscribe | undefined;
+  private online = true;
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
   private readonly refresh = new Set<(token: string) => void>();
@@ -87,6 +92,10 @@ export class StandInPushMessaging implements PushMessaging {
       return;
     }
     this.stopVisible ??= this.visibility.onVisible(() => this.handOverHeld());
+    this.stopConnectivity ??= this.options.connectivity.onChange((kinds) => {
+      this.online = kinds.some((kind) => kind !== 'none');
+      this.schedule();
+    });
   }
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
@@ -146,7 +155,10 @@ export class StandInPushMessaging implements PushMessaging {
 
   private schedule(): void {
     const wanted =
-      this.options.enabled && this.autoInit && (this.foreground.size > 0 || this.opened.size > 0);
+      this.options.enabled &&
+      this.autoInit &&
+      this.online &&
+      (this.foreground.size > 0 || this.opened.size > 0);
     if (!wanted) return this.stop();
     if (this.timer === undefined && !this.polling) {
       this.timer = setTimeout(() => void this.poll(), this.pollMs);

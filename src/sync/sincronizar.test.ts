@@ -577,6 +577,8 @@ describe('after a fault, no change made on the device is lost and the next run s
 
     if (signsOut) {
       await vi.waitFor(() => expect(loginBloc.auth).toBeNull());
+      // The sign-in screen says which business no longer takes the account.
+      expect(loginBloc.tomarAcessoEncerrado()).toEqual({ nomeEmpresa: 'Studio Bela' });
       await signIn();
     } else {
       await device.reopen();

@@ -84,9 +84,10 @@ function signOut(
   loginBloc: LoginBlocController,
   context: SignOutScreen | null,
   auth: Auth | null,
+  { acessoEncerrado = false } = {},
 ): void {
   void loginBloc
-    .logout(context, { pAuth: auth })
+    .logout(context, { pAuth: auth, acessoEncerrado })
     .catch((error: unknown) => logger.severe('Erro ao deslogar', error));
 }
 
@@ -267,7 +268,7 @@ async function executar(
   if (response.statusCode !== 200) {
     if (response.statusCode === 401) {
       logger.info('Servidor retornou 401, deslogando...');
-      signOut(loginBloc, context, auth);
+      signOut(loginBloc, context, auth, { acessoEncerrado: true });
     } else {
       // Not the body: an error page may quote the request.
       logger.warning(`Servidor retornou ${response.statusCode} na sincronia.`);

@@ -43,13 +43,21 @@ export function CategoriaDeleteWidget(screen: ScreenProps<'categoria.delete'>) {
             />
             <IonButton
               className="categoria-exclusao-botao"
-              title={t('Segure para apagar!')}
+              aria-describedby="categoria-exclusao-dica"
               data-testid="categoria-delete-excluir"
               onClick={() => state.tocarExcluir()}
               {...longPress}
             >
               {t('Excluir')}
             </IonButton>
+            {/* A tap only warns: the page says beforehand that the button is held. */}
+            <p
+              className="categoria-exclusao-dica"
+              id="categoria-exclusao-dica"
+              data-testid="categoria-delete-dica"
+            >
+              {t('Segure para apagar!')}
+            </p>
           </div>
         </MvContainerContraints>
       </MVBaseContainer>

@@ -15,6 +15,28 @@ export interface CoachMark {
 
 const MARGIN = 6;
 
+/** The tour's box `origem` with a hole where `furo` stands. */
+function recorteSem(origem: DOMRect, furo: DOMRect): string {
+  const { width: largura, height: altura } = origem;
+  const x1 = furo.left - origem.left;
+  const y1 = furo.top - origem.top;
+  const x2 = furo.right - origem.left;
+  const y2 = furo.bottom - origem.top;
+  const pontos = [
+    [0, 0],
+    [largura, 0],
+    [largura, altura],
+    [0, altura],
+    [0, 0],
+    [x1, y1],
+    [x1, y2],
+    [x2, y2],
+    [x2, y1],
+    [x1, y1],
+  ];
+  return `polygon(evenodd, ${pontos.map(([x, y]) => `${x}px ${y}px`).join(', ')})`;
+}
+
 /** The first step from `desde` whose target is on screen; the length when none is left. */
 function proximoPasso(marks: readonly CoachMark[], desde: number): number {
   let passo = desde;
@@ -24,7 +46,8 @@ function proximoPasso(marks: readonly CoachMark[], desde: number): number {
 
 /**
  * A tour over a shadow in `shadow`: one target at a time, a tap goes to the next, the skip
- * button ends it. Targets not on screen are passed over.
+ * button ends it. Targets not on screen are passed over. It is drawn beside its screen's frame,
+ * whose back arrow it leaves free.
  */
 export function CoachMarks({
   marks,
@@ -73,6 +96,12 @@ export function CoachMarks({
       borderColor: mark.color,
       boxShadow: `0 0 0 9999px color-mix(in srgb, ${shadow} 80%, transparent)`,
     });
+    // The screen's way out (its back arrow or menu button, in the app bar beside the tour) stays
+    // uncovered and takes its taps: a tour never keeps anyone on a screen.
+    const saida = root.parentElement
+      ?.querySelector(':scope > ion-header ion-buttons[slot="start"]')
+      ?.getBoundingClientRect();
+    root.style.clipPath = saida && saida.width > 0 ? recorteSem(origem, saida) : '';
     const below = mark.position === 'below';
     texts.style.top = below ? `${Math.min(box.bottom + MARGIN + 16, altura - 160)}px` : '';
     texts.style.bottom = below ? '' : `${Math.max(altura - box.top + MARGIN + 16, 16)}px`;

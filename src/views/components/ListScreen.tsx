@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ListLoad } from '../list_load';
 import { AddFab } from './AddFab';
 import { ListStatusView } from './ListStatusView';
+import { LoadingWidget } from './LoadingWidget';
 import { MVBaseContainer } from './MVBaseContainer';
 import { MvContainerContraints } from './MvContainerContraints';
 import { ScreenFrame } from './ScreenFrame';
@@ -18,6 +19,7 @@ export function ListScreen<T>({
   className,
   lista,
   emptyMessage,
+  loadingMessage,
   novo,
   children,
 }: {
@@ -29,6 +31,8 @@ export function ListScreen<T>({
   className: string;
   lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
   emptyMessage: string;
+  /** What the loading view says; none, the list's usual text. */
+  loadingMessage?: string;
   /** The new-record button; none where the account may not add one. */
   novo?: { label: string; testId: string; onClick: () => void };
   children: (item: T, indice: number) => ReactNode;
@@ -42,6 +46,11 @@ export function ListScreen<T>({
               status={lista.status}
               onRetry={() => void lista.reload()}
               emptyMessage={emptyMessage}
+              loading={
+                loadingMessage === undefined ? undefined : (
+                  <LoadingWidget message={loadingMessage} />
+                )
+              }
             >
               {() => lista.items.map(children)}
             </ListStatusView>

@@ -1,4 +1,5 @@
-import { createContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import type { SignOutScreen } from '../../bloc/login_bloc';
 
 /** What the root offers every screen: a new home screen in place of every screen. */
 export interface HomeRoot {
@@ -14,3 +15,18 @@ export interface HomeRoot {
 }
 
 export const HomeRootContext = createContext<HomeRoot | null>(null);
+
+/** The root as a sign-out reopens it after moving to another account; none outside the app. */
+export function useSignOutScreen(): SignOutScreen | null {
+  const root = useContext(HomeRootContext);
+  return useMemo<SignOutScreen | null>(
+    () =>
+      root && {
+        get mounted() {
+          return root.mounted;
+        },
+        resetTo: () => root.resetTo(),
+      },
+    [root],
+  );
+}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
+import { useSignOutScreen } from '../components/home_root';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
@@ -15,9 +16,10 @@ import './config_paginas.css';
 const CAMPO = { left: 10, top: 5, right: 10, bottom: 5 };
 
 /** "Alterar senha": the current and the new password, sent to the main site. */
-export function ConfigSenhaWidget({ handle }: ScreenProps<'/config/alterar-senha'>) {
+export function ConfigSenhaWidget(_props: ScreenProps<'/config/alterar-senha'>) {
   const { t } = useTranslation();
-  const state = useScreenState((services) => new ConfigSenhaState(services, { handle }));
+  const signOutScreen = useSignOutScreen();
+  const state = useScreenState((services) => new ConfigSenhaState(services, { signOutScreen }));
   const olho = (testId: string) => (
     <button
       type="button"

@@ -1,10 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
-import { useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { SignOutScreen } from '../../bloc/login_bloc';
 import type { ScreenProps } from '../../utils/ui';
-import { HomeRootContext } from '../components/home_root';
+import { useSignOutScreen } from '../components/home_root';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVFormField } from '../components/MVFormField';
 import { MvContainerContraints } from '../components/MvContainerContraints';
@@ -20,17 +18,7 @@ const OVERLAY_VERMELHO = 0x96f44336;
 /** "Excluir conta": the warning, then the removal after a recent sign-in and the typed word. */
 export function ExcluirContaPage(_props: ScreenProps<'/excluir-conta'>) {
   const { t } = useTranslation();
-  const root = useContext(HomeRootContext);
-  const signOutScreen = useMemo<SignOutScreen | null>(
-    () =>
-      root && {
-        get mounted() {
-          return root.mounted;
-        },
-        resetTo: () => root.resetTo(),
-      },
-    [root],
-  );
+  const signOutScreen = useSignOutScreen();
   const state = useScreenState((services) => new ExcluirContaState(services, { signOutScreen }));
   const palavra = t('EXCLUIR');
   return (

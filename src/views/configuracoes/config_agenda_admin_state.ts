@@ -7,6 +7,7 @@ import {
   type ConfigEmpresaServices,
   type OpcaoSimNao,
 } from './config_empresa_state';
+import { nomesDescricao } from './config_descricao_agendamento_state';
 
 export type CanalConfirmacao = 'whatsapp' | 'sms';
 
@@ -37,9 +38,9 @@ export class ConfigAgendaAdminState extends ConfigEmpresaState {
     this.emailCliente = empresa.stEnviarEmailCliente;
   }
 
-  /** The description as the card shows it: every comma a blank. */
+  /** The description as the card shows it: the chosen parts' names, in their order. */
   get descricaoExibida(): string {
-    return (this.configDescricao ?? '').replaceAll(',', ' ');
+    return nomesDescricao(this.configDescricao).join(', ');
   }
 
   /** Only exactly "SIM" counts as on. */

@@ -39,13 +39,24 @@ export function lerDescricao(valor: string | undefined): {
     .replaceAll('DESC_SERVICO_CLIENTE', '')
     .replaceAll('DESC_', '');
   if (!selecao.endsWith(',')) selecao += ',';
+  const itens = escolhidos(selecao);
+  itens.push(...ITENS_DESCRICAO.filter((item) => !itens.includes(item)));
+  return { selecao, itens };
+}
+
+function escolhidos(selecao: string): ItemDescricao[] {
   const itens: ItemDescricao[] = [];
   for (const parte of selecao.split(',')) {
     const item = ITENS_DESCRICAO.find((candidato) => candidato.id === parte);
     if (item && !itens.includes(item)) itens.push(item);
   }
-  itens.push(...ITENS_DESCRICAO.filter((item) => !itens.includes(item)));
-  return { selecao, itens };
+  return itens;
+}
+
+/** The chosen items' labels in their order, as a stored value names them. */
+export function nomesDescricao(valor: string | undefined): string[] {
+  const { selecao } = lerDescricao(valor);
+  return escolhidos(selecao).map((item) => item.label);
 }
 
 /** "Descrição do agendamento": which parts make up the description, and in which order. */

@@ -208,6 +208,15 @@ describe('ConfigEnderecoState lists', () => {
 describe('ConfigEnderecoState postal code', () => {
   const encontrado = (json: JsonMap) => ({ statusCode: 200, body: JSON.stringify(json) });
 
+  /** Types `textos` one after the other into the focused postal-code field. */
+  async function digitar(state: ConfigEnderecoState, ...textos: string[]) {
+    state.focos.cep.focusChanged(true);
+    for (const texto of textos) {
+      state.campos.cep.text = texto;
+      await settle();
+    }
+  }
+
   it.each([
     ['Brasil', 1],
     ['BRAZIL', 1],
@@ -215,9 +224,27 @@ describe('ConfigEnderecoState postal code', () => {
   ])('looks the code up when the country reads %s', async (nome, pedidos) => {
     const { state, ceps } = await aberta({ cep: encontrado({ erro: true }) });
     state.campos.pais.text = nome;
-    state.campos.cep.text = '80010000';
-    await state.aoSairDoCep();
+    await digitar(state, '80010000');
     expect(ceps).toHaveLength(pedidos);
+  });
+
+  it.each<[caso: string, textos: string[], pedidos: string[]]>([
+    ['digit by digit, at the last one', ['8', '800', '8001000', '80010000'], ['80010-000']],
+    ['the same code again', ['80010000', '8001000', '80010000'], ['80010-000']],
+    ['another code', ['80010000', '80020000'], ['80010-000', '80020-000']],
+    ['an incomplete code', ['8001000'], []],
+  ])('looks the code up as soon as it is complete: %s', async (_caso, textos, pedidos) => {
+    const { state, ceps } = await aberta({ cep: encontrado({ erro: true }) });
+    await digitar(state, ...textos);
+    expect(ceps).toEqual(pedidos);
+  });
+
+  it('asks nothing for the code the business had, nor when the field is left', async () => {
+    const { state, ceps } = await aberta({ empresa: { cep: '80010-000' } });
+    state.focos.cep.focusChanged(true);
+    state.focos.cep.focusChanged(false);
+    await settle();
+    expect(ceps).toEqual([]);
   });
 
   it.each([
@@ -225,8 +252,7 @@ describe('ConfigEnderecoState postal code', () => {
     ['a status other than 200', { statusCode: 404, body: '' }],
   ])('says "CEP não encontrado" for %s and changes nothing', async (_name, cep) => {
     const { state, ui } = await aberta({ cep, empresa: { endereco: 'Rua B' } });
-    state.campos.cep.text = '80010000';
-    await state.aoSairDoCep();
+    await digitar(state, '80010000');
     expect(avisos(ui)).toEqual(['CEP não encontrado']);
     expect(state.campos.endereco.text).toBe('Rua B');
     expect(state.busy).toBe(false);
@@ -244,10 +270,7 @@ describe('ConfigEnderecoState postal code', () => {
       // A field under the busy overlay is inert: the focus must move after it has gone.
       node.attach({ setFocus: () => focados.push(state.busy ? `${nome} (busy)` : nome) });
     }
-    state.campos.cep.text = '80010000';
-    state.focos.cep.focusChanged(true);
-    state.focos.cep.focusChanged(false);
-    await settle();
+    await digitar(state, '80010000');
     expect([state.estadoId, state.campos.estado.text]).toEqual(['2', 'PR']);
     expect([state.cidadeId, state.campos.cidade.text]).toEqual(['20', 'Curitiba']);
     expect(state.campos.bairro.text).toBe('Centro');

@@ -108,10 +108,10 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     complemento: new TextEditingController(),
     bairro: new TextEditingController(),
   };
-  // Leaving the postal code looks it up; leaving the street or the number places the address
-  // without the busy overlay, which would swallow the tap that moved the focus.
+  // Leaving the street or the number places the address without the busy overlay, which would
+  // swallow the tap that moved the focus.
   readonly focos = {
-    cep: new FocoAoSair(() => void this.aoSairDoCep()),
+    cep: new FocusNode(),
     endereco: new FocoAoSair(() => void this.carregarLocalizacao({ busy: false })),
     numero: new FocoAoSair(() => void this.carregarLocalizacao({ busy: false })),
   };
@@ -125,6 +125,8 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   readonly #localizando = new Set<Promise<unknown>>();
   #estadosPedidos = 0;
   #cidadesPedidas = 0;
+  /** The last postal code looked up: the same code again asks nothing. */
+  #ultimoCep = '';
 
   constructor(
     services: ConfigEnderecoServices,
@@ -136,6 +138,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   }
 
   protected override onOpen(): void {
+    this.own(this.campos.cep.addListener(() => void this.aoMudarCep()));
     void this.carregarInformacoes();
   }
 
@@ -307,9 +310,11 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     this.redraw();
   }
 
-  /** The postal-code field lost the focus: a Brazilian code fills the address. */
-  async aoSairDoCep(): Promise<void> {
-    if (!PAISES_COM_CEP.includes(this.campos.pais.text.toUpperCase())) return;
+  /** The postal code as typed: a Brazilian code fills the address as soon as it is complete. */
+  async aoMudarCep(): Promise<void> {
+    const { cep, pais } = this.campos;
+    if (!this.focos.cep.hasFocus || !cep.isComplete || cep.text === this.#ultimoCep) return;
+    if (!PAISES_COM_CEP.includes(pais.text.toUpperCase())) return;
     const proximo = await this.run(() => this.buscarCep(), { key: 'cep' });
     if (!proximo || this.closed) return;
     // The busy overlay makes the fields inert: the focus moves once it has gone.
@@ -319,7 +324,9 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
 
   /** Fills the address from the code and places it; the field to go on with when found. */
   private async buscarCep(): Promise<FocusNode | undefined> {
-    const resposta = await this.services.cep.buscaCEP(this.campos.cep.text);
+    const codigo = this.campos.cep.text;
+    const resposta = await this.services.cep.buscaCEP(codigo);
+    this.#ultimoCep = codigo;
     if (this.closed) return;
     const json = resposta.statusCode === 200 ? lerJson(resposta.body) : undefined;
     if (!json || (json.erro !== undefined && json.erro !== null && json.erro !== false)) {

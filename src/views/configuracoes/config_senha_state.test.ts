@@ -1,10 +1,12 @@
 import i18next from 'i18next';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { GlobalRegistry } from '../../bloc/global_registry';
+import { LoginBlocController } from '../../bloc/login_bloc';
+import { Auth } from '../../model/auth';
 import type { RawResponse } from '../../model/response_request';
 import { captureLogs } from '../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
-import { Handle } from '../../utils/handle';
 import { materialColors } from '../../utils/material_colors';
 import { ConfigSenhaState } from './config_senha_state';
 
@@ -13,9 +15,25 @@ const envelope = (statusCode: number, body: object): RawResponse => ({
   body: JSON.stringify(body),
 });
 
+const conta = (idUsuario: string, idEmpresa: string, idFuncionario: string) =>
+  Object.assign(new Auth(), { idUsuario, idEmpresa, idFuncionario });
+
+// The demo user in two businesses, and another user on the same device.
+const STUDIO = conta('u-demo', '1', 'f-1-demo');
+const BARBEARIA = conta('u-demo', '2', 'f-2-demo');
+const ANA = conta('u-ana', '1', 'f-1-ana');
+
 function senha(answer: RawResponse | Error) {
   const bodies: unknown[] = [];
   const runs: unknown[] = [];
+  /** Runs and sign-outs in the order they were asked for. */
+  const passos: string[] = [];
+  const loginBloc = new LoginBlocController();
+  loginBloc.auth = STUDIO;
+  vi.spyOn(loginBloc, 'logout').mockImplementation(async (_screen, { pAuth } = {}) => {
+    passos.push(`sair ${(pAuth ?? loginBloc.auth)?.idFuncionario}${pAuth ? '' : ' (atual)'}`);
+  });
+  const signOutScreen = { mounted: true, resetTo: () => {} };
   const services = fakeServices({
     ui: new FakeUi(),
     loginApi: fakeOf({
@@ -27,13 +45,15 @@ function senha(answer: RawResponse | Error) {
     }),
     sincronizar: async (_screen, options) => {
       runs.push(options);
+      passos.push('sincronizar');
       return [true, ''];
     },
+    registry: new GlobalRegistry(loginBloc),
+    contas: fakeOf({ findAllAuth: async () => [ANA, BARBEARIA, STUDIO] }),
   });
-  const handle = new Handle<undefined>();
-  const state = new ConfigSenhaState(services, { handle });
+  const state = new ConfigSenhaState(services, { signOutScreen });
   state.open();
-  return { state, ui: services.ui, handle, bodies, runs };
+  return { state, ui: services.ui, bodies, runs, passos, loginBloc, signOutScreen };
 }
 
 beforeAll(async () => {
@@ -42,13 +62,13 @@ beforeAll(async () => {
 
 describe('password change', () => {
   it('sends both fields empty as they are and shows the refusal, keeping the page', async () => {
-    const { state, ui, handle, bodies, runs } = senha(
+    const { state, ui, bodies, passos } = senha(
       envelope(400, { ok: false, mensagem: 'A senha atual não confere.' }),
     );
     await state.gravar();
     expect(bodies).toEqual([{ senhaAtual: '', senha: '' }]);
     expect(ui.snackBars.map((s) => s.message)).toEqual(['A senha atual não confere.']);
-    expect([handle.closed, state.busy, runs]).toEqual([false, false, []]);
+    expect([state.busy, passos]).toEqual([false, []]);
   });
 
   it('one eye shows and hides both passwords', () => {
@@ -60,8 +80,10 @@ describe('password change', () => {
     expect(state.ocultarSenha).toBe(true);
   });
 
-  it('on success says to sign in again, starts an unforced run and closes', async () => {
-    const { state, ui, handle, bodies, runs } = senha(envelope(200, { ok: true, obj: true }));
+  it('on success says to sign in again, sends what is unsent, then signs that user out', async () => {
+    const { state, ui, bodies, runs, passos, loginBloc, signOutScreen } = senha(
+      envelope(200, { ok: true, obj: true }),
+    );
     state.senhaAtual.text = ' velha ';
     state.senhaNova.text = 'nova-senha';
     await state.gravar();
@@ -72,7 +94,11 @@ describe('password change', () => {
         color: materialColors.green,
       }),
     ]);
-    expect([runs, handle.closed]).toEqual([[{ force: false }], true]);
+    expect(runs).toEqual([{ force: false, isLogout: true }]);
+    // Ana's account is another user's: her password still holds.
+    expect(passos).toEqual(['sincronizar', 'sair f-2-demo', 'sair f-1-demo (atual)']);
+    expect(loginBloc.logout).toHaveBeenLastCalledWith(signOutScreen);
+    expect(state.busy).toBe(false);
   });
 
   it.each<[caso: string, answer: RawResponse | Error]>([
@@ -81,12 +107,13 @@ describe('password change', () => {
     ['an answer that is not JSON', { statusCode: 200, body: '<html>' }],
   ])('%s: cannot reach the server, the page stays as typed', async (_caso, answer) => {
     captureLogs();
-    const { state, ui, handle } = senha(answer);
+    const { state, ui, passos } = senha(answer);
     state.senhaAtual.text = 'velha';
     await state.gravar();
     expect(ui.snackBars.map((s) => s.message)).toEqual([
       'Não foi possível comunicar com o servidor, tente mais tarde.',
     ]);
-    expect([handle.closed, state.busy, state.senhaAtual.text]).toEqual([false, false, 'velha']);
+    expect([state.busy, state.senhaAtual.text]).toEqual([false, 'velha']);
+    expect(passos).toEqual([]);
   });
 });

@@ -104,8 +104,10 @@ describe('agenda options', () => {
 
   it.each([
     [undefined, ''],
-    ['HORARIO,CLIENTE,SERVICO,', 'HORARIO CLIENTE SERVICO '],
-  ])('shows the description %s with every comma a blank', async (config, exibida) => {
+    [',', ''],
+    ['HORARIO,CLIENTE,SERVICO,', 'Hora do Agendamento, Nome do Cliente, Nome dos Serviços'],
+    ['DESC_SERVICO,DESC_CLIENTE', 'Nome dos Serviços, Nome do Cliente'],
+  ])('shows the description %s by the names of its parts, in order', async (config, exibida) => {
     const { state } = await agendaAdmin({ id: '1', configDescAgendamento: config });
     expect(state.descricaoExibida).toBe(exibida);
   });

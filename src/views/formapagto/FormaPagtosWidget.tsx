@@ -20,6 +20,7 @@ export function FormaPagtosWidget() {
       className="forma-pagto-corpo"
       lista={state.lista}
       emptyMessage={t('Nenhuma forma de pagamento encontrada')}
+      loadingMessage={t('Carregando formas de pagamento...')}
       novo={{
         label: t('Nova forma de pagamento'),
         testId: 'formas-pagto-nova',

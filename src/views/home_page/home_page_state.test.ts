@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../test_support/capture_logs';
 import { GlobalRegistry } from '../../bloc/global_registry';
 import { LoginBlocController } from '../../bloc/login_bloc';
@@ -235,6 +235,17 @@ describe('while open', () => {
     fixture.lifecycle.report('resumed');
     await settle();
     expect(fixture.counts.syncs).toBe(3);
+  });
+
+  it('says, once opened on the next account, which business no longer took the last one', () => {
+    const fixture = home();
+    vi.spyOn(fixture.loginBloc, 'tomarAcessoEncerrado').mockReturnValue({
+      nomeEmpresa: 'Studio Bela',
+    });
+    fixture.state.open();
+    expect(fixture.ui.snackBars.map((snack) => snack.message)).toEqual([
+      'O seu acesso a Studio Bela foi encerrado.',
+    ]);
   });
 
   it('copies the badge counts', async () => {

@@ -14,6 +14,7 @@ import { verificaSeAbreConfiguracaoInicial } from '../nova_conta/nova_conta_prov
 import type { SideMenu } from '../components/side_menu';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
+import { textoAcessoEncerrado } from '../login/acesso_encerrado';
 
 /** The agenda views: month, week, day and three days. */
 export const AGENDA_PAGES: readonly number[] = [0, 1, 2, 3];
@@ -131,6 +132,9 @@ export class HomePageState extends ScreenState<HomePageServices> {
         if (!loginBloc.isLogged()) void this.closeScreensAbove();
       }),
     );
+    // The sign-out moved here from an account the server no longer takes.
+    const encerrado = loginBloc.tomarAcessoEncerrado();
+    if (encerrado) this.warn(textoAcessoEncerrado(encerrado));
     this.iniciarNotificacoes();
     void this.background(
       () => this.services.loadRegionFormats(),

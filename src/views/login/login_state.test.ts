@@ -15,6 +15,7 @@ import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { AppLocale } from '../../utils/localizations_provider';
 import { GlobalRegistry } from '../../bloc/global_registry';
+import type { AcessoEncerrado } from '../../bloc/login_bloc';
 import { createAppServices } from '../app_services';
 import type { AppServices } from '../services';
 import { LoginState, type LoginArgs } from './login_state';
@@ -77,6 +78,27 @@ function typeIn(state: LoginState, email: string, senha: string): void {
 }
 
 const messages = (ui: FakeUi) => ui.snackBars.map((snack) => snack.message);
+
+describe('the sign-in screen after a sign-out', () => {
+  it.each<[caso: string, encerrado: AcessoEncerrado | null, avisos: string[]]>([
+    [
+      'the server no longer took',
+      { nomeEmpresa: 'Barbearia Centro' },
+      ['O seu acesso a Barbearia Centro foi encerrado.'],
+    ],
+    [
+      'the server no longer took, its business not stored',
+      { nomeEmpresa: undefined },
+      ['O seu acesso a esta empresa foi encerrado.'],
+    ],
+    ['the person asked for', null, []],
+  ])('of an account %s', (_caso, encerrado, avisos) => {
+    const { state, ui, loginBloc } = screen();
+    vi.spyOn(loginBloc, 'tomarAcessoEncerrado').mockReturnValue(encerrado);
+    state.open();
+    expect(messages(ui)).toEqual(avisos);
+  });
+});
 
 describe('sign-in', () => {
   it('offers the businesses of a user who works for two, and signs in with the chosen one', async () => {

@@ -15,6 +15,7 @@ import { convertToResponseRequest, type DropDownItem } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices, SyncOutcome } from '../services';
 import { RedrawThrottle } from '../../utils/redraw_throttle';
+import { textoAcessoEncerrado } from './acesso_encerrado';
 
 export type LoginMode = 'login' | 'cadastro';
 
@@ -88,6 +89,12 @@ export class LoginState extends ScreenState<LoginServices> {
     this.openHome = openHome;
     this.preloadHome = preloadHome;
     this.email = new TextEditingController(services.registry.loginBloc.lastEmail ?? '');
+  }
+
+  // Signed out because the server no longer takes the account: the person is told why.
+  protected override onOpen(): void {
+    const encerrado = this.services.registry.loginBloc.tomarAcessoEncerrado();
+    if (encerrado) this.warn(textoAcessoEncerrado(encerrado));
   }
 
   setMode(mode: LoginMode): void {

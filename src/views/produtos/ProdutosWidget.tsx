@@ -185,7 +185,7 @@ function SpeedDial({ state }: { state: ProdutosWidgetState }) {
           }}
         >
           <IonIcon icon={bulbOutline} aria-hidden="true" />
-          {t('Ver sugeridos')}
+          {t('Serviços sugeridos')}
         </button>
       )}
       {aberto && (

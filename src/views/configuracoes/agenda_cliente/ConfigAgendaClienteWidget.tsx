@@ -171,6 +171,11 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
               'config-agenda-cliente-permitir',
               false,
             )}
+            {!permitido && (
+              <p className="agenda-cliente-liberar" data-testid="config-agenda-cliente-liberar">
+                {t('Escolha "Sim" para liberar as demais opções do agendamento pelo cliente.')}
+              </p>
+            )}
             {combo(
               t('Situação inicial do agendamento'),
               itens.status,
