@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Auth } from '../../model/auth';
 import { Cliente } from '../../model/cliente';
 import { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
 import { AnamneseDTO } from '../../model/dto/anamnese_dto';
@@ -36,6 +37,7 @@ function setup({
   lista = [questionario('q1')],
   modelos = [modelo()],
   usuario = 'studio-bela' as string | undefined,
+  admin = true,
 } = {}) {
   const ui = new FakeUi();
   const clipboard = new FakeClipboard();
@@ -58,6 +60,7 @@ function setup({
       getFirstEmpresa: async () => Empresa.fromJson({ id: 'e1', nome: 'Studio', usuario }),
     }),
   });
+  services.registry.loginBloc.auth = Auth.fromJson({ id: 'f1', admin });
   const state = new AnamnesesClienteState(services, cliente);
   return { state, ui, clipboard, pedidos };
 }
@@ -137,6 +140,26 @@ describe("a client's questionnaire list", () => {
     expect(ui.callsOf('push').map((p) => p.screen)).toEqual(['/config/template-anamnese']);
     expect(ui.callsOf('sheet')).toEqual([]);
   });
+
+  it.each([
+    ['an administrator', true, 1, true],
+    ['another account', false, 0, false],
+  ])(
+    'offers the templates page only where it opens: %s',
+    async (_caso, admin, dialogos, irPara) => {
+      const semModelos = await aberta({ modelos: [], admin });
+      semModelos.ui.answer(undefined);
+      await semModelos.state.novo();
+      expect(semModelos.ui.callsOf('dialog')).toHaveLength(dialogos);
+      expect(semModelos.ui.snackBars).toHaveLength(1 - dialogos);
+
+      const comModelos = await aberta({ admin });
+      comModelos.ui.answer(undefined);
+      await comModelos.state.novo();
+      const [folha] = comModelos.ui.callsOf('sheet');
+      expect(folha!.request.content).toMatchObject({ data: { irParaModelos: irPara } });
+    },
+  );
 
   it('leaves the list as it was when the new questionnaire is left with back', async () => {
     const { state, ui, pedidos } = await aberta();
