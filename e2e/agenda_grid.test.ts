@@ -119,6 +119,24 @@ describe.each([
     await context.close();
   });
 
+  it('starts the week on the day chosen on the device page, without a reload', async () => {
+    const { context, page } = await app.open('', viewport);
+    const config = configContaPage(page);
+    const agenda = agendaPage(page);
+    await config.entrar('Studio Bela / Demo');
+    await agenda.loaded();
+    const primeiroDia = () => page.locator('.dv-header').first().innerText();
+    expect(await primeiroDia()).toMatch(/^dom/i);
+    await config.abrir('/config/config-dispositivo');
+    await config.escolher('config-dispositivo-semana', 'Segunda-feira');
+    await config.visible('config-dispositivo-gravar').click();
+    await config.fechou('/config/config-dispositivo');
+    await expect.poll(primeiroDia).toMatch(/^seg/i);
+    await agenda.loaded();
+    expect(await agenda.dias()).toHaveLength(7);
+    await context.close();
+  });
+
   it('goes to a chosen date and opens a new appointment from a free row', async () => {
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('demo@agenda.test');
