@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
 import { agendaPage } from './pages/agenda';
+import { configContaPage } from './pages/config_conta';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { sideMenu } from './pages/side_menu';
@@ -91,6 +92,48 @@ describe.each([
       expect(await verde.evaluate((box) => getComputedStyle(box).color)).toBe('rgb(0, 0, 0)');
       await expectNoSeriousViolations(page);
     }
+    await context.close();
+  });
+
+  it('keeps the hour labels readable in the dark theme, the week and the day', async () => {
+    const { context, page } = await app.open('', viewport);
+    const config = configContaPage(page);
+    await config.entrar('Studio Bela / Demo');
+    await config.abrir('/config/config-dispositivo');
+    await config.escolher('config-dispositivo-tema', 'Tema escuro');
+    await config.visible('config-dispositivo-gravar').click();
+    await config.fechou('/config/config-dispositivo');
+    const home = homePage(page);
+    const agenda = agendaPage(page);
+    const menu = sideMenu(page);
+    await home.page(1).waitFor();
+    await agenda.loaded();
+    await screenshot(page, `agenda-semana-escuro-${size}`);
+    await expectNoSeriousViolations(page);
+    await menu.open(viewport);
+    await menu.entry('agenda-2').click();
+    await home.page(2).waitFor();
+    await agenda.loaded();
+    await screenshot(page, `agenda-dia-escuro-${size}`);
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
+
+  it('starts the week on the day chosen on the device page, without a reload', async () => {
+    const { context, page } = await app.open('', viewport);
+    const config = configContaPage(page);
+    const agenda = agendaPage(page);
+    await config.entrar('Studio Bela / Demo');
+    await agenda.loaded();
+    const primeiroDia = () => page.locator('.dv-header').first().innerText();
+    expect(await primeiroDia()).toMatch(/^dom/i);
+    await config.abrir('/config/config-dispositivo');
+    await config.escolher('config-dispositivo-semana', 'Segunda-feira');
+    await config.visible('config-dispositivo-gravar').click();
+    await config.fechou('/config/config-dispositivo');
+    await expect.poll(primeiroDia).toMatch(/^seg/i);
+    await agenda.loaded();
+    expect(await agenda.dias()).toHaveLength(7);
     await context.close();
   });
 

@@ -46,6 +46,12 @@ describe.each([
     await screenshot(page, `config-perfil-${size}`);
     await expectNoSeriousViolations(page);
 
+    // Each phone under its country: the stored code is not taken for the area code.
+    const telefone = config.campo('config-perfil-telefone-numero');
+    const segundo = config.campo('config-perfil-telefone2-numero');
+    if (idEmpresa === '1') await expect.poll(() => telefone.inputValue()).toBe('(11) 30000-000');
+    await segundo.fill(`1198765000${idEmpresa}`);
+
     await config.escolherCapa({ name: `capa-${size}.PNG`, mimeType: 'image/png', buffer: PIXEL });
     await config.visible('config-perfil-capa').waitFor();
     await config.campo('config-perfil-instagram').fill(`https://www.instagram.com/${size}`);
@@ -60,6 +66,7 @@ describe.each([
     expect(await config.campo('config-perfil-instagram').inputValue()).toBe(
       `https://www.instagram.com/${size}`,
     );
+    await expect.poll(() => segundo.inputValue()).toBe(`(11) 98765-000${idEmpresa}`);
     const capa = await config.visible('config-perfil-capa').getAttribute('src');
     expect(capa).toMatch(
       new RegExp(`/arquivos/${idEmpresa}/principal/CAPA_${idEmpresa}_[0-9a-f]+\\.png$`),

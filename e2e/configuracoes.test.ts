@@ -260,6 +260,33 @@ describe.each([
     await context.close();
   });
 
+  it('keeps the stored country and its lists when the app speaks English', async () => {
+    const empresa = getRecord(store!, 'empresa', idEmpresa, idEmpresa)!;
+    putRecord(store!, 'empresa', idEmpresa, idEmpresa, {
+      ...empresa,
+      pais: 'Brasil',
+      uf: 'PR',
+      cidade: 'Curitiba',
+    });
+    const { context, page } = await app.open('', viewport);
+    const login = loginPage(page);
+    const config = configuracoesPage(page);
+    await login.language.click();
+    await login.languageOptions.getByText('EN-US', { exact: true }).click();
+    await expect.poll(() => login.entrar.innerText()).toBe('Sign in');
+    await entrar(page, DEMO_LOGIN.email, conta);
+    await config.abrirMenu(viewport);
+    await config.abrirItem('/config/endereco', 'config-endereco');
+    expect(await config.escolhido('config-endereco-pais')).toBe('Brazil');
+    expect(await config.escolhido('config-endereco-estado')).toBe('Paraná');
+    await expect.poll(() => config.escolhido('config-endereco-cidade')).toBe('Curitiba');
+    await screenshot(page, `config-endereco-ingles-${size}`);
+    await expectNoSeriousViolations(page);
+    await config.escolher('config-endereco-cidade', 'Londrina');
+    expect(await config.escolhido('config-endereco-cidade')).toBe('Londrina');
+    await context.close();
+  });
+
   it('removes a freshly signed-in account after the typed word, and lands on the sign-in', async () => {
     const removivel = REMOVIVEIS[size];
     const { context, page } = await app.open('', viewport);

@@ -78,6 +78,10 @@ describe.each([
     await nova.onboard.waitFor({ state: 'detached' });
     await page.getByTestId('home-page-1').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('nova_conta'))).toBeNull();
+    // The first look at the agenda spans the hours just set, not the whole closed day.
+    const horas = page.locator('.dv-label');
+    await expect.poll(() => horas.first().innerText()).not.toBe('00:00');
+    expect(await horas.last().innerText()).not.toBe('23:30');
     await screenshot(page, `nova-conta-home-${size}`);
   });
 });

@@ -6,6 +6,7 @@ import { signInToStudioBela } from './helpers/sign_in';
 import { clientesLista } from './pages/clientes_lista';
 import { snackBars } from './pages/gallery';
 import { homePage } from './pages/home';
+import { loginPage } from './pages/login';
 import { pacotesPage } from './pages/pacotes';
 import { sideMenu } from './pages/side_menu';
 
@@ -98,6 +99,31 @@ describe.each([
     await screenshot(page, `pacotes-agendamentos-${size}`);
     await expectNoSeriousViolations(page);
     expect(await snackBars(page)).not.toContain('Erro ao buscar agendamentos.');
+    await context.close();
+  });
+
+  it('writes amounts as the region does and the texts in the language chosen', async () => {
+    const { context, page } = await app.open('', viewport);
+    const login = loginPage(page);
+    await login.language.click();
+    await login.languageOptions.getByText('EN-US', { exact: true }).click();
+    await expect.poll(() => login.entrar.innerText()).toBe('Sign in');
+    await signInToStudioBela(page);
+    await page.evaluate(() => void window.appUi!.push('/pacote-promocional'));
+    const pacotes = pacotesPage(page);
+    const manicure = pacotes.item('Manicure 4 sessões');
+    await manicure.waitFor();
+    await manicure.getByTestId('pacote-item-totais').waitFor();
+    const texto = await manicure.innerText();
+    // The region is still Brazil's: its symbol and separators, never "R$30.00".
+    expect(texto).toMatch(/R\$\s30,00/);
+    expect(texto).toMatch(/R\$\s140,00/);
+    expect(texto).toMatch(/Used \d of 4/);
+    for (const rotulo of ['Summary:', 'Discount', 'Total paid', 'Payments:']) {
+      expect(texto).toContain(rotulo);
+    }
+    await screenshot(page, `pacotes-ingles-${size}`);
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 

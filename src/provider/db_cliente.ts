@@ -119,6 +119,14 @@ export async function getClientes(ids: readonly string[]): Promise<Cliente[]> {
   return found;
 }
 
+/** The server's block of the client's new appointments, on the device's copy; the rest left as it is. */
+export async function setBloqueioCliente(id: string, bloqueado: boolean): Promise<void> {
+  await rows('UPDATE Cliente SET stBloquearAgendamentoCliente = ? WHERE id = ?', [
+    bloqueado ? 1 : 0,
+    id,
+  ]);
+}
+
 export async function getFirstClienteById(id: string): Promise<Cliente | null> {
   const [row] = await rows('SELECT * FROM Cliente WHERE id = ? LIMIT 1', [id]);
   return row ? Cliente.fromJson(row) : null;

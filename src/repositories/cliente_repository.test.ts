@@ -260,6 +260,28 @@ describe('ClienteRepository changes', () => {
     expect([local.length, server.filter(Boolean).length]).toEqual(expected ? [0, 2] : [2, 0]);
   });
 
+  it('blocks and unblocks on the server and on the device copy the editor reads, only once answered', async () => {
+    online();
+    await DBProvider.db.insertOrUpdate(cliente('cli-1-5', 'Cliente do Servidor'));
+    const bloqueio = async () => [
+      getRecord(standIn.store, 'cliente', '1', 'cli-1-5')?.stBloquearAgendamentoCliente,
+      (await repository.getClienteById('cli-1-5'))?.stBloquearAgendamentoCliente,
+    ];
+    await repository.bloquearCliente('cli-1-5', true);
+    expect(await bloqueio()).toEqual([true, true]);
+    expect(await rows("SELECT nome, dtUpdate FROM Cliente WHERE id = 'cli-1-5'")).toEqual([
+      { nome: 'Cliente do Servidor', dtUpdate: 1 },
+    ]);
+    await repository.bloquearCliente('cli-1-5', false);
+    expect(await bloqueio()).toEqual([false, false]);
+
+    const logs = captureLogs();
+    await DBProvider.db.insertOrUpdate(cliente('so-aqui', 'Só no Aparelho'));
+    await expect(repository.bloquearCliente('so-aqui', true)).rejects.toBeInstanceOf(AppException);
+    expect((await repository.getClienteById('so-aqui'))?.stBloquearAgendamentoCliente).toBe(false);
+    expect(logs.messages('SEVERE').length).toBeGreaterThan(0);
+  });
+
   it('uploads a file, finds duplicates and merges them on the server', async () => {
     const file = new Blob([
       JSON.stringify([{ id: 'arq-1', nome: 'Mariana Alvez', situacao: 'ATIVO' }]),

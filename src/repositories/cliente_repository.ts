@@ -10,6 +10,7 @@ import {
   getClientes,
   getCountAllCliente,
   getFirstClienteById,
+  setBloqueioCliente,
 } from '../provider/db_cliente';
 import { DBProvider } from '../provider/db_provider';
 import { WebOrLocal } from '../provider/web_or_local';
@@ -167,6 +168,15 @@ export class ClienteRepository {
         return true;
       },
     );
+  }
+
+  /**
+   * Blocks (`lock`) or unblocks the client's new appointments on the server, then on the device's
+   * copy, which the appointment editor's picker and save read before the next synchronisation.
+   */
+  async bloquearCliente(idCliente: string, lock: boolean): Promise<void> {
+    await AdminClient.i.bloquearCliente(idCliente, lock);
+    await setBloqueioCliente(idCliente, lock);
   }
 
   /** Uploads a file of clients for the server to import. */

@@ -85,6 +85,18 @@ describe('Internacionalizacao by region', () => {
       },
     ],
     [
+      'Brazil while the app speaks English',
+      region({}),
+      'en',
+      {
+        locale: 'en_BR',
+        money: `R$${NBSP}1.234.567,50`,
+        weekday: 'Saturday',
+        short: 'Sat',
+        month: 'March',
+      },
+    ],
+    [
       'Portugal',
       region({ country: 'PT', currency: '€', dateMask: 'dd-MM-yyyy' }),
       'pt',

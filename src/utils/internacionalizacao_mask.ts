@@ -143,15 +143,27 @@ export class Internacionalizacao {
     return this.intl.country ? `${language}_${this.intl.country}` : language;
   }
 
-  /** The money format of the format locale with the region's decimal digits. */
+  /**
+   * The region's own language with its country: amounts read as the region writes them whatever
+   * the interface language ("R$ 30,00" in Brazil, also in English).
+   */
+  private moneyLocale(): string {
+    if (!this.intl) return DEFAULT_FORMAT_LOCALE;
+    const language =
+      parseLocale(this.intl.language)?.languageCode ?? this.languageCode ?? DEFAULT_LANGUAGE_CODE;
+    return this.intl.country ? `${language}_${this.intl.country}` : language;
+  }
+
+  /** The money format of the region's locale with the region's decimal digits. */
   getNumberFormat(): MoneyFormat {
     const digits = decimalsOf(this.intl);
     const country = this.intl?.country?.toUpperCase() ?? 'BR';
     const currency = CURRENCY_BY_COUNTRY[country];
+    const locale = this.moneyLocale();
     try {
-      if (currency) return currencyFormat(localeTag(this.getCountryCode()), currency, digits);
+      if (currency) return currencyFormat(localeTag(locale), currency, digits);
       // A country outside the table: the locale's separators with the region's own symbol.
-      const number = new Intl.NumberFormat(localeTag(this.getCountryCode()), {
+      const number = new Intl.NumberFormat(localeTag(locale), {
         minimumFractionDigits: digits,
         maximumFractionDigits: digits,
       });
@@ -160,7 +172,7 @@ export class Internacionalizacao {
         format: (value) => (symbol ? `${symbol} ${number.format(value)}` : number.format(value)),
       };
     } catch (error) {
-      this.logger.warning(`Local de formatação inválido: ${this.getCountryCode()}`, error);
+      this.logger.warning(`Local de formatação inválido: ${locale}`, error);
       return currencyFormat(localeTag(DEFAULT_FORMAT_LOCALE), 'BRL', digits);
     }
   }

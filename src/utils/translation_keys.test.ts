@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './i18n';
 
@@ -81,4 +82,68 @@ describe('translation keys used in the code', () => {
     );
     expect(unused).toEqual([]);
   });
+});
+
+// Screens whose every shown text goes through a translation: a word written bare in their markup,
+// or a sentence built in a template of their view models, stays Portuguese in every language.
+const TRANSLATED_SCREENS = [
+  'views/pacote_promocional',
+  'views/produtos/item_produto_widget_state.ts',
+  'views/produtos/ItemProdutoWidget.tsx',
+  'views/configuracoes/agenda_cliente/ConfigAgendaClienteWidget.tsx',
+  'views/configuracoes/agenda_cliente/config_agenda_cliente_state.ts',
+];
+
+const SHOWN_PROPS = new Set(['label', 'title', 'hint', 'placeholder', 'aria-label']);
+const WORD = /\p{L}{2,}/u;
+// Words beside a blank outside the `${…}` parts: a sentence, not an id or a class name.
+const PROSE = /\p{L}{2,} |\s\p{L}{2,}|\(\p{L}{2,}\)/u;
+
+/** The texts a screen's file shows untranslated: JSX text, shown props, templates of sentences. */
+function bareTexts(file: string): string[] {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node) && WORD.test(node.text)) found.push(node.text.trim());
+    if (
+      ts.isJsxAttribute(node) &&
+      SHOWN_PROPS.has(node.name.getText()) &&
+      node.initializer &&
+      ts.isStringLiteral(node.initializer) &&
+      WORD.test(node.initializer.text)
+    ) {
+      found.push(node.initializer.text);
+    }
+    if (ts.isTemplateExpression(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const literal = node
+        .getText()
+        .slice(1, -1)
+        .replace(/\$\{[^}]*\}/g, '·');
+      if (!file.endsWith('.tsx') && PROSE.test(literal)) found.push(node.getText());
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+describe('texts of the screens checked for translation', () => {
+  const files = TRANSLATED_SCREENS.flatMap((path) => {
+    const full = join(SRC, path);
+    return /\.tsx?$/.test(path)
+      ? [full]
+      : sources(full).filter((file) => !file.endsWith('_test_support.ts'));
+  });
+
+  it.each(files.map((file) => [file.slice(SRC.length), file]))(
+    '%s shows no bare text',
+    (_, file) => {
+      expect(bareTexts(file)).toEqual([]);
+    },
+  );
 });

@@ -11,6 +11,9 @@ const FILTROS_DA_CONTA = [
   PrefKeys.listaEsperaFiltro,
 ] as const;
 
+// The screens drawn by the device's choices (the agenda's week start and scale).
+const devicePreferencesListeners = new Set<() => void>();
+
 /** The app's preferences over the device's key-value store. */
 export const appPreferences: AppPreferences = {
   async lastScreen() {
@@ -52,6 +55,16 @@ export const appPreferences: AppPreferences = {
     await filtro.save();
   },
   devicePreferences: () => DevicePrefference.instance(),
+  async saveDevicePreferences(pref) {
+    await pref.saveDevicePreference(pref);
+    for (const listener of [...devicePreferencesListeners]) listener();
+  },
+  onDevicePreferencesSaved(listener) {
+    devicePreferencesListeners.add(listener);
+    return () => {
+      devicePreferencesListeners.delete(listener);
+    };
+  },
   deviceInfo: () => DeviceAnyInfo.instance(),
   async enviaMsgExcluir() {
     const value = await SharedPref.getDynamic(PrefKeys.prefEnviaMsgExcluir);

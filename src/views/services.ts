@@ -69,6 +69,10 @@ export interface AppPreferences {
   tutorialMsgAutomatica(): Promise<boolean>;
   saveTutorialMsgAutomatica(): Promise<void>;
   devicePreferences(): Promise<DevicePrefference>;
+  /** Stores the business's device choices and tells the screens drawn by them. */
+  saveDevicePreferences(pref: DevicePrefference): Promise<void>;
+  /** Told after each `saveDevicePreferences`; gives the way to stop listening. */
+  onDevicePreferencesSaved(listener: () => void): () => void;
   deviceInfo(): Promise<DeviceAnyInfo>;
   /** Whether a cancel sends the refusal message: 1 or 0 as last chosen; none before. */
   enviaMsgExcluir(): Promise<number | undefined>;

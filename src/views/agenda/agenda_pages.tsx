@@ -11,7 +11,12 @@ function GradePage({ quantidadeDias }: { quantidadeDias: number }) {
   // Read once per build: the month view's date opens this grid and no later one.
   const [dataInicial] = useState(() => home?.usarGoToDate());
   return preferencias ? (
-    <DayView quantidadeDias={quantidadeDias} devicePreff={preferencias} dataInicial={dataInicial} />
+    <DayView
+      key={home?.versaoPreferencias}
+      quantidadeDias={quantidadeDias}
+      devicePreff={preferencias}
+      dataInicial={dataInicial}
+    />
   ) : (
     <LoadingAgendaWidget />
   );
@@ -22,7 +27,7 @@ export function MesPage() {
   const home = useHomePage();
   const preferencias = home?.devicePreff;
   return preferencias && home ? (
-    <AgendaMensalWidget devicePreff={preferencias} home={home} />
+    <AgendaMensalWidget key={home.versaoPreferencias} devicePreff={preferencias} home={home} />
   ) : (
     <LoadingAgendaWidget />
   );

@@ -101,19 +101,23 @@ function ModelosClienteView({ data, handle }: ContentProps<'anamnese.cliente.mod
           onTap={() => handle?.close(modelo)}
         />
       ))}
-      <hr />
-      <button
-        type="button"
-        className="anamnese-cartao"
-        data-testid="anamnese-cliente-ir-modelos"
-        onClick={() => handle?.close('modelos')}
-      >
-        <span className="anamnese-cartao-textos">
-          <p>{t('Ir para')}</p>
-          <p>{t('Modelos de anamnese')}</p>
-        </span>
-        <IonIcon icon={settingsOutline} aria-hidden="true" />
-      </button>
+      {data.irParaModelos && (
+        <>
+          <hr />
+          <button
+            type="button"
+            className="anamnese-cartao"
+            data-testid="anamnese-cliente-ir-modelos"
+            onClick={() => handle?.close('modelos')}
+          >
+            <span className="anamnese-cartao-textos">
+              <p>{t('Ir para')}</p>
+              <p>{t('Modelos de anamnese')}</p>
+            </span>
+            <IonIcon icon={settingsOutline} aria-hidden="true" />
+          </button>
+        </>
+      )}
     </div>
   );
 }

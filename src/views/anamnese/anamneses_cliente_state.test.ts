@@ -38,6 +38,7 @@ function setup({
   modelos = [modelo()],
   usuario = 'studio-bela' as string | undefined,
   restricoes = '',
+  admin = true,
 } = {}) {
   const ui = new FakeUi();
   const clipboard = new FakeClipboard();
@@ -60,7 +61,9 @@ function setup({
       getFirstEmpresa: async () => Empresa.fromJson({ id: 'e1', nome: 'Studio', usuario }),
     }),
   });
-  services.registry.loginBloc.auth = Object.assign(new Auth(), { restricoes });
+  services.registry.loginBloc.auth = Object.assign(Auth.fromJson({ id: 'f1', admin }), {
+    restricoes,
+  });
   const state = new AnamnesesClienteState(services, cliente);
   return { state, ui, clipboard, pedidos };
 }
@@ -158,6 +161,26 @@ describe("a client's questionnaire list", () => {
     expect(ui.callsOf('push').map((p) => p.screen)).toEqual(['/config/template-anamnese']);
     expect(ui.callsOf('sheet')).toEqual([]);
   });
+
+  it.each([
+    ['an administrator', true, 1, true],
+    ['another account', false, 0, false],
+  ])(
+    'offers the templates page only where it opens: %s',
+    async (_caso, admin, dialogos, irPara) => {
+      const semModelos = await aberta({ modelos: [], admin });
+      semModelos.ui.answer(undefined);
+      await semModelos.state.novo();
+      expect(semModelos.ui.callsOf('dialog')).toHaveLength(dialogos);
+      expect(semModelos.ui.snackBars).toHaveLength(1 - dialogos);
+
+      const comModelos = await aberta({ admin });
+      comModelos.ui.answer(undefined);
+      await comModelos.state.novo();
+      const [folha] = comModelos.ui.callsOf('sheet');
+      expect(folha!.request.content).toMatchObject({ data: { irParaModelos: irPara } });
+    },
+  );
 
   it('leaves the list as it was when the new questionnaire is left with back', async () => {
     const { state, ui, pedidos } = await aberta();

@@ -7,6 +7,7 @@ import { snackWarning } from '../../utils/common_view';
 import { materialColors } from '../../utils/material_colors';
 import { CustomOptions } from '../../utils/multi_options_view';
 import { alert, defaultOptions, getFirstWord } from '../../utils/util';
+import { routeAllowed } from '../route_restrictions';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import { podeAlterarQuestionarios } from './questionario_direitos';
@@ -16,9 +17,12 @@ export type IconeQuestionario = 'editar' | 'ver' | 'link' | 'imprimir' | 'exclui
 
 declare module '../../utils/ui' {
   interface ContentMap {
-    /** The business's templates; closes with the one chosen, or 'modelos' for the templates page. */
+    /**
+     * The business's templates; closes with the one chosen, or 'modelos' for the templates page,
+     * offered only to an account that may open it.
+     */
     'anamnese.cliente.modelos': {
-      data: { modelos: readonly AnamneseDTO[] };
+      data: { modelos: readonly AnamneseDTO[]; irParaModelos: boolean };
       result: AnamneseDTO | 'modelos';
     };
     'anamnese.cliente.icone': { data: { icon: IconeQuestionario }; result: never };
@@ -95,6 +99,12 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     void this.ui.push('/config/template-anamnese');
   }
 
+  /** The templates page refuses everyone else: it is not offered to them. */
+  get podeAbrirModelos(): boolean {
+    const auth = this.services.registry.loginBloc.auth;
+    return !!auth && routeAllowed(auth, '/config/template-anamnese');
+  }
+
   /** A new questionnaire from a chosen template; nothing is kept unless the page saves it. */
   async novo(): Promise<void> {
     if (!this.podeAlterar) return;
@@ -103,6 +113,14 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     });
     if (modelos === undefined || this.closed) return;
     if (modelos.length === 0) {
+      if (!this.podeAbrirModelos) {
+        this.warn(
+          i18next.t(
+            'Nenhum modelo de anamnese encontrado. Peça a um administrador da empresa para adicionar um.',
+          ),
+        );
+        return;
+      }
       const resposta = await alert(
         this.ui,
         i18next.t('Nenhum modelo de anamnese encontrado. Deseja adicionar um novo modelo?'),
@@ -111,7 +129,10 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
       return;
     }
     const escolhido = await this.ui.showSheet({
-      content: { kind: 'anamnese.cliente.modelos', data: { modelos } },
+      content: {
+        kind: 'anamnese.cliente.modelos',
+        data: { modelos, irParaModelos: this.podeAbrirModelos },
+      },
       title: i18next.t('Selecione o modelo de anamnese'),
       dismissible: true,
       barrier: 'platform',

@@ -8,7 +8,7 @@ import type { LocalizationRepository } from '../../repositories/localization_rep
 
 /** The admin API's client calls that have no local form. */
 export interface ClientesApi {
-  /** Blocks (`lock`) or unblocks the client's new appointments. */
+  /** Blocks (`lock`) or unblocks the client's new appointments, the device's copy with them. */
   bloquearCliente(idCliente: string, lock: boolean): Promise<void>;
   /** The client list's report of the filter (none: every client): a PDF link, or a CSV e-mailed. */
   relatorioCliente(formato: 'PDF' | 'CSV', filtro?: FilterCliente): Promise<RelatorioGeradoDTO>;

@@ -17,8 +17,10 @@ export function createClienteServices(overrides: Partial<ClienteServices>): Clie
     ),
     clientesApi: lazyPort(async () => {
       const { AdminClient } = await import('../../http/admin_client');
+      const { ClienteRepository } = await import('../../repositories/cliente_repository');
       return {
-        bloquearCliente: (id: string, lock: boolean) => AdminClient.i.bloquearCliente(id, lock),
+        bloquearCliente: (id: string, lock: boolean) =>
+          new ClienteRepository().bloquearCliente(id, lock),
         relatorioCliente: (formato: 'PDF' | 'CSV', filtro?: FilterCliente) =>
           AdminClient.i.relatorioCliente(filtro, formato),
       };

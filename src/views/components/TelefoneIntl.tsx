@@ -13,10 +13,13 @@ import { useNotifier } from './use_notifier';
  */
 export function TelefoneIntl({
   state: given,
+  label,
   focusNode,
   testId,
 }: {
   state: TelefoneIntlState;
+  /** "Telefone" when none is given. */
+  label?: string;
   focusNode?: FocusNode;
   testId?: string;
 }) {
@@ -45,7 +48,7 @@ export function TelefoneIntl({
       </div>
       <div style={{ flex: 7, minWidth: 0 }}>
         <MVFormField
-          label={t('Telefone')}
+          label={label ?? t('Telefone')}
           controller={state.telefone}
           isNumber
           keyboardType="phone"

@@ -12,11 +12,13 @@ import type { PickedImage } from '../../platform/image_picker';
 import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
+import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectMultipleField } from '../components/MVSelectMultipleField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
 import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { TelefoneIntl } from '../components/TelefoneIntl';
 import { useScreenState } from '../components/use_screen';
 import { ConfigPerfilState } from './config_perfil_state';
 import './config_empresa.css';
@@ -123,22 +125,20 @@ export function ConfigPerfilWidget({ handle }: ScreenProps<'/config/perfil'>) {
               padding={CAMPO}
               testId="config-perfil-email"
             />
-            <MVFormField
-              label={t('Telefone (principal)')}
-              controller={state.telefone}
-              maxLentgh={32}
-              isNumber
-              padding={CAMPO}
-              testId="config-perfil-telefone"
-            />
-            <MVFormField
-              label={t('Telefone (secundário)')}
-              controller={state.telefone2}
-              maxLentgh={32}
-              isNumber
-              padding={CAMPO}
-              testId="config-perfil-telefone2"
-            />
+            <MVDefaultCard margin={CAMPO}>
+              <TelefoneIntl
+                state={state.telefone}
+                label={t('Telefone (principal)')}
+                testId="config-perfil-telefone"
+              />
+            </MVDefaultCard>
+            <MVDefaultCard margin={CAMPO}>
+              <TelefoneIntl
+                state={state.telefone2}
+                label={t('Telefone (secundário)')}
+                testId="config-perfil-telefone2"
+              />
+            </MVDefaultCard>
             {state.opcoesCategoria.length > 0 && (
               <>
                 <MVTitleHelp title={t('Categoria(s) da empresa')} centered />

@@ -132,7 +132,7 @@ export class ConfigDeviceState extends ScreenState<ConfigDeviceServices> {
         pref.exibirMenuSempreAberto = this.menu?.id === 'SIM';
         pref.themeMode = themeMode;
         try {
-          await pref.saveDevicePreference(pref);
+          await this.services.preferences.saveDevicePreferences(pref);
         } catch (error) {
           this.logger.severe('Erro ao salvar as preferências do dispositivo', error);
           throw new AppException(

@@ -21,16 +21,19 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
 };
 
-const pais = (id: number, name: string, ptBR?: string) =>
+const pais = (id: number, name: string, translations?: Record<string, string>) =>
   Countries.fromJson({
     id,
     name,
-    ...(ptBR ? { translations: JSON.stringify({ 'pt-BR': ptBR }) } : {}),
+    ...(translations ? { translations: JSON.stringify(translations) } : {}),
   });
 const estado = (id: number, name: string, iso2: string) => States.fromJson({ id, name, iso2 });
 const cidade = (id: number, name: string) => Cities.fromJson({ id, name });
 
-const PAISES = [pais(31, 'Brazil', 'Brasil'), pais(11, 'Argentina')];
+const PAISES = [
+  pais(31, 'Brazil', { 'pt-BR': 'Brasil', es: 'Brasil', it: 'Brasile' }),
+  pais(11, 'Argentina'),
+];
 const ESTADOS: Record<number, States[]> = {
   31: [estado(2, 'Paraná', 'PR'), estado(3, 'São Paulo', 'SP')],
   11: [estado(9, 'Córdoba', 'X')],
@@ -108,6 +111,19 @@ describe('ConfigEnderecoState loading', () => {
     expect(state.paisId).toBe('31');
     expect(state.estadoItens.map((item) => item.label)).toEqual(['Paraná', 'São Paulo']);
     expect(avisos(ui)).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Brasil', 'Brazil'],
+    ['it', 'Brasil', 'Brasile'],
+    ['pt', 'Brazil', 'Brasil'],
+  ])('in "%s" finds the stored "%s" and shows "%s" with its lists', async (idioma, nome, visto) => {
+    const { state } = await aberta({
+      idioma,
+      empresa: { pais: nome, uf: 'PR', cidade: 'Curitiba' },
+    });
+    expect([state.paisId, state.campos.pais.text]).toEqual(['31', visto]);
+    expect([state.estadoId, state.cidadeId]).toEqual(['2', '20']);
   });
 
   it('splits a stored "city - UF" without a state into both', async () => {
@@ -218,12 +234,18 @@ describe('ConfigEnderecoState postal code', () => {
   }
 
   it.each([
-    ['Brasil', 1],
-    ['BRAZIL', 1],
-    ['Argentina', 0],
-  ])('looks the code up when the country reads %s', async (nome, pedidos) => {
-    const { state, ceps } = await aberta({ cep: encontrado({ erro: true }) });
-    state.campos.pais.text = nome;
+    ['Brazil chosen in Italian', 'it', '31', undefined, 1],
+    ['Argentina chosen', 'pt', '11', undefined, 0],
+    ['"BRAZIL" typed', 'pt', undefined, 'BRAZIL', 1],
+    ['"Argentina" typed', 'pt', undefined, 'Argentina', 0],
+  ])('looks the code up for %s', async (_name, idioma, escolhido, digitado, pedidos) => {
+    const { state, ceps } = await aberta({
+      idioma,
+      cep: encontrado({ erro: true }),
+      ...(digitado ? { localizacoes: { getCountries: async () => [] } } : {}),
+    });
+    if (escolhido) await state.escolherPais(escolhido);
+    if (digitado) state.campos.pais.text = digitado;
     await digitar(state, '80010000');
     expect(ceps).toHaveLength(pedidos);
   });

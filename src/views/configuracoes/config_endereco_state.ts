@@ -33,6 +33,15 @@ export interface Posicao {
 /** The country names the postal-code service serves, in capitals. */
 const PAISES_COM_CEP = ['BRASIL', 'BRAZIL'];
 
+/** Every name a country goes by: a stored address names it in the language it was saved in. */
+const nomesDoPais = (country: Countries): string[] =>
+  [
+    country.name,
+    country.translations?.ptBR,
+    country.translations?.es,
+    country.translations?.it,
+  ].filter((nome): nome is string => !!nome);
+
 /** The checks of the save, in order: the first empty field names itself (shown as written). */
 const OBRIGATORIOS: readonly [campo: keyof ConfigEnderecoState['campos'], mensagem: string][] = [
   ['pais', 'Selecione um país para continuar'],
@@ -224,7 +233,10 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
       .map(({ country }) => country);
     const pais = this.empresa?.pais;
     const escolhido =
-      pais === undefined ? undefined : countries.find((c) => this.nomePais(c) === pais);
+      pais === undefined
+        ? undefined
+        : (countries.find((c) => this.nomePais(c) === pais) ??
+          countries.find((c) => nomesDoPais(c).includes(pais)));
     if (escolhido) {
       this.paisId = String(escolhido.id);
       this.campos.pais.text = this.nomePais(escolhido);
@@ -312,14 +324,21 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
 
   /** The postal code as typed: a Brazilian code fills the address as soon as it is complete. */
   async aoMudarCep(): Promise<void> {
-    const { cep, pais } = this.campos;
+    const { cep } = this.campos;
     if (!this.focos.cep.hasFocus || !cep.isComplete || cep.text === this.#ultimoCep) return;
-    if (!PAISES_COM_CEP.includes(pais.text.toUpperCase())) return;
+    if (!this.paisComCep()) return;
     const proximo = await this.run(() => this.buscarCep(), { key: 'cep' });
     if (!proximo || this.closed) return;
     // The busy overlay makes the fields inert: the focus moves once it has gone.
     await this.services.delay(0);
     if (!this.closed) proximo.requestFocus();
+  }
+
+  /** The chosen country decides, whatever the language names it; a typed country by its text. */
+  private paisComCep(): boolean {
+    const escolhido = this.countries.find((c) => String(c.id) === this.paisId);
+    const nomes = escolhido ? nomesDoPais(escolhido) : [this.campos.pais.text];
+    return nomes.some((nome) => PAISES_COM_CEP.includes(nome.toUpperCase()));
   }
 
   /** Fills the address from the code and places it; the field to go on with when found. */

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Empresa } from '../../model/empresa';
 import { EmpresaCategoria } from '../../model/empresa_categoria';
-import { InternacionalizationRegions } from '../../model/internacionalization_regions';
+import { IntlDTO } from '../../model/dto/intl_dto';
 import type { JsonMap } from '../../model/record_values';
 import type { RawResponse } from '../../model/response_request';
 import { TabelaValor } from '../../model/tabela_valor';
@@ -17,7 +17,7 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import type { SalvarArquivoBody, ExcluirArquivoBody } from '../produtos/catalogo_services';
-import { ConfigPerfilState, MASCARA_TELEFONE_PADRAO } from './config_perfil_state';
+import { ConfigPerfilState } from './config_perfil_state';
 
 const EMPRESA: JsonMap = {
   id: '7',
@@ -26,6 +26,21 @@ const EMPRESA: JsonMap = {
   telefone: '11987654321',
   linkImagem: 'https://exemplo.com/capa.png',
 };
+
+const PAISES = [
+  IntlDTO.fromJson({
+    countryCode: '55',
+    country: 'BR',
+    language: 'pt-BR',
+    phoneMask: '(00) 00000-0000',
+  }),
+  IntlDTO.fromJson({
+    countryCode: '351',
+    country: 'PT',
+    language: 'pt-PT',
+    phoneMask: '000 000 000',
+  }),
+];
 
 function categoria(id: number, valor: string): TabelaValor {
   return TabelaValor.fromJson({ id, valor, chave: String(id), grupo: 'CATEGORIA', ordem: id });
@@ -45,7 +60,6 @@ interface Opcoes {
   empresa?: JsonMap;
   catalogo?: TabelaValor[] | Error;
   escolhidas?: EmpresaCategoria[];
-  regiao?: InternacionalizationRegions;
   upload?: RawResponse | Error;
 }
 
@@ -53,7 +67,6 @@ async function perfil({
   empresa = EMPRESA,
   catalogo = [categoria(19, 'Salão de beleza'), categoria(20, 'Barbearia')],
   escolhidas = [escolhida('20')],
-  regiao,
   upload = { statusCode: 200, body: 'https://exemplo.com/nova.jpg' },
 }: Opcoes = {}) {
   const patches: { id: string; secao: string; valores: JsonMap }[] = [];
@@ -64,7 +77,7 @@ async function perfil({
   const imagePicker = new FakeImagePicker();
   const services = fakeServices({
     ui: new FakeUi(),
-    regiao: () => regiao,
+    paises: { getListIntl: async () => PAISES },
     imagePicker,
     empresas: fakeOf({
       getEmpresaFromWeb: async () => Empresa.fromJson(empresa),
@@ -118,9 +131,11 @@ async function perfil({
   };
 }
 
-/** Waits until the load on opening has ended. */
+/** Waits until the load on opening has ended, the phones' countries with it. */
 async function settle(state: ConfigPerfilState): Promise<void> {
   for (let i = 0; i < 50 && state.busy; i++) await new Promise((done) => setTimeout(done, 0));
+  await Promise.all([state.telefone.loaded, state.telefone2.loaded]);
+  await new Promise((done) => setTimeout(done, 0));
 }
 
 const mensagens = (ui: FakeUi) => ui.snackBars.map((snack) => snack.message);
@@ -135,7 +150,7 @@ describe('profile load', () => {
     const { state, ui, idsPedidos } = await perfil();
     expect(state.busy).toBe(false);
     expect(state.nome.text).toBe('Salão da Ana');
-    expect(state.telefone.text).toBe('(11) 98765-4321');
+    expect(state.telefone.telefone.text).toBe('(11) 98765-4321');
     expect(state.linkCapa).toBe('https://exemplo.com/capa.png');
     expect(state.categoria.selectedOptions.map((o) => o.value)).toEqual([20]);
     expect(idsPedidos).toEqual([7]);
@@ -156,17 +171,19 @@ describe('profile load', () => {
   });
 
   it.each([
-    ['no region record', undefined, MASCARA_TELEFONE_PADRAO],
-    [
-      "the region's mask",
-      InternacionalizationRegions.fromJson({ id: 'it', phoneMask: '000 000 0000' }),
-      '000 000 0000',
-    ],
-  ])('masks both phones with %s', async (_caso, regiao, mascara) => {
-    const { state } = await perfil({ regiao });
-    expect(state.telefone.mask).toBe(mascara);
-    expect(state.telefone2.mask).toBe(mascara);
-  });
+    ['"+" and its code', '+55 11 3000-0000', '55', '1130000000'],
+    ["another country's code", '+351 912 345 678', '351', '912345678'],
+    ['no code, as the region', '11987654321', '55', '11987654321'],
+  ])(
+    'shows a phone stored with %s under its country, every digit kept',
+    async (_caso, telefone, codigo, digitos) => {
+      const { state } = await perfil({ empresa: { ...EMPRESA, telefone } });
+      expect([state.telefone.pais?.countryCode, state.telefone.telefone.digitos]).toEqual([
+        codigo,
+        digitos,
+      ]);
+    },
+  );
 });
 
 describe('profile save', () => {
@@ -231,17 +248,37 @@ describe('profile save', () => {
     expect(handle.closed).toBe(true);
   });
 
-  it.each([
-    ['left as loaded goes back as the server wrote it', undefined, '+55 11 3000-0000'],
-    ['typed goes as shown with its mask', '11912345678', '(11) 91234-5678'],
-  ])('a phone %s', async (_caso, digitado, enviado) => {
+  it.each<[caso: string, mudar: (state: ConfigPerfilState) => void, enviados: string[]]>([
+    [
+      'left as loaded go back as the server wrote them',
+      () => {},
+      ['+55 11 3000-0000', '11987654321'],
+    ],
+    [
+      'typed go with their country first',
+      (state) => {
+        state.telefone.telefone.text = '11912345678';
+        state.telefone2.pick(PAISES[1]!);
+        state.telefone2.telefone.text = '912345678';
+      },
+      ['+55 (11) 91234-5678', '+351 912 345 678'],
+    ],
+    [
+      'emptied go empty',
+      (state) => {
+        state.telefone.telefone.text = '';
+        state.telefone2.telefone.text = '';
+      },
+      ['', ''],
+    ],
+  ])('phones %s', async (_caso, mudar, enviados) => {
     const { state, patches } = await perfil({
-      empresa: { ...EMPRESA, telefone: '+55 11 3000-0000' },
+      empresa: { ...EMPRESA, telefone: '+55 11 3000-0000', telefone2: '11987654321' },
     });
-    expect(state.telefone.text).toBe('(55) 11300-0000');
-    if (digitado !== undefined) state.telefone.text = digitado;
+    mudar(state);
     await state.gravar();
-    expect(patches[0]!.valores.telefone).toBe(enviado);
+    const { telefone, telefone2 } = patches[0]!.valores;
+    expect([telefone, telefone2]).toEqual(enviados);
   });
 
   it('sends an empty list when every kind was taken off', async () => {

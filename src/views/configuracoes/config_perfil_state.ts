@@ -9,21 +9,24 @@ import {
 import { AppException } from '../../utils/app_exception';
 import isEmail from 'validator/es/lib/isEmail';
 import type { Handle } from '../../utils/handle';
-import { MaskedTextController } from '../../utils/masked_text_controller';
 import { MultiSelectController, type ValueItem } from '../../utils/multi_select_controller';
 import { TextEditingController } from '../../utils/text_controller';
 import { fileToBase64 } from '../../utils/util';
 import { extensionOf } from '../components/choose_image_widget_state';
+import { TelefoneIntlState } from '../components/telefone_intl_state';
 import type { AppServices } from '../services';
 import { ConfigEmpresaState, type ConfigEmpresaServices } from './config_empresa_state';
-
-/** The phones' mask while the business's region record is not loaded. */
-export const MASCARA_TELEFONE_PADRAO = '(00) 00000-0000';
 
 export type ConfigPerfilServices = ConfigEmpresaServices &
   Pick<
     AppServices,
-    'categoriasEmpresa' | 'empresaCategorias' | 'imagePicker' | 'arquivos' | 'regiao'
+    | 'categoriasEmpresa'
+    | 'empresaCategorias'
+    | 'imagePicker'
+    | 'arquivos'
+    | 'paises'
+    | 'regionFormats'
+    | 'codigoPaisPadrao'
   >;
 
 /** The business's id as a whole number; 0 when it is not one. */
@@ -31,12 +34,19 @@ export function idNumerico(id: string | undefined): number {
   return id !== undefined && /^\d+$/.test(id) ? Number(id) : 0;
 }
 
+/** A phone as the business keeps it: its country's "+" code first, then the number as shown. */
+function telefoneEscrito(campo: TelefoneIntlState): string {
+  const numero = campo.telefone.text.trim();
+  const codigo = campo.pais?.countryCode;
+  return numero === '' || !codigo ? numero : `+${codigo} ${numero}`;
+}
+
 /** "Perfil": name, contacts, social links, cover picture and the kinds of business. */
 export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> {
   readonly nome = new TextEditingController();
   readonly email = new TextEditingController();
-  readonly telefone: MaskedTextController;
-  readonly telefone2: MaskedTextController;
+  readonly telefone: TelefoneIntlState;
+  readonly telefone2: TelefoneIntlState;
   readonly facebook = new TextEditingController();
   readonly instagram = new TextEditingController();
   readonly twitter = new TextEditingController();
@@ -48,8 +58,8 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
   /** The kinds the business had chosen, as read on opening. */
   empresaCategorias: EmpresaCategoria[] = [];
   readonly categoria = new MultiSelectController<number>();
-  // Each phone as first shown and as the server gave it.
-  #telefonesLidos: [mostrado: string, lido: string][] = [];
+  // Each phone as the field first wrote it and as the server gave it.
+  #telefonesLidos: [escrito: string, lido: string][] = [];
   // Only a choice made over both lists is sent: without them it would wipe the saved kinds.
   #categoriasLidas = false;
 
@@ -64,9 +74,14 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
     private readonly screen: { handle: Handle<undefined> },
   ) {
     super(services);
-    const mascara = services.regiao()?.phoneMask || MASCARA_TELEFONE_PADRAO;
-    this.telefone = new MaskedTextController(mascara);
-    this.telefone2 = new MaskedTextController(mascara);
+    this.telefone = new TelefoneIntlState(services);
+    this.telefone2 = new TelefoneIntlState(services);
+  }
+
+  protected override onOpen(): void {
+    this.own(this.telefone.open());
+    this.own(this.telefone2.open());
+    super.onOpen();
   }
 
   // Without the catalogue the rest of the profile still loads and saves, its kinds left alone.
@@ -92,12 +107,19 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
   protected preencher(empresa: Empresa): void {
     this.nome.text = empresa.nome ?? '';
     this.email.text = empresa.email ?? '';
-    this.telefone.text = empresa.telefone ?? '';
-    this.telefone2.text = empresa.telefone2 ?? '';
-    this.#telefonesLidos = [
-      [this.telefone.text, empresa.telefone ?? ''],
-      [this.telefone2.text, empresa.telefone2 ?? ''],
-    ];
+    [empresa.telefone, empresa.telefone2].forEach((lido = '', indice) => {
+      const campo = indice === 0 ? this.telefone : this.telefone2;
+      // A number written with its "+" code chooses its country; any other is the region's.
+      if (!lido.trimStart().startsWith('+')) {
+        campo.updateContryCode(this.services.codigoPaisPadrao());
+      }
+      campo.telefone.text = lido;
+      this.#telefonesLidos[indice] = [telefoneEscrito(campo), lido];
+      // The country and its mask may come with the countries' list.
+      void campo.loaded.then(() => {
+        this.#telefonesLidos[indice] = [telefoneEscrito(campo), lido];
+      });
+    });
     this.facebook.text = empresa.facebook ?? '';
     this.instagram.text = empresa.instagram ?? '';
     this.twitter.text = empresa.twitter ?? '';
@@ -205,13 +227,11 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
     return valores;
   }
 
-  /**
-   * A phone as shown with its mask; one left as loaded goes back as the server wrote it, so a
-   * number stored in another form (another country's) is not rewritten by this region's mask.
-   */
-  private telefoneEnviado(indice: 0 | 1, campo: MaskedTextController): string {
-    const [mostrado, lido] = this.#telefonesLidos[indice] ?? ['', ''];
-    return campo.text === mostrado ? lido : campo.text;
+  /** A phone left as loaded goes back as the server wrote it; a changed one as the field writes it. */
+  private telefoneEnviado(indice: 0 | 1, campo: TelefoneIntlState): string {
+    const [escrito, lido] = this.#telefonesLidos[indice] ?? ['', ''];
+    const agora = telefoneEscrito(campo);
+    return agora === escrito ? lido : agora;
   }
 
   /**

@@ -16,8 +16,10 @@ import { DBProvider } from '../../provider/db_provider';
 import { PrefKeys, SharedPref } from '../../provider/shared_pref';
 import { EmpresaRepository } from '../../repositories/empresa_repository';
 import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
+import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import { createAppServices } from '../app_services';
+import { ConfigDeviceState, INICIO_SEMANA } from '../configuracoes/config_device_state';
 import type { AppServices } from '../services';
 import { HomePageState, menuShare } from './home_page_state';
 
@@ -213,6 +215,30 @@ describe('the side menu as a column', () => {
 });
 
 describe('while open', () => {
+  it("takes the device page's new week start at once, and stops listening once closed", async () => {
+    await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: 'E1' }));
+    await SharedPref.save(PrefKeys.devicePref, [{ idEmpresa: 'E1' }]);
+    const fixture = home();
+    const stop = fixture.state.open();
+    await fixture.state.preferencesLoaded;
+    const antes = fixture.state.versaoPreferencias;
+    const dispositivo = new ConfigDeviceState(
+      createAppServices({ ui: new FakeUi(), registry: fixture.registry }),
+      { handle: new Handle<undefined>() },
+    );
+    dispositivo.open();
+    await expect.poll(() => dispositivo.devicePref).toBeDefined();
+    dispositivo.escolher('inicioSemana', INICIO_SEMANA[1]!);
+    await dispositivo.gravar();
+    await expect.poll(() => fixture.state.devicePreff?.startingDayOfWeek).toBe('monday');
+    expect(fixture.state.versaoPreferencias).toBe(antes + 1);
+
+    stop();
+    await dispositivo.gravar();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fixture.state.versaoPreferencias).toBe(antes + 1);
+  });
+
   it('synchronises when a connection comes back and when the app returns to the foreground', async () => {
     const fixture = home();
     const reloads: number[] = [];

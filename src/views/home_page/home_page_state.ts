@@ -78,6 +78,8 @@ export class HomePageState extends ScreenState<HomePageServices> {
   countNotificacoes = 0;
   countPendentes = 0;
   devicePreff: DevicePrefference | undefined;
+  /** Counts the device preferences read, so the agenda pages are rebuilt with each new read. */
+  versaoPreferencias = 0;
   showFixedMenu = true;
   /** The review dialog's "do not ask again" box. */
   readonly dontAskAgain = new ValueNotifier(false);
@@ -135,6 +137,19 @@ export class HomePageState extends ScreenState<HomePageServices> {
     // The sign-out moved here from an account the server no longer takes.
     const encerrado = loginBloc.tomarAcessoEncerrado();
     if (encerrado) this.warn(textoAcessoEncerrado(encerrado));
+    // The agenda takes a new week start or scale at once, as the app takes a new theme.
+    this.own(
+      this.services.preferences.onDevicePreferencesSaved(
+        () =>
+          void this.background(async () => {
+            const preferences = await this.services.preferences.devicePreferences();
+            if (this.closed) return;
+            this.devicePreff = preferences;
+            this.versaoPreferencias++;
+            this.redraw();
+          }, 'Erro ao carregar as preferências do dispositivo'),
+      ),
+    );
     this.iniciarNotificacoes();
     void this.background(
       () => this.services.loadRegionFormats(),

@@ -82,7 +82,7 @@ function setup({
   const handle = new Handle<undefined>();
   const state = new NovaContaOnboardPageState(services, { handle });
   state.open();
-  return { ui, state, handle, horariosSalvos, categoriasSalvas, runs };
+  return { ui, state, handle, horariosSalvos, categoriasSalvas, runs, registry: services.registry };
 }
 
 const novaConta = () => appPreferences.novaConta();
@@ -189,7 +189,10 @@ describe('concluding the onboarding', () => {
   }
 
   it('saves the hours, runs the synchronisation, closes and forgets "nova_conta"', async () => {
-    const { state, handle, runs, horariosSalvos } = await noFim();
+    const { state, handle, runs, horariosSalvos, registry } = await noFim();
+    // The agenda below re-reads the business only once the run has stored the new hours.
+    const recarregadaApos: number[] = [];
+    registry.reloadEmpresaBloc.listen(() => recarregadaApos.push(runs.length));
     const concluindo = state.concluir();
     expect(state.concluindo).toBe(true);
     await concluindo;
@@ -197,6 +200,7 @@ describe('concluding the onboarding', () => {
     expect(horariosSalvos).toHaveLength(1);
     // The run's failure does not hold the conclusion up.
     expect(runs).toEqual([{ force: true, isAsync: false }]);
+    expect(recarregadaApos.at(-1)).toBe(1);
     expect(handle.closed).toBe(true);
     expect(state.concluindo).toBe(false);
     expect(await novaConta()).toBe(false);

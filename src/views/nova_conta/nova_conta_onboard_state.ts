@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { TabelaValor } from '../../model/tabela_valor';
 import type { Handle } from '../../utils/handle';
 import { urlInstagram, urlYoutube } from '../../settings';
+import { depoisDaSincronizacao } from '../configuracoes/config_empresa_state';
 import {
   ConfigHorariosFormPageState,
   type ConfigHorariosFormServices,
@@ -124,7 +125,13 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
       async () => {
         await this.#gravandoHorarios;
         const horariosSalvos = await this.horarios.gravar({ close: false, sincronizar: false });
-        await this.services.sincronizar(null, { force: true, isAsync: false });
+        // The agenda under the onboarding was drawn before the hours existed: it reads them
+        // again once the run has stored them.
+        await depoisDaSincronizacao(
+          this.services,
+          this.services.sincronizar(null, { force: true, isAsync: false }),
+          this.logger,
+        );
         return horariosSalvos;
       },
       { key: 'concluir' },

@@ -23,7 +23,7 @@ export function ClientePacoteFiltroPage({ args, handle }: ScreenProps<'pacote.fi
   const cliente = state.filtro.cliente;
   return (
     <FiltroScreen
-      title="Filtro"
+      title={t('Filtro')}
       testId="pacote-filtro-page"
       onLimpar={() => state.limparTudo()}
       limparLabel={t('Limpar Filtros')}

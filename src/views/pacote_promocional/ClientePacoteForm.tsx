@@ -254,7 +254,7 @@ export function ClientePacoteForm({ args, handle }: ScreenProps<'pacote.form'>) 
               <summary>{t('Configurações avançadas')}</summary>
               <MVFormField
                 label={t('Código de referência')}
-                hint="Ex: 001"
+                hint={t('Ex: 001')}
                 controller={state.codReferencia}
                 testId="pacote-form-codigo"
               />

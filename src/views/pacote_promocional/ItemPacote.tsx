@@ -71,7 +71,7 @@ export function ItemPacote({
             )}
             {view.excluido && (
               <small className="pacote-erro pacote-excluido" data-testid="pacote-item-excluido">
-                Excluído <span className="pacote-ponto" aria-hidden="true" />
+                {t('Excluído')} <span className="pacote-ponto" aria-hidden="true" />
               </small>
             )}
           </div>
@@ -98,13 +98,13 @@ export function ItemPacote({
           <div className="pacote-item-totais" data-testid="pacote-item-totais">
             <div>
               <small>
-                <strong>Resumo:</strong>
+                <strong>{t('Resumo')}:</strong>
               </small>
-              <TwoDataRow label="Subtotal" value={view.totais.subtotal} />
-              <TwoDataRow label="Desconto" value={view.totais.desconto} />
-              <TwoDataRow label="Total" value={view.totais.total} />
+              <TwoDataRow label={t('Subtotal')} value={view.totais.subtotal} />
+              <TwoDataRow label={t('Desconto')} value={view.totais.desconto} />
+              <TwoDataRow label={t('Total')} value={view.totais.total} />
               {view.totais.totalPago !== undefined && (
-                <TwoDataRow label="Total pago" value={view.totais.totalPago} />
+                <TwoDataRow label={t('Total pago')} value={view.totais.totalPago} />
               )}
               {view.totais.estado === 'ok' && (
                 <small className="pacote-pagamento pacote-uso-concluido">
@@ -120,7 +120,7 @@ export function ItemPacote({
             {view.totais.pagamentos.length > 0 && (
               <div>
                 <small>
-                  <strong>Pagamentos:</strong>
+                  <strong>{t('Pagamentos')}:</strong>
                 </small>
                 {view.totais.pagamentos.map((pagamento, indice) => (
                   <TwoDataRow key={indice} label={pagamento.nome} value={pagamento.valor} />

@@ -76,7 +76,7 @@ export function itemPacoteView(
 ): ItemPacoteView {
   const cliente = pacote.cliente;
   const clienteInativo = cliente?.situacao !== SITUACAO_PACOTE_ATIVO;
-  const nome = cliente ? (cliente.nome ?? '') : 'Não encontrou o cliente...';
+  const nome = cliente ? (cliente.nome ?? '') : i18next.t('Não encontrou o cliente...');
   const uso = usoDoPacote(pacote.peConclusao);
   const expira = pacote.dtExpiracao;
   return {
@@ -108,11 +108,11 @@ function servicosDoItem(pacote: ClientePacoteDTO, formats: ItemPacoteFormats): S
     const qtd = linha.qtd ?? 0;
     const nome = produto?.nome || '?';
     return {
-      nome: inativo ? `${nome} (excluído)` : nome,
+      nome: inativo ? i18next.t('{{nome}} (excluído)', { nome }) : nome,
       inativo,
       iniciais: getFistLettersWord(produto?.nome),
       linkImagem: produto?.linkImagem || undefined,
-      uso: `Utilizado ${usados} de ${qtd}`,
+      uso: i18next.t('Utilizado {{usados}} de {{qtd}}', { usados, qtd }),
       valor: formats.formatNumber(linha.valor),
       progresso: qtd > 0 ? Math.min(1, Math.max(0, usados / qtd)) : 0,
     };

@@ -114,7 +114,10 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
   }
 
   utilizado(promocao: PacoteServicosDTO): string {
-    return `Utilizado ${promocao.qtdUtilizado ?? 0} de ${promocao.qtd ?? 0}`;
+    return i18next.t('Utilizado {{usados}} de {{qtd}}', {
+      usados: promocao.qtdUtilizado ?? 0,
+      qtd: promocao.qtd ?? 0,
+    });
   }
 
   valorPromocao(promocao: PacoteServicosDTO): string {

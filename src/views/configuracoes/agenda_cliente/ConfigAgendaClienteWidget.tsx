@@ -64,8 +64,6 @@ const CAMPOS_FORMULARIO = [
   { label: tk('CPF'), slot: SLOTS.cpf, testId: 'config-agenda-cliente-cpf' },
 ] as const;
 
-const capitalize = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
-
 function IconeLogin({ metodo }: { metodo: string }) {
   const icon = {
     google: logoGoogle,
@@ -246,12 +244,12 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
                     aria-hidden="true"
                     color={escolhido ? 'secondary' : undefined}
                   />
-                  <span className="agenda-cliente-metodo-nome">{capitalize(metodo.label)}</span>
+                  <span className="agenda-cliente-metodo-nome">{t(metodo.label)}</span>
                   <IconeLogin metodo={metodo.value} />
                 </span>
               )}
               selectedItemBuilder={(metodo) => (
-                <span className="agenda-cliente-chip">{capitalize(metodo.label)}</span>
+                <span className="agenda-cliente-chip">{t(metodo.label)}</span>
               )}
               testId="config-agenda-cliente-metodos"
             />

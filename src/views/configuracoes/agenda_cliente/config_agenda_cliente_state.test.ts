@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { captureLogs } from '../../../test_support/capture_logs';
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -112,6 +113,20 @@ describe('loading the online booking options', () => {
     expect(state.exibirListaEspera.id).toBe('NAO');
     expect(state.notificacaoListaEspera.id).toBe('NAO');
     expect(state.agendamentoPermitido).toBe(false);
+  });
+
+  it('names the sign-in methods in the language shown, the brands as they write themselves', async () => {
+    const file = new URL('../../../../public/assets/i18n/en-US.json', import.meta.url);
+    i18next.addResourceBundle('en-US', 'translation', JSON.parse(readFileSync(file, 'utf8')));
+    const ingles = i18next.getFixedT('en-US');
+    const { state } = await aberta({});
+    expect(state.metodosLogin.map((metodo) => [metodo.value, ingles(metodo.label)])).toEqual([
+      ['google', 'Google'],
+      ['facebook', 'Facebook'],
+      ['email', 'E-mail'],
+      ['telefone', 'Phone'],
+      ['apple', 'Apple'],
+    ]);
   });
 
   it.each<[string, JsonMap, (s: ConfigAgendaClienteState) => unknown, unknown]>([

@@ -5,6 +5,7 @@ import { NomeId } from '../../../model/nome_id';
 import type { JsonMap } from '../../../model/record_values';
 import { settings } from '../../../settings';
 import { AppException } from '../../../utils/app_exception';
+import { tk } from '../../../utils/i18n';
 import {
   INVISIVEL,
   listaOpcoesCancelamentoAgendaCliente,
@@ -54,6 +55,15 @@ export const OPCOES_CHAVE_PIX: readonly NomeId[] = [
   new NomeId('PIXCHAVEALEATORIA', 'Chave Aleatória', true),
 ];
 export const METODOS_LOGIN = ['google', 'facebook', 'email', 'telefone', 'apple'] as const;
+
+/** The names shown for the sign-in methods: the brands as they write themselves, the rest keys. */
+const NOMES_LOGIN: Readonly<Record<(typeof METODOS_LOGIN)[number], string>> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  email: tk('E-mail'),
+  telefone: tk('Telefone'),
+  apple: 'Apple',
+};
 
 export const DIAS_AGENDA = [0, 5, 7, 14, 30, 60, 90] as const;
 export const MINUTOS_ANTECEDENCIA = [0, 30, 45, 60, 120, 240, 480, 720, 1440, 2880] as const;
@@ -106,8 +116,9 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
   readonly chavePix = new TextEditingController();
   readonly telefoneComprovante = new TextEditingController();
   readonly politica = new TextEditingController();
+  /** Each label is translated where it is shown. */
   readonly metodosLogin: readonly ValueItem<string>[] = METODOS_LOGIN.map((metodo) => ({
-    label: metodo,
+    label: NOMES_LOGIN[metodo],
     value: metodo,
   }));
   readonly loginEscolhido = new MultiSelectController<string>();
