@@ -115,6 +115,18 @@ describe('the other addresses', () => {
     ]);
   });
 
+  it('puts a business name holding "$" in the birthday message literally', async () => {
+    const { services, launcher } = launchServices();
+    const empresa = Object.assign(new Empresa(), {
+      nome: "Bar $' Cia",
+      mensagemAniversario: 'Loja ${empresa}! ${cliente}',
+    });
+    await enviarAniversarioWhats(services, empresa, cliente({ nome: 'Ana $&', telefone1: '112' }));
+    expect(launcher.launched).toEqual([
+      `whatsapp://send?phone=55112&text=${encodeURIComponent("Loja Bar $' Cia! Ana $&")}`,
+    ]);
+  });
+
   it('offers to copy a link that did not open', async () => {
     const logs = captureLogs();
     const { services, ui, launcher, clipboard } = launchServices();

@@ -5,7 +5,7 @@ import { urlWhatsAppWeb } from '../../settings';
 import { snackWarning } from '../../utils/common_view';
 import { Logger } from '../../utils/logger';
 import { materialColors } from '../../utils/material_colors';
-import { alert, apenasNumeros, getFirstWord } from '../../utils/util';
+import { alert, apenasNumeros, getFirstWord, preencherTexto } from '../../utils/util';
 import type { AppServices } from '../services';
 
 const logger = new Logger();
@@ -128,11 +128,12 @@ export async function enviarAniversarioWhats(
 ): Promise<void> {
   const telefone = digitosEPontos(`${services.codigoPaisPadrao()}${cliente.telefone1 ?? ''}`);
   const apelido = cliente.apelido ? cliente.apelido : getFirstWord(cliente.nome);
-  const texto = (empresa.mensagemAniversario ?? '')
-    .replaceAll('${apelido}', apelido)
-    .replaceAll('${cliente}', cliente.nome ?? '')
-    .replaceAll('${horario}', '')
-    .replaceAll('${empresa}', empresa.nome ?? '');
+  const texto = preencherTexto(empresa.mensagemAniversario ?? '', [
+    ['${apelido}', apelido],
+    ['${cliente}', cliente.nome ?? ''],
+    ['${horario}', ''],
+    ['${empresa}', empresa.nome ?? ''],
+  ]);
   await launchWathsApp(services, texto, telefone);
 }
 

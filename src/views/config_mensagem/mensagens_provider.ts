@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { Empresa } from '../../model/empresa';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
+import { preencherTexto } from '../../utils/util';
 
 /** One row of a "Usar" list: a title (none for a bare text) and the text it puts in. */
 export interface LinhaUsar {
@@ -87,10 +88,11 @@ export function preencherPlaceholdersEmpresa(
   codigoPais: string,
 ): string {
   const telefone = (empresa?.telefone ?? '').replace(/[^\d.]/g, '');
-  return texto
-    .replaceAll('${{{empresa}}}', empresa?.nome ?? '')
-    .replaceAll('${{{empresaNumero}}}', codigoPais + telefone)
-    .replaceAll('${{{empresaUsuario}}}', empresa?.usuario ?? '');
+  return preencherTexto(texto, [
+    ['${{{empresa}}}', empresa?.nome ?? ''],
+    ['${{{empresaNumero}}}', codigoPais + telefone],
+    ['${{{empresaUsuario}}}', empresa?.usuario ?? ''],
+  ]);
 }
 
 // From two opening braces to the last pair of closing braces on the line: with blanks made
@@ -110,8 +112,5 @@ export function variaveisTemplate(texto: string): string[] {
 
 /** The template with every occurrence of each variable replaced by its value. */
 export function substituirVariaveis(texto: string, valores: Readonly<Record<string, string>>) {
-  return Object.entries(valores).reduce(
-    (resultado, [variavel, valor]) => resultado.replaceAll(variavel, valor),
-    texto,
-  );
+  return preencherTexto(texto, Object.entries(valores));
 }
