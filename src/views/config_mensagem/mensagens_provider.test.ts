@@ -60,6 +60,18 @@ describe('the business placeholders', () => {
     ],
     ['no phone', { nome: 'Bela', usuario: 'bela' }, '351', 'Bela 351 bela Bela'],
     [
+      'a phone that carries its code',
+      { nome: 'Bela', usuario: 'bela', telefone: '+55 11 3000-0000' },
+      '55',
+      'Bela 551130000000 bela Bela',
+    ],
+    [
+      'a phone of another country',
+      { nome: 'Bela', usuario: 'bela', telefone: '+351 21 000 0000' },
+      '55',
+      'Bela 351210000000 bela Bela',
+    ],
+    [
       '"$" in the name',
       { nome: "Bar $' Cia", usuario: 'b$&' },
       '55',

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { Empresa } from '../../model/empresa';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
+import { comCodigoPais } from '../../utils/telefone_internacional';
 import { preencherTexto } from '../../utils/util';
 
 /** One row of a "Usar" list: a title (none for a bare text) and the text it puts in. */
@@ -87,10 +88,10 @@ export function preencherPlaceholdersEmpresa(
   empresa: Empresa | null | undefined,
   codigoPais: string,
 ): string {
-  const telefone = (empresa?.telefone ?? '').replace(/[^\d.]/g, '');
+  const numero = comCodigoPais(codigoPais, empresa?.telefone ?? '').replace(/[^\d.]/g, '');
   return preencherTexto(texto, [
     ['${{{empresa}}}', empresa?.nome ?? ''],
-    ['${{{empresaNumero}}}', codigoPais + telefone],
+    ['${{{empresaNumero}}}', numero],
     ['${{{empresaUsuario}}}', empresa?.usuario ?? ''],
   ]);
 }
