@@ -71,7 +71,7 @@ describe.each([
     await rel.semCarregando();
     const primeiras = await rel.linhas();
     expect(primeiras.length).toBeGreaterThan(0);
-    expect(primeiras.every(([, total]) => /^R\$ \d+\.\d\d$/.test(total!))).toBe(true);
+    expect(primeiras.every(([, total]) => /^R\$ [\d.]+,\d\d$/.test(total!))).toBe(true);
     await screenshot(page, `relatorios-previa-top-${size}`);
     await expectNoSeriousViolations(page);
     const antes = enviados().length;

@@ -6,7 +6,7 @@ import type { FiltroQtdAgendamentos } from '../../model/filtro_qtd_agendamentos'
 import type { FiltroTopClientes } from '../../model/filtro_top_clientes';
 import type { FiltroTotalServico } from '../../model/filtro_total_servico';
 import { ScreenState } from '../screen_state';
-import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO, reaisComPonto } from './relatorio_comum';
+import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO } from './relatorio_comum';
 import {
   QTD_AGENDAMENTOS,
   TOP_CLIENTES,
@@ -105,9 +105,9 @@ export class PreviaTopClientesState extends PreviaListaState<FiltroTopClientes, 
     super(services, args, TOP_CLIENTES);
   }
 
-  /** The cells "Nome" and "Total". */
+  /** The cells "Nome" and "Total", money as the other reports write it. */
   celulas(linha: TopClienteDTO): [string, string] {
-    return [linha.nome, reaisComPonto(linha.totalvalor, ' ')];
+    return [linha.nome, this.services.moneyFormats.formatNumber(linha.totalvalor)];
   }
 }
 

@@ -144,7 +144,7 @@ describe('commission form', () => {
 });
 
 describe('commission preview and details', () => {
-  it('writes totals as R$ with a point and two decimals, zero when absent', () => {
+  it('writes totals in the region’s money format, zero when absent', () => {
     const { services } = servicos();
     const resposta = comissao({
       funcionarios: [{ nome: 'Ana', totais: { total: 1234.5, comissao: 61.725 } }, {}],
@@ -153,9 +153,10 @@ describe('commission preview and details', () => {
       comissao: resposta,
       filtro: new RelatorioComissaoState(services, ARGS).filtro,
     });
+    const reais = services.moneyFormats.formatNumber;
     expect(state.funcionarios.map((f) => state.celulas(f))).toEqual([
-      ['Ana', 'R$1234.50', 'R$61.73'],
-      ['', 'R$0.00', 'R$0.00'],
+      ['Ana', reais(1234.5), reais(61.725)],
+      ['', reais(0), reais(0)],
     ]);
   });
 

@@ -16,13 +16,12 @@ import {
   NENHUM_DADO,
   opcoes,
   profissionalProprio,
-  reaisComPonto,
   type RelatorioArgs,
 } from './relatorio_comum';
 
 export type RelatorioComissaoServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'relatorios'
+  'ui' | 'now' | 'delay' | 'registry' | 'relatorios' | 'moneyFormats'
 >;
 
 /** The statuses the report can keep to, "Todos" for every one. */
@@ -152,12 +151,13 @@ export class PreviaComissaoState extends ScreenState<RelatorioComissaoServices> 
     return this.args.comissao.funcionarios ?? [];
   }
 
-  /** The cells "Profissional", "Agendamentos" and "Comissões", in "R$" with a point as stated. */
+  /** "Profissional", "Agendamentos" and "Comissões", money as the details write it. */
   celulas(funcionario: Funcionarios): [string, string, string] {
+    const { formatNumber } = this.services.moneyFormats;
     return [
       funcionario.nome ?? '',
-      reaisComPonto(funcionario.totais?.total),
-      reaisComPonto(funcionario.totais?.comissao),
+      formatNumber(funcionario.totais?.total ?? 0),
+      formatNumber(funcionario.totais?.comissao ?? 0),
     ];
   }
 

@@ -365,7 +365,7 @@ describe('list report previews', () => {
     expect(state.buscarMaisDisponivel).toBe(true);
   });
 
-  it('writes the cells: missing names and phones, R$ with a point, a null total as zero', async () => {
+  it('writes the cells: missing names and phones, money in the region’s format, a null total as zero', async () => {
     const { services } = servicos();
     const qtd = new PreviaQtdAgendamentosState(services, {
       linhas: [],
@@ -380,8 +380,10 @@ describe('list report previews', () => {
       linhas: [],
       filtro: new FiltroTopClientes(),
     });
-    expect(top.celulas(new TopClienteDTO(99.5, 'Bia', 'c1'))).toEqual(['Bia', 'R$ 99.50']);
-    expect(top.celulas(new TopClienteDTO(1234.005, 'Bia', 'c1'))[1]).toBe('R$ 1234.01');
+    expect(top.celulas(new TopClienteDTO(1257.35, 'Bia', 'c1'))).toEqual([
+      'Bia',
+      services.moneyFormats.formatNumber(1257.35),
+    ]);
     const total = new PreviaTotaisPorServicosState(services, {
       linhas: [],
       filtro: new FiltroTotalServico(),
