@@ -91,12 +91,12 @@ describe.each([
     await rel.id('relatorio-previa').click();
     await rel.id('previa-tabela').waitFor();
     await rel.semCarregando();
-    const linhas = (await rel.linhas()).length;
-    expect(linhas).toBeGreaterThan(0);
+    // The demo's twelve clients: a first page of ten, then the rest, and no more to ask for.
+    expect(await rel.linhas()).toHaveLength(10);
     await rel.id('previa-buscar-mais').click();
     await rel.semCarregando();
     await expect.poll(() => rel.id('previa-buscar-mais').count()).toBe(0);
-    expect((await rel.linhas()).length).toBe(linhas);
+    expect((await rel.linhas()).length).toBeGreaterThan(10);
     await rel.voltar();
     await rel.voltar();
 
