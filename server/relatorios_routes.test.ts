@@ -3,7 +3,7 @@ import { FilterRelComissao } from '../src/model/filter_rel_comissao';
 import { FiltroQtdAgendamentos } from '../src/model/filtro_qtd_agendamentos';
 import { FiltroTopClientes } from '../src/model/filtro_top_clientes';
 import { FiltroTotalServico } from '../src/model/filtro_total_servico';
-import { listSituacaoFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
+import { ESTE_MES, listSituacaoFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { createStandIn } from './app';
@@ -348,6 +348,11 @@ describe('the commission report on the stand-in', () => {
     [
       'the whole end day',
       (f) => Object.assign(f, { inicio: em(5, 0), fim: em(5, 0) }),
+      ['j-3', 'j-4', 'j-4'],
+    ],
+    [
+      'the chosen days over the month the form always sends',
+      (f) => Object.assign(f, { comboData: ESTE_MES, inicio: em(5, 0), fim: em(5, 0) }),
       ['j-3', 'j-4', 'j-4'],
     ],
   ])('keeps %s', async (_name, mudar, idAgendas) => {

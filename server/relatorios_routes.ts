@@ -350,11 +350,12 @@ function periodoComissao(filtro: JsonRecord): { inicio?: number; fim?: number } 
   const inicio = ms(filtro.inicio, 'inicio');
   const fim = ms(filtro.fim, 'fim');
   const preset = listDatasFaturamento.find((opcao) => opcao.id === filtro.comboData);
-  if (!preset) return diasInteiros(inicio, fim);
+  // The form always sends "ESTE_MES": chosen dates win over it.
+  if (!preset || inicio !== undefined || fim !== undefined) return diasInteiros(inicio, fim);
   const [de, ate] = FilterFaturamento.getDatesFromComboData(
     preset,
-    inicio === undefined ? undefined : toLocalDate(inicio),
-    fim === undefined ? undefined : toLocalDate(fim),
+    undefined,
+    undefined,
     toLocalDate(Date.now()),
   );
   return diasInteiros(de && fromLocalDate(de), ate && fromLocalDate(ate));
