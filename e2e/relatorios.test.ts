@@ -102,6 +102,8 @@ describe.each([
 
     await rel.id('relatorios-relatorio.comissao').click();
     await rel.id('relatorio-form').waitFor();
+    // Empty dates stand for this month, and say so.
+    expect(await rel.id('relatorio-data-inicio').innerText()).toContain('Este mês');
     await screenshot(page, `relatorios-form-comissao-${size}`);
     await rel.id('relatorio-previa').click();
     await rel.id('previa-comissao-linha').first().waitFor();

@@ -143,6 +143,17 @@ describe('commission form', () => {
   });
 });
 
+describe('the empty commission dates', () => {
+  it('say they stand for this month, until either is chosen', () => {
+    const { services } = servicos();
+    const state = new RelatorioComissaoState(services, ARGS);
+    state.open();
+    expect(state.periodoSemDatas).toBe('Este mês');
+    state.setFim(new Date(2026, 0, 31));
+    expect(state.periodoSemDatas).toBeUndefined();
+  });
+});
+
 describe('commission preview and details', () => {
   it('writes totals in the region’s money format, zero when absent', () => {
     const { services } = servicos();

@@ -65,6 +65,14 @@ export class RelatorioComissaoState extends ScreenState<RelatorioComissaoService
     return this.proprioProfissional === undefined;
   }
 
+  /** The period both dates left empty stand for ("Este mês"), said in the empty fields. */
+  get periodoSemDatas(): string | undefined {
+    const { inicio, fim, comboData } = this.filtro;
+    return inicio === undefined && fim === undefined && comboData
+      ? i18next.t(comboData.label)
+      : undefined;
+  }
+
   setInicio(data: Date | undefined): void {
     this.filtro.inicio = data ? startOfDay(data) : undefined;
     this.redraw();
