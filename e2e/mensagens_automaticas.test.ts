@@ -71,6 +71,10 @@ describe.each([
     expect(
       await mensagens.visible('config-mensagens-regra-ma-1-agradecimento').innerText(),
     ).toContain('AJUSTAR');
+    // The business's own name in place of its placeholder, as the template picker shows it.
+    expect(await mensagens.visible('config-mensagens-regra-ma-1-lembrete').innerText()).toContain(
+      'Seu horário no Studio Bela é ${horario}.',
+    );
     await screenshot(page, `mensagens-regras-${size}`);
     await expectNoSeriousViolations(page);
 
