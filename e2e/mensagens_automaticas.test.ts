@@ -104,6 +104,10 @@ describe.each([
     expect(
       await mensagens.visible('config-mensagens-regra-ma-1-agradecimento').innerText(),
     ).toContain('AJUSTAR');
+    // The business's own name in place of its placeholder, as the template picker shows it.
+    expect(await mensagens.visible('config-mensagens-regra-ma-1-lembrete').innerText()).toContain(
+      'Seu horário no Studio Bela é ${horario}.',
+    );
     await screenshot(page, `mensagens-regras-${size}`);
     await expectNoSeriousViolations(page);
 
@@ -178,8 +182,8 @@ describe.each([
     await mensagens.visible('config-mensagem-form-gravar').waitFor();
     await mensagens.visible('config-mensagem-template').click();
     const templates = mensagens.overlay('sheet').getByTestId('lista-templates');
-    // The previews show the business's own name.
-    await templates.getByText('Fale com o Barbearia Centro').waitFor();
+    // The previews show the business's own name and number, its stored code written once.
+    await templates.getByText('Fale com o Barbearia Centro no 551130000000.').waitFor();
     await screenshot(page, `mensagens-templates-${size}`);
     await templates.getByTestId('lista-templates-usar-1').click();
     await mensagens.visible('mensagem-parametros').waitFor();

@@ -4,6 +4,7 @@ import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { launched, recordLaunches } from './pages/agenda_sheet';
 import { mensagensManuaisPage } from './pages/mensagens_manuais';
+import { sideMenu } from './pages/side_menu';
 
 const app = appUnderTest();
 
@@ -58,6 +59,36 @@ describe.each([
     expect(enviado.searchParams.get('text')).toMatch(/^Olá [^$]+, até logo!$/);
     await expect.poll(() => mensagens.marcadas().count()).toBe(1);
     await screenshot(page, `mensagem-agendamentos-enviado-${size}`);
+    await context.close();
+  });
+
+  it('opens the side menu after an SMS is handed to the device, and after a reload', async () => {
+    const { context, page } = await app.open('', viewport);
+    const mensagens = mensagensManuaisPage(page);
+    await mensagens.entrar(conta);
+    await mensagens.abrir('/enviar-mensagens', 'helper-mensagem');
+    await mensagens.visible('helper-mensagem-novo').click();
+    await mensagens.texto('helper-mensagem-texto').fill('Até amanhã!');
+    await mensagens.visible('helper-mensagem-canal-sms').click();
+    await mensagens.visible('helper-mensagem-proximo').click();
+    await mensagens.visible('filtro-filtrar').click();
+    await mensagens.linhas().first().click();
+    await expect.poll(() => mensagens.marcadas().count()).toBe(1);
+
+    // Back to the agenda, screen by screen.
+    for (const tela of ['filtro-faturamento', 'helper-mensagem', 'home-page-1']) {
+      await page.keyboard.press('Escape');
+      await mensagens.visible(tela).waitFor();
+    }
+    const menu = sideMenu(page);
+    await menu.open(viewport);
+    await menu.entry('relatorios').click();
+    await mensagens.visible('relatorios').waitFor();
+    await page.reload();
+    await page.getByTestId('home-page-1').waitFor();
+    await menu.open(viewport);
+    await menu.entry('relatorios').click();
+    await mensagens.visible('relatorios').waitFor();
     await context.close();
   });
 

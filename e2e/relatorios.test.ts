@@ -1,15 +1,47 @@
 import { describe, expect, it } from 'vitest';
+import { marcar } from '../server/agenda_seed';
+import { putRecord } from '../server/business_store';
 import { relatoriosEnviados } from '../server/relatorios_routes';
 import type { Store } from '../server/store';
+import { Produto } from '../src/model/produto';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { snackBars } from './pages/gallery';
 import { relatoriosPage } from './pages/relatorios';
 
+// Two days of this month, each with one visit of a service no other appointment has.
+const hoje = new Date();
+const primeiroDia = hoje.getDate() === 1 ? 0 : -1;
+const diaDoMes = (dias: number) =>
+  new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + dias);
+
 let store: Store | undefined;
 const app = appUnderTest((s) => {
   store = s;
+  const peeling = Produto.fromJson({
+    id: 'p1-peeling',
+    nome: 'Peeling',
+    idCategoria: 'c1-estetica',
+    preco: 100,
+    tempoDuracao: '01:00',
+    ativo: 1,
+    dtUpdate: Date.now(),
+  });
+  putRecord(s, 'produto', '1', 'p1-peeling', peeling.toMapJson());
+  for (const [i, hora] of ['10:00', '18:30'].entries()) {
+    marcar(s, Date.now(), Date.now(), {
+      id: `peeling-${i}`,
+      idEmpresa: '1',
+      idFuncionario: 'f-1-demo',
+      dia: primeiroDia + i,
+      hora,
+      minutos: 60,
+      situacao: 'ATENDIDO',
+      idCliente: 'cli-1-1',
+      servicos: ['p1-peeling'],
+    });
+  }
 });
 
 const enviados = () =>
@@ -39,7 +71,7 @@ describe.each([
     await rel.semCarregando();
     const primeiras = await rel.linhas();
     expect(primeiras.length).toBeGreaterThan(0);
-    expect(primeiras.every(([, total]) => /^R\$ \d+\.\d\d$/.test(total!))).toBe(true);
+    expect(primeiras.every(([, total]) => /^R\$ [\d.]+,\d\d$/.test(total!))).toBe(true);
     await screenshot(page, `relatorios-previa-top-${size}`);
     await expectNoSeriousViolations(page);
     const antes = enviados().length;
@@ -59,17 +91,19 @@ describe.each([
     await rel.id('relatorio-previa').click();
     await rel.id('previa-tabela').waitFor();
     await rel.semCarregando();
-    const linhas = (await rel.linhas()).length;
-    expect(linhas).toBeGreaterThan(0);
+    // The demo's twelve clients: a first page of ten, then the rest, and no more to ask for.
+    expect(await rel.linhas()).toHaveLength(10);
     await rel.id('previa-buscar-mais').click();
     await rel.semCarregando();
     await expect.poll(() => rel.id('previa-buscar-mais').count()).toBe(0);
-    expect((await rel.linhas()).length).toBe(linhas);
+    expect((await rel.linhas()).length).toBeGreaterThan(10);
     await rel.voltar();
     await rel.voltar();
 
     await rel.id('relatorios-relatorio.comissao').click();
     await rel.id('relatorio-form').waitFor();
+    // Empty dates stand for this month, and say so.
+    expect(await rel.id('relatorio-data-inicio').innerText()).toContain('Este mês');
     await screenshot(page, `relatorios-form-comissao-${size}`);
     await rel.id('relatorio-previa').click();
     await rel.id('previa-comissao-linha').first().waitFor();
@@ -82,6 +116,27 @@ describe.each([
     await rel.id('comissao-servico').first().locator('summary').first().click();
     await screenshot(page, `relatorios-detalhes-comissao-${size}`);
     await expectNoSeriousViolations(page);
+    await context.close();
+  });
+
+  it('sums both days of a two-day period, and says when a period has nothing', async () => {
+    const { context, page } = await app.open('', viewport);
+    const rel = relatoriosPage(page);
+    await rel.abrirPeloMenu(viewport);
+    await rel.id('relatorios-relatorio.total.servico').click();
+    await rel.id('relatorio-form').waitFor();
+    await rel.data('relatorio-data-inicio', diaDoMes(primeiroDia));
+    await rel.data('relatorio-data-fim', diaDoMes(primeiroDia + 1));
+    await rel.id('relatorio-previa').click();
+    await rel.id('previa-tabela').waitFor();
+    await rel.semCarregando();
+    expect(await rel.linhas()).toContainEqual(['Peeling', 'R$ 200,00']);
+    await rel.voltar();
+
+    await rel.id('relatorio-cliente').locator('input').fill('ninguém com este nome');
+    await rel.id('relatorio-previa').click();
+    await expect.poll(() => snackBars(page)).toContain('Nenhum dado encontrado!');
+    expect(await rel.id('relatorio-previa-pagina').count()).toBe(0);
     await context.close();
   });
 });

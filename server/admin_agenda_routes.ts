@@ -20,13 +20,7 @@ import {
   viva,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
-import {
-  atTimeOfDay,
-  fromLocalDate,
-  instantToLocalText,
-  instantToViewText,
-  toLocalDate,
-} from './business_time';
+import { fromLocalDate, instantToLocalText, instantToViewText, toLocalDate } from './business_time';
 import { conferir, type Ctx, idDe, recusarCorposInvalidos, semPermissao } from './admin_support';
 import { gerarAnamneseDoAgendamento } from './anamnese_routes';
 import { agendarSchema, listaEsperaSchema } from './record_schemas';
@@ -34,6 +28,7 @@ import { configDescricao, descricaoAgendamento } from './descricao_agendamento';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
+import { periodoDoCorpo } from './periodo_em_dias';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
 import { tipoDaImagem } from './tipo_imagem';
@@ -69,15 +64,11 @@ const dataTexto = (value: number) => instantToLocalText(value);
  * last day's end.
  */
 function periodoEmDias(filtro: JsonRecord): JsonRecord {
-  const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
-    const instante = ms(value, key);
-    if (instante === undefined) return value;
-    return dataTexto(atTimeOfDay(instante, hora));
-  };
+  const { inicio, fim } = periodoDoCorpo(filtro, 'inicio', 'fim');
   return {
     ...filtro,
-    inicio: dia(filtro.inicio, 'inicio', [0, 0, 0, 0]),
-    fim: dia(filtro.fim, 'fim', [23, 59, 59, 999]),
+    inicio: inicio === undefined ? filtro.inicio : dataTexto(inicio),
+    fim: fim === undefined ? filtro.fim : dataTexto(fim),
   };
 }
 

@@ -21,8 +21,9 @@ import {
   veTodos,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
-import { atTimeOfDay, instantToLocalText } from './business_time';
+import { instantToLocalText } from './business_time';
 import { fail, ok } from './envelope';
+import { periodoDoCorpo, type PeriodoEmDias } from './periodo_em_dias';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -76,16 +77,8 @@ export function filtroConferido(filtro: JsonRecord): JsonRecord {
 }
 
 /** The revenue filter names days: its period runs from the first day's start to the last one's end. */
-export function periodoDoFiltro(filtro: JsonRecord): { inicio?: number; fim?: number } {
-  const dia = (value: unknown, key: string, hora: [number, number, number, number]) => {
-    const instante = ms(value, key);
-    if (instante === undefined) return undefined;
-    return atTimeOfDay(instante, hora);
-  };
-  return {
-    inicio: dia(filtro.inicio, 'inicio', [0, 0, 0, 0]),
-    fim: dia(filtro.fim, 'fim', [23, 59, 59, 999]),
-  };
+export function periodoDoFiltro(filtro: JsonRecord): PeriodoEmDias {
+  return periodoDoCorpo(filtro, 'inicio', 'fim');
 }
 
 function opcoes(filtro: JsonRecord): { agendamentos: boolean; lancamentos: boolean } {

@@ -3,7 +3,7 @@ import { FilterRelComissao } from '../src/model/filter_rel_comissao';
 import { FiltroQtdAgendamentos } from '../src/model/filtro_qtd_agendamentos';
 import { FiltroTopClientes } from '../src/model/filtro_top_clientes';
 import { FiltroTotalServico } from '../src/model/filtro_total_servico';
-import { listSituacaoFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
+import { ESTE_MES, listSituacaoFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { formatDateToString } from '../src/utils/date_time_to_string';
 import { createStandIn } from './app';
@@ -163,6 +163,59 @@ describe('the list reports on the stand-in', () => {
     expect(obj).toEqual(rows);
   });
 
+  // The forms send each day at 00:00: the 4th to the 5th holds j-2, j-3 and j-4; the 5th alone j-3 and j-4.
+  const dias = (de: number, ate: number) => ({ dataInicio: em(de, 0), dataFim: em(ate, 0) });
+  it.each<[string, string, JsonRecord, unknown[]]>([
+    [
+      'appointments per client',
+      '/api/relatorios/qtdAgendamentos/JSON',
+      Object.assign(new FiltroQtdAgendamentos(), dias(4, 5)).toJson(),
+      [
+        { nome: 'Mariana Alves', qtd: 2, telefone: expect.any(String) },
+        { nome: 'Juliana Costa', qtd: 1, telefone: expect.any(String) },
+      ],
+    ],
+    [
+      'appointments per client of one day within a time of day',
+      '/api/relatorios/qtdAgendamentos/JSON',
+      Object.assign(new FiltroQtdAgendamentos(), dias(5, 5), {
+        filtraHorario: true,
+        horaInicio: { hour: 9, minute: 0 },
+        horaFim: { hour: 9, minute: 45 },
+      }).toJson(),
+      [{ nome: 'Mariana Alves', qtd: 1, telefone: expect.any(String) }],
+    ],
+    [
+      'top clients',
+      '/api/relatorios/top-cliente/JSON',
+      Object.assign(new FiltroTopClientes(), dias(4, 5)).toJson(),
+      [
+        { totalvalor: 75, nome: 'Mariana Alves', id: 'cli-1-1' },
+        { totalvalor: 70, nome: 'Juliana Costa', id: 'cli-1-2' },
+      ],
+    ],
+    [
+      'totals per service',
+      '/api/relatorios/totaisServicos/JSON',
+      Object.assign(new FiltroTotalServico(), dias(4, 5)).toJson(),
+      [
+        { servico: 'Pedicure', total: 80 },
+        { servico: 'Manicure', total: 65 },
+      ],
+    ],
+    [
+      'totals per service of one day',
+      '/api/relatorios/totaisServicos/JSON',
+      Object.assign(new FiltroTotalServico(), dias(5, 5)).toJson(),
+      [
+        { servico: 'Manicure', total: 65 },
+        { servico: 'Pedicure', total: 40 },
+      ],
+    ],
+  ])('takes the end day whole: %s', async (_name, path, body, rows) => {
+    expect((await call(path, body)).obj).toEqual(rows);
+  });
+
   it('pages the rows by limit and offset', async () => {
     const path = '/api/relatorios/qtdAgendamentos/JSON';
     const todas = (await call(path, qtd())).obj as JsonRecord[];
@@ -292,6 +345,16 @@ describe('the commission report on the stand-in', () => {
     ],
     ['one professional', (f) => (f.funcionarios = ['f-1-ana']), ['j-4', 'j-4']],
     ['one service', (f) => (f.idServicos = ['p1-pedicure']), ['j-2', 'j-4']],
+    [
+      'the whole end day',
+      (f) => Object.assign(f, { inicio: em(5, 0), fim: em(5, 0) }),
+      ['j-3', 'j-4', 'j-4'],
+    ],
+    [
+      'the chosen days over the month the form always sends',
+      (f) => Object.assign(f, { comboData: ESTE_MES, inicio: em(5, 0), fim: em(5, 0) }),
+      ['j-3', 'j-4', 'j-4'],
+    ],
   ])('keeps %s', async (_name, mudar, idAgendas) => {
     const { obj } = await call('/api/comissao/detalhado', filtro(mudar));
     const detalhes = ((obj as JsonRecord).funcionarios as JsonRecord[]).flatMap((f) =>

@@ -25,7 +25,7 @@ import {
   viva,
 } from './agenda_store';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
-import { atTimeOfDay, fromLocalDate, toLocalDate, wallClockAt } from './business_time';
+import { fromLocalDate, toLocalDate, wallClockAt } from './business_time';
 import { fail, ok } from './envelope';
 import {
   agendasDoFaturamento,
@@ -33,6 +33,7 @@ import {
   filtroConferido,
   lancamentosDoFiltro,
 } from './faturamento_routes';
+import { diasInteiros, periodoDoCorpo } from './periodo_em_dias';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -257,13 +258,6 @@ function filtrar(store: Store, session: Session, criterios: Criterios): JsonReco
   });
 }
 
-/** Whole days: a text "yyyy-MM-dd" runs from its start to its end. */
-function dia(value: unknown, key: string, fimDoDia: boolean): number | undefined {
-  const instante = ms(value, key);
-  if (instante === undefined) return undefined;
-  return atTimeOfDay(instante, fimDoDia ? [23, 59, 59, 999] : [0]);
-}
-
 function porCliente<T>(
   store: Store,
   session: Session,
@@ -285,11 +279,12 @@ function porCliente<T>(
 /** Appointments per client, the most first: {"nome", "qtd", "telefone"}. */
 function qtdAgendamentos(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
   const comData = filtro.filtraData !== false;
+  // The dates carry the times of day too, which filter on their own.
   const inicio = ms(filtro.dataInicio, 'dataInicio');
   const fim = ms(filtro.dataFim, 'dataFim');
+  const periodo = comData ? diasInteiros(inicio, fim) : {};
   const agendas = filtrar(store, session, {
-    inicio: comData ? inicio : undefined,
-    fim: comData ? fim : undefined,
+    ...periodo,
     horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
@@ -309,8 +304,7 @@ function qtdAgendamentos(store: Store, session: Session, filtro: JsonRecord): Js
 /** What each client spent, the most first: {"totalvalor", "nome", "id"}. */
 function topClientes(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
   const agendas = filtrar(store, session, {
-    inicio: dia(filtro.dataInicio, 'dataInicio', false),
-    fim: dia(filtro.dataFim, 'dataFim', true),
+    ...periodoDoCorpo(filtro, 'dataInicio', 'dataFim'),
     horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
@@ -329,8 +323,7 @@ function totaisServicos(store: Store, session: Session, filtro: JsonRecord): Jso
   const comData = filtro.filtrarData !== false;
   const servicos = listaDeTextos(filtro.servicos, 'servicos') ?? [];
   const agendas = filtrar(store, session, {
-    inicio: comData ? ms(filtro.dataInicio, 'dataInicio') : undefined,
-    fim: comData ? ms(filtro.dataFim, 'dataFim') : undefined,
+    ...(comData ? periodoDoCorpo(filtro, 'dataInicio', 'dataFim') : {}),
     horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos,
@@ -358,17 +351,15 @@ function periodoComissao(filtro: JsonRecord): { inicio?: number; fim?: number } 
   const inicio = ms(filtro.inicio, 'inicio');
   const fim = ms(filtro.fim, 'fim');
   const preset = listDatasFaturamento.find((opcao) => opcao.id === filtro.comboData);
-  if (!preset) return { inicio, fim };
+  // The form always sends "ESTE_MES": chosen dates win over it.
+  if (!preset || inicio !== undefined || fim !== undefined) return diasInteiros(inicio, fim);
   const [de, ate] = FilterFaturamento.getDatesFromComboData(
     preset,
-    inicio === undefined ? undefined : toLocalDate(inicio),
-    fim === undefined ? undefined : toLocalDate(fim),
+    undefined,
+    undefined,
     toLocalDate(Date.now()),
   );
-  return {
-    inicio: de && atTimeOfDay(fromLocalDate(de), [0]),
-    fim: ate && atTimeOfDay(fromLocalDate(ate), [23, 59, 59, 999]),
-  };
+  return diasInteiros(de && fromLocalDate(de), ate && fromLocalDate(ate));
 }
 
 /** The professional's setting for the service: the first tier whose limit the amount reaches. */

@@ -30,15 +30,29 @@ export function relatoriosPage(page: Page) {
         .first()
         .waitFor({ state: 'hidden' });
     },
-    /** The rows of the visible table, each as its cells' texts. */
+    /** The rows of the visible table, each as its cells' texts (no-break spaces as spaces). */
     async linhas(testId = 'previa-tabela'): Promise<string[][]> {
       return id(testId)
         .locator('tbody tr')
         .evaluateAll((rows) =>
           rows.map((row) =>
-            [...row.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim()),
+            [...row.querySelectorAll('td')].map((td) =>
+              (td as HTMLElement).innerText.replace(/\u00a0/g, ' ').trim(),
+            ),
           ),
         );
+    },
+    /** Picks a day of this month in a report form's date field. */
+    async data(testId: 'relatorio-data-inicio' | 'relatorio-data-fim', dia: Date): Promise<void> {
+      await id(testId).locator('.mv-picker-field').click();
+      const picker = page.locator('ion-modal.show-modal[data-overlay="date"]');
+      await picker.locator('ion-datetime').waitFor();
+      // The calendar scrolls between months; a click by position could land on another month.
+      await picker
+        .locator(`button[data-day="${dia.getDate()}"][data-month="${dia.getMonth() + 1}"]`)
+        .dispatchEvent('click');
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await picker.waitFor({ state: 'detached' });
     },
     /** Goes back one screen. */
     async voltar(): Promise<void> {

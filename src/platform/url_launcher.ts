@@ -32,7 +32,7 @@ function httpPermitido(url: URL): boolean {
   return url.origin === globalThis.location?.origin || LOOPBACK.test(url.hostname);
 }
 
-/** The browser's launcher: web addresses in a new tab, the others through the system. */
+/** The browser's launcher: every address from a new browsing context, never the app's page. */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     const parsed = parse(url);
@@ -43,15 +43,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   async launch(url: string): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
-    if (/^https?:$/.test(parse(url)!.protocol)) {
-      window.open(url, '_blank', 'noopener,noreferrer');
-      return true;
-    }
-    // An anchor hands tel:, sms: and mailto: to the system without leaving the app's page.
-    const anchor = document.createElement('a');
-    anchor.href = url;
-    anchor.rel = 'noopener';
-    anchor.click();
+    // The browser's "open this application?" prompt for tel:, sms: and mailto: is modal to the
+    // tab that asked: asked from the app's page it takes every tap of the page (reload included)
+    // until answered, and it may never show. Asked from a throwaway tab, which the browser closes
+    // once the address is handed over, the app stays as it was.
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 }

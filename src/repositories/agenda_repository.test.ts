@@ -452,6 +452,21 @@ describe('message substitution', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('puts names holding "$" in literally', async () => {
+    vi.spyOn(AdminClient.i, 'loadAgendaById').mockResolvedValue({
+      agenda: { id: 'ag-m' },
+      agendaProdutos: [],
+      agendaFormaPagtos: [],
+    });
+    const comCifrao = Object.assign(agenda(), {
+      cliente: Cliente.fromJson({ nome: "R$'s Ana $&" }),
+    });
+    const bar = Object.assign(new Empresa(), { nome: "Bar $' Cia" });
+    expect(await repo().subistituirMensagem('Loja ${empresa}! ${cliente}', comCifrao, bar)).toBe(
+      "Loja Bar $' Cia! R$'s Ana $&",
+    );
+  });
+
   it('names the lines from the local catalogue, "Pne." and "Fne." when not stored', async () => {
     vi.spyOn(AdminClient.i, 'loadAgendaById').mockResolvedValue({
       agenda: { id: 'ag-m', idEmpresa: '1' },

@@ -344,7 +344,7 @@ export class AgendaRepository {
       ['${pagamentosValores}', comValores(pagamentos)],
       ['${totalPagamentos}', pagamentos.length > 0 ? numero(totalPagamentos) : ''],
     ];
-    return valores.reduce((feita, [chave, valor]) => feita.replaceAll(chave, valor), mensagem);
+    return util.preencherTexto(mensagem, valores);
   }
 
   /**

@@ -7,6 +7,19 @@ export function digitosTelefone(texto: string): string {
   return texto.replace(/\D/g, '');
 }
 
+/** Whether the phone is written with "+" and its own dialling code ("+55 11 3000-0000"). */
+export function temCodigoPais(telefone: string): boolean {
+  return telefone.trim().startsWith('+');
+}
+
+/**
+ * The phone a message or a link goes to, after its dialling code; a phone that already begins
+ * with its own code is used as it is, so the code is never written twice.
+ */
+export function comCodigoPais(codigoPais: string, telefone: string): string {
+  return temCodigoPais(telefone) ? telefone : `${codigoPais}${telefone}`;
+}
+
 /** How many digits the mask takes: one per "0". */
 export function lugaresMascara(mascara: string): number {
   return [...mascara].filter((letra) => letra === '0').length;

@@ -190,6 +190,16 @@ describe('texts', () => {
   });
 
   it.each([
+    ['"$\'" after an amount', 'Valor: {{1}} ok', "R$'s 10", "Valor: R$'s 10 ok"],
+    ['"$&" in a name', 'Oi {{1}}!', 'A$&B', 'Oi A$&B!'],
+    ['"$`" in a name', 'Oi {{1}}!', 'A$`B', 'Oi A$`B!'],
+    ['"$$" in a name', 'Oi {{1}}!', 'US$$ 5', 'Oi US$$ 5!'],
+    ['"$1" in a name, at every occurrence', '{{1}}-{{1}}', '$1', '$1-$1'],
+  ])('preencherTexto takes %s literally', (_, texto, valor, esperado) => {
+    expect(util.preencherTexto(texto, [['{{1}}', valor]])).toBe(esperado);
+  });
+
+  it.each([
     ['5/3', '0305'],
     ['25/12', '1225'],
     ['31/02', '0231'],

@@ -158,6 +158,19 @@ export function removeNewLines(text: string | null | undefined): string | null {
   return text === null || text === undefined ? null : text.replaceAll('\n', ' ');
 }
 
+/**
+ * Each placeholder replaced by its value, the value taken literally: a text replacement would
+ * read "$&", "$`", "$'" and "$$" in a name or an amount as patterns.
+ */
+export function preencherTexto(
+  text: string,
+  valores: Iterable<readonly [placeholder: string, valor: string]>,
+): string {
+  let filled = text;
+  for (const [placeholder, valor] of valores) filled = filled.replaceAll(placeholder, () => valor);
+  return filled;
+}
+
 const WEEKDAY_CODES: readonly (readonly [key: string, code: string])[] = [
   ['Segunda', 'SEGUNDA'],
   ['Terça', 'TERCA'],

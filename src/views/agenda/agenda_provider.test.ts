@@ -34,6 +34,18 @@ describe('the phone of a message', () => {
       '551199990000',
     ],
     ['the default without one', { telefone1: '11 9999.0000' }, '551199990000', '55119999.0000'],
+    [
+      'the code the phone already begins with',
+      { countryCode: '55', telefone1: '+55 11 3000-0000' },
+      '551130000000',
+      '551130000000',
+    ],
+    [
+      'the other code the phone begins with',
+      { telefone1: '+351 912 345 678' },
+      '351912345678',
+      '351912345678',
+    ],
   ])('uses %s', async (_, campos, saudacao, agendamento) => {
     const { services, launcher } = await sheetServices();
     launcher.opens = (url) => url.startsWith('whatsapp:');

@@ -4,6 +4,7 @@ import { SEM_CODIGO_PAIS } from '../../model/cliente';
 import type { Empresa } from '../../model/empresa';
 import { snackWarning } from '../../utils/common_view';
 import { Logger } from '../../utils/logger';
+import { comCodigoPais } from '../../utils/telefone_internacional';
 import { alert } from '../../utils/util';
 import {
   digitosEPontos,
@@ -61,7 +62,7 @@ export async function enviarMensagemAgendamento(
     cliente?.countryCode === SEM_CODIGO_PAIS
       ? ''
       : cliente?.countryCode || services.codigoPaisPadrao();
-  const numero = digitosEPontos(telefone ?? `${codigo}${cliente?.telefone1 ?? ''}`);
+  const numero = digitosEPontos(telefone ?? comCodigoPais(codigo, cliente?.telefone1 ?? ''));
   const enviado =
     via === ENVIAR_VIA_SMS
       ? await launchUrl(services, `sms://${numero}/?body=${encodeURIComponent(texto)}`)

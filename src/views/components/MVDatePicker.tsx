@@ -20,6 +20,8 @@ export interface MVDatePickerProps {
   lastDate?: Date;
   /** At the right end of the value row; its taps don't open the picker. */
   leading?: ReactNode;
+  /** Shown while `date` is none. */
+  hint?: string;
   margin?: Insets;
   /** Asked before the picker opens; anything but true keeps it closed. */
   onBeforeOpen?: () => boolean | null | undefined;
@@ -39,6 +41,7 @@ export function MVDatePicker({
   firstDate,
   lastDate,
   leading,
+  hint,
   margin = insetsAll(0),
   onBeforeOpen,
   padding = insetsSymmetric({ horizontal: 20, vertical: 15 }),
@@ -62,11 +65,14 @@ export function MVDatePicker({
           .then((picked) => picked && onChange(picked))
           .catch((error: unknown) => logger.severe('Erro ao escolher a data', error))
     : undefined;
-  const value = (
-    <span className="mv-picker-text">
-      {date ? `${regionFormats.weekDayAbbreviated(date)}, ${regionFormats.formatDate(date)}` : ''}
-    </span>
-  );
+  const value =
+    !date && hint !== undefined ? (
+      <span className="mv-picker-text mv-picker-hint">{hint}</span>
+    ) : (
+      <span className="mv-picker-text">
+        {date ? `${regionFormats.weekDayAbbreviated(date)}, ${regionFormats.formatDate(date)}` : ''}
+      </span>
+    );
   return (
     <PickerField
       label={label}

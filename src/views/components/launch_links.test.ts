@@ -91,6 +91,20 @@ describe('the other addresses', () => {
     expect(launcher.launched).toEqual(['tel:+55119.9990000']);
   });
 
+  it('dials and messages a phone that carries its code as it is', async () => {
+    const { services, launcher } = launchServices();
+    await abrirDiscador(services, '+351 912 345 678');
+    await enviarAniversarioWhats(
+      services,
+      Object.assign(new Empresa(), { mensagemAniversario: 'Parabéns' }),
+      cliente({ nome: 'Ana', telefone1: '+55 11 3000-0000' }),
+    );
+    expect(launcher.launched).toEqual([
+      'tel:+351912345678',
+      'whatsapp://send?phone=551130000000&text=Parab%C3%A9ns',
+    ]);
+  });
+
   it('says when the dialler cannot open, logging only the scheme', async () => {
     const logs = captureLogs();
     const { services, launcher } = launchServices();
@@ -112,6 +126,18 @@ describe('the other addresses', () => {
     );
     expect(launcher.launched).toEqual([
       `whatsapp://send?phone=55112&text=${encodeURIComponent('Parabéns Ana (Ana Maria)! Studio')}`,
+    ]);
+  });
+
+  it('puts a business name holding "$" in the birthday message literally', async () => {
+    const { services, launcher } = launchServices();
+    const empresa = Object.assign(new Empresa(), {
+      nome: "Bar $' Cia",
+      mensagemAniversario: 'Loja ${empresa}! ${cliente}',
+    });
+    await enviarAniversarioWhats(services, empresa, cliente({ nome: 'Ana $&', telefone1: '112' }));
+    expect(launcher.launched).toEqual([
+      `whatsapp://send?phone=55112&text=${encodeURIComponent("Loja Bar $' Cia! Ana $&")}`,
     ]);
   });
 

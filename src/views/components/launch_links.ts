@@ -5,7 +5,8 @@ import { urlWhatsAppWeb } from '../../settings';
 import { snackWarning } from '../../utils/common_view';
 import { Logger } from '../../utils/logger';
 import { materialColors } from '../../utils/material_colors';
-import { alert, apenasNumeros, getFirstWord } from '../../utils/util';
+import { comCodigoPais } from '../../utils/telefone_internacional';
+import { alert, apenasNumeros, getFirstWord, preencherTexto } from '../../utils/util';
 import type { AppServices } from '../services';
 
 const logger = new Logger();
@@ -107,7 +108,7 @@ export function enviarMensagemWhats(
     cliente.countryCode === SEM_CODIGO_PAIS
       ? ''
       : (cliente.countryCode ?? services.codigoPaisPadrao());
-  const numero = apenasNumeros(telefone ?? `${codigo}${cliente.telefone1 ?? ''}`) ?? '';
+  const numero = apenasNumeros(telefone ?? comCodigoPais(codigo, cliente.telefone1 ?? '')) ?? '';
   return launchWathsApp(services, saudacao(cliente), numero);
 }
 
@@ -117,7 +118,7 @@ export function enviarMensagemWhatsWithoutEmpresa(
   telefone: string,
   mensagem: string,
 ): Promise<boolean> {
-  return launchWathsApp(services, mensagem, digitosEPontos(`${codigoPais}${telefone}`));
+  return launchWathsApp(services, mensagem, digitosEPontos(comCodigoPais(codigoPais, telefone)));
 }
 
 /** The business's birthday message, at the region's dial code and the client's first phone. */
@@ -126,19 +127,22 @@ export async function enviarAniversarioWhats(
   empresa: Empresa,
   cliente: Cliente,
 ): Promise<void> {
-  const telefone = digitosEPontos(`${services.codigoPaisPadrao()}${cliente.telefone1 ?? ''}`);
+  const telefone = digitosEPontos(
+    comCodigoPais(services.codigoPaisPadrao(), cliente.telefone1 ?? ''),
+  );
   const apelido = cliente.apelido ? cliente.apelido : getFirstWord(cliente.nome);
-  const texto = (empresa.mensagemAniversario ?? '')
-    .replaceAll('${apelido}', apelido)
-    .replaceAll('${cliente}', cliente.nome ?? '')
-    .replaceAll('${horario}', '')
-    .replaceAll('${empresa}', empresa.nome ?? '');
+  const texto = preencherTexto(empresa.mensagemAniversario ?? '', [
+    ['${apelido}', apelido],
+    ['${cliente}', cliente.nome ?? ''],
+    ['${horario}', ''],
+    ['${empresa}', empresa.nome ?? ''],
+  ]);
   await launchWathsApp(services, texto, telefone);
 }
 
 /** The dialler at the region's dial code and the phone. */
 export async function abrirDiscador(services: ContatoServices, telefone: string): Promise<boolean> {
-  const url = `tel:+${digitosEPontos(`${services.codigoPaisPadrao()}${telefone}`)}`;
+  const url = `tel:+${digitosEPontos(comCodigoPais(services.codigoPaisPadrao(), telefone))}`;
   try {
     if (await services.urlLauncher.canLaunch(url)) {
       await launchUrl(services, url);

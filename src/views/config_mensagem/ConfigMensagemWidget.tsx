@@ -73,7 +73,7 @@ export function ConfigMensagemWidget() {
                         <span className="config-mensagem-card-titulo">{regra.tipoTitulo}</span>
                         <span className="config-mensagem-card-linha">{regra.configStr}</span>
                         <span className="config-mensagem-card-linha config-mensagem-card-mensagem">
-                          {regra.mensagem?.trim()}
+                          {state.mensagemExibida(regra)}
                         </span>
                       </span>
                       {plataforma === '' ? (

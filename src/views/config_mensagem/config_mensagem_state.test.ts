@@ -86,6 +86,19 @@ describe('the automatic-message rule list', () => {
     expect(state.lista.status).toEqual({ kind: 'error', message: falha });
   });
 
+  it('shows each rule’s text with the business’s own values', async () => {
+    const { state } = await lista({
+      respostas: [
+        async () =>
+          envelope([{ uuid: 'c', mensagem: ' Seu horário no ${{{empresa}}} é ${horario}. ' }]),
+      ],
+    });
+    await settle();
+    expect(state.mensagemExibida(state.lista.items[0]!)).toBe(
+      'Seu horário no Studio Bela é ${horario}.',
+    );
+  });
+
   it('an empty list is empty', async () => {
     const { state } = await lista({ respostas: [async () => envelope([])] });
     expect(state.lista.status.kind).toBe('empty');

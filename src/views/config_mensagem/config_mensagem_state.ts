@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { BLOQUEAR_MENS_AUTOMATICA_ALTERACAO, type Auth } from '../../model/auth';
+import type { Empresa } from '../../model/empresa';
 import { EmpresaSchedulerMensagem } from '../../model/empresa_scheduler_mensagem';
 import type { JsonMap } from '../../model/record_values';
 import { AppException } from '../../utils/app_exception';
@@ -8,6 +9,7 @@ import { alertYesNo } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import type { ConfigMensagemFormResult } from './config_empresa_mensagem_form_state';
+import { preencherPlaceholdersEmpresa } from './mensagens_provider';
 
 declare module '../../utils/ui' {
   interface ScreenMap {
@@ -20,7 +22,7 @@ declare module '../../utils/ui' {
 
 export type ConfigMensagemServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'configMensagens'
+  'ui' | 'now' | 'delay' | 'registry' | 'configMensagens' | 'empresas' | 'codigoPaisPadrao'
 >;
 
 /** A load answered not ok: its message is told in a snack bar, the list shows the failure. */
@@ -29,6 +31,7 @@ class CargaFalhou extends Error {}
 /** "Templates de mensagens automáticas": the rules of the main site, with their editor. */
 export class ConfigMensagemState extends ScreenState<ConfigMensagemServices> {
   private readonly auth: Auth | null;
+  private empresa: Empresa | null = null;
 
   readonly lista = this.listLoad<EmpresaSchedulerMensagem>({
     fetch: () => this.buscarRegras(),
@@ -43,6 +46,19 @@ export class ConfigMensagemState extends ScreenState<ConfigMensagemServices> {
 
   protected override onOpen(): void {
     void this.lista.reload();
+    void this.background(async () => {
+      this.empresa = await this.services.empresas.getFirstEmpresa();
+      this.redraw();
+    }, 'Erro ao buscar a empresa');
+  }
+
+  /** The rule's text with the business's own name, number and user, as the template picker shows them. */
+  mensagemExibida(regra: EmpresaSchedulerMensagem): string {
+    return preencherPlaceholdersEmpresa(
+      regra.mensagem?.trim() ?? '',
+      this.empresa,
+      this.services.codigoPaisPadrao(),
+    );
   }
 
   /** Without the right to change them, the rules are only shown. */

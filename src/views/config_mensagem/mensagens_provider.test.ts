@@ -11,6 +11,7 @@ import {
   onOpenListParametros,
   PARAMETROS_MENSAGEM,
   preencherPlaceholdersEmpresa,
+  substituirVariaveis,
   variaveisTemplate,
 } from './mensagens_provider';
 
@@ -58,6 +59,24 @@ describe('the business placeholders', () => {
       'Bela 55113333.4444 bela Bela',
     ],
     ['no phone', { nome: 'Bela', usuario: 'bela' }, '351', 'Bela 351 bela Bela'],
+    [
+      'a phone that carries its code',
+      { nome: 'Bela', usuario: 'bela', telefone: '+55 11 3000-0000' },
+      '55',
+      'Bela 551130000000 bela Bela',
+    ],
+    [
+      'a phone of another country',
+      { nome: 'Bela', usuario: 'bela', telefone: '+351 21 000 0000' },
+      '55',
+      'Bela 351210000000 bela Bela',
+    ],
+    [
+      '"$" in the name',
+      { nome: "Bar $' Cia", usuario: 'b$&' },
+      '55',
+      "Bar $' Cia 55 b$& Bar $' Cia",
+    ],
   ])('with %s', (_, empresa, codigo, esperado) => {
     expect(preencherPlaceholdersEmpresa(texto, Empresa.fromJson(empresa), codigo)).toBe(esperado);
   });
@@ -72,6 +91,14 @@ describe('the template variables', () => {
     ['none', 'Oi ${cliente}', []],
   ])('%s', (_, texto, variaveis) => {
     expect(variaveisTemplate(texto)).toEqual(variaveis);
+  });
+});
+
+describe('the template filled with the values', () => {
+  it('puts each value in at every occurrence, "$" and all', () => {
+    expect(
+      substituirVariaveis('Valor: {{1}} ok, {{2}} e {{1}}', { '{{1}}': "R$'s 10", '{{2}}': '$&' }),
+    ).toBe("Valor: R$'s 10 ok, $& e R$'s 10");
   });
 });
 

@@ -2,6 +2,8 @@ import i18next from 'i18next';
 import type { Empresa } from '../../model/empresa';
 import type { TextEditingController } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
+import { comCodigoPais } from '../../utils/telefone_internacional';
+import { preencherTexto } from '../../utils/util';
 
 /** One row of a "Usar" list: a title (none for a bare text) and the text it puts in. */
 export interface LinhaUsar {
@@ -86,11 +88,12 @@ export function preencherPlaceholdersEmpresa(
   empresa: Empresa | null | undefined,
   codigoPais: string,
 ): string {
-  const telefone = (empresa?.telefone ?? '').replace(/[^\d.]/g, '');
-  return texto
-    .replaceAll('${{{empresa}}}', empresa?.nome ?? '')
-    .replaceAll('${{{empresaNumero}}}', codigoPais + telefone)
-    .replaceAll('${{{empresaUsuario}}}', empresa?.usuario ?? '');
+  const numero = comCodigoPais(codigoPais, empresa?.telefone ?? '').replace(/[^\d.]/g, '');
+  return preencherTexto(texto, [
+    ['${{{empresa}}}', empresa?.nome ?? ''],
+    ['${{{empresaNumero}}}', numero],
+    ['${{{empresaUsuario}}}', empresa?.usuario ?? ''],
+  ]);
 }
 
 // From two opening braces to the last pair of closing braces on the line: with blanks made
@@ -110,8 +113,5 @@ export function variaveisTemplate(texto: string): string[] {
 
 /** The template with every occurrence of each variable replaced by its value. */
 export function substituirVariaveis(texto: string, valores: Readonly<Record<string, string>>) {
-  return Object.entries(valores).reduce(
-    (resultado, [variavel, valor]) => resultado.replaceAll(variavel, valor),
-    texto,
-  );
+  return preencherTexto(texto, Object.entries(valores));
 }

@@ -15,11 +15,14 @@ export function DataRelatorio({
   label,
   date,
   onChange,
+  hint,
   testId,
 }: {
   label: string;
   date: Date | undefined;
   onChange: (date: Date | undefined) => void;
+  /** What an empty field stands for. */
+  hint?: string;
   testId: string;
 }) {
   const { t } = useTranslation();
@@ -29,6 +32,7 @@ export function DataRelatorio({
         label={label}
         date={date}
         onChange={onChange}
+        hint={hint}
         leading={
           date && (
             <IconButton

@@ -30,12 +30,14 @@ export function RelatorioComissaoPageB({ args }: ScreenProps<'relatorio.comissao
               label={t('Data de Inicio')}
               date={filtro.inicio}
               onChange={(data) => state.setInicio(data)}
+              hint={state.periodoSemDatas}
               testId="relatorio-data-inicio"
             />
             <DataRelatorio
               label={t('Data de Fim')}
               date={filtro.fim}
               onChange={(data) => state.setFim(data)}
+              hint={state.periodoSemDatas}
               testId="relatorio-data-fim"
             />
           </div>

@@ -6,8 +6,9 @@ import type { FiltroQtdAgendamentos } from '../../model/filtro_qtd_agendamentos'
 import type { FiltroTopClientes } from '../../model/filtro_top_clientes';
 import type { FiltroTotalServico } from '../../model/filtro_total_servico';
 import { ScreenState } from '../screen_state';
-import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO, reaisComPonto } from './relatorio_comum';
+import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO } from './relatorio_comum';
 import {
+  PAGINA_PREVIA,
   QTD_AGENDAMENTOS,
   TOP_CLIENTES,
   TOTAL_POR_SERVICO,
@@ -15,9 +16,6 @@ import {
   type RelatorioListaServices,
   type TipoRelatorioLista,
 } from './relatorio_lista_state';
-
-/** Rows each further page asks for. */
-export const PAGINA_PREVIA = 10;
 
 /**
  * A list report's preview: the form's rows, then ten more at a time from the number shown, and
@@ -42,19 +40,12 @@ abstract class PreviaListaState<F, R> extends ScreenState<RelatorioListaServices
     services: RelatorioListaServices,
     protected readonly args: PreviaArgs<F, R>,
     private readonly tipo: TipoRelatorioLista<F, R>,
-    /** Offer "Buscar Mais" after the first rows, however few: the first press decides. */
-    private readonly semprePrimeiraBusca = false,
   ) {
     super(services);
   }
 
   protected override onOpen(): void {
-    void this.lista.reload().then(() => {
-      if (this.semprePrimeiraBusca && this.lista.status.kind === 'ready') {
-        this.lista.hasMore = true;
-        this.redraw();
-      }
-    });
+    void this.lista.reload();
   }
 
   get linhas(): readonly R[] {
@@ -88,7 +79,7 @@ export class PreviaQtdAgendamentosState extends PreviaListaState<
     services: RelatorioListaServices,
     args: PreviaArgs<FiltroQtdAgendamentos, QtdAgendamentosDTO>,
   ) {
-    super(services, args, QTD_AGENDAMENTOS, true);
+    super(services, args, QTD_AGENDAMENTOS);
   }
 
   /** The cells "Nome", "Telefone" and "Total"; a row without a count shows 0. */
@@ -105,9 +96,9 @@ export class PreviaTopClientesState extends PreviaListaState<FiltroTopClientes, 
     super(services, args, TOP_CLIENTES);
   }
 
-  /** The cells "Nome" and "Total". */
+  /** The cells "Nome" and "Total", money as the other reports write it. */
   celulas(linha: TopClienteDTO): [string, string] {
-    return [linha.nome, reaisComPonto(linha.totalvalor, ' ')];
+    return [linha.nome, this.services.moneyFormats.formatNumber(linha.totalvalor)];
   }
 }
 

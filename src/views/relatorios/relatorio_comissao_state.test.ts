@@ -173,8 +173,19 @@ describe('commission form', () => {
   });
 });
 
+describe('the empty commission dates', () => {
+  it('say they stand for this month, until either is chosen', () => {
+    const { services } = servicos();
+    const state = new RelatorioComissaoState(services, ARGS);
+    state.open();
+    expect(state.periodoSemDatas).toBe('Este mês');
+    state.setFim(new Date(2026, 0, 31));
+    expect(state.periodoSemDatas).toBeUndefined();
+  });
+});
+
 describe('commission preview and details', () => {
-  it('writes totals as R$ with a point and two decimals, zero when absent', () => {
+  it('writes totals in the region’s money format, zero when absent', () => {
     const { services } = servicos();
     const resposta = comissao({
       funcionarios: [{ nome: 'Ana', totais: { total: 1234.5, comissao: 61.725 } }, {}],
@@ -183,9 +194,10 @@ describe('commission preview and details', () => {
       comissao: resposta,
       filtro: new RelatorioComissaoState(services, ARGS).filtro,
     });
+    const reais = services.moneyFormats.formatNumber;
     expect(state.funcionarios.map((f) => state.celulas(f))).toEqual([
-      ['Ana', 'R$1234.50', 'R$61.73'],
-      ['', 'R$0.00', 'R$0.00'],
+      ['Ana', reais(1234.5), reais(61.725)],
+      ['', reais(0), reais(0)],
     ]);
   });
 

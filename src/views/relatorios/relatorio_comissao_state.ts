@@ -16,13 +16,12 @@ import {
   NENHUM_DADO,
   opcoes,
   profissionalProprio,
-  reaisComPonto,
   type RelatorioArgs,
 } from './relatorio_comum';
 
 export type RelatorioComissaoServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'relatorios'
+  'ui' | 'now' | 'delay' | 'registry' | 'relatorios' | 'moneyFormats'
 >;
 
 /** The statuses the report can keep to, "Todos" for every one. */
@@ -77,6 +76,14 @@ export class RelatorioComissaoState extends ScreenState<RelatorioComissaoService
 
   get mostraProfissionais(): boolean {
     return this.proprioProfissional === undefined;
+  }
+
+  /** The period both dates left empty stand for ("Este mês"), said in the empty fields. */
+  get periodoSemDatas(): string | undefined {
+    const { inicio, fim, comboData } = this.filtro;
+    return inicio === undefined && fim === undefined && comboData
+      ? i18next.t(comboData.label)
+      : undefined;
   }
 
   setInicio(data: Date | undefined): void {
@@ -167,12 +174,13 @@ export class PreviaComissaoState extends ScreenState<RelatorioComissaoServices> 
     return this.args.comissao.funcionarios ?? [];
   }
 
-  /** The cells "Profissional", "Agendamentos" and "Comissões", in "R$" with a point as stated. */
+  /** "Profissional", "Agendamentos" and "Comissões", money as the details write it. */
   celulas(funcionario: Funcionarios): [string, string, string] {
+    const { formatNumber } = this.services.moneyFormats;
     return [
       funcionario.nome ?? '',
-      reaisComPonto(funcionario.totais?.total),
-      reaisComPonto(funcionario.totais?.comissao),
+      formatNumber(funcionario.totais?.total ?? 0),
+      formatNumber(funcionario.totais?.comissao ?? 0),
     ];
   }
 

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import i18next from 'i18next';
 import { BLOQUEAR_VISUALIZACAO_GERAL } from '../../model/auth';
 import type { Funcionario } from '../../model/funcionario';
@@ -54,9 +53,4 @@ export function linhasDe<R>(resposta: unknown, ler: (json: JsonMap) => R): R[] {
   return resposta
     .filter((linha): linha is JsonMap => typeof linha === 'object' && linha !== null)
     .map(ler);
-}
-
-/** "R$" and the amount with two decimals after a point, whatever the region: stated so. */
-export function reaisComPonto(valor: number | null | undefined, separador = ''): string {
-  return `R$${separador}${new Decimal(valor ?? 0).toFixed(2)}`;
 }

@@ -163,8 +163,10 @@ describe('list report checks', () => {
       expect(vermelhos(ui)).toEqual([mensagem, mensagem]);
       expect(pedidos).toEqual([]);
     } else {
-      expect(pedidos.map((p) => p.formato)).toEqual(['PDF', 'JSON']);
-      expect(pedidos.every((p) => p.pagina === undefined)).toBe(true);
+      expect(pedidos.map((p) => [p.formato, p.pagina])).toEqual([
+        ['PDF', undefined],
+        ['JSON', { limit: 10, offset: 0 }],
+      ]);
       expect(verdes(ui)).toEqual(['Em breve você receberá um e-mail com o seu relatório!']);
       expect(vermelhos(ui)).toEqual(['Nenhum dado encontrado!']);
       expect(ui.callsOf('push')).toEqual([]);
@@ -297,7 +299,7 @@ describe('list report previews', () => {
   it.each([
     { linhas: 9, buscaMais: false },
     { linhas: 10, buscaMais: true },
-  ])('top clients and totals opened with $linhas rows', async ({ linhas, buscaMais }) => {
+  ])('every preview opened with $linhas rows', async ({ linhas, buscaMais }) => {
     const { services } = servicos();
     const top = new PreviaTopClientesState(services, {
       linhas: Array.from({ length: linhas }, (_, i) => new TopClienteDTO(i, `C${i}`, `c${i}`)),
@@ -307,17 +309,28 @@ describe('list report previews', () => {
       linhas: Array.from({ length: linhas }, () => new FiltroTotalServicoDTO()),
       filtro: new FiltroTotalServico(),
     });
-    top.open();
-    total.open();
+    const qtd = new PreviaQtdAgendamentosState(services, {
+      linhas: linhasQtd(linhas).map(QtdAgendamentosDTO.fromJson),
+      filtro: new FiltroQtdAgendamentos(),
+    });
+    for (const previa of [top, total, qtd]) previa.open();
     await settle();
-    expect([top.buscarMaisDisponivel, total.buscarMaisDisponivel]).toEqual([buscaMais, buscaMais]);
+    expect([top, total, qtd].map((previa) => previa.buscarMaisDisponivel)).toEqual([
+      buscaMais,
+      buscaMais,
+      buscaMais,
+    ]);
   });
 
   it('appointment count pages by 10 from the rows shown, until a short page', async () => {
-    const { services, pedidos } = servicos([linhasQtd(10, 3), linhasQtd(10, 13), linhasQtd(4, 23)]);
+    const { services, pedidos } = servicos([
+      linhasQtd(10, 10),
+      linhasQtd(10, 20),
+      linhasQtd(4, 30),
+    ]);
     const filtro = new FiltroQtdAgendamentos();
     const state = new PreviaQtdAgendamentosState(services, {
-      linhas: linhasQtd(3).map(QtdAgendamentosDTO.fromJson),
+      linhas: linhasQtd(10).map(QtdAgendamentosDTO.fromJson),
       filtro,
     });
     state.open();
@@ -328,12 +341,12 @@ describe('list report previews', () => {
     expect(state.buscarMaisDisponivel).toBe(true);
     await state.buscarMais();
     expect(pedidos.map((p) => p.pagina)).toEqual([
-      { limit: 10, offset: 3 },
-      { limit: 10, offset: 13 },
-      { limit: 10, offset: 23 },
+      { limit: 10, offset: 10 },
+      { limit: 10, offset: 20 },
+      { limit: 10, offset: 30 },
     ]);
     expect(pedidos.every((p) => p.formato === 'JSON')).toBe(true);
-    expect(state.linhas.map((l) => l.nome)).toEqual(linhasQtd(27).map((l) => l.nome));
+    expect(state.linhas.map((l) => l.nome)).toEqual(linhasQtd(34).map((l) => l.nome));
     expect(state.buscarMaisDisponivel).toBe(false);
   });
 
@@ -354,18 +367,18 @@ describe('list report previews', () => {
     const falha = new AppException('Falhou', { level: AppException.levelServer });
     const { services, ui } = servicos([falha]);
     const state = new PreviaQtdAgendamentosState(services, {
-      linhas: linhasQtd(3).map(QtdAgendamentosDTO.fromJson),
+      linhas: linhasQtd(10).map(QtdAgendamentosDTO.fromJson),
       filtro: new FiltroQtdAgendamentos(),
     });
     state.open();
     await settle();
     await state.buscarMais();
     expect(vermelhos(ui)).toEqual(['Falhou']);
-    expect(state.linhas).toHaveLength(3);
+    expect(state.linhas).toHaveLength(10);
     expect(state.buscarMaisDisponivel).toBe(true);
   });
 
-  it('writes the cells: missing names and phones, R$ with a point, a null total as zero', async () => {
+  it('writes the cells: missing names and phones, money in the region’s format, a null total as zero', async () => {
     const { services } = servicos();
     const qtd = new PreviaQtdAgendamentosState(services, {
       linhas: [],
@@ -380,8 +393,10 @@ describe('list report previews', () => {
       linhas: [],
       filtro: new FiltroTopClientes(),
     });
-    expect(top.celulas(new TopClienteDTO(99.5, 'Bia', 'c1'))).toEqual(['Bia', 'R$ 99.50']);
-    expect(top.celulas(new TopClienteDTO(1234.005, 'Bia', 'c1'))[1]).toBe('R$ 1234.01');
+    expect(top.celulas(new TopClienteDTO(1257.35, 'Bia', 'c1'))).toEqual([
+      'Bia',
+      services.moneyFormats.formatNumber(1257.35),
+    ]);
     const total = new PreviaTotaisPorServicosState(services, {
       linhas: [],
       filtro: new FiltroTotalServico(),

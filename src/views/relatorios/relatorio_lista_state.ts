@@ -33,6 +33,9 @@ export interface PreviaArgs<F, R> {
 }
 
 type Formato = 'JSON' | 'PDF';
+
+/** Rows a preview shows at first and adds at each "Buscar Mais". */
+export const PAGINA_PREVIA = 10;
 type Pagina = { limit?: number; offset?: number };
 
 /**
@@ -185,7 +188,14 @@ abstract class RelatorioListaState<
     if (!this.validar()) return;
     const linhas = await this.run(
       async () =>
-        linhasDe(await this.tipo.pedir(this.services, this.filtro, 'JSON'), this.tipo.ler),
+        linhasDe(
+          // A first page like the further ones: a full page is what says more may follow.
+          await this.tipo.pedir(this.services, this.filtro, 'JSON', {
+            limit: PAGINA_PREVIA,
+            offset: 0,
+          }),
+          this.tipo.ler,
+        ),
       { key: 'relatorio' },
     );
     if (linhas === undefined || this.closed) return;

@@ -158,6 +158,7 @@ describe('the phone chooser', () => {
   it.each([
     ['55', '11 9876', { label: '+55 11 9876', value: '5511 9876' }],
     ['-1', '9876', { label: '9876', value: '9876' }],
+    ['55', '+55 11 9876', { label: '+55 11 9876', value: '+55 11 9876' }],
   ])('offers dial code %j and %j with its dial code', (codigo, telefone, opcao) => {
     expect(opcaoTelefone(codigo, telefone)).toEqual(opcao);
   });

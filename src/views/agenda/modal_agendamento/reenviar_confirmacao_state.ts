@@ -13,6 +13,7 @@ import { AppException } from '../../../utils/app_exception';
 import type { ValueNotifier } from '../../../utils/change_notifier';
 import { showErrorDialog, showModalBottomSheetWidget } from '../../../utils/common_view';
 import type { Closable } from '../../../utils/handle';
+import { temCodigoPais } from '../../../utils/telefone_internacional';
 import { convertToResponseRequest } from '../../../utils/util';
 import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
@@ -66,7 +67,7 @@ export type CargaTemplates = 'carregando' | 'erro' | readonly TemplateMensagem[]
 
 /** The option of one phone: its dial code (none for "-1") and number, shown and sent. */
 export function opcaoTelefone(codigoPais: string, telefone: string): OpcaoTelefone {
-  const codigo = codigoPais === SEM_CODIGO_PAIS ? '' : codigoPais;
+  const codigo = codigoPais === SEM_CODIGO_PAIS || temCodigoPais(telefone) ? '' : codigoPais;
   return {
     label: `${codigo ? `+${codigo} ` : ''}${telefone}`.trim(),
     value: `${codigo}${telefone}`,
