@@ -44,8 +44,7 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return found;
 }
 
-/** The wall clock of `zone` at an instant (milliseconds since the epoch). */
-export function wallClockAt(instant: number, zone = businessZone()): WallClock {
+function wallClockUncached(instant: number, zone: string): WallClock {
   const clock: WallClock = {
     year: 0,
     month: 1,
@@ -61,6 +60,42 @@ export function wallClockAt(instant: number, zone = businessZone()): WallClock {
     }
   }
   return clock;
+}
+
+const HOUR = 60 * 60 * 1000;
+const MAX_HOURS_CACHED = 100_000;
+// Formatting is the costly part of reading thousands of records' dates, and their instants
+// crowd into few hours: the offset of each hour is kept, per zone.
+const hourOffsets = new Map<string, number | null>();
+
+function offsetOfHour(hourStart: number, zone: string): number | null {
+  const key = `${zone}\n${hourStart}`;
+  let offset = hourOffsets.get(key);
+  if (offset === undefined) {
+    const first = asIfUtc(wallClockUncached(hourStart, zone)) - hourStart;
+    const last = asIfUtc(wallClockUncached(hourStart + HOUR - 1, zone)) - (hourStart + HOUR - 1);
+    // An hour within which the offset changes is read instant by instant.
+    offset = first === last ? first : null;
+    if (hourOffsets.size >= MAX_HOURS_CACHED) hourOffsets.clear();
+    hourOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** The wall clock of `zone` at an instant (milliseconds since the epoch). */
+export function wallClockAt(instant: number, zone = businessZone()): WallClock {
+  const offset = offsetOfHour(Math.floor(instant / HOUR) * HOUR, zone);
+  if (offset === null) return wallClockUncached(instant, zone);
+  const shown = new Date(instant + offset);
+  return {
+    year: shown.getUTCFullYear(),
+    month: shown.getUTCMonth() + 1,
+    day: shown.getUTCDate(),
+    hour: shown.getUTCHours(),
+    minute: shown.getUTCMinutes(),
+    second: shown.getUTCSeconds(),
+    millisecond: shown.getUTCMilliseconds(),
+  };
 }
 
 // Field by field: Date.UTC reads the years 0 to 99 as 1900 to 1999. Fields past their range
