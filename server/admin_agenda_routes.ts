@@ -419,7 +419,7 @@ function cargaDoAgendamento(store: Store, session: Session, agenda: JsonRecord):
   const formas = new Map(listRecords(store, 'formaPagto', idEmpresa).map((f) => [f.id, f]));
   const linhasDe = (tipo: 'agendaProduto' | 'agendaFormaPagto') =>
     listRecords(store, tipo, idEmpresa).filter((linha) => linha.idAgenda === agenda.id);
-  const cliente = agenda.idCliente ? contexto.clientes.get(agenda.idCliente) : undefined;
+  const cliente = agenda.idCliente ? contexto.cliente(agenda.idCliente) : undefined;
   return {
     agenda: agendaResposta(agenda, contexto),
     agendaProdutos: linhasDe('agendaProduto'),

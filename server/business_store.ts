@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
+import { normalizeSearchText } from '../src/utils/search_text';
 
 /**
  * The businesses' own data on the stand-in: each record kept whole as the JSON the servers
  * speak, by kind, business and id, with the time it last changed (what a synchronisation
- * run asks for "since"). Endpoints filter these small lists in code.
+ * run asks for "since"). The fields the figures filter, join and sort on are columns SQLite
+ * reads from the JSON itself (`indexarRegistros`), so they always say what the record says.
  */
 export const BUSINESS_SCHEMA = `
 CREATE TABLE registro (
@@ -17,6 +19,90 @@ CREATE TABLE registro (
 CREATE INDEX registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
 CREATE INDEX registro_id ON registro (tipo, id);
 `;
+
+// Virtual columns: computed when read or indexed, never stored apart from the record. `inicio` is
+// "" when absent (as the figures read a missing start as the earliest), `ate` an appointment's
+// end or, without one, its start.
+const CAMPOS: [coluna: string, expressao: string][] = [
+  ['inicio', "coalesce(json_extract(json, '$.inicio'), '')"],
+  ['ate', "coalesce(nullif(json_extract(json, '$.fim'), ''), json_extract(json, '$.inicio'), '')"],
+  ['situacao', "json_extract(json, '$.situacao')"],
+  ['tipoAgenda', "json_extract(json, '$.tipo')"],
+  ['idCliente', "json_extract(json, '$.idCliente')"],
+  ['idFuncionario', "json_extract(json, '$.idFuncionario')"],
+  ['idAgenda', "json_extract(json, '$.idAgenda')"],
+  ['idParent', "json_extract(json, '$.idParent')"],
+];
+
+const INDICES = `
+CREATE INDEX IF NOT EXISTS registro_inicio ON registro (tipo, idEmpresa, inicio);
+CREATE INDEX IF NOT EXISTS registro_ate ON registro (tipo, idEmpresa, ate, inicio);
+CREATE INDEX IF NOT EXISTS registro_situacao ON registro (tipo, idEmpresa, situacao, ate);
+CREATE INDEX IF NOT EXISTS registro_cliente ON registro (tipo, idEmpresa, idCliente, situacao, inicio);
+CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
+CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
+CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
+BEGIN
+  DELETE FROM clienteBusca WHERE idEmpresa = old.idEmpresa AND id = old.id;
+END;
+`;
+
+// A client's name as the searches read it (accents and case aside), which SQLite cannot
+// compute: written beside the record by `putRecord`, in its transaction. `ordem` is the
+// record's rowid, the list's order among equal names.
+const CLIENTE_BUSCA = `
+CREATE TABLE clienteBusca (
+  idEmpresa TEXT NOT NULL,
+  id TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  indisponivel INTEGER NOT NULL,
+  ordem INTEGER NOT NULL,
+  PRIMARY KEY (idEmpresa, id)
+) WITHOUT ROWID;
+CREATE INDEX clienteBusca_nome ON clienteBusca (idEmpresa, indisponivel, nome, ordem);
+`;
+
+const nomeDeBusca = (cliente: JsonRecord) =>
+  normalizeSearchText(String((cliente.nome as string | null | undefined) ?? ''));
+
+/**
+ * Adds the figures' columns, indexes and the client name table to a data file that lacks them
+ * (a new one, or one written before them). Runs at every open; does nothing when all are there.
+ */
+export function indexarRegistros(db: Database.Database): void {
+  const existentes = new Set(
+    (db.prepare('PRAGMA table_xinfo(registro)').all() as { name: string }[]).map((c) => c.name),
+  );
+  const semBusca =
+    db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clienteBusca'")
+      .get() === undefined;
+  const faltam = CAMPOS.filter(([coluna]) => !existentes.has(coluna));
+  if (faltam.length === 0 && !semBusca) return;
+  db.transaction(() => {
+    for (const [coluna, expressao] of faltam) {
+      db.exec(
+        `ALTER TABLE registro ADD COLUMN ${coluna} GENERATED ALWAYS AS (${expressao}) VIRTUAL`,
+      );
+    }
+    if (semBusca) {
+      db.exec(CLIENTE_BUSCA);
+      const gravar = db.prepare(
+        'INSERT INTO clienteBusca (idEmpresa, id, nome, indisponivel, ordem) VALUES (?, ?, ?, ?, ?)',
+      );
+      const clientes = db
+        .prepare("SELECT rowid, idEmpresa, id, json FROM registro WHERE tipo = 'cliente'")
+        .all() as { rowid: number; idEmpresa: string; id: string; json: string }[];
+      for (const { rowid, idEmpresa, id, json } of clientes) {
+        const cliente = JSON.parse(json) as JsonRecord;
+        gravar.run(idEmpresa, id, nomeDeBusca(cliente), indisponivel(cliente), rowid);
+      }
+    }
+    db.exec(INDICES);
+  })();
+}
+
+const indisponivel = (cliente: JsonRecord) => (cliente.situacao === 'INDISPONIVEL' ? 1 : 0);
 
 export type Tipo =
   | 'empresa'
@@ -86,7 +172,12 @@ function prepareStatements(db: Database.Database) {
   return {
     upsert: db.prepare(
       `INSERT INTO registro (tipo, idEmpresa, id, json, alteradoEm) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
+       ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm
+       RETURNING rowid`,
+    ),
+    busca: db.prepare(
+      `INSERT INTO clienteBusca (idEmpresa, id, nome, indisponivel, ordem) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (idEmpresa, id) DO UPDATE SET nome = excluded.nome, indisponivel = excluded.indisponivel`,
     ),
     get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
     // The planner would scan the kind's rows on the key index instead.
@@ -147,7 +238,12 @@ export function putRecord(
     const anterior = getRecord(db, tipo, idEmpresa, id)?.idMobile;
     stored = { ...json, idMobile: (typeof anterior === 'number' ? anterior : 0) + 1 };
   }
-  sql.upsert.run(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm);
+  const { rowid } = sql.upsert.get(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm) as {
+    rowid: number;
+  };
+  if (tipo === 'cliente') {
+    sql.busca.run(idEmpresa, id, nomeDeBusca(stored), indisponivel(stored), rowid);
+  }
   return stored;
 }
 

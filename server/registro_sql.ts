@@ -1,0 +1,37 @@
+import { Decimal } from 'decimal.js';
+import { instantToLocalText } from './business_time';
+
+/**
+ * Pieces of the figure queries over `registro`. Amounts are added up by SQLite as whole
+ * ten-thousandths, so a sum never drifts as a float sum does; `deValor` turns one back.
+ */
+export const ESCALA = 10_000;
+
+/** A record's amount field as whole ten-thousandths; 0 when it is not a number. */
+export const valorSql = (alias: string, campo: string) =>
+  `CAST(round(CASE WHEN json_type(${alias}.json, '$.${campo}') IN ('integer', 'real') THEN json_extract(${alias}.json, '$.${campo}') ELSE 0 END * ${ESCALA}) AS INTEGER)`;
+
+export const deValor = (soma: number | null | undefined) =>
+  new Decimal(soma ?? 0).dividedBy(ESCALA);
+
+/** A JSON field of the record, as SQLite reads it. */
+export const campoSql = (alias: string, campo: string) =>
+  `json_extract(${alias}.json, '$.${campo}')`;
+
+/** Neither cancelled nor deleted. */
+export const vivaSql = (alias: string) =>
+  `coalesce(${alias}.situacao, '') NOT IN ('EXCLUIDO', 'CANCELADO')`;
+
+export const naoBloqueioSql = (alias: string) => `${alias}.tipoAgenda IS NOT 'EXCECAO'`;
+
+/**
+ * Local date texts order as their instants do (one zone, "yyyy-MM-dd HH:mm:ss", whole seconds):
+ * a bound instant becomes the text of the first whole second at or after it (`desde`) or at or
+ * before it (`ate`).
+ */
+export const textoDesde = (instante: number) =>
+  instantToLocalText(Math.ceil(instante / 1000) * 1000);
+export const textoAte = (instante: number) =>
+  instantToLocalText(Math.floor(instante / 1000) * 1000);
+
+export const marcadores = (valores: readonly unknown[]) => valores.map(() => '?').join(', ');
