@@ -31,6 +31,7 @@ import {
   agendasDoFaturamento,
   BLOQUEAR_FATURAMENTO,
   lancamentosDoFiltro,
+  somaDasAgendas,
 } from './faturamento_routes';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -511,7 +512,7 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
       const filtro = await jsonObject(c);
       const session = c.get('session');
       const linhas =
-        agendasDoFaturamento(store, session, filtro).length +
+        somaDasAgendas(store, agendasDoFaturamento(store, session, filtro)).qtd +
         lancamentosDoFiltro(store, session, filtro).length;
       enviarPorEmail(store, session, 'faturamento', tipo, linhas);
       return ok(c, null);
