@@ -120,3 +120,18 @@ describe('the demo figures', () => {
     }
   });
 });
+
+describe('a report of one day', () => {
+  // Today's 09:00 appointment of Mariana Alves, a haircut: a period ending today holds it.
+  it.each([
+    ['/api/relatorios/qtdAgendamentos/JSON', 'nome', 'Mariana Alves'],
+    ['/api/relatorios/totaisServicos/JSON', 'servico', 'Corte feminino'],
+    ['/api/relatorios/top-cliente/JSON', 'nome', 'Mariana Alves'],
+  ])('%s takes the end day whole', async (path, campo, esperado) => {
+    const linhas = (await obj('f-1-demo', 'POST', path, {
+      dataInicio: '2026-03-18',
+      dataFim: '2026-03-18',
+    })) as Record<string, unknown>[];
+    expect(linhas.map((linha) => linha[campo])).toContain(esperado);
+  });
+});
