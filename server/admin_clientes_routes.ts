@@ -28,7 +28,7 @@ import {
 } from './admin_support';
 import { clienteSchema } from './record_schemas';
 import { instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
-import { deValor, marcadores, textoDesde, valorSql, vivaSql } from './registro_sql';
+import { preparada, deValor, marcadores, textoDesde, valorSql, vivaSql } from './registro_sql';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -81,9 +81,9 @@ function estatisticas(
   ids?: readonly string[],
   agora = Date.now(),
 ): Map<unknown, Estatisticas> {
-  const linhas = store
-    .prepare(
-      `SELECT a.idCliente AS id, COUNT(*) AS qtd, SUM(a.situacao = 'ATENDIDO') AS atendidas,
+  const linhas = preparada(
+    store,
+    `SELECT a.idCliente AS id, COUNT(*) AS qtd, SUM(a.situacao = 'ATENDIDO') AS atendidas,
          MIN(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS primeira,
          MAX(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS ultima,
          MIN(CASE WHEN a.inicio >= ? THEN a.inicio END) AS proxima,
@@ -93,8 +93,7 @@ function estatisticas(
          AND a.idCliente IS NOT NULL AND a.idCliente <> ''
          ${ids ? `AND a.idCliente IN (${marcadores(ids)})` : ''}
        GROUP BY a.idCliente`,
-    )
-    .all(textoDesde(agora), idEmpresa, ...(ids ?? [])) as {
+  ).all(textoDesde(agora), idEmpresa, ...(ids ?? [])) as {
     id: unknown;
     qtd: number;
     atendidas: number;
@@ -356,12 +355,12 @@ function porNome(
   const params = [session.idEmpresa, ...(typed ? [padraoDeBusca(typed)] : [])];
   const sentido = (filtro.ordem as JsonRecord | null | undefined)?.asc === false ? 'DESC' : 'ASC';
   const clientes = (
-    store
-      .prepare(
-        `SELECT r.json FROM clienteBusca b
+    preparada(
+      store,
+      `SELECT r.json FROM clienteBusca b
          JOIN registro r ON r.tipo = 'cliente' AND r.idEmpresa = b.idEmpresa AND r.id = b.id
          WHERE ${onde} ORDER BY b.nome ${sentido}, b.ordem LIMIT ? OFFSET ?`,
-      )
+    )
       .pluck()
       .all(...params, limit, offset) as string[]
   ).map((json) => JSON.parse(json) as JsonRecord);
@@ -376,8 +375,7 @@ function porNome(
       ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS),
     })),
     total: totalizar
-      ? (store
-          .prepare(`SELECT COUNT(*) FROM clienteBusca b WHERE ${onde}`)
+      ? (preparada(store, `SELECT COUNT(*) FROM clienteBusca b WHERE ${onde}`)
           .pluck()
           .get(...params) as number)
       : null,

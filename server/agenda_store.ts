@@ -2,6 +2,7 @@ import { normalizeSearchText } from '../src/utils/search_text';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { toInstant } from './business_time';
 import {
+  preparada,
   campoSql,
   marcadores,
   naoBloqueioSql,
@@ -190,10 +191,10 @@ export function lerAgendas(
   ordem: string,
   pagina?: { limit: number; offset: number },
 ): JsonRecord[] {
-  const rows = store
-    .prepare(
-      `SELECT a.json FROM registro a WHERE ${ondeSql(condicoes)} ORDER BY ${ordem}${pagina ? ' LIMIT ? OFFSET ?' : ''}`,
-    )
+  const rows = preparada(
+    store,
+    `SELECT a.json FROM registro a WHERE ${ondeSql(condicoes)} ORDER BY ${ordem}${pagina ? ' LIMIT ? OFFSET ?' : ''}`,
+  )
     .pluck()
     .all(...condicoes.params, ...(pagina ? [pagina.limit, pagina.offset] : [])) as string[];
   return rows.map((json) => JSON.parse(json) as JsonRecord);
@@ -220,7 +221,8 @@ function lembrado<T>(ler: (id: string) => T): (id: unknown) => T | undefined {
 /** What the appointment answers show of the business, read as they are asked for. */
 export function contextoAgendas(store: Store, session: Session): AgendaContexto {
   const { idEmpresa } = session;
-  const seguinte = store.prepare(
+  const seguinte = preparada(
+    store,
     `SELECT 1 FROM registro a WHERE a.tipo = 'agenda' AND a.idEmpresa = ? AND a.idParent = ?
      AND ${vivaSql('a')} LIMIT 1`,
   );

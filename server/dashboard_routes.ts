@@ -16,6 +16,7 @@ import {
 import type { JsonRecord } from './business_store';
 import { instantAt, instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
 import {
+  preparada,
   campoSql,
   deValor,
   marcadores,
@@ -116,13 +117,12 @@ function somasPorMes(
   meses: number,
   { agrupar, de, valor }: { agrupar: string; de: string; valor: string },
 ) {
-  const linhas = store
-    .prepare(
-      `SELECT ${agrupar} AS nome, substr(a.inicio, 1, 7) AS mes, SUM(${valor}) AS soma, COUNT(*) AS qtd
+  const linhas = preparada(
+    store,
+    `SELECT ${agrupar} AS nome, substr(a.inicio, 1, 7) AS mes, SUM(${valor}) AS soma, COUNT(*) AS qtd
        FROM ${de} WHERE ${ondeSql(condicoes)} AND ${FATURADA} AND a.inicio >= ? AND a.inicio < ?
        GROUP BY nome, mes`,
-    )
-    .all(...condicoes.params, mesAtras(agora, meses - 1), mesAtras(agora, -1)) as {
+  ).all(...condicoes.params, mesAtras(agora, meses - 1), mesAtras(agora, -1)) as {
     nome: unknown;
     mes: string;
     soma: number;
@@ -153,17 +153,16 @@ function totalSemanal(store: Store, pedido: Pedido, agora: Date): JsonRecord[] {
   const dias = Array.from({ length: 7 }, (_, i) => startOfDayAt(agora.getTime(), i - 6));
   const somas = new Map(
     (
-      store
-        .prepare(
-          `SELECT substr(a.inicio, 1, 10) AS dia, SUM(${valorSql('a', 'total')}) AS soma
+      preparada(
+        store,
+        `SELECT substr(a.inicio, 1, 10) AS dia, SUM(${valorSql('a', 'total')}) AS soma
            FROM registro a WHERE ${ondeSql(condicoes)} AND ${FATURADA}
            AND a.inicio >= ? AND a.inicio < ? GROUP BY dia`,
-        )
-        .all(
-          ...condicoes.params,
-          textoDesde(dias[0]!),
-          textoDesde(startOfDayAt(agora.getTime(), 1)),
-        ) as { dia: string; soma: number }[]
+      ).all(
+        ...condicoes.params,
+        textoDesde(dias[0]!),
+        textoDesde(startOfDayAt(agora.getTime(), 1)),
+      ) as { dia: string; soma: number }[]
     ).map(({ dia, soma }) => [dia, soma]),
   );
   return dias.map((dia) => {
@@ -227,17 +226,16 @@ function topClientes(store: Store, pedido: Pedido, agora: Date) {
 /** Each client served, with the start of their latest attended appointment, the latest first. */
 function clientesUltimoAtendimento(store: Store, pedido: Pedido) {
   const condicoes = agendasDoPedido(pedido);
-  const linhas = store
-    .prepare(
-      `SELECT ${campoSql('c', 'nome')} AS nome, u.ultimo FROM (
+  const linhas = preparada(
+    store,
+    `SELECT ${campoSql('c', 'nome')} AS nome, u.ultimo FROM (
          SELECT a.idCliente, MAX(a.inicio) AS ultimo, MIN(a.rowid) AS primeira FROM registro a
          WHERE ${ondeSql(condicoes)} AND a.situacao = 'ATENDIDO' AND a.idCliente IS NOT NULL
            AND a.idCliente <> '' GROUP BY a.idCliente
        ) u
        LEFT JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = ? AND c.id = u.idCliente
        ORDER BY u.ultimo DESC, u.primeira`,
-    )
-    .all(...condicoes.params, pedido.session.idEmpresa) as { nome: unknown; ultimo: string }[];
+  ).all(...condicoes.params, pedido.session.idEmpresa) as { nome: unknown; ultimo: string }[];
   return linhas.map(({ nome, ultimo }) => ({
     cliente: nome ?? null,
     ultimoAtendimento: instantToLocalText(ms(ultimo) ?? 0),

@@ -27,7 +27,7 @@ import {
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { atTimeOfDay, instantToLocalText } from './business_time';
 import { fail, ok } from './envelope';
-import { campoSql, deValor, valorSql } from './registro_sql';
+import { preparada, campoSql, deValor, valorSql } from './registro_sql';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -148,12 +148,11 @@ export function somaDasAgendas(
   condicoes: CondicoesSql | undefined,
 ): { qtd: number; total: Decimal } {
   if (!condicoes) return { qtd: 0, total: new Decimal(0) };
-  const { qtd, soma } = store
-    .prepare(
-      `SELECT COUNT(*) AS qtd, SUM(${valorSql('a', 'total')}) AS soma FROM registro a
+  const { qtd, soma } = preparada(
+    store,
+    `SELECT COUNT(*) AS qtd, SUM(${valorSql('a', 'total')}) AS soma FROM registro a
        WHERE ${ondeSql(condicoes)}`,
-    )
-    .get(...condicoes.params) as { qtd: number; soma: number | null };
+  ).get(...condicoes.params) as { qtd: number; soma: number | null };
   return { qtd, total: deValor(soma) };
 }
 
@@ -222,15 +221,14 @@ export function totaisPorFormaPagto(
   condicoes: CondicoesSql | undefined,
 ): JsonRecord[] {
   if (!condicoes) return [];
-  const linhas = store
-    .prepare(
-      `SELECT ${campoSql('l', 'idFormaPagto')} AS idFormaPagto, SUM(${valorSql('l', 'valor')}) AS valor,
+  const linhas = preparada(
+    store,
+    `SELECT ${campoSql('l', 'idFormaPagto')} AS idFormaPagto, SUM(${valorSql('l', 'valor')}) AS valor,
          SUM(${valorSql('l', 'valorLiquido')}) AS valorLiquido, COUNT(*) AS qtd, MIN(l.rowid) AS primeira
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaFormaPagto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        WHERE ${ondeSql(condicoes)} GROUP BY 1 ORDER BY primeira`,
-    )
-    .all(...condicoes.params) as {
+  ).all(...condicoes.params) as {
     idFormaPagto: unknown;
     valor: number;
     valorLiquido: number;

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+import type { Store } from './store';
 import { Decimal } from 'decimal.js';
 import { instantToLocalText } from './business_time';
 
@@ -35,3 +37,25 @@ export const textoAte = (instante: number) =>
   instantToLocalText(Math.floor(instante / 1000) * 1000);
 
 export const marcadores = (valores: readonly unknown[]) => valores.map(() => '?').join(', ');
+
+const MAX_PREPARADAS = 500;
+const preparadas = new WeakMap<Store, Map<string, Statement>>();
+
+/**
+ * The store's statement for this SQL, prepared at its first use: a screen's queries repeat with
+ * other values, and preparing costs more than running most of them.
+ */
+export function preparada(store: Store, sql: string): Statement {
+  let doStore = preparadas.get(store);
+  if (!doStore) {
+    doStore = new Map();
+    preparadas.set(store, doStore);
+  }
+  let statement = doStore.get(sql);
+  if (!statement) {
+    if (doStore.size >= MAX_PREPARADAS) doStore.clear();
+    statement = store.prepare(sql);
+    doStore.set(sql, statement);
+  }
+  return statement;
+}

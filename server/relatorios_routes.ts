@@ -30,6 +30,7 @@ import {
 import { getRecord, listRecords, type JsonRecord } from './business_store';
 import { atTimeOfDay, fromLocalDate, instantToLocalText, toLocalDate } from './business_time';
 import {
+  preparada,
   campoSql,
   deValor,
   marcadores,
@@ -267,15 +268,14 @@ const NAO_FALTOU = "a.situacao IS NOT 'NAO_ATENDIDO'";
  */
 function porCliente(store: Store, session: Session, condicoes: CondicoesSql) {
   const retidos = session.restricoes.includes(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE);
-  const linhas = store
-    .prepare(
-      `SELECT c.id, ${campoSql('c', 'nome')} AS nome, ${campoSql('c', 'telefone1')} AS telefone,
+  const linhas = preparada(
+    store,
+    `SELECT c.id, ${campoSql('c', 'nome')} AS nome, ${campoSql('c', 'telefone1')} AS telefone,
          COUNT(*) AS qtd, SUM(${valorSql('a', 'total')}) AS soma
        FROM registro a
        JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente
        WHERE ${ondeSql(condicoes)} AND a.idCliente <> '' GROUP BY a.idCliente ORDER BY MIN(a.rowid)`,
-    )
-    .all(...condicoes.params) as {
+  ).all(...condicoes.params) as {
     id: string;
     nome: unknown;
     telefone: unknown;
@@ -342,17 +342,16 @@ function totaisServicos(store: Store, session: Session, filtro: JsonRecord): Jso
     condicoes.onde.push(`${campoSql('l', 'idProduto')} IN (${marcadores(servicos)})`);
     condicoes.params.push(...servicos);
   }
-  const linhas = store
-    .prepare(
-      `SELECT ${campoSql('p', 'nome')} AS servico, SUM(${valorSql('l', 'valor')}) AS soma
+  const linhas = preparada(
+    store,
+    `SELECT ${campoSql('p', 'nome')} AS servico, SUM(${valorSql('l', 'valor')}) AS soma
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        LEFT JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa
          AND p.id = ${campoSql('l', 'idProduto')}
        WHERE ${ondeSql(condicoes)}
        GROUP BY ${campoSql('l', 'idProduto')} ORDER BY MIN(a.rowid * 4294967296 + l.rowid)`,
-    )
-    .all(...condicoes.params) as { servico: unknown; soma: number }[];
+  ).all(...condicoes.params) as { servico: unknown; soma: number }[];
   return linhas
     .map(({ servico, soma }) => ({ servico: servico ?? null, total: deValor(soma).toNumber() }))
     .sort((a, b) => b.total - a.total || porNome(String(a.servico), String(b.servico)));
@@ -420,17 +419,16 @@ function comissaoDetalhada(store: Store, session: Session, filtro: JsonRecord): 
     condicoes.onde.push(`${campoSql('l', 'idProduto')} IN (${marcadores(servicos)})`);
     condicoes.params.push(...servicos);
   }
-  const linhas = store
-    .prepare(
-      `SELECT a.id AS idAgenda, ${campoSql('a', 'inicio')} AS inicio, a.idFuncionario,
+  const linhas = preparada(
+    store,
+    `SELECT a.id AS idAgenda, ${campoSql('a', 'inicio')} AS inicio, a.idFuncionario,
          (SELECT ${campoSql('c', 'nome')} FROM registro c WHERE c.tipo = 'cliente'
            AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente) AS cliente,
          ${campoSql('l', 'idProduto')} AS idProduto, ${campoSql('l', 'valor')} AS valor
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        WHERE ${ondeSql(condicoes)} ORDER BY a.inicio, a.rowid, l.rowid`,
-    )
-    .all(...condicoes.params) as {
+  ).all(...condicoes.params) as {
     idAgenda: string;
     inicio: unknown;
     idFuncionario: unknown;
