@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from './app';
+import { putRecord } from './business_store';
 import { issueToken } from './sessions';
-import type { Store } from './store';
+import { openStore, type Store } from './store';
 import { openTempStore } from './test_store';
 
 // The figures every screen shows of the demo data, at one fixed moment: the seed follows the
@@ -22,9 +23,15 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
-async function obj(idFuncionario: string, method: string, path: string, body?: unknown) {
-  const { token } = issueToken(store, 'u-demo', idFuncionario);
-  const response = await app.request(`/admin-api${path}`, {
+async function obj(
+  idFuncionario: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  em = { store, app },
+) {
+  const { token } = issueToken(em.store, 'u-demo', idFuncionario);
+  const response = await em.app.request(`/admin-api${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -133,5 +140,73 @@ describe('a report of one day', () => {
       dataFim: '2026-03-18',
     })) as Record<string, unknown>[];
     expect(linhas.map((linha) => linha[campo])).toContain(esperado);
+  });
+});
+
+describe('the client search from the names index', () => {
+  // A store of its own: these clients would change the demo's figures.
+  let proprio: { store: Store; app: ReturnType<typeof createStandIn> };
+  beforeAll(() => {
+    const { store: aberto } = openTempStore();
+    proprio = { store: aberto, app: createStandIn({ store: aberto }) };
+  });
+  afterAll(() => proprio.store.close());
+  const nomes = (corpo: unknown, query = '') =>
+    obj('f-1-demo', 'POST', `/api/cliente/consulta${query}`, corpo, proprio).then((resposta) =>
+      (resposta as { list: { nome: string }[] }).list.map((cliente) => cliente.nome),
+    );
+
+  it('matches words in order, accents, case and wildcard signs aside, equal names as stored', async () => {
+    const put = (id: string, nome: string, situacao = 'ATIVO') =>
+      putRecord(proprio.store, 'cliente', '1', id, { id, nome, idEmpresa: '1', situacao });
+    put('busca-1', 'Zélia 50% Souza');
+    put('busca-2', 'Zelia 5000 Souza');
+    put('busca-3', 'Zélia_Souza');
+    put('busca-4', 'ZELIA Souza', 'INDISPONIVEL');
+    put('busca-0', 'Zélia Ávila');
+    put('busca-5', 'Zélia Ávila');
+    // Renamed: the search reads the stored name, not the first one.
+    put('busca-6', 'Outra Pessoa');
+    put('busca-6', 'Zélia Ávila');
+    expect(await nomes({ nome: 'zelia souza' })).toEqual([
+      'Zélia 50% Souza',
+      'Zelia 5000 Souza',
+      'Zélia_Souza',
+    ]);
+    expect(await nomes({ nome: '50%' })).toEqual(['Zélia 50% Souza']);
+    expect(await nomes({ nome: 'a_s' })).toEqual(['Zélia_Souza']);
+    expect(await nomes({ nome: 'souza zelia' })).toEqual([]);
+    const avila = await obj(
+      'f-1-demo',
+      'POST',
+      '/api/cliente/consulta?totalizar=true&limit=2',
+      { nome: 'ÁVILA' },
+      proprio,
+    );
+    expect(avila).toMatchObject({ total: 3 });
+    expect((avila as { list: { id: string }[] }).list.map((c) => c.id)).toEqual([
+      'busca-0',
+      'busca-5',
+    ]);
+    expect(
+      await nomes({ nome: 'zelia', ordem: { campo: 'nome', asc: false } }, '?limit=1'),
+    ).toEqual(['Zélia_Souza']);
+  });
+
+  it('a data file written before the index gets it at its next open', () => {
+    const { store: antigo, file } = openTempStore();
+    antigo.exec('DROP TABLE clienteBusca');
+    antigo.close();
+    const reaberto = openStore(file);
+    try {
+      expect(
+        reaberto
+          .prepare("SELECT nome FROM clienteBusca WHERE idEmpresa = '1' AND id = 'cli-1-12'")
+          .pluck()
+          .get(),
+      ).toBe('jose antonio silva');
+    } finally {
+      reaberto.close();
+    }
   });
 });
