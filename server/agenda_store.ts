@@ -159,7 +159,9 @@ export function filtroDeAgendas(session: Session, filtro: JsonRecord): Condicoes
     condicoes.onde.push(onde);
     condicoes.params.push(...params);
   };
-  if (fim !== undefined) e('a.inicio <= ?', textoAte(fim));
+  // An overlap is looked up by its end: the starts before a period's end are all the past.
+  const porFim = sobrepor && inicio !== undefined;
+  if (fim !== undefined) e(porFim ? '+a.inicio <= ?' : 'a.inicio <= ?', textoAte(fim));
   if (inicio !== undefined) e(sobrepor ? 'a.ate >= ?' : 'a.inicio >= ?', textoDesde(inicio));
   if (funcionarios?.length) e(`a.idFuncionario IN (${marcadores(funcionarios)})`, ...funcionarios);
   if (filtro.showBloqueios === false) e(naoBloqueioSql('a'));

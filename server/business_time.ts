@@ -63,28 +63,37 @@ function wallClockUncached(instant: number, zone: string): WallClock {
 }
 
 const HOUR = 60 * 60 * 1000;
-const MAX_HOURS_CACHED = 100_000;
-// Formatting is the costly part of reading thousands of records' dates, and their instants
-// crowd into few hours: the offset of each hour is kept, per zone.
-const hourOffsets = new Map<string, number | null>();
+const DAY_MS = 24 * HOUR;
+const MAX_SPANS_CACHED = 100_000;
+// Formatting is the costly part of reading thousands of records' dates: the offset of each UTC
+// day is kept per zone, or of each hour on a day when it changes.
+const spanOffsets = new Map<string, number | null>();
 
-function offsetOfHour(hourStart: number, zone: string): number | null {
-  const key = `${zone}\n${hourStart}`;
-  let offset = hourOffsets.get(key);
+function offsetOfSpan(start: number, length: number, zone: string): number | null {
+  const key = `${zone}\n${length}\n${start}`;
+  let offset = spanOffsets.get(key);
   if (offset === undefined) {
-    const first = asIfUtc(wallClockUncached(hourStart, zone)) - hourStart;
-    const last = asIfUtc(wallClockUncached(hourStart + HOUR - 1, zone)) - (hourStart + HOUR - 1);
-    // An hour within which the offset changes is read instant by instant.
+    const first = asIfUtc(wallClockUncached(start, zone)) - start;
+    const end = start + length - 1;
+    const last = asIfUtc(wallClockUncached(end, zone)) - end;
+    // A zone changes its offset at most once in a day.
     offset = first === last ? first : null;
-    if (hourOffsets.size >= MAX_HOURS_CACHED) hourOffsets.clear();
-    hourOffsets.set(key, offset);
+    if (spanOffsets.size >= MAX_SPANS_CACHED) spanOffsets.clear();
+    spanOffsets.set(key, offset);
   }
   return offset;
 }
 
+function offsetAround(instant: number, zone: string): number | null {
+  return (
+    offsetOfSpan(Math.floor(instant / DAY_MS) * DAY_MS, DAY_MS, zone) ??
+    offsetOfSpan(Math.floor(instant / HOUR) * HOUR, HOUR, zone)
+  );
+}
+
 /** The wall clock of `zone` at an instant (milliseconds since the epoch). */
 export function wallClockAt(instant: number, zone = businessZone()): WallClock {
-  const offset = offsetOfHour(Math.floor(instant / HOUR) * HOUR, zone);
+  const offset = offsetAround(instant, zone);
   if (offset === null) return wallClockUncached(instant, zone);
   const shown = new Date(instant + offset);
   return {
