@@ -14,6 +14,7 @@ import {
 import {
   getRecord,
   listRecords,
+  listRecordsOf,
   putRecord,
   recusarIdsDeOutraEmpresa,
   type JsonRecord,
@@ -605,9 +606,12 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
       listRecords(store, 'funcionario', idEmpresa).map((f) => [f.id, f]),
     );
     const produtos = new Map(listRecords(store, 'produto', idEmpresa).map((p) => [p.id, p]));
-    const linhas = listRecords(store, 'agendaProduto', idEmpresa);
-    const doCliente = listRecords(store, 'agenda', idEmpresa).filter(
-      (agenda) => agenda.idCliente === c.req.param('idCliente'),
+    const doCliente = listRecordsOf(
+      store,
+      'agenda',
+      idEmpresa,
+      'idCliente',
+      c.req.param('idCliente'),
     );
     const contagem = new Map<unknown, number>();
     for (const agenda of doCliente)
@@ -619,8 +623,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
       .map((agenda) => ({
         inicio: ms(agenda.inicio),
         funcionarionome: funcionarios.get(agenda.idFuncionario)?.nome ?? '',
-        servicos: linhas
-          .filter((linha) => linha.idAgenda === agenda.id)
+        servicos: listRecordsOf(store, 'agendaProduto', idEmpresa, 'idAgenda', agenda.id as string)
           .map((linha) => produtos.get(linha.idProduto)?.nome ?? '')
           .join(', '),
         id: agenda.id,

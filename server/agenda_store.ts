@@ -1,5 +1,11 @@
 import { normalizeSearchText } from '../src/utils/search_text';
-import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import {
+  getRecord,
+  listRecords,
+  listRecordsOf,
+  putRecord,
+  type JsonRecord,
+} from './business_store';
 import { toInstant } from './business_time';
 import {
   preparada,
@@ -265,16 +271,17 @@ export function agendaResposta(agenda: JsonRecord, contexto: AgendaContexto): Js
 
 /** The live appointments that follow this one in its series, in order. */
 export function seguintesDaSerie(store: Store, idEmpresa: string, id: string): JsonRecord[] {
-  const vivas = listRecords(store, 'agenda', idEmpresa).filter(viva);
   const seguintes: JsonRecord[] = [];
   const vistas = new Set<unknown>([id]);
-  let atual: unknown = id;
+  let atual = id;
   for (;;) {
-    const proxima = vivas.find((agenda) => agenda.idParent === atual && !vistas.has(agenda.id));
+    const proxima = listRecordsOf(store, 'agenda', idEmpresa, 'idParent', atual).find(
+      (agenda) => viva(agenda) && !vistas.has(agenda.id),
+    );
     if (!proxima) return seguintes;
     seguintes.push(proxima);
     vistas.add(proxima.id);
-    atual = proxima.id;
+    atual = proxima.id as string;
   }
 }
 

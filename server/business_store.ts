@@ -165,6 +165,10 @@ const IDS_DO_SERVICO: ReadonlySet<Tipo> = new Set<Tipo>([
   'notificacao',
 ]);
 
+/** The indexed fields that tie a record to another: a line to its appointment, an appointment to its client or to the one it follows. */
+const CAMPOS_DE_LIGACAO = ['idAgenda', 'idCliente', 'idParent'] as const;
+type CampoDeLigacao = (typeof CAMPOS_DE_LIGACAO)[number];
+
 type Statements = ReturnType<typeof prepareStatements>;
 const statements = new WeakMap<Database.Database, Statements>();
 
@@ -180,6 +184,14 @@ function prepareStatements(db: Database.Database) {
        ON CONFLICT (idEmpresa, id) DO UPDATE SET nome = excluded.nome, indisponivel = excluded.indisponivel`,
     ),
     get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
+    doRegistro: Object.fromEntries(
+      CAMPOS_DE_LIGACAO.map((campo) => [
+        campo,
+        db.prepare(
+          `SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND ${campo} = ? ORDER BY rowid`,
+        ),
+      ]),
+    ) as Record<CampoDeLigacao, Database.Statement>,
     // The planner would scan the kind's rows on the key index instead.
     deOutra: db.prepare(
       'SELECT 1 FROM registro INDEXED BY registro_id WHERE tipo = ? AND id = ? AND idEmpresa <> ? LIMIT 1',
@@ -275,6 +287,18 @@ export function listRecords(
           )
           .all(tipo, idEmpresa, since)
   ) as { json: string }[];
+  return rows.map((row) => JSON.parse(row.json) as JsonRecord);
+}
+
+/** The business's records of a kind whose field names this record, in storage order. */
+export function listRecordsOf(
+  db: Database.Database,
+  tipo: Tipo,
+  idEmpresa: string,
+  campo: CampoDeLigacao,
+  valor: string,
+): JsonRecord[] {
+  const rows = prepared(db).doRegistro[campo].all(tipo, idEmpresa, valor) as { json: string }[];
   return rows.map((row) => JSON.parse(row.json) as JsonRecord);
 }
 
