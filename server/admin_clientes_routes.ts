@@ -29,7 +29,7 @@ import {
 } from './admin_support';
 import { clienteSchema } from './record_schemas';
 import { instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
-import { preparada, deValor, marcadores, textoDesde, valorSql, vivaSql } from './registro_sql';
+import { preparada, deValor, marcadores, textoDesde, vivaSql } from './registro_sql';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -88,7 +88,7 @@ function estatisticas(
          MIN(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS primeira,
          MAX(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS ultima,
          MIN(CASE WHEN a.inicio >= ? THEN a.inicio END) AS proxima,
-         SUM(CASE WHEN a.situacao = 'ATENDIDO' THEN ${valorSql('a', 'total')} END) AS soma
+         SUM(CASE WHEN a.situacao = 'ATENDIDO' THEN a.total END) AS soma
        FROM registro a
        WHERE a.tipo = 'agenda' AND a.idEmpresa = ? AND ${vivaSql('a')}
          AND a.idCliente IS NOT NULL AND a.idCliente <> ''

@@ -1,28 +1,16 @@
 import type Database from 'better-sqlite3';
 import { normalizeSearchText } from '../src/utils/search_text';
 
-/**
- * The businesses' own data on the stand-in: each record kept whole as the JSON the servers
- * speak, by kind, business and id, with the time it last changed (what a synchronisation
- * run asks for "since"). The fields the figures filter, join and sort on are columns SQLite
- * reads from the JSON itself (`indexarRegistros`), so they always say what the record says.
- */
-export const BUSINESS_SCHEMA = `
-CREATE TABLE registro (
-  tipo TEXT NOT NULL,
-  idEmpresa TEXT NOT NULL,
-  id TEXT NOT NULL,
-  json TEXT NOT NULL,
-  alteradoEm INTEGER NOT NULL,
-  PRIMARY KEY (tipo, idEmpresa, id)
-);
-CREATE INDEX registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
-CREATE INDEX registro_id ON registro (tipo, id);
-`;
+/** Amounts are kept in columns as whole units of this fraction. */
+export const ESCALA = 10_000;
 
-// Virtual columns: computed when read or indexed, never stored apart from the record. `inicio` is
-// "" when absent (as the figures read a missing start as the earliest), `ate` an appointment's
-// end or, without one, its start.
+/** An amount of the JSON in whole `ESCALA`ths; 0 when it is not a number. */
+const dezMilesimos = (campo: string) =>
+  `CAST(round(CASE WHEN json_type(json, '$.${campo}') IN ('integer', 'real') THEN json_extract(json, '$.${campo}') ELSE 0 END * ${ESCALA}) AS INTEGER)`;
+
+// Kept with the row, so an index holds what a figure reads. `inicio` is "" when absent (as the
+// figures read a missing start as the earliest), `ate` an appointment's end or, without one, its
+// start; amounts are whole ten-thousandths, which add up without drifting.
 const CAMPOS: [coluna: string, expressao: string][] = [
   ['inicio', "coalesce(json_extract(json, '$.inicio'), '')"],
   ['ate', "coalesce(nullif(json_extract(json, '$.fim'), ''), json_extract(json, '$.inicio'), '')"],
@@ -32,13 +20,43 @@ const CAMPOS: [coluna: string, expressao: string][] = [
   ['idFuncionario', "json_extract(json, '$.idFuncionario')"],
   ['idAgenda', "json_extract(json, '$.idAgenda')"],
   ['idParent', "json_extract(json, '$.idParent')"],
+  ['total', dezMilesimos('total')],
+  ['valor', dezMilesimos('valor')],
+  ['valorLiquido', dezMilesimos('valorLiquido')],
 ];
 
+const TABELA = `
+CREATE TABLE registro (
+  tipo TEXT NOT NULL,
+  idEmpresa TEXT NOT NULL,
+  id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  alteradoEm INTEGER NOT NULL,
+  ${CAMPOS.map(([coluna, expressao]) => `${coluna} GENERATED ALWAYS AS (${expressao}) STORED,`).join('\n  ')}
+  PRIMARY KEY (tipo, idEmpresa, id)
+);
+`;
+const INDICES_DA_TABELA = `
+CREATE INDEX IF NOT EXISTS registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
+CREATE INDEX IF NOT EXISTS registro_id ON registro (tipo, id);
+`;
+
+/**
+ * The businesses' own data on the stand-in: each record kept whole as the JSON the servers
+ * speak, by kind, business and id, with the time it last changed (what a synchronisation
+ * run asks for "since"). The fields the figures filter, join, sort and add up are columns SQLite
+ * computes from the JSON at each write, so they always say what the record says.
+ */
+export const BUSINESS_SCHEMA = TABELA + INDICES_DA_TABELA;
+
+// The period and client indexes hold every field the figures of a period or of a client read.
 const INDICES = `
-CREATE INDEX IF NOT EXISTS registro_inicio ON registro (tipo, idEmpresa, inicio);
+CREATE INDEX IF NOT EXISTS registro_inicio
+  ON registro (tipo, idEmpresa, inicio, situacao, tipoAgenda, idFuncionario, idCliente, total);
 CREATE INDEX IF NOT EXISTS registro_ate ON registro (tipo, idEmpresa, ate, inicio);
 CREATE INDEX IF NOT EXISTS registro_situacao ON registro (tipo, idEmpresa, situacao, ate);
-CREATE INDEX IF NOT EXISTS registro_cliente ON registro (tipo, idEmpresa, idCliente, situacao, inicio);
+CREATE INDEX IF NOT EXISTS registro_cliente
+  ON registro (tipo, idEmpresa, idCliente, situacao, inicio, tipoAgenda, idFuncionario, total);
 CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
 CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
 CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
@@ -66,24 +84,32 @@ const nomeDeBusca = (cliente: JsonRecord) =>
   normalizeSearchText(String((cliente.nome as string | null | undefined) ?? ''));
 
 /**
- * Adds the figures' columns, indexes and the client name table to a data file that lacks them
- * (a new one, or one written before them). Runs at every open; does nothing when all are there.
+ * Gives a data file written before the figures' columns (or with them computed at each read)
+ * its table rebuilt with them, rows and rowids kept, then the indexes and the client name table
+ * it lacks. Runs at every open; does nothing when all are there.
  */
 export function indexarRegistros(db: Database.Database): void {
-  const existentes = new Set(
-    (db.prepare('PRAGMA table_xinfo(registro)').all() as { name: string }[]).map((c) => c.name),
+  const armazenadas = new Set(
+    (db.prepare('PRAGMA table_xinfo(registro)').all() as { name: string; hidden: number }[])
+      .filter((coluna) => coluna.hidden === 3)
+      .map((coluna) => coluna.name),
   );
   const semBusca =
     db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clienteBusca'")
       .get() === undefined;
-  const faltam = CAMPOS.filter(([coluna]) => !existentes.has(coluna));
-  if (faltam.length === 0 && !semBusca) return;
+  const reconstruir = CAMPOS.some(([coluna]) => !armazenadas.has(coluna));
+  if (!reconstruir && !semBusca) return;
   db.transaction(() => {
-    for (const [coluna, expressao] of faltam) {
+    if (reconstruir) {
+      db.exec('ALTER TABLE registro RENAME TO registroAntigo');
+      db.exec(TABELA);
       db.exec(
-        `ALTER TABLE registro ADD COLUMN ${coluna} GENERATED ALWAYS AS (${expressao}) VIRTUAL`,
+        `INSERT INTO registro (rowid, tipo, idEmpresa, id, json, alteradoEm)
+         SELECT rowid, tipo, idEmpresa, id, json, alteradoEm FROM registroAntigo ORDER BY rowid`,
       );
+      db.exec('DROP TABLE registroAntigo');
+      db.exec(INDICES_DA_TABELA);
     }
     if (semBusca) {
       db.exec(CLIENTE_BUSCA);

@@ -22,7 +22,6 @@ import {
   marcadores,
   naoBloqueioSql,
   textoDesde,
-  valorSql,
   vivaSql,
 } from './registro_sql';
 import { ok } from './envelope';
@@ -136,7 +135,7 @@ function totalAnual(store: Store, pedido: Pedido, agora: Date): JsonRecord {
   const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 12, {
     agrupar: 'NULL',
     de: 'registro a',
-    valor: valorSql('a', 'total'),
+    valor: 'a.total',
   });
   for (const { indice, soma } of linhas) somas[indice] = deValor(soma);
   const anual: JsonRecord = {};
@@ -155,7 +154,7 @@ function totalSemanal(store: Store, pedido: Pedido, agora: Date): JsonRecord[] {
     (
       preparada(
         store,
-        `SELECT substr(a.inicio, 1, 10) AS dia, SUM(${valorSql('a', 'total')}) AS soma
+        `SELECT substr(a.inicio, 1, 10) AS dia, SUM(a.total) AS soma
            FROM registro a WHERE ${ondeSql(condicoes)} AND ${FATURADA}
            AND a.inicio >= ? AND a.inicio < ? GROUP BY dia`,
       ).all(
@@ -205,7 +204,7 @@ function topServicos(store: Store, pedido: Pedido, agora: Date) {
     de: `registro a
       JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
       JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa AND p.id = ${campoSql('l', 'idProduto')}`,
-    valor: valorSql('l', 'valor'),
+    valor: 'l.valor',
   });
   return topPorMes(linhas, false).slice(0, TOP_SERVICOS);
 }
@@ -215,7 +214,7 @@ function topClientes(store: Store, pedido: Pedido, agora: Date) {
     agrupar: campoSql('c', 'nome'),
     de: `registro a
       JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente`,
-    valor: valorSql('a', 'total'),
+    valor: 'a.total',
   });
   return topPorMes(linhas, true).slice(
     pedido.offsetTopClientes,

@@ -27,7 +27,7 @@ import {
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { atTimeOfDay, instantToLocalText } from './business_time';
 import { fail, ok } from './envelope';
-import { preparada, campoSql, deValor, valorSql } from './registro_sql';
+import { preparada, campoSql, deValor } from './registro_sql';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -150,7 +150,7 @@ export function somaDasAgendas(
   if (!condicoes) return { qtd: 0, total: new Decimal(0) };
   const { qtd, soma } = preparada(
     store,
-    `SELECT COUNT(*) AS qtd, SUM(${valorSql('a', 'total')}) AS soma FROM registro a
+    `SELECT COUNT(*) AS qtd, SUM(a.total) AS soma FROM registro a
        WHERE ${ondeSql(condicoes)}`,
   ).get(...condicoes.params) as { qtd: number; soma: number | null };
   return { qtd, total: deValor(soma) };
@@ -223,8 +223,8 @@ export function totaisPorFormaPagto(
   if (!condicoes) return [];
   const linhas = preparada(
     store,
-    `SELECT ${campoSql('l', 'idFormaPagto')} AS idFormaPagto, SUM(${valorSql('l', 'valor')}) AS valor,
-         SUM(${valorSql('l', 'valorLiquido')}) AS valorLiquido, COUNT(*) AS qtd, MIN(l.rowid) AS primeira
+    `SELECT ${campoSql('l', 'idFormaPagto')} AS idFormaPagto, SUM(l.valor) AS valor,
+         SUM(l.valorLiquido) AS valorLiquido, COUNT(*) AS qtd, MIN(l.rowid) AS primeira
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaFormaPagto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        WHERE ${ondeSql(condicoes)} GROUP BY 1 ORDER BY primeira`,

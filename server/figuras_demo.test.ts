@@ -193,12 +193,32 @@ describe('the client search from the names index', () => {
     ).toEqual(['Zélia_Souza']);
   });
 
-  it('a data file written before the index gets it at its next open', () => {
+  it('a data file written before the indexed fields gets them at its next open, rows kept', () => {
     const { store: antigo, file } = openTempStore();
-    antigo.exec('DROP TABLE clienteBusca');
+    const rowid = (db: Store) =>
+      db
+        .prepare("SELECT rowid FROM registro WHERE tipo = 'agenda' AND id = 'ag-1-01'")
+        .pluck()
+        .get();
+    const antes = rowid(antigo);
+    antigo.exec(`
+      DROP TRIGGER registro_sem_cliente;
+      DROP TABLE clienteBusca;
+      ALTER TABLE registro RENAME TO r2;
+      CREATE TABLE registro (tipo TEXT NOT NULL, idEmpresa TEXT NOT NULL, id TEXT NOT NULL,
+        json TEXT NOT NULL, alteradoEm INTEGER NOT NULL, PRIMARY KEY (tipo, idEmpresa, id));
+      INSERT INTO registro (rowid, tipo, idEmpresa, id, json, alteradoEm)
+        SELECT rowid, tipo, idEmpresa, id, json, alteradoEm FROM r2;
+      DROP TABLE r2;`);
     antigo.close();
     const reaberto = openStore(file);
     try {
+      expect(rowid(reaberto)).toBe(antes);
+      expect(
+        reaberto
+          .prepare("SELECT situacao, total FROM registro WHERE tipo = 'agenda' AND id = 'ag-1-01'")
+          .get(),
+      ).toEqual({ situacao: 'ATENDIDO', total: 80 * 10_000 });
       expect(
         reaberto
           .prepare("SELECT nome FROM clienteBusca WHERE idEmpresa = '1' AND id = 'cli-1-12'")

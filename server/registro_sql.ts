@@ -1,18 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import type { Store } from './store';
 import { Decimal } from 'decimal.js';
+import { ESCALA } from './business_store';
 import { instantToLocalText } from './business_time';
 
-/**
- * Pieces of the figure queries over `registro`. Amounts are added up by SQLite as whole
- * ten-thousandths, so a sum never drifts as a float sum does; `deValor` turns one back.
- */
-export const ESCALA = 10_000;
-
-/** A record's amount field as whole ten-thousandths; 0 when it is not a number. */
-export const valorSql = (alias: string, campo: string) =>
-  `CAST(round(CASE WHEN json_type(${alias}.json, '$.${campo}') IN ('integer', 'real') THEN json_extract(${alias}.json, '$.${campo}') ELSE 0 END * ${ESCALA}) AS INTEGER)`;
-
+/** An amount column of `registro` (whole ten-thousandths, summed by SQLite) as a decimal. */
 export const deValor = (soma: number | null | undefined) =>
   new Decimal(soma ?? 0).dividedBy(ESCALA);
 

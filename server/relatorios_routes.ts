@@ -37,7 +37,6 @@ import {
   naoBloqueioSql,
   textoAte,
   textoDesde,
-  valorSql,
   vivaSql,
 } from './registro_sql';
 import { fail, ok } from './envelope';
@@ -271,7 +270,7 @@ function porCliente(store: Store, session: Session, condicoes: CondicoesSql) {
   const linhas = preparada(
     store,
     `SELECT c.id, ${campoSql('c', 'nome')} AS nome, ${campoSql('c', 'telefone1')} AS telefone,
-         COUNT(*) AS qtd, SUM(${valorSql('a', 'total')}) AS soma
+         COUNT(*) AS qtd, SUM(a.total) AS soma
        FROM registro a
        JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente
        WHERE ${ondeSql(condicoes)} AND a.idCliente <> '' GROUP BY a.idCliente ORDER BY MIN(a.rowid)`,
@@ -344,7 +343,7 @@ function totaisServicos(store: Store, session: Session, filtro: JsonRecord): Jso
   }
   const linhas = preparada(
     store,
-    `SELECT ${campoSql('p', 'nome')} AS servico, SUM(${valorSql('l', 'valor')}) AS soma
+    `SELECT ${campoSql('p', 'nome')} AS servico, SUM(l.valor) AS soma
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        LEFT JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa
