@@ -20,6 +20,7 @@ const CAMPOS: [coluna: string, expressao: string][] = [
   ['idFuncionario', "json_extract(json, '$.idFuncionario')"],
   ['idAgenda', "json_extract(json, '$.idAgenda')"],
   ['idParent', "json_extract(json, '$.idParent')"],
+  ['nome', "json_extract(json, '$.nome')"],
   ['total', dezMilesimos('total')],
   ['valor', dezMilesimos('valor')],
   ['valorLiquido', dezMilesimos('valorLiquido')],
@@ -58,6 +59,7 @@ CREATE INDEX IF NOT EXISTS registro_situacao ON registro (tipo, idEmpresa, situa
 CREATE INDEX IF NOT EXISTS registro_cliente
   ON registro (tipo, idEmpresa, idCliente, situacao, inicio, tipoAgenda, idFuncionario, total);
 CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
+CREATE INDEX IF NOT EXISTS registro_nome ON registro (tipo, idEmpresa, id, nome);
 CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
 CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
 BEGIN

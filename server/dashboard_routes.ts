@@ -118,11 +118,11 @@ function somasPorMes(
 ) {
   const linhas = preparada(
     store,
-    `SELECT ${agrupar} AS nome, substr(a.inicio, 1, 7) AS mes, SUM(${valor}) AS soma, COUNT(*) AS qtd
+    `SELECT ${agrupar} AS grupo, substr(a.inicio, 1, 7) AS mes, SUM(${valor}) AS soma, COUNT(*) AS qtd
        FROM ${de} WHERE ${ondeSql(condicoes)} AND ${FATURADA} AND a.inicio >= ? AND a.inicio < ?
-       GROUP BY nome, mes`,
+       GROUP BY grupo, mes`,
   ).all(...condicoes.params, mesAtras(agora, meses - 1), mesAtras(agora, -1)) as {
-    nome: unknown;
+    grupo: unknown;
     mes: string;
     soma: number;
     qtd: number;
@@ -172,12 +172,12 @@ function totalSemanal(store: Store, pedido: Pedido, agora: Date): JsonRecord[] {
 
 /** The amounts of the last three months per name, the largest overall first. */
 function topPorMes(
-  linhas: { nome: unknown; indice: number; soma: number; qtd: number }[],
+  linhas: { grupo: unknown; indice: number; soma: number; qtd: number }[],
   comQtd: boolean,
 ): JsonRecord[] {
   const porNome = new Map<string, { valores: Decimal[]; qtds: number[] }>();
-  for (const { nome, indice, soma, qtd } of linhas) {
-    const chave = String(nome);
+  for (const { grupo, indice, soma, qtd } of linhas) {
+    const chave = String(grupo);
     const somas = porNome.get(chave) ?? {
       valores: [new Decimal(0), new Decimal(0), new Decimal(0)],
       qtds: [0, 0, 0],
@@ -200,7 +200,7 @@ function topPorMes(
 
 function topServicos(store: Store, pedido: Pedido, agora: Date) {
   const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 3, {
-    agrupar: campoSql('p', 'nome'),
+    agrupar: 'p.nome',
     de: `registro a
       JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
       JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa AND p.id = ${campoSql('l', 'idProduto')}`,
@@ -211,7 +211,7 @@ function topServicos(store: Store, pedido: Pedido, agora: Date) {
 
 function topClientes(store: Store, pedido: Pedido, agora: Date) {
   const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 3, {
-    agrupar: campoSql('c', 'nome'),
+    agrupar: 'c.nome',
     de: `registro a
       JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente`,
     valor: 'a.total',
@@ -227,7 +227,7 @@ function clientesUltimoAtendimento(store: Store, pedido: Pedido) {
   const condicoes = agendasDoPedido(pedido);
   const linhas = preparada(
     store,
-    `SELECT ${campoSql('c', 'nome')} AS nome, u.ultimo FROM (
+    `SELECT c.nome AS nome, u.ultimo FROM (
          SELECT a.idCliente, MAX(a.inicio) AS ultimo, MIN(a.rowid) AS primeira FROM registro a
          WHERE ${ondeSql(condicoes)} AND a.situacao = 'ATENDIDO' AND a.idCliente IS NOT NULL
            AND a.idCliente <> '' GROUP BY a.idCliente

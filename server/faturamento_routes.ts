@@ -129,7 +129,7 @@ export function agendasDoFaturamento(
   const cliente = contem(filtro, 'cliente');
   if (cliente !== undefined) {
     condicoes.onde.push(
-      `inclui((SELECT ${campoSql('c', 'nome')} FROM registro c WHERE c.tipo = 'cliente'
+      `inclui((SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
         AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente), ?)`,
     );
     condicoes.params.push(cliente);

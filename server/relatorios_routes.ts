@@ -244,7 +244,7 @@ function filtrar(store: Store, session: Session, criterios: Criterios): Condicoe
   }
   if (criterios.cliente) {
     e(
-      `contem_palavras((SELECT ${campoSql('c', 'nome')} FROM registro c WHERE c.tipo = 'cliente'
+      `contem_palavras((SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
         AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente), ?)`,
       criterios.cliente,
     );
@@ -269,7 +269,7 @@ function porCliente(store: Store, session: Session, condicoes: CondicoesSql) {
   const retidos = session.restricoes.includes(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE);
   const linhas = preparada(
     store,
-    `SELECT c.id, ${campoSql('c', 'nome')} AS nome, ${campoSql('c', 'telefone1')} AS telefone,
+    `SELECT c.id, c.nome AS nome, ${campoSql('c', 'telefone1')} AS telefone,
          COUNT(*) AS qtd, SUM(a.total) AS soma
        FROM registro a
        JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente
@@ -343,7 +343,7 @@ function totaisServicos(store: Store, session: Session, filtro: JsonRecord): Jso
   }
   const linhas = preparada(
     store,
-    `SELECT ${campoSql('p', 'nome')} AS servico, SUM(l.valor) AS soma
+    `SELECT p.nome AS servico, SUM(l.valor) AS soma
        FROM registro a
        JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
        LEFT JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa
@@ -421,7 +421,7 @@ function comissaoDetalhada(store: Store, session: Session, filtro: JsonRecord): 
   const linhas = preparada(
     store,
     `SELECT a.id AS idAgenda, ${campoSql('a', 'inicio')} AS inicio, a.idFuncionario,
-         (SELECT ${campoSql('c', 'nome')} FROM registro c WHERE c.tipo = 'cliente'
+         (SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
            AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente) AS cliente,
          ${campoSql('l', 'idProduto')} AS idProduto, ${campoSql('l', 'valor')} AS valor
        FROM registro a
