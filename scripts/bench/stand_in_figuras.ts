@@ -122,20 +122,20 @@ function pares(): Par[] {
         );
         all(
           g,
-          `SELECT ${j('pr', 'nome')} AS nome, ${mes} AS mes, SUM(${j('l', 'valor')}) FROM registro l
+          `SELECT ${j('pr', 'nome')} AS grupo, ${mes} AS mes, SUM(${j('l', 'valor')}) FROM registro l
            JOIN registro a ON a.tipo = 'agenda' AND a.idEmpresa = l.idEmpresa AND a.id = ${j('l', 'idAgenda')}
            JOIN registro pr ON pr.tipo = 'produto' AND pr.idEmpresa = l.idEmpresa AND pr.id = ${j('l', 'idProduto')}
            WHERE l.tipo = 'agendaProduto' AND l.idEmpresa = ? AND ${faturadas.replace('a.idEmpresa = ?', 'a.idEmpresa = l.idEmpresa')}
-             AND ${j('a', 'inicio')} >= ? AND ${j('a', 'inicio')} < ? GROUP BY nome, mes`,
+             AND ${j('a', 'inicio')} >= ? AND ${j('a', 'inicio')} < ? GROUP BY grupo, mes`,
           EMPRESA,
           desde3,
           p.mes(-1),
         );
         all(
           g,
-          `SELECT ${j('c', 'nome')} AS nome, ${mes} AS mes, SUM(${j('a', 'total')}), COUNT(*) FROM registro a
+          `SELECT ${j('c', 'nome')} AS grupo, ${mes} AS mes, SUM(${j('a', 'total')}), COUNT(*) FROM registro a
            JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = ${j('a', 'idCliente')}
-           WHERE ${faturadas} AND ${j('a', 'inicio')} >= ? AND ${j('a', 'inicio')} < ? GROUP BY nome, mes`,
+           WHERE ${faturadas} AND ${j('a', 'inicio')} >= ? AND ${j('a', 'inicio')} < ? GROUP BY grupo, mes`,
           EMPRESA,
           desde3,
           p.mes(-1),
