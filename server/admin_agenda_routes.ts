@@ -19,7 +19,14 @@ import {
   visivel,
   viva,
 } from './agenda_store';
-import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
+import {
+  deleteRecord,
+  getRecord,
+  listRecords,
+  listRecordsOf,
+  putRecord,
+  type JsonRecord,
+} from './business_store';
 import { fromLocalDate, instantToLocalText, instantToViewText, toLocalDate } from './business_time';
 import { conferir, type Ctx, idDe, recusarCorposInvalidos, semPermissao } from './admin_support';
 import { gerarAnamneseDoAgendamento } from './anamnese_routes';
@@ -168,9 +175,8 @@ function gravarLinhas(
   origemLinks?: string,
 ) {
   if (linhas.produtos) {
-    for (const linha of listRecords(store, 'agendaProduto', idEmpresa)) {
-      if (linha.idAgenda === idAgenda)
-        deleteRecord(store, 'agendaProduto', idEmpresa, linha.id as string);
+    for (const linha of listRecordsOf(store, 'agendaProduto', idEmpresa, 'idAgenda', idAgenda)) {
+      deleteRecord(store, 'agendaProduto', idEmpresa, linha.id as string);
     }
     for (const linha of linhas.produtos) {
       const id = randomUUID();
@@ -192,16 +198,14 @@ function gravarLinhas(
   }
   if (linhas.pagamentos) {
     const idsAnteriores = new Map<unknown, string | undefined>();
-    for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
-      if (linha.idAgenda === idAgenda) {
-        idsAnteriores.set(linha.idFormaPagto, texto(linha.idsLinkPagamento));
-        deleteRecord(
-          store,
-          'agendaFormaPagto',
-          idEmpresa,
-          `${linha.idFormaPagto as string}|${idAgenda}`,
-        );
-      }
+    for (const linha of listRecordsOf(store, 'agendaFormaPagto', idEmpresa, 'idAgenda', idAgenda)) {
+      idsAnteriores.set(linha.idFormaPagto, texto(linha.idsLinkPagamento));
+      deleteRecord(
+        store,
+        'agendaFormaPagto',
+        idEmpresa,
+        `${linha.idFormaPagto as string}|${idAgenda}`,
+      );
     }
     for (const { novosLinks, cancelarLinks, ...linha } of linhas.pagamentos) {
       const anteriores = idsAnteriores.get(linha.idFormaPagto);
@@ -409,8 +413,8 @@ function cargaDoAgendamento(store: Store, session: Session, agenda: JsonRecord):
   const contexto = contextoAgendas(store, session);
   const formas = new Map(listRecords(store, 'formaPagto', idEmpresa).map((f) => [f.id, f]));
   const linhasDe = (tipo: 'agendaProduto' | 'agendaFormaPagto') =>
-    listRecords(store, tipo, idEmpresa).filter((linha) => linha.idAgenda === agenda.id);
-  const cliente = agenda.idCliente ? contexto.clientes.get(agenda.idCliente) : undefined;
+    listRecordsOf(store, tipo, idEmpresa, 'idAgenda', agenda.id as string);
+  const cliente = agenda.idCliente ? contexto.cliente(agenda.idCliente) : undefined;
   return {
     agenda: agendaResposta(agenda, contexto),
     agendaProdutos: linhasDe('agendaProduto'),
@@ -481,8 +485,14 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
     const agenda = agendaDaConta(store, session, c.req.param('id'));
     if (!agenda) return naoEncontrado(c);
     const { idEmpresa } = session;
-    for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
-      if (linha.idAgenda !== agenda.id || !texto(linha.idsLinkPagamento)) continue;
+    for (const linha of listRecordsOf(
+      store,
+      'agendaFormaPagto',
+      idEmpresa,
+      'idAgenda',
+      agenda.id as string,
+    )) {
+      if (!texto(linha.idsLinkPagamento)) continue;
       const valor = valorPagoDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
       putRecord(
         store,

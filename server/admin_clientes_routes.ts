@@ -10,11 +10,11 @@ import {
   listaDeTextos,
   ms,
   texto,
-  viva,
 } from './agenda_store';
 import {
   getRecord,
   listRecords,
+  listRecordsOf,
   putRecord,
   recusarIdsDeOutraEmpresa,
   type JsonRecord,
@@ -29,6 +29,7 @@ import {
 } from './admin_support';
 import { clienteSchema } from './record_schemas';
 import { instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
+import { preparada, deValor, marcadores, textoDesde, vivaSql } from './registro_sql';
 import { fail, ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import { jsonBody } from './site_routes';
@@ -74,34 +75,49 @@ interface Estatisticas {
   frequenciaMedia: number | null;
 }
 
-function estatisticas(store: Store, idEmpresa: string, agora = Date.now()) {
-  const porCliente = new Map<unknown, JsonRecord[]>();
-  for (const agenda of listRecords(store, 'agenda', idEmpresa)) {
-    if (!agenda.idCliente || !viva(agenda)) continue;
-    porCliente.set(agenda.idCliente, [...(porCliente.get(agenda.idCliente) ?? []), agenda]);
-  }
-  const resultado = new Map<unknown, Estatisticas>();
-  for (const [idCliente, agendas] of porCliente) {
-    const atendidas = agendas
-      .filter((agenda) => agenda.situacao === 'ATENDIDO')
-      .sort((a, b) => ms(a.inicio)! - ms(b.inicio)!);
-    const futuras = agendas
-      .filter((agenda) => ms(agenda.inicio)! >= agora)
-      .sort((a, b) => ms(a.inicio)! - ms(b.inicio)!);
-    const primeira = atendidas[0];
-    const ultima = atendidas.at(-1);
-    resultado.set(idCliente, {
-      qtdAgendamentos: agendas.length,
-      ultimoAtendimento: (ultima?.inicio as string | undefined) ?? null,
-      proximoAgendamento: (futuras[0]?.inicio as string | undefined) ?? null,
-      vlTotalAgendamento: atendidas.reduce((soma, a) => soma + ((a.total as number) ?? 0), 0),
-      frequenciaMedia:
-        primeira && ultima && atendidas.length > 1
-          ? Math.round((ms(ultima.inicio)! - ms(primeira.inicio)!) / DIA / (atendidas.length - 1))
-          : null,
-    });
-  }
-  return resultado;
+/** What the live appointments say of each client, of these clients or of all. */
+function estatisticas(
+  store: Store,
+  idEmpresa: string,
+  ids?: readonly string[],
+  agora = Date.now(),
+): Map<unknown, Estatisticas> {
+  const linhas = preparada(
+    store,
+    `SELECT a.idCliente AS id, COUNT(*) AS qtd, SUM(a.situacao = 'ATENDIDO') AS atendidas,
+         MIN(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS primeira,
+         MAX(CASE WHEN a.situacao = 'ATENDIDO' THEN a.inicio END) AS ultima,
+         MIN(CASE WHEN a.inicio >= ? THEN a.inicio END) AS proxima,
+         SUM(CASE WHEN a.situacao = 'ATENDIDO' THEN a.total END) AS soma
+       FROM registro a
+       WHERE a.tipo = 'agenda' AND a.idEmpresa = ? AND ${vivaSql('a')}
+         AND a.idCliente IS NOT NULL AND a.idCliente <> ''
+         ${ids ? `AND a.idCliente IN (${marcadores(ids)})` : ''}
+       GROUP BY a.idCliente`,
+  ).all(textoDesde(agora), idEmpresa, ...(ids ?? [])) as {
+    id: unknown;
+    qtd: number;
+    atendidas: number;
+    primeira: string | null;
+    ultima: string | null;
+    proxima: string | null;
+    soma: number | null;
+  }[];
+  return new Map(
+    linhas.map((linha) => [
+      linha.id,
+      {
+        qtdAgendamentos: linha.qtd,
+        ultimoAtendimento: linha.ultima,
+        proximoAgendamento: linha.proxima,
+        vlTotalAgendamento: deValor(linha.soma).toNumber(),
+        frequenciaMedia:
+          linha.atendidas > 1
+            ? Math.round((ms(linha.ultima)! - ms(linha.primeira)!) / DIA / (linha.atendidas - 1))
+            : null,
+      },
+    ]),
+  );
 }
 
 const SEM_ESTATISTICAS: Estatisticas = {
@@ -291,6 +307,82 @@ function similaridade(a: string, b: string): number {
   return 1 - anterior[y.length]! / Math.max(x.length, y.length, 1);
 }
 
+/**
+ * Whether the filter asks only for a name, in the name's order: the list a person pages and
+ * searches, read a page at a time from the names' index. The other criteria are read as
+ * `atendeFiltro` reads them, so a value it refuses is refused here too.
+ */
+function soPorNome(filtro: JsonRecord): boolean {
+  const ordem =
+    filtro.ordem && typeof filtro.ordem === 'object' ? (filtro.ordem as JsonRecord) : {};
+  if (typeof ordem.campo === 'string' && CAMPOS_ORDEM.has(ordem.campo) && ordem.campo !== 'nome') {
+    return false;
+  }
+  const outros = [
+    ...['apelido', 'telefone', 'email', 'cpf', 'observacao', 'aniver1', 'aniver2'].map((key) =>
+      texto(filtro[key]),
+    ),
+    (listaDeTextos(filtro.idsIn, 'idsIn') ?? []).length > 0 || undefined,
+    (listaDeTextos(filtro.idsDesconsiderar, 'idsDesconsiderar') ?? []).length > 0 || undefined,
+    ms(filtro.dtNascimento, 'dtNascimento'),
+    ...[filtro.proxAgend1, filtro.proxAgend2, filtro.ultAgend1, filtro.ultAgend2].map((data) =>
+      ms(data),
+    ),
+    numero(filtro.qtdAgendamento1),
+    numero(filtro.qtdAgendamento2),
+    filtro.stClienteBloqueados === 'bloqueados' || filtro.stClienteBloqueados === 'desbloqueados'
+      ? true
+      : undefined,
+  ];
+  return outros.every((valor) => valor === undefined);
+}
+
+/** A LIKE pattern of the typed words in order, on the names as the search reads them. */
+const padraoDeBusca = (typed: string) =>
+  `%${normalizeSearchText(typed)
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((palavra) => palavra.replace(/[\\%_]/g, (ch) => `\\${ch}`))
+    .join('%')}%`;
+
+function porNome(
+  store: Store,
+  session: Session,
+  filtro: JsonRecord,
+  { offset, limit, totalizar }: { offset: number; limit: number; totalizar: boolean },
+) {
+  const typed = texto(filtro.nome);
+  const onde = `b.idEmpresa = ? AND b.indisponivel = 0${typed ? " AND b.nome LIKE ? ESCAPE '\\'" : ''}`;
+  const params = [session.idEmpresa, ...(typed ? [padraoDeBusca(typed)] : [])];
+  const sentido = (filtro.ordem as JsonRecord | null | undefined)?.asc === false ? 'DESC' : 'ASC';
+  const clientes = (
+    preparada(
+      store,
+      `SELECT r.json FROM clienteBusca b
+         JOIN registro r ON r.tipo = 'cliente' AND r.idEmpresa = b.idEmpresa AND r.id = b.id
+         WHERE ${onde} ORDER BY b.nome ${sentido}, b.ordem LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...params, limit, offset) as string[]
+  ).map((json) => JSON.parse(json) as JsonRecord);
+  const contagens = estatisticas(
+    store,
+    session.idEmpresa,
+    clientes.map((cliente) => cliente.id as string),
+  );
+  return {
+    list: clientes.map((cliente) => ({
+      ...clienteDaSessao(session, cliente),
+      ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS),
+    })),
+    total: totalizar
+      ? (preparada(store, `SELECT COUNT(*) FROM clienteBusca b WHERE ${onde}`)
+          .pluck()
+          .get(...params) as number)
+      : null,
+  };
+}
+
 function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
   // Searched and sorted as the user reads them, so a withheld value is never matched.
   const ativos = (session: Session) => {
@@ -310,13 +402,18 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (!filtro) throw new InvalidBody('Filtro de clientes inválido.');
     const offset = pagina(c.req.query('offset'), 0, 'offset');
     const limit = pagina(c.req.query('limit'), Number.MAX_SAFE_INTEGER, 'limit');
+    const totalizar = c.req.query('totalizar') === 'true';
+    const session = c.get('session');
+    if (soPorNome(filtro)) {
+      return ok(c, porNome(store, session, filtro, { offset, limit, totalizar }));
+    }
     const achados = ordenarClientes(
-      ativos(c.get('session')).filter((cliente) => atendeFiltro(cliente, filtro)),
+      ativos(session).filter((cliente) => atendeFiltro(cliente, filtro)),
       filtro.ordem,
     );
     return ok(c, {
       list: achados.slice(offset, offset + limit),
-      total: c.req.query('totalizar') === 'true' ? achados.length : null,
+      total: totalizar ? achados.length : null,
     });
   });
 
@@ -353,7 +450,9 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
     const session = c.get('session');
     const cliente = getRecord(store, 'cliente', session.idEmpresa, c.req.param('id'));
     if (!cliente) return fail(c, 404, 'Cliente não encontrado.', 'cliente.not.found');
-    const contagens = estatisticas(store, session.idEmpresa).get(cliente.id) ?? SEM_ESTATISTICAS;
+    const contagens =
+      estatisticas(store, session.idEmpresa, [cliente.id as string]).get(cliente.id) ??
+      SEM_ESTATISTICAS;
     return ok(c, { ...clienteDaSessao(session, cliente), ...contagens });
   });
 
@@ -507,9 +606,12 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
       listRecords(store, 'funcionario', idEmpresa).map((f) => [f.id, f]),
     );
     const produtos = new Map(listRecords(store, 'produto', idEmpresa).map((p) => [p.id, p]));
-    const linhas = listRecords(store, 'agendaProduto', idEmpresa);
-    const doCliente = listRecords(store, 'agenda', idEmpresa).filter(
-      (agenda) => agenda.idCliente === c.req.param('idCliente'),
+    const doCliente = listRecordsOf(
+      store,
+      'agenda',
+      idEmpresa,
+      'idCliente',
+      c.req.param('idCliente'),
     );
     const contagem = new Map<unknown, number>();
     for (const agenda of doCliente)
@@ -521,8 +623,7 @@ function clienteRoutes(server: Hono<SessionEnv>, store: Store): void {
       .map((agenda) => ({
         inicio: ms(agenda.inicio),
         funcionarionome: funcionarios.get(agenda.idFuncionario)?.nome ?? '',
-        servicos: linhas
-          .filter((linha) => linha.idAgenda === agenda.id)
+        servicos: listRecordsOf(store, 'agendaProduto', idEmpresa, 'idAgenda', agenda.id as string)
           .map((linha) => produtos.get(linha.idProduto)?.nome ?? '')
           .join(', '),
         id: agenda.id,

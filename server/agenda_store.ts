@@ -1,6 +1,21 @@
 import { normalizeSearchText } from '../src/utils/search_text';
-import { listRecords, putRecord, type JsonRecord } from './business_store';
+import {
+  getRecord,
+  listRecords,
+  listRecordsOf,
+  putRecord,
+  type JsonRecord,
+} from './business_store';
 import { toInstant } from './business_time';
+import {
+  preparada,
+  campoSql,
+  marcadores,
+  naoBloqueioSql,
+  textoAte,
+  textoDesde,
+  vivaSql,
+} from './registro_sql';
 import type { Session } from './sessions';
 import type { Store } from './store';
 
@@ -56,6 +71,25 @@ export function contemPalavras(text: unknown, typed: string): boolean {
   return true;
 }
 
+const comFuncoes = new WeakSet<Store>();
+
+/**
+ * The store with the filters' text matches as SQL functions: `contem_palavras` (as
+ * `contemPalavras`) and `inclui` (the lower-cased text holds the lower-cased part).
+ */
+export function comTextos(store: Store): Store {
+  if (!comFuncoes.has(store)) {
+    store.function('contem_palavras', { deterministic: true }, (text: unknown, typed: unknown) =>
+      contemPalavras(text, String(typed)) ? 1 : 0,
+    );
+    store.function('inclui', { deterministic: true }, (text: unknown, parte: unknown) =>
+      (typeof text === 'string' ? text : '').toLowerCase().includes(String(parte)) ? 1 : 0,
+    );
+    comFuncoes.add(store);
+  }
+  return store;
+}
+
 /** A user limited to their own professional sees only that professional's appointments. */
 export function veTodos(session: Session): boolean {
   return !session.restricoes.includes(BLOQUEAR_VISUALIZACAO_GERAL);
@@ -76,16 +110,47 @@ export function clienteDaSessao(
   return visto;
 }
 
-const porInicio = (a: JsonRecord, b: JsonRecord) => (ms(a.inicio) ?? 0) - (ms(b.inicio) ?? 0);
+/** An SQL condition list over the appointments `a`, with its bound values in order. */
+export interface CondicoesSql {
+  onde: string[];
+  params: unknown[];
+}
+
+export const ondeSql = ({ onde }: CondicoesSql) => onde.join(' AND ');
+
+/** The business's appointments, as the session may see them. */
+export function agendasDaSessao(session: Session): CondicoesSql {
+  const condicoes: CondicoesSql = {
+    onde: ["a.tipo = 'agenda'", 'a.idEmpresa = ?'],
+    params: [session.idEmpresa],
+  };
+  if (!veTodos(session)) {
+    condicoes.onde.push('a.idFuncionario = ?');
+    condicoes.params.push(session.idFuncionario);
+  }
+  return condicoes;
+}
+
+/** Appointments with a line of this kind whose field is one of the ids. */
+function comLinhaSql(tipo: 'agendaProduto' | 'agendaFormaPagto', campo: string, ids: string[]) {
+  return {
+    onde: `EXISTS (SELECT 1 FROM registro l WHERE l.tipo = '${tipo}' AND l.idEmpresa = a.idEmpresa
+      AND l.idAgenda = a.id AND ${campoSql('l', campo)} IN (${marcadores(ids)}))`,
+    params: ids,
+  };
+}
+
+/** Appointments with a service line of one of the services. */
+export const comServicoSql = (servicos: string[]) =>
+  comLinhaSql('agendaProduto', 'idProduto', servicos);
 
 /**
- * The appointments that match a query body, by start. Dates bound the period (overlapping it,
+ * The conditions of a query body on the appointments `a`. Dates bound the period (overlapping it,
  * bounds included, or starting in it with "overlapDates" false); without "situacoes", the
  * clash check ("idAgendaNOT") and the revenue page ("overlapDates" false) leave out cancelled
  * ones, while the calendar gets them all to show and restore them.
  */
-export function consultarAgendas(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
-  const { idEmpresa } = session;
+export function filtroDeAgendas(session: Session, filtro: JsonRecord): CondicoesSql {
   const inicio = ms(filtro.inicio, 'inicio');
   const fim = ms(filtro.fim, 'fim');
   const sobrepor = filtro.overlapDates !== false;
@@ -95,68 +160,89 @@ export function consultarAgendas(store: Store, session: Session, filtro: JsonRec
   const soVivas = situacoes === undefined && ('idAgendaNOT' in filtro || !sobrepor);
   const idCliente = texto(filtro.idCliente);
   const idFormaPagto = texto(filtro.idFormaPagto);
-  const comLinha = (tipo: 'agendaProduto' | 'agendaFormaPagto', campo: string, ids: string[]) =>
-    new Set(
-      listRecords(store, tipo, idEmpresa)
-        .filter((linha) => ids.includes(linha[campo] as string))
-        .map((linha) => linha.idAgenda),
-    );
-  const comServico = servicos?.length ? comLinha('agendaProduto', 'idProduto', servicos) : null;
-  const comPagamento = idFormaPagto
-    ? comLinha('agendaFormaPagto', 'idFormaPagto', [idFormaPagto])
-    : null;
+  const condicoes = agendasDaSessao(session);
+  const e = (onde: string, ...params: unknown[]) => {
+    condicoes.onde.push(onde);
+    condicoes.params.push(...params);
+  };
+  // An overlap is looked up by its end: the starts before a period's end are all the past.
+  const porFim = sobrepor && inicio !== undefined;
+  if (fim !== undefined) e(porFim ? '+a.inicio <= ?' : 'a.inicio <= ?', textoAte(fim));
+  if (inicio !== undefined) e(sobrepor ? 'a.ate >= ?' : 'a.inicio >= ?', textoDesde(inicio));
+  if (funcionarios?.length) e(`a.idFuncionario IN (${marcadores(funcionarios)})`, ...funcionarios);
+  if (filtro.showBloqueios === false) e(naoBloqueioSql('a'));
+  if (typeof filtro.idAgendaNOT === 'string') e('a.id <> ?', filtro.idAgendaNOT);
+  if (situacoes) e(`a.situacao IN (${marcadores(situacoes)})`, ...situacoes);
+  else if (soVivas) e(vivaSql('a'));
+  if (idCliente) e('a.idCliente = ?', idCliente);
+  if (servicos?.length) {
+    const { onde, params } = comServicoSql(servicos);
+    e(onde, ...params);
+  }
+  if (idFormaPagto) {
+    const { onde, params } = comLinhaSql('agendaFormaPagto', 'idFormaPagto', [idFormaPagto]);
+    e(onde, ...params);
+  }
+  return condicoes;
+}
 
-  return listRecords(store, 'agenda', idEmpresa)
-    .filter((agenda) => {
-      const de = ms(agenda.inicio) ?? 0;
-      const ate = ms(agenda.fim) ?? de;
-      if (sobrepor) {
-        if (fim !== undefined && de > fim) return false;
-        if (inicio !== undefined && ate < inicio) return false;
-      } else {
-        if (inicio !== undefined && de < inicio) return false;
-        if (fim !== undefined && de > fim) return false;
-      }
-      if (funcionarios?.length && !funcionarios.includes(agenda.idFuncionario as string)) {
-        return false;
-      }
-      if (!visivel(session, agenda)) return false;
-      if (filtro.showBloqueios === false && agenda.tipo === 'EXCECAO') return false;
-      if (filtro.idAgendaNOT != null && agenda.id === filtro.idAgendaNOT) return false;
-      if (situacoes ? !situacoes.includes(agenda.situacao as string) : soVivas && !viva(agenda)) {
-        return false;
-      }
-      if (idCliente && agenda.idCliente !== idCliente) return false;
-      if (comServico && !comServico.has(agenda.id)) return false;
-      if (comPagamento && !comPagamento.has(agenda.id)) return false;
-      return true;
-    })
-    .sort(porInicio);
+/** The appointments that match a query body (see `filtroDeAgendas`), by start. */
+export function consultarAgendas(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
+  const condicoes = filtroDeAgendas(session, filtro);
+  return lerAgendas(store, condicoes, 'a.inicio, a.rowid');
+}
+
+/** The appointments of the conditions in this order (a list of SQL terms on `a`), parsed. */
+export function lerAgendas(
+  store: Store,
+  condicoes: CondicoesSql,
+  ordem: string,
+  pagina?: { limit: number; offset: number },
+): JsonRecord[] {
+  const rows = preparada(
+    store,
+    `SELECT a.json FROM registro a WHERE ${ondeSql(condicoes)} ORDER BY ${ordem}${pagina ? ' LIMIT ? OFFSET ?' : ''}`,
+  )
+    .pluck()
+    .all(...condicoes.params, ...(pagina ? [pagina.limit, pagina.offset] : [])) as string[];
+  return rows.map((json) => JSON.parse(json) as JsonRecord);
 }
 
 /** What the answers add to a stored appointment: its professional, client and series. */
 export interface AgendaContexto {
-  funcionarios: Map<unknown, JsonRecord>;
-  clientes: Map<unknown, JsonRecord>;
-  /** Appointments that a live one follows in its series. */
-  comSeguinte: Set<unknown>;
+  funcionario(id: unknown): JsonRecord | undefined;
+  /** As the user may read them. */
+  cliente(id: unknown): JsonRecord | undefined;
+  /** Whether a live appointment follows this one in its series. */
+  temSeguinte(id: unknown): boolean;
 }
 
-/** What the appointment answers show of the business, as the user may read it. */
+function lembrado<T>(ler: (id: string) => T): (id: unknown) => T | undefined {
+  const lidos = new Map<string, T>();
+  return (id) => {
+    if (typeof id !== 'string') return undefined;
+    if (!lidos.has(id)) lidos.set(id, ler(id));
+    return lidos.get(id);
+  };
+}
+
+/** What the appointment answers show of the business, read as they are asked for. */
 export function contextoAgendas(store: Store, session: Session): AgendaContexto {
   const { idEmpresa } = session;
-  const byId = (records: JsonRecord[]) => new Map(records.map((r) => [r.id, r]));
+  const seguinte = preparada(
+    store,
+    `SELECT 1 FROM registro a WHERE a.tipo = 'agenda' AND a.idEmpresa = ? AND a.idParent = ?
+     AND ${vivaSql('a')} LIMIT 1`,
+  );
+  const cliente = lembrado((id) => getRecord(store, 'cliente', idEmpresa, id));
+  const comSeguinte = lembrado((id) => seguinte.get(idEmpresa, id) !== undefined);
   return {
-    funcionarios: byId(listRecords(store, 'funcionario', idEmpresa)),
-    clientes: byId(
-      listRecords(store, 'cliente', idEmpresa).map((cliente) => clienteDaSessao(session, cliente)),
-    ),
-    comSeguinte: new Set(
-      listRecords(store, 'agenda', idEmpresa)
-        .filter(viva)
-        .map((agenda) => agenda.idParent)
-        .filter(Boolean),
-    ),
+    funcionario: lembrado((id) => getRecord(store, 'funcionario', idEmpresa, id)),
+    cliente: (id) => {
+      const lido = cliente(id);
+      return lido && clienteDaSessao(session, lido);
+    },
+    temSeguinte: (id) => comSeguinte(id) === true,
   };
 }
 
@@ -164,8 +250,8 @@ const preenchida = (cor: unknown) => (typeof cor === 'string' && cor !== '' ? co
 
 /** An appointment as the answers send it: the stored form with its professional and client. */
 export function agendaResposta(agenda: JsonRecord, contexto: AgendaContexto): JsonRecord {
-  const funcionario = contexto.funcionarios.get(agenda.idFuncionario);
-  const cliente = agenda.idCliente ? contexto.clientes.get(agenda.idCliente) : undefined;
+  const funcionario = contexto.funcionario(agenda.idFuncionario);
+  const cliente = agenda.idCliente ? contexto.cliente(agenda.idCliente) : undefined;
   const corDaSituacao =
     agenda.situacao === 'ATENDIDO'
       ? funcionario?.corAtendido
@@ -179,22 +265,23 @@ export function agendaResposta(agenda: JsonRecord, contexto: AgendaContexto): Js
     cliente_nome: cliente?.nome ?? null,
     cliente_apelido: cliente?.apelido ?? null,
     cliente_telefone: cliente?.telefone1 ?? null,
-    stRecursivo: contexto.comSeguinte.has(agenda.id) ? 1 : null,
+    stRecursivo: contexto.temSeguinte(agenda.id) ? 1 : null,
   };
 }
 
 /** The live appointments that follow this one in its series, in order. */
 export function seguintesDaSerie(store: Store, idEmpresa: string, id: string): JsonRecord[] {
-  const vivas = listRecords(store, 'agenda', idEmpresa).filter(viva);
   const seguintes: JsonRecord[] = [];
   const vistas = new Set<unknown>([id]);
-  let atual: unknown = id;
+  let atual = id;
   for (;;) {
-    const proxima = vivas.find((agenda) => agenda.idParent === atual && !vistas.has(agenda.id));
+    const proxima = listRecordsOf(store, 'agenda', idEmpresa, 'idParent', atual).find(
+      (agenda) => viva(agenda) && !vistas.has(agenda.id),
+    );
     if (!proxima) return seguintes;
     seguintes.push(proxima);
     vistas.add(proxima.id);
-    atual = proxima.id;
+    atual = proxima.id as string;
   }
 }
 

@@ -1,22 +1,136 @@
 import type Database from 'better-sqlite3';
+import { normalizeSearchText } from '../src/utils/search_text';
 
-/**
- * The businesses' own data on the stand-in: each record kept whole as the JSON the servers
- * speak, by kind, business and id, with the time it last changed (what a synchronisation
- * run asks for "since"). Endpoints filter these small lists in code.
- */
-export const BUSINESS_SCHEMA = `
+/** Amounts are kept in columns as whole units of this fraction. */
+export const ESCALA = 10_000;
+
+/** An amount of the JSON in whole `ESCALA`ths; 0 when it is not a number. */
+const dezMilesimos = (campo: string) =>
+  `CAST(round(CASE WHEN json_type(json, '$.${campo}') IN ('integer', 'real') THEN json_extract(json, '$.${campo}') ELSE 0 END * ${ESCALA}) AS INTEGER)`;
+
+// Kept with the row, so an index holds what a figure reads. `inicio` is "" when absent (as the
+// figures read a missing start as the earliest), `ate` an appointment's end or, without one, its
+// start; amounts are whole ten-thousandths, which add up without drifting.
+const CAMPOS: [coluna: string, expressao: string][] = [
+  ['inicio', "coalesce(json_extract(json, '$.inicio'), '')"],
+  ['ate', "coalesce(nullif(json_extract(json, '$.fim'), ''), json_extract(json, '$.inicio'), '')"],
+  ['situacao', "json_extract(json, '$.situacao')"],
+  ['tipoAgenda', "json_extract(json, '$.tipo')"],
+  ['idCliente', "json_extract(json, '$.idCliente')"],
+  ['idFuncionario', "json_extract(json, '$.idFuncionario')"],
+  ['idAgenda', "json_extract(json, '$.idAgenda')"],
+  ['idParent', "json_extract(json, '$.idParent')"],
+  ['nome', "json_extract(json, '$.nome')"],
+  ['total', dezMilesimos('total')],
+  ['valor', dezMilesimos('valor')],
+  ['valorLiquido', dezMilesimos('valorLiquido')],
+];
+
+const TABELA = `
 CREATE TABLE registro (
   tipo TEXT NOT NULL,
   idEmpresa TEXT NOT NULL,
   id TEXT NOT NULL,
   json TEXT NOT NULL,
   alteradoEm INTEGER NOT NULL,
+  ${CAMPOS.map(([coluna, expressao]) => `${coluna} GENERATED ALWAYS AS (${expressao}) STORED,`).join('\n  ')}
   PRIMARY KEY (tipo, idEmpresa, id)
 );
-CREATE INDEX registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
-CREATE INDEX registro_id ON registro (tipo, id);
 `;
+const INDICES_DA_TABELA = `
+CREATE INDEX IF NOT EXISTS registro_alterado ON registro (tipo, idEmpresa, alteradoEm);
+CREATE INDEX IF NOT EXISTS registro_id ON registro (tipo, id);
+`;
+
+/**
+ * The businesses' own data on the stand-in: each record kept whole as the JSON the servers
+ * speak, by kind, business and id, with the time it last changed (what a synchronisation
+ * run asks for "since"). The fields the figures filter, join, sort and add up are columns SQLite
+ * computes from the JSON at each write, so they always say what the record says.
+ */
+export const BUSINESS_SCHEMA = TABELA + INDICES_DA_TABELA;
+
+// The period and client indexes hold every field the figures of a period or of a client read.
+const INDICES = `
+CREATE INDEX IF NOT EXISTS registro_inicio
+  ON registro (tipo, idEmpresa, inicio, situacao, tipoAgenda, idFuncionario, idCliente, total);
+CREATE INDEX IF NOT EXISTS registro_ate ON registro (tipo, idEmpresa, ate, inicio);
+CREATE INDEX IF NOT EXISTS registro_situacao ON registro (tipo, idEmpresa, situacao, ate);
+CREATE INDEX IF NOT EXISTS registro_cliente
+  ON registro (tipo, idEmpresa, idCliente, situacao, inicio, tipoAgenda, idFuncionario, total);
+CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
+CREATE INDEX IF NOT EXISTS registro_nome ON registro (tipo, idEmpresa, id, nome);
+CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
+CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
+BEGIN
+  DELETE FROM clienteBusca WHERE idEmpresa = old.idEmpresa AND id = old.id;
+END;
+`;
+
+// A client's name as the searches read it (accents and case aside), which SQLite cannot
+// compute: written beside the record by `putRecord`, in its transaction. `ordem` is the
+// record's rowid, the list's order among equal names.
+const CLIENTE_BUSCA = `
+CREATE TABLE clienteBusca (
+  idEmpresa TEXT NOT NULL,
+  id TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  indisponivel INTEGER NOT NULL,
+  ordem INTEGER NOT NULL,
+  PRIMARY KEY (idEmpresa, id)
+) WITHOUT ROWID;
+CREATE INDEX clienteBusca_nome ON clienteBusca (idEmpresa, indisponivel, nome, ordem);
+`;
+
+const nomeDeBusca = (cliente: JsonRecord) =>
+  normalizeSearchText(String((cliente.nome as string | null | undefined) ?? ''));
+
+/**
+ * Gives a data file written before the figures' columns (or with them computed at each read)
+ * its table rebuilt with them, rows and rowids kept, then the indexes and the client name table
+ * it lacks. Runs at every open; does nothing when all are there.
+ */
+export function indexarRegistros(db: Database.Database): void {
+  const armazenadas = new Set(
+    (db.prepare('PRAGMA table_xinfo(registro)').all() as { name: string; hidden: number }[])
+      .filter((coluna) => coluna.hidden === 3)
+      .map((coluna) => coluna.name),
+  );
+  const semBusca =
+    db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clienteBusca'")
+      .get() === undefined;
+  const reconstruir = CAMPOS.some(([coluna]) => !armazenadas.has(coluna));
+  if (!reconstruir && !semBusca) return;
+  db.transaction(() => {
+    if (reconstruir) {
+      db.exec('ALTER TABLE registro RENAME TO registroAntigo');
+      db.exec(TABELA);
+      db.exec(
+        `INSERT INTO registro (rowid, tipo, idEmpresa, id, json, alteradoEm)
+         SELECT rowid, tipo, idEmpresa, id, json, alteradoEm FROM registroAntigo ORDER BY rowid`,
+      );
+      db.exec('DROP TABLE registroAntigo');
+      db.exec(INDICES_DA_TABELA);
+    }
+    if (semBusca) {
+      db.exec(CLIENTE_BUSCA);
+      const gravar = db.prepare(
+        'INSERT INTO clienteBusca (idEmpresa, id, nome, indisponivel, ordem) VALUES (?, ?, ?, ?, ?)',
+      );
+      const clientes = db
+        .prepare("SELECT rowid, idEmpresa, id, json FROM registro WHERE tipo = 'cliente'")
+        .all() as { rowid: number; idEmpresa: string; id: string; json: string }[];
+      for (const { rowid, idEmpresa, id, json } of clientes) {
+        const cliente = JSON.parse(json) as JsonRecord;
+        gravar.run(idEmpresa, id, nomeDeBusca(cliente), indisponivel(cliente), rowid);
+      }
+    }
+    db.exec(INDICES);
+  })();
+}
+
+const indisponivel = (cliente: JsonRecord) => (cliente.situacao === 'INDISPONIVEL' ? 1 : 0);
 
 export type Tipo =
   | 'empresa'
@@ -79,6 +193,10 @@ const IDS_DO_SERVICO: ReadonlySet<Tipo> = new Set<Tipo>([
   'notificacao',
 ]);
 
+/** The indexed fields that tie a record to another: a line to its appointment, an appointment to its client or to the one it follows. */
+const CAMPOS_DE_LIGACAO = ['idAgenda', 'idCliente', 'idParent'] as const;
+type CampoDeLigacao = (typeof CAMPOS_DE_LIGACAO)[number];
+
 type Statements = ReturnType<typeof prepareStatements>;
 const statements = new WeakMap<Database.Database, Statements>();
 
@@ -86,9 +204,22 @@ function prepareStatements(db: Database.Database) {
   return {
     upsert: db.prepare(
       `INSERT INTO registro (tipo, idEmpresa, id, json, alteradoEm) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm`,
+       ON CONFLICT (tipo, idEmpresa, id) DO UPDATE SET json = excluded.json, alteradoEm = excluded.alteradoEm
+       RETURNING rowid`,
+    ),
+    busca: db.prepare(
+      `INSERT INTO clienteBusca (idEmpresa, id, nome, indisponivel, ordem) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (idEmpresa, id) DO UPDATE SET nome = excluded.nome, indisponivel = excluded.indisponivel`,
     ),
     get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
+    doRegistro: Object.fromEntries(
+      CAMPOS_DE_LIGACAO.map((campo) => [
+        campo,
+        db.prepare(
+          `SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND ${campo} = ? ORDER BY rowid`,
+        ),
+      ]),
+    ) as Record<CampoDeLigacao, Database.Statement>,
     // The planner would scan the kind's rows on the key index instead.
     deOutra: db.prepare(
       'SELECT 1 FROM registro INDEXED BY registro_id WHERE tipo = ? AND id = ? AND idEmpresa <> ? LIMIT 1',
@@ -147,7 +278,12 @@ export function putRecord(
     const anterior = getRecord(db, tipo, idEmpresa, id)?.idMobile;
     stored = { ...json, idMobile: (typeof anterior === 'number' ? anterior : 0) + 1 };
   }
-  sql.upsert.run(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm);
+  const { rowid } = sql.upsert.get(tipo, idEmpresa, id, JSON.stringify(stored), alteradoEm) as {
+    rowid: number;
+  };
+  if (tipo === 'cliente') {
+    sql.busca.run(idEmpresa, id, nomeDeBusca(stored), indisponivel(stored), rowid);
+  }
   return stored;
 }
 
@@ -179,6 +315,18 @@ export function listRecords(
           )
           .all(tipo, idEmpresa, since)
   ) as { json: string }[];
+  return rows.map((row) => JSON.parse(row.json) as JsonRecord);
+}
+
+/** The business's records of a kind whose field names this record, in storage order. */
+export function listRecordsOf(
+  db: Database.Database,
+  tipo: Tipo,
+  idEmpresa: string,
+  campo: CampoDeLigacao,
+  valor: string,
+): JsonRecord[] {
+  const rows = prepared(db).doRegistro[campo].all(tipo, idEmpresa, valor) as { json: string }[];
   return rows.map((row) => JSON.parse(row.json) as JsonRecord);
 }
 

@@ -139,3 +139,49 @@ describe('the records’ dates in the stand-in', () => {
     expect(ms(utc('2026-12-30T01:00:00Z'))).toBe(utc('2026-12-30T01:00:00Z'));
   });
 });
+
+describe('the wall clock kept per hour', () => {
+  // Intl itself, instant by instant, is what the kept offsets must agree with.
+  const intl = (instant: number, zone: string) => {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(instant);
+    const value = (type: string) => Number(parts.find((part) => part.type === type)!.value);
+    return [
+      value('year'),
+      value('month'),
+      value('day'),
+      value('hour'),
+      value('minute'),
+      value('second'),
+    ];
+  };
+
+  it.each([
+    [SP, '2018-11-04T00:00:00Z'],
+    [SP, '2019-02-16T23:00:00Z'],
+    [BERLIN, '2026-10-24T22:00:00Z'],
+    // Half-hour changes, and a zone whose offset had seconds.
+    ['Australia/Lord_Howe', '2026-04-04T12:00:00Z'],
+    ['Africa/Monrovia', '1972-01-06T20:00:00Z'],
+  ])('agrees with Intl around the change in %s at %s', (zone, desde) => {
+    for (
+      let instant = utc(desde);
+      instant < utc(desde) + 8 * 3_600_000;
+      instant += 7 * 60_000 + 13_001
+    ) {
+      const c = wallClockAt(instant, zone);
+      expect(
+        [c.year, c.month, c.day, c.hour, c.minute, c.second],
+        new Date(instant).toISOString(),
+      ).toEqual(intl(instant, zone));
+    }
+  });
+});

@@ -44,8 +44,7 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return found;
 }
 
-/** The wall clock of `zone` at an instant (milliseconds since the epoch). */
-export function wallClockAt(instant: number, zone = businessZone()): WallClock {
+function wallClockUncached(instant: number, zone: string): WallClock {
   const clock: WallClock = {
     year: 0,
     month: 1,
@@ -61,6 +60,51 @@ export function wallClockAt(instant: number, zone = businessZone()): WallClock {
     }
   }
   return clock;
+}
+
+const HOUR = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR;
+const MAX_SPANS_CACHED = 100_000;
+// Formatting is the costly part of reading thousands of records' dates: the offset of each UTC
+// day is kept per zone, or of each hour on a day when it changes.
+const spanOffsets = new Map<string, number | null>();
+
+function offsetOfSpan(start: number, length: number, zone: string): number | null {
+  const key = `${zone}\n${length}\n${start}`;
+  let offset = spanOffsets.get(key);
+  if (offset === undefined) {
+    const first = asIfUtc(wallClockUncached(start, zone)) - start;
+    const end = start + length - 1;
+    const last = asIfUtc(wallClockUncached(end, zone)) - end;
+    // A zone changes its offset at most once in a day.
+    offset = first === last ? first : null;
+    if (spanOffsets.size >= MAX_SPANS_CACHED) spanOffsets.clear();
+    spanOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+function offsetAround(instant: number, zone: string): number | null {
+  return (
+    offsetOfSpan(Math.floor(instant / DAY_MS) * DAY_MS, DAY_MS, zone) ??
+    offsetOfSpan(Math.floor(instant / HOUR) * HOUR, HOUR, zone)
+  );
+}
+
+/** The wall clock of `zone` at an instant (milliseconds since the epoch). */
+export function wallClockAt(instant: number, zone = businessZone()): WallClock {
+  const offset = offsetAround(instant, zone);
+  if (offset === null) return wallClockUncached(instant, zone);
+  const shown = new Date(instant + offset);
+  return {
+    year: shown.getUTCFullYear(),
+    month: shown.getUTCMonth() + 1,
+    day: shown.getUTCDate(),
+    hour: shown.getUTCHours(),
+    minute: shown.getUTCMinutes(),
+    second: shown.getUTCSeconds(),
+    millisecond: shown.getUTCMilliseconds(),
+  };
 }
 
 // Field by field: Date.UTC reads the years 0 to 99 as 1900 to 1999. Fields past their range

@@ -5,14 +5,25 @@ import {
   agendaResposta,
   contextoAgendas,
   InvalidBody,
+  lerAgendas,
   listaDeTextos,
   ms,
+  ondeSql,
   texto,
   veTodos,
-  viva,
+  type CondicoesSql,
 } from './agenda_store';
-import { getRecord, listRecords, type JsonRecord } from './business_store';
+import type { JsonRecord } from './business_store';
 import { instantAt, instantToLocalText, startOfDayAt, wallClockAt } from './business_time';
+import {
+  preparada,
+  campoSql,
+  deValor,
+  marcadores,
+  naoBloqueioSql,
+  textoDesde,
+  vivaSql,
+} from './registro_sql';
 import { ok } from './envelope';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
@@ -72,42 +83,69 @@ function pedidoDoCorpo(session: Session, body: JsonRecord): Pedido {
 }
 
 /** Live appointments, blocks aside, of the chosen professional or of the whole business. */
-function agendasDoPedido(store: Store, pedido: Pedido): JsonRecord[] {
-  return listRecords(store, 'agenda', pedido.session.idEmpresa).filter(
-    (agenda) =>
-      viva(agenda) &&
-      agenda.tipo !== 'EXCECAO' &&
-      (pedido.idFuncionario === undefined || agenda.idFuncionario === pedido.idFuncionario),
-  );
+function agendasDoPedido(pedido: Pedido): CondicoesSql {
+  const condicoes: CondicoesSql = {
+    onde: ["a.tipo = 'agenda'", 'a.idEmpresa = ?', vivaSql('a'), naoBloqueioSql('a')],
+    params: [pedido.session.idEmpresa],
+  };
+  if (pedido.idFuncionario !== undefined) {
+    condicoes.onde.push('a.idFuncionario = ?');
+    condicoes.params.push(pedido.idFuncionario);
+  }
+  return condicoes;
 }
 
 /** What the business earned: appointments held or still to be held, the missed ones aside. */
-const faturada = (agenda: JsonRecord) => agenda.situacao !== 'NAO_ATENDIDO';
+const FATURADA = "a.situacao IS NOT 'NAO_ATENDIDO'";
 
-const total = (agenda: JsonRecord) =>
-  new Decimal(typeof agenda.total === 'number' ? agenda.total : 0);
-
-const inicioDe = (agenda: JsonRecord) => ms(agenda.inicio) ?? 0;
+/** "yyyy-MM" of the business's month `meses` months before the current one. */
+function mesAtras(agora: Date, meses: number): string {
+  return instantToLocalText(inicioDoMes(agora, meses)).slice(0, 7);
+}
 
 function inicioDoMes(agora: Date, meses: number): number {
   const { year, month } = wallClockAt(agora.getTime());
   return instantAt({ year, month: month - meses, day: 1 });
 }
 
-/** 0 for the current month, 1 for the one before...; none before `ate` months back or in the future. */
-function mesesAtras(instante: number, agora: Date, ate: number): number | undefined {
-  const data = wallClockAt(instante);
-  const hoje = wallClockAt(agora.getTime());
-  const meses = (hoje.year - data.year) * 12 + (hoje.month - data.month);
-  return meses >= 0 && meses < ate ? meses : undefined;
+/** Sums per month of the last `meses` months, future ones aside: 0 for the current month. */
+function porMes<T extends { mes: string }>(linhas: T[], agora: Date, meses: number) {
+  const indice = new Map(Array.from({ length: meses }, (_, i) => [mesAtras(agora, i), i]));
+  return linhas.flatMap((linha) => {
+    const mes = indice.get(linha.mes);
+    return mes === undefined ? [] : [{ ...linha, indice: mes }];
+  });
 }
 
-function totalAnual(agendas: JsonRecord[], agora: Date): JsonRecord {
+function somasPorMes(
+  store: Store,
+  condicoes: CondicoesSql,
+  agora: Date,
+  meses: number,
+  { agrupar, de, valor }: { agrupar: string; de: string; valor: string },
+) {
+  const linhas = preparada(
+    store,
+    `SELECT ${agrupar} AS grupo, substr(a.inicio, 1, 7) AS mes, SUM(${valor}) AS soma, COUNT(*) AS qtd
+       FROM ${de} WHERE ${ondeSql(condicoes)} AND ${FATURADA} AND a.inicio >= ? AND a.inicio < ?
+       GROUP BY grupo, mes`,
+  ).all(...condicoes.params, mesAtras(agora, meses - 1), mesAtras(agora, -1)) as {
+    grupo: unknown;
+    mes: string;
+    soma: number;
+    qtd: number;
+  }[];
+  return porMes(linhas, agora, meses);
+}
+
+function totalAnual(store: Store, pedido: Pedido, agora: Date): JsonRecord {
   const somas = Array.from({ length: 12 }, () => new Decimal(0));
-  for (const agenda of agendas.filter(faturada)) {
-    const mes = mesesAtras(inicioDe(agenda), agora, 12);
-    if (mes !== undefined) somas[mes] = somas[mes]!.plus(total(agenda));
-  }
+  const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 12, {
+    agrupar: 'NULL',
+    de: 'registro a',
+    valor: 'a.total',
+  });
+  for (const { indice, soma } of linhas) somas[indice] = deValor(soma);
   const anual: JsonRecord = {};
   somas.forEach((soma, mes) => {
     anual[`mes${mes}`] = instantToLocalText(inicioDoMes(agora, mes));
@@ -117,35 +155,44 @@ function totalAnual(agendas: JsonRecord[], agora: Date): JsonRecord {
 }
 
 /** The seven days up to today, one object per day with the day's revenue. */
-function totalSemanal(agendas: JsonRecord[], agora: Date): JsonRecord[] {
-  return Array.from({ length: 7 }, (_, i) => {
-    const dia = startOfDayAt(agora.getTime(), i - 6);
-    const seguinte = startOfDayAt(dia, 1);
-    const soma = agendas
-      .filter(faturada)
-      .filter((agenda) => inicioDe(agenda) >= dia && inicioDe(agenda) < seguinte)
-      .reduce((acc, agenda) => acc.plus(total(agenda)), new Decimal(0));
-    return { inicio: instantToLocalText(dia), total: soma.toNumber() };
+function totalSemanal(store: Store, pedido: Pedido, agora: Date): JsonRecord[] {
+  const condicoes = agendasDoPedido(pedido);
+  const dias = Array.from({ length: 7 }, (_, i) => startOfDayAt(agora.getTime(), i - 6));
+  const somas = new Map(
+    (
+      preparada(
+        store,
+        `SELECT substr(a.inicio, 1, 10) AS dia, SUM(a.total) AS soma
+           FROM registro a WHERE ${ondeSql(condicoes)} AND ${FATURADA}
+           AND a.inicio >= ? AND a.inicio < ? GROUP BY dia`,
+      ).all(
+        ...condicoes.params,
+        textoDesde(dias[0]!),
+        textoDesde(startOfDayAt(agora.getTime(), 1)),
+      ) as { dia: string; soma: number }[]
+    ).map(({ dia, soma }) => [dia, soma]),
+  );
+  return dias.map((dia) => {
+    const inicio = instantToLocalText(dia);
+    return { inicio, total: deValor(somas.get(inicio.slice(0, 10))).toNumber() };
   });
 }
 
 /** The amounts of the last three months per name, the largest overall first. */
 function topPorMes(
-  linhas: { nome: string; instante: number; valor: Decimal }[],
-  agora: Date,
+  linhas: { grupo: unknown; indice: number; soma: number; qtd: number }[],
   comQtd: boolean,
 ): JsonRecord[] {
   const porNome = new Map<string, { valores: Decimal[]; qtds: number[] }>();
-  for (const { nome, instante, valor } of linhas) {
-    const mes = mesesAtras(instante, agora, 3);
-    if (mes === undefined) continue;
-    const soma = porNome.get(nome) ?? {
+  for (const { grupo, indice, soma, qtd } of linhas) {
+    const chave = String(grupo);
+    const somas = porNome.get(chave) ?? {
       valores: [new Decimal(0), new Decimal(0), new Decimal(0)],
       qtds: [0, 0, 0],
     };
-    soma.valores[mes] = soma.valores[mes]!.plus(valor);
-    soma.qtds[mes]! += 1;
-    porNome.set(nome, soma);
+    somas.valores[indice] = somas.valores[indice]!.plus(deValor(soma));
+    somas.qtds[indice]! += qtd;
+    porNome.set(chave, somas);
   }
   const somaDe = (valores: Decimal[]) => valores.reduce((a, b) => a.plus(b), new Decimal(0));
   return [...porNome]
@@ -159,59 +206,64 @@ function topPorMes(
     }));
 }
 
-function topServicos(store: Store, idEmpresa: string, agendas: JsonRecord[], agora: Date) {
-  const porId = new Map(agendas.filter(faturada).map((agenda) => [agenda.id, agenda]));
-  const linhas = listRecords(store, 'agendaProduto', idEmpresa).flatMap((linha) => {
-    const agenda = porId.get(linha.idAgenda);
-    const produto = getRecord(store, 'produto', idEmpresa, String(linha.idProduto));
-    if (!agenda || !produto) return [];
-    const valor = new Decimal(typeof linha.valor === 'number' ? linha.valor : 0);
-    return [{ nome: String(produto.nome), instante: inicioDe(agenda), valor }];
+function topServicos(store: Store, pedido: Pedido, agora: Date) {
+  const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 3, {
+    agrupar: 'p.nome',
+    de: `registro a
+      JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
+      JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa AND p.id = ${campoSql('l', 'idProduto')}`,
+    valor: 'l.valor',
   });
-  return topPorMes(linhas, agora, false).slice(0, TOP_SERVICOS);
+  return topPorMes(linhas, false).slice(0, TOP_SERVICOS);
 }
 
-function topClientes(store: Store, pedido: Pedido, agendas: JsonRecord[], agora: Date) {
-  const { idEmpresa } = pedido.session;
-  const linhas = agendas.filter(faturada).flatMap((agenda) => {
-    const cliente = agenda.idCliente
-      ? getRecord(store, 'cliente', idEmpresa, String(agenda.idCliente))
-      : undefined;
-    return cliente
-      ? [{ nome: String(cliente.nome), instante: inicioDe(agenda), valor: total(agenda) }]
-      : [];
+function topClientes(store: Store, pedido: Pedido, agora: Date) {
+  const linhas = somasPorMes(store, agendasDoPedido(pedido), agora, 3, {
+    agrupar: 'c.nome',
+    de: `registro a
+      JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente`,
+    valor: 'a.total',
   });
-  return topPorMes(linhas, agora, true).slice(
+  return topPorMes(linhas, true).slice(
     pedido.offsetTopClientes,
     pedido.offsetTopClientes + pedido.limitTopClientes,
   );
 }
 
 /** Each client served, with the start of their latest attended appointment, the latest first. */
-function clientesUltimoAtendimento(store: Store, idEmpresa: string, agendas: JsonRecord[]) {
-  const ultimo = new Map<string, number>();
-  for (const agenda of agendas) {
-    if (agenda.situacao !== 'ATENDIDO' || !agenda.idCliente) continue;
-    const id = String(agenda.idCliente);
-    ultimo.set(id, Math.max(ultimo.get(id) ?? 0, inicioDe(agenda)));
-  }
-  return [...ultimo]
-    .sort(([, a], [, b]) => b - a)
-    .map(([id, instante]) => ({
-      cliente: (getRecord(store, 'cliente', idEmpresa, id)?.nome as string | undefined) ?? null,
-      ultimoAtendimento: instantToLocalText(instante),
-    }));
+function clientesUltimoAtendimento(store: Store, pedido: Pedido) {
+  const condicoes = agendasDoPedido(pedido);
+  const linhas = preparada(
+    store,
+    `SELECT c.nome AS nome, u.ultimo FROM (
+         SELECT a.idCliente, MAX(a.inicio) AS ultimo, MIN(a.rowid) AS primeira FROM registro a
+         WHERE ${ondeSql(condicoes)} AND a.situacao = 'ATENDIDO' AND a.idCliente IS NOT NULL
+           AND a.idCliente <> '' GROUP BY a.idCliente
+       ) u
+       LEFT JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = ? AND c.id = u.idCliente
+       ORDER BY u.ultimo DESC, u.primeira`,
+  ).all(...condicoes.params, pedido.session.idEmpresa) as { nome: unknown; ultimo: string }[];
+  return linhas.map(({ nome, ultimo }) => ({
+    cliente: nome ?? null,
+    ultimoAtendimento: instantToLocalText(ms(ultimo) ?? 0),
+  }));
 }
 
 /** The latest bookings first, by when they were made. */
-function ultimosAgendamentos(agendas: JsonRecord[]): JsonRecord[] {
-  const feitoEm = (agenda: JsonRecord) => ms(agenda.dtHrAgendamento) ?? inicioDe(agenda);
-  return [...agendas].sort((a, b) => feitoEm(b) - feitoEm(a) || inicioDe(b) - inicioDe(a));
+function ultimosAgendamentos(
+  store: Store,
+  pedido: Pedido,
+  pagina: { limit: number; offset: number },
+): JsonRecord[] {
+  return lerAgendas(
+    store,
+    agendasDoPedido(pedido),
+    `coalesce(nullif(${campoSql('a', 'dtHrAgendamento')}, ''), a.inicio) DESC, a.inicio DESC, a.rowid`,
+    pagina,
+  );
 }
 
 function dashboard(store: Store, pedido: Pedido, agora: Date): JsonRecord {
-  const { idEmpresa } = pedido.session;
-  const agendas = agendasDoPedido(store, pedido);
   const contexto = contextoAgendas(store, pedido.session);
   const resposta = (agenda: JsonRecord) => agendaResposta(agenda, contexto);
   const pede = (card: string) => pedido.cards.has(card);
@@ -219,25 +271,26 @@ function dashboard(store: Store, pedido: Pedido, agora: Date): JsonRecord {
     ...(pede('agendamentos_pendentes') ? ['AGENDADO'] : []),
     ...(pede('requisicao_cancelamentos') ? ['REQ_CANCELAMENTO'] : []),
   ];
-  const hoje = startOfDayAt(agora.getTime());
+  const pendentes = () => {
+    const condicoes = agendasDoPedido(pedido);
+    condicoes.onde.push(`a.situacao IN (${marcadores(situacoes)})`, 'a.ate >= ?');
+    condicoes.params.push(...situacoes, textoDesde(startOfDayAt(agora.getTime())));
+    return lerAgendas(store, condicoes, 'a.inicio, a.rowid').map(resposta);
+  };
   return {
-    ...(pede('top_clientes') && { topClientes: topClientes(store, pedido, agendas, agora) }),
-    ...(pede('top_servicos') && { topServicos: topServicos(store, idEmpresa, agendas, agora) }),
-    ...(pede('faturamento_semanal') && { totalSemanal: totalSemanal(agendas, agora) }),
+    ...(pede('top_clientes') && { topClientes: topClientes(store, pedido, agora) }),
+    ...(pede('top_servicos') && { topServicos: topServicos(store, pedido, agora) }),
+    ...(pede('faturamento_semanal') && { totalSemanal: totalSemanal(store, pedido, agora) }),
     ...(pede('ultimos_agendamentos') && {
-      ultimosAgendamentos: ultimosAgendamentos(agendas).slice(0, ULTIMOS).map(resposta),
+      ultimosAgendamentos: ultimosAgendamentos(store, pedido, { limit: ULTIMOS, offset: 0 }).map(
+        resposta,
+      ),
     }),
-    ...(situacoes.length > 0 && {
-      pendentesEReqCancelamentos: agendas
-        .filter((agenda) => situacoes.includes(agenda.situacao as string))
-        .filter((agenda) => (ms(agenda.fim) ?? inicioDe(agenda)) >= hoje)
-        .sort((a, b) => inicioDe(a) - inicioDe(b))
-        .map(resposta),
-    }),
+    ...(situacoes.length > 0 && { pendentesEReqCancelamentos: pendentes() }),
     ...(pede('clientes_atendidos_x_dias') && {
-      clientesUltimoAtendimento: clientesUltimoAtendimento(store, idEmpresa, agendas),
+      clientesUltimoAtendimento: clientesUltimoAtendimento(store, pedido),
     }),
-    ...(pede('faturamento_anual') && { totalAnual: totalAnual(agendas, agora) }),
+    ...(pede('faturamento_anual') && { totalAnual: totalAnual(store, pedido, agora) }),
   };
 }
 
@@ -271,9 +324,9 @@ export function dashboardRoutes(store: Store): Hono<SessionEnv> {
       const contexto = contextoAgendas(store, pedido.session);
       return ok(
         c,
-        ultimosAgendamentos(agendasDoPedido(store, pedido))
-          .slice(offset, offset + limit)
-          .map((agenda) => agendaResposta(agenda, contexto)),
+        ultimosAgendamentos(store, pedido, { limit, offset }).map((agenda) =>
+          agendaResposta(agenda, contexto),
+        ),
       );
     }),
   );

@@ -12,18 +12,23 @@ import {
 import { lancamentoSchema } from './record_schemas';
 import {
   agendaResposta,
-  consultarAgendas,
+  comTextos,
   contextoAgendas,
+  filtroDeAgendas,
   InvalidBody,
+  lerAgendas,
   listaDeTextos,
   ms,
+  ondeSql,
   texto,
   veTodos,
+  type CondicoesSql,
 } from './agenda_store';
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { instantToLocalText } from './business_time';
 import { fail, ok } from './envelope';
 import { periodoDoCorpo, type PeriodoEmDias } from './periodo_em_dias';
+import { preparada, campoSql, deValor } from './registro_sql';
 import type { Session, SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -99,17 +104,19 @@ const inclui = (value: unknown, procurado: string | undefined) =>
   procurado === undefined || (texto(value) ?? '').toLowerCase().includes(procurado);
 
 /**
- * The filter's appointments, neither cancelled nor blocks, as the user may see them; its client
- * text is the client's name, its observation text the appointment's.
+ * The conditions of the filter's appointments, neither cancelled nor blocks, as the user may
+ * see them; its client text is the client's name, its observation text the appointment's. None
+ * when the filter leaves appointments out.
  */
 export function agendasDoFaturamento(
   store: Store,
   session: Session,
   filtro: JsonRecord,
-): JsonRecord[] {
-  if (!opcoes(filtro).agendamentos) return [];
+): CondicoesSql | undefined {
+  if (!opcoes(filtro).agendamentos) return undefined;
+  comTextos(store);
   const { inicio, fim } = periodoDoFiltro(filtro);
-  const agendas = consultarAgendas(store, session, {
+  const condicoes = filtroDeAgendas(session, {
     ...filtro,
     inicio: inicio === undefined ? null : instantToLocalText(inicio),
     fim: fim === undefined ? null : instantToLocalText(fim),
@@ -117,15 +124,33 @@ export function agendasDoFaturamento(
     showBloqueios: false,
   });
   const cliente = contem(filtro, 'cliente');
+  if (cliente !== undefined) {
+    condicoes.onde.push(
+      `inclui((SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
+        AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente), ?)`,
+    );
+    condicoes.params.push(cliente);
+  }
   const observacao = contem(filtro, 'observacao');
-  if (cliente === undefined && observacao === undefined) return agendas;
-  const nomes = new Map(
-    listRecords(store, 'cliente', session.idEmpresa).map((c) => [c.id, c.nome]),
-  );
-  return agendas.filter(
-    (agenda) =>
-      inclui(nomes.get(agenda.idCliente), cliente) && inclui(agenda.observacao, observacao),
-  );
+  if (observacao !== undefined) {
+    condicoes.onde.push(`inclui(${campoSql('a', 'observacao')}, ?)`);
+    condicoes.params.push(observacao);
+  }
+  return condicoes;
+}
+
+/** How many appointments the conditions take and their total. */
+export function somaDasAgendas(
+  store: Store,
+  condicoes: CondicoesSql | undefined,
+): { qtd: number; total: Decimal } {
+  if (!condicoes) return { qtd: 0, total: new Decimal(0) };
+  const { qtd, soma } = preparada(
+    store,
+    `SELECT COUNT(*) AS qtd, SUM(a.total) AS soma FROM registro a
+       WHERE ${ondeSql(condicoes)}`,
+  ).get(...condicoes.params) as { qtd: number; soma: number | null };
+  return { qtd, total: deValor(soma) };
 }
 
 /**
@@ -161,26 +186,28 @@ export function lancamentosDoFiltro(
 const valor = (record: JsonRecord, key: string) =>
   new Decimal(typeof record[key] === 'number' ? (record[key] as number) : 0);
 
-function somar(records: JsonRecord[], key: string): number {
-  return records.reduce((soma, record) => soma.plus(valor(record, key)), new Decimal(0)).toNumber();
+function somar(records: JsonRecord[], key: string): Decimal {
+  return records.reduce((soma, record) => soma.plus(valor(record, key)), new Decimal(0));
 }
 
 /** The revenue summary: appointments plus income minus expenses. */
-export function resumoFaturamento(agendas: JsonRecord[], lancamentos: JsonRecord[]): JsonRecord {
+export function resumoFaturamento(
+  agendas: { qtd: number; total: Decimal },
+  lancamentos: JsonRecord[],
+): JsonRecord {
   const receitas = lancamentos.filter((l) => l.tipo === 'RECEITA');
   const despesas = lancamentos.filter((l) => l.tipo === 'DESPESA');
-  const totalAgendamento = somar(agendas, 'total');
   const totalReceita = somar(receitas, 'valor');
   const totalDespesa = somar(despesas, 'valor');
   return {
-    qtdAgendamento: agendas.length,
-    totalAgendamento,
+    qtdAgendamento: agendas.qtd,
+    totalAgendamento: agendas.total.toNumber(),
     qtdReceita: receitas.length,
-    totalReceita,
+    totalReceita: totalReceita.toNumber(),
     qtdDespesa: despesas.length,
-    totalDespesa,
-    qtd: agendas.length + lancamentos.length,
-    total: new Decimal(totalAgendamento).plus(totalReceita).minus(totalDespesa).toNumber(),
+    totalDespesa: totalDespesa.toNumber(),
+    qtd: agendas.qtd + lancamentos.length,
+    total: agendas.total.plus(totalReceita).minus(totalDespesa).toNumber(),
   };
 }
 
@@ -188,32 +215,35 @@ export function resumoFaturamento(agendas: JsonRecord[], lancamentos: JsonRecord
 export function totaisPorFormaPagto(
   store: Store,
   idEmpresa: string,
-  agendas: JsonRecord[],
+  condicoes: CondicoesSql | undefined,
 ): JsonRecord[] {
-  const ids = new Set(agendas.map((agenda) => agenda.id));
-  const porForma = new Map<string, { valor: Decimal; valorLiquido: Decimal; qtd: number }>();
-  for (const linha of listRecords(store, 'agendaFormaPagto', idEmpresa)) {
-    if (!ids.has(linha.idAgenda)) continue;
-    const id = String(linha.idFormaPagto);
-    const soma = porForma.get(id) ?? {
-      valor: new Decimal(0),
-      valorLiquido: new Decimal(0),
-      qtd: 0,
-    };
-    soma.valor = soma.valor.plus(valor(linha, 'valor'));
-    soma.valorLiquido = soma.valorLiquido.plus(valor(linha, 'valorLiquido'));
-    soma.qtd += 1;
-    porForma.set(id, soma);
-  }
-  return [...porForma]
-    .map(([idFormaPagto, soma]) => ({
-      idEmpresa,
-      idFormaPagto,
-      nomeForma: (getRecord(store, 'formaPagto', idEmpresa, idFormaPagto)?.nome as string) ?? null,
-      valor: soma.valor.toNumber(),
-      valorLiquido: soma.valorLiquido.toNumber(),
-      qtd: soma.qtd,
-    }))
+  if (!condicoes) return [];
+  const linhas = preparada(
+    store,
+    `SELECT ${campoSql('l', 'idFormaPagto')} AS idFormaPagto, SUM(l.valor) AS valor,
+         SUM(l.valorLiquido) AS valorLiquido, COUNT(*) AS qtd, MIN(l.rowid) AS primeira
+       FROM registro a
+       JOIN registro l ON l.tipo = 'agendaFormaPagto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
+       WHERE ${ondeSql(condicoes)} GROUP BY 1 ORDER BY primeira`,
+  ).all(...condicoes.params) as {
+    idFormaPagto: unknown;
+    valor: number;
+    valorLiquido: number;
+    qtd: number;
+  }[];
+  return linhas
+    .map((linha) => {
+      const idFormaPagto = String(linha.idFormaPagto);
+      return {
+        idEmpresa,
+        idFormaPagto,
+        nomeForma:
+          (getRecord(store, 'formaPagto', idEmpresa, idFormaPagto)?.nome as string) ?? null,
+        valor: deValor(linha.valor).toNumber(),
+        valorLiquido: deValor(linha.valorLiquido).toNumber(),
+        qtd: linha.qtd,
+      };
+    })
     .sort((a, b) => b.valor - a.valor);
 }
 
@@ -221,17 +251,16 @@ type Linha = { data: number; row: JsonRecord };
 
 /**
  * The page of rows after the appointments and entries already shown: both lists in the
- * filter's date order ("asc" false, the default, is the newest first), merged.
+ * filter's date order ("asc" false, the default, is the newest first), merged. The
+ * appointments come as the page after those shown, in that order.
  */
 function paginaDeLinhas(
-  agendas: Linha[],
+  restoA: Linha[],
   lancamentos: Linha[],
-  offsetAgendamentos: number,
   offsetLancamentos: number,
   asc: boolean,
 ): JsonRecord[] {
   const ordem = (a: Linha, b: Linha) => (asc ? a.data - b.data : b.data - a.data);
-  const restoA = [...agendas].sort(ordem).slice(offsetAgendamentos);
   const restoL = [...lancamentos].sort(ordem).slice(offsetLancamentos);
   const pagina: JsonRecord[] = [];
   let [a, l] = [0, 0];
@@ -300,7 +329,15 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
       const offsetLancamentos = offsetDaConsulta(c, 'offsetLancamentos');
       const contexto = contextoAgendas(store, session);
       const asc = (filtro.ordem as JsonRecord | null | undefined)?.asc === true;
-      const agendas = agendasDoFaturamento(store, session, filtro).map((agenda) => ({
+      const condicoes = agendasDoFaturamento(store, session, filtro);
+      // Equal starts keep the calendar's order whichever way the dates run.
+      const pagina = condicoes
+        ? lerAgendas(store, condicoes, `a.inicio ${asc ? 'ASC' : 'DESC'}, a.rowid`, {
+            limit: PAGINA,
+            offset: offsetAgendamentos,
+          })
+        : [];
+      const agendas = pagina.map((agenda) => ({
         data: ms(agenda.inicio) ?? 0,
         row: { ...agendaResposta(agenda, contexto), clazz: 'agenda' },
       }));
@@ -308,10 +345,7 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
         data: ms(lancamento.data) ?? 0,
         row: { ...lancamento, clazz: 'lancamento' },
       }));
-      return ok(
-        c,
-        paginaDeLinhas(agendas, lancamentos, offsetAgendamentos, offsetLancamentos, asc),
-      );
+      return ok(c, paginaDeLinhas(agendas, lancamentos, offsetLancamentos, asc));
     }),
   );
 
@@ -323,7 +357,7 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
       return ok(
         c,
         resumoFaturamento(
-          agendasDoFaturamento(store, session, filtro),
+          somaDasAgendas(store, agendasDoFaturamento(store, session, filtro)),
           lancamentosDoFiltro(store, session, filtro),
         ),
       );
@@ -335,8 +369,8 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
     rota(async (c) => {
       const filtro = await filtroDoCorpo(c);
       const session = c.get('session');
-      const agendas = agendasDoFaturamento(store, session, filtro);
-      return ok(c, totaisPorFormaPagto(store, session.idEmpresa, agendas));
+      const condicoes = agendasDoFaturamento(store, session, filtro);
+      return ok(c, totaisPorFormaPagto(store, session.idEmpresa, condicoes));
     }),
   );
 

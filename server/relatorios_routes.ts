@@ -12,26 +12,40 @@ import {
   type Ctx,
 } from './admin_support';
 import {
+  agendasDaSessao,
   BLOQUEAR_CLIENTE,
   BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE,
   clienteDaSessao,
+  comServicoSql,
+  comTextos,
   contemPalavras,
   InvalidBody,
   listaDeTextos,
   ms,
+  ondeSql,
   pacoteResposta,
   texto,
-  visivel,
-  viva,
+  type CondicoesSql,
 } from './agenda_store';
 import { getRecord, listRecords, type JsonRecord } from './business_store';
-import { fromLocalDate, toLocalDate, wallClockAt } from './business_time';
+import { fromLocalDate, instantToLocalText, toLocalDate } from './business_time';
+import {
+  preparada,
+  campoSql,
+  deValor,
+  marcadores,
+  naoBloqueioSql,
+  textoAte,
+  textoDesde,
+  vivaSql,
+} from './registro_sql';
 import { fail, ok } from './envelope';
 import {
   agendasDoFaturamento,
   BLOQUEAR_FATURAMENTO,
   filtroConferido,
   lancamentosDoFiltro,
+  somaDasAgendas,
 } from './faturamento_routes';
 import { diasInteiros, periodoDoCorpo } from './periodo_em_dias';
 import type { Session, SessionEnv } from './sessions';
@@ -195,155 +209,144 @@ function paginacao(c: Ctx): { limit?: number; offset: number } {
 }
 
 const valorDe = (value: unknown) => new Decimal(typeof value === 'number' ? value : 0);
-const minutosDoDia = (instante: number) => {
-  const { hour, minute } = wallClockAt(instante);
-  return hour * 60 + minute;
-};
-
-/** Appointments a report counts: live, not blocks, as the user may see them. */
-function agendasDoRelatorio(store: Store, session: Session): JsonRecord[] {
-  return listRecords(store, 'agenda', session.idEmpresa).filter(
-    (agenda) => viva(agenda) && agenda.tipo !== 'EXCECAO' && visivel(session, agenda),
-  );
-}
-
-function servicosDasAgendas(store: Store, idEmpresa: string): Map<unknown, JsonRecord[]> {
-  const porAgenda = new Map<unknown, JsonRecord[]>();
-  for (const linha of listRecords(store, 'agendaProduto', idEmpresa)) {
-    porAgenda.set(linha.idAgenda, [...(porAgenda.get(linha.idAgenda) ?? []), linha]);
-  }
-  return porAgenda;
-}
+/** "HH:mm" of the instant, in the business's time. */
+const horaDoDia = (instante: number) => instantToLocalText(instante).slice(11, 16);
+// The order of `localeCompare`, without building a collator at each comparison.
+const porNome = new Intl.Collator().compare;
 
 interface Criterios {
   inicio?: number;
   fim?: number;
-  /** Keep only starts within the time of day of `inicio` to that of `fim`. */
-  horario: boolean;
+  /** Keep only starts within these times of day ("HH:mm"), both included. */
+  horario?: [string, string];
   funcionarios: string[];
   servicos: string[];
   cliente?: string;
 }
 
-function filtrar(store: Store, session: Session, criterios: Criterios): JsonRecord[] {
-  const { idEmpresa } = session;
-  const linhas = servicosDasAgendas(store, idEmpresa);
-  const nomeCliente = (agenda: JsonRecord) =>
-    agenda.idCliente ? getRecord(store, 'cliente', idEmpresa, String(agenda.idCliente))?.nome : '';
-  return agendasDoRelatorio(store, session).filter((agenda) => {
-    const inicio = ms(agenda.inicio) ?? 0;
-    if (criterios.inicio !== undefined && inicio < criterios.inicio) return false;
-    if (criterios.fim !== undefined && inicio > criterios.fim) return false;
-    if (criterios.horario && criterios.inicio !== undefined && criterios.fim !== undefined) {
-      const minutos = minutosDoDia(inicio);
-      if (minutos < minutosDoDia(criterios.inicio) || minutos > minutosDoDia(criterios.fim)) {
-        return false;
-      }
-    }
-    if (
-      criterios.funcionarios.length &&
-      !criterios.funcionarios.includes(agenda.idFuncionario as string)
-    ) {
-      return false;
-    }
-    if (
-      criterios.servicos.length &&
-      !(linhas.get(agenda.id) ?? []).some((linha) =>
-        criterios.servicos.includes(linha.idProduto as string),
-      )
-    ) {
-      return false;
-    }
-    return !criterios.cliente || contemPalavras(nomeCliente(agenda), criterios.cliente);
-  });
-}
-
-function porCliente<T>(
-  store: Store,
-  session: Session,
-  agendas: JsonRecord[],
-  linha: (cliente: JsonRecord, agendas: JsonRecord[]) => T,
-): T[] {
-  const grupos = new Map<string, JsonRecord[]>();
-  for (const agenda of agendas) {
-    if (!agenda.idCliente) continue;
-    const id = String(agenda.idCliente);
-    grupos.set(id, [...(grupos.get(id) ?? []), agenda]);
+/** Appointments a report counts: live, not blocks, as the user may see them, of the criteria. */
+function filtrar(store: Store, session: Session, criterios: Criterios): CondicoesSql {
+  comTextos(store);
+  const condicoes = agendasDaSessao(session);
+  const e = (onde: string, ...params: unknown[]) => {
+    condicoes.onde.push(onde);
+    condicoes.params.push(...params);
+  };
+  e(vivaSql('a'));
+  e(naoBloqueioSql('a'));
+  if (criterios.inicio !== undefined) e('a.inicio >= ?', textoDesde(criterios.inicio));
+  if (criterios.fim !== undefined) e('a.inicio <= ?', textoAte(criterios.fim));
+  if (criterios.horario) e('substr(a.inicio, 12, 5) BETWEEN ? AND ?', ...criterios.horario);
+  if (criterios.funcionarios.length) {
+    e(`a.idFuncionario IN (${marcadores(criterios.funcionarios)})`, ...criterios.funcionarios);
   }
-  return [...grupos].flatMap(([id, doCliente]) => {
-    const cliente = getRecord(store, 'cliente', session.idEmpresa, id);
-    return cliente ? [linha(clienteDaSessao(session, cliente), doCliente)] : [];
-  });
+  if (criterios.servicos.length) {
+    const { onde, params } = comServicoSql(criterios.servicos);
+    e(onde, ...params);
+  }
+  if (criterios.cliente) {
+    e(
+      `contem_palavras((SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
+        AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente), ?)`,
+      criterios.cliente,
+    );
+  }
+  return condicoes;
 }
 
-/** Appointments per client, the most first: {"nome", "qtd", "telefone"}. */
+const NAO_FALTOU = "a.situacao IS NOT 'NAO_ATENDIDO'";
+
+/**
+ * The appointments' clients that exist, in the order each first appears, with how many
+ * appointments and what they add up to; contact data as the user may read it.
+ */
+function porCliente(store: Store, session: Session, condicoes: CondicoesSql) {
+  const retidos = session.restricoes.includes(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE);
+  const linhas = preparada(
+    store,
+    `SELECT c.id, c.nome AS nome, ${campoSql('c', 'telefone1')} AS telefone,
+         COUNT(*) AS qtd, SUM(a.total) AS soma
+       FROM registro a
+       JOIN registro c ON c.tipo = 'cliente' AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente
+       WHERE ${ondeSql(condicoes)} AND a.idCliente <> '' GROUP BY a.idCliente ORDER BY MIN(a.rowid)`,
+  ).all(...condicoes.params) as {
+    id: string;
+    nome: unknown;
+    telefone: unknown;
+    qtd: number;
+    soma: number;
+  }[];
+  return linhas.map((linha) => ({ ...linha, telefone: retidos ? null : linha.telefone }));
+}
+
+/**
+ * Appointments per client, the most first: {"nome", "qtd", "telefone"}. The period takes its
+ * end day whole, as the other reports do.
+ */
 function qtdAgendamentos(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
   const comData = filtro.filtraData !== false;
   // The dates carry the times of day too, which filter on their own.
   const inicio = ms(filtro.dataInicio, 'dataInicio');
   const fim = ms(filtro.dataFim, 'dataFim');
-  const periodo = comData ? diasInteiros(inicio, fim) : {};
-  const agendas = filtrar(store, session, {
-    ...periodo,
-    horario: false,
+  const condicoes = filtrar(store, session, {
+    ...(comData ? diasInteiros(inicio, fim) : {}),
+    horario:
+      filtro.filtraHorario === true && inicio !== undefined && fim !== undefined
+        ? [horaDoDia(inicio), horaDoDia(fim)]
+        : undefined,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
     cliente: texto(filtro.cliente),
-  }).filter((agenda) => {
-    if (filtro.filtraHorario !== true || inicio === undefined || fim === undefined) return true;
-    const minutos = minutosDoDia(ms(agenda.inicio) ?? 0);
-    return minutos >= minutosDoDia(inicio) && minutos <= minutosDoDia(fim);
   });
-  return porCliente(store, session, agendas, (cliente, doCliente) => ({
-    nome: cliente.nome ?? null,
-    qtd: doCliente.length,
-    telefone: cliente.telefone1 ?? null,
-  })).sort((a, b) => b.qtd - a.qtd || String(a.nome).localeCompare(String(b.nome)));
+  return porCliente(store, session, condicoes)
+    .map(({ nome, qtd, telefone }) => ({ nome: nome ?? null, qtd, telefone: telefone ?? null }))
+    .sort((a, b) => b.qtd - a.qtd || porNome(String(a.nome), String(b.nome)));
 }
 
 /** What each client spent, the most first: {"totalvalor", "nome", "id"}. */
 function topClientes(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
-  const agendas = filtrar(store, session, {
+  const condicoes = filtrar(store, session, {
     ...periodoDoCorpo(filtro, 'dataInicio', 'dataFim'),
-    horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos: listaDeTextos(filtro.produtos, 'produtos') ?? [],
-  }).filter((agenda) => agenda.situacao !== 'NAO_ATENDIDO');
-  return porCliente(store, session, agendas, (cliente, doCliente) => ({
-    totalvalor: doCliente
-      .reduce((soma, a) => soma.plus(valorDe(a.total)), new Decimal(0))
-      .toNumber(),
-    nome: cliente.nome ?? null,
-    id: cliente.id,
-  })).sort((a, b) => b.totalvalor - a.totalvalor || String(a.nome).localeCompare(String(b.nome)));
+  });
+  condicoes.onde.push(NAO_FALTOU);
+  return porCliente(store, session, condicoes)
+    .map(({ id, nome, soma }) => ({ totalvalor: deValor(soma).toNumber(), nome: nome ?? null, id }))
+    .sort((a, b) => b.totalvalor - a.totalvalor || porNome(String(a.nome), String(b.nome)));
 }
 
-/** Each service's total, the largest first: {"servico", "total"}. */
+/**
+ * Each service's total, the largest first: {"servico", "total"}. The period takes its end day
+ * whole, as the other reports do.
+ */
 function totaisServicos(store: Store, session: Session, filtro: JsonRecord): JsonRecord[] {
   const comData = filtro.filtrarData !== false;
   const servicos = listaDeTextos(filtro.servicos, 'servicos') ?? [];
-  const agendas = filtrar(store, session, {
+  const condicoes = filtrar(store, session, {
     ...(comData ? periodoDoCorpo(filtro, 'dataInicio', 'dataFim') : {}),
-    horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos,
     cliente: texto(filtro.cliente),
-  }).filter((agenda) => agenda.situacao !== 'NAO_ATENDIDO');
-  const linhas = servicosDasAgendas(store, session.idEmpresa);
-  const totais = new Map<string, Decimal>();
-  for (const agenda of agendas) {
-    for (const linha of linhas.get(agenda.id) ?? []) {
-      const idProduto = String(linha.idProduto);
-      if (servicos.length && !servicos.includes(idProduto)) continue;
-      totais.set(idProduto, (totais.get(idProduto) ?? new Decimal(0)).plus(valorDe(linha.valor)));
-    }
+  });
+  condicoes.onde.push(NAO_FALTOU);
+  if (servicos.length) {
+    condicoes.onde.push(`${campoSql('l', 'idProduto')} IN (${marcadores(servicos)})`);
+    condicoes.params.push(...servicos);
   }
-  return [...totais]
-    .map(([idProduto, soma]) => ({
-      servico: (getRecord(store, 'produto', session.idEmpresa, idProduto)?.nome as string) ?? null,
-      total: soma.toNumber(),
-    }))
-    .sort((a, b) => b.total - a.total || String(a.servico).localeCompare(String(b.servico)));
+  const linhas = preparada(
+    store,
+    `SELECT p.nome AS servico, SUM(l.valor) AS soma
+       FROM registro a
+       JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
+       LEFT JOIN registro p ON p.tipo = 'produto' AND p.idEmpresa = a.idEmpresa
+         AND p.id = ${campoSql('l', 'idProduto')}
+       WHERE ${ondeSql(condicoes)}
+       GROUP BY ${campoSql('l', 'idProduto')} ORDER BY MIN(a.rowid * 4294967296 + l.rowid)`,
+  ).all(...condicoes.params) as { servico: unknown; soma: number }[];
+  return linhas
+    .map(({ servico, soma }) => ({ servico: servico ?? null, total: deValor(soma).toNumber() }))
+    .sort((a, b) => b.total - a.total || porNome(String(a.servico), String(b.servico)));
 }
 
 /** The commission filter's period: its dates, else its preset around now. */
@@ -391,49 +394,70 @@ function comissaoDetalhada(store: Store, session: Session, filtro: JsonRecord): 
   const { idEmpresa } = session;
   const { inicio, fim } = periodoComissao(filtro);
   const situacoes = listaDeTextos(filtro.situacoes, 'situacoes');
-  const agendas = filtrar(store, session, {
+  const condicoes = filtrar(store, session, {
     inicio,
     fim,
-    horario: false,
     funcionarios: listaDeTextos(filtro.funcionarios, 'funcionarios') ?? [],
     servicos: [],
-  }).filter((agenda) =>
-    situacoes ? situacoes.includes(agenda.situacao as string) : agenda.situacao !== 'NAO_ATENDIDO',
-  );
+  });
+  if (situacoes) {
+    condicoes.onde.push(`a.situacao IN (${marcadores(situacoes)})`);
+    condicoes.params.push(...situacoes);
+  } else condicoes.onde.push(NAO_FALTOU);
   const servicos = listaDeTextos(filtro.idServicos, 'idServicos') ?? [];
-  const linhas = servicosDasAgendas(store, idEmpresa);
+  if (servicos.length) {
+    condicoes.onde.push(`${campoSql('l', 'idProduto')} IN (${marcadores(servicos)})`);
+    condicoes.params.push(...servicos);
+  }
+  const linhas = preparada(
+    store,
+    `SELECT a.id AS idAgenda, ${campoSql('a', 'inicio')} AS inicio, a.idFuncionario,
+         (SELECT c.nome FROM registro c WHERE c.tipo = 'cliente'
+           AND c.idEmpresa = a.idEmpresa AND c.id = a.idCliente) AS cliente,
+         ${campoSql('l', 'idProduto')} AS idProduto, ${campoSql('l', 'valor')} AS valor
+       FROM registro a
+       JOIN registro l ON l.tipo = 'agendaProduto' AND l.idEmpresa = a.idEmpresa AND l.idAgenda = a.id
+       WHERE ${ondeSql(condicoes)} ORDER BY a.inicio, a.rowid, l.rowid`,
+  ).all(...condicoes.params) as {
+    idAgenda: string;
+    inicio: unknown;
+    idFuncionario: unknown;
+    cliente: unknown;
+    idProduto: unknown;
+    valor: unknown;
+  }[];
+  const funcionarioDe = new Map<string, JsonRecord | undefined>();
   type Detalhe = JsonRecord & { comissaoD: Decimal; totalD: Decimal };
   const porFuncionario = new Map<string, Map<string, Detalhe[]>>();
-  for (const agenda of agendas.sort((a, b) => (ms(a.inicio) ?? 0) - (ms(b.inicio) ?? 0))) {
-    const idFuncionario = String(agenda.idFuncionario);
-    const funcionario = getRecord(store, 'funcionario', idEmpresa, idFuncionario);
-    const cliente = agenda.idCliente
-      ? getRecord(store, 'cliente', idEmpresa, String(agenda.idCliente))
-      : undefined;
-    for (const linha of linhas.get(agenda.id) ?? []) {
-      const idProduto = String(linha.idProduto);
-      if (servicos.length && !servicos.includes(idProduto)) continue;
-      const total = valorDe(linha.valor);
-      const { configComissao, configTipo } = configuracao(funcionario, idProduto, total);
-      const comissao =
-        configTipo === 'VALOR' ? configComissao : total.times(configComissao).dividedBy(100);
-      const doFuncionario = porFuncionario.get(idFuncionario) ?? new Map<string, Detalhe[]>();
-      doFuncionario.set(idProduto, [
-        ...(doFuncionario.get(idProduto) ?? []),
-        {
-          cliente: (cliente?.nome as string | undefined) ?? null,
-          comissao: comissao.toDecimalPlaces(2).toNumber(),
-          configComissao: configComissao.toNumber(),
-          configTipo,
-          idAgenda: agenda.id,
-          inicio: agenda.inicio,
-          total: total.toNumber(),
-          comissaoD: comissao,
-          totalD: total,
-        },
-      ]);
-      porFuncionario.set(idFuncionario, doFuncionario);
+  for (const linha of linhas) {
+    const idFuncionario = String(linha.idFuncionario);
+    if (!funcionarioDe.has(idFuncionario)) {
+      funcionarioDe.set(idFuncionario, getRecord(store, 'funcionario', idEmpresa, idFuncionario));
     }
+    const idProduto = String(linha.idProduto);
+    const total = valorDe(linha.valor);
+    const { configComissao, configTipo } = configuracao(
+      funcionarioDe.get(idFuncionario),
+      idProduto,
+      total,
+    );
+    const comissao =
+      configTipo === 'VALOR' ? configComissao : total.times(configComissao).dividedBy(100);
+    const doFuncionario = porFuncionario.get(idFuncionario) ?? new Map<string, Detalhe[]>();
+    const detalhes = doFuncionario.get(idProduto) ?? [];
+    detalhes.push({
+      cliente: (linha.cliente as string | null) ?? null,
+      comissao: comissao.toDecimalPlaces(2).toNumber(),
+      configComissao: configComissao.toNumber(),
+      configTipo,
+      idAgenda: linha.idAgenda,
+      inicio: linha.inicio ?? undefined,
+      total: total.toNumber(),
+      comissaoD: comissao,
+      totalD: total,
+    });
+    doFuncionario.set(idProduto, detalhes);
+    porFuncionario.set(idFuncionario, doFuncionario);
   }
   const funcionarios = [...porFuncionario].map(([idFuncionario, porProduto]) => {
     const produtos = [...porProduto].map(([idProduto, detalhes]) => {
@@ -448,7 +472,7 @@ function comissaoDetalhada(store: Store, session: Session, filtro: JsonRecord): 
     const totais = somaTotais(produtos.map((p) => p.totais));
     return {
       id: idFuncionario,
-      nome: (getRecord(store, 'funcionario', idEmpresa, idFuncionario)?.nome as string) ?? null,
+      nome: (funcionarioDe.get(idFuncionario)?.nome as string | undefined) ?? null,
       produtos: produtos.map((p) => ({ ...p, totais: totaisJson(p.totais) })),
       totais,
     };
@@ -520,7 +544,7 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
       const filtro = filtroConferido(await jsonObject(c));
       const session = c.get('session');
       const linhas =
-        agendasDoFaturamento(store, session, filtro).length +
+        somaDasAgendas(store, agendasDoFaturamento(store, session, filtro)).qtd +
         lancamentosDoFiltro(store, session, filtro).length;
       enviarPorEmail(store, session, 'faturamento', tipo, linhas);
       return ok(c, null);

@@ -5,7 +5,7 @@ import { seedAgenda } from './agenda_seed';
 import { seedAnamnese } from './anamnese_seed';
 import { seedBusiness } from './business_seed';
 import { seedDashboard } from './dashboard_seed';
-import { BUSINESS_SCHEMA } from './business_store';
+import { BUSINESS_SCHEMA, indexarRegistros } from './business_store';
 import { seedCategoriasEmpresa } from './categorias_empresa';
 import { seedLancamentos } from './lancamento_seed';
 import { seedDemo } from './seed';
@@ -71,6 +71,7 @@ export function openStore(file: string, { reset = false } = {}): Store {
       db.exec(SCHEMA);
       db.exec(SITE_SCHEMA);
       db.exec(BUSINESS_SCHEMA);
+      indexarRegistros(db);
       seedDemo(db);
       seedSite(db);
       seedBusiness(db);
@@ -81,6 +82,7 @@ export function openStore(file: string, { reset = false } = {}): Store {
       seedAnamnese(db);
     })();
   }
+  indexarRegistros(db);
   const colunas = db.prepare('PRAGMA table_info(token)').all() as { name: string }[];
   if (!colunas.some((coluna) => coluna.name === 'entrouEm')) {
     db.exec('ALTER TABLE token ADD COLUMN entrouEm INTEGER');

@@ -11,6 +11,7 @@ import { contatosCadastrados } from './contatos_cadastrados';
 import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
 import { relatorioAnamnese } from './relatorio_anamnese';
+import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -30,6 +31,8 @@ const benchmarks: [string, () => Benchmark | Benchmark[]][] = [
   ['appointment sheet', () => relatorioAgenda(3, 1)],
   ['anamnesis PDF', () => relatorioAnamnese(6, 2)],
   ['stand-in event-loop block', () => standInSyncBlock(300)],
+  ['stand-in figures', () => standInFiguras(300)],
+  ['stand-in concurrent searches', () => standInBuscasConcorrentes(300, 50)],
 ];
 
 describe('the benchmarks on small inputs', () => {

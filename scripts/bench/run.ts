@@ -12,6 +12,7 @@ import { firstSyncBenchmarks } from './first_sync';
 import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
 import { relatorioAnamnese } from './relatorio_anamnese';
+import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -30,6 +31,8 @@ const benchmarks: Benchmark[] = [
   relatorioAgenda(),
   relatorioAnamnese(),
   standInSyncBlock(),
+  ...standInFiguras(),
+  standInBuscasConcorrentes(),
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
 ];

@@ -33,8 +33,9 @@ const ISO_DATE_TIME =
 
 function parseIsoDateTime(text: string): Date {
   const groups = ISO_DATE_TIME.exec(text)?.groups;
-  const invalid = new FormatError(`Data inválida: "${text}".`);
-  if (!groups) throw invalid;
+  // Built only when thrown: an error's stack costs more than the whole parse.
+  const invalid = () => new FormatError(`Data inválida: "${text}".`);
+  if (!groups) throw invalid();
   const field = (name: string) => Number(groups[name] ?? 0);
   const year = field('year');
   const month = field('month');
@@ -55,7 +56,7 @@ function parseIsoDateTime(text: string): Date {
     offsetHour > 23 ||
     offsetMinute > 59
   ) {
-    throw invalid;
+    throw invalid();
   }
 
   // A fraction may go down to micro- or nanoseconds; a date keeps whole milliseconds.
