@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cutOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../../utils/material_colors';
-import { luminance, type AgendaProvider } from './agenda_provider_state';
+import { relativeLuminance } from '../../components/circle_icon';
+import type { AgendaProvider } from './agenda_provider_state';
 import {
   alterarPreco,
   alternarProduto,
@@ -44,7 +45,7 @@ export function AgendamentoListaItens({
   const cor = provider.getCorAgendamento();
   const frente = provider.getCorForeground();
   // The outline carries the colour; the label keeps the text colour, readable on any of them.
-  const contorno = luminance(cor) > 0.5 ? 'var(--app-primary, #512da8)' : argbToCss(cor);
+  const contorno = relativeLuminance(cor) > 0.5 ? 'var(--app-primary, #512da8)' : argbToCss(cor);
   const editarPreco = podeAlterarPreco(provider, enabled);
   const escolhida = provider.idCategoriaSelecionada;
   return (

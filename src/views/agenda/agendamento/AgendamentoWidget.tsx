@@ -3,7 +3,7 @@ import { ellipsisVertical, repeatOutline, saveOutline, search } from 'ionicons/i
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
-import { getColorFromHex } from '../../../utils/colors';
+import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { argbToCss } from '../../../utils/material_colors';
 import { withAlpha } from '../../../utils/themes';
 import { timeOfDay } from '../../../utils/time_of_day';
@@ -24,7 +24,6 @@ import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
-import { corDeFrente } from './agenda_provider_state';
 import { AgendamentoAnamnese } from './AgendamentoAnamnese';
 import { AgendamentoCliente } from './AgendamentoCliente';
 import { AgendamentoFormaPagto } from './components/agenda_forma_pagto/AgendamentoFormaPagto';
@@ -47,7 +46,7 @@ function Avatar({ funcionario }: { funcionario: Funcionario }) {
     <span
       className="agendamento-avatar"
       aria-hidden="true"
-      style={{ background: argbToCss(cor), color: argbToCss(corDeFrente(cor)) }}
+      style={{ background: argbToCss(cor), color: argbToCss(foregroundOn(cor)) }}
     >
       {getFistLettersWord(getFirstWord(funcionario.nome))}
     </span>

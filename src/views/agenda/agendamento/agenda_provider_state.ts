@@ -16,7 +16,11 @@ import {
   type GravacaoLocal,
 } from '../../../model/agenda_ocorrencias';
 import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
-import type { Auth } from '../../../model/auth';
+import {
+  BLOQUEAR_AGENDAMENTO_ALTERACAO,
+  BLOQUEAR_VISUALIZACAO_GERAL,
+  type Auth,
+} from '../../../model/auth';
 import type { Categoria } from '../../../model/categoria';
 import type { Cliente } from '../../../model/cliente';
 import type { ClientePacoteDTO } from '../../../model/dto/cliente_pacote_dto';
@@ -66,10 +70,6 @@ import {
   totalPagamentosQueContam,
 } from './agenda_validacao';
 
-export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
-export const BLOQUEAR_VISUALIZACAO_GERAL = 'BLOQUEAR_VISUALIZACAO_GERAL';
-export const BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO =
-  'BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO';
 /** The pseudo-category of the services list: only the chosen services. */
 export const SELECIONADOS = 'SELECIONADOS';
 const CONFLITO_HORARIO = 'warn.conflito.horario.agendamento';
@@ -101,20 +101,6 @@ export type AgendaProviderServices = Pick<
   | 'connectivity'
   | 'linksPagamento'
 >;
-
-/** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
-export function luminance(color: ArgbColor): number {
-  const canal = (shift: number) => {
-    const c = ((color >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * canal(16) + 0.7152 * canal(8) + 0.0722 * canal(0);
-}
-
-/** Black or white, whichever reads better on the colour. */
-export function corDeFrente(fundo: ArgbColor): ArgbColor {
-  return foregroundOn(fundo);
-}
 
 const somar = (valores: readonly (number | undefined)[]) =>
   valores.reduce<Decimal>((soma, valor) => soma.plus(valor ?? 0), new Decimal(0));
@@ -597,7 +583,7 @@ export class AgendaProvider extends ChangeNotifier {
   }
 
   getCorForeground(): ArgbColor {
-    return corDeFrente(this.getCorAgendamento());
+    return foregroundOn(this.getCorAgendamento());
   }
 
   isRequisicaoPendente(): boolean {

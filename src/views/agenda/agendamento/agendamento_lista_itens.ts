@@ -4,11 +4,8 @@ import i18next from 'i18next';
 import type { PacoteServicosDTO } from '../../../model/dto/pacote_servicos_dto';
 import type { Produto } from '../../../model/produto';
 import { timeToMinute } from '../../../utils/date_conversions';
-import {
-  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
-  SELECIONADOS,
-  type AgendaProvider,
-} from './agenda_provider_state';
+import { BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO } from '../../../model/auth';
+import { SELECIONADOS, type AgendaProvider } from './agenda_provider_state';
 
 /** One button of the category row; no id stands for every category. */
 export interface BotaoCategoria {

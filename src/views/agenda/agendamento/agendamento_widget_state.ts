@@ -15,6 +15,7 @@ import {
   REPETIR_MENSALMENTE,
   REPETIR_SEMANALMENTE,
 } from '../../../model/agenda_recorrencia';
+import { BLOQUEAR_AGENDAMENTO_ALTERACAO } from '../../../model/auth';
 import type { NomeId } from '../../../model/nome_id';
 import type { Cliente } from '../../../model/cliente';
 import { STATUS_LINK_CANCELAR } from '../../../model/dto/link_dto';
@@ -30,11 +31,7 @@ import type { ScreenArgs, ScreenResult } from '../../../utils/ui';
 import { getDiaFormatado, getMotivoCancelamento } from '../../../utils/util';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
-import {
-  AgendaProvider,
-  BLOQUEAR_AGENDAMENTO_ALTERACAO,
-  type AgendaProviderServices,
-} from './agenda_provider_state';
+import { AgendaProvider, type AgendaProviderServices } from './agenda_provider_state';
 import { AgendamentoAnamnese, type AnamneseServices } from './agendamento_anamnese';
 import {
   AgendamentoClienteState,
