@@ -9,11 +9,12 @@ import {
   TIPO_EXCECAO,
 } from '../../../model/agenda';
 import type { AgendaLoad } from '../../../model/agenda_load';
-import {
-  gravarAgendamentoLocal,
-  gravarBloqueioLocal,
-  type DadosGravacaoLocal,
-  type GravacaoLocal,
+import type {
+  AgendamentoSalvo,
+  DadosAgendamentoLocal,
+  DadosBloqueioLocal,
+  DadosGravacaoLocal,
+  PedidoAgendamento,
 } from '../../../model/agenda_ocorrencias';
 import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
 import {
@@ -835,70 +836,65 @@ export class AgendaProvider extends ChangeNotifier {
     return body;
   }
 
+  /**
+   * The save of the appointment or block as it stands, as the repository sends it or stores it
+   * on the device. The device's part works on copies, so a failed write leaves the editor as it
+   * was.
+   */
+  pedido(atualizarRecursivo: boolean, force: boolean): PedidoAgendamento {
+    return {
+      agendar: this.montarAgendar(atualizarRecursivo, force),
+      local:
+        this.agenda.tipo === TIPO_EXCECAO
+          ? { tipo: 'bloqueio', dados: this.bloqueioLocal(atualizarRecursivo) }
+          : { tipo: 'agendamento', dados: this.agendamentoLocal(atualizarRecursivo) },
+    };
+  }
+
   private async gravarAgendamento(atualizarRecursivo: boolean, force: boolean): Promise<Event> {
     await this.salvarFotosAgendamento();
-    let gravada: (() => void) | undefined;
-    const salva = await this.services.agendas.salvar(
-      () => this.montarAgendar(atualizarRecursivo, force),
-      async (gravacao) => {
-        gravada = await this.salvarAgendamentoLocal(gravacao, atualizarRecursivo);
-      },
-    );
-    gravada?.();
-    if (salva?.id) this.agenda.id = salva.id;
+    this.tomarSalvo(await this.services.agendas.salvar(this.pedido(atualizarRecursivo, force)));
     const event = Event.fromAgendaDB(this.agenda.toMapBD());
     event.cor = this.agenda.getStringColorBySituacao();
     return event;
   }
 
   private async gravarExcecao(atualizarRecursivo: boolean): Promise<Event> {
-    let gravada: (() => void) | undefined;
-    await this.services.agendas.salvar(
-      () => this.montarAgendar(atualizarRecursivo, false),
-      async (gravacao) => {
-        gravada = await this.salvarBloqueioLocal(gravacao, atualizarRecursivo);
-      },
-    );
-    gravada?.();
+    const salvo = await this.services.agendas.salvar(this.pedido(atualizarRecursivo, false));
+    if (salvo.onde === 'aparelho') this.tomarSalvo(salvo);
     const event = Event.fromAgendaDB(this.agenda.toMapBD());
     event.cor = '#000';
     return event;
   }
 
-  /**
-   * The offline save of an appointment: one set of rows per occurrence, written by the caller
-   * in one transaction. It works on copies, so a failed write leaves the editor as it was; it
-   * gives what puts the last occurrence written into the editor once the rows are stored.
-   */
-  async salvarAgendamentoLocal(
-    gravacao: GravacaoLocal,
-    atualizarRecursivo: boolean,
-  ): Promise<() => void> {
+  /** Takes what was stored into the editor: the server's id, or the last occurrence written. */
+  private tomarSalvo(salvo: AgendamentoSalvo): void {
+    const agenda = this.agenda;
+    if (salvo.onde === 'servidor') {
+      if (salvo.agenda?.id) agenda.id = salvo.agenda.id;
+      return;
+    }
+    Object.assign(agenda, salvo.ultima);
+    if (salvo.cliente) agenda.cliente = salvo.cliente;
+  }
+
+  /** The offline save of an appointment: one set of rows per occurrence. */
+  private agendamentoLocal(atualizarRecursivo: boolean): DadosAgendamentoLocal {
     const agenda = this.agenda;
     if (!agenda.funcionario?.id)
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     if (!agenda.cliente) throw this.recusa('Informe um cliente para continuar.');
-    const { ultima, cliente } = await gravarAgendamentoLocal(
-      {
-        ...this.dadosGravacaoLocal(atualizarRecursivo),
-        cliente: agenda.cliente,
-        servicos: this.getProdutosSelecionados(),
-        totalBase: this.getValorBaseProdutosSelecionados(),
-        observacao: this.observacaoController.text,
-      },
-      gravacao,
-    );
-    return () => {
-      Object.assign(agenda, ultima);
-      agenda.cliente = cliente;
+    return {
+      ...this.dadosGravacaoLocal(atualizarRecursivo),
+      cliente: agenda.cliente,
+      servicos: this.getProdutosSelecionados(),
+      totalBase: this.getValorBaseProdutosSelecionados(),
+      observacao: this.observacaoController.text,
     };
   }
 
   /** The offline save of a block: every occurrence for every chosen professional. */
-  async salvarBloqueioLocal(
-    gravacao: GravacaoLocal,
-    atualizarRecursivo: boolean,
-  ): Promise<() => void> {
+  private bloqueioLocal(atualizarRecursivo: boolean): DadosBloqueioLocal {
     const agenda = this.agenda;
     const profissionais =
       agenda.id === undefined && agenda.funcionarios?.length
@@ -909,15 +905,11 @@ export class AgendaProvider extends ChangeNotifier {
     if (profissionais.length === 0 || profissionais.some((f) => !f.id)) {
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     }
-    const ultima = await gravarBloqueioLocal(
-      {
-        ...this.dadosGravacaoLocal(atualizarRecursivo),
-        descricao: this.descricaoController.text,
-        profissionais,
-      },
-      gravacao,
-    );
-    return () => Object.assign(agenda, ultima);
+    return {
+      ...this.dadosGravacaoLocal(atualizarRecursivo),
+      descricao: this.descricaoController.text,
+      profissionais,
+    };
   }
 
   private dadosGravacaoLocal(atualizarRecursivo: boolean): DadosGravacaoLocal {
