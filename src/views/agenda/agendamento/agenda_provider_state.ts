@@ -153,15 +153,10 @@ export class AgendaProvider extends ChangeNotifier {
   limiteFotos = false;
   /** The appointment's payments, as the payment controls reach them. */
   readonly pagto: AgendaProviderPagto;
-  /**
-   * A save is under way, or the payments asked for a reload that has not finished: the owning
-   * screen shows itself busy.
-   */
+  /** A save is under way, or the payments are reloading: the owning screen shows itself busy. */
   ocupado = false;
   /** The last save stopped for want of a client: the warning the client picker opens with. */
   avisoCliente?: string;
-  /** Told when the server changed the payments: the owning screen loads the appointment again. */
-  readonly pedidoRecarga = new ChangeNotifier();
 
   constructor(
     private readonly services: AgendaProviderServices,
@@ -202,25 +197,8 @@ export class AgendaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the owning screen to load the appointment again; it stays busy until that load ends. */
-  recarregar(): Promise<void> {
-    this.pedidoRecarga.notifyListeners();
-    return Promise.resolve();
-  }
-
-  /**
-   * The whole load, each step after the one before; a failure ends it and is passed on. A
-   * finished load ends a reload the payments asked for.
-   */
+  /** The whole load, each step after the one before; a failure ends it and is passed on. */
   async carregarDados(): Promise<void> {
-    try {
-      await this.carregarTudo();
-    } finally {
-      if (this.ocupado) this.setOcupado(false);
-    }
-  }
-
-  private async carregarTudo(): Promise<void> {
     await this.carregaFuncionarios();
     await this.carregaProdutos();
     this.listaFormaPagto = await this.services.formasPagto.getAllFormaPagto({

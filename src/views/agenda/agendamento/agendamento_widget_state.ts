@@ -172,7 +172,6 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   protected override onOpen(): void {
     const provider = this.provider;
     this.own(provider.addListener(() => this.redraw()));
-    this.own(provider.pedidoRecarga.addListener(() => void this.carregarDados()));
     this.own(provider.pesquisaProdutoController.addListener(() => this.redraw()));
     this.own(this.anamnese.addListener(() => this.redraw()));
     this.own(this.cliente.addListener(() => this.redraw()));
