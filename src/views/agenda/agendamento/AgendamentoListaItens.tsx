@@ -16,6 +16,8 @@ import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
 
 export interface AgendamentoListaItensProps {
   provider: AgendaProvider;
+  /** The search text the services must contain. */
+  pesquisa: string;
   /** Runs the change and redraws the editor. */
   onChange: (change: () => void) => void;
   enabled: boolean;
@@ -26,6 +28,7 @@ export interface AgendamentoListaItensProps {
 /** The editor's services: the category buttons and the professional's services to choose. */
 export function AgendamentoListaItens({
   provider,
+  pesquisa,
   onChange,
   enabled,
   onAbrirServicos,
@@ -75,7 +78,7 @@ export function AgendamentoListaItens({
           );
         })}
       </div>
-      {produtosVisiveis(provider).map((produto) => (
+      {produtosVisiveis(provider, pesquisa).map((produto) => (
         <ItemProdutoWidget
           key={produto.id}
           empresa={provider.empresa!}

@@ -154,7 +154,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
         <MVBaseContainer
           isLoading={state.loading}
           color={withAlpha(cor, 245)}
-          message={provider.progresso}
+          message={state.progresso}
         >
           <MvContainerContraints>
             <div className="agendamento-form">
@@ -177,7 +177,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                     <MVSelectMultipleField
                       label={t('Profissionais')}
                       margin={CAMPO}
-                      controller={provider.funcionariosController}
+                      controller={state.funcionariosController}
                       options={state.funcionariosOferecidos.map((f) => ({
                         label: f.nome ?? '',
                         value: f,
@@ -257,7 +257,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                       <MVFormField
                         label={t('Pesquise os serviços')}
                         hint={t('Informe o nome de algum serviço')}
-                        controller={provider.pesquisaProdutoController}
+                        controller={state.pesquisaProdutoController}
                         autocorrect={false}
                         suffixIcon={
                           <IconButton
@@ -265,9 +265,9 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                             label={t('Limpar')}
                             icon={search}
                             onClick={() =>
-                              provider.pesquisaProdutoController.text === ''
+                              state.pesquisaProdutoController.text === ''
                                 ? state.setModoBusca(false)
-                                : provider.pesquisaProdutoController.clear()
+                                : state.pesquisaProdutoController.clear()
                             }
                           />
                         }
@@ -287,6 +287,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   </div>
                   <AgendamentoListaItens
                     provider={provider}
+                    pesquisa={state.pesquisaProdutoController.text}
                     onChange={(change) => state.alterarServicos(change)}
                     enabled={editavel}
                     onAbrirServicos={() => void state.abrirServicos()}
@@ -319,7 +320,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   <MVTitleHelp title={t('Observações')} />
                   <MVFormField
                     label={t('Observação')}
-                    controller={provider.observacaoController}
+                    controller={state.observacaoController}
                     maxLentgh={1000}
                     showMaxLength
                     maxLines={null}
@@ -335,7 +336,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   <MVTitleHelp title={t('Descrição')} />
                   <MVFormField
                     label={t('Descrição do bloqueio')}
-                    controller={provider.descricaoController}
+                    controller={state.descricaoController}
                     maxLentgh={255}
                     enabled={editavel}
                     margin={CAMPO}

@@ -42,16 +42,12 @@ import type { ListaEspera } from '../../../model/lista_espera';
 import type { NomeId } from '../../../model/nome_id';
 import type { Produto } from '../../../model/produto';
 import { AppException } from '../../../utils/app_exception';
-import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { snackWarning } from '../../../utils/common_view';
 import { timeToMinute } from '../../../utils/date_conversions';
-import { FocusNode } from '../../../utils/focus_node';
 import { Logger } from '../../../utils/logger';
 import { materialColors, type ArgbColor } from '../../../utils/material_colors';
-import { MultiSelectController } from '../../../utils/multi_select_controller';
-import { MaskedTextController } from '../../../utils/masked_text_controller';
-import { TextEditingController } from '../../../utils/text_controller';
 import { corDarkPurple } from '../../../utils/themes';
 import { alert, defaultOptions, fileToBase64 } from '../../../utils/util';
 import type { AppServices } from '../../services';
@@ -137,15 +133,14 @@ export class AgendaProvider extends ChangeNotifier {
   frequencia?: number;
   opcaoRepeticao: NomeId = NAO_REPETIR;
   readonly auth: Auth | undefined;
-  readonly descricaoController = new TextEditingController();
-  readonly observacaoController = new TextEditingController();
-  readonly funcionariosController = new MultiSelectController<Funcionario>();
-  readonly frequenciaController = new TextEditingController();
-  readonly qtdRepeticaoController = new MaskedTextController('000', '12');
-  readonly qtdRepeticaoFocus = new FocusNode();
-  readonly pesquisaProdutoController = new TextEditingController();
+  /** The block's description and the appointment's note, as typed. */
+  descricao = '';
+  observacao = '';
+  /** The occurrences the count field asks for, as typed; empty means one. */
+  qtdRepeticao = '12';
   devicePrefference?: DevicePrefference;
-  readonly progresso = new ValueNotifier<string | undefined>(i18next.t('por.favor.aguarde'));
+  /** The new photo a save is uploading, of how many. */
+  envioFotos?: { atual: number; total: number };
   /** The stored appointment could not be loaded: it is shown as far as known, and never saved. */
   cargaFalhou = false;
   imagens?: MVFile[];
@@ -157,6 +152,8 @@ export class AgendaProvider extends ChangeNotifier {
   ocupado = false;
   /** The last save stopped for want of a client: the warning the client picker opens with. */
   avisoCliente?: string;
+  /** The last save stopped at too many repetitions: the editor takes the person to the count. */
+  qtdRepeticaoRecusada = false;
 
   constructor(
     private readonly services: AgendaProviderServices,
@@ -287,7 +284,8 @@ export class AgendaProvider extends ChangeNotifier {
     if (novas.length === 0) return;
     try {
       for (const [k, foto] of novas.entries()) {
-        this.progresso.value = i18next.t('progresso.imagem', { atual: k + 1, total: novas.length });
+        this.envioFotos = { atual: k + 1, total: novas.length };
+        this.notifyListeners();
         try {
           const url = await this.enviarImagem(foto);
           if (url === undefined) continue;
@@ -300,7 +298,8 @@ export class AgendaProvider extends ChangeNotifier {
         }
       }
     } finally {
-      this.progresso.value = undefined;
+      this.envioFotos = undefined;
+      this.notifyListeners();
     }
   }
 
@@ -369,8 +368,8 @@ export class AgendaProvider extends ChangeNotifier {
     const carga = this.agendaLoad!;
     this.agenda = carga.agenda!;
     if (this.agenda.idCliente) this.agenda.cliente = carga.cliente;
-    this.descricaoController.text = this.agenda.descricao ?? '';
-    this.observacaoController.text = this.agenda.observacao ?? '';
+    this.descricao = this.agenda.descricao ?? '';
+    this.observacao = this.agenda.observacao ?? '';
     this.idCategoriaSelecionada = SELECIONADOS;
     if (this.agenda.lembrete && this.agenda.inicio) {
       this.minutosLembrete = Math.abs(
@@ -575,7 +574,7 @@ export class AgendaProvider extends ChangeNotifier {
 
   /** The number of occurrences the count field asks for; 1 when it is empty. */
   get quantidadeRepeticoes(): number {
-    const texto = this.qtdRepeticaoController.text;
+    const texto = this.qtdRepeticao;
     return texto === '' ? 1 : Number(texto);
   }
 
@@ -585,6 +584,7 @@ export class AgendaProvider extends ChangeNotifier {
    */
   async doAgendar(): Promise<Event | undefined> {
     this.avisoCliente = undefined;
+    this.qtdRepeticaoRecusada = false;
     this.setOcupado(true);
     try {
       this.verificarPermissao();
@@ -680,9 +680,9 @@ export class AgendaProvider extends ChangeNotifier {
         }
       }
     }
-    const qtd = this.qtdRepeticaoController.text;
+    const qtd = this.qtdRepeticao;
     if (agenda.stRepetirAgendamento !== NAO_REPETIR.id && qtd !== '' && Number(qtd) >= 100) {
-      this.qtdRepeticaoFocus.requestFocus();
+      this.qtdRepeticaoRecusada = true;
       throw this.recusa('O limite de repetições excede o máximo! Informe um valor inferior a 100');
     }
     if (agenda.inicio && agenda.fim && agenda.fim.getTime() < agenda.inicio.getTime()) {
@@ -779,8 +779,8 @@ export class AgendaProvider extends ChangeNotifier {
     body.idEmpresa = this.empresa?.id;
     body.inicio = agenda.inicio;
     body.fim = agenda.fim;
-    body.descricao = bloqueio ? this.descricaoController.text : undefined;
-    body.observacao = bloqueio ? undefined : this.observacaoController.text;
+    body.descricao = bloqueio ? this.descricao : undefined;
+    body.observacao = bloqueio ? undefined : this.observacao;
     body.tipo = bloqueio ? TIPO_EXCECAO : TIPO_ADMIN;
     body.idAgenda = agenda.id;
     body.nrRepeticoes = this.quantidadeRepeticoes;
@@ -867,7 +867,7 @@ export class AgendaProvider extends ChangeNotifier {
       cliente: agenda.cliente,
       servicos: this.getProdutosSelecionados(),
       totalBase: this.getValorBaseProdutosSelecionados(),
-      observacao: this.observacaoController.text,
+      observacao: this.observacao,
     };
   }
 
@@ -885,7 +885,7 @@ export class AgendaProvider extends ChangeNotifier {
     }
     return {
       ...this.dadosGravacaoLocal(atualizarRecursivo),
-      descricao: this.descricaoController.text,
+      descricao: this.descricao,
       profissionais,
     };
   }

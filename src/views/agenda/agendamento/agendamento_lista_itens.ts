@@ -24,8 +24,8 @@ function oferece(provider: AgendaProvider, produto: Produto): boolean {
 }
 
 /** The services the professional offers that pass the search text and the category. */
-export function produtosVisiveis(provider: AgendaProvider): Produto[] {
-  const busca = provider.pesquisaProdutoController.text.trim().toLowerCase();
+export function produtosVisiveis(provider: AgendaProvider, pesquisa = ''): Produto[] {
+  const busca = pesquisa.trim().toLowerCase();
   const categoria = provider.idCategoriaSelecionada;
   return (provider.listaProduto ?? []).filter(
     (produto) =>
