@@ -226,7 +226,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
     return this.provider.agenda;
   }
 
-  // Once the photos are sent the overlay keeps no message, as it did while they went.
+  // The message names the photo on its way; once the upload ends the overlay shows none.
   private seguirEnvioFotos(): void {
     const envio = this.provider.envioFotos;
     if (envio) this.progresso.value = i18next.t('progresso.imagem', envio);
