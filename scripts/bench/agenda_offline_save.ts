@@ -68,7 +68,7 @@ async function editor(ocorrencias: number): Promise<AgendaProvider> {
     await provider.pagto.addFormaPagamento(forma, 70);
   }
   provider.opcaoRepeticao = REPETIR_SEMANALMENTE;
-  provider.qtdRepeticaoController.text = String(ocorrencias);
+  provider.qtdRepeticao = String(ocorrencias);
   return provider;
 }
 

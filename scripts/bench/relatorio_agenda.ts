@@ -68,7 +68,7 @@ export function relatorioAgenda(servicos = 20, quantasFotos = 10): Benchmark {
       funcionario: Object.assign(new Funcionario(), { nome: 'Ana Souza' }),
     }),
     imagens: fotos,
-    observacaoController: { text: observacao },
+    observacao,
     getProdutosSelecionados: () => produtos,
     getCorAgendamento: () => 0xff512da8,
   } as unknown as AgendaProvider;

@@ -4,6 +4,7 @@ import { AgendaFormaPagto } from './agenda_forma_pagto';
 import { AgendaProduto } from './agenda_produto';
 import { NAO_REPETIR, opcoesRepeticao } from './agenda_recorrencia';
 import { Cliente } from './cliente';
+import type { Agendar } from './dto/web/agendar';
 import type { Empresa } from './empresa';
 import type { Funcionario } from './funcionario';
 import type { NomeId } from './nome_id';
@@ -57,6 +58,29 @@ export interface DadosBloqueioLocal extends DadosGravacaoLocal {
   descricao: string;
   profissionais: readonly Funcionario[];
 }
+
+/** What the device writes of a save made offline: an appointment, or a block. */
+export type GravacaoPedido =
+  | { tipo: 'agendamento'; dados: DadosAgendamentoLocal }
+  | { tipo: 'bloqueio'; dados: DadosBloqueioLocal };
+
+/**
+ * The whole save of an appointment or block, as one value: the server's request, and the rows
+ * the device writes when offline.
+ */
+export interface PedidoAgendamento {
+  agendar: Agendar;
+  local: GravacaoPedido;
+}
+
+/**
+ * Where a save went: the server, with the appointment it answered (none for a block or no
+ * answer); or the device, with the last occurrence written and, for an appointment, the client
+ * as stored.
+ */
+export type AgendamentoSalvo =
+  | { onde: 'servidor'; agenda: Agenda | null }
+  | { onde: 'aparelho'; ultima: Agenda | undefined; cliente?: Cliente };
 
 const uuid = () => crypto.randomUUID();
 
@@ -258,4 +282,16 @@ function proximaData(
   } else if (empresa) {
     linha.configuraDataInicioEFim(opcao, empresa);
   }
+}
+
+/** Queues the rows of an offline save, whichever it is; gives what was written. */
+export async function gravarPedidoLocal(
+  local: GravacaoPedido,
+  gravacao: GravacaoLocal,
+): Promise<AgendamentoSalvo & { onde: 'aparelho' }> {
+  if (local.tipo === 'bloqueio') {
+    return { onde: 'aparelho', ultima: await gravarBloqueioLocal(local.dados, gravacao) };
+  }
+  const { ultima, cliente } = await gravarAgendamentoLocal(local.dados, gravacao);
+  return { onde: 'aparelho', ultima, cliente };
 }

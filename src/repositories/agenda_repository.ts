@@ -9,7 +9,11 @@ import {
 } from '../model/agenda';
 import { AgendaLoad } from '../model/agenda_load';
 import { AgendaNotificacao } from '../model/agenda_notificacao';
-import type { GravacaoLocal } from '../model/agenda_ocorrencias';
+import {
+  gravarPedidoLocal,
+  type AgendamentoSalvo,
+  type PedidoAgendamento,
+} from '../model/agenda_ocorrencias';
 import type { Cliente } from '../model/cliente';
 import { ClientePacoteFiltro } from '../model/cliente_pacote_filtro';
 import { SITUACAO_PACOTE_ATIVO, type ClientePacoteDTO } from '../model/dto/cliente_pacote_dto';
@@ -44,9 +48,6 @@ export class DadosSubstituicaoMensagem {
     public listPagamentos: LinhaMensagem[] = [],
   ) {}
 }
-
-/** An offline save's work, run inside its one transaction: it queues each occurrence's rows. */
-export type TrabalhoGravacaoLocal = (gravacao: GravacaoLocal) => Promise<void>;
 
 const logger = new Logger();
 
@@ -164,17 +165,19 @@ export class AgendaRepository {
   }
 
   /**
-   * Saves an appointment or block with its whole repetition: online the server's one request,
-   * giving the server's appointment (or none); offline `local` writes every row in one
-   * transaction, all or nothing, and the result is none.
+   * Saves an appointment or block with its whole repetition: online the server's one request;
+   * offline every occurrence's rows in one transaction, all or nothing.
    */
-  salvar(agendar: () => Agendar, local: TrabalhoGravacaoLocal): Promise<Agenda | null> {
-    return WebOrLocal.requestOrSync(
+  salvar(pedido: PedidoAgendamento): Promise<AgendamentoSalvo> {
+    return WebOrLocal.requestOrSync<AgendamentoSalvo>(
       async () => {
-        await DBAgenda.salvarAgendamentoLocal(local);
-        return null;
+        let salvo: AgendamentoSalvo = { onde: 'aparelho', ultima: undefined };
+        await DBAgenda.salvarAgendamentoLocal(async (gravacao) => {
+          salvo = await gravarPedidoLocal(pedido.local, gravacao);
+        });
+        return salvo;
       },
-      () => this.agendarWeb(agendar()),
+      async () => ({ onde: 'servidor', agenda: await this.agendarWeb(pedido.agendar) }),
     );
   }
 

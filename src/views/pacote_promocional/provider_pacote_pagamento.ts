@@ -53,11 +53,6 @@ export class ProviderPacotePagamento implements IProviderPagto {
     state.setLoading(false);
   }
 
-  // A package holds no payment link, so there is nothing of the server to reload.
-  carregarDadosState(): Promise<void> {
-    return Promise.resolve();
-  }
-
   /** The amount replaces the method's line (it is not added), as the payment form edits it. */
   async addFormaPagamento(forma: FormaPagto | undefined, valor: Decimal.Value): Promise<boolean> {
     if (!forma) throw recusa('Informe a forma de pagamento para continuar.');
@@ -87,7 +82,13 @@ export class ProviderPacotePagamento implements IProviderPagto {
     );
   }
 
-  getAgendaFormaPagtos(): AgendaFormaPagto[] | undefined {
+  removerPagamento(linha: AgendaFormaPagto): void {
+    const pacote = this.pacote;
+    pacote.pagamentosAux = (pacote.pagamentosAux ?? []).filter((item) => item !== linha);
+    this.state.setLoading(false);
+  }
+
+  getAgendaFormaPagtos(): readonly AgendaFormaPagto[] | undefined {
     return this.#pacote?.pagamentosAux;
   }
 
@@ -97,10 +98,6 @@ export class ProviderPacotePagamento implements IProviderPagto {
 
   getFormasPagto(): FormaPagto[] | undefined {
     return this.#formasPagto;
-  }
-
-  setLoading(loading: boolean): void {
-    this.state.setLoading(loading);
   }
 }
 

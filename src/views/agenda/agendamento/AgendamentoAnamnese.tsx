@@ -1,19 +1,19 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getColorFromHex } from '../../../utils/colors';
+import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { argbToCss } from '../../../utils/material_colors';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
 import { MVTitleHelp } from '../../components/MVTitleHelp';
 import type { ArgbColor } from '../../../utils/material_colors';
-import { corDeFrente, luminance } from './agenda_provider_state';
+import { relativeLuminance } from '../../components/circle_icon';
 import type { AgendamentoWidgetState } from './agendamento_widget_state';
 
 /** The colour, darkened as far as its text needs to read on the page (contrast 4.5:1). */
 function legivelSobreBranco(cor: ArgbColor): ArgbColor {
   let atual = cor;
-  for (let i = 0; i < 20 && luminance(atual) > 0.12; i++) {
+  for (let i = 0; i < 20 && relativeLuminance(atual) > 0.12; i++) {
     const canal = (shift: number) => Math.floor(((atual >>> shift) & 0xff) * 0.9);
     atual = ((0xff << 24) | (canal(16) << 16) | (canal(8) << 8) | canal(0)) >>> 0;
   }
@@ -61,7 +61,7 @@ export function AgendamentoAnamnese({ state }: { state: AgendamentoWidgetState }
       : 'var(--ion-color-primary)';
   const frente =
     corProfissional !== undefined
-      ? argbToCss(corDeFrente(corProfissional))
+      ? argbToCss(foregroundOn(corProfissional))
       : 'var(--ion-color-primary-contrast)';
   const tamanho = { width: 150, height: 40, margin: 0 };
   return (

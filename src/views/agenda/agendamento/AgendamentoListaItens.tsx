@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cutOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../../utils/material_colors';
-import { luminance, type AgendaProvider } from './agenda_provider_state';
+import { relativeLuminance } from '../../components/circle_icon';
+import type { AgendaProvider } from './agenda_provider_state';
 import {
   alterarPreco,
   alternarProduto,
@@ -15,6 +16,8 @@ import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
 
 export interface AgendamentoListaItensProps {
   provider: AgendaProvider;
+  /** The search text the services must contain. */
+  pesquisa: string;
   /** Runs the change and redraws the editor. */
   onChange: (change: () => void) => void;
   enabled: boolean;
@@ -25,6 +28,7 @@ export interface AgendamentoListaItensProps {
 /** The editor's services: the category buttons and the professional's services to choose. */
 export function AgendamentoListaItens({
   provider,
+  pesquisa,
   onChange,
   enabled,
   onAbrirServicos,
@@ -44,7 +48,7 @@ export function AgendamentoListaItens({
   const cor = provider.getCorAgendamento();
   const frente = provider.getCorForeground();
   // The outline carries the colour; the label keeps the text colour, readable on any of them.
-  const contorno = luminance(cor) > 0.5 ? 'var(--app-primary, #512da8)' : argbToCss(cor);
+  const contorno = relativeLuminance(cor) > 0.5 ? 'var(--app-primary, #512da8)' : argbToCss(cor);
   const editarPreco = podeAlterarPreco(provider, enabled);
   const escolhida = provider.idCategoriaSelecionada;
   return (
@@ -74,7 +78,7 @@ export function AgendamentoListaItens({
           );
         })}
       </div>
-      {produtosVisiveis(provider).map((produto) => (
+      {produtosVisiveis(provider, pesquisa).map((produto) => (
         <ItemProdutoWidget
           key={produto.id}
           empresa={provider.empresa!}

@@ -33,7 +33,7 @@ export function AgendamentoRepeticao({ state }: { state: AgendamentoWidgetState 
         <>
           <MVNumberSelector
             label={t('Repetir a cada')}
-            controller={provider.frequenciaController}
+            controller={state.frequenciaController}
             onMenos={() => state.alterarIntervalo(-1)}
             onMais={() => state.alterarIntervalo(1)}
             onChanged={(texto) => state.digitarIntervalo(texto)}
@@ -81,7 +81,7 @@ export function AgendamentoRepeticao({ state }: { state: AgendamentoWidgetState 
           {!provider.repeticaoContinua && (
             <MVNumberSelector
               label={t('Limitar em')}
-              controller={provider.qtdRepeticaoController}
+              controller={state.qtdRepeticaoController}
               onMenos={() => state.alterarQtdRepeticao(-1)}
               onMais={() => state.alterarQtdRepeticao(1)}
               onChanged={(texto) => state.digitarQtdRepeticao(texto)}

@@ -3,7 +3,7 @@ import { ellipsisVertical, repeatOutline, saveOutline, search } from 'ionicons/i
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Funcionario } from '../../../model/funcionario';
-import { getColorFromHex } from '../../../utils/colors';
+import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { argbToCss } from '../../../utils/material_colors';
 import { withAlpha } from '../../../utils/themes';
 import { timeOfDay } from '../../../utils/time_of_day';
@@ -24,7 +24,6 @@ import { MVTitleHelp } from '../../components/MVTitleHelp';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
-import { corDeFrente } from './agenda_provider_state';
 import { AgendamentoAnamnese } from './AgendamentoAnamnese';
 import { AgendamentoCliente } from './AgendamentoCliente';
 import { AgendamentoFormaPagto } from './components/agenda_forma_pagto/AgendamentoFormaPagto';
@@ -47,7 +46,7 @@ function Avatar({ funcionario }: { funcionario: Funcionario }) {
     <span
       className="agendamento-avatar"
       aria-hidden="true"
-      style={{ background: argbToCss(cor), color: argbToCss(corDeFrente(cor)) }}
+      style={{ background: argbToCss(cor), color: argbToCss(foregroundOn(cor)) }}
     >
       {getFistLettersWord(getFirstWord(funcionario.nome))}
     </span>
@@ -155,7 +154,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
         <MVBaseContainer
           isLoading={state.loading}
           color={withAlpha(cor, 245)}
-          message={provider.progresso}
+          message={state.progresso}
         >
           <MvContainerContraints>
             <div className="agendamento-form">
@@ -178,7 +177,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                     <MVSelectMultipleField
                       label={t('Profissionais')}
                       margin={CAMPO}
-                      controller={provider.funcionariosController}
+                      controller={state.funcionariosController}
                       options={state.funcionariosOferecidos.map((f) => ({
                         label: f.nome ?? '',
                         value: f,
@@ -258,7 +257,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                       <MVFormField
                         label={t('Pesquise os serviços')}
                         hint={t('Informe o nome de algum serviço')}
-                        controller={provider.pesquisaProdutoController}
+                        controller={state.pesquisaProdutoController}
                         autocorrect={false}
                         suffixIcon={
                           <IconButton
@@ -266,9 +265,9 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                             label={t('Limpar')}
                             icon={search}
                             onClick={() =>
-                              provider.pesquisaProdutoController.text === ''
+                              state.pesquisaProdutoController.text === ''
                                 ? state.setModoBusca(false)
-                                : provider.pesquisaProdutoController.clear()
+                                : state.pesquisaProdutoController.clear()
                             }
                           />
                         }
@@ -288,6 +287,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   </div>
                   <AgendamentoListaItens
                     provider={provider}
+                    pesquisa={state.pesquisaProdutoController.text}
                     onChange={(change) => state.alterarServicos(change)}
                     enabled={editavel}
                     onAbrirServicos={() => void state.abrirServicos()}
@@ -320,7 +320,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   <MVTitleHelp title={t('Observações')} />
                   <MVFormField
                     label={t('Observação')}
-                    controller={provider.observacaoController}
+                    controller={state.observacaoController}
                     maxLentgh={1000}
                     showMaxLength
                     maxLines={null}
@@ -336,7 +336,7 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
                   <MVTitleHelp title={t('Descrição')} />
                   <MVFormField
                     label={t('Descrição do bloqueio')}
-                    controller={provider.descricaoController}
+                    controller={state.descricaoController}
                     maxLentgh={255}
                     enabled={editavel}
                     margin={CAMPO}

@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Agenda } from '../../../model/agenda';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
+import { AgendaLoad } from '../../../model/agenda_load';
 import { LinkDTO } from '../../../model/dto/link_dto';
 import { FormaPagto } from '../../../model/forma_pagto';
 import { FakeConnectivity } from '../../../platform/connectivity';
@@ -11,6 +12,7 @@ import { captureLogs } from '../../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { defaultOptions } from '../../../utils/util';
+import type { AgendaRepository } from '../../../repositories/agenda_repository';
 import type { LinksPagamentoApi } from '../agenda_services';
 import {
   AgendaProviderPagto,
@@ -53,22 +55,41 @@ function montar({
 } = {}) {
   const ui = new FakeUi();
   const agenda = Object.assign(new Agenda(), { id: 'a1', idEmpresa: '1', total });
-  const recargas: number[] = [];
+  let avisos = 0;
   const loading: boolean[] = [];
   const documento: DocumentoPagto = {
     agenda,
     listaFormaPagto: formas,
     setOcupado: (value) => void loading.push(value),
-    recarregar: async () => void recargas.push(1),
+    notifyListeners: () => void avisos++,
   };
+  // The server's lines after it brought the payments up to date.
+  const recargas: string[] = [];
+  const agendas = fakeOf<AgendaRepository>({
+    loadAgenda: async (id: string) => {
+      recargas.push(id);
+      return Object.assign(new AgendaLoad(), {
+        agendaFormaPagtos: [linha('dinheiro', { valor: 25 })],
+      });
+    },
+  });
   const refreshed: string[] = [];
   const linksPagamento: LinksPagamentoApi = {
     getLinksByReferencia: async () => links,
     atualizarPagamentosByIdAgenda: async (id) => (refreshed.push(id), true),
   };
   const connectivity = new FakeConnectivity(online ? ['wifi'] : ['none']);
-  const pagto = new AgendaProviderPagto({ ui, connectivity, linksPagamento }, documento);
-  return { ui, agenda, pagto, recargas, loading, refreshed, linksPagamento };
+  const pagto = new AgendaProviderPagto({ ui, connectivity, linksPagamento, agendas }, documento);
+  return {
+    ui,
+    agenda,
+    pagto,
+    recargas,
+    loading,
+    avisos: () => avisos,
+    refreshed,
+    linksPagamento,
+  };
 }
 
 const moneyFormats = {
@@ -290,7 +311,7 @@ describe('the payment form', () => {
 
 describe('the payment-link sheet', () => {
   function sheet(status: string, { provider = true, endereco = 'https://pagar.example/l1' } = {}) {
-    const { ui, pagto, agenda, recargas, loading, refreshed } = montar();
+    const { ui, pagto, agenda, recargas, loading, avisos, refreshed } = montar();
     const l = Object.assign(link(status === 'NOVO' ? undefined : 'l1', status, 40), {
       link: endereco,
     });
@@ -317,6 +338,7 @@ describe('the payment-link sheet', () => {
       urlLauncher,
       recargas,
       loading,
+      avisos,
       refreshed,
       fechados: () => fechou,
     };
@@ -348,12 +370,12 @@ describe('the payment-link sheet', () => {
   });
 
   it('removes a new link at once, and its method is offered again', async () => {
-    const { state, agenda, loading, fechados } = sheet('NOVO');
+    const { state, agenda, avisos, fechados } = sheet('NOVO');
     await state.cancelar();
     expect(agenda.agendaFormaPagtos![0]!.links).toEqual([]);
     expect(linhasComCartao(agenda.agendaFormaPagtos)).toEqual([]);
     expect(formasOferecidas([LINK], agenda.agendaFormaPagtos).map((f) => f.id)).toEqual(['link']);
-    expect([loading, fechados()]).toEqual([[false], 1]);
+    expect([avisos(), fechados()]).toEqual([1, 1]);
   });
 
   it('marks a waiting link for cancelling after a yes, and it stops counting', async () => {
@@ -395,11 +417,19 @@ describe('the payment-link sheet', () => {
   });
 
   it('copies the id, and refreshes through the server then reloads', async () => {
-    const { state, clipboard, refreshed, recargas, loading } = sheet('AGUARDANDO');
+    const { state, clipboard, refreshed, recargas, loading, agenda } = sheet('AGUARDANDO');
     await state.copiarId();
     expect(clipboard.copied).toEqual(['l1']);
     await state.atualizar();
-    expect([refreshed, recargas, loading, state.atualizando]).toEqual([['a1'], [1], [true], false]);
+    expect([refreshed, recargas, loading, state.atualizando]).toEqual([
+      ['a1'],
+      ['a1'],
+      [true, false],
+      false,
+    ]);
+    expect(agenda.agendaFormaPagtos?.map((l) => [l.idFormaPagto, l.nomeForma, l.valor])).toEqual([
+      ['dinheiro', 'dinheiro', 25],
+    ]);
   });
 });
 

@@ -15,8 +15,6 @@ import { totalPagamentosQueContam } from './agenda_validacao';
  * document. Amounts are exact decimals.
  */
 export interface IProviderPagto {
-  /** Has the owning screen reload its data (after the server refreshed a link). */
-  carregarDadosState(): Promise<void>;
   /**
    * Adds a payment, or changes the line of its method; fails with an `AppException` whose
    * message is already translated. A manual payment is in the list before the call first yields.
@@ -24,13 +22,22 @@ export interface IProviderPagto {
   addFormaPagamento(forma: FormaPagto | undefined, valor: Decimal.Value): Promise<boolean>;
   /** The payments that count: lines without links by amount, links not being cancelled. */
   getTotalPagamentos(): Decimal;
-  /** The live list: removing a line from it removes the payment. */
-  getAgendaFormaPagtos(): AgendaFormaPagto[] | undefined;
+  /** Removes a payment line. */
+  removerPagamento(linha: AgendaFormaPagto): void;
+  getAgendaFormaPagtos(): readonly AgendaFormaPagto[] | undefined;
   /** The amount due by the document. */
   getTotal(): Decimal | undefined;
   getFormasPagto(): FormaPagto[] | undefined;
-  /** Redraws the owning screen, busy or not: the controls call it with false after each change. */
-  setLoading(loading: boolean): void;
+}
+
+/** What the link sheet does to a document's payment links. */
+export interface IProviderLinks {
+  /** A new link goes at once: nothing of it was sent. */
+  cancelarLinkNovo(link: LinkDTO): void;
+  /** A stored link is marked; the next save cancels it. */
+  marcarParaCancelar(link: LinkDTO): void;
+  /** The stored lines and links again, after the server brought them up to date. */
+  recarregar(): Promise<void>;
 }
 
 /** What is still due: the total less the payments that count, never below 0. */
@@ -108,14 +115,20 @@ export interface DocumentoPagto {
   readonly listaFormaPagto?: FormaPagto[];
   /** Marks the draft busy or not, and has its owners redraw. */
   setOcupado(ocupado: boolean): void;
-  /** Has the draft loaded again by the screen that owns it. */
-  recarregar(): Promise<void>;
+  /** Has the draft's owners redraw. */
+  notifyListeners(): void;
 }
 
-export type ProviderPagtoServices = Pick<AppServices, 'ui' | 'connectivity' | 'linksPagamento'>;
+export type ProviderPagtoServices = Pick<
+  AppServices,
+  'ui' | 'connectivity' | 'linksPagamento' | 'agendas'
+>;
 
-/** The appointment editor's payments: `AgendaProvider` holds one and hands it to the controls. */
-export class AgendaProviderPagto implements IProviderPagto {
+/**
+ * The appointment editor's payments, a part of its draft: the lines change only through its
+ * methods, and each change has the draft notify its owners.
+ */
+export class AgendaProviderPagto implements IProviderPagto, IProviderLinks {
   readonly logger = new Logger();
   /** The links the payment-link API gave at the last load. */
   listaLinks?: LinkDTO[];
@@ -125,15 +138,7 @@ export class AgendaProviderPagto implements IProviderPagto {
     private readonly documento: DocumentoPagto,
   ) {}
 
-  carregarDadosState(): Promise<void> {
-    return this.documento.recarregar();
-  }
-
-  setLoading(loading: boolean): void {
-    this.documento.setOcupado(loading);
-  }
-
-  getAgendaFormaPagtos(): AgendaFormaPagto[] | undefined {
+  getAgendaFormaPagtos(): readonly AgendaFormaPagto[] | undefined {
     return this.documento.agenda.agendaFormaPagtos;
   }
 
@@ -174,7 +179,41 @@ export class AgendaProviderPagto implements IProviderPagto {
     } else {
       linha.atualizarValor(quantia.toNumber());
     }
+    this.documento.notifyListeners();
     return true;
+  }
+
+  removerPagamento(linha: AgendaFormaPagto): void {
+    const agenda = this.documento.agenda;
+    agenda.agendaFormaPagtos = (agenda.agendaFormaPagtos ?? []).filter((item) => item !== linha);
+    this.documento.notifyListeners();
+  }
+
+  cancelarLinkNovo(link: LinkDTO): void {
+    this.linhaDoLink(link)?.cancelarLink(link);
+    this.documento.notifyListeners();
+  }
+
+  marcarParaCancelar(link: LinkDTO): void {
+    link.marcarParaCancelar();
+    this.documento.notifyListeners();
+  }
+
+  private linhaDoLink(link: LinkDTO): AgendaFormaPagto | undefined {
+    return this.documento.agenda.agendaFormaPagtos?.find((linha) => linha.links?.includes(link));
+  }
+
+  /** The draft is busy meanwhile; the rest of it stays as edited. */
+  async recarregar(): Promise<void> {
+    const id = this.documento.agenda.id;
+    if (!id) return;
+    this.documento.setOcupado(true);
+    try {
+      const carga = await this.services.agendas.loadAgenda(id);
+      await this.carregaAgendaFormaPagto(carga.agendaFormaPagtos, true);
+    } finally {
+      this.documento.setOcupado(false);
+    }
   }
 
   /**

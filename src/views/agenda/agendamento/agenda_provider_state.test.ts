@@ -171,7 +171,7 @@ async function editor({
   });
   const provider = new AgendaProvider(services, { empresa: empresaUsada, event });
   const tela = observar(provider);
-  provider.qtdRepeticaoController.text = '12';
+  provider.qtdRepeticao = '12';
   return { provider, ui, tela, servidor };
 }
 
@@ -601,7 +601,7 @@ describe('the save request', () => {
     await provider.carregarDados();
     provider.agenda.tipo = 'EXCECAO';
     provider.agenda.funcionarios = [provider.agenda.funcionario!];
-    provider.descricaoController.text = 'Almoço';
+    provider.descricao = 'Almoço';
     servidor.resposta = Agenda.fromJson({ id: 'server' });
     const event = await provider.doAgendar();
     expect([event?.cor, event?.id]).toEqual(['#000', undefined]);
@@ -635,7 +635,7 @@ describe('the offline save', () => {
       Object.assign(new AgendaFormaPagto(), { idFormaPagto: 'pix', valor: 30, idEmpresa: '1' }),
     ];
     if (opcao) p.opcaoRepeticao = opcao;
-    p.qtdRepeticaoController.text = n;
+    p.qtdRepeticao = n;
     return e;
   }
 
@@ -744,7 +744,7 @@ describe('the offline save', () => {
     const p = e.provider;
     p.agenda.tipo = 'EXCECAO';
     p.agenda.fim = at('2026-03-10T11:00:00');
-    p.descricaoController.text = 'Curso';
+    p.descricao = 'Curso';
     p.agenda.funcionarios = p.listaFuncionario!.filter((f): f is Funcionario => f !== undefined);
     const event = await p.doAgendar();
     expect((await agendas()).map((r) => [r.idFuncionario, r.descricao])).toEqual([
@@ -791,7 +791,7 @@ describe('the checks before a save', () => {
       'A data de inicio deve ser menor que a data de fim.',
     ],
     ['an end equal to the start', (p) => (p.agenda.fim = p.agenda.inicio), undefined],
-    ['99 repetitions', (p) => (p.qtdRepeticaoController.text = '99'), undefined],
+    ['99 repetitions', (p) => (p.qtdRepeticao = '99'), undefined],
     [
       '100.00 of payments on 99.99',
       (p) => {
@@ -823,16 +823,14 @@ describe('the checks before a save', () => {
     expect(servidor.enviados.length).toBe(mensagem ? 0 : 1);
   });
 
-  it('refuses 100 repetitions and moves the focus to the count', async () => {
+  it('refuses 100 repetitions and marks the count for the editor', async () => {
     const { provider, servidor, ui } = await novo();
-    const focos: string[] = [];
-    provider.qtdRepeticaoFocus.attach({ setFocus: () => focos.push('qtd') });
-    provider.qtdRepeticaoController.text = '100';
+    provider.qtdRepeticao = '100';
     await provider.doAgendar();
     expect(ui.snackBars.map((s) => s.message)).toEqual([
       'O limite de repetições excede o máximo! Informe um valor inferior a 100',
     ]);
-    expect([focos, servidor.enviados]).toEqual([['qtd'], []]);
+    expect([provider.qtdRepeticaoRecusada, servidor.enviados]).toEqual([true, []]);
   });
 
   it('without a client gives the picker its warning and shows nothing else', async () => {
@@ -1024,7 +1022,7 @@ describe('the photos', () => {
     provider.agenda.linksAnexos = linksAnexos;
     provider.populaImagens();
     pronta(provider);
-    provider.qtdRepeticaoController.text = '1';
+    provider.qtdRepeticao = '1';
     return { provider, picker, imagens, ui, servidor };
   }
 
@@ -1106,9 +1104,12 @@ describe('the photos', () => {
     const { provider, picker, imagens, servidor, ui } = await editorFotos('https://f/a');
     picker.answerMulti([imagem('x'), imagem('y'), imagem('z')]);
     await provider.adicionarFoto();
-    i18next.addResource('pt-BR', 'translation', 'progresso.imagem', '{{atual}}/{{total}}');
     const progresso: (string | undefined)[] = [];
-    provider.progresso.addListener(() => progresso.push(provider.progresso.value));
+    provider.addListener(() => {
+      const envio =
+        provider.envioFotos && `${provider.envioFotos.atual}/${provider.envioFotos.total}`;
+      if (envio !== progresso.at(-1)) progresso.push(envio);
+    });
     imagens.falhar.add('y');
     const logs = captureLogs();
     servidor.choques = [];

@@ -9,14 +9,19 @@ import {
   TIPO_EXCECAO,
 } from '../../../model/agenda';
 import type { AgendaLoad } from '../../../model/agenda_load';
-import {
-  gravarAgendamentoLocal,
-  gravarBloqueioLocal,
-  type DadosGravacaoLocal,
-  type GravacaoLocal,
+import type {
+  AgendamentoSalvo,
+  DadosAgendamentoLocal,
+  DadosBloqueioLocal,
+  DadosGravacaoLocal,
+  PedidoAgendamento,
 } from '../../../model/agenda_ocorrencias';
 import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
-import type { Auth } from '../../../model/auth';
+import {
+  BLOQUEAR_AGENDAMENTO_ALTERACAO,
+  BLOQUEAR_VISUALIZACAO_GERAL,
+  type Auth,
+} from '../../../model/auth';
 import type { Categoria } from '../../../model/categoria';
 import type { Cliente } from '../../../model/cliente';
 import type { ClientePacoteDTO } from '../../../model/dto/cliente_pacote_dto';
@@ -37,16 +42,12 @@ import type { ListaEspera } from '../../../model/lista_espera';
 import type { NomeId } from '../../../model/nome_id';
 import type { Produto } from '../../../model/produto';
 import { AppException } from '../../../utils/app_exception';
-import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 import { foregroundOn, getColorFromHex } from '../../../utils/colors';
 import { snackWarning } from '../../../utils/common_view';
 import { timeToMinute } from '../../../utils/date_conversions';
-import { FocusNode } from '../../../utils/focus_node';
 import { Logger } from '../../../utils/logger';
 import { materialColors, type ArgbColor } from '../../../utils/material_colors';
-import { MultiSelectController } from '../../../utils/multi_select_controller';
-import { MaskedTextController } from '../../../utils/masked_text_controller';
-import { TextEditingController } from '../../../utils/text_controller';
 import { corDarkPurple } from '../../../utils/themes';
 import { alert, defaultOptions, fileToBase64 } from '../../../utils/util';
 import type { AppServices } from '../../services';
@@ -66,10 +67,6 @@ import {
   totalPagamentosQueContam,
 } from './agenda_validacao';
 
-export const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
-export const BLOQUEAR_VISUALIZACAO_GERAL = 'BLOQUEAR_VISUALIZACAO_GERAL';
-export const BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO =
-  'BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO';
 /** The pseudo-category of the services list: only the chosen services. */
 export const SELECIONADOS = 'SELECIONADOS';
 const CONFLITO_HORARIO = 'warn.conflito.horario.agendamento';
@@ -101,20 +98,6 @@ export type AgendaProviderServices = Pick<
   | 'connectivity'
   | 'linksPagamento'
 >;
-
-/** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
-export function luminance(color: ArgbColor): number {
-  const canal = (shift: number) => {
-    const c = ((color >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * canal(16) + 0.7152 * canal(8) + 0.0722 * canal(0);
-}
-
-/** Black or white, whichever reads better on the colour. */
-export function corDeFrente(fundo: ArgbColor): ArgbColor {
-  return foregroundOn(fundo);
-}
 
 const somar = (valores: readonly (number | undefined)[]) =>
   valores.reduce<Decimal>((soma, valor) => soma.plus(valor ?? 0), new Decimal(0));
@@ -150,15 +133,14 @@ export class AgendaProvider extends ChangeNotifier {
   frequencia?: number;
   opcaoRepeticao: NomeId = NAO_REPETIR;
   readonly auth: Auth | undefined;
-  readonly descricaoController = new TextEditingController();
-  readonly observacaoController = new TextEditingController();
-  readonly funcionariosController = new MultiSelectController<Funcionario>();
-  readonly frequenciaController = new TextEditingController();
-  readonly qtdRepeticaoController = new MaskedTextController('000', '12');
-  readonly qtdRepeticaoFocus = new FocusNode();
-  readonly pesquisaProdutoController = new TextEditingController();
+  /** The block's description and the appointment's note, as typed. */
+  descricao = '';
+  observacao = '';
+  /** The occurrences the count field asks for, as typed; empty means one. */
+  qtdRepeticao = '12';
   devicePrefference?: DevicePrefference;
-  readonly progresso = new ValueNotifier<string | undefined>(i18next.t('por.favor.aguarde'));
+  /** The new photo a save is uploading, of how many. */
+  envioFotos?: { atual: number; total: number };
   /** The stored appointment could not be loaded: it is shown as far as known, and never saved. */
   cargaFalhou = false;
   imagens?: MVFile[];
@@ -166,15 +148,12 @@ export class AgendaProvider extends ChangeNotifier {
   limiteFotos = false;
   /** The appointment's payments, as the payment controls reach them. */
   readonly pagto: AgendaProviderPagto;
-  /**
-   * A save is under way, or the payments asked for a reload that has not finished: the owning
-   * screen shows itself busy.
-   */
+  /** A save is under way, or the payments are reloading: the owning screen shows itself busy. */
   ocupado = false;
   /** The last save stopped for want of a client: the warning the client picker opens with. */
   avisoCliente?: string;
-  /** Told when the server changed the payments: the owning screen loads the appointment again. */
-  readonly pedidoRecarga = new ChangeNotifier();
+  /** The last save stopped at too many repetitions: the editor takes the person to the count. */
+  qtdRepeticaoRecusada = false;
 
   constructor(
     private readonly services: AgendaProviderServices,
@@ -215,25 +194,8 @@ export class AgendaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the owning screen to load the appointment again; it stays busy until that load ends. */
-  recarregar(): Promise<void> {
-    this.pedidoRecarga.notifyListeners();
-    return Promise.resolve();
-  }
-
-  /**
-   * The whole load, each step after the one before; a failure ends it and is passed on. A
-   * finished load ends a reload the payments asked for.
-   */
+  /** The whole load, each step after the one before; a failure ends it and is passed on. */
   async carregarDados(): Promise<void> {
-    try {
-      await this.carregarTudo();
-    } finally {
-      if (this.ocupado) this.setOcupado(false);
-    }
-  }
-
-  private async carregarTudo(): Promise<void> {
     await this.carregaFuncionarios();
     await this.carregaProdutos();
     this.listaFormaPagto = await this.services.formasPagto.getAllFormaPagto({
@@ -322,7 +284,8 @@ export class AgendaProvider extends ChangeNotifier {
     if (novas.length === 0) return;
     try {
       for (const [k, foto] of novas.entries()) {
-        this.progresso.value = i18next.t('progresso.imagem', { atual: k + 1, total: novas.length });
+        this.envioFotos = { atual: k + 1, total: novas.length };
+        this.notifyListeners();
         try {
           const url = await this.enviarImagem(foto);
           if (url === undefined) continue;
@@ -335,7 +298,8 @@ export class AgendaProvider extends ChangeNotifier {
         }
       }
     } finally {
-      this.progresso.value = undefined;
+      this.envioFotos = undefined;
+      this.notifyListeners();
     }
   }
 
@@ -404,8 +368,8 @@ export class AgendaProvider extends ChangeNotifier {
     const carga = this.agendaLoad!;
     this.agenda = carga.agenda!;
     if (this.agenda.idCliente) this.agenda.cliente = carga.cliente;
-    this.descricaoController.text = this.agenda.descricao ?? '';
-    this.observacaoController.text = this.agenda.observacao ?? '';
+    this.descricao = this.agenda.descricao ?? '';
+    this.observacao = this.agenda.observacao ?? '';
     this.idCategoriaSelecionada = SELECIONADOS;
     if (this.agenda.lembrete && this.agenda.inicio) {
       this.minutosLembrete = Math.abs(
@@ -597,7 +561,7 @@ export class AgendaProvider extends ChangeNotifier {
   }
 
   getCorForeground(): ArgbColor {
-    return corDeFrente(this.getCorAgendamento());
+    return foregroundOn(this.getCorAgendamento());
   }
 
   isRequisicaoPendente(): boolean {
@@ -610,7 +574,7 @@ export class AgendaProvider extends ChangeNotifier {
 
   /** The number of occurrences the count field asks for; 1 when it is empty. */
   get quantidadeRepeticoes(): number {
-    const texto = this.qtdRepeticaoController.text;
+    const texto = this.qtdRepeticao;
     return texto === '' ? 1 : Number(texto);
   }
 
@@ -620,6 +584,7 @@ export class AgendaProvider extends ChangeNotifier {
    */
   async doAgendar(): Promise<Event | undefined> {
     this.avisoCliente = undefined;
+    this.qtdRepeticaoRecusada = false;
     this.setOcupado(true);
     try {
       this.verificarPermissao();
@@ -715,9 +680,9 @@ export class AgendaProvider extends ChangeNotifier {
         }
       }
     }
-    const qtd = this.qtdRepeticaoController.text;
+    const qtd = this.qtdRepeticao;
     if (agenda.stRepetirAgendamento !== NAO_REPETIR.id && qtd !== '' && Number(qtd) >= 100) {
-      this.qtdRepeticaoFocus.requestFocus();
+      this.qtdRepeticaoRecusada = true;
       throw this.recusa('O limite de repetições excede o máximo! Informe um valor inferior a 100');
     }
     if (agenda.inicio && agenda.fim && agenda.fim.getTime() < agenda.inicio.getTime()) {
@@ -814,8 +779,8 @@ export class AgendaProvider extends ChangeNotifier {
     body.idEmpresa = this.empresa?.id;
     body.inicio = agenda.inicio;
     body.fim = agenda.fim;
-    body.descricao = bloqueio ? this.descricaoController.text : undefined;
-    body.observacao = bloqueio ? undefined : this.observacaoController.text;
+    body.descricao = bloqueio ? this.descricao : undefined;
+    body.observacao = bloqueio ? undefined : this.observacao;
     body.tipo = bloqueio ? TIPO_EXCECAO : TIPO_ADMIN;
     body.idAgenda = agenda.id;
     body.nrRepeticoes = this.quantidadeRepeticoes;
@@ -849,70 +814,65 @@ export class AgendaProvider extends ChangeNotifier {
     return body;
   }
 
+  /**
+   * The save of the appointment or block as it stands, as the repository sends it or stores it
+   * on the device. The device's part works on copies, so a failed write leaves the editor as it
+   * was.
+   */
+  pedido(atualizarRecursivo: boolean, force: boolean): PedidoAgendamento {
+    return {
+      agendar: this.montarAgendar(atualizarRecursivo, force),
+      local:
+        this.agenda.tipo === TIPO_EXCECAO
+          ? { tipo: 'bloqueio', dados: this.bloqueioLocal(atualizarRecursivo) }
+          : { tipo: 'agendamento', dados: this.agendamentoLocal(atualizarRecursivo) },
+    };
+  }
+
   private async gravarAgendamento(atualizarRecursivo: boolean, force: boolean): Promise<Event> {
     await this.salvarFotosAgendamento();
-    let gravada: (() => void) | undefined;
-    const salva = await this.services.agendas.salvar(
-      () => this.montarAgendar(atualizarRecursivo, force),
-      async (gravacao) => {
-        gravada = await this.salvarAgendamentoLocal(gravacao, atualizarRecursivo);
-      },
-    );
-    gravada?.();
-    if (salva?.id) this.agenda.id = salva.id;
+    this.tomarSalvo(await this.services.agendas.salvar(this.pedido(atualizarRecursivo, force)));
     const event = Event.fromAgendaDB(this.agenda.toMapBD());
     event.cor = this.agenda.getStringColorBySituacao();
     return event;
   }
 
   private async gravarExcecao(atualizarRecursivo: boolean): Promise<Event> {
-    let gravada: (() => void) | undefined;
-    await this.services.agendas.salvar(
-      () => this.montarAgendar(atualizarRecursivo, false),
-      async (gravacao) => {
-        gravada = await this.salvarBloqueioLocal(gravacao, atualizarRecursivo);
-      },
-    );
-    gravada?.();
+    const salvo = await this.services.agendas.salvar(this.pedido(atualizarRecursivo, false));
+    if (salvo.onde === 'aparelho') this.tomarSalvo(salvo);
     const event = Event.fromAgendaDB(this.agenda.toMapBD());
     event.cor = '#000';
     return event;
   }
 
-  /**
-   * The offline save of an appointment: one set of rows per occurrence, written by the caller
-   * in one transaction. It works on copies, so a failed write leaves the editor as it was; it
-   * gives what puts the last occurrence written into the editor once the rows are stored.
-   */
-  async salvarAgendamentoLocal(
-    gravacao: GravacaoLocal,
-    atualizarRecursivo: boolean,
-  ): Promise<() => void> {
+  /** Takes what was stored into the editor: the server's id, or the last occurrence written. */
+  private tomarSalvo(salvo: AgendamentoSalvo): void {
+    const agenda = this.agenda;
+    if (salvo.onde === 'servidor') {
+      if (salvo.agenda?.id) agenda.id = salvo.agenda.id;
+      return;
+    }
+    Object.assign(agenda, salvo.ultima);
+    if (salvo.cliente) agenda.cliente = salvo.cliente;
+  }
+
+  /** The offline save of an appointment: one set of rows per occurrence. */
+  private agendamentoLocal(atualizarRecursivo: boolean): DadosAgendamentoLocal {
     const agenda = this.agenda;
     if (!agenda.funcionario?.id)
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     if (!agenda.cliente) throw this.recusa('Informe um cliente para continuar.');
-    const { ultima, cliente } = await gravarAgendamentoLocal(
-      {
-        ...this.dadosGravacaoLocal(atualizarRecursivo),
-        cliente: agenda.cliente,
-        servicos: this.getProdutosSelecionados(),
-        totalBase: this.getValorBaseProdutosSelecionados(),
-        observacao: this.observacaoController.text,
-      },
-      gravacao,
-    );
-    return () => {
-      Object.assign(agenda, ultima);
-      agenda.cliente = cliente;
+    return {
+      ...this.dadosGravacaoLocal(atualizarRecursivo),
+      cliente: agenda.cliente,
+      servicos: this.getProdutosSelecionados(),
+      totalBase: this.getValorBaseProdutosSelecionados(),
+      observacao: this.observacao,
     };
   }
 
   /** The offline save of a block: every occurrence for every chosen professional. */
-  async salvarBloqueioLocal(
-    gravacao: GravacaoLocal,
-    atualizarRecursivo: boolean,
-  ): Promise<() => void> {
+  private bloqueioLocal(atualizarRecursivo: boolean): DadosBloqueioLocal {
     const agenda = this.agenda;
     const profissionais =
       agenda.id === undefined && agenda.funcionarios?.length
@@ -923,15 +883,11 @@ export class AgendaProvider extends ChangeNotifier {
     if (profissionais.length === 0 || profissionais.some((f) => !f.id)) {
       throw this.recusa('Selecione pelo menos um funcionário para continuar.');
     }
-    const ultima = await gravarBloqueioLocal(
-      {
-        ...this.dadosGravacaoLocal(atualizarRecursivo),
-        descricao: this.descricaoController.text,
-        profissionais,
-      },
-      gravacao,
-    );
-    return () => Object.assign(agenda, ultima);
+    return {
+      ...this.dadosGravacaoLocal(atualizarRecursivo),
+      descricao: this.descricao,
+      profissionais,
+    };
   }
 
   private dadosGravacaoLocal(atualizarRecursivo: boolean): DadosGravacaoLocal {

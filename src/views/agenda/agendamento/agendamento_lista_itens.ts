@@ -4,11 +4,8 @@ import i18next from 'i18next';
 import type { PacoteServicosDTO } from '../../../model/dto/pacote_servicos_dto';
 import type { Produto } from '../../../model/produto';
 import { timeToMinute } from '../../../utils/date_conversions';
-import {
-  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
-  SELECIONADOS,
-  type AgendaProvider,
-} from './agenda_provider_state';
+import { BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO } from '../../../model/auth';
+import { SELECIONADOS, type AgendaProvider } from './agenda_provider_state';
 
 /** One button of the category row; no id stands for every category. */
 export interface BotaoCategoria {
@@ -27,8 +24,8 @@ function oferece(provider: AgendaProvider, produto: Produto): boolean {
 }
 
 /** The services the professional offers that pass the search text and the category. */
-export function produtosVisiveis(provider: AgendaProvider): Produto[] {
-  const busca = provider.pesquisaProdutoController.text.trim().toLowerCase();
+export function produtosVisiveis(provider: AgendaProvider, pesquisa = ''): Produto[] {
+  const busca = pesquisa.trim().toLowerCase();
   const categoria = provider.idCategoriaSelecionada;
   return (provider.listaProduto ?? []).filter(
     (produto) =>

@@ -323,9 +323,7 @@ describe('the services list', () => {
   it('shows the professional’s services, filtered by text and category', async () => {
     const { p, servico } = await tela();
     expect(produtosVisiveis(p).map((x) => x.id)).toEqual(['barba', 'corte', 'mao']);
-    p.pesquisaProdutoController.text = '  BAR ';
-    expect(produtosVisiveis(p).map((x) => x.id)).toEqual(['barba']);
-    p.pesquisaProdutoController.text = '';
+    expect(produtosVisiveis(p, '  BAR ').map((x) => x.id)).toEqual(['barba']);
     p.idCategoriaSelecionada = 'unhas';
     expect(produtosVisiveis(p).map((x) => x.id)).toEqual(['mao']);
     alternarProduto(p, servico('corte'));
@@ -499,7 +497,7 @@ describe('save and close', () => {
     const { state, p, handle } = await tela();
     state.selecionarBloqueio();
     const ana = state.funcionariosOferecidos[0]!;
-    p.funcionariosController.setSelectedOptions([{ label: 'ana', value: ana }]);
+    state.funcionariosController.setSelectedOptions([{ label: 'ana', value: ana }]);
     await state.saveAndClose();
     expect((await handle)?.event.cor).toBe('#000');
     expect(p.agenda.funcionarios).toEqual([ana]);
@@ -526,7 +524,7 @@ describe('save and close', () => {
     expect(p.agenda.listaRepeticao?.map((i) => [i.inicio, i.fim])).toEqual([
       [at('2026-03-10T10:00:00'), at('2026-03-10T10:30:00')],
     ]);
-    expect(p.qtdRepeticaoController.text).toBe('1');
+    expect(p.qtdRepeticao).toBe('1');
   });
 
   it('offers no save to an account that may not change appointments', async () => {
@@ -580,20 +578,17 @@ describe('the recurrence fields', () => {
   ])('the count: %s', async (_, acao, esperado) => {
     const { state, p } = await tela();
     acao(state);
-    expect([state.qtdRepeticao, p.qtdRepeticaoController.text]).toEqual([
-      esperado,
-      String(esperado),
-    ]);
+    expect([state.qtdRepeticao, p.qtdRepeticao]).toEqual([esperado, String(esperado)]);
   });
 
   it('the interval follows the same rules, with the unit of the kind', async () => {
-    const { state, p } = await tela();
+    const { state } = await tela();
     state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[2]!);
     expect(state.unidadeIntervalo).toBe('semana(s)');
     state.alterarIntervalo(-1);
     state.alterarIntervalo(1);
     state.digitarIntervalo('100');
-    expect([state.intervaloRepeticao, p.frequenciaController.text]).toEqual([2, '2']);
+    expect([state.intervaloRepeticao, state.frequenciaController.text]).toEqual([2, '2']);
     state.setOpcaoRepeticao(OPCOES_REPETICAO_EDITOR[0]!);
     expect(state.unidadeIntervalo).toBeUndefined();
   });
@@ -665,8 +660,17 @@ describe('the dates of a repetition', () => {
       inicio: '2026-04-07 10:00:00',
       fim: '2026-04-07 10:30:00',
     });
-    expect(p.qtdRepeticaoController.text).toBe('5');
+    expect(p.qtdRepeticao).toBe('5');
     expect((await handle)?.event).toBeDefined();
+  });
+
+  it('a refused count of 100 repetitions takes the focus to the count field', async () => {
+    const { state, servidor } = await semanal();
+    const focos: string[] = [];
+    state.qtdRepeticaoFocus.attach({ setFocus: () => focos.push('qtd') });
+    state.qtdRepeticaoController.text = '100';
+    await state.saveAndClose({ confirmed: true });
+    expect([focos, servidor.enviados]).toEqual([['qtd'], []]);
   });
 
   it('"Cancelar" saves nothing; no allowed weekday opens no sheet', async () => {

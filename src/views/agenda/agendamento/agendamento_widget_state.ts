@@ -15,6 +15,7 @@ import {
   REPETIR_MENSALMENTE,
   REPETIR_SEMANALMENTE,
 } from '../../../model/agenda_recorrencia';
+import { BLOQUEAR_AGENDAMENTO_ALTERACAO } from '../../../model/auth';
 import type { NomeId } from '../../../model/nome_id';
 import type { Cliente } from '../../../model/cliente';
 import { STATUS_LINK_CANCELAR } from '../../../model/dto/link_dto';
@@ -24,17 +25,17 @@ import { timeToMinute } from '../../../utils/date_conversions';
 import type { Handle } from '../../../utils/handle';
 import { materialColors } from '../../../utils/material_colors';
 import { snackWarning } from '../../../utils/common_view';
-import { MoneyMaskedTextController } from '../../../utils/text_controller';
+import { ValueNotifier } from '../../../utils/change_notifier';
+import { FocusNode } from '../../../utils/focus_node';
+import { MaskedTextController } from '../../../utils/masked_text_controller';
+import { MultiSelectController } from '../../../utils/multi_select_controller';
+import { MoneyMaskedTextController, TextEditingController } from '../../../utils/text_controller';
 import type { TimeOfDay } from '../../../utils/time_of_day';
 import type { ScreenArgs, ScreenResult } from '../../../utils/ui';
 import { getDiaFormatado, getMotivoCancelamento } from '../../../utils/util';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
-import {
-  AgendaProvider,
-  BLOQUEAR_AGENDAMENTO_ALTERACAO,
-  type AgendaProviderServices,
-} from './agenda_provider_state';
+import { AgendaProvider, type AgendaProviderServices } from './agenda_provider_state';
 import { AgendamentoAnamnese, type AnamneseServices } from './agendamento_anamnese';
 import {
   AgendamentoClienteState,
@@ -132,6 +133,16 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   readonly diasSemana: DiaSemanaRepeticao[];
   readonly descontoController: MoneyMaskedTextController;
   #escrevendoDesconto = false;
+  readonly descricaoController = new TextEditingController();
+  readonly observacaoController = new TextEditingController();
+  readonly funcionariosController = new MultiSelectController<Funcionario>();
+  readonly frequenciaController = new TextEditingController();
+  readonly qtdRepeticaoController = new MaskedTextController('000', '12');
+  readonly qtdRepeticaoFocus = new FocusNode();
+  readonly pesquisaProdutoController = new TextEditingController();
+  /** The busy overlay's message: the photo a save is uploading. */
+  readonly progresso = new ValueNotifier<string | undefined>(i18next.t('por.favor.aguarde'));
+  #enviandoFotos = false;
 
   constructor(
     services: AgendamentoServices,
@@ -174,16 +185,35 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   protected override onOpen(): void {
     const provider = this.provider;
-    this.own(provider.addListener(() => this.redraw()));
-    this.own(provider.pedidoRecarga.addListener(() => void this.carregarDados()));
-    this.own(provider.pesquisaProdutoController.addListener(() => this.redraw()));
+    this.own(
+      provider.addListener(() => {
+        this.seguirEnvioFotos();
+        this.redraw();
+      }),
+    );
+    this.own(this.pesquisaProdutoController.addListener(() => this.redraw()));
+    this.own(
+      this.descricaoController.addListener(
+        () => (provider.descricao = this.descricaoController.text),
+      ),
+    );
+    this.own(
+      this.observacaoController.addListener(
+        () => (provider.observacao = this.observacaoController.text),
+      ),
+    );
+    this.own(
+      this.qtdRepeticaoController.addListener(
+        () => (provider.qtdRepeticao = this.qtdRepeticaoController.text),
+      ),
+    );
     this.own(this.anamnese.addListener(() => this.redraw()));
     this.own(this.cliente.addListener(() => this.redraw()));
     this.own(this.opcoes.open());
     this.own(this.opcoes.ocupado.addListener(() => this.redraw()));
     this.own(this.opcoes.resultado.addListener(() => this.aposOpcao(this.opcoes.resultado.value)));
-    this.provider.frequenciaController.text = '1';
-    this.provider.qtdRepeticaoController.text = '12';
+    this.frequenciaController.text = '1';
+    this.qtdRepeticaoController.text = '12';
     this.own(
       this.descontoController.addListener(() => {
         if (!this.#escrevendoDesconto) this.alterarDesconto(this.descontoController.numberValue);
@@ -194,6 +224,14 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   get agenda() {
     return this.provider.agenda;
+  }
+
+  // The message names the photo on its way; once the upload ends the overlay shows none.
+  private seguirEnvioFotos(): void {
+    const envio = this.provider.envioFotos;
+    if (envio) this.progresso.value = i18next.t('progresso.imagem', envio);
+    else if (this.#enviandoFotos) this.progresso.value = undefined;
+    this.#enviandoFotos = envio !== undefined;
   }
 
   /** Busy: loading, saving, or one of its sections or sheets at work. */
@@ -257,13 +295,13 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   private escreverIntervalo(valor: number): void {
     this.intervaloRepeticao = valor;
-    this.provider.frequenciaController.text = String(valor);
+    this.frequenciaController.text = String(valor);
     this.redraw();
   }
 
   private escreverQtd(valor: number): void {
     this.qtdRepeticao = valor;
-    this.provider.qtdRepeticaoController.text = String(valor);
+    this.qtdRepeticaoController.text = String(valor);
     this.redraw();
   }
 
@@ -300,6 +338,8 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
       this.logger.severe('Erro ao carregar dados do agendamento.', error);
       this.warn(i18next.t('erro.carregar.dados.agendamento'));
     }
+    this.descricaoController.text = this.provider.descricao;
+    this.observacaoController.text = this.provider.observacao;
     this.mostrarDesconto();
     this.#carregando = false;
     this.carregado = true;
@@ -508,7 +548,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   setModoBusca(ativo: boolean): void {
     this.modoBusca = ativo;
-    if (!ativo) this.provider.pesquisaProdutoController.clear();
+    if (!ativo) this.pesquisaProdutoController.clear();
     this.redraw();
   }
 
@@ -573,7 +613,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
       return;
     }
     const lista = provider.listaFuncionario ?? [];
-    const escolhidos = provider.funcionariosController.selectedOptions.map((o) => o.value);
+    const escolhidos = this.funcionariosController.selectedOptions.map((o) => o.value);
     const primeiro = lista.find((f): f is Funcionario => f !== undefined);
     agenda.funcionarios =
       lista.length >= 2
@@ -588,7 +628,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
       agenda.inicio && agenda.fim ? differenceInMinutes(agenda.fim, agenda.inicio) : 0;
     if (provider.opcaoRepeticao !== NAO_REPETIR && dates) {
       agenda.listaRepeticao = dates.map((data) => IntervaloDatas.daOcorrencia(data, duracao));
-      provider.qtdRepeticaoController.text = String(dates.length);
+      this.qtdRepeticaoController.text = String(dates.length);
     }
     provider.diasAceitos = this.diasSemana
       .filter((dia) => dia.permitido)
@@ -597,6 +637,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
     provider.frequencia = this.intervaloRepeticao;
     const event = await provider.doAgendar();
     if (!event) {
+      if (provider.qtdRepeticaoRecusada) this.qtdRepeticaoFocus.requestFocus();
       if (provider.avisoCliente !== undefined) this.abreConsultaCliente(provider.avisoCliente);
       return;
     }

@@ -229,7 +229,7 @@ function provider({
   return {
     agenda,
     imagens,
-    observacaoController: { text: observacao },
+    observacao,
     getProdutosSelecionados: () => produtos,
     getCorAgendamento: () => 0xff512da8,
   } as unknown as AgendaProvider;

@@ -239,7 +239,7 @@ export class RelatorioAgendaPDF {
         nome: p.nomeForma ?? '',
         valor: p.valor,
       })),
-      observacao: provider.observacaoController.text,
+      observacao: provider.observacao,
       fotos,
       dtHrAgendamento: agenda.dtHrAgendamento,
       dtAlteracao: agenda.dtAlteracao,

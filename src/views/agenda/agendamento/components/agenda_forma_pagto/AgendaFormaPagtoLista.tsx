@@ -16,7 +16,7 @@ import { argbToCss } from '../../../../../utils/material_colors';
 import { registerContent, type ContentProps } from '../../../../components/content_registry';
 import { useServices } from '../../../../components/services_context';
 import { useNotifier } from '../../../../components/use_notifier';
-import type { IProviderPagto } from '../../agenda_provider_pagto';
+import type { IProviderLinks, IProviderPagto } from '../../agenda_provider_pagto';
 import {
   abrirLinkSheet,
   abrirPagamentoManual,
@@ -28,12 +28,13 @@ import {
 import './agenda_forma_pagto.css';
 
 export interface AgendaFormaPagtoListaProps {
-  linhas: AgendaFormaPagto[] | undefined;
+  linhas: readonly AgendaFormaPagto[] | undefined;
   formas: readonly FormaPagto[] | undefined;
-  provider: IProviderPagto;
+  provider: IProviderPagto & IProviderLinks;
   /** Cards react to taps: the appointment is not deleted. */
   enabled: boolean;
-  onChanged: () => void;
+  /** After a payment was removed. */
+  onRemovido?: () => void;
   onEditar: (linha: AgendaFormaPagto) => void;
   showCaption?: boolean;
 }
@@ -44,7 +45,7 @@ export function AgendaFormaPagtoLista({
   formas,
   provider,
   enabled,
-  onChanged,
+  onRemovido,
   onEditar,
   showCaption = false,
 }: AgendaFormaPagtoListaProps) {
@@ -65,9 +66,8 @@ export function AgendaFormaPagtoLista({
               enabled={enabled}
               onEditar={() => onEditar(linha)}
               onRemover={() => {
-                const indice = linhas?.indexOf(linha) ?? -1;
-                if (indice >= 0) linhas!.splice(indice, 1);
-                onChanged();
+                provider.removerPagamento(linha);
+                onRemovido?.();
               }}
             />
           ),
@@ -109,7 +109,7 @@ export function ItemPagamentoIntegrado({
   provider,
 }: {
   linha: AgendaFormaPagto;
-  provider: IProviderPagto;
+  provider: IProviderLinks;
 }) {
   const services = useServices();
   return (
@@ -132,7 +132,7 @@ export function LinkWidget({
   onChange,
 }: {
   link: LinkDTO;
-  provider?: IProviderPagto;
+  provider?: IProviderLinks;
   onChange?: () => void;
 }) {
   const services = useServices();

@@ -8,7 +8,7 @@ import { AgendaFormaPagtoLista } from './AgendaFormaPagtoLista';
 import './AFPForm';
 import { editarPagamento, novoPagamento } from './agendamento_forma_pagto';
 
-/** The editor's payments: the cards and "Adicionar pagamento"; each change redraws the draft's owners. */
+/** The editor's payments: the cards and "Adicionar pagamento"; the draft notifies each change. */
 export function AgendamentoFormaPagto({
   provider,
   enabled,
@@ -20,9 +20,6 @@ export function AgendamentoFormaPagto({
   const services = useServices();
   const pagto = provider.pagto;
   const linhas = provider.agenda.agendaFormaPagtos;
-  const redesenhar = (mudou: boolean) => {
-    if (mudou) pagto.setLoading(false);
-  };
   return (
     <section data-testid="agendamento-pagamentos">
       <MVTitleHelp title={t('Formas de pagamento')} />
@@ -31,15 +28,14 @@ export function AgendamentoFormaPagto({
         formas={provider.listaFormaPagto}
         provider={pagto}
         enabled={enabled}
-        onChanged={() => pagto.setLoading(false)}
-        onEditar={(linha) => void editarPagamento(services, pagto, linha).then(redesenhar)}
+        onEditar={(linha) => void editarPagamento(services, pagto, linha)}
       />
       <button
         type="button"
         className={`afp-card afp-card-linha${linhas?.length ? ' afp-flat' : ''}`}
         disabled={!enabled}
         data-testid="agendamento-adicionar-pagamento"
-        onClick={() => void novoPagamento(services, pagto).then(redesenhar)}
+        onClick={() => void novoPagamento(services, pagto)}
       >
         <span>
           <IonIcon icon={addOutline} aria-hidden="true" /> {t('Adicionar pagamento')}

@@ -89,7 +89,7 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
                   provider={provider.pagto}
                   enabled={!provider.isExcluido()}
                   showCaption
-                  onChanged={() => state.removido()}
+                  onRemovido={() => state.removido()}
                   onEditar={(linha) => void state.editar(linha)}
                 />
               </div>

@@ -37,7 +37,6 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
 
   protected override onOpen(): void {
     this.own(this.provider.addListener(() => this.redraw()));
-    this.own(this.provider.pedidoRecarga.addListener(() => void this.recarregar()));
     void this.abrir().catch((error: unknown) => {
       this.logger.severe('Erro ao abrir os pagamentos do agendamento.', error);
       this.warn(i18next.t('erro.carregar.dados.agendamento'));
@@ -48,15 +47,6 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
   private async abrir(): Promise<void> {
     this.provider.empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
     await this.carregarDados();
-  }
-
-  private async recarregar(): Promise<void> {
-    try {
-      await this.carregarDados();
-    } catch (error) {
-      this.logger.severe('Erro ao recarregar os pagamentos do agendamento.', error);
-      this.warn(i18next.t('erro.carregar.dados.agendamento'));
-    }
   }
 
   /** Busy: loading, or the draft saving. */

@@ -105,10 +105,9 @@ export class AFPFormState extends ChangeNotifier {
     return values;
   }
 
-  /** The keyboard's submit: add, then have the owner redraw. */
+  /** The keyboard's submit. */
   async submeter(): Promise<void> {
     await this.addPagto();
-    this.provider.setLoading(false);
   }
 }
 

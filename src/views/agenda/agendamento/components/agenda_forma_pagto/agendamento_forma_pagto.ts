@@ -16,9 +16,7 @@ export async function editarPagamento(
 ): Promise<boolean> {
   const resultado = await openModalFormaPagto(services, linha, provider);
   if (resultado && resultado.values.forma?.id !== linha.idFormaPagto) {
-    const linhas = provider.getAgendaFormaPagtos();
-    const indice = linhas?.indexOf(linha) ?? -1;
-    if (indice >= 0) linhas!.splice(indice, 1);
+    provider.removerPagamento(linha);
   }
   return resultado !== undefined;
 }

@@ -14,7 +14,7 @@ import { alert, defaultOptions } from '../../../../../utils/util';
 import type { AppServices } from '../../../../services';
 import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../../../agenda_commons';
 import { enderecoParaLog, launchUrl } from '../../../../components/launch_links';
-import type { IProviderPagto } from '../../agenda_provider_pagto';
+import type { IProviderLinks } from '../../agenda_provider_pagto';
 
 declare module '../../../../../utils/ui' {
   interface ContentMap {
@@ -99,7 +99,7 @@ export class LinkSheetState extends ChangeNotifier {
   constructor(
     private readonly services: LinkSheetServices,
     readonly link: LinkDTO,
-    readonly provider: IProviderPagto | undefined,
+    readonly provider: IProviderLinks | undefined,
     private readonly fechar: () => void,
     private readonly aposMudar?: () => void,
   ) {
@@ -166,12 +166,8 @@ export class LinkSheetState extends ChangeNotifier {
     const provider = this.provider;
     if (!provider || !this.link.podeCancelar()) return;
     try {
-      const linha = provider
-        .getAgendaFormaPagtos()
-        ?.find((item) => item.links?.includes(this.link));
       if (this.link.status === STATUS_LINK_NOVO) {
-        linha?.cancelarLink(this.link);
-        provider.setLoading(false);
+        provider.cancelarLinkNovo(this.link);
         return;
       }
       const resposta = await alert(
@@ -182,8 +178,7 @@ export class LinkSheetState extends ChangeNotifier {
         },
       );
       if (resposta !== defaultOptions()[0]) return;
-      this.link.marcarParaCancelar();
-      provider.setLoading(false);
+      provider.marcarParaCancelar(this.link);
       snackWarning(
         this.services.ui,
         i18next.t("Clique em 'salvar' para cancelar este pagamento."),
@@ -209,8 +204,7 @@ export class LinkSheetState extends ChangeNotifier {
       if (atualizado !== true) return;
       this.fechar();
       if (this.provider) {
-        this.provider.setLoading(true);
-        await this.provider.carregarDadosState();
+        await this.provider.recarregar();
       } else {
         this.aposMudar?.();
       }
@@ -256,7 +250,7 @@ export class LinkSheetState extends ChangeNotifier {
 export function abrirLinkSheet(
   services: LinkSheetServices,
   link: LinkDTO,
-  provider: IProviderPagto | undefined,
+  provider: IProviderLinks | undefined,
   aposMudar?: () => void,
 ): Promise<undefined> {
   let fechar = () => {};
