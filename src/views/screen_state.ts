@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from '../utils/translate';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
@@ -92,7 +92,7 @@ export abstract class ScreenState<
     Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & { busy?: boolean }): ListLoad<T, R> {
     const { fetch } = options;
     const load = new ListLoad<T, R>({
-      failure: () => i18next.t('erro.inesperado'),
+      failure: () => t('erro.inesperado'),
       ...options,
       fetch: busy
         ? async (page, signal) => {
@@ -149,7 +149,7 @@ export abstract class ScreenState<
     } catch (error) {
       if (!(error instanceof AppException)) {
         this.logger.severe(`Erro em ${this.constructor.name}`, error);
-        this.warn(i18next.t('erro.inesperado'));
+        this.warn(t('erro.inesperado'));
       }
       return undefined;
     } finally {

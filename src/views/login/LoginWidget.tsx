@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { lazy, Suspense, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { OptionLogin } from '../../model/option_login';
 import { settings } from '../../settings';
 import type { Closable } from '../../utils/handle';
@@ -10,6 +9,7 @@ import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
 import { RippleLoading } from '../components/RippleLoading';
 import { useServices } from '../components/services_context';
+import { useTexts } from '../components/use_texts';
 import { useScreenState } from '../components/use_screen';
 import { HomeRootContext } from '../components/home_root';
 import { useMainApp } from '../main_app_context';
@@ -33,7 +33,7 @@ const MVSelectField = lazy(() =>
 );
 
 function Aguarde({ text }: { text: string }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div slot="fixed" className="login-aguarde" data-testid="login-progress">
       <RippleLoading size={50} ringWidth={5} color="#fff" />
@@ -54,7 +54,7 @@ function Aguarde({ text }: { text: string }) {
  */
 export function LoginWidget({ handle }: { handle?: Closable<never> }) {
   const showBack = handle !== undefined;
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const { ui } = useServices();
   const mainApp = useMainApp();
   const root = useContext(HomeRootContext);
