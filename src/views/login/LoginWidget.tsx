@@ -3,6 +3,7 @@ import { lazy, Suspense, useContext } from 'react';
 import type { OptionLogin } from '../../model/option_login';
 import { settings } from '../../settings';
 import type { Closable } from '../../utils/handle';
+import { translationsComplete } from '../../utils/translate';
 import { CircleFlag } from '../components/CircleFlag';
 import { blurOutsideControls } from '../components/focus';
 import { MVButtonAction } from '../components/MVButtonAction';
@@ -25,12 +26,15 @@ import { localeLabel, LoginState } from './login_state';
 
 import './login.css';
 
-// The choice of business shows only once the e-mail has several: its code loads then.
-const MVSelectField = lazy(() =>
-  import('../components/MVSelectField').then((module) => ({
-    default: module.MVSelectField<OptionLogin>,
-  })),
-);
+// The choice of business shows only once the e-mail has several: its code loads then, and it
+// waits for the translation library its texts come through.
+const MVSelectField = lazy(async () => {
+  const [module] = await Promise.all([
+    import('../components/MVSelectField'),
+    translationsComplete().catch(() => undefined),
+  ]);
+  return { default: module.MVSelectField<OptionLogin> };
+});
 
 function Aguarde({ text }: { text: string }) {
   const { t } = useTexts();
