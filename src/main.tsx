@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { initReactI18next } from 'react-i18next';
 import { FcmService } from './bloc/fcm_service';
 import { BrowserConnectivity } from './platform/connectivity';
 import { BrowserDeviceInfo } from './platform/device_info';
@@ -12,7 +11,7 @@ import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import type { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
-import { FIRST_SCREEN_TRANSLATIONS_DIR, type Language, type Translations } from './utils/i18n';
+import { FIRST_SCREEN_TRANSLATIONS_DIR, type Language, type Translations } from './utils/languages';
 import { Logger } from './utils/logger';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
@@ -140,7 +139,7 @@ async function start(root: Root): Promise<void> {
         ? (language) => fetchTranslations(`${FIRST_SCREEN_TRANSLATIONS_DIR}/${language}`)
         : undefined,
       deviceLocale: navigator.language,
-      translationPlugins: [initReactI18next],
+      translationPlugins: async () => [(await import('react-i18next')).initReactI18next],
       keepStorage: () => askPersistentStorage(),
       firstScreenDrawn: drawn,
       openDatabase: async () => {

@@ -15,7 +15,8 @@ import { ThemeApp } from './provider/theme_app';
 import { LoginRepository } from './repositories/login_repository';
 import { SignedInHint } from './provider/signed_in_hint';
 import { startUp } from './startup';
-import { translationsComplete, type Language } from './utils/i18n';
+import type { Language } from './utils/languages';
+import { t, translationsComplete } from './utils/translate';
 
 const DAY = 86_400_000;
 
@@ -217,8 +218,8 @@ describe('start-up', () => {
 
     it.each([
       // hint, what start-up loads before it returns, then once the form is drawn
-      [false, ['first en-US'], ['first en-US', 'translations en-US']],
-      [true, ['translations en-US'], ['translations en-US']],
+      [false, ['first en-US'], ['first en-US', 'library', 'translations en-US']],
+      [true, ['library', 'translations en-US'], ['library', 'translations en-US']],
     ])(
       'hint %s: the sign-in screen part of the translations first, the whole table after the form',
       async (hint, atStart, afterDrawn) => {
@@ -231,10 +232,14 @@ describe('start-up', () => {
             return { 'label.sim': 'Yes' };
           },
           firstScreenDrawn: new Promise<void>((done) => (drawn = done)),
+          translationPlugins: async () => {
+            events.push('library');
+            return [];
+          },
         });
-        const loads = () => events.filter((event) => /^(first|translations) /.test(event));
+        const loads = () => events.filter((event) => /^(first |translations |library)/.test(event));
         expect(loads()).toEqual(atStart);
-        expect(i18next.t('label.nao')).toBe(hint ? 'No' : 'label.nao');
+        expect(t('label.nao')).toBe(hint ? 'No' : 'label.nao');
 
         let complete = false;
         const completing = translationsComplete().then(() => (complete = true));
@@ -243,8 +248,9 @@ describe('start-up', () => {
         drawn();
         await completing;
         expect(loads()).toEqual(afterDrawn);
-        expect(i18next.t('label.sim')).toBe('Yes');
-        expect(i18next.t('label.nao')).toBe('No');
+        for (const translate of [t, i18next.t]) {
+          expect([translate('label.sim'), translate('label.nao')]).toEqual(['Yes', 'No']);
+        }
       },
     );
 
@@ -256,14 +262,14 @@ describe('start-up', () => {
         ...steps(),
         loadTranslations: async () => {
           if (failures-- > 0) throw new Error('offline');
-          return { 'label.nao': 'No' };
+          return { 'label.sim': 'Yes', 'label.nao': 'No' };
         },
         loadFirstScreenTranslations: async () => ({ 'label.sim': 'Yes' }),
       });
       await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+      expect(t('label.nao')).toBe('label.nao');
       await translationsComplete();
-      expect(i18next.t('label.nao')).toBe('No');
-      expect(i18next.t('label.sim')).toBe('Yes');
+      expect([t('label.nao'), i18next.t('label.nao')]).toEqual(['No', 'No']);
     });
 
     it('keeps a sign-in made while the database opened behind the form', async () => {

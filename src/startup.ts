@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { FcmService } from './bloc/fcm_service';
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
@@ -9,12 +8,15 @@ import { useRecordPreferences } from './model/record_preferences';
 import { PrefKeys, SharedPref } from './provider/shared_pref';
 import { SignedInHint } from './provider/signed_in_hint';
 import { ThemeApp } from './provider/theme_app';
+import type { initTranslations } from './utils/i18n';
+import { startupLanguage, type Language, type TranslationLoader } from './utils/languages';
 import {
-  initTranslations,
-  startupLanguage,
+  completeTranslationsWith,
+  plainTable,
+  textLanguage,
   translationsComplete,
-  type TranslationLoader,
-} from './utils/i18n';
+  useTextTable,
+} from './utils/translate';
 import { LocalizationsProvier } from './utils/localizations_provider';
 import { Logger } from './utils/logger';
 import { MainApp, type DisplayLanguage } from './views/main_app';
@@ -39,8 +41,8 @@ export interface StartupSteps {
   /** Whether someone was signed in when the app last ran; the stored hint by default. */
   signedInHint?: () => Promise<boolean>;
   themeApp?: ThemeApp;
-  /** Such as React's binding of the translation table. */
-  translationPlugins?: Parameters<typeof initTranslations>[2];
+  /** Such as React's binding of the translation table, loaded with the translation library. */
+  translationPlugins?: () => Promise<Parameters<typeof initTranslations>[2]>;
   /**
    * Asks the browser to keep the app's storage: the local database holds changes not sent yet.
    * Called whenever someone is signed in.
@@ -61,6 +63,19 @@ export interface StartedApp {
 
 const logger = new Logger();
 
+async function startTranslationLibrary(
+  language: Language,
+  load: TranslationLoader,
+  plugins: NonNullable<StartupSteps['translationPlugins']>,
+): Promise<void> {
+  const [{ initTranslations }, loaded, translations] = await Promise.all([
+    import('./utils/i18n'),
+    plugins(),
+    load(language),
+  ]);
+  await initTranslations(language, async () => translations, loaded);
+}
+
 /**
  * The app's start, in order: translations, the local database, the signed-in state restored,
  * the saved agenda filter (whose last page the home screen opens), the theme mode, then the
@@ -74,7 +89,7 @@ export async function startUp({
   deviceLocale,
   openDatabase,
   themeApp = ThemeApp.i,
-  translationPlugins = [],
+  translationPlugins = async () => [],
   keepStorage,
   signedInHint = () => SignedInHint.read(),
   firstScreenDrawn = Promise.resolve(),
@@ -92,17 +107,23 @@ export async function startUp({
   });
   const signedIn = await signedInHint();
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
-  await initTranslations(
-    startupLanguage(typeof remembered === 'string' ? remembered : null, deviceLocale),
-    loadTranslations,
-    translationPlugins,
-    // Signed in, the home screen comes first and needs the whole table.
-    signedIn || !loadFirstScreenTranslations
-      ? undefined
-      : { load: loadFirstScreenTranslations, drawn: firstScreenDrawn },
+  const language = startupLanguage(
+    typeof remembered === 'string' ? remembered : null,
+    deviceLocale,
   );
+  const startLibrary = () =>
+    startTranslationLibrary(language, loadTranslations, translationPlugins);
+  // Signed in, the home screen comes first and needs the whole table.
+  if (signedIn || !loadFirstScreenTranslations) {
+    await startLibrary();
+    completeTranslationsWith(async () => {});
+  } else {
+    // The library and the whole table load behind the form, so they are there before the next
+    // screen asks for them.
+    useTextTable(plainTable(language, await loadFirstScreenTranslations(language)));
+    completeTranslationsWith(() => firstScreenDrawn.then(startLibrary));
+  }
   LocalizationsProvier.i.initialize();
-  // The whole table loads behind the form, so it is there before the next screen asks for it.
   translationsComplete().catch((error: unknown) =>
     logger.warning('As traduções não puderam ser carregadas', error),
   );
@@ -147,7 +168,7 @@ export async function startUp({
     current: () => LocalizationsProvier.i.currentLocale,
     async remember(language) {
       await SharedPref.save(PrefKeys.locale, language);
-      LocalizationsProvier.i.initialize(i18next.language);
+      LocalizationsProvier.i.initialize(textLanguage());
     },
   };
   return {

@@ -1,7 +1,7 @@
-import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
+import { initTranslations } from '../utils/i18n';
 import {
   BaseRequest,
   decodeBody,
@@ -228,7 +228,7 @@ describe('requestData', () => {
     const { client, calls } = clientAnswering(() => envelope({ ok: true }));
     await client.requestData(MethodRequest.GET, 'http://x', null, { token: 'Bearer abc' });
     await client.requestData(MethodRequest.GET, 'http://x', null);
-    await i18next.init({ lng: 'pt-BR', resources: {} });
+    await initTranslations('pt-BR', async () => ({}));
     await client.requestData(MethodRequest.GET, 'http://x', null);
 
     expect(calls.map((call) => call.init.headers)).toEqual([

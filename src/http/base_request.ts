@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { textLanguage } from '../utils/translate';
 import { ResponseRequest } from '../model/response_request';
 import { AppException } from '../utils/app_exception';
 import { Logger } from '../utils/logger';
@@ -66,10 +66,11 @@ export function params(query: QueryPairs): string {
  * the translation system has started.
  */
 export function localeHeaders(): Record<string, string> {
-  if (!i18next.isInitialized || !i18next.language) return {};
+  const language = textLanguage();
+  if (!language) return {};
   let locale: Intl.Locale;
   try {
-    locale = new Intl.Locale(Intl.getCanonicalLocales(i18next.language)[0]!);
+    locale = new Intl.Locale(Intl.getCanonicalLocales(language)[0]!);
   } catch {
     return {};
   }

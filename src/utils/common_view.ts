@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from './translate';
 import { materialColors, type ArgbColor } from './material_colors';
 import type { Handle } from './handle';
 import type {
@@ -35,8 +35,8 @@ export function showErrorDialog(ui: Ui, error: unknown): Handle<string> {
     title: 'Erro ao enviar mensagem',
     intro: 'Entre em contato com o suporte e envie o erro abaixo',
     errorText: String(error),
-    copyLabel: i18next.t('Copiar erro'),
-    closeLabel: i18next.t('Fechar'),
+    copyLabel: t('Copiar erro'),
+    closeLabel: t('Fechar'),
   });
 }
 

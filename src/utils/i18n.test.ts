@@ -6,6 +6,7 @@ import {
   startupLanguage,
 } from './i18n';
 import { parseLocale } from './localizations_provider';
+import { onTextsChanged, plainTable, t, textLanguage, useTextTable } from './translate';
 
 describe('the display-language rule', () => {
   it.each([
@@ -55,5 +56,30 @@ describe('the translation table', () => {
       'Não',
       'pt-BR',
     ]);
+  });
+
+  it('gives the first table of the app its texts as the library would', () => {
+    const table = plainTable('en-US', { 'label.sim': 'Yes', vazio: '' });
+    expect([
+      table.t('label.sim'),
+      table.t('label.nao'),
+      table.t('label.nao', { defaultValue: 'No' }),
+      table.t('vazio'),
+      table.t('toString'),
+    ]).toEqual(['Yes', 'label.nao', 'No', '', 'toString']);
+  });
+
+  it("takes the app's texts from the library once started, and tells of each change", async () => {
+    useTextTable(plainTable('en-US', { 'label.sim': 'Yes (first table)' }));
+    expect(t('label.sim')).toBe('Yes (first table)');
+
+    await initTranslations('en-US', load);
+    expect([t('label.sim'), textLanguage()]).toEqual(['Yes', 'en-US']);
+    let changes = 0;
+    const stop = onTextsChanged(() => changes++);
+    await changeLanguage('pt-BR', load);
+    stop();
+    expect([t('label.nao'), textLanguage()]).toEqual(['Não', 'pt-BR']);
+    expect(changes).toBeGreaterThan(0);
   });
 });

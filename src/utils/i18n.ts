@@ -1,85 +1,19 @@
 import i18next, { type i18n } from 'i18next';
-import { parseLocale, type AppLocale } from './localizations_provider';
+import type { Language, TranslationLoader } from './languages';
+import { textsChanged, useTextTable, type TextTable } from './translate';
 
-/** The supported languages, in the order the display-language rule tries them. */
-export const LANGUAGES = ['pt-BR', 'en-US', 'es-ES', 'it-IT'] as const;
-export type Language = (typeof LANGUAGES)[number];
-export const DEFAULT_LANGUAGE: Language = 'pt-BR';
+export * from './languages';
 
-export type Translations = Record<string, string>;
-export type TranslationLoader = (language: Language) => Promise<Translations>;
+const library: TextTable = {
+  get language() {
+    return i18next.language;
+  },
+  t: (key, options) => i18next.t(key, { ...options }),
+};
 
-/** Marks a text as a translation key where it is kept before being translated. */
-export const tk = <K extends string>(key: K): K => key;
-
-export const SUPPORTED_LOCALES: readonly AppLocale[] = LANGUAGES.map((tag) => parseLocale(tag)!);
-
-/** "pt-BR" for {pt, BR}; none for a locale outside the supported ones. */
-export function languageOfLocale(locale: AppLocale): Language | undefined {
-  return LANGUAGES.find((tag) => {
-    const supported = parseLocale(tag)!;
-    return (
-      supported.languageCode === locale.languageCode && supported.countryCode === locale.countryCode
-    );
-  });
-}
-
-/**
- * The language at start-up: the one remembered on the device, else the device's own locale when
- * a supported one has its language and country, else the default.
- */
-export function startupLanguage(
-  remembered: string | null | undefined,
-  deviceLocale: string | null | undefined,
-): Language {
-  for (const tag of [remembered, deviceLocale]) {
-    const locale = parseLocale(tag);
-    const language = locale && languageOfLocale(locale);
-    if (language) return language;
-  }
-  return DEFAULT_LANGUAGE;
-}
-
-/**
- * The locale the screens are shown in: each supported locale in order matches the requested one
- * by language or else by country, so an earlier one matching by country wins over a later one
- * matching by language; none matching, or none requested, gives the first.
- */
-export function localeResolutionCallback(
-  requested: AppLocale | null | undefined,
-  supported: readonly AppLocale[] = SUPPORTED_LOCALES,
-): AppLocale {
-  const first = supported[0]!;
-  if (!requested) return first;
-  return (
-    supported.find(
-      (locale) =>
-        locale.languageCode === requested.languageCode ||
-        (locale.countryCode !== undefined && locale.countryCode === requested.countryCode),
-    ) ?? first
-  );
-}
-
-/** Where the sign-in screen's own texts are kept apart from the whole table (builds only). */
-export const FIRST_SCREEN_TRANSLATIONS_DIR = 'first';
-
-/**
- * The sign-in screen's part of the table comes first, so that its texts need not wait for the
- * whole file on a slow line; the whole file follows once the screen is drawn.
- */
-export interface FirstScreenTranslations {
-  load: TranslationLoader;
-  drawn: Promise<void>;
-}
-
-let whole: () => Promise<void> = async () => {};
-
-/**
- * Settles once the language's whole table is loaded; every screen after the sign-in screen waits
- * for it. A failed load is tried again by the next caller.
- */
-export function translationsComplete(): Promise<void> {
-  return whole();
+/** The app's texts come from the library from now on. */
+export function followTranslationLibrary(): void {
+  useTextTable(library);
 }
 
 /**
@@ -91,9 +25,8 @@ export async function initTranslations(
   language: Language,
   load: TranslationLoader,
   plugins: Parameters<i18n['use']>[0][] = [],
-  firstScreen?: FirstScreenTranslations,
 ): Promise<i18n> {
-  const resources = { [language]: { translation: await (firstScreen?.load ?? load)(language) } };
+  const resources = { [language]: { translation: await load(language) } };
   for (const plugin of plugins) i18next.use(plugin);
   await i18next.init({
     lng: language,
@@ -103,22 +36,14 @@ export async function initTranslations(
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
-    // Texts drawn before the whole table arrived are drawn again with it.
+    // Texts drawn before a language's table arrived are drawn again with it.
     react: { bindI18nStore: 'added' },
   });
-  let pending: Promise<void> | undefined;
-  whole = firstScreen
-    ? () =>
-        (pending ??= firstScreen.drawn
-          .then(() => load(language))
-          .then((translations) => {
-            i18next.addResourceBundle(language, 'translation', translations, true, true);
-          })
-          .catch((error: unknown) => {
-            pending = undefined;
-            throw error;
-          }))
-    : async () => {};
+  // Each start makes a new store of texts.
+  i18next.off('languageChanged', textsChanged);
+  i18next.on('languageChanged', textsChanged);
+  i18next.store.on('added', textsChanged);
+  followTranslationLibrary();
   return i18next;
 }
 

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { textLanguage } from './translate';
 
 /** A user-interface locale: "pt" and "BR" for "pt-BR"; the country may be absent ("it"). */
 export interface AppLocale {
@@ -22,7 +22,7 @@ export class LocalizationsProvier {
   currentLocale: AppLocale | undefined;
 
   /** Holds the translation system's current language (start-up and every language change). */
-  initialize(language: string = i18next.language): void {
+  initialize(language: string = textLanguage()): void {
     this.currentLocale = parseLocale(language);
   }
 }

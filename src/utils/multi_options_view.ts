@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from './translate';
 import type { ArgbColor } from './material_colors';
 import type { Content, OptionEntry, Ui } from './ui';
 
@@ -48,7 +48,7 @@ export async function showCustomOptions(
   { isScrollControlled = true }: { isScrollControlled?: boolean } = {},
 ): Promise<void> {
   await ui.showOptions({
-    title: i18next.t('Selecione uma opção'),
+    title: t('Selecione uma opção'),
     options,
     isScrollControlled,
   });

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from './translate';
 import type { NomeId } from '../model/nome_id';
 import { ResponseRequest, type RawResponse } from '../model/response_request';
 import { AppException } from './app_exception';
@@ -183,7 +183,7 @@ const WEEKDAY_CODES: readonly (readonly [key: string, code: string])[] = [
 
 /** The weekday code ("TERCA") of a weekday name shown in the current language; "" for no match. */
 export function getDiaFormatado(name: string): string {
-  return WEEKDAY_CODES.find(([key]) => i18next.t(key) === name)?.[1] ?? '';
+  return WEEKDAY_CODES.find(([key]) => t(key) === name)?.[1] ?? '';
 }
 
 /**
@@ -236,7 +236,7 @@ const DURATION_UNITS: readonly (readonly [
 export function formatDuration(durationMs: number): string {
   return DURATION_UNITS.map(([count, one, many]) => [count(durationMs), one, many] as const)
     .filter(([count]) => count !== 0)
-    .map(([count, one, many]) => `${count} ${i18next.t(count < 2 ? one : many)}`)
+    .map(([count, one, many]) => `${count} ${t(count < 2 ? one : many)}`)
     .join(', ');
 }
 
@@ -251,7 +251,7 @@ export function adicionaItem(nomeId: NomeId): DropDownItem<NomeId> {
   return {
     value: nomeId,
     key: nomeId.id,
-    label: nomeId.traduzir ? i18next.t(nomeId.label) : nomeId.label,
+    label: nomeId.traduzir ? t(nomeId.label) : nomeId.label,
   };
 }
 
@@ -341,7 +341,7 @@ export interface AlertOptions {
 
 /** The default answers of a question: "label.sim" and "label.nao" translated, in capitals. */
 export function defaultOptions(): string[] {
-  return [i18next.t('label.sim').toUpperCase(), i18next.t('label.nao').toUpperCase()];
+  return [t('label.sim').toUpperCase(), t('label.nao').toUpperCase()];
 }
 
 /**
@@ -374,8 +374,8 @@ export async function alertYesNo(
   onYes: () => unknown,
   onNo?: () => unknown,
 ): Promise<string | undefined> {
-  const yes = i18next.t('Sim').toUpperCase();
-  const no = i18next.t('Não').toUpperCase();
+  const yes = t('Sim').toUpperCase();
+  const no = t('Não').toUpperCase();
   const answer = await ui.showDialog({
     message,
     buttons: [yes, no],

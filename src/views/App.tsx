@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppFrame } from './components/AppFrame';
 import type { IonicUi } from './components/ionic_ui';
 import { ServicesContext } from './components/services_context';
+import { useTexts } from './components/use_texts';
 import { HomeRootContext, type HomeRoot } from './components/home_root';
 import { HomeRoute, preloadHomePage } from './home_page/home_route';
 import { createAppServices } from './app_services';
@@ -14,7 +14,7 @@ import { MainAppContext } from './main_app_context';
  * at the bottom of the stack of screens, all behind the sign-in guard.
  */
 export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
-  const { i18n } = useTranslation();
+  const { language } = useTexts();
   const [opened, setOpened] = useState({ generation: 0, page: mainApp.initialPage });
   const [services] = useState(() => createAppServices({ ui }, mainApp));
   const mounted = useRef(true);
@@ -28,8 +28,8 @@ export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
     document.title = APP_TITLE;
   }, []);
   useEffect(() => {
-    document.documentElement.lang = i18n.language;
-  }, [i18n.language]);
+    document.documentElement.lang = language;
+  }, [language]);
 
   const root = useMemo<HomeRoot>(
     () => ({

@@ -1,5 +1,5 @@
 import { IonApp, IonButton, IonContent, IonPage, IonText } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from './components/use_texts';
 
 // The texts in place of the translations, which may be what failed to load.
 const FALLBACK: Readonly<Record<string, string>> = {
@@ -9,7 +9,7 @@ const FALLBACK: Readonly<Record<string, string>> = {
 
 /** Shown instead of the app when it cannot start, saying why and offering a reload. */
 export function StartupErrorPage({ messageKey, detail }: { messageKey: string; detail?: string }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <IonApp>
       <IonPage>

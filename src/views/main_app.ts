@@ -1,10 +1,10 @@
 import {
-  changeLanguage,
   languageOfLocale,
   localeResolutionCallback,
   type Language,
   type TranslationLoader,
-} from '../utils/i18n';
+} from '../utils/languages';
+import { translationsComplete } from '../utils/translate';
 import type { AppLocale } from '../utils/localizations_provider';
 
 /** The app's name, as the root shows it. */
@@ -39,7 +39,9 @@ export class MainApp {
   async setLocale(locale: AppLocale): Promise<void> {
     const language = languageOfLocale(locale);
     if (!language) throw new RangeError(`Idioma não suportado: ${locale.languageCode}`);
-    await changeLanguage(language, this.load);
+    // The translation library loads behind the sign-in form, where the language may be chosen.
+    await translationsComplete();
+    await (await import('../utils/i18n')).changeLanguage(language, this.load);
     await this.language.remember(language);
   }
 }

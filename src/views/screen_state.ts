@@ -1,5 +1,5 @@
-import i18next from 'i18next';
 import type { Connectivity } from '../platform/connectivity';
+import { t } from '../utils/translate';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
@@ -98,7 +98,7 @@ export abstract class ScreenState<
     Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & { busy?: boolean }): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
-      failure: () => i18next.t('erro.inesperado'),
+      failure: () => t('erro.inesperado'),
       ...options,
       fetch: busy
         ? async (page, signal) => {
@@ -155,7 +155,7 @@ export abstract class ScreenState<
     } catch (error) {
       if (!(error instanceof AppException)) {
         this.logger.severe(`Erro em ${this.constructor.name}`, error);
-        this.warn(i18next.t('erro.inesperado'));
+        this.warn(t('erro.inesperado'));
       }
       return undefined;
     } finally {
@@ -194,7 +194,7 @@ export abstract class ScreenState<
         if (!(error instanceof AppException) || error.code !== SEM_RESPOSTA) throw error;
         const kinds = await this.services.connectivity?.check().catch(() => undefined);
         if (!kinds || kinds.some((kind) => kind !== 'none')) throw error;
-        throw new AppException(i18next.t('Sem conexão: esta tela precisa da internet.'), {
+        throw new AppException(t('Sem conexão: esta tela precisa da internet.'), {
           code: error.code,
           level: error.level,
         });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from './use_texts';
 import './mv_kit.css';
 
 export interface RippleLoadingProps {
@@ -21,7 +21,7 @@ export function RippleLoading({
   cycleMs = 1800,
   label,
 }: RippleLoadingProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const style = {
     width: size,
     height: size,

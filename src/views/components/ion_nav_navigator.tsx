@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Handle } from '../../utils/handle';
-import { translationsComplete } from '../../utils/i18n';
+import { translationsComplete } from '../../utils/translate';
 import type {
   PushArgs,
   ScreenArgs,

@@ -1,7 +1,8 @@
 import type { ToastOptions } from '@ionic/core/components';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Handle } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
+import { translationsComplete } from '../../utils/translate';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import {
@@ -30,26 +31,26 @@ import { OverlayStack, type OverlayEntry } from './overlay_stack';
 import { useNotifier } from './use_notifier';
 
 // No overlay is on the first screen: each one's code, Ionic's calendar and modals included, comes
-// when one is first asked for.
-const MVDialog = lazy(() => import('./MVDialog').then((module) => ({ default: module.MVDialog })));
-const ErrorDialog = lazy(() =>
-  import('./ErrorDialog').then((module) => ({ default: module.ErrorDialog })),
+// when one is first asked for. Their texts come through the translation library, which the sign-in
+// screen loads behind its form: they wait for it, and show the keys only when it failed to load.
+function overlay<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => {
+    const [component] = await Promise.all([load(), translationsComplete().catch(() => undefined)]);
+    return { default: component };
+  });
+}
+
+const MVDialog = overlay(async () => (await import('./MVDialog')).MVDialog);
+const ErrorDialog = overlay(async () => (await import('./ErrorDialog')).ErrorDialog);
+const MVBottomSheet = overlay(async () => (await import('./MVBottomSheet')).MVBottomSheet);
+const CustomOptionsSheet = overlay(
+  async () => (await import('./CustomOptionsSheet')).CustomOptionsSheet,
 );
-const MVBottomSheet = lazy(() =>
-  import('./MVBottomSheet').then((module) => ({ default: module.MVBottomSheet })),
+const ColorPickerDialog = overlay(
+  async () => (await import('./ColorPickerDialog')).ColorPickerDialog,
 );
-const CustomOptionsSheet = lazy(() =>
-  import('./CustomOptionsSheet').then((module) => ({ default: module.CustomOptionsSheet })),
-);
-const ColorPickerDialog = lazy(() =>
-  import('./ColorPickerDialog').then((module) => ({ default: module.ColorPickerDialog })),
-);
-const DatePickerDialog = lazy(() =>
-  import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })),
-);
-const TimePickerDialog = lazy(() =>
-  import('./TimePickerDialog').then((module) => ({ default: module.TimePickerDialog })),
-);
+const DatePickerDialog = overlay(async () => (await import('./DatePickerDialog')).DatePickerDialog);
+const TimePickerDialog = overlay(async () => (await import('./TimePickerDialog')).TimePickerDialog);
 
 /** Black or white, whichever reads better on the background (WCAG contrast). */
 function textColorOn(background: ArgbColor): string {

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from '../../utils/translate';
 import type { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import type { ArgbColor } from '../../utils/material_colors';
 import { timeOfDay, type TimeOfDay } from '../../utils/time_of_day';
@@ -46,8 +46,8 @@ export async function selectedDateFim(
     first,
     last,
     locale,
-    helpText: i18next.t('Selecione a data').toUpperCase(),
-    cancelText: i18next.t('Cancelar').toUpperCase(),
+    helpText: t('Selecione a data').toUpperCase(),
+    cancelText: t('Cancelar').toUpperCase(),
     confirmText: CONFIRM_TEXT,
   });
   if (picked === undefined || (date && picked.getTime() === date.getTime())) return undefined;
@@ -65,8 +65,8 @@ export async function selectTime(
 ): Promise<TimeOfDay | undefined> {
   return ui.pickTime({
     initial: time ?? defaultTime ?? timeOfDay(now.getHours(), now.getMinutes()),
-    helpText: i18next.t('Selecione o tempo').toUpperCase(),
-    cancelText: i18next.t('Cancelar').toUpperCase(),
+    helpText: t('Selecione o tempo').toUpperCase(),
+    cancelText: t('Cancelar').toUpperCase(),
     confirmText: CONFIRM_TEXT,
   });
 }
@@ -78,7 +78,7 @@ export async function selectColor(
   onColorChanged: (color: ArgbColor) => void,
 ): Promise<void> {
   await ui.pickColor({
-    title: i18next.t('Selecione uma cor'),
+    title: t('Selecione uma cor'),
     initial: color,
     onColorChanged,
     closeText: CONFIRM_TEXT,

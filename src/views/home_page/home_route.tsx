@@ -1,10 +1,10 @@
 import { lazy, Suspense, useContext, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import { LoadingWidget } from '../components/LoadingWidget';
 import { PrivateWidget } from '../login/PrivateWidget';
 import { HomeRootContext } from '../components/home_root';
-import { translationsComplete } from '../../utils/i18n';
+import { translationsComplete } from '../../utils/translate';
+import { useTexts } from '../components/use_texts';
 
 type HomePageComponent = (typeof import('./HomePage'))['HomePage'];
 
@@ -30,7 +30,7 @@ export function preloadHomePage(): Promise<HomePageComponent> {
 const LazyHomePage = lazy(async () => ({ default: await preloadHomePage() }));
 
 function Loading() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return <LoadingWidget message={t('Aguarde...')} />;
 }
 

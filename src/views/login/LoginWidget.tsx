@@ -1,15 +1,16 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { lazy, Suspense, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { OptionLogin } from '../../model/option_login';
 import { settings } from '../../settings';
 import type { Closable } from '../../utils/handle';
+import { translationsComplete } from '../../utils/translate';
 import { CircleFlag } from '../components/CircleFlag';
 import { blurOutsideControls } from '../components/focus';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
 import { RippleLoading } from '../components/RippleLoading';
 import { useServices } from '../components/services_context';
+import { useTexts } from '../components/use_texts';
 import { useScreenState } from '../components/use_screen';
 import { HomeRootContext } from '../components/home_root';
 import { useMainApp } from '../main_app_context';
@@ -25,15 +26,18 @@ import { localeLabel, LoginState } from './login_state';
 
 import './login.css';
 
-// The choice of business shows only once the e-mail has several: its code loads then.
-const MVSelectField = lazy(() =>
-  import('../components/MVSelectField').then((module) => ({
-    default: module.MVSelectField<OptionLogin>,
-  })),
-);
+// The choice of business shows only once the e-mail has several: its code loads then, and it
+// waits for the translation library its texts come through.
+const MVSelectField = lazy(async () => {
+  const [module] = await Promise.all([
+    import('../components/MVSelectField'),
+    translationsComplete().catch(() => undefined),
+  ]);
+  return { default: module.MVSelectField<OptionLogin> };
+});
 
 function Aguarde({ text }: { text: string }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div slot="fixed" className="login-aguarde" data-testid="login-progress">
       <RippleLoading size={50} ringWidth={5} color="#fff" />
@@ -54,7 +58,7 @@ function Aguarde({ text }: { text: string }) {
  */
 export function LoginWidget({ handle }: { handle?: Closable<never> }) {
   const showBack = handle !== undefined;
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const { ui } = useServices();
   const mainApp = useMainApp();
   const root = useContext(HomeRootContext);

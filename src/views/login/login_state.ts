@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from '../../utils/translate';
 import { Auth } from '../../model/auth';
 import { ChooseCompany } from '../../model/choose_company';
 import { InfoLogin } from '../../model/info_login';
@@ -7,7 +7,7 @@ import type { JsonMap } from '../../model/record_values';
 import { ResponseRequest, type RawResponse } from '../../model/response_request';
 import { settings } from '../../settings';
 import { FocusNode } from '../../utils/focus_node';
-import { SUPPORTED_LOCALES, tk } from '../../utils/i18n';
+import { SUPPORTED_LOCALES, tk } from '../../utils/languages';
 import type { AppLocale } from '../../utils/localizations_provider';
 import { CustomOptions, showCustomOptions } from '../../utils/multi_options_view';
 import { TextEditingController } from '../../utils/text_controller';
@@ -130,7 +130,7 @@ export class LoginState extends ScreenState<LoginServices> {
     if (this.synchronising) return;
     if (this.items.length > 0) {
       if (!this.selected || !this.chooseCompany) {
-        this.warn(i18next.t('Selecione uma empresa / profissional para continuar.'));
+        this.warn(t('Selecione uma empresa / profissional para continuar.'));
         return;
       }
       this.chooseCompany.detail = [this.selected];
@@ -140,11 +140,11 @@ export class LoginState extends ScreenState<LoginServices> {
       return;
     }
     if (this.email.text === '') {
-      this.warn(i18next.t('Informe seu e-mail para continuar.'));
+      this.warn(t('Informe seu e-mail para continuar.'));
       return;
     }
     if (this.senha.text === '') {
-      this.warn(i18next.t('Informe a senha para continuar.'));
+      this.warn(t('Informe a senha para continuar.'));
       return;
     }
     await this.run(
@@ -176,9 +176,9 @@ export class LoginState extends ScreenState<LoginServices> {
   async cadastrar(): Promise<void> {
     if (this.synchronising) return;
     const [nome, email, senha] = [this.nomeEmpresa.text, this.email.text, this.senha.text];
-    if (nome === '') return this.warn(i18next.t('Informe o nome da empresa para continuar.'));
-    if (email === '') return this.warn(i18next.t('Informe seu e-mail para continuar.'));
-    if (senha === '') return this.warn(i18next.t('Informe a senha para continuar.'));
+    if (nome === '') return this.warn(t('Informe o nome da empresa para continuar.'));
+    if (email === '') return this.warn(t('Informe seu e-mail para continuar.'));
+    if (senha === '') return this.warn(t('Informe a senha para continuar.'));
     await this.run(
       async () => {
         let response: RawResponse;
@@ -187,12 +187,12 @@ export class LoginState extends ScreenState<LoginServices> {
         } catch (error) {
           const message = tk('Problemas ao efetuar o cadastro. Tente mais tarde');
           this.logger.severe(message, error);
-          this.warn(i18next.t(message));
+          this.warn(t(message));
           return;
         }
         const envelope = convertToResponseRequest(response);
         if (!envelope.ok) {
-          this.warn(envelope.mensagem || i18next.t('Erro ao cadastrar empresa.'));
+          this.warn(envelope.mensagem || t('Erro ao cadastrar empresa.'));
           return;
         }
         await this.services.preferences.markNovaConta();
@@ -205,7 +205,7 @@ export class LoginState extends ScreenState<LoginServices> {
   async forgotPassword(): Promise<void> {
     const email = this.email.text;
     if (email === '') {
-      this.warn(i18next.t('Informe o e-mail para continuar...'));
+      this.warn(t('Informe o e-mail para continuar...'));
       return;
     }
     let response: RawResponse;
@@ -222,7 +222,7 @@ export class LoginState extends ScreenState<LoginServices> {
     }
     // Refused resets were silent: the person is told why, or that it did not work.
     const envelope = readEnvelope(response);
-    this.warn(envelope?.mensagem || i18next.t('Não foi possível redefinir a senha.'));
+    this.warn(envelope?.mensagem || t('Não foi possível redefinir a senha.'));
   }
 
   /** The language chooser: one entry per supported locale, with its country's flag. */
@@ -299,7 +299,7 @@ export class LoginState extends ScreenState<LoginServices> {
     const adding = this.showBack;
     this.preloadHome();
     this.synchronising = true;
-    this.progressText = i18next.t('Aguarde, buscando os dados do servidor...');
+    this.progressText = t('Aguarde, buscando os dados do servidor...');
     this.redraw();
     // A large business publishes thousands of texts: drawing each would cost more than storing.
     const progress = new RedrawThrottle(
@@ -324,14 +324,14 @@ export class LoginState extends ScreenState<LoginServices> {
         });
       } catch (error) {
         this.logger.severe('Erro na primeira sincronia', error);
-        outcome = [false, i18next.t('erro.ao.sincronizar')];
+        outcome = [false, t('erro.ao.sincronizar')];
       }
       const [ok, message] = outcome;
       if (ok) {
         this.services.registry.loginBloc.notifyLogin(auth);
       } else {
         // A failed first run signed the person into an empty app: they stay here, told why.
-        this.warn(message || i18next.t('erro.ao.sincronizar'));
+        this.warn(message || t('erro.ao.sincronizar'));
         if (!adding && !wasStored) await this.forgetAccount(auth);
       }
     } finally {
@@ -355,7 +355,7 @@ export class LoginState extends ScreenState<LoginServices> {
   }
 
   private connectionProblem(): string {
-    return `${i18next.t('Problemas ao conectar com o servidor. Tente mais tarde.')} \n${settings.urlSitePrincipal} `;
+    return `${t('Problemas ao conectar com o servidor. Tente mais tarde.')} \n${settings.urlSitePrincipal} `;
   }
 }
 
