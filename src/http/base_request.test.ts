@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import i18next from 'i18next';
 import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
 import { initTranslations } from '../utils/i18n';

@@ -1,4 +1,4 @@
-import { textLanguage } from '../utils/translate';
+import { t, textLanguage } from '../utils/translate';
 import { ResponseRequest } from '../model/response_request';
 import { AppException } from '../utils/app_exception';
 import { Logger } from '../utils/logger';
@@ -262,7 +262,7 @@ export abstract class BaseRequest {
         // this business is closed to them, not a status code.
         const message =
           response?.status === 401 && token
-            ? i18next.t('O seu acesso a esta empresa foi encerrado.')
+            ? t('O seu acesso a esta empresa foi encerrado.')
             : `Erro ${response?.status ?? 'sem resposta'} ao processar a requisição!`;
         throw new AppException(message, {
           code: 'transport.error',
