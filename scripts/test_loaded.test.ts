@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { failuresIn, type JsonReport } from './test_loaded';
+
+describe('failuresIn', () => {
+  it('names each failed test by file and full name, and a file that failed outside its tests', () => {
+    const report: JsonReport = {
+      testResults: [
+        {
+          name: '/repo/src/a.test.ts',
+          status: 'failed',
+          assertionResults: [
+            { fullName: 'a passes', status: 'passed' },
+            { fullName: 'a group fails once', status: 'failed' },
+            { fullName: 'a group fails twice', status: 'failed' },
+          ],
+        },
+        { name: '/repo/src/b.test.ts', status: 'passed', assertionResults: [] },
+        {
+          name: '/repo/e2e/c.test.ts',
+          status: 'failed',
+          message: 'Hook timed out in 60000ms.\n    at beforeAll',
+          assertionResults: [{ fullName: 'c skipped', status: 'skipped' }],
+        },
+        { name: '/repo/e2e/d.test.ts', status: 'failed', assertionResults: [] },
+      ],
+    };
+    expect(failuresIn(report, '/repo')).toEqual([
+      'src/a.test.ts › a group fails once',
+      'src/a.test.ts › a group fails twice',
+      'e2e/c.test.ts: Hook timed out in 60000ms.',
+      'e2e/d.test.ts: failed',
+    ]);
+  });
+});
