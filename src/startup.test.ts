@@ -250,7 +250,9 @@ describe('start-up', () => {
 
     it('tries the whole table again when its first load failed', async () => {
       await SignedInHint.write(false);
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let warned!: () => void;
+      const warning = new Promise<void>((done) => (warned = done));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => warned());
       let failures = 1;
       await startUp({
         ...steps(),
@@ -260,8 +262,9 @@ describe('start-up', () => {
         },
         loadFirstScreenTranslations: async () => ({ 'label.sim': 'Yes' }),
       });
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+      await warning;
       await translationsComplete();
+      expect(warn).toHaveBeenCalledOnce();
       expect(i18next.t('label.nao')).toBe('No');
       expect(i18next.t('label.sim')).toBe('Yes');
     });
