@@ -2,20 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { firstSyncStored } from './helpers/sign_in';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { rowsGallery } from './pages/rows';
 
 const app = appUnderTest();
 
+// A sign-in, its first synchronisation, a reload and three accessibility checks: a minute or
+// more on a loaded machine.
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-])('on a %s', (size, viewport) => {
+])('on a %s', { timeout: 120_000 }, (size, viewport) => {
   it('picks services by chip and search, and professionals, from the rows gallery', async () => {
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('carlos@agenda.test');
     await homePage(page).page(1).waitFor();
+    await firstSyncStored(page);
     await page.goto(app.url + '?gallery=rows');
     const rows = rowsGallery(page);
     await page.getByTestId('rows-servicos').waitFor();
