@@ -10,7 +10,7 @@ export interface JsonReport {
     name: string;
     status: string;
     message?: string;
-    assertionResults: { fullName: string; status: string }[];
+    assertionResults: { fullName: string; status: string; failureMessages?: string[] }[];
   }[];
 }
 
@@ -29,6 +29,21 @@ export function failuresIn(report: JsonReport, root: string): string[] {
     }
   }
   return lines;
+}
+
+/**
+ * The tests that passed only on a retry (they keep the failed attempt's messages), with the first
+ * line of that failure: allowed once, but a sign of a wait that loses races under load.
+ */
+export function retriedIn(report: JsonReport, root: string): string[] {
+  return report.testResults.flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'passed' && (test.failureMessages?.length ?? 0) > 0)
+      .map(
+        (test) =>
+          `${relative(root, file.name)} › ${test.fullName}: ${test.failureMessages![0]!.split('\n')[0]}`,
+      ),
+  );
 }
 
 interface Step {
@@ -77,14 +92,15 @@ async function main(): Promise<number> {
 
   const started = Date.now();
   const failures: string[] = [];
+  const retried: string[] = [];
   try {
     for (const step of STEPS) {
       const status = await run(step.command, { ...process.env, CI_RESULTS: results });
-      const report = step.report && join(results, step.report);
-      const named =
-        report && existsSync(report)
-          ? failuresIn(JSON.parse(readFileSync(report, 'utf8')) as JsonReport, root)
-          : [];
+      const path = step.report && join(results, step.report);
+      const report =
+        path && existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as JsonReport) : null;
+      const named = report ? failuresIn(report, root) : [];
+      if (report) retried.push(...retriedIn(report, root));
       failures.push(...named);
       if (status !== 0 && named.length === 0) failures.push(`${step.name}: exit status ${status}`);
       if (step.name === 'build' && status !== 0) break;
@@ -95,6 +111,10 @@ async function main(): Promise<number> {
   }
 
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  if (retried.length > 0) {
+    console.log(`\ntest:loaded: ${retried.length} passed only on a retry:`);
+    for (const line of retried) console.log(`  ↻ ${line}`);
+  }
   if (failures.length === 0) {
     console.log(`\ntest:loaded: everything passed under load (${minutes} min).`);
     return 0;
