@@ -11,7 +11,8 @@ export default defineConfig({
     maxWorkers: 4,
     // A road through the whole app can lose a race with a loaded machine once; twice is a fault.
     retry: 1,
-    testTimeout: 60_000,
+    // A road takes up to 30 s on a quiet machine and three times that beside a full load.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     // A page under a full parallel run can take seconds to show what a poll waits for.
     expect: { poll: { timeout: 10_000 } },

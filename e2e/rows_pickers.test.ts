@@ -9,12 +9,10 @@ import { rowsGallery } from './pages/rows';
 
 const app = appUnderTest();
 
-// A sign-in, its first synchronisation, a reload and three accessibility checks: a minute or
-// more on a loaded machine.
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-])('on a %s', { timeout: 120_000 }, (size, viewport) => {
+])('on a %s', (size, viewport) => {
   it('picks services by chip and search, and professionals, from the rows gallery', async () => {
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('carlos@agenda.test');
