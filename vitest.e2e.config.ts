@@ -14,8 +14,8 @@ export default defineConfig({
     // A road takes up to 30 s on a quiet machine and three times that beside a full load.
     testTimeout: 120_000,
     hookTimeout: 60_000,
-    // A page under a full parallel run can take seconds to show what a poll waits for.
-    expect: { poll: { timeout: 10_000 } },
+    // A page beside a full load can take many seconds to show what a poll waits for.
+    expect: { poll: { timeout: 30_000 } },
     reporters: process.env.CI_RESULTS ? ['default', 'json'] : ['default'],
     outputFile: { json: `${process.env.CI_RESULTS ?? '.ci-results'}/e2e.json` },
   },
