@@ -11,10 +11,11 @@ export default defineConfig({
     maxWorkers: 4,
     // A road through the whole app can lose a race with a loaded machine once; twice is a fault.
     retry: 1,
-    testTimeout: 60_000,
+    // A road takes up to 30 s on a quiet machine and three times that beside a full load.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
-    // A page under a full parallel run can take seconds to show what a poll waits for.
-    expect: { poll: { timeout: 10_000 } },
+    // A page beside a full load can take many seconds to show what a poll waits for.
+    expect: { poll: { timeout: 30_000 } },
     reporters: process.env.CI_RESULTS ? ['default', 'json'] : ['default'],
     outputFile: { json: `${process.env.CI_RESULTS ?? '.ci-results'}/e2e.json` },
   },

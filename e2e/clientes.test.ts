@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { firstSyncStored } from './helpers/sign_in';
 import { clientesGallery } from './pages/clientes';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
@@ -13,6 +14,7 @@ async function abrirGaleria(viewport: typeof PHONE) {
   // Ana may not see the revenue: her client form has three tabs.
   await loginPage(page).signIn('ana@agenda.test');
   await homePage(page).page(1).waitFor();
+  await firstSyncStored(page);
   await page.goto(app.url + '?gallery=clientes');
   const clientes = clientesGallery(page);
   await clientes.selecionar.waitFor();

@@ -9,8 +9,6 @@ import { importar } from './pages/importar';
 import { sideMenu } from './pages/side_menu';
 
 const app = appUnderTest();
-// Longer than the app's long press, with room for a loaded machine to fire its timer.
-const HOLD_MS = 900;
 
 async function abrirLista(viewport: typeof PHONE) {
   const { context, page } = await app.open('', viewport);
@@ -24,13 +22,18 @@ async function abrirLista(viewport: typeof PHONE) {
   return { context, page, clientes };
 }
 
+// A press is held until the list shows the selection: a loaded page fires its long-press timer
+// late, and a release before it would be a tap.
+const selecionado = (page: Page) =>
+  clientesLista(page).selecionados.filter({ hasText: '1 selecionado(s)' }).waitFor();
+
 /** A finger held on the element, then lifted: the pointer events a touch gives, and its click. */
 async function segurarToque(page: Page, alvo: Locator) {
   const box = (await alvo.boundingBox())!;
   const ponto = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
   const toque = { pointerType: 'touch', isPrimary: true, pointerId: 7, button: 0, ...ponto };
   await alvo.dispatchEvent('pointerdown', { ...toque, buttons: 1 });
-  await page.waitForTimeout(HOLD_MS);
+  await selecionado(page);
   await alvo.dispatchEvent('pointerup', { ...toque, buttons: 0 });
   await alvo.dispatchEvent('click', ponto);
 }
@@ -38,7 +41,7 @@ async function segurarToque(page: Page, alvo: Locator) {
 async function segurarMouse(page: Page, alvo: Locator) {
   await alvo.hover();
   await page.mouse.down();
-  await page.waitForTimeout(HOLD_MS);
+  await selecionado(page);
   await page.mouse.up();
 }
 

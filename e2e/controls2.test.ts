@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { firstSyncStored } from './helpers/sign_in';
 import { controls2Gallery } from './pages/controls2';
 import { openGallery } from './pages/gallery';
 import { homePage } from './pages/home';
@@ -126,6 +127,7 @@ describe.each([
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('carlos@agenda.test');
     await homePage(page).page(1).waitFor();
+    await firstSyncStored(page);
     await page.goto(`${app.url}?gallery=controls2`);
     const controls = controls2Gallery(page);
     const chooser = page.waitForEvent('filechooser');

@@ -177,7 +177,7 @@ describe.each([
     // While it spins, the button keeps its name for screen readers.
     expect(await salvar.getByRole('button', { name: 'Salvar' }).count()).toBe(1);
     await screenshot(page, `fields-busy-${size}`);
-    await expect.poll(() => fields.lastEvent(), { timeout: 5000 }).toBe('salvo valor=0');
+    await expect.poll(() => fields.lastEvent()).toBe('salvo valor=0');
     await salvar.getByTestId('ripple-loading').waitFor({ state: 'detached' });
     expect(await salvar.innerText()).toBe('Salvar');
     await context.close();

@@ -101,13 +101,15 @@ describe.each([
     await expect.poll(() => formas.links().count()).toBe(20);
     await screenshot(page, `consulta-links-${size}`);
     await expectNoSeriousViolations(page);
+    // A loaded page may take the last page too before a poll sees the one in between.
     for (const total of [40, 45]) {
       await formas.links().last().scrollIntoViewIfNeeded();
       await page
         .locator('ion-content[data-testid="consulta-links"]:visible')
         .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      await expect.poll(() => formas.links().count()).toBe(total);
+      await expect.poll(() => formas.links().count()).toBeGreaterThanOrEqual(total);
     }
+    expect(await formas.links().count()).toBe(45);
 
     await formas.visible('consulta-links-configuracoes').click();
     await formas.visible('config-link').waitFor();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium';
-import { PHONE, screenshot } from './helpers/browser';
+import { LOADED_WAIT_MS, PHONE, screenshot } from './helpers/browser';
 import { serviceWorkerReady } from './helpers/service_worker';
 import { startStandIn, type RunningStandIn } from './helpers/stand_in';
 
@@ -36,6 +36,7 @@ beforeAll(async () => {
     locale: 'pt-BR',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
+  context.setDefaultTimeout(LOADED_WAIT_MS);
   page = context.pages()[0] ?? (await context.newPage());
   await page.goto(standIn.url);
   await page.getByTestId('login-email').waitFor();

@@ -3,7 +3,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildNextVersion } from './helpers/app_build';
 import { expectNoSeriousViolations } from './helpers/axe';
-import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
+import {
+  launchBrowser,
+  LOADED_WAIT_MS,
+  openApp,
+  PHONE,
+  screenshot,
+  TABLET,
+} from './helpers/browser';
 import { startRestartableStandIn, type RestartableStandIn } from './helpers/restartable_stand_in';
 import { runningBuild, serviceWorkerReady, waitingWorkerActivated } from './helpers/service_worker';
 import { businessAndSyncTime, openSideMenu, signInToStudioBela } from './helpers/sign_in';
@@ -103,7 +110,7 @@ describe.each([
           page.evaluate(
             async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
           ),
-        { timeout: 20_000 },
+        { timeout: LOADED_WAIT_MS },
       )
       .toBe('installed');
     expect(await runningBuild(page)).toBe(oldBuild);
@@ -131,6 +138,7 @@ describe.each([
 it('asks the browser to keep its storage after sign-in', async () => {
   standIn = await startRestartableStandIn();
   context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR' });
+  context.setDefaultTimeout(LOADED_WAIT_MS);
   await context.addInitScript(() => {
     const storage = navigator.storage;
     const persist = storage.persist.bind(storage);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
+import { firstSyncStored } from './helpers/sign_in';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
 import { rowsGallery } from './pages/rows';
@@ -16,6 +17,7 @@ describe.each([
     const { context, page } = await app.open('', viewport);
     await loginPage(page).signIn('carlos@agenda.test');
     await homePage(page).page(1).waitFor();
+    await firstSyncStored(page);
     await page.goto(app.url + '?gallery=rows');
     const rows = rowsGallery(page);
     await page.getByTestId('rows-servicos').waitFor();

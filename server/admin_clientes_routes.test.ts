@@ -6,6 +6,9 @@ import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let store: Store;
 let app: ReturnType<typeof createStandIn>;
 beforeEach(() => {

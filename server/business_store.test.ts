@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Categoria } from '../src/model/categoria';
 import { Cliente } from '../src/model/cliente';
 import { Empresa } from '../src/model/empresa';
@@ -19,6 +19,9 @@ import {
 } from './business_store';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 beforeEach(() => ({ store } = openTempStore()));

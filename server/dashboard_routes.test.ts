@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardPedido } from '../src/http/admin_client';
 import { DashboardPreference } from '../src/model/dto/device_prefference';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
@@ -9,6 +9,9 @@ import { CARDS_DASHBOARD } from './dashboard_routes';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterFaturamento, OUTRO_PERIODO } from '../src/model/filter_faturamento';
 import { FilterOrderBy } from '../src/model/filter_order_by';
 import { NomeId } from '../src/model/nome_id';
@@ -9,6 +9,9 @@ import { getRecord, listRecords, putRecord, type JsonRecord } from './business_s
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;

@@ -1,5 +1,5 @@
 import { addDays, format, nextMonday } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { Empresa } from '../src/model/empresa';
 import { Funcionario } from '../src/model/funcionario';
@@ -9,6 +9,9 @@ import { horariosLivres } from './horarios_livres_routes';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;

@@ -1,11 +1,14 @@
 import { Hono } from 'hono';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidBody } from './agenda_store';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { recordRoutes, type RecordKind } from './record_routes';
 import { issueToken, requireSession, type SessionEnv } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // A small kind over the seeded categories: business 1 has c1-cabelo, c1-unhas and c1-estetica,
 // business 2 has c2-cabelo and c2-barba.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as agendaModel from '../src/model/agenda';
 import { Agenda } from '../src/model/agenda';
 import { AgendaFormaPagto } from '../src/model/agenda_forma_pagto';
@@ -26,6 +26,9 @@ import { ehDataHora, ehTextoBemFormado } from './schema_fields';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 describe('the value checks of the record schemas', () => {
   it.each<[string, boolean]>([

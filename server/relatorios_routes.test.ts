@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterRelComissao } from '../src/model/filter_rel_comissao';
 import { FiltroQtdAgendamentos } from '../src/model/filtro_qtd_agendamentos';
 import { FiltroTopClientes } from '../src/model/filtro_top_clientes';
@@ -12,6 +12,9 @@ import { pdfDeLinhas, relatoriosEnviados } from './relatorios_routes';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;

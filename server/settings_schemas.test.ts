@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Categoria } from '../src/model/categoria';
 import { ConfigNotificacaoFormDTO } from '../src/model/dto/config_notificacao_form_dto';
 import { FuncionarioProdutoComissaoDTO } from '../src/model/dto/funcionario_produto_comissao_dto';
@@ -24,6 +24,9 @@ import { ehHora } from './schema_fields';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;

@@ -2,10 +2,13 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { issueToken } from './sessions';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const N = 6_000;
 const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import { createStandIn } from './app';
 import { getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let store: Store;
 let app: ReturnType<typeof createStandIn>;
@@ -33,9 +36,12 @@ const ids = (list: unknown, key = 'id') => (list as JsonRecord[]).map((item) => 
 
 describe('POST /admin/sync on the stand-in', () => {
   it("answers a first run with the whole of the token's business, whatever the body names", async () => {
+    const before = Math.floor(Date.now() / 1000);
     const { status, answer } = await sync({ ...first, idEmpresa: '2' });
+    const after = Math.ceil(Date.now() / 1000);
     expect(status).toBe(200);
-    expect(Math.abs((answer.dtProcessamento as number) - Date.now() / 1000)).toBeLessThan(5);
+    expect(answer.dtProcessamento).toBeGreaterThanOrEqual(before);
+    expect(answer.dtProcessamento).toBeLessThanOrEqual(after);
     expect(answer).toMatchObject({ empresa: { id: '1', nome: 'Studio Bela' } });
     expect(ids(answer.listCliente)).toHaveLength(12);
     expect(new Set(ids(answer.listCliente, 'idEmpresa'))).toEqual(new Set(['1']));

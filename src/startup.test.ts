@@ -256,7 +256,9 @@ describe('start-up', () => {
 
     it('tries the whole table again when its first load failed', async () => {
       await SignedInHint.write(false);
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let warned!: () => void;
+      const warning = new Promise<void>((done) => (warned = done));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => warned());
       let failures = 1;
       await startUp({
         ...steps(),
@@ -266,7 +268,8 @@ describe('start-up', () => {
         },
         loadFirstScreenTranslations: async () => ({ 'label.sim': 'Yes' }),
       });
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+      await warning;
+      expect(warn).toHaveBeenCalledOnce();
       expect(t('label.nao')).toBe('label.nao');
       await translationsComplete();
       expect([t('label.nao'), i18next.t('label.nao')]).toEqual(['No', 'No']);

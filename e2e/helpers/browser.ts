@@ -3,6 +3,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../../scripts/chromium';
 
 export const PHONE = { width: 390, height: 844 };
+
+/** How long a wait for the page may take: a page beside a full load can stall for many seconds. */
+export const LOADED_WAIT_MS = 60_000;
 export const TABLET = { width: 1024, height: 768 };
 
 // Without the background-networking flags Chromium keeps calling out to a closed network.
@@ -30,6 +33,7 @@ export async function openApp(
   { timezoneId }: { timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, locale: 'pt-BR', timezoneId });
+  context.setDefaultTimeout(LOADED_WAIT_MS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(url);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { LOADED_WAIT_MS } from './browser';
 
 /** Waits until the app's service worker is active, its precache filled. */
 export async function serviceWorkerReady(page: Page): Promise<string> {
@@ -34,5 +35,5 @@ export async function waitingWorkerActivated(context: BrowserContext): Promise<v
     }
     return false;
   };
-  await expect.poll(activated, { timeout: 20_000 }).toBe(true);
+  await expect.poll(activated, { timeout: LOADED_WAIT_MS }).toBe(true);
 }

@@ -35,3 +35,14 @@ export async function businessAndSyncTime(page: Page, viewport: typeof PHONE) {
     syncTime: await syncTime.innerText(),
   };
 }
+
+/**
+ * Waits until the first synchronisation has stored what it received (its state is saved last).
+ * The home shows while that run still stores; a page loaded before it ends opens without the
+ * data. Bounded for a loaded machine, where the run takes many seconds.
+ */
+export async function firstSyncStored(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('pref:selected_sync_data') !== null, null, {
+    timeout: 30_000,
+  });
+}

@@ -42,7 +42,8 @@ export function agendaPage(page: Page) {
       const bounds = (await box.boundingBox())!;
       await page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the sheet shows: a loaded page fires its long-press timer late.
+      await page.getByTestId('modal-agendamento').waitFor();
       await page.mouse.up();
     },
   };

@@ -23,7 +23,8 @@ export function agendaMonthPage(page: Page) {
       const bounds = (await page.getByTestId(`mes-dia-${chave(dia)}`).boundingBox())!;
       await page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the options show: a loaded page fires its long-press timer late.
+      await page.locator('ion-modal.show-modal[data-overlay="options"]').waitFor();
       await page.mouse.up();
     },
     /** Waits for the calendar, with no load under way. */

@@ -54,12 +54,13 @@ export function catalogosPage(page: Page) {
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     },
     botaoExcluir: page.getByTestId('categoria-delete-excluir'),
-    /** Holds the mouse on "Excluir" past the long press. */
+    /** Holds the mouse on "Excluir" until the long press deletes and the sheet closes. */
     async segurarExcluir(): Promise<void> {
       const box = (await page.getByTestId('categoria-delete-excluir').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(800);
+      // A loaded page fires its long-press timer late: the state tells when it has.
+      await page.getByTestId('categoria-delete').waitFor({ state: 'detached' });
       await page.mouse.up();
     },
     arquivadas: page.getByTestId('categorias-arquivadas-sheet'),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { agendaLayout } from './agenda_layout';
 import { agendaMonthGrouping } from './agenda_month_grouping';
 import { agendaOfflineSave } from './agenda_offline_save';
@@ -14,6 +14,9 @@ import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
+
+// Each benchmark runs its real work, if on small inputs: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // Every Node benchmark of `npm run bench`, once, on small inputs: it runs, and where both sides
 // do the same work they did the same. Times are not looked at: machines are noisy.

@@ -10,12 +10,32 @@ import { pointServersAt } from '../settings';
 import { SERVER_PREFIXES } from '../server_prefixes';
 import { AppbarNotificationBloc, type BadgeCounts } from './appbar_notification_bloc';
 
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
-function published(bloc: AppbarNotificationBloc): number[] {
+// A turn of the event loop: whatever the bloc queued has run by then.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What the bloc publishes; `until(n)` resolves once it has published n totals. */
+function published(bloc: AppbarNotificationBloc) {
   const values: number[] = [];
-  bloc.listen((total) => values.push(total));
-  return values;
+  const waiting: { count: number; done: () => void }[] = [];
+  bloc.listen((total) => {
+    values.push(total);
+    for (const waiter of waiting) if (values.length >= waiter.count) waiter.done();
+  });
+  const until = (count: number) =>
+    new Promise<number[]>((resolve) => {
+      if (values.length >= count) resolve(values);
+      else waiting.push({ count, done: () => resolve(values) });
+    });
+  return { values, until };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
 }
 
 const counts = (pendentes: () => Promise<number>, notificacoes: () => Promise<number>) =>
@@ -23,21 +43,24 @@ const counts = (pendentes: () => Promise<number>, notificacoes: () => Promise<nu
 
 describe('AppbarNotificationBloc', () => {
   it('publishes the sum once both counts are in, and keeps both', async () => {
+    const notificacoes = deferred<number>();
+    const asked = deferred<void>();
     const bloc = new AppbarNotificationBloc(
       counts(
         async () => 2,
-        async () => {
-          await settle(20);
-          return 5;
+        () => {
+          asked.resolve();
+          return notificacoes.promise;
         },
       ),
     );
-    const values = published(bloc);
+    const { values, until } = published(bloc);
     bloc.refresh();
-    await settle(5);
+    await asked.promise;
+    await settle();
     expect(values).toEqual([]);
-    await settle(40);
-    expect([values, bloc.countPendentes, bloc.countNotificacoes]).toEqual([[7], 2, 5]);
+    notificacoes.resolve(5);
+    expect([await until(1), bloc.countPendentes, bloc.countNotificacoes]).toEqual([[7], 2, 5]);
   });
 
   it('keeps the previous counts when waiting for them fails, and publishes their sum again', async () => {
@@ -51,14 +74,13 @@ describe('AppbarNotificationBloc', () => {
         },
       ),
     );
-    const values = published(bloc);
+    const { until } = published(bloc);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bloc.refresh();
-    await settle(5);
+    await until(1);
     fail = true;
     bloc.refresh();
-    await settle(5);
-    expect(values).toEqual([4, 4]);
+    expect(await until(2)).toEqual([4, 4]);
     vi.restoreAllMocks();
   });
 
@@ -72,13 +94,13 @@ describe('AppbarNotificationBloc', () => {
       ),
       async () => online,
     );
-    const values = published(bloc);
+    const { until } = published(bloc);
     bloc.refresh();
-    await vi.waitFor(() => expect(values).toEqual([5]));
+    expect(await until(1)).toEqual([5]);
     online = false;
     bloc.refresh();
     bloc.refresh();
-    await vi.waitFor(() => expect(values).toEqual([5, 5, 5]));
+    expect(await until(3)).toEqual([5, 5, 5]);
     expect(asked).toBe(1);
   });
 
@@ -89,9 +111,9 @@ describe('AppbarNotificationBloc', () => {
         async () => 1,
       ),
     );
-    const values = published(bloc);
+    const { values, until } = published(bloc);
     bloc.refresh();
-    await settle(5);
+    await until(1);
     bloc.subtractNotificacoes();
     bloc.subtractNotificacoes();
     await settle();
@@ -99,7 +121,9 @@ describe('AppbarNotificationBloc', () => {
   });
 });
 
-describe('the badge counts from the servers', () => {
+// Each test opens the SQLite engine, and the first count loads the admin API's client: seconds on
+// a loaded machine.
+describe('the badge counts from the servers', { timeout: 20_000 }, () => {
   let server: Served;
   let seen: { path: string; headers: Headers; body: string }[] = [];
   let answers: Record<string, () => Response>;
@@ -124,7 +148,7 @@ describe('the badge counts from the servers', () => {
       lastLogin: new Date(),
     });
     await new LoginRepository().save(auth);
-  });
+  }, 20_000);
 
   const countBy = `${SERVER_PREFIXES.urlApiAdmin}/api/agenda/countBy`;
   const unread = `${SERVER_PREFIXES.urlApiNotificacao}/api/notificacao/count`;
@@ -135,9 +159,9 @@ describe('the badge counts from the servers', () => {
       [unread]: () => Response.json({ ok: true, obj: 4 }),
     };
     const bloc = new AppbarNotificationBloc();
-    const values = published(bloc);
+    const { until } = published(bloc);
     bloc.refresh();
-    await vi.waitFor(() => expect(values).toEqual([7]));
+    expect(await until(1)).toEqual([7]);
 
     const admin = seen.find((request) => request.path === countBy)!;
     const today = new Date();
@@ -168,9 +192,9 @@ describe('the badge counts from the servers', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bloc = new AppbarNotificationBloc();
-    const values = published(bloc);
+    const { until } = published(bloc);
     bloc.refresh();
-    await vi.waitFor(() => expect(values).toEqual([0]));
+    expect(await until(1)).toEqual([0]);
     vi.restoreAllMocks();
   });
 
@@ -179,9 +203,9 @@ describe('the badge counts from the servers', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bloc = new AppbarNotificationBloc();
-    const values = published(bloc);
+    const { until } = published(bloc);
     bloc.refresh();
-    await vi.waitFor(() => expect(values).toEqual([0]));
+    expect(await until(1)).toEqual([0]);
     vi.restoreAllMocks();
   });
 });

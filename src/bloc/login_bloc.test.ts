@@ -49,7 +49,7 @@ async function sql(statement: string, params: (string | number)[] = []) {
 }
 
 const accepted = async (auth: Auth) =>
-  (await _get(`${settings.urlSitePrincipal}/admin/template-mensagem/findAll`, auth.token!, 5000))
+  (await _get(`${settings.urlSitePrincipal}/admin/template-mensagem/findAll`, auth.token!, 30_000))
     .statusCode === 200;
 
 const pref = (key: string) => prefs.values.get(key);

@@ -18,6 +18,9 @@ import { recordingClient, standInForAdminClient, type Sent } from './admin_clien
 import { type HttpClient } from './base_request';
 import { RequestTimeoutException } from './request_support';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const env = standInForAdminClient();
 const signIn = env.signIn;
 

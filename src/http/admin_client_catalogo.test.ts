@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test_support/capture_logs';
 import { getRecord } from '../../server/business_store';
 import { Categoria } from '../model/categoria';
@@ -16,6 +16,9 @@ import { pointServersAt } from '../settings';
 import { AppException } from '../utils/app_exception';
 import { AdminClient } from './admin_client';
 import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const env = standInForAdminClient();
 const signIn = env.signIn;

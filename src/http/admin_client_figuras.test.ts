@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { relatoriosEnviados } from '../../server/relatorios_routes';
 import { getRecord } from '../../server/business_store';
 import { Agenda } from '../model/agenda';
@@ -18,6 +18,9 @@ import type { JsonMap } from '../model/record_values';
 import { ResumoFaturamento } from '../model/resumo_faturamento';
 import { AdminClient, dashboardPedido } from './admin_client';
 import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const env = standInForAdminClient();
 

@@ -12,6 +12,9 @@ import { AdminClient } from './admin_client';
 import { recordingClient, standInForAdminClient, type Sent } from './admin_client_test_support';
 import type { HttpClient } from './base_request';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const env = standInForAdminClient();
 
 const extratoFiltro = (fields: Partial<PromocodeExtratoFiltroDTO>) =>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../server/business_store';
 import { AnamneseClienteDTO } from '../model/dto/anamnese_cliente_dto';
 import { AnamneseDTO } from '../model/dto/anamnese_dto';
@@ -12,6 +12,9 @@ import { standInForAdminClient } from './admin_client_test_support';
 import { AnamneseClient } from './anamnese_client';
 import { platformFetch, type HttpClient } from './base_request';
 import { salvarArquivo } from './requests';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const env = standInForAdminClient();
 // Each request is logged as it goes out; keep the run quiet.

@@ -192,13 +192,20 @@ describe('requestApiResponse failures', () => {
 
 describe('requestData', () => {
   it('times sending and receiving separately: each phase may take almost the whole time-out', async () => {
-    const { client } = clientAnswering(async () => {
-      await delay(120);
-      return slowBody('{"ok":true,', '"obj":7}', 120);
-    });
-    await expect(
-      client.requestApiResponse(MethodRequest.GET, 'http://x', null, { timeout: 200 }),
-    ).resolves.toBe(7);
+    vi.useFakeTimers();
+    try {
+      const { client } = clientAnswering(async () => {
+        await delay(120);
+        return slowBody('{"ok":true,', '"obj":7}', 120);
+      });
+      const answered = client.requestApiResponse(MethodRequest.GET, 'http://x', null, {
+        timeout: 200,
+      });
+      await vi.advanceTimersByTimeAsync(240);
+      await expect(answered).resolves.toBe(7);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits without a time-out as long as the client does', async () => {

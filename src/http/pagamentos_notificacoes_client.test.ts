@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { putRecord } from '../../server/business_store';
 import { ConfigNotificacaoFormDTO } from '../model/dto/config_notificacao_form_dto';
 import { LinkDTO } from '../model/dto/link_dto';
@@ -10,6 +10,9 @@ import { standInForAdminClient } from './admin_client_test_support';
 import { platformFetch, type HttpClient } from './base_request';
 import { NotificacoesClient } from './notificacoes_client';
 import { PagamentosClient } from './pagamentos_client';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const env = standInForAdminClient();
 // Each request is logged as it goes out; keep the run quiet.

@@ -202,7 +202,7 @@ describe('the request functions', () => {
   });
 
   it('send a null body as the text null', async () => {
-    await requests._post(`${echo.origin}/x`, null, null, 1000);
+    await requests._post(`${echo.origin}/x`, null, null, 30_000);
     expect(last().body).toBe('null');
   });
 

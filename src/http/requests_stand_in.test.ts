@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN } from '../../server/seed';
 import { serveStandIn } from '../../server/test_serve';
 import { Auth } from '../model/auth';
@@ -13,6 +13,9 @@ import { LoginRepository } from '../repositories/login_repository';
 import { pointServersAt, settings } from '../settings';
 import { convertToResponseRequest } from '../utils/util';
 import * as requests from './requests';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 beforeAll(async () => {

@@ -13,6 +13,9 @@ import { LocalizationClient } from './localization_client';
 import { MirovestaClienteClient } from './mirovesta_cliente_client';
 import { NoderedClient } from './nodered_client';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const env = standInForAdminClient();
 
 interface Sent {

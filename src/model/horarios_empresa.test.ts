@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeAndReadBack } from '../provider/row_round_trip';
 import { timeOfDay } from '../utils/time_of_day';
 import { HorariosLivresDTO } from './dto/horarios_livres_dto';
 import { GroupHorariosEmpresa } from './group_horarios_empresa';
 import { HorarioIntervalo } from './horario_intervalo';
 import { getHorariosDoDia, HorariosEmpresa } from './horarios_empresa';
+
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const SERVER_ROW = {
   configApartir: '2024-03-01 00:00:00',

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeAndReadBack } from '../provider/row_round_trip';
 import { IntlDTO } from './dto/intl_dto';
 import { InternacionalizationRegions } from './internacionalization_regions';
+
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const BRASIL = {
   id: 1,

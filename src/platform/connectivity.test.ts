@@ -10,9 +10,9 @@ describe('connectivity', () => {
   ])('%s tells a new listener the current state', async (_name, make, expected) => {
     vi.stubGlobal('navigator', { onLine: true });
     vi.stubGlobal('window', { addEventListener: () => {}, removeEventListener: () => {} });
-    const heard: ConnectionKind[][] = [];
-    const stop = make().onChange((kinds) => heard.push(kinds));
-    await vi.waitFor(() => expect(heard).toEqual([expected]));
+    let stop!: () => void;
+    const heard = new Promise<ConnectionKind[]>((done) => (stop = make().onChange(done)));
+    expect(await heard).toEqual(expected);
     stop();
   });
 });

@@ -127,6 +127,11 @@ describe('the browser push layer against the stand-in', () => {
 
   it('holds what arrives while the tab is hidden and hands it over as opened when it is back', async () => {
     const page = visibility(true);
+    // The layer asks whether the page is hidden as a message arrives: then it holds it.
+    let arrived!: () => void;
+    const arrival = new Promise<void>((done) => (arrived = done));
+    const hidden = page.hidden;
+    page.hidden = () => (arrived(), hidden());
     const { push } = layer({ page });
     await push.initialize({} as never);
     const token = (await push.getToken())!;
@@ -135,7 +140,7 @@ describe('the browser push layer against the stand-in', () => {
     stops.push(push.onMessage((message) => inFront.push(message)));
     const opened = next((l) => push.onMessageOpenedApp(l));
     await post('/dev/push/enviar', { token, data: { data_type: 'MENSAGEM' } }, operador());
-    await new Promise((done) => setTimeout(done, 80));
+    await arrival;
     page.show();
     expect((await opened).data.data_type).toBe('MENSAGEM');
     expect(inFront).toEqual([]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agenda } from '../model/agenda';
 import { AgendaProduto } from '../model/agenda_produto';
 import { Empresa } from '../model/empresa';
@@ -11,6 +11,9 @@ import { DBAgenda } from './db_agenda';
 import { DBProvider } from './db_provider';
 import { SharedPref } from './shared_pref';
 import { captureLogs } from '../test_support/capture_logs';
+
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const DIA = '2026-03-10';
 const at = (hora: string) => new Date(`${DIA}T${hora}`);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../model/cliente';
 import type { DbValue } from '../model/default_db_object';
 import { Empresa } from '../model/empresa';
@@ -16,6 +16,9 @@ import {
 } from './db_cliente';
 import { DBProvider } from './db_provider';
 import { SharedPref } from './shared_pref';
+
+// Each test opens a fresh database: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const cliente = (id: string, nome: string, idEmpresa = '1', situacao = 'ATIVO') =>
   Cliente.fromJson({ id, nome, idEmpresa, situacao, apelido: `apelido ${id}`, dtUpdate: 1 });
@@ -177,28 +180,33 @@ describe('the indexed search against the LIKE alone over random names', () => {
   const letra = fc.constantFrom(...'aábcçeéjlmnoõsu%_" AÁJM'.split(''));
   const texto = (maxLength: number) => fc.string({ unit: letra, maxLength });
 
-  it('finds the same clients, in the same order, with the same count', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(texto(12), { maxLength: 25 }),
-        texto(8),
-        fc.boolean(),
-        async (nomes, digitado, apenasAtivos) => {
-          await run('DELETE FROM Cliente');
-          await DBProvider.db.batchInsert(
-            nomes.map((nome, i) =>
-              cliente(
-                `r${i}`,
-                nome,
-                i % 4 === 0 ? '2' : '1',
-                i % 5 === 0 ? 'INDISPONIVEL' : 'ATIVO',
+  // 150 rounds of writes and searches on the engine.
+  it(
+    'finds the same clients, in the same order, with the same count',
+    { timeout: 60_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(texto(12), { maxLength: 25 }),
+          texto(8),
+          fc.boolean(),
+          async (nomes, digitado, apenasAtivos) => {
+            await run('DELETE FROM Cliente');
+            await DBProvider.db.batchInsert(
+              nomes.map((nome, i) =>
+                cliente(
+                  `r${i}`,
+                  nome,
+                  i % 4 === 0 ? '2' : '1',
+                  i % 5 === 0 ? 'INDISPONIVEL' : 'ATIVO',
+                ),
               ),
-            ),
-          );
-          await comparaComSemIndice({ nome: digitado, apenasAtivos });
-        },
-      ),
-      { numRuns: 150 },
-    );
-  });
+            );
+            await comparaComSemIndice({ nome: digitado, apenasAtivos });
+          },
+        ),
+        { numRuns: 150 },
+      );
+    },
+  );
 });

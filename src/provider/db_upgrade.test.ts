@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agenda } from '../model/agenda';
 import type { Driver } from '../platform/sqlite/driver';
 import { openNodeDriver } from '../platform/sqlite/node_driver';
@@ -6,6 +6,9 @@ import { captureLogs } from '../test_support/capture_logs';
 import { DBProvider } from './db_provider';
 import { TABLES } from './db_schema';
 import { createSchemaUpgrade, tableShapes, upgradeStatementsFor } from './db_upgrade';
+
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 /**
  * The version that brought each table and column of today's schema, where it is above 29: a

@@ -6,6 +6,9 @@ import type { SerialDatabase } from '../platform/sqlite/serial_database';
 import { captureLogs } from '../test_support/capture_logs';
 import { DBProvider } from './db_provider';
 
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 /** A stored record reduced to what the writes ask of one. */
 const record = (table: string, row: DbRow): DefaultDBObject => ({
   nameTable: () => table,

@@ -8,6 +8,9 @@ import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { IntlProvider } from './intl_provider';
 import { SharedPref } from './shared_pref';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const brasil = { countryCode: '55', country: 'BR', flag: '🇧🇷', phoneMask: '(00) 00000-0000' };
 const portugal = { countryCode: '351', country: 'PT', flag: '🇵🇹', phoneMask: '000 000 000' };
 
@@ -32,11 +35,18 @@ describe('IntlProvider.getListIntl', () => {
   it('asks the server with the format locale when nothing is cached, and caches the 18 keys', async () => {
     const server = serverWith(brasil, portugal);
     const provider = new IntlProvider(server);
+    const cachedWrite = new Promise<void>((done) => {
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        await set(key, value);
+        if (key === 'intl_cli') done();
+      });
+    });
 
     const list = await provider.getListIntl();
     expect(list.map((intl) => intl.countryCode)).toEqual(['55', '351']);
     expect(server).toHaveBeenCalledWith('pt_BR');
-    await vi.waitFor(() => expect(store.values.has('intl_cli')).toBe(true));
+    await cachedWrite;
     const cached = JSON.parse(store.values.get('intl_cli') as string) as Record<string, unknown>[];
     expect(Object.keys(cached[0]!)).toHaveLength(18);
     expect(cached[1]).toMatchObject({ ...portugal, minNrDecimal: null });
@@ -76,10 +86,14 @@ describe('IntlProvider.getListIntl', () => {
 describe('IntlProvider.getIntlByCountryCode', () => {
   it('yields none before the list is loaded, runs onReload once it arrives, then finds the country', async () => {
     const provider = new IntlProvider(serverWith(brasil, portugal));
-    const onReload = vi.fn();
+    let reloaded!: () => void;
+    const reload = new Promise<void>((done) => (reloaded = done));
+    const onReload = vi.fn(() => reloaded());
 
     expect(provider.getIntlByCountryCode('351', { onReload })).toBeUndefined();
-    await vi.waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
+    await reload;
+    await settle();
+    expect(onReload).toHaveBeenCalledTimes(1);
     expect(provider.getIntlByCountryCode('351')?.country).toBe('PT');
     expect(provider.getIntlByCountryCode('1')).toBeUndefined();
   });

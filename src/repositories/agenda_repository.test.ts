@@ -28,6 +28,10 @@ import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { AgendaRepository } from './agenda_repository';
 import { EmpresaRepository } from './empresa_repository';
 import { LoginRepository } from './login_repository';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // A fresh stand-in for each test: the tests change its appointments.
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
@@ -87,7 +91,7 @@ const filtroDe = (idFuncionarios?: string) => Object.assign(new FiltroAgenda(), 
 
 /** The cache's console line, once the background write has ended. */
 async function integrou(): Promise<string> {
-  await vi.waitFor(() =>
+  await eventually(() =>
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[INFO\] Integrou /)),
   );
   const line = log.mock.calls

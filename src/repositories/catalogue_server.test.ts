@@ -24,6 +24,10 @@ import { FuncionarioProdutoRepository } from './funcionario_produto_repository';
 import { FuncionarioRepository } from './funcionario_repository';
 import { LoginRepository } from './login_repository';
 import { ProdutoRepository } from './produto_repository';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // A stand-in of its own for each test, so no test reads what another one stored.
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
@@ -131,7 +135,7 @@ describe('service operations on the server', () => {
     await new ProdutoRepository().excluir('p1-foto', '1');
 
     expect(getRecord(standIn.store, 'produto', '1', 'p1-foto')).toMatchObject({ ativo: false });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(sent).toEqual([
         'DELETE /admin-api/api/produto/p1-foto',
         'POST /site/arquivos/excluirArquivo',

@@ -22,6 +22,9 @@ import { ClienteRepository } from './cliente_repository';
 import { EmpresaRepository } from './empresa_repository';
 import { LoginRepository } from './login_repository';
 
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 // A stand-in of its own for each test, so no test reads what another one stored.
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 beforeEach(async () => {

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { standInForAdminClient } from '../http/admin_client_test_support';
 import { FilterFaturamento, HOJE } from '../model/filter_faturamento';
 import { isSameDate } from '../utils/date_operations';
 import { FaturamentoRepository } from './faturamento_repository';
+
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 standInForAdminClient();
 

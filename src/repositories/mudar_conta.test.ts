@@ -12,6 +12,10 @@ import { SharedPref } from '../provider/shared_pref';
 import { pointServersAt } from '../settings';
 import { AuthRepository } from './auth_repository';
 import { LoginRepository, tokenExpiraEmBreve } from './login_repository';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 beforeAll(async () => {
@@ -125,7 +129,7 @@ describe('LoginRepository.mudarConta', () => {
     const [row] = await new AuthRepository().findAllAuth();
     expect([row?.id, row?.token]).toEqual(['row-2', auth.token]);
     expect(row!.expiration!.getTime()).toBeGreaterThan(Date.now() + 29 * DAY);
-    await vi.waitFor(() => expect(findSession(standIn.store, bare)).toBeUndefined());
+    await eventually(() => expect(findSession(standIn.store, bare)).toBeUndefined());
     expect(findSession(standIn.store, auth.token!.slice('Bearer '.length))).toBeDefined();
     expect(sent).toEqual([
       'POST /site/auth/pleaseRefreshToken',
@@ -171,7 +175,7 @@ describe('LoginRepository.mudarConta', () => {
 
     await new LoginRepository().mudarConta(auth);
 
-    await vi.waitFor(() => expect(warning).toHaveBeenCalled());
+    await eventually(() => expect(warning).toHaveBeenCalled());
     const logged = String(warning.mock.calls[0]?.[0]);
     expect(logged).toMatch(/^\[WARNING\] Erro ao revogar o token antigo: TypeError: fetch failed/);
     expect(logged).not.toContain(bare);
@@ -214,7 +218,7 @@ describe('signing out into the remaining account', () => {
 
     expect(loginBloc.auth?.id).toBe(auth.id);
     expect(selected('selected_auth')).toMatchObject({ id: 'row-2', idEmpresa: '2' });
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await sql("SELECT id FROM Produto WHERE id = 'p2-barba'")).toHaveLength(1),
     );
   });

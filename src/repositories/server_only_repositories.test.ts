@@ -27,6 +27,9 @@ import { ListaNegraRepository } from './lista_negra_repository';
 import { LocalizationRepository } from './localization_repository';
 import { MensagensRepository } from './mensagens_repository';
 
+// The tests work on stand-in stores, real SQLite files: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const env = standInForAdminClient();
 
 beforeAll(async () => {

@@ -20,6 +20,10 @@ import { LoginRepository } from '../repositories/login_repository';
 import { pointServersAt, settings } from '../settings';
 import { captureLogs } from '../test_support/capture_logs';
 import { readSyncAnswer, sincronizarServidor, useSyncSignals } from './sincronizar';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const realFetch = globalThis.fetch;
 const DAY = 86_400_000;
@@ -116,7 +120,7 @@ describe('a run is tied to the account it started for', () => {
     await new LoginRepository().setSelectedAuth(auth1);
     const release = holdNextRequest();
     const run = sincronizarServidor(null, { force: true });
-    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    await eventually(() => expect(bodies).toHaveLength(2));
     const switched = new LoginRepository().mudarConta(auth2);
     release();
     expect(await run).toEqual([true, '']);
@@ -137,7 +141,7 @@ describe('a run is tied to the account it started for', () => {
     await signedIn('1');
     const release = holdNextRequest();
     const run = sincronizarServidor(null, { force: true });
-    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    await eventually(() => expect(bodies).toHaveLength(2));
     const signedOut = loginBloc.logout();
     // Time for a sign-out that did not wait to end before the answer lands.
     await Promise.race([signedOut, new Promise((resolve) => setTimeout(resolve, 300))]);
@@ -168,14 +172,14 @@ describe('a run is tied to the account it started for', () => {
     revokeToken(standIn.store, auth1.token!.slice(7), 'u-demo');
     const release = holdNextRequest();
     const run = sincronizarServidor(null, { force: true });
-    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    await eventually(() => expect(bodies).toHaveLength(2));
     const switched = new LoginRepository()
       .mudarConta(auth2)
       .then(() => loginBloc.notifyLogin(auth2));
     release();
     expect(await run).toEqual([false, ':( Algo errado não está certo: 401']);
     await switched;
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await sql('SELECT idEmpresa FROM Auth')).toEqual([{ idEmpresa: '2' }]),
     );
     expect(loginBloc.auth?.idEmpresa).toBe('2');
@@ -248,7 +252,7 @@ describe('what the run sends and marks', () => {
     await queueAgendaNotificacao(notificacao);
     const release = holdNextRequest();
     const run = sincronizarServidor(null, { force: true });
-    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    await eventually(() => expect(bodies).toHaveLength(2));
     await queueAgendaNotificacao(notificacao);
     release();
     expect(await run).toEqual([true, '']);

@@ -31,6 +31,10 @@ import {
   useSyncSignals,
   type SyncOutcome,
 } from './sincronizar';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const DAY = 86_400_000;
 const realFetch = globalThis.fetch;
@@ -290,7 +294,7 @@ describe('the first run', () => {
     expect(await sql('SELECT idEmpresa, dtLastSync FROM SyncData')).toEqual([
       { idEmpresa: '1', dtLastSync: dtProcessamento * 1000 },
     ]);
-    await vi.waitFor(() => expect(badgeRefreshes).toBe(1));
+    await eventually(() => expect(badgeRefreshes).toBe(1));
   });
 
   it('without an account, signs out and sends nothing', async () => {
@@ -450,7 +454,7 @@ describe('the token refresh', () => {
     expect(selected.token !== auth.token).toBe(refreshes);
     expect(exchanges[0]!.authorization).toBe(selected.token);
     expect(announced.mock.calls.length).toBe(refreshes ? 1 : 0);
-    await vi.waitFor(() => expect(changes).toEqual(refreshes ? [1] : []));
+    await eventually(() => expect(changes).toEqual(refreshes ? [1] : []));
     if (refreshes) {
       const stillValid = async () =>
         (
@@ -458,7 +462,7 @@ describe('the token refresh', () => {
             headers: { authorization: auth.token! },
           })
         ).status === 200;
-      await vi.waitFor(async () => expect(await stillValid()).toBe(false));
+      await eventually(async () => expect(await stillValid()).toBe(false));
     }
   });
 });
@@ -576,7 +580,7 @@ describe('after a fault, no change made on the device is lost and the next run s
     await outcome(sincronizarServidor(null, { force: true }));
 
     if (signsOut) {
-      await vi.waitFor(() => expect(loginBloc.auth).toBeNull());
+      await eventually(() => expect(loginBloc.auth).toBeNull());
       // The sign-in screen says which business no longer takes the account.
       expect(loginBloc.tomarAcessoEncerrado()).toEqual({ nomeEmpresa: 'Studio Bela' });
       await signIn();

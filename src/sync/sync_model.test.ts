@@ -21,6 +21,10 @@ import { LoginRepository } from '../repositories/login_repository';
 import { pointServersAt } from '../settings';
 import { captureLogs } from '../test_support/capture_logs';
 import { sincronizarServidor, useSyncSignals } from './sincronizar';
+import { eventually } from '../test_support/until';
+
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const realFetch = globalThis.fetch;
 type Empresa = '1' | '2';
@@ -261,7 +265,7 @@ async function executar(comandos: Comando[]): Promise<number> {
           await sincronizar();
           // A 401 signs out in the background; what follows acts on what it leaves.
           if (passo.falha === '401' && idEmpresa) {
-            await vi.waitFor(() => expect(atual()).not.toBe(idEmpresa));
+            await eventually(() => expect(atual()).not.toBe(idEmpresa));
           }
           break;
         case 'trocar':

@@ -52,6 +52,7 @@ export class FakeUi implements Ui {
   readonly open: Closable<never>[] = [];
   private readonly openScreens: Closable<never>[] = [];
   private readonly answers: unknown[] = [];
+  private readonly openWaiters: { count: number; done: () => void }[] = [];
 
   readonly screens: ScreenStack;
 
@@ -71,6 +72,17 @@ export class FakeUi implements Ui {
   answer(...answers: unknown[]): this {
     this.answers.push(...answers);
     return this;
+  }
+
+  /**
+   * Resolves once `count` things stand open (answered `STAYS_OPEN`): for a test that started a
+   * tap without awaiting it, so it waits on the screen, not on a time.
+   */
+  whenOpen(count = 1): Promise<void> {
+    return new Promise((done) => {
+      if (this.open.length >= count) done();
+      else this.openWaiters.push({ count, done });
+    });
   }
 
   /** The answers not taken yet. */
@@ -170,6 +182,10 @@ export class FakeUi implements Ui {
     });
     if (answer === STAYS_OPEN) {
       this.open.push(handle);
+      for (const waiter of this.openWaiters.filter(({ count }) => this.open.length >= count)) {
+        this.openWaiters.splice(this.openWaiters.indexOf(waiter), 1);
+        waiter.done();
+      }
       return handle;
     }
     handle.settle(read(answer));

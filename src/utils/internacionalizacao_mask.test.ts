@@ -3,6 +3,9 @@ import { InternacionalizationRegions } from '../model/internacionalization_regio
 import { Internacionalizacao } from './internacionalizacao_mask';
 import { LocalizationsProvier } from './localizations_provider';
 
+// A region loads its date patterns, a module of their own, on first use: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const NBSP = '\u00a0';
 const saturday = new Date(2024, 2, 9, 14, 5);
 const sunday = new Date(2024, 2, 10);

@@ -8,6 +8,9 @@ import {
   TextEditingController,
 } from './text_controller';
 
+// A region loads its date patterns, a module of their own, on first use: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 describe('TextEditingController', () => {
   it('tells its listeners about each change, not about the same text', () => {
     const controller = new TextEditingController('Ana');

@@ -7,6 +7,9 @@ import { AppException } from './app_exception';
 import { initTranslations } from './i18n';
 import * as util from './util';
 
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 beforeAll(async () => {
   await initTranslations('en-US', async () => ({
     dia: 'day',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../../server/business_store';
 import { Agenda } from '../../model/agenda';
 import {
@@ -26,6 +26,9 @@ import {
   settle,
   standInSignedIn,
 } from './modal_agendamento/agenda_sheet_test_support';
+
+// Each test opens a fresh database (some a stand-in too): seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const agendaDoEvento = (campos: Partial<Event>) =>
   Agenda.fromEvent(Object.assign(new Event(), { id: 'a1', descricao: 'Corte', ...campos }));

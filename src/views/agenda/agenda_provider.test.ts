@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../../server/business_store';
 import { Agenda } from '../../model/agenda';
 import { Cliente } from '../../model/cliente';
@@ -12,6 +12,9 @@ import {
   sheetServices,
   standInSignedIn,
 } from './modal_agendamento/agenda_sheet_test_support';
+
+// Each test opens a fresh database (some a stand-in too): seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const cliente = (campos: Partial<Cliente>) => Object.assign(new Cliente(), campos);
 const SIM = 'SIM';

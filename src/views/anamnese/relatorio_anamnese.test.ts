@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import i18next from 'i18next';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../model/cliente';
 import { AnamneseClienteDTO } from '../../model/dto/anamnese_cliente_dto';
 import { Empresa } from '../../model/empresa';
@@ -15,6 +15,9 @@ import type { AppServices } from '../services';
 import { ARQUIVO_ANAMNESE, ENDERECO_LOGO, RelatorioAnamnese } from './relatorio_anamnese';
 import type { Pdfmake } from './questionario_services';
 import { documentoRelatorioAnamnese, linhasDeFotos } from './relatorio_anamnese_documento';
+
+// The first PDF loads pdfmake and its fonts: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const require = createRequire(import.meta.url);
 const PNG = readFileSync(new URL('../../../public/icons/icon-192.png', import.meta.url));

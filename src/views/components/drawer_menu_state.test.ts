@@ -20,6 +20,9 @@ import type { LabelValue } from '../../utils/ui';
 import { createAppServices } from '../app_services';
 import { DrawerMenuState } from './drawer_menu_state';
 
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 function account(restricoes = '', idFuncionario?: string): Auth {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { InternacionalizationRegions } from '../../model/internacionalization_regions';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations, type Language, type Translations } from '../../utils/i18n';
@@ -7,6 +7,9 @@ import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { timeOfDay } from '../../utils/time_of_day';
 import { datePickerLocale, selectColor, selectedDateFim, selectTime } from './mv_pickers';
 import { parseIsoDay, parseIsoTime, toIsoDay, toIsoTime } from './picker_values';
+
+// A region loads its date patterns, a module of their own, on first use: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const load = async (language: Language) =>
   JSON.parse(

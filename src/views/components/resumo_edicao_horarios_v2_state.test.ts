@@ -13,6 +13,7 @@ import {
   ResumoEdicaoHorariosV2State,
   type ResumoEdicaoHorariosOptions,
 } from './resumo_edicao_horarios_v2_state';
+import { eventually } from '../../test_support/until';
 
 beforeAll(async () => {
   const file = new URL('../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -138,7 +139,7 @@ describe('the hours editors', () => {
     await settle();
     ui.answer('Ver lista completa de horários', undefined);
     await state.opcoesEdicao();
-    await vi.waitFor(() => expect(afterEdit).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(afterEdit).toHaveBeenCalledTimes(1));
     expect(ui.callsOf('push')[0]?.screen).toBe('config.horarios.home');
     expect(reads).toHaveLength(2);
   });

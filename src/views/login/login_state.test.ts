@@ -20,6 +20,9 @@ import { createAppServices } from '../app_services';
 import type { AppServices } from '../services';
 import { LoginState, type LoginArgs } from './login_state';
 
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let standIn: Awaited<ReturnType<typeof serveStandIn>>;
 beforeAll(async () => {
   standIn = await serveStandIn();

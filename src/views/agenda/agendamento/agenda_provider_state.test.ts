@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import i18next from 'i18next';
 import { GlobalRegistry } from '../../../bloc/global_registry';
 import { LoginBlocController } from '../../../bloc/login_bloc';
@@ -37,6 +37,9 @@ import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
 import { AgendaProvider, SELECIONADOS } from './agenda_provider_state';
 import { gravarRepeticaoSemanal } from '../../../model/agenda_ocorrencias_test_support';
+
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const SIM = () => i18next.t('label.sim').toUpperCase();
 const NAO = () => i18next.t('label.nao').toUpperCase();

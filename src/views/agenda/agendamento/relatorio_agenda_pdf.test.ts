@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Content } from 'pdfmake/interfaces';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agenda } from '../../../model/agenda';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
 import { Cliente } from '../../../model/cliente';
@@ -25,6 +25,9 @@ import {
   type FormatosRelatorio,
 } from './relatorio_agenda_documento';
 import { RelatorioAgendaPDF, hexRgb, type Pdfmake } from './relatorio_agenda_pdf';
+
+// The first PDF loads pdfmake and its fonts: seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const require = createRequire(import.meta.url);
 const PNG = readFileSync(

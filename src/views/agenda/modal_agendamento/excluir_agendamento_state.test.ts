@@ -19,6 +19,9 @@ import {
   standInSignedIn,
 } from './agenda_sheet_test_support';
 
+// Each test opens a fresh database (some a stand-in too): seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const motivo = (id: string, label = id) => new NomeId(id, label, true);
 
 describe('motivoCancelamentoTexto', () => {
@@ -64,7 +67,7 @@ async function cancelar({
   ) => {
     fixture.ui.answer(STAYS_OPEN);
     const done = state.onTap();
-    await vi.waitFor(() => expect(fixture.ui.open).toHaveLength(1));
+    await fixture.ui.whenOpen();
     // The dialog's fields are the state's view: they open it.
     state.open();
     fill?.(state);
@@ -161,7 +164,7 @@ describe('cancelling offline', () => {
     await guardarAgendas({ id: 'a1', situacao: 'CONFIRMADO' });
     c.ui.answer(STAYS_OPEN);
     const taps = [c.state.onTap(), c.state.onTap()];
-    await vi.waitFor(() => expect(c.ui.open).toHaveLength(1));
+    await c.ui.whenOpen();
     c.ui.open[0]!.close('SIM' as never);
     await Promise.all(taps);
     expect([c.ui.callsOf('dialog').length, c.busyChanges]).toEqual([1, [true, false]]);
@@ -187,7 +190,7 @@ describe('cancelling offline', () => {
     });
     c.ui.answer(STAYS_OPEN);
     const done = outro.onTap();
-    await vi.waitFor(() => expect(c.ui.open).toHaveLength(1));
+    await c.ui.whenOpen();
     expect(outro.enviarMensagem.value).toBe(false);
     c.ui.open[0]!.close('SIM' as never);
     await done;

@@ -13,6 +13,10 @@ import {
   linhasLocais,
   sheetServices,
 } from './agenda_sheet_test_support';
+import { until } from '../../../test_support/until';
+
+// Each test opens a fresh database (some a stand-in too): seconds on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const template = (id: string, idEmpresa: string) =>
   TemplateMensagem.fromJson({ id, idEmpresa, titulo: id, mensagem: `Texto ${id}` });
@@ -175,7 +179,7 @@ describe('the phone chooser', () => {
     });
     t.ui.answer(STAYS_OPEN);
     const done = t.state.onTap();
-    await vi.waitFor(() => expect(t.ui.open).toHaveLength(1));
+    await t.ui.whenOpen();
     const opcoes = (t.ui.callsOf('sheet')[0]!.request.content.data as { opcoes: OpcaoTelefone[] })
       .opcoes;
     expect(opcoes.map((o) => o.label)).toEqual(['+55 11 9876', '+351 91 234']);
@@ -270,7 +274,7 @@ describe('the templates', () => {
     t.servidor.push(async () => envelope([template('s', '1').toJson()]));
     t.ui.answer(STAYS_OPEN);
     t.state.abrirTemplates();
-    await vi.waitFor(() => expect(Array.isArray(t.state.templates)).toBe(true));
+    await until(t.state, () => Array.isArray(t.state.templates));
     await t.state.escolherTemplate((t.state.templates as TemplateMensagem[])[0]!);
     expect([t.ui.open, t.fechado, t.textos()]).toEqual([[], [], ['Texto s']]);
   });

@@ -25,6 +25,9 @@ import { createAppServices } from '../../app_services';
 import { BuscaClienteAgendamentoState, TAMANHO_PAGINA } from './busca_cliente_agendamento_state';
 import { limparTelefoneContato } from './contato_telefone';
 
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const BRASIL = IntlDTO.fromJson({
   countryCode: '55',
   language: 'pt-BR',

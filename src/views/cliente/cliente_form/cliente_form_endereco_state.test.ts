@@ -8,6 +8,7 @@ import { captureLogs } from '../../../test_support/capture_logs';
 import { initTranslations } from '../../../utils/i18n';
 import { ClienteFormEnderecoState } from './cliente_form_endereco_state';
 import { formularioAberto } from './cliente_form_test_support';
+import { until } from '../../../test_support/until';
 
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -59,7 +60,9 @@ async function abrir({
   const digitar = async (texto: string, foco = true) => {
     form.focos.cep.focusChanged(foco);
     form.campos.cep.text = texto;
-    await vi.waitFor(() => expect(form.carregando).toBe(false));
+    await until(form, () => !form.carregando);
+    // The focus moves on after the page's next drawing, a turn later.
+    await new Promise((done) => setTimeout(done, 0));
   };
   const campos = () =>
     (['rua', 'bairro', 'cidade', 'estado', 'pais'] as const).map((c) => form.campos[c].text);

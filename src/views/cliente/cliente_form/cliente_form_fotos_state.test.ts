@@ -15,6 +15,7 @@ import { materialColors } from '../../../utils/material_colors';
 import type { SiteClientesApi } from '../cliente_services';
 import { ClienteFormFotosState } from './cliente_form_fotos_state';
 import { formularioAberto } from './cliente_form_test_support';
+import { until } from '../../../test_support/until';
 
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -89,7 +90,7 @@ async function abrir({ restricoes = '', fotos = 2 } = {}) {
   });
   const tab = new ClienteFormFotosState(services, form);
   tab.open();
-  await vi.waitFor(() => expect(tab.carregandoLista).toBe(false));
+  await until(tab, () => !tab.carregandoLista);
   return { ui, form, tab, site, picker };
 }
 
@@ -140,7 +141,7 @@ describe('the client’s photos', () => {
     const [push] = ui.callsOf('push');
     expect(push).toMatchObject({ screen: 'imagem.visualizar', args: { showSend: true } });
     expect(site.pedidos.slice(1)).toEqual(['salvar c-1 AQID', 'lista c-1']);
-    await vi.waitFor(() => expect(tab.imagens).toHaveLength(3));
+    await until(tab, () => tab.imagens?.length === 3);
     expect(form.carregando).toBe(false);
   });
 
@@ -171,7 +172,7 @@ describe('the client’s photos', () => {
     const { tab, ui, site } = await abrir();
     ui.answer('Excluir Imagem');
     tab.abrirOpcoes(tab.imagens![1]!);
-    await vi.waitFor(() => expect(tab.imagens).toHaveLength(1));
+    await until(tab, () => tab.imagens?.length === 1);
     expect(ui.callsOf('dialog')).toEqual([]);
     expect(site.pedidos).toEqual(['lista c-1', 'excluir f2', 'lista c-1']);
     const { request } = ui.callsOf('options')[0]!;
@@ -185,7 +186,7 @@ describe('the client’s photos', () => {
     const { tab, ui, site } = await abrir();
     ui.answer('Tornar Principal');
     tab.abrirOpcoes(tab.imagens![1]!);
-    await vi.waitFor(() => expect(tab.imagens?.[1]?.stPrincipal).toBe(true));
+    await until(tab, () => tab.imagens?.[1]?.stPrincipal === true);
     expect(tab.imagens![0]!.stPrincipal).toBe(false);
     expect(site.pedidos[1]).toBe('principal c-1 f2');
   });

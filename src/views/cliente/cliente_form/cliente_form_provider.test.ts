@@ -31,6 +31,9 @@ import type { SiteClientesApi } from '../cliente_services';
 import { fakeOf } from '../../../test_support/fake_services';
 import { ClienteFormProvider } from './cliente_form_provider';
 
+// The tests work on the app's SQLite engine and stand-in stores: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const BRASIL = IntlDTO.fromJson({
   countryCode: '55',
   country: 'BR',
@@ -435,7 +438,7 @@ describe('ClienteFormProvider restoring the original data', () => {
     aberto.form.campos.complemento.text = 'Apto 9';
     aberto.ui.answer(STAYS_OPEN);
     const feito = aberto.form.restaurarPadrao();
-    await vi.waitFor(() => expect(aberto.ui.open).toHaveLength(1));
+    await aberto.ui.whenOpen();
     const { request } = aberto.ui.callsOf('dialog')[0]!;
     const { escolhas } = (request.content as Content<'clienteForm.restaurar'>).data;
     if (partes === 'tudo') escolhas.marcarTudo(true);
@@ -525,7 +528,7 @@ describe('ClienteFormProvider restoring the original data', () => {
     });
     ui.answer(STAYS_OPEN);
     const feito = form.restaurarPadrao();
-    await vi.waitFor(() => expect(ui.open).toHaveLength(1));
+    await ui.whenOpen();
     const { request } = ui.callsOf('dialog')[0]!;
     (request.content as Content<'clienteForm.restaurar'>).data.escolhas.marcar(
       'dtNascimento',

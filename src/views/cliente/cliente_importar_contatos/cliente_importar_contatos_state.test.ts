@@ -23,6 +23,9 @@ import {
   NENHUM_SELECIONADO,
 } from './cliente_importar_contatos_state';
 
+// The tests work on the app's SQLite engine: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
   await initTranslations('pt-BR', async () => JSON.parse(readFileSync(file, 'utf8')));

@@ -14,6 +14,7 @@ import {
   quantidadeGrupo,
   textoGrupo,
 } from './clientes_duplicados_state';
+import { until } from '../../../test_support/until';
 
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -74,7 +75,7 @@ function abrir() {
   state.open();
   const responder = async (r: ClienteSimilarDTO[] | Error) => {
     buscas.at(-1)!.responder(r);
-    await vi.waitFor(() => expect(state.carregando).toBe(false));
+    await until(state, () => !state.carregando);
   };
   return { state, ui, buscas, mesclados, merge, fechou, responder };
 }

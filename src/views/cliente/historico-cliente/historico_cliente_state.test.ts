@@ -10,6 +10,7 @@ import { initTranslations } from '../../../utils/i18n';
 import { materialColors } from '../../../utils/material_colors';
 import { wait } from '../../screen_state';
 import { HistoricoClienteState, PAGINA_HISTORICO } from './historico_cliente_state';
+import { until } from '../../../test_support/until';
 
 beforeAll(async () => {
   const file = new URL('../../../../public/assets/i18n/pt-BR.json', import.meta.url);
@@ -69,7 +70,7 @@ function abrir() {
   state.open();
   const responder = async (resposta: JsonMap | null | Error) => {
     pedidos.at(-1)!.responder(resposta);
-    await vi.waitFor(() => expect(state.carregando).toBe(false));
+    await until(state, () => !state.carregando);
   };
   return { state, ui, pedidos, responder };
 }
