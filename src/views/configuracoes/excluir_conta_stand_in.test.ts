@@ -9,9 +9,13 @@ import { DBProvider } from '../../provider/db_provider';
 import { SharedPref } from '../../provider/shared_pref';
 import { pointServersAt } from '../../settings';
 import { captureLogs } from '../../test_support/capture_logs';
+import { eventually } from '../../test_support/until';
 import { loginRecente } from './excluir_conta_state';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { LoginRepository } from '../../repositories/login_repository';
+
+// The app's requests go to a stand-in on a real port with its own SQLite store: seconds a test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const HORA = 3_600_000;
 const DIA = 24 * HORA;
@@ -57,7 +61,7 @@ describe('a token refresh and the account removal', () => {
       expect(await new LoginRepository().renovarToken(auth)).toBe(true);
       expect(auth.token).not.toBe(`Bearer ${antigo}`);
       // The old token is revoked in the background: let it finish before the server closes.
-      await vi.waitFor(() => expect(findSession(standIn.store, antigo)).toBeUndefined());
+      await eventually(() => expect(findSession(standIn.store, antigo)).toBeUndefined());
 
       const selecionada = (await new LoginRepository().getFirstAuth())!;
       const [guardada] = await new AuthRepository().findAllAuth();
