@@ -85,7 +85,7 @@ describe.each([
       );
     await page.keyboard.press('Escape');
     await horarios.fechou('config-horarios');
-    await expect.poll(primeiraHora, { timeout: 15_000 }).toBe(`${hora}:00`);
+    await expect.poll(primeiraHora).toBe(`${hora}:00`);
     await screenshot(page, `config-horarios-grade-${size}`);
     await context.close();
   });

@@ -62,7 +62,7 @@ describe.each([
     await contas.deletes.click();
     await home.overlay('dialog').getByRole('button', { name: 'SIM' }).click();
     // The removal waits for the synchronisation run the switch started.
-    await expect.poll(() => contas.empresas(), { timeout: 15_000 }).toEqual(['Studio Bela']);
+    await expect.poll(() => contas.empresas()).toEqual(['Studio Bela']);
     expect(await contas.gerenciar.count()).toBe(0);
     await screenshot(page, `contas-removida-${size}`);
     await context.close();

@@ -80,9 +80,7 @@ describe.each([
     await page.getByTestId('importar-csv').waitFor({ state: 'detached' });
 
     await clientes.pesquisar(`Importado ${size}`);
-    await expect
-      .poll(() => clientes.lista.textContent(), { timeout: 15_000 })
-      .toContain(`Bruno Importado ${size}`);
+    await expect.poll(() => clientes.lista.textContent()).toContain(`Bruno Importado ${size}`);
     await context.close();
   });
 
@@ -121,7 +119,7 @@ describe.each([
     await tela.gravarContatos();
     await tela.contatos.waitFor({ state: 'detached' });
     await clientes.pesquisar(novo);
-    await expect.poll(() => clientes.lista.textContent(), { timeout: 15_000 }).toContain(novo);
+    await expect.poll(() => clientes.lista.textContent()).toContain(novo);
     await clientes.pesquisar(deixado);
     await expect.poll(() => clientes.lista.textContent()).not.toContain(deixado);
     await context.close();

@@ -69,8 +69,8 @@ describe.each([
     await screenshot(page, `editor-opcoes-${size}`);
     await expectNoSeriousViolations(page);
     await sheet.entry('relatorio').click();
-    await page.getByTestId('pdf-local-page').waitFor({ timeout: 20_000 });
-    await page.getByTestId('pdf-view').locator('canvas').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('pdf-local-page').waitFor();
+    await page.getByTestId('pdf-view').locator('canvas').first().waitFor();
     await screenshot(page, `relatorio-agenda-${size}`);
     await page.getByTestId('pdf-view').evaluate((view) => view.scrollBy(0, view.scrollHeight));
     await page.waitForTimeout(1000);

@@ -42,7 +42,7 @@ describe('a phone imported with its country code', () => {
     await clientes.pesquisar('Araújo Teste');
     const cartao = clientes.linhas.filter({ hasText: NOME });
     const numero = cartao.getByTestId('item-cliente-telefone1-numero');
-    await expect.poll(() => numero.textContent(), { timeout: 15_000 }).toBe('(11) 98765-4321');
+    await expect.poll(() => numero.textContent()).toBe('(11) 98765-4321');
     expect(await numero.getAttribute('data-bandeira')).toBe('BR');
     await cartao.locator('img.mv-flag[data-pais="br"]').waitFor();
 
@@ -65,7 +65,7 @@ describe('a phone imported with its country code', () => {
     expect(enviado).toContain('"countryCode":"55"');
     expect(enviado).toContain('"telefone1":"(11) 98765-4321"');
     await page.getByTestId('cliente-form-gravar').waitFor({ state: 'detached' });
-    await expect.poll(() => numero.textContent(), { timeout: 15_000 }).toBe('(11) 98765-4321');
+    await expect.poll(() => numero.textContent()).toBe('(11) 98765-4321');
     await context.close();
   });
 });

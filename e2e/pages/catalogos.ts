@@ -94,10 +94,7 @@ export function catalogosPage(page: Page) {
     responder: (texto: string) =>
       page.locator('ion-modal.show-modal[data-overlay="dialog"]').getByText(texto).click(),
     /** Waits for the snack bars on screen to go (they stay five seconds). */
-    semAvisos: () =>
-      page
-        .locator('ion-toast:not(.overlay-hidden)')
-        .waitFor({ state: 'detached', timeout: 10_000 }),
+    semAvisos: () => page.locator('ion-toast:not(.overlay-hidden)').waitFor({ state: 'detached' }),
     /** The texts of the snack bars on screen. */
     snackBars: () =>
       page
