@@ -25,9 +25,21 @@ export function preloadHomePage(): Promise<HomePageComponent> {
   return loading;
 }
 
-// Only while the code is not there yet: a lazy screen shows its fallback for at least one
-// commit, which React holds for a while before it shows the screen.
-const LazyHomePage = lazy(async () => ({ default: await preloadHomePage() }));
+type HomePageModule = { default: HomePageComponent };
+
+// One component for every render: a screen whose component changed would be built anew. When
+// the code is there already, the module comes through a thenable that answers at once, so the
+// screen is drawn without first showing the fallback, which React holds for a while.
+const LazyHomePage = lazy((): Promise<HomePageModule> => {
+  const page = loaded;
+  if (page) {
+    const now: PromiseLike<HomePageModule> = {
+      then: (done) => Promise.resolve(done?.({ default: page })) as never,
+    };
+    return now as Promise<HomePageModule>;
+  }
+  return preloadHomePage().then((component) => ({ default: component }));
+});
 
 function Loading() {
   const { t } = useTexts();
@@ -50,10 +62,13 @@ export function HomeRoute() {
   return (
     <PrivateWidget
       builder={() => {
-        const HomePage = loaded ?? LazyHomePage;
         return (
           <Suspense fallback={<Loading />}>
-            <HomePage key={root.generation} initialPage={root.page} signOutScreen={signOutScreen} />
+            <LazyHomePage
+              key={root.generation}
+              initialPage={root.page}
+              signOutScreen={signOutScreen}
+            />
           </Suspense>
         );
       }}
