@@ -21,6 +21,7 @@ import { ValueNotifier } from '../utils/change_notifier';
 import { FakeUi } from '../utils/fake_ui';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { regionMoneyMask } from '../utils/text_controller';
+import { Alteracoes } from '../views/alteracoes';
 import { appPreferences } from '../views/app_preferences';
 import type { AppServices } from '../views/services';
 import { SEM_REGIAO } from './region_formats';
@@ -60,7 +61,7 @@ function notFaked(name: string): () => never {
 export function fakeServices<O extends Partial<AppServices> = object>(
   overrides: O & Partial<AppServices> = {} as O,
 ): AppServices & O {
-  return {
+  const services: AppServices & O = {
     ui: new FakeUi(),
     now: () => FAKE_NOW,
     delay: async () => {},
@@ -168,6 +169,8 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     hostsServico: () => ['servico.test'],
     pagamentosIntegrados: fakeOf({}, 'pagamentosIntegrados'),
     suporte: fakeOf({}, 'suporte'),
+    alteracoes: new Alteracoes(() => services),
     ...overrides,
   };
+  return services;
 }
