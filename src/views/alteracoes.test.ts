@@ -41,7 +41,7 @@ describe('a save that names its topics', () => {
     seguir('outra', ['clientes']);
     seguir('outra depois', ['clientes'], 'sincronizado');
     let feito = false;
-    void alteracoes.alterou(['servicos']).then(() => (feito = true));
+    void alteracoes.alterou(['servicos']).sincronizado.then(() => (feito = true));
     expect(journal).toEqual(['lista', 'run {"force":true}']);
     await terminar();
     expect([journal, feito]).toEqual([['lista', 'run {"force":true}', 'depois'], true]);
@@ -51,9 +51,9 @@ describe('a save that names its topics', () => {
     const { alteracoes, journal, seguir, terminar } = await servico();
     seguir('servicos depois', ['servicos'], 'sincronizado');
     seguir('categorias depois', ['categorias'], 'sincronizado');
-    void alteracoes.alterou(['servicos']);
-    void alteracoes.alterou(['categorias']);
-    void alteracoes.alterou(['servicos']);
+    alteracoes.alterou(['servicos']);
+    alteracoes.alterou(['categorias']);
+    alteracoes.alterou(['servicos']);
     expect(journal).toEqual(['run {"force":true}']);
     await terminar();
     expect(journal).toEqual(['run {"force":true}', 'servicos depois', 'run {"force":true}']);
@@ -75,7 +75,7 @@ describe('a save that names its topics', () => {
       const logs = captureLogs();
       const { alteracoes, journal, seguir, terminar } = await servico();
       seguir('depois', ['servicos'], 'sincronizado');
-      void alteracoes.alterou(['servicos']);
+      alteracoes.alterou(['servicos']);
       await terminar(outcome);
       expect(logs.messages(nivel)).toEqual([expect.stringMatching(linha)]);
       expect(journal).toEqual(['run {"force":true}', 'depois']);
@@ -84,9 +84,9 @@ describe('a save that names its topics', () => {
 
   it('reloads the business and the agenda after the run of a business change only', async () => {
     const { alteracoes, journal, terminar } = await servico();
-    void alteracoes.alterou(['agenda']);
+    alteracoes.alterou(['agenda']);
     await terminar();
-    void alteracoes.alterou(['empresa']);
+    alteracoes.alterou(['empresa']);
     expect(journal).toEqual(['run {"force":true}', 'run {"force":true}']);
     await terminar();
     expect(journal.slice(2)).toEqual(['reloadEmpresa', 'refresher']);
@@ -101,9 +101,9 @@ describe('a save that names its topics', () => {
       await Promise.resolve();
       throw new Error('falhou');
     });
-    const feito = alteracoes.alterou(['servicos']);
+    const { gravado } = alteracoes.alterou(['servicos']);
+    await gravado;
     await terminar();
-    await feito;
     expect(journal).toEqual(['run {"force":true}']);
     expect(logs.messages('SEVERE')).toEqual(['Erro ao seguir uma alteração']);
   });

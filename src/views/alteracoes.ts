@@ -22,7 +22,16 @@ export type Momento = 'gravado' | 'sincronizado';
 /** The followers' side: what a screen or a loader subscribes with. */
 export interface SeguirAlteracoes {
   /** Calls `ouvinte` after each change of one of `topicos`; the returned function stops it. */
-  seguir(topicos: readonly Topico[], ouvinte: () => unknown, momento?: Momento): () => void;
+  seguir(
+    topicos: readonly Topico[],
+    ouvinte: (origem: Origem) => unknown,
+    momento?: Momento,
+  ): () => void;
+}
+
+/** Where the save's change is shown already: that list is not read again for it. */
+export interface Origem {
+  readonly mostradoEm?: object;
 }
 
 export interface AlteracoesDeps {
@@ -32,8 +41,14 @@ export interface AlteracoesDeps {
 
 interface Seguidor {
   readonly topicos: ReadonlySet<Topico>;
-  readonly ouvinte: () => unknown;
+  readonly ouvinte: (origem: Origem) => unknown;
   readonly momento: Momento;
+}
+
+/** How far a save's news has gone. */
+export interface Alteracao {
+  readonly gravado: Promise<void>;
+  readonly sincronizado: Promise<void>;
 }
 
 interface Pedido {
@@ -60,7 +75,11 @@ export class Alteracoes implements SeguirAlteracoes {
     this.#deps = deps;
   }
 
-  seguir(topicos: readonly Topico[], ouvinte: () => unknown, momento: Momento = 'gravado') {
+  seguir(
+    topicos: readonly Topico[],
+    ouvinte: (origem: Origem) => unknown,
+    momento: Momento = 'gravado',
+  ) {
     const seguidor: Seguidor = { topicos: new Set(topicos), ouvinte, momento };
     this.#seguidores.add(seguidor);
     return () => {
@@ -69,12 +88,12 @@ export class Alteracoes implements SeguirAlteracoes {
   }
 
   /**
-   * A save of `topicos` reached the server. Settles, never failing, once the run is over and
-   * every follower has settled.
+   * A save of `topicos` reached the server. `gravado` settles once the `gravado` followers have,
+   * `sincronizado` once the run is over and the `sincronizado` followers have; neither fails.
    */
-  async alterou(topicos: readonly Topico[]): Promise<void> {
-    const agora = this.#tocar(new Set(topicos), 'gravado');
-    await Promise.all([agora, this.#pedir(topicos)]);
+  alterou(topicos: readonly Topico[], origem: Origem = {}): Alteracao {
+    const gravado = this.#tocar(new Set(topicos), 'gravado', origem);
+    return { gravado, sincronizado: this.#pedir(topicos) };
   }
 
   #pedir(topicos: readonly Topico[]): Promise<void> {
@@ -110,7 +129,7 @@ export class Alteracoes implements SeguirAlteracoes {
     return this.#emCurso.then(() => this.#tocar(topicos, 'sincronizado'));
   }
 
-  async #tocar(topicos: ReadonlySet<Topico>, momento: Momento): Promise<void> {
+  async #tocar(topicos: ReadonlySet<Topico>, momento: Momento, origem: Origem = {}): Promise<void> {
     if (momento === 'sincronizado' && topicos.has('empresa')) {
       const { registry } = this.#deps();
       registry.reloadEmpresaBloc.change();
@@ -118,7 +137,7 @@ export class Alteracoes implements SeguirAlteracoes {
     }
     const chamados = [...this.#seguidores]
       .filter((s) => s.momento === momento && [...s.topicos].some((t) => topicos.has(t)))
-      .map(async (s) => s.ouvinte());
+      .map(async (s) => s.ouvinte(origem));
     for (const resultado of await Promise.allSettled(chamados)) {
       if (resultado.status === 'rejected') {
         this.#logger.severe('Erro ao seguir uma alteração', resultado.reason);

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import type { Connectivity } from '../platform/connectivity';
-import type { Momento, SeguirAlteracoes, Topico } from './alteracoes';
+import type { Momento, Origem, SeguirAlteracoes, Topico } from './alteracoes';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
@@ -93,7 +93,8 @@ export abstract class ScreenState<
    * A loader of one of the screen's lists: it redraws the screen, waits on the screen's clock and
    * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
    * `failure` says otherwise. With `busy` the screen is busy while a request is on its way.
-   * With `follows` it reloads whenever a save changed one of those topics.
+   * With `follows` it reloads whenever a save changed one of those topics, unless the save
+   * says the change is shown in it already.
    */
   protected listLoad<T, R = undefined>({
     busy = false,
@@ -122,12 +123,16 @@ export abstract class ScreenState<
       delay: (ms) => this.services.delay(ms),
     });
     this.own(() => load.close());
-    if (follows) this.follow(follows, () => load.reload());
+    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
     return load;
   }
 
   /** Calls `action` after each save of one of `topicos` while the screen is open. */
-  protected follow(topicos: readonly Topico[], action: () => unknown, momento?: Momento): void {
+  protected follow(
+    topicos: readonly Topico[],
+    action: (origem: Origem) => unknown,
+    momento?: Momento,
+  ): void {
     const { alteracoes } = this.services;
     if (!alteracoes) throw new Error(`${this.constructor.name} follows saves without alteracoes.`);
     this.own(alteracoes.seguir(topicos, action, momento));
