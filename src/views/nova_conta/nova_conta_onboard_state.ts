@@ -22,7 +22,7 @@ export const TOTAL_PAGINAS = 6;
 const DIAS_ANTES = 365;
 
 export type NovaContaOnboardServices = ConfigHorariosFormServices &
-  Pick<AppServices, 'empresaCategorias' | 'preferences' | 'urlLauncher'>;
+  Pick<AppServices, 'empresaCategorias' | 'preferences' | 'urlLauncher' | 'sincronizar'>;
 
 /** Whether two id lists hold the same ids in the same order. */
 function mesmaLista(a: readonly string[] | undefined, b: readonly string[]): boolean {
