@@ -23,7 +23,7 @@ import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { regionMoneyMask } from '../utils/text_controller';
 import { Alteracoes } from '../views/alteracoes';
 import { appPreferences } from '../views/app_preferences';
-import type { AppServices } from '../views/services';
+import type { AppServices, Sincronizar } from '../views/services';
 import { SEM_REGIAO } from './region_formats';
 
 /** The time every fake services object gives as now, unless the test gives its own. */
@@ -44,6 +44,14 @@ export function fakeOf<T extends object>(given: NoInfer<Partial<T>> = {}, name =
       };
     },
   });
+}
+
+/** The topic service over a test's own run, for services a test builds by hand. */
+export function fakeAlteracoes(
+  sincronizar: Sincronizar,
+  registry = new GlobalRegistry(new LoginBlocController()),
+): Alteracoes {
+  return new Alteracoes(() => ({ sincronizar, registry }));
 }
 
 /** A function that throws "not faked: name" when called. */
