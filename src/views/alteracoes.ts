@@ -15,7 +15,7 @@ export type Topico =
 
 /**
  * When a follower hears: `gravado` at once (it reads the server, which holds the change),
- * `sincronizado` once the run has brought the device's tables up to date (it reads those).
+ * `sincronizado` once the run is over (it reads the device's tables, or what the run sent up).
  */
 export type Momento = 'gravado' | 'sincronizado';
 

@@ -147,7 +147,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
         if (this.loaded) void this.background(() => this.atualizarLista(), 'Erro ao recarregar');
       }),
     );
-    // The entries of appointments are read from the device: again once the run stored a change.
+    // A change the sheet kept on the device reaches the server with the run: read after it.
     this.follow(['agenda'], () => this.atualizarLista(), 'sincronizado');
     void this.background(async () => {
       await this.atualizarLista();
