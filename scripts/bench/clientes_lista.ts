@@ -13,6 +13,7 @@ import { WebOrLocal } from '../../src/provider/web_or_local';
 import { ClienteRepository } from '../../src/repositories/cliente_repository';
 import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { FakeUi } from '../../src/utils/fake_ui';
+import { Alteracoes } from '../../src/views/alteracoes';
 import { ClientesState, TAMANHO_PAGINA } from '../../src/views/cliente/clientes/clientes_state';
 import type { ClientesApi } from '../../src/views/cliente/cliente_services';
 import type { AppPreferences } from '../../src/views/services';
@@ -45,12 +46,13 @@ async function preparar(quantos: number): Promise<ClientesState> {
   await new EmpresaRepository().setSelectedEmpresa(Object.assign(new Empresa(), { id: '1' }));
   const loginBloc = new LoginBlocController();
   loginBloc.auth = new Auth();
+  const registry = new GlobalRegistry(loginBloc);
   const state = new ClientesState({
     ui: new FakeUi(),
     now: () => new Date(),
     // The list's own first search would race the measured ones.
     delay: () => new Promise<void>(() => {}),
-    registry: new GlobalRegistry(loginBloc),
+    registry,
     preferences: {
       prefiltroAniversario: async () => undefined,
       removePrefiltroAniversario: async () => {},
@@ -63,7 +65,7 @@ async function preparar(quantos: number): Promise<ClientesState> {
     clientesApi: {} as ClientesApi,
     urlLauncher: { canLaunch: async () => false, launch: async () => false },
     codigoPaisPadrao: () => '55',
-    sincronizar: async () => [true, ''],
+    alteracoes: new Alteracoes(() => ({ registry, sincronizar: async () => [true, ''] })),
   });
   state.open();
   return state;

@@ -21,8 +21,9 @@ import { ValueNotifier } from '../utils/change_notifier';
 import { FakeUi } from '../utils/fake_ui';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { regionMoneyMask } from '../utils/text_controller';
+import { Alteracoes } from '../views/alteracoes';
 import { appPreferences } from '../views/app_preferences';
-import type { AppServices } from '../views/services';
+import type { AppServices, Sincronizar } from '../views/services';
 import { SEM_REGIAO } from './region_formats';
 
 /** The time every fake services object gives as now, unless the test gives its own. */
@@ -45,6 +46,14 @@ export function fakeOf<T extends object>(given: NoInfer<Partial<T>> = {}, name =
   });
 }
 
+/** The topic service over a test's own run, for services a test builds by hand. */
+export function fakeAlteracoes(
+  sincronizar: Sincronizar,
+  registry = new GlobalRegistry(new LoginBlocController()),
+): Alteracoes {
+  return new Alteracoes(() => ({ sincronizar, registry }));
+}
+
 /** A function that throws "not faked: name" when called. */
 function notFaked(name: string): () => never {
   return () => {
@@ -60,7 +69,7 @@ function notFaked(name: string): () => never {
 export function fakeServices<O extends Partial<AppServices> = object>(
   overrides: O & Partial<AppServices> = {} as O,
 ): AppServices & O {
-  return {
+  const services: AppServices & O = {
     ui: new FakeUi(),
     now: () => FAKE_NOW,
     delay: async () => {},
@@ -168,6 +177,8 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     hostsServico: () => ['servico.test'],
     pagamentosIntegrados: fakeOf({}, 'pagamentosIntegrados'),
     suporte: fakeOf({}, 'suporte'),
+    alteracoes: new Alteracoes(() => services),
     ...overrides,
   };
+  return services;
 }

@@ -5,6 +5,7 @@ import { createAgendaServices } from './agenda/create_agenda_services';
 import { createAjudaServices } from './ajuda_md/create_ajuda_services';
 import { createAnamneseServices } from './anamnese/create_anamnese_services';
 import { createQuestionarioServices } from './anamnese/create_questionario_services';
+import { Alteracoes } from './alteracoes';
 import { appPreferences } from './app_preferences';
 import { createClienteServices } from './cliente/create_cliente_services';
 import { createConfigMensagemServices } from './config_mensagem/create_config_mensagem_services';
@@ -34,7 +35,7 @@ export function createAppServices(
   overrides: Partial<AppServices> & Pick<AppServices, 'ui'>,
   mainApp?: MainApp,
 ): AppServices {
-  return {
+  const services: AppServices = {
     ...createRegionServices(mainApp),
     now: () => new Date(),
     delay: wait,
@@ -63,6 +64,8 @@ export function createAppServices(
     ...createDashboardServices(),
     ...createNotificacaoServices(),
     ...createFormaPagtoServices(),
+    alteracoes: new Alteracoes(() => services),
     ...overrides,
   };
+  return services;
 }

@@ -1,8 +1,11 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { GlobalRegistry } from '../bloc/global_registry';
+import { LoginBlocController } from '../bloc/login_bloc';
 import { FakeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { AppException } from '../utils/app_exception';
 import { FakeUi } from '../utils/fake_ui';
+import { Alteracoes } from './alteracoes';
 import { ScreenState, type ScreenServices } from './screen_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -61,5 +64,37 @@ describe('a server screen’s failures', () => {
     await settle();
     expect(tela.lista.status).toEqual({ kind: 'error', message: mensagem });
     expect(ui.snackBars.map((snack) => snack.message)).toEqual([mensagem]);
+  });
+});
+
+/** A list that follows the services topic. */
+class TelaDeServicos extends ScreenState {
+  leituras = 0;
+  readonly lista = this.listLoad<string>({
+    fetch: async () => [`leitura ${++this.leituras}`],
+    follows: ['servicos'],
+  });
+}
+
+describe('a list that follows a topic', () => {
+  it('reads again after a save of its topic only, not for a change it shows, nor once closed', async () => {
+    const alteracoes = new Alteracoes(() => ({
+      sincronizar: async () => [true, ''],
+      registry: new GlobalRegistry(new LoginBlocController()),
+    }));
+    const tela = new TelaDeServicos({
+      ui: new FakeUi(),
+      now: () => new Date(),
+      delay: async () => {},
+      alteracoes,
+    });
+    const fechar = tela.open();
+    await alteracoes.alterou(['servicos']).gravado;
+    await alteracoes.alterou(['clientes']).gravado;
+    await alteracoes.alterou(['servicos'], { mostradoEm: tela.lista }).gravado;
+    expect([tela.leituras, tela.lista.items]).toEqual([1, ['leitura 1']]);
+    fechar();
+    await alteracoes.alterou(['servicos']).gravado;
+    expect(tela.leituras).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { Connectivity } from '../platform/connectivity';
 import { t } from '../utils/translate';
+import type { Momento, Origem, SeguirAlteracoes, Topico } from './alteracoes';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
@@ -17,6 +18,8 @@ export interface ScreenServices {
   delay: (ms: number) => Promise<void>;
   /** The device's connection: a request that failed while there is none says so. */
   connectivity?: Pick<Connectivity, 'check'>;
+  /** What the saves changed; a loader with `follows` reloads through it. */
+  alteracoes?: SeguirAlteracoes;
 }
 
 /** The transport's code for a request that got no usable answer. */
@@ -90,12 +93,18 @@ export abstract class ScreenState<
    * A loader of one of the screen's lists: it redraws the screen, waits on the screen's clock and
    * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
    * `failure` says otherwise. With `busy` the screen is busy while a request is on its way.
+   * With `follows` it reloads whenever a save changed one of those topics, unless the save
+   * says the change is shown in it already.
    */
   protected listLoad<T, R = undefined>({
     busy = false,
+    follows,
     ...options
   }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
-    Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & { busy?: boolean }): ListLoad<T, R> {
+    Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
+      busy?: boolean;
+      follows?: readonly Topico[];
+    }): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
       failure: () => t('erro.inesperado'),
@@ -114,7 +123,19 @@ export abstract class ScreenState<
       delay: (ms) => this.services.delay(ms),
     });
     this.own(() => load.close());
+    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
     return load;
+  }
+
+  /** Calls `action` after each save of one of `topicos` while the screen is open. */
+  protected follow(
+    topicos: readonly Topico[],
+    action: (origem: Origem) => unknown,
+    momento?: Momento,
+  ): void {
+    const { alteracoes } = this.services;
+    if (!alteracoes) throw new Error(`${this.constructor.name} follows saves without alteracoes.`);
+    this.own(alteracoes.seguir(topicos, action, momento));
   }
 
   /** Runs `action` after `ms`, unless the screen has closed by then. */

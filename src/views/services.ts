@@ -8,6 +8,7 @@ import type { ListaEsperaFiltro } from '../model/lista_espera_filtro';
 import type { TemplateMensagem } from '../model/template_mensagem';
 import type { Connectivity } from '../platform/connectivity';
 import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
+import type { Alteracoes } from './alteracoes';
 import type { AgendaServices } from './agenda/agenda_services';
 import type { AjudaServices } from './ajuda_md/ajuda_services';
 import type { AnamneseServices } from './anamnese/anamnese_services';
@@ -97,6 +98,8 @@ export interface AppWideServices {
   registry: GlobalRegistry;
   connectivity: Connectivity;
   sincronizar: Sincronizar;
+  /** A save names what it changed here, once; the screens that show it follow. */
+  alteracoes: Alteracoes;
   preferences: AppPreferences;
   /** The theme the app is drawn in. */
   theme: AppThemeSource;
@@ -111,7 +114,7 @@ export interface AppWideServices {
  */
 export interface AppServices
   extends
-    Omit<ScreenServices, 'connectivity'>,
+    Omit<ScreenServices, 'connectivity' | 'alteracoes'>,
     AppWideServices,
     ContaServices,
     DeviceServices,

@@ -23,7 +23,7 @@ declare module '../../utils/ui' {
 
 export type CategoriasWidgetServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'categorias' | 'sincronizar'
+  'ui' | 'now' | 'delay' | 'categorias' | 'alteracoes'
 >;
 
 /** The business's active categories: their order, form, deletion and the archived ones. */
@@ -31,6 +31,7 @@ export class CategoriasWidgetState extends ScreenState<CategoriasWidgetServices>
   readonly lista = this.listLoad<Categoria>({
     fetch: () => this.services.categorias.getAllCategoriaWeb(),
     keepOnReload: true,
+    follows: ['categorias'],
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
@@ -90,16 +91,13 @@ export class CategoriasWidgetState extends ScreenState<CategoriasWidgetServices>
 
   /**
    * A deleted row leaves the list at once; anything else (a new or renamed category) reads the
-   * list again. Either way the device's tables are brought up to date.
+   * list again.
    */
   atualizarOuRemoverItemLista(id: string, excluida: boolean): void {
     const indice = this.lista.items.findIndex((c) => c.id === id);
-    if (indice >= 0 && excluida) {
-      this.lista.update((items) => items.filter((_, i) => i !== indice));
-    } else {
-      void this.lista.reload();
-    }
-    this.sincronizarForcado();
+    const removida = indice >= 0 && excluida;
+    if (removida) this.lista.update((items) => items.filter((_, i) => i !== indice));
+    this.services.alteracoes.alterou(['categorias'], removida ? { mostradoEm: this.lista } : {});
   }
 
   /** The archived categories, in a sheet whose restore saves the category as active again. */
@@ -133,8 +131,7 @@ export class CategoriasWidgetState extends ScreenState<CategoriasWidgetServices>
           situacao: SITUACAO_CATEGORIA_ATIVO,
         });
         await this.services.categorias.saveWeb(ativa);
-        await this.lista.reload();
-        this.sincronizarForcado();
+        await this.services.alteracoes.alterou(['categorias']).gravado;
       },
       { key: 'restaurar' },
     );
@@ -147,13 +144,6 @@ export class CategoriasWidgetState extends ScreenState<CategoriasWidgetServices>
     reordenar(lista, de, antesDe);
     this.lista.update(() => lista);
     void this.#ordem.enviar(lista);
-  }
-
-  private sincronizarForcado(): void {
-    void this.background(async () => {
-      const [ok, message] = await this.services.sincronizar(null, { force: true });
-      if (!ok) this.logger.warning(`Sincronia depois de alterar categorias: ${message}`);
-    }, 'Erro na sincronia depois de alterar categorias');
   }
 
   private falhaAoOrdenar(error: unknown): void {

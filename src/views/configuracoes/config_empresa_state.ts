@@ -1,9 +1,8 @@
 import i18next from 'i18next';
 import type { Empresa } from '../../model/empresa';
 import { AppException } from '../../utils/app_exception';
-import type { Logger } from '../../utils/logger';
 import { ScreenState } from '../screen_state';
-import type { AppServices, SyncOutcome } from '../services';
+import type { AppServices } from '../services';
 
 /** A yes/no option as the settings travel: "SIM" or "NAO", labels shown as written. */
 export interface OpcaoSimNao {
@@ -27,7 +26,7 @@ export function opcaoPorId<T extends { id: string }>(
 
 export type ConfigEmpresaServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'empresas' | 'sincronizar' | 'registry'
+  'ui' | 'now' | 'delay' | 'empresas' | 'alteracoes' | 'registry'
 >;
 
 /**
@@ -115,37 +114,13 @@ export abstract class ConfigEmpresaState<
         if (!corpo || this.closed) return false;
         await this.services.empresas.updateEmpresaWeb(id, secao, corpo);
         await aplicar?.();
-        const sincronizacao = this.services.sincronizar(null, { force: true });
-        if (esperarSincronizacao) await this.sincronizacaoRegistrada(sincronizacao);
-        else void this.sincronizacaoRegistrada(sincronizacao);
+        const { sincronizado } = this.services.alteracoes.alterou(['empresa']);
+        if (esperarSincronizacao) await sincronizado;
         return true;
       },
       { key: 'salvar' },
     );
   }
-
-  private sincronizacaoRegistrada(run: Promise<SyncOutcome>): Promise<void> {
-    return depoisDaSincronizacao(this.services, run, this.logger);
-  }
-}
-
-/**
- * The screens that show the business's copy or its appointments read them again once the run
- * has stored them. The settings are saved by then: a failed run is only logged.
- */
-export async function depoisDaSincronizacao(
-  { registry }: Pick<AppServices, 'registry'>,
-  run: Promise<SyncOutcome>,
-  logger: Logger,
-): Promise<void> {
-  try {
-    const [ok, message] = await run;
-    if (!ok) logger.warning(`Sincronia depois de salvar a configuração: ${message}`);
-  } catch (error) {
-    logger.severe('Erro na sincronia depois de salvar a configuração', error);
-  }
-  registry.reloadEmpresaBloc.change();
-  registry.refresherListBloc.change();
 }
 
 function naoEncontrada(): AppException {

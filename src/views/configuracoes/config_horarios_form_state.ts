@@ -9,7 +9,6 @@ import type { TimeOfDay } from '../../utils/time_of_day';
 import type { ConfigHorariosFormArgs } from '../screen_map';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
-import { depoisDaSincronizacao } from './config_empresa_state';
 import './config_horarios_content';
 
 /** "yyyy-MM-dd" of a local date, as the hours routes take their days. */
@@ -39,15 +38,7 @@ export function horariosDoIntervalo(inicio: TimeOfDay, fim: TimeOfDay, passo: nu
 
 export type ConfigHorariosFormServices = Pick<
   AppServices,
-  | 'ui'
-  | 'now'
-  | 'delay'
-  | 'horarios'
-  | 'regionFormats'
-  | 'sincronizar'
-  | 'registry'
-  | 'funcionarios'
-  | 'empresas'
+  'ui' | 'now' | 'delay' | 'horarios' | 'regionFormats' | 'alteracoes' | 'funcionarios' | 'empresas'
 >;
 
 /** What a day card draws: the day's active rows, each with its place in the list. */
@@ -288,7 +279,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
 
   /**
    * Saves the period: true once the server has stored it. `close` closes the page with
-   * {"atualizar": true}; `sincronizar` starts the forced synchronisation run.
+   * {"atualizar": true}; `sincronizar` names the change of the business (its forced run).
    */
   async gravar({ close = true, sincronizar = true } = {}): Promise<boolean> {
     const problema = this.validar();
@@ -313,10 +304,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
         }
         salvo = true;
         if (!resposta || this.closed) return;
-        if (sincronizar) {
-          const run = this.services.sincronizar(null, { force: true });
-          void depoisDaSincronizacao(this.services, run, this.logger);
-        }
+        if (sincronizar) this.services.alteracoes.alterou(['empresa']);
         this.rows = resposta;
         if (close) this.screen.handle?.close({ atualizar: true });
       },

@@ -31,7 +31,7 @@ export type DashboardStateServices = Pick<
   | 'funcionarios'
   | 'empresas'
   | 'dashboards'
-  | 'sincronizar'
+  | 'alteracoes'
 > &
   AgendaCommonsServices;
 
@@ -79,6 +79,7 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
   protected override onOpen(): void {
     const { registry } = this.services;
     this.own(registry.refresherListBloc.listen(() => void this.onRefresh()));
+    this.follow(['agenda'], () => this.carregarDados());
     registry.appbarNotificationBloc.refresh();
     void this.background(() => this.iniciarDados(), 'Erro ao carregar os dados');
   }
@@ -281,11 +282,8 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
     );
   }
 
-  /** After the sheet changed an appointment: a forced run beside the reload. */
+  /** The sheet changed an appointment: the dashboard follows the agenda and reloads. */
   async atualizarOuRemoverItemLista(): Promise<void> {
-    void this.services.sincronizar(null, { force: true }).catch((error: unknown) => {
-      this.logger.severe('Erro ao sincronizar após alterar o agendamento', error);
-    });
-    await this.carregarDados();
+    await this.services.alteracoes.alterou(['agenda']).gravado;
   }
 }

@@ -41,7 +41,7 @@ export type FaturamentoStateServices = Pick<
   | 'faturamentos'
   | 'funcionarios'
   | 'empresas'
-  | 'sincronizar'
+  | 'alteracoes'
   | 'lancamentos'
   | 'relatorioFaturamento'
   | 'regionFormats'
@@ -147,6 +147,8 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
         if (this.loaded) void this.background(() => this.atualizarLista(), 'Erro ao recarregar');
       }),
     );
+    // A change the sheet kept on the device reaches the server with the run: read after it.
+    this.follow(['agenda'], () => this.atualizarLista(), 'sincronizado');
     void this.background(async () => {
       await this.atualizarLista();
       this.loaded = true;
@@ -324,14 +326,9 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     );
   }
 
-  /** After the sheet changed an appointment: a forced run first, whatever its outcome. */
+  /** The sheet changed an appointment: the list reloads once the run is over, whatever its outcome. */
   async _atualizarESincronizar(): Promise<void> {
-    try {
-      await this.services.sincronizar(null, { force: true });
-    } catch (error) {
-      this.logger.warning('Erro ao sincronizar após alterar o agendamento', error);
-    }
-    await this.atualizarLista();
+    await this.services.alteracoes.alterou(['agenda']).sincronizado;
   }
 
   /** Only administrators change entries, so only they get the entry's sheet. */

@@ -11,7 +11,7 @@ import type { AppServices } from '../services';
 
 export type ConfigLinkPagamentoFormServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'pagamentosIntegrados' | 'sincronizar'
+  'ui' | 'now' | 'delay' | 'pagamentosIntegrados' | 'alteracoes'
 >;
 
 export const LIMITE_CLIENTE = 'pagSeguroParcelamentoLimit';
@@ -275,10 +275,7 @@ export class ConfigLinkPagamentoFormState extends ScreenState<ConfigLinkPagament
     await this.run(
       async () => {
         await this.services.pagamentosIntegrados.salvarPagamentoIntegrado(modo, this.corpo());
-        void this.background(async () => {
-          const [ok, message] = await this.services.sincronizar(null, { force: true });
-          if (!ok) this.logger.warning(`Sincronia depois de configurar pagamentos: ${message}`);
-        }, 'Erro na sincronia depois de configurar pagamentos');
+        this.services.alteracoes.alterou(['pagamentoOnline']);
         this.screen.handle.close(undefined);
         this.success('Configuração salva com sucesso!');
       },

@@ -29,7 +29,7 @@ declare module '../../utils/ui' {
 
 export type FormaPagtosServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'formasPagto' | 'sincronizar'
+  'ui' | 'now' | 'delay' | 'formasPagto' | 'alteracoes'
 >;
 
 /** The row's second line: "Taxa por transação: 2.5%" for a fee above 0; none otherwise. */
@@ -49,6 +49,7 @@ export class FormaPagtosState extends ScreenState<FormaPagtosServices> {
   readonly lista = this.listLoad<FormaPagto>({
     fetch: () => this.services.formasPagto.getAllWeb(),
     keepOnReload: true,
+    follows: ['formasPagto'],
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
@@ -106,18 +107,11 @@ export class FormaPagtosState extends ScreenState<FormaPagtosServices> {
     }
   }
 
-  /** A deleted row leaves the list; anything else reloads it; then the device follows. */
+  /** A deleted row leaves the list; anything else reloads it. */
   atualizarOuRemoverItemLista(id: string, excluido: boolean): void {
-    if (excluido && this.lista.items.some((f) => f.id === id)) {
-      const indice = this.lista.items.findIndex((f) => f.id === id);
-      this.lista.update((items) => items.filter((_, i) => i !== indice));
-    } else {
-      void this.lista.reload();
-    }
-    void this.background(async () => {
-      const [ok, message] = await this.services.sincronizar(null, { force: true });
-      if (!ok) this.logger.warning(`Sincronia depois de alterar formas de pagamento: ${message}`);
-    }, 'Erro na sincronia depois de alterar formas de pagamento');
+    const removido = excluido && this.lista.items.some((f) => f.id === id);
+    if (removido) this.lista.update((items) => items.filter((f) => f.id !== id));
+    this.services.alteracoes.alterou(['formasPagto'], removido ? { mostradoEm: this.lista } : {});
   }
 
   /** A dropped row: moved, renumbered and sent. */

@@ -23,7 +23,7 @@ declare module '../../utils/ui' {
 
 export type FuncionariosWidgetServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'funcionarios' | 'sincronizar'
+  'ui' | 'now' | 'delay' | 'registry' | 'funcionarios' | 'alteracoes'
 >;
 
 /** Whether the account administers the business: an unset flag is no administrator. */
@@ -38,6 +38,7 @@ export class FuncionariosWidgetState extends ScreenState<FuncionariosWidgetServi
   readonly lista = this.listLoad<Funcionario>({
     fetch: () => this.services.funcionarios.listAllWeb({ situacao: SITUACAO_FUNCIONARIO_ATIVO }),
     keepOnReload: true,
+    follows: ['profissionais'],
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
@@ -57,14 +58,6 @@ export class FuncionariosWidgetState extends ScreenState<FuncionariosWidgetServi
 
   async recarregar(): Promise<void> {
     await this.lista.reload();
-  }
-
-  private recarregarESincronizar(): void {
-    void this.lista.reload();
-    void this.background(async () => {
-      const [ok, message] = await this.services.sincronizar(null, { force: true });
-      if (!ok) this.logger.warning(`Sincronia depois de alterar profissionais: ${message}`);
-    }, 'Erro na sincronia depois de alterar profissionais');
   }
 
   /** The row's sheet: edit, and delete for an administrator (never the own professional). */
@@ -103,12 +96,16 @@ export class FuncionariosWidgetState extends ScreenState<FuncionariosWidgetServi
   /** The form, for `funcionario` or a new one; a save or a deletion reloads the list. */
   async abreDetalhamento(funcionario?: Funcionario): Promise<void> {
     const resultado = await this.ui.push('funcionario.form', { funcionario });
-    if (resultado?.funcionario !== undefined && !this.closed) this.recarregarESincronizar();
+    if (resultado?.funcionario !== undefined && !this.closed) {
+      this.services.alteracoes.alterou(['profissionais']);
+    }
   }
 
   async excluir(funcionario: Funcionario): Promise<void> {
     const resultado = await this.ui.push('funcionario.excluir', { funcionario });
-    if (resultado?.isDelete && !this.closed) this.recarregarESincronizar();
+    if (resultado?.isDelete && !this.closed) {
+      this.services.alteracoes.alterou(['profissionais']);
+    }
   }
 
   /** The archived professionals in a sheet; a restore saves the professional as active. */

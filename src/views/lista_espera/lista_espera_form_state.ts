@@ -23,7 +23,7 @@ export type ListaEsperaFormServices = Pick<
   | 'clientes'
   | 'empresas'
   | 'listaEspera'
-  | 'sincronizar'
+  | 'alteracoes'
 >;
 
 function falha(key: string): AppException {

@@ -199,7 +199,7 @@ describe('concluding the onboarding', () => {
     await settle();
     expect(horariosSalvos).toHaveLength(1);
     // The run's failure does not hold the conclusion up.
-    expect(runs).toEqual([{ force: true, isAsync: false }]);
+    expect(runs).toEqual([{ force: true }]);
     expect(recarregadaApos.at(-1)).toBe(1);
     expect(handle.closed).toBe(true);
     expect(state.concluindo).toBe(false);

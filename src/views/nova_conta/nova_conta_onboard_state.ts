@@ -2,7 +2,6 @@ import i18next from 'i18next';
 import type { TabelaValor } from '../../model/tabela_valor';
 import type { Handle } from '../../utils/handle';
 import { urlInstagram, urlYoutube } from '../../settings';
-import { depoisDaSincronizacao } from '../configuracoes/config_empresa_state';
 import {
   ConfigHorariosFormPageState,
   type ConfigHorariosFormServices,
@@ -127,11 +126,7 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
         const horariosSalvos = await this.horarios.gravar({ close: false, sincronizar: false });
         // The agenda under the onboarding was drawn before the hours existed: it reads them
         // again once the run has stored them.
-        await depoisDaSincronizacao(
-          this.services,
-          this.services.sincronizar(null, { force: true, isAsync: false }),
-          this.logger,
-        );
+        await this.services.alteracoes.alterou(['empresa']).sincronizado;
         return horariosSalvos;
       },
       { key: 'concluir' },

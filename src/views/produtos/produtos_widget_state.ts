@@ -26,7 +26,7 @@ declare module '../../utils/ui' {
 
 export type ProdutosWidgetServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'registry' | 'produtos' | 'categorias' | 'empresas' | 'sincronizar'
+  'ui' | 'now' | 'delay' | 'registry' | 'produtos' | 'categorias' | 'empresas' | 'alteracoes'
 >;
 
 const ESPERA_PESQUISA_MS = 200;
@@ -69,6 +69,7 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
       return this.#todos;
     },
     keepOnReload: true,
+    follows: ['servicos'],
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
@@ -133,17 +134,8 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
     await this.lista.reload();
   }
 
-  /** After a change: the list read again and the device's tables brought up to date. */
-  private recarregarESincronizar(): void {
-    void this.lista.reload();
-    this.sincronizarForcado();
-  }
-
-  private sincronizarForcado(): void {
-    void this.background(async () => {
-      const [ok, message] = await this.services.sincronizar(null, { force: true });
-      if (!ok) this.logger.warning(`Sincronia depois de alterar serviços: ${message}`);
-    }, 'Erro na sincronia depois de alterar serviços');
+  private alterou(): Promise<void> {
+    return this.services.alteracoes.alterou(['servicos']).gravado;
   }
 
   /** The row's sheet: edit or delete; only a warning for an account that cannot change them. */
@@ -180,7 +172,7 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
           async () => {
             const empresa = await this.empresaSelecionada();
             await this.services.produtos.excluir(produto.id!, empresa.id!);
-            this.recarregarESincronizar();
+            void this.alterou();
           },
           { key: 'excluir' },
         ),
@@ -192,12 +184,12 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
     const empresa = this.empresa ?? (await this.services.empresas.getFirstEmpresa());
     if (!empresa || this.closed) return;
     const resultado = await this.ui.push('produto.form', { produto, empresa });
-    if (resultado?.produto !== undefined) this.recarregarESincronizar();
+    if (resultado?.produto !== undefined) void this.alterou();
   }
 
   /** The ready-made services; one saved from there reloads the list. */
   async sugeridos(): Promise<void> {
-    if (await abrirSugeridos(this.services)) this.recarregarESincronizar();
+    if (await abrirSugeridos(this.services)) void this.alterou();
   }
 
   /** The archived services, in a sheet whose restore saves the service as active again. */
@@ -239,8 +231,7 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
       async () => {
         produto.ativo = true;
         await this.services.produtos.saveToForm(produto);
-        await this.lista.reload();
-        this.sincronizarForcado();
+        await this.alterou();
       },
       { key: 'restaurar' },
     );

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cliente } from '../../../model/cliente';
+import { fakeAlteracoes } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
 import { initTranslations } from '../../../utils/i18n';
 import { AgendamentoClienteState } from './agendamento_cliente_state';
@@ -20,7 +21,7 @@ function card({
   const sincronizar = vi.fn(async () => [true, ''] as [boolean, string]);
   const onSelected = vi.fn();
   const state = new AgendamentoClienteState(
-    { ui, sincronizar },
+    { ui, alteracoes: fakeAlteracoes(sincronizar) },
     { agenda: { cliente }, setCliente: onSelected },
     () => permiteAlterarCliente,
   );

@@ -1,14 +1,13 @@
 import i18next from 'i18next';
 import type { Cliente } from '../../../model/cliente';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { Logger } from '../../../utils/logger';
 import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_view';
 import { getFirstWord } from '../../../utils/util';
 import type { AppServices } from '../../services';
 import '../../cliente/cliente_content';
 import '../../cliente/cliente_screens';
 
-export type AgendamentoClienteServices = Pick<AppServices, 'ui' | 'sincronizar'>;
+export type AgendamentoClienteServices = Pick<AppServices, 'ui' | 'alteracoes'>;
 
 /** What the card reads and changes of the editor's draft. */
 export interface ClienteDoAgendamento {
@@ -16,8 +15,6 @@ export interface ClienteDoAgendamento {
   /** Takes the chosen or edited client. */
   setCliente(cliente: Cliente): unknown;
 }
-
-const logger = new Logger();
 
 /**
  * The client block of the appointment editor: the picker without a client, the choose-or-edit
@@ -74,8 +71,6 @@ export class AgendamentoClienteState extends ChangeNotifier {
     const result = await this.services.ui.push('cliente.form', { cliente });
     if (!result?.cliente) return;
     this.rascunho.setCliente(result.cliente);
-    void this.services.sincronizar(null, {}).catch((error: unknown) => {
-      logger.severe('Erro na sincronia depois de gravar o cliente', error);
-    });
+    this.services.alteracoes.alterou(['clientes']);
   }
 }

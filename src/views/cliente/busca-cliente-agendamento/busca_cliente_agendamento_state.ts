@@ -25,7 +25,7 @@ export type BuscaClienteServices = Pick<
   | 'paises'
   | 'regionFormats'
   | 'regiao'
-  | 'sincronizar'
+  | 'alteracoes'
 >;
 
 export const TAMANHO_PAGINA = 50;
@@ -317,9 +317,7 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
   private async abrirFormulario(cliente: Cliente): Promise<void> {
     const result = await this.ui.push('cliente.form', { cliente });
     if (!result?.cliente) return;
-    void this.services.sincronizar(null, {}).catch((error: unknown) => {
-      this.logger.severe('Erro na sincronia depois de gravar o cliente', error);
-    });
+    this.services.alteracoes.alterou(['clientes']);
     this.screen.handle.close({ cliente: result.cliente });
   }
 }

@@ -18,7 +18,7 @@ import { materialColors } from '../../../utils/material_colors';
 import type { UrlLauncher } from '../../../platform/url_launcher';
 import { wait } from '../../screen_state';
 import type { AppPreferences } from '../../services';
-import { fakeOf } from '../../../test_support/fake_services';
+import { fakeAlteracoes, fakeOf } from '../../../test_support/fake_services';
 import { criarArquivoClientes } from './arquivo_clientes';
 import {
   barraOcultaAposRolagem,
@@ -124,11 +124,12 @@ function abrir({
     },
   } as UrlLauncher;
   const sincronias: unknown[] = [];
+  const registry = new GlobalRegistry(loginBloc);
   const state = new ClientesState({
     ui,
     now: () => new Date(),
     delay: wait,
-    registry: new GlobalRegistry(loginBloc),
+    registry,
     preferences,
     clientes,
     empresas: {
@@ -150,10 +151,10 @@ function abrir({
     },
     urlLauncher,
     codigoPaisPadrao: () => '55',
-    sincronizar: async (_, options) => {
+    alteracoes: fakeAlteracoes(async (_, options) => {
       sincronias.push(options);
       return [true, ''];
-    },
+    }, registry),
   });
   const close = state.open();
   return { ui, state, clientes, pref, relatorios, bloqueios, api, lancados, sincronias, close };

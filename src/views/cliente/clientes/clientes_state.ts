@@ -39,7 +39,7 @@ export interface ClientesServices extends Pick<
   | 'clientesApi'
   | 'urlLauncher'
   | 'codigoPaisPadrao'
-  | 'sincronizar'
+  | 'alteracoes'
 > {
   clientes: Pick<ClienteRepository, 'findAllClientes' | 'excluirClientes' | 'mesclarClientes'>;
   empresas: Pick<EmpresaRepository, 'getFirstEmpresa'>;
@@ -174,6 +174,7 @@ export class ClientesState extends ScreenState<ClientesServices> {
 
   protected override onOpen(): void {
     this.own(this.pesquisa.addListener(() => this.digitou(this.pesquisa.text)));
+    this.follow(['clientes'], () => this.atualizarOuRemoverItemLista('', false));
     this.own(() => {
       void this.services.preferences.removePrefiltroAniversario().catch((error: unknown) => {
         this.logger.severe('Erro ao remover o filtro de aniversariantes', error);
@@ -624,10 +625,7 @@ export class ClientesState extends ScreenState<ClientesServices> {
     return this.acao('importarContatos', false, async () => {
       const result = await this.ui.push('cliente.importar.contatos');
       if (!result || !('update' in result)) return;
-      await this.atualizarOuRemoverItemLista('', false);
-      void this.services.sincronizar(null, { force: true }).catch((error: unknown) => {
-        this.logger.severe('Erro na sincronia depois de importar os contatos', error);
-      });
+      await this.services.alteracoes.alterou(['clientes']).gravado;
     });
   }
 
