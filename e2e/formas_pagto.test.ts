@@ -30,8 +30,10 @@ describe.each([
     await formas.visible('config-formas-pagto-manual').click();
     await formas.visible('formas-pagto').getByText('Carregando formas de pagamento...').waitFor();
     soltar();
-    await page.unroute('**/api/formapagto');
+    // Only once the held request has been let through: a route removed while its handler still
+    // waits is answered by the browser, and the handler's own answer then fails.
     await formas.linha('Dinheiro').waitFor();
+    await page.unroute('**/api/formapagto');
     await formas.visible('formas-pagto-nova').click();
     await formas.visible('forma-pagto-form').waitFor();
     await formas.semCarregando();

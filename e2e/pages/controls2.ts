@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { vi } from 'vitest';
+import { LOADED_WAIT_MS } from '../helpers/browser';
 
 /** The countries the phone field offers in the gallery, as the client site lists them. */
 export const PAISES = [
@@ -40,8 +42,17 @@ export function controls2Gallery(page: Page) {
     selectedText: (testId: string) =>
       select(testId).evaluate((element) => element.shadowRoot!.textContent ?? ''),
     async choose(testId: string, option: string | RegExp): Promise<void> {
-      await select(testId).click();
-      await page.locator('ion-popover ion-radio', { hasText: option }).click();
+      const opcao = page.locator('ion-popover ion-radio', { hasText: option });
+      // On a loaded machine the select can draw again as it opens, which closes its popover:
+      // it is opened again until the option stands.
+      await vi.waitFor(
+        async () => {
+          if ((await page.locator('ion-popover').count()) === 0) await select(testId).click();
+          await opcao.waitFor({ timeout: 5_000 });
+        },
+        { timeout: LOADED_WAIT_MS, interval: 100 },
+      );
+      await opcao.click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     },
   };
