@@ -1,63 +1,113 @@
 import type { ReactNode } from 'react';
 import type { ListLoad } from '../list_load';
 import { AddFab } from './AddFab';
+import { IonRefresher, IonRefresherContent } from './ionic_deferred';
 import { ListStatusView } from './ListStatusView';
 import { LoadingWidget } from './LoadingWidget';
 import { MVBaseContainer } from './MVBaseContainer';
 import { MvContainerContraints } from './MvContainerContraints';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+
+export interface ListScreenProps<T> extends Omit<
+  ScreenFrameProps,
+  'footer' | 'testId' | 'className' | 'children'
+> {
+  testId: string;
+  busy: boolean;
+  /** The class of the body around the list; none, no wrapper. */
+  className?: string;
+  lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
+  emptyMessage?: string;
+  /** The screen's own empty drawing, in place of `emptyMessage`. */
+  empty?: ReactNode;
+  /** What the loading view says; none, the list's usual text. */
+  loadingMessage?: string;
+  /** The screen's own loading drawing, in place of `loadingMessage` (null: none). */
+  loading?: ReactNode;
+  /** Pull to refresh runs this; none, the list cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
+  /** Above the list whatever its status: filters, a search. */
+  header?: ReactNode;
+  /** Above the rows once there are rows: a legend, totals, chips. */
+  summary?: ReactNode;
+  /** The box around the rows, where the screen styles or finds them as one. */
+  rows?: { className?: string; testId?: string };
+  /** The new-record button; none where the account may not add one. */
+  novo?: { label: string; testId: string; onClick: () => void };
+  /** A button of the screen's own over the list, in place of `novo`. */
+  fab?: ReactNode;
+  children: (item: T, indice: number) => ReactNode;
+}
 
 /**
  * The frame of a screen that lists an area's records: the list's status, its rows once ready,
  * and the "+" for a new one.
  */
 export function ListScreen<T>({
-  title,
   testId,
-  end,
   busy,
   className,
   lista,
   emptyMessage,
+  empty,
   loadingMessage,
+  loading,
+  onRefresh,
+  header,
+  summary,
+  rows,
   novo,
+  fab,
   children,
-}: {
-  title: string;
-  testId: string;
-  end?: ReactNode;
-  busy: boolean;
-  /** The class of the body around the rows. */
-  className: string;
-  lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
-  emptyMessage: string;
-  /** What the loading view says; none, the list's usual text. */
-  loadingMessage?: string;
-  /** The new-record button; none where the account may not add one. */
-  novo?: { label: string; testId: string; onClick: () => void };
-  children: (item: T, indice: number) => ReactNode;
-}) {
+  ...frame
+}: ListScreenProps<T>) {
+  const corpo = (
+    <>
+      {header}
+      <ListStatusView
+        status={lista.status}
+        onRetry={() => void lista.reload()}
+        emptyMessage={emptyMessage}
+        empty={empty}
+        loading={
+          loading !== undefined || loadingMessage === undefined ? (
+            loading
+          ) : (
+            <LoadingWidget message={loadingMessage} />
+          )
+        }
+      >
+        {() => (
+          <>
+            {summary}
+            {rows ? (
+              <div className={rows.className} data-testid={rows.testId}>
+                {lista.items.map(children)}
+              </div>
+            ) : (
+              lista.items.map(children)
+            )}
+          </>
+        )}
+      </ListStatusView>
+    </>
+  );
   return (
-    <ScreenFrame title={title} end={end} testId={testId}>
+    <ScreenFrame {...frame} testId={testId}>
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <MVBaseContainer isLoading={busy}>
         <MvContainerContraints>
-          <div className={className}>
-            <ListStatusView
-              status={lista.status}
-              onRetry={() => void lista.reload()}
-              emptyMessage={emptyMessage}
-              loading={
-                loadingMessage === undefined ? undefined : (
-                  <LoadingWidget message={loadingMessage} />
-                )
-              }
-            >
-              {() => lista.items.map(children)}
-            </ListStatusView>
-          </div>
+          {className === undefined ? corpo : <div className={className}>{corpo}</div>}
         </MvContainerContraints>
       </MVBaseContainer>
-      {novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />}
+      {fab ?? (novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />)}
     </ScreenFrame>
   );
 }
