@@ -20,6 +20,8 @@ export interface FormScreenProps extends Omit<
   busyMessage?: ValueNotifier<string | null | undefined>;
   /** The class of the body around the fields; none, no wrapper. */
   className?: string;
+  /** Above the fields at the full width, clear of the overlay: a cover picture. */
+  header?: ReactNode;
   children: ReactNode;
 }
 
@@ -34,6 +36,7 @@ export function FormScreen({
   hideSaveWhileBusy = false,
   busyMessage,
   className,
+  header,
   children,
   ...frame
 }: FormScreenProps) {
@@ -53,6 +56,7 @@ export function FormScreen({
         )
       }
     >
+      {header}
       <MVBaseContainer isLoading={busy} message={busyMessage}>
         <MvContainerContraints>
           {className === undefined ? children : <div className={className}>{children}</div>}
