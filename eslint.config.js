@@ -112,15 +112,89 @@ const servicePorts = ['src/views/services.ts', 'src/views/**/*_services.ts'];
 // Views and states get the region formats, theme, locale and registry from the services, so a
 // test's fakes reach every one of them.
 const singletons = ['Internacionalizacao', 'LocalizationsProvier', 'ThemeApp', 'GlobalRegistry'];
-const noSingletons = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
-      message: 'Views and states read this through useServices() or this.services.',
-    },
-  ],
+const singletonRead = {
+  selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
+  message: 'Views and states read this through useServices() or this.services.',
 };
+const noSingletons = { 'no-restricted-syntax': ['error', singletonRead] };
+
+// The busy containers and the "Gravar" footer are drawn by the frames, so every list and form
+// looks and waits alike.
+const framePieces = {
+  group: ['**/components/MvContainerContraints'],
+  message:
+    'Draw the screen in a frame of src/views/components/: ListScreen, FormScreen or RecordFormScreen.',
+};
+const handSave = {
+  selector: "Literal[value='label.gravar']",
+  message: '"Gravar" is the footer of FormScreen (src/views/components/FormScreen.tsx).',
+};
+// Views that draw the pieces themselves, each for its reason.
+const framelessViews = {
+  'src/views/dev/Controls2Section.tsx': 'the gallery shows the pieces themselves',
+  'src/views/dev/FieldsGallerySection.tsx': 'the gallery shows the pieces themselves',
+  'src/views/dev/LayoutGallerySection.tsx': 'the gallery shows the pieces themselves',
+};
+// Views still to move onto a frame; a view leaves this list when it does.
+const notYetFramed = [
+  'src/views/agenda/agendamento/AgendamentoWidget.tsx',
+  'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
+  'src/views/agenda/filter_agendamento/FilterAgendamentoWidget.tsx',
+  'src/views/agenda/filter_agendamentos_result/FilterAgendamentosResultPage.tsx',
+  'src/views/agenda/horarios_livres/HorariosLivresPage.tsx',
+  'src/views/agenda/month_view/AgendaMensalWidget.tsx',
+  'src/views/agenda/recibo/ReciboAgendamentoPage.tsx',
+  'src/views/anamnese/AnamneseClienteQuestionario.tsx',
+  'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
+  'src/views/anamnese/ConfigModeloAnamneseView.tsx',
+  'src/views/categorias/CategoriaDeleteWidget.tsx',
+  'src/views/cliente/busca-cliente-agendamento/BuscaClienteAgendamento.tsx',
+  'src/views/cliente/cliente_form/ClienteFormV2Widget.tsx',
+  'src/views/cliente/cliente_importar_contatos/ClienteImportarContatos.tsx',
+  'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx',
+  'src/views/cliente/clientes/ClientesWidget.tsx',
+  'src/views/config_mensagem/ConfigEmpresaMensagemFormWidget.tsx',
+  'src/views/config_mensagem/ConfigMensagemWidget.tsx',
+  'src/views/config_mensagem/MensagemParametroPage.tsx',
+  'src/views/configuracoes/ConfigDescricaoAgendamentoPage.tsx',
+  'src/views/configuracoes/ConfigDeviceWidget.tsx',
+  'src/views/configuracoes/ConfigHorariosHomePage.tsx',
+  'src/views/configuracoes/ConfiguracoesWidget.tsx',
+  'src/views/configuracoes/ExcluirContaPage.tsx',
+  'src/views/configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen.tsx',
+  'src/views/dashboard/ConfigDashboard.tsx',
+  'src/views/dashboard/DashboardWidget.tsx',
+  'src/views/faturamento/FaturamentoWidget.tsx',
+  'src/views/faturamento/FilterFaturamentoWidget.tsx',
+  'src/views/faturamento/LancamentosPage.tsx',
+  'src/views/formapagto/ConfiguracoesFormaPagtoWidget.tsx',
+  'src/views/formapagto/ConsultaLinkPagamento.tsx',
+  'src/views/funcionario/FuncionarioDeleteWidget.tsx',
+  'src/views/funcionario/FuncionarioFormWidget.tsx',
+  'src/views/helper_mensagem/HelperMensagemPage.tsx',
+  'src/views/helper_mensagem/HelperMensagemResultAgendamentoPage.tsx',
+  'src/views/lista_espera/ListaEsperaFiltroWidget.tsx',
+  'src/views/lista_espera/ListaEsperaForm.tsx',
+  'src/views/lista_espera/ListaEsperaListaWidget.tsx',
+  'src/views/localizacao/SelecionarLocalizacaoPage.tsx',
+  'src/views/mensagens_automaticas/ConsultaMensagemAutomaticaPage.tsx',
+  'src/views/mensagens_automaticas/ConsultaMensagemDetalhePage.tsx',
+  'src/views/notificacoes/NotificacaoDetailPage.tsx',
+  'src/views/nova_conta/OnboardLists.tsx',
+  'src/views/pacote_promocional/ClientePacoteAgendamentosPage.tsx',
+  'src/views/pacote_promocional/ClientePacoteFiltroPage.tsx',
+  'src/views/pacote_promocional/ClientePacoteForm.tsx',
+  'src/views/pacote_promocional/ClientePacoteListPage.tsx',
+  'src/views/produtos/SelecaoProdutoPage.tsx',
+  'src/views/produtos/produto_form/ProdutoFormWidget.tsx',
+  'src/views/promocode/PromocodeFiltroForm.tsx',
+  'src/views/promocode/PromocodeListaPagina.tsx',
+  'src/views/promocode/PromocodeMain.tsx',
+  'src/views/relatorios/PreviaDetalhesComissaoPage.tsx',
+  'src/views/relatorios/RelatorioComissaoPageB.tsx',
+  'src/views/relatorios/RelatoriosLista.tsx',
+  'src/views/relatorios/RelatoriosWidget.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', '.ci-results'] },
@@ -147,6 +221,16 @@ export default tseslint.config(
   {
     files: viewFiles,
     ignores: [...viewTests, ...compositionRoot, 'src/views/components/**'],
+    rules: {
+      ...restrictImports(
+        [noProvider, noHttp, noRepositories, framePieces],
+        [...noIonicOverlays, ...deferredIonicPaths],
+      ),
+      'no-restricted-syntax': ['error', singletonRead, handSave],
+    },
+  },
+  {
+    files: [...Object.keys(framelessViews), ...notYetFramed],
     rules: {
       ...restrictImports(
         [noProvider, noHttp, noRepositories],
