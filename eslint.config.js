@@ -164,7 +164,6 @@ const notYetFramed = [
   'src/views/configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen.tsx',
   'src/views/dashboard/ConfigDashboard.tsx',
   'src/views/dashboard/DashboardWidget.tsx',
-  'src/views/faturamento/FaturamentoWidget.tsx',
   'src/views/faturamento/FilterFaturamentoWidget.tsx',
   'src/views/faturamento/LancamentosPage.tsx',
   'src/views/formapagto/ConfiguracoesFormaPagtoWidget.tsx',

@@ -8,15 +8,13 @@ import { MVBaseContainer } from './MVBaseContainer';
 import { MvContainerContraints } from './MvContainerContraints';
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
-export interface ListScreenProps<T> extends Omit<
-  ScreenFrameProps,
-  'footer' | 'testId' | 'className' | 'children'
-> {
-  testId: string;
+/** The body of a list: its status, its rows once ready, under the busy overlay. */
+export interface ListBodyProps<T> {
   busy: boolean;
   /** The class of the body around the list; none, no wrapper. */
   className?: string;
-  lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
+  /** `reload` is what "Tentar novamente" runs. */
+  lista: Pick<ListLoad<T, unknown>, 'status' | 'items'> & { reload(): unknown };
   emptyMessage?: string;
   /** The screen's own empty drawing, in place of `emptyMessage`. */
   empty?: ReactNode;
@@ -24,27 +22,18 @@ export interface ListScreenProps<T> extends Omit<
   loadingMessage?: string;
   /** The screen's own loading drawing, in place of `loadingMessage` (null: none). */
   loading?: ReactNode;
-  /** Pull to refresh runs this; none, the list cannot be pulled. */
-  onRefresh?: () => Promise<unknown>;
   /** Above the list whatever its status: filters, a search. */
   header?: ReactNode;
   /** Above the rows once there are rows: a legend, totals, chips. */
   summary?: ReactNode;
   /** The box around the rows, where the screen styles or finds them as one. */
   rows?: { className?: string; testId?: string };
-  /** The new-record button; none where the account may not add one. */
-  novo?: { label: string; testId: string; onClick: () => void };
-  /** A button of the screen's own over the list, in place of `novo`. */
-  fab?: ReactNode;
+  /** After the last row, in the rows' box: the next page's button. */
+  more?: ReactNode;
   children: (item: T, indice: number) => ReactNode;
 }
 
-/**
- * The frame of a screen that lists an area's records: the list's status, its rows once ready,
- * and the "+" for a new one.
- */
-export function ListScreen<T>({
-  testId,
+export function ListBody<T>({
   busy,
   className,
   lista,
@@ -52,15 +41,12 @@ export function ListScreen<T>({
   empty,
   loadingMessage,
   loading,
-  onRefresh,
   header,
   summary,
   rows,
-  novo,
-  fab,
+  more,
   children,
-  ...frame
-}: ListScreenProps<T>) {
+}: ListBodyProps<T>) {
   const corpo = (
     <>
       {header}
@@ -83,15 +69,62 @@ export function ListScreen<T>({
             {rows ? (
               <div className={rows.className} data-testid={rows.testId}>
                 {lista.items.map(children)}
+                {more}
               </div>
             ) : (
-              lista.items.map(children)
+              <>
+                {lista.items.map(children)}
+                {more}
+              </>
             )}
           </>
         )}
       </ListStatusView>
     </>
   );
+  return (
+    <MVBaseContainer isLoading={busy}>
+      <MvContainerContraints>
+        {className === undefined ? corpo : <div className={className}>{corpo}</div>}
+      </MvContainerContraints>
+    </MVBaseContainer>
+  );
+}
+
+export interface ListScreenProps<T>
+  extends ListBodyProps<T>, Omit<ScreenFrameProps, 'footer' | 'testId' | 'className' | 'children'> {
+  testId: string;
+  /** Pull to refresh runs this; none, the list cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
+  /** The new-record button; none where the account may not add one. */
+  novo?: { label: string; testId: string; onClick: () => void };
+  /** A button of the screen's own over the list, in place of `novo`. */
+  fab?: ReactNode;
+}
+
+/**
+ * The frame of a screen that lists an area's records: the list's body, pull to refresh, and the
+ * "+" for a new one.
+ */
+export function ListScreen<T>({
+  testId,
+  busy,
+  className,
+  lista,
+  emptyMessage,
+  empty,
+  loadingMessage,
+  loading,
+  onRefresh,
+  header,
+  summary,
+  rows,
+  more,
+  novo,
+  fab,
+  children,
+  ...frame
+}: ListScreenProps<T>) {
   return (
     <ScreenFrame {...frame} testId={testId}>
       {onRefresh && (
@@ -102,11 +135,12 @@ export function ListScreen<T>({
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <MVBaseContainer isLoading={busy}>
-        <MvContainerContraints>
-          {className === undefined ? corpo : <div className={className}>{corpo}</div>}
-        </MvContainerContraints>
-      </MVBaseContainer>
+      <ListBody
+        {...{ busy, className, lista, emptyMessage, empty, loadingMessage, loading }}
+        {...{ header, summary, rows, more }}
+      >
+        {children}
+      </ListBody>
       {fab ?? (novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />)}
     </ScreenFrame>
   );
