@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ValueNotifier } from '../../utils/change_notifier';
+import { ConfirmFab } from './IconButton';
 import { MVBaseContainer } from './MVBaseContainer';
 import { MVButtonAction } from './MVButtonAction';
 import { MvContainerContraints } from './MvContainerContraints';
@@ -16,6 +17,11 @@ export interface FormScreenProps extends Omit<
   onSave: (() => unknown) | null | undefined;
   /** "Gravar" gives way to the overlay while busy instead of spinning in place. */
   hideSaveWhileBusy?: boolean;
+  /**
+   * "Gravar" floats over the fields of a tabbed form, as a fab: left out while busy or while
+   * `onSave` is none.
+   */
+  saveFab?: boolean;
   /** The text under the busy overlay's spinner. */
   busyMessage?: ValueNotifier<string | null | undefined>;
   /** The class of the body around the fields; none, no wrapper. */
@@ -34,6 +40,7 @@ export function FormScreen({
   busy,
   onSave,
   hideSaveWhileBusy = false,
+  saveFab = false,
   busyMessage,
   className,
   header,
@@ -46,6 +53,7 @@ export function FormScreen({
       {...frame}
       testId={testId}
       footer={
+        !saveFab &&
         !(hideSaveWhileBusy && busy) && (
           <MVButtonAction
             label={t('label.gravar')}
@@ -62,6 +70,13 @@ export function FormScreen({
           {className === undefined ? children : <div className={className}>{children}</div>}
         </MvContainerContraints>
       </MVBaseContainer>
+      {saveFab && onSave && !busy && (
+        <ConfirmFab
+          label={t('label.gravar')}
+          testId={`${testId}-gravar`}
+          onClick={() => void onSave()}
+        />
+      )}
     </ScreenFrame>
   );
 }
