@@ -1,16 +1,9 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ValueNotifier } from '../../utils/change_notifier';
 import { ConfirmFab } from './IconButton';
-import { MVBaseContainer } from './MVBaseContainer';
 import { MVButtonAction } from './MVButtonAction';
-import { MvContainerContraints } from './MvContainerContraints';
-import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+import { PageScreen, type PageScreenProps } from './PageScreen';
 
-export interface FormScreenProps extends Omit<
-  ScreenFrameProps,
-  'footer' | 'testId' | 'className' | 'children'
-> {
+export interface FormScreenProps extends Omit<PageScreenProps, 'footer' | 'after' | 'busy'> {
   testId: string;
   busy: boolean;
   /** None leaves "Gravar" disabled, as while there is nothing yet to save. */
@@ -22,13 +15,6 @@ export interface FormScreenProps extends Omit<
    * `onSave` is none.
    */
   saveFab?: boolean;
-  /** The text under the busy overlay's spinner. */
-  busyMessage?: ValueNotifier<string | null | undefined>;
-  /** The class of the body around the fields; none, no wrapper. */
-  className?: string;
-  /** Above the fields at the full width, clear of the overlay: a cover picture. */
-  header?: ReactNode;
-  children: ReactNode;
 }
 
 /**
@@ -41,42 +27,33 @@ export function FormScreen({
   onSave,
   hideSaveWhileBusy = false,
   saveFab = false,
-  busyMessage,
-  className,
-  header,
-  children,
-  ...frame
+  ...page
 }: FormScreenProps) {
   const { t } = useTranslation();
+  const gravar = onSave ? () => void onSave() : null;
   return (
-    <ScreenFrame
-      {...frame}
+    <PageScreen
+      {...page}
       testId={testId}
+      busy={busy}
       footer={
         !saveFab &&
         !(hideSaveWhileBusy && busy) && (
           <MVButtonAction
             label={t('label.gravar')}
             isLoading={!hideSaveWhileBusy && busy}
-            onPressed={onSave ? () => void onSave() : null}
+            onPressed={gravar}
             testId={`${testId}-gravar`}
           />
         )
       }
-    >
-      {header}
-      <MVBaseContainer isLoading={busy} message={busyMessage}>
-        <MvContainerContraints>
-          {className === undefined ? children : <div className={className}>{children}</div>}
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {saveFab && onSave && !busy && (
-        <ConfirmFab
-          label={t('label.gravar')}
-          testId={`${testId}-gravar`}
-          onClick={() => void onSave()}
-        />
-      )}
-    </ScreenFrame>
+      after={
+        saveFab &&
+        gravar &&
+        !busy && (
+          <ConfirmFab label={t('label.gravar')} testId={`${testId}-gravar`} onClick={gravar} />
+        )
+      }
+    />
   );
 }
