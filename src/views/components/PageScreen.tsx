@@ -14,6 +14,8 @@ export interface PageScreenProps extends Omit<ScreenFrameProps, 'className' | 'c
   busyMessage?: ValueNotifier<string | null | undefined>;
   /** The class of the body around the content; none, no wrapper. */
   className?: string;
+  /** The class of the whole scrolling content, where its look reaches past the column. */
+  contentClassName?: string;
   /** Above the content at the full width, clear of the overlay: a cover picture. */
   header?: ReactNode;
   /** After the content, outside the column: a floating button. */
@@ -30,13 +32,14 @@ export function PageScreen({
   busyColor,
   busyMessage,
   className,
+  contentClassName,
   header,
   after,
   children,
   ...frame
 }: PageScreenProps) {
   return (
-    <ScreenFrame {...frame}>
+    <ScreenFrame {...frame} className={contentClassName}>
       {header}
       <MVBaseContainer isLoading={busy} color={busyColor} message={busyMessage}>
         <MvContainerContraints>
