@@ -150,7 +150,6 @@ const notYetFramed = [
   'src/views/config_mensagem/ConfigMensagemWidget.tsx',
   'src/views/config_mensagem/MensagemParametroPage.tsx',
   'src/views/configuracoes/ConfigDeviceWidget.tsx',
-  'src/views/configuracoes/ConfiguracoesWidget.tsx',
   'src/views/configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen.tsx',
   'src/views/dashboard/ConfigDashboard.tsx',
   'src/views/faturamento/LancamentosPage.tsx',
