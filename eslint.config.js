@@ -134,12 +134,21 @@ const framelessViews = {
   'src/views/dev/Controls2Section.tsx': 'the gallery shows the pieces themselves',
   'src/views/dev/FieldsGallerySection.tsx': 'the gallery shows the pieces themselves',
   'src/views/dev/LayoutGallerySection.tsx': 'the gallery shows the pieces themselves',
+  'src/views/promocode/PromocodeMain.tsx':
+    'a full-width band over the column, both under one overlay',
+  'src/views/localizacao/SelecionarLocalizacaoPage.tsx':
+    'the map fills the screen under its floating save',
+  'src/views/nova_conta/OnboardLists.tsx':
+    "steps drawn inside the onboarding's own screen, not screens",
+  'src/views/agenda/month_view/AgendaMensalWidget.tsx':
+    "the calendar spans the width; only the day's rows sit in the column",
 };
-// Views still to move onto a frame; a view leaves this list when it does.
+// Views still to move onto a frame; a view leaves this list when it does. Most draw their own
+// "Gravar" (another icon, colour or place) or save without the overlay.
 const notYetFramed = [
+  // The appointment editor moves with its own restructuring.
   'src/views/agenda/agendamento/AgendamentoWidget.tsx',
   'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
-  'src/views/agenda/month_view/AgendaMensalWidget.tsx',
   'src/views/anamnese/AnamneseClienteQuestionario.tsx',
   'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
   'src/views/cliente/cliente_form/ClienteFormV2Widget.tsx',
@@ -150,10 +159,7 @@ const notYetFramed = [
   'src/views/dashboard/ConfigDashboard.tsx',
   'src/views/faturamento/LancamentosPage.tsx',
   'src/views/lista_espera/ListaEsperaForm.tsx',
-  'src/views/localizacao/SelecionarLocalizacaoPage.tsx',
-  'src/views/nova_conta/OnboardLists.tsx',
   'src/views/promocode/PromocodeListaPagina.tsx',
-  'src/views/promocode/PromocodeMain.tsx',
 ];
 
 export default tseslint.config(
