@@ -44,16 +44,12 @@ export function ConfigMensagemWidget() {
       }
       className="config-mensagem-lista"
       header={
-        <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) =>
-              void state.lista.reload().finally(() => event.detail.complete())
-            }
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        </>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.lista.reload().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
       }
       after={
         <>

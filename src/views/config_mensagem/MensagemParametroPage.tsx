@@ -18,13 +18,11 @@ export function MensagemParametroPage({ args, handle }: ScreenProps<'mensagem.pa
       title={t('Substituir Parâmetros')}
       testId="mensagem-parametros"
       after={
-        <>
-          <ConfirmFab
-            label={t('Substituir')}
-            testId="mensagem-parametros-substituir"
-            onClick={() => state.substituir()}
-          />
-        </>
+        <ConfirmFab
+          label={t('Substituir')}
+          testId="mensagem-parametros-substituir"
+          onClick={() => state.substituir()}
+        />
       }
     >
       <p className="mensagem-parametros-instrucao">

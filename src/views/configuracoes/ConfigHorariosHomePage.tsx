@@ -23,13 +23,11 @@ export function ConfigHorariosHomePage({ args }: ScreenProps<'config.horarios.ho
       testId="config-horarios-home"
       busy={state.busy}
       after={
-        <>
-          <AddFab
-            label={t('Adicionar período')}
-            onClick={() => void state.novo()}
-            testId="config-horarios-home-novo"
-          />
-        </>
+        <AddFab
+          label={t('Adicionar período')}
+          onClick={() => void state.novo()}
+          testId="config-horarios-home-novo"
+        />
       }
     >
       <ListStatusView

@@ -244,14 +244,12 @@ export function DashboardWidget({ devicePrefference }: { devicePrefference?: Dev
       busy={state.carregando}
       className="dashboard-corpo"
       header={
-        <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void state.onRefresh().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        </>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.onRefresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
       }
     >
       {state.exibirSeletor && (

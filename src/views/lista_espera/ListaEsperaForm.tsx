@@ -84,18 +84,16 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
       busy={state.carregando}
       className="lista-espera-secao"
       after={
-        <>
-          <div slot="fixed" className="lista-espera-acao">
-            <IonButton
-              shape="round"
-              onClick={() => void state._gravar()}
-              data-testid="lista-espera-gravar"
-            >
-              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              {t('label.gravar')}
-            </IonButton>
-          </div>
-        </>
+        <div slot="fixed" className="lista-espera-acao">
+          <IonButton
+            shape="round"
+            onClick={() => void state._gravar()}
+            data-testid="lista-espera-gravar"
+          >
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            {t('label.gravar')}
+          </IonButton>
+        </div>
       }
     >
       {state.mostrarFuncionarios && (

@@ -153,18 +153,16 @@ export function ClientePacoteForm({ args, handle }: ScreenProps<'pacote.form'>) 
       busy={state.busy || state.carregando}
       className="pacote-form"
       after={
-        <>
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton
-              aria-label={t('Salvar')}
-              data-testid="pacote-form-salvar"
-              disabled={state.busy || state.carregando}
-              onClick={() => void state.salvar()}
-            >
-              <IonIcon icon={save} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        </>
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            aria-label={t('Salvar')}
+            data-testid="pacote-form-salvar"
+            disabled={state.busy || state.carregando}
+            onClick={() => void state.salvar()}
+          >
+            <IonIcon icon={save} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
       }
     >
       <h2 className="pacote-titulo">{t('Cliente')}</h2>

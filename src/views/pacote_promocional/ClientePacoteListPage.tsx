@@ -78,13 +78,11 @@ function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
       testId="pacote-list-page"
       busy={state.busy}
       after={
-        <>
-          <AddFab
-            label={t('Novo pacote promocional')}
-            testId="pacote-novo"
-            onClick={() => void state.novoPacote()}
-          />
-        </>
+        <AddFab
+          label={t('Novo pacote promocional')}
+          testId="pacote-novo"
+          onClick={() => void state.novoPacote()}
+        />
       }
     >
       {corpo}

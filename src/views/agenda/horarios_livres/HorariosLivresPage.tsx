@@ -37,16 +37,14 @@ export function HorariosLivresPage(_props: ScreenProps<'/horarios-livres'>) {
       testId="horarios-livres-page"
       className="horarios-livres-lista"
       after={
-        <>
-          <div slot="fixed" className="horarios-livres-botao">
-            <MVButtonAction
-              label={t('Gerar Horários')}
-              isLoading={state.isLoading}
-              testId="horarios-livres-gerar"
-              onPressed={() => void state._onClickGerarHorarios()}
-            />
-          </div>
-        </>
+        <div slot="fixed" className="horarios-livres-botao">
+          <MVButtonAction
+            label={t('Gerar Horários')}
+            isLoading={state.isLoading}
+            testId="horarios-livres-gerar"
+            onPressed={() => void state._onClickGerarHorarios()}
+          />
+        </div>
       }
     >
       <h2 className="horarios-livres-titulo">{t('Profissional')}</h2>
