@@ -112,15 +112,55 @@ const servicePorts = ['src/views/services.ts', 'src/views/**/*_services.ts'];
 // Views and states get the region formats, theme, locale and registry from the services, so a
 // test's fakes reach every one of them.
 const singletons = ['Internacionalizacao', 'LocalizationsProvier', 'ThemeApp', 'GlobalRegistry'];
-const noSingletons = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
-      message: 'Views and states read this through useServices() or this.services.',
-    },
-  ],
+const singletonRead = {
+  selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
+  message: 'Views and states read this through useServices() or this.services.',
 };
+const noSingletons = { 'no-restricted-syntax': ['error', singletonRead] };
+
+// The busy containers and the "Gravar" footer are drawn by the frames, so every list and form
+// looks and waits alike.
+const framePieces = {
+  group: ['**/components/MvContainerContraints'],
+  message:
+    'Draw the screen in a frame of src/views/components/: ListScreen, FormScreen or RecordFormScreen.',
+};
+const handSave = {
+  selector: "Literal[value='label.gravar']",
+  message: '"Gravar" is the footer of FormScreen (src/views/components/FormScreen.tsx).',
+};
+// Views that draw the pieces themselves, each for its reason.
+const framelessViews = {
+  'src/views/dev/Controls2Section.tsx': 'the gallery shows the pieces themselves',
+  'src/views/dev/FieldsGallerySection.tsx': 'the gallery shows the pieces themselves',
+  'src/views/dev/LayoutGallerySection.tsx': 'the gallery shows the pieces themselves',
+  'src/views/promocode/PromocodeMain.tsx':
+    'a full-width band over the column, both under one overlay',
+  'src/views/localizacao/SelecionarLocalizacaoPage.tsx':
+    'the map fills the screen under its floating save',
+  'src/views/nova_conta/OnboardLists.tsx':
+    "steps drawn inside the onboarding's own screen, not screens",
+  'src/views/agenda/month_view/AgendaMensalWidget.tsx':
+    "the calendar spans the width; only the day's rows sit in the column",
+};
+// Views still to move onto a frame; a view leaves this list when it does. Most draw their own
+// "Gravar" (another icon, colour or place) or save without the overlay.
+const notYetFramed = [
+  // The appointment editor moves with its own restructuring.
+  'src/views/agenda/agendamento/AgendamentoWidget.tsx',
+  'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
+  'src/views/anamnese/AnamneseClienteQuestionario.tsx',
+  'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
+  'src/views/cliente/cliente_form/ClienteFormV2Widget.tsx',
+  'src/views/cliente/cliente_importar_contatos/ClienteImportarContatos.tsx',
+  'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx',
+  'src/views/configuracoes/ConfigDeviceWidget.tsx',
+  'src/views/configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen.tsx',
+  'src/views/dashboard/ConfigDashboard.tsx',
+  'src/views/faturamento/LancamentosPage.tsx',
+  'src/views/lista_espera/ListaEsperaForm.tsx',
+  'src/views/promocode/PromocodeListaPagina.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', '.ci-results'] },
@@ -147,6 +187,16 @@ export default tseslint.config(
   {
     files: viewFiles,
     ignores: [...viewTests, ...compositionRoot, 'src/views/components/**'],
+    rules: {
+      ...restrictImports(
+        [noProvider, noHttp, noRepositories, framePieces],
+        [...noIonicOverlays, ...deferredIonicPaths],
+      ),
+      'no-restricted-syntax': ['error', singletonRead, handSave],
+    },
+  },
+  {
+    files: [...Object.keys(framelessViews), ...notYetFramed],
     rules: {
       ...restrictImports(
         [noProvider, noHttp, noRepositories],

@@ -8,12 +8,10 @@ import { ValorAnamneseGaleria } from '../../model/valor_anamnese_galeria';
 import { ValorAnamneseMultiopcoes } from '../../model/valor_anamnese_multiopcoes';
 import { ValorAnamneseString } from '../../model/valor_anamnese_string';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitch } from '../components/MVSwitch';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
@@ -46,7 +44,7 @@ export function AnamneseClienteQuestionario({
   const [, redesenhar] = useState(0);
   const anamnese = state.anamnese;
   return (
-    <ScreenFrame
+    <PageScreen
       title={state.titulo}
       testId="anamnese-questionario"
       footer={
@@ -62,44 +60,40 @@ export function AnamneseClienteQuestionario({
           </IonButton>
         )
       }
+      busy={state.busy}
+      className="anamnese-questionario-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="anamnese-questionario-corpo">
-            {anamnese.cliente && (
-              <ItemClienteWidget
-                cliente={anamnese.cliente}
-                margin="0"
-                onRefresh={() => redesenhar((n) => n + 1)}
-              />
-            )}
-            <div style={{ height: 10 }} />
-            <div data-testid="anamnese-questionario-data">
-              <MVDatePicker
-                label={t('Data da anamnese')}
-                date={anamnese.dtAnamnese}
-                onChange={state.editavel ? (data) => state.alterarData(data) : undefined}
-              />
-            </div>
-            {anamnese.opcoes?.map((item, indice) => (
-              <ItemQuestionario key={indice} state={state} item={item} indice={indice} />
-            ))}
-            {state.exibirAssinatura && <CartaoAssinatura state={state} />}
-            <div className="anamnese-observacoes">
-              <CampoAnamnese
-                label={t('Observações')}
-                valor={anamnese.observacao}
-                maxLength={1000}
-                maxLines={8}
-                enabled={state.editavel}
-                onChanged={(texto) => state.escreverObservacao(texto)}
-                testId="anamnese-questionario-observacoes"
-              />
-            </div>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {anamnese.cliente && (
+        <ItemClienteWidget
+          cliente={anamnese.cliente}
+          margin="0"
+          onRefresh={() => redesenhar((n) => n + 1)}
+        />
+      )}
+      <div style={{ height: 10 }} />
+      <div data-testid="anamnese-questionario-data">
+        <MVDatePicker
+          label={t('Data da anamnese')}
+          date={anamnese.dtAnamnese}
+          onChange={state.editavel ? (data) => state.alterarData(data) : undefined}
+        />
+      </div>
+      {anamnese.opcoes?.map((item, indice) => (
+        <ItemQuestionario key={indice} state={state} item={item} indice={indice} />
+      ))}
+      {state.exibirAssinatura && <CartaoAssinatura state={state} />}
+      <div className="anamnese-observacoes">
+        <CampoAnamnese
+          label={t('Observações')}
+          valor={anamnese.observacao}
+          maxLength={1000}
+          maxLines={8}
+          enabled={state.editavel}
+          onChanged={(texto) => state.escreverObservacao(texto)}
+          testId="anamnese-questionario-observacoes"
+        />
+      </div>
+    </PageScreen>
   );
 }
 

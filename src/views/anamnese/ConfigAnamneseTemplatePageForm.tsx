@@ -24,14 +24,12 @@ import type { ScreenProps } from '../../utils/ui';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { cabecalhoDoItem, TIPOS_ITEM } from './anamnese_itens';
 import { CampoAnamnese } from './CampoAnamnese';
@@ -59,7 +57,7 @@ export function ConfigAnamneseTemplatePageForm({
   const arrastado = useDragSource();
   const template = state.template;
   return (
-    <ScreenFrame
+    <PageScreen
       title={state.titulo}
       testId="anamnese-form"
       end={
@@ -81,58 +79,54 @@ export function ConfigAnamneseTemplatePageForm({
           {t('label.gravar')}
         </IonButton>
       }
+      busy={state.busy}
+      className="anamnese-form-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="anamnese-form-corpo">
-            <CampoAnamnese
-              label={t('Título')}
-              valor={template.titulo}
-              maxLength={100}
-              onChanged={(texto) => state.escreverTitulo(texto)}
-              testId="anamnese-form-titulo"
-            />
-            <CampoAnamnese
-              label={t('Subtítulo')}
-              valor={template.subtitulo}
-              onChanged={(texto) => state.escreverSubtitulo(texto)}
-              testId="anamnese-form-subtitulo"
-            />
-            <MVSwitchListTile
-              label={t('Exibir campo assinatura do cliente')}
-              value={state.exibirAssinatura}
-              onChanged={(valor) => state.mudarAssinatura(valor)}
-              testId="anamnese-form-assinatura"
-            />
-            <h3 style={{ textAlign: 'center', fontWeight: 'bold' }}>{t('Itens')}</h3>
-            {state.itens.length === 0 ? (
-              <EmptyWidget message={t('Insira ao menos um item na anamnese')} />
-            ) : (
-              state.itens.map((item, indice) => (
-                <CartaoItem
-                  key={chave(item)}
-                  state={state}
-                  item={item}
-                  indice={indice}
-                  arrastado={arrastado}
-                />
-              ))
-            )}
-            <div className="anamnese-acoes">
-              <button
-                type="button"
-                className="anamnese-botao-texto"
-                data-testid="anamnese-form-adicionar-item"
-                onClick={() => void state.abrirAdicionar()}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-                {t('Adicionar item na anamnese')}
-              </button>
-            </div>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <CampoAnamnese
+        label={t('Título')}
+        valor={template.titulo}
+        maxLength={100}
+        onChanged={(texto) => state.escreverTitulo(texto)}
+        testId="anamnese-form-titulo"
+      />
+      <CampoAnamnese
+        label={t('Subtítulo')}
+        valor={template.subtitulo}
+        onChanged={(texto) => state.escreverSubtitulo(texto)}
+        testId="anamnese-form-subtitulo"
+      />
+      <MVSwitchListTile
+        label={t('Exibir campo assinatura do cliente')}
+        value={state.exibirAssinatura}
+        onChanged={(valor) => state.mudarAssinatura(valor)}
+        testId="anamnese-form-assinatura"
+      />
+      <h3 style={{ textAlign: 'center', fontWeight: 'bold' }}>{t('Itens')}</h3>
+      {state.itens.length === 0 ? (
+        <EmptyWidget message={t('Insira ao menos um item na anamnese')} />
+      ) : (
+        state.itens.map((item, indice) => (
+          <CartaoItem
+            key={chave(item)}
+            state={state}
+            item={item}
+            indice={indice}
+            arrastado={arrastado}
+          />
+        ))
+      )}
+      <div className="anamnese-acoes">
+        <button
+          type="button"
+          className="anamnese-botao-texto"
+          data-testid="anamnese-form-adicionar-item"
+          onClick={() => void state.abrirAdicionar()}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          {t('Adicionar item na anamnese')}
+        </button>
+      </div>
+    </PageScreen>
   );
 }
 

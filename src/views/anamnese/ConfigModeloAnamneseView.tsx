@@ -11,8 +11,7 @@ import { formatDateToStrView } from '../../utils/date_time_to_string';
 import type { ScreenProps } from '../../utils/ui';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
@@ -38,7 +37,7 @@ export function ConfigModeloAnamneseView({ args }: ScreenProps<'anamnese.templat
   );
   const [, redesenhar] = useState(0);
   return (
-    <ScreenFrame
+    <PageScreen
       title={state.titulo}
       testId="anamnese-modelo"
       footer={
@@ -53,33 +52,30 @@ export function ConfigModeloAnamneseView({ args }: ScreenProps<'anamnese.templat
           </IonButton>
         )
       }
+      className="anamnese-modelo-corpo"
     >
-      <MvContainerContraints>
-        <div className="anamnese-modelo-corpo">
-          <ItemClienteWidget
-            cliente={state.cliente}
-            margin="0"
-            onRefresh={() => redesenhar((n) => n + 1)}
-          />
-          <CampoAnamnese
-            key="data"
-            label={t('Data da anamnese')}
-            valor={formatDateToStrView(state.data)}
-            enabled={false}
-            testId="anamnese-modelo-data"
-          />
-          {state.mostrado.opcoes?.map((item, indice) => (
-            <ItemVisto
-              key={`${state.mostrado.id ?? ''}-${indice}`}
-              state={state}
-              item={item}
-              indice={indice}
-            />
-          ))}
-          {state.exibirAssinatura && <CaixaAssinatura state={state} />}
-        </div>
-      </MvContainerContraints>
-    </ScreenFrame>
+      <ItemClienteWidget
+        cliente={state.cliente}
+        margin="0"
+        onRefresh={() => redesenhar((n) => n + 1)}
+      />
+      <CampoAnamnese
+        key="data"
+        label={t('Data da anamnese')}
+        valor={formatDateToStrView(state.data)}
+        enabled={false}
+        testId="anamnese-modelo-data"
+      />
+      {state.mostrado.opcoes?.map((item, indice) => (
+        <ItemVisto
+          key={`${state.mostrado.id ?? ''}-${indice}`}
+          state={state}
+          item={item}
+          indice={indice}
+        />
+      ))}
+      {state.exibirAssinatura && <CaixaAssinatura state={state} />}
+    </PageScreen>
   );
 }
 

@@ -3,10 +3,8 @@ import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { useLongPress } from '../components/long_press';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { CategoriaDeleteState } from './categoria_delete_state';
 import './categorias.css';
@@ -22,45 +20,44 @@ export function CategoriaDeleteWidget(screen: ScreenProps<'categoria.delete'>) {
     label: categoria.descricao ?? '',
   }));
   return (
-    <ScreenFrame title={t('Excluir categoria')} testId="categoria-delete">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="categoria-exclusao">
-            <IonIcon icon={trashOutline} className="categoria-exclusao-icone" aria-hidden="true" />
-            <p>
-              {t('Informe uma categoria para substituir os serviços associados a categoria ')}
-              <strong>{state.categoria.descricao}</strong>
-            </p>
-            <MVSelectField
-              label={t('Selecione uma categoria da lista')}
-              hint={t('Selecione uma categoria da lista')}
-              disabledHint={t('Para excluir, é necessário ter mais de uma categoria')}
-              disabled={itens.length === 0}
-              items={itens}
-              value={state.substituta}
-              onChanged={(categoria) => state.escolher(categoria)}
-              testId="categoria-delete-substituta"
-            />
-            <IonButton
-              className="categoria-exclusao-botao"
-              aria-describedby="categoria-exclusao-dica"
-              data-testid="categoria-delete-excluir"
-              onClick={() => state.tocarExcluir()}
-              {...longPress}
-            >
-              {t('Excluir')}
-            </IonButton>
-            {/* A tap only warns: the page says beforehand that the button is held. */}
-            <p
-              className="categoria-exclusao-dica"
-              id="categoria-exclusao-dica"
-              data-testid="categoria-delete-dica"
-            >
-              {t('Segure para apagar!')}
-            </p>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen
+      title={t('Excluir categoria')}
+      testId="categoria-delete"
+      busy={state.busy}
+      className="categoria-exclusao"
+    >
+      <IonIcon icon={trashOutline} className="categoria-exclusao-icone" aria-hidden="true" />
+      <p>
+        {t('Informe uma categoria para substituir os serviços associados a categoria ')}
+        <strong>{state.categoria.descricao}</strong>
+      </p>
+      <MVSelectField
+        label={t('Selecione uma categoria da lista')}
+        hint={t('Selecione uma categoria da lista')}
+        disabledHint={t('Para excluir, é necessário ter mais de uma categoria')}
+        disabled={itens.length === 0}
+        items={itens}
+        value={state.substituta}
+        onChanged={(categoria) => state.escolher(categoria)}
+        testId="categoria-delete-substituta"
+      />
+      <IonButton
+        className="categoria-exclusao-botao"
+        aria-describedby="categoria-exclusao-dica"
+        data-testid="categoria-delete-excluir"
+        onClick={() => state.tocarExcluir()}
+        {...longPress}
+      >
+        {t('Excluir')}
+      </IonButton>
+      {/* A tap only warns: the page says beforehand that the button is held. */}
+      <p
+        className="categoria-exclusao-dica"
+        id="categoria-exclusao-dica"
+        data-testid="categoria-delete-dica"
+      >
+        {t('Segure para apagar!')}
+      </p>
+    </PageScreen>
   );
 }

@@ -3,9 +3,14 @@ import { funnelOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton } from './IconButton';
+import { MVBaseContainer } from './MVBaseContainer';
+import { MvContainerContraints } from './MvContainerContraints';
 import { ScreenFrame } from './ScreenFrame';
 
-/** The frame of a filter screen: its title, "Limpar" in the app bar, "Filtrar" at the bottom. */
+/**
+ * The frame of a filter screen: its title, "Limpar" in the app bar, "Filtrar" at the bottom, the
+ * fields under the busy overlay.
+ */
 export function FiltroScreen({
   title,
   titleClassName,
@@ -17,6 +22,8 @@ export function FiltroScreen({
   filtrarLabel,
   filtrarTestId,
   busy = false,
+  loading = false,
+  wide = false,
   children,
 }: {
   title: ReactNode;
@@ -32,6 +39,10 @@ export function FiltroScreen({
   filtrarTestId?: string;
   /** While true the filter button is off, so one tap filters once. */
   busy?: boolean;
+  /** The busy overlay over the fields, while the choices load. */
+  loading?: boolean;
+  /** The fields take the whole width instead of the centred column. */
+  wide?: boolean;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -61,7 +72,9 @@ export function FiltroScreen({
         </IonButton>
       }
     >
-      {children}
+      <MVBaseContainer isLoading={loading}>
+        {wide ? children : <MvContainerContraints>{children}</MvContainerContraints>}
+      </MVBaseContainer>
     </ScreenFrame>
   );
 }

@@ -1,63 +1,147 @@
 import type { ReactNode } from 'react';
 import type { ListLoad } from '../list_load';
 import { AddFab } from './AddFab';
+import { IonRefresher, IonRefresherContent } from './ionic_deferred';
 import { ListStatusView } from './ListStatusView';
 import { LoadingWidget } from './LoadingWidget';
 import { MVBaseContainer } from './MVBaseContainer';
 import { MvContainerContraints } from './MvContainerContraints';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
-/**
- * The frame of a screen that lists an area's records: the list's status, its rows once ready,
- * and the "+" for a new one.
- */
-export function ListScreen<T>({
-  title,
-  testId,
-  end,
+/** The body of a list: its status, its rows once ready, under the busy overlay. */
+export interface ListBodyProps<T> {
+  busy: boolean;
+  /** The class of the body around the list; none, no wrapper. */
+  className?: string;
+  /** `reload` is what "Tentar novamente" runs. */
+  lista: Pick<ListLoad<T, unknown>, 'status' | 'items'> & { reload(): unknown };
+  emptyMessage?: string;
+  /** The screen's own empty drawing, in place of `emptyMessage`. */
+  empty?: ReactNode;
+  /** What the loading view says; none, the list's usual text. */
+  loadingMessage?: string;
+  /** The screen's own loading drawing, in place of `loadingMessage` (null: none). */
+  loading?: ReactNode;
+  /** Above the list whatever its status: filters, a search. */
+  header?: ReactNode;
+  /** Above the rows once there are rows: a legend, totals, chips. */
+  summary?: ReactNode;
+  /** The box around the rows, where the screen styles or finds them as one. */
+  rows?: { className?: string; testId?: string };
+  /** After the last row, in the rows' box: the next page's button. */
+  more?: ReactNode;
+  children: (item: T, indice: number) => ReactNode;
+}
+
+export function ListBody<T>({
   busy,
   className,
   lista,
   emptyMessage,
+  empty,
   loadingMessage,
-  novo,
+  loading,
+  header,
+  summary,
+  rows,
+  more,
   children,
-}: {
-  title: string;
+}: ListBodyProps<T>) {
+  const corpo = (
+    <>
+      {header}
+      <ListStatusView
+        status={lista.status}
+        onRetry={() => void lista.reload()}
+        emptyMessage={emptyMessage}
+        empty={empty}
+        loading={
+          loading !== undefined || loadingMessage === undefined ? (
+            loading
+          ) : (
+            <LoadingWidget message={loadingMessage} />
+          )
+        }
+      >
+        {() => (
+          <>
+            {summary}
+            {rows ? (
+              <div className={rows.className} data-testid={rows.testId}>
+                {lista.items.map(children)}
+                {more}
+              </div>
+            ) : (
+              <>
+                {lista.items.map(children)}
+                {more}
+              </>
+            )}
+          </>
+        )}
+      </ListStatusView>
+    </>
+  );
+  return (
+    <MVBaseContainer isLoading={busy}>
+      <MvContainerContraints>
+        {className === undefined ? corpo : <div className={className}>{corpo}</div>}
+      </MvContainerContraints>
+    </MVBaseContainer>
+  );
+}
+
+export interface ListScreenProps<T>
+  extends ListBodyProps<T>, Omit<ScreenFrameProps, 'footer' | 'testId' | 'className' | 'children'> {
   testId: string;
-  end?: ReactNode;
-  busy: boolean;
-  /** The class of the body around the rows. */
-  className: string;
-  lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
-  emptyMessage: string;
-  /** What the loading view says; none, the list's usual text. */
-  loadingMessage?: string;
+  /** Pull to refresh runs this; none, the list cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** The new-record button; none where the account may not add one. */
   novo?: { label: string; testId: string; onClick: () => void };
-  children: (item: T, indice: number) => ReactNode;
-}) {
+  /** A button of the screen's own over the list, in place of `novo`. */
+  fab?: ReactNode;
+}
+
+/**
+ * The frame of a screen that lists an area's records: the list's body, pull to refresh, and the
+ * "+" for a new one.
+ */
+export function ListScreen<T>({
+  testId,
+  busy,
+  className,
+  lista,
+  emptyMessage,
+  empty,
+  loadingMessage,
+  loading,
+  onRefresh,
+  header,
+  summary,
+  rows,
+  more,
+  novo,
+  fab,
+  children,
+  ...frame
+}: ListScreenProps<T>) {
   return (
-    <ScreenFrame title={title} end={end} testId={testId}>
-      <MVBaseContainer isLoading={busy}>
-        <MvContainerContraints>
-          <div className={className}>
-            <ListStatusView
-              status={lista.status}
-              onRetry={() => void lista.reload()}
-              emptyMessage={emptyMessage}
-              loading={
-                loadingMessage === undefined ? undefined : (
-                  <LoadingWidget message={loadingMessage} />
-                )
-              }
-            >
-              {() => lista.items.map(children)}
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />}
+    <ScreenFrame {...frame} testId={testId}>
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <ListBody
+        {...{ busy, className, lista, emptyMessage, empty, loadingMessage, loading }}
+        {...{ header, summary, rows, more }}
+      >
+        {children}
+      </ListBody>
+      {fab ?? (novo && <AddFab label={novo.label} onClick={novo.onClick} testId={novo.testId} />)}
     </ScreenFrame>
   );
 }

@@ -1,11 +1,8 @@
 import { trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FormScreen } from './FormScreen';
 import { IconButton } from './IconButton';
-import { MVBaseContainer } from './MVBaseContainer';
-import { MVButtonAction } from './MVButtonAction';
-import { MvContainerContraints } from './MvContainerContraints';
-import { ScreenFrame } from './ScreenFrame';
 
 /** What the frame of a record's form reads from the form's state. */
 export interface RecordForm {
@@ -17,9 +14,8 @@ export interface RecordForm {
 }
 
 /**
- * The frame of the form of one record: its name as the title (`newTitle` until it has one),
- * "Excluir" in the toolbar where the record may be deleted, "Gravar" at the bottom, and the
- * fields under the busy overlay. The buttons' test ids are `testId` with `-excluir`, `-gravar`.
+ * The form of one record: its name as the title (`newTitle` until it has one) and "Excluir" in
+ * the toolbar where the record may be deleted (test id `testId` with `-excluir`).
  */
 export function RecordFormScreen({
   form,
@@ -37,9 +33,12 @@ export function RecordFormScreen({
 }) {
   const { t } = useTranslation();
   return (
-    <ScreenFrame
+    <FormScreen
       title={form.titulo || newTitle}
       testId={testId}
+      busy={form.busy}
+      onSave={() => form.gravar()}
+      className={className}
       end={
         form.podeExcluir && (
           <IconButton
@@ -50,20 +49,8 @@ export function RecordFormScreen({
           />
         )
       }
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={form.busy}
-          onPressed={() => void form.gravar()}
-          testId={`${testId}-gravar`}
-        />
-      }
     >
-      <MVBaseContainer isLoading={form.busy}>
-        <MvContainerContraints>
-          <div className={className}>{children}</div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {children}
+    </FormScreen>
   );
 }

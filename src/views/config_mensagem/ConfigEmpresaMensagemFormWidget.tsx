@@ -11,9 +11,8 @@ import { useTranslation } from 'react-i18next';
 import type { KeyValue } from '../../model/key_value';
 import { timeOfDay } from '../../utils/time_of_day';
 import type { ScreenProps } from '../../utils/ui';
-import { ConfirmFab, IconButton } from '../components/IconButton';
+import { IconButton } from '../components/IconButton';
 import { IonLabel, IonSegment, IonSegmentButton } from '../components/ionic_deferred';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
@@ -22,8 +21,7 @@ import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSelectField } from '../components/MVSelectField';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import {
   ConfigEmpresaMensagemFormState,
@@ -55,7 +53,7 @@ export function ConfigEmpresaMensagemFormWidget({
   const [aba, setAba] = useState<Aba>('mensagem');
   const pronto = !state.carregando && state.erroCarregamento === undefined;
   return (
-    <ScreenFrame
+    <FormScreen
       title={state.titulo}
       testId="config-mensagem-form"
       end={
@@ -86,34 +84,26 @@ export function ConfigEmpresaMensagemFormWidget({
           </IonSegmentButton>
         </IonSegment>
       }
+      busy={state.carregando || state.busy}
+      onSave={pronto ? () => state.gravar() : null}
+      saveFab
     >
-      <MVBaseContainer isLoading={state.carregando || state.busy}>
-        <MvContainerContraints>
-          {state.erroCarregamento !== undefined ? (
-            <div className="config-mensagem-erro" role="alert">
-              <p>{state.erroCarregamento}</p>
-              <IonButton
-                onClick={() => void state.carregarInformacoes()}
-                data-testid="config-mensagem-form-tentar"
-              >
-                {t('Tentar novamente')}
-              </IonButton>
-            </div>
-          ) : (
-            <div className="config-mensagem-aba">
-              {aba === 'mensagem' ? <AbaMensagem state={state} /> : <AbaPeriodo state={state} />}
-            </div>
-          )}
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {pronto && !state.busy && (
-        <ConfirmFab
-          label={t('label.gravar')}
-          testId="config-mensagem-form-gravar"
-          onClick={() => void state.gravar()}
-        />
+      {state.erroCarregamento !== undefined ? (
+        <div className="config-mensagem-erro" role="alert">
+          <p>{state.erroCarregamento}</p>
+          <IonButton
+            onClick={() => void state.carregarInformacoes()}
+            data-testid="config-mensagem-form-tentar"
+          >
+            {t('Tentar novamente')}
+          </IonButton>
+        </div>
+      ) : (
+        <div className="config-mensagem-aba">
+          {aba === 'mensagem' ? <AbaMensagem state={state} /> : <AbaPeriodo state={state} />}
+        </div>
       )}
-    </ScreenFrame>
+    </FormScreen>
   );
 }
 

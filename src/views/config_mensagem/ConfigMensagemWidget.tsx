@@ -7,8 +7,7 @@ import { IconButton } from '../components/IconButton';
 import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVDefaultCard } from '../components/MVDefaultCard';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
@@ -30,7 +29,7 @@ export function ConfigMensagemWidget() {
   const { ui } = useServices();
   const state = useScreenState((services) => new ConfigMensagemState(services));
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Templates de mensagens automáticas')}
       testId="config-mensagens"
       end={
@@ -43,63 +42,66 @@ export function ConfigMensagemWidget() {
           testId="config-mensagens-ajuda"
         />
       }
+      className="config-mensagem-lista"
+      header={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.lista.reload().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+      after={
+        <>
+          {!state.somenteLeitura && (
+            <AddFab
+              label={t('Adicionar')}
+              onClick={() => void state.abreDetalhamento()}
+              testId="config-mensagens-adicionar"
+            />
+          )}
+        </>
+      }
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.lista.reload().finally(() => event.detail.complete())}
+      <ListStatusView
+        status={state.lista.status}
+        onRetry={() => void state.lista.reload()}
+        loading={<EmptyWidget message={t('Buscando mensagens...')} />}
+        empty={<EmptyWidget message={t('Nenhuma mensagem encontrada.')} />}
       >
-        <IonRefresherContent />
-      </IonRefresher>
-      <MvContainerContraints>
-        <div className="config-mensagem-lista">
-          <ListStatusView
-            status={state.lista.status}
-            onRetry={() => void state.lista.reload()}
-            loading={<EmptyWidget message={t('Buscando mensagens...')} />}
-            empty={<EmptyWidget message={t('Nenhuma mensagem encontrada.')} />}
-          >
-            {() =>
-              state.lista.items.map((regra) => {
-                const plataforma = regra.plataforma ?? '';
-                return (
-                  <MVDefaultCard key={regra.uuid} margin={CARD_MARGIN}>
-                    <button
-                      type="button"
-                      className="config-mensagem-card"
-                      onClick={() => void state.abrirAcoes(regra)}
-                      data-testid={`config-mensagens-regra-${regra.uuid}`}
-                    >
-                      <span className="config-mensagem-card-textos">
-                        <span className="config-mensagem-card-titulo">{regra.tipoTitulo}</span>
-                        <span className="config-mensagem-card-linha">{regra.configStr}</span>
-                        <span className="config-mensagem-card-linha config-mensagem-card-mensagem">
-                          {state.mensagemExibida(regra)}
-                        </span>
-                      </span>
-                      {plataforma === '' ? (
-                        <span className="config-mensagem-badge config-mensagem-badge-ajustar">
-                          AJUSTAR
-                        </span>
-                      ) : (
-                        <span className="config-mensagem-badge config-mensagem-badge-ok">
-                          {plataforma}
-                        </span>
-                      )}
-                    </button>
-                  </MVDefaultCard>
-                );
-              })
-            }
-          </ListStatusView>
-        </div>
-      </MvContainerContraints>
-      {!state.somenteLeitura && (
-        <AddFab
-          label={t('Adicionar')}
-          onClick={() => void state.abreDetalhamento()}
-          testId="config-mensagens-adicionar"
-        />
-      )}
-    </ScreenFrame>
+        {() =>
+          state.lista.items.map((regra) => {
+            const plataforma = regra.plataforma ?? '';
+            return (
+              <MVDefaultCard key={regra.uuid} margin={CARD_MARGIN}>
+                <button
+                  type="button"
+                  className="config-mensagem-card"
+                  onClick={() => void state.abrirAcoes(regra)}
+                  data-testid={`config-mensagens-regra-${regra.uuid}`}
+                >
+                  <span className="config-mensagem-card-textos">
+                    <span className="config-mensagem-card-titulo">{regra.tipoTitulo}</span>
+                    <span className="config-mensagem-card-linha">{regra.configStr}</span>
+                    <span className="config-mensagem-card-linha config-mensagem-card-mensagem">
+                      {state.mensagemExibida(regra)}
+                    </span>
+                  </span>
+                  {plataforma === '' ? (
+                    <span className="config-mensagem-badge config-mensagem-badge-ajustar">
+                      AJUSTAR
+                    </span>
+                  ) : (
+                    <span className="config-mensagem-badge config-mensagem-badge-ok">
+                      {plataforma}
+                    </span>
+                  )}
+                </button>
+              </MVDefaultCard>
+            );
+          })
+        }
+      </ListStatusView>
+    </PageScreen>
   );
 }

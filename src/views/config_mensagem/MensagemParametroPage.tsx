@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ConfirmFab } from '../components/IconButton';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { MensagemParametroState } from './mensagem_parametro_state';
 import './config_mensagem.css';
@@ -15,28 +14,31 @@ export function MensagemParametroPage({ args, handle }: ScreenProps<'mensagem.pa
     (services) => new MensagemParametroState(services, { args, handle }),
   );
   return (
-    <ScreenFrame title={t('Substituir Parâmetros')} testId="mensagem-parametros">
-      <MvContainerContraints>
-        <p className="mensagem-parametros-instrucao">
-          {t('Obrigatório informar o valor para cada parâmetro abaixo:')}
-        </p>
-        {state.variaveis.map((variavel, index) => (
-          <div key={variavel} className="mensagem-parametros-linha">
-            <span className="mensagem-parametros-variavel">{variavel}</span>
-            <MVFormField
-              label={variavel}
-              hint={t('informe um valor')}
-              controller={state.controller(variavel)}
-              testId={`mensagem-parametros-valor-${index}`}
-            />
-          </div>
-        ))}
-      </MvContainerContraints>
-      <ConfirmFab
-        label={t('Substituir')}
-        testId="mensagem-parametros-substituir"
-        onClick={() => state.substituir()}
-      />
-    </ScreenFrame>
+    <PageScreen
+      title={t('Substituir Parâmetros')}
+      testId="mensagem-parametros"
+      after={
+        <ConfirmFab
+          label={t('Substituir')}
+          testId="mensagem-parametros-substituir"
+          onClick={() => state.substituir()}
+        />
+      }
+    >
+      <p className="mensagem-parametros-instrucao">
+        {t('Obrigatório informar o valor para cada parâmetro abaixo:')}
+      </p>
+      {state.variaveis.map((variavel, index) => (
+        <div key={variavel} className="mensagem-parametros-linha">
+          <span className="mensagem-parametros-variavel">{variavel}</span>
+          <MVFormField
+            label={variavel}
+            hint={t('informe um valor')}
+            controller={state.controller(variavel)}
+            testId={`mensagem-parametros-valor-${index}`}
+          />
+        </div>
+      ))}
+    </PageScreen>
   );
 }

@@ -2,11 +2,9 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVCheckbox } from '../components/MVCheckbox';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
 import { useScreenState } from '../components/use_screen';
@@ -69,7 +67,7 @@ export function ConfigDescricaoAgendamentoPage(
   const state = useScreenState((services) => new ConfigDescricaoAgendamentoState(services, screen));
   const arrastado = useDragSource();
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Descrição do agendamento')}
       testId="config-descricao"
       end={
@@ -86,23 +84,18 @@ export function ConfigDescricaoAgendamentoPage(
           testId="config-descricao-confirmar"
         />
       }
+      className="config-empresa-corpo"
     >
-      <MVBaseContainer>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            <p className="config-descricao-titulo">{t('Segure para ordenar')}</p>
-            {state.itens.map((item, indice) => (
-              <LinhaDescricao
-                key={item.id}
-                state={state}
-                item={item}
-                indice={indice}
-                arrastado={arrastado}
-              />
-            ))}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <p className="config-descricao-titulo">{t('Segure para ordenar')}</p>
+      {state.itens.map((item, indice) => (
+        <LinhaDescricao
+          key={item.id}
+          state={state}
+          item={item}
+          indice={indice}
+          arrastado={arrastado}
+        />
+      ))}
+    </PageScreen>
   );
 }

@@ -3,12 +3,9 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../utils/i18n';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
 import { SearchPickerField } from '../components/SearchPickerField';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigEnderecoState, type Localidade } from './config_endereco_state';
 import './config_empresa.css';
@@ -30,104 +27,93 @@ export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) 
   const state = useScreenState((services) => new ConfigEnderecoState(services, { handle }));
   const { campos, focos } = state;
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Configurações de Endereço')}
       testId="config-endereco"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.gravar()}
-          testId="config-endereco-gravar"
-        />
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      className="config-empresa-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            {state.localidades.map(({ campo, itens, escolhido, desabilitado }) => {
-              const { label, hint } = LOCALIDADES[campo];
-              const testId = `config-endereco-${campo}`;
-              // An empty list leaves the place to be typed.
-              return itens.length > 0 ? (
-                <SearchPickerField
-                  key={campo}
-                  label={t(label)}
-                  items={itens}
-                  value={escolhido}
-                  disabled={desabilitado}
-                  onChanged={(value) => void state.escolherLocalidade(campo, value)}
-                  testId={testId}
-                />
-              ) : (
-                <MVFormField
-                  key={campo}
-                  label={t(label)}
-                  hint={hint}
-                  controller={campos[campo]}
-                  testId={`${testId}-texto`}
-                />
-              );
-            })}
-            <MVFormField
-              label={t('CEP')}
-              hint="Digite o cep"
-              keyboardType="number"
-              controller={campos.cep}
-              currentFocus={focos.cep}
-              nextFocus={focos.numero}
-              testId="config-endereco-cep"
+      {state.localidades.map(({ campo, itens, escolhido, desabilitado }) => {
+        const { label, hint } = LOCALIDADES[campo];
+        const testId = `config-endereco-${campo}`;
+        // An empty list leaves the place to be typed.
+        return itens.length > 0 ? (
+          <SearchPickerField
+            key={campo}
+            label={t(label)}
+            items={itens}
+            value={escolhido}
+            disabled={desabilitado}
+            onChanged={(value) => void state.escolherLocalidade(campo, value)}
+            testId={testId}
+          />
+        ) : (
+          <MVFormField
+            key={campo}
+            label={t(label)}
+            hint={hint}
+            controller={campos[campo]}
+            testId={`${testId}-texto`}
+          />
+        );
+      })}
+      <MVFormField
+        label={t('CEP')}
+        hint="Digite o cep"
+        keyboardType="number"
+        controller={campos.cep}
+        currentFocus={focos.cep}
+        nextFocus={focos.numero}
+        testId="config-endereco-cep"
+      />
+      <MVFormField
+        label={t('Endereço')}
+        hint="Digite o endereço"
+        controller={campos.endereco}
+        currentFocus={focos.endereco}
+        testId="config-endereco-rua"
+      />
+      <MVFormField
+        label={t('Número')}
+        hint="Digite o número"
+        controller={campos.numero}
+        currentFocus={focos.numero}
+        testId="config-endereco-numero"
+      />
+      <MVFormField
+        label={t('Complemento')}
+        hint="Digite o complemento"
+        controller={campos.complemento}
+        testId="config-endereco-complemento"
+      />
+      <MVFormField
+        label={t('Bairro')}
+        hint="Digite o bairro"
+        controller={campos.bairro}
+        testId="config-endereco-bairro"
+      />
+      {state.posicao ? (
+        <section className="config-endereco-localizacao">
+          <h2 className="config-endereco-titulo">{t('Minha localização')}</h2>
+          <Suspense fallback={<div className="config-endereco-mapa" />}>
+            <EnderecoMapa
+              posicao={state.posicao}
+              versao={state.versaoPosicao}
+              label={t('Selecione a localização')}
+              onTap={() => void state.abrirMapa()}
             />
-            <MVFormField
-              label={t('Endereço')}
-              hint="Digite o endereço"
-              controller={campos.endereco}
-              currentFocus={focos.endereco}
-              testId="config-endereco-rua"
-            />
-            <MVFormField
-              label={t('Número')}
-              hint="Digite o número"
-              controller={campos.numero}
-              currentFocus={focos.numero}
-              testId="config-endereco-numero"
-            />
-            <MVFormField
-              label={t('Complemento')}
-              hint="Digite o complemento"
-              controller={campos.complemento}
-              testId="config-endereco-complemento"
-            />
-            <MVFormField
-              label={t('Bairro')}
-              hint="Digite o bairro"
-              controller={campos.bairro}
-              testId="config-endereco-bairro"
-            />
-            {state.posicao ? (
-              <section className="config-endereco-localizacao">
-                <h2 className="config-endereco-titulo">{t('Minha localização')}</h2>
-                <Suspense fallback={<div className="config-endereco-mapa" />}>
-                  <EnderecoMapa
-                    posicao={state.posicao}
-                    versao={state.versaoPosicao}
-                    label={t('Selecione a localização')}
-                    onTap={() => void state.abrirMapa()}
-                  />
-                </Suspense>
-              </section>
-            ) : (
-              <IonButton
-                fill="clear"
-                onClick={() => void state.carregarLocalizacao()}
-                data-testid="config-endereco-carregar-localizacao"
-              >
-                {t('Carregar localização')}
-              </IonButton>
-            )}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+          </Suspense>
+        </section>
+      ) : (
+        <IonButton
+          fill="clear"
+          onClick={() => void state.carregarLocalizacao()}
+          data-testid="config-endereco-carregar-localizacao"
+        >
+          {t('Carregar localização')}
+        </IonButton>
+      )}
+    </FormScreen>
   );
 }

@@ -13,14 +13,11 @@ import type { ScreenProps } from '../../utils/ui';
 import { argbToCss } from '../../utils/material_colors';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVTimePicker } from '../components/MVTimePicker';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
 import { useAppTheme } from '../components/use_app_theme';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigHorariosFormPageState } from './config_horarios_form_state';
 import './config_empresa.css';
@@ -204,24 +201,14 @@ export function ConfigHorariosFormPage({ args, handle }: ScreenProps<'config.hor
     (services) => new ConfigHorariosFormPageState(services, args, { handle }),
   );
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Horário de atendimento')}
       testId="config-horarios-form"
-      footer={
-        !state.busy && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            onPressed={() => void state.gravar()}
-            testId="config-horarios-form-gravar"
-          />
-        )
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      hideSaveWhileBusy
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <ConfigHorariosFormBody state={state} />
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <ConfigHorariosFormBody state={state} />
+    </FormScreen>
   );
 }

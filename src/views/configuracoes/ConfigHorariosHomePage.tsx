@@ -3,10 +3,8 @@ import type { ScreenProps } from '../../utils/ui';
 import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDefaultCard } from '../components/MVDefaultCard';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigHorariosHomeState } from './config_horarios_periodos_state';
 import { ItemHorario } from './ItemHorario';
@@ -20,32 +18,34 @@ export function ConfigHorariosHomePage({ args }: ScreenProps<'config.horarios.ho
     (services) => new ConfigHorariosHomeState(services, args.idFuncionario),
   );
   return (
-    <ScreenFrame title={t('Config. Horários')} testId="config-horarios-home">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <ListStatusView
-            status={state.lista.status}
-            loading={<EmptyWidget message={t('por.favor.aguarde')} />}
-            emptyMessage={t('Nenhum horário de atendimento encontrado!')}
-            onRetry={() => void state.buscarLista()}
-          >
-            {() => (
-              <div className="config-empresa-corpo">
-                {state.lista.items.map((periodo, index) => (
-                  <MVDefaultCard key={index} margin={{ left: 0, top: 0, right: 0, bottom: 10 }}>
-                    <ItemHorario state={state} periodo={periodo} />
-                  </MVDefaultCard>
-                ))}
-              </div>
-            )}
-          </ListStatusView>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <AddFab
-        label={t('Adicionar período')}
-        onClick={() => void state.novo()}
-        testId="config-horarios-home-novo"
-      />
-    </ScreenFrame>
+    <PageScreen
+      title={t('Config. Horários')}
+      testId="config-horarios-home"
+      busy={state.busy}
+      after={
+        <AddFab
+          label={t('Adicionar período')}
+          onClick={() => void state.novo()}
+          testId="config-horarios-home-novo"
+        />
+      }
+    >
+      <ListStatusView
+        status={state.lista.status}
+        loading={<EmptyWidget message={t('por.favor.aguarde')} />}
+        emptyMessage={t('Nenhum horário de atendimento encontrado!')}
+        onRetry={() => void state.buscarLista()}
+      >
+        {() => (
+          <div className="config-empresa-corpo">
+            {state.lista.items.map((periodo, index) => (
+              <MVDefaultCard key={index} margin={{ left: 0, top: 0, right: 0, bottom: 10 }}>
+                <ItemHorario state={state} periodo={periodo} />
+              </MVDefaultCard>
+            ))}
+          </div>
+        )}
+      </ListStatusView>
+    </PageScreen>
   );
 }

@@ -2,12 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { parseLocale } from '../../utils/localizations_provider';
 import type { ScreenProps } from '../../utils/ui';
 import { CircleFlag } from '../components/CircleFlag';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import {
   ConfigInternacionalizationState,
@@ -28,53 +25,42 @@ export function ConfigInternacionalization({ handle }: ScreenProps<'/config/idio
       }),
   );
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Idiomas e Formatações')}
       testId="config-idioma"
-      footer={
-        !state.busy && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            onPressed={() => void state.gravar()}
-            testId="config-idioma-gravar"
-          />
-        )
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      hideSaveWhileBusy
+      className="config-empresa-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            <MVDefaultCard onTap={() => void state.abrirSelecaoLinguagem()}>
-              <div data-testid="config-idioma-linguagem">
-                <p className="config-empresa-legenda">{t('Selecone o idioma do app')}</p>
-                <div className="config-idioma-escolhido">
-                  {state.locale?.countryCode && (
-                    <CircleFlag countryCode={state.locale.countryCode} size={20} />
-                  )}
-                  <span data-testid="config-idioma-locale">{etiquetaLocale(state.locale)}</span>
-                </div>
-              </div>
-            </MVDefaultCard>
-            <MVSelectField
-              label={t('Pais / Idioma')}
-              items={state.itens}
-              value={state.regiao}
-              onChanged={(regiao) => state.setRegiao(regiao)}
-              testId="config-idioma-regiao"
-            />
-            {state.regiao && (
-              <div className="config-regiao-detalhes" data-testid="config-idioma-detalhes">
-                {linhasRegiao(state.regiao).map(([rotulo, valor]) => (
-                  <div key={rotulo} className="config-regiao-linha">
-                    <span>{`${t(rotulo)}: `}</span>
-                    <span>{valor}</span>
-                  </div>
-                ))}
-              </div>
+      <MVDefaultCard onTap={() => void state.abrirSelecaoLinguagem()}>
+        <div data-testid="config-idioma-linguagem">
+          <p className="config-empresa-legenda">{t('Selecone o idioma do app')}</p>
+          <div className="config-idioma-escolhido">
+            {state.locale?.countryCode && (
+              <CircleFlag countryCode={state.locale.countryCode} size={20} />
             )}
+            <span data-testid="config-idioma-locale">{etiquetaLocale(state.locale)}</span>
           </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+        </div>
+      </MVDefaultCard>
+      <MVSelectField
+        label={t('Pais / Idioma')}
+        items={state.itens}
+        value={state.regiao}
+        onChanged={(regiao) => state.setRegiao(regiao)}
+        testId="config-idioma-regiao"
+      />
+      {state.regiao && (
+        <div className="config-regiao-detalhes" data-testid="config-idioma-detalhes">
+          {linhasRegiao(state.regiao).map(([rotulo, valor]) => (
+            <div key={rotulo} className="config-regiao-linha">
+              <span>{`${t(rotulo)}: `}</span>
+              <span>{valor}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </FormScreen>
   );
 }

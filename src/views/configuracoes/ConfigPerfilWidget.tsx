@@ -10,14 +10,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PickedImage } from '../../platform/image_picker';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectMultipleField } from '../components/MVSelectMultipleField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { TelefoneIntl } from '../components/TelefoneIntl';
 import { useScreenState } from '../components/use_screen';
 import { ConfigPerfilState } from './config_perfil_state';
@@ -71,126 +68,115 @@ export function ConfigPerfilWidget({ handle }: ScreenProps<'/config/perfil'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfigPerfilState(services, { handle }));
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Perfil')}
       testId="config-perfil"
-      footer={
-        !state.busy && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            onPressed={() => void state.gravar()}
-            testId="config-perfil-gravar"
-          />
-        )
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      hideSaveWhileBusy
+      className="config-empresa-corpo"
+      header={<Capa state={state} />}
     >
-      <Capa state={state} />
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            <div className="config-perfil-botoes">
-              <IonButton
-                fill="outline"
-                onClick={() => void state.escolherImagem()}
-                data-testid="config-perfil-alterar-imagem"
-              >
-                <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-                {t('Alterar Imagem')}
-              </IonButton>
-              <IonButton
-                fill="outline"
-                color="danger"
-                disabled={!state.temCapa}
-                onClick={() => state.excluirImagem()}
-                data-testid="config-perfil-excluir-imagem"
-              >
-                <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-                {t('Excluir Imagem')}
-              </IonButton>
-            </div>
-            <MVFormField
-              label={t('Nome Empresa')}
-              controller={state.nome}
-              maxLentgh={200}
-              padding={CAMPO}
-              testId="config-perfil-nome"
-            />
-            <MVFormField
-              label={t('E-mail')}
-              controller={state.email}
-              maxLentgh={200}
-              keyboardType="email"
-              textCapitalization="none"
-              autocorrect={false}
-              padding={CAMPO}
-              testId="config-perfil-email"
-            />
-            <MVDefaultCard margin={CAMPO}>
-              <TelefoneIntl
-                state={state.telefone}
-                label={t('Telefone (principal)')}
-                testId="config-perfil-telefone"
-              />
-            </MVDefaultCard>
-            <MVDefaultCard margin={CAMPO}>
-              <TelefoneIntl
-                state={state.telefone2}
-                label={t('Telefone (secundário)')}
-                testId="config-perfil-telefone2"
-              />
-            </MVDefaultCard>
-            {state.opcoesCategoria.length > 0 && (
-              <>
-                <MVTitleHelp title={t('Categoria(s) da empresa')} centered />
-                <MVSelectMultipleField
-                  label={t('Categoria')}
-                  hint={t('Selecione a categoria')}
-                  margin={CAMPO}
-                  options={state.opcoesCategoria}
-                  controller={state.categoria}
-                  optionBuilder={(option, chosen) => (
-                    <span className="config-perfil-opcao mv-text-medium-title">
-                      <IonIcon icon={chosen ? checkbox : squareOutline} aria-hidden="true" />
-                      {option.label}
-                    </span>
-                  )}
-                  selectedItemBuilder={(option) => (
-                    <span className="config-perfil-chip">{option.label}</span>
-                  )}
-                  testId="config-perfil-categorias"
-                />
-              </>
+      <div className="config-perfil-botoes">
+        <IonButton
+          fill="outline"
+          onClick={() => void state.escolherImagem()}
+          data-testid="config-perfil-alterar-imagem"
+        >
+          <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+          {t('Alterar Imagem')}
+        </IonButton>
+        <IonButton
+          fill="outline"
+          color="danger"
+          disabled={!state.temCapa}
+          onClick={() => state.excluirImagem()}
+          data-testid="config-perfil-excluir-imagem"
+        >
+          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          {t('Excluir Imagem')}
+        </IonButton>
+      </div>
+      <MVFormField
+        label={t('Nome Empresa')}
+        controller={state.nome}
+        maxLentgh={200}
+        padding={CAMPO}
+        testId="config-perfil-nome"
+      />
+      <MVFormField
+        label={t('E-mail')}
+        controller={state.email}
+        maxLentgh={200}
+        keyboardType="email"
+        textCapitalization="none"
+        autocorrect={false}
+        padding={CAMPO}
+        testId="config-perfil-email"
+      />
+      <MVDefaultCard margin={CAMPO}>
+        <TelefoneIntl
+          state={state.telefone}
+          label={t('Telefone (principal)')}
+          testId="config-perfil-telefone"
+        />
+      </MVDefaultCard>
+      <MVDefaultCard margin={CAMPO}>
+        <TelefoneIntl
+          state={state.telefone2}
+          label={t('Telefone (secundário)')}
+          testId="config-perfil-telefone2"
+        />
+      </MVDefaultCard>
+      {state.opcoesCategoria.length > 0 && (
+        <>
+          <MVTitleHelp title={t('Categoria(s) da empresa')} centered />
+          <MVSelectMultipleField
+            label={t('Categoria')}
+            hint={t('Selecione a categoria')}
+            margin={CAMPO}
+            options={state.opcoesCategoria}
+            controller={state.categoria}
+            optionBuilder={(option, chosen) => (
+              <span className="config-perfil-opcao mv-text-medium-title">
+                <IonIcon icon={chosen ? checkbox : squareOutline} aria-hidden="true" />
+                {option.label}
+              </span>
             )}
-            <MVTitleHelp
-              title={t('Links de redes sociais')}
-              helpTopic="pt-br.detailed.config.link.social.networks"
-              centered
-            />
-            {(
-              [
-                ['Facebook', state.facebook, 'https://www.facebook.com/suaempresa', 'facebook'],
-                ['X', state.twitter, 'https://x.com/suaempresa', 'twitter'],
-                ['Instagram', state.instagram, 'https://www.instagram.com/suaempresa', 'instagram'],
-                ['YouTube', state.linkYouTube, 'https://www.youtube.com/@suaempresa', 'youtube'],
-                ['TikTok', state.linkTikTok, 'https://www.tiktok.com/@suaempresa', 'tiktok'],
-              ] as const
-            ).map(([label, controller, hint, id]) => (
-              <MVFormField
-                key={id}
-                label={label}
-                controller={controller}
-                hint={hint}
-                maxLentgh={500}
-                keyboardType="url"
-                textCapitalization="none"
-                autocorrect={false}
-                padding={CAMPO}
-                testId={`config-perfil-${id}`}
-              />
-            ))}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+            selectedItemBuilder={(option) => (
+              <span className="config-perfil-chip">{option.label}</span>
+            )}
+            testId="config-perfil-categorias"
+          />
+        </>
+      )}
+      <MVTitleHelp
+        title={t('Links de redes sociais')}
+        helpTopic="pt-br.detailed.config.link.social.networks"
+        centered
+      />
+      {(
+        [
+          ['Facebook', state.facebook, 'https://www.facebook.com/suaempresa', 'facebook'],
+          ['X', state.twitter, 'https://x.com/suaempresa', 'twitter'],
+          ['Instagram', state.instagram, 'https://www.instagram.com/suaempresa', 'instagram'],
+          ['YouTube', state.linkYouTube, 'https://www.youtube.com/@suaempresa', 'youtube'],
+          ['TikTok', state.linkTikTok, 'https://www.tiktok.com/@suaempresa', 'tiktok'],
+        ] as const
+      ).map(([label, controller, hint, id]) => (
+        <MVFormField
+          key={id}
+          label={label}
+          controller={controller}
+          hint={hint}
+          maxLentgh={500}
+          keyboardType="url"
+          textCapitalization="none"
+          autocorrect={false}
+          padding={CAMPO}
+          testId={`config-perfil-${id}`}
+        />
+      ))}
+    </FormScreen>
   );
 }

@@ -2,13 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigPoliticaCancelamentoState } from './config_politica_cancelamento_state';
 import './config_empresa.css';
@@ -22,52 +19,41 @@ export function ConfigPoliticaCancelamento({
     (services) => new ConfigPoliticaCancelamentoState(services, { handle }),
   );
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Política de cancelamento')}
       testId="config-politica"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.gravar()}
-          testId="config-politica-gravar"
-        />
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      className="config-empresa-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            <MVSwitchListTile
-              // The tile keeps its own value: drawn again once the business is read.
-              key={state.empresa ? 'carregada' : 'inicial'}
-              label={t('Habilitar política de cancelamento')}
-              value={state.habilitada}
-              onChanged={(value) => state.setHabilitada(value)}
-              testId="config-politica-habilitar"
-            />
-            {state.habilitada && (
-              <MVDefaultCard>
-                <MVFormField
-                  label={t('Política de cancelamento')}
-                  controller={state.politica}
-                  maxLines={20}
-                  testId="config-politica-texto"
-                />
-                <div className="config-politica-acoes">
-                  <IonButton
-                    fill="clear"
-                    onClick={() => state.setTemplate()}
-                    data-testid="config-politica-template"
-                  >
-                    <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-                    {t('Carregar template')}
-                  </IonButton>
-                </div>
-              </MVDefaultCard>
-            )}
+      <MVSwitchListTile
+        // The tile keeps its own value: drawn again once the business is read.
+        key={state.empresa ? 'carregada' : 'inicial'}
+        label={t('Habilitar política de cancelamento')}
+        value={state.habilitada}
+        onChanged={(value) => state.setHabilitada(value)}
+        testId="config-politica-habilitar"
+      />
+      {state.habilitada && (
+        <MVDefaultCard>
+          <MVFormField
+            label={t('Política de cancelamento')}
+            controller={state.politica}
+            maxLines={20}
+            testId="config-politica-texto"
+          />
+          <div className="config-politica-acoes">
+            <IonButton
+              fill="clear"
+              onClick={() => state.setTemplate()}
+              data-testid="config-politica-template"
+            >
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              {t('Carregar template')}
+            </IonButton>
           </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+        </MVDefaultCard>
+      )}
+    </FormScreen>
   );
 }

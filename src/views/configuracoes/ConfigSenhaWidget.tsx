@@ -3,11 +3,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { useSignOutScreen } from '../components/home_root';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigSenhaState } from './config_senha_state';
 import './config_empresa.css';
@@ -32,57 +29,47 @@ export function ConfigSenhaWidget(_props: ScreenProps<'/config/alterar-senha'>) 
     </button>
   );
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Alterar senha')}
       testId="config-senha"
-      footer={
-        !state.busy && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            onPressed={() => void state.gravar()}
-            testId="config-senha-gravar"
-          />
-        )
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      hideSaveWhileBusy
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          {/* One form, so the browser offers to fill and to remember the passwords together. */}
-          <form
-            className="config-empresa-corpo"
-            onSubmit={(event) => {
-              event.preventDefault();
-              void state.gravar();
-            }}
-          >
-            <MVFormField
-              label={t('Senha atual')}
-              controller={state.senhaAtual}
-              obsecureText={state.ocultarSenha}
-              autofillHints={['password']}
-              textCapitalization="none"
-              autocorrect={false}
-              suffixIcon={olho('config-senha-olho-atual')}
-              padding={CAMPO}
-              testId="config-senha-atual"
-            />
-            <MVFormField
-              label={t('Senha nova')}
-              controller={state.senhaNova}
-              obsecureText={state.ocultarSenha}
-              autofillHints={['newPassword']}
-              textCapitalization="none"
-              autocorrect={false}
-              suffixIcon={olho('config-senha-olho-nova')}
-              padding={CAMPO}
-              testId="config-senha-nova"
-            />
-            <p className="config-senha-nota">
-              {t('Após alterar a senha, você será direcionado ao login.')}
-            </p>
-          </form>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {/* One form, so the browser offers to fill and to remember the passwords together. */}
+      <form
+        className="config-empresa-corpo"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void state.gravar();
+        }}
+      >
+        <MVFormField
+          label={t('Senha atual')}
+          controller={state.senhaAtual}
+          obsecureText={state.ocultarSenha}
+          autofillHints={['password']}
+          textCapitalization="none"
+          autocorrect={false}
+          suffixIcon={olho('config-senha-olho-atual')}
+          padding={CAMPO}
+          testId="config-senha-atual"
+        />
+        <MVFormField
+          label={t('Senha nova')}
+          controller={state.senhaNova}
+          obsecureText={state.ocultarSenha}
+          autofillHints={['newPassword']}
+          textCapitalization="none"
+          autocorrect={false}
+          suffixIcon={olho('config-senha-olho-nova')}
+          padding={CAMPO}
+          testId="config-senha-nova"
+        />
+        <p className="config-senha-nota">
+          {t('Após alterar a senha, você será direcionado ao login.')}
+        </p>
+      </form>
+    </FormScreen>
   );
 }

@@ -25,8 +25,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { settings, urlLojaApp } from '../../settings';
 import type { RouteName } from '../../utils/route_names';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { HomeDrawerButton } from '../home_page/home_page_context';
 import { ConfiguracoesState } from './configuracoes_state';
@@ -63,65 +62,58 @@ export function ConfiguracoesWidget() {
       new ConfiguracoesState(services, { urlSite: settings.urlSitePrincipal, urlLoja: urlLojaApp }),
   );
   return (
-    <ScreenFrame title={t('Configurações')} start={<HomeDrawerButton />} testId="configuracoes">
-      <MvContainerContraints>
-        {/* One list per group: a heading between rows would break the list's roles. */}
-        {state.grupos.map((grupo) => (
-          <section key={grupo.titulo} className="configuracoes-grupo" aria-label={t(grupo.titulo)}>
-            <h2 className="configuracoes-titulo">{t(grupo.titulo)}</h2>
-            <IonList className="configuracoes-lista" lines="none">
-              {grupo.itens.map((item) => (
-                <IonItem
-                  key={item.route}
-                  button
-                  detail={false}
-                  onClick={() => void state.abrir(item.route)}
-                  data-testid={testIdDe(item.route)}
-                >
-                  <IonIcon
-                    slot="start"
-                    className="configuracoes-icone"
-                    icon={ICONES[item.route] ?? ellipsisHorizontalCircleOutline}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>{t(item.label)}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </section>
-        ))}
-        <section className="configuracoes-grupo" aria-label={t('Avalie o Aplicativo')}>
-          <h2 className="configuracoes-titulo">{t('Avalie o Aplicativo')}</h2>
+    <PageScreen title={t('Configurações')} start={<HomeDrawerButton />} testId="configuracoes">
+      {/* One list per group: a heading between rows would break the list's roles. */}
+      {state.grupos.map((grupo) => (
+        <section key={grupo.titulo} className="configuracoes-grupo" aria-label={t(grupo.titulo)}>
+          <h2 className="configuracoes-titulo">{t(grupo.titulo)}</h2>
           <IonList className="configuracoes-lista" lines="none">
-            <IonItem
-              button
-              detail={false}
-              onClick={() => void state.avaliarApp()}
-              data-testid="config-avaliar"
-            >
-              <IonIcon
-                slot="start"
-                className="configuracoes-icone"
-                icon={star}
-                aria-hidden="true"
-              />
-              <IonLabel>{t('Avaliar o App')}</IonLabel>
-            </IonItem>
+            {grupo.itens.map((item) => (
+              <IonItem
+                key={item.route}
+                button
+                detail={false}
+                onClick={() => void state.abrir(item.route)}
+                data-testid={testIdDe(item.route)}
+              >
+                <IonIcon
+                  slot="start"
+                  className="configuracoes-icone"
+                  icon={ICONES[item.route] ?? ellipsisHorizontalCircleOutline}
+                  aria-hidden="true"
+                />
+                <IonLabel>{t(item.label)}</IonLabel>
+              </IonItem>
+            ))}
           </IonList>
-          <p className="configuracoes-nota">{t('mensagem.avalicao.app')}</p>
         </section>
-        <p className="configuracoes-versao" data-testid="config-versao">
-          {state.textoVersao}
-        </p>
-        <div className="configuracoes-termos">
-          <IonButton fill="clear" size="small" onClick={() => void state.abrirTermos()}>
-            {t('Termos de Uso')}
-          </IonButton>
-          <IonButton fill="clear" size="small" onClick={() => void state.abrirPolitica()}>
-            {t('Política de Privacidade')}
-          </IonButton>
-        </div>
-      </MvContainerContraints>
-    </ScreenFrame>
+      ))}
+      <section className="configuracoes-grupo" aria-label={t('Avalie o Aplicativo')}>
+        <h2 className="configuracoes-titulo">{t('Avalie o Aplicativo')}</h2>
+        <IonList className="configuracoes-lista" lines="none">
+          <IonItem
+            button
+            detail={false}
+            onClick={() => void state.avaliarApp()}
+            data-testid="config-avaliar"
+          >
+            <IonIcon slot="start" className="configuracoes-icone" icon={star} aria-hidden="true" />
+            <IonLabel>{t('Avaliar o App')}</IonLabel>
+          </IonItem>
+        </IonList>
+        <p className="configuracoes-nota">{t('mensagem.avalicao.app')}</p>
+      </section>
+      <p className="configuracoes-versao" data-testid="config-versao">
+        {state.textoVersao}
+      </p>
+      <div className="configuracoes-termos">
+        <IonButton fill="clear" size="small" onClick={() => void state.abrirTermos()}>
+          {t('Termos de Uso')}
+        </IonButton>
+        <IonButton fill="clear" size="small" onClick={() => void state.abrirPolitica()}>
+          {t('Política de Privacidade')}
+        </IonButton>
+      </div>
+    </PageScreen>
   );
 }

@@ -3,10 +3,8 @@ import { warningOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { useSignOutScreen } from '../components/home_root';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ExcluirContaState } from './excluir_conta_state';
 import { TextoAtencaoExclusao } from './TextoAtencaoExclusao';
@@ -22,82 +20,79 @@ export function ExcluirContaPage(_props: ScreenProps<'/excluir-conta'>) {
   const state = useScreenState((services) => new ExcluirContaState(services, { signOutScreen }));
   const palavra = t('EXCLUIR');
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Excluir conta')}
       testId="excluir-conta"
-      className="excluir-conta"
+      contentClassName="excluir-conta"
       toolbar={{ color: 'danger' }}
+      busy={state.busy}
+      busyColor={OVERLAY_VERMELHO}
+      className="excluir-conta-corpo"
     >
-      <MVBaseContainer isLoading={state.busy} color={OVERLAY_VERMELHO}>
-        <MvContainerContraints>
-          <div className="excluir-conta-corpo">
-            <div className="excluir-conta-aviso">
-              <TextoAtencaoExclusao />
-            </div>
-            {!state.podeExcluir ? (
-              <>
-                <IonButton
-                  color="danger"
-                  expand="block"
-                  onClick={() => state.refazerLogin()}
-                  data-testid="excluir-conta-refazer-login"
-                >
-                  {t('Refaça o login para continuar!')}
-                </IonButton>
-                <p className="excluir-conta-nota">{t('É necessário um login mais recente!')}</p>
-              </>
-            ) : state.confirmando ? (
-              <section
-                className="excluir-conta-confirmacao"
-                aria-label={t('Excluir conta')}
-                data-testid="excluir-conta-confirmacao"
-              >
-                <h2>{t('Excluir conta')}</h2>
-                <p>
-                  {t('Para excluir a conta, digite: ')}
-                  <strong>{palavra}</strong>
-                </p>
-                <MVFormField
-                  label={t('Digite para excluir')}
-                  hint={`${t('Digite')} ${palavra}`}
-                  controller={state.palavra}
-                  textCapitalization="none"
-                  autocorrect={false}
-                  testId="excluir-conta-palavra"
-                />
-                <div className="excluir-conta-botoes">
-                  <IonButton
-                    color="danger"
-                    fill={state.palavraConfere ? 'solid' : 'outline'}
-                    disabled={!state.palavraConfere}
-                    onClick={() => void state.excluir()}
-                    data-testid="excluir-conta-confirmar"
-                  >
-                    {t('Excluir conta')}
-                  </IonButton>
-                  <IonButton
-                    fill="outline"
-                    onClick={() => state.cancelar()}
-                    data-testid="excluir-conta-cancelar"
-                  >
-                    {t('Cancelar')}
-                  </IonButton>
-                </div>
-              </section>
-            ) : (
-              <IonButton
-                color="danger"
-                expand="block"
-                onClick={() => state.abrirConfirmacao()}
-                data-testid="excluir-conta-abrir"
-              >
-                <IonIcon slot="start" icon={warningOutline} aria-hidden="true" />
-                {`${t('Excluir conta')}!`}
-              </IonButton>
-            )}
+      <div className="excluir-conta-aviso">
+        <TextoAtencaoExclusao />
+      </div>
+      {!state.podeExcluir ? (
+        <>
+          <IonButton
+            color="danger"
+            expand="block"
+            onClick={() => state.refazerLogin()}
+            data-testid="excluir-conta-refazer-login"
+          >
+            {t('Refaça o login para continuar!')}
+          </IonButton>
+          <p className="excluir-conta-nota">{t('É necessário um login mais recente!')}</p>
+        </>
+      ) : state.confirmando ? (
+        <section
+          className="excluir-conta-confirmacao"
+          aria-label={t('Excluir conta')}
+          data-testid="excluir-conta-confirmacao"
+        >
+          <h2>{t('Excluir conta')}</h2>
+          <p>
+            {t('Para excluir a conta, digite: ')}
+            <strong>{palavra}</strong>
+          </p>
+          <MVFormField
+            label={t('Digite para excluir')}
+            hint={`${t('Digite')} ${palavra}`}
+            controller={state.palavra}
+            textCapitalization="none"
+            autocorrect={false}
+            testId="excluir-conta-palavra"
+          />
+          <div className="excluir-conta-botoes">
+            <IonButton
+              color="danger"
+              fill={state.palavraConfere ? 'solid' : 'outline'}
+              disabled={!state.palavraConfere}
+              onClick={() => void state.excluir()}
+              data-testid="excluir-conta-confirmar"
+            >
+              {t('Excluir conta')}
+            </IonButton>
+            <IonButton
+              fill="outline"
+              onClick={() => state.cancelar()}
+              data-testid="excluir-conta-cancelar"
+            >
+              {t('Cancelar')}
+            </IonButton>
           </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+        </section>
+      ) : (
+        <IonButton
+          color="danger"
+          expand="block"
+          onClick={() => state.abrirConfirmacao()}
+          data-testid="excluir-conta-abrir"
+        >
+          <IonIcon slot="start" icon={warningOutline} aria-hidden="true" />
+          {`${t('Excluir conta')}!`}
+        </IonButton>
+      )}
+    </PageScreen>
   );
 }

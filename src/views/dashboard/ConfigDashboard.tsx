@@ -4,12 +4,10 @@ import { useTranslation } from 'react-i18next';
 import type { DashboardPreference } from '../../model/dto/device_prefference';
 import type { ScreenProps } from '../../utils/ui';
 import { IonRange, IonToggle } from '../components/ionic_deferred';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { pressableProps } from '../components/pressable';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigDashboardState, LIMITE_MAXIMO, LIMITE_MINIMO } from './config_dashboard_state';
 import './dashboard.css';
@@ -95,7 +93,7 @@ export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
   const state = useScreenState((services) => new ConfigDashboardState(services, screen));
   const arrastado = useDragSource();
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Config. dashboard')}
       testId="config-dashboard"
       footer={
@@ -106,25 +104,20 @@ export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
           testId="config-dashboard-gravar"
         />
       }
+      className="config-dashboard-corpo"
     >
-      <MVBaseContainer>
-        <MvContainerContraints>
-          <div className="config-dashboard-corpo">
-            <p className="config-dashboard-dica">
-              {t('Segure e arraste para alterar a ordem de exibição')}
-            </p>
-            {state.listPreferences.map((card, indice) => (
-              <LinhaCard
-                key={card.id ?? `sem-id-${indice}`}
-                state={state}
-                card={card}
-                indice={indice}
-                arrastado={arrastado}
-              />
-            ))}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <p className="config-dashboard-dica">
+        {t('Segure e arraste para alterar a ordem de exibição')}
+      </p>
+      {state.listPreferences.map((card, indice) => (
+        <LinhaCard
+          key={card.id ?? `sem-id-${indice}`}
+          state={state}
+          card={card}
+          indice={indice}
+          arrastado={arrastado}
+        />
+      ))}
+    </PageScreen>
   );
 }

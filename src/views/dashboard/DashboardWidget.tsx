@@ -9,10 +9,8 @@ import '../agenda/modal_agendamento/ModalAgendamentoSheet';
 import { IconButton } from '../components/IconButton';
 import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { HomeDrawerButton } from '../home_page/home_page_context';
@@ -230,7 +228,7 @@ export function DashboardWidget({ devicePrefference }: { devicePrefference?: Dev
   const { t } = useTranslation();
   const state = useScreenState((services) => new DashboardState(services, { devicePrefference }));
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Dashboard')}
       back={false}
       start={<HomeDrawerButton />}
@@ -243,56 +241,50 @@ export function DashboardWidget({ devicePrefference }: { devicePrefference?: Dev
         />
       }
       testId="dashboard"
+      busy={state.carregando}
+      className="dashboard-corpo"
+      header={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.onRefresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.onRefresh().finally(() => event.detail.complete())}
+      {state.exibirSeletor && (
+        <MVSelectField
+          label={t('Selecione o profissional que deseja exibir')}
+          items={state.dropDownMenuItems}
+          value={state.funcionarioSelecionado}
+          onChanged={(funcionario) => void state.changedDropDownItem(funcionario)}
+          testId="dashboard-profissional"
+        />
+      )}
+      <ListStatusView status={state.painel} loading={null} onRetry={() => void state.onRefresh()}>
+        {() =>
+          state.cards.map((card) => (
+            <CardExpansivel
+              key={card.id}
+              card={card}
+              titulo={t(tituloDoCard(card.id))}
+              expandido={state.expandido(card)}
+              onAlternar={(expandido) => state.alternarCard(card, expandido)}
+            >
+              <ConteudoCard state={state} card={card} />
+            </CardExpansivel>
+          ))
+        }
+      </ListStatusView>
+      <IonButton
+        fill="clear"
+        className="dashboard-configuracao"
+        data-testid="dashboard-configuracao"
+        onClick={() => void state.abrirConfiguracao()}
       >
-        <IonRefresherContent />
-      </IonRefresher>
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          <div className="dashboard-corpo">
-            {state.exibirSeletor && (
-              <MVSelectField
-                label={t('Selecione o profissional que deseja exibir')}
-                items={state.dropDownMenuItems}
-                value={state.funcionarioSelecionado}
-                onChanged={(funcionario) => void state.changedDropDownItem(funcionario)}
-                testId="dashboard-profissional"
-              />
-            )}
-            <ListStatusView
-              status={state.painel}
-              loading={null}
-              onRetry={() => void state.onRefresh()}
-            >
-              {() =>
-                state.cards.map((card) => (
-                  <CardExpansivel
-                    key={card.id}
-                    card={card}
-                    titulo={t(tituloDoCard(card.id))}
-                    expandido={state.expandido(card)}
-                    onAlternar={(expandido) => state.alternarCard(card, expandido)}
-                  >
-                    <ConteudoCard state={state} card={card} />
-                  </CardExpansivel>
-                ))
-              }
-            </ListStatusView>
-            <IonButton
-              fill="clear"
-              className="dashboard-configuracao"
-              data-testid="dashboard-configuracao"
-              onClick={() => void state.abrirConfiguracao()}
-            >
-              <IonIcon slot="start" icon={gridOutline} aria-hidden="true" />
-              {t('Configuração do dashboard')}
-            </IonButton>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+        <IonIcon slot="start" icon={gridOutline} aria-hidden="true" />
+        {t('Configuração do dashboard')}
+      </IonButton>
+    </PageScreen>
   );
 }

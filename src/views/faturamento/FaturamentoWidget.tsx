@@ -19,10 +19,8 @@ import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { AddFab } from '../components/AddFab';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
+import { ListBody } from '../components/ListScreen';
 import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
 import { pressableProps } from '../components/pressable';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -227,9 +225,16 @@ function Corpo({ state, formatMoney }: { state: FaturamentoState; formatMoney: M
   const { t } = useTranslation();
   const podeAlterar = state.podeAlterarLancamento();
   return (
-    <MVBaseContainer isLoading={state.ocupado}>
-      <MvContainerContraints>
-        <div className="faturamento-corpo">
+    <ListBody
+      busy={state.ocupado}
+      className="faturamento-corpo"
+      lista={{
+        status: state.lista.status,
+        items: state.rows,
+        reload: () => state.atualizarLista(),
+      }}
+      header={
+        <>
           <NoteWidget
             text={state.descricaoFiltro}
             onTap={() => void state.abrirFiltro()}
@@ -248,55 +253,48 @@ function Corpo({ state, formatMoney }: { state: FaturamentoState; formatMoney: M
               ))}
             </div>
           )}
-          <ListStatusView
-            status={state.lista.status}
-            loading={<p className="faturamento-aguarde">{t('por.favor.aguarde')}</p>}
-            empty={
-              <p className="faturamento-vazio">
-                {t('Nenhum agendamento ou lançamento encontrado.')}
-              </p>
+        </>
+      }
+      loading={<p className="faturamento-aguarde">{t('por.favor.aguarde')}</p>}
+      empty={
+        <p className="faturamento-vazio">{t('Nenhum agendamento ou lançamento encontrado.')}</p>
+      }
+      rows={{ testId: 'faturamento-lista' }}
+      more={
+        state.lista.hasMore && (
+          <div className="faturamento-mais">
+            <IonButton
+              fill="clear"
+              data-testid="faturamento-carregar-mais"
+              onClick={() => void state._buscarMais()}
+            >
+              {t('Carregar Mais')}
+            </IonButton>
+          </div>
+        )
+      }
+    >
+      {(row, indice) =>
+        row instanceof Agenda ? (
+          <ItemAgendamento
+            key={row.id ?? indice}
+            agenda={row}
+            onTap={(agenda) => void state._eventModalBottomSheet(agenda)}
+          />
+        ) : (
+          <ItemLancamento
+            key={(row as LancamentoDTO).id ?? indice}
+            lancamento={row as LancamentoDTO}
+            formatMoney={formatMoney}
+            onTap={
+              podeAlterar
+                ? () => state._eventModalBottomSheetLancamento(row as LancamentoDTO)
+                : undefined
             }
-            onRetry={() => void state.atualizarLista()}
-          >
-            {() => (
-              <div data-testid="faturamento-lista">
-                {state.rows.map((row, indice) =>
-                  row instanceof Agenda ? (
-                    <ItemAgendamento
-                      key={row.id ?? indice}
-                      agenda={row}
-                      onTap={(agenda) => void state._eventModalBottomSheet(agenda)}
-                    />
-                  ) : (
-                    <ItemLancamento
-                      key={(row as LancamentoDTO).id ?? indice}
-                      lancamento={row as LancamentoDTO}
-                      formatMoney={formatMoney}
-                      onTap={
-                        podeAlterar
-                          ? () => state._eventModalBottomSheetLancamento(row as LancamentoDTO)
-                          : undefined
-                      }
-                    />
-                  ),
-                )}
-                {state.lista.hasMore && (
-                  <div className="faturamento-mais">
-                    <IonButton
-                      fill="clear"
-                      data-testid="faturamento-carregar-mais"
-                      onClick={() => void state._buscarMais()}
-                    >
-                      {t('Carregar Mais')}
-                    </IonButton>
-                  </div>
-                )}
-              </div>
-            )}
-          </ListStatusView>
-        </div>
-      </MvContainerContraints>
-    </MVBaseContainer>
+          />
+        )
+      }
+    </ListBody>
   );
 }
 

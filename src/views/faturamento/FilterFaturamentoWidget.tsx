@@ -4,13 +4,11 @@ import { FiltroScreen } from '../components/FiltroScreen';
 import type { ScreenProps } from '../../utils/ui';
 import { insetsSymmetric } from '../components/insets';
 import { OrdenacaoCard } from '../components/OrdenacaoCard';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
 import { FilterFaturamentoState, type FilterFaturamentoArgs } from './filter_faturamento_state';
 
@@ -38,104 +36,100 @@ export function FilterFaturamentoWidget({ args, handle }: ScreenProps<'filtro.fa
       filtrarTestId="filtro-filtrar"
       busy={state.busy}
     >
-      <MVBaseContainer>
-        <MvContainerContraints>
-          {args.exibirVisualizacao && (
-            <>
-              <MVTitleHelp title={t('Visualização')} />
-              <AppMultiSelect
-                label={t('Opções de visualização')}
-                title={t('O que deseja visualizar?')}
-                options={state.opcoes}
-                onChanged={() => state.visualizacoesMudaram()}
-                testId="filtro-visualizacao"
-              />
-            </>
-          )}
-          <MVTitleHelp title={t('Filtros')} />
+      {args.exibirVisualizacao && (
+        <>
+          <MVTitleHelp title={t('Visualização')} />
+          <AppMultiSelect
+            label={t('Opções de visualização')}
+            title={t('O que deseja visualizar?')}
+            options={state.opcoes}
+            onChanged={() => state.visualizacoesMudaram()}
+            testId="filtro-visualizacao"
+          />
+        </>
+      )}
+      <MVTitleHelp title={t('Filtros')} />
+      <MVSelectField
+        label={t('Período')}
+        items={state.periodos}
+        value={filtro.comboData}
+        onChanged={(periodo) => state.setPeriodo(periodo)}
+        testId="filtro-periodo"
+      />
+      {state.mostraOutroPeriodo && (
+        <>
+          <MVDatePicker
+            label={t('Data de')}
+            date={filtro.inicio}
+            margin={DATE_MARGIN}
+            onChange={(data) => state.setInicio(data)}
+          />
+          <MVDatePicker
+            label={t('Data até')}
+            date={filtro.fim}
+            margin={DATE_MARGIN}
+            onChange={(data) => state.setFim(data)}
+          />
+        </>
+      )}
+      {state.mostraCliente && (
+        <MVFormField
+          label={state.labelCliente}
+          controller={state.cliente}
+          testId="filtro-cliente"
+        />
+      )}
+      <MVFormField
+        label={t('Contém Observação')}
+        controller={state.observacao}
+        testId="filtro-observacao"
+      />
+      {state.mostraAgendamentos && (
+        <>
+          <MVCardButtonSelect
+            label={t('Selecione os profissionais')}
+            value={state.valorProfissionais}
+            onSelect={
+              state.podeEscolherProfissionais
+                ? () => void state.selecionarProfissionais()
+                : undefined
+            }
+            testId="filtro-profissionais"
+          />
+          <MVCardButtonSelect
+            label={t('Contém Serviços')}
+            value={state.valorServicos}
+            onSelect={() => void state.selecionarServicos()}
+            testId="filtro-servicos"
+          />
           <MVSelectField
-            label={t('Período')}
-            items={state.periodos}
-            value={filtro.comboData}
-            onChanged={(periodo) => state.setPeriodo(periodo)}
-            testId="filtro-periodo"
+            label={t('Situação dos agendamentos')}
+            items={state.situacoes}
+            value={filtro.comboSituacao}
+            onChanged={(situacao) => state.setSituacao(situacao)}
+            testId="filtro-situacao"
           />
-          {state.mostraOutroPeriodo && (
-            <>
-              <MVDatePicker
-                label={t('Data de')}
-                date={filtro.inicio}
-                margin={DATE_MARGIN}
-                onChange={(data) => state.setInicio(data)}
-              />
-              <MVDatePicker
-                label={t('Data até')}
-                date={filtro.fim}
-                margin={DATE_MARGIN}
-                onChange={(data) => state.setFim(data)}
-              />
-            </>
-          )}
-          {state.mostraCliente && (
-            <MVFormField
-              label={state.labelCliente}
-              controller={state.cliente}
-              testId="filtro-cliente"
-            />
-          )}
-          <MVFormField
-            label={t('Contém Observação')}
-            controller={state.observacao}
-            testId="filtro-observacao"
-          />
-          {state.mostraAgendamentos && (
-            <>
-              <MVCardButtonSelect
-                label={t('Selecione os profissionais')}
-                value={state.valorProfissionais}
-                onSelect={
-                  state.podeEscolherProfissionais
-                    ? () => void state.selecionarProfissionais()
-                    : undefined
-                }
-                testId="filtro-profissionais"
-              />
-              <MVCardButtonSelect
-                label={t('Contém Serviços')}
-                value={state.valorServicos}
-                onSelect={() => void state.selecionarServicos()}
-                testId="filtro-servicos"
-              />
-              <MVSelectField
-                label={t('Situação dos agendamentos')}
-                items={state.situacoes}
-                value={filtro.comboSituacao}
-                onChanged={(situacao) => state.setSituacao(situacao)}
-                testId="filtro-situacao"
-              />
-            </>
-          )}
-          {state.mostraSituacaoLancamentos && (
-            <MVSelectField
-              label={t('Situação dos lançamentos')}
-              items={state.situacoesLancamento}
-              value={state.situacaoLancamentos}
-              onChanged={(id) => state.setSituacaoLancamentos(id)}
-              testId="filtro-situacao-lancamentos"
-            />
-          )}
-          <OrdenacaoCard
-            campos={state.campos}
-            campo={state.campoOrdem}
-            onCampo={(campo) => state.setCampoOrdem(campo)}
-            ordens={state.ordens}
-            ordem={state.ordem}
-            onOrdem={(ordem) => state.setOrdem(ordem)}
-            testIdCampo="filtro-ordem-campo"
-            testIdOrdem="filtro-ordem"
-          />
-        </MvContainerContraints>
-      </MVBaseContainer>
+        </>
+      )}
+      {state.mostraSituacaoLancamentos && (
+        <MVSelectField
+          label={t('Situação dos lançamentos')}
+          items={state.situacoesLancamento}
+          value={state.situacaoLancamentos}
+          onChanged={(id) => state.setSituacaoLancamentos(id)}
+          testId="filtro-situacao-lancamentos"
+        />
+      )}
+      <OrdenacaoCard
+        campos={state.campos}
+        campo={state.campoOrdem}
+        onCampo={(campo) => state.setCampoOrdem(campo)}
+        ordens={state.ordens}
+        ordem={state.ordem}
+        onOrdem={(ordem) => state.setOrdem(ordem)}
+        testIdCampo="filtro-ordem-campo"
+        testIdOrdem="filtro-ordem"
+      />
     </FiltroScreen>
   );
 }

@@ -7,14 +7,12 @@ import { TIPO_DESPESA, TIPO_RECEITA } from '../../model/dto/lancamento_dto';
 import { argbToCss } from '../../utils/material_colors';
 import type { ScreenProps } from '../../utils/ui';
 import { IconButton } from '../components/IconButton';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVFormField } from '../components/MVFormField';
 import { MVSwitch } from '../components/MVSwitch';
 import { MVTimePicker } from '../components/MVTimePicker';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { insetsSymmetric } from '../components/insets';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { LIMITE_DESCRICAO, LIMITE_OBSERVACAO, LancamentosState } from './lancamentos_state';
 import './lancamentos.css';
@@ -59,7 +57,7 @@ export function LancamentosPage({ args, handle }: ScreenProps<'lancamentos.form'
   };
 
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Novo Lançamento')}
       toolbar={{ style: barra, className: 'lancamentos-toolbar' }}
       noBorder
@@ -97,59 +95,56 @@ export function LancamentosPage({ args, handle }: ScreenProps<'lancamentos.form'
         )
       }
       testId="lancamentos-form"
+      busy={state.busy}
+      busyColor={state.cor}
+      className="lancamentos-corpo"
     >
-      <MVBaseContainer isLoading={state.busy} color={state.cor}>
-        <MvContainerContraints>
-          <div className="lancamentos-corpo">
-            <MVFormField
-              label={t('Descrição')}
-              controller={state.descricao}
-              maxLentgh={LIMITE_DESCRICAO}
-              nextFocus={state.valorFocus}
-              testId="lancamentos-descricao"
-            />
-            <MVFormField
-              label={t('Valor')}
-              controller={state.valor}
-              currentFocus={state.valorFocus}
-              keyboardType="number"
-              textAlign="end"
-              testId="lancamentos-valor"
-            />
-            <div className="mv-card lancamentos-switch">
-              <MVSwitch
-                label={state.tituloSwitch}
-                value={lancamento.stOk === true}
-                onChanged={(valor) => {
-                  tirarFoco();
-                  state.setStOk(valor);
-                }}
-                testId="lancamentos-stok"
-              />
-            </div>
-            <MVDatePicker
-              label={t('Data')}
-              date={lancamento.data}
-              margin={PICKER_MARGIN}
-              onChange={(data) => state.setData(data)}
-            />
-            <MVTimePicker
-              label={t('Horário')}
-              time={state.hora}
-              margin={PICKER_MARGIN}
-              onChange={(hora) => state.setHora(hora)}
-            />
-            <MVFormField
-              label={t('Observação')}
-              controller={state.observacao}
-              maxLentgh={LIMITE_OBSERVACAO}
-              maxLines={10}
-              showMaxLength
-              testId="lancamentos-observacao"
-            />
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <MVFormField
+        label={t('Descrição')}
+        controller={state.descricao}
+        maxLentgh={LIMITE_DESCRICAO}
+        nextFocus={state.valorFocus}
+        testId="lancamentos-descricao"
+      />
+      <MVFormField
+        label={t('Valor')}
+        controller={state.valor}
+        currentFocus={state.valorFocus}
+        keyboardType="number"
+        textAlign="end"
+        testId="lancamentos-valor"
+      />
+      <div className="mv-card lancamentos-switch">
+        <MVSwitch
+          label={state.tituloSwitch}
+          value={lancamento.stOk === true}
+          onChanged={(valor) => {
+            tirarFoco();
+            state.setStOk(valor);
+          }}
+          testId="lancamentos-stok"
+        />
+      </div>
+      <MVDatePicker
+        label={t('Data')}
+        date={lancamento.data}
+        margin={PICKER_MARGIN}
+        onChange={(data) => state.setData(data)}
+      />
+      <MVTimePicker
+        label={t('Horário')}
+        time={state.hora}
+        margin={PICKER_MARGIN}
+        onChange={(hora) => state.setHora(hora)}
+      />
+      <MVFormField
+        label={t('Observação')}
+        controller={state.observacao}
+        maxLentgh={LIMITE_OBSERVACAO}
+        maxLines={10}
+        showMaxLength
+        testId="lancamentos-observacao"
+      />
+    </PageScreen>
   );
 }

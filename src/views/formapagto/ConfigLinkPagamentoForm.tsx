@@ -4,14 +4,11 @@ import { helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Provider } from '../../model/link_pagamento_form_rule';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVFormField } from '../components/MVFormField';
 import { MVSliderForm } from '../components/MVSliderForm';
-import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { SettingsGroup } from '../components/SettingsGroup';
 import { useServices } from '../components/services_context';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import {
   campoJuros,
@@ -27,37 +24,27 @@ export function ConfigLinkPagamentoForm(screen: ScreenProps<'link.pagamento.conf
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfigLinkPagamentoFormState(services, screen));
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Config. Link de Pagamento')}
       testId="config-link"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={state.carga.kind === 'pronto' ? () => void state.gravar() : null}
-          testId="config-link-gravar"
-        />
-      }
+      busy={state.busy}
+      onSave={state.carga.kind === 'pronto' ? () => state.gravar() : null}
+      className="forma-pagto-form-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="forma-pagto-form-corpo">
-            <MVTitleHelp
-              title={t('Percentual cliente')}
-              helpTopic="pt-br.detailed.config.payment.link.percentual-cliente"
-            />
-            <MVFormField
-              label={t('Percentual pago pelo cliente no agendamento')}
-              controller={state.percentual}
-              isNumber
-              enabled={state.carga.kind === 'pronto'}
-              testId="config-link-percentual"
-            />
-            <Secoes state={state} />
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <SettingsGroup
+        title={t('Percentual cliente')}
+        helpTopic="pt-br.detailed.config.payment.link.percentual-cliente"
+      >
+        <MVFormField
+          label={t('Percentual pago pelo cliente no agendamento')}
+          controller={state.percentual}
+          isNumber
+          enabled={state.carga.kind === 'pronto'}
+          testId="config-link-percentual"
+        />
+      </SettingsGroup>
+      <Secoes state={state} />
+    </FormScreen>
   );
 }
 

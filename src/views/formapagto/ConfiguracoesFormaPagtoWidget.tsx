@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, linkOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfiguracoesFormaPagtoState } from './configuracoes_forma_pagto_state';
 import './forma_pagto.css';
@@ -13,31 +11,30 @@ export function ConfiguracoesFormaPagtoWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfiguracoesFormaPagtoState(services));
   return (
-    <ScreenFrame title={t('Configurações de pagamento')} testId="config-formas-pagto">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="forma-pagto-menu">
-            <h2>{`${t('Formas de pagamento')}:`}</h2>
-            <Entrada
-              icon={cardOutline}
-              title={t('Formas de pagamento manual')}
-              subtitle={t('Apenas informativo para o app')}
-              testId="config-formas-pagto-manual"
-              onTap={() => state.abrirManuais()}
-            />
-            {state.mostrarIntegrada && (
-              <Entrada
-                icon={linkOutline}
-                title={t('Formas de pagamento integrada')}
-                subtitle={t('Link de pagamento para agendamento online')}
-                testId="config-formas-pagto-integrada"
-                onTap={() => void state.abrirLinkPagamentos()}
-              />
-            )}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen
+      title={t('Configurações de pagamento')}
+      testId="config-formas-pagto"
+      busy={state.busy}
+      className="forma-pagto-menu"
+    >
+      <h2>{`${t('Formas de pagamento')}:`}</h2>
+      <Entrada
+        icon={cardOutline}
+        title={t('Formas de pagamento manual')}
+        subtitle={t('Apenas informativo para o app')}
+        testId="config-formas-pagto-manual"
+        onTap={() => state.abrirManuais()}
+      />
+      {state.mostrarIntegrada && (
+        <Entrada
+          icon={linkOutline}
+          title={t('Formas de pagamento integrada')}
+          subtitle={t('Link de pagamento para agendamento online')}
+          testId="config-formas-pagto-integrada"
+          onTap={() => void state.abrirLinkPagamentos()}
+        />
+      )}
+    </PageScreen>
   );
 }
 

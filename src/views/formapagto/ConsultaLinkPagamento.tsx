@@ -5,8 +5,7 @@ import { IconButton } from '../components/IconButton';
 import { insetsSymmetric } from '../components/insets';
 import { ListStatusView } from '../components/ListStatusView';
 import { MVDefaultCard } from '../components/MVDefaultCard';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { LinkWidget } from '../agenda/agendamento/components/agenda_forma_pagto/AgendaFormaPagtoLista';
 import { fimDaLista } from '../components/fim_da_lista';
@@ -21,7 +20,7 @@ export function ConsultaLinkPagamento() {
   const state = useScreenState((services) => new ConsultaLinkPagamentoState(services));
   const rolou = fimDaLista(() => state.fimDaLista());
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Consulta de Links')}
       testId="consulta-links"
       end={
@@ -34,32 +33,30 @@ export function ConsultaLinkPagamento() {
       }
       onScroll={(event) => void rolou(event)}
     >
-      <MvContainerContraints>
-        <ListStatusView
-          status={state.lista.status}
-          emptyMessage={t('Nenhum link de pagamento encontrado!')}
-          onRetry={() => void state.lista.reload()}
-        >
-          {() => (
-            <div data-testid="consulta-links-lista">
-              {state.lista.items.map((link, indice) => (
-                <MVDefaultCard key={link.id ?? indice} margin={CARD_MARGEM}>
-                  <div className="link-pagamento-card-topo" data-testid="consulta-links-item">
-                    <span>{link.gateway}</span>
-                    <span>{link.dtInclusaoFmt}</span>
-                  </div>
-                  <LinkWidget link={link} onChange={() => state.linkAlterado()} />
-                </MVDefaultCard>
-              ))}
-              {state.lista.loadingMore && (
-                <div className="link-pagamento-fim">
-                  <IonSpinner name="dots" aria-label={t('Carregando...')} />
+      <ListStatusView
+        status={state.lista.status}
+        emptyMessage={t('Nenhum link de pagamento encontrado!')}
+        onRetry={() => void state.lista.reload()}
+      >
+        {() => (
+          <div data-testid="consulta-links-lista">
+            {state.lista.items.map((link, indice) => (
+              <MVDefaultCard key={link.id ?? indice} margin={CARD_MARGEM}>
+                <div className="link-pagamento-card-topo" data-testid="consulta-links-item">
+                  <span>{link.gateway}</span>
+                  <span>{link.dtInclusaoFmt}</span>
                 </div>
-              )}
-            </div>
-          )}
-        </ListStatusView>
-      </MvContainerContraints>
-    </ScreenFrame>
+                <LinkWidget link={link} onChange={() => state.linkAlterado()} />
+              </MVDefaultCard>
+            ))}
+            {state.lista.loadingMore && (
+              <div className="link-pagamento-fim">
+                <IonSpinner name="dots" aria-label={t('Carregando...')} />
+              </div>
+            )}
+          </div>
+        )}
+      </ListStatusView>
+    </PageScreen>
   );
 }

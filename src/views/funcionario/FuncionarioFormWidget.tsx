@@ -19,9 +19,8 @@ import { convertNomeIdToDropDownItem } from '../../utils/util';
 import { ChooseImageWidget } from '../components/ChooseImageWidget';
 import { ComboTextFieldHorarios } from '../components/ComboTextFieldHorarios';
 import { EmptyWidget } from '../components/EmptyWidget';
-import { ConfirmFab, IconButton } from '../components/IconButton';
+import { IconButton } from '../components/IconButton';
 import { IonSegment, IonSegmentButton } from '../components/ionic_deferred';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVButtonAction } from '../components/MVButtonAction';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVColorPicker } from '../components/MVColorPicker';
@@ -31,9 +30,8 @@ import { MVSelectField } from '../components/MVSelectField';
 import { MVSwitch } from '../components/MVSwitch';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { ResumoEdicaoHorariosV2 } from '../components/ResumoEdicaoHorariosV2';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { TelefoneIntl } from '../components/TelefoneIntl';
 import { useScreenState } from '../components/use_screen';
 import { ConfigOutrosHorarios } from '../configuracoes/ConfigOutrosHorarios';
@@ -70,7 +68,7 @@ export function FuncionarioFormWidget(screen: ScreenProps<'funcionario.form'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new FuncionarioFormState(services, screen));
   return (
-    <ScreenFrame
+    <FormScreen
       title={state.titulo ?? t('Novo Profissional')}
       testId="funcionario-form"
       end={
@@ -100,24 +98,16 @@ export function FuncionarioFormWidget(screen: ScreenProps<'funcionario.form'>) {
           ))}
         </IonSegment>
       }
+      busy={state.busy}
+      onSave={state.falhouAoCarregar ? null : () => state.gravar()}
+      saveFab
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          {state.aba === 'profissional' && <AbaProfissional state={state} />}
-          {state.aba === 'horarios' && <AbaHorarios state={state} />}
-          {state.aba === 'servicos' && <AbaServicos state={state} />}
-          {state.aba === 'autenticacao' && <AbaAutenticacao state={state} />}
-          {state.aba === 'restricoes' && <AbaRestricoes state={state} />}
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {!state.busy && !state.falhouAoCarregar && (
-        <ConfirmFab
-          label={t('label.gravar')}
-          testId="funcionario-form-gravar"
-          onClick={() => void state.gravar()}
-        />
-      )}
-    </ScreenFrame>
+      {state.aba === 'profissional' && <AbaProfissional state={state} />}
+      {state.aba === 'horarios' && <AbaHorarios state={state} />}
+      {state.aba === 'servicos' && <AbaServicos state={state} />}
+      {state.aba === 'autenticacao' && <AbaAutenticacao state={state} />}
+      {state.aba === 'restricoes' && <AbaRestricoes state={state} />}
+    </FormScreen>
   );
 }
 

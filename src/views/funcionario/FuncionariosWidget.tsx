@@ -1,13 +1,8 @@
-import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import { archiveOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AddFab } from '../components/AddFab';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ListScreen } from '../components/ListScreen';
 import { useScreenState } from '../components/use_screen';
 import { FuncionariosWidgetState } from './funcionarios_widget_state';
 import { ItemFuncionario } from './ItemFuncionario';
@@ -18,7 +13,7 @@ export function FuncionariosWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new FuncionariosWidgetState(services));
   return (
-    <ScreenFrame
+    <ListScreen
       title={t('Profissionais')}
       testId="funcionarios"
       end={
@@ -29,47 +24,34 @@ export function FuncionariosWidget() {
           onClick={() => void state.abrirArquivados()}
         />
       }
+      busy={state.busy}
+      className="funcionarios-corpo"
+      lista={state.lista}
+      onRefresh={() => state.recarregar()}
+      loading={<p className="funcionarios-vazio">{t('Buscando profissional...')}</p>}
+      empty={
+        <p className="funcionarios-vazio" data-testid="funcionarios-vazio">
+          {t('Nada a ser exibido aqui :(')}
+        </p>
+      }
+      novo={
+        state.podeAlterar
+          ? {
+              label: t('Novo Profissional'),
+              testId: 'funcionarios-novo',
+              onClick: () => void state.abreDetalhamento(),
+            }
+          : undefined
+      }
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.recarregar().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="funcionarios-corpo">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.recarregar()}
-              loading={<p className="funcionarios-vazio">{t('Buscando profissional...')}</p>}
-              empty={
-                <p className="funcionarios-vazio" data-testid="funcionarios-vazio">
-                  {t('Nada a ser exibido aqui :(')}
-                </p>
-              }
-            >
-              {() =>
-                state.lista.items.map((funcionario) => (
-                  <ItemFuncionario
-                    key={funcionario.id}
-                    funcionario={funcionario}
-                    onTap={() => void state.tocar(funcionario)}
-                  />
-                ))
-              }
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {state.podeAlterar && (
-        <AddFab
-          label={t('Novo Profissional')}
-          testId="funcionarios-novo"
-          onClick={() => void state.abreDetalhamento()}
+      {(funcionario) => (
+        <ItemFuncionario
+          key={funcionario.id}
+          funcionario={funcionario}
+          onTap={() => void state.tocar(funcionario)}
         />
       )}
-    </ScreenFrame>
+    </ListScreen>
   );
 }
 

@@ -16,13 +16,11 @@ import type { DropDownItem } from '../../utils/util';
 import { ENVIAR_VIA_SMS, ENVIAR_VIA_WHATSAPP } from '../agenda/agenda_provider';
 import { IconButton } from '../components/IconButton';
 import { IonFab } from '../components/ionic_deferred';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
 import { MVRadioButton } from '../components/MVRadioButton';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import {
   HelperMensagemState,
@@ -50,7 +48,7 @@ export function HelperMensagemPage(_props: ScreenProps<'/enviar-mensagens'>) {
     label: [template.titulo || semTitulo, template.mensagemTrunc].filter(Boolean).join(' — '),
   }));
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Digite sua mensagem')}
       testId="helper-mensagem"
       end={
@@ -61,134 +59,134 @@ export function HelperMensagemPage(_props: ScreenProps<'/enviar-mensagens'>) {
           testId="helper-mensagem-ajuda"
         />
       }
+      busy={state.busy}
+      className="helper-mensagem-corpo"
+      after={
+        <>
+          {!state.busy && (
+            <IonFab vertical="bottom" horizontal="center" slot="fixed">
+              <IonButton
+                shape="round"
+                onClick={() => state.proximo()}
+                data-testid="helper-mensagem-proximo"
+              >
+                {t('Próximo')}
+                <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+              </IonButton>
+            </IonFab>
+          )}
+        </>
+      }
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="helper-mensagem-corpo">
-            <div className="helper-mensagem-template">
-              {state.novoTemplate ? (
-                <>
-                  <div className="helper-mensagem-campo">
-                    <MVFormField
-                      label={t('Título do template')}
-                      hint={t('Informe o titulo do novo template')}
-                      controller={state.titulo}
-                      maxLentgh={TAMANHO_TITULO}
-                      currentFocus={state.tituloFocus}
-                      nextFocus={state.mensagemFocus}
-                      testId="helper-mensagem-titulo"
-                    />
-                  </div>
-                  <IconButton
-                    label={t('Fechar')}
-                    icon={close}
-                    onClick={() => state.fecharNovo()}
-                    testId="helper-mensagem-fechar-novo"
-                  />
-                </>
-              ) : (
-                <>
-                  <div className="helper-mensagem-campo">
-                    <MVSelectField
-                      label={t('Selecione o template')}
-                      hint={t('Selecione para completar')}
-                      items={itens}
-                      value={state.selecionado}
-                      selectedItemBuilder={(item) => item.value.titulo || semTitulo}
-                      onChanged={(template) => state.escolherTemplate(template)}
-                      testId="helper-mensagem-templates"
-                    />
-                  </div>
-                  <IconButton
-                    label={t('Novo template')}
-                    icon={add}
-                    onClick={() => state.novo()}
-                    testId="helper-mensagem-novo"
-                  />
-                </>
-              )}
-            </div>
-            <div onBlur={lembrarCursor}>
+      <div className="helper-mensagem-template">
+        {state.novoTemplate ? (
+          <>
+            <div className="helper-mensagem-campo">
               <MVFormField
-                label={t('Digite a mensagem')}
-                hint={t('Digite a mensagem para enviar...')}
-                controller={state.mensagem}
-                currentFocus={state.mensagemFocus}
-                maxLentgh={TAMANHO_MENSAGEM}
-                showMaxLength
-                maxLines={15}
-                testId="helper-mensagem-texto"
+                label={t('Título do template')}
+                hint={t('Informe o titulo do novo template')}
+                controller={state.titulo}
+                maxLentgh={TAMANHO_TITULO}
+                currentFocus={state.tituloFocus}
+                nextFocus={state.mensagemFocus}
+                testId="helper-mensagem-titulo"
               />
             </div>
-            <div className="helper-mensagem-acoes">
-              <IonButton
-                fill="clear"
-                color="medium"
-                title={t('Inserir Parâmetro')}
-                aria-label={t('Inserir Parâmetro')}
-                onClick={() => void state.inserirParametro(cursor.current)}
-                data-testid="helper-mensagem-parametro"
-              >
-                <IonIcon slot="icon-only" icon={codeSlashOutline} aria-hidden="true" />
-              </IonButton>
-              <span className="helper-mensagem-espaco" />
-              {state.mostraSalvar && (
-                <IonButton
-                  fill="clear"
-                  title={t('Salvar Template')}
-                  aria-label={t('Salvar Template')}
-                  onClick={() => void state.salvarTemplate()}
-                  data-testid="helper-mensagem-salvar"
-                >
-                  <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
-                </IonButton>
-              )}
-              {state.mostraExcluir && (
-                <IonButton
-                  fill="clear"
-                  color="danger"
-                  title={t('Excluir template')}
-                  aria-label={t('Excluir template')}
-                  onClick={() => void state.excluirTemplate()}
-                  data-testid="helper-mensagem-excluir"
-                >
-                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-                </IonButton>
-              )}
+            <IconButton
+              label={t('Fechar')}
+              icon={close}
+              onClick={() => state.fecharNovo()}
+              testId="helper-mensagem-fechar-novo"
+            />
+          </>
+        ) : (
+          <>
+            <div className="helper-mensagem-campo">
+              <MVSelectField
+                label={t('Selecione o template')}
+                hint={t('Selecione para completar')}
+                items={itens}
+                value={state.selecionado}
+                selectedItemBuilder={(item) => item.value.titulo || semTitulo}
+                onChanged={(template) => state.escolherTemplate(template)}
+                testId="helper-mensagem-templates"
+              />
             </div>
-            <MVDefaultCard>
-              <p className="helper-mensagem-canal-titulo">{t('Enviar via:')}</p>
-              {(
-                [
-                  [ENVIAR_VIA_WHATSAPP, 'WhatsApp'],
-                  [ENVIAR_VIA_SMS, 'SMS'],
-                ] as const
-              ).map(([canal, label]) => (
-                <MVRadioButton
-                  key={canal}
-                  label={label}
-                  value={canal}
-                  groupValue={state.canal}
-                  onChanged={(valor) => state.setCanal(valor as CanalMensagem)}
-                  testId={`helper-mensagem-canal-${canal}`}
-                />
-              ))}
-            </MVDefaultCard>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {!state.busy && (
-        <IonFab vertical="bottom" horizontal="center" slot="fixed">
+            <IconButton
+              label={t('Novo template')}
+              icon={add}
+              onClick={() => state.novo()}
+              testId="helper-mensagem-novo"
+            />
+          </>
+        )}
+      </div>
+      <div onBlur={lembrarCursor}>
+        <MVFormField
+          label={t('Digite a mensagem')}
+          hint={t('Digite a mensagem para enviar...')}
+          controller={state.mensagem}
+          currentFocus={state.mensagemFocus}
+          maxLentgh={TAMANHO_MENSAGEM}
+          showMaxLength
+          maxLines={15}
+          testId="helper-mensagem-texto"
+        />
+      </div>
+      <div className="helper-mensagem-acoes">
+        <IonButton
+          fill="clear"
+          color="medium"
+          title={t('Inserir Parâmetro')}
+          aria-label={t('Inserir Parâmetro')}
+          onClick={() => void state.inserirParametro(cursor.current)}
+          data-testid="helper-mensagem-parametro"
+        >
+          <IonIcon slot="icon-only" icon={codeSlashOutline} aria-hidden="true" />
+        </IonButton>
+        <span className="helper-mensagem-espaco" />
+        {state.mostraSalvar && (
           <IonButton
-            shape="round"
-            onClick={() => state.proximo()}
-            data-testid="helper-mensagem-proximo"
+            fill="clear"
+            title={t('Salvar Template')}
+            aria-label={t('Salvar Template')}
+            onClick={() => void state.salvarTemplate()}
+            data-testid="helper-mensagem-salvar"
           >
-            {t('Próximo')}
-            <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
           </IonButton>
-        </IonFab>
-      )}
-    </ScreenFrame>
+        )}
+        {state.mostraExcluir && (
+          <IonButton
+            fill="clear"
+            color="danger"
+            title={t('Excluir template')}
+            aria-label={t('Excluir template')}
+            onClick={() => void state.excluirTemplate()}
+            data-testid="helper-mensagem-excluir"
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </div>
+      <MVDefaultCard>
+        <p className="helper-mensagem-canal-titulo">{t('Enviar via:')}</p>
+        {(
+          [
+            [ENVIAR_VIA_WHATSAPP, 'WhatsApp'],
+            [ENVIAR_VIA_SMS, 'SMS'],
+          ] as const
+        ).map(([canal, label]) => (
+          <MVRadioButton
+            key={canal}
+            label={label}
+            value={canal}
+            groupValue={state.canal}
+            onChanged={(valor) => state.setCanal(valor as CanalMensagem)}
+            testId={`helper-mensagem-canal-${canal}`}
+          />
+        ))}
+      </MVDefaultCard>
+    </PageScreen>
   );
 }

@@ -4,9 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import {
   HelperMensagemResultAgendamentoState,
@@ -31,54 +29,50 @@ export function HelperMensagemResultAgendamentoPage({
     (services) => new HelperMensagemResultAgendamentoState(services, args),
   );
   return (
-    <ScreenFrame title={t('Agendamentos')} testId="mensagem-agendamentos">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <ListStatusView
-            status={state.lista.status}
-            empty={<p className="helper-mensagem-centro">{t('Nenhum agendamento encontrado')}</p>}
-            onRetry={() => void state.lista.reload()}
-          >
-            {() => (
-              <div className="helper-mensagem-lista">
-                {state.limiteAtingido && (
-                  <p className="helper-mensagem-limite" data-testid="mensagem-agendamentos-limite">
-                    {t('msg.limite.agendamentos.mensagem', { limite: LIMITE_AGENDAMENTOS })}
-                  </p>
-                )}
-                {state.lista.items.map((agenda, indice) => {
-                  const enviado = agenda.mensagemEnviada === true;
-                  return (
-                    <div
-                      key={agenda.id ?? indice}
-                      className="helper-mensagem-linha"
-                      data-testid={`mensagem-agendamento-${agenda.id ?? indice}`}
-                      data-enviado={enviado}
-                    >
-                      <div className="helper-mensagem-item">
-                        <ItemAgendamento agenda={agenda} />
-                      </div>
-                      <IonButton
-                        fill="clear"
-                        className="helper-mensagem-enviar"
-                        aria-label={`${enviado ? t('Mensagem enviada') : t('Enviar mensagem')}: ${agenda.cliente?.nome ?? agenda.descricao ?? ''}`}
-                        onClick={() => void state.enviar(agenda)}
-                        data-testid={`mensagem-agendamento-enviar-${agenda.id ?? indice}`}
-                      >
-                        <IonIcon
-                          slot="icon-only"
-                          icon={enviado ? checkmarkCircle : send}
-                          aria-hidden="true"
-                        />
-                      </IonButton>
-                    </div>
-                  );
-                })}
-              </div>
+    <PageScreen title={t('Agendamentos')} testId="mensagem-agendamentos" busy={state.busy}>
+      <ListStatusView
+        status={state.lista.status}
+        empty={<p className="helper-mensagem-centro">{t('Nenhum agendamento encontrado')}</p>}
+        onRetry={() => void state.lista.reload()}
+      >
+        {() => (
+          <div className="helper-mensagem-lista">
+            {state.limiteAtingido && (
+              <p className="helper-mensagem-limite" data-testid="mensagem-agendamentos-limite">
+                {t('msg.limite.agendamentos.mensagem', { limite: LIMITE_AGENDAMENTOS })}
+              </p>
             )}
-          </ListStatusView>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+            {state.lista.items.map((agenda, indice) => {
+              const enviado = agenda.mensagemEnviada === true;
+              return (
+                <div
+                  key={agenda.id ?? indice}
+                  className="helper-mensagem-linha"
+                  data-testid={`mensagem-agendamento-${agenda.id ?? indice}`}
+                  data-enviado={enviado}
+                >
+                  <div className="helper-mensagem-item">
+                    <ItemAgendamento agenda={agenda} />
+                  </div>
+                  <IonButton
+                    fill="clear"
+                    className="helper-mensagem-enviar"
+                    aria-label={`${enviado ? t('Mensagem enviada') : t('Enviar mensagem')}: ${agenda.cliente?.nome ?? agenda.descricao ?? ''}`}
+                    onClick={() => void state.enviar(agenda)}
+                    data-testid={`mensagem-agendamento-enviar-${agenda.id ?? indice}`}
+                  >
+                    <IonIcon
+                      slot="icon-only"
+                      icon={enviado ? checkmarkCircle : send}
+                      aria-hidden="true"
+                    />
+                  </IonButton>
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </ListStatusView>
+    </PageScreen>
   );
 }

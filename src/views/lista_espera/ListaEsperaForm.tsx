@@ -5,7 +5,6 @@ import type { Datas } from '../../model/lista_espera';
 import { timeOfDay } from '../../utils/time_of_day';
 import type { ScreenProps } from '../../utils/ui';
 import { AgendamentoCliente } from '../agenda/agendamento/AgendamentoCliente';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDatePicker } from '../components/MVDatePicker';
@@ -13,12 +12,11 @@ import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { ListaEsperaFormState } from './lista_espera_form_state';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import './lista_espera.css';
 
 function LinhaData({
@@ -80,75 +78,71 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
   );
   const entrada = state.entrada;
   return (
-    <ScreenFrame
+    <PageScreen
       title={state.novo ? t('Novo registro') : t('Edição da lista de espera')}
       testId="lista-espera-form"
+      busy={state.carregando}
+      className="lista-espera-secao"
+      after={
+        <div slot="fixed" className="lista-espera-acao">
+          <IonButton
+            shape="round"
+            onClick={() => void state._gravar()}
+            data-testid="lista-espera-gravar"
+          >
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            {t('label.gravar')}
+          </IonButton>
+        </div>
+      }
     >
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          <div className="lista-espera-secao">
-            {state.mostrarFuncionarios && (
-              <>
-                <MVTitleHelp title={t('Profissional')} />
-                <MVSelectField
-                  label={t('Profissional')}
-                  items={state.funcionarios}
-                  value={entrada.idFuncionario}
-                  disabled={state.funcionarioTravado}
-                  disabledHint={
-                    state.funcionarios.find((f) => f.key === entrada.idFuncionario)?.label
-                  }
-                  onChanged={(id) => state.setFuncionario(id)}
-                  testId="lista-espera-form-profissional"
-                />
-              </>
-            )}
-            <MVTitleHelp title={t('Cliente')} />
-            <AgendamentoCliente
-              state={state.cartaoCliente}
-              cor={theme.primaryColor}
-              permiteAlterarCliente
-            />
-            <MVTitleHelp title={t('Serviços')} />
-            <MVCardButtonSelect
-              label={t('Contém Serviços')}
-              value={state.servicosTexto ?? t('Nenhum serviço selecionado')}
-              onSelect={() => void state.escolherServicos()}
-              testId="lista-espera-form-servicos"
-            />
-            <MVTitleHelp title={t('Horários')} />
-            {state.datas.map((datas, index) => (
-              <LinhaData key={index} state={state} datas={datas} index={index} largura={largura} />
-            ))}
-            <IonButton
-              fill="clear"
-              onClick={() => state.adicionarData()}
-              data-testid="lista-espera-adicionar-data"
-            >
-              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-              {t('Adicionar outra data')}
-            </IonButton>
-            <div style={{ height: 20 }} />
-            <MVFormField
-              label={t('Observação')}
-              controller={state.observacao}
-              maxLines={10}
-              showMaxLength
-              testId="lista-espera-form-observacao"
-            />
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <div slot="fixed" className="lista-espera-acao">
-        <IonButton
-          shape="round"
-          onClick={() => void state._gravar()}
-          data-testid="lista-espera-gravar"
-        >
-          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-          {t('label.gravar')}
-        </IonButton>
-      </div>
-    </ScreenFrame>
+      {state.mostrarFuncionarios && (
+        <>
+          <MVTitleHelp title={t('Profissional')} />
+          <MVSelectField
+            label={t('Profissional')}
+            items={state.funcionarios}
+            value={entrada.idFuncionario}
+            disabled={state.funcionarioTravado}
+            disabledHint={state.funcionarios.find((f) => f.key === entrada.idFuncionario)?.label}
+            onChanged={(id) => state.setFuncionario(id)}
+            testId="lista-espera-form-profissional"
+          />
+        </>
+      )}
+      <MVTitleHelp title={t('Cliente')} />
+      <AgendamentoCliente
+        state={state.cartaoCliente}
+        cor={theme.primaryColor}
+        permiteAlterarCliente
+      />
+      <MVTitleHelp title={t('Serviços')} />
+      <MVCardButtonSelect
+        label={t('Contém Serviços')}
+        value={state.servicosTexto ?? t('Nenhum serviço selecionado')}
+        onSelect={() => void state.escolherServicos()}
+        testId="lista-espera-form-servicos"
+      />
+      <MVTitleHelp title={t('Horários')} />
+      {state.datas.map((datas, index) => (
+        <LinhaData key={index} state={state} datas={datas} index={index} largura={largura} />
+      ))}
+      <IonButton
+        fill="clear"
+        onClick={() => state.adicionarData()}
+        data-testid="lista-espera-adicionar-data"
+      >
+        <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+        {t('Adicionar outra data')}
+      </IonButton>
+      <div style={{ height: 20 }} />
+      <MVFormField
+        label={t('Observação')}
+        controller={state.observacao}
+        maxLines={10}
+        showMaxLength
+        testId="lista-espera-form-observacao"
+      />
+    </PageScreen>
   );
 }

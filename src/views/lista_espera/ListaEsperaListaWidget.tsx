@@ -6,15 +6,13 @@ import { argbToCss } from '../../utils/material_colors';
 import { IconButton } from '../components/IconButton';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { HomeDrawerButton } from '../home_page/home_page_context';
 import { CoachMarks, type CoachMark } from '../components/CoachMarks';
 import { ItemListaEspera } from './ItemListaEspera';
 import { ListaEsperaListaState } from './lista_espera_lista_state';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import './lista_espera_content_views';
 import './lista_espera.css';
 
@@ -82,7 +80,7 @@ export function ListaEsperaListaWidget() {
 
   return (
     <>
-      <ScreenFrame
+      <PageScreen
         title={t('Lista de Espera')}
         back={false}
         start={<HomeDrawerButton />}
@@ -97,65 +95,62 @@ export function ListaEsperaListaWidget() {
           </div>
         }
         testId="lista-espera"
+        busy={state.ocupado}
+        after={
+          <>
+            {!state.alteracaoBloqueada && (
+              <IonFab vertical="bottom" horizontal="end" slot="fixed" ref={botaoAdicionar}>
+                <IonFabButton
+                  aria-label={t('Novo registro')}
+                  data-testid="lista-espera-adicionar"
+                  onClick={() => void state._abrirForm()}
+                >
+                  <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
+                </IonFabButton>
+              </IonFab>
+            )}
+          </>
+        }
       >
-        <MVBaseContainer isLoading={state.ocupado}>
-          <MvContainerContraints>
-            <div
-              ref={lista}
-              data-testid={
-                state.entradas.length === 0 ? 'lista-espera-vazia' : 'lista-espera-lista'
-              }
-            >
-              <NotaFiltro state={state} />
-              <ListStatusView
-                status={state.lista.status}
-                loading={null}
-                emptyMessage={t(
-                  'Nenhum registro encontrado, clique no botão + para criar o primeiro!',
+        <div
+          ref={lista}
+          data-testid={state.entradas.length === 0 ? 'lista-espera-vazia' : 'lista-espera-lista'}
+        >
+          <NotaFiltro state={state} />
+          <ListStatusView
+            status={state.lista.status}
+            loading={null}
+            emptyMessage={t('Nenhum registro encontrado, clique no botão + para criar o primeiro!')}
+            onRetry={() => void state._atualizarLista()}
+          >
+            {() => (
+              <>
+                {state.entradas.map((entrada, index) => (
+                  <ItemListaEspera
+                    key={entrada.id ?? index}
+                    entrada={entrada}
+                    funcionario={state.funcionarioDa(entrada)}
+                    onTap={() => state._eventModalBottomSheet(entrada)}
+                  />
+                ))}
+                {state.maisPaginas ? (
+                  <button
+                    type="button"
+                    className="lista-espera-mais"
+                    style={{ color: primary }}
+                    data-testid="lista-espera-mais"
+                    onClick={() => void state._buscarMais()}
+                  >
+                    {t('Carregar Mais')}
+                  </button>
+                ) : (
+                  <div className="lista-espera-fim" />
                 )}
-                onRetry={() => void state._atualizarLista()}
-              >
-                {() => (
-                  <>
-                    {state.entradas.map((entrada, index) => (
-                      <ItemListaEspera
-                        key={entrada.id ?? index}
-                        entrada={entrada}
-                        funcionario={state.funcionarioDa(entrada)}
-                        onTap={() => state._eventModalBottomSheet(entrada)}
-                      />
-                    ))}
-                    {state.maisPaginas ? (
-                      <button
-                        type="button"
-                        className="lista-espera-mais"
-                        style={{ color: primary }}
-                        data-testid="lista-espera-mais"
-                        onClick={() => void state._buscarMais()}
-                      >
-                        {t('Carregar Mais')}
-                      </button>
-                    ) : (
-                      <div className="lista-espera-fim" />
-                    )}
-                  </>
-                )}
-              </ListStatusView>
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        {!state.alteracaoBloqueada && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed" ref={botaoAdicionar}>
-            <IonFabButton
-              aria-label={t('Novo registro')}
-              data-testid="lista-espera-adicionar"
-              onClick={() => void state._abrirForm()}
-            >
-              <IonIcon icon={add} aria-hidden="true" style={{ color: 'white' }} />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </ScreenFrame>
+              </>
+            )}
+          </ListStatusView>
+        </div>
+      </PageScreen>
       {state.mostrarTutorial && (
         <CoachMarks
           marks={marcas}

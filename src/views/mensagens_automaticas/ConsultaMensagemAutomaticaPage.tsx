@@ -8,9 +8,7 @@ import { CoachMarks, type CoachMark } from '../components/CoachMarks';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import {
@@ -70,7 +68,7 @@ export function ConsultaMensagemAutomaticaPage() {
   );
   return (
     <>
-      <ScreenFrame
+      <PageScreen
         title={t('Mensagens Automáticas')}
         testId="mensagens-automaticas"
         end={
@@ -102,57 +100,53 @@ export function ConsultaMensagemAutomaticaPage() {
             />
           </div>
         }
+        busy={state.saldo.kind === 'aguardando'}
+        className="mensagens-corpo"
       >
-        <MVBaseContainer isLoading={state.saldo.kind === 'aguardando'}>
-          <MvContainerContraints>
-            <div className="mensagens-corpo">
-              <div className="mensagens-saldo-linha">
-                <CartaoSaldo saldo={state.saldo} cardRef={cartao} />
-                <div ref={adicionar}>
-                  <IconButton
-                    label={t('Adicionar saldo')}
-                    icon={cartOutline}
-                    onClick={() => void state.adicionarSaldo()}
-                    testId="mensagens-adicionar-saldo"
+        <div className="mensagens-saldo-linha">
+          <CartaoSaldo saldo={state.saldo} cardRef={cartao} />
+          <div ref={adicionar}>
+            <IconButton
+              label={t('Adicionar saldo')}
+              icon={cartOutline}
+              onClick={() => void state.adicionarSaldo()}
+              testId="mensagens-adicionar-saldo"
+            />
+          </div>
+        </div>
+        {state.semConta && (
+          <button
+            type="button"
+            className="mensagens-recarga"
+            onClick={() => void state.adicionarSaldo()}
+            data-testid="mensagens-recarga"
+          >
+            {t('Adicione uma recarga!')}
+          </button>
+        )}
+        <div ref={movimentos} data-testid="mensagens-movimentos">
+          {state.semConta ? (
+            <SemMensagens onAbrir={() => state.abrirConfiguracoes()} />
+          ) : (
+            <ListStatusView
+              status={state.movimentos.status}
+              onRetry={() => void state.movimentos.reload()}
+              loading={<p className="mensagens-aguarde">...</p>}
+              empty={<SemMensagens onAbrir={() => state.abrirConfiguracoes()} />}
+            >
+              {() =>
+                state.movimentos.items.map((movimento, index) => (
+                  <ItemSaldoDetalhe
+                    key={index}
+                    movimento={movimento}
+                    onTap={() => state.abrirDetalhe(movimento)}
                   />
-                </div>
-              </div>
-              {state.semConta && (
-                <button
-                  type="button"
-                  className="mensagens-recarga"
-                  onClick={() => void state.adicionarSaldo()}
-                  data-testid="mensagens-recarga"
-                >
-                  {t('Adicione uma recarga!')}
-                </button>
-              )}
-              <div ref={movimentos} data-testid="mensagens-movimentos">
-                {state.semConta ? (
-                  <SemMensagens onAbrir={() => state.abrirConfiguracoes()} />
-                ) : (
-                  <ListStatusView
-                    status={state.movimentos.status}
-                    onRetry={() => void state.movimentos.reload()}
-                    loading={<p className="mensagens-aguarde">...</p>}
-                    empty={<SemMensagens onAbrir={() => state.abrirConfiguracoes()} />}
-                  >
-                    {() =>
-                      state.movimentos.items.map((movimento, index) => (
-                        <ItemSaldoDetalhe
-                          key={index}
-                          movimento={movimento}
-                          onTap={() => state.abrirDetalhe(movimento)}
-                        />
-                      ))
-                    }
-                  </ListStatusView>
-                )}
-              </div>
-            </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-      </ScreenFrame>
+                ))
+              }
+            </ListStatusView>
+          )}
+        </div>
+      </PageScreen>
       {state.mostrarTutorial && (
         <CoachMarks
           marks={marcas}

@@ -1,12 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { EmptyWidget } from '../components/EmptyWidget';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitch } from '../components/MVSwitch';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigNotificacaoState, type CanalView } from './config_notificacao_state';
 import './notificacoes.css';
@@ -61,21 +58,13 @@ export function ConfigNotificacaoPage({ args, handle }: ScreenProps<'notificacao
     />
   );
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('config.notificacoes')}
       testId="config-notificacao"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={state.podeGravar ? () => void state.gravar() : undefined}
-          testId="config-notificacao-gravar"
-        />
-      }
+      busy={state.busy}
+      onSave={state.podeGravar ? () => state.gravar() : undefined}
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>{corpo}</MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {corpo}
+    </FormScreen>
   );
 }

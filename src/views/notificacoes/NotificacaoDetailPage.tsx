@@ -5,11 +5,9 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { HomeRootContext } from '../components/home_root';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { NotificacaoDetailState, type AcaoDetalhe } from './notificacao_detail_state';
@@ -65,28 +63,27 @@ export function NotificacaoDetailPage({ args, handle }: ScreenProps<'notificacao
   );
   const { notificacao } = state;
   return (
-    <ScreenFrame title={t('detalhe.notificacao.notificacao')} testId="notificacao-detalhe">
-      <MVBaseContainer isLoading={state.ocupado}>
-        <MvContainerContraints>
-          <div className="notificacao-detalhe">
-            <MVDefaultCard>
-              <div className="notificacao-detalhe-card">
-                <p className="notificacao-detalhe-titulo">{notificacao.titulo ?? ''}</p>
-                <p>{notificacao.mensagem ?? ''}</p>
-                <p className="notificacao-detalhe-data">
-                  {`${t('recebida.em')} ${regionFormats.formatDateAndTime(notificacao.dtInclusao)}`}
-                </p>
-                {notificacao.dtLeitura && (
-                  <p className="notificacao-detalhe-data" data-testid="notificacao-detalhe-lida">
-                    {`${t('lida.em')} ${regionFormats.formatDateAndTime(notificacao.dtLeitura)}`}
-                  </p>
-                )}
-              </div>
-            </MVDefaultCard>
-            <Acao state={state} acao={state.acao} />
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen
+      title={t('detalhe.notificacao.notificacao')}
+      testId="notificacao-detalhe"
+      busy={state.ocupado}
+      className="notificacao-detalhe"
+    >
+      <MVDefaultCard>
+        <div className="notificacao-detalhe-card">
+          <p className="notificacao-detalhe-titulo">{notificacao.titulo ?? ''}</p>
+          <p>{notificacao.mensagem ?? ''}</p>
+          <p className="notificacao-detalhe-data">
+            {`${t('recebida.em')} ${regionFormats.formatDateAndTime(notificacao.dtInclusao)}`}
+          </p>
+          {notificacao.dtLeitura && (
+            <p className="notificacao-detalhe-data" data-testid="notificacao-detalhe-lida">
+              {`${t('lida.em')} ${regionFormats.formatDateAndTime(notificacao.dtLeitura)}`}
+            </p>
+          )}
+        </div>
+      </MVDefaultCard>
+      <Acao state={state} acao={state.acao} />
+    </PageScreen>
   );
 }

@@ -5,11 +5,8 @@ import type { NotificacaoDTO } from '../../model/dto/notificacao_dto';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { fimDaLista } from '../components/fim_da_lista';
 import { IconButton } from '../components/IconButton';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ListScreen } from '../components/ListScreen';
 import { pressableProps } from '../components/pressable';
-import { ScreenFrame } from '../components/ScreenFrame';
 import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import {
@@ -77,7 +74,7 @@ export function NotificacaoPage() {
     </div>
   );
   return (
-    <ScreenFrame
+    <ListScreen
       title={t('label.notificacoes')}
       testId="notificacoes"
       subheader={filtros}
@@ -98,29 +95,19 @@ export function NotificacaoPage() {
         </>
       }
       onScroll={(event) => void rolou(event)}
+      busy={state.busy}
+      lista={state.lista}
+      loading={<EmptyWidget message={t('por.favor.aguarde')} />}
+      emptyMessage={t('nenhuma.notificacao.encontrada')}
+      rows={{ className: 'notificacao-lista', testId: 'notificacoes-lista' }}
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <ListStatusView
-            status={state.lista.status}
-            loading={<EmptyWidget message={t('por.favor.aguarde')} />}
-            emptyMessage={t('nenhuma.notificacao.encontrada')}
-            onRetry={() => void state.lista.reload()}
-          >
-            {() => (
-              <div className="notificacao-lista" data-testid="notificacoes-lista">
-                {state.lista.items.map((notificacao, indice) => (
-                  <ItemNotificacao
-                    key={notificacao.id ?? indice}
-                    notificacao={notificacao}
-                    onTap={(tocada) => void state.abrir(tocada)}
-                  />
-                ))}
-              </div>
-            )}
-          </ListStatusView>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {(notificacao, indice) => (
+        <ItemNotificacao
+          key={notificacao.id ?? indice}
+          notificacao={notificacao}
+          onTap={(tocada) => void state.abrir(tocada)}
+        />
+      )}
+    </ListScreen>
   );
 }

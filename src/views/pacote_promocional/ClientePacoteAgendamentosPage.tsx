@@ -3,11 +3,9 @@ import type { ScreenProps } from '../../utils/ui';
 import { ItemAgendamento } from '../agenda/ItemAgendamento';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
 import { ClientePacoteAgendamentosState } from './cliente_pacote_agendamentos_state';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import '../agenda/modal_agendamento/ModalAgendamentoSheet';
 import './pacote_promocional.css';
 
@@ -41,10 +39,8 @@ export function ClientePacoteAgendamentosPage({
     </ListStatusView>
   );
   return (
-    <ScreenFrame title={t('Agendamentos')} testId="pacote-agendamentos">
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>{corpo}</MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen title={t('Agendamentos')} testId="pacote-agendamentos" busy={state.carregando}>
+      {corpo}
+    </PageScreen>
   );
 }

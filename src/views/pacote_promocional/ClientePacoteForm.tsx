@@ -9,11 +9,9 @@ import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { IconButton } from '../components/IconButton';
 import { insetsSymmetric } from '../components/insets';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVFormField } from '../components/MVFormField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { TwoDataRow } from '../components/TwoDataRow';
 import { useServices } from '../components/services_context';
 import { useNotifier } from '../components/use_notifier';
@@ -23,7 +21,7 @@ import {
   type DataPacote,
   type LinhaPacoteForm,
 } from './cliente_pacote_form_state';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import './pacote_promocional.css';
 
 const MARGEM_DATA = insetsSymmetric({ horizontal: 10, vertical: 5 });
@@ -138,7 +136,7 @@ export function ClientePacoteForm({ args, handle }: ScreenProps<'pacote.form'>) 
   );
 
   return (
-    <ScreenFrame
+    <PageScreen
       title={state.tituloAppBar}
       titleTestId="pacote-form-titulo"
       end={
@@ -152,142 +150,140 @@ export function ClientePacoteForm({ args, handle }: ScreenProps<'pacote.form'>) 
         )
       }
       testId="pacote-form"
+      busy={state.busy || state.carregando}
+      className="pacote-form"
+      after={
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            aria-label={t('Salvar')}
+            data-testid="pacote-form-salvar"
+            disabled={state.busy || state.carregando}
+            onClick={() => void state.salvar()}
+          >
+            <IonIcon icon={save} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      }
     >
-      <MVBaseContainer isLoading={state.busy || state.carregando}>
-        <MvContainerContraints>
-          <div className="pacote-form">
-            <h2 className="pacote-titulo">{t('Cliente')}</h2>
-            {pacote.cliente ? (
-              <ItemClienteWidget
-                cliente={pacote.cliente}
-                onRefresh={redesenhar}
-                onTap={() => void state.escolherCliente()}
-              />
-            ) : (
-              <MVDefaultCard onTap={() => void state.escolherCliente()}>
-                <div className="pacote-selecionar" data-testid="pacote-form-cliente">
-                  <span className="pacote-mais" aria-hidden="true">
-                    +
-                  </span>
-                  {t('Selecionar cliente')}
-                </div>
-              </MVDefaultCard>
-            )}
-
-            <h2 className="pacote-titulo">{t('Título')}</h2>
-            <MVFormField label={t('Título')} controller={state.titulo} testId="pacote-form-nome" />
-
-            <div className="pacote-cabecalho">
-              <h2 className="pacote-titulo">{t('Serviços')}</h2>
-              <IonButton
-                fill="clear"
-                disabled={state.servicosBloqueados}
-                data-testid="pacote-form-adicionar-servico"
-                onClick={() => void state.adicionarServico()}
-              >
-                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                {t('Adicionar serviços')}
-              </IonButton>
-            </div>
-            {(pacote.peConclusao ?? 0) > 0 && (
-              <small className="pacote-nota">
-                {t('Não é possível editar os serviços, pois há agendamentos neste pacote.')}
-              </small>
-            )}
-            {state.linhas.length === 0 ? (
-              <Aviso texto={t('Adicione um serviço para continuar.')} />
-            ) : (
-              state.linhas.map((item, indice) => (
-                <LinhaServico
-                  key={item.linha.idProduto ?? indice}
-                  item={item}
-                  bloqueada={state.servicosBloqueados}
-                  onRemover={() => state.removerLinha(item)}
-                />
-              ))
-            )}
-
-            {state.linhas.length > 0 && (
-              <>
-                <h2 className="pacote-titulo">{t('Totais')}</h2>
-                <MVDefaultCard>
-                  <div data-testid="pacote-form-totais">
-                    <TwoDataRow label={`${t('Subtotal')}:`} value={formatar(state.subtotal)} />
-                    <TwoDataRow label={state.rotuloDesconto} value={formatar(state.desconto)} />
-                    <TwoDataRow
-                      label={`${t('Total')}:`}
-                      value={formatar(state.pagto.getTotal().toNumber())}
-                    />
-                  </div>
-                </MVDefaultCard>
-              </>
-            )}
-
-            <div className="pacote-cabecalho">
-              <h2 className="pacote-titulo">{t('Pagamentos')}</h2>
-              <IonButton
-                fill="clear"
-                data-testid="pacote-form-adicionar-pagamento"
-                onClick={() => void state.adicionarPagamento()}
-              >
-                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                {t('Adicionar pagamentos')}
-              </IonButton>
-            </div>
-            {linhasPagamento.length === 0 ? (
-              <Aviso texto={t('Nenhum pagamento adicionado.')} />
-            ) : (
-              <div className="pacote-pagamentos" data-testid="pacote-form-pagamentos">
-                {linhasPagamento.map((linha, indice) => (
-                  <ItemPagamentoManual
-                    key={linha.idFormaPagto ?? indice}
-                    linha={linha}
-                    enabled={state.pagamentosHabilitados}
-                    onEditar={() => void state.editarPagamento(linha)}
-                    onRemover={() => state.removerPagamento(linha)}
-                  />
-                ))}
-              </div>
-            )}
-
-            <details className="pacote-avancado" data-testid="pacote-form-avancado">
-              <summary>{t('Configurações avançadas')}</summary>
-              <MVFormField
-                label={t('Código de referência')}
-                hint={t('Ex: 001')}
-                controller={state.codReferencia}
-                testId="pacote-form-codigo"
-              />
-              {data('dtExpiracao', 'Data fim (validade pacote)', false)}
-              {data('dtLembrete1', 'Data do 1º lembrete', true)}
-              {data('dtLembrete2', 'Data do 2º lembrete', true)}
-              <small className="pacote-nota">
-                {t(
-                  'Os lembretes serão enviados no dia configurado, para o cliente se possuir e-mail cadastrado, e via notificação para o app do profissional.',
-                )}
-              </small>
-              <MVFormField
-                label={t('Termos e condições')}
-                controller={state.termosECondicoes}
-                maxLines={5}
-                maxLentgh={5000}
-                showMaxLength
-                testId="pacote-form-termos"
-              />
-            </details>
+      <h2 className="pacote-titulo">{t('Cliente')}</h2>
+      {pacote.cliente ? (
+        <ItemClienteWidget
+          cliente={pacote.cliente}
+          onRefresh={redesenhar}
+          onTap={() => void state.escolherCliente()}
+        />
+      ) : (
+        <MVDefaultCard onTap={() => void state.escolherCliente()}>
+          <div className="pacote-selecionar" data-testid="pacote-form-cliente">
+            <span className="pacote-mais" aria-hidden="true">
+              +
+            </span>
+            {t('Selecionar cliente')}
           </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton
-          aria-label={t('Salvar')}
-          data-testid="pacote-form-salvar"
-          disabled={state.busy || state.carregando}
-          onClick={() => void state.salvar()}
+        </MVDefaultCard>
+      )}
+
+      <h2 className="pacote-titulo">{t('Título')}</h2>
+      <MVFormField label={t('Título')} controller={state.titulo} testId="pacote-form-nome" />
+
+      <div className="pacote-cabecalho">
+        <h2 className="pacote-titulo">{t('Serviços')}</h2>
+        <IonButton
+          fill="clear"
+          disabled={state.servicosBloqueados}
+          data-testid="pacote-form-adicionar-servico"
+          onClick={() => void state.adicionarServico()}
         >
-          <IonIcon icon={save} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
-    </ScreenFrame>
+          <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+          {t('Adicionar serviços')}
+        </IonButton>
+      </div>
+      {(pacote.peConclusao ?? 0) > 0 && (
+        <small className="pacote-nota">
+          {t('Não é possível editar os serviços, pois há agendamentos neste pacote.')}
+        </small>
+      )}
+      {state.linhas.length === 0 ? (
+        <Aviso texto={t('Adicione um serviço para continuar.')} />
+      ) : (
+        state.linhas.map((item, indice) => (
+          <LinhaServico
+            key={item.linha.idProduto ?? indice}
+            item={item}
+            bloqueada={state.servicosBloqueados}
+            onRemover={() => state.removerLinha(item)}
+          />
+        ))
+      )}
+
+      {state.linhas.length > 0 && (
+        <>
+          <h2 className="pacote-titulo">{t('Totais')}</h2>
+          <MVDefaultCard>
+            <div data-testid="pacote-form-totais">
+              <TwoDataRow label={`${t('Subtotal')}:`} value={formatar(state.subtotal)} />
+              <TwoDataRow label={state.rotuloDesconto} value={formatar(state.desconto)} />
+              <TwoDataRow
+                label={`${t('Total')}:`}
+                value={formatar(state.pagto.getTotal().toNumber())}
+              />
+            </div>
+          </MVDefaultCard>
+        </>
+      )}
+
+      <div className="pacote-cabecalho">
+        <h2 className="pacote-titulo">{t('Pagamentos')}</h2>
+        <IonButton
+          fill="clear"
+          data-testid="pacote-form-adicionar-pagamento"
+          onClick={() => void state.adicionarPagamento()}
+        >
+          <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+          {t('Adicionar pagamentos')}
+        </IonButton>
+      </div>
+      {linhasPagamento.length === 0 ? (
+        <Aviso texto={t('Nenhum pagamento adicionado.')} />
+      ) : (
+        <div className="pacote-pagamentos" data-testid="pacote-form-pagamentos">
+          {linhasPagamento.map((linha, indice) => (
+            <ItemPagamentoManual
+              key={linha.idFormaPagto ?? indice}
+              linha={linha}
+              enabled={state.pagamentosHabilitados}
+              onEditar={() => void state.editarPagamento(linha)}
+              onRemover={() => state.removerPagamento(linha)}
+            />
+          ))}
+        </div>
+      )}
+
+      <details className="pacote-avancado" data-testid="pacote-form-avancado">
+        <summary>{t('Configurações avançadas')}</summary>
+        <MVFormField
+          label={t('Código de referência')}
+          hint={t('Ex: 001')}
+          controller={state.codReferencia}
+          testId="pacote-form-codigo"
+        />
+        {data('dtExpiracao', 'Data fim (validade pacote)', false)}
+        {data('dtLembrete1', 'Data do 1º lembrete', true)}
+        {data('dtLembrete2', 'Data do 2º lembrete', true)}
+        <small className="pacote-nota">
+          {t(
+            'Os lembretes serão enviados no dia configurado, para o cliente se possuir e-mail cadastrado, e via notificação para o app do profissional.',
+          )}
+        </small>
+        <MVFormField
+          label={t('Termos e condições')}
+          controller={state.termosECondicoes}
+          maxLines={5}
+          maxLentgh={5000}
+          showMaxLength
+          testId="pacote-form-termos"
+        />
+      </details>
+    </PageScreen>
   );
 }

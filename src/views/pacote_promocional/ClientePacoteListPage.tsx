@@ -6,13 +6,11 @@ import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
 import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
 import { useScreenState } from '../components/use_screen';
 import { ClientePacoteListState } from './cliente_pacote_list_state';
 import { ItemPacote } from './ItemPacote';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import './pacote_content_views';
 import './pacote_promocional.css';
 
@@ -59,7 +57,7 @@ function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
     </>
   );
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Pacotes promocionais')}
       end={
         <>
@@ -78,15 +76,16 @@ function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
         </>
       }
       testId="pacote-list-page"
+      busy={state.busy}
+      after={
+        <AddFab
+          label={t('Novo pacote promocional')}
+          testId="pacote-novo"
+          onClick={() => void state.novoPacote()}
+        />
+      }
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>{corpo}</MvContainerContraints>
-      </MVBaseContainer>
-      <AddFab
-        label={t('Novo pacote promocional')}
-        testId="pacote-novo"
-        onClick={() => void state.novoPacote()}
-      />
-    </ScreenFrame>
+      {corpo}
+    </PageScreen>
   );
 }

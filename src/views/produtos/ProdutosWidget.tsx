@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';
 import {
   add,
   archiveOutline,
@@ -14,13 +13,10 @@ import type { Produto } from '../../model/produto';
 import { argbToCss } from '../../utils/material_colors';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
+import { ListScreen } from '../components/ListScreen';
 import { MVTextField } from '../components/MVTextField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
-import { ScreenFrame } from '../components/ScreenFrame';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { ItemProdutoWidget } from './ItemProdutoWidget';
@@ -36,7 +32,7 @@ export function ProdutosWidget() {
   const arrastado = useDragSource();
   const empresa = state.empresa;
   return (
-    <ScreenFrame
+    <ListScreen
       title={
         <MVTextField
           controller={state.pesquisa}
@@ -54,50 +50,39 @@ export function ProdutosWidget() {
         />
       }
       testId="produtos"
+      busy={state.busy}
+      className="produtos-corpo"
+      lista={{
+        status: state.lista.status,
+        items: empresa ? state.mostrados : [],
+        reload: () => state.lista.reload(),
+      }}
+      onRefresh={() => state.recarregar()}
+      empty={
+        <div className="produtos-vazio" data-testid="produtos-vazio">
+          <IonIcon icon={pricetagOutline} style={{ fontSize: 40 }} aria-hidden="true" />
+          <p>{t('Nenhum serviço encontrado, clique no botão + para criar o primeiro!')}</p>
+        </div>
+      }
+      summary={
+        <>
+          <p className="produtos-legenda">{t('Filtre por categoria')}</p>
+          <Categorias state={state} />
+        </>
+      }
+      rows={{ className: 'produtos-linhas' }}
+      fab={state.podeAlterar && <SpeedDial state={state} />}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.recarregar().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="produtos-corpo">
-            <ListStatusView
-              status={state.lista.status}
-              onRetry={() => void state.recarregar()}
-              empty={
-                <div className="produtos-vazio" data-testid="produtos-vazio">
-                  <IonIcon icon={pricetagOutline} style={{ fontSize: 40 }} aria-hidden="true" />
-                  <p>{t('Nenhum serviço encontrado, clique no botão + para criar o primeiro!')}</p>
-                </div>
-              }
-            >
-              {() => (
-                <>
-                  <p className="produtos-legenda">{t('Filtre por categoria')}</p>
-                  <Categorias state={state} />
-                  <div style={{ marginTop: 10 }}>
-                    {empresa &&
-                      state.mostrados.map((produto, indice) => (
-                        <LinhaProduto
-                          key={produto.id}
-                          state={state}
-                          produto={produto}
-                          indice={indice}
-                          arrastado={arrastado}
-                        />
-                      ))}
-                  </div>
-                </>
-              )}
-            </ListStatusView>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {state.podeAlterar && <SpeedDial state={state} />}
-    </ScreenFrame>
+      {(produto, indice) => (
+        <LinhaProduto
+          key={produto.id}
+          state={state}
+          produto={produto}
+          indice={indice}
+          arrastado={arrastado}
+        />
+      )}
+    </ListScreen>
   );
 }
 

@@ -3,14 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../utils/material_colors';
 import { ConfirmFab, IconButton } from '../components/IconButton';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVTextField } from '../components/MVTextField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { ItemProdutoWidget } from './ItemProdutoWidget';
 import { SelecaoProdutoPageState } from './selecao_produto_page_state';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import './selecao_produto.css';
 
 /** The service picker: one tap chooses, or several are confirmed. */
@@ -21,7 +19,7 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
   );
   const chips = state.mostrarCategorias && <Categorias state={state} />;
   return (
-    <ScreenFrame
+    <PageScreen
       title={
         state.pesquisando ? (
           <MVTextField
@@ -53,37 +51,37 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
         )
       }
       testId="selecao-produtos"
-    >
-      <MVBaseContainer>
-        <MvContainerContraints>
-          {state.mostrados.length > 0 ? (
-            <div style={{ paddingTop: 10, paddingBottom: 100 }}>
-              {chips && <div style={{ marginBottom: 10 }}>{chips}</div>}
-              {state.mostrados.map((produto) => (
-                <ItemProdutoWidget
-                  key={produto.id}
-                  empresa={state.empresa}
-                  produto={produto}
-                  onTap={() => state.tocar(produto)}
-                />
-              ))}
-            </div>
-          ) : (
-            <div style={{ paddingTop: 10 }}>
-              {chips}
-              <p style={{ marginTop: 20, textAlign: 'center' }}>{t('Nenhum serviço encontrado')}</p>
-            </div>
+      after={
+        <>
+          {state.multiplo && (
+            <ConfirmFab
+              label={t('Confirmar')}
+              testId="selecao-produtos-confirmar"
+              onClick={() => state.confirmar()}
+            />
           )}
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {state.multiplo && (
-        <ConfirmFab
-          label={t('Confirmar')}
-          testId="selecao-produtos-confirmar"
-          onClick={() => state.confirmar()}
-        />
+        </>
+      }
+    >
+      {state.mostrados.length > 0 ? (
+        <div style={{ paddingTop: 10, paddingBottom: 100 }}>
+          {chips && <div style={{ marginBottom: 10 }}>{chips}</div>}
+          {state.mostrados.map((produto) => (
+            <ItemProdutoWidget
+              key={produto.id}
+              empresa={state.empresa}
+              produto={produto}
+              onTap={() => state.tocar(produto)}
+            />
+          ))}
+        </div>
+      ) : (
+        <div style={{ paddingTop: 10 }}>
+          {chips}
+          <p style={{ marginTop: 20, textAlign: 'center' }}>{t('Nenhum serviço encontrado')}</p>
+        </div>
       )}
-    </ScreenFrame>
+    </PageScreen>
   );
 }
 

@@ -5,11 +5,9 @@ import type { Closable } from '../../utils/handle';
 import type { ScreenProps } from '../../utils/ui';
 import { FiltroScreen } from '../components/FiltroScreen';
 import { OrdenacaoCard } from '../components/OrdenacaoCard';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVFormField } from '../components/MVFormField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { useScreenState } from '../components/use_screen';
 import {
   FILTRO_AFILIADOS,
@@ -94,65 +92,58 @@ function PromocodeFiltroForm<F extends FiltroPromocode, K extends CampoTexto<F>>
       filtrarLabel={t('label.filtrar')}
       filtrarTestId="promocode-filtro-filtrar"
     >
-      <MVBaseContainer>
-        <MvContainerContraints>
-          <MVTitleHelp title={t('Filtros')} />
-          <div className="promocode-datas">
-            <div data-testid="promocode-filtro-inicio">
-              <MVDatePicker
-                label={t('Início')}
-                date={filtro?.inicio}
-                lastDate={filtro?.fim}
-                onChange={(data) => state.setInicio(data)}
-                leading={
-                  filtro?.inicio && (
-                    <LimparData
-                      label={t('Limpar data')}
-                      onClick={() => state.setInicio(undefined)}
-                    />
-                  )
-                }
-              />
-            </div>
-            <div data-testid="promocode-filtro-fim">
-              <MVDatePicker
-                label={t('Fim')}
-                date={filtro?.fim}
-                firstDate={filtro?.inicio}
-                onChange={(data) => state.setFim(data)}
-                leading={
-                  filtro?.fim && (
-                    <LimparData label={t('Limpar data')} onClick={() => state.setFim(undefined)} />
-                  )
-                }
-              />
-            </div>
-          </div>
-          {tela.tipo.textos.map((campo) => {
-            const { label, testId, maiusculas } = tela.textos[campo];
-            return (
-              <MVFormField
-                key={campo}
-                label={t(label)}
-                controller={state.textos[campo]}
-                textCapitalization={maiusculas ? 'characters' : undefined}
-                autocorrect={maiusculas ? false : undefined}
-                testId={testId}
-              />
-            );
-          })}
-          <OrdenacaoCard
-            campos={state.campos}
-            campo={state.campoOrdem}
-            onCampo={(campo) => state.setCampoOrdem(campo)}
-            ordens={state.direcoes}
-            ordem={state.direcao}
-            onOrdem={(direcao) => state.setDirecao(direcao)}
-            testIdCampo="promocode-filtro-campo"
-            testIdOrdem="promocode-filtro-ordem"
+      <MVTitleHelp title={t('Filtros')} />
+      <div className="promocode-datas">
+        <div data-testid="promocode-filtro-inicio">
+          <MVDatePicker
+            label={t('Início')}
+            date={filtro?.inicio}
+            lastDate={filtro?.fim}
+            onChange={(data) => state.setInicio(data)}
+            leading={
+              filtro?.inicio && (
+                <LimparData label={t('Limpar data')} onClick={() => state.setInicio(undefined)} />
+              )
+            }
           />
-        </MvContainerContraints>
-      </MVBaseContainer>
+        </div>
+        <div data-testid="promocode-filtro-fim">
+          <MVDatePicker
+            label={t('Fim')}
+            date={filtro?.fim}
+            firstDate={filtro?.inicio}
+            onChange={(data) => state.setFim(data)}
+            leading={
+              filtro?.fim && (
+                <LimparData label={t('Limpar data')} onClick={() => state.setFim(undefined)} />
+              )
+            }
+          />
+        </div>
+      </div>
+      {tela.tipo.textos.map((campo) => {
+        const { label, testId, maiusculas } = tela.textos[campo];
+        return (
+          <MVFormField
+            key={campo}
+            label={t(label)}
+            controller={state.textos[campo]}
+            textCapitalization={maiusculas ? 'characters' : undefined}
+            autocorrect={maiusculas ? false : undefined}
+            testId={testId}
+          />
+        );
+      })}
+      <OrdenacaoCard
+        campos={state.campos}
+        campo={state.campoOrdem}
+        onCampo={(campo) => state.setCampoOrdem(campo)}
+        ordens={state.direcoes}
+        ordem={state.direcao}
+        onOrdem={(direcao) => state.setDirecao(direcao)}
+        testIdCampo="promocode-filtro-campo"
+        testIdOrdem="promocode-filtro-ordem"
+      />
     </FiltroScreen>
   );
 }

@@ -2,8 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { Detalhes, Produtos } from '../../model/dto/comissao_detalhada_dto';
 import type { ScreenProps } from '../../utils/ui';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { PageScreen } from '../components/PageScreen';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import {
@@ -87,40 +86,36 @@ export function PreviaDetalhesComissaoPage({ args }: ScreenProps<'relatorio.comi
   );
   const funcionario = state.funcionario;
   return (
-    <ScreenFrame title={t('Comissões detalhadas')} testId="comissao-detalhes">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="mv-card relatorios-card">
-            <p className="relatorios-nome">{funcionario.nome ?? ''}</p>
-            <Par
-              rotulo={state.rotulo('Agendamentos')}
-              valor={state.dinheiro(funcionario.totais?.total)}
-            />
-            <Par
-              rotulo={state.rotulo('Comissão')}
-              valor={state.dinheiro(funcionario.totais?.comissao)}
-            />
-            <details
-              className="relatorios-secao"
-              open={funcionario.mostrarDetalhes}
-              onToggle={(event) => {
-                if (event.currentTarget.open !== funcionario.mostrarDetalhes) {
-                  state.alternarServicos();
-                }
-              }}
-            >
-              <summary data-testid="comissao-servicos">
-                {t(funcionario.mostrarDetalhes ? 'Ocultar serviços' : 'Mostrar serviços')}
-              </summary>
-              {funcionario.mostrarDetalhes &&
-                state.produtos.map((produto, i) => (
-                  <Servico key={produto.id ?? i} state={state} produto={produto} />
-                ))}
-            </details>
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen
+      title={t('Comissões detalhadas')}
+      testId="comissao-detalhes"
+      busy={state.busy}
+      className="mv-card relatorios-card"
+    >
+      <p className="relatorios-nome">{funcionario.nome ?? ''}</p>
+      <Par
+        rotulo={state.rotulo('Agendamentos')}
+        valor={state.dinheiro(funcionario.totais?.total)}
+      />
+      <Par rotulo={state.rotulo('Comissão')} valor={state.dinheiro(funcionario.totais?.comissao)} />
+      <details
+        className="relatorios-secao"
+        open={funcionario.mostrarDetalhes}
+        onToggle={(event) => {
+          if (event.currentTarget.open !== funcionario.mostrarDetalhes) {
+            state.alternarServicos();
+          }
+        }}
+      >
+        <summary data-testid="comissao-servicos">
+          {t(funcionario.mostrarDetalhes ? 'Ocultar serviços' : 'Mostrar serviços')}
+        </summary>
+        {funcionario.mostrarDetalhes &&
+          state.produtos.map((produto, i) => (
+            <Servico key={produto.id ?? i} state={state} produto={produto} />
+          ))}
+      </details>
+    </PageScreen>
   );
 }
 

@@ -3,9 +3,9 @@ import { eyeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { insetsSymmetric } from '../components/insets';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { MVBaseContainer } from '../components/MVBaseContainer';
+import { PageScreen } from '../components/PageScreen';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
@@ -21,61 +21,57 @@ export function RelatorioComissaoPageB({ args }: ScreenProps<'relatorio.comissao
   const state = useScreenState((services) => new RelatorioComissaoState(services, args));
   const filtro = state.filtro;
   return (
-    <ScreenFrame title={t('Comissões detalhadas')} testId="relatorio-form">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <AvisoRelatorio />
-          <div className="relatorios-datas">
-            <DataRelatorio
-              label={t('Data de Inicio')}
-              date={filtro.inicio}
-              onChange={(data) => state.setInicio(data)}
-              hint={state.periodoSemDatas}
-              testId="relatorio-data-inicio"
-            />
-            <DataRelatorio
-              label={t('Data de Fim')}
-              date={filtro.fim}
-              onChange={(data) => state.setFim(data)}
-              hint={state.periodoSemDatas}
-              testId="relatorio-data-fim"
-            />
-          </div>
-          <hr className="relatorios-divisor" />
-          <EscolhaRelatorio
-            label={t('Serviços')}
-            hint={t('Selecione os serviços')}
-            options={state.opcoesServicos}
-            controller={state.servicos}
-            onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
-            testId="relatorio-servicos"
-          />
-          {state.mostraProfissionais && (
-            <EscolhaRelatorio
-              label={t('Profissionais')}
-              hint={t('Selecione os profissionais')}
-              options={state.opcoesProfissionais}
-              controller={state.profissionais}
-              onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
-              testId="relatorio-profissionais"
-            />
-          )}
-          <hr className="relatorios-divisor" />
-          <MVSelectField
-            label={t('Situação dos agendamentos')}
-            items={state.situacoes}
-            value={filtro.comboSituacao}
-            onChanged={(situacao) => state.setSituacao(situacao)}
-            margin={CAMPO}
-            testId="relatorio-situacao"
-          />
-          <AcoesRelatorio
-            onPrevia={() => void state.visualizarPrevia()}
-            onGerar={() => void state.gerarRelatorio()}
-          />
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen title={t('Comissões detalhadas')} testId="relatorio-form" busy={state.busy}>
+      <AvisoRelatorio />
+      <div className="relatorios-datas">
+        <DataRelatorio
+          label={t('Data de Inicio')}
+          date={filtro.inicio}
+          onChange={(data) => state.setInicio(data)}
+          hint={state.periodoSemDatas}
+          testId="relatorio-data-inicio"
+        />
+        <DataRelatorio
+          label={t('Data de Fim')}
+          date={filtro.fim}
+          onChange={(data) => state.setFim(data)}
+          hint={state.periodoSemDatas}
+          testId="relatorio-data-fim"
+        />
+      </div>
+      <hr className="relatorios-divisor" />
+      <EscolhaRelatorio
+        label={t('Serviços')}
+        hint={t('Selecione os serviços')}
+        options={state.opcoesServicos}
+        controller={state.servicos}
+        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
+        testId="relatorio-servicos"
+      />
+      {state.mostraProfissionais && (
+        <EscolhaRelatorio
+          label={t('Profissionais')}
+          hint={t('Selecione os profissionais')}
+          options={state.opcoesProfissionais}
+          controller={state.profissionais}
+          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
+          testId="relatorio-profissionais"
+        />
+      )}
+      <hr className="relatorios-divisor" />
+      <MVSelectField
+        label={t('Situação dos agendamentos')}
+        items={state.situacoes}
+        value={filtro.comboSituacao}
+        onChanged={(situacao) => state.setSituacao(situacao)}
+        margin={CAMPO}
+        testId="relatorio-situacao"
+      />
+      <AcoesRelatorio
+        onPrevia={() => void state.visualizarPrevia()}
+        onGerar={() => void state.gerarRelatorio()}
+      />
+    </PageScreen>
   );
 }
 

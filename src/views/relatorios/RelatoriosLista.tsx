@@ -1,12 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { TextEditingController } from '../../utils/text_controller';
-import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVFormField } from '../components/MVFormField';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MVTimePicker } from '../components/MVTimePicker';
-import { MvContainerContraints } from '../components/MvContainerContraints';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
 import {
@@ -100,19 +98,15 @@ function FormRelatorio({
   children: React.ReactNode;
 }) {
   return (
-    <ScreenFrame title={title} testId="relatorio-form">
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <AvisoRelatorio />
-          <hr className="relatorios-divisor" />
-          {children}
-          <AcoesRelatorio
-            onPrevia={() => void state.visualizarPrevia()}
-            onGerar={() => void state.gerarRelatorio()}
-          />
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen title={title} testId="relatorio-form" busy={state.busy}>
+      <AvisoRelatorio />
+      <hr className="relatorios-divisor" />
+      {children}
+      <AcoesRelatorio
+        onPrevia={() => void state.visualizarPrevia()}
+        onGerar={() => void state.gerarRelatorio()}
+      />
+    </PageScreen>
   );
 }
 

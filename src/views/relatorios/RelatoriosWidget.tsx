@@ -2,10 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { barChart, listOutline, people, podium } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ENTRADAS, RelatoriosWidgetState } from './relatorios_widget_state';
 import './relatorios_screens';
@@ -23,26 +21,22 @@ export function RelatoriosWidget() {
   const { t } = useTranslation();
   const state = useScreenState((services) => new RelatoriosWidgetState(services));
   return (
-    <ScreenFrame title={t('Relatórios')} testId="relatorios">
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          {state.erro && <NoteWidget text={state.erro} onTap={() => void state.popularListas()} />}
-          <IonList>
-            {ENTRADAS.map((entrada) => (
-              <IonItem
-                key={entrada.form}
-                button
-                detail={false}
-                onClick={() => void state.abrir(entrada.form)}
-                data-testid={`relatorios-${entrada.form}`}
-              >
-                <IonIcon slot="start" icon={ICONES[entrada.icone]} aria-hidden="true" />
-                <IonLabel>{t(entrada.titulo)}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+    <PageScreen title={t('Relatórios')} testId="relatorios" busy={state.carregando}>
+      {state.erro && <NoteWidget text={state.erro} onTap={() => void state.popularListas()} />}
+      <IonList>
+        {ENTRADAS.map((entrada) => (
+          <IonItem
+            key={entrada.form}
+            button
+            detail={false}
+            onClick={() => void state.abrir(entrada.form)}
+            data-testid={`relatorios-${entrada.form}`}
+          >
+            <IonIcon slot="start" icon={ICONES[entrada.icone]} aria-hidden="true" />
+            <IonLabel>{t(entrada.titulo)}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </PageScreen>
   );
 }

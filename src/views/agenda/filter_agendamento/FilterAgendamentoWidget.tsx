@@ -7,10 +7,8 @@ import type { ScreenProps } from '../../../utils/ui';
 import type { DropDownItem } from '../../../utils/util';
 import { CircleImage } from '../../components/CircleImage';
 import { FiltroScreen } from '../../components/FiltroScreen';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { pressableProps } from '../../components/pressable';
 import { reorderRowProps, useDragSource, type DragSource } from '../../components/reorder_row';
 import { useScreenState } from '../../components/use_screen';
@@ -117,61 +115,58 @@ export function FilterAgendamentoWidget({ args, handle }: ScreenProps<'agenda.co
       onFiltrar={() => void state.filtrar()}
       filtrarLabel={t('label.filtrar')}
       filtrarTestId="filtro-agenda-filtrar"
+      loading={state.carregando}
     >
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          <div className="filtro-agenda-corpo">
-            <MVSelectField
-              label={t('label.exibir.bloqueios')}
-              items={OPCOES_BLOQUEIOS}
-              value={state.exibirBloqueios}
-              onChanged={(value) => state.setExibirBloqueios(value)}
-              testId="filtro-agenda-bloqueios"
-            />
-            {state.restrito ? (
+      <div className="filtro-agenda-corpo">
+        <MVSelectField
+          label={t('label.exibir.bloqueios')}
+          items={OPCOES_BLOQUEIOS}
+          value={state.exibirBloqueios}
+          onChanged={(value) => state.setExibirBloqueios(value)}
+          testId="filtro-agenda-bloqueios"
+        />
+        {state.restrito ? (
+          <>
+            <h2 className="filtro-agenda-titulo">{t('label.exibindo.agendamento.de')}</h2>
+            {state.funcionarioRestrito && (
+              <ItemFuncionario funcionario={state.funcionarioRestrito} />
+            )}
+          </>
+        ) : (
+          <>
+            {state.exibirOpcaoColunas && !state.carregando && (
               <>
-                <h2 className="filtro-agenda-titulo">{t('label.exibindo.agendamento.de')}</h2>
-                {state.funcionarioRestrito && (
-                  <ItemFuncionario funcionario={state.funcionarioRestrito} />
-                )}
-              </>
-            ) : (
-              <>
-                {state.exibirOpcaoColunas && !state.carregando && (
-                  <>
-                    <MVSwitchListTile
-                      label={t('Separar por funcionário')}
-                      value={state.exibirColunaFuncionarios}
-                      onChanged={(value) => state.setExibirColunaFuncionarios(value)}
-                      testId="filtro-agenda-colunas"
-                    />
-                    <p className="filtro-agenda-dica">
-                      {t('Exibe os eventos separado por funcionário')}
-                    </p>
-                  </>
-                )}
-                <hr className="filtro-agenda-divisor" />
-                <h2 className="filtro-agenda-titulo">{t('label.selecione.os.profissionais')}</h2>
-                <p className="filtro-agenda-dica">{t('Clique para filtrar os profissionais')}</p>
-                {state.reordenavel && (
-                  <p className="filtro-agenda-dica">
-                    {t('Segure e arraste para alterar a ordem de exibição')}
-                  </p>
-                )}
-                {state.funcionarios.map((funcionario, indice) => (
-                  <LinhaFuncionario
-                    key={funcionario.id ?? `sem-id-${indice}`}
-                    state={state}
-                    funcionario={funcionario}
-                    indice={indice}
-                    arrastadoRef={arrastadoRef}
-                  />
-                ))}
+                <MVSwitchListTile
+                  label={t('Separar por funcionário')}
+                  value={state.exibirColunaFuncionarios}
+                  onChanged={(value) => state.setExibirColunaFuncionarios(value)}
+                  testId="filtro-agenda-colunas"
+                />
+                <p className="filtro-agenda-dica">
+                  {t('Exibe os eventos separado por funcionário')}
+                </p>
               </>
             )}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
+            <hr className="filtro-agenda-divisor" />
+            <h2 className="filtro-agenda-titulo">{t('label.selecione.os.profissionais')}</h2>
+            <p className="filtro-agenda-dica">{t('Clique para filtrar os profissionais')}</p>
+            {state.reordenavel && (
+              <p className="filtro-agenda-dica">
+                {t('Segure e arraste para alterar a ordem de exibição')}
+              </p>
+            )}
+            {state.funcionarios.map((funcionario, indice) => (
+              <LinhaFuncionario
+                key={funcionario.id ?? `sem-id-${indice}`}
+                state={state}
+                funcionario={funcionario}
+                indice={indice}
+                arrastadoRef={arrastadoRef}
+              />
+            ))}
+          </>
+        )}
+      </div>
     </FiltroScreen>
   );
 }

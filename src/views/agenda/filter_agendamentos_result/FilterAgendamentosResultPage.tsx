@@ -2,12 +2,10 @@ import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
 import { ListStatusView } from '../../components/ListStatusView';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useScreenState } from '../../components/use_screen';
 import { ItemAgendamento } from '../ItemAgendamento';
 import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { PageScreen } from '../../components/PageScreen';
 
 /** "Agendamentos": what the advanced search found, 50 at a time. */
 export function FilterAgendamentosResultPage({
@@ -19,48 +17,43 @@ export function FilterAgendamentosResultPage({
     (services) => new FilterAgendamentosResultState(services, { args, handle }),
   );
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Agendamentos')}
       titleClassName="ion-text-center"
       testId="busca-agendamentos"
+      busy={state.carregando}
     >
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          <ListStatusView
-            status={state.lista.status}
-            loading={null}
-            empty={
-              <p style={{ textAlign: 'center', marginTop: 40 }}>
-                {t('Nenhum agendamento encontrado')}
-              </p>
-            }
-            onRetry={() => void state.lista.reload()}
-          >
-            {() => (
-              <div style={{ padding: '10px 0 40px' }}>
-                {state.agendamentos.map((agenda, indice) => (
-                  <ItemAgendamento
-                    key={agenda.id ?? indice}
-                    agenda={agenda}
-                    onTap={(tocado) => void state._eventModalBottomSheet(tocado)}
-                  />
-                ))}
-                {state.temMais && (
-                  <div style={{ textAlign: 'center' }}>
-                    <IonButton
-                      fill="clear"
-                      data-testid="busca-carregar-mais"
-                      onClick={() => void state._buscarAgendamentos()}
-                    >
-                      {t('Carregar Mais')}
-                    </IonButton>
-                  </div>
-                )}
+      <ListStatusView
+        status={state.lista.status}
+        loading={null}
+        empty={
+          <p style={{ textAlign: 'center', marginTop: 40 }}>{t('Nenhum agendamento encontrado')}</p>
+        }
+        onRetry={() => void state.lista.reload()}
+      >
+        {() => (
+          <div style={{ padding: '10px 0 40px' }}>
+            {state.agendamentos.map((agenda, indice) => (
+              <ItemAgendamento
+                key={agenda.id ?? indice}
+                agenda={agenda}
+                onTap={(tocado) => void state._eventModalBottomSheet(tocado)}
+              />
+            ))}
+            {state.temMais && (
+              <div style={{ textAlign: 'center' }}>
+                <IonButton
+                  fill="clear"
+                  data-testid="busca-carregar-mais"
+                  onClick={() => void state._buscarAgendamentos()}
+                >
+                  {t('Carregar Mais')}
+                </IonButton>
               </div>
             )}
-          </ListStatusView>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+          </div>
+        )}
+      </ListStatusView>
+    </PageScreen>
   );
 }

@@ -6,12 +6,11 @@ import type { ScreenProps } from '../../../utils/ui';
 import { IconButton } from '../../components/IconButton';
 import { MVButtonAction } from '../../components/MVButtonAction';
 import { MVDatePicker } from '../../components/MVDatePicker';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { MVSelectField } from '../../components/MVSelectField';
 import { useScreenState } from '../../components/use_screen';
 import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
 import { HorariosLivresState } from './horarios_livres_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { PageScreen } from '../../components/PageScreen';
 import './horarios_livres.css';
 
 const AJUDA = 'pt-br.detailed.available.times';
@@ -24,7 +23,7 @@ export function HorariosLivresPage(_props: ScreenProps<'/horarios-livres'>) {
   const limite = addDays(agora, 180);
   const visiveis = state.produtosVisiveis;
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Horários Livres')}
       titleClassName="ion-text-center"
       end={
@@ -36,67 +35,66 @@ export function HorariosLivresPage(_props: ScreenProps<'/horarios-livres'>) {
         />
       }
       testId="horarios-livres-page"
-    >
-      <MvContainerContraints>
-        <div className="horarios-livres-lista">
-          <h2 className="horarios-livres-titulo">{t('Profissional')}</h2>
-          <MVSelectField
-            label={t('Profissional')}
-            items={state.funcionarios}
-            value={state.funcionario}
-            disabled={state.funcionarioTravado}
-            onChanged={(funcionario) => state.setFuncionario(funcionario)}
-            testId="horarios-livres-profissional"
+      className="horarios-livres-lista"
+      after={
+        <div slot="fixed" className="horarios-livres-botao">
+          <MVButtonAction
+            label={t('Gerar Horários')}
+            isLoading={state.isLoading}
+            testId="horarios-livres-gerar"
+            onPressed={() => void state._onClickGerarHorarios()}
           />
-          <h2 className="horarios-livres-titulo">{t('Período')}</h2>
-          <MVSelectField
-            label={t('Período')}
-            items={state.periodos.map((item) => ({ ...item, label: t(item.label) }))}
-            value={state.periodo}
-            onChanged={(periodo) => state.setPeriodo(periodo)}
-            testId="horarios-livres-periodo"
-          />
-          {state.periodo.id === OUTRO_PERIODO.id && (
-            <div className="horarios-livres-datas">
-              <MVDatePicker
-                label={t('Data Inicial')}
-                date={state.inicio}
-                firstDate={agora}
-                lastDate={limite}
-                onChange={(date) => state.setInicio(date)}
-              />
-              <MVDatePicker
-                label={t('Data Final')}
-                date={state.fim}
-                firstDate={agora}
-                lastDate={limite}
-                onChange={(date) => state.setFim(date)}
-              />
-            </div>
-          )}
-          {state.empresa && visiveis.length > 0 && (
-            <>
-              <h2 className="horarios-livres-titulo">{t('Serviços')}</h2>
-              {visiveis.map((produto) => (
-                <ItemProdutoWidget
-                  key={produto.id}
-                  empresa={state.empresa!}
-                  produto={produto}
-                  onTap={() => state.toggleProduto(produto)}
-                />
-              ))}
-            </>
-          )}
         </div>
-      </MvContainerContraints>
-      <div slot="fixed" className="horarios-livres-botao">
-        <MVButtonAction
-          label={t('Gerar Horários')}
-          isLoading={state.isLoading}
-          testId="horarios-livres-gerar"
-          onPressed={() => void state._onClickGerarHorarios()}
-        />
-      </div>
-    </ScreenFrame>
+      }
+    >
+      <h2 className="horarios-livres-titulo">{t('Profissional')}</h2>
+      <MVSelectField
+        label={t('Profissional')}
+        items={state.funcionarios}
+        value={state.funcionario}
+        disabled={state.funcionarioTravado}
+        onChanged={(funcionario) => state.setFuncionario(funcionario)}
+        testId="horarios-livres-profissional"
+      />
+      <h2 className="horarios-livres-titulo">{t('Período')}</h2>
+      <MVSelectField
+        label={t('Período')}
+        items={state.periodos.map((item) => ({ ...item, label: t(item.label) }))}
+        value={state.periodo}
+        onChanged={(periodo) => state.setPeriodo(periodo)}
+        testId="horarios-livres-periodo"
+      />
+      {state.periodo.id === OUTRO_PERIODO.id && (
+        <div className="horarios-livres-datas">
+          <MVDatePicker
+            label={t('Data Inicial')}
+            date={state.inicio}
+            firstDate={agora}
+            lastDate={limite}
+            onChange={(date) => state.setInicio(date)}
+          />
+          <MVDatePicker
+            label={t('Data Final')}
+            date={state.fim}
+            firstDate={agora}
+            lastDate={limite}
+            onChange={(date) => state.setFim(date)}
+          />
+        </div>
+      )}
+      {state.empresa && visiveis.length > 0 && (
+        <>
+          <h2 className="horarios-livres-titulo">{t('Serviços')}</h2>
+          {visiveis.map((produto) => (
+            <ItemProdutoWidget
+              key={produto.id}
+              empresa={state.empresa!}
+              produto={produto}
+              onTap={() => state.toggleProduto(produto)}
+            />
+          ))}
+        </>
+      )}
+    </PageScreen>
   );
 }

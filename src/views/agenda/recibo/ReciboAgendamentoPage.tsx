@@ -7,14 +7,12 @@ import { CircleImage } from '../../components/CircleImage';
 import { registerContent, type ContentProps } from '../../components/content_registry';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { IconButton } from '../../components/IconButton';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { TwoDataRow } from '../../components/TwoDataRow';
 import { useNotifier } from '../../components/use_notifier';
 import { useScreenState } from '../../components/use_screen';
 import { ReciboAgendamentoState, type LinhaValor, type Recibo } from './recibo_agendamento_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { PageScreen } from '../../components/PageScreen';
 import './recibo.css';
 
 function Linhas({ linhas }: { linhas: readonly LinhaValor[] }) {
@@ -135,7 +133,7 @@ export function ReciboAgendamentoPage({ args }: ScreenProps<'agendamento.recibo'
   const { t } = useTranslation();
   const state = useScreenState((services) => new ReciboAgendamentoState(services, args));
   return (
-    <ScreenFrame
+    <PageScreen
       title={t('Recibo')}
       end={
         <IconButton
@@ -146,18 +144,15 @@ export function ReciboAgendamentoPage({ args }: ScreenProps<'agendamento.recibo'
         />
       }
       testId="recibo-pagina"
+      busy={state.carregando}
     >
-      <MVBaseContainer isLoading={state.carregando}>
-        <MvContainerContraints>
-          <div className="recibo-area" ref={(element) => state.marcarRegiao(element)}>
-            {state.carregado && state.recibo ? (
-              <ReciboCard recibo={state.recibo} />
-            ) : (
-              <EmptyWidget message={t('por.favor.aguarde')} />
-            )}
-          </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      <div className="recibo-area" ref={(element) => state.marcarRegiao(element)}>
+        {state.carregado && state.recibo ? (
+          <ReciboCard recibo={state.recibo} />
+        ) : (
+          <EmptyWidget message={t('por.favor.aguarde')} />
+        )}
+      </div>
+    </PageScreen>
   );
 }

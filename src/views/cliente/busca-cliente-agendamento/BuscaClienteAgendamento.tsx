@@ -6,16 +6,14 @@ import type { ScreenProps } from '../../../utils/ui';
 import { argbToCss, materialColors } from '../../../utils/material_colors';
 import { IconButton } from '../../components/IconButton';
 import { ListStatusView } from '../../components/ListStatusView';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVFormField } from '../../components/MVFormField';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { pressableProps } from '../../components/pressable';
 import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
 import { ItemClienteWidget } from '../ItemClienteWidget';
 import '../cliente_content_views';
 import { BuscaClienteAgendamentoState } from './busca_cliente_agendamento_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { PageScreen } from '../../components/PageScreen';
 import './busca_cliente.css';
 
 const AMBER = argbToCss(materialColors.amber);
@@ -28,7 +26,7 @@ export function BuscaClienteAgendamento({ args, handle }: ScreenProps<'cliente.b
   );
   const redraw = () => state.atualizar();
   return (
-    <ScreenFrame
+    <PageScreen
       title={
         <div className="busca-cliente-campo">
           <MVFormField
@@ -81,17 +79,14 @@ export function BuscaClienteAgendamento({ args, handle }: ScreenProps<'cliente.b
         </IonToolbar>
       }
       testId="busca-cliente"
+      busy={state.busy || state.lendoContatos || state.lista.loadingMore}
     >
-      <MVBaseContainer isLoading={state.busy || state.lendoContatos || state.lista.loadingMore}>
-        <MvContainerContraints>
-          {state.aba === 'clientes' ? (
-            <AbaClientes state={state} redraw={redraw} />
-          ) : (
-            <AbaContatos state={state} redraw={redraw} />
-          )}
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+      {state.aba === 'clientes' ? (
+        <AbaClientes state={state} redraw={redraw} />
+      ) : (
+        <AbaContatos state={state} redraw={redraw} />
+      )}
+    </PageScreen>
   );
 }
 

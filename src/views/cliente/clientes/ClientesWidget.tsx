@@ -19,9 +19,7 @@ import type { ScreenProps } from '../../../utils/ui';
 import { IconButton } from '../../components/IconButton';
 import { IonFab, IonFabButton } from '../../components/ionic_deferred';
 import { ListStatusView } from '../../components/ListStatusView';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVFormField } from '../../components/MVFormField';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
@@ -30,7 +28,7 @@ import { ItemClienteWidget } from '../ItemClienteWidget';
 import '../cliente_content_views';
 import './clientes_content_views';
 import { ClientesState } from './clientes_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { PageScreen } from '../../components/PageScreen';
 import './clientes.css';
 
 const SELECAO_TOOLBAR = {
@@ -77,7 +75,7 @@ export function ClientesWidget() {
   );
 
   return (
-    <ScreenFrame
+    <PageScreen
       title={
         selecao ? (
           <div className="clientes-titulo" data-testid="clientes-selecionados">
@@ -143,16 +141,17 @@ export function ClientesWidget() {
       }
       testId="clientes"
       onScroll={(event) => void rolou(event)}
+      busy={state.busy}
+      after={
+        <>
+          {/* A failed load has no figures to show: its panel says so. */}
+          {state.lista.status.kind !== 'error' && <BarraTotais state={state} />}
+          {state.mostrarSpeedDial && <SpeedDial state={state} />}
+        </>
+      }
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <Lista state={state} primary={primary} />
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {/* A failed load has no figures to show: its panel says so. */}
-      {state.lista.status.kind !== 'error' && <BarraTotais state={state} />}
-      {state.mostrarSpeedDial && <SpeedDial state={state} />}
-    </ScreenFrame>
+      <Lista state={state} primary={primary} />
+    </PageScreen>
   );
 }
 

@@ -4,7 +4,6 @@ import type { TextEditingController } from '../../../utils/text_controller';
 import type { ScreenProps } from '../../../utils/ui';
 import { FiltroScreen } from '../../components/FiltroScreen';
 import { insetsSymmetric } from '../../components/insets';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVDatePicker } from '../../components/MVDatePicker';
 import { MVFormField } from '../../components/MVFormField';
 import { MVSelectField } from '../../components/MVSelectField';
@@ -76,69 +75,68 @@ export function ClienteFiltroAvancadoWidget({ args, handle }: ScreenProps<'clien
       onFiltrar={() => void state.filtrar()}
       filtrarTestId="filtro-cliente-filtrar"
       busy={state.busy}
+      wide
     >
-      <MVBaseContainer>
-        <div className="filtro-cliente-corpo">
-          {texto(0, 'Nome', state.nome, 'filtro-cliente-nome')}
-          {texto(1, 'Apelido', state.apelido, 'filtro-cliente-apelido')}
-          {texto(2, 'Telefone', state.telefone, 'filtro-cliente-telefone', 'phone')}
-          {texto(3, 'E-mail', state.email, 'filtro-cliente-email', 'email')}
-          {texto(4, 'CPF', state.cpf, 'filtro-cliente-cpf', 'number')}
-          {data('dtNascimento', 'Data de Nascimento')}
-          {texto(6, 'Observação', state.observacao, 'filtro-cliente-observacao')}
-          <MVSelectField
-            label={t('Aniversariantes')}
-            items={state.tiposAniversario}
-            value={state.tipoAniversario}
-            onChanged={(tipo) => state.setTipoAniversario(tipo)}
-            testId="filtro-cliente-aniversariantes"
-          />
-          {state.intervaloAniversario &&
-            par(
-              texto(7, 'Aniversário 1', state.aniver1, 'filtro-cliente-aniver1', 'number', 'DD/MM'),
-              texto(8, 'Aniversário 2', state.aniver2, 'filtro-cliente-aniver2', 'number', 'DD/MM'),
-            )}
-          {par(data('proxAgend1', 'Próx Agendamento 1'), data('proxAgend2', 'Próx Agendamento 2'))}
-          <MVSelectField
-            label={t('Último atendimento')}
-            items={state.tiposUltimoAtendimento}
-            value={state.tipoUltimoAtendimento}
-            onChanged={(tipo) => state.setTipoUltimoAtendimento(tipo)}
-            testId="filtro-cliente-ultimo"
-          />
-          {state.intervaloUltimoAtendimento &&
-            par(data('ultAgend1', 'Últ Atendimento 1'), data('ultAgend2', 'Últ Atendimento 2'))}
-          {par(
-            texto(13, 'Qtd Agendamento 1', state.qtdAgendamento1, 'filtro-cliente-qtd1', 'number'),
-            texto(14, 'Qtd Agendamento 2', state.qtdAgendamento2, 'filtro-cliente-qtd2', 'number'),
+      <div className="filtro-cliente-corpo">
+        {texto(0, 'Nome', state.nome, 'filtro-cliente-nome')}
+        {texto(1, 'Apelido', state.apelido, 'filtro-cliente-apelido')}
+        {texto(2, 'Telefone', state.telefone, 'filtro-cliente-telefone', 'phone')}
+        {texto(3, 'E-mail', state.email, 'filtro-cliente-email', 'email')}
+        {texto(4, 'CPF', state.cpf, 'filtro-cliente-cpf', 'number')}
+        {data('dtNascimento', 'Data de Nascimento')}
+        {texto(6, 'Observação', state.observacao, 'filtro-cliente-observacao')}
+        <MVSelectField
+          label={t('Aniversariantes')}
+          items={state.tiposAniversario}
+          value={state.tipoAniversario}
+          onChanged={(tipo) => state.setTipoAniversario(tipo)}
+          testId="filtro-cliente-aniversariantes"
+        />
+        {state.intervaloAniversario &&
+          par(
+            texto(7, 'Aniversário 1', state.aniver1, 'filtro-cliente-aniver1', 'number', 'DD/MM'),
+            texto(8, 'Aniversário 2', state.aniver2, 'filtro-cliente-aniver2', 'number', 'DD/MM'),
           )}
+        {par(data('proxAgend1', 'Próx Agendamento 1'), data('proxAgend2', 'Próx Agendamento 2'))}
+        <MVSelectField
+          label={t('Último atendimento')}
+          items={state.tiposUltimoAtendimento}
+          value={state.tipoUltimoAtendimento}
+          onChanged={(tipo) => state.setTipoUltimoAtendimento(tipo)}
+          testId="filtro-cliente-ultimo"
+        />
+        {state.intervaloUltimoAtendimento &&
+          par(data('ultAgend1', 'Últ Atendimento 1'), data('ultAgend2', 'Últ Atendimento 2'))}
+        {par(
+          texto(13, 'Qtd Agendamento 1', state.qtdAgendamento1, 'filtro-cliente-qtd1', 'number'),
+          texto(14, 'Qtd Agendamento 2', state.qtdAgendamento2, 'filtro-cliente-qtd2', 'number'),
+        )}
+        <MVSelectField
+          label={t('Situação dos Clientes')}
+          items={state.situacoes}
+          value={state.situacao}
+          onChanged={(situacao) => state.setSituacao(situacao)}
+          testId="filtro-cliente-situacao"
+        />
+        <hr className="filtro-cliente-divisor" />
+        <h2 className="filtro-cliente-titulo">{t('Ordenação')}</h2>
+        {par(
           <MVSelectField
-            label={t('Situação dos Clientes')}
-            items={state.situacoes}
-            value={state.situacao}
-            onChanged={(situacao) => state.setSituacao(situacao)}
-            testId="filtro-cliente-situacao"
-          />
-          <hr className="filtro-cliente-divisor" />
-          <h2 className="filtro-cliente-titulo">{t('Ordenação')}</h2>
-          {par(
-            <MVSelectField
-              label={t('Campo')}
-              items={state.camposOrdem}
-              value={state.campoOrdem}
-              onChanged={(campo) => state.setCampoOrdem(campo)}
-              testId="filtro-cliente-campo"
-            />,
-            <MVSelectField
-              label={t('Ordem')}
-              items={state.direcoes}
-              value={state.direcao}
-              onChanged={(direcao) => state.setDirecao(direcao)}
-              testId="filtro-cliente-ordem"
-            />,
-          )}
-        </div>
-      </MVBaseContainer>
+            label={t('Campo')}
+            items={state.camposOrdem}
+            value={state.campoOrdem}
+            onChanged={(campo) => state.setCampoOrdem(campo)}
+            testId="filtro-cliente-campo"
+          />,
+          <MVSelectField
+            label={t('Ordem')}
+            items={state.direcoes}
+            value={state.direcao}
+            onChanged={(direcao) => state.setDirecao(direcao)}
+            testId="filtro-cliente-ordem"
+          />,
+        )}
+      </div>
     </FiltroScreen>
   );
 }

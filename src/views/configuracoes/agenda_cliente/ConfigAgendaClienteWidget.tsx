@@ -23,17 +23,14 @@ import { markdownToSafeHtml } from '../../ajuda_md/markdown';
 import { ComboTextFieldDias } from '../../components/ComboTextFieldDias';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
 import { IconButton } from '../../components/IconButton';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
-import { MVButtonAction } from '../../components/MVButtonAction';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { MVFormField } from '../../components/MVFormField';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVSelectMultipleField } from '../../components/MVSelectMultipleField';
 import { MVSwitchListTile } from '../../components/MVSwitchListTile';
 import { MVTextField } from '../../components/MVTextField';
-import { MVTitleHelp } from '../../components/MVTitleHelp';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { SettingsGroup } from '../../components/SettingsGroup';
+import { FormScreen } from '../../components/FormScreen';
 import { useScreenState } from '../../components/use_screen';
 import {
   ConfigAgendaClienteState,
@@ -127,290 +124,288 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
   };
 
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Agenda do Cliente')}
       testId="config-agenda-cliente"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.gravar()}
-          testId="config-agenda-cliente-gravar"
-        />
-      }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      className="config-empresa-corpo"
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          <div className="config-empresa-corpo">
-            <MVTitleHelp
-              title={t('Link para agendamento')}
-              helpTopic="pt-br.detailed.config.link.client"
-            />
-            <MVDefaultCard>
-              <MVTextField
-                label={t('Link de agendamento')}
-                controller={state.link}
-                maxLentgh={50}
-                testId="config-agenda-cliente-link"
+      <SettingsGroup
+        title={t('Link para agendamento')}
+        helpTopic="pt-br.detailed.config.link.client"
+      >
+        <MVDefaultCard>
+          <MVTextField
+            label={t('Link de agendamento')}
+            controller={state.link}
+            maxLentgh={50}
+            testId="config-agenda-cliente-link"
+          />
+          <button
+            type="button"
+            className="agenda-cliente-endereco"
+            onClick={() => void state.copiarLink()}
+            data-testid="config-agenda-cliente-endereco"
+          >
+            {state.enderecoSite}
+          </button>
+        </MVDefaultCard>
+        {combo(
+          t('Permitir agendamento do cliente'),
+          itens.simNao,
+          SLOTS.permiteAgendar,
+          'config-agenda-cliente-permitir',
+          false,
+        )}
+        {!permitido && (
+          <p className="agenda-cliente-liberar" data-testid="config-agenda-cliente-liberar">
+            {t('Escolha "Sim" para liberar as demais opções do agendamento pelo cliente.')}
+          </p>
+        )}
+        {combo(
+          t('Situação inicial do agendamento'),
+          itens.status,
+          SLOTS.statusInicial,
+          'config-agenda-cliente-status',
+        )}
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Formulário de agendamento do cliente')}
+        helpTopic="pt-br.detailed.config.client.form"
+      >
+        <div className="agenda-cliente-campos">
+          {CAMPOS_FORMULARIO.map((campo) => (
+            <Fragment key={campo.slot}>
+              {combo(t(campo.label), itens.campos, campo.slot, campo.testId)}
+            </Fragment>
+          ))}
+        </div>
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Disponibilidade da agenda')}
+        helpTopic="pt-br.detailed.config.days.oppened.for.client"
+      >
+        <ComboTextFieldDias
+          key={`dias-${carregada}`}
+          items={DIAS_AGENDA}
+          label={t('Dias disponíveis para agendamento')}
+          zeroLabel={t('Agenda sempre liberada')}
+          value={state.qtdDiasBloqueio ?? 0}
+          onChanged={(dias, final) => state.setDias(dias, final)}
+          testId="config-agenda-cliente-dias"
+        />
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Tempo de antecedência')}
+        helpTopic="pt-br.detailed.config.times.before"
+      >
+        <ComboTextFieldHorarios
+          key={`antecedencia-${carregada}`}
+          items={MINUTOS_ANTECEDENCIA}
+          label={t('Tempo de antecedência')}
+          value={state.minutosAntecedencia}
+          onChanged={(minutos, final) => state.setAntecedencia(minutos, final)}
+          testId="config-agenda-cliente-antecedencia"
+        />
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Login para agendar')}
+        helpTopic="pt-br.detailed.config.client.login.para.agendar"
+      >
+        <MVSelectField<NomeId>
+          label={t('Login para agendar')}
+          items={itens.simNao}
+          value={state.login}
+          onChanged={(valor) => state.setLogin(valor)}
+          testId="config-agenda-cliente-login"
+        />
+      </SettingsGroup>
+      <SettingsGroup title={t('Opções de Login')} helpTopic="pt-br.detailed.config.options.login">
+        <MVSelectMultipleField<string>
+          label={t('Opções de Login')}
+          hint={t('Selecione as opções de login')}
+          options={state.metodosLogin}
+          controller={state.loginEscolhido}
+          margin={{ left: 10, top: 5, right: 10, bottom: 5 }}
+          optionBuilder={(metodo, escolhido) => (
+            <span className="agenda-cliente-metodo">
+              <IonIcon
+                icon={escolhido ? checkbox : squareOutline}
+                aria-hidden="true"
+                color={escolhido ? 'secondary' : undefined}
               />
-              <button
-                type="button"
-                className="agenda-cliente-endereco"
-                onClick={() => void state.copiarLink()}
-                data-testid="config-agenda-cliente-endereco"
+              <span className="agenda-cliente-metodo-nome">{t(metodo.label)}</span>
+              <IconeLogin metodo={metodo.value} />
+            </span>
+          )}
+          selectedItemBuilder={(metodo) => (
+            <span className="agenda-cliente-chip">{t(metodo.label)}</span>
+          )}
+          testId="config-agenda-cliente-metodos"
+        />
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Distância máxima para o agendamento do cliente')}
+        helpTopic="pt-br.detailed.config.client.distancia"
+      >
+        <MVFormField
+          label={t('Distância máxima para o agendamento do cliente')}
+          controller={state.distancia}
+          keyboardType="number"
+          enabled={permitido}
+          testId="config-agenda-cliente-distancia"
+        />
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Configurações do PIX manual')}
+        helpTopic="pt-br.detailed.config.pix.manual"
+      >
+        <MVSwitchListTile
+          key={`pix-${carregada}-${state.pixHabilitado}`}
+          label={t('Habilitar chave PIX')}
+          value={state.pixHabilitado}
+          onChanged={(valor) => state.setPixHabilitado(valor)}
+          testId="config-agenda-cliente-pix"
+        />
+        {state.pixHabilitado && (
+          <>
+            <MVSelectField<NomeId>
+              label={t('Tipo de chave PIX')}
+              items={itens.pix}
+              value={state.tipoChavePix}
+              onChanged={(valor) => state.setTipoChavePix(valor)}
+              testId="config-agenda-cliente-pix-tipo"
+            />
+            <MVFormField
+              label={t('Chave PIX')}
+              controller={state.chavePix}
+              keyboardType={
+                state.tipoChavePix.id === 'PIXEMAIL'
+                  ? 'email'
+                  : state.tipoChavePix.id === 'PIXCHAVEALEATORIA'
+                    ? 'text'
+                    : 'number'
+              }
+              testId="config-agenda-cliente-pix-chave"
+            />
+            <MVFormField
+              label={t('Telefone para enviar comprovante do pix')}
+              controller={state.telefoneComprovante}
+              keyboardType="phone"
+              testId="config-agenda-cliente-pix-telefone"
+            />
+          </>
+        )}
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Cancelamento do agendamento pelo cliente')}
+        helpTopic="pt-br.detailed.config.client.cancelamento"
+      >
+        {combo(
+          t('Permitir cancelamento pelo cliente'),
+          itens.cancelamento,
+          SLOTS.cancelamento,
+          'config-agenda-cliente-cancelamento',
+        )}
+        <ComboTextFieldHorarios
+          key={`cancelamento-${carregada}`}
+          items={MINUTOS_CANCELAMENTO}
+          label={t('Tempo para cancelamento')}
+          value={state.minutosCancelamento}
+          onChanged={(minutos, final) => state.setMinutosCancelamento(minutos, final)}
+          testId="config-agenda-cliente-tempo-cancelamento"
+        />
+        {state.cancelamentoPermitido && (
+          <MVSwitchListTile
+            key={`politica-${carregada}-${state.politicaHabilitada}`}
+            label={t('Habilitar política de cancelamento')}
+            value={state.politicaHabilitada}
+            onChanged={(valor) => state.setPoliticaHabilitada(valor)}
+            testId="config-agenda-cliente-politica"
+          />
+        )}
+        {state.cancelamentoPermitido && state.politicaHabilitada && (
+          <MVDefaultCard>
+            <MVFormField
+              label={t('Política de cancelamento')}
+              controller={state.politica}
+              maxLines={20}
+              testId="config-agenda-cliente-politica-texto"
+            />
+            <div className="config-politica-acoes">
+              <IonButton
+                fill="clear"
+                onClick={() => state.carregarTemplate()}
+                data-testid="config-agenda-cliente-template"
               >
-                {state.enderecoSite}
-              </button>
-            </MVDefaultCard>
-            {combo(
-              t('Permitir agendamento do cliente'),
-              itens.simNao,
-              SLOTS.permiteAgendar,
-              'config-agenda-cliente-permitir',
-              false,
-            )}
-            {!permitido && (
-              <p className="agenda-cliente-liberar" data-testid="config-agenda-cliente-liberar">
-                {t('Escolha "Sim" para liberar as demais opções do agendamento pelo cliente.')}
-              </p>
-            )}
-            {combo(
-              t('Situação inicial do agendamento'),
-              itens.status,
-              SLOTS.statusInicial,
-              'config-agenda-cliente-status',
-            )}
-            <MVTitleHelp
-              title={t('Formulário de agendamento do cliente')}
-              helpTopic="pt-br.detailed.config.client.form"
-            />
-            <div className="agenda-cliente-campos">
-              {CAMPOS_FORMULARIO.map((campo) => (
-                <Fragment key={campo.slot}>
-                  {combo(t(campo.label), itens.campos, campo.slot, campo.testId)}
-                </Fragment>
-              ))}
+                <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+                {t('Carregar template')}
+              </IonButton>
             </div>
-            <MVTitleHelp
-              title={t('Disponibilidade da agenda')}
-              helpTopic="pt-br.detailed.config.days.oppened.for.client"
+          </MVDefaultCard>
+        )}
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Lista de Espera')}
+        helpTopic="pt-br.detailed.config.client.login.para.agendar"
+      >
+        <MVSelectField<NomeId>
+          label={t('Exibir lista de espera')}
+          items={itens.exibir}
+          value={state.exibirListaEspera}
+          onChanged={(valor) => state.setExibirListaEspera(valor)}
+          testId="config-agenda-cliente-lista-espera"
+        />
+        <MVSelectField<NomeId>
+          label={t('Enviar notificação de abertura de vaga')}
+          items={itens.notificacao}
+          value={state.notificacaoListaEspera}
+          onChanged={(valor) => state.setNotificacaoListaEspera(valor)}
+          testId="config-agenda-cliente-notificacao"
+        />
+      </SettingsGroup>
+      <SettingsGroup title={t('Textos Cliente')}>
+        <MVFormField
+          label={t('Texto Rodapé')}
+          controller={state.rodape}
+          testId="config-agenda-cliente-rodape"
+        />
+        <MVDefaultCard margin={{ left: 10, top: 10, right: 10, bottom: 10 }}>
+          <p className="config-empresa-legenda">{t('Texto de confirmação no site')}</p>
+          <div className="agenda-cliente-confirmacao">
+            {/* Links are shown, never followed, from the preview. */}
+            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+            <div
+              className="agenda-cliente-confirmacao-texto ajuda-markdown"
+              onClick={naoSeguir}
+              data-testid="config-agenda-cliente-confirmacao"
+              dangerouslySetInnerHTML={{ __html: html }}
             />
-            <ComboTextFieldDias
-              key={`dias-${carregada}`}
-              items={DIAS_AGENDA}
-              label={t('Dias disponíveis para agendamento')}
-              zeroLabel={t('Agenda sempre liberada')}
-              value={state.qtdDiasBloqueio ?? 0}
-              onChanged={(dias, final) => state.setDias(dias, final)}
-              testId="config-agenda-cliente-dias"
-            />
-            <MVTitleHelp
-              title={t('Tempo de antecedência')}
-              helpTopic="pt-br.detailed.config.times.before"
-            />
-            <ComboTextFieldHorarios
-              key={`antecedencia-${carregada}`}
-              items={MINUTOS_ANTECEDENCIA}
-              label={t('Tempo de antecedência')}
-              value={state.minutosAntecedencia}
-              onChanged={(minutos, final) => state.setAntecedencia(minutos, final)}
-              testId="config-agenda-cliente-antecedencia"
-            />
-            <MVTitleHelp
-              title={t('Login para agendar')}
-              helpTopic="pt-br.detailed.config.client.login.para.agendar"
-            />
-            <MVSelectField<NomeId>
-              label={t('Login para agendar')}
-              items={itens.simNao}
-              value={state.login}
-              onChanged={(valor) => state.setLogin(valor)}
-              testId="config-agenda-cliente-login"
-            />
-            <MVTitleHelp
-              title={t('Opções de Login')}
-              helpTopic="pt-br.detailed.config.options.login"
-            />
-            <MVSelectMultipleField<string>
-              label={t('Opções de Login')}
-              hint={t('Selecione as opções de login')}
-              options={state.metodosLogin}
-              controller={state.loginEscolhido}
-              margin={{ left: 10, top: 5, right: 10, bottom: 5 }}
-              optionBuilder={(metodo, escolhido) => (
-                <span className="agenda-cliente-metodo">
-                  <IonIcon
-                    icon={escolhido ? checkbox : squareOutline}
-                    aria-hidden="true"
-                    color={escolhido ? 'secondary' : undefined}
-                  />
-                  <span className="agenda-cliente-metodo-nome">{t(metodo.label)}</span>
-                  <IconeLogin metodo={metodo.value} />
-                </span>
-              )}
-              selectedItemBuilder={(metodo) => (
-                <span className="agenda-cliente-chip">{t(metodo.label)}</span>
-              )}
-              testId="config-agenda-cliente-metodos"
-            />
-            <MVTitleHelp
-              title={t('Distância máxima para o agendamento do cliente')}
-              helpTopic="pt-br.detailed.config.client.distancia"
-            />
-            <MVFormField
-              label={t('Distância máxima para o agendamento do cliente')}
-              controller={state.distancia}
-              keyboardType="number"
-              enabled={permitido}
-              testId="config-agenda-cliente-distancia"
-            />
-            <MVTitleHelp
-              title={t('Configurações do PIX manual')}
-              helpTopic="pt-br.detailed.config.pix.manual"
-            />
-            <MVSwitchListTile
-              key={`pix-${carregada}-${state.pixHabilitado}`}
-              label={t('Habilitar chave PIX')}
-              value={state.pixHabilitado}
-              onChanged={(valor) => state.setPixHabilitado(valor)}
-              testId="config-agenda-cliente-pix"
-            />
-            {state.pixHabilitado && (
-              <>
-                <MVSelectField<NomeId>
-                  label={t('Tipo de chave PIX')}
-                  items={itens.pix}
-                  value={state.tipoChavePix}
-                  onChanged={(valor) => state.setTipoChavePix(valor)}
-                  testId="config-agenda-cliente-pix-tipo"
-                />
-                <MVFormField
-                  label={t('Chave PIX')}
-                  controller={state.chavePix}
-                  keyboardType={
-                    state.tipoChavePix.id === 'PIXEMAIL'
-                      ? 'email'
-                      : state.tipoChavePix.id === 'PIXCHAVEALEATORIA'
-                        ? 'text'
-                        : 'number'
-                  }
-                  testId="config-agenda-cliente-pix-chave"
-                />
-                <MVFormField
-                  label={t('Telefone para enviar comprovante do pix')}
-                  controller={state.telefoneComprovante}
-                  keyboardType="phone"
-                  testId="config-agenda-cliente-pix-telefone"
-                />
-              </>
-            )}
-            <MVTitleHelp
-              title={t('Cancelamento do agendamento pelo cliente')}
-              helpTopic="pt-br.detailed.config.client.cancelamento"
-            />
-            {combo(
-              t('Permitir cancelamento pelo cliente'),
-              itens.cancelamento,
-              SLOTS.cancelamento,
-              'config-agenda-cliente-cancelamento',
-            )}
-            <ComboTextFieldHorarios
-              key={`cancelamento-${carregada}`}
-              items={MINUTOS_CANCELAMENTO}
-              label={t('Tempo para cancelamento')}
-              value={state.minutosCancelamento}
-              onChanged={(minutos, final) => state.setMinutosCancelamento(minutos, final)}
-              testId="config-agenda-cliente-tempo-cancelamento"
-            />
-            {state.cancelamentoPermitido && (
-              <MVSwitchListTile
-                key={`politica-${carregada}-${state.politicaHabilitada}`}
-                label={t('Habilitar política de cancelamento')}
-                value={state.politicaHabilitada}
-                onChanged={(valor) => state.setPoliticaHabilitada(valor)}
-                testId="config-agenda-cliente-politica"
+            {permitido && (
+              <IconButton
+                label={t('Editar texto de confirmação')}
+                icon={documentTextOutline}
+                onClick={() => void state.editarTextoConfirmacao()}
+                testId="config-agenda-cliente-editar-confirmacao"
               />
             )}
-            {state.cancelamentoPermitido && state.politicaHabilitada && (
-              <MVDefaultCard>
-                <MVFormField
-                  label={t('Política de cancelamento')}
-                  controller={state.politica}
-                  maxLines={20}
-                  testId="config-agenda-cliente-politica-texto"
-                />
-                <div className="config-politica-acoes">
-                  <IonButton
-                    fill="clear"
-                    onClick={() => state.carregarTemplate()}
-                    data-testid="config-agenda-cliente-template"
-                  >
-                    <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-                    {t('Carregar template')}
-                  </IonButton>
-                </div>
-              </MVDefaultCard>
-            )}
-            <MVTitleHelp
-              title={t('Lista de Espera')}
-              helpTopic="pt-br.detailed.config.client.login.para.agendar"
-            />
-            <MVSelectField<NomeId>
-              label={t('Exibir lista de espera')}
-              items={itens.exibir}
-              value={state.exibirListaEspera}
-              onChanged={(valor) => state.setExibirListaEspera(valor)}
-              testId="config-agenda-cliente-lista-espera"
-            />
-            <MVSelectField<NomeId>
-              label={t('Enviar notificação de abertura de vaga')}
-              items={itens.notificacao}
-              value={state.notificacaoListaEspera}
-              onChanged={(valor) => state.setNotificacaoListaEspera(valor)}
-              testId="config-agenda-cliente-notificacao"
-            />
-            <MVTitleHelp title={t('Textos Cliente')} />
-            <MVFormField
-              label={t('Texto Rodapé')}
-              controller={state.rodape}
-              testId="config-agenda-cliente-rodape"
-            />
-            <MVDefaultCard margin={{ left: 10, top: 10, right: 10, bottom: 10 }}>
-              <p className="config-empresa-legenda">{t('Texto de confirmação no site')}</p>
-              <div className="agenda-cliente-confirmacao">
-                {/* Links are shown, never followed, from the preview. */}
-                {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-                <div
-                  className="agenda-cliente-confirmacao-texto ajuda-markdown"
-                  onClick={naoSeguir}
-                  data-testid="config-agenda-cliente-confirmacao"
-                  dangerouslySetInnerHTML={{ __html: html }}
-                />
-                {permitido && (
-                  <IconButton
-                    label={t('Editar texto de confirmação')}
-                    icon={documentTextOutline}
-                    onClick={() => void state.editarTextoConfirmacao()}
-                    testId="config-agenda-cliente-editar-confirmacao"
-                  />
-                )}
-              </div>
-              <hr className="agenda-cliente-divisor" />
-            </MVDefaultCard>
-            <MVTitleHelp
-              title={t('Descrição do seu negócio')}
-              helpTopic="pt-br.detailed.config.meta.description"
-            />
-            <MVFormField
-              label={t('Descrição do seu negócio')}
-              controller={state.descricao}
-              maxLines={8}
-              maxLentgh={500}
-              testId="config-agenda-cliente-descricao"
-            />
           </div>
-        </MvContainerContraints>
-      </MVBaseContainer>
-    </ScreenFrame>
+          <hr className="agenda-cliente-divisor" />
+        </MVDefaultCard>
+      </SettingsGroup>
+      <SettingsGroup
+        title={t('Descrição do seu negócio')}
+        helpTopic="pt-br.detailed.config.meta.description"
+      >
+        <MVFormField
+          label={t('Descrição do seu negócio')}
+          controller={state.descricao}
+          maxLines={8}
+          maxLentgh={500}
+          testId="config-agenda-cliente-descricao"
+        />
+      </SettingsGroup>
+    </FormScreen>
   );
 }

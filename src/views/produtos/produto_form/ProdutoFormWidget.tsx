@@ -16,15 +16,13 @@ import type { ScreenProps } from '../../../utils/ui';
 import { ChooseImageWidget } from '../../components/ChooseImageWidget';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
 import { registerContent, type ContentProps } from '../../components/content_registry';
-import { ConfirmFab, IconButton } from '../../components/IconButton';
+import { IconButton } from '../../components/IconButton';
 import { IonLabel, IonSegment, IonSegmentButton } from '../../components/ionic_deferred';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVDatePicker } from '../../components/MVDatePicker';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { MVFormField } from '../../components/MVFormField';
 import { MVSelectField } from '../../components/MVSelectField';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FormScreen } from '../../components/FormScreen';
 import { isSmallScreen } from '../../components/screen_size';
 import { useNotifier } from '../../components/use_notifier';
 import { useScreenState } from '../../components/use_screen';
@@ -46,7 +44,7 @@ export function ProdutoFormWidget(screen: ScreenProps<'produto.form'>) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ProdutoFormState(services, screen));
   return (
-    <ScreenFrame
+    <FormScreen
       title={state.titulo ?? t('Novo Serviço')}
       testId="produto-form"
       end={
@@ -73,23 +71,15 @@ export function ProdutoFormWidget(screen: ScreenProps<'produto.form'>) {
           ))}
         </IonSegment>
       }
+      busy={state.busy}
+      onSave={() => state.gravar()}
+      saveFab
     >
-      <MVBaseContainer isLoading={state.busy}>
-        <MvContainerContraints>
-          {state.aba === 'servico' && <AbaServico state={state} />}
-          {state.aba === 'preco' && <AbaPreco state={state} />}
-          {state.aba === 'profissionais' && <AbaProfissionais state={state} />}
-          {state.aba === 'outras' && <AbaOutras state={state} />}
-        </MvContainerContraints>
-      </MVBaseContainer>
-      {!state.busy && (
-        <ConfirmFab
-          label={t('label.gravar')}
-          testId="produto-form-gravar"
-          onClick={() => void state.gravar()}
-        />
-      )}
-    </ScreenFrame>
+      {state.aba === 'servico' && <AbaServico state={state} />}
+      {state.aba === 'preco' && <AbaPreco state={state} />}
+      {state.aba === 'profissionais' && <AbaProfissionais state={state} />}
+      {state.aba === 'outras' && <AbaOutras state={state} />}
+    </FormScreen>
   );
 }
 

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { MVDefaultCard, type MVDefaultCardProps } from './MVDefaultCard';
+import { MVTitleHelp } from './MVTitleHelp';
+
+/**
+ * One option of a settings page: its title with the help button, then its controls, on a card
+ * where `card` asks for one (true, or the card's own margin and padding).
+ */
+export function SettingsGroup({
+  title,
+  helpTopic,
+  centered,
+  card,
+  children,
+}: {
+  title: string;
+  helpTopic?: string;
+  centered?: boolean;
+  card?: boolean | Pick<MVDefaultCardProps, 'margin' | 'padding'>;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <MVTitleHelp title={title} helpTopic={helpTopic} centered={centered} />
+      {card ? <MVDefaultCard {...(card === true ? {} : card)}>{children}</MVDefaultCard> : children}
+    </>
+  );
+}
