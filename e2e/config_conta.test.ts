@@ -152,7 +152,8 @@ describe.each([
     await config.campo('config-senha-nova').fill('nova-senha-1');
     expect(await config.campo('config-senha-nova').getAttribute('type')).toBe('password');
     await config.visible('config-senha-olho-atual').click();
-    expect(await config.campo('config-senha-nova').getAttribute('type')).toBe('text');
+    // The inner input takes its new type at Ionic's next redraw, not at the click.
+    await expect.poll(() => config.campo('config-senha-nova').getAttribute('type')).toBe('text');
     await screenshot(page, `config-senha-${size}`);
     await expectNoSeriousViolations(page);
     await config.visible('config-senha-gravar').click();
