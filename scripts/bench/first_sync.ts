@@ -110,7 +110,12 @@ const homeWithin = (clientes: number, ms: number): Benchmark => ({
   baseline: async () => ms,
 });
 
-/** Both sign-in sizes: the large one against the plain insert and a time, the small one a time. */
+/** Both sign-in sizes, each against the plain insert and a time to the home screen. */
 export function firstSyncBenchmarks(muitos = 20_000, poucos = 2_000): Benchmark[] {
-  return [storeVsPlain(muitos), homeWithin(muitos, 10_000), homeWithin(poucos, 3_000)];
+  return [
+    storeVsPlain(muitos),
+    homeWithin(muitos, 10_000),
+    storeVsPlain(poucos),
+    homeWithin(poucos, 3_000),
+  ];
 }

@@ -37,8 +37,12 @@ const benchmarks: Benchmark[] = [
   ...firstSyncBenchmarks(),
 ];
 
+// `npm run bench -- <words>` runs only the benchmarks whose name holds them.
+const only = process.argv.slice(2).join(' ');
+const chosen = benchmarks.filter((benchmark) => benchmark.name.includes(only));
+
 let missed = 0;
-for (const benchmark of benchmarks) {
+for (const benchmark of chosen) {
   const { ours, baseline, ratio } = await measure(benchmark);
   const met =
     ratio <= benchmark.goal && (benchmark.goalMs === undefined || ours <= benchmark.goalMs);
@@ -48,5 +52,5 @@ for (const benchmark of benchmarks) {
     `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
 }
-console.log(busca.growth());
+if (only === '') console.log(busca.growth());
 process.exitCode = missed > 0 ? 1 : 0;
