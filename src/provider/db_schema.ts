@@ -403,6 +403,24 @@ const CLIENTE_BUSCA_TRIGGERS: readonly { name: string; sql: string }[] = [
 ];
 
 /**
+ * Suspends the search index's triggers for a bulk load into a client table that holds no rows
+ * (the device's first synchronisation), inside the load's transaction, and answers what fills
+ * the index once and restores the triggers, to run before the commit: one fill costs about half
+ * of the triggers' row by row. A table with rows keeps its triggers, since a fill reads every
+ * row; it answers null.
+ */
+export async function suspendClienteBuscaIfEmpty(
+  tx: Transaction,
+): Promise<(() => Promise<void>) | null> {
+  if ((await tx.run('SELECT 1 FROM Cliente LIMIT 1')).rows.length > 0) return null;
+  for (const { name } of CLIENTE_BUSCA_TRIGGERS) await tx.run(`DROP TRIGGER ${name}`);
+  return async () => {
+    await tx.run(`INSERT INTO ${CLIENTE_BUSCA} (${CLIENTE_BUSCA}) VALUES ('rebuild')`);
+    for (const { sql } of CLIENTE_BUSCA_TRIGGERS) await tx.run(sql);
+  };
+}
+
+/**
  * Creates the client search index with a new file and adds it to a file written before it
  * existed, filling it from the stored clients. Runs on every open, inside the open's
  * transaction; when the index and its triggers are all there it changes nothing.

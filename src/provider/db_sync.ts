@@ -8,6 +8,7 @@ import type { Row, Statement } from '../platform/sqlite/driver';
 import type { Transaction } from '../platform/sqlite/serial_database';
 import * as util from '../utils/util';
 import { DBProvider } from './db_provider';
+import { suspendClienteBuscaIfEmpty } from './db_schema';
 import { BATCH_INTERVAL, type ProgressSink, writeRowsInOrder } from './row_mode';
 
 const UNSENT_AGENDA = 'SELECT id FROM Agenda WHERE idEmpresa = ? AND dtUpdate = 0';
@@ -252,6 +253,7 @@ export async function saveClientesToSync(
   if (isAsync) {
     if (clientes.length === 0) return;
     await db.transaction(async (tx) => {
+      const fillIndex = await suspendClienteBuscaIfEmpty(tx);
       const unsent = new Set(
         (await tx.run('SELECT id FROM Cliente WHERE dtUpdate = 0')).rows.map((row) => row.id),
       );
@@ -261,11 +263,21 @@ export async function saveClientesToSync(
       for (let start = 0; start < statements.length; start += BATCH_INTERVAL) {
         await tx.batch(statements.slice(start, start + BATCH_INTERVAL));
       }
+      await fillIndex?.();
     });
     return;
   }
-  await writeRowsInOrder(db, clientes, (cliente) => clienteInsert(cliente.toMapBD(), true), {
-    sink: observable,
-    text: (percent) => `${msgBase} \n${percent}%`,
-  });
+  // An empty table holds no unsent client: each row's own check would find nothing.
+  let empty = false;
+  await writeRowsInOrder(
+    db,
+    clientes,
+    (cliente) => clienteInsert(cliente.toMapBD(), !empty),
+    { sink: observable, text: (percent) => `${msgBase} \n${percent}%` },
+    async (tx) => {
+      const fillIndex = await suspendClienteBuscaIfEmpty(tx);
+      empty = fillIndex !== null;
+      return fillIndex;
+    },
+  );
 }

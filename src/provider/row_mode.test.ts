@@ -130,4 +130,75 @@ describe('row mode of the bulk loads', () => {
     ).run('SELECT count(*) AS n FROM Cliente');
     expect([count, counter.commits()]).toEqual([[{ n: 130 }], 1]);
   });
+
+  describe('the search index of a load into an empty client table', () => {
+    const sql = async (query: string, params: string[] = []) =>
+      (await (await DBProvider.db.database).run(query, params)).rows;
+    // With rank 1 the check also compares the index with the rows of Cliente.
+    const indexWhole = () =>
+      sql("INSERT INTO ClienteBusca (ClienteBusca, rank) VALUES ('integrity-check', 1)");
+    const found = async (text: string) =>
+      (
+        await sql(
+          'SELECT c.id FROM ClienteBusca b JOIN Cliente c ON c.rowid = b.rowid WHERE b.ClienteBusca MATCH ? ORDER BY c.id',
+          [`"${text}"`],
+        )
+      ).map((row) => row.id);
+    const triggers = async () =>
+      (await sql("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name")).map(
+        (row) => row.name,
+      );
+
+    it.each([
+      ['in row mode', false],
+      ['in one go', true],
+    ])('is whole after the load %s and kept so by the next ones', async (_case, isAsync) => {
+      const before = await triggers();
+      await saveClientesToSync(
+        Array.from({ length: 130 }, (_, i) => cliente(i)),
+        { isAsync },
+      );
+      await indexWhole();
+      expect(await found('c12')).toEqual([
+        'c12',
+        'c120',
+        'c121',
+        'c122',
+        'c123',
+        'c124',
+        'c125',
+        'c126',
+        'c127',
+        'c128',
+        'c129',
+      ]);
+      expect(await triggers()).toEqual(before);
+
+      const renamed = Cliente.fromJson({ ...cliente(3).toMapJson(), nome: 'Zuleica', dtUpdate: 2 });
+      await saveClientesToSync([renamed, cliente(500)], { isAsync });
+      await indexWhole();
+      expect([await found('zuleica'), await found('c500'), await found('c3')]).toEqual([
+        ['c3'],
+        ['c500'],
+        [],
+      ]);
+    });
+
+    it('is whole when a row fails halfway and the rows before it are kept', async () => {
+      captureLogs();
+      await sql(
+        "CREATE TEMP TRIGGER recusa BEFORE INSERT ON Cliente WHEN new.id = 'c70' BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+      );
+      const load = saveClientesToSync(
+        Array.from({ length: 130 }, (_, i) => cliente(i)),
+        { isAsync: false },
+      );
+      await expect(load).rejects.toThrow(/recusado/);
+      await indexWhole();
+      expect([(await sql('SELECT count(*) AS n FROM Cliente'))[0]!.n, await found('c69')]).toEqual([
+        70,
+        ['c69'],
+      ]);
+    });
+  });
 });

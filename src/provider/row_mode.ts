@@ -20,6 +20,12 @@ export interface RowModeProgress {
   text: (percent: number) => string;
 }
 
+/**
+ * Work of a bulk load around its rows, inside its transaction: run before the first row, it
+ * answers what runs after the last one (also when a row failed and the rows before it are kept).
+ */
+export type AroundRows = (tx: Transaction) => Promise<(() => Promise<void>) | null>;
+
 // Undoes the slice sent ahead when the one before it fails.
 const GUARD = 'row_mode_ahead';
 
@@ -44,6 +50,7 @@ export async function writeRowsInOrder<T>(
   rows: readonly T[],
   statementOf: (row: T) => Statement,
   progress: RowModeProgress | null = null,
+  around: AroundRows | null = null,
 ): Promise<void> {
   if (rows.length === 0) return;
   const publish = (n: number) => {
@@ -57,6 +64,7 @@ export async function writeRowsInOrder<T>(
   const sliceAt = (start: number) => rows.slice(start, start + BATCH_INTERVAL).map(statementOf);
   let failure: { error: unknown } | undefined;
   const stored = db.transaction(async (tx) => {
+    const after = around ? await around(tx) : null;
     // Savepoint statements are sent without waiting, so the worker always has a slice queued.
     const sent: Promise<unknown>[] = [];
     const control = (sql: string) => {
@@ -97,6 +105,7 @@ export async function writeRowsInOrder<T>(
       current = !failure && nextStart < rows.length ? send(nextStart) : undefined;
     }
     await Promise.all(sent);
+    await after?.();
   });
   try {
     await stored;
