@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
 import { Handle } from '../utils/handle';
 import { Logger } from '../utils/logger';
-import { ListLoad, type ListLoadOptions } from './list_load';
+import { ListLoad, ValueLoad, type ListLoadOptions } from './list_load';
 import { materialColors } from '../utils/material_colors';
 import type { Ui } from '../utils/ui';
 
@@ -22,6 +22,16 @@ export interface ScreenServices {
   /** What the saves changed; a loader with `follows` reloads through it. */
   alteracoes?: SeguirAlteracoes;
 }
+
+/** What a screen tells its loaders; the screen gives the redraw, the clock and the default failure. */
+type ScreenLoadOptions<T, R = undefined> = Omit<
+  ListLoadOptions<T, R>,
+  'changed' | 'delay' | 'failure'
+> &
+  Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
+    busy?: boolean;
+    follows?: readonly Topico[];
+  };
 
 /** The transport's code for a request that got no usable answer. */
 const SEM_RESPOSTA = 'transport.error';
@@ -107,11 +117,7 @@ export abstract class ScreenState<
     busy = false,
     follows,
     ...options
-  }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
-    Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
-      busy?: boolean;
-      follows?: readonly Topico[];
-    }): ListLoad<T, R> {
+  }: ScreenLoadOptions<T, R>): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
       failure: () => t('erro.inesperado'),
@@ -130,6 +136,30 @@ export abstract class ScreenState<
       delay: (ms) => this.services.delay(ms),
     });
     this.own(() => load.close());
+    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
+    return load;
+  }
+
+  /**
+   * A loader of one value, with the guarantees and options of `listLoad` save paging: `fetch`
+   * gives the value, or undefined for none (the "empty" status).
+   */
+  protected valueLoad<T>({
+    fetch,
+    follows,
+    ...options
+  }: Omit<ScreenLoadOptions<T>, 'fetch' | 'pageSize' | 'endsAtEmptyPage'> & {
+    fetch: (signal: AbortSignal) => Promise<T | undefined>;
+  }): ValueLoad<T> {
+    const load = new ValueLoad(
+      this.listLoad<T>({
+        ...options,
+        fetch: async (_page, signal) => {
+          const value = await fetch(signal);
+          return value === undefined ? [] : [value];
+        },
+      }),
+    );
     if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
     return load;
   }
