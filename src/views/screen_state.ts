@@ -179,8 +179,8 @@ export abstract class ScreenState<
    * The same answer while the screen is open; once it has closed, it never settles, so the
    * caller goes no further (a late failure is only logged).
    */
-  protected whileOpen<T>(work: Promise<T>): Promise<T> {
-    return work.then(
+  protected whileOpen<T>(work: T | PromiseLike<T>): Promise<T> {
+    return Promise.resolve(work).then(
       (value) => (this.#closed ? new Promise<never>(() => {}) : value),
       (error: unknown) => {
         if (!this.#closed) throw error;
