@@ -219,8 +219,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     if (atualizarFiltro || !this.filtro) {
       const filtro = await this.services.preferences.filterFaturamento();
       filtro.idCliente = this.args.idCliente;
-      await this.limitaAoProprioProfissional(filtro);
-      if (this.closed) return;
+      await this.whileOpen(this.limitaAoProprioProfissional(filtro));
       this.filtro = filtro;
     }
     this.mostrarNota = true;
@@ -315,8 +314,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    const empresa = await this.getEmpresa();
-    if (this.closed) return;
+    const empresa = await this.whileOpen(this.getEmpresa());
     openModalBottomSheetAgendamento(
       this.services,
       agenda,
