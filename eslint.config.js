@@ -116,7 +116,13 @@ const singletonRead = {
   selector: `MemberExpression[object.name=/^(${singletons.join('|')})$/][property.name='i']`,
   message: 'Views and states read this through useServices() or this.services.',
 };
-const noSingletons = { 'no-restricted-syntax': ['error', singletonRead] };
+// A request numbered by hand to drop its late answer: the loaders of src/views/list_load.ts do
+// that, with the status and the close around it.
+const handCounter = {
+  selector: 'VariableDeclarator > UpdateExpression.init[prefix=true]',
+  message: 'Load through this.listLoad or this.valueLoad, which drop a late answer themselves.',
+};
+const noSingletons = { 'no-restricted-syntax': ['error', singletonRead, handCounter] };
 
 // The busy containers and the "Gravar" footer are drawn by the frames, so every list and form
 // looks and waits alike.
@@ -192,8 +198,13 @@ export default tseslint.config(
         [noProvider, noHttp, noRepositories, framePieces],
         [...noIonicOverlays, ...deferredIonicPaths],
       ),
-      'no-restricted-syntax': ['error', singletonRead, handSave],
+      'no-restricted-syntax': ['error', singletonRead, handSave, handCounter],
     },
+  },
+  {
+    // The loader is the one place that numbers its requests.
+    files: ['src/views/list_load.ts'],
+    rules: { 'no-restricted-syntax': ['error', singletonRead, handSave] },
   },
   {
     files: [...Object.keys(framelessViews), ...notYetFramed],

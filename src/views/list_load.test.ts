@@ -3,6 +3,9 @@ import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
 import { FakeUi } from '../utils/fake_ui';
 import { initTranslations } from '../utils/i18n';
+import { GlobalRegistry } from '../bloc/global_registry';
+import { LoginBlocController } from '../bloc/login_bloc';
+import { Alteracoes } from './alteracoes';
 import { ListLoad, type ListLoadOptions, type PageRequest } from './list_load';
 import { ScreenState, type ScreenServices } from './screen_state';
 
@@ -314,6 +317,22 @@ describe('ListLoad', () => {
     expect([load.items, load.status.kind]).toEqual([[], 'empty']);
   });
 
+  it('drops what is on its way at a reset and shows nothing until the next load', async () => {
+    const { load, requests } = pending();
+    const first = load.reload();
+    requests[0]!.answer.resolve(['Ana']);
+    await first;
+    const late = load.reload({ keep: true });
+    load.reset();
+    requests[1]!.answer.resolve(['Bia']);
+    expect([await late, load.items, load.status.kind, load.refreshing]).toEqual([
+      false,
+      [],
+      'loading',
+      false,
+    ]);
+  });
+
   it('changes nothing after it closed', async () => {
     const { load, requests, redraws } = pending({ pageSize: 1 });
     const first = load.reload();
@@ -384,5 +403,83 @@ describe('ScreenState.listLoad', () => {
     state.answer.reject(new Error('boom'));
     await load;
     expect(state.clientes.status).toEqual({ kind: 'error', message: 'erro.inesperado' });
+  });
+});
+
+describe('ScreenState.valueLoad', () => {
+  beforeAll(() => initTranslations('pt-BR', async () => ({})));
+
+  class Totais extends ScreenState {
+    readonly answers: ReturnType<typeof deferred<number | undefined>>[] = [];
+    readonly total = this.valueLoad<number>({
+      fetch: () => {
+        const answer = deferred<number | undefined>();
+        this.answers.push(answer);
+        return answer.promise;
+      },
+    });
+  }
+
+  const novasAlteracoes = () =>
+    new Alteracoes(() => ({
+      sincronizar: async () => [true, ''],
+      registry: new GlobalRegistry(new LoginBlocController()),
+    }));
+  const services = (alteracoes = novasAlteracoes()): ScreenServices => ({
+    ui: new FakeUi(),
+    now: () => new Date(),
+    delay: async () => {},
+    alteracoes,
+  });
+
+  it.each([
+    [42, { kind: 'ready' }, 42],
+    [0, { kind: 'ready' }, 0],
+    [undefined, { kind: 'empty' }, undefined],
+  ])('shows the answer %s as %j', async (answer, status, value) => {
+    const state = new Totais(services());
+    state.open();
+    const load = state.total.reload();
+    expect([state.total.status.kind, state.total.value]).toEqual(['loading', undefined]);
+    state.answers[0]!.resolve(answer);
+    await load;
+    expect([state.total.status, state.total.value]).toEqual([status, value]);
+  });
+
+  it('keeps the newest answer, and shows none after a failure', async () => {
+    const state = new Totais(services());
+    state.open();
+    const older = state.total.reload();
+    const newer = state.total.reload();
+    state.answers[1]!.resolve(2);
+    state.answers[0]!.resolve(1);
+    expect([await older, await newer, state.total.value]).toEqual([false, true, 2]);
+    const failed = state.total.reload();
+    state.answers[2]!.reject(serverError('Sem conexão.'));
+    await failed;
+    expect([state.total.status, state.total.value]).toEqual([
+      { kind: 'error', message: 'Sem conexão.' },
+      undefined,
+    ]);
+  });
+
+  it('reads again after a save of its topic, unless shown in it, and nothing once closed', async () => {
+    class Seguidos extends ScreenState {
+      leituras = 0;
+      readonly total = this.valueLoad<number>({
+        fetch: async () => ++this.leituras,
+        follows: ['agenda'],
+      });
+    }
+    const alteracoes = novasAlteracoes();
+    const state = new Seguidos(services(alteracoes));
+    const close = state.open();
+    await alteracoes.alterou(['agenda']).gravado;
+    await alteracoes.alterou(['clientes']).gravado;
+    await alteracoes.alterou(['agenda'], { mostradoEm: state.total }).gravado;
+    expect([state.leituras, state.total.value]).toEqual([1, 1]);
+    close();
+    await alteracoes.alterou(['agenda']).gravado;
+    expect([state.leituras, state.total.closed]).toEqual([1, true]);
   });
 });

@@ -149,6 +149,22 @@ export class ListLoad<T, R = undefined> {
     this.#options.changed();
   }
 
+  /** Drops whatever is on its way and shows nothing, as before its first load. */
+  reset(): void {
+    if (this.#closed) return;
+    this.#generation++;
+    this.#abort.abort();
+    this.#abort = new AbortController();
+    this.items = [];
+    this.summary = undefined;
+    this.hasMore = false;
+    this.loadingMore = false;
+    this.refreshing = false;
+    this.reloading = false;
+    this.status = { kind: 'loading' };
+    this.#options.changed();
+  }
+
   /** Drops whatever is on its way; nothing changes from now on. */
   close(): void {
     this.#closed = true;
@@ -197,6 +213,46 @@ export class ListLoad<T, R = undefined> {
     if (!aside) this.status = { kind: 'error', message };
     if (aside || tellEveryFailure) onFailure?.(message, error);
     this.#options.changed();
+  }
+}
+
+/**
+ * One value loaded as a list loads (`ListLoad`'s status, debounce, a late answer dropped, nothing
+ * after close): "empty" when the fetch gives none. Screens create it with `ScreenState.valueLoad`.
+ */
+export class ValueLoad<T> {
+  constructor(private readonly lista: ListLoad<T>) {}
+
+  /** The value shown; none while loading, after a failure or when there is none. */
+  get value(): T | undefined {
+    return this.lista.status.kind === 'ready' ? this.lista.items[0] : undefined;
+  }
+
+  get status(): ListStatus {
+    return this.lista.status;
+  }
+
+  /** A reload that keeps the shown value is on its way. */
+  get refreshing(): boolean {
+    return this.lista.refreshing;
+  }
+
+  /** A reload is on its way, from its call (its debounce included) until it settles. */
+  get reloading(): boolean {
+    return this.lista.reloading;
+  }
+
+  get closed(): boolean {
+    return this.lista.closed;
+  }
+
+  /** As `ListLoad.reload`: true when this load's answer is the value shown. */
+  reload(options?: { keep?: boolean; debounce?: boolean }): Promise<boolean> {
+    return this.lista.reload(options);
+  }
+
+  close(): void {
+    this.lista.close();
   }
 }
 

@@ -3,12 +3,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GlobalRegistry } from '../bloc/global_registry';
 import { LoginBlocController } from '../bloc/login_bloc';
 import { FakeConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { captureLogs } from '../test_support/capture_logs';
 import { AppException } from '../utils/app_exception';
-import { FakeUi } from '../utils/fake_ui';
+import { alert } from '../utils/util';
+import { FakeUi, STAYS_OPEN } from '../utils/fake_ui';
+import type { Closable, Handle } from '../utils/handle';
+import type { Content, Ui } from '../utils/ui';
 import { Alteracoes } from './alteracoes';
 import { ScreenState, type ScreenServices } from './screen_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+const texto: Content<'text'> = { kind: 'text', data: { text: 'Escolha' } };
 
 const semResposta = () =>
   new AppException('Erro sem resposta ao processar a requisição!', {
@@ -98,3 +103,107 @@ describe('a list that follows a topic', () => {
     expect(tela.leituras).toBe(1);
   });
 });
+
+/** A screen that keeps what each of its awaits gave it. */
+class TelaQueEspera extends ScreenState {
+  readonly ouvidas: unknown[] = [];
+
+  async perguntar(pergunta: (ui: Ui) => PromiseLike<unknown>): Promise<void> {
+    this.ouvidas.push(await pergunta(this.ui));
+  }
+
+  async ler(leitura: Promise<unknown>): Promise<void> {
+    this.ouvidas.push(await this.whileOpen(leitura));
+  }
+
+  async rodar(acao: () => Promise<unknown>): Promise<void> {
+    this.ouvidas.push(await this.run(acao));
+  }
+}
+
+describe('a screen that closed while it waited', () => {
+  const aberta = () => {
+    const ui = new FakeUi();
+    const tela = new TelaQueEspera({ ui, now: () => new Date(), delay: async () => {} });
+    return { ui, tela, fechar: tela.open() };
+  };
+  const dialogo = { buttons: ['SIM'], barrierDismissible: true, barrier: 'platform' } as const;
+
+  it.each<[string, (ui: Ui) => PromiseLike<unknown>, unknown]>([
+    ['a dialog', (ui) => ui.showDialog(dialogo), 'SIM'],
+    [
+      'a sheet',
+      (ui) => ui.showSheet({ content: texto, dismissible: true, barrier: 'platform' }),
+      1,
+    ],
+    ['a pushed screen', (ui) => ui.push('anamnese.assinatura'), { data: 'assinado' }],
+    ['a helper over the Ui', (ui) => alert(ui, 'Deseja excluir?'), 'SIM'],
+  ])(
+    'hears nothing from %s answered after it closed, and the answer while open',
+    async (_caso, pergunta, resposta) => {
+      const responder = async (fechada: boolean) => {
+        const { ui, tela, fechar } = aberta();
+        ui.answer(STAYS_OPEN);
+        const esperando = tela.perguntar(pergunta);
+        await ui.whenOpen();
+        if (fechada) fechar();
+        (ui.open[0] as Closable<unknown>).close(resposta);
+        await esperando;
+        return tela.ouvidas;
+      };
+      expect([await responder(false), await responder(true)]).toEqual([[resposta], [undefined]]);
+    },
+  );
+
+  it('lets its own handle close what it opened, also once closed', async () => {
+    const { ui, tela, fechar } = aberta();
+    ui.answer(STAYS_OPEN);
+    let handle: Handle<string> | undefined;
+    void tela.perguntar((guarded) => (handle = guarded.showDialog(dialogo)));
+    fechar();
+    handle!.close('SIM');
+    expect([handle!.closed, ui.open]).toEqual([true, []]);
+  });
+
+  it('goes no further after a read that answers or fails once it closed', async () => {
+    captureLogs();
+    const leitura = (falha: boolean) => {
+      const { tela, fechar } = aberta();
+      const espera = deferred<string>();
+      const fim = tela.ler(espera.promise).then(
+        () => 'continuou',
+        () => 'falhou',
+      );
+      fechar();
+      if (falha) espera.reject(new Error('boom'));
+      else espera.resolve('lido');
+      return Promise.race([fim, settle().then(() => 'parou')]);
+    };
+    expect([await leitura(false), await leitura(true)]).toEqual(['parou', 'parou']);
+    const { tela } = aberta();
+    await tela.ler(Promise.resolve('lido'));
+    await expect(tela.ler(Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(tela.ouvidas).toEqual(['lido']);
+  });
+
+  it('gives nothing from a run whose screen closed while it ran', async () => {
+    const { tela, fechar } = aberta();
+    await tela.rodar(async () => 'feito');
+    const espera = deferred<string>();
+    const rodando = tela.rodar(() => espera.promise);
+    fechar();
+    espera.resolve('tarde');
+    await rodando;
+    expect(tela.ouvidas).toEqual(['feito', undefined]);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

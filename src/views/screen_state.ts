@@ -4,8 +4,9 @@ import type { Momento, Origem, SeguirAlteracoes, Topico } from './alteracoes';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { snackWarning } from '../utils/common_view';
+import { Handle } from '../utils/handle';
 import { Logger } from '../utils/logger';
-import { ListLoad, type ListLoadOptions } from './list_load';
+import { ListLoad, ValueLoad, type ListLoadOptions } from './list_load';
 import { materialColors } from '../utils/material_colors';
 import type { Ui } from '../utils/ui';
 
@@ -21,6 +22,16 @@ export interface ScreenServices {
   /** What the saves changed; a loader with `follows` reloads through it. */
   alteracoes?: SeguirAlteracoes;
 }
+
+/** What a screen tells its loaders; the screen gives the redraw, the clock and the default failure. */
+type ScreenLoadOptions<T, R = undefined> = Omit<
+  ListLoadOptions<T, R>,
+  'changed' | 'delay' | 'failure'
+> &
+  Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
+    busy?: boolean;
+    follows?: readonly Topico[];
+  };
 
 /** The transport's code for a request that got no usable answer. */
 const SEM_RESPOSTA = 'transport.error';
@@ -45,13 +56,19 @@ export abstract class ScreenState<
   #busyRuns = 0;
   #opened = false;
   #closed = false;
+  #ui: Ui | undefined;
 
   constructor(protected readonly services: S) {
     super();
   }
 
+  /**
+   * The services' `Ui`, whose dialogs, sheets, pickers and pushed screens give nothing
+   * (undefined, as when dismissed) once this screen has closed, so a late answer acts on nothing.
+   */
   protected get ui(): Ui {
-    return this.services.ui;
+    this.#ui ??= uiWhileOpen(this.services.ui, () => this.#closed);
+    return this.#ui;
   }
 
   /** Whether the screen has closed. */
@@ -100,11 +117,7 @@ export abstract class ScreenState<
     busy = false,
     follows,
     ...options
-  }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
-    Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
-      busy?: boolean;
-      follows?: readonly Topico[];
-    }): ListLoad<T, R> {
+  }: ScreenLoadOptions<T, R>): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
       failure: () => t('erro.inesperado'),
@@ -127,6 +140,30 @@ export abstract class ScreenState<
     return load;
   }
 
+  /**
+   * A loader of one value, with the guarantees and options of `listLoad` save paging: `fetch`
+   * gives the value, or undefined for none (the "empty" status).
+   */
+  protected valueLoad<T>({
+    fetch,
+    follows,
+    ...options
+  }: Omit<ScreenLoadOptions<T>, 'fetch' | 'pageSize' | 'endsAtEmptyPage'> & {
+    fetch: (signal: AbortSignal) => Promise<T | undefined>;
+  }): ValueLoad<T> {
+    const load = new ValueLoad(
+      this.listLoad<T>({
+        ...options,
+        fetch: async (_page, signal) => {
+          const value = await fetch(signal);
+          return value === undefined ? [] : [value];
+        },
+      }),
+    );
+    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
+    return load;
+  }
+
   /** Calls `action` after each save of one of `topicos` while the screen is open. */
   protected follow(
     topicos: readonly Topico[],
@@ -136,6 +173,21 @@ export abstract class ScreenState<
     const { alteracoes } = this.services;
     if (!alteracoes) throw new Error(`${this.constructor.name} follows saves without alteracoes.`);
     this.own(alteracoes.seguir(topicos, action, momento));
+  }
+
+  /**
+   * The same answer while the screen is open; once it has closed, it never settles, so the
+   * caller goes no further (a late failure is only logged).
+   */
+  protected whileOpen<T>(work: T | PromiseLike<T>): Promise<T> {
+    return Promise.resolve(work).then(
+      (value) => (this.#closed ? new Promise<never>(() => {}) : value),
+      (error: unknown) => {
+        if (!this.#closed) throw error;
+        this.logger.finest(`Falha depois de fechar ${this.constructor.name}: ${String(error)}`);
+        return new Promise<never>(() => {});
+      },
+    );
   }
 
   /** Runs `action` after `ms`, unless the screen has closed by then. */
@@ -162,7 +214,7 @@ export abstract class ScreenState<
    * Runs a person's action: a second one of the same `key` while it runs is ignored (a double
    * tap); the screen is busy meanwhile unless `busy` is false; an `AppException` shows its
    * snack bar, any other failure is logged and shown as a generic one. Gives the action's value,
-   * or undefined when it was ignored or failed.
+   * or undefined when it was ignored or failed or the screen closed meanwhile.
    */
   protected async run<T>(
     action: () => Promise<T>,
@@ -172,7 +224,8 @@ export abstract class ScreenState<
     this.#running.add(key);
     if (busy) this.setBusy(+1);
     try {
-      return await AppException.execute(this.ui, this.semConexaoDiz(action));
+      const value = await AppException.execute(this.ui, this.semConexaoDiz(action));
+      return this.#closed ? undefined : value;
     } catch (error) {
       if (!(error instanceof AppException)) {
         this.logger.severe(`Erro em ${this.constructor.name}`, error);
@@ -229,5 +282,64 @@ export abstract class ScreenState<
     if (busy === this.busy) return;
     this.busy = busy;
     this.redraw();
+  }
+}
+
+/** `ui` whose handles give undefined to their opener once `closed()` holds. */
+function uiWhileOpen(ui: Ui, closed: () => boolean): Ui {
+  const guard = <R>(handle: Handle<R>): Handle<R> => new HandleWhileOpen(handle, closed);
+  return {
+    showSnackBar: (snackBar) => ui.showSnackBar(snackBar),
+    showDialog: (request) => guard(ui.showDialog(request)),
+    showErrorDialog: (request) => guard(ui.showErrorDialog(request)),
+    showSheet: (request) => guard(ui.showSheet(request)),
+    showOptions: (request) => guard(ui.showOptions(request)),
+    pickDate: (request) => guard(ui.pickDate(request)),
+    pickTime: (request) => guard(ui.pickTime(request)),
+    pickColor: (request) => guard(ui.pickColor(request)),
+    push: (screen, ...args) => guard(ui.push(screen, ...args)),
+    get screens() {
+      return ui.screens;
+    },
+  };
+}
+
+/** The same dialog, sheet or screen, whose result reads undefined once its opener has closed. */
+class HandleWhileOpen<R> extends Handle<R> {
+  constructor(
+    private readonly inner: Handle<R>,
+    private readonly openerClosed: () => boolean,
+  ) {
+    super();
+  }
+
+  override get closed(): boolean {
+    return this.inner.closed;
+  }
+
+  override close(result?: R): void {
+    this.inner.close(result);
+  }
+
+  override settle(result: R | undefined): void {
+    this.inner.settle(result);
+  }
+
+  override fail(error: unknown): void {
+    this.inner.fail(error);
+  }
+
+  override then<A = R | undefined, B = never>(
+    onFulfilled?: ((value: R | undefined) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    const nothingOnceClosed = this.inner.then(
+      (value) => (this.openerClosed() ? undefined : value),
+      (error: unknown) => {
+        if (this.openerClosed()) return undefined;
+        throw error;
+      },
+    );
+    return nothingOnceClosed.then(onFulfilled, onRejected);
   }
 }

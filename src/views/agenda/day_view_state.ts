@@ -303,13 +303,14 @@ export class DayViewState extends ScreenState<DayViewServices> {
   }
 
   async configuraAgendaByEmpresa(): Promise<void> {
-    const empresa = await this.getEmpresa();
-    if (!empresa?.id || this.closed) return;
-    const [horarios, funcionarios] = await Promise.all([
-      this.services.horariosEmpresa.getHorariosEmpresa(empresa.id),
-      this.services.funcionarios.getAllFuncionario(empresa.id),
-    ]);
-    if (this.closed) return;
+    const empresa = await this.whileOpen(this.getEmpresa());
+    if (!empresa?.id) return;
+    const [horarios, funcionarios] = await this.whileOpen(
+      Promise.all([
+        this.services.horariosEmpresa.getHorariosEmpresa(empresa.id),
+        this.services.funcionarios.getAllFuncionario(empresa.id),
+      ]),
+    );
     this.horarios = horarios;
     this.funcionarios = funcionarios;
     this._popularLimiteDeHorarios();
@@ -533,8 +534,8 @@ export class DayViewState extends ScreenState<DayViewServices> {
     this.destaqueAceso = true;
     this.redraw();
     for (let k = 0; k <= 6; k++) {
-      if (k > 0) await this.services.delay(PISCADA_MS);
-      if (this.closed || this.idEventoDestacado !== id) return;
+      if (k > 0) await this.whileOpen(this.services.delay(PISCADA_MS));
+      if (this.idEventoDestacado !== id) return;
       this.destaqueAceso = k % 2 === 0;
       this.redraw();
     }

@@ -64,8 +64,7 @@ export class AjudaDetalhadaState extends ScreenState<AjudaDetalhadaServices> {
 
   async _translateText(texto: string): Promise<void> {
     const { traducoes } = this.services;
-    const traduzido = await traducoes.traduzirTexto(traducoes.idioma(), texto);
-    if (!this.closed) this.show(traduzido);
+    this.show(await this.whileOpen(traducoes.traduzirTexto(traducoes.idioma(), texto)));
   }
 
   /** Opens a tapped link outside the app; other schemes stay closed. */

@@ -143,13 +143,13 @@ export class AnamneseClienteQuestionarioState extends ScreenState<QuestionarioCl
     if (!this.editavel) return;
     let escolhidas;
     try {
-      escolhidas = await this.services.imagePicker.pickMultiImage();
+      escolhidas = await this.whileOpen(this.services.imagePicker.pickMultiImage());
     } catch (error) {
       this.logger.severe('Erro ao carregar alguma imagem... ', error);
       this.warn(i18next.t('Ocorreu algum erro ao adicionar algumas imagens.'));
       return;
     }
-    if (escolhidas.length === 0 || this.closed) return;
+    if (escolhidas.length === 0) return;
     const lista = this.#escolhidas.get(valor) ?? [];
     this.#escolhidas.set(valor, lista);
     let sobrou = false;
@@ -191,7 +191,7 @@ export class AnamneseClienteQuestionarioState extends ScreenState<QuestionarioCl
   async assinar(): Promise<void> {
     if (!this.editavel) return;
     const resultado = await this.ui.push('anamnese.assinatura');
-    if (resultado?.data === undefined || this.closed) return;
+    if (resultado?.data === undefined) return;
     this.novaAssinatura = resultado.data;
     this.redraw();
   }
@@ -209,7 +209,7 @@ export class AnamneseClienteQuestionarioState extends ScreenState<QuestionarioCl
           'Ao salvar uma anamnese assinada, não será possível editar novamente.',
         ),
       });
-      if (resposta !== defaultOptions()[0] || this.closed) return;
+      if (resposta !== defaultOptions()[0]) return;
     }
     const link = assinatura ? await this.#enviarAssinatura(assinatura) : undefined;
     for (const item of this.anamnese.opcoes ?? []) {

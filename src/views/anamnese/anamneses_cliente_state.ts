@@ -111,7 +111,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     const modelos = await this.run(() => this.services.modelosAnamnese.getAnamneseConfig(), {
       key: 'modelos',
     });
-    if (modelos === undefined || this.closed) return;
+    if (modelos === undefined) return;
     if (modelos.length === 0) {
       if (!this.podeAbrirModelos) {
         this.warn(
@@ -125,7 +125,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
         this.ui,
         i18next.t('Nenhum modelo de anamnese encontrado. Deseja adicionar um novo modelo?'),
       );
-      if (resposta === defaultOptions()[0] && !this.closed) this.abrirModelos();
+      if (resposta === defaultOptions()[0]) this.abrirModelos();
       return;
     }
     const escolhido = await this.ui.showSheet({
@@ -138,7 +138,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
       barrier: 'platform',
       maxContentHeight: { screenFraction: 0.85 },
     });
-    if (escolhido === undefined || this.closed) return;
+    if (escolhido === undefined) return;
     if (escolhido === 'modelos') {
       this.abrirModelos();
       return;
@@ -152,7 +152,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     const resultado = await this.ui.push('anamnese.cliente.questionario', {
       anamnese: questionario,
     });
-    if (resultado?.atualizar && !this.closed) await this.lista.reload();
+    if (resultado?.atualizar) await this.lista.reload();
   }
 
   async tocar(questionario: AnamneseClienteDTO): Promise<void> {
@@ -204,8 +204,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
     await this.run(
       async () => {
         const relatorio = new RelatorioAnamnese(this.services);
-        await relatorio.build(questionario, this.cliente);
-        if (this.closed) return;
+        await this.whileOpen(relatorio.build(questionario, this.cliente));
         if (!relatorio.arquivo) {
           this.warn(i18next.t('Não foi possível gerar o relatório.'));
           return;
@@ -222,7 +221,7 @@ export class AnamnesesClienteState extends ScreenState<AnamnesesClienteServices>
   async excluir(questionario: AnamneseClienteDTO): Promise<void> {
     if (!this.podeAlterar) return;
     const resposta = await alert(this.ui, i18next.t('Deseja excluir?'));
-    if (resposta !== defaultOptions()[0] || this.closed) return;
+    if (resposta !== defaultOptions()[0]) return;
     const { id, idCliente } = questionario;
     if (!id || !idCliente) return;
     await this.run(

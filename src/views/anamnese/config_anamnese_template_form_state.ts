@@ -153,6 +153,6 @@ export class ConfigAnamneseTemplateFormState extends ScreenState<ConfigAnamneseT
       },
       { key: 'gravar' },
     );
-    if (gravou && !this.closed) this.handle?.close({ atualizar: true, obj: this.template });
+    if (gravou) this.handle?.close({ atualizar: true, obj: this.template });
   }
 }

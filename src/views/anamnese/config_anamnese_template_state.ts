@@ -72,7 +72,7 @@ export class ConfigAnamneseTemplateState extends ScreenState<ConfigAnamneseTempl
 
   async excluir(template: AnamneseDTO): Promise<void> {
     const resposta = await alert(this.ui, i18next.t('Deseja excluir?'));
-    if (resposta !== defaultOptions()[0] || template.id === undefined || this.closed) return;
+    if (resposta !== defaultOptions()[0] || template.id === undefined) return;
     await this.run(
       async () => {
         if (await this.services.modelosAnamnese.deleteAnamneseConfig(template.id!)) {
@@ -88,7 +88,7 @@ export class ConfigAnamneseTemplateState extends ScreenState<ConfigAnamneseTempl
     const modelos = await this.run(() => this.services.modelosAnamnese.getAnamneseConfigModelo(), {
       key: 'modelos',
     });
-    if (modelos === undefined || this.closed) return;
+    if (modelos === undefined) return;
     const escolhido = await this.ui.showSheet({
       content: { kind: 'anamnese.modelos', data: { modelos } },
       title: i18next.t('Modelos de anamnese'),

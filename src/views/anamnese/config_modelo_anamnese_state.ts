@@ -76,7 +76,7 @@ export class ConfigModeloAnamneseState extends ScreenState<ConfigModeloAnamneseS
 
   async assinar(): Promise<void> {
     const resultado = await this.ui.push('anamnese.assinatura');
-    if (resultado?.data === undefined || this.closed) return;
+    if (resultado?.data === undefined) return;
     this.assinatura = resultado.data;
     this.redraw();
   }
@@ -84,7 +84,7 @@ export class ConfigModeloAnamneseState extends ScreenState<ConfigModeloAnamneseS
   /** A save replaces both copies (answers dropped, the signature kept); back changes nothing. */
   async editar(): Promise<void> {
     const resultado = await this.ui.push('anamnese.template.form', { template: this.#limpo });
-    if (!resultado?.atualizar || this.closed) return;
+    if (!resultado?.atualizar) return;
     this.mostrado = copiaAnamnese(resultado.obj);
     this.#limpo = copiaAnamnese(resultado.obj);
     this.redraw();

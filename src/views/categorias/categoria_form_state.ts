@@ -92,7 +92,6 @@ export class CategoriaFormState extends ScreenState<CategoriaFormServices> {
         },
         { key: 'carregar' },
       );
-      if (this.closed) return;
       if (lida) this.categoria = lida;
       else this.falhouAoCarregar = true;
     }

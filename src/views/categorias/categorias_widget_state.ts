@@ -107,7 +107,7 @@ export class CategoriasWidgetState extends ScreenState<CategoriasWidgetServices>
         this.services.categorias.getAllCategoriaWeb({ status: SITUACAO_CATEGORIA_INDISPONIVEL }),
       { key: 'arquivadas' },
     );
-    if (arquivadas === undefined || this.closed) return;
+    if (arquivadas === undefined) return;
     if (arquivadas.length === 0) {
       this.warn(i18next.t('Nenhuma categoria arquivada'));
       return;

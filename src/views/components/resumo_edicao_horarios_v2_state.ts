@@ -147,7 +147,7 @@ export class ResumoEdicaoHorariosV2State extends ScreenState<ResumoEdicaoHorario
   }
 
   private async reloadAndTell(): Promise<void> {
-    await this.atualizarHorario();
-    if (!this.closed) this.options.afterEdit();
+    await this.whileOpen(this.atualizarHorario());
+    this.options.afterEdit();
   }
 }

@@ -68,7 +68,7 @@ export class ConfigAgendaAdminState extends ConfigEmpresaState {
     const result = await this.ui.push('config.descricao.agendamento', {
       config: this.configDescricao,
     });
-    if (this.closed || !result || !('config' in result)) return;
+    if (!result || !('config' in result)) return;
     this.configDescricao = result.config;
     this.redraw();
   }

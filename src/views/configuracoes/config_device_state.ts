@@ -78,8 +78,7 @@ export class ConfigDeviceState extends ScreenState<ConfigDeviceServices> {
   protected override onOpen(): void {
     void this.run(
       async () => {
-        const pref = await this.services.preferences.devicePreferences();
-        if (this.closed) return;
+        const pref = await this.whileOpen(this.services.preferences.devicePreferences());
         this.devicePref = pref;
         this.preencher(pref);
         this.redraw();

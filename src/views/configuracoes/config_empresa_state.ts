@@ -60,10 +60,8 @@ export abstract class ConfigEmpresaState<
       async () => {
         // Awaited only when there is something to wait for: the plain pages answer in one step.
         const antes = this.antesDaEmpresa();
-        if (antes) await antes;
-        if (this.closed) return;
-        const empresa = await this.services.empresas.getEmpresaFromWeb();
-        if (this.closed) return;
+        if (antes) await this.whileOpen(antes);
+        const empresa = await this.whileOpen(this.services.empresas.getEmpresaFromWeb());
         if (!empresa) throw naoEncontrada();
         this.empresa = empresa;
         this.preencher(empresa);
@@ -110,8 +108,8 @@ export abstract class ConfigEmpresaState<
             level: AppException.levelValidation,
           });
         }
-        const corpo = await valores(id);
-        if (!corpo || this.closed) return false;
+        const corpo = await this.whileOpen(valores(id));
+        if (!corpo) return false;
         await this.services.empresas.updateEmpresaWeb(id, secao, corpo);
         await aplicar?.();
         const { sincronizado } = this.services.alteracoes.alterou(['empresa']);

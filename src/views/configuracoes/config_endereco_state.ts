@@ -125,15 +125,23 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     numero: new FocoAoSair(() => void this.carregarLocalizacao({ busy: false })),
   };
   countries: Countries[] = [];
-  states: States[] = [];
-  cities: Cities[] = [];
   posicao: Posicao | undefined;
   /** Counts the position's changes, so the map moves to each new one. */
   versaoPosicao = 0;
   /** The geocodings under way: a save waits for them, so it sends the latest position. */
   readonly #localizando = new Set<Promise<unknown>>();
-  #estadosPedidos = 0;
-  #cidadesPedidas = 0;
+  readonly #estados = this.listLoad<States>({
+    fetch: () => this.services.localizacoes.getStates(Number(this.paisId ?? 0)),
+    busy: true,
+    tellEveryFailure: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+  });
+  readonly #cidades = this.listLoad<Cities>({
+    fetch: () => this.services.localizacoes.getCities(Number(this.estadoId ?? 0)),
+    busy: true,
+    tellEveryFailure: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+  });
   /** The last postal code looked up: the same code again asks nothing. */
   #ultimoCep = '';
 
@@ -149,6 +157,14 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   protected override onOpen(): void {
     this.own(this.campos.cep.addListener(() => void this.aoMudarCep()));
     void this.carregarInformacoes();
+  }
+
+  get states(): readonly States[] {
+    return this.#estados.items;
+  }
+
+  get cities(): readonly Cities[] {
+    return this.#cidades.items;
   }
 
   get paisItens(): DropDownItem<string>[] {
@@ -193,8 +209,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   }
 
   private async lerEmpresa(): Promise<void> {
-    const empresa = await this.services.empresas.getEmpresaFromWeb();
-    if (this.closed) return;
+    const empresa = await this.whileOpen(this.services.empresas.getEmpresaFromWeb());
     if (!empresa) {
       throw new AppException(i18next.t('Empresa não encontrada.'), {
         level: AppException.levelServer,
@@ -225,8 +240,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   }
 
   async loadCountries(): Promise<void> {
-    const countries = await this.services.localizacoes.getCountries();
-    if (this.closed) return;
+    const countries = await this.whileOpen(this.services.localizacoes.getCountries());
     this.countries = countries
       .map((country) => ({ country, nome: this.nomePais(country) }))
       .sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0))
@@ -246,10 +260,8 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   }
 
   async loadStates({ firstLoad = false } = {}): Promise<void> {
-    const pedido = ++this.#estadosPedidos;
-    const states = await this.services.localizacoes.getStates(Number(this.paisId ?? 0));
-    if (this.closed || pedido !== this.#estadosPedidos) return;
-    this.states = states;
+    if (!(await this.#estados.reload())) return;
+    const states = this.states;
     const uf = this.empresa?.uf;
     const escolhido = uf === undefined ? undefined : states.find((s) => s.iso2 === uf);
     if (escolhido) {
@@ -263,11 +275,10 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
       void this.background(() => this.loadCities({ firstLoad }), 'Erro ao carregar as cidades');
   }
 
-  async loadCities({ firstLoad = false } = {}): Promise<void> {
-    const pedido = ++this.#cidadesPedidas;
-    const cities = await this.services.localizacoes.getCities(Number(this.estadoId ?? 0));
-    if (this.closed || pedido !== this.#cidadesPedidas) return;
-    this.cities = cities;
+  /** True once the cities of the chosen state are shown. */
+  async loadCities({ firstLoad = false } = {}): Promise<boolean> {
+    if (!(await this.#cidades.reload())) return false;
+    const cities = this.cities;
     const cidade = this.empresa?.cidade;
     const escolhida = cidade ? cities.find((c) => c.name === cidade) : undefined;
     if (escolhida) {
@@ -277,6 +288,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
       this.showWarningLocation();
     }
     this.redraw();
+    return true;
   }
 
   showWarningLocation(): void {
@@ -284,16 +296,14 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   }
 
   private limparEstado(): void {
-    this.#estadosPedidos++;
+    this.#estados.reset();
     this.estadoId = undefined;
-    this.states = [];
     this.campos.estado.text = '';
   }
 
   private limparCidade(): void {
-    this.#cidadesPedidas++;
+    this.#cidades.reset();
     this.cidadeId = undefined;
-    this.cities = [];
     this.campos.cidade.text = '';
   }
 
@@ -304,8 +314,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     this.limparEstado();
     this.limparCidade();
     this.redraw();
-    // Each choice its own key: a newer one is never taken for a double tap.
-    await this.run(() => this.loadStates(), { key: `estados${this.#estadosPedidos}` });
+    await this.loadStates();
   }
 
   async escolherEstado(value: string): Promise<void> {
@@ -313,7 +322,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     this.estadoId = value;
     this.campos.estado.text = this.states.find((s) => String(s.id) === value)?.iso2 ?? '';
     this.redraw();
-    await this.run(() => this.loadCities(), { key: `cidades${this.#cidadesPedidas}` });
+    await this.loadCities();
   }
 
   escolherCidade(value: string): void {
@@ -328,10 +337,10 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     if (!this.focos.cep.hasFocus || !cep.isComplete || cep.text === this.#ultimoCep) return;
     if (!this.paisComCep()) return;
     const proximo = await this.run(() => this.buscarCep(), { key: 'cep' });
-    if (!proximo || this.closed) return;
+    if (!proximo) return;
     // The busy overlay makes the fields inert: the focus moves once it has gone.
-    await this.services.delay(0);
-    if (!this.closed) proximo.requestFocus();
+    await this.whileOpen(this.services.delay(0));
+    proximo.requestFocus();
   }
 
   /** The chosen country decides, whatever the language names it; a typed country by its text. */
@@ -344,9 +353,8 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   /** Fills the address from the code and places it; the field to go on with when found. */
   private async buscarCep(): Promise<FocusNode | undefined> {
     const codigo = this.campos.cep.text;
-    const resposta = await this.services.cep.buscaCEP(codigo);
+    const resposta = await this.whileOpen(this.services.cep.buscaCEP(codigo));
     this.#ultimoCep = codigo;
-    if (this.closed) return;
     const json = resposta.statusCode === 200 ? lerJson(resposta.body) : undefined;
     if (!json || (json.erro !== undefined && json.erro !== null && json.erro !== false)) {
       this.warn(i18next.t('CEP não encontrado'));
@@ -359,8 +367,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     this.estadoId = String(estado.id);
     this.campos.estado.text = (estado.iso2 ?? '').toUpperCase();
     this.redraw();
-    await this.loadCities();
-    if (this.closed) return;
+    if (!(await this.loadCities())) return;
     const localidade = String(json.localidade ?? '').toUpperCase();
     const cidade = this.cities.find((c) => (c.name ?? '').toUpperCase() === localidade);
     if (!cidade) return;
@@ -388,10 +395,10 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
     if (endereco === '') return;
     const pedido = this.run(
       async () => {
-        const answer = await this.services.empresaApi.findLatLong(endereco);
+        const answer = await this.whileOpen(this.services.empresaApi.findLatLong(endereco));
         const lat = decimal(answer?.lat);
         const lng = decimal(answer?.lng);
-        if (!this.closed && lat !== undefined && lng !== undefined) this.moverPara({ lat, lng });
+        if (lat !== undefined && lng !== undefined) this.moverPara({ lat, lng });
       },
       { key: 'localizacao', busy },
     );
@@ -407,7 +414,7 @@ export class ConfigEnderecoState extends ScreenState<ConfigEnderecoServices> {
   async abrirMapa(): Promise<void> {
     if (!this.posicao) return;
     const result = await this.ui.push('localizacao.selecionar', { latLng: this.posicao });
-    if (result && !this.closed) this.moverPara({ lat: result.lat, lng: result.lng });
+    if (result) this.moverPara({ lat: result.lat, lng: result.lng });
   }
 
   private moverPara(posicao: Posicao): void {

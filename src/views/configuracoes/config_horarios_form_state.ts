@@ -96,7 +96,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
         ),
       { key: 'carregar' },
     );
-    if (rows === undefined || this.closed) return;
+    if (rows === undefined) return;
     this.rows = rows;
     const [primeira] = rows;
     if (!this.showVigencia && primeira) {
@@ -144,18 +144,19 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
     this.mensagemVigencia = undefined;
     this.redraw();
     try {
-      await this.services.horarios.validarVigencia(
-        this.args.idFuncionario,
-        this.apartir && diaTexto(this.apartir),
-        this.ate && diaTexto(this.ate),
-        this.isEdicao,
+      await this.whileOpen(
+        this.services.horarios.validarVigencia(
+          this.args.idFuncionario,
+          this.apartir && diaTexto(this.apartir),
+          this.ate && diaTexto(this.ate),
+          this.isEdicao,
+        ),
       );
     } catch (error) {
       if (!(error instanceof AppException)) {
         this.logger.severe('Erro ao validar a vigência', error);
         return;
       }
-      if (this.closed) return;
       this.mensagemVigencia = error.message;
       this.warn(error.message);
       this.redraw();
@@ -303,7 +304,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
           throw error;
         }
         salvo = true;
-        if (!resposta || this.closed) return;
+        if (!resposta) return;
         if (sincronizar) this.services.alteracoes.alterou(['empresa']);
         this.rows = resposta;
         if (close) this.screen.handle?.close({ atualizar: true });

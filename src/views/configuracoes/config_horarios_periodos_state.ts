@@ -122,7 +122,7 @@ export abstract class PeriodosHorariosState extends ScreenState<PeriodosHorarios
       manterDatas: true,
       standalone: true,
     });
-    if (result && 'atualizar' in result && !this.closed) await this.buscarLista();
+    if (result && 'atualizar' in result) await this.buscarLista();
   }
 
   async excluir(periodo: GroupHorariosEmpresa): Promise<void> {
@@ -136,13 +136,13 @@ export abstract class PeriodosHorariosState extends ScreenState<PeriodosHorarios
         barrierColor: materialColors.red,
       },
     );
-    if (resposta !== i18next.t('label.sim').toUpperCase() || this.closed) return;
+    if (resposta !== i18next.t('label.sim').toUpperCase()) return;
     const excluido = await this.run(
       () =>
         this.services.horarios.deleteListHorarios(periodo.idFuncionario, diaTexto(configApartir)),
       { key: 'excluir' },
     );
-    if (excluido === true && !this.closed) await this.buscarLista();
+    if (excluido === true) await this.buscarLista();
   }
 }
 
@@ -161,7 +161,7 @@ export class ConfigHorariosHomeState extends PeriodosHorariosState {
       manterDatas: true,
       standalone: true,
     });
-    if (result && 'atualizar' in result && !this.closed) await this.buscarLista();
+    if (result && 'atualizar' in result) await this.buscarLista();
   }
 }
 

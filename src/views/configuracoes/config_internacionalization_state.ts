@@ -61,8 +61,7 @@ export class ConfigInternacionalizationState extends ConfigEmpresaState<ConfigIn
 
   protected override onOpen(): void {
     this.#regioesLidas = this.background(async () => {
-      const regioes = (await this.services.regioes()) ?? [];
-      if (this.closed) return;
+      const regioes = (await this.whileOpen(this.services.regioes())) ?? [];
       this.regioes = regioes;
       this.itens = regioes.map((regiao) => ({
         value: regiao,

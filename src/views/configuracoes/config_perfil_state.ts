@@ -88,7 +88,7 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
   protected override async antesDaEmpresa(): Promise<void> {
     let categorias;
     try {
-      categorias = await this.services.categoriasEmpresa.getAllCategorias(this.ui);
+      categorias = await this.whileOpen(this.services.categoriasEmpresa.getAllCategorias(this.ui));
     } catch (error) {
       if (!(error instanceof AppException)) this.logger.severe('Erro ao ler as categorias', error);
       this.tellFailure(
@@ -97,7 +97,6 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
       );
       return;
     }
-    if (this.closed) return;
     this.opcoesCategoria = categorias.flatMap((categoria) =>
       categoria.id === undefined ? [] : [{ label: categoria.valor ?? '', value: categoria.id }],
     );
@@ -129,10 +128,9 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
   }
 
   protected override async depoisDaEmpresa(empresa: Empresa): Promise<void> {
-    const salvas = await this.services.empresaCategorias.getCategoriasFromEmpresaId(
-      idNumerico(empresa.id),
+    const salvas = await this.whileOpen(
+      this.services.empresaCategorias.getCategoriasFromEmpresaId(idNumerico(empresa.id)),
     );
-    if (this.closed) return;
     this.empresaCategorias = salvas;
     const ids = new Set(salvas.map((categoria) => categoria.idcategoria));
     this.categoria.setSelectedOptions(
@@ -155,14 +153,14 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
       async () => {
         let file: PickedImage | undefined;
         try {
-          file = await this.services.imagePicker.pickImage();
+          file = await this.whileOpen(this.services.imagePicker.pickImage());
         } catch (error) {
           if (!(error instanceof ImagePickerError)) throw error;
           this.logger.warning('Erro ao abrir o picker de imagem', error);
           if (error.code === PHOTO_ACCESS_DENIED) this.warn(i18next.t('denied.permission.imagem'));
           return;
         }
-        if (!file || this.closed) return;
+        if (!file) return;
         this.capaRemovida = false;
         this.imagemNova = file;
         this.redraw();

@@ -5,6 +5,8 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
+import { until } from '../../test_support/until';
+import type { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../model/record_values';
 import { ConfigAgendaAdminState } from './config_agenda_admin_state';
 import { ConfigMsgConfirmState } from './config_msg_confirm_state';
@@ -47,11 +49,12 @@ function servicos(
   return { services, patches, runs, ui: services.ui };
 }
 
-async function aberta<T extends { open(): () => void; carregarInformacoes(): Promise<void> }>(
+/** Opened, once its read on opening has ended. */
+async function aberta<T extends ChangeNotifier & { open(): () => void; busy: boolean }>(
   state: T,
 ): Promise<T> {
   state.open();
-  await state.carregarInformacoes();
+  await until(state, () => !state.busy);
   return state;
 }
 

@@ -271,8 +271,7 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    this.empresa ??= (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-    if (this.closed) return;
+    this.empresa ??= (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
     openModalBottomSheetAgendamento(
       this.services,
       agenda,

@@ -112,11 +112,11 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     onFailure: (message) => snackWarning(this.ui, message, { color: materialColors.red }),
   });
 
-  readonly totais = this.listLoad<ResumoFaturamento>({
+  readonly totais = this.valueLoad<ResumoFaturamento>({
     fetch: async () => {
       const filtro = this.filtro;
-      if (!filtro) return [];
-      return [await this.services.faturamentos.getResumoFaturamento(filtro, this.services.now())];
+      if (!filtro) return undefined;
+      return this.services.faturamentos.getResumoFaturamento(filtro, this.services.now());
     },
     failureLog: 'Erro ao carregar os totais do faturamento',
   });
@@ -205,7 +205,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
   }
 
   get resumo(): ResumoFaturamento | undefined {
-    return this.totais.status.kind === 'ready' ? this.totais.items[0] : undefined;
+    return this.totais.value;
   }
 
   /**
@@ -219,8 +219,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     if (atualizarFiltro || !this.filtro) {
       const filtro = await this.services.preferences.filterFaturamento();
       filtro.idCliente = this.args.idCliente;
-      await this.limitaAoProprioProfissional(filtro);
-      if (this.closed) return;
+      await this.whileOpen(this.limitaAoProprioProfissional(filtro));
       this.filtro = filtro;
     }
     this.mostrarNota = true;
@@ -315,8 +314,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    const empresa = await this.getEmpresa();
-    if (this.closed) return;
+    const empresa = await this.whileOpen(this.getEmpresa());
     openModalBottomSheetAgendamento(
       this.services,
       agenda,

@@ -127,7 +127,6 @@ export class ConfigLinkPagamentoFormState extends ScreenState<ConfigLinkPagament
       },
       { key: 'carregar' },
     );
-    if (this.closed) return;
     if (carregou !== true) {
       this.carga = {
         kind: 'erro',
@@ -209,7 +208,7 @@ export class ConfigLinkPagamentoFormState extends ScreenState<ConfigLinkPagament
       `${i18next.t('Deseja remover as configurações de ')}${provider.label ?? ''}`,
       { barrierColor: materialColors.red },
     );
-    if (resposta !== sim || this.closed || !provider.name) return;
+    if (resposta !== sim || !provider.name) return;
     const remover = Array.isArray(this.valores.removeProvider)
       ? (this.valores.removeProvider as string[])
       : [];

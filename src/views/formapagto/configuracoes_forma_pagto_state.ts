@@ -33,7 +33,7 @@ export class ConfiguracoesFormaPagtoState extends ScreenState<ConfiguracoesForma
       async () => ({ config: await this.services.pagamentosIntegrados.getConfig() }),
       { key: 'links' },
     );
-    if (config === undefined || this.closed) return;
+    if (config === undefined) return;
     void this.ui.push(config.config ? 'link.pagamento.consulta' : 'link.pagamento.config');
   }
 }

@@ -57,8 +57,8 @@ export class FormaPagtoFormState extends ScreenState<FormaPagtoFormServices> {
     if (dada?.id !== undefined) {
       await this.run(
         async () => {
-          const lida = await this.services.formasPagto.getByIdWeb(dada.id!);
-          if (lida && !this.closed) this.preencher(lida);
+          const lida = await this.whileOpen(this.services.formasPagto.getByIdWeb(dada.id!));
+          if (lida) this.preencher(lida);
         },
         { key: 'carregar' },
       );
@@ -114,7 +114,7 @@ export class FormaPagtoFormState extends ScreenState<FormaPagtoFormServices> {
         ),
         () => undefined,
       );
-      if (resposta !== i18next.t('Sim').toUpperCase() || this.closed) return;
+      if (resposta !== i18next.t('Sim').toUpperCase()) return;
     }
     await this.run(
       async () => {

@@ -71,7 +71,6 @@ export class FuncionarioDeleteState extends ScreenState<FuncionarioDeleteService
       },
       { key: 'carregar', busy: false },
     );
-    if (this.closed) return;
     if (!dados) {
       // Removing now would leave the future appointments with the removed professional.
       this.estado = 'falhou';
@@ -121,7 +120,7 @@ export class FuncionarioDeleteState extends ScreenState<FuncionarioDeleteService
       descricao: i18next.t('Esta ação não poderá ser revertida.'),
       posChild: aviso && { kind: 'funcionario.aviso.exclusao', data: aviso },
     });
-    if (resposta !== i18next.t('label.sim').toUpperCase() || this.closed) return;
+    if (resposta !== i18next.t('label.sim').toUpperCase()) return;
     const idTroca =
       this.qtdAgendamentosFuturos >= 1 ? (this.substituto?.id ?? SEM_SUBSTITUTO) : SEM_SUBSTITUTO;
     this.estado = 'excluindo';

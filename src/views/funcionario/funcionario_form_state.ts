@@ -210,13 +210,12 @@ export class FuncionarioFormState extends ScreenState<FuncionarioFormServices> {
     const carregado = await this.run(
       async () => {
         this.empresa = await this.services.empresas.getFirstEmpresa();
-        const lido = await this.services.funcionarios.getFuncionarioByIdWeb(id);
+        const lido = await this.whileOpen(this.services.funcionarios.getFuncionarioByIdWeb(id));
         if (!lido) {
           throw new AppException(i18next.t('Profissional não encontrado.'), {
             level: AppException.levelServer,
           });
         }
-        if (this.closed) return false;
         this.preencher(lido);
         return true;
       },

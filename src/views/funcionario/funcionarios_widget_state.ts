@@ -96,14 +96,14 @@ export class FuncionariosWidgetState extends ScreenState<FuncionariosWidgetServi
   /** The form, for `funcionario` or a new one; a save or a deletion reloads the list. */
   async abreDetalhamento(funcionario?: Funcionario): Promise<void> {
     const resultado = await this.ui.push('funcionario.form', { funcionario });
-    if (resultado?.funcionario !== undefined && !this.closed) {
+    if (resultado?.funcionario !== undefined) {
       this.services.alteracoes.alterou(['profissionais']);
     }
   }
 
   async excluir(funcionario: Funcionario): Promise<void> {
     const resultado = await this.ui.push('funcionario.excluir', { funcionario });
-    if (resultado?.isDelete && !this.closed) {
+    if (resultado?.isDelete) {
       this.services.alteracoes.alterou(['profissionais']);
     }
   }
@@ -114,7 +114,7 @@ export class FuncionariosWidgetState extends ScreenState<FuncionariosWidgetServi
       () => this.services.funcionarios.listAllWeb({ situacao: SITUACAO_FUNCIONARIO_INATIVO }),
       { key: 'arquivados' },
     );
-    if (arquivados === undefined || this.closed) return;
+    if (arquivados === undefined) return;
     if (arquivados.length === 0) {
       this.warn(i18next.t('Nenhum profissional arquivado'));
       return;

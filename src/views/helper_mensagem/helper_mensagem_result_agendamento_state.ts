@@ -96,12 +96,10 @@ export class HelperMensagemResultAgendamentoState extends ScreenState<HelperMens
         const empresa = await this.empresaDoEnvio();
         let enviado: boolean;
         try {
-          enviado = await enviarMensagemAgendamento(
-            this.services,
-            this.args.mensagem,
-            empresa,
-            agenda,
-            { enviarVia: this.args.canal },
+          enviado = await this.whileOpen(
+            enviarMensagemAgendamento(this.services, this.args.mensagem, empresa, agenda, {
+              enviarVia: this.args.canal,
+            }),
           );
         } catch (error) {
           if (error instanceof AppException) throw error;
@@ -113,7 +111,7 @@ export class HelperMensagemResultAgendamentoState extends ScreenState<HelperMens
           );
           return;
         }
-        if (!enviado || this.closed) return;
+        if (!enviado) return;
         listada.mensagemEnviada = true;
         this.redraw();
       },

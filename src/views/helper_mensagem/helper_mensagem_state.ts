@@ -166,7 +166,7 @@ export class HelperMensagemState extends ScreenState<HelperMensagemServices> {
     if (excluido?.id === undefined) return;
     const id = excluido.id;
     const resposta = await alert(this.ui, i18next.t('Deseja excluir o template?'));
-    if (resposta !== i18next.t('label.sim').toUpperCase() || this.closed) return;
+    if (resposta !== i18next.t('label.sim').toUpperCase()) return;
     await this.run(
       async () => {
         const resultado = await pedir(

@@ -142,8 +142,7 @@ export class HomePageState extends ScreenState<HomePageServices> {
       this.services.preferences.onDevicePreferencesSaved(
         () =>
           void this.background(async () => {
-            const preferences = await this.services.preferences.devicePreferences();
-            if (this.closed) return;
+            const preferences = await this.whileOpen(this.services.preferences.devicePreferences());
             this.devicePreff = preferences;
             this.versaoPreferencias++;
             this.redraw();

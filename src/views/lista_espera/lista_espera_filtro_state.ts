@@ -58,13 +58,16 @@ export class ListaEsperaFiltroState extends ScreenState<ListaEsperaFiltroService
     const { funcionarios, produtos } = this.services;
     const idEmpresa = this.auth?.idEmpresa;
     const ativos = idEmpresa
-      ? await funcionarios.getAllFuncionario(idEmpresa, {
-          situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
-        })
+      ? await this.whileOpen(
+          funcionarios.getAllFuncionario(idEmpresa, {
+            situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
+          }),
+        )
       : [];
     const ids = this.filtro.idProdutos ?? [];
-    const servicos = ids.length ? await produtos.getAllProduto({ listaId: [...ids] }) : [];
-    if (this.closed) return;
+    const servicos = ids.length
+      ? await this.whileOpen(produtos.getAllProduto({ listaId: [...ids] }))
+      : [];
     this.funcionarios = [
       { key: TODOS, value: TODOS, label: i18next.t('Todos') },
       ...ativos.map((f) => ({ key: f.id ?? '', value: f.id ?? '', label: f.nome ?? '' })),
@@ -107,8 +110,8 @@ export class ListaEsperaFiltroState extends ScreenState<ListaEsperaFiltroService
 
   /** "Contém Serviços": the service picker, several at a time. */
   async escolherServicos(): Promise<void> {
-    const empresa = await this.services.empresas.getFirstEmpresa();
-    if (!empresa || this.closed) return;
+    const empresa = await this.whileOpen(this.services.empresas.getFirstEmpresa());
+    if (!empresa) return;
     const result = await this.ui.push('selecao.produtos', {
       empresa,
       preSelecionados: listToQuotedIds(this.filtro.idProdutos ?? []),

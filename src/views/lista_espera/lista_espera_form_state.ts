@@ -99,13 +99,16 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
   async _populaForm(): Promise<void> {
     const idEmpresa = this.auth?.idEmpresa;
     const ativos = idEmpresa
-      ? await this.services.funcionarios.getAllFuncionario(idEmpresa, {
-          situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
-        })
+      ? await this.whileOpen(
+          this.services.funcionarios.getAllFuncionario(idEmpresa, {
+            situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
+          }),
+        )
       : [];
     const idCliente = this.entrada.idCliente;
-    const cliente = idCliente ? await this.services.clientes.getClienteById(idCliente) : null;
-    if (this.closed) return;
+    const cliente = idCliente
+      ? await this.whileOpen(this.services.clientes.getClienteById(idCliente))
+      : null;
     this.funcionarios = ativos.map((f) => ({
       key: f.id ?? '',
       value: f.id ?? '',
@@ -140,8 +143,8 @@ export class ListaEsperaFormState extends ScreenState<ListaEsperaFormServices> {
 
   /** "Contém Serviços": the service picker, several at a time, in the picker's order. */
   async escolherServicos(): Promise<void> {
-    const empresa = await this.services.empresas.getFirstEmpresa();
-    if (!empresa || this.closed) return;
+    const empresa = await this.whileOpen(this.services.empresas.getFirstEmpresa());
+    if (!empresa) return;
     const ids = (this.entrada.itens ?? []).flatMap((item) => item.idProduto ?? []);
     const result = await this.ui.push('selecao.produtos', {
       empresa,

@@ -391,8 +391,10 @@ export class ListaEsperaListaState extends ScreenState<ListaEsperaServices> {
       throw new AppException(i18next.t('Nenhuma empresa selecionada.'), {
         level: AppException.levelValidation,
       });
-    const result = await this.ui.push('agendamento', { event, empresa, listaEspera: entrada });
-    if (this.closed) return;
+    // Back from the editor offers the free slots: not once this list has closed.
+    const result = await this.whileOpen(
+      this.ui.push('agendamento', { event, empresa, listaEspera: entrada }),
+    );
     if (result?.event) await this._excluirListaEspera(entrada);
     else this.abrirDialogoHorarios(entrada, dias);
   }

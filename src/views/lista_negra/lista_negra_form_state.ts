@@ -83,7 +83,6 @@ export class ListaNegraFormState extends ScreenState<ListaNegraFormServices> {
       const lida = await this.run(() => this.services.listaNegra.getListaNegraByIdWeb(id), {
         key: 'carregar',
       });
-      if (this.closed) return;
       if (lida) this.entrada = lida;
       else this.falhouAoCarregar = true;
       this.tipo = TIPOS_CAMPO_LISTA_NEGRA.find((tipo) => tipo.id === this.entrada.tpCampo);

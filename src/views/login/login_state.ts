@@ -338,8 +338,8 @@ export class LoginState extends ScreenState<LoginServices> {
       this.synchronising = false;
       this.redraw();
       if (adding) {
-        const page = await this.services.preferences.lastScreen();
-        if (!this.closed) this.openHome(page ?? 1);
+        const page = await this.whileOpen(this.services.preferences.lastScreen());
+        this.openHome(page ?? 1);
       }
     }
   }

@@ -45,7 +45,6 @@ export class ConfigNotificacaoState extends ScreenState<ConfigNotificacaoService
     const config = await this.run(() => this.services.notificacoes.getConfiguracao(), {
       key: 'carregar',
     });
-    if (this.closed) return;
     this.config = config ?? undefined;
     this.carregando = false;
     this.redraw();

@@ -120,14 +120,15 @@ export class NotificacaoDetailState extends ScreenState<NotificacaoDetailService
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-    if (this.closed) return;
+    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
     openModalBottomSheetAgendamento(this.services, agenda, () => undefined, empresa, busy);
   }
 
   private async buscarAgenda(): Promise<void> {
-    const agenda = await this.services.agendas.getAgendaById(this.notificacao.avancado!);
-    if (!agenda || this.closed) return;
+    const agenda = await this.whileOpen(
+      this.services.agendas.getAgendaById(this.notificacao.avancado!),
+    );
+    if (!agenda) return;
     this.agenda = agenda;
     this.redraw();
   }

@@ -70,7 +70,7 @@ export class NotificacaoListaState extends ScreenState<NotificacaoListaServices>
 
   async marcarTodosComoLido(): Promise<void> {
     const answer = await alert(this.ui, i18next.t('deseja.marcar.todas.como.lida'));
-    if (answer !== defaultOptions()[0] || this.closed) return;
+    if (answer !== defaultOptions()[0]) return;
     const marcou = await this.run(
       async () => {
         await this.services.notificacoes.marcarTodasComoLido();

@@ -133,7 +133,7 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
     );
     this.concluindo = false;
     this.redraw();
-    if (salvo === undefined || this.closed) return;
+    if (salvo === undefined) return;
     if (!salvo) {
       this.irPara(PAGINA_HORARIOS);
       return;

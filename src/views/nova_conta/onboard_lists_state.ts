@@ -142,8 +142,7 @@ export class ServicosStartState extends ScreenState<ServicosStartServices> {
 
   /** The service form, for `produto` or a new one; a save reloads the list. */
   async openForm(produto?: Produto): Promise<void> {
-    const empresa = await this.services.empresas.getFirstEmpresa();
-    if (this.closed) return;
+    const empresa = await this.whileOpen(this.services.empresas.getFirstEmpresa());
     if (!empresa) {
       this.warn(i18next.t('Nenhuma empresa selecionada.'));
       return;

@@ -80,8 +80,7 @@ export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAge
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-    if (this.closed) return;
+    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
     openModalBottomSheetAgendamento(this.services, agenda, () => this.buscarLista(), empresa, busy);
   }
 }

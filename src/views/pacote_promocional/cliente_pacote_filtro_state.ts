@@ -81,7 +81,7 @@ export class ClientePacoteFiltroState extends ScreenState<ClientePacoteFiltroSer
     await this.run(
       async () => {
         const result = await this.ui.push('cliente.busca', { permiteCadastro: false });
-        if (!result?.cliente || this.closed) return;
+        if (!result?.cliente) return;
         this.filtro.cliente = result.cliente;
         this.redraw();
       },
@@ -100,7 +100,7 @@ export class ClientePacoteFiltroState extends ScreenState<ClientePacoteFiltroSer
           preSelecionados,
           multiplo: true,
         });
-        if (!result?.selecionados || this.closed) return;
+        if (!result?.selecionados) return;
         this.filtro.servicos = result.selecionados;
         this.redraw();
       },

@@ -177,7 +177,7 @@ export class ClientePacoteFormState extends ScreenState<ClientePacoteFormService
     await this.run(
       async () => {
         const result = await this.ui.push('cliente.busca', { permiteCadastro: true });
-        if (!result?.cliente || this.closed) return;
+        if (!result?.cliente) return;
         this.pacote.idCliente = result.cliente.id;
         this.pacote.cliente = result.cliente;
         this.redraw();
@@ -196,7 +196,7 @@ export class ClientePacoteFormState extends ScreenState<ClientePacoteFormService
         if (!empresa) return this.warn(i18next.t('Empresa não encontrada.'));
         const result = await this.ui.push('selecao.produtos', { empresa, multiplo: false });
         const servico = result?.selecionados[0];
-        if (!servico || this.closed) return;
+        if (!servico) return;
         this.adicionarLinha(servico);
       },
       { key: 'servico', busy: false },

@@ -137,7 +137,7 @@ export class ClientePacoteListState extends ScreenState<ClientePacoteListService
     await this.run(
       async () => {
         const result = await this.ui.push('pacote.form', { pacote: pacote.copia() });
-        if (result?.atualizar && !this.closed) void this.carregar();
+        if (result?.atualizar) void this.carregar();
       },
       { key: 'formulario', busy: false },
     );
@@ -278,7 +278,7 @@ export class ClientePacoteListState extends ScreenState<ClientePacoteListService
     const relatorio = await this.run(() => this.services.pacotes.relatorioPacote(formato, filtro), {
       key: `relatorio-${formato}`,
     });
-    if (!relatorio || this.closed) return;
+    if (!relatorio) return;
     if (formato === 'CSV') {
       this.success(i18next.t('Em breve você receberá um e-mail com o seu relatório!'));
       return;
@@ -322,7 +322,7 @@ export class ClientePacoteListState extends ScreenState<ClientePacoteListService
         const result = await this.ui.push('pacote.filtro', {
           filtro: ClientePacoteFiltro.clone(this.filtro),
         });
-        if (!result?.filtro || this.closed) return;
+        if (!result?.filtro) return;
         this.filtro = result.filtro;
         void this.carregar();
       },

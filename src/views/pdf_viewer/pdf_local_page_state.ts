@@ -25,11 +25,11 @@ export class PdfLocalPageState extends ScreenState<PdfShareServices> {
 
   private async load(): Promise<void> {
     try {
-      this.file = await this.services.files.read(this.path);
+      this.file = await this.whileOpen(this.services.files.read(this.path));
       this.redraw();
     } catch (error) {
       this.logger.severe('Erro ao abrir o PDF do aparelho', error);
-      if (!this.closed) this.warn(i18next.t('Não foi possível abrir o PDF.'));
+      this.warn(i18next.t('Não foi possível abrir o PDF.'));
     }
   }
 

@@ -73,15 +73,14 @@ export class PdfPageState extends ScreenState<PdfPageServices> {
     try {
       // Only where the address leads: its path and query may carry tokens.
       this.logger.finest(`Iniciou o download do PDF: ${enderecoParaLog(this.url)}`);
-      const body = await downloads.download(this.url);
+      const body = await this.whileOpen(downloads.download(this.url));
       const path = await files.write('documents', nomeArquivoPdf(this.url), body);
       this.logger.finest(`Download files ${path}`);
-      if (this.closed) return;
       this.path = path;
-      this.file = await files.read(path);
+      this.file = await this.whileOpen(files.read(path));
     } catch (error) {
       this.logger.severe('Erro ao converter PDF para arquivo local!', error);
-      if (!this.closed) this.warn(i18next.t('Não foi possível baixar o PDF.'));
+      this.warn(i18next.t('Não foi possível baixar o PDF.'));
     } finally {
       this.isLoading = false;
       this.redraw();

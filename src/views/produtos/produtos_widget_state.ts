@@ -48,14 +48,11 @@ export function passaFiltro(
 /** The business's service catalogue: search, categories, archived services and order. */
 export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
   readonly pesquisa = new TextEditingController();
-  /** The search the rows are filtered by, 200 ms after the last keystroke. */
-  pesquisaAplicada = '';
   categorias: Categoria[] = [];
   /** None: "Todos". */
   idCategoria: string | undefined;
   empresa: Empresa | null = null;
   #todos: Produto[] = [];
-  #geracaoPesquisa = 0;
   private readonly auth: Auth | null;
 
   readonly lista = this.listLoad<Produto>({
@@ -73,6 +70,12 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
+  readonly #pesquisaAplicada = this.valueLoad<string>({
+    fetch: async () => this.pesquisa.text,
+    debounceMs: ESPERA_PESQUISA_MS,
+    keepOnReload: true,
+  });
+
   readonly #ordem = new FilaDeOrdem<Produto>({
     enviar: (lista) => this.services.produtos.reorderWeb(lista),
     gravarLocal: (registros) => this.services.produtos.saveToSync(registros),
@@ -87,6 +90,11 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
   /** Creating, editing, deleting and ordering services. */
   get podeAlterar(): boolean {
     return !(this.auth?.hasRestricted(BLOQUEAR_SERVICO_ALTERACAO) ?? false);
+  }
+
+  /** The search the rows are filtered by, 200 ms after the last keystroke. */
+  get pesquisaAplicada(): string {
+    return this.#pesquisaAplicada.value ?? '';
   }
 
   /** The rows shown, in the server's order. */
@@ -115,13 +123,8 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
   }
 
   private pesquisar(): void {
-    const geracao = ++this.#geracaoPesquisa;
     this.redraw();
-    this.after(ESPERA_PESQUISA_MS, () => {
-      if (geracao !== this.#geracaoPesquisa) return;
-      this.pesquisaAplicada = this.pesquisa.text;
-      this.redraw();
-    });
+    void this.#pesquisaAplicada.reload({ debounce: true });
   }
 
   escolherCategoria(idCategoria: string | undefined): void {
@@ -181,8 +184,9 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
 
   /** The service form, for `produto` or a new one; a save or delete reloads the list. */
   async abreDetalhamento(produto?: Produto): Promise<void> {
-    const empresa = this.empresa ?? (await this.services.empresas.getFirstEmpresa());
-    if (!empresa || this.closed) return;
+    const empresa =
+      this.empresa ?? (await this.whileOpen(this.services.empresas.getFirstEmpresa()));
+    if (!empresa) return;
     const resultado = await this.ui.push('produto.form', { produto, empresa });
     if (resultado?.produto !== undefined) void this.alterou();
   }
@@ -203,7 +207,7 @@ export class ProdutosWidgetState extends ScreenState<ProdutosWidgetServices> {
         }),
       { key: 'arquivados' },
     );
-    if (arquivados === undefined || this.closed) return;
+    if (arquivados === undefined) return;
     if (arquivados.length === 0) {
       this.warn(i18next.t('Nenhum serviço arquivado'));
       return;

@@ -83,7 +83,7 @@ export abstract class PromocodeListaState<
 
   async abrirFiltro(): Promise<void> {
     const result = await this.ui.push(this.telaFiltro, ...this.argsFiltro(this.filtro));
-    if (result === undefined || this.closed) return;
+    if (result === undefined) return;
     this.filtro = this.filtroDoResultado(result);
     await this.recarregar();
   }

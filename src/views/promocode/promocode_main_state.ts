@@ -51,8 +51,7 @@ export class PromocodeMainState extends ScreenState<PromocodeMainServices> {
   async _carregarDados(): Promise<void> {
     await this.run(
       async () => {
-        const data = await this.services.promocodes.getInfoPromocode();
-        if (this.closed) return;
+        const data = await this.whileOpen(this.services.promocodes.getInfoPromocode());
         if (data) await this._translateDuvidas(data);
         this.data = data ?? undefined;
       },
@@ -149,8 +148,8 @@ export class PromocodeMainState extends ScreenState<PromocodeMainServices> {
     }
     await this.run(
       async () => {
-        const saldo = await this.services.promocodes.aplicarPromocode(codigo);
-        if (!saldo || this.closed) return;
+        const saldo = await this.whileOpen(this.services.promocodes.aplicarPromocode(codigo));
+        if (!saldo) return;
         this.success(i18next.t('sucesso.aplicar.promocode', { moedas: String(saldo.moedas ?? 0) }));
         await this._carregarDados();
       },
@@ -180,7 +179,7 @@ export class PromocodeMainState extends ScreenState<PromocodeMainServices> {
 
   async _abrirTrocarPontos(): Promise<void> {
     const result = await abrirModalTrocarPontos(this.ui);
-    if (!result || !('atualizar' in result) || this.closed) return;
+    if (!result || !('atualizar' in result)) return;
     this.success('Sucesso ao trocar os pontos!');
     await this._carregarDados();
   }

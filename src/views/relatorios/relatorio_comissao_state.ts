@@ -136,7 +136,7 @@ export class RelatorioComissaoState extends ScreenState<RelatorioComissaoService
       }),
       { key: 'relatorio' },
     );
-    if (resposta === undefined || this.closed) return;
+    if (resposta === undefined) return;
     const { comissao } = resposta;
     if (!comissao?.funcionarios?.length) {
       avisoVermelho(this.ui, NENHUM_DADO);

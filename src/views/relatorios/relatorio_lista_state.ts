@@ -198,7 +198,7 @@ abstract class RelatorioListaState<
         ),
       { key: 'relatorio' },
     );
-    if (linhas === undefined || this.closed) return;
+    if (linhas === undefined) return;
     if (linhas.length === 0) {
       avisoVermelho(this.ui, NENHUM_DADO);
       return;

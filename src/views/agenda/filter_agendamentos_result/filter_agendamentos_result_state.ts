@@ -74,8 +74,7 @@ export class FilterAgendamentosResultState extends ScreenState<FilterAgendamento
     };
     busy.addListener(onBusy);
     this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.services.empresas.getFirstEmpresa()) ?? undefined;
-    if (this.closed) return;
+    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
     openModalBottomSheetAgendamento(this.services, agenda, () => undefined, empresa, busy, {
       isFiltroAvancado: true,
       irParaDiaAgendamento: () => this.screen.args.onTap(agenda),

@@ -99,11 +99,12 @@ export class HorariosLivresState extends ScreenState<HorariosLivresServices> {
           situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
         })
       : [];
-    const [lista, links] = await Promise.all([
-      produtos.getAllProdutoAgendamento(),
-      funcionariosProduto.getAllFuncionarioProduto(),
-    ]);
-    if (this.closed) return;
+    const [lista, links] = await this.whileOpen(
+      Promise.all([
+        produtos.getAllProdutoAgendamento(),
+        funcionariosProduto.getAllFuncionarioProduto(),
+      ]),
+    );
     this.empresa = empresa;
     this.funcionarios = ativos.map((f) => ({ key: f.id ?? '', value: f, label: f.nome ?? '' }));
     this.produtos = lista;
@@ -186,14 +187,15 @@ export class HorariosLivresState extends ScreenState<HorariosLivresServices> {
       const idEmpresa = this.empresa?.id;
       const funcionario = this.funcionario;
       if (!idEmpresa || !funcionario?.id) throw new Error('Sem empresa ou profissional.');
-      const horarios = await this.services.horariosLivres.getHorariosLivres(
-        idEmpresa,
-        format(inicio, 'yyyy/MM/dd'),
-        format(fim, 'yyyy/MM/dd'),
-        funcionario.id,
-        minutos,
+      const horarios = await this.whileOpen(
+        this.services.horariosLivres.getHorariosLivres(
+          idEmpresa,
+          format(inicio, 'yyyy/MM/dd'),
+          format(fim, 'yyyy/MM/dd'),
+          funcionario.id,
+          minutos,
+        ),
       );
-      if (this.closed) return;
       if (!horarios || !horarios.some((dia) => dia.horarios.length > 0)) {
         this.warn(i18next.t('Nenhum horário livre encontrado.'));
         return;

@@ -377,7 +377,7 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
       exibirOpcaoColunas: true,
       funcionarios: [...this.funcionariosExibidos],
     });
-    if (salvo !== true || this.closed) return;
+    if (salvo !== true) return;
     await this._getCalendarSettings();
     await this.carregarAgora();
     this.filterFuncionarios();

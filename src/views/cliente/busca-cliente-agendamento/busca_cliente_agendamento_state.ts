@@ -172,18 +172,17 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
     const { contatos } = this.services;
     let permitido: boolean;
     try {
-      const status = await contatos.status();
+      const status = await this.whileOpen(contatos.status());
       this.logger.info(`status permissao contato: ${status}`);
       permitido =
         status === 'denied' || status === 'limited'
-          ? (await contatos.request()) === 'granted'
+          ? (await this.whileOpen(contatos.request())) === 'granted'
           : status === 'granted';
     } catch (error) {
       this.logger.severe('Erro ao solicitar/verificar permissao de contatos. ', error);
       this.warn(i18next.t('Erro ao solicitar/verificar permissao de contatos.'));
       permitido = false;
     }
-    if (this.closed) return;
     if (!permitido) {
       this.permissaoNegada = true;
       this.redraw();
@@ -196,13 +195,12 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
     try {
       let lidos;
       try {
-        lidos = await contatos.getAll();
+        lidos = await this.whileOpen(contatos.getAll());
       } catch (error) {
         this.logger.severe('Erro ao ler os contatos', error);
         this.warn(i18next.t('Não foi possível ler os contatos.'));
         return;
       }
-      if (this.closed) return;
       if (lidos.length === 0) {
         this.warn(i18next.t('Não há contatos para selecionar.'));
         return;

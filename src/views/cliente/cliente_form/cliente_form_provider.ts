@@ -236,8 +236,7 @@ export class ClienteFormProvider extends ScreenState<ClienteFormServices> {
       this.campos.nome.text = cliente.nome;
     }
     this.redraw();
-    await this.services.delay(ESPERA_TELEFONES_MS);
-    if (this.closed) return;
+    await this.whileOpen(this.services.delay(ESPERA_TELEFONES_MS));
     this.preencherTelefone(this.telefone1, cliente.telefone1, cliente.countryCode);
     this.preencherTelefone(this.telefone2, cliente.telefone2, cliente.countryCode2);
     this.setLoading(false);

@@ -135,12 +135,11 @@ export class ClienteImportarContatosState extends ScreenState<ImportarContatosSe
     let indice = 0;
     for (let inicio = 0; inicio < candidatos.length; inicio += SQL_IN_LIST_CHUNK) {
       const lote = candidatos.slice(inicio, inicio + SQL_IN_LIST_CHUNK);
-      const cadastrados = await this.cadastrados(lote);
+      const cadastrados = await this.whileOpen(this.cadastrados(lote));
       for (const { nome, telefone } of lote) {
         if (!cadastrados.has(chaveNomeTelefone(nome, telefone))) {
           oferecidos.push(new Contato(false, nome, telefone, true));
         }
-        if (this.closed) return undefined;
         this.progresso = `${Math.trunc((indice * 100) / lidos.length)}%`;
         indice++;
         this.redraw();

@@ -61,14 +61,14 @@ export class ClienteRelacionarColunasState extends ScreenState<RelacionarColunas
     this.carregando = true;
     this.redraw();
     try {
-      const arquivo = lerArquivoCsv(new Uint8Array(await this.file.file.arrayBuffer()));
-      if (this.closed) return;
+      const bytes = await this.whileOpen(this.file.file.arrayBuffer());
+      const arquivo = lerArquivoCsv(new Uint8Array(bytes));
       this.#arquivo = arquivo;
       this.separador = arquivo.separador;
       this.colunas = arquivo.colunas;
     } catch (error) {
       this.logger.severe('Erro ao carregar dados do arquivo', error);
-      if (!this.closed) this.warn(i18next.t(MENSAGEM_ERRO_LEITURA));
+      this.warn(i18next.t(MENSAGEM_ERRO_LEITURA));
     } finally {
       this.escolhas = this.colunas.map(() => undefined);
       this.carregando = false;

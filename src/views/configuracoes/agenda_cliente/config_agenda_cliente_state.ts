@@ -188,8 +188,7 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
   }
 
   protected override async depoisDaEmpresa(): Promise<void> {
-    const galeria = await this.services.galeriaEmpresa.getGaleriaEmpresa();
-    if (!this.closed) this.galeria = galeria;
+    this.galeria = await this.whileOpen(this.services.galeriaEmpresa.getGaleriaEmpresa());
   }
 
   /** Booking allowed: the fields that only matter then are enabled. */
@@ -275,12 +274,12 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
   /** Puts the site's address on the clipboard; a failed copy is only logged. */
   async copiarLink(): Promise<void> {
     try {
-      await this.services.clipboard.copy(this.enderecoSite);
+      await this.whileOpen(this.services.clipboard.copy(this.enderecoSite));
     } catch (error) {
       this.logger.warning(i18next.t('Erro ao copiar link'), error);
       return;
     }
-    if (!this.closed) this.warn(i18next.t('Link copiado!'));
+    this.warn(i18next.t('Link copiado!'));
   }
 
   /** Opens the confirmation text's editor; its saved text replaces the one shown. */
@@ -288,7 +287,7 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
     const result = await this.ui.push('config.texto.confirmacao.site', {
       markdownText: this.textoConfirmacao,
     });
-    if (this.closed || !result || !('markdownText' in result)) return;
+    if (!result || !('markdownText' in result)) return;
     this.textoConfirmacao = result.markdownText;
     this.redraw();
   }

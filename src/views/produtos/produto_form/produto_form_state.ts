@@ -169,10 +169,11 @@ export class ProdutoFormState extends ScreenState<ProdutoFormServices> {
     const carregado = await this.run(
       async () => {
         if (dado?.id === undefined) {
-          this.produto.funcionarioProdutos =
-            await this.services.funcionariosProduto.getFuncionarioProdutoByProduto();
+          this.produto.funcionarioProdutos = await this.whileOpen(
+            this.services.funcionariosProduto.getFuncionarioProdutoByProduto(),
+          );
         } else {
-          const lido = await this.services.produtos.getProdutoById(dado.id);
+          const lido = await this.whileOpen(this.services.produtos.getProdutoById(dado.id));
           if (!lido) {
             throw new AppException(i18next.t('Serviço não encontrado.'), {
               level: AppException.levelServer,
@@ -180,7 +181,6 @@ export class ProdutoFormState extends ScreenState<ProdutoFormServices> {
           }
           this.produto = lido;
         }
-        if (this.closed) return false;
         this.titulo = this.produto.nome;
         this.nome.text = this.produto.nome ?? '';
         this.descricao.text = this.produto.descricao ?? '';
