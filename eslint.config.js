@@ -148,6 +148,8 @@ const framelessViews = {
     "steps drawn inside the onboarding's own screen, not screens",
   'src/views/agenda/month_view/AgendaMensalWidget.tsx':
     "the calendar spans the width; only the day's rows sit in the column",
+  'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx':
+    'a wizard whose steps draw their own frames under its round step buttons, "Gravar" the last',
 };
 // Views still to move onto a frame; a view leaves this list when it does. Most draw their own
 // "Gravar" (another icon, colour or place) or save without the overlay.
@@ -155,17 +157,7 @@ const notYetFramed = [
   // The appointment editor moves with its own restructuring.
   'src/views/agenda/agendamento/AgendamentoWidget.tsx',
   'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
-  'src/views/anamnese/AnamneseClienteQuestionario.tsx',
   'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
-  'src/views/cliente/cliente_form/ClienteFormV2Widget.tsx',
-  'src/views/cliente/cliente_importar_contatos/ClienteImportarContatos.tsx',
-  'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx',
-  'src/views/configuracoes/ConfigDeviceWidget.tsx',
-  'src/views/configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen.tsx',
-  'src/views/dashboard/ConfigDashboard.tsx',
-  'src/views/faturamento/LancamentosPage.tsx',
-  'src/views/lista_espera/ListaEsperaForm.tsx',
-  'src/views/promocode/PromocodeListaPagina.tsx',
 ];
 
 export default tseslint.config(

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudUploadOutline, eyeOutline, saveOutline } from 'ionicons/icons';
+import { cloudUploadOutline, eyeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../utils/ui';
 import { MVDatePicker } from '../components/MVDatePicker';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitch } from '../components/MVSwitch';
-import { PageScreen } from '../components/PageScreen';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
@@ -44,23 +44,14 @@ export function AnamneseClienteQuestionario({
   const [, redesenhar] = useState(0);
   const anamnese = state.anamnese;
   return (
-    <PageScreen
+    <FormScreen
       title={state.titulo}
       testId="anamnese-questionario"
-      footer={
-        state.editavel && (
-          <IonButton
-            shape="round"
-            data-testid="anamnese-questionario-salvar"
-            disabled={state.busy}
-            onClick={() => void state.salvar()}
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        )
-      }
       busy={state.busy}
+      onSave={() => state.salvar()}
+      roundSave="footer"
+      saveHidden={!state.editavel}
+      saveTestId="anamnese-questionario-salvar"
       className="anamnese-questionario-corpo"
     >
       {anamnese.cliente && (
@@ -93,7 +84,7 @@ export function AnamneseClienteQuestionario({
           testId="anamnese-questionario-observacoes"
         />
       </div>
-    </PageScreen>
+    </FormScreen>
   );
 }
 

@@ -1,5 +1,10 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { saveOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import { ConfirmFab } from './IconButton';
+import { IonFab } from './ionic_deferred';
 import { MVButtonAction } from './MVButtonAction';
 import { PageScreen, type PageScreenProps } from './PageScreen';
 
@@ -15,6 +20,53 @@ export interface FormScreenProps extends Omit<PageScreenProps, 'footer' | 'after
    * `onSave` is none.
    */
   saveFab?: boolean;
+  /**
+   * "Gravar" as the round button with the save icon, off while busy: in the footer, across it
+   * (`wide`, in large bold type), or floating at the bottom end.
+   */
+  roundSave?: 'footer' | 'wide' | 'end';
+  /** The round "Gravar"'s colour where the form has one of its own (an entry's green or red). */
+  saveColor?: ArgbColor;
+  /** No "Gravar" at all, while the screen has nothing it could save. */
+  saveHidden?: boolean;
+  /** The test id of "Gravar" where it is not `testId` with `-gravar`. */
+  saveTestId?: string;
+  /** No overlay: `busy` only turns "Gravar", for a save that keeps the fields in view. */
+  busyOverlay?: boolean;
+}
+
+function RoundSave({
+  wide,
+  color,
+  disabled,
+  onClick,
+  testId,
+}: {
+  wide: boolean;
+  color: ArgbColor | undefined;
+  disabled: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  const style =
+    color === undefined
+      ? undefined
+      : ({ '--background': argbToCss(color), '--color': '#fff' } as CSSProperties);
+  return (
+    <IonButton
+      shape="round"
+      expand={wide ? 'block' : undefined}
+      className={wide ? 'form-screen-gravar-largo' : undefined}
+      style={style}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+      {t('label.gravar')}
+    </IonButton>
+  );
 }
 
 /**
@@ -27,32 +79,53 @@ export function FormScreen({
   onSave,
   hideSaveWhileBusy = false,
   saveFab = false,
+  roundSave,
+  saveColor,
+  saveHidden = false,
+  saveTestId = `${testId}-gravar`,
+  busyOverlay = true,
   ...page
 }: FormScreenProps) {
   const { t } = useTranslation();
   const gravar = onSave ? () => void onSave() : null;
+  const redondo = !saveHidden && roundSave && (
+    <RoundSave
+      wide={roundSave === 'wide'}
+      color={saveColor}
+      disabled={busy || !gravar}
+      onClick={() => gravar?.()}
+      testId={saveTestId}
+    />
+  );
   return (
     <PageScreen
       {...page}
       testId={testId}
-      busy={busy}
+      busy={busyOverlay && busy}
       footer={
-        !saveFab &&
-        !(hideSaveWhileBusy && busy) && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            isLoading={!hideSaveWhileBusy && busy}
-            onPressed={gravar}
-            testId={`${testId}-gravar`}
-          />
-        )
+        roundSave
+          ? roundSave !== 'end' && redondo
+          : !saveFab &&
+            !saveHidden &&
+            !(hideSaveWhileBusy && busy) && (
+              <MVButtonAction
+                label={t('label.gravar')}
+                isLoading={!hideSaveWhileBusy && busy}
+                onPressed={gravar}
+                testId={saveTestId}
+              />
+            )
       }
       after={
-        saveFab &&
-        gravar &&
-        !busy && (
-          <ConfirmFab label={t('label.gravar')} testId={`${testId}-gravar`} onClick={gravar} />
-        )
+        roundSave === 'end'
+          ? redondo && (
+              <IonFab vertical="bottom" horizontal="end" slot="fixed">
+                {redondo}
+              </IonFab>
+            )
+          : saveFab &&
+            gravar &&
+            !busy && <ConfirmFab label={t('label.gravar')} testId={saveTestId} onClick={gravar} />
       }
     />
   );

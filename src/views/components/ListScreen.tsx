@@ -26,8 +26,11 @@ export interface ListBodyProps<T> {
   header?: ReactNode;
   /** Above the rows once there are rows: a legend, totals, chips. */
   summary?: ReactNode;
-  /** The box around the rows, where the screen styles or finds them as one. */
-  rows?: { className?: string; testId?: string };
+  /**
+   * The box around the rows, where the screen styles or finds them as one; with a `label` it is
+   * a named region that Tab reaches, so the keys scroll it.
+   */
+  rows?: { className?: string; testId?: string; label?: string };
   /** After the last row, in the rows' box: the next page's button. */
   more?: ReactNode;
   children: (item: T, indice: number) => ReactNode;
@@ -67,7 +70,16 @@ export function ListBody<T>({
           <>
             {summary}
             {rows ? (
-              <div className={rows.className} data-testid={rows.testId}>
+              <div
+                className={rows.className}
+                data-testid={rows.testId}
+                {...(rows.label !== undefined && {
+                  role: 'region',
+                  'aria-label': rows.label,
+                  // The region takes the keys, so the list can be scrolled without a pointer.
+                  tabIndex: 0,
+                })}
+              >
                 {lista.items.map(children)}
                 {more}
               </div>
@@ -94,11 +106,13 @@ export function ListBody<T>({
 export interface ListScreenProps<T>
   extends ListBodyProps<T>, Omit<ScreenFrameProps, 'footer' | 'testId' | 'className' | 'children'> {
   testId: string;
+  /** The class of the whole scrolling content, where its look reaches past the column. */
+  contentClassName?: string;
   /** Pull to refresh runs this; none, the list cannot be pulled. */
   onRefresh?: () => Promise<unknown>;
   /** The new-record button; none where the account may not add one. */
   novo?: { label: string; testId: string; onClick: () => void };
-  /** A button of the screen's own over the list, in place of `novo`. */
+  /** A button or bar of the screen's own fixed over the list, in place of `novo`. */
   fab?: ReactNode;
 }
 
@@ -108,6 +122,7 @@ export interface ListScreenProps<T>
  */
 export function ListScreen<T>({
   testId,
+  contentClassName,
   busy,
   className,
   lista,
@@ -126,7 +141,7 @@ export function ListScreen<T>({
   ...frame
 }: ListScreenProps<T>) {
   return (
-    <ScreenFrame {...frame} testId={testId}>
+    <ScreenFrame {...frame} testId={testId} className={contentClassName}>
       {onRefresh && (
         <IonRefresher
           slot="fixed"

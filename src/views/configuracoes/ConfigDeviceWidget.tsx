@@ -2,11 +2,9 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../utils/i18n';
 import type { ScreenProps } from '../../utils/ui';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { MVSelectField } from '../components/MVSelectField';
-import { MvContainerContraints } from '../components/MvContainerContraints';
 import { NoteWidget } from '../components/NoteWidget';
-import { ScreenFrame } from '../components/ScreenFrame';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigDeviceState } from './config_device_state';
 import './config_empresa.css';
@@ -68,38 +66,30 @@ export function ConfigDeviceWidget({ handle }: ScreenProps<'/config/config-dispo
   const { t } = useTranslation();
   const state = useScreenState((services) => new ConfigDeviceState(services, { handle }));
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Configuração do Dispositivo')}
       testId="config-dispositivo"
-      footer={
-        !state.busy && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            onPressed={() => void state.gravar()}
-            testId="config-dispositivo-gravar"
-          />
-        )
-      }
+      busy={state.busy}
+      busyOverlay={false}
+      hideSaveWhileBusy
+      onSave={() => state.gravar()}
+      className="config-empresa-corpo"
     >
-      <MvContainerContraints>
-        <div className="config-empresa-corpo">
-          <NoteWidget
-            text={t('As configurações definidas aqui, ficarão salvas apenas neste dispositivo!')}
+      <NoteWidget
+        text={t('As configurações definidas aqui, ficarão salvas apenas neste dispositivo!')}
+      />
+      {ESCOLHAS.map((escolha) => (
+        <Fragment key={escolha.campo}>
+          <MVSelectField
+            label={t(escolha.label)}
+            items={state[escolha.itens]}
+            value={state[escolha.campo]}
+            onChanged={(opcao) => state.escolher(escolha.campo, opcao)}
+            testId={escolha.testId}
           />
-          {ESCOLHAS.map((escolha) => (
-            <Fragment key={escolha.campo}>
-              <MVSelectField
-                label={t(escolha.label)}
-                items={state[escolha.itens]}
-                value={state[escolha.campo]}
-                onChanged={(opcao) => state.escolher(escolha.campo, opcao)}
-                testId={escolha.testId}
-              />
-              {escolha.nota && <p className="config-dispositivo-nota">{t(escolha.nota)}</p>}
-            </Fragment>
-          ))}
-        </div>
-      </MvContainerContraints>
-    </ScreenFrame>
+          {escolha.nota && <p className="config-dispositivo-nota">{t(escolha.nota)}</p>}
+        </Fragment>
+      ))}
+    </FormScreen>
   );
 }

@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import type { DashboardPreference } from '../../model/dto/device_prefference';
 import type { ScreenProps } from '../../utils/ui';
 import { IonRange, IonToggle } from '../components/ionic_deferred';
-import { MVButtonAction } from '../components/MVButtonAction';
 import { pressableProps } from '../components/pressable';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
-import { PageScreen } from '../components/PageScreen';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { ConfigDashboardState, LIMITE_MAXIMO, LIMITE_MINIMO } from './config_dashboard_state';
 import './dashboard.css';
@@ -93,17 +92,12 @@ export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
   const state = useScreenState((services) => new ConfigDashboardState(services, screen));
   const arrastado = useDragSource();
   return (
-    <PageScreen
+    <FormScreen
       title={t('Config. dashboard')}
       testId="config-dashboard"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          isLoading={state.busy}
-          onPressed={() => void state.salvar()}
-          testId="config-dashboard-gravar"
-        />
-      }
+      busy={state.busy}
+      busyOverlay={false}
+      onSave={() => state.salvar()}
       className="config-dashboard-corpo"
     >
       <p className="config-dashboard-dica">
@@ -118,6 +112,6 @@ export function ConfigDashboard(screen: ScreenProps<'dashboard.configuracao'>) {
           arrastado={arrastado}
         />
       ))}
-    </PageScreen>
+    </FormScreen>
   );
 }

@@ -1,6 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { IonToolbar } from '../components/ionic_deferred';
-import { saveOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TIPO_DESPESA, TIPO_RECEITA } from '../../model/dto/lancamento_dto';
@@ -12,7 +11,7 @@ import { MVFormField } from '../components/MVFormField';
 import { MVSwitch } from '../components/MVSwitch';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { insetsSymmetric } from '../components/insets';
-import { PageScreen } from '../components/PageScreen';
+import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
 import { LIMITE_DESCRICAO, LIMITE_OBSERVACAO, LancamentosState } from './lancamentos_state';
 import './lancamentos.css';
@@ -57,7 +56,7 @@ export function LancamentosPage({ args, handle }: ScreenProps<'lancamentos.form'
   };
 
   return (
-    <PageScreen
+    <FormScreen
       title={t('Novo Lançamento')}
       toolbar={{ style: barra, className: 'lancamentos-toolbar' }}
       noBorder
@@ -79,23 +78,13 @@ export function LancamentosPage({ args, handle }: ScreenProps<'lancamentos.form'
           </div>
         </IonToolbar>
       }
-      footer={
-        state.mostraGravar && (
-          <IonButton
-            expand="block"
-            shape="round"
-            className="lancamentos-gravar"
-            style={{ '--background': cor, '--color': '#fff' } as CSSProperties}
-            data-testid="lancamentos-gravar"
-            onClick={() => void state._gravar()}
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        )
-      }
       testId="lancamentos-form"
       busy={state.busy}
+      onSave={() => state._gravar()}
+      roundSave="wide"
+      saveColor={state.cor}
+      saveHidden={!state.mostraGravar}
+      saveTestId="lancamentos-gravar"
       busyColor={state.cor}
       className="lancamentos-corpo"
     >
@@ -145,6 +134,6 @@ export function LancamentosPage({ args, handle }: ScreenProps<'lancamentos.form'
         showMaxLength
         testId="lancamentos-observacao"
       />
-    </PageScreen>
+    </FormScreen>
   );
 }

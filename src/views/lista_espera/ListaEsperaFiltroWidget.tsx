@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { FiltroScreen } from '../components/FiltroScreen';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
-import { MVDatePicker } from '../components/MVDatePicker';
+import { DateRangeRow } from '../components/DateRangeRow';
 import { MVFormField } from '../components/MVFormField';
 import { MVSelectField } from '../components/MVSelectField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
@@ -63,18 +63,18 @@ export function ListaEsperaFiltroWidget({ args, handle }: ScreenProps<'lista.esp
           testId="lista-espera-filtro-periodo"
         />
         {state.periodoOutro && (
-          <div className="lista-espera-linha-data">
-            <MVDatePicker
-              label={t('Data de')}
-              date={filtro.date1}
-              onChange={(data) => state.setDate1(data)}
-            />
-            <MVDatePicker
-              label={t('Data até')}
-              date={filtro.date2}
-              onChange={(data) => state.setDate2(data)}
-            />
-          </div>
+          <DateRangeRow
+            de={{
+              label: t('Data de'),
+              date: filtro.date1,
+              onChange: (data) => state.setDate1(data),
+            }}
+            ate={{
+              label: t('Data até'),
+              date: filtro.date2,
+              onChange: (data) => state.setDate2(data),
+            }}
+          />
         )}
         <MVTitleHelp title={t('Observação')} />
         <MVFormField

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Datas } from '../../model/lista_espera';
 import { timeOfDay } from '../../utils/time_of_day';
@@ -16,7 +16,7 @@ import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { useScreenWidth } from '../components/use_screen_width';
 import { ListaEsperaFormState } from './lista_espera_form_state';
-import { PageScreen } from '../components/PageScreen';
+import { FormScreen } from '../components/FormScreen';
 import './lista_espera.css';
 
 function LinhaData({
@@ -78,23 +78,14 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
   );
   const entrada = state.entrada;
   return (
-    <PageScreen
+    <FormScreen
       title={state.novo ? t('Novo registro') : t('Edição da lista de espera')}
       testId="lista-espera-form"
       busy={state.carregando}
+      onSave={() => state._gravar()}
+      roundSave="end"
+      saveTestId="lista-espera-gravar"
       className="lista-espera-secao"
-      after={
-        <div slot="fixed" className="lista-espera-acao">
-          <IonButton
-            shape="round"
-            onClick={() => void state._gravar()}
-            data-testid="lista-espera-gravar"
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        </div>
-      }
     >
       {state.mostrarFuncionarios && (
         <>
@@ -143,6 +134,6 @@ export function ListaEsperaForm({ args, handle }: ScreenProps<'lista.espera.form
         showMaxLength
         testId="lista-espera-form-observacao"
       />
-    </PageScreen>
+    </FormScreen>
   );
 }

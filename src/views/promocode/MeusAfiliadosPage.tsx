@@ -22,8 +22,11 @@ export function MeusAfiliadosPage() {
           {state.textoExibindo}
         </div>
       }
+      more={
+        state.mostraCarregando && <div className="promocode-carregando">{t('Carregando...')}</div>
+      }
     >
-      {state.itens.map((afiliado, indice) => (
+      {(afiliado, indice) => (
         <div key={indice} className="promocode-item" data-testid="promocode-afiliado">
           <div className="promocode-item-linha">
             <span className="promocode-item-titulo">{afiliado.nome ?? ''}</span>
@@ -42,8 +45,7 @@ export function MeusAfiliadosPage() {
             </div>
           </div>
         </div>
-      ))}
-      {state.mostraCarregando && <div className="promocode-carregando">{t('Carregando...')}</div>}
+      )}
     </PromocodeListaPagina>
   );
 }

@@ -23,7 +23,7 @@ export function PromocodeExtrato() {
         )
       }
     >
-      {itens.map((movimento, indice) => (
+      {(movimento, indice) => (
         <div
           key={indice}
           className={`promocode-item${indice === itens.length - 1 ? ' sem-divisor' : ''}`}
@@ -40,7 +40,7 @@ export function PromocodeExtrato() {
             <span>{movimento.promocode ?? ''}</span>
           </div>
         </div>
-      ))}
+      )}
     </PromocodeListaPagina>
   );
 }

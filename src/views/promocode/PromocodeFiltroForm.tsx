@@ -5,7 +5,7 @@ import type { Closable } from '../../utils/handle';
 import type { ScreenProps } from '../../utils/ui';
 import { FiltroScreen } from '../components/FiltroScreen';
 import { OrdenacaoCard } from '../components/OrdenacaoCard';
-import { MVDatePicker } from '../components/MVDatePicker';
+import { DateRangeRow } from '../components/DateRangeRow';
 import { MVFormField } from '../components/MVFormField';
 import { MVTitleHelp } from '../components/MVTitleHelp';
 import { useScreenState } from '../components/use_screen';
@@ -93,34 +93,28 @@ function PromocodeFiltroForm<F extends FiltroPromocode, K extends CampoTexto<F>>
       filtrarTestId="promocode-filtro-filtrar"
     >
       <MVTitleHelp title={t('Filtros')} />
-      <div className="promocode-datas">
-        <div data-testid="promocode-filtro-inicio">
-          <MVDatePicker
-            label={t('Início')}
-            date={filtro?.inicio}
-            lastDate={filtro?.fim}
-            onChange={(data) => state.setInicio(data)}
-            leading={
-              filtro?.inicio && (
-                <LimparData label={t('Limpar data')} onClick={() => state.setInicio(undefined)} />
-              )
-            }
-          />
-        </div>
-        <div data-testid="promocode-filtro-fim">
-          <MVDatePicker
-            label={t('Fim')}
-            date={filtro?.fim}
-            firstDate={filtro?.inicio}
-            onChange={(data) => state.setFim(data)}
-            leading={
-              filtro?.fim && (
-                <LimparData label={t('Limpar data')} onClick={() => state.setFim(undefined)} />
-              )
-            }
-          />
-        </div>
-      </div>
+      <DateRangeRow
+        de={{
+          label: t('Início'),
+          date: filtro?.inicio,
+          lastDate: filtro?.fim,
+          onChange: (data) => state.setInicio(data),
+          leading: filtro?.inicio && (
+            <LimparData label={t('Limpar data')} onClick={() => state.setInicio(undefined)} />
+          ),
+          testId: 'promocode-filtro-inicio',
+        }}
+        ate={{
+          label: t('Fim'),
+          date: filtro?.fim,
+          firstDate: filtro?.inicio,
+          onChange: (data) => state.setFim(data),
+          leading: filtro?.fim && (
+            <LimparData label={t('Limpar data')} onClick={() => state.setFim(undefined)} />
+          ),
+          testId: 'promocode-filtro-fim',
+        }}
+      />
       {tela.tipo.textos.map((campo) => {
         const { label, testId, maiusculas } = tela.textos[campo];
         return (

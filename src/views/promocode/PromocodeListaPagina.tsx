@@ -2,21 +2,17 @@ import { filterOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton } from '../components/IconButton';
-import { ListStatusView } from '../components/ListStatusView';
-import { MVBaseContainer } from '../components/MVBaseContainer';
-import { MvContainerContraints } from '../components/MvContainerContraints';
+import { ListScreen } from '../components/ListScreen';
 import { NoteWidget } from '../components/NoteWidget';
-import type { ListStatus } from '../list_load';
+import type { ListLoad } from '../list_load';
 import { fimDaLista } from '../components/fim_da_lista';
-import { ScreenFrame } from '../components/ScreenFrame';
 import './promocode.css';
 
 /** What the frame reads of a referral list's state. */
-export interface ListaPromocode {
+export interface ListaPromocode<T> {
   readonly busy: boolean;
-  readonly lista: { readonly status: ListStatus };
+  readonly lista: Pick<ListLoad<T, unknown>, 'status' | 'items' | 'reload'>;
   readonly nota: string | undefined;
-  recarregar(): Promise<void>;
   carregarMais(): Promise<void>;
   abrirFiltro(): Promise<void>;
   removerFiltro(): Promise<void>;
@@ -26,23 +22,26 @@ export interface ListaPromocode {
  * The frame of the statement and the affiliates: the title with the filter button, the filter
  * note, the rows paged by scrolling to the end, and the bar fixed at the bottom.
  */
-export function PromocodeListaPagina({
+export function PromocodeListaPagina<T>({
   state,
   title,
   testId,
   children,
+  more,
   barra,
 }: {
-  state: ListaPromocode;
+  state: ListaPromocode<T>;
   title: string;
   testId: string;
-  children: ReactNode;
+  children: (item: T, indice: number) => ReactNode;
+  /** After the last row: the next page on its way. */
+  more?: ReactNode;
   barra?: ReactNode;
 }) {
   const { t } = useTranslation();
   const rolou = fimDaLista(() => void state.carregarMais());
   return (
-    <ScreenFrame
+    <ListScreen
       title={title}
       end={
         <IconButton
@@ -53,41 +52,25 @@ export function PromocodeListaPagina({
         />
       }
       testId={testId}
+      contentClassName="promocode-lista-fundo"
       onScroll={(event) => void rolou(event)}
+      busy={state.busy}
+      lista={state.lista}
+      emptyMessage={t('Nenhum resultado encontrado!')}
+      loading={null}
+      summary={
+        <NoteWidget
+          text={state.nota}
+          onTap={() => void state.abrirFiltro()}
+          onClose={() => void state.removerFiltro()}
+        />
+      }
+      rows={{ className: 'promocode-lista', testId: `${testId}-lista`, label: title }}
+      more={more}
+      // A failed load has no figures to show: its panel says so.
+      fab={state.lista.status.kind !== 'error' && barra}
     >
-      <div className="promocode-banda" style={{ minHeight: '100%' }}>
-        <MVBaseContainer isLoading={state.busy}>
-          <MvContainerContraints>
-            <ListStatusView
-              status={state.lista.status}
-              emptyMessage={t('Nenhum resultado encontrado!')}
-              loading={null}
-              onRetry={() => void state.recarregar()}
-            >
-              {() => (
-                <div
-                  className="promocode-lista"
-                  data-testid={`${testId}-lista`}
-                  // Focusable, so the list can be scrolled from the keyboard.
-                  // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-                  tabIndex={0}
-                  role="region"
-                  aria-label={title}
-                >
-                  <NoteWidget
-                    text={state.nota}
-                    onTap={() => void state.abrirFiltro()}
-                    onClose={() => void state.removerFiltro()}
-                  />
-                  {children}
-                </div>
-              )}
-            </ListStatusView>
-          </MvContainerContraints>
-        </MVBaseContainer>
-      </div>
-      {/* A failed load has no figures to show: its panel says so. */}
-      {state.lista.status.kind !== 'error' && barra}
-    </ScreenFrame>
+      {children}
+    </ListScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   filterOutline,
@@ -6,22 +6,19 @@ import {
   imagesOutline,
   peopleOutline,
   refreshOutline,
-  saveOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useUi } from '../../components/ui_context';
 import { IconButton } from '../../components/IconButton';
-import { IonFab, IonToolbar } from '../../components/ionic_deferred';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
+import { IonToolbar } from '../../components/ionic_deferred';
 import type { AbaCliente, ClienteFormProvider } from './cliente_form_provider';
 import { ClienteFormAgendamentos } from './tabs/ClienteFormAgendamentos';
 import { ClienteFormCadastro } from './tabs/ClienteFormCadastro';
 import { ClienteFormEndereco } from './tabs/ClienteFormEndereco';
 import { ClienteFormFotos } from './tabs/ClienteFormFotos';
 import { ClienteFormSalvarAntes } from './tabs/ClienteFormSalvarAntes';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FormScreen } from '../../components/FormScreen';
 import './cliente_form_content_views';
 import './cliente_form.css';
 
@@ -60,7 +57,7 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
     }
   };
   return (
-    <ScreenFrame
+    <FormScreen
       title={form.titulo}
       titleTestId="cliente-form-titulo"
       end={
@@ -117,22 +114,12 @@ export function ClienteFormV2Widget({ form }: { form: ClienteFormProvider }) {
         </IonToolbar>
       }
       testId="cliente-form"
+      busy={form.carregando || form.busy}
+      onSave={() => form.salvar()}
+      roundSave="end"
+      saveHidden={!form.mostrarGravar}
     >
-      <MVBaseContainer isLoading={form.carregando || form.busy}>
-        <MvContainerContraints>{corpo()}</MvContainerContraints>
-      </MVBaseContainer>
-      {form.mostrarGravar && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonButton
-            shape="round"
-            data-testid="cliente-form-gravar"
-            onClick={() => void form.salvar()}
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        </IonFab>
-      )}
-    </ScreenFrame>
+      {corpo()}
+    </FormScreen>
   );
 }

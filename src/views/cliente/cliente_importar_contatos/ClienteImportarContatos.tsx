@@ -8,7 +8,7 @@ import { MVButtonAction } from '../../components/MVButtonAction';
 import { MVCheckbox } from '../../components/MVCheckbox';
 import { useScreenState } from '../../components/use_screen';
 import { ClienteImportarContatosState } from './cliente_importar_contatos_state';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FormScreen } from '../../components/FormScreen';
 import './importar_contatos.css';
 
 /** "Importar Contatos": the device's contacts that are not clients yet, to import at once. */
@@ -43,7 +43,7 @@ export function ClienteImportarContatos(screen: ScreenProps<'cliente.importar.co
   );
 
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Importar Contatos')}
       end={
         <IconButton
@@ -81,7 +81,12 @@ export function ClienteImportarContatos(screen: ScreenProps<'cliente.importar.co
         </IonFooter>
       }
       testId="importar-contatos"
+      contentClassName="importar-contatos"
       onScroll={(event) => void rolou(event)}
+      busy={state.salvando}
+      busyOverlay={false}
+      onSave={() => state.gravar()}
+      saveHidden={state.contatos.length === 0}
     >
       {state.contatos.length === 0 ? (
         vazio
@@ -103,16 +108,6 @@ export function ClienteImportarContatos(screen: ScreenProps<'cliente.importar.co
           ))}
         </ul>
       )}
-      {state.contatos.length > 0 && (
-        <div slot="fixed" className="importar-contatos-salvar">
-          <MVButtonAction
-            label={t('label.gravar')}
-            isLoading={state.salvando}
-            onPressed={() => void state.gravar()}
-            testId="importar-contatos-gravar"
-          />
-        </div>
-      )}
-    </ScreenFrame>
+    </FormScreen>
   );
 }

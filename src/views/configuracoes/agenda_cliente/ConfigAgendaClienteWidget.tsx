@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   call,
   checkbox,
@@ -23,7 +23,6 @@ import { markdownToSafeHtml } from '../../ajuda_md/markdown';
 import { ComboTextFieldDias } from '../../components/ComboTextFieldDias';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
 import { IconButton } from '../../components/IconButton';
-import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { MVFormField } from '../../components/MVFormField';
 import { MVSelectField } from '../../components/MVSelectField';
 import { MVSelectMultipleField } from '../../components/MVSelectMultipleField';
@@ -32,6 +31,7 @@ import { MVTextField } from '../../components/MVTextField';
 import { SettingsGroup } from '../../components/SettingsGroup';
 import { FormScreen } from '../../components/FormScreen';
 import { useScreenState } from '../../components/use_screen';
+import { PoliticaCancelamentoCampos } from '../PoliticaCancelamentoCampos';
 import {
   ConfigAgendaClienteState,
   DIAS_AGENDA,
@@ -134,42 +134,41 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
       <SettingsGroup
         title={t('Link para agendamento')}
         helpTopic="pt-br.detailed.config.link.client"
+        card
       >
-        <MVDefaultCard>
-          <MVTextField
-            label={t('Link de agendamento')}
-            controller={state.link}
-            maxLentgh={50}
-            testId="config-agenda-cliente-link"
-          />
-          <button
-            type="button"
-            className="agenda-cliente-endereco"
-            onClick={() => void state.copiarLink()}
-            data-testid="config-agenda-cliente-endereco"
-          >
-            {state.enderecoSite}
-          </button>
-        </MVDefaultCard>
-        {combo(
-          t('Permitir agendamento do cliente'),
-          itens.simNao,
-          SLOTS.permiteAgendar,
-          'config-agenda-cliente-permitir',
-          false,
-        )}
-        {!permitido && (
-          <p className="agenda-cliente-liberar" data-testid="config-agenda-cliente-liberar">
-            {t('Escolha "Sim" para liberar as demais opções do agendamento pelo cliente.')}
-          </p>
-        )}
-        {combo(
-          t('Situação inicial do agendamento'),
-          itens.status,
-          SLOTS.statusInicial,
-          'config-agenda-cliente-status',
-        )}
+        <MVTextField
+          label={t('Link de agendamento')}
+          controller={state.link}
+          maxLentgh={50}
+          testId="config-agenda-cliente-link"
+        />
+        <button
+          type="button"
+          className="agenda-cliente-endereco"
+          onClick={() => void state.copiarLink()}
+          data-testid="config-agenda-cliente-endereco"
+        >
+          {state.enderecoSite}
+        </button>
       </SettingsGroup>
+      {combo(
+        t('Permitir agendamento do cliente'),
+        itens.simNao,
+        SLOTS.permiteAgendar,
+        'config-agenda-cliente-permitir',
+        false,
+      )}
+      {!permitido && (
+        <p className="agenda-cliente-liberar" data-testid="config-agenda-cliente-liberar">
+          {t('Escolha "Sim" para liberar as demais opções do agendamento pelo cliente.')}
+        </p>
+      )}
+      {combo(
+        t('Situação inicial do agendamento'),
+        itens.status,
+        SLOTS.statusInicial,
+        'config-agenda-cliente-status',
+      )}
       <SettingsGroup
         title={t('Formulário de agendamento do cliente')}
         helpTopic="pt-br.detailed.config.client.form"
@@ -317,33 +316,18 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
           testId="config-agenda-cliente-tempo-cancelamento"
         />
         {state.cancelamentoPermitido && (
-          <MVSwitchListTile
-            key={`politica-${carregada}-${state.politicaHabilitada}`}
-            label={t('Habilitar política de cancelamento')}
-            value={state.politicaHabilitada}
-            onChanged={(valor) => state.setPoliticaHabilitada(valor)}
-            testId="config-agenda-cliente-politica"
+          <PoliticaCancelamentoCampos
+            switchKey={`politica-${carregada}-${state.politicaHabilitada}`}
+            habilitada={state.politicaHabilitada}
+            onHabilitada={(valor) => state.setPoliticaHabilitada(valor)}
+            politica={state.politica}
+            onTemplate={() => state.carregarTemplate()}
+            testIds={{
+              habilitar: 'config-agenda-cliente-politica',
+              texto: 'config-agenda-cliente-politica-texto',
+              template: 'config-agenda-cliente-template',
+            }}
           />
-        )}
-        {state.cancelamentoPermitido && state.politicaHabilitada && (
-          <MVDefaultCard>
-            <MVFormField
-              label={t('Política de cancelamento')}
-              controller={state.politica}
-              maxLines={20}
-              testId="config-agenda-cliente-politica-texto"
-            />
-            <div className="config-politica-acoes">
-              <IonButton
-                fill="clear"
-                onClick={() => state.carregarTemplate()}
-                data-testid="config-agenda-cliente-template"
-              >
-                <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-                {t('Carregar template')}
-              </IonButton>
-            </div>
-          </MVDefaultCard>
         )}
       </SettingsGroup>
       <SettingsGroup
@@ -365,34 +349,37 @@ export function ConfigAgendaClienteWidget({ handle }: ScreenProps<'/config/agend
           testId="config-agenda-cliente-notificacao"
         />
       </SettingsGroup>
-      <SettingsGroup title={t('Textos Cliente')}>
-        <MVFormField
-          label={t('Texto Rodapé')}
-          controller={state.rodape}
-          testId="config-agenda-cliente-rodape"
-        />
-        <MVDefaultCard margin={{ left: 10, top: 10, right: 10, bottom: 10 }}>
-          <p className="config-empresa-legenda">{t('Texto de confirmação no site')}</p>
-          <div className="agenda-cliente-confirmacao">
-            {/* Links are shown, never followed, from the preview. */}
-            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-            <div
-              className="agenda-cliente-confirmacao-texto ajuda-markdown"
-              onClick={naoSeguir}
-              data-testid="config-agenda-cliente-confirmacao"
-              dangerouslySetInnerHTML={{ __html: html }}
+      <SettingsGroup
+        title={t('Textos Cliente')}
+        control={
+          <MVFormField
+            label={t('Texto Rodapé')}
+            controller={state.rodape}
+            testId="config-agenda-cliente-rodape"
+          />
+        }
+        card={{ margin: { left: 10, top: 10, right: 10, bottom: 10 } }}
+      >
+        <p className="config-empresa-legenda">{t('Texto de confirmação no site')}</p>
+        <div className="agenda-cliente-confirmacao">
+          {/* Links are shown, never followed, from the preview. */}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+          <div
+            className="agenda-cliente-confirmacao-texto ajuda-markdown"
+            onClick={naoSeguir}
+            data-testid="config-agenda-cliente-confirmacao"
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+          {permitido && (
+            <IconButton
+              label={t('Editar texto de confirmação')}
+              icon={documentTextOutline}
+              onClick={() => void state.editarTextoConfirmacao()}
+              testId="config-agenda-cliente-editar-confirmacao"
             />
-            {permitido && (
-              <IconButton
-                label={t('Editar texto de confirmação')}
-                icon={documentTextOutline}
-                onClick={() => void state.editarTextoConfirmacao()}
-                testId="config-agenda-cliente-editar-confirmacao"
-              />
-            )}
-          </div>
-          <hr className="agenda-cliente-divisor" />
-        </MVDefaultCard>
+          )}
+        </div>
+        <hr className="agenda-cliente-divisor" />
       </SettingsGroup>
       <SettingsGroup
         title={t('Descrição do seu negócio')}

@@ -11,8 +11,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
 import { markdownToSafeHtml } from '../../ajuda_md/markdown';
 import { IconButton } from '../../components/IconButton';
-import { MVButtonAction } from '../../components/MVButtonAction';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FormScreen } from '../../components/FormScreen';
 import { useScreenState } from '../../components/use_screen';
 import type { Formato } from './markdown_confirmacao';
 import { MarkdownConfirmacaoState } from './markdown_confirmacao_state';
@@ -73,73 +72,66 @@ export function MarkdownTextConfirmacaoSiteScreen({
   };
 
   return (
-    <ScreenFrame
+    <FormScreen
       title={t('Texto de confirmação no site')}
       testId="markdown-confirmacao"
-      footer={
-        <MVButtonAction
-          label={t('label.gravar')}
-          onPressed={() => state.gravar()}
-          testId="markdown-confirmacao-gravar"
-        />
+      busy={false}
+      onSave={() => state.gravar()}
+      className="markdown-confirmacao-corpo"
+      header={
+        <div className="markdown-confirmacao-barra" role="toolbar" aria-label={t('Formatação')}>
+          {BOTOES.map((botao) =>
+            botao.texto ? (
+              <button
+                key={botao.id}
+                type="button"
+                className={`markdown-confirmacao-letra markdown-confirmacao-${botao.id}`}
+                title={t(botao.label)}
+                aria-label={t(botao.label)}
+                onClick={() => pressionar(botao.id)}
+                data-testid={`markdown-confirmacao-${botao.id}`}
+              >
+                {botao.texto}
+              </button>
+            ) : (
+              <IconButton
+                key={botao.id}
+                label={t(botao.label)}
+                icon={botao.icon}
+                onClick={() => pressionar(botao.id)}
+                testId={`markdown-confirmacao-${botao.id}`}
+              />
+            ),
+          )}
+        </div>
       }
     >
-      <div className="markdown-confirmacao-barra" role="toolbar" aria-label={t('Formatação')}>
-        {BOTOES.map((botao) =>
-          botao.texto ? (
-            <button
-              key={botao.id}
-              type="button"
-              className={`markdown-confirmacao-letra markdown-confirmacao-${botao.id}`}
-              title={t(botao.label)}
-              aria-label={t(botao.label)}
-              onClick={() => pressionar(botao.id)}
-              data-testid={`markdown-confirmacao-${botao.id}`}
-            >
-              {botao.texto}
-            </button>
-          ) : (
-            <IconButton
-              key={botao.id}
-              label={t(botao.label)}
-              icon={botao.icon}
-              onClick={() => pressionar(botao.id)}
-              testId={`markdown-confirmacao-${botao.id}`}
-            />
-          ),
-        )}
-      </div>
-      <div className="markdown-confirmacao-corpo">
-        <label htmlFor={campoId} className="config-empresa-legenda">
-          {t('Texto de confirmação no site')}
-        </label>
-        <textarea
-          id={campoId}
-          ref={campo}
-          className="markdown-confirmacao-campo"
-          value={state.texto}
-          autoCapitalize="sentences"
-          onChange={(event) =>
-            state.alterar(
-              event.target.value,
-              event.target.selectionEnd ?? event.target.value.length,
-            )
-          }
-          data-testid="markdown-confirmacao-texto"
-        />
-        <p className="markdown-confirmacao-contador" data-testid="markdown-confirmacao-contador">
-          {`${state.contador}/${state.maximo}`}
-        </p>
-        <p className="config-empresa-legenda">{t('Pré-visualização')}</p>
-        {/* The preview's links are shown, never followed. */}
-        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-        <div
-          className="markdown-confirmacao-previa ajuda-markdown"
-          onClick={naoSeguir}
-          data-testid="markdown-confirmacao-previa"
-          dangerouslySetInnerHTML={{ __html: html }}
-        />
-      </div>
-    </ScreenFrame>
+      <label htmlFor={campoId} className="config-empresa-legenda">
+        {t('Texto de confirmação no site')}
+      </label>
+      <textarea
+        id={campoId}
+        ref={campo}
+        className="markdown-confirmacao-campo"
+        value={state.texto}
+        autoCapitalize="sentences"
+        onChange={(event) =>
+          state.alterar(event.target.value, event.target.selectionEnd ?? event.target.value.length)
+        }
+        data-testid="markdown-confirmacao-texto"
+      />
+      <p className="markdown-confirmacao-contador" data-testid="markdown-confirmacao-contador">
+        {`${state.contador}/${state.maximo}`}
+      </p>
+      <p className="config-empresa-legenda">{t('Pré-visualização')}</p>
+      {/* The preview's links are shown, never followed. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+      <div
+        className="markdown-confirmacao-previa ajuda-markdown"
+        onClick={naoSeguir}
+        data-testid="markdown-confirmacao-previa"
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </FormScreen>
   );
 }
