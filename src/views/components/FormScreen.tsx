@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ConfirmFab } from './IconButton';
+import { ConfirmFab, type FabLook } from './IconButton';
 import { MVButtonAction } from './MVButtonAction';
 import { PageScreen, type PageScreenProps } from './PageScreen';
 
@@ -12,9 +12,9 @@ export interface FormScreenProps extends Omit<PageScreenProps, 'footer' | 'after
   hideSaveWhileBusy?: boolean;
   /**
    * "Gravar" floats over the fields of a tabbed form, as a fab: left out while busy or while
-   * `onSave` is none.
+   * `onSave` is none. A look keeps a screen's own icon, side and colours.
    */
-  saveFab?: boolean;
+  saveFab?: boolean | FabLook;
 }
 
 /**
@@ -51,7 +51,12 @@ export function FormScreen({
         saveFab &&
         gravar &&
         !busy && (
-          <ConfirmFab label={t('label.gravar')} testId={`${testId}-gravar`} onClick={gravar} />
+          <ConfirmFab
+            label={t('label.gravar')}
+            testId={`${testId}-gravar`}
+            onClick={gravar}
+            look={saveFab === true ? undefined : saveFab}
+          />
         )
       }
     />
