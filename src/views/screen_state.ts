@@ -94,16 +94,19 @@ export abstract class ScreenState<
    * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
    * `failure` says otherwise. With `busy` the screen is busy while a request is on its way.
    * With `follows` it reloads whenever a save changed one of those topics, unless the save
-   * says the change is shown in it already.
+   * says the change is shown in it already; `followsAt` 'sincronizado' for a list read from the
+   * device's tables.
    */
   protected listLoad<T, R = undefined>({
     busy = false,
     follows,
+    followsAt,
     ...options
   }: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'> &
     Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
       busy?: boolean;
       follows?: readonly Topico[];
+      followsAt?: Momento;
     }): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
     const load = new ListLoad<T, R>({
@@ -123,7 +126,9 @@ export abstract class ScreenState<
       delay: (ms) => this.services.delay(ms),
     });
     this.own(() => load.close());
-    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
+    if (follows) {
+      this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload(), followsAt);
+    }
     return load;
   }
 

@@ -126,7 +126,7 @@ async function tela({
   // The load reads the device's database: wait for it rather than for a fixed number of turns.
   for (let i = 0; i < 200 && !state.carregado; i++) await settle();
   const p = state.provider;
-  const servico = (id: string) => p.listaProduto!.find((x) => x.id === id)!;
+  const servico = (id: string) => p.listaProduto.find((x) => x.id === id)!;
   return { state, handle, ui, servidor, p, servico };
 }
 
@@ -305,7 +305,7 @@ describe('the services list', () => {
   it('sums prices in decimals: 0.1 + 0.2 is 0.3', async () => {
     const { p, servico } = await tela();
     alterarPreco(p, servico('corte'), 0.1);
-    servico('corte').selecionado = true;
+    p.escolher(servico('corte'));
     alterarPreco(p, servico('corte'), 0.1);
     alternarProduto(p, servico('barba'));
     alterarPreco(p, servico('barba'), 0.2);
@@ -370,11 +370,11 @@ describe('the services list', () => {
     const [quota] = getAssinaturaParaProduto(p, corte)!;
     alternarProduto(p, corte);
     quota!.qtdUtilizado = 1;
-    corte.idAssinaturaPacote = 'k1';
+    p.aplicarPacote(corte, 'k1', 40);
     alterarPreco(p, corte, 40);
     expect(p.agenda.total).toBe(40);
     alternarProduto(p, corte);
-    expect([quota!.qtdUtilizado, corte.idAssinaturaPacote, corte.getPrecoAgendamento()]).toEqual([
+    expect([quota!.qtdUtilizado, p.escolhido(corte)?.idPacote, p.precoDe(corte)]).toEqual([
       0,
       undefined,
       50,

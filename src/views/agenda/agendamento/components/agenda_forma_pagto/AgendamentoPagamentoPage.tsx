@@ -52,12 +52,8 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
               {servicos.length > 0 && (
                 <>
                   <strong>{t('Serviços')}</strong>
-                  {servicos.map((produto) => (
-                    <TwoDataRow
-                      key={produto.id}
-                      label={produto.nome ?? ''}
-                      value={moeda(produto.precoAgendamento ?? produto.preco)}
-                    />
+                  {servicos.map(({ produto, preco }) => (
+                    <TwoDataRow key={produto.id} label={produto.nome ?? ''} value={moeda(preco)} />
                   ))}
                   <hr />
                 </>
