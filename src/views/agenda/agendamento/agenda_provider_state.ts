@@ -119,8 +119,7 @@ export class AgendaProvider extends ChangeNotifier {
   minutosLembrete?: number;
   repeticaoContinua = false;
   idCategoriaSelecionada?: string;
-  /** The chosen services, in the order chosen, each at its price in this appointment. */
-  servicos: readonly ServicoAgendado[] = [];
+  #servicos: readonly ServicoAgendado[] = [];
   /** The price an offered service would be chosen at: the one in force on the start, or typed. */
   readonly #precos = new Map<string | undefined, number | undefined>();
   /** The appointment's own professional when it is no longer offered. */
@@ -196,6 +195,11 @@ export class AgendaProvider extends ChangeNotifier {
   /** The links the payment-link API gave at the last load. */
   get listaLinks(): LinkDTO[] | undefined {
     return this.pagto.listaLinks;
+  }
+
+  /** The chosen services, in the order chosen, each at its price in this appointment. */
+  get servicos(): readonly ServicoAgendado[] {
+    return this.#servicos;
   }
 
   get isNovo(): boolean {
@@ -396,7 +400,7 @@ export class AgendaProvider extends ChangeNotifier {
         idPacote: linha.idPacote,
       });
     }
-    this.servicos = servicos;
+    this.#servicos = servicos;
   }
 
   /** The client's packages, each quota knowing its service. */
@@ -459,7 +463,7 @@ export class AgendaProvider extends ChangeNotifier {
     for (const produto of produtos) {
       if (!this.escolhido(produto)) this.#precos.set(produto.id, novos.get(produto.id));
     }
-    this.servicos = this.servicos.map((servico) => {
+    this.#servicos = this.servicos.map((servico) => {
       const { produto } = servico;
       if (digitados.has(produto.id!)) return servico;
       const preco = novos.get(produto.id);
@@ -555,7 +559,7 @@ export class AgendaProvider extends ChangeNotifier {
   /** Chooses an offered service at the price it is offered at. */
   escolher(produto: Produto): void {
     if (this.escolhido(produto)) return;
-    this.servicos = [...this.servicos, { produto, preco: this.precoOferecido(produto) }];
+    this.#servicos = [...this.servicos, { produto, preco: this.precoOferecido(produto) }];
   }
 
   /**
@@ -565,7 +569,7 @@ export class AgendaProvider extends ChangeNotifier {
   tirar(produto: Produto): void {
     const servico = this.escolhido(produto);
     if (!servico) return;
-    this.servicos = this.servicos.filter((s) => s !== servico);
+    this.#servicos = this.servicos.filter((s) => s !== servico);
     this.#precos.set(produto.id, servico.idPacote === undefined ? servico.preco : produto.preco);
   }
 
@@ -581,7 +585,7 @@ export class AgendaProvider extends ChangeNotifier {
       this.#precos.set(produto.id, preco);
       return;
     }
-    this.servicos = this.servicos.map((s) => (s === servico ? { ...s, preco } : s));
+    this.#servicos = this.servicos.map((s) => (s === servico ? { ...s, preco } : s));
   }
 
   /**
@@ -591,7 +595,7 @@ export class AgendaProvider extends ChangeNotifier {
   aplicarPacote(produto: Produto, idPacote: string | undefined, preco: number): boolean {
     const servico = this.escolhido(produto);
     if (!servico) return false;
-    this.servicos = this.servicos.map((s) => (s === servico ? { ...s, idPacote, preco } : s));
+    this.#servicos = this.servicos.map((s) => (s === servico ? { ...s, idPacote, preco } : s));
     return true;
   }
 
