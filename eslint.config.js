@@ -154,9 +154,6 @@ const framelessViews = {
 // Views still to move onto a frame; a view leaves this list when it does. Most draw their own
 // "Gravar" (another icon, colour or place) or save without the overlay.
 const notYetFramed = [
-  // The appointment editor moves with its own restructuring.
-  'src/views/agenda/agendamento/AgendamentoWidget.tsx',
-  'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
   'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
 ];
 

@@ -45,12 +45,16 @@ const profissional = () =>
 async function editor(ocorrencias: number): Promise<AgendaProvider> {
   const inicio = new Date(2026, 2, 2, 10, 0);
   const event = Object.assign(new Event(), { inicio, fim: inicio, tipo: 'ADMIN' });
+  const produtos = ['corte', 'barba', 'escova'].map((id, i) =>
+    Object.assign(new Produto(), { id, nome: id, preco: 50 + i, tempoDuracao: '00:30' }),
+  );
   const provider = new AgendaProvider(
     createAppServices({
       ui: new FakeUi(),
       registry: new GlobalRegistry(new LoginBlocController()),
     }),
     { empresa, event },
+    { funcionarios: [], produtos, categorias: [], funcionariosProduto: [], formasPagto: [] },
   );
   provider.agenda.funcionario = profissional();
   provider.agenda.cliente = Object.assign(new Cliente(), {
@@ -59,10 +63,7 @@ async function editor(ocorrencias: number): Promise<AgendaProvider> {
     idEmpresa: '1',
     dtUpdate: 1,
   });
-  provider.listaProduto = ['corte', 'barba', 'escova'].map((id, i) =>
-    Object.assign(new Produto(), { id, nome: id, preco: 50 + i, tempoDuracao: '00:30' }),
-  );
-  for (const produto of provider.listaProduto) alternarProduto(provider, produto);
+  for (const produto of produtos) alternarProduto(provider, produto);
   for (const id of ['pix', 'cartao']) {
     const forma = Object.assign(new FormaPagto(), { id, idEmpresa: '1', nome: id });
     await provider.pagto.addFormaPagamento(forma, 70);

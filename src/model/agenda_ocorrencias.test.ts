@@ -23,8 +23,10 @@ const at = (text: string) => new Date(text);
 const empresa = Object.assign(new Empresa(), { id: '1', nome: 'Studio' });
 const profissional = (id: string) =>
   Object.assign(new Funcionario(), { id, nome: id.toUpperCase() });
-const servico = (id: string, preco: number) =>
-  Object.assign(new Produto(), { id, nome: id, preco, selecionado: true });
+const servico = (id: string, preco: number) => ({
+  produto: Object.assign(new Produto(), { id, nome: id, preco }),
+  preco,
+});
 
 async function rows(sql: string, params: (string | number)[] = []) {
   const db = await DBProvider.db.database;

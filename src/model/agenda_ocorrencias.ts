@@ -45,10 +45,18 @@ export interface DadosGravacaoLocal {
   novoId?: () => string;
 }
 
+/** A service chosen in an appointment: the service, at its price there. */
+export interface ServicoAgendado {
+  readonly produto: Produto;
+  readonly preco: number;
+  /** The client package paying it. */
+  readonly idPacote?: string;
+}
+
 /** An appointment's own parts: its client, the chosen services, the note. */
 export interface DadosAgendamentoLocal extends DadosGravacaoLocal {
   cliente: Cliente;
-  servicos: readonly Produto[];
+  servicos: readonly ServicoAgendado[];
   totalBase: number;
   observacao: string;
 }
@@ -138,14 +146,14 @@ export async function gravarAgendamentoLocal(
     linha.descricao = composeDescricao(empresa?.configDescAgendamento, {
       cliente: cliente.nome,
       profissional: linha.funcionario?.nome,
-      servicos: servicos.map((p) => p.nome ?? ''),
+      servicos: servicos.map(({ produto }) => produto.nome ?? ''),
       observacao,
       inicio: linha.inicio,
       fim: linha.fim,
     });
     return {
       cliente: i === 0 ? cliente : undefined,
-      produtos: servicos.map((produto) => {
+      produtos: servicos.map(({ produto, preco }) => {
         const item = new AgendaProduto();
         item.id = novoId();
         item.idAgenda = linha.id;
@@ -153,7 +161,7 @@ export async function gravarAgendamentoLocal(
         item.qtd = 1;
         item.peComissao = 0;
         item.rateioAcresDesc = 0;
-        item.valor = produto.getPrecoAgendamento();
+        item.valor = preco;
         item.valorBase = produto.preco;
         return item;
       }),

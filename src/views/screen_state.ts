@@ -31,6 +31,7 @@ type ScreenLoadOptions<T, R = undefined> = Omit<
   Partial<Pick<ListLoadOptions<T, R>, 'failure'>> & {
     busy?: boolean;
     follows?: readonly Topico[];
+    followsAt?: Momento;
   };
 
 /** The transport's code for a request that got no usable answer. */
@@ -111,11 +112,13 @@ export abstract class ScreenState<
    * stops with the screen. A failure that is no `AppException` reads "erro.inesperado" unless
    * `failure` says otherwise. With `busy` the screen is busy while a request is on its way.
    * With `follows` it reloads whenever a save changed one of those topics, unless the save
-   * says the change is shown in it already.
+   * says the change is shown in it already; `followsAt` 'sincronizado' for a list read from the
+   * device's tables.
    */
   protected listLoad<T, R = undefined>({
     busy = false,
     follows,
+    followsAt,
     ...options
   }: ScreenLoadOptions<T, R>): ListLoad<T, R> {
     const fetch = this.semConexaoDiz(options.fetch);
@@ -136,7 +139,9 @@ export abstract class ScreenState<
       delay: (ms) => this.services.delay(ms),
     });
     this.own(() => load.close());
-    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
+    if (follows) {
+      this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload(), followsAt);
+    }
     return load;
   }
 
@@ -147,6 +152,7 @@ export abstract class ScreenState<
   protected valueLoad<T>({
     fetch,
     follows,
+    followsAt,
     ...options
   }: Omit<ScreenLoadOptions<T>, 'fetch' | 'pageSize' | 'endsAtEmptyPage'> & {
     fetch: (signal: AbortSignal) => Promise<T | undefined>;
@@ -160,7 +166,9 @@ export abstract class ScreenState<
         },
       }),
     );
-    if (follows) this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload());
+    if (follows) {
+      this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload(), followsAt);
+    }
     return load;
   }
 

@@ -3,7 +3,7 @@ import { saveOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
-import { ConfirmFab } from './IconButton';
+import { ConfirmFab, type FabLook } from './IconButton';
 import { IonFab } from './ionic_deferred';
 import { MVButtonAction } from './MVButtonAction';
 import { PageScreen, type PageScreenProps } from './PageScreen';
@@ -17,9 +17,9 @@ export interface FormScreenProps extends Omit<PageScreenProps, 'footer' | 'after
   hideSaveWhileBusy?: boolean;
   /**
    * "Gravar" floats over the fields of a tabbed form, as a fab: left out while busy or while
-   * `onSave` is none.
+   * `onSave` is none. A look keeps a screen's own icon, side and colours.
    */
-  saveFab?: boolean;
+  saveFab?: boolean | FabLook;
   /**
    * "Gravar" as the round button with the save icon, off while busy: in the footer, across it
    * (`wide`, in large bold type), or floating at the bottom end.
@@ -125,7 +125,14 @@ export function FormScreen({
             )
           : saveFab &&
             gravar &&
-            !busy && <ConfirmFab label={t('label.gravar')} testId={saveTestId} onClick={gravar} />
+            !busy && (
+              <ConfirmFab
+                label={t('label.gravar')}
+                testId={saveTestId}
+                onClick={gravar}
+                look={saveFab === true ? undefined : saveFab}
+              />
+            )
       }
     />
   );

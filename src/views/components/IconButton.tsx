@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { IonFab } from './ionic_deferred';
 
 /** A button that shows only an icon: its label is the tooltip and what a screen reader says. */
@@ -32,20 +33,36 @@ export function IconButton({
   );
 }
 
+/** How a floating confirm button looks where a screen keeps its own: icon, side, colours, tooltip. */
+export interface FabLook {
+  icon?: string;
+  horizontal?: 'center' | 'end';
+  background?: string;
+  foreground?: string;
+  title?: string;
+}
+
 /** The round button floating at the bottom of a picker that confirms the choice. */
 export function ConfirmFab({
   label,
   onClick,
   testId,
+  look = {},
 }: {
   label: string;
   onClick: () => void;
   testId?: string;
+  look?: FabLook;
 }) {
+  const { icon = checkmark, horizontal = 'center', background, foreground, title } = look;
+  const style =
+    background || foreground
+      ? ({ '--background': background, '--color': foreground } as CSSProperties)
+      : undefined;
   return (
-    <IonFab vertical="bottom" horizontal="center" slot="fixed">
-      <IonButton shape="round" data-testid={testId} onClick={onClick}>
-        <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+    <IonFab vertical="bottom" horizontal={horizontal} slot="fixed">
+      <IonButton shape="round" title={title} style={style} data-testid={testId} onClick={onClick}>
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
         {label}
       </IonButton>
     </IonFab>

@@ -13,7 +13,7 @@ import { NoImageWidget } from '../components/NoImageWidget';
 import { pressableProps } from '../components/pressable';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
-import { ItemProdutoWidgetState } from './item_produto_widget_state';
+import { ItemProdutoWidgetState, type EscolhaProduto } from './item_produto_widget_state';
 import './item_produto.css';
 
 const WHITE: ArgbColor = 0xffffffff;
@@ -33,6 +33,10 @@ export interface ItemProdutoWidgetProps {
   selectColor?: ArgbColor;
   selectForegroundColor?: ArgbColor;
   showImage?: boolean;
+  /** The choice as the owner keeps it; none: the service's own fields carry it. */
+  escolha?: EscolhaProduto;
+  /** With `escolha`: a package applied or given back; whether the owner took it. */
+  onChangePacote?: (idPacote: string | undefined, preco: number) => boolean;
 }
 
 /** The card of one service; the owner keeps its records and redraws it. */
@@ -43,7 +47,7 @@ export function ItemProdutoWidget(props: ItemProdutoWidgetProps) {
   state.receber(props);
   useEffect(() => state.sincronizarPreco());
   const { produto, onTap, categoria } = props;
-  const selecionado = produto.selecionado;
+  const selecionado = state.selecionado;
   const cor = props.selectColor ?? theme.primaryColor;
   const frente = selecionado
     ? (props.selectForegroundColor ?? WHITE)

@@ -7,7 +7,11 @@ import { Produto } from '../../model/produto';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import { createAppServices } from '../app_services';
-import { ItemProdutoWidgetState, type ItemProdutoOptions } from './item_produto_widget_state';
+import {
+  ItemProdutoWidgetState,
+  type EscolhaProduto,
+  type ItemProdutoOptions,
+} from './item_produto_widget_state';
 
 const DESCONTO = 'Não é possível aplicar desconto em um item de promoção.';
 const ESGOTADO = 'Não é possível aplicar a promoção, todos os itens já foram utilizados.';
@@ -213,6 +217,51 @@ describe('the package quotas', () => {
         state.produto.precoAgendamento,
       ]).toEqual([0, undefined, 50]);
     }
+  });
+
+  it('where the owner keeps the choice, applies and reverts through it, the service untouched', () => {
+    const produto = servico();
+    const promo = pacote('p1', 2, 0);
+    let escolha: EscolhaProduto = { selecionado: false, preco: 45 };
+    const pedidos: [string | undefined, number][] = [];
+    const opcoes = (aceita = true): ItemProdutoOptions => ({
+      produto,
+      empresa: new Empresa(),
+      promocoes: [promo],
+      escolha,
+      onTap: () => (escolha = { ...escolha, selecionado: true }),
+      onChangePacote: (idPacote, preco) => {
+        pedidos.push([idPacote, preco]);
+        if (!aceita) return false;
+        escolha = { ...escolha, idPacote, preco };
+        return true;
+      },
+    });
+    const { state } = row(opcoes(false));
+    state.tocarPromocao(promo);
+    expect([promo.qtdUtilizado, state.pacoteAplicado]).toEqual([0, false]);
+    state.receber(opcoes());
+    state.tocarPromocao(promo);
+    state.receber(opcoes());
+    expect([promo.qtdUtilizado, state.pacoteAplicado, state.precoController.numberValue]).toEqual([
+      1,
+      true,
+      30,
+    ]);
+    state.tocarPromocao(promo);
+    expect([promo.qtdUtilizado, pedidos]).toEqual([
+      0,
+      [
+        ['p1', 30],
+        ['p1', 30],
+        [undefined, 50],
+      ],
+    ]);
+    expect([produto.selecionado, produto.precoAgendamento, produto.idAssinaturaPacote]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('shows the price the owner reset', () => {

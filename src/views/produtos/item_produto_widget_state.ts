@@ -10,6 +10,15 @@ import type { AppServices } from '../services';
 
 export type ItemProdutoServices = Pick<AppServices, 'ui' | 'now' | 'delay' | 'moneyFormats'>;
 
+/** The service's choice where the owner keeps it apart from the service. */
+export interface EscolhaProduto {
+  readonly selecionado: boolean;
+  /** The price in the owner's document. */
+  readonly preco: number;
+  /** The client package paying it. */
+  readonly idPacote?: string;
+}
+
 /** What the owner hands the row each time it draws it. */
 export interface ItemProdutoOptions {
   /** Builds the picture's address. */
@@ -23,6 +32,13 @@ export interface ItemProdutoOptions {
   onChangePrecoPacote?: (preco: number) => void;
   promocoes?: readonly PacoteServicosDTO[];
   showImage?: boolean;
+  /** The choice as the owner keeps it; none: the service's own fields carry it. */
+  escolha?: EscolhaProduto;
+  /**
+   * With `escolha`: a package applied (its id) or given back (none), at the price it sets;
+   * whether the owner took it (it does not while the service is not chosen).
+   */
+  onChangePacote?: (idPacote: string | undefined, preco: number) => boolean;
 }
 
 /**
@@ -39,7 +55,7 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
     this.#options = options;
     this.precoController = new MoneyMaskedTextController(
       services.moneyFormats.priceMask(),
-      options.produto.getPrecoAgendamento(),
+      options.escolha?.preco ?? options.produto.getPrecoAgendamento(),
     );
   }
 
@@ -50,12 +66,27 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
 
   /** The owner may have reset the price, as when a service taken out gives its package back. */
   sincronizarPreco(): void {
-    const preco = this.produto.getPrecoAgendamento();
+    const preco = this.preco;
     if (this.precoController.numberValue !== preco) this.escrever(preco);
   }
 
   get produto(): Produto {
     return this.#options.produto;
+  }
+
+  get selecionado(): boolean {
+    return this.#options.escolha?.selecionado ?? this.produto.selecionado;
+  }
+
+  /** The price in the owner's document. */
+  get preco(): number {
+    return this.#options.escolha?.preco ?? this.produto.getPrecoAgendamento();
+  }
+
+  /** The package paying the service. */
+  get idPacote(): string | undefined {
+    const { escolha } = this.#options;
+    return escolha ? escolha.idPacote : this.produto.idAssinaturaPacote;
   }
 
   get promocoes(): readonly PacoteServicosDTO[] {
@@ -89,7 +120,7 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
   }
 
   get pacoteAplicado(): boolean {
-    return this.produto.idAssinaturaPacote !== undefined;
+    return this.idPacote !== undefined;
   }
 
   /** The catalogue price, struck through while a package's price applies. */
@@ -110,7 +141,7 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
   }
 
   isAplicado(promocao: PacoteServicosDTO): boolean {
-    return this.pacoteAplicado && this.produto.idAssinaturaPacote === promocao.idPacote;
+    return this.pacoteAplicado && this.idPacote === promocao.idPacote;
   }
 
   utilizado(promocao: PacoteServicosDTO): string {
@@ -136,8 +167,7 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
     const { onTap } = this.#options;
     if (!onTap) return;
     if (this.isAplicado(promocao)) {
-      produto.idAssinaturaPacote = undefined;
-      produto.precoAgendamento = produto.preco;
+      this.pacote(undefined, produto.preco);
       if (promocao.qtdUtilizado !== undefined && promocao.qtdUtilizado >= 1) {
         promocao.qtdUtilizado -= 1;
       }
@@ -157,12 +187,21 @@ export class ItemProdutoWidgetState extends ScreenState<ItemProdutoServices> {
       );
       return;
     }
-    if (!produto.selecionado) onTap();
-    if (!produto.selecionado) return;
+    if (!this.selecionado) onTap();
+    if (!this.pacote(promocao.idPacote, promocao.valor)) return;
     promocao.qtdUtilizado = usados + 1;
-    produto.idAssinaturaPacote = promocao.idPacote;
-    produto.precoAgendamento = promocao.valor;
     this.precoAplicado(promocao.valor ?? 0);
+  }
+
+  /** Puts the package and its price on the service, where the choice is kept. */
+  private pacote(idPacote: string | undefined, preco: number | undefined): boolean {
+    const { escolha, onChangePacote } = this.#options;
+    if (escolha) return onChangePacote?.(idPacote, preco ?? 0) ?? false;
+    const produto = this.produto;
+    if (idPacote !== undefined && !produto.selecionado) return false;
+    produto.idAssinaturaPacote = idPacote;
+    produto.precoAgendamento = preco;
+    return true;
   }
 
   private escrever(preco: number): void {

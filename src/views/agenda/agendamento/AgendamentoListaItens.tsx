@@ -34,7 +34,7 @@ export function AgendamentoListaItens({
   onAbrirServicos,
 }: AgendamentoListaItensProps) {
   const { t } = useTranslation();
-  if (!provider.listaProduto?.length) {
+  if (!provider.listaProduto.length) {
     return (
       <div className="agendamento-sem-servicos" data-testid="agendamento-sem-servicos">
         <p>{t('Nenhum serviço encontrado, é necessário ao menos um serviço para continuar!')}</p>
@@ -83,6 +83,12 @@ export function AgendamentoListaItens({
           key={produto.id}
           empresa={provider.empresa!}
           produto={produto}
+          escolha={{
+            selecionado: provider.escolhido(produto) !== undefined,
+            preco: provider.precoDe(produto),
+            idPacote: provider.escolhido(produto)?.idPacote,
+          }}
+          onChangePacote={(idPacote, preco) => provider.aplicarPacote(produto, idPacote, preco)}
           selectColor={cor}
           selectForegroundColor={frente}
           showImage={provider.devicePrefference?.showImageAgendamento ?? true}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, repeatOutline, saveOutline, search } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,10 +10,9 @@ import { timeOfDay } from '../../../utils/time_of_day';
 import type { ScreenProps } from '../../../utils/ui';
 import { getFirstWord, getFistLettersWord } from '../../../utils/util';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
+import { FormScreen } from '../../components/FormScreen';
 import { IconButton } from '../../components/IconButton';
-import { IonFab } from '../../components/ionic_deferred';
 import { insetsSymmetric } from '../../components/insets';
-import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { MVDatePicker } from '../../components/MVDatePicker';
 import { MVDefaultCard } from '../../components/MVDefaultCard';
 import { MVFormField } from '../../components/MVFormField';
@@ -21,7 +20,6 @@ import { MVSelectField } from '../../components/MVSelectField';
 import { MVSelectMultipleField } from '../../components/MVSelectMultipleField';
 import { MVTimePicker } from '../../components/MVTimePicker';
 import { MVTitleHelp } from '../../components/MVTitleHelp';
-import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
 import { AgendamentoAnamnese } from './AgendamentoAnamnese';
@@ -33,7 +31,6 @@ import { AgendamentoRepeticao } from './AgendamentoRepeticao';
 import './components/DiasRecursivosList';
 import { AgendamentoWidgetState, MINUTOS_LEMBRETE } from './agendamento_widget_state';
 import './agendamento.css';
-import { ScreenFrame } from '../../components/ScreenFrame';
 
 const CAMPO = insetsSymmetric({ horizontal: 10, vertical: 5 });
 
@@ -104,275 +101,253 @@ export function AgendamentoWidget({ args, handle }: ScreenProps<'agendamento'>) 
   );
 
   return (
-    <>
-      <ScreenFrame
-        title={state.titulo}
-        titleTestId="agendamento-titulo"
-        backDisabled={state.loading}
-        noBorder={state.isNovo}
-        toolbar={{ style: barra }}
-        end={
-          state.opcoes.visivel(state.loading) && (
-            <IconButton
-              label={t('Opções')}
-              icon={ellipsisVertical}
-              onClick={() => state.opcoes.abrir()}
-              testId="agendamento-opcoes"
+    <FormScreen
+      title={state.titulo}
+      titleTestId="agendamento-titulo"
+      backDisabled={state.loading}
+      noBorder={state.isNovo}
+      toolbar={{ style: barra }}
+      end={
+        state.opcoes.visivel(state.loading) && (
+          <IconButton
+            label={t('Opções')}
+            icon={ellipsisVertical}
+            onClick={() => state.opcoes.abrir()}
+            testId="agendamento-opcoes"
+          />
+        )
+      }
+      subheader={
+        state.isNovo &&
+        state.carregado && (
+          <div className="agendamento-abas" style={barra} role="tablist">
+            {(
+              [
+                ['agendamento', true, () => state.selecionarAgendamento()],
+                ['bloqueio', false, () => state.selecionarBloqueio()],
+              ] as const
+            ).map(([rotulo, aba, escolher]) => (
+              <button
+                type="button"
+                role="tab"
+                key={rotulo}
+                aria-selected={state.abaAgendamento === aba}
+                className="agendamento-aba"
+                // The chosen tab stands out by its size: a faded colour fails the contrast check.
+                style={{ color: argbToCss(frente) }}
+                data-testid={`agendamento-aba-${rotulo}`}
+                disabled={state.abaAgendamento === aba}
+                onClick={escolher}
+              >
+                {t(rotulo)}
+              </button>
+            ))}
+          </div>
+        )
+      }
+      testId="agendamento"
+      busy={state.loading}
+      busyColor={withAlpha(cor, 245)}
+      busyMessage={state.progresso}
+      className="agendamento-form"
+      onSave={state.mostraFab ? () => state.saveAndClose() : null}
+      saveFab={{
+        icon: saveOutline,
+        horizontal: 'end',
+        background: argbToCss(cor),
+        foreground: argbToCss(frente),
+        title: t('gravar.agendamento'),
+      }}
+    >
+      {state.textoRecursivo !== undefined && (
+        <div className="agendamento-recursivo">
+          <IonIcon icon={repeatOutline} aria-hidden="true" />
+          {state.textoRecursivo}
+        </div>
+      )}
+      {!!agenda.observacaoPublica && (
+        <>
+          <MVTitleHelp title={t('Observação do cliente')} />
+          <MVDefaultCard margin={CAMPO}>{agenda.observacaoPublica}</MVDefaultCard>
+        </>
+      )}
+      {state.mostraProfissional && (
+        <>
+          <MVTitleHelp title={t('Profissional')} />
+          {state.profissionaisMultiplos ? (
+            <MVSelectMultipleField
+              label={t('Profissionais')}
+              margin={CAMPO}
+              controller={state.funcionariosController}
+              options={state.funcionariosOferecidos.map((f) => ({
+                label: f.nome ?? '',
+                value: f,
+              }))}
+              optionBuilder={(opcao) => (
+                <span className="agendamento-profissional">
+                  <Avatar funcionario={opcao.value} />
+                  {opcao.label}
+                </span>
+              )}
+              selectedItemBuilder={(opcao) => (
+                <span className="agendamento-profissional-escolhido">
+                  <Avatar funcionario={opcao.value} />
+                  {getFirstWord(opcao.label)}
+                </span>
+              )}
+              testId="agendamento-profissionais"
             />
-          )
-        }
-        subheader={
-          state.isNovo &&
-          state.carregado && (
-            <div className="agendamento-abas" style={barra} role="tablist">
-              {(
-                [
-                  ['agendamento', true, () => state.selecionarAgendamento()],
-                  ['bloqueio', false, () => state.selecionarBloqueio()],
-                ] as const
-              ).map(([rotulo, aba, escolher]) => (
-                <button
-                  type="button"
-                  role="tab"
-                  key={rotulo}
-                  aria-selected={state.abaAgendamento === aba}
-                  className="agendamento-aba"
-                  // The chosen tab stands out by its size: a faded colour fails the contrast check.
-                  style={{ color: argbToCss(frente) }}
-                  data-testid={`agendamento-aba-${rotulo}`}
-                  disabled={state.abaAgendamento === aba}
-                  onClick={escolher}
-                >
-                  {t(rotulo)}
-                </button>
-              ))}
-            </div>
-          )
-        }
-        testId="agendamento"
-      >
-        <MVBaseContainer
-          isLoading={state.loading}
-          color={withAlpha(cor, 245)}
-          message={state.progresso}
-        >
-          <MvContainerContraints>
-            <div className="agendamento-form">
-              {state.textoRecursivo !== undefined && (
-                <div className="agendamento-recursivo">
-                  <IonIcon icon={repeatOutline} aria-hidden="true" />
-                  {state.textoRecursivo}
-                </div>
-              )}
-              {!!agenda.observacaoPublica && (
-                <>
-                  <MVTitleHelp title={t('Observação do cliente')} />
-                  <MVDefaultCard margin={CAMPO}>{agenda.observacaoPublica}</MVDefaultCard>
-                </>
-              )}
-              {state.mostraProfissional && (
-                <>
-                  <MVTitleHelp title={t('Profissional')} />
-                  {state.profissionaisMultiplos ? (
-                    <MVSelectMultipleField
-                      label={t('Profissionais')}
-                      margin={CAMPO}
-                      controller={state.funcionariosController}
-                      options={state.funcionariosOferecidos.map((f) => ({
-                        label: f.nome ?? '',
-                        value: f,
-                      }))}
-                      optionBuilder={(opcao) => (
-                        <span className="agendamento-profissional">
-                          <Avatar funcionario={opcao.value} />
-                          {opcao.label}
-                        </span>
-                      )}
-                      selectedItemBuilder={(opcao) => (
-                        <span className="agendamento-profissional-escolhido">
-                          <Avatar funcionario={opcao.value} />
-                          {getFirstWord(opcao.label)}
-                        </span>
-                      )}
-                      testId="agendamento-profissionais"
-                    />
-                  ) : (
-                    <MVSelectField
-                      label={t('Profissionais')}
-                      items={state.funcionariosOferecidos.map((f) => ({
-                        value: f,
-                        key: f.id ?? '',
-                        label: f.nome ?? '',
-                      }))}
-                      value={state.funcionariosOferecidos.find(
-                        (f) => f.id === agenda.funcionario?.id,
-                      )}
-                      onChanged={(f) => state.setFuncionario(f)}
-                      disabled={!editavel}
-                      testId="agendamento-profissional"
-                    />
-                  )}
-                </>
-              )}
-              {state.abaAgendamento && (
-                <>
-                  <MVTitleHelp title={t('Cliente')} />
-                  <AgendamentoCliente
-                    state={state.cliente}
-                    cor={cor}
-                    permiteAlterarCliente={editavel}
+          ) : (
+            <MVSelectField
+              label={t('Profissionais')}
+              items={state.funcionariosOferecidos.map((f) => ({
+                value: f,
+                key: f.id ?? '',
+                label: f.nome ?? '',
+              }))}
+              value={state.funcionariosOferecidos.find((f) => f.id === agenda.funcionario?.id)}
+              onChanged={(f) => state.setFuncionario(f)}
+              disabled={!editavel}
+              testId="agendamento-profissional"
+            />
+          )}
+        </>
+      )}
+      {state.abaAgendamento && (
+        <>
+          <MVTitleHelp title={t('Cliente')} />
+          <AgendamentoCliente state={state.cliente} cor={cor} permiteAlterarCliente={editavel} />
+        </>
+      )}
+      <AgendamentoAnamnese state={state} />
+      {status && (
+        <>
+          <MVTitleHelp title={t('Status')} />
+          <div className="agendamento-status" data-testid="agendamento-status">
+            <div>{status.situacao}</div>
+            <div>{status.motivo}</div>
+          </div>
+        </>
+      )}
+      <MVTitleHelp title={t('Horário')} />
+      <div className="agendamento-linha">
+        <MVDatePicker
+          label={t('Data')}
+          date={agenda.inicio}
+          margin={CAMPO}
+          onChange={editavel ? (data) => void state.alterarDataInicio(data) : undefined}
+        />
+        <MVTimePicker
+          label={t('Horário')}
+          time={hora(agenda.inicio)}
+          margin={CAMPO}
+          onChange={editavel ? (valor) => state.alterarHoraInicio(valor) : undefined}
+        />
+      </div>
+      <AgendamentoRepeticao state={state} />
+      {state.abaAgendamento ? (
+        <>
+          <div className="agendamento-titulo-servicos">
+            {state.modoBusca ? (
+              <MVFormField
+                label={t('Pesquise os serviços')}
+                hint={t('Informe o nome de algum serviço')}
+                controller={state.pesquisaProdutoController}
+                autocorrect={false}
+                suffixIcon={
+                  <IconButton
+                    fill="clear"
+                    label={t('Limpar')}
+                    icon={search}
+                    onClick={() =>
+                      state.pesquisaProdutoController.text === ''
+                        ? state.setModoBusca(false)
+                        : state.pesquisaProdutoController.clear()
+                    }
                   />
-                </>
-              )}
-              <AgendamentoAnamnese state={state} />
-              {status && (
-                <>
-                  <MVTitleHelp title={t('Status')} />
-                  <div className="agendamento-status" data-testid="agendamento-status">
-                    <div>{status.situacao}</div>
-                    <div>{status.motivo}</div>
-                  </div>
-                </>
-              )}
-              <MVTitleHelp title={t('Horário')} />
-              <div className="agendamento-linha">
-                <MVDatePicker
-                  label={t('Data')}
-                  date={agenda.inicio}
-                  margin={CAMPO}
-                  onChange={editavel ? (data) => void state.alterarDataInicio(data) : undefined}
+                }
+                testId="agendamento-busca-servicos"
+              />
+            ) : (
+              <>
+                <MVTitleHelp title={t('Serviços')} />
+                <IconButton
+                  fill="clear"
+                  label={t('Pesquise os serviços')}
+                  icon={search}
+                  onClick={() => state.setModoBusca(true)}
                 />
-                <MVTimePicker
-                  label={t('Horário')}
-                  time={hora(agenda.inicio)}
-                  margin={CAMPO}
-                  onChange={editavel ? (valor) => state.alterarHoraInicio(valor) : undefined}
-                />
+              </>
+            )}
+          </div>
+          <AgendamentoListaItens
+            provider={provider}
+            pesquisa={state.pesquisaProdutoController.text}
+            onChange={(change) => state.alterarServicos(change)}
+            enabled={editavel}
+            onAbrirServicos={() => void state.abrirServicos()}
+          />
+          {fim}
+          <MVTitleHelp title={t('Totais')} />
+          <MVDefaultCard margin={CAMPO}>
+            <div className="agendamento-totais">
+              <div title={t('Total dos serviços')}>
+                <span>{t('Subtotal')}</span>
+                <strong data-testid="agendamento-subtotal">{moeda(agenda.subtotal)}</strong>
               </div>
-              <AgendamentoRepeticao state={state} />
-              {state.abaAgendamento ? (
-                <>
-                  <div className="agendamento-titulo-servicos">
-                    {state.modoBusca ? (
-                      <MVFormField
-                        label={t('Pesquise os serviços')}
-                        hint={t('Informe o nome de algum serviço')}
-                        controller={state.pesquisaProdutoController}
-                        autocorrect={false}
-                        suffixIcon={
-                          <IconButton
-                            fill="clear"
-                            label={t('Limpar')}
-                            icon={search}
-                            onClick={() =>
-                              state.pesquisaProdutoController.text === ''
-                                ? state.setModoBusca(false)
-                                : state.pesquisaProdutoController.clear()
-                            }
-                          />
-                        }
-                        testId="agendamento-busca-servicos"
-                      />
-                    ) : (
-                      <>
-                        <MVTitleHelp title={t('Serviços')} />
-                        <IconButton
-                          fill="clear"
-                          label={t('Pesquise os serviços')}
-                          icon={search}
-                          onClick={() => state.setModoBusca(true)}
-                        />
-                      </>
-                    )}
-                  </div>
-                  <AgendamentoListaItens
-                    provider={provider}
-                    pesquisa={state.pesquisaProdutoController.text}
-                    onChange={(change) => state.alterarServicos(change)}
-                    enabled={editavel}
-                    onAbrirServicos={() => void state.abrirServicos()}
-                  />
-                  {fim}
-                  <MVTitleHelp title={t('Totais')} />
-                  <MVDefaultCard margin={CAMPO}>
-                    <div className="agendamento-totais">
-                      <div title={t('Total dos serviços')}>
-                        <span>{t('Subtotal')}</span>
-                        <strong data-testid="agendamento-subtotal">{moeda(agenda.subtotal)}</strong>
-                      </div>
-                      <MVFormField
-                        label={t('Desconto')}
-                        controller={state.descontoController}
-                        enabled={editavel}
-                        isNumber
-                        useDecoration={false}
-                        testId="agendamento-desconto"
-                      />
-                      <div>
-                        <span>{t('Total')}</span>
-                        <strong data-testid="agendamento-total">{moeda(agenda.total)}</strong>
-                      </div>
-                    </div>
-                  </MVDefaultCard>
-                  {provider.listaFormaPagto?.length ? (
-                    <AgendamentoFormaPagto provider={provider} enabled={!provider.isExcluido()} />
-                  ) : null}
-                  <MVTitleHelp title={t('Observações')} />
-                  <MVFormField
-                    label={t('Observação')}
-                    controller={state.observacaoController}
-                    maxLentgh={1000}
-                    showMaxLength
-                    maxLines={null}
-                    enabled={editavel}
-                    margin={CAMPO}
-                    testId="agendamento-observacao"
-                  />
-                  {lembrete}
-                  <AgendamentoFotos provider={provider} enabled={editavel} />
-                </>
-              ) : (
-                <>
-                  <MVTitleHelp title={t('Descrição')} />
-                  <MVFormField
-                    label={t('Descrição do bloqueio')}
-                    controller={state.descricaoController}
-                    maxLentgh={255}
-                    enabled={editavel}
-                    margin={CAMPO}
-                    testId="agendamento-descricao"
-                  />
-                  {fim}
-                  {lembrete}
-                </>
-              )}
-              <div className="agendamento-registro">
-                {state.dadosRegistro.map(([rotulo, valor]) => (
-                  <div key={rotulo}>
-                    {rotulo}: {valor}
-                  </div>
-                ))}
+              <MVFormField
+                label={t('Desconto')}
+                controller={state.descontoController}
+                enabled={editavel}
+                isNumber
+                useDecoration={false}
+                testId="agendamento-desconto"
+              />
+              <div>
+                <span>{t('Total')}</span>
+                <strong data-testid="agendamento-total">{moeda(agenda.total)}</strong>
               </div>
             </div>
-          </MvContainerContraints>
-        </MVBaseContainer>
-        {state.mostraFab && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton
-              shape="round"
-              title={t('gravar.agendamento')}
-              style={
-                { '--background': argbToCss(cor), '--color': argbToCss(frente) } as CSSProperties
-              }
-              onClick={() => void state.saveAndClose()}
-              data-testid="agendamento-gravar"
-            >
-              <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              {t('label.gravar')}
-            </IonButton>
-          </IonFab>
-        )}
-      </ScreenFrame>
-    </>
+          </MVDefaultCard>
+          {provider.listaFormaPagto?.length ? (
+            <AgendamentoFormaPagto provider={provider} enabled={!provider.isExcluido()} />
+          ) : null}
+          <MVTitleHelp title={t('Observações')} />
+          <MVFormField
+            label={t('Observação')}
+            controller={state.observacaoController}
+            maxLentgh={1000}
+            showMaxLength
+            maxLines={null}
+            enabled={editavel}
+            margin={CAMPO}
+            testId="agendamento-observacao"
+          />
+          {lembrete}
+          <AgendamentoFotos provider={provider} enabled={editavel} />
+        </>
+      ) : (
+        <>
+          <MVTitleHelp title={t('Descrição')} />
+          <MVFormField
+            label={t('Descrição do bloqueio')}
+            controller={state.descricaoController}
+            maxLentgh={255}
+            enabled={editavel}
+            margin={CAMPO}
+            testId="agendamento-descricao"
+          />
+          {fim}
+          {lembrete}
+        </>
+      )}
+      <div className="agendamento-registro">
+        {state.dadosRegistro.map(([rotulo, valor]) => (
+          <div key={rotulo}>
+            {rotulo}: {valor}
+          </div>
+        ))}
+      </div>
+    </FormScreen>
   );
 }

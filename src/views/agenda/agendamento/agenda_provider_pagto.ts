@@ -27,7 +27,7 @@ export interface IProviderPagto {
   getAgendaFormaPagtos(): readonly AgendaFormaPagto[] | undefined;
   /** The amount due by the document. */
   getTotal(): Decimal | undefined;
-  getFormasPagto(): FormaPagto[] | undefined;
+  getFormasPagto(): readonly FormaPagto[] | undefined;
 }
 
 /** What the link sheet does to a document's payment links. */
@@ -112,7 +112,7 @@ export function anexarLinks(
 /** The document the appointment editor's payments belong to: the editor's draft. */
 export interface DocumentoPagto {
   readonly agenda: Agenda;
-  readonly listaFormaPagto?: FormaPagto[];
+  readonly listaFormaPagto?: readonly FormaPagto[];
   /** Marks the draft busy or not, and has its owners redraw. */
   setOcupado(ocupado: boolean): void;
   /** Has the draft's owners redraw. */
@@ -147,7 +147,7 @@ export class AgendaProviderPagto implements IProviderPagto, IProviderLinks {
     return total === undefined ? undefined : new Decimal(total);
   }
 
-  getFormasPagto(): FormaPagto[] | undefined {
+  getFormasPagto(): readonly FormaPagto[] | undefined {
     return this.documento.listaFormaPagto;
   }
 

@@ -35,7 +35,14 @@ import { EmpresaRepository } from '../../../repositories/empresa_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
-import { AgendaProvider, SELECIONADOS } from './agenda_provider_state';
+import { ListLoad, type ListLoadOptions } from '../../list_load';
+import { OfertasCarregadas, ofertasAgenda, type OfertasServices } from './agenda_ofertas';
+import {
+  AgendaProvider,
+  SELECIONADOS,
+  type AberturaAgenda,
+  type AgendaProviderServices,
+} from './agenda_provider_state';
 import { gravarRepeticaoSemanal } from '../../../model/agenda_ocorrencias_test_support';
 
 // The tests work on the app's SQLite engine: seconds a test on a loaded machine.
@@ -146,6 +153,33 @@ function observar(provider: AgendaProvider) {
 
 const connectivity = new FakeConnectivity();
 
+/**
+ * The draft over the offers its owner loads, read from the device as the editor reads them; its
+ * load first loads them, as the editor does.
+ */
+function rascunho(services: AgendaProviderServices & OfertasServices, abertura: AberturaAgenda) {
+  const opcoes = ofertasAgenda(services, () => abertura.empresa);
+  const carregador = <T, R>(oferta: Omit<ListLoadOptions<T, R>, 'changed' | 'delay' | 'failure'>) =>
+    new ListLoad<T, R>({
+      ...oferta,
+      failure: () => 'falhou',
+      changed: () => {},
+      delay: async () => {},
+    });
+  const ofertas = new OfertasCarregadas(
+    carregador(opcoes.profissionais),
+    carregador(opcoes.servicos),
+    carregador(opcoes.formasPagto),
+  );
+  const provider = new AgendaProvider(services, abertura, ofertas);
+  const carregarRascunho = provider.carregarDados.bind(provider);
+  provider.carregarDados = async () => {
+    await ofertas.carregar();
+    await carregarRascunho();
+  };
+  return provider;
+}
+
 async function editor({
   event = Object.assign(new Event(), {
     inicio: at('2026-03-10T10:00:00'),
@@ -172,7 +206,7 @@ async function editor({
     agendas: servidor,
     now: () => at('2026-03-01T08:00:00'),
   });
-  const provider = new AgendaProvider(services, { empresa: empresaUsada, event });
+  const provider = rascunho(services, { empresa: empresaUsada, event });
   const tela = observar(provider);
   provider.qtdRepeticao = '12';
   return { provider, ui, tela, servidor };
@@ -184,7 +218,7 @@ function pronta(
   cliente = Object.assign(new Cliente(), { id: 'c1', nome: 'Carla' }),
 ) {
   provider.agenda.cliente = cliente;
-  provider.listaProduto!.find((p) => p.id === 'corte')!.selecionado = true;
+  provider.escolher(provider.listaProduto.find((p) => p.id === 'corte')!);
   provider.agenda.total = 50;
 }
 
@@ -283,8 +317,8 @@ describe('a stored appointment', () => {
     const ui = new FakeUi().answer(NAO());
     const { provider } = await editor({ event: stored(), cargas: { a1: load }, ui });
     await provider.carregarDados();
-    const corte = provider.listaProduto!.find((p) => p.id === 'corte')!;
-    expect([corte.selecionado, corte.precoAgendamento]).toEqual([true, 45]);
+    const corte = provider.listaProduto.find((p) => p.id === 'corte')!;
+    expect([provider.escolhido(corte) !== undefined, provider.precoDe(corte)]).toEqual([true, 45]);
     expect(provider.idCategoriaSelecionada).toBe(SELECIONADOS);
     expect(provider.minutosLembrete).toBe(30);
     expect(provider.agenda.cliente?.nome).toBe('Carla');
@@ -354,7 +388,7 @@ describe('the price in force by start date', () => {
   it('sets the prices a new appointment offers without asking', async () => {
     const { provider } = await editor();
     await provider.carregarDados();
-    expect(provider.listaProduto!.map((p) => [p.id, p.precoAgendamento])).toEqual([
+    expect(provider.listaProduto.map((p) => [p.id, provider.precoDe(p)])).toEqual([
       ['barba', 70],
       ['corte', 60],
       ['escova', 40],
@@ -379,7 +413,7 @@ describe('the price in force by start date', () => {
     expect(pergunta!.request.descricao?.replace(/\s/g, ' ')).toBe(
       'corte de: R$ 50,00 por: R$ 60,00',
     );
-    expect(provider.listaProduto!.find((p) => p.id === 'corte')!.precoAgendamento).toBe(preco);
+    expect(provider.precoDe(provider.listaProduto.find((p) => p.id === 'corte')!)).toBe(preco);
     expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([total, total]);
   });
 
@@ -414,7 +448,9 @@ describe('the price in force by start date', () => {
       perguntas,
     );
     expect(
-      provider.listaProduto!.filter((p) => p.selecionado).map((p) => [p.id, p.precoAgendamento]),
+      provider.listaProduto
+        .filter((p) => provider.escolhido(p))
+        .map((p) => [p.id, provider.precoDe(p)]),
     ).toEqual(precos);
     expect([provider.agenda.subtotal, provider.agenda.total]).toEqual([total, total]);
   });
@@ -631,7 +667,7 @@ describe('the offline save', () => {
     connectivity.set(['none']);
     const p = e.provider;
     p.agenda.cliente = Object.assign(new Cliente(), { nome: 'Nova' });
-    for (const produto of p.listaProduto!) produto.selecionado = produto.id !== 'escova';
+    for (const produto of p.listaProduto) if (produto.id !== 'escova') p.escolher(produto);
     p.agenda.fim = at('2026-03-10T11:15:00');
     p.agenda.total = 120;
     p.agenda.agendaFormaPagtos = [
@@ -695,7 +731,7 @@ describe('the offline save', () => {
       const p = e.provider;
       p.agenda.inicio = at('2026-03-10T14:00:00');
       p.agenda.fim = at('2026-03-10T15:15:00');
-      p.listaProduto!.find((x) => x.id === 'barba')!.selecionado = true;
+      p.escolher(p.listaProduto.find((x) => x.id === 'barba')!);
       await p.doAgendar();
       return e;
     }
@@ -775,11 +811,7 @@ describe('the checks before a save', () => {
     });
 
   it.each<[string, (p: AgendaProvider) => void, string | undefined]>([
-    [
-      'no service',
-      (p) => p.listaProduto!.forEach((x) => (x.selecionado = false)),
-      'Selecione ao menos um serviço para agendar.',
-    ],
+    ['no service', (p) => p.limparServicos(), 'Selecione ao menos um serviço para agendar.'],
     [
       'a new block without professionals',
       (p) => {
@@ -1013,7 +1045,7 @@ describe('the photos', () => {
       imagePicker: picker,
       imagensCliente: imagens,
     });
-    const provider = new AgendaProvider(services, {
+    const provider = rascunho(services, {
       empresa,
       event: Object.assign(new Event(), {
         inicio: at('2026-03-10T10:00:00'),

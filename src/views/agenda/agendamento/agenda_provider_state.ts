@@ -15,13 +15,10 @@ import type {
   DadosBloqueioLocal,
   DadosGravacaoLocal,
   PedidoAgendamento,
+  ServicoAgendado,
 } from '../../../model/agenda_ocorrencias';
 import { NAO_REPETIR } from '../../../model/agenda_recorrencia';
-import {
-  BLOQUEAR_AGENDAMENTO_ALTERACAO,
-  BLOQUEAR_VISUALIZACAO_GERAL,
-  type Auth,
-} from '../../../model/auth';
+import { BLOQUEAR_AGENDAMENTO_ALTERACAO, type Auth } from '../../../model/auth';
 import type { Categoria } from '../../../model/categoria';
 import type { Cliente } from '../../../model/cliente';
 import type { ClientePacoteDTO } from '../../../model/dto/cliente_pacote_dto';
@@ -36,7 +33,7 @@ import {
 import type { Empresa } from '../../../model/empresa';
 import { Event } from '../../../model/event';
 import type { FormaPagto } from '../../../model/forma_pagto';
-import { SITUACAO_FUNCIONARIO_ATIVO, type Funcionario } from '../../../model/funcionario';
+import type { Funcionario } from '../../../model/funcionario';
 import type { FuncionarioProduto } from '../../../model/funcionario_produto';
 import type { ListaEspera } from '../../../model/lista_espera';
 import type { NomeId } from '../../../model/nome_id';
@@ -51,6 +48,7 @@ import { materialColors, type ArgbColor } from '../../../utils/material_colors';
 import { corDarkPurple } from '../../../utils/themes';
 import { alert, defaultOptions, fileToBase64 } from '../../../utils/util';
 import type { AppServices } from '../../services';
+import type { OfertasAgenda } from './agenda_ofertas';
 import { AgendaProviderPagto } from './agenda_provider_pagto';
 import {
   LIMITE_FOTOS,
@@ -84,10 +82,7 @@ export type AgendaProviderServices = Pick<
   | 'now'
   | 'registry'
   | 'funcionarios'
-  | 'funcionariosProduto'
   | 'produtos'
-  | 'categorias'
-  | 'formasPagto'
   | 'agendas'
   | 'clientes'
   | 'preferences'
@@ -109,9 +104,10 @@ export interface AberturaAgenda {
 }
 
 /**
- * The appointment editor's draft: the appointment or block being edited, what the editor
- * offers, its own fields, and the whole save, online or on the device. The screens that edit
- * it own it and redraw when it notifies.
+ * The appointment editor's draft: the appointment or block being edited, the services it chose,
+ * its own fields, and the whole save, online or on the device. What the editor offers comes
+ * from its owner's loaders and is only read. The screens that edit it own it and redraw when it
+ * notifies.
  */
 export class AgendaProvider extends ChangeNotifier {
   readonly logger = new Logger();
@@ -120,14 +116,14 @@ export class AgendaProvider extends ChangeNotifier {
   empresa?: Empresa;
   agenda: Agenda;
   agendaLoad?: AgendaLoad;
-  listaFuncionario?: (Funcionario | undefined)[];
   minutosLembrete?: number;
   repeticaoContinua = false;
-  listaFormaPagto?: FormaPagto[];
-  listaProduto?: Produto[];
   idCategoriaSelecionada?: string;
-  #listaCategoria?: Categoria[];
-  listaFuncionarioProduto?: FuncionarioProduto[];
+  #servicos: readonly ServicoAgendado[] = [];
+  /** The price an offered service would be chosen at: the one in force on the start, or typed. */
+  readonly #precos = new Map<string | undefined, number | undefined>();
+  /** The appointment's own professional when it is no longer offered. */
+  #funcionarioAvulso?: Funcionario;
   listaAssinatura?: ClientePacoteDTO[];
   diasAceitos?: string;
   frequencia?: number;
@@ -158,6 +154,7 @@ export class AgendaProvider extends ChangeNotifier {
   constructor(
     private readonly services: AgendaProviderServices,
     { empresa, event }: AberturaAgenda,
+    private readonly ofertas: OfertasAgenda,
   ) {
     super();
     this.empresa = empresa;
@@ -170,14 +167,39 @@ export class AgendaProvider extends ChangeNotifier {
     this.auth = services.registry.loginBloc.auth ?? undefined;
   }
 
-  get listaCategoria(): Categoria[] {
-    if (!this.#listaCategoria) throw new Error('The services have not been loaded.');
-    return this.#listaCategoria;
+  /** The professionals offered, and the appointment's own when it is no longer among them. */
+  get listaFuncionario(): readonly (Funcionario | undefined)[] {
+    const avulso = this.#funcionarioAvulso;
+    const oferecidos = this.ofertas.funcionarios;
+    return avulso && !oferecidos.some((f) => f?.id === avulso.id)
+      ? [...oferecidos, avulso]
+      : oferecidos;
+  }
+
+  get listaProduto(): readonly Produto[] {
+    return this.ofertas.produtos;
+  }
+
+  get listaCategoria(): readonly Categoria[] {
+    return this.ofertas.categorias;
+  }
+
+  get listaFuncionarioProduto(): readonly FuncionarioProduto[] {
+    return this.ofertas.funcionariosProduto;
+  }
+
+  get listaFormaPagto(): readonly FormaPagto[] {
+    return this.ofertas.formasPagto;
   }
 
   /** The links the payment-link API gave at the last load. */
   get listaLinks(): LinkDTO[] | undefined {
     return this.pagto.listaLinks;
+  }
+
+  /** The chosen services, in the order chosen, each at its price in this appointment. */
+  get servicos(): readonly ServicoAgendado[] {
+    return this.#servicos;
   }
 
   get isNovo(): boolean {
@@ -194,13 +216,11 @@ export class AgendaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The whole load, each step after the one before; a failure ends it and is passed on. */
+  /**
+   * The load of the appointment over the offers its owner loaded, each step after the one before;
+   * a failure ends it and is passed on.
+   */
   async carregarDados(): Promise<void> {
-    await this.carregaFuncionarios();
-    await this.carregaProdutos();
-    this.listaFormaPagto = await this.services.formasPagto.getAllFormaPagto({
-      situacaoConsiderar: 'ATIVO',
-    });
     if (!this.isNovo) {
       try {
         const carga = await this.services.agendas.loadAgenda(this.event.id!);
@@ -328,33 +348,8 @@ export class AgendaProvider extends ChangeNotifier {
     return url;
   }
 
-  private async carregaFuncionarios(): Promise<void> {
-    const auth = this.auth;
-    if (auth?.hasRestricted(BLOQUEAR_VISUALIZACAO_GERAL) && auth.idFuncionario) {
-      const proprio = await this.services.funcionarios.getFuncionarioById(auth.idFuncionario);
-      this.listaFuncionario = [proprio ?? undefined];
-      return;
-    }
-    const todos = await this.services.funcionarios.getAllFuncionario(this.empresa?.id ?? '', {
-      situacaoConsiderar: SITUACAO_FUNCIONARIO_ATIVO,
-    });
-    const comServico = await this.services.funcionariosProduto.getDistinctFuncionarioProduto();
-    this.listaFuncionario = todos.filter(
-      (f) => !f.nenhumHorarioInformado() && (!comServico || comServico.includes(f.id!)),
-    );
-  }
-
-  /** Services, categories and their professionals, read once. */
-  async carregaProdutos(): Promise<void> {
-    if (this.listaProduto?.length) return;
-    this.listaProduto = await this.services.produtos.getAllProdutoAgendamento();
-    this.#listaCategoria = await this.services.categorias.getAllCategoriaCache();
-    this.listaFuncionarioProduto =
-      (await this.services.funcionariosProduto.getAllFuncionarioProduto()) ?? [];
-  }
-
   private async carregarAgendamento(): Promise<void> {
-    const lista = this.listaFuncionario ?? [];
+    const lista = this.listaFuncionario;
     if (this.isNovo) {
       let funcionario = lista[0];
       if (lista.length > 1) {
@@ -381,7 +376,7 @@ export class AgendaProvider extends ChangeNotifier {
 
   private async setarFuncionario(): Promise<void> {
     const id = this.agenda.idFuncionario;
-    const oferecido = this.listaFuncionario?.find((f) => f !== undefined && f.id === id);
+    const oferecido = this.listaFuncionario.find((f) => f !== undefined && f.id === id);
     if (oferecido) {
       this.agenda.funcionario = oferecido;
       return;
@@ -389,19 +384,23 @@ export class AgendaProvider extends ChangeNotifier {
     const local = id ? await this.services.funcionarios.getFuncionarioById(id) : null;
     if (local) {
       this.agenda.funcionario = local;
-      (this.listaFuncionario ??= []).push(local);
+      this.#funcionarioAvulso = local;
     }
   }
 
   private carregaAgendaProdutos(): void {
     if (this.isNovo) return;
+    const servicos: ServicoAgendado[] = [];
     for (const linha of this.agendaLoad?.agendaProdutos ?? []) {
-      const produto = this.listaProduto?.find((p) => p.id === linha.idProduto);
+      const produto = this.listaProduto.find((p) => p.id === linha.idProduto);
       if (!produto) continue;
-      produto.precoAgendamento = linha.valor;
-      produto.idAssinaturaPacote = linha.idPacote;
-      produto.selecionado = true;
+      servicos.push({
+        produto,
+        preco: linha.valor ?? produto.preco ?? 0,
+        idPacote: linha.idPacote,
+      });
     }
+    this.#servicos = servicos;
   }
 
   /** The client's packages, each quota knowing its service. */
@@ -410,14 +409,14 @@ export class AgendaProvider extends ChangeNotifier {
     for (const pacote of pacotes ?? []) {
       pacote.detalharServicos = true;
       for (const servico of pacote.servicos ?? []) {
-        servico.produto = this.listaProduto?.find((p) => p.id === servico.idProduto);
+        servico.produto = this.listaProduto.find((p) => p.id === servico.idProduto);
       }
     }
   }
 
   /** The services' prices in force on the appointment's start; a stored one asks first. */
   async atualizarPrecoConformeDataInicio(): Promise<void> {
-    const produtos = this.listaProduto ?? [];
+    const produtos = this.listaProduto;
     const planejados = await this.services.produtos.getAllProdutoPreco(this.agenda.inicio);
     const novos = new Map<string | undefined, number | undefined>();
     const definir = (id: string | undefined, preco: number | undefined) => {
@@ -432,8 +431,7 @@ export class AgendaProvider extends ChangeNotifier {
     if (!this.isNovo) {
       const antigos = new Map<string, number | undefined>();
       for (const linha of this.agendaLoad?.agendaProdutos ?? []) {
-        const produto = produtos.find((p) => p.id === linha.idProduto);
-        if (!produto?.selecionado) continue;
+        if (!this.servicos.some((s) => s.produto.id === linha.idProduto)) continue;
         antigos.set(linha.idProduto!, linha.valor);
         const novo = novos.get(linha.idProduto);
         if (linha.valorBase !== undefined && linha.valorBase === novo && linha.valor !== novo) {
@@ -463,14 +461,16 @@ export class AgendaProvider extends ChangeNotifier {
     let antigo = new Decimal(0);
     let novo = new Decimal(0);
     for (const produto of produtos) {
-      const preco = novos.get(produto.id);
-      if (produto.selecionado && digitados.has(produto.id!)) continue;
-      if (produto.selecionado) {
-        antigo = antigo.plus(produto.precoAgendamento ?? 0);
-        novo = novo.plus(preco ?? 0);
-      }
-      produto.precoAgendamento = preco;
+      if (!this.escolhido(produto)) this.#precos.set(produto.id, novos.get(produto.id));
     }
+    this.#servicos = this.servicos.map((servico) => {
+      const { produto } = servico;
+      if (digitados.has(produto.id!)) return servico;
+      const preco = novos.get(produto.id);
+      antigo = antigo.plus(servico.preco);
+      novo = novo.plus(preco ?? 0);
+      return { ...servico, preco: preco ?? produto.preco ?? 0 };
+    });
     const diferenca = novo.minus(antigo);
     this.agenda.subtotal = this.dinheiro(diferenca.plus(this.agenda.subtotal ?? 0));
     this.agenda.total = this.dinheiro(diferenca.plus(this.agenda.total ?? 0));
@@ -486,8 +486,8 @@ export class AgendaProvider extends ChangeNotifier {
     this.agenda.idFuncionario = entrada.idFuncionario;
     await this.setarFuncionario();
     const ids = (entrada.itens ?? []).flatMap((item) => item.idProduto ?? []);
-    for (const produto of this.listaProduto ?? []) {
-      if (ids.includes(produto.id!)) produto.selecionado = true;
+    for (const produto of this.listaProduto) {
+      if (ids.includes(produto.id!) && !this.escolhido(produto)) this.escolher(produto);
     }
     if (ids.length === 0) return;
     const produtos = await this.services.produtos.getAllProduto({ listaId: ids });
@@ -538,7 +538,65 @@ export class AgendaProvider extends ChangeNotifier {
   }
 
   getProdutosSelecionados(): Produto[] {
-    return (this.listaProduto ?? []).filter((p) => p.selecionado);
+    return this.servicos.map((servico) => servico.produto);
+  }
+
+  /** The service's line in this appointment; none while it is not chosen. */
+  escolhido(produto: Produto): ServicoAgendado | undefined {
+    return this.servicos.find((servico) => servico.produto.id === produto.id);
+  }
+
+  /** The price an offered service is chosen at. */
+  precoOferecido(produto: Produto): number {
+    return this.#precos.get(produto.id) ?? produto.preco ?? 0;
+  }
+
+  /** The service's price in this appointment, chosen or not. */
+  precoDe(produto: Produto): number {
+    return this.escolhido(produto)?.preco ?? this.precoOferecido(produto);
+  }
+
+  /** Chooses an offered service at the price it is offered at. */
+  escolher(produto: Produto): void {
+    if (this.escolhido(produto)) return;
+    this.#servicos = [...this.servicos, { produto, preco: this.precoOferecido(produto) }];
+  }
+
+  /**
+   * Takes a service out. Its price stays offered, as typed, unless a package paid it: then it is
+   * offered at its catalogue price again.
+   */
+  tirar(produto: Produto): void {
+    const servico = this.escolhido(produto);
+    if (!servico) return;
+    this.#servicos = this.servicos.filter((s) => s !== servico);
+    this.#precos.set(produto.id, servico.idPacote === undefined ? servico.preco : produto.preco);
+  }
+
+  /** Takes every service out. */
+  limparServicos(): void {
+    for (const { produto } of this.servicos) this.tirar(produto);
+  }
+
+  /** A new price for a service: its line's when chosen, else the one it will be chosen at. */
+  definirPreco(produto: Produto, preco: number): void {
+    const servico = this.escolhido(produto);
+    if (!servico) {
+      this.#precos.set(produto.id, preco);
+      return;
+    }
+    this.#servicos = this.servicos.map((s) => (s === servico ? { ...s, preco } : s));
+  }
+
+  /**
+   * A client package applied to a chosen service (its id) or given back (none), at the price it
+   * sets; whether the service was chosen to take it.
+   */
+  aplicarPacote(produto: Produto, idPacote: string | undefined, preco: number): boolean {
+    const servico = this.escolhido(produto);
+    if (!servico) return false;
+    this.#servicos = this.servicos.map((s) => (s === servico ? { ...s, idPacote, preco } : s));
+    return true;
   }
 
   /** The chosen services at their list prices. */
@@ -797,8 +855,8 @@ export class AgendaProvider extends ChangeNotifier {
       body.gerarAnamnese = false;
       return body;
     }
-    body.produtos = this.getProdutosSelecionados().map(
-      (p) => new Produtos(p.id, p.getPrecoAgendamento(), p.idAssinaturaPacote),
+    body.produtos = this.servicos.map(
+      ({ produto, preco, idPacote }) => new Produtos(produto.id, preco, idPacote),
     );
     body.pagamentos = Pagamentos.fromLinhas(agenda.agendaFormaPagtos);
     body.subtotal = this.getValorBaseProdutosSelecionados();
@@ -865,7 +923,7 @@ export class AgendaProvider extends ChangeNotifier {
     return {
       ...this.dadosGravacaoLocal(atualizarRecursivo),
       cliente: agenda.cliente,
-      servicos: this.getProdutosSelecionados(),
+      servicos: this.servicos,
       totalBase: this.getValorBaseProdutosSelecionados(),
       observacao: this.observacao,
     };

@@ -17,7 +17,7 @@ function oferece(provider: AgendaProvider, produto: Produto): boolean {
   const idFuncionario = provider.agenda.funcionario?.id;
   return (
     idFuncionario !== undefined &&
-    (provider.listaFuncionarioProduto ?? []).some(
+    provider.listaFuncionarioProduto.some(
       (link) => link.idFuncionario === idFuncionario && link.idProduto === produto.id,
     )
   );
@@ -27,19 +27,21 @@ function oferece(provider: AgendaProvider, produto: Produto): boolean {
 export function produtosVisiveis(provider: AgendaProvider, pesquisa = ''): Produto[] {
   const busca = pesquisa.trim().toLowerCase();
   const categoria = provider.idCategoriaSelecionada;
-  return (provider.listaProduto ?? []).filter(
+  return provider.listaProduto.filter(
     (produto) =>
       oferece(provider, produto) &&
       (busca === '' || (produto.nome ?? '').toLowerCase().includes(busca)) &&
       (categoria === undefined ||
-        (categoria === SELECIONADOS ? produto.selecionado : produto.idCategoria === categoria)),
+        (categoria === SELECIONADOS
+          ? provider.escolhido(produto) !== undefined
+          : produto.idCategoria === categoria)),
   );
 }
 
 /** "Todos", the chosen services when there are any, then the professional's categories. */
 export function botoesCategoria(provider: AgendaProvider): BotaoCategoria[] {
-  const produtos = provider.listaProduto ?? [];
-  const escolhidos = produtos.filter((p) => p.selecionado).length;
+  const produtos = provider.listaProduto;
+  const escolhidos = provider.servicos.length;
   const categorias = new Set(
     produtos.filter((p) => oferece(provider, p)).map((p) => p.idCategoria),
   );
@@ -69,14 +71,15 @@ export function getAssinaturaParaProduto(
 /** The chosen services' prices in this appointment. */
 export function getValorProdutosSelecionados(provider: AgendaProvider): number {
   return provider.dinheiro(
-    provider
-      .getProdutosSelecionados()
-      .reduce((soma, p) => soma.plus(provider.dinheiro(p.getPrecoAgendamento())), new Decimal(0)),
+    provider.servicos.reduce(
+      (soma, servico) => soma.plus(provider.dinheiro(servico.preco)),
+      new Decimal(0),
+    ),
   );
 }
 
 export function temProdutosSelecionados(provider: AgendaProvider): boolean {
-  return provider.getProdutosSelecionados().length > 0;
+  return provider.servicos.length > 0;
 }
 
 /** Prices may be edited unless the list is disabled or the account may not. */
@@ -89,15 +92,18 @@ export function podeAlterarPreco(provider: AgendaProvider, enabled: boolean): bo
 /** Chooses the service, or takes it out: the end moves by its duration, the totals by its price. */
 export function alternarProduto(provider: AgendaProvider, produto: Produto): void {
   const agenda = provider.agenda;
-  const escolher = !produto.selecionado;
+  const escolhido = provider.escolhido(produto);
+  const escolher = escolhido === undefined;
   const minutos = timeToMinute(produto.tempoDuracao);
-  const preco = new Decimal(produto.getPrecoAgendamento());
+  const preco = new Decimal(provider.precoDe(produto));
   const passo = escolher ? preco : preco.negated();
   if (agenda.fim) agenda.fim = addMinutes(agenda.fim, escolher ? minutos : -minutos);
   agenda.total = provider.dinheiro(passo.plus(agenda.total ?? 0));
   agenda.subtotal = provider.dinheiro(passo.plus(agenda.subtotal ?? 0));
-  produto.selecionado = escolher;
-  if (!escolher) devolverPacote(provider, produto);
+  if (escolhido) {
+    devolverPacote(provider, produto, escolhido.idPacote);
+    provider.tirar(produto);
+  } else provider.escolher(produto);
   if (new Decimal(agenda.desconto ?? 0).greaterThan(agenda.total)) {
     agenda.total = agenda.subtotal;
     agenda.desconto = 0;
@@ -112,20 +118,21 @@ export function alternarProduto(provider: AgendaProvider, produto: Produto): voi
   }
 }
 
-/** A service taken out gives its package quota back and returns to its catalogue price. */
-function devolverPacote(provider: AgendaProvider, produto: Produto): void {
-  const idPacote = produto.idAssinaturaPacote;
+/** A service taken out gives back the package quota that paid it. */
+function devolverPacote(
+  provider: AgendaProvider,
+  produto: Produto,
+  idPacote: string | undefined,
+): void {
   if (idPacote === undefined) return;
   const cota = getAssinaturaParaProduto(provider, produto)?.find((c) => c.idPacote === idPacote);
   if (cota?.qtdUtilizado !== undefined && cota.qtdUtilizado >= 1) cota.qtdUtilizado -= 1;
-  produto.idAssinaturaPacote = undefined;
-  produto.precoAgendamento = produto.preco;
 }
 
 /** A new price for the service in this appointment; the totals follow from the chosen prices. */
 export function alterarPreco(provider: AgendaProvider, produto: Produto, preco: number): void {
   const agenda = provider.agenda;
-  produto.precoAgendamento = preco;
+  provider.definirPreco(produto, preco);
   const soma = getValorProdutosSelecionados(provider);
   agenda.subtotal = soma;
   if (new Decimal(agenda.desconto ?? 0).greaterThan(soma)) {

@@ -29,6 +29,7 @@ import { WebOrLocal } from '../../../provider/web_or_local';
 import { AgendaRepository } from '../../../repositories/agenda_repository';
 import { EmpresaRepository } from '../../../repositories/empresa_repository';
 import { captureLogs } from '../../../test_support/capture_logs';
+import { fakeAlteracoes } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { Handle } from '../../../utils/handle';
 import { timeOfDay } from '../../../utils/time_of_day';
@@ -105,6 +106,7 @@ async function tela({
   negocio = empresa(),
   cargas = {} as Record<string, AgendaLoad>,
   ui = new FakeUi(),
+  alteracoes = fakeAlteracoes(async () => [true, '']),
 } = {}) {
   const bloc = new LoginBlocController();
   bloc.auth = Auth.fromJson({ id: 'u', restricoes });
@@ -118,6 +120,7 @@ async function tela({
       agendas: servidor,
       connectivity,
       delay: async () => {},
+      alteracoes,
     }),
     { event, empresa: negocio },
     handle,
@@ -126,7 +129,7 @@ async function tela({
   // The load reads the device's database: wait for it rather than for a fixed number of turns.
   for (let i = 0; i < 200 && !state.carregado; i++) await settle();
   const p = state.provider;
-  const servico = (id: string) => p.listaProduto!.find((x) => x.id === id)!;
+  const servico = (id: string) => p.listaProduto.find((x) => x.id === id)!;
   return { state, handle, ui, servidor, p, servico };
 }
 
@@ -305,7 +308,7 @@ describe('the services list', () => {
   it('sums prices in decimals: 0.1 + 0.2 is 0.3', async () => {
     const { p, servico } = await tela();
     alterarPreco(p, servico('corte'), 0.1);
-    servico('corte').selecionado = true;
+    p.escolher(servico('corte'));
     alterarPreco(p, servico('corte'), 0.1);
     alternarProduto(p, servico('barba'));
     alterarPreco(p, servico('barba'), 0.2);
@@ -318,6 +321,44 @@ describe('the services list', () => {
     p.agenda.desconto = 20;
     alterarPreco(p, servico('corte'), 10);
     expect([p.agenda.desconto, p.agenda.total, p.agenda.subtotal]).toEqual([0, 10, 10]);
+  });
+
+  it('chooses and prices on its own lines, leaving the offered services as stored', async () => {
+    const { p, servico } = await tela();
+    alternarProduto(p, servico('corte'));
+    alterarPreco(p, servico('corte'), 45);
+    alterarPreco(p, servico('barba'), 60);
+    p.atribuirListaAssinatura([
+      ClientePacoteDTO.fromJson({
+        id: 'k1',
+        servicos: [{ idPacote: 'k1', idProduto: 'mao', qtd: 1, qtdUtilizado: 0, valor: 20 }],
+      }),
+    ]);
+    alternarProduto(p, servico('mao'));
+    p.aplicarPacote(servico('mao'), 'k1', 20);
+    expect(p.servicos.map((s) => [s.produto.id, s.preco, s.idPacote])).toEqual([
+      ['corte', 45, undefined],
+      ['mao', 20, 'k1'],
+    ]);
+    expect(p.precoDe(servico('barba'))).toBe(60);
+    expect(
+      p.listaProduto.map((x) => [x.selecionado, x.precoAgendamento, x.idAssinaturaPacote]),
+    ).toEqual(Array(4).fill([false, undefined, undefined]));
+  });
+
+  it('reads the services again after a save of them, keeping the chosen ones', async () => {
+    const alteracoes = fakeAlteracoes(async () => [true, '']);
+    const { p, servico } = await tela({ alteracoes });
+    alternarProduto(p, servico('corte'));
+    alterarPreco(p, servico('corte'), 45);
+    await DBProvider.db.batchInsert([
+      produto('escova', 'cabelo', 40, '00:50'),
+      FuncionarioProduto.fromJson({ idFuncionario: 'ana', idProduto: 'escova' }),
+    ]);
+    await alteracoes.alterou(['servicos']).sincronizado;
+    for (let i = 0; i < 200 && p.listaProduto.length < 5; i++) await settle();
+    expect(produtosVisiveis(p).map((x) => x.id)).toEqual(['barba', 'corte', 'escova', 'mao']);
+    expect([p.escolhido(servico('corte'))?.preco, p.agenda.total]).toEqual([45, 45]);
   });
 
   it('shows the professional’s services, filtered by text and category', async () => {
@@ -370,11 +411,11 @@ describe('the services list', () => {
     const [quota] = getAssinaturaParaProduto(p, corte)!;
     alternarProduto(p, corte);
     quota!.qtdUtilizado = 1;
-    corte.idAssinaturaPacote = 'k1';
+    p.aplicarPacote(corte, 'k1', 40);
     alterarPreco(p, corte, 40);
     expect(p.agenda.total).toBe(40);
     alternarProduto(p, corte);
-    expect([quota!.qtdUtilizado, corte.idAssinaturaPacote, corte.getPrecoAgendamento()]).toEqual([
+    expect([quota!.qtdUtilizado, p.escolhido(corte)?.idPacote, p.precoDe(corte)]).toEqual([
       0,
       undefined,
       50,

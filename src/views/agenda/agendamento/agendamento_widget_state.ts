@@ -35,6 +35,7 @@ import type { ScreenArgs, ScreenResult } from '../../../utils/ui';
 import { getDiaFormatado, getMotivoCancelamento } from '../../../utils/util';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
+import { OfertasCarregadas, ofertasAgenda, type OfertasServices } from './agenda_ofertas';
 import { AgendaProvider, type AgendaProviderServices } from './agenda_provider_state';
 import { AgendamentoAnamnese, type AnamneseServices } from './agendamento_anamnese';
 import {
@@ -58,6 +59,7 @@ import { DiasRecursivosListState } from './components/dias_recursivos_list_state
 const AJUDA_REPETICAO_CONTINUA = 'pt-br.detailed.config.description.repetition';
 
 export type AgendamentoServices = AgendaProviderServices &
+  OfertasServices &
   AnamneseServices &
   MoreOptionsServices &
   RelatorioServices &
@@ -119,6 +121,8 @@ export function numeroDigitado(texto: string, atual: number): number {
 
 /** The appointment and block editor: the form's rules over its state object, and the save. */
 export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
+  /** The professionals, services and payment methods the editor offers. */
+  readonly ofertas: OfertasCarregadas;
   readonly provider: AgendaProvider;
   readonly anamnese: AgendamentoAnamnese;
   readonly cliente: AgendamentoClienteState;
@@ -157,7 +161,17 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
       ).buildPdf(provider),
   ) {
     super(services);
-    this.provider = new AgendaProvider(services, { empresa: args.empresa, event: args.event });
+    const ofertas = ofertasAgenda(services, () => args.empresa);
+    this.ofertas = new OfertasCarregadas(
+      this.listLoad(ofertas.profissionais),
+      this.listLoad(ofertas.servicos),
+      this.listLoad(ofertas.formasPagto),
+    );
+    this.provider = new AgendaProvider(
+      services,
+      { empresa: args.empresa, event: args.event },
+      this.ofertas,
+    );
     this.anamnese = new AgendamentoAnamnese(services, this);
     this.cliente = new AgendamentoClienteState(services, this.provider, () => this.editavel);
     this.opcoes = new AgendamentoMoreOptions(
@@ -331,6 +345,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   async carregarDados(): Promise<void> {
     try {
+      await this.ofertas.carregar();
       await this.provider.carregarDados();
       if (this.args.listaEspera)
         await this.provider.carregarDadosListaEspera(this.args.listaEspera);
@@ -406,7 +421,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   }
 
   selecionarAgendamento(): void {
-    for (const produto of this.provider.listaProduto ?? []) produto.selecionado = false;
+    this.provider.limparServicos();
     const agenda = this.agenda;
     this.abaAgendamento = true;
     agenda.tipo = TIPO_ADMIN;
@@ -419,7 +434,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
 
   /** Several professionals to choose from; none when only one is offered. */
   get mostraProfissional(): boolean {
-    return (this.provider.listaFuncionario?.length ?? 0) > 1;
+    return this.provider.listaFuncionario.length > 1;
   }
 
   /** A new block may be for several professionals at once. */
@@ -428,7 +443,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   }
 
   get funcionariosOferecidos(): Funcionario[] {
-    return (this.provider.listaFuncionario ?? []).filter((f): f is Funcionario => f !== undefined);
+    return this.provider.listaFuncionario.filter((f): f is Funcionario => f !== undefined);
   }
 
   setFuncionario(funcionario: Funcionario): void {
@@ -612,7 +627,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
       }
       return;
     }
-    const lista = provider.listaFuncionario ?? [];
+    const lista = provider.listaFuncionario;
     const escolhidos = this.funcionariosController.selectedOptions.map((o) => o.value);
     const primeiro = lista.find((f): f is Funcionario => f !== undefined);
     agenda.funcionarios =
@@ -685,7 +700,6 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
   /** Opens the services screen; the services are read again when it closes. */
   async abrirServicos(): Promise<void> {
     await this.ui.push('/config/servicos');
-    await this.provider.carregaProdutos();
-    this.redraw();
+    await this.ofertas.servicos.reload();
   }
 }

@@ -217,7 +217,6 @@ function provider({
   produtos = [Produto.fromJson({ id: 'p1', nome: 'Corte', preco: 80, dtUpdate: 1 })],
   observacao = '',
 }: { imagens?: MVFile[]; produtos?: Produto[]; observacao?: string } = {}): AgendaProvider {
-  for (const p of produtos) p.selecionado = true;
   const agenda = Object.assign(new Agenda(), {
     inicio: new Date(2025, 0, 5, 9, 5),
     fim: new Date(2025, 0, 5, 10, 5),
@@ -233,7 +232,7 @@ function provider({
     agenda,
     imagens,
     observacao,
-    getProdutosSelecionados: () => produtos,
+    servicos: produtos.map((produto) => ({ produto, preco: produto.preco ?? 0 })),
     getCorAgendamento: () => 0xff512da8,
   } as unknown as AgendaProvider;
 }

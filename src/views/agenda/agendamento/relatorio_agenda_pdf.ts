@@ -209,13 +209,13 @@ export class RelatorioAgendaPDF {
     }
     const empresa = await this.services.empresas.getFirstEmpresa();
     const servicos: DadosRelatorioAgenda['servicos'] = [];
-    for (const [i, produto] of provider.getProdutosSelecionados().entries()) {
+    for (const [i, { produto, preco }] of provider.servicos.entries()) {
       const endereco = enderecoImagemServico(produto, empresa?.id ?? undefined);
       const imagem = endereco ? await this.baixar(endereco) : undefined;
       servicos.push({
         nome: produto.nome ?? '',
         opcaoPreco: produto.opcaoPreco,
-        valor: produto.precoAgendamento,
+        valor: preco,
         imagem: imagem ? this.guardar(`servico${i}`, imagem) : undefined,
       });
     }

@@ -3,11 +3,8 @@ import { addOutline, receiptOutline, saveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../../../utils/ui';
 import { EmptyWidget } from '../../../../components/EmptyWidget';
-import { ScreenFrame } from '../../../../components/ScreenFrame';
-import { IonFab } from '../../../../components/ionic_deferred';
-import { MVBaseContainer } from '../../../../components/MVBaseContainer';
+import { FormScreen } from '../../../../components/FormScreen';
 import { MVDefaultCard } from '../../../../components/MVDefaultCard';
-import { MvContainerContraints } from '../../../../components/MvContainerContraints';
 import { TwoDataRow } from '../../../../components/TwoDataRow';
 import { useServices } from '../../../../components/services_context';
 import { useScreenState } from '../../../../components/use_screen';
@@ -25,88 +22,71 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
   const moeda = (valor: number | undefined) => moneyFormats.formatNumber(valor ?? 0);
   const servicos = state.carregado ? state.servicosSelecionados : [];
   return (
-    <>
-      <ScreenFrame
-        title={t('Pagamentos')}
-        end={
-          <IonButton
-            title={t('Gerar recibo')}
-            aria-label={t('Gerar recibo')}
-            data-testid="checkout-recibo"
-            onClick={() => void state.gerarRecibo()}
-          >
-            <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
-          </IonButton>
-        }
-        testId="checkout"
-      >
-        <MVBaseContainer isLoading={state.loading || state.busy}>
-          <MvContainerContraints>
-            {!state.carregado ? (
-              <EmptyWidget message={t('por.favor.aguarde')} />
-            ) : (
-              <div className="afp-sheet" style={{ paddingBottom: 150 }}>
-                <MVDefaultCard>
-                  <details open>
-                    <summary>
-                      <strong>Dados do agendamento</strong>
-                    </summary>
-                    <p data-testid="checkout-descricao">{agenda.descricao || '-'}</p>
-                    {servicos.length > 0 && (
-                      <>
-                        <strong>{t('Serviços')}</strong>
-                        {servicos.map((produto) => (
-                          <TwoDataRow
-                            key={produto.id}
-                            label={produto.nome ?? ''}
-                            value={moeda(produto.precoAgendamento ?? produto.preco)}
-                          />
-                        ))}
-                        <hr />
-                      </>
-                    )}
-                    <TwoDataRow label={t('Subtotal')} value={moeda(agenda.subtotal)} />
-                    <TwoDataRow label={t('Desconto')} value={moeda(agenda.desconto)} />
-                    <div data-testid="checkout-total">
-                      <TwoDataRow label={t('Total')} value={moeda(agenda.total)} />
-                    </div>
-                  </details>
-                </MVDefaultCard>
-                <AFPForm state={state.form} />
-                <div style={{ textAlign: 'end' }}>
-                  <IonButton
-                    fill="clear"
-                    data-testid="checkout-adicionar-outro"
-                    onClick={() => void state.adicionarOutroPagamento()}
-                  >
-                    <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-                    {t('Adicionar outro pagamento')}
-                  </IonButton>
-                </div>
-                <AgendaFormaPagtoLista
-                  linhas={agenda.agendaFormaPagtos}
-                  formas={provider.listaFormaPagto}
-                  provider={provider.pagto}
-                  enabled={!provider.isExcluido()}
-                  showCaption
-                  onRemovido={() => state.removido()}
-                  onEditar={(linha) => void state.editar(linha)}
-                />
+    <FormScreen
+      title={t('Pagamentos')}
+      end={
+        <IonButton
+          title={t('Gerar recibo')}
+          aria-label={t('Gerar recibo')}
+          data-testid="checkout-recibo"
+          onClick={() => void state.gerarRecibo()}
+        >
+          <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      testId="checkout"
+      busy={state.loading || state.busy}
+      onSave={() => state.salvar()}
+      saveFab={{ icon: saveOutline, horizontal: 'end' }}
+    >
+      {!state.carregado ? (
+        <EmptyWidget message={t('por.favor.aguarde')} />
+      ) : (
+        <div className="afp-sheet" style={{ paddingBottom: 150 }}>
+          <MVDefaultCard>
+            <details open>
+              <summary>
+                <strong>Dados do agendamento</strong>
+              </summary>
+              <p data-testid="checkout-descricao">{agenda.descricao || '-'}</p>
+              {servicos.length > 0 && (
+                <>
+                  <strong>{t('Serviços')}</strong>
+                  {servicos.map(({ produto, preco }) => (
+                    <TwoDataRow key={produto.id} label={produto.nome ?? ''} value={moeda(preco)} />
+                  ))}
+                  <hr />
+                </>
+              )}
+              <TwoDataRow label={t('Subtotal')} value={moeda(agenda.subtotal)} />
+              <TwoDataRow label={t('Desconto')} value={moeda(agenda.desconto)} />
+              <div data-testid="checkout-total">
+                <TwoDataRow label={t('Total')} value={moeda(agenda.total)} />
               </div>
-            )}
-          </MvContainerContraints>
-        </MVBaseContainer>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            shape="round"
-            data-testid="checkout-gravar"
-            onClick={() => void state.salvar()}
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('label.gravar')}
-          </IonButton>
-        </IonFab>
-      </ScreenFrame>
-    </>
+            </details>
+          </MVDefaultCard>
+          <AFPForm state={state.form} />
+          <div style={{ textAlign: 'end' }}>
+            <IonButton
+              fill="clear"
+              data-testid="checkout-adicionar-outro"
+              onClick={() => void state.adicionarOutroPagamento()}
+            >
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+              {t('Adicionar outro pagamento')}
+            </IonButton>
+          </div>
+          <AgendaFormaPagtoLista
+            linhas={agenda.agendaFormaPagtos}
+            formas={provider.listaFormaPagto}
+            provider={provider.pagto}
+            enabled={!provider.isExcluido()}
+            showCaption
+            onRemovido={() => state.removido()}
+            onEditar={(linha) => void state.editar(linha)}
+          />
+        </div>
+      )}
+    </FormScreen>
   );
 }

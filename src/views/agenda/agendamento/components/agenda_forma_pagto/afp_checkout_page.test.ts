@@ -46,6 +46,14 @@ async function checkout({
     connectivity,
     linksPagamento: fakeOf({ getLinksByReferencia: async () => [] }),
     screenWidth: () => 390,
+    funcionarios: fakeOf({ getAllFuncionario: async () => [] }),
+    funcionariosProduto: fakeOf({
+      getDistinctFuncionarioProduto: async () => [],
+      getAllFuncionarioProduto: async () => [],
+    }),
+    produtos: fakeOf({ getAllProdutoAgendamento: async () => [] }),
+    categorias: fakeOf({ getAllCategoriaCache: async () => [] }),
+    formasPagto: fakeOf({ getAllFormaPagto: async () => formas }),
   });
   const agenda = Object.assign(new Agenda(), { id: 'a1', total, situacao: 'ATENDIDO' });
   let resultado: ScreenResult<'agendamento.pagamento'> | undefined;
@@ -54,7 +62,6 @@ async function checkout({
   const provider = state.provider;
   const salvos: AgendaFormaPagto[][] = [];
   provider.carregarDados = async () => {
-    provider.listaFormaPagto = formas;
     provider.agenda.total = total;
     provider.agenda.agendaFormaPagtos = pagos.map(([idFormaPagto, valor]) =>
       Object.assign(new AgendaFormaPagto(), { idFormaPagto, valor }),

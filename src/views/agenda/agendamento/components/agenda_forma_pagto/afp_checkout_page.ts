@@ -1,11 +1,12 @@
 import i18next from 'i18next';
 import type { AgendaFormaPagto } from '../../../../../model/agenda_forma_pagto';
+import type { ServicoAgendado } from '../../../../../model/agenda_ocorrencias';
 import { Event } from '../../../../../model/event';
-import type { Produto } from '../../../../../model/produto';
 import type { Handle } from '../../../../../utils/handle';
 import type { ScreenArgs, ScreenResult } from '../../../../../utils/ui';
 import { ScreenState } from '../../../../screen_state';
 import type { AppServices } from '../../../../services';
+import { OfertasCarregadas, ofertasAgenda } from '../../agenda_ofertas';
 import { AgendaProvider } from '../../agenda_provider_state';
 import type { AgendamentoServices } from '../../agendamento_widget_state';
 import { formasOferecidas } from '../../agenda_provider_pagto';
@@ -18,6 +19,8 @@ export type CheckoutServices = AgendamentoServices &
 /** The checkout of an attended appointment: summary, inline payment form, payments, save. */
 export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
   #carregando = true;
+  /** What the appointment may use: its services and the payment methods. */
+  readonly ofertas: OfertasCarregadas;
   readonly provider: AgendaProvider;
   readonly form: AFPFormState;
 
@@ -27,11 +30,18 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
     private readonly handle: Handle<ScreenResult<'agendamento.pagamento'>>,
   ) {
     super(services);
+    const ofertas = ofertasAgenda(services, () => this.provider.empresa);
+    this.ofertas = new OfertasCarregadas(
+      this.listLoad(ofertas.profissionais),
+      this.listLoad(ofertas.servicos),
+      this.listLoad(ofertas.formasPagto),
+    );
     // The business is read when the page opens.
-    this.provider = new AgendaProvider(services, {
-      empresa: undefined,
-      event: Event.fromAgendaDB(args.agenda.toMapJson()),
-    });
+    this.provider = new AgendaProvider(
+      services,
+      { empresa: undefined, event: Event.fromAgendaDB(args.agenda.toMapJson()) },
+      this.ofertas,
+    );
     this.form = new AFPFormState(services, this.provider.pagto, () => this.formasDisponiveis);
   }
 
@@ -64,8 +74,8 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
     return this.provider.agendaLoad?.agenda !== undefined;
   }
 
-  get servicosSelecionados(): Produto[] {
-    return (this.provider.listaProduto ?? []).filter((produto) => produto.selecionado === true);
+  get servicosSelecionados(): readonly ServicoAgendado[] {
+    return this.provider.servicos;
   }
 
   private setCarregando(carregando: boolean): void {
@@ -75,6 +85,7 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
 
   async carregarDados(): Promise<void> {
     try {
+      await this.ofertas.carregar();
       await this.provider.carregarDados();
     } finally {
       this.setCarregando(false);
