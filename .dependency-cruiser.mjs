@@ -62,7 +62,16 @@ export default {
         'The shared kit (src/views/components/) serves every area, so it imports no area folder of ' +
         'src/views/ and not the assembly of the app; only the kit and the shared view-layer files.',
       from: { path: '^src/views/components/', pathNot: notTest },
-      to: { path: `^src/views/(?!components/)[^/]+/|${viewAssembly}` },
+      to: { path: `^src/views/(?!components/|ports/)[^/]+/|${viewAssembly}` },
+    },
+    {
+      name: 'ports-below-hub',
+      severity: 'error',
+      comment:
+        'The area ports (src/views/ports/) sit below the services hub, which joins them: they name ' +
+        'records, repositories and device layers, and no file of src/views/ but each other.',
+      from: { path: '^src/views/ports/' },
+      to: { path: '^src/views/(?!ports/)' },
     },
     ...layers.map(([name, folder, allowed]) => ({
       name: `layer-${name.replaceAll(' ', '-')}`,

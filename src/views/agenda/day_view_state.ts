@@ -75,7 +75,7 @@ export type DayViewServices = Pick<
   | 'registry'
   | 'empresas'
   | 'funcionarios'
-  | 'horariosEmpresa'
+  | 'horariosAgenda'
   | 'agendas'
   | 'preferences'
   | 'regionFormats'
@@ -306,7 +306,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     const empresa = await this.getEmpresa();
     if (!empresa?.id || this.closed) return;
     const [horarios, funcionarios] = await Promise.all([
-      this.services.horariosEmpresa.getHorariosEmpresa(empresa.id),
+      this.services.horariosAgenda.getHorariosEmpresa(empresa.id),
       this.services.funcionarios.getAllFuncionario(empresa.id),
     ]);
     if (this.closed) return;
