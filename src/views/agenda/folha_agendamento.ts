@@ -7,6 +7,9 @@ import {
   type ModalAgendamentoOptions,
 } from './agenda_commons';
 
+/** What the sheet's entries reach. */
+export type FolhaAgendamentoServices = AgendaCommonsServices;
+
 /** What the screen that owns the opener lends it. */
 export interface DonoFolhaAgendamento {
   /** The business the sheet's entries need; one at hand opens the sheet at once. */
@@ -25,11 +28,11 @@ export interface DonoFolhaAgendamento {
 export class FolhaAgendamento {
   /** Set by the sheet while it works. */
   readonly ocupado = new ValueNotifier(false);
-  readonly #services: AgendaCommonsServices;
+  readonly #services: FolhaAgendamentoServices;
   readonly #dono: DonoFolhaAgendamento;
   #fechada = false;
 
-  constructor(services: AgendaCommonsServices, dono: DonoFolhaAgendamento) {
+  constructor(services: FolhaAgendamentoServices, dono: DonoFolhaAgendamento) {
     this.#services = services;
     this.#dono = dono;
     const redraw = () => dono.redraw();

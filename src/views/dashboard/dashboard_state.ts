@@ -7,8 +7,7 @@ import type { Empresa } from '../../model/empresa';
 import { Funcionario, SITUACAO_FUNCIONARIO_ATIVO } from '../../model/funcionario';
 import type { VendaAnual } from '../../model/venda_anual';
 import type { DropDownItem } from '../../utils/util';
-import type { AgendaCommonsServices } from '../agenda/agenda_commons';
-import { FolhaAgendamento } from '../agenda/folha_agendamento';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import type { ListPage, ListStatus } from '../list_load';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -30,7 +29,7 @@ export type DashboardStateServices = Pick<
   | 'dashboards'
   | 'alteracoes'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 export interface DashboardArgs {
   /** The home screen's device preferences; none while it is still reading them. */

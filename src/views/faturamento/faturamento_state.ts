@@ -11,8 +11,7 @@ import { snackWarning } from '../../utils/common_view';
 import { materialColors } from '../../utils/material_colors';
 import type { OptionEntry } from '../../utils/ui';
 import { alert, listToQuotedIds } from '../../utils/util';
-import type { AgendaCommonsServices } from '../agenda/agenda_commons';
-import { FolhaAgendamento } from '../agenda/folha_agendamento';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import type { PageRequest } from '../list_load';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -43,7 +42,7 @@ export type FaturamentoStateServices = Pick<
   | 'relatorioFaturamento'
   | 'regionFormats'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 export interface FaturamentoArgs {
   /** The client of the client form's revenue tab; none on the home page. */

@@ -1,8 +1,7 @@
 import type { Agenda } from '../../model/agenda';
 import type { NotificacaoDTO } from '../../model/dto/notificacao_dto';
 import type { ScreenProps } from '../../utils/ui';
-import type { AgendaCommonsServices } from '../agenda/agenda_commons';
-import { FolhaAgendamento } from '../agenda/folha_agendamento';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import {
@@ -19,7 +18,7 @@ export type NotificacaoDetailServices = Pick<
   'ui' | 'now' | 'delay' | 'notificacoes' | 'agendas' | 'empresas' | 'hostsServico' | 'urlLauncher'
 > &
   AcaoNotificacaoServices &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 /** What the detail's action area offers, by the notification's type. */
 export type AcaoDetalhe =

@@ -3,8 +3,7 @@ import { BLOQUEAR_PACOTEPROMOCIONAL_LISTA } from '../../model/auth';
 import type { Agenda } from '../../model/agenda';
 import { AppException } from '../../utils/app_exception';
 import type { ScreenProps } from '../../utils/ui';
-import type { AgendaCommonsServices } from '../agenda/agenda_commons';
-import { FolhaAgendamento } from '../agenda/folha_agendamento';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import './pacote_screens';
@@ -13,7 +12,7 @@ export type ClientePacoteAgendamentosServices = Pick<
   AppServices,
   'ui' | 'now' | 'delay' | 'registry' | 'pacotes' | 'empresas'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 /**
  * "Agendamentos": the first page of the appointments that used a package, each with the
