@@ -71,8 +71,6 @@ const areaEntrances = [
   '^src/views/faturamento/FaturamentoWidget\\.tsx$',
   // The message texts and their variables, used by the confirmation settings and the helper.
   '^src/views/config_mensagem/(MensagemUsarLista\\.tsx|mensagens_provider\\.ts)$',
-  // A help topic's text shown inside the page it explains.
-  '^src/views/ajuda_md/ajuda_detalhada_state\\.ts$',
   // The hours editor, which the professional's form and the onboarding embed.
   '^src/views/configuracoes/(ConfigOutrosHorarios\\.tsx|config_horarios_periodos_state\\.ts|ConfigHorariosFormPage\\.tsx|config_horarios_form_state\\.ts)$',
   // Who offers which service, edited from both the professional's and the service's form.
