@@ -65,8 +65,8 @@ const areaEntrances = [
   '^src/views/agenda/agendamento/components/agenda_forma_pagto/(AFPForm\\.tsx|AgendaFormaPagtoLista\\.tsx|agendamento_forma_pagto\\.ts)$',
   // The anamnesis report is written by the appointment report's PDF writer.
   '^src/views/agenda/agendamento/relatorio_agenda_(pdf|navegador)\\.ts$',
-  // The client row, its sheet contents and the client screens' declarations.
-  '^src/views/cliente/(ItemClienteWidget\\.tsx|item_cliente\\.ts|cliente_content\\.ts|cliente_content_views\\.tsx|cliente_screens\\.ts)$',
+  // The appointment editor's client card draws the client sheets and opens the client screens.
+  '^src/views/cliente/(cliente_content\\.ts|cliente_content_views\\.tsx|cliente_screens\\.ts)$',
   // The client form shows the client's revenue as a tab.
   '^src/views/faturamento/FaturamentoWidget\\.tsx$',
   // The message texts and their variables, used by the confirmation settings and the helper.
