@@ -153,9 +153,7 @@ const framelessViews = {
 };
 // Views still to move onto a frame; a view leaves this list when it does. Most draw their own
 // "Gravar" (another icon, colour or place) or save without the overlay.
-const notYetFramed = [
-  'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
-];
+const notYetFramed = ['src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', '.ci-results'] },

@@ -15,7 +15,7 @@ import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { FakeUi } from '../../src/utils/fake_ui';
 import { Alteracoes } from '../../src/views/alteracoes';
 import { ClientesState, TAMANHO_PAGINA } from '../../src/views/cliente/clientes/clientes_state';
-import type { ClientesApi } from '../../src/views/cliente/cliente_services';
+import type { RelatorioClientesApi } from '../../src/views/ports/cliente_services';
 import type { AppPreferences } from '../../src/views/services';
 import type { Benchmark } from './benchmark';
 
@@ -62,7 +62,7 @@ async function preparar(quantos: number): Promise<ClientesState> {
     > as AppPreferences,
     clientes: new ClienteRepository(),
     empresas: new EmpresaRepository(),
-    clientesApi: {} as ClientesApi,
+    relatorioClientes: {} as RelatorioClientesApi,
     urlLauncher: { canLaunch: async () => false, launch: async () => false },
     codigoPaisPadrao: () => '55',
     alteracoes: new Alteracoes(() => ({ registry, sincronizar: async () => [true, ''] })),

@@ -5,7 +5,7 @@ import { FakeDownloader } from '../../src/platform/download';
 import { MemoryAppFiles } from '../../src/platform/files';
 import { imagemDataUrl } from '../../src/views/agenda/agendamento/relatorio_agenda_pdf';
 import { ENDERECO_LOGO, RelatorioAnamnese } from '../../src/views/anamnese/relatorio_anamnese';
-import type { Pdfmake } from '../../src/views/anamnese/questionario_services';
+import type { Pdfmake } from '../../src/views/ports/questionario_services';
 import { documentoRelatorioAnamnese } from '../../src/views/anamnese/relatorio_anamnese_documento';
 import type { Benchmark } from './benchmark';
 import { paginas, pdfmakeNode, tempo } from './pdf_bench_support';

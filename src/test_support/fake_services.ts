@@ -125,11 +125,11 @@ export function fakeServices<O extends Partial<AppServices> = object>(
 
     empresas: fakeOf({}, 'empresas'),
     empresaApi: fakeOf({}, 'empresaApi'),
-    horariosEmpresa: fakeOf({}, 'horariosEmpresa'),
-    horarios: fakeOf({}, 'horarios'),
+    horariosAgenda: fakeOf({}, 'horariosAgenda'),
+    edicaoHorarios: fakeOf({}, 'edicaoHorarios'),
     galeriaEmpresa: fakeOf({}, 'galeriaEmpresa'),
-    empresaCategorias: fakeOf({}, 'empresaCategorias'),
-    categoriasEmpresa: fakeOf({}, 'categoriasEmpresa'),
+    ramosEscolhidos: fakeOf({}, 'ramosEscolhidos'),
+    ramosOferecidos: fakeOf({}, 'ramosOferecidos'),
     mensagens: fakeOf({}, 'mensagens'),
     configMensagens: fakeOf({}, 'configMensagens'),
 
@@ -159,7 +159,7 @@ export function fakeServices<O extends Partial<AppServices> = object>(
     relatorioFaturamento: fakeOf({}, 'relatorioFaturamento'),
 
     clientes: fakeOf({}, 'clientes'),
-    clientesApi: fakeOf({}, 'clientesApi'),
+    relatorioClientes: fakeOf({}, 'relatorioClientes'),
     historicoCliente: fakeOf({}, 'historicoCliente'),
     siteClientes: fakeOf({}, 'siteClientes'),
     cep: fakeOf({}, 'cep'),

@@ -16,6 +16,7 @@ import { createRegionServices } from './create_region_services';
 import { createEmpresaServices } from './empresa/create_empresa_services';
 import { createFaturamentoServices } from './faturamento/create_faturamento_services';
 import { createFormaPagtoServices } from './formapagto/create_forma_pagto_services';
+import { createFuncionarioServices } from './funcionario/create_funcionario_services';
 import { createListaEsperaServices } from './lista_espera/create_lista_espera_services';
 import { createContaServices } from './login/create_conta_services';
 import type { MainApp } from './main_app';
@@ -49,6 +50,7 @@ export function createAppServices(
     ...createContaServices(overrides),
     ...createDeviceServices(overrides),
     ...createEmpresaServices(),
+    ...createFuncionarioServices(),
     ...createCatalogoServices(),
     ...createAgendaServices(overrides),
     ...createAnamneseServices(),

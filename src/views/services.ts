@@ -9,26 +9,27 @@ import type { TemplateMensagem } from '../model/template_mensagem';
 import type { Connectivity } from '../platform/connectivity';
 import type { SyncOptions, SyncOutcome } from '../sync/sincronizar';
 import type { Alteracoes } from './alteracoes';
-import type { AgendaServices } from './agenda/agenda_services';
-import type { AjudaServices } from './ajuda_md/ajuda_services';
-import type { AnamneseServices } from './anamnese/anamnese_services';
-import type { QuestionarioServices } from './anamnese/questionario_services';
-import type { ClienteServices } from './cliente/cliente_services';
-import type { ConfigMensagemServices } from './config_mensagem/config_mensagem_services';
-import type { DashboardServices } from './dashboard/dashboard_services';
 import type { DeviceServices } from './device_services';
-import type { EmpresaServices } from './empresa/empresa_services';
-import type { FaturamentoServices } from './faturamento/faturamento_services';
-import type { FormaPagtoServices } from './formapagto/forma_pagto_services';
-import type { ListaEsperaServices } from './lista_espera/lista_espera_services';
-import type { NotificacaoServices } from './notificacoes/notificacao_services';
-import type { AppThemeSource } from './components/app_theme_source';
-import type { ContaServices } from './login/conta_services';
-import type { PacoteServices } from './pacote_promocional/pacote_services';
-import type { CatalogoServices } from './produtos/catalogo_services';
-import type { PromocodeServices } from './promocode/promocode_services';
+import type { AgendaServices } from './ports/agenda_services';
+import type { AjudaServices } from './ports/ajuda_services';
+import type { AnamneseServices } from './ports/anamnese_services';
+import type { AppThemeSource } from './ports/app_theme_source';
+import type { CatalogoServices } from './ports/catalogo_services';
+import type { ClienteServices } from './ports/cliente_services';
+import type { ConfigMensagemServices } from './ports/config_mensagem_services';
+import type { ContaServices } from './ports/conta_services';
+import type { DashboardServices } from './ports/dashboard_services';
+import type { EmpresaServices } from './ports/empresa_services';
+import type { FaturamentoServices } from './ports/faturamento_services';
+import type { FormaPagtoServices } from './ports/forma_pagto_services';
+import type { FuncionarioServices } from './ports/funcionario_services';
+import type { ListaEsperaServices } from './ports/lista_espera_services';
+import type { NotificacaoServices } from './ports/notificacao_services';
+import type { PacoteServices } from './ports/pacote_services';
+import type { PromocodeServices } from './ports/promocode_services';
+import type { QuestionarioServices } from './ports/questionario_services';
+import type { RelatoriosServices } from './ports/relatorios_services';
 import type { RegionServices } from './region_services';
-import type { RelatoriosServices } from './relatorios/relatorios_services';
 import type { ScreenServices } from './screen_state';
 
 export type { SyncOptions, SyncOutcome };
@@ -109,8 +110,8 @@ export interface AppWideServices {
 
 /**
  * Everything the screens use, given once by the app (`createAppServices`) and by tests with
- * fakes (`fakeServices`): no screen state reads a module singleton. Each area's ports live
- * beside the area.
+ * fakes (`fakeServices`): no screen state reads a module singleton. The areas' ports live in
+ * `ports/`, below this hub; each area's maker (`create_<area>_services.ts`) beside the area.
  */
 export interface AppServices
   extends
@@ -120,6 +121,7 @@ export interface AppServices
     DeviceServices,
     RegionServices,
     EmpresaServices,
+    FuncionarioServices,
     CatalogoServices,
     AgendaServices,
     AnamneseServices,

@@ -7,16 +7,12 @@ import {
   salvarImagem,
 } from '../../http/requests';
 import { lazyPort } from '../lazy_port';
-import type { AgendaServices } from './agenda_services';
+import type { AgendaServices } from '../ports/agenda_services';
 
 export function createAgendaServices(overrides: Partial<AgendaServices>): AgendaServices {
   return {
     agendas: lazyPort(
       async () => new (await import('../../repositories/agenda_repository')).AgendaRepository(),
-    ),
-    faturamentos: lazyPort(
-      async () =>
-        new (await import('../../repositories/faturamento_repository')).FaturamentoRepository(),
     ),
     imagensCliente: overrides.imagensCliente ?? { salvarImagem },
     linksPagamento: lazyPort(async () => {

@@ -104,7 +104,7 @@ function grade({
       getAllFuncionario: async () => funcionarios,
       getFuncionarioById: async (id) => funcionarios.find((f) => f.id === id) ?? null,
     }),
-    horariosEmpresa: fakeOf({ getHorariosEmpresa: async () => horarios }),
+    horariosAgenda: fakeOf({ getHorariosEmpresa: async () => horarios }),
     preferences: {
       ...appPreferences,
       filtroAgenda: async () => FiltroAgenda.fromJson(filtro.toMapBD()),

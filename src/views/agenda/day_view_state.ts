@@ -75,7 +75,7 @@ export type DayViewServices = Pick<
   | 'registry'
   | 'empresas'
   | 'funcionarios'
-  | 'horariosEmpresa'
+  | 'horariosAgenda'
   | 'agendas'
   | 'preferences'
   | 'regionFormats'
@@ -307,7 +307,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     if (!empresa?.id) return;
     const [horarios, funcionarios] = await this.whileOpen(
       Promise.all([
-        this.services.horariosEmpresa.getHorariosEmpresa(empresa.id),
+        this.services.horariosAgenda.getHorariosEmpresa(empresa.id),
         this.services.funcionarios.getAllFuncionario(empresa.id),
       ]),
     );

@@ -3,18 +3,15 @@ import type { Agenda } from '../../model/agenda';
 import type { Empresa } from '../../model/empresa';
 import type { FiltroAgenda } from '../../model/filtro_agenda';
 import { AppException } from '../../utils/app_exception';
-import { ValueNotifier } from '../../utils/change_notifier';
+import type { ValueNotifier } from '../../utils/change_notifier';
 import { snackWarning } from '../../utils/common_view';
 import { Logger } from '../../utils/logger';
 import { materialColors } from '../../utils/material_colors';
 import { ListLoad } from '../list_load';
 import type { AppServices } from '../services';
-import {
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-  type ModalAgendamentoOptions,
-} from './agenda_commons';
+import type { AgendaCommonsServices, ModalAgendamentoOptions } from './agenda_commons';
 import { filtroAgendaDaConta, type FiltroDaContaServices } from './filtro_da_conta';
+import { FolhaAgendamento } from './folha_agendamento';
 
 // Both transport-failure codes begin with it: the server could not be reached.
 const FALHA_DE_TRANSPORTE = 'transport.error';
@@ -60,14 +57,14 @@ export class PeriodoAgenda<T> {
   filtro: FiltroAgenda | undefined;
   /** The selected business, once read. */
   empresa: Empresa | undefined;
-  /** Set by the action sheet while it works. */
-  readonly ocupado = new ValueNotifier(false);
 
   readonly #services: PeriodoAgendaServices;
   readonly #options: PeriodoAgendaOptions<T>;
   readonly #lista: ListLoad<T>;
   readonly #logger = new Logger();
   readonly #redraw = () => this.#options.redraw();
+  readonly #folha: FolhaAgendamento;
+  #pararFolha: (() => void) | undefined;
   #empresaCarregada: Promise<Empresa | undefined> | undefined;
 
   constructor(services: PeriodoAgendaServices, options: PeriodoAgendaOptions<T>) {
@@ -84,7 +81,17 @@ export class PeriodoAgenda<T> {
       tellEveryFailure: true,
       onFailure: (message, error) => this.#falhou(message, error),
     });
-    this.ocupado.addListener(this.#redraw);
+    this.#folha = new FolhaAgendamento(services, {
+      empresa: () => this.getEmpresa(),
+      aoAlterar: () => this.carregar(),
+      redraw: this.#redraw,
+      own: (stop) => (this.#pararFolha = stop),
+    });
+  }
+
+  /** Set by the action sheet while it works. */
+  get ocupado(): ValueNotifier<boolean> {
+    return this.#folha.ocupado;
   }
 
   get itens(): readonly T[] {
@@ -137,22 +144,13 @@ export class PeriodoAgenda<T> {
   }
 
   /** The appointment's action sheet; a change it makes reloads the period. */
-  async abrirOpcoes(agenda: Agenda, options?: ModalAgendamentoOptions): Promise<void> {
-    const empresa = await this.getEmpresa();
-    if (this.#lista.closed) return;
-    openModalBottomSheetAgendamento(
-      this.#services,
-      agenda,
-      () => this.carregar(),
-      empresa,
-      this.ocupado,
-      options,
-    );
+  abrirOpcoes(agenda: Agenda, options?: ModalAgendamentoOptions): Promise<void> {
+    return this.#folha.abrir(agenda, options);
   }
 
   close(): void {
     this.#lista.close();
-    this.ocupado.removeListener(this.#redraw);
+    this.#pararFolha?.();
   }
 
   async #ler(signal: AbortSignal): Promise<readonly T[]> {

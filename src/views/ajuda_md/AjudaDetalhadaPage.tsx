@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { useScreenState } from '../components/use_screen';
 import { AjudaDetalhadaState } from './ajuda_detalhada_state';
-import { markdownToSafeHtml } from './markdown';
+import { markdownToSafeHtml } from '../components/markdown';
 import { ScreenFrame } from '../components/ScreenFrame';
-import './ajuda.css';
+import '../components/ajuda.css';
 
 /** "Ajuda": a help topic rendered from Markdown; its links open outside. */
 export function AjudaDetalhadaPage({ args }: ScreenProps<'ajuda.detalhada'>) {

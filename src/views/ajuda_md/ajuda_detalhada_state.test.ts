@@ -3,7 +3,8 @@ import { FakeClipboard, FakeUrlLauncher } from '../../platform/url_launcher';
 import type { RawResponse } from '../../model/response_request';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
-import { AjudaDetalhadaState, linkPermitido } from './ajuda_detalhada_state';
+import { linkPermitido } from '../components/launch_links';
+import { AjudaDetalhadaState } from './ajuda_detalhada_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const envelope = (obj: unknown, ok = true, mensagem = '') => ({

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { ResponseRequest } from '../../model/response_request';
 import type { RawResponse } from '../../model/response_request';
 import { convertToResponseRequest } from '../../utils/util';
-import { launchUrl } from '../components/launch_links';
+import { launchUrl, linkPermitido } from '../components/launch_links';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 
@@ -10,17 +10,6 @@ export type AjudaDetalhadaServices = Pick<
   AppServices,
   'ui' | 'now' | 'delay' | 'ajuda' | 'traducoes' | 'urlLauncher'
 >;
-
-const LINK_SCHEMES = new Set(['https:', 'http:', 'mailto:']);
-
-/** Whether a link of a help text may leave the app: web and e-mail addresses only. */
-export function linkPermitido(href: string): boolean {
-  try {
-    return LINK_SCHEMES.has(new URL(href).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /** "Ajuda": one help topic of the main site, in the interface's language. */
 export class AjudaDetalhadaState extends ScreenState<AjudaDetalhadaServices> {

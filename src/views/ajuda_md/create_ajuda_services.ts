@@ -1,5 +1,5 @@
 import { httpGetAjuda } from '../../http/requests';
-import type { AjudaServices } from './ajuda_services';
+import type { AjudaServices } from '../ports/ajuda_services';
 
 export function createAjudaServices(): AjudaServices {
   return {

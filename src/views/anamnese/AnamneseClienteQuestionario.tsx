@@ -13,7 +13,7 @@ import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitch } from '../components/MVSwitch';
 import { FormScreen } from '../components/FormScreen';
 import { useScreenState } from '../components/use_screen';
-import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../components/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
 import { pngDataUrl } from './assinatura_png';
 import {

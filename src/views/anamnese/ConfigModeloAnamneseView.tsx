@@ -13,7 +13,7 @@ import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
-import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../components/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
 import { pngDataUrl } from './assinatura_png';
 import {

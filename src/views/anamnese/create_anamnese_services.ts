@@ -1,6 +1,6 @@
 import { BrowserScreenOrientation } from '../../platform/screen_orientation';
 import { lazyPort } from '../lazy_port';
-import type { AnamneseServices, ModelosAnamneseApi } from './anamnese_services';
+import type { AnamneseServices, ModelosAnamneseApi } from '../ports/anamnese_services';
 
 export function createAnamneseServices(): AnamneseServices {
   return {

@@ -1,6 +1,6 @@
 import { lazyPort } from '../lazy_port';
-import type { QuestionarioServices, QuestionariosApi } from './questionario_services';
-import type { Pdfmake } from './questionario_services';
+import type { QuestionarioServices, QuestionariosApi } from '../ports/questionario_services';
+import type { Pdfmake } from '../ports/questionario_services';
 
 export function createQuestionarioServices(): QuestionarioServices {
   return {

@@ -13,7 +13,7 @@ import { captureLogs } from '../../test_support/capture_logs';
 import { fakeOf } from '../../test_support/fake_services';
 import type { AppServices } from '../services';
 import { ARQUIVO_ANAMNESE, ENDERECO_LOGO, RelatorioAnamnese } from './relatorio_anamnese';
-import type { Pdfmake } from './questionario_services';
+import type { Pdfmake } from '../ports/questionario_services';
 import { documentoRelatorioAnamnese, linhasDeFotos } from './relatorio_anamnese_documento';
 
 // The first PDF loads pdfmake and its fonts: seconds on a loaded machine.

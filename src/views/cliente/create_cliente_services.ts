@@ -8,19 +8,16 @@ import {
 } from '../../http/requests';
 import type { FilterCliente } from '../../model/filter_cliente';
 import { lazyPort } from '../lazy_port';
-import type { ClienteServices } from './cliente_services';
+import type { ClienteServices } from '../ports/cliente_services';
 
 export function createClienteServices(overrides: Partial<ClienteServices>): ClienteServices {
   return {
     clientes: lazyPort(
       async () => new (await import('../../repositories/cliente_repository')).ClienteRepository(),
     ),
-    clientesApi: lazyPort(async () => {
+    relatorioClientes: lazyPort(async () => {
       const { AdminClient } = await import('../../http/admin_client');
-      const { ClienteRepository } = await import('../../repositories/cliente_repository');
       return {
-        bloquearCliente: (id: string, lock: boolean) =>
-          new ClienteRepository().bloquearCliente(id, lock),
         relatorioCliente: (formato: 'PDF' | 'CSV', filtro?: FilterCliente) =>
           AdminClient.i.relatorioCliente(filtro, formato),
       };

@@ -4,7 +4,7 @@ import { snackWarning } from '../../utils/common_view';
 import { materialColors } from '../../utils/material_colors';
 import type { Ui } from '../../utils/ui';
 import { alert } from '../../utils/util';
-import type { ClienteServices } from './cliente_services';
+import type { ClienteServices } from '../ports/cliente_services';
 
 export interface ExcluirClienteServices {
   ui: Ui;

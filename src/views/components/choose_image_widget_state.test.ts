@@ -10,7 +10,7 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { RawResponse } from '../../model/response_request';
-import type { ArquivosApi } from '../produtos/catalogo_services';
+import type { ArquivosApi } from '../ports/catalogo_services';
 import { ChooseImageWidgetState, extensionOf } from './choose_image_widget_state';
 
 beforeAll(async () => {

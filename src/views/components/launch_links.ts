@@ -13,6 +13,17 @@ const logger = new Logger();
 // The material palette's red accent, behind the dialog of a link that did not open.
 const RED_ACCENT = 0xffff5252;
 
+const LINK_SCHEMES = new Set(['https:', 'http:', 'mailto:']);
+
+/** Whether a link of a help text may leave the app: web and e-mail addresses only. */
+export function linkPermitido(href: string): boolean {
+  try {
+    return LINK_SCHEMES.has(new URL(href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export type LaunchServices = Pick<AppServices, 'urlLauncher'>;
 export type LinkServices = Pick<AppServices, 'ui' | 'urlLauncher' | 'clipboard'>;
 export type ContatoServices = Pick<AppServices, 'urlLauncher' | 'codigoPaisPadrao'>;

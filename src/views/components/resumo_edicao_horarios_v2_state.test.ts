@@ -5,7 +5,7 @@ import { AppException } from '../../utils/app_exception';
 import { WEEKDAYS } from '../../utils/date_time_to_string';
 import { FakeUi } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
-import type { HorariosApi } from '../empresa/empresa_services';
+import type { HorariosApi } from '../ports/empresa_services';
 import { fakeOf } from '../../test_support/fake_services';
 import { SEM_REGIAO } from '../../test_support/region_formats';
 import {
@@ -61,7 +61,7 @@ function card(
       ui,
       now: () => NOW,
       delay: async () => {},
-      horarios,
+      edicaoHorarios: horarios,
       regionFormats: SEM_REGIAO,
     },
     { afterEdit, ...options },

@@ -9,7 +9,7 @@ import './controls_content';
 
 export type ResumoEdicaoHorariosServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'horarios' | 'regionFormats'
+  'ui' | 'now' | 'delay' | 'edicaoHorarios' | 'regionFormats'
 >;
 
 export interface ResumoEdicaoHorariosOptions {
@@ -76,10 +76,13 @@ export class ResumoEdicaoHorariosV2State extends ScreenState<ResumoEdicaoHorario
   async atualizarHorario(): Promise<void> {
     this.loading = true;
     this.redraw();
-    const rows = await this.run(() => this.services.horarios.getListHorarios(this.idFuncionario), {
-      key: 'atualizar',
-      busy: false,
-    });
+    const rows = await this.run(
+      () => this.services.edicaoHorarios.getListHorarios(this.idFuncionario),
+      {
+        key: 'atualizar',
+        busy: false,
+      },
+    );
     if (rows === undefined) return;
     this.rows = rows;
     this.loading = false;

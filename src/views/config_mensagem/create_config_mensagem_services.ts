@@ -1,5 +1,5 @@
 import { lazyPort } from '../lazy_port';
-import type { ConfigMensagemServices } from './config_mensagem_services';
+import type { ConfigMensagemServices } from '../ports/config_mensagem_services';
 
 export function createConfigMensagemServices(): ConfigMensagemServices {
   return {

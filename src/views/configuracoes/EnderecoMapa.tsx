@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { urlMapTiles } from '../../settings';
 import type { Posicao } from './config_endereco_state';
-import '../localizacao/localizacao.css';
+import '../components/localizacao.css';
 
 const ZOOM = 15;
 

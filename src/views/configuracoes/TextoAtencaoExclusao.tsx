@@ -1,8 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { linkPermitido } from '../ajuda_md/ajuda_detalhada_state';
-import { markdownToSafeHtml } from '../ajuda_md/markdown';
-import { launchUrl } from '../components/launch_links';
+import { markdownToSafeHtml } from '../components/markdown';
+import { launchUrl, linkPermitido } from '../components/launch_links';
 import { useServices } from '../components/services_context';
 import './config_paginas.css';
 

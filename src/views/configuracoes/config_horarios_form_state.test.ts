@@ -10,7 +10,7 @@ import { initTranslations } from '../../utils/i18n';
 import { Handle } from '../../utils/handle';
 import { timeOfDay } from '../../utils/time_of_day';
 import { FAKE_NOW, fakeOf, fakeServices } from '../../test_support/fake_services';
-import type { HorariosApi } from '../empresa/empresa_services';
+import type { HorariosApi } from '../ports/empresa_services';
 import type { ConfigHorariosFormArgs } from '../screen_map';
 import { ConfigHorariosFormPageState, horariosDoIntervalo } from './config_horarios_form_state';
 
@@ -67,7 +67,7 @@ function form(args: ConfigHorariosFormArgs, fakes: Fakes = {}) {
   });
   const services = fakeServices({
     ui,
-    horarios,
+    edicaoHorarios: horarios,
     sincronizar: async (_screen, options) => {
       runs.push(options);
       return [true, ''];

@@ -38,7 +38,14 @@ export function horariosDoIntervalo(inicio: TimeOfDay, fim: TimeOfDay, passo: nu
 
 export type ConfigHorariosFormServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'horarios' | 'regionFormats' | 'alteracoes' | 'funcionarios' | 'empresas'
+  | 'ui'
+  | 'now'
+  | 'delay'
+  | 'edicaoHorarios'
+  | 'regionFormats'
+  | 'alteracoes'
+  | 'funcionarios'
+  | 'empresas'
 >;
 
 /** What a day card draws: the day's active rows, each with its place in the list. */
@@ -90,7 +97,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
     }
     const rows = await this.run(
       () =>
-        this.services.horarios.getListHorarios(
+        this.services.edicaoHorarios.getListHorarios(
           this.args.idFuncionario,
           this.showVigencia && this.apartir ? diaTexto(this.apartir) : undefined,
         ),
@@ -145,7 +152,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
     this.redraw();
     try {
       await this.whileOpen(
-        this.services.horarios.validarVigencia(
+        this.services.edicaoHorarios.validarVigencia(
           this.args.idFuncionario,
           this.apartir && diaTexto(this.apartir),
           this.ate && diaTexto(this.ate),
@@ -298,7 +305,7 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
         }
         let resposta: HorariosEmpresa[] | null;
         try {
-          resposta = await this.services.horarios.saveHorarios(rows);
+          resposta = await this.services.edicaoHorarios.saveHorarios(rows);
         } catch (error) {
           if (error instanceof AppException) this.recusado(error);
           throw error;

@@ -51,7 +51,7 @@ export function outrosPeriodos(
 
 export type PeriodosHorariosServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'horarios' | 'regionFormats'
+  'ui' | 'now' | 'delay' | 'edicaoHorarios' | 'regionFormats'
 >;
 
 /**
@@ -60,7 +60,8 @@ export type PeriodosHorariosServices = Pick<
  */
 export abstract class PeriodosHorariosState extends ScreenState<PeriodosHorariosServices> {
   readonly lista = this.listLoad<GroupHorariosEmpresa>({
-    fetch: async () => this.filtrar(await this.services.horarios.getListGrupo(this.idFuncionario)),
+    fetch: async () =>
+      this.filtrar(await this.services.edicaoHorarios.getListGrupo(this.idFuncionario)),
     keepOnReload: true,
     tellEveryFailure: true,
     onFailure: (message, error) => this.tellFailure(message, error),
@@ -139,7 +140,10 @@ export abstract class PeriodosHorariosState extends ScreenState<PeriodosHorarios
     if (resposta !== i18next.t('label.sim').toUpperCase()) return;
     const excluido = await this.run(
       () =>
-        this.services.horarios.deleteListHorarios(periodo.idFuncionario, diaTexto(configApartir)),
+        this.services.edicaoHorarios.deleteListHorarios(
+          periodo.idFuncionario,
+          diaTexto(configApartir),
+        ),
       { key: 'excluir' },
     );
     if (excluido === true) await this.buscarLista();

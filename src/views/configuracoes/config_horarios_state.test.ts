@@ -9,7 +9,7 @@ import { initTranslations } from '../../utils/i18n';
 import { Handle } from '../../utils/handle';
 import { WEEKDAYS } from '../../utils/date_time_to_string';
 import { FAKE_NOW, fakeOf, fakeServices } from '../../test_support/fake_services';
-import type { HorariosApi } from '../empresa/empresa_services';
+import type { HorariosApi } from '../ports/empresa_services';
 import {
   ConfigHorariosHomeState,
   ConfigOutrosHorariosState,
@@ -157,7 +157,7 @@ describe('which periods are listed', () => {
         return true;
       },
     });
-    const services = fakeServices({ ui, horarios });
+    const services = fakeServices({ ui, edicaoHorarios: horarios });
     const snacks = () => ui.snackBars.map((snack) => snack.message);
     return { ui, services, lidos, excluidos, snacks, answers };
   }

@@ -16,7 +16,7 @@ import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
-import type { SalvarArquivoBody, ExcluirArquivoBody } from '../produtos/catalogo_services';
+import type { SalvarArquivoBody, ExcluirArquivoBody } from '../ports/catalogo_services';
 import { ConfigPerfilState } from './config_perfil_state';
 
 const EMPRESA: JsonMap = {
@@ -86,13 +86,13 @@ async function perfil({
         patches.push({ id, secao, valores });
       },
     }),
-    categoriasEmpresa: fakeOf({
+    ramosOferecidos: fakeOf({
       getAllCategorias: async () => {
         if (catalogo instanceof Error) throw catalogo;
         return catalogo;
       },
     }),
-    empresaCategorias: fakeOf({
+    ramosEscolhidos: fakeOf({
       getCategoriasFromEmpresaId: async (id: number) => {
         idsPedidos.push(id);
         return escolhidas;

@@ -20,8 +20,8 @@ import { ConfigEmpresaState, type ConfigEmpresaServices } from './config_empresa
 export type ConfigPerfilServices = ConfigEmpresaServices &
   Pick<
     AppServices,
-    | 'categoriasEmpresa'
-    | 'empresaCategorias'
+    | 'ramosOferecidos'
+    | 'ramosEscolhidos'
     | 'imagePicker'
     | 'arquivos'
     | 'paises'
@@ -88,7 +88,7 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
   protected override async antesDaEmpresa(): Promise<void> {
     let categorias;
     try {
-      categorias = await this.whileOpen(this.services.categoriasEmpresa.getAllCategorias(this.ui));
+      categorias = await this.whileOpen(this.services.ramosOferecidos.getAllCategorias(this.ui));
     } catch (error) {
       if (!(error instanceof AppException)) this.logger.severe('Erro ao ler as categorias', error);
       this.tellFailure(
@@ -129,7 +129,7 @@ export class ConfigPerfilState extends ConfigEmpresaState<ConfigPerfilServices> 
 
   protected override async depoisDaEmpresa(empresa: Empresa): Promise<void> {
     const salvas = await this.whileOpen(
-      this.services.empresaCategorias.getCategoriasFromEmpresaId(idNumerico(empresa.id)),
+      this.services.ramosEscolhidos.getCategoriasFromEmpresaId(idNumerico(empresa.id)),
     );
     this.empresaCategorias = salvas;
     const ids = new Set(salvas.map((categoria) => categoria.idcategoria));

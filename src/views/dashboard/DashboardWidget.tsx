@@ -4,7 +4,7 @@ import { lazy, Suspense, useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../model/agenda';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
-import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { ItemAgendamento } from '../components/ItemAgendamento';
 import '../agenda/modal_agendamento/ModalAgendamentoSheet';
 import { IconButton } from '../components/IconButton';
 import { IonRefresher, IonRefresherContent } from '../components/ionic_deferred';

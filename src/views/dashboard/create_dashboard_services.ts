@@ -1,5 +1,5 @@
 import { lazyPort } from '../lazy_port';
-import type { DashboardApi, DashboardServices } from './dashboard_services';
+import type { DashboardApi, DashboardServices } from '../ports/dashboard_services';
 
 export function createDashboardServices(): DashboardServices {
   return {

@@ -6,12 +6,8 @@ import type { DevicePrefference } from '../../model/dto/device_prefference';
 import type { Empresa } from '../../model/empresa';
 import { Funcionario, SITUACAO_FUNCIONARIO_ATIVO } from '../../model/funcionario';
 import type { VendaAnual } from '../../model/venda_anual';
-import { ValueNotifier } from '../../utils/change_notifier';
 import type { DropDownItem } from '../../utils/util';
-import {
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from '../agenda/agenda_commons';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import type { ListPage, ListStatus } from '../list_load';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -33,7 +29,7 @@ export type DashboardStateServices = Pick<
   | 'dashboards'
   | 'alteracoes'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 export interface DashboardArgs {
   /** The home screen's device preferences; none while it is still reading them. */
@@ -66,7 +62,13 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
   private readonly auth: Auth | null;
   private empresa: Empresa | undefined;
   private iniciado = false;
-  private folhaOcupada = false;
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: async () =>
+      (this.empresa ??= (await this.services.empresas.getFirstEmpresa()) ?? undefined),
+    aoAlterar: () => this.atualizarOuRemoverItemLista(),
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
   /** Each card's expansion as the person left it on this screen. */
   private readonly expandidos = new Map<string, boolean>();
 
@@ -86,7 +88,7 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
 
   /** The busy overlay: from opening until the first load ends, and while a load or the sheet works. */
   get carregando(): boolean {
-    return !this.iniciado || this.busy || this.folhaOcupada;
+    return !this.iniciado || this.busy || this.#folha.ocupado.value;
   }
 
   get agora(): Date {
@@ -263,22 +265,8 @@ export class DashboardState extends ScreenState<DashboardStateServices> {
   }
 
   /** The action sheet of a tapped appointment; its work shows the dashboard's busy overlay. */
-  async agendamentoModalBottomSheet(agenda: Agenda): Promise<void> {
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.folhaOcupada = busy.value;
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    this.empresa ??= (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
-    openModalBottomSheetAgendamento(
-      this.services,
-      agenda,
-      () => this.atualizarOuRemoverItemLista(),
-      this.empresa,
-      busy,
-    );
+  agendamentoModalBottomSheet(agenda: Agenda): Promise<void> {
+    return this.#folha.abrir(agenda);
   }
 
   /** The sheet changed an appointment: the dashboard follows the agenda and reloads. */

@@ -8,7 +8,7 @@ import {
   type AgendamentoClienteServices,
   type ClienteDoAgendamento,
 } from '../agenda/agendamento/agendamento_cliente_state';
-import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../components/ItemClienteWidget';
 import { useNotifier } from '../components/use_notifier';
 import { useServices } from '../components/services_context';
 import { useUi } from '../components/ui_context';

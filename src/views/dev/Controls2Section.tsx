@@ -116,7 +116,7 @@ export function Controls2Section() {
     const app = createAppServices({ ui });
     return app.registry.loginBloc.isLogged()
       ? app
-      : { ...app, horarios: { ...app.horarios, getListHorarios: async () => PERIODO } };
+      : { ...app, edicaoHorarios: { ...app.edicaoHorarios, getListHorarios: async () => PERIODO } };
   });
   return (
     <ServicesContext.Provider value={services}>

@@ -5,8 +5,8 @@ import { Empresa } from '../../model/empresa';
 import { Funcionario } from '../../model/funcionario';
 import { Produto } from '../../model/produto';
 import { listToQuotedIds } from '../../utils/util';
-import { ItemFuncionario } from '../funcionario/ItemFuncionario';
-import { ItemProdutoWidget } from '../produtos/ItemProdutoWidget';
+import { ItemFuncionario } from '../components/ItemFuncionario';
+import { ItemProdutoWidget } from '../components/ItemProdutoWidget';
 import { useServices } from '../components/services_context';
 import { useUi } from '../components/ui_context';
 

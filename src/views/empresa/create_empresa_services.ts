@@ -1,7 +1,7 @@
 import { HorariosEmpresaClient } from '../../http/horarios_empresa_client';
 import type { HorariosEmpresaRepository } from '../../repositories/horarios_empresa_repository';
 import { lazyPort } from '../lazy_port';
-import type { EmpresaServices } from './empresa_services';
+import type { EmpresaServices } from '../ports/empresa_services';
 
 /** The business repository reaches the admin API's client, which the sign-in screen does not load. */
 export const empresaRepository = async () =>
@@ -17,13 +17,13 @@ export function createEmpresaServices(): EmpresaServices {
         excluirEmpresa: () => AdminClient.i.excluirEmpresa(),
       };
     }),
-    horariosEmpresa: lazyPort<HorariosEmpresaRepository>(
+    horariosAgenda: lazyPort<HorariosEmpresaRepository>(
       async () =>
         new (
           await import('../../repositories/horarios_empresa_repository')
         ).HorariosEmpresaRepository(),
     ),
-    horarios: {
+    edicaoHorarios: {
       getListHorarios: (idFuncionario, dateConfigApartir) =>
         HorariosEmpresaClient.i.getListHorarios(idFuncionario, dateConfigApartir),
       getListGrupo: (idFuncionario) => HorariosEmpresaClient.i.getListGrupo(idFuncionario),
@@ -39,13 +39,13 @@ export function createEmpresaServices(): EmpresaServices {
           await import('../../repositories/galeria_empresa_repository')
         ).GaleriaEmpresaRepository(),
     ),
-    empresaCategorias: lazyPort(
+    ramosEscolhidos: lazyPort(
       async () =>
         new (
           await import('../../repositories/empresa_categoria_repository')
         ).EmpresaCategoriaRepository(),
     ),
-    categoriasEmpresa: lazyPort(
+    ramosOferecidos: lazyPort(
       async () =>
         new (
           await import('../../repositories/categoria_empresa_repository')

@@ -15,7 +15,7 @@ import { Agenda } from '../../model/agenda';
 import type { AgendaFormaPagto } from '../../model/agenda_forma_pagto';
 import type { LancamentoDTO } from '../../model/dto/lancamento_dto';
 import { argbToCss } from '../../utils/material_colors';
-import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { ItemAgendamento } from '../components/ItemAgendamento';
 import { AddFab } from '../components/AddFab';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';

@@ -1,10 +1,14 @@
 import { lazyPort } from '../lazy_port';
-import type { FaturamentoServices } from './faturamento_services';
+import type { FaturamentoServices } from '../ports/faturamento_services';
 
 const adminClient = async () => (await import('../../http/admin_client')).AdminClient.i;
 
 export function createFaturamentoServices(): FaturamentoServices {
   return {
+    faturamentos: lazyPort(
+      async () =>
+        new (await import('../../repositories/faturamento_repository')).FaturamentoRepository(),
+    ),
     lancamentos: lazyPort(async () => {
       const client = await adminClient();
       return {

@@ -7,15 +7,11 @@ import { LancamentoDTO } from '../../model/dto/lancamento_dto';
 import type { Empresa } from '../../model/empresa';
 import { FilterFaturamento } from '../../model/filter_faturamento';
 import type { ResumoFaturamento } from '../../model/resumo_faturamento';
-import { ValueNotifier } from '../../utils/change_notifier';
 import { snackWarning } from '../../utils/common_view';
 import { materialColors } from '../../utils/material_colors';
 import type { OptionEntry } from '../../utils/ui';
 import { alert, listToQuotedIds } from '../../utils/util';
-import {
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from '../agenda/agenda_commons';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import type { PageRequest } from '../list_load';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
@@ -46,7 +42,7 @@ export type FaturamentoStateServices = Pick<
   | 'relatorioFaturamento'
   | 'regionFormats'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 export interface FaturamentoArgs {
   /** The client of the client form's revenue tab; none on the home page. */
@@ -101,7 +97,12 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
   detalhesAbertos = false;
   readonly auth: Auth | null;
   #empresa: Empresa | null | undefined;
-  #folhaOcupada = false;
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: () => this.getEmpresa(),
+    aoAlterar: () => this._atualizarESincronizar(),
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
 
   readonly lista = this.listLoad<FaturamentoRow>({
     fetch: (page) => this.buscarPagina(page),
@@ -169,7 +170,7 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
   }
 
   get ocupado(): boolean {
-    return this.busy || this.#folhaOcupada;
+    return this.busy || this.#folha.ocupado.value;
   }
 
   get rows(): readonly FaturamentoRow[] {
@@ -306,22 +307,8 @@ export class FaturamentoState extends ScreenState<FaturamentoStateServices> {
   }
 
   /** An appointment row's action sheet; a change synchronises, then reloads. */
-  async _eventModalBottomSheet(agenda: Agenda): Promise<void> {
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.#folhaOcupada = busy.value;
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = await this.whileOpen(this.getEmpresa());
-    openModalBottomSheetAgendamento(
-      this.services,
-      agenda,
-      () => this._atualizarESincronizar(),
-      empresa,
-      busy,
-    );
+  _eventModalBottomSheet(agenda: Agenda): Promise<void> {
+    return this.#folha.abrir(agenda);
   }
 
   /** The sheet changed an appointment: the list reloads once the run is over, whatever its outcome. */

@@ -1,8 +1,12 @@
 import { lazyPort } from '../lazy_port';
-import type { FormaPagtoServices, PagamentosIntegradosApi } from './forma_pagto_services';
+import type { FormaPagtoServices, PagamentosIntegradosApi } from '../ports/forma_pagto_services';
 
 export function createFormaPagtoServices(): FormaPagtoServices {
   return {
+    formasPagto: lazyPort(
+      async () =>
+        new (await import('../../repositories/forma_pagto_repository')).FormaPagtoRepository(),
+    ),
     pagamentosIntegrados: lazyPort<PagamentosIntegradosApi>(async () => {
       const [{ PagamentosClient }, { AdminClient }] = await Promise.all([
         import('../../http/pagamentos_client'),

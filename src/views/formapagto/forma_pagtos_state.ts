@@ -4,7 +4,7 @@ import { AppException } from '../../utils/app_exception';
 import { materialColors } from '../../utils/material_colors';
 import { CustomOptions } from '../../utils/multi_options_view';
 import { alertYesNo } from '../../utils/util';
-import { FilaDeOrdem, reordenar } from '../produtos/catalogo_reorder';
+import { FilaDeOrdem, reordenar } from '../components/catalogo_reorder';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import '../components/controls_content';

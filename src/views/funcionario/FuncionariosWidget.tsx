@@ -5,7 +5,7 @@ import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { useScreenState } from '../components/use_screen';
 import { FuncionariosWidgetState } from './funcionarios_widget_state';
-import { ItemFuncionario } from './ItemFuncionario';
+import { ItemFuncionario } from '../components/ItemFuncionario';
 import './funcionario.css';
 
 /** "Profissionais": the business's active professionals, the archived ones and the add button. */

@@ -3,7 +3,7 @@ import { ConfirmFab } from '../components/IconButton';
 import type { ScreenProps } from '../../utils/ui';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
-import { ItemFuncionario } from './ItemFuncionario';
+import { ItemFuncionario } from '../components/ItemFuncionario';
 import { SelecaoProfissionalPageState } from './selecao_profissional_page_state';
 import { ScreenFrame } from '../components/ScreenFrame';
 

@@ -12,7 +12,7 @@ import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import type { ScreenResult } from '../../utils/ui';
 import { createAppServices } from '../app_services';
-import { itemFuncionarioView, larguraBarra } from './item_funcionario';
+import { itemFuncionarioView, larguraBarra } from '../components/item_funcionario';
 import { SelecaoProfissionalPageState } from './selecao_profissional_page_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));

@@ -1,7 +1,7 @@
 import type { Funcionario } from '../../model/funcionario';
 import { SITUACAO_FUNCIONARIO_ATIVO } from '../../model/funcionario';
 import type { ScreenProps } from '../../utils/ui';
-import { idsPreSelecionados } from '../produtos/pre_selecionados';
+import { idsPreSelecionados } from '../components/pre_selecionados';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 

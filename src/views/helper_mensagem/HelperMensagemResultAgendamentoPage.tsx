@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, send } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { ItemAgendamento } from '../components/ItemAgendamento';
 import { ListStatusView } from '../components/ListStatusView';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';

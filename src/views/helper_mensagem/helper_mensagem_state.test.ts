@@ -5,7 +5,7 @@ import { TemplateMensagem } from '../../model/template_mensagem';
 import { captureLogs } from '../../test_support/capture_logs';
 import { fakeServices } from '../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
-import type { TemplatesMensagemApi } from '../agenda/agenda_services';
+import type { TemplatesMensagemApi } from '../ports/agenda_services';
 import { PARAMETROS_MENSAGEM } from '../config_mensagem/mensagens_provider';
 import { FilterFaturamento } from '../../model/filter_faturamento';
 import { HelperMensagemState } from './helper_mensagem_state';

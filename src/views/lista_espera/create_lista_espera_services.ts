@@ -1,5 +1,5 @@
 import { lazyPort } from '../lazy_port';
-import type { ListaEsperaServices } from './lista_espera_services';
+import type { ListaEsperaServices } from '../ports/lista_espera_services';
 
 export function createListaEsperaServices(): ListaEsperaServices {
   return {

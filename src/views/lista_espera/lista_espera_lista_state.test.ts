@@ -20,7 +20,7 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
 import { initTranslations } from '../../utils/i18n';
 import type { JsonMap } from '../../model/record_values';
-import type { HorariosLivresApi } from '../agenda/agenda_services';
+import type { HorariosLivresApi } from '../ports/agenda_services';
 import { ListaEsperaListaState, TAMANHO_PAGINA } from './lista_espera_lista_state';
 import type { HorariosConversao } from './lista_espera_content';
 

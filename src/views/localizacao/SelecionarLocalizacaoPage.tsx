@@ -11,7 +11,7 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { useScreenState } from '../components/use_screen';
 import { SelecionarLocalizacaoState, ZOOM_INICIAL } from './selecionar_localizacao_state';
 import { ScreenFrame } from '../components/ScreenFrame';
-import './localizacao.css';
+import '../components/localizacao.css';
 
 /**
  * Takes the centre after the person's drags and zooms; a move no gesture caused (the map

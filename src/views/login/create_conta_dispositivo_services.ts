@@ -4,7 +4,7 @@ import { LoginRepository } from '../../repositories/login_repository';
 import { SyncDataRepository } from '../../repositories/sync_data_repository';
 import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { empresaRepository } from '../empresa/create_empresa_services';
-import type { Accounts, ContasDispositivo } from './conta_services';
+import type { Accounts, ContasDispositivo } from '../ports/conta_services';
 
 export const accounts: Accounts = {
   async isStored(auth) {

@@ -8,7 +8,7 @@ import {
 } from '../../http/requests';
 import type { SyncDataRepository } from '../../repositories/sync_data_repository';
 import { lazyPort } from '../lazy_port';
-import type { Accounts, ContaServices, ContasDispositivo } from './conta_services';
+import type { Accounts, ContaServices, ContasDispositivo } from '../ports/conta_services';
 
 // The stored accounts live in the local database, whose code loads on the first call rather than
 // with the sign-in screen.

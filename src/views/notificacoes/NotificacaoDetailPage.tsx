@@ -3,7 +3,7 @@ import { chatbubbleEllipsesOutline, openOutline, timerOutline } from 'ionicons/i
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { ItemAgendamento } from '../components/ItemAgendamento';
 import { HomeRootContext } from '../components/home_root';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVTitleHelp } from '../components/MVTitleHelp';

@@ -7,7 +7,7 @@ import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { ConfigNotificacaoState } from './config_notificacao_state';
-import type { NotificacoesApi } from './notificacao_services';
+import type { NotificacoesApi } from '../ports/notificacao_services';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'pt-BR', resources: {} });

@@ -1,6 +1,6 @@
 import { hostsServico } from '../../settings';
 import { lazyPort } from '../lazy_port';
-import type { NotificacaoServices, NotificacoesApi } from './notificacao_services';
+import type { NotificacaoServices, NotificacoesApi } from '../ports/notificacao_services';
 
 export function createNotificacaoServices(): NotificacaoServices {
   return {

@@ -15,7 +15,7 @@ import { Handle } from '../../utils/handle';
 import { FakeUi } from '../../utils/fake_ui';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { defaultOptions } from '../../utils/util';
-import type { NotificacoesApi } from './notificacao_services';
+import type { NotificacoesApi } from '../ports/notificacao_services';
 import { NotificacaoDetailState } from './notificacao_detail_state';
 
 beforeAll(async () => {

@@ -1,11 +1,7 @@
 import type { Agenda } from '../../model/agenda';
 import type { NotificacaoDTO } from '../../model/dto/notificacao_dto';
-import { ValueNotifier } from '../../utils/change_notifier';
 import type { ScreenProps } from '../../utils/ui';
-import {
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from '../agenda/agenda_commons';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import {
@@ -22,7 +18,7 @@ export type NotificacaoDetailServices = Pick<
   'ui' | 'now' | 'delay' | 'notificacoes' | 'agendas' | 'empresas' | 'hostsServico' | 'urlLauncher'
 > &
   AcaoNotificacaoServices &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 /** What the detail's action area offers, by the notification's type. */
 export type AcaoDetalhe =
@@ -60,8 +56,12 @@ export class NotificacaoDetailState extends ScreenState<NotificacaoDetailService
   readonly notificacao: NotificacaoDTO;
   /** The appointment of an appointment or payment notification, once found. */
   agenda: Agenda | undefined;
-  /** The appointment's action sheet is at work. */
-  ocupado = false;
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: async () => (await this.services.empresas.getFirstEmpresa()) ?? undefined,
+    aoAlterar: () => undefined,
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
   readonly #acao: (() => unknown) | undefined;
   readonly #args: NotificacaoDetailArgs;
 
@@ -102,6 +102,11 @@ export class NotificacaoDetailState extends ScreenState<NotificacaoDetailService
     }
   }
 
+  /** The appointment's action sheet is at work. */
+  get ocupado(): boolean {
+    return this.#folha.ocupado.value;
+  }
+
   /** The action button's press. */
   async executarAcao(): Promise<void> {
     const acao = this.#acao;
@@ -111,17 +116,7 @@ export class NotificacaoDetailState extends ScreenState<NotificacaoDetailService
 
   /** The appointment row's tap: its action sheet, whose work shows as the page's busy overlay. */
   async abrirAgendamento(): Promise<void> {
-    const { agenda } = this;
-    if (!agenda) return;
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.ocupado = busy.value;
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
-    openModalBottomSheetAgendamento(this.services, agenda, () => undefined, empresa, busy);
+    if (this.agenda) await this.#folha.abrir(this.agenda);
   }
 
   private async buscarAgenda(): Promise<void> {

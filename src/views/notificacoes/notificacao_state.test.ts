@@ -8,7 +8,7 @@ import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { AppException } from '../../utils/app_exception';
 import { FakeUi } from '../../utils/fake_ui';
 import { defaultOptions } from '../../utils/util';
-import type { NotificacoesApi } from './notificacao_services';
+import type { NotificacoesApi } from '../ports/notificacao_services';
 import { NotificacaoListaState, marcaLeitura, umaLinha } from './notificacao_state';
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import type { NotificacaoDTO } from '../../model/dto/notificacao_dto';
 import { alert, defaultOptions } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
-import type { FiltroRapidoNotificacao } from './notificacao_services';
+import type { FiltroRapidoNotificacao } from '../ports/notificacao_services';
 import './notificacao_screens';
 
 export const TAMANHO_PAGINA_NOTIFICACOES = 50;

@@ -17,7 +17,7 @@ import { MvContainerContraints } from '../components/MvContainerContraints';
 import { pressableProps } from '../components/pressable';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
-import { itemFuncionarioView } from '../funcionario/item_funcionario';
+import { itemFuncionarioView } from '../components/item_funcionario';
 import '../produtos/SuggestedProdutos';
 import {
   CategoriasStartState,

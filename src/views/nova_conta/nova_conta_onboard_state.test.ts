@@ -12,7 +12,7 @@ import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import { appPreferences } from '../app_preferences';
-import type { HorariosApi } from '../empresa/empresa_services';
+import type { HorariosApi } from '../ports/empresa_services';
 import type { SyncOptions } from '../services';
 import {
   NovaContaOnboardPageState,
@@ -67,8 +67,8 @@ function setup({
   });
   const services = fakeServices({
     ui,
-    horarios,
-    empresaCategorias: fakeOf({
+    edicaoHorarios: horarios,
+    ramosEscolhidos: fakeOf({
       async saveCategorias(ids: readonly string[]) {
         categoriasSalvas.push([...ids]);
         await saveCategorias(ids);

@@ -22,7 +22,7 @@ export const TOTAL_PAGINAS = 6;
 const DIAS_ANTES = 365;
 
 export type NovaContaOnboardServices = ConfigHorariosFormServices &
-  Pick<AppServices, 'empresaCategorias' | 'preferences' | 'urlLauncher'>;
+  Pick<AppServices, 'ramosEscolhidos' | 'preferences' | 'urlLauncher'>;
 
 /** Whether two id lists hold the same ids in the same order. */
 function mesmaLista(a: readonly string[] | undefined, b: readonly string[]): boolean {
@@ -104,7 +104,7 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
     const ids = this.categorias.map((categoria) => String(categoria.id));
     if (mesmaLista(this.#salvasPorUltimo, ids)) return;
     try {
-      await this.services.empresaCategorias.saveCategorias(ids);
+      await this.services.ramosEscolhidos.saveCategorias(ids);
       this.#salvasPorUltimo = ids;
     } catch (error) {
       // Not remembered, so the next entry into the services tries again.

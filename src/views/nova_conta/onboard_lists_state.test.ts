@@ -34,7 +34,7 @@ describe('the kinds of business', () => {
   it('keeps a kind switched on, off and on again last, and tells each selection', async () => {
     const selecoes: number[][] = [];
     const services = fakeServices({
-      categoriasEmpresa: fakeOf({ getAllCategorias: async () => [kind(19), kind(20), kind(21)] }),
+      ramosOferecidos: fakeOf({ getAllCategorias: async () => [kind(19), kind(20), kind(21)] }),
     });
     const state = new CategoriasStartState(services, (s) => selecoes.push(s.map((c) => c.id!)));
     state.open();

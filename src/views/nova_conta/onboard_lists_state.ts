@@ -23,17 +23,17 @@ export function alternarCategoria(
 
 /** The kinds of business the owner picks, in the order picked; none is on at first. */
 export class CategoriasStartState extends ScreenState<
-  Pick<AppServices, 'ui' | 'now' | 'delay' | 'categoriasEmpresa'>
+  Pick<AppServices, 'ui' | 'now' | 'delay' | 'ramosOferecidos'>
 > {
   selecao: TabelaValor[] = [];
 
   readonly lista = this.listLoad<TabelaValor>({
-    fetch: () => this.services.categoriasEmpresa.getAllCategorias(this.ui),
+    fetch: () => this.services.ramosOferecidos.getAllCategorias(this.ui),
     onFailure: (message, error) => this.tellFailure(message, error),
   });
 
   constructor(
-    services: Pick<AppServices, 'ui' | 'now' | 'delay' | 'categoriasEmpresa'>,
+    services: Pick<AppServices, 'ui' | 'now' | 'delay' | 'ramosOferecidos'>,
     private readonly onChange: (selecao: TabelaValor[]) => void,
   ) {
     super(services);

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { ItemAgendamento } from '../agenda/ItemAgendamento';
+import { ItemAgendamento } from '../components/ItemAgendamento';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { ListStatusView } from '../components/ListStatusView';
 import { useScreenState } from '../components/use_screen';

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../components/ItemClienteWidget';
 import { FiltroScreen } from '../components/FiltroScreen';
 import { MVCardButtonSelect } from '../components/MVCardButtonSelect';
 import { MVDefaultCard } from '../components/MVDefaultCard';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { ItemPagamentoManual } from '../agenda/agendamento/components/agenda_forma_pagto/AgendaFormaPagtoLista';
 import '../agenda/agendamento/components/agenda_forma_pagto/AFPForm';
-import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../components/ItemClienteWidget';
 import { IconButton } from '../components/IconButton';
 import { insetsSymmetric } from '../components/insets';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';

@@ -2,12 +2,8 @@ import i18next from 'i18next';
 import { BLOQUEAR_PACOTEPROMOCIONAL_LISTA } from '../../model/auth';
 import type { Agenda } from '../../model/agenda';
 import { AppException } from '../../utils/app_exception';
-import { ValueNotifier } from '../../utils/change_notifier';
 import type { ScreenProps } from '../../utils/ui';
-import {
-  openModalBottomSheetAgendamento,
-  type AgendaCommonsServices,
-} from '../agenda/agenda_commons';
+import { FolhaAgendamento, type FolhaAgendamentoServices } from '../agenda/folha_agendamento';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import './pacote_screens';
@@ -16,7 +12,7 @@ export type ClientePacoteAgendamentosServices = Pick<
   AppServices,
   'ui' | 'now' | 'delay' | 'registry' | 'pacotes' | 'empresas'
 > &
-  AgendaCommonsServices;
+  FolhaAgendamentoServices;
 
 /**
  * "Agendamentos": the first page of the appointments that used a package, each with the
@@ -30,8 +26,13 @@ export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAge
     onFailure: (message) => this.warn(message),
     tellEveryFailure: true,
   });
-  /** The action sheet is at work. */
-  #ocupado = false;
+  /** A change made in the sheet reloads the list from its first page. */
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: async () => (await this.services.empresas.getFirstEmpresa()) ?? undefined,
+    aoAlterar: () => this.buscarLista(),
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
 
   constructor(
     services: ClientePacoteAgendamentosServices,
@@ -45,7 +46,7 @@ export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAge
   }
 
   get carregando(): boolean {
-    return this.lista.status.kind === 'loading' || this.#ocupado;
+    return this.lista.status.kind === 'loading' || this.#folha.ocupado.value;
   }
 
   /** None until the first load has come, nor after a failed one. */
@@ -71,16 +72,7 @@ export class ClientePacoteAgendamentosState extends ScreenState<ClientePacoteAge
     return resposta ?? [];
   }
 
-  /** A change made in the sheet reloads the list from its first page. */
-  async abrirAgendamento(agenda: Agenda): Promise<void> {
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.#ocupado = busy.value;
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
-    openModalBottomSheetAgendamento(this.services, agenda, () => this.buscarLista(), empresa, busy);
+  abrirAgendamento(agenda: Agenda): Promise<void> {
+    return this.#folha.abrir(agenda);
   }
 }

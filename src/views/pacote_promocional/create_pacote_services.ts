@@ -1,5 +1,5 @@
 import { lazyPort } from '../lazy_port';
-import type { PacoteServices } from './pacote_services';
+import type { PacoteServices } from '../ports/pacote_services';
 
 export function createPacoteServices(): PacoteServices {
   return {

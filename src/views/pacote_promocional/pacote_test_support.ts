@@ -13,7 +13,7 @@ import { Produto } from '../../model/produto';
 import { ResultListTotal } from '../../model/result_list_total';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
-import type { PacotesApi } from './pacote_services';
+import type { PacotesApi } from '../ports/pacote_services';
 
 /** One request the package screens made of the admin API, with what it carried. */
 export type ChamadaPacote =

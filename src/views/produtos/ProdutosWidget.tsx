@@ -19,7 +19,7 @@ import { reorderRowProps, useDragSource, type DragSource } from '../components/r
 import { ReorderHandle } from '../components/ReorderHandle';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
-import { ItemProdutoWidget } from './ItemProdutoWidget';
+import { ItemProdutoWidget } from '../components/ItemProdutoWidget';
 import { ProdutosWidgetState } from './produtos_widget_state';
 import './SuggestedProdutos';
 import './produtos.css';

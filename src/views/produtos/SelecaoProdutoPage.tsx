@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../utils/ui';
 import { MVTextField } from '../components/MVTextField';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
-import { ItemProdutoWidget } from './ItemProdutoWidget';
+import { ItemProdutoWidget } from '../components/ItemProdutoWidget';
 import { SelecaoProdutoPageState } from './selecao_produto_page_state';
 import { PageScreen } from '../components/PageScreen';
 import './selecao_produto.css';

@@ -10,7 +10,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import { alertYesNo } from '../../utils/util';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
-import { FilaDeOrdem, reordenar } from './catalogo_reorder';
+import { FilaDeOrdem, reordenar } from '../components/catalogo_reorder';
 import { abrirSugeridos } from './suggested_produtos_state';
 import '../components/controls_content';
 

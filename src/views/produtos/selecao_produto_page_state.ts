@@ -7,7 +7,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import type { ScreenProps } from '../../utils/ui';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
-import { idsPreSelecionados } from './pre_selecionados';
+import { idsPreSelecionados } from '../components/pre_selecionados';
 
 export type SelecaoProdutoServices = Pick<
   AppServices,

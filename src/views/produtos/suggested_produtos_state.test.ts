@@ -46,7 +46,7 @@ function setup({
       getAllProdutosSugeridosLocal: (ids: readonly string[]) =>
         local.getAllProdutosSugeridosLocal(ids),
     }),
-    empresaCategorias: fakeOf({
+    ramosEscolhidos: fakeOf({
       getCategoriasFromEmpresaId: async (id: number) => {
         pedidosCategorias.push(id);
         return categoriasDaEmpresa();

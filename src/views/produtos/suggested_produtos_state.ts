@@ -17,7 +17,7 @@ declare module '../../utils/ui' {
 
 export type SuggestedProdutosServices = Pick<
   AppServices,
-  'ui' | 'now' | 'delay' | 'produtosSugeridos' | 'empresas' | 'empresaCategorias' | 'moneyFormats'
+  'ui' | 'now' | 'delay' | 'produtosSugeridos' | 'empresas' | 'ramosEscolhidos' | 'moneyFormats'
 >;
 
 /** One card of the sheet, with the category line drawn above it when its category starts. */
@@ -96,7 +96,7 @@ export class SuggestedProdutosState extends ScreenState<SuggestedProdutosService
     try {
       const empresa = await this.services.empresas.getFirstEmpresa();
       if (!empresa?.id) throw new Error('Nenhuma empresa selecionada.');
-      const categorias = await this.services.empresaCategorias.getCategoriasFromEmpresaId(
+      const categorias = await this.services.ramosEscolhidos.getCategoriasFromEmpresaId(
         Number(empresa.id),
       );
       return await this.services.produtosSugeridos.getAllProdutosSugeridosLocal(

@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { markdownToSafeHtml } from '../ajuda_md/markdown';
+import { markdownToSafeHtml } from '../components/markdown';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import './promocode.css';
 

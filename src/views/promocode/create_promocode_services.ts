@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../utils/change_notifier';
 import { lazyPort } from '../lazy_port';
-import type { PromocodeServices } from './promocode_services';
+import type { PromocodeServices } from '../ports/promocode_services';
 
 export function createPromocodeServices(): PromocodeServices {
   return {

@@ -10,7 +10,7 @@ import { initTranslations } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
 import { MeusAfiliadosState } from './meus_afiliados_state';
 import { PromocodeExtratoState, pontosMovimento } from './promocode_extrato_state';
-import type { PromocodeApi } from './promocode_services';
+import type { PromocodeApi } from '../ports/promocode_services';
 import { servicosDeTeste, settle } from './promocode_test_support';
 
 beforeAll(async () => {

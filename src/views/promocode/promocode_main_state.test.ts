@@ -14,7 +14,7 @@ import { initTranslations } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
 import { servicosDeTeste, settle } from './promocode_test_support';
 import { PromocodeMainState } from './promocode_main_state';
-import type { PromocodeApi } from './promocode_services';
+import type { PromocodeApi } from '../ports/promocode_services';
 
 beforeAll(async () => {
   await initTranslations('pt-BR', async () => ({}));

@@ -5,8 +5,12 @@ import { showModalBottomSheetWidget } from '../../utils/common_view';
 import { formatDateToStrView } from '../../utils/date_time_to_string';
 import { TextEditingController } from '../../utils/text_controller';
 import type { Ui } from '../../utils/ui';
-import { enderecoParaLog, launchUrl, launchWathsApp } from '../components/launch_links';
-import { linkPermitido } from '../ajuda_md/ajuda_detalhada_state';
+import {
+  enderecoParaLog,
+  launchUrl,
+  launchWathsApp,
+  linkPermitido,
+} from '../components/launch_links';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import type { TrocarPontosResult } from './trocar_pontos_state';

@@ -4,7 +4,7 @@ import { FakeUi } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { materialColors } from '../../utils/material_colors';
 import { fakeOf } from '../../test_support/fake_services';
-import type { PromocodeApi } from './promocode_services';
+import type { PromocodeApi } from '../ports/promocode_services';
 import { servicosDeTeste } from './promocode_test_support';
 import {
   OPCAO_SALDO,

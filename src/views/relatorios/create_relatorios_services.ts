@@ -1,5 +1,5 @@
 import { lazyPort } from '../lazy_port';
-import type { RelatoriosServices } from './relatorios_services';
+import type { RelatoriosServices } from '../ports/relatorios_services';
 
 export function createRelatoriosServices(): RelatoriosServices {
   return {

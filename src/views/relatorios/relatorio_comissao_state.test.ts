@@ -24,7 +24,7 @@ import {
   RelatorioComissaoState,
   SITUACOES_COMISSAO,
 } from './relatorio_comissao_state';
-import type { RelatoriosApi } from './relatorios_services';
+import type { RelatoriosApi } from '../ports/relatorios_services';
 import './relatorios_screens';
 
 beforeAll(async () => {

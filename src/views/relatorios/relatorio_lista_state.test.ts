@@ -26,7 +26,7 @@ import {
   RelatorioTopClientesState,
   RelatorioTotalPorServicoState,
 } from './relatorio_lista_state';
-import type { RelatoriosApi } from './relatorios_services';
+import type { RelatoriosApi } from '../ports/relatorios_services';
 import './relatorios_screens';
 
 beforeAll(async () => {

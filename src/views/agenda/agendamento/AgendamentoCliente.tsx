@@ -10,7 +10,7 @@ import {
 } from '../../../utils/themes';
 import { pressableProps } from '../../components/pressable';
 import { useAppTheme } from '../../components/use_app_theme';
-import { ItemClienteWidget } from '../../cliente/ItemClienteWidget';
+import { ItemClienteWidget } from '../../components/ItemClienteWidget';
 import '../../cliente/cliente_content_views';
 import type { AgendamentoClienteState } from './agendamento_cliente_state';
 

@@ -12,7 +12,7 @@ import {
   podeAlterarPreco,
   produtosVisiveis,
 } from './agendamento_lista_itens';
-import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
+import { ItemProdutoWidget } from '../../components/ItemProdutoWidget';
 
 export interface AgendamentoListaItensProps {
   provider: AgendaProvider;

@@ -13,7 +13,7 @@ import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
 import { defaultOptions } from '../../../utils/util';
 import type { AgendaRepository } from '../../../repositories/agenda_repository';
-import type { LinksPagamentoApi } from '../agenda_services';
+import type { LinksPagamentoApi } from '../../ports/agenda_services';
 import {
   AgendaProviderPagto,
   anexarLinks,

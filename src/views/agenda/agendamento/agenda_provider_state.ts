@@ -87,7 +87,7 @@ export type AgendaProviderServices = Pick<
   | 'clientes'
   | 'preferences'
   | 'moneyFormats'
-  | 'horariosEmpresa'
+  | 'horariosAgenda'
   | 'imagePicker'
   | 'imagensCliente'
   | 'connectivity'
@@ -802,7 +802,7 @@ export class AgendaProvider extends ChangeNotifier {
         horas?.getFimJornadaDia(inicio),
       );
     }
-    const linhas = await this.services.horariosEmpresa.getHorariosEmpresa(empresa.id ?? '');
+    const linhas = await this.services.horariosAgenda.getHorariosEmpresa(empresa.id ?? '');
     return problemaHorarioPorVigencia(linhas, funcionario?.id, inicio, fim);
   }
 

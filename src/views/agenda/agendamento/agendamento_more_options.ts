@@ -6,7 +6,8 @@ import { snackWarning } from '../../../utils/common_view';
 import { materialColors } from '../../../utils/material_colors';
 import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
-import { openModalBottomSheetAgendamento, type AgendaCommonsServices } from '../agenda_commons';
+import type { AgendaCommonsServices } from '../agenda_commons';
+import { FolhaAgendamento } from '../folha_agendamento';
 import type { AgendaProvider } from './agenda_provider_state';
 
 export type MoreOptionsServices = ScreenServices &
@@ -26,8 +27,12 @@ export const ESPERA_VISUALIZADOR_MS = 1500;
  * closed with the editor, which acts on each `resultado`.
  */
 export class AgendamentoMoreOptions extends ScreenState<MoreOptionsServices> {
-  /** Each action sets the editor's loading flag. */
-  readonly ocupado = new ValueNotifier(false);
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: () => this.provider.empresa,
+    aoAlterar: () => this.aposAcao(),
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
   /** The outcome of the last action of the sheet. */
   readonly resultado = new ValueNotifier<ResultadoOpcao | undefined>(undefined);
   /** The editor's event id, as it opened; none for a new appointment. */
@@ -49,25 +54,20 @@ export class AgendamentoMoreOptions extends ScreenState<MoreOptionsServices> {
     return this.#idEvent !== undefined && !loading;
   }
 
+  /** Each action sets the editor's loading flag. */
+  get ocupado(): ValueNotifier<boolean> {
+    return this.#folha.ocupado;
+  }
+
   abrir(): void {
-    const { provider } = this;
     const profundidade = this.ui.screens.depth;
-    openModalBottomSheetAgendamento(
-      this.services,
-      provider.agenda,
-      () => this.aposAcao(),
-      provider.empresa,
-      this.ocupado,
-      {
-        saveBeforeAction: () => this.salvar(),
-        openCheckoutOnChangeStatusAtendido: false,
-        isImprimirRelatorioAgenda: true,
-        gerarRelatorioAgendaPDF: () =>
-          this.gerarRelatorioAgendaPDF(
-            () => !this.closed && this.ui.screens.depth === profundidade,
-          ),
-      },
-    );
+    void this.#folha.abrir(this.provider.agenda, {
+      saveBeforeAction: () => this.salvar(),
+      openCheckoutOnChangeStatusAtendido: false,
+      isImprimirRelatorioAgenda: true,
+      gerarRelatorioAgendaPDF: () =>
+        this.gerarRelatorioAgendaPDF(() => !this.closed && this.ui.screens.depth === profundidade),
+    });
   }
 
   /** After an action of the sheet: the reloaded appointment's cancel or new status. */

@@ -12,9 +12,9 @@ import { MVSwitchListTile } from '../../components/MVSwitchListTile';
 import { pressableProps } from '../../components/pressable';
 import { reorderRowProps, useDragSource, type DragSource } from '../../components/reorder_row';
 import { useScreenState } from '../../components/use_screen';
-import { ItemFuncionario } from '../../funcionario/ItemFuncionario';
-import { itemFuncionarioView } from '../../funcionario/item_funcionario';
-import '../../funcionario/item_funcionario.css';
+import { ItemFuncionario } from '../../components/ItemFuncionario';
+import { itemFuncionarioView } from '../../components/item_funcionario';
+import '../../components/item_funcionario.css';
 import {
   EXIBIR_NAO,
   EXIBIR_SIM,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
 import { ListStatusView } from '../../components/ListStatusView';
 import { useScreenState } from '../../components/use_screen';
-import { ItemAgendamento } from '../ItemAgendamento';
+import { ItemAgendamento } from '../../components/ItemAgendamento';
 import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
 import { PageScreen } from '../../components/PageScreen';
 

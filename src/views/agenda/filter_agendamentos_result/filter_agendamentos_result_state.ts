@@ -1,12 +1,12 @@
 import i18next from 'i18next';
 import type { Agenda } from '../../../model/agenda';
-import { ValueNotifier } from '../../../utils/change_notifier';
 import { snackWarning } from '../../../utils/common_view';
 import { materialColors } from '../../../utils/material_colors';
 import type { ScreenProps } from '../../../utils/ui';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
-import { openModalBottomSheetAgendamento, type AgendaCommonsServices } from '../agenda_commons';
+import type { AgendaCommonsServices } from '../agenda_commons';
+import { FolhaAgendamento } from '../folha_agendamento';
 
 export const TAMANHO_PAGINA = 50;
 
@@ -26,8 +26,12 @@ export class FilterAgendamentosResultState extends ScreenState<FilterAgendamento
     onFailure: (message) => snackWarning(this.ui, message, { color: materialColors.red }),
     tellEveryFailure: true,
   });
-  /** The action sheet is at work. */
-  #ocupado = false;
+  readonly #folha = new FolhaAgendamento(this.services, {
+    empresa: async () => (await this.services.empresas.getFirstEmpresa()) ?? undefined,
+    aoAlterar: () => undefined,
+    redraw: () => this.redraw(),
+    own: (stop) => this.own(stop),
+  });
 
   constructor(
     services: FilterAgendamentosResultServices,
@@ -49,7 +53,9 @@ export class FilterAgendamentosResultState extends ScreenState<FilterAgendamento
   }
 
   get carregando(): boolean {
-    return this.lista.status.kind === 'loading' || this.lista.loadingMore || this.#ocupado;
+    return (
+      this.lista.status.kind === 'loading' || this.lista.loadingMore || this.#folha.ocupado.value
+    );
   }
 
   /** "Carregar Mais": the next page; a failure keeps what was loaded and the button. */
@@ -66,16 +72,8 @@ export class FilterAgendamentosResultState extends ScreenState<FilterAgendamento
   }
 
   /** A result's action sheet, which can go to the appointment's day in the grid. */
-  async _eventModalBottomSheet(agenda: Agenda): Promise<void> {
-    const busy = new ValueNotifier(false);
-    const onBusy = () => {
-      this.#ocupado = busy.value;
-      this.redraw();
-    };
-    busy.addListener(onBusy);
-    this.own(() => busy.removeListener(onBusy));
-    const empresa = (await this.whileOpen(this.services.empresas.getFirstEmpresa())) ?? undefined;
-    openModalBottomSheetAgendamento(this.services, agenda, () => undefined, empresa, busy, {
+  _eventModalBottomSheet(agenda: Agenda): Promise<void> {
+    return this.#folha.abrir(agenda, {
       isFiltroAvancado: true,
       irParaDiaAgendamento: () => this.screen.args.onTap(agenda),
     });

@@ -8,7 +8,7 @@ import { MVButtonAction } from '../../components/MVButtonAction';
 import { MVDatePicker } from '../../components/MVDatePicker';
 import { MVSelectField } from '../../components/MVSelectField';
 import { useScreenState } from '../../components/use_screen';
-import { ItemProdutoWidget } from '../../produtos/ItemProdutoWidget';
+import { ItemProdutoWidget } from '../../components/ItemProdutoWidget';
 import { HorariosLivresState } from './horarios_livres_state';
 import { PageScreen } from '../../components/PageScreen';
 import './horarios_livres.css';

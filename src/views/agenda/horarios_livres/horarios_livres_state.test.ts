@@ -17,7 +17,7 @@ import type { NomeId } from '../../../model/nome_id';
 import { Produto } from '../../../model/produto';
 import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
-import type { HorariosLivresApi } from '../agenda_services';
+import type { HorariosLivresApi } from '../../ports/agenda_services';
 import { initTranslations } from '../../../utils/i18n';
 import { HorariosLivresState, periodoHorariosLivres, somaMinutos } from './horarios_livres_state';
 

@@ -3,7 +3,7 @@ import { TemplateMensagem } from '../../../model/template_mensagem';
 import type { RawResponse } from '../../../model/response_request';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { fakeOf } from '../../../test_support/fake_services';
-import type { TemplatesMensagemApi } from '../agenda_services';
+import type { TemplatesMensagemApi } from '../../ports/agenda_services';
 import { STAYS_OPEN } from '../../../utils/fake_ui';
 import type { OpcaoTelefone } from './reenviar_confirmacao_state';
 import { ReenviarConfirmacaoState, opcaoTelefone } from './reenviar_confirmacao_state';

@@ -18,7 +18,7 @@ import { captureLogs } from '../../../test_support/capture_logs';
 import { AppException } from '../../../utils/app_exception';
 import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
-import type { DadosFiscaisApi } from '../agenda_services';
+import type { DadosFiscaisApi } from '../../ports/agenda_services';
 import { ReciboAgendamentoState, enderecoCliente, linhaCpfCnpj } from './recibo_agendamento_state';
 
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import type { Funcionario } from '../../../model/funcionario';
 import type { Produto } from '../../../model/produto';
 import { AppException } from '../../../utils/app_exception';
 import { formatDateTimeToStrView } from '../../../utils/date_time_to_string';
-import { telefoneCartao } from '../../cliente/item_cliente';
+import { telefoneCartao } from '../../components/item_cliente';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 

@@ -10,7 +10,7 @@ import { MVFormField } from '../../components/MVFormField';
 import { pressableProps } from '../../components/pressable';
 import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
-import { ItemClienteWidget } from '../ItemClienteWidget';
+import { ItemClienteWidget } from '../../components/ItemClienteWidget';
 import '../cliente_content_views';
 import { BuscaClienteAgendamentoState } from './busca_cliente_agendamento_state';
 import { PageScreen } from '../../components/PageScreen';

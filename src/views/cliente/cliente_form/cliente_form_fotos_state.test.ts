@@ -12,7 +12,7 @@ import { captureLogs, type CapturedLogs } from '../../../test_support/capture_lo
 import { STAYS_OPEN } from '../../../utils/fake_ui';
 import { initTranslations } from '../../../utils/i18n';
 import { materialColors } from '../../../utils/material_colors';
-import type { SiteClientesApi } from '../cliente_services';
+import type { SiteClientesApi } from '../../ports/cliente_services';
 import { ClienteFormFotosState } from './cliente_form_fotos_state';
 import { formularioAberto } from './cliente_form_test_support';
 import { until } from '../../../test_support/until';

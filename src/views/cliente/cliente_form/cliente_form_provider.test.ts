@@ -27,7 +27,7 @@ import { initTranslations } from '../../../utils/i18n';
 import type { Content, ScreenResult } from '../../../utils/ui';
 import { createAppServices } from '../../app_services';
 import type { AppServices } from '../../services';
-import type { SiteClientesApi } from '../cliente_services';
+import type { SiteClientesApi } from '../../ports/cliente_services';
 import { fakeOf } from '../../../test_support/fake_services';
 import { ClienteFormProvider } from './cliente_form_provider';
 

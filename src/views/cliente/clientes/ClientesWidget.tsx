@@ -24,7 +24,7 @@ import { useServices } from '../../components/services_context';
 import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
 import { HomeDrawerButton, useHomePage } from '../../home_page/home_page_context';
-import { ItemClienteWidget } from '../ItemClienteWidget';
+import { ItemClienteWidget } from '../../components/ItemClienteWidget';
 import '../cliente_content_views';
 import './clientes_content_views';
 import { ClientesState } from './clientes_state';

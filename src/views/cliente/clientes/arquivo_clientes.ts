@@ -1,6 +1,6 @@
 import type { Cliente } from '../../../model/cliente';
 import { Logger } from '../../../utils/logger';
-import type { ClienteServices } from '../cliente_services';
+import type { ClienteServices } from '../../ports/cliente_services';
 
 const logger = new Logger();
 

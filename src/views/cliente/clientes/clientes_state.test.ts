@@ -56,7 +56,9 @@ class FakeClientes {
   buscas: Busca[] = [];
   excluidos: string[][] = [];
   mesclados: ClienteSimilarDTO[][] = [];
+  bloqueios: [string, boolean][] = [];
   excluir: () => Promise<'excluidos' | 'emAndamento'> = async () => 'excluidos';
+  bloquear: () => Promise<void> = async () => {};
   mesclar: () => Promise<void> = async () => {};
   held: (() => void)[] = [];
   hold = false;
@@ -72,6 +74,11 @@ class FakeClientes {
       achados.slice(offset, offset + limit).map((c) => Cliente.fromJson(c.toMapJson())),
       totalizar ? achados.length : undefined,
     );
+  }
+
+  async bloquearCliente(id: string, lock: boolean) {
+    this.bloqueios.push([id, lock]);
+    return this.bloquear();
   }
 
   async excluirClientes(ids: readonly string[]) {
@@ -109,11 +116,9 @@ function abrir({
     removePrefiltroAniversario: async () => void (pref.valor = undefined),
   });
   const relatorios: { formato: string; filtro: FilterCliente | undefined }[] = [];
-  const bloqueios: [string, boolean][] = [];
   const api = {
     relatorio: async () =>
       Object.assign(new RelatorioGeradoDTO(), { linkDownload: 'https://x/r.pdf' }),
-    bloquear: async () => {},
   };
   const lancados: string[] = [];
   const urlLauncher: UrlLauncher = {
@@ -139,14 +144,10 @@ function abrir({
           mensagemAniversario: 'Parabéns ${apelido}!',
         }),
     },
-    clientesApi: {
+    relatorioClientes: {
       relatorioCliente: async (formato, filtro) => {
         relatorios.push({ formato, filtro });
         return api.relatorio();
-      },
-      bloquearCliente: async (id, lock) => {
-        bloqueios.push([id, lock]);
-        return api.bloquear();
       },
     },
     urlLauncher,
@@ -157,7 +158,7 @@ function abrir({
     }, registry),
   });
   const close = state.open();
-  return { ui, state, clientes, pref, relatorios, bloqueios, api, lancados, sincronias, close };
+  return { ui, state, clientes, pref, relatorios, api, lancados, sincronias, close };
 }
 
 /** Opens the list and lets its first search run. */
@@ -543,11 +544,11 @@ describe('the action sheet', () => {
   });
 
   it('block flips the lock and reloads; a refusal is shown in amber and nothing reloads', async () => {
-    const { state, ui, bloqueios, clientes, api } = await aberta();
+    const { state, ui, clientes } = await aberta();
     await state.bloquearCliente(state.clientes[2]!);
-    expect(bloqueios).toEqual([['c2', true]]);
+    expect(clientes.bloqueios).toEqual([['c2', true]]);
     expect(clientes.buscas).toHaveLength(2);
-    api.bloquear = async () => {
+    clientes.bloquear = async () => {
       throw new AppException('Recusado', { level: AppException.levelServer });
     };
     await state.bloquearCliente(state.clientes[2]!);

@@ -36,12 +36,15 @@ export interface ClientesServices extends Pick<
   | 'delay'
   | 'registry'
   | 'preferences'
-  | 'clientesApi'
+  | 'relatorioClientes'
   | 'urlLauncher'
   | 'codigoPaisPadrao'
   | 'alteracoes'
 > {
-  clientes: Pick<ClienteRepository, 'findAllClientes' | 'excluirClientes' | 'mesclarClientes'>;
+  clientes: Pick<
+    ClienteRepository,
+    'findAllClientes' | 'excluirClientes' | 'mesclarClientes' | 'bloquearCliente'
+  >;
   empresas: Pick<EmpresaRepository, 'getFirstEmpresa'>;
 }
 
@@ -461,7 +464,7 @@ export class ClientesState extends ScreenState<ClientesServices> {
     await this.run(
       async () => {
         try {
-          await this.services.clientesApi.bloquearCliente(
+          await this.services.clientes.bloquearCliente(
             cliente.id ?? '',
             !(cliente.stBloquearAgendamentoCliente ?? false),
           );
@@ -595,7 +598,10 @@ export class ClientesState extends ScreenState<ClientesServices> {
       if (this.restrito(BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE)) {
         return this.warn(i18next.t('Sem permissão para esta operação!'));
       }
-      const relatorio = await this.services.clientesApi.relatorioCliente(formato, this.filtro);
+      const relatorio = await this.services.relatorioClientes.relatorioCliente(
+        formato,
+        this.filtro,
+      );
       if (formato === 'CSV') {
         this.success(i18next.t('Em breve você receberá um e-mail com o seu relatório!'));
       } else if (relatorio.linkDownload) {

@@ -19,7 +19,7 @@ import {
 import { tk } from '../../../utils/i18n';
 import type { ScreenProps } from '../../../utils/ui';
 import { convertNomeIdToDropDownItem } from '../../../utils/util';
-import { markdownToSafeHtml } from '../../ajuda_md/markdown';
+import { markdownToSafeHtml } from '../../components/markdown';
 import { ComboTextFieldDias } from '../../components/ComboTextFieldDias';
 import { ComboTextFieldHorarios } from '../../components/ComboTextFieldHorarios';
 import { IconButton } from '../../components/IconButton';
@@ -45,7 +45,7 @@ import {
   SLOTS,
 } from './config_agenda_cliente_state';
 import '../config_empresa.css';
-import '../../ajuda_md/ajuda.css';
+import '../../components/ajuda.css';
 import './agenda_cliente.css';
 
 /** The client's fields the booking form asks for, each shown, required or hidden alike. */

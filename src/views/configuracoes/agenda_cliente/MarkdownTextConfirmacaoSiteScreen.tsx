@@ -9,13 +9,13 @@ import {
 import { useEffect, useId, useMemo, useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
-import { markdownToSafeHtml } from '../../ajuda_md/markdown';
+import { markdownToSafeHtml } from '../../components/markdown';
 import { IconButton } from '../../components/IconButton';
 import { FormScreen } from '../../components/FormScreen';
 import { useScreenState } from '../../components/use_screen';
 import type { Formato } from './markdown_confirmacao';
 import { MarkdownConfirmacaoState } from './markdown_confirmacao_state';
-import '../../ajuda_md/ajuda.css';
+import '../../components/ajuda.css';
 import './agenda_cliente.css';
 
 type Botao = Formato | 'desfazer' | 'refazer';

@@ -3,8 +3,8 @@ import { globeOutline, lockClosed, repeat } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../model/agenda';
 import { argbToCss } from '../../utils/material_colors';
-import { pressableProps } from '../components/pressable';
-import { useServices } from '../components/services_context';
+import { pressableProps } from './pressable';
+import { useServices } from './services_context';
 import { itemAgendamentoView, type IconeAgendamento } from './item_agendamento';
 import './item_agendamento.css';
 

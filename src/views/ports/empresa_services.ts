@@ -48,14 +48,15 @@ export interface EmpresaApi {
 export interface EmpresaServices {
   empresas: EmpresaRepository;
   empresaApi: EmpresaApi;
-  /** The opening-hours rows stored on the device. */
-  horariosEmpresa: HorariosEmpresaRepository;
-  horarios: HorariosApi;
+  /** The opening hours the agenda draws and checks: the rows stored on the device. */
+  horariosAgenda: HorariosEmpresaRepository;
+  /** The hours editor's periods, read and written on the server. */
+  edicaoHorarios: HorariosApi;
   galeriaEmpresa: GaleriaEmpresaRepository;
-  /** The kinds of business the business chose. */
-  empresaCategorias: EmpresaCategoriaRepository;
+  /** The kinds of business ("ramos") the business chose. */
+  ramosEscolhidos: EmpresaCategoriaRepository;
   /** The kinds of business the service offers, in the person's language. */
-  categoriasEmpresa: CategoriaEmpresaRepository;
+  ramosOferecidos: CategoriaEmpresaRepository;
   /** The message credit's statement lines. */
   mensagens: MensagensRepository;
 }

@@ -1,8 +1,6 @@
 import type { RawResponse } from '../../model/response_request';
 import type { CategoriaRepository } from '../../repositories/categoria_repository';
-import type { FormaPagtoRepository } from '../../repositories/forma_pagto_repository';
 import type { FuncionarioProdutoRepository } from '../../repositories/funcionario_produto_repository';
-import type { FuncionarioRepository } from '../../repositories/funcionario_repository';
 import type { ProdutoRepository } from '../../repositories/produto_repository';
 import type { ProdutoSugeridosRepository } from '../../repositories/produto_sugeridos_repository';
 
@@ -27,14 +25,12 @@ export interface ArquivosApi {
   excluirArquivo(body: ExcluirArquivoBody): Promise<RawResponse>;
 }
 
-/** The catalogue: professionals, services, categories, payment methods and their pictures. */
+/** The catalogue: services, categories, who offers which service, and the record pictures. */
 export interface CatalogoServices {
-  funcionarios: FuncionarioRepository;
   produtos: ProdutoRepository;
   /** Ready-made services to start a catalogue from. */
   produtosSugeridos: ProdutoSugeridosRepository;
   categorias: CategoriaRepository;
-  formasPagto: FormaPagtoRepository;
   funcionariosProduto: FuncionarioProdutoRepository;
   arquivos: ArquivosApi;
 }

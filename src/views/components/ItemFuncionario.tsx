@@ -1,10 +1,10 @@
 import type { Funcionario } from '../../model/funcionario';
 import { argbToCss } from '../../utils/material_colors';
 import { defaultSelectedCardColor, defaultSelectedCardForeground } from '../../utils/themes';
-import { CircleImage } from '../components/CircleImage';
-import { pressableProps } from '../components/pressable';
-import { useAppTheme } from '../components/use_app_theme';
-import { useScreenWidth } from '../components/use_screen_width';
+import { CircleImage } from './CircleImage';
+import { pressableProps } from './pressable';
+import { useAppTheme } from './use_app_theme';
+import { useScreenWidth } from './use_screen_width';
 import { itemFuncionarioView, larguraBarra } from './item_funcionario';
 import './item_funcionario.css';
 

@@ -7,7 +7,6 @@ import type { RawResponse } from '../../model/response_request';
 import type { TemplateMensagem } from '../../model/template_mensagem';
 import type { NaoEnviados } from '../../provider/db_recriar';
 import type { AgendaRepository } from '../../repositories/agenda_repository';
-import type { FaturamentoRepository } from '../../repositories/faturamento_repository';
 
 /** An appointment's payment links, and the server's refresh of its payments from them. */
 export interface LinksPagamentoApi {
@@ -68,8 +67,6 @@ export interface BancoLocalApi {
 /** The appointments, their payments, photos, questionnaires and receipts, and the free slots. */
 export interface AgendaServices {
   agendas: AgendaRepository;
-  /** The revenue list, its totals and the appointments of the revenue and appointment filters. */
-  faturamentos: FaturamentoRepository;
   imagensCliente: ImagensClienteApi;
   linksPagamento: LinksPagamentoApi;
   anamneses: AnamnesesApi;

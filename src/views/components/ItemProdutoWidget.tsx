@@ -7,12 +7,12 @@ import type { Empresa } from '../../model/empresa';
 import type { Produto } from '../../model/produto';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import { defaultCardColor, withAlpha } from '../../utils/themes';
-import { CircleImage } from '../components/CircleImage';
-import { MVFormField } from '../components/MVFormField';
-import { NoImageWidget } from '../components/NoImageWidget';
-import { pressableProps } from '../components/pressable';
-import { useAppTheme } from '../components/use_app_theme';
-import { useScreenState } from '../components/use_screen';
+import { CircleImage } from './CircleImage';
+import { MVFormField } from './MVFormField';
+import { NoImageWidget } from './NoImageWidget';
+import { pressableProps } from './pressable';
+import { useAppTheme } from './use_app_theme';
+import { useScreenState } from './use_screen';
 import { ItemProdutoWidgetState, type EscolhaProduto } from './item_produto_widget_state';
 import './item_produto.css';
 

@@ -14,13 +14,13 @@ import {
 } from '../../utils/themes';
 import { getFistLettersWord, removeNewLines } from '../../utils/util';
 import { siglaPais } from '../../utils/telefone_internacional';
-import { CircleFlag } from '../components/CircleFlag';
-import { CircleImage } from '../components/CircleImage';
-import { IconButton } from '../components/IconButton';
-import { useLongPress } from '../components/long_press';
-import { pressableProps } from '../components/pressable';
-import { useServices } from '../components/services_context';
-import { useAppTheme } from '../components/use_app_theme';
+import { CircleFlag } from './CircleFlag';
+import { CircleImage } from './CircleImage';
+import { IconButton } from './IconButton';
+import { useLongPress } from './long_press';
+import { pressableProps } from './pressable';
+import { useServices } from './services_context';
+import { useAppTheme } from './use_app_theme';
 import {
   alternarDetalhes,
   detalhesCliente,
@@ -32,7 +32,6 @@ import {
   temDetalhes,
 } from './item_cliente';
 import { usePaises } from './use_paises';
-import './cliente_screens';
 import './item_cliente.css';
 
 export interface ItemClienteWidgetProps {

@@ -2,6 +2,7 @@ import type { LinkDTO } from '../../model/dto/link_dto';
 import type { LinkConfigGet } from '../../model/link_config_get';
 import type { LinkPagamentoFormRule } from '../../model/link_pagamento_form_rule';
 import type { JsonMap } from '../../model/record_values';
+import type { FormaPagtoRepository } from '../../repositories/forma_pagto_repository';
 
 /** The payment-link API and the admin call that saves its gateways' settings. */
 export interface PagamentosIntegradosApi {
@@ -14,7 +15,8 @@ export interface PagamentosIntegradosApi {
   salvarPagamentoIntegrado(modo: 'INSERT' | 'UPDATE', valores: JsonMap): Promise<void>;
 }
 
-/** The integrated payments: payment links and their gateways. */
+/** The payment methods, and the integrated payments: payment links and their gateways. */
 export interface FormaPagtoServices {
+  formasPagto: FormaPagtoRepository;
   pagamentosIntegrados: PagamentosIntegradosApi;
 }

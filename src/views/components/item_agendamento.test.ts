@@ -5,7 +5,7 @@ import { Agenda } from '../../model/agenda';
 import { fakeServices } from '../../test_support/fake_services';
 import { initTranslations } from '../../utils/i18n';
 import { materialColors } from '../../utils/material_colors';
-import { ServicesContext } from '../components/services_context';
+import { ServicesContext } from './services_context';
 import { ItemAgendamento } from './ItemAgendamento';
 import { itemAgendamentoView } from './item_agendamento';
 

@@ -2,7 +2,7 @@ import type { Funcionario } from '../../model/funcionario';
 import { getColorFromHex } from '../../utils/colors';
 import type { ArgbColor } from '../../utils/material_colors';
 import { getFistLettersWord } from '../../utils/util';
-import { iconColorOn } from '../components/circle_icon';
+import { iconColorOn } from './circle_icon';
 import { SITUACAO_FUNCIONARIO_ATIVO } from '../../model/funcionario';
 
 /** What the professional row draws, apart from the theme. */

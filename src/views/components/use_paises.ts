@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { IntlDTO } from '../../model/dto/intl_dto';
 import { Logger } from '../../utils/logger';
-import { useServices } from '../components/services_context';
+import { useServices } from './services_context';
 
 const logger = new Logger();
 

@@ -1,5 +1,6 @@
 import type { LancamentoDTO } from '../../model/dto/lancamento_dto';
 import type { FilterFaturamento } from '../../model/filter_faturamento';
+import type { FaturamentoRepository } from '../../repositories/faturamento_repository';
 
 /** The admin API's income and expense entries; they live only on the server. */
 export interface LancamentosApi {
@@ -17,8 +18,10 @@ export interface RelatorioFaturamentoApi {
   ): Promise<unknown>;
 }
 
-/** The revenue screen's own calls; its list and totals are `faturamentos` of the agenda area. */
+/** The revenue: its list and totals, income and expense entries, and the export. */
 export interface FaturamentoServices {
+  /** The revenue list, its totals and the appointments of the revenue and appointment filters. */
+  faturamentos: FaturamentoRepository;
   lancamentos: LancamentosApi;
   relatorioFaturamento: RelatorioFaturamentoApi;
 }

@@ -6,11 +6,9 @@ import type { ClienteRepository } from '../../repositories/cliente_repository';
 import type { ListaNegraRepository } from '../../repositories/lista_negra_repository';
 import type { LocalizationRepository } from '../../repositories/localization_repository';
 
-/** The admin API's client calls that have no local form. */
-export interface ClientesApi {
-  /** Blocks (`lock`) or unblocks the client's new appointments, the device's copy with them. */
-  bloquearCliente(idCliente: string, lock: boolean): Promise<void>;
-  /** The client list's report of the filter (none: every client): a PDF link, or a CSV e-mailed. */
+/** The admin API's report of the client list. */
+export interface RelatorioClientesApi {
+  /** The report of the filter (none: every client): a PDF link, or a CSV e-mailed. */
   relatorioCliente(formato: 'PDF' | 'CSV', filtro?: FilterCliente): Promise<RelatorioGeradoDTO>;
 }
 
@@ -43,8 +41,9 @@ export interface CepApi {
 
 /** The clients, their history, photos and addresses. */
 export interface ClienteServices {
+  /** The client records (server with a connection, device without), their block and import. */
   clientes: ClienteRepository;
-  clientesApi: ClientesApi;
+  relatorioClientes: RelatorioClientesApi;
   historicoCliente: HistoricoClienteApi;
   siteClientes: SiteClientesApi;
   cep: CepApi;
