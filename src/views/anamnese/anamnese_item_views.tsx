@@ -12,8 +12,8 @@ import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVRadioButton } from '../components/MVRadioButton';
 
-// The pieces of a questionnaire's items that the client's questionnaire and the template's
-// preview draw alike, so the preview keeps looking as the questionnaire will.
+// The pieces of `ItemAnamnese` and the signature box, which the client's questionnaire and the
+// template's preview share, so the preview keeps looking as the questionnaire will.
 
 /** An item's card; `lateral` is its margin on either side. */
 export function CartaoItem({
