@@ -10,20 +10,18 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Produto } from '../../model/produto';
-import { argbToCss } from '../../utils/material_colors';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { MVTextField } from '../components/MVTextField';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
-import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
+import { CategoriaChips } from './CategoriaChips';
 import { ItemProdutoWidget } from './ItemProdutoWidget';
 import { ProdutosWidgetState } from './produtos_widget_state';
 import './SuggestedProdutos';
 import './produtos.css';
-import './selecao_produto.css';
 
 /** The business's services: search, category chips, the row sheet, archived ones and order. */
 export function ProdutosWidget() {
@@ -67,7 +65,12 @@ export function ProdutosWidget() {
       summary={
         <>
           <p className="produtos-legenda">{t('Filtre por categoria')}</p>
-          <Categorias state={state} />
+          <CategoriaChips
+            categorias={state.categorias}
+            idCategoria={state.idCategoria}
+            onEscolher={(id) => state.escolherCategoria(id)}
+            testId="produtos-categorias"
+          />
         </>
       }
       rows={{ className: 'produtos-linhas' }}
@@ -122,34 +125,6 @@ function LinhaProduto({
           testId={`produtos-alca-${produto.id}`}
         />
       )}
-    </div>
-  );
-}
-
-function Categorias({ state }: { state: ProdutosWidgetState }) {
-  const { t } = useTranslation();
-  const primary = argbToCss(useAppTheme().primaryColor);
-  const chip = (id: string | undefined, label: string | undefined) => {
-    const escolhido = state.idCategoria === id;
-    return (
-      <button
-        type="button"
-        key={id ?? ''}
-        className="selecao-produto-chip"
-        aria-pressed={escolhido}
-        style={
-          escolhido ? { background: primary, borderColor: primary, color: 'white' } : undefined
-        }
-        onClick={() => state.escolherCategoria(id)}
-      >
-        {label}
-      </button>
-    );
-  };
-  return (
-    <div className="selecao-produto-chips" data-testid="produtos-categorias">
-      {chip(undefined, t('Todos'))}
-      {state.categorias.map((categoria) => chip(categoria.id, categoria.descricao))}
     </div>
   );
 }
