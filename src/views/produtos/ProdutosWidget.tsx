@@ -1,16 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import {
-  add,
-  archiveOutline,
-  bulbOutline,
-  close,
-  pricetagOutline,
-  refreshOutline,
-} from 'ionicons/icons';
+import { add, archiveOutline, bulbOutline, close, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Produto } from '../../model/produto';
 import { registerContent, type ContentProps } from '../components/content_registry';
+import { ArquivadosSheet } from '../components/ArquivadosSheet';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { MVTextField } from '../components/MVTextField';
@@ -179,33 +173,22 @@ function SpeedDial({ state }: { state: ProdutosWidgetState }) {
 function ArquivadosView({ data, handle }: ContentProps<'produtos.arquivados'>) {
   const { t } = useTranslation();
   return (
-    <div className="produtos-arquivados" data-testid="produtos-arquivados-sheet">
-      <h2>{t('Arquivados')}</h2>
-      <p>{t('Clique para restaurar um serviço')}</p>
-      {data.produtos.map((produto) => (
-        <div
-          key={produto.id}
-          className="produtos-arquivado"
-          data-testid={`produtos-arquivado-${produto.id}`}
-        >
-          <div className="produtos-arquivado-textos">
-            <p>
-              <strong>{produto.nome}</strong>
-            </p>
-            {produto.descricao && <p>{produto.descricao}</p>}
-            {produto.tempoDuracao && <p>{`Duração: ${produto.tempoDuracao}`}</p>}
-          </div>
-          {data.podeRestaurar && (
-            <IconButton
-              label={`${t('Restaurar')}: ${produto.nome ?? ''}`}
-              icon={refreshOutline}
-              testId={`produtos-restaurar-${produto.id}`}
-              onClick={() => handle?.close(produto)}
-            />
-          )}
-        </div>
-      ))}
-    </div>
+    <ArquivadosSheet
+      mensagem={t('Clique para restaurar um serviço')}
+      arquivados={data.produtos.map((produto) => ({
+        registro: produto,
+        id: produto.id ?? '',
+        nome: produto.nome ?? '',
+        detalhes: [
+          ...(produto.descricao ? [produto.descricao] : []),
+          ...(produto.tempoDuracao ? [`Duração: ${produto.tempoDuracao}`] : []),
+        ],
+      }))}
+      onRestaurar={data.podeRestaurar ? (produto) => handle?.close(produto) : undefined}
+      testId="produtos-arquivados-sheet"
+      linhaTestId="produtos-arquivado"
+      restaurarTestId="produtos-restaurar"
+    />
   );
 }
 
