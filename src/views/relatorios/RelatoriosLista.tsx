@@ -6,7 +6,12 @@ import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
-import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
+import {
+  AcoesRelatorio,
+  AvisoRelatorio,
+  DataRelatorio,
+  EscolhasRelatorio,
+} from './RelatorioCampos';
 import {
   RelatorioQuantidadeAgendamentosState,
   RelatorioTopClientesState,
@@ -18,32 +23,6 @@ import './relatorios.css';
 
 type ListaState =
   RelatorioQuantidadeAgendamentosState | RelatorioTopClientesState | RelatorioTotalPorServicoState;
-
-function Escolhas({ state }: { state: ListaState }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <EscolhaRelatorio
-        label={t('Serviços')}
-        hint={t('Selecione os serviços')}
-        options={state.opcoesServicos}
-        controller={state.servicos}
-        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
-        testId="relatorio-servicos"
-      />
-      {state.mostraProfissionais && (
-        <EscolhaRelatorio
-          label={t('Profissionais')}
-          hint={t('Selecione os profissionais')}
-          options={state.opcoesProfissionais}
-          controller={state.profissionais}
-          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
-          testId="relatorio-profissionais"
-        />
-      )}
-    </>
-  );
-}
 
 function Datas({
   inicio,
@@ -157,7 +136,7 @@ export function RelatorioQuantidadeAgendamentos({
         </div>
       )}
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
       <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
     </FormRelatorio>
   );
@@ -176,7 +155,7 @@ export function RelatorioTopClientes({ args }: ScreenProps<'relatorio.top.client
         onFim={(data) => state.setDataFim(data)}
       />
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
     </FormRelatorio>
   );
 }
@@ -203,7 +182,7 @@ export function RelatorioTotalPorServico({ args }: ScreenProps<'relatorio.total.
         />
       )}
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
       <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
     </FormRelatorio>
   );
