@@ -150,7 +150,6 @@ const notYetFramed = [
   'src/views/agenda/agendamento/AgendamentoWidget.tsx',
   'src/views/agenda/agendamento/components/agenda_forma_pagto/AgendamentoPagamentoPage.tsx',
   'src/views/anamnese/AnamneseClienteQuestionario.tsx',
-  'src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx',
   'src/views/cliente/cliente_form/ClienteFormV2Widget.tsx',
   'src/views/cliente/cliente_importar_contatos/ClienteImportarContatos.tsx',
   'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx',

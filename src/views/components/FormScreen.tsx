@@ -1,3 +1,5 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { save } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { ConfirmFab } from './IconButton';
 import { MVButtonAction } from './MVButtonAction';
@@ -15,6 +17,8 @@ export interface FormScreenProps extends Omit<PageScreenProps, 'footer' | 'after
    * `onSave` is none.
    */
   saveFab?: boolean;
+  /** "Gravar" is a round button with the save icon, refused while busy (a designer's page). */
+  roundSave?: boolean;
 }
 
 /**
@@ -27,6 +31,7 @@ export function FormScreen({
   onSave,
   hideSaveWhileBusy = false,
   saveFab = false,
+  roundSave = false,
   ...page
 }: FormScreenProps) {
   const { t } = useTranslation();
@@ -37,14 +42,26 @@ export function FormScreen({
       testId={testId}
       busy={busy}
       footer={
-        !saveFab &&
-        !(hideSaveWhileBusy && busy) && (
-          <MVButtonAction
-            label={t('label.gravar')}
-            isLoading={!hideSaveWhileBusy && busy}
-            onPressed={gravar}
-            testId={`${testId}-gravar`}
-          />
+        roundSave ? (
+          <IonButton
+            shape="round"
+            disabled={busy || !gravar}
+            data-testid={`${testId}-gravar`}
+            onClick={gravar ?? undefined}
+          >
+            <IonIcon slot="start" icon={save} aria-hidden="true" />
+            {t('label.gravar')}
+          </IonButton>
+        ) : (
+          !saveFab &&
+          !(hideSaveWhileBusy && busy) && (
+            <MVButtonAction
+              label={t('label.gravar')}
+              isLoading={!hideSaveWhileBusy && busy}
+              onPressed={gravar}
+              testId={`${testId}-gravar`}
+            />
+          )
         )
       }
       after={
