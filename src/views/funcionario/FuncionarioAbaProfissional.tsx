@@ -54,32 +54,45 @@ export function FuncionarioAbaProfissional({ state }: { state: FuncionarioFormSt
         onChanged={(minutos) => state.escolherLembrete(minutos)}
         testId="funcionario-form-lembrete"
       />
-      <MVDefaultCard>
-        <MVCheckbox
-          label={t('Exibir profissional no Agendamento Online')}
-          value={state.agendamentoOnline}
-          onChanged={(valor) => state.marcarAgendamentoOnline(valor)}
-          testId="funcionario-form-online"
-        />
-        <p className="funcionario-form-nota">
-          {t(
-            'Marque esta opção para que o profissional apareça no site e aplicativo no agendamento online.',
-          )}
-        </p>
-      </MVDefaultCard>
-      <MVDefaultCard>
-        <MVCheckbox
-          label={t('Receber notificações sobre eventos de agendamento do funcionário')}
-          value={state.notificacao}
-          onChanged={(valor) => state.marcarNotificacao(valor)}
-          testId="funcionario-form-notificacao"
-        />
-        <p className="funcionario-form-nota">
-          {t(
-            'Marque esta opção para que o profissional receba notificações sobre ocorrências nos agendamentos em que está listado.',
-          )}
-        </p>
-      </MVDefaultCard>
+      <OpcaoComNota
+        label={t('Exibir profissional no Agendamento Online')}
+        nota={t(
+          'Marque esta opção para que o profissional apareça no site e aplicativo no agendamento online.',
+        )}
+        value={state.agendamentoOnline}
+        onChanged={(valor) => state.marcarAgendamentoOnline(valor)}
+        testId="funcionario-form-online"
+      />
+      <OpcaoComNota
+        label={t('Receber notificações sobre eventos de agendamento do funcionário')}
+        nota={t(
+          'Marque esta opção para que o profissional receba notificações sobre ocorrências nos agendamentos em que está listado.',
+        )}
+        value={state.notificacao}
+        onChanged={(valor) => state.marcarNotificacao(valor)}
+        testId="funcionario-form-notificacao"
+      />
     </div>
+  );
+}
+
+function OpcaoComNota({
+  label,
+  nota,
+  value,
+  onChanged,
+  testId,
+}: {
+  label: string;
+  nota: string;
+  value: boolean;
+  onChanged: (valor: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <MVDefaultCard>
+      <MVCheckbox label={label} value={value} onChanged={onChanged} testId={testId} />
+      <p className="funcionario-form-nota">{nota}</p>
+    </MVDefaultCard>
   );
 }

@@ -24,33 +24,42 @@ import './relatorios.css';
 type ListaState =
   RelatorioQuantidadeAgendamentosState | RelatorioTopClientesState | RelatorioTotalPorServicoState;
 
+/** The period; with `filtrar`, under the "Filtrar por data" switch and only while it is on. */
 function Datas({
-  inicio,
-  fim,
-  onInicio,
-  onFim,
+  state,
+  filtrar,
 }: {
-  inicio: Date | undefined;
-  fim: Date | undefined;
-  onInicio: (data: Date | undefined) => void;
-  onFim: (data: Date | undefined) => void;
+  state: ListaState;
+  filtrar?: { ligado: boolean; onChanged: (ligado: boolean) => void };
 }) {
   const { t } = useTranslation();
   return (
-    <div className="relatorios-datas">
-      <DataRelatorio
-        label={t('Data de Inicio')}
-        date={inicio}
-        onChange={onInicio}
-        testId="relatorio-data-inicio"
-      />
-      <DataRelatorio
-        label={t('Data de Fim')}
-        date={fim}
-        onChange={onFim}
-        testId="relatorio-data-fim"
-      />
-    </div>
+    <>
+      {filtrar && (
+        <MVSwitchListTile
+          label={t('Filtrar por data')}
+          value={filtrar.ligado}
+          onChanged={filtrar.onChanged}
+          testId="relatorio-filtra-data"
+        />
+      )}
+      {(filtrar === undefined || filtrar.ligado) && (
+        <div className="relatorios-datas">
+          <DataRelatorio
+            label={t('Data de Inicio')}
+            date={state.filtro.dataInicio}
+            onChange={(data) => state.setDataInicio(data)}
+            testId="relatorio-data-inicio"
+          />
+          <DataRelatorio
+            label={t('Data de Fim')}
+            date={state.filtro.dataFim}
+            onChange={(data) => state.setDataFim(data)}
+            testId="relatorio-data-fim"
+          />
+        </div>
+      )}
+    </>
   );
 }
 
@@ -100,20 +109,10 @@ export function RelatorioQuantidadeAgendamentos({
   const filtro = state.filtro;
   return (
     <FormRelatorio title={t('Quantidade de agendamentos')} state={state}>
-      <MVSwitchListTile
-        label={t('Filtrar por data')}
-        value={filtro.filtraData}
-        onChanged={(ligado) => state.setFiltraData(ligado)}
-        testId="relatorio-filtra-data"
+      <Datas
+        state={state}
+        filtrar={{ ligado: filtro.filtraData, onChanged: (ligado) => state.setFiltraData(ligado) }}
       />
-      {filtro.filtraData && (
-        <Datas
-          inicio={filtro.dataInicio}
-          fim={filtro.dataFim}
-          onInicio={(data) => state.setDataInicio(data)}
-          onFim={(data) => state.setDataFim(data)}
-        />
-      )}
       <hr className="relatorios-divisor" />
       <MVSwitchListTile
         label={t('Filtrar por horário')}
@@ -148,12 +147,7 @@ export function RelatorioTopClientes({ args }: ScreenProps<'relatorio.top.client
   const state = useScreenState((services) => new RelatorioTopClientesState(services, args));
   return (
     <FormRelatorio title={t('Top clientes')} state={state}>
-      <Datas
-        inicio={state.filtro.dataInicio}
-        fim={state.filtro.dataFim}
-        onInicio={(data) => state.setDataInicio(data)}
-        onFim={(data) => state.setDataFim(data)}
-      />
+      <Datas state={state} />
       <hr className="relatorios-divisor" />
       <EscolhasRelatorio state={state} />
     </FormRelatorio>
@@ -167,20 +161,13 @@ export function RelatorioTotalPorServico({ args }: ScreenProps<'relatorio.total.
   const filtro = state.filtro;
   return (
     <FormRelatorio title={t('Totais por serviços')} state={state}>
-      <MVSwitchListTile
-        label={t('Filtrar por data')}
-        value={filtro.filtrarData}
-        onChanged={(ligado) => state.setFiltrarData(ligado)}
-        testId="relatorio-filtra-data"
+      <Datas
+        state={state}
+        filtrar={{
+          ligado: filtro.filtrarData,
+          onChanged: (ligado) => state.setFiltrarData(ligado),
+        }}
       />
-      {filtro.filtrarData && (
-        <Datas
-          inicio={filtro.dataInicio}
-          fim={filtro.dataFim}
-          onInicio={(data) => state.setDataInicio(data)}
-          onFim={(data) => state.setDataFim(data)}
-        />
-      )}
       <hr className="relatorios-divisor" />
       <EscolhasRelatorio state={state} />
       <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
