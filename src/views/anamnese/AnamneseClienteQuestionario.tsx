@@ -5,14 +5,13 @@ import { useTranslation } from 'react-i18next';
 import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
 import type { ScreenProps } from '../../utils/ui';
 import { MVDatePicker } from '../components/MVDatePicker';
-import { MVDefaultCard } from '../components/MVDefaultCard';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
 import { pngDataUrl } from './assinatura_png';
 import { ItemAnamnese } from './ItemAnamnese';
-import { BotaoAssinatura } from './anamnese_item_views';
+import { CartaoAssinatura } from './anamnese_item_views';
 import {
   AnamneseClienteQuestionarioState,
   enderecosDaGaleria,
@@ -71,7 +70,7 @@ export function AnamneseClienteQuestionario({
       {anamnese.opcoes?.map((item, indice) => (
         <ItemQuestionario key={indice} state={state} item={item} indice={indice} />
       ))}
-      {state.exibirAssinatura && <CartaoAssinatura state={state} />}
+      {state.exibirAssinatura && <AssinaturaQuestionario state={state} />}
       <div className="anamnese-observacoes">
         <CampoAnamnese
           label={t('Observações')}
@@ -87,7 +86,7 @@ export function AnamneseClienteQuestionario({
   );
 }
 
-function CartaoAssinatura({ state }: { state: State }) {
+function AssinaturaQuestionario({ state }: { state: State }) {
   const { t } = useTranslation();
   const nova = state.novaAssinatura;
   const novaUrl = useMemo(() => (nova ? pngDataUrl(nova) : undefined), [nova]);
@@ -95,19 +94,15 @@ function CartaoAssinatura({ state }: { state: State }) {
   return (
     <>
       <div style={{ height: 10 }} />
-      <MVDefaultCard margin={{ top: 0, left: 0, right: 0, bottom: 0 }}>
-        <p style={{ margin: '0 0 5px' }}>{t('Assinatura do cliente')}</p>
-        <BotaoAssinatura
-          imagem={imagem}
-          testId="anamnese-questionario-assinatura"
-          imagemTestId="anamnese-questionario-assinada"
-          desabilitada={!state.editavel}
-          onTap={() => void state.assinar()}
-        />
-        <p className="anamnese-assinatura-nota">
-          {t('Após assinado, não poderá mais ser editado.')}
-        </p>
-      </MVDefaultCard>
+      <CartaoAssinatura
+        imagem={imagem}
+        testId="anamnese-questionario-assinatura"
+        imagemTestId="anamnese-questionario-assinada"
+        desabilitada={!state.editavel}
+        onTap={() => void state.assinar()}
+        margin={{ top: 0, left: 0, right: 0, bottom: 0 }}
+        nota={t('Após assinado, não poderá mais ser editado.')}
+      />
     </>
   );
 }

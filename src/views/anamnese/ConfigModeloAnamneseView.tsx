@@ -5,13 +5,12 @@ import { useTranslation } from 'react-i18next';
 import type { OpcoesAnamnese } from '../../model/opcoes_anamnese';
 import { formatDateToStrView } from '../../utils/date_time_to_string';
 import type { ScreenProps } from '../../utils/ui';
-import { MVDefaultCard } from '../components/MVDefaultCard';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
 import { ItemClienteWidget } from '../cliente/ItemClienteWidget';
 import { CampoAnamnese } from './CampoAnamnese';
 import { pngDataUrl } from './assinatura_png';
-import { BotaoAssinatura } from './anamnese_item_views';
+import { CartaoAssinatura } from './anamnese_item_views';
 import { ItemAnamnese } from './ItemAnamnese';
 import { ConfigModeloAnamneseState } from './config_modelo_anamnese_state';
 import './anamnese.css';
@@ -70,19 +69,16 @@ export function ConfigModeloAnamneseView({ args }: ScreenProps<'anamnese.templat
 }
 
 function CaixaAssinatura({ state }: { state: ConfigModeloAnamneseState }) {
-  const { t } = useTranslation();
   const assinatura = state.assinatura;
   const url = useMemo(() => (assinatura ? pngDataUrl(assinatura) : undefined), [assinatura]);
   return (
-    <MVDefaultCard margin={{ top: 10, left: 10, right: 10, bottom: 10 }}>
-      <p style={{ margin: '0 0 8px' }}>{t('Assinatura do cliente')}</p>
-      <BotaoAssinatura
-        imagem={url}
-        testId="anamnese-modelo-assinatura"
-        imagemTestId="anamnese-modelo-assinada"
-        onTap={() => void state.assinar()}
-      />
-    </MVDefaultCard>
+    <CartaoAssinatura
+      imagem={url}
+      testId="anamnese-modelo-assinatura"
+      imagemTestId="anamnese-modelo-assinada"
+      onTap={() => void state.assinar()}
+      margin={{ top: 10, left: LATERAL, right: LATERAL, bottom: 10 }}
+    />
   );
 }
 
