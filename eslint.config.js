@@ -151,9 +151,6 @@ const framelessViews = {
   'src/views/cliente/cliente_importar_csv/ClientePagesImportarCSV.tsx':
     'a wizard whose steps draw their own frames under its round step buttons, "Gravar" the last',
 };
-// Views still to move onto a frame; a view leaves this list when it does. Most draw their own
-// "Gravar" (another icon, colour or place) or save without the overlay.
-const notYetFramed = ['src/views/anamnese/ConfigAnamneseTemplatePageForm.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', '.ci-results'] },
@@ -194,7 +191,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', singletonRead, handSave] },
   },
   {
-    files: [...Object.keys(framelessViews), ...notYetFramed],
+    files: Object.keys(framelessViews),
     rules: {
       ...restrictImports(
         [noProvider, noHttp, noRepositories],

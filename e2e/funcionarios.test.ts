@@ -166,6 +166,13 @@ describe.each([
     await tela.lista.waitFor();
     await expect.poll(() => tela.linha(nome).count()).toBe(0);
     expect(getRecord(store, 'agenda', '1', `ag-paula-${size}`)?.idFuncionario).toBe('f-1-demo');
+
+    await tela.abrirArquivados();
+    await tela.arquivados.getByText(nome).waitFor();
+    await screenshot(page, `funcionarios-arquivados-${size}`);
+    await expectNoSeriousViolations(page);
+    await tela.restaurar(`f-1-paula-${size}`);
+    await tela.linha(nome).waitFor();
     await context.close();
   });
 });

@@ -9,7 +9,8 @@ import { instantAt, instantToLocalText, wallClockAt } from './business_time';
 const DIA = 24 * 60 * 60 * 1000;
 const ID_EMPRESA = '1';
 
-const NOMES = [
+/** The first names and surnames the large seed's clients are made of. */
+export const NOMES = [
   'Mariana',
   'Juliana',
   'Fernanda',
@@ -31,7 +32,7 @@ const NOMES = [
   'Sofia',
   'Lúcia',
 ];
-const SOBRENOMES = [
+export const SOBRENOMES = [
   'Silva',
   'Souza',
   'Gonçalves',

@@ -80,6 +80,15 @@ export function funcionariosPage(page: Page) {
       await pergunta.getByRole('button', { name: 'SIM' }).click();
       await exclusao.waitFor({ state: 'detached' });
     },
+    arquivados: page.getByTestId('funcionarios-arquivados-sheet'),
+    async abrirArquivados(): Promise<void> {
+      await page.getByTestId('funcionarios-arquivados').click();
+      await page.getByTestId('funcionarios-arquivados-sheet').waitFor();
+    },
+    async restaurar(id: string): Promise<void> {
+      await page.getByTestId(`funcionarios-restaurar-${id}`).click();
+      await page.getByTestId('funcionarios-arquivados-sheet').waitFor({ state: 'detached' });
+    },
     /** The texts of the snack bars on screen. */
     snackBars: () =>
       page

@@ -11,34 +11,12 @@ import { WebOrLocal } from '../../src/provider/web_or_local';
 import { ClienteRepository } from '../../src/repositories/cliente_repository';
 import { EmpresaRepository } from '../../src/repositories/empresa_repository';
 import { normalizeSearchText } from '../../src/utils/search_text';
+import { NOMES, SOBRENOMES } from '../../server/seed_large';
 import type { Benchmark } from './benchmark';
 
 const PAGINA = 50;
 /** What the person types into the client picker, one keystroke at a time. */
 const DIGITADO = 'maria josé sil';
-
-const NOMES = [
-  'Maria',
-  'José',
-  'Ana',
-  'João',
-  'Patrícia',
-  'Luís',
-  'Fernanda',
-  'Antônio',
-  'Cláudia',
-  'Márcio',
-];
-const SOBRENOMES = [
-  'Silva',
-  'Souza',
-  'Gonçalves',
-  'Araújo',
-  'Pereira',
-  'Lima',
-  'Conceição',
-  'Ribeiro',
-];
 
 const clientes = (quantos: number) =>
   Array.from({ length: quantos }, (_, i) =>

@@ -8,12 +8,13 @@ import type { ValorAnamneseMultiopcoesOpcao } from '../../model/valor_anamnese_m
 import { ValorAnamneseSeparador } from '../../model/valor_anamnese_separador';
 import { ValorAnamneseTexto } from '../../model/valor_anamnese_texto';
 import { ValorAnamneseTitulo } from '../../model/valor_anamnese_titulo';
+import type { Insets } from '../../utils/ui';
 import { MVCheckbox } from '../components/MVCheckbox';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { MVRadioButton } from '../components/MVRadioButton';
 
-// The pieces of a questionnaire's items that the client's questionnaire and the template's
-// preview draw alike, so the preview keeps looking as the questionnaire will.
+// The pieces of `ItemAnamnese` and the signature card, which the client's questionnaire and the
+// template's preview share, so the preview keeps looking as the questionnaire will.
 
 /** An item's card; `lateral` is its margin on either side. */
 export function CartaoItem({
@@ -118,37 +119,48 @@ export function CartaoOpcoes({
   );
 }
 
-/** The box a client signs in: the signature once there is one, else the call to sign. */
-export function BotaoAssinatura({
+/**
+ * The signature card: "Assinatura do cliente" over the box a client signs in (the signature once
+ * there is one, else the call to sign), and `nota` under it when given.
+ */
+export function CartaoAssinatura({
   imagem,
   testId,
   imagemTestId,
   desabilitada,
   onTap,
+  margin,
+  nota,
 }: {
   imagem: string | undefined;
   testId: string;
   imagemTestId: string;
   desabilitada?: boolean;
   onTap: () => void;
+  margin: Insets;
+  nota?: string;
 }) {
   const { t } = useTranslation();
   return (
-    <button
-      type="button"
-      className="anamnese-assinatura-caixa"
-      data-testid={testId}
-      aria-disabled={desabilitada}
-      onClick={onTap}
-    >
-      {imagem ? (
-        <img src={imagem} alt={t('Assinatura do cliente')} data-testid={imagemTestId} />
-      ) : (
-        <>
-          <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
-          {t('Clique para assinar')}
-        </>
-      )}
-    </button>
+    <MVDefaultCard margin={margin}>
+      <p style={{ margin: '0 0 5px' }}>{t('Assinatura do cliente')}</p>
+      <button
+        type="button"
+        className="anamnese-assinatura-caixa"
+        data-testid={testId}
+        aria-disabled={desabilitada}
+        onClick={onTap}
+      >
+        {imagem ? (
+          <img src={imagem} alt={t('Assinatura do cliente')} data-testid={imagemTestId} />
+        ) : (
+          <>
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+            {t('Clique para assinar')}
+          </>
+        )}
+      </button>
+      {nota && <p className="anamnese-assinatura-nota">{nota}</p>}
+    </MVDefaultCard>
   );
 }

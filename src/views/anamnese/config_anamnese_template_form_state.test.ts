@@ -120,6 +120,26 @@ describe('the template designer', () => {
     expect(labels(state)).toEqual(['a', 'b', 'c', 'copia']);
   });
 
+  it('keys each item and option for good: moved, cloned or added beside, none takes another', () => {
+    const { state } = comTres();
+    state.adicionarOpcao('Opções');
+    const chaves = () => state.itens.map((item) => state.chave(item));
+    const [a, b, c, opcoes] = chaves();
+    state.reordenar(3, 0);
+    expect(chaves()).toEqual([opcoes, a, b, c]);
+    state.clonar(state.itens[0]!);
+    expect(chaves().slice(0, 4)).toEqual([opcoes, a, b, c]);
+    expect(new Set(chaves()).size).toBe(5);
+
+    const valor = state.itens[0]!.valor as ValorAnamneseMultiopcoes;
+    const primeira = valor.opcoes![0]!;
+    const chavePrimeira = state.chave(primeira);
+    state.adicionarOpcaoEscolha(valor);
+    state.adicionarOpcaoEscolha(valor, primeira);
+    expect(state.chave(valor.opcoes![0]!)).toBe(chavePrimeira);
+    expect(new Set(valor.opcoes!.map((opcao) => state.chave(opcao))).size).toBe(3);
+  });
+
   it.each([
     ['the first below the third', 0, 3, ['b', 'c', 'a']],
     ['a target past the end', 0, 9, ['b', 'c', 'a']],

@@ -26,6 +26,7 @@ const ESPERA_FECHAR_MS = 100;
 /** The designer of one template, working on its own deep copy. */
 export class ConfigAnamneseTemplateFormState extends ScreenState<ConfigAnamneseTemplateFormServices> {
   readonly template: AnamneseDTO;
+  readonly #chaves = new WeakMap<OpcoesAnamnese | ValorAnamneseMultiopcoesOpcao, string>();
 
   constructor(
     services: ConfigAnamneseTemplateFormServices,
@@ -42,6 +43,17 @@ export class ConfigAnamneseTemplateFormState extends ScreenState<ConfigAnamneseT
 
   get itens(): readonly OpcoesAnamnese[] {
     return this.template.opcoes ?? [];
+  }
+
+  /**
+   * The key an item or an option is drawn with: its own from the first time it is asked until
+   * the designer closes, so a card keeps its fields while moved and a clone never takes its
+   * original's.
+   */
+  chave(registro: OpcoesAnamnese | ValorAnamneseMultiopcoesOpcao): string {
+    let chave = this.#chaves.get(registro);
+    if (chave === undefined) this.#chaves.set(registro, (chave = crypto.randomUUID()));
+    return chave;
   }
 
   /** Absent counts as on, and stays absent until the switch is changed. */

@@ -1,7 +1,8 @@
-import { archiveOutline, refreshOutline } from 'ionicons/icons';
+import { archiveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Categoria } from '../../model/categoria';
 import { registerContent, type ContentProps } from '../components/content_registry';
+import { ArquivadosSheet } from '../components/ArquivadosSheet';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
@@ -94,25 +95,18 @@ function LinhaCategoria({
 function ArquivadasView({ data, handle }: ContentProps<'categorias.arquivadas'>) {
   const { t } = useTranslation();
   return (
-    <div className="categorias-arquivadas" data-testid="categorias-arquivadas-sheet">
-      <h2>{t('Arquivados')}</h2>
-      <p>{t('Clique para restaurar uma categoria')}</p>
-      {data.categorias.map((categoria) => (
-        <div
-          key={categoria.id}
-          className="categorias-arquivada"
-          data-testid={`categoria-arquivada-${categoria.id}`}
-        >
-          <span>{categoria.descricao}</span>
-          <IconButton
-            label={`${t('Restaurar')}: ${categoria.descricao ?? ''}`}
-            icon={refreshOutline}
-            testId={`categoria-restaurar-${categoria.id}`}
-            onClick={() => handle?.close(categoria)}
-          />
-        </div>
-      ))}
-    </div>
+    <ArquivadosSheet
+      mensagem={t('Clique para restaurar uma categoria')}
+      arquivados={data.categorias.map((categoria) => ({
+        registro: categoria,
+        id: categoria.id ?? '',
+        nome: categoria.descricao ?? '',
+      }))}
+      onRestaurar={(categoria) => handle?.close(categoria)}
+      testId="categorias-arquivadas-sheet"
+      linhaTestId="categoria-arquivada"
+      restaurarTestId="categoria-restaurar"
+    />
   );
 }
 

@@ -1,6 +1,7 @@
-import { archiveOutline, refreshOutline } from 'ionicons/icons';
+import { archiveOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { registerContent, type ContentProps } from '../components/content_registry';
+import { ArquivadosSheet } from '../components/ArquivadosSheet';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { useScreenState } from '../components/use_screen';
@@ -58,23 +59,18 @@ export function FuncionariosWidget() {
 function ArquivadosView({ data, handle }: ContentProps<'funcionarios.arquivados'>) {
   const { t } = useTranslation();
   return (
-    <div className="funcionarios-arquivados" data-testid="funcionarios-arquivados-sheet">
-      <h2>{t('Arquivados')}</h2>
-      <p>{t('Clique para restaurar um profissional')}</p>
-      {data.funcionarios.map((funcionario) => (
-        <div key={funcionario.id} className="funcionarios-arquivado">
-          <span>{funcionario.nome}</span>
-          {data.podeRestaurar && (
-            <IconButton
-              label={`${t('Restaurar')}: ${funcionario.nome ?? ''}`}
-              icon={refreshOutline}
-              testId={`funcionarios-restaurar-${funcionario.id}`}
-              onClick={() => handle?.close(funcionario)}
-            />
-          )}
-        </div>
-      ))}
-    </div>
+    <ArquivadosSheet
+      mensagem={t('Clique para restaurar um profissional')}
+      arquivados={data.funcionarios.map((funcionario) => ({
+        registro: funcionario,
+        id: funcionario.id ?? '',
+        nome: funcionario.nome ?? '',
+      }))}
+      onRestaurar={data.podeRestaurar ? (funcionario) => handle?.close(funcionario) : undefined}
+      testId="funcionarios-arquivados-sheet"
+      linhaTestId="funcionarios-arquivado"
+      restaurarTestId="funcionarios-restaurar"
+    />
   );
 }
 

@@ -1,29 +1,21 @@
 import { IonIcon } from '@ionic/react';
-import {
-  add,
-  archiveOutline,
-  bulbOutline,
-  close,
-  pricetagOutline,
-  refreshOutline,
-} from 'ionicons/icons';
+import { add, archiveOutline, bulbOutline, close, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Produto } from '../../model/produto';
-import { argbToCss } from '../../utils/material_colors';
 import { registerContent, type ContentProps } from '../components/content_registry';
+import { ArquivadosSheet } from '../components/ArquivadosSheet';
 import { IconButton } from '../components/IconButton';
 import { ListScreen } from '../components/ListScreen';
 import { MVTextField } from '../components/MVTextField';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
-import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
+import { CategoriaChips } from './CategoriaChips';
 import { ItemProdutoWidget } from '../components/ItemProdutoWidget';
 import { ProdutosWidgetState } from './produtos_widget_state';
 import './SuggestedProdutos';
 import './produtos.css';
-import './selecao_produto.css';
 
 /** The business's services: search, category chips, the row sheet, archived ones and order. */
 export function ProdutosWidget() {
@@ -67,7 +59,12 @@ export function ProdutosWidget() {
       summary={
         <>
           <p className="produtos-legenda">{t('Filtre por categoria')}</p>
-          <Categorias state={state} />
+          <CategoriaChips
+            categorias={state.categorias}
+            idCategoria={state.idCategoria}
+            onEscolher={(id) => state.escolherCategoria(id)}
+            testId="produtos-categorias"
+          />
         </>
       }
       rows={{ className: 'produtos-linhas' }}
@@ -126,34 +123,6 @@ function LinhaProduto({
   );
 }
 
-function Categorias({ state }: { state: ProdutosWidgetState }) {
-  const { t } = useTranslation();
-  const primary = argbToCss(useAppTheme().primaryColor);
-  const chip = (id: string | undefined, label: string | undefined) => {
-    const escolhido = state.idCategoria === id;
-    return (
-      <button
-        type="button"
-        key={id ?? ''}
-        className="selecao-produto-chip"
-        aria-pressed={escolhido}
-        style={
-          escolhido ? { background: primary, borderColor: primary, color: 'white' } : undefined
-        }
-        onClick={() => state.escolherCategoria(id)}
-      >
-        {label}
-      </button>
-    );
-  };
-  return (
-    <div className="selecao-produto-chips" data-testid="produtos-categorias">
-      {chip(undefined, t('Todos'))}
-      {state.categorias.map((categoria) => chip(categoria.id, categoria.descricao))}
-    </div>
-  );
-}
-
 function SpeedDial({ state }: { state: ProdutosWidgetState }) {
   const { t } = useTranslation();
   const [aberto, setAberto] = useState(false);
@@ -204,33 +173,22 @@ function SpeedDial({ state }: { state: ProdutosWidgetState }) {
 function ArquivadosView({ data, handle }: ContentProps<'produtos.arquivados'>) {
   const { t } = useTranslation();
   return (
-    <div className="produtos-arquivados" data-testid="produtos-arquivados-sheet">
-      <h2>{t('Arquivados')}</h2>
-      <p>{t('Clique para restaurar um serviço')}</p>
-      {data.produtos.map((produto) => (
-        <div
-          key={produto.id}
-          className="produtos-arquivado"
-          data-testid={`produtos-arquivado-${produto.id}`}
-        >
-          <div className="produtos-arquivado-textos">
-            <p>
-              <strong>{produto.nome}</strong>
-            </p>
-            {produto.descricao && <p>{produto.descricao}</p>}
-            {produto.tempoDuracao && <p>{`Duração: ${produto.tempoDuracao}`}</p>}
-          </div>
-          {data.podeRestaurar && (
-            <IconButton
-              label={`${t('Restaurar')}: ${produto.nome ?? ''}`}
-              icon={refreshOutline}
-              testId={`produtos-restaurar-${produto.id}`}
-              onClick={() => handle?.close(produto)}
-            />
-          )}
-        </div>
-      ))}
-    </div>
+    <ArquivadosSheet
+      mensagem={t('Clique para restaurar um serviço')}
+      arquivados={data.produtos.map((produto) => ({
+        registro: produto,
+        id: produto.id ?? '',
+        nome: produto.nome ?? '',
+        detalhes: [
+          ...(produto.descricao ? [produto.descricao] : []),
+          ...(produto.tempoDuracao ? [`Duração: ${produto.tempoDuracao}`] : []),
+        ],
+      }))}
+      onRestaurar={data.podeRestaurar ? (produto) => handle?.close(produto) : undefined}
+      testId="produtos-arquivados-sheet"
+      linhaTestId="produtos-arquivado"
+      restaurarTestId="produtos-restaurar"
+    />
   );
 }
 

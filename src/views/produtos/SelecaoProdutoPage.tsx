@@ -1,15 +1,13 @@
 import { close, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from '../../utils/material_colors';
 import { ConfirmFab, IconButton } from '../components/IconButton';
 import type { ScreenProps } from '../../utils/ui';
 import { MVTextField } from '../components/MVTextField';
-import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
+import { CategoriaChips } from './CategoriaChips';
 import { ItemProdutoWidget } from '../components/ItemProdutoWidget';
 import { SelecaoProdutoPageState } from './selecao_produto_page_state';
 import { PageScreen } from '../components/PageScreen';
-import './selecao_produto.css';
 
 /** The service picker: one tap chooses, or several are confirmed. */
 export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produtos'>) {
@@ -17,7 +15,14 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
   const state = useScreenState(
     (services) => new SelecaoProdutoPageState(services, { args, handle }),
   );
-  const chips = state.mostrarCategorias && <Categorias state={state} />;
+  const chips = state.mostrarCategorias && (
+    <CategoriaChips
+      categorias={state.categorias}
+      idCategoria={state.idCategoria}
+      onEscolher={(id) => state.escolherCategoria(id)}
+      testId="selecao-produtos-categorias"
+    />
+  );
   return (
     <PageScreen
       title={
@@ -82,33 +87,5 @@ export function SelecaoProdutoPage({ args, handle }: ScreenProps<'selecao.produt
         </div>
       )}
     </PageScreen>
-  );
-}
-
-function Categorias({ state }: { state: SelecaoProdutoPageState }) {
-  const { t } = useTranslation();
-  const primary = argbToCss(useAppTheme().primaryColor);
-  const chip = (id: string | undefined, label: string | undefined) => {
-    const escolhido = state.idCategoria === id;
-    return (
-      <button
-        type="button"
-        key={id ?? ''}
-        className="selecao-produto-chip"
-        aria-pressed={escolhido}
-        style={
-          escolhido ? { background: primary, borderColor: primary, color: 'white' } : undefined
-        }
-        onClick={() => state.escolherCategoria(id)}
-      >
-        {label}
-      </button>
-    );
-  };
-  return (
-    <div className="selecao-produto-chips" data-testid="selecao-produtos-categorias">
-      {chip(undefined, t('Todos'))}
-      {state.categorias.map((categoria) => chip(categoria.id, categoria.descricao))}
-    </div>
   );
 }

@@ -49,7 +49,7 @@ export function DataRelatorio({
 }
 
 /** "Serviços" or "Profissionais": any number of the handed-over records. */
-export function EscolhaRelatorio({
+function EscolhaRelatorio({
   label,
   hint,
   options,
@@ -81,6 +81,45 @@ export function EscolhaRelatorio({
       selectedItemBuilder={(option) => <span className="relatorios-chip">{option.label}</span>}
       testId={testId}
     />
+  );
+}
+
+/** The report forms' state behind their services and professionals choosers. */
+export interface EscolhasRelatorioState {
+  readonly opcoesServicos: readonly ValueItem<string>[];
+  readonly servicos: MultiSelectController<string>;
+  readonly opcoesProfissionais: readonly ValueItem<string>[];
+  readonly profissionais: MultiSelectController<string>;
+  /** False for an account limited to its own professional. */
+  readonly mostraProfissionais: boolean;
+  setServicosEscolhidos(escolhidos: readonly ValueItem<string>[]): void;
+  setProfissionaisEscolhidos(escolhidos: readonly ValueItem<string>[]): void;
+}
+
+/** "Serviços", then "Profissionais" unless the account sees only its own. */
+export function EscolhasRelatorio({ state }: { state: EscolhasRelatorioState }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <EscolhaRelatorio
+        label={t('Serviços')}
+        hint={t('Selecione os serviços')}
+        options={state.opcoesServicos}
+        controller={state.servicos}
+        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
+        testId="relatorio-servicos"
+      />
+      {state.mostraProfissionais && (
+        <EscolhaRelatorio
+          label={t('Profissionais')}
+          hint={t('Selecione os profissionais')}
+          options={state.opcoesProfissionais}
+          controller={state.profissionais}
+          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
+          testId="relatorio-profissionais"
+        />
+      )}
+    </>
   );
 }
 

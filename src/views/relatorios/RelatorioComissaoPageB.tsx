@@ -8,7 +8,12 @@ import { MVBaseContainer } from '../components/MVBaseContainer';
 import { PageScreen } from '../components/PageScreen';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
-import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
+import {
+  AcoesRelatorio,
+  AvisoRelatorio,
+  DataRelatorio,
+  EscolhasRelatorio,
+} from './RelatorioCampos';
 import { PreviaComissaoState, RelatorioComissaoState } from './relatorio_comissao_state';
 import './relatorios_screens';
 import './relatorios.css';
@@ -40,24 +45,7 @@ export function RelatorioComissaoPageB({ args }: ScreenProps<'relatorio.comissao
         />
       </div>
       <hr className="relatorios-divisor" />
-      <EscolhaRelatorio
-        label={t('Serviços')}
-        hint={t('Selecione os serviços')}
-        options={state.opcoesServicos}
-        controller={state.servicos}
-        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
-        testId="relatorio-servicos"
-      />
-      {state.mostraProfissionais && (
-        <EscolhaRelatorio
-          label={t('Profissionais')}
-          hint={t('Selecione os profissionais')}
-          options={state.opcoesProfissionais}
-          controller={state.profissionais}
-          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
-          testId="relatorio-profissionais"
-        />
-      )}
+      <EscolhasRelatorio state={state} />
       <hr className="relatorios-divisor" />
       <MVSelectField
         label={t('Situação dos agendamentos')}

@@ -6,7 +6,12 @@ import { MVSwitchListTile } from '../components/MVSwitchListTile';
 import { MVTimePicker } from '../components/MVTimePicker';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
-import { AcoesRelatorio, AvisoRelatorio, DataRelatorio, EscolhaRelatorio } from './RelatorioCampos';
+import {
+  AcoesRelatorio,
+  AvisoRelatorio,
+  DataRelatorio,
+  EscolhasRelatorio,
+} from './RelatorioCampos';
 import {
   RelatorioQuantidadeAgendamentosState,
   RelatorioTopClientesState,
@@ -19,59 +24,42 @@ import './relatorios.css';
 type ListaState =
   RelatorioQuantidadeAgendamentosState | RelatorioTopClientesState | RelatorioTotalPorServicoState;
 
-function Escolhas({ state }: { state: ListaState }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <EscolhaRelatorio
-        label={t('Serviços')}
-        hint={t('Selecione os serviços')}
-        options={state.opcoesServicos}
-        controller={state.servicos}
-        onChanged={(escolhidos) => state.setServicosEscolhidos(escolhidos)}
-        testId="relatorio-servicos"
-      />
-      {state.mostraProfissionais && (
-        <EscolhaRelatorio
-          label={t('Profissionais')}
-          hint={t('Selecione os profissionais')}
-          options={state.opcoesProfissionais}
-          controller={state.profissionais}
-          onChanged={(escolhidos) => state.setProfissionaisEscolhidos(escolhidos)}
-          testId="relatorio-profissionais"
-        />
-      )}
-    </>
-  );
-}
-
+/** The period; with `filtrar`, under the "Filtrar por data" switch and only while it is on. */
 function Datas({
-  inicio,
-  fim,
-  onInicio,
-  onFim,
+  state,
+  filtrar,
 }: {
-  inicio: Date | undefined;
-  fim: Date | undefined;
-  onInicio: (data: Date | undefined) => void;
-  onFim: (data: Date | undefined) => void;
+  state: ListaState;
+  filtrar?: { ligado: boolean; onChanged: (ligado: boolean) => void };
 }) {
   const { t } = useTranslation();
   return (
-    <div className="relatorios-datas">
-      <DataRelatorio
-        label={t('Data de Inicio')}
-        date={inicio}
-        onChange={onInicio}
-        testId="relatorio-data-inicio"
-      />
-      <DataRelatorio
-        label={t('Data de Fim')}
-        date={fim}
-        onChange={onFim}
-        testId="relatorio-data-fim"
-      />
-    </div>
+    <>
+      {filtrar && (
+        <MVSwitchListTile
+          label={t('Filtrar por data')}
+          value={filtrar.ligado}
+          onChanged={filtrar.onChanged}
+          testId="relatorio-filtra-data"
+        />
+      )}
+      {(filtrar === undefined || filtrar.ligado) && (
+        <div className="relatorios-datas">
+          <DataRelatorio
+            label={t('Data de Inicio')}
+            date={state.filtro.dataInicio}
+            onChange={(data) => state.setDataInicio(data)}
+            testId="relatorio-data-inicio"
+          />
+          <DataRelatorio
+            label={t('Data de Fim')}
+            date={state.filtro.dataFim}
+            onChange={(data) => state.setDataFim(data)}
+            testId="relatorio-data-fim"
+          />
+        </div>
+      )}
+    </>
   );
 }
 
@@ -121,20 +109,10 @@ export function RelatorioQuantidadeAgendamentos({
   const filtro = state.filtro;
   return (
     <FormRelatorio title={t('Quantidade de agendamentos')} state={state}>
-      <MVSwitchListTile
-        label={t('Filtrar por data')}
-        value={filtro.filtraData}
-        onChanged={(ligado) => state.setFiltraData(ligado)}
-        testId="relatorio-filtra-data"
+      <Datas
+        state={state}
+        filtrar={{ ligado: filtro.filtraData, onChanged: (ligado) => state.setFiltraData(ligado) }}
       />
-      {filtro.filtraData && (
-        <Datas
-          inicio={filtro.dataInicio}
-          fim={filtro.dataFim}
-          onInicio={(data) => state.setDataInicio(data)}
-          onFim={(data) => state.setDataFim(data)}
-        />
-      )}
       <hr className="relatorios-divisor" />
       <MVSwitchListTile
         label={t('Filtrar por horário')}
@@ -157,7 +135,7 @@ export function RelatorioQuantidadeAgendamentos({
         </div>
       )}
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
       <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
     </FormRelatorio>
   );
@@ -169,14 +147,9 @@ export function RelatorioTopClientes({ args }: ScreenProps<'relatorio.top.client
   const state = useScreenState((services) => new RelatorioTopClientesState(services, args));
   return (
     <FormRelatorio title={t('Top clientes')} state={state}>
-      <Datas
-        inicio={state.filtro.dataInicio}
-        fim={state.filtro.dataFim}
-        onInicio={(data) => state.setDataInicio(data)}
-        onFim={(data) => state.setDataFim(data)}
-      />
+      <Datas state={state} />
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
     </FormRelatorio>
   );
 }
@@ -188,22 +161,15 @@ export function RelatorioTotalPorServico({ args }: ScreenProps<'relatorio.total.
   const filtro = state.filtro;
   return (
     <FormRelatorio title={t('Totais por serviços')} state={state}>
-      <MVSwitchListTile
-        label={t('Filtrar por data')}
-        value={filtro.filtrarData}
-        onChanged={(ligado) => state.setFiltrarData(ligado)}
-        testId="relatorio-filtra-data"
+      <Datas
+        state={state}
+        filtrar={{
+          ligado: filtro.filtrarData,
+          onChanged: (ligado) => state.setFiltrarData(ligado),
+        }}
       />
-      {filtro.filtrarData && (
-        <Datas
-          inicio={filtro.dataInicio}
-          fim={filtro.dataFim}
-          onInicio={(data) => state.setDataInicio(data)}
-          onFim={(data) => state.setDataFim(data)}
-        />
-      )}
       <hr className="relatorios-divisor" />
-      <Escolhas state={state} />
+      <EscolhasRelatorio state={state} />
       <ClienteRelatorio onChanged={(texto) => state.setCliente(texto)} />
     </FormRelatorio>
   );
