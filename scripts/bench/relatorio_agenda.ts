@@ -47,10 +47,7 @@ const services = {
 /** The sheet with its services and photos against pdfmake drawing the same definition alone. */
 export function relatorioAgenda(servicos = 20, quantasFotos = 10): Benchmark {
   const produtos = Array.from({ length: servicos }, (_, i) =>
-    Object.assign(Produto.fromJson({ id: `p${i}`, nome: `Serviço ${i}`, preco: 50, dtUpdate: 1 }), {
-      selecionado: true,
-      precoAgendamento: 50,
-    }),
+    Produto.fromJson({ id: `p${i}`, nome: `Serviço ${i}`, preco: 50, dtUpdate: 1 }),
   );
   const fotos = Array.from({ length: quantasFotos }, (_, i) =>
     MVFile.escolhida({ path: `foto${i}.png`, bytes: new Blob([PNG]) }),
@@ -69,7 +66,7 @@ export function relatorioAgenda(servicos = 20, quantasFotos = 10): Benchmark {
     }),
     imagens: fotos,
     observacao,
-    getProdutosSelecionados: () => produtos,
+    servicos: produtos.map((produto) => ({ produto, preco: 50 })),
     getCorAgendamento: () => 0xff512da8,
   } as unknown as AgendaProvider;
   const desenhadas: { ours?: number; baseline?: number } = {};

@@ -88,8 +88,8 @@ describe('translation keys used in the code', () => {
 // or a sentence built in a template of their view models, stays Portuguese in every language.
 const TRANSLATED_SCREENS = [
   'views/pacote_promocional',
-  'views/produtos/item_produto_widget_state.ts',
-  'views/produtos/ItemProdutoWidget.tsx',
+  'views/components/item_produto_widget_state.ts',
+  'views/components/ItemProdutoWidget.tsx',
   'views/configuracoes/agenda_cliente/ConfigAgendaClienteWidget.tsx',
   'views/configuracoes/agenda_cliente/config_agenda_cliente_state.ts',
 ];
