@@ -61,6 +61,9 @@ CREATE INDEX IF NOT EXISTS registro_cliente
 CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
 CREATE INDEX IF NOT EXISTS registro_nome ON registro (tipo, idEmpresa, id, nome);
 CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
+CREATE INDEX IF NOT EXISTS registro_agendado ON registro (idEmpresa,
+  coalesce(nullif(json_extract(json, '$.dtHrAgendamento'), ''), inicio) DESC, inicio DESC)
+  WHERE tipo = 'agenda';
 CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
 BEGIN
   DELETE FROM clienteBusca WHERE idEmpresa = old.idEmpresa AND id = old.id;
@@ -139,13 +142,14 @@ export function indexarRegistros(db: Database.Database): void {
       .filter((coluna) => coluna.hidden === 3)
       .map((coluna) => coluna.name),
   );
-  const falta = (tabela: string) =>
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(tabela) ===
+  const falta = (tipo: 'table' | 'index', nome: string) =>
+    db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(tipo, nome) ===
     undefined;
-  const semBusca = falta('clienteBusca');
-  const semTrigramas = semBusca || falta('clienteTrigrama');
+  const semBusca = falta('table', 'clienteBusca');
+  const semTrigramas = semBusca || falta('table', 'clienteTrigrama');
   const reconstruir = CAMPOS.some(([coluna]) => !armazenadas.has(coluna));
-  if (!reconstruir && !semTrigramas) return;
+  // The last index added: a file that has it has all the others.
+  if (!reconstruir && !semTrigramas && !falta('index', 'registro_agendado')) return;
   db.transaction(() => {
     if (reconstruir) {
       db.exec('ALTER TABLE registro RENAME TO registroAntigo');
