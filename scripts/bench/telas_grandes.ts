@@ -159,6 +159,13 @@ async function ate(page: Page, tocado: number, desenhado: string, texto?: string
   return ((await pronto.jsonValue()) as number) - tocado;
 }
 
+/** Waits until nothing matching `selector` shows: what a round measures is never the last one's. */
+const semVisiveis = (page: Page, selector: string) =>
+  page.waitForFunction(
+    (sel) => ![...document.querySelectorAll(sel)].some((e) => e.checkVisibility()),
+    selector,
+  );
+
 const menu = (page: Page, entrada: string) => visivel(page, `[data-testid="drawer-${entrada}"]`);
 
 /** Back to the screens the side menu opens, closing what a report pushed over them. */
@@ -187,19 +194,24 @@ const pelaEntrada =
   (entrada: string, desenhado: string): Tela['medir'] =>
   async (page) => {
     await emRepouso(page);
+    await semVisiveis(page, desenhado);
     return ate(page, await tocar(menu(page, entrada)), desenhado);
   };
 
-/** Picks a day in a report form's date field by the keyboard, `anos` years before today. */
+/** Picks today's day `anos` years back in a report form's date field, as a person does. */
 async function escolherData(page: Page, campo: string, anos: number): Promise<void> {
   await visivel(page, `[data-testid="${campo}"] .mv-picker-field`).click();
   const picker = page.locator('ion-modal.show-modal[data-overlay="date"]');
   const calendario = picker.locator('ion-datetime.datetime-ready');
   await calendario.waitFor();
-  const dia = calendario.locator('.calendar-day-active, .calendar-day-today').first();
-  await dia.focus();
+  const alvo = new Date();
+  alvo.setFullYear(alvo.getFullYear() - anos);
+  const dia = `[data-day="${alvo.getDate()}"][data-month="${alvo.getMonth() + 1}"][data-year="${alvo.getFullYear()}"]`;
+  // The calendar's own keys: shift and page up is a year back.
+  await calendario.locator('.calendar-day-active, .calendar-day-today').first().focus();
   for (let i = 0; i < anos; i++) await page.keyboard.press('Shift+PageUp');
-  await page.keyboard.press('Enter');
+  await calendario.locator(`button${dia}`).dispatchEvent('click');
+  await calendario.locator(`button.calendar-day-active${dia}`).waitFor();
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'detached' });
 }
@@ -217,11 +229,10 @@ function relatorio(nome: string, form: string, desenhado: string): Tela {
       await escolherData(page, 'relatorio-data-fim', 0);
     },
     medir: async (page) => {
+      if ((await visivel(page, desenhado).count()) > 0) await page.keyboard.press('Escape');
+      await semVisiveis(page, desenhado);
       const previa = visivel(page, '[data-testid="relatorio-previa"]');
-      if ((await previa.count()) === 0) {
-        await page.keyboard.press('Escape');
-        await previa.waitFor();
-      }
+      await previa.waitFor();
       return ate(page, await tocar(previa), desenhado);
     },
   };
@@ -287,9 +298,10 @@ const TELAS: Tela[] = [
   {
     nome: 'home week',
     medir: async (page) => {
+      const desenhado = '[data-testid="agenda-grade"] [data-testid="agenda-evento"]';
       await emRepouso(page);
-      const tocado = await tocar(menu(page, 'agenda'));
-      return ate(page, tocado, '[data-testid="agenda-grade"] [data-testid="agenda-evento"]');
+      await semVisiveis(page, desenhado);
+      return ate(page, await tocar(menu(page, 'agenda')), desenhado);
     },
   },
 ];
