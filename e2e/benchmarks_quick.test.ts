@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Benchmark } from '../scripts/bench/benchmark';
 import { firstLoadBenchmarks } from '../scripts/bench/first_load';
 import { firstSyncBenchmarks } from '../scripts/bench/first_sync';
+import { fecharTelas, telasGrandes } from '../scripts/bench/telas_grandes';
 
 // The browser benchmarks of `npm run bench`, once each on small inputs, on the app the browser
 // tests run: each side runs to its end. Times are not looked at: machines are noisy.
@@ -11,7 +12,10 @@ process.env.BENCH_APP_DIST = resolve(process.env.APP_DIST ?? 'dist');
 const benchmarks: [string, () => Benchmark[]][] = [
   ['first sync', () => firstSyncBenchmarks(50, 20)],
   ['first load', () => firstLoadBenchmarks],
+  ['screens at size', () => telasGrandes(50)],
 ];
+
+afterAll(fecharTelas);
 
 describe('the browser benchmarks on small inputs', () => {
   it.each(benchmarks)(

@@ -17,6 +17,7 @@ import {
   listRecordsOf,
   putRecord,
   recusarIdsDeOutraEmpresa,
+  trigramas,
   type JsonRecord,
 } from './business_store';
 import {
@@ -337,13 +338,51 @@ function soPorNome(filtro: JsonRecord): boolean {
   return outros.every((valor) => valor === undefined);
 }
 
+const palavrasDeBusca = (typed: string) => normalizeSearchText(typed).split(/\s+/).filter(Boolean);
+
 /** A LIKE pattern of the typed words in order, on the names as the search reads them. */
-const padraoDeBusca = (typed: string) =>
-  `%${normalizeSearchText(typed)
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((palavra) => palavra.replace(/[\\%_]/g, (ch) => `\\${ch}`))
-    .join('%')}%`;
+const padraoDeBusca = (palavras: readonly string[]) =>
+  `%${palavras.map((palavra) => palavra.replace(/[\\%_]/g, (ch) => `\\${ch}`)).join('%')}%`;
+
+/**
+ * Where the names a search may find are read: the names holding the typed words' rarest
+ * three-letter piece (`null` when no available name holds one), or, when no word is that long,
+ * every available name of the business.
+ */
+function fonteDeBusca(
+  store: Store,
+  idEmpresa: string,
+  palavras: readonly string[],
+): { tabela: string; onde: string; params: unknown[] } | null {
+  const pedacos = [...new Set(palavras.flatMap(trigramas))];
+  if (pedacos.length === 0) {
+    return {
+      tabela: 'clienteBusca',
+      onde: 'b.idEmpresa = ? AND b.indisponivel = 0',
+      params: [idEmpresa],
+    };
+  }
+  const qtds = new Map(
+    (
+      preparada(
+        store,
+        `SELECT trigrama, qtd FROM clienteTrigramaQtd
+           WHERE idEmpresa = ? AND trigrama IN (SELECT value FROM json_each(?))`,
+      ).all(idEmpresa, JSON.stringify(pedacos)) as { trigrama: string; qtd: number }[]
+    ).map(({ trigrama, qtd }) => [trigrama, qtd]),
+  );
+  let raro: string | undefined;
+  for (const pedaco of pedacos) {
+    const qtd = qtds.get(pedaco) ?? 0;
+    if (qtd === 0) return null;
+    if (raro === undefined || qtd < qtds.get(raro)!) raro = pedaco;
+  }
+  return {
+    tabela: 'clienteTrigrama',
+    onde: 'b.idEmpresa = ? AND b.trigrama = ?',
+    params: [idEmpresa, raro],
+  };
+}
 
 function porNome(
   store: Store,
@@ -351,14 +390,16 @@ function porNome(
   filtro: JsonRecord,
   { offset, limit, totalizar }: { offset: number; limit: number; totalizar: boolean },
 ) {
-  const typed = texto(filtro.nome);
-  const onde = `b.idEmpresa = ? AND b.indisponivel = 0${typed ? " AND b.nome LIKE ? ESCAPE '\\'" : ''}`;
-  const params = [session.idEmpresa, ...(typed ? [padraoDeBusca(typed)] : [])];
+  const palavras = palavrasDeBusca(texto(filtro.nome) ?? '');
+  const fonte = fonteDeBusca(store, session.idEmpresa, palavras);
+  if (!fonte) return { list: [], total: totalizar ? 0 : null };
+  const onde = `${fonte.onde}${palavras.length > 0 ? " AND b.nome LIKE ? ESCAPE '\\'" : ''}`;
+  const params = [...fonte.params, ...(palavras.length > 0 ? [padraoDeBusca(palavras)] : [])];
   const sentido = (filtro.ordem as JsonRecord | null | undefined)?.asc === false ? 'DESC' : 'ASC';
   const clientes = (
     preparada(
       store,
-      `SELECT r.json FROM clienteBusca b
+      `SELECT r.json FROM ${fonte.tabela} b
          JOIN registro r ON r.tipo = 'cliente' AND r.idEmpresa = b.idEmpresa AND r.id = b.id
          WHERE ${onde} ORDER BY b.nome ${sentido}, b.ordem LIMIT ? OFFSET ?`,
     )
@@ -376,7 +417,7 @@ function porNome(
       ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS),
     })),
     total: totalizar
-      ? (preparada(store, `SELECT COUNT(*) FROM clienteBusca b WHERE ${onde}`)
+      ? (preparada(store, `SELECT COUNT(*) FROM ${fonte.tabela} b WHERE ${onde}`)
           .pluck()
           .get(...params) as number)
       : null,

@@ -61,6 +61,9 @@ CREATE INDEX IF NOT EXISTS registro_cliente
 CREATE INDEX IF NOT EXISTS registro_agenda ON registro (tipo, idEmpresa, idAgenda);
 CREATE INDEX IF NOT EXISTS registro_nome ON registro (tipo, idEmpresa, id, nome);
 CREATE INDEX IF NOT EXISTS registro_parent ON registro (tipo, idEmpresa, idParent);
+CREATE INDEX IF NOT EXISTS registro_agendado ON registro (idEmpresa,
+  coalesce(nullif(json_extract(json, '$.dtHrAgendamento'), ''), inicio) DESC, inicio DESC)
+  WHERE tipo = 'agenda';
 CREATE TRIGGER IF NOT EXISTS registro_sem_cliente AFTER DELETE ON registro WHEN old.tipo = 'cliente'
 BEGIN
   DELETE FROM clienteBusca WHERE idEmpresa = old.idEmpresa AND id = old.id;
@@ -82,6 +85,49 @@ CREATE TABLE clienteBusca (
 CREATE INDEX clienteBusca_nome ON clienteBusca (idEmpresa, indisponivel, nome, ordem);
 `;
 
+// Each three-letter piece of an available client's search name, with the name, in the names'
+// order: a search reads only the names holding its rarest piece (`clienteTrigramaQtd` counts
+// them), in the order the list shows, instead of every name of the business.
+const CLIENTE_TRIGRAMA = `
+CREATE TABLE clienteTrigrama (
+  idEmpresa TEXT NOT NULL,
+  trigrama TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  ordem INTEGER NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (idEmpresa, trigrama, nome, ordem)
+) WITHOUT ROWID;
+CREATE INDEX clienteTrigrama_cliente ON clienteTrigrama (idEmpresa, id);
+CREATE TABLE clienteTrigramaQtd (
+  idEmpresa TEXT NOT NULL,
+  trigrama TEXT NOT NULL,
+  qtd INTEGER NOT NULL,
+  PRIMARY KEY (idEmpresa, trigrama)
+) WITHOUT ROWID;
+CREATE TRIGGER clienteTrigrama_mais AFTER INSERT ON clienteTrigrama
+BEGIN
+  INSERT INTO clienteTrigramaQtd (idEmpresa, trigrama, qtd) VALUES (new.idEmpresa, new.trigrama, 1)
+    ON CONFLICT (idEmpresa, trigrama) DO UPDATE SET qtd = qtd + 1;
+END;
+CREATE TRIGGER clienteTrigrama_menos AFTER DELETE ON clienteTrigrama
+BEGIN
+  UPDATE clienteTrigramaQtd SET qtd = qtd - 1
+    WHERE idEmpresa = old.idEmpresa AND trigrama = old.trigrama;
+END;
+CREATE TRIGGER clienteBusca_sem_trigramas AFTER DELETE ON clienteBusca
+BEGIN
+  DELETE FROM clienteTrigrama WHERE idEmpresa = old.idEmpresa AND id = old.id;
+END;
+`;
+
+/** The distinct three-letter pieces of a search text, by code point. */
+export function trigramas(texto: string): string[] {
+  const letras = Array.from(texto);
+  const pedacos = new Set<string>();
+  for (let i = 0; i + 3 <= letras.length; i++) pedacos.add(letras.slice(i, i + 3).join(''));
+  return [...pedacos];
+}
+
 const nomeDeBusca = (cliente: JsonRecord) =>
   normalizeSearchText(String((cliente.nome as string | null | undefined) ?? ''));
 
@@ -96,12 +142,14 @@ export function indexarRegistros(db: Database.Database): void {
       .filter((coluna) => coluna.hidden === 3)
       .map((coluna) => coluna.name),
   );
-  const semBusca =
-    db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clienteBusca'")
-      .get() === undefined;
+  const falta = (tipo: 'table' | 'index', nome: string) =>
+    db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(tipo, nome) ===
+    undefined;
+  const semBusca = falta('table', 'clienteBusca');
+  const semTrigramas = semBusca || falta('table', 'clienteTrigrama');
   const reconstruir = CAMPOS.some(([coluna]) => !armazenadas.has(coluna));
-  if (!reconstruir && !semBusca) return;
+  // The last index added: a file that has it has all the others.
+  if (!reconstruir && !semTrigramas && !falta('index', 'registro_agendado')) return;
   db.transaction(() => {
     if (reconstruir) {
       db.exec('ALTER TABLE registro RENAME TO registroAntigo');
@@ -126,9 +174,25 @@ export function indexarRegistros(db: Database.Database): void {
         gravar.run(idEmpresa, id, nomeDeBusca(cliente), indisponivel(cliente), rowid);
       }
     }
+    if (semTrigramas) {
+      db.exec(`DROP TRIGGER IF EXISTS clienteBusca_sem_trigramas;
+        DROP TABLE IF EXISTS clienteTrigrama;
+        DROP TABLE IF EXISTS clienteTrigramaQtd;`);
+      db.exec(CLIENTE_TRIGRAMA);
+      const gravar = db.prepare(GRAVAR_TRIGRAMA);
+      const nomes = db
+        .prepare('SELECT idEmpresa, id, nome, ordem FROM clienteBusca WHERE indisponivel = 0')
+        .all() as { idEmpresa: string; id: string; nome: string; ordem: number }[];
+      for (const { idEmpresa, id, nome, ordem } of nomes) {
+        for (const trigrama of trigramas(nome)) gravar.run(idEmpresa, trigrama, nome, ordem, id);
+      }
+    }
     db.exec(INDICES);
   })();
 }
+
+const GRAVAR_TRIGRAMA =
+  'INSERT INTO clienteTrigrama (idEmpresa, trigrama, nome, ordem, id) VALUES (?, ?, ?, ?, ?)';
 
 const indisponivel = (cliente: JsonRecord) => (cliente.situacao === 'INDISPONIVEL' ? 1 : 0);
 
@@ -211,6 +275,11 @@ function prepareStatements(db: Database.Database) {
       `INSERT INTO clienteBusca (idEmpresa, id, nome, indisponivel, ordem) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (idEmpresa, id) DO UPDATE SET nome = excluded.nome, indisponivel = excluded.indisponivel`,
     ),
+    buscaAnterior: db.prepare(
+      'SELECT nome, indisponivel FROM clienteBusca WHERE idEmpresa = ? AND id = ?',
+    ),
+    semTrigramas: db.prepare('DELETE FROM clienteTrigrama WHERE idEmpresa = ? AND id = ?'),
+    trigrama: db.prepare(GRAVAR_TRIGRAMA),
     get: db.prepare('SELECT json FROM registro WHERE tipo = ? AND idEmpresa = ? AND id = ?'),
     doRegistro: Object.fromEntries(
       CAMPOS_DE_LIGACAO.map((campo) => [
@@ -282,7 +351,17 @@ export function putRecord(
     rowid: number;
   };
   if (tipo === 'cliente') {
-    sql.busca.run(idEmpresa, id, nomeDeBusca(stored), indisponivel(stored), rowid);
+    const nome = nomeDeBusca(stored);
+    const fora = indisponivel(stored);
+    const anterior = sql.buscaAnterior.get(idEmpresa, id) as
+      { nome: string; indisponivel: number } | undefined;
+    sql.busca.run(idEmpresa, id, nome, fora, rowid);
+    if (anterior?.nome !== nome || anterior.indisponivel !== fora) {
+      sql.semTrigramas.run(idEmpresa, id);
+      if (!fora)
+        for (const trigrama of trigramas(nome))
+          sql.trigrama.run(idEmpresa, trigrama, nome, rowid, id);
+    }
   }
   return stored;
 }

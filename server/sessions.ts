@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import { fail } from './envelope';
 import type { Store } from './store';
+import { preparada } from './registro_sql';
 
 /** Who a bearer token speaks for. The business always comes from here, never from a body. */
 export interface Session {
@@ -39,13 +40,12 @@ export function issueToken(
 }
 
 export function findSession(store: Store, token: string, now = Date.now()): Session | undefined {
-  const row = store
-    .prepare(
-      `SELECT t.idUsuario, t.idFuncionario, t.entrouEm, f.idEmpresa, f.administrador, f.restricoes
+  const row = preparada(
+    store,
+    `SELECT t.idUsuario, t.idFuncionario, t.entrouEm, f.idEmpresa, f.administrador, f.restricoes
          FROM token t JOIN funcionario f ON f.id = t.idFuncionario
         WHERE t.hash = ? AND t.expiraEm > ?`,
-    )
-    .get(hashToken(token), now) as
+  ).get(hashToken(token), now) as
     | {
         idUsuario: string;
         idFuncionario: string;

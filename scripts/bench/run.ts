@@ -15,6 +15,7 @@ import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
+import { fecharTelas, telasGrandes } from './telas_grandes';
 
 const busca = clienteSearch();
 const benchmarks: Benchmark[] = [
@@ -35,6 +36,7 @@ const benchmarks: Benchmark[] = [
   standInBuscasConcorrentes(),
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
+  ...telasGrandes(),
 ];
 
 // `npm run bench -- <words>` runs only the benchmarks whose name holds them.
@@ -52,5 +54,6 @@ for (const benchmark of chosen) {
     `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
 }
+await fecharTelas();
 if (only === '') console.log(busca.growth());
 process.exitCode = missed > 0 ? 1 : 0;

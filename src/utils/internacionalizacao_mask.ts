@@ -77,13 +77,22 @@ function decimalsOf(intl: InternacionalizationRegions | undefined): number {
   return Math.min(Math.max(Math.trunc(digits), 0), 20);
 }
 
+// Building a format costs far more than using one, and a list formats an amount per row.
+const currencyFormats = new Map<string, MoneyFormat>();
+
 function currencyFormat(tag: string, currency: string, digits: number): MoneyFormat {
-  return new Intl.NumberFormat(tag, {
-    style: 'currency',
-    currency,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  });
+  const key = `${tag} ${currency} ${digits}`;
+  let format = currencyFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(tag, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    currencyFormats.set(key, format);
+  }
+  return format;
 }
 
 /**

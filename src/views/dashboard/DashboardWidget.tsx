@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, gridOutline, refresh } from 'ionicons/icons';
-import { lazy, Suspense, useId, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Agenda } from '../../model/agenda';
 import type { DevicePrefference } from '../../model/dto/device_prefference';
@@ -73,6 +73,24 @@ function CardExpansivel({
   );
 }
 
+const PRIMEIROS_TILES = 30;
+const TILES_POR_QUADRO = 100;
+
+/**
+ * How many of `total` tiles to draw now: a first screenful at once, then more at each frame.
+ * A busy salon has thousands of pending appointments, which drawn at once would hold the
+ * whole dashboard back for seconds.
+ */
+function useTilesAosPoucos(total: number): number {
+  const [desenhados, setDesenhados] = useState(PRIMEIROS_TILES);
+  useEffect(() => {
+    if (desenhados >= total) return;
+    const quadro = requestAnimationFrame(() => setDesenhados((n) => n + TILES_POR_QUADRO));
+    return () => cancelAnimationFrame(quadro);
+  }, [desenhados, total]);
+  return Math.min(total, desenhados);
+}
+
 function ListaAgendamentos({
   agendamentos,
   onTap,
@@ -80,9 +98,10 @@ function ListaAgendamentos({
   agendamentos: readonly Agenda[];
   onTap: (agenda: Agenda) => void;
 }) {
+  const desenhados = useTilesAosPoucos(agendamentos.length);
   return (
     <div className="dashboard-agendamentos">
-      {agendamentos.map((agenda, i) => (
+      {agendamentos.slice(0, desenhados).map((agenda, i) => (
         <ItemAgendamento key={agenda.id ?? i} agenda={agenda} onTap={onTap} />
       ))}
     </div>
