@@ -55,7 +55,7 @@ const areaEntrances = [
   '^src/views/agenda/(folha_agendamento|agenda_commons)\\.ts$',
   '^src/views/agenda/modal_agendamento/ModalAgendamentoSheet\\.tsx$',
   // The message helper runs the appointment's own actions (status, reading it back).
-  '^src/views/agenda/agenda_provider\\.ts$',
+  '^src/views/agenda/agenda_acoes\\.ts$',
   '^src/views/agenda/modal_agendamento/acao_agenda\\.ts$',
   // The waiting list's form and search use the editor's client chooser and the free-slot search.
   '^src/views/agenda/agendamento/(AgendamentoCliente\\.tsx|agendamento_cliente_state\\.ts)$',
@@ -70,9 +70,9 @@ const areaEntrances = [
   // The client form shows the client's revenue as a tab.
   '^src/views/faturamento/FaturamentoWidget\\.tsx$',
   // The message texts and their variables, used by the confirmation settings and the helper.
-  '^src/views/config_mensagem/(MensagemUsarLista\\.tsx|mensagens_provider\\.ts)$',
+  '^src/views/mensagens/config_mensagem/(MensagemUsarLista\\.tsx|mensagens_provider\\.ts)$',
   // The hours editor, which the professional's form and the onboarding embed.
-  '^src/views/configuracoes/(ConfigOutrosHorarios\\.tsx|config_horarios_periodos_state\\.ts|ConfigHorariosFormPage\\.tsx|config_horarios_form_state\\.ts)$',
+  '^src/views/configuracoes/horarios/(ConfigOutrosHorarios\\.tsx|config_horarios_periodos_state\\.ts|ConfigHorariosFormPage\\.tsx|config_horarios_form_state\\.ts)$',
   // Who offers which service, edited from both the professional's and the service's form.
   '^src/views/funcionario_produto/(ItemFuncionarioProduto\\.tsx|item_funcionario_produto\\.ts|fpc_controllers\\.ts)$',
   // The onboarding offers the suggested services.

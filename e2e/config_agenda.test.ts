@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEMPLATE_POLITICA_CANCELAMENTO } from '../src/views/configuracoes/config_politica_cancelamento_state';
+import { TEMPLATE_POLITICA_CANCELAMENTO } from '../src/views/configuracoes/opcoes_agenda/config_politica_cancelamento_state';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';

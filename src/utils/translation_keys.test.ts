@@ -90,8 +90,8 @@ const TRANSLATED_SCREENS = [
   'views/pacote_promocional',
   'views/components/item_produto_widget_state.ts',
   'views/components/ItemProdutoWidget.tsx',
-  'views/configuracoes/agenda_cliente/ConfigAgendaClienteWidget.tsx',
-  'views/configuracoes/agenda_cliente/config_agenda_cliente_state.ts',
+  'views/configuracoes/opcoes_agenda/agenda_cliente/ConfigAgendaClienteWidget.tsx',
+  'views/configuracoes/opcoes_agenda/agenda_cliente/config_agenda_cliente_state.ts',
 ];
 
 const SHOWN_PROPS = new Set(['label', 'title', 'hint', 'placeholder', 'aria-label']);

@@ -8,7 +8,7 @@ import { createQuestionarioServices } from './anamnese/create_questionario_servi
 import { Alteracoes } from './alteracoes';
 import { appPreferences } from './app_preferences';
 import { createClienteServices } from './cliente/create_cliente_services';
-import { createConfigMensagemServices } from './config_mensagem/create_config_mensagem_services';
+import { createConfigMensagemServices } from './mensagens/config_mensagem/create_config_mensagem_services';
 import { deviceScreenWidth } from './components/screen_size';
 import { createDashboardServices } from './dashboard/create_dashboard_services';
 import { createDeviceServices } from './create_device_services';

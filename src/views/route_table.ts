@@ -21,37 +21,40 @@ const SCREENS: Readonly<Record<RouteName, ScreenLoader>> = {
   '/pacote-promocional': async () =>
     (await import('./pacote_promocional/ClientePacoteListPage')).ClientePacoteListPage,
   '/config/agenda-admin': async () =>
-    (await import('./configuracoes/ConfigAgendaAdminWidget')).ConfigAgendaAdminWidget,
+    (await import('./configuracoes/opcoes_agenda/ConfigAgendaAdminWidget')).ConfigAgendaAdminWidget,
   '/config/politica-cancelamento': async () =>
-    (await import('./configuracoes/ConfigPoliticaCancelamento')).ConfigPoliticaCancelamento,
+    (await import('./configuracoes/opcoes_agenda/ConfigPoliticaCancelamento'))
+      .ConfigPoliticaCancelamento,
   '/config/agenda-cliente': async () =>
-    (await import('./configuracoes/agenda_cliente/ConfigAgendaClienteWidget'))
+    (await import('./configuracoes/opcoes_agenda/agenda_cliente/ConfigAgendaClienteWidget'))
       .ConfigAgendaClienteWidget,
   '/config/mensagens-manuais': async () =>
-    (await import('./configuracoes/ConfigMsgConfirmWidget')).ConfigMsgConfirmWidget,
+    (await import('./configuracoes/opcoes_agenda/ConfigMsgConfirmWidget')).ConfigMsgConfirmWidget,
   '/enviar-mensagens': async () =>
-    (await import('./helper_mensagem/HelperMensagemPage')).HelperMensagemPage,
+    (await import('./mensagens/helper_mensagem/HelperMensagemPage')).HelperMensagemPage,
   '/config/mensagens-automaticas': async () =>
-    (await import('./mensagens_automaticas/ConsultaMensagemAutomaticaPage'))
+    (await import('./mensagens/mensagens_automaticas/ConsultaMensagemAutomaticaPage'))
       .ConsultaMensagemAutomaticaPage,
   '/config/horarios': async () =>
-    (await import('./configuracoes/ConfigHorariosWidget')).ConfigHorariosWidget,
+    (await import('./configuracoes/horarios/ConfigHorariosWidget')).ConfigHorariosWidget,
   '/config/perfil': async () =>
-    (await import('./configuracoes/ConfigPerfilWidget')).ConfigPerfilWidget,
+    (await import('./configuracoes/conta/ConfigPerfilWidget')).ConfigPerfilWidget,
   '/config/idioma': async () =>
-    (await import('./configuracoes/ConfigInternacionalization')).ConfigInternacionalization,
+    (await import('./configuracoes/dispositivo/ConfigInternacionalization'))
+      .ConfigInternacionalization,
   '/config/config-dispositivo': async () =>
-    (await import('./configuracoes/ConfigDeviceWidget')).ConfigDeviceWidget,
+    (await import('./configuracoes/dispositivo/ConfigDeviceWidget')).ConfigDeviceWidget,
   '/config/alterar-senha': async () =>
-    (await import('./configuracoes/ConfigSenhaWidget')).ConfigSenhaWidget,
+    (await import('./configuracoes/conta/ConfigSenhaWidget')).ConfigSenhaWidget,
   '/relatorios': async () => (await import('./relatorios/RelatoriosWidget')).RelatoriosWidget,
   '/config/servicos': async () => (await import('./produtos/ProdutosWidget')).ProdutosWidget,
   '/config/profissionais': async () =>
     (await import('./funcionario/FuncionariosWidget')).FuncionariosWidget,
   '/notificacoes': async () => (await import('./notificacoes/NotificacaoPage')).NotificacaoPage,
   '/config/endereco': async () =>
-    (await import('./configuracoes/ConfigEnderecoNovo')).ConfigEnderecoNovo,
-  '/excluir-conta': async () => (await import('./configuracoes/ExcluirContaPage')).ExcluirContaPage,
+    (await import('./configuracoes/endereco/ConfigEnderecoNovo')).ConfigEnderecoNovo,
+  '/excluir-conta': async () =>
+    (await import('./configuracoes/conta/ExcluirContaPage')).ExcluirContaPage,
   '/config/formas-pagto': async () =>
     (await import('./formapagto/ConfiguracoesFormaPagtoWidget')).ConfiguracoesFormaPagtoWidget,
   '/config/categorias': async () =>
@@ -176,7 +179,7 @@ const SELECOES: RouteTable = {
     guardedScreen((await import('./funcionario/SelecaoProfissionalPage')).SelecaoProfissionalPage),
   'cliente.busca': async () =>
     guardedScreen(
-      (await import('./cliente/busca-cliente-agendamento/BuscaClienteAgendamento'))
+      (await import('./cliente/busca_cliente_agendamento/BuscaClienteAgendamento'))
         .BuscaClienteAgendamento,
     ),
   'cliente.form': async () =>
@@ -187,7 +190,7 @@ const SELECOES: RouteTable = {
   clientes: async () =>
     guardedScreen((await import('./cliente/clientes/ClientesWidget')).ClientesPage),
   'cliente.historico': async () =>
-    guardedScreen((await import('./cliente/historico-cliente/HistoricoCliente')).HistoricoCliente),
+    guardedScreen((await import('./cliente/historico_cliente/HistoricoCliente')).HistoricoCliente),
   'cliente.duplicados': async () =>
     guardedScreen(
       (await import('./cliente/duplicados/ClientesDuplicadosPage')).ClientesDuplicadosPage,
@@ -233,13 +236,14 @@ const SELECOES: RouteTable = {
     ),
   'config.texto.confirmacao.site': async () =>
     guardedScreen(
-      (await import('./configuracoes/agenda_cliente/MarkdownTextConfirmacaoSiteScreen'))
-        .MarkdownTextConfirmacaoSiteScreen,
+      (
+        await import('./configuracoes/opcoes_agenda/agenda_cliente/MarkdownTextConfirmacaoSiteScreen')
+      ).MarkdownTextConfirmacaoSiteScreen,
       ROUTE_RESTRICTIONS['/config/agenda-cliente'],
     ),
   'config.descricao.agendamento': async () =>
     guardedScreen(
-      (await import('./configuracoes/ConfigDescricaoAgendamentoPage'))
+      (await import('./configuracoes/opcoes_agenda/ConfigDescricaoAgendamentoPage'))
         .ConfigDescricaoAgendamentoPage,
       ROUTE_RESTRICTIONS['/config/agenda-admin'],
     ),
@@ -266,12 +270,12 @@ const SELECOES: RouteTable = {
     ),
   'config.horarios.form': async () =>
     guardedScreen(
-      (await import('./configuracoes/ConfigHorariosFormPage')).ConfigHorariosFormPage,
+      (await import('./configuracoes/horarios/ConfigHorariosFormPage')).ConfigHorariosFormPage,
       ROUTE_RESTRICTIONS['/config/horarios'],
     ),
   'config.horarios.home': async () =>
     guardedScreen(
-      (await import('./configuracoes/ConfigHorariosHomePage')).ConfigHorariosHomePage,
+      (await import('./configuracoes/horarios/ConfigHorariosHomePage')).ConfigHorariosHomePage,
       ROUTE_RESTRICTIONS['/config/horarios'],
     ),
   'lista.espera.form': async () =>
@@ -342,27 +346,29 @@ const mensagensGuard = ROUTE_RESTRICTIONS['/config/mensagens-automaticas'] ?? []
 const MENSAGENS_AUTOMATICAS: RouteTable = {
   'config.mensagens': async () =>
     guardedScreen(
-      (await import('./config_mensagem/ConfigMensagemWidget')).ConfigMensagemWidget,
+      (await import('./mensagens/config_mensagem/ConfigMensagemWidget')).ConfigMensagemWidget,
       mensagensGuard,
     ),
   'config.mensagem.form': async () =>
     guardedScreen(
-      (await import('./config_mensagem/ConfigEmpresaMensagemFormWidget'))
+      (await import('./mensagens/config_mensagem/ConfigEmpresaMensagemFormWidget'))
         .ConfigEmpresaMensagemFormWidget,
       [...mensagensGuard, BLOQUEAR_MENS_AUTOMATICA_ALTERACAO],
     ),
   'mensagem.parametros': async () =>
-    guardedScreen((await import('./config_mensagem/MensagemParametroPage')).MensagemParametroPage),
+    guardedScreen(
+      (await import('./mensagens/config_mensagem/MensagemParametroPage')).MensagemParametroPage,
+    ),
   // Refused as the sender's route is.
   'mensagem.agendamentos': async () =>
     guardedScreen(
-      (await import('./helper_mensagem/HelperMensagemResultAgendamentoPage'))
+      (await import('./mensagens/helper_mensagem/HelperMensagemResultAgendamentoPage'))
         .HelperMensagemResultAgendamentoPage,
       ROUTE_RESTRICTIONS['/enviar-mensagens'],
     ),
   'mensagem.saldo.detalhe': async () =>
     guardedScreen(
-      (await import('./mensagens_automaticas/ConsultaMensagemDetalhePage'))
+      (await import('./mensagens/mensagens_automaticas/ConsultaMensagemDetalhePage'))
         .ConsultaMensagemDetalhePage,
       mensagensGuard,
     ),

@@ -21,7 +21,7 @@ import type { Closable } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
 import { materialColors } from '../../utils/material_colors';
 import type { AppServices } from '../services';
-import { alterarSituacao } from './agenda_provider';
+import { alterarSituacao } from './agenda_acoes';
 import { executarAcao, lerAgenda, online } from './modal_agendamento/acao_agenda';
 import {
   ExcluirAgendamentoState,

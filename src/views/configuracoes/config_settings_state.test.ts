@@ -8,12 +8,12 @@ import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { until } from '../../test_support/until';
 import type { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../model/record_values';
-import { ConfigAgendaAdminState } from './config_agenda_admin_state';
-import { ConfigMsgConfirmState } from './config_msg_confirm_state';
+import { ConfigAgendaAdminState } from './opcoes_agenda/config_agenda_admin_state';
+import { ConfigMsgConfirmState } from './opcoes_agenda/config_msg_confirm_state';
 import {
   ConfigPoliticaCancelamentoState,
   TEMPLATE_POLITICA_CANCELAMENTO,
-} from './config_politica_cancelamento_state';
+} from './opcoes_agenda/config_politica_cancelamento_state';
 
 interface Patch {
   id: string;

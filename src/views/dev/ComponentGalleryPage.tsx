@@ -20,7 +20,7 @@ export const GALLERY_ROUTES: RouteTable = {
   'selecao.profissionais': () =>
     import('../funcionario/SelecaoProfissionalPage').then((m) => m.SelecaoProfissionalPage),
   'cliente.busca': () =>
-    import('../cliente/busca-cliente-agendamento/BuscaClienteAgendamento').then(
+    import('../cliente/busca_cliente_agendamento/BuscaClienteAgendamento').then(
       (m) => m.BuscaClienteAgendamento,
     ),
   'cliente.form': () =>
@@ -28,9 +28,13 @@ export const GALLERY_ROUTES: RouteTable = {
       (m) => m.ClienteFormProviderConsumer,
     ),
   'config.horarios.form': () =>
-    import('../configuracoes/ConfigHorariosFormPage').then((m) => m.ConfigHorariosFormPage),
+    import('../configuracoes/horarios/ConfigHorariosFormPage').then(
+      (m) => m.ConfigHorariosFormPage,
+    ),
   'config.horarios.home': () =>
-    import('../configuracoes/ConfigHorariosHomePage').then((m) => m.ConfigHorariosHomePage),
+    import('../configuracoes/horarios/ConfigHorariosHomePage').then(
+      (m) => m.ConfigHorariosHomePage,
+    ),
   ...Object.fromEntries(
     (['cliente.historico'] as const).map((screen): [ScreenName, ScreenLoader] => [
       screen,

@@ -4,8 +4,8 @@ import { ComboTextFieldHorarios } from '../components/ComboTextFieldHorarios';
 import { MVTitleHelp } from '../components/MVTitleHelp';
 import { ResumoEdicaoHorariosV2 } from '../components/ResumoEdicaoHorariosV2';
 import { useScreenState } from '../components/use_screen';
-import { ConfigOutrosHorarios } from '../configuracoes/ConfigOutrosHorarios';
-import { ConfigOutrosHorariosState } from '../configuracoes/config_horarios_periodos_state';
+import { ConfigOutrosHorarios } from '../configuracoes/horarios/ConfigOutrosHorarios';
+import { ConfigOutrosHorariosState } from '../configuracoes/horarios/config_horarios_periodos_state';
 import { INTERVALOS, type FuncionarioFormState } from './funcionario_form_state';
 import './funcionario.css';
 

@@ -19,7 +19,7 @@ import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import { createAppServices } from '../app_services';
-import { ConfigDeviceState, INICIO_SEMANA } from '../configuracoes/config_device_state';
+import { ConfigDeviceState, INICIO_SEMANA } from '../configuracoes/dispositivo/config_device_state';
 import type { AppServices } from '../services';
 import { HomePageState, menuShare } from './home_page_state';
 

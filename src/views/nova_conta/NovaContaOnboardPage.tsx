@@ -4,7 +4,7 @@ import { arrowBack, arrowForward, logoInstagram, logoYoutube } from 'ionicons/ic
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
-import { ConfigHorariosFormBody } from '../configuracoes/ConfigHorariosFormPage';
+import { ConfigHorariosFormBody } from '../configuracoes/horarios/ConfigHorariosFormPage';
 import { MVBaseContainer } from '../components/MVBaseContainer';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { insetsAll } from '../components/insets';

@@ -5,7 +5,7 @@ import { urlInstagram, urlYoutube } from '../../settings';
 import {
   ConfigHorariosFormPageState,
   type ConfigHorariosFormServices,
-} from '../configuracoes/config_horarios_form_state';
+} from '../configuracoes/horarios/config_horarios_form_state';
 import { ScreenState } from '../screen_state';
 import type { AppServices } from '../services';
 import './nova_conta_provider';

@@ -6,7 +6,7 @@ import { TextEditingController } from '../../../utils/text_controller';
 import { alert, defaultOptions } from '../../../utils/util';
 import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
-import { enviarMensagemAgendamento, excluirAgenda } from '../agenda_provider';
+import { enviarMensagemAgendamento, excluirAgenda } from '../agenda_acoes';
 import { executarAcao, lerAgenda } from './acao_agenda';
 
 export const MOTIVO_IMPREVISTO = 'IMPREVISTO';

@@ -18,7 +18,7 @@ import { convertToResponseRequest } from '../../../utils/util';
 import { ScreenState, type ScreenServices } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { enviarMensagemWhats } from '../../components/launch_links';
-import { alterarSituacao, enviarMensagemAgendamento } from '../agenda_provider';
+import { alterarSituacao, enviarMensagemAgendamento } from '../agenda_acoes';
 import { executarAcao, lerAgenda, online } from './acao_agenda';
 
 /** One phone of the chooser: what it shows, and the dial code plus number it sends to. */
