@@ -111,7 +111,13 @@ const deferredOverlays = {
   message:
     'Dialogs and sheets go through the Ui port; an inline modal or popover comes from src/views/components/ionic_overlays.ts.',
 };
-const deferredIonicPaths = [deferredIonic, deferredToast, deferredOverlays];
+const deferredIcon = {
+  name: '@ionic/react',
+  importNames: ['IonIcon'],
+  message:
+    "Import it from src/views/components/ionic_icon.tsx, which draws it on the runtime of Ionic's other components.",
+};
+const deferredIonicPaths = [deferredIonic, deferredToast, deferredOverlays, deferredIcon];
 
 const restrictImports = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { patterns, paths }],

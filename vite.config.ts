@@ -179,6 +179,9 @@ export default defineConfig({
         // neighbour rather than cost a request each.
         codeSplitting: {
           groups: [
+            // The icon set's icons, every one, for the screens after the sign-in screen: kept whole
+            // and apart, so that no merge of Ionic's small splits below draws it into a first one.
+            { name: 'icons', test: /node_modules[\\/]ionicons[\\/]icons[\\/]/, priority: 4 },
             // First, so that no group below draws in Ionic's components through Ionic's React
             // package, which names them all.
             {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { IonModal } from './ionic_overlays';
 import { caretDown, close } from 'ionicons/icons';
 import { useMemo, useReducer, useState } from 'react';

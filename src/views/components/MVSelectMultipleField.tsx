@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { IonPopover } from './ionic_overlays';
 import { caretDown, close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
