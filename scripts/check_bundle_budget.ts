@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The gzipped JavaScript the sign-in screen may fetch before it shows, in bytes (kB of 1000). */
-export const FIRST_SCREEN_BUDGET = 185_000;
+export const FIRST_SCREEN_BUDGET = 180_000;
 
 /** Ionic's overlays: the sign-in screen draws none, and each one is kilobytes of code. */
 export const IONIC_OVERLAYS = [
