@@ -61,6 +61,8 @@ describe('what the first screen must not hold', () => {
   it.each([
     ['../../node_modules/i18next/dist/esm/i18next.js', true],
     ['../../node_modules/react-i18next/dist/es/context.js', true],
+    ['../../node_modules/ionicons/components/index.js', true],
+    ['../../node_modules/ionicons/icons/index.mjs', true],
     ['../../node_modules/@ionic/core/components/p-BxCcX93a.js', true],
     ['../../node_modules/@ionic/core/components/ion-toast.js', true],
     ['../../node_modules/@ionic/core/components/ion-input.js', false],

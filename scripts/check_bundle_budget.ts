@@ -15,8 +15,9 @@ export const IONIC_OVERLAYS = [
   'ion-toast',
 ];
 
-// The translation library loads behind the sign-in form, which has its texts of its own.
-const LATER_PACKAGES = /node_modules\/(?:i18next|react-i18next)\//;
+// The translation library loads behind the sign-in form, which has its texts of its own; the
+// icon set's runtime and icons too, as the form draws its icons on Ionic's own element.
+const LATER_PACKAGES = /node_modules\/(?:i18next|react-i18next|ionicons)\//;
 
 export interface ManifestChunk {
   file: string;
