@@ -93,7 +93,31 @@ const deferredToast = {
   message:
     'Snack bars go through the Ui port; src/views/components/ionic_toast.ts loads the toast.',
 };
-const deferredIonicPaths = [deferredIonic, deferredToast];
+// Ionic's overlay code (modal and popover, with their animations and gestures) stays out of it too.
+const deferredOverlays = {
+  name: '@ionic/react',
+  importNames: [
+    'IonActionSheet',
+    'IonAlert',
+    'IonLoading',
+    'IonModal',
+    'IonPopover',
+    'useIonActionSheet',
+    'useIonAlert',
+    'useIonLoading',
+    'useIonModal',
+    'useIonPopover',
+  ],
+  message:
+    'Dialogs and sheets go through the Ui port; an inline modal or popover comes from src/views/components/ionic_overlays.ts.',
+};
+const deferredIcon = {
+  name: '@ionic/react',
+  importNames: ['IonIcon'],
+  message:
+    "Import it from src/views/components/ionic_icon.tsx, which draws it on the runtime of Ionic's other components.",
+};
+const deferredIonicPaths = [deferredIonic, deferredToast, deferredOverlays, deferredIcon];
 
 const restrictImports = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { patterns, paths }],
@@ -210,7 +234,7 @@ export default tseslint.config(
   },
   {
     // The wrappers take only their types from `@ionic/react`.
-    files: ['src/views/components/ionic_deferred.tsx'],
+    files: ['src/views/components/ionic_deferred.tsx', 'src/views/components/ionic_overlays.ts'],
     rules: restrictImports([noProvider, noHttp, noRepositories]),
   },
   {

@@ -44,6 +44,33 @@ function preloadTranslations(): Plugin {
   };
 }
 
+/**
+ * Marks what `@ionic/react` builds at its top level (its forwarded components, and its class
+ * components, whose base it reads off React) as free of side effects, so that the components the
+ * app never draws (tabs, router outlet, back button) are dropped rather than loaded with the
+ * sign-in screen.
+ */
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler: (code) => ({
+        code:
+          // On the first line, so that the module's source map still holds.
+          'const { Component: ReactComponent$, PureComponent: ReactPureComponent$ } = React; ' +
+          code
+            .replace(/= (createForwardRef|React\.memo)\(/g, '= /*@__PURE__*/ $1(')
+            .replace(/extends React\.(Pure)?Component\b/g, (_, pure?: string) =>
+              pure ? 'extends ReactPureComponent$' : 'extends ReactComponent$',
+            ),
+        map: null,
+      }),
+    },
+  };
+}
+
 /** Compressed siblings of the built files, written after the service worker is generated. */
 function precompress(): Plugin {
   let config: ResolvedConfig;
@@ -69,6 +96,7 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION) },
   plugins: [
     react(),
+    ionicReactTreeShaking(),
     preloadTranslations(),
     firstScreenTranslations(resolve('public/assets/i18n')),
     VitePWA({
@@ -151,6 +179,9 @@ export default defineConfig({
         // neighbour rather than cost a request each.
         codeSplitting: {
           groups: [
+            // The icon set's icons, every one, for the screens after the sign-in screen: kept whole
+            // and apart, so that no merge of Ionic's small splits below draws it into a first one.
+            { name: 'icons', test: /node_modules[\\/]ionicons[\\/]icons[\\/]/, priority: 4 },
             // First, so that no group below draws in Ionic's components through Ionic's React
             // package, which names them all.
             {

@@ -1,9 +1,23 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The gzipped JavaScript the sign-in screen may fetch before it shows, in bytes (kB of 1000). */
-export const FIRST_SCREEN_BUDGET = 350_000;
+export const FIRST_SCREEN_BUDGET = 180_000;
+
+/** Ionic's overlays: the sign-in screen draws none, and each one is kilobytes of code. */
+export const IONIC_OVERLAYS = [
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-loading',
+  'ion-modal',
+  'ion-popover',
+  'ion-toast',
+];
+
+// The translation library loads behind the sign-in form, which has its texts of its own; the
+// icon set's runtime and icons too, as the form draws its icons on Ionic's own element.
+const LATER_PACKAGES = /node_modules\/(?:i18next|react-i18next|ionicons)\//;
 
 export interface ManifestChunk {
   file: string;
@@ -36,6 +50,31 @@ export function firstLoadScripts(manifest: BuildManifest, html: string): string[
   return [...files].filter((file) => /\.m?js$/.test(file)).sort();
 }
 
+/**
+ * The module of Ionic's components folder that holds each overlay's code. An overlay's own module
+ * may only re-export it from a shared module, whose name changes with every Ionic release.
+ * `read` gives a module's text by its name, undefined when there is none.
+ */
+export function overlayModules(read: (name: string) => string | undefined): string[] {
+  return IONIC_OVERLAYS.flatMap((overlay) => {
+    const text = read(`${overlay}.js`);
+    if (text === undefined) return [];
+    const imports = [...text.matchAll(/\bfrom\s*["']\.\/([\w.-]+\.js)["']/g)];
+    const reexported =
+      imports.length === 1 && !/\bclass\b/.test(text) ? imports[0]?.[1] : undefined;
+    return [reexported ?? `${overlay}.js`];
+  });
+}
+
+/** The sources of a first-load chunk that belong behind the sign-in form. */
+export function laterModules(sources: readonly string[], overlays: readonly string[]): string[] {
+  return sources.filter(
+    (source) =>
+      LATER_PACKAGES.test(source) ||
+      overlays.some((module) => source.endsWith(`@ionic/core/components/${module}`)),
+  );
+}
+
 /** Sizes as the server sends them: gzip at its highest level. */
 export function gzippedSize(content: Buffer): number {
   return gzipSync(content, { level: 9 }).length;
@@ -58,7 +97,27 @@ function main(dir: string): number {
   console.log(
     `First screen: ${(total / 1000).toFixed(1)} kB of gzipped JavaScript, ${verdict} the budget of ${FIRST_SCREEN_BUDGET / 1000} kB.`,
   );
-  return total <= FIRST_SCREEN_BUDGET ? 0 : 1;
+
+  const components = resolve('node_modules/@ionic/core/components');
+  const overlays = overlayModules((name) => {
+    const path = join(components, name);
+    return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+  });
+  // The bundler's own runtime chunk has no map: it holds no module.
+  const mapped = sizes.map(({ file }) => join(dir, `${file}.map`)).filter(existsSync);
+  if (mapped.length === 0) {
+    console.log('The build wrote no source maps: what the first screen holds cannot be checked.');
+    return 1;
+  }
+  let stray = false;
+  for (const mapPath of mapped) {
+    const { sources } = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
+    for (const source of laterModules(sources, overlays)) {
+      console.log(`${mapPath} holds ${source}, which belongs behind the sign-in form.`);
+      stray = true;
+    }
+  }
+  return total <= FIRST_SCREEN_BUDGET && !stray ? 0 : 1;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

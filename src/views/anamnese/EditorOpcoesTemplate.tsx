@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { add, removeCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ValorAnamneseMultiopcoes } from '../../model/valor_anamnese_multiopcoes';

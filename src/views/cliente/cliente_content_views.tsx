@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { createOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { registerContent, type ContentProps } from '../components/content_registry';
 import { MVFormField } from '../components/MVFormField';

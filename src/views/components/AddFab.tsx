@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { add } from 'ionicons/icons';
 import { IonFab, IonFabButton } from './ionic_deferred';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
+import { IonModal } from './ionic_overlays';
 import { caretDown, close } from 'ionicons/icons';
 import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';

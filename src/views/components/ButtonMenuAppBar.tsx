@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { menu } from 'ionicons/icons';
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';

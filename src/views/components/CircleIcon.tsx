@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { calendarOutline, cashOutline, checkmark, ellipse } from 'ionicons/icons';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import { iconColorOn } from './circle_icon';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Insets } from '../../utils/ui';

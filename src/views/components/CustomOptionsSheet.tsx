@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { IonItem, IonLabel } from './ionic_deferred';
 import { chevronDown } from 'ionicons/icons';
 import type { CSSProperties } from 'react';

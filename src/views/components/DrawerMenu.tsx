@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import {
   barChartOutline,
   cafeOutline,

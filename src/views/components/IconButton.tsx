@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { checkmark } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { IonFab } from './ionic_deferred';

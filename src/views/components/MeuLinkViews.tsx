@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { copyOutline, openOutline, shareSocialOutline } from 'ionicons/icons';
 import { create } from 'qrcode';
 import { useMemo, useRef } from 'react';

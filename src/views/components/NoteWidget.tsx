@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { pressableProps } from './pressable';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { reorderThree } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { reorderRowProps } from './reorder_row';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { addOutline, createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MVDefaultCard } from './MVDefaultCard';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { caretDown } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';

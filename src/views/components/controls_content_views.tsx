@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_icon';
 import { IonItem, IonLabel, IonList } from './ionic_deferred';
 import {
   calendarOutline,

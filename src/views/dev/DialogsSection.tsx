@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import {
   keyOutline,
   lockClosedOutline,

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { arrowDown, closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { OPCOES_SIM_NAO } from '../../model/produto';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { add, closeCircle, filterOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { saveOutline } from 'ionicons/icons';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { lazy, Suspense, useContext } from 'react';
 import type { OptionLogin } from '../../model/option_login';
 import { settings } from '../../settings';

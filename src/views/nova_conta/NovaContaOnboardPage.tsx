@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { IonSpinner } from '../components/ionic_deferred';
 import { arrowBack, arrowForward, logoInstagram, logoYoutube } from 'ionicons/icons';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { checkmarkCircle, playCircle, removeCircle, stopCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ClientePacoteDTO } from '../../model/dto/cliente_pacote_dto';

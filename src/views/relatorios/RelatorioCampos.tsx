@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { checkbox, closeCircle, squareOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { MultiSelectController, ValueItem } from '../../utils/multi_select_controller';

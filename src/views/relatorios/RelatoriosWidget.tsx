@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../components/ionic_icon';
 import { IonItem, IonLabel, IonList } from '../components/ionic_deferred';
 import { barChart, listOutline, people, podium } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

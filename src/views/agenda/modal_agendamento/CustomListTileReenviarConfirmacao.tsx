@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../components/ionic_icon';
 import { IonItem } from '../../components/ionic_deferred';
 import { arrowBack, chatbubbleEllipses, chevronDown, refresh } from 'ionicons/icons';
 import { useState } from 'react';

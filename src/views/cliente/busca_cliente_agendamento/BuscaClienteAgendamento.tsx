@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../components/ionic_icon';
 import { IonToolbar } from '../../components/ionic_deferred';
 import { add, bulbOutline, close, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

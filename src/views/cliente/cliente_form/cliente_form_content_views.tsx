@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../components/ionic_icon';
 import { eyeOutline, heart, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { registerContent, type ContentProps } from '../../components/content_registry';

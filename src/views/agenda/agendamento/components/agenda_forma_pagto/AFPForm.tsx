@@ -1,5 +1,5 @@
 import { closeCircleOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../components/ionic_icon';
 import { useTranslation } from 'react-i18next';
 import { MVButtonAction } from '../../../../components/MVButtonAction';
 import { MVFormField } from '../../../../components/MVFormField';

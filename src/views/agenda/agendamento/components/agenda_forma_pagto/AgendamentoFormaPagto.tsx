@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../components/ionic_icon';
 import { addOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AgendaProvider } from '../../agenda_provider_state';
