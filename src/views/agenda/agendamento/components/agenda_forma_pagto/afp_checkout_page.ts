@@ -91,12 +91,10 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
       this.setCarregando(false);
     }
     // The selected method then takes the whole amount due with the save button alone.
-    await this.services.delay(200);
-    if (!this.closed) {
-      this.form.selecionada ??= this.formasDisponiveis[0];
-      this.form.atualizaCampoTotal();
-      this.redraw();
-    }
+    await this.whileOpen(this.services.delay(200));
+    this.form.selecionada ??= this.formasDisponiveis[0];
+    this.form.atualizaCampoTotal();
+    this.redraw();
   }
 
   async adicionarOutroPagamento(): Promise<void> {
