@@ -68,9 +68,11 @@ async function cancelar({
     fixture.ui.answer(STAYS_OPEN);
     const done = state.onTap();
     await fixture.ui.whenOpen();
-    // The dialog's fields are the state's view: they open it.
-    state.open();
+    // The dialog's fields are the state's view: they open it, and close it as the dialog goes,
+    // before its answer is read.
+    const fecharCampos = state.open();
     fill?.(state);
+    fecharCampos();
     fixture.ui.open[0]!.close(answer as never);
     await done;
     return fixture.ui.callsOf('dialog').at(-1)!.request;

@@ -132,16 +132,19 @@ export class ExcluirAgendamentoState extends ScreenState<ExcluirAgendamentoServi
     this.descricao = new TextEditingController();
 
     const campos = { kind: 'agenda.excluir', data: { state: this } } as const;
+    // The dialog's fields are this state's view: it closes with them, before the answer is read,
+    // so the answer comes through the services' own port and not the one a closed screen mutes.
+    const { ui } = this.services;
     const todos = i18next.t('Cancelar este e os próximos?');
     const somente = i18next.t('Cancelar somente este!');
     const [sim] = defaultOptions();
     const answer = repetindo
-      ? await alert(this.ui, i18next.t('Agendamento Recursivo!'), {
+      ? await alert(ui, i18next.t('Agendamento Recursivo!'), {
           descricao: i18next.t('O que deseja fazer?'),
           opcoes: [todos, somente, i18next.t('Não cancelar')],
           posChild: campos,
         })
-      : await alert(this.ui, i18next.t('Deseja cancelar o agendamento?'), {
+      : await alert(ui, i18next.t('Deseja cancelar o agendamento?'), {
           posChild: campos,
         });
     if (answer !== todos && answer !== somente && answer !== sim) return false;
