@@ -1,16 +1,6 @@
-import { serve } from '@hono/node-server';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createStandIn } from '../../server/app';
-import { DEMO_LOGIN } from '../../server/seed';
-import { seedLarge, tamanhoGrande } from '../../server/seed_large';
-import { openTempStore } from '../../server/test_store';
-import { findChromium } from '../chromium';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
+import { largeSalon, signInUpToChoice } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -29,31 +19,14 @@ interface SignIn {
  * profile on disk (as a person's browser keeps OPFS), against a fresh stand-in.
  */
 async function signIn(clientes: number): Promise<SignIn> {
-  const distDir = await app();
-  const { store } = openTempStore();
-  seedLarge(store, tamanhoGrande(clientes));
-  const { fetch } = createStandIn({ store, distDir });
-  const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));
-  });
-  const profile = mkdtempSync(join(tmpdir(), 'first-sync-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-  });
+  const salon = await largeSalon(await app(), clientes);
   try {
+    const context = await salon.openProfile({ width: 390, height: 844 });
     const page = context.pages()[0] ?? (await context.newPage());
     // The app loads many files; the synchronisation's entry must not fall off the default 250.
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.locator('[data-testid=login-email] input').fill(DEMO_LOGIN.email);
-    await page.locator('[data-testid=login-senha] input').fill(DEMO_LOGIN.senha);
-    await page.getByTestId('login-entrar').click();
-    await page.getByTestId('login-opcao').locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
+    await page.goto(salon.url);
+    await signInUpToChoice(page);
     const tapped = await page.evaluate(() => performance.now());
     await page.getByTestId('login-entrar').click();
     const shown = await page.waitForFunction(
@@ -84,11 +57,7 @@ async function signIn(clientes: number): Promise<SignIn> {
       [tapped, homeAt] as const,
     );
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await new Promise((done) => server.close(done));
-    if ('closeAllConnections' in server) server.closeAllConnections();
-    store.close();
+    await salon.close();
   }
 }
 

@@ -1,17 +1,8 @@
-import { serve } from '@hono/node-server';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { createStandIn } from '../../server/app';
-import { DEMO_LOGIN } from '../../server/seed';
-import { seedLarge, tamanhoGrande } from '../../server/seed_large';
-import { openTempStore } from '../../server/test_store';
+import type { Locator, Page } from 'playwright-core';
 import { ESPERA_DIGITACAO_MS } from '../../src/views/cliente/clientes/clientes_state';
-import { findChromium } from '../chromium';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
+import { largeSalon, signInUpToChoice } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -30,42 +21,13 @@ const DIA = 24 * 60 * 60 * 1000;
  * opens them every day, on a tablet, where the side menu stands beside the screen.
  */
 async function abrirSessao(clientes: number): Promise<Sessao> {
-  const distDir = await app();
-  const { store } = openTempStore();
-  seedLarge(store, tamanhoGrande(clientes));
-  const { fetch } = createStandIn({ store, distDir });
-  const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));
-  });
-  const profile = mkdtempSync(join(tmpdir(), 'telas-profile-'));
-  let context: BrowserContext | undefined;
-  const fechar = async () => {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-    await new Promise((done) => server.close(done));
-    if ('closeAllConnections' in server) server.closeAllConnections();
-    store.close();
-  };
+  const salon = await largeSalon(await app(), clientes);
+  const fechar = () => salon.close();
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-      viewport: { width: 1024, height: 768 },
-      locale: 'pt-BR',
-    });
+    const context = await salon.openProfile({ width: 1024, height: 768 });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.locator('[data-testid=login-email] input').fill(DEMO_LOGIN.email);
-    await page.locator('[data-testid=login-senha] input').fill(DEMO_LOGIN.senha);
-    await page.getByTestId('login-entrar').click();
-    await page.getByTestId('login-opcao').locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
+    await page.goto(salon.url);
+    await signInUpToChoice(page);
     await page.getByTestId('login-entrar').click();
     await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
     // The home shows while the first run still stores; its state is saved last.

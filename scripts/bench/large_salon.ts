@@ -1,0 +1,68 @@
+import { serve } from '@hono/node-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createStandIn } from '../../server/app';
+import { DEMO_LOGIN } from '../../server/seed';
+import { seedLarge, tamanhoGrande } from '../../server/seed_large';
+import { openTempStore } from '../../server/test_store';
+import { findChromium } from '../chromium';
+
+/** The built app on a fresh stand-in whose business 1 is a salon of `clientes` clients. */
+export interface LargeSalon {
+  url: string;
+  /** A browser profile on disk (as a person's browser keeps OPFS) at the given size. */
+  openProfile(viewport: { width: number; height: number }): Promise<BrowserContext>;
+  /** Closes the profiles, removes their folders, and stops the stand-in. */
+  close(): Promise<void>;
+}
+
+export async function largeSalon(distDir: string, clientes: number): Promise<LargeSalon> {
+  const { store } = openTempStore();
+  seedLarge(store, tamanhoGrande(clientes));
+  const { fetch } = createStandIn({ store, distDir });
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));
+  });
+  const profiles: { dir: string; context: BrowserContext }[] = [];
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    async openProfile(viewport) {
+      const dir = mkdtempSync(join(tmpdir(), 'large-salon-profile-'));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: findChromium(),
+        headless: true,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+        ],
+        viewport,
+        locale: 'pt-BR',
+      });
+      profiles.push({ dir, context });
+      return context;
+    },
+    async close() {
+      for (const { dir, context } of profiles.splice(0)) {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+      await new Promise((done) => server.close(done));
+      if ('closeAllConnections' in server) server.closeAllConnections();
+      store.close();
+    },
+  };
+}
+
+/** The demo user's sign-in up to the business choice; the last tap on "Entrar" is the caller's. */
+export async function signInUpToChoice(page: Page): Promise<void> {
+  await page.locator('[data-testid=login-email] input').fill(DEMO_LOGIN.email);
+  await page.locator('[data-testid=login-senha] input').fill(DEMO_LOGIN.senha);
+  await page.getByTestId('login-entrar').click();
+  await page.getByTestId('login-opcao').locator('ion-select').click();
+  await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
+}
