@@ -347,13 +347,14 @@ const padraoDeBusca = (palavras: readonly string[]) =>
 /**
  * Where the names a search may find are read: the names holding the typed words' rarest
  * three-letter piece (`null` when no available name holds one), or, when no word is that long,
- * every available name of the business.
+ * every available name of the business. When the search is that one piece, every name holding
+ * it is found, and their count is already kept (`total`).
  */
 function fonteDeBusca(
   store: Store,
   idEmpresa: string,
   palavras: readonly string[],
-): { tabela: string; onde: string; params: unknown[] } | null {
+): { tabela: string; onde: string; params: unknown[]; total?: number } | null {
   const pedacos = [...new Set(palavras.flatMap(trigramas))];
   if (pedacos.length === 0) {
     return {
@@ -381,6 +382,9 @@ function fonteDeBusca(
     tabela: 'clienteTrigrama',
     onde: 'b.idEmpresa = ? AND b.trigrama = ?',
     params: [idEmpresa, raro],
+    ...(raro !== undefined &&
+      palavras.length === 1 &&
+      palavras[0] === raro && { total: qtds.get(raro)! }),
   };
 }
 
@@ -417,9 +421,10 @@ function porNome(
       ...(contagens.get(cliente.id) ?? SEM_ESTATISTICAS),
     })),
     total: totalizar
-      ? (preparada(store, `SELECT COUNT(*) FROM ${fonte.tabela} b WHERE ${onde}`)
+      ? (fonte.total ??
+        (preparada(store, `SELECT COUNT(*) FROM ${fonte.tabela} b WHERE ${onde}`)
           .pluck()
-          .get(...params) as number)
+          .get(...params) as number))
       : null,
   };
 }

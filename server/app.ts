@@ -1,4 +1,5 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { routePath } from 'hono/route';
 import { existsSync } from 'node:fs';
@@ -70,16 +71,36 @@ const STREAMED_BODIES: ReadonlySet<string> = new Set([
   `${SERVER_PREFIXES.urlSitePrincipal}${SYNC_PATH}`,
 ]);
 
-const limited = (maxSize: number) =>
-  bodyLimit({
-    maxSize,
-    onError: (c) => {
-      // The rest of the body is never read: a kept-alive connection would carry it into the
-      // next request, so the client opens a new one.
-      c.header('Connection', 'close');
-      return fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large');
-    },
-  });
+const tooLarge = (c: Context) => {
+  // The rest of the body is never read: a kept-alive connection would carry it into the next
+  // request, so the client opens a new one.
+  c.header('Connection', 'close');
+  return fail(c, 413, 'O corpo da requisição é grande demais.', 'body.too.large');
+};
+
+/** Node's own request, when Node serves the app. */
+const doNode = (c: Context) => (c.env as Partial<HttpBindings> | undefined)?.incoming;
+
+// A body whose length is declared is held to it as it arrives (Node reads no more), so the
+// length is all the check needs; one sent in pieces is counted while it is read.
+const comTamanho = (c: Context) =>
+  c.req.header('content-length') !== undefined && c.req.header('transfer-encoding') === undefined;
+
+const limited = (maxSize: number): MiddlewareHandler => {
+  const whileRead = bodyLimit({ maxSize, onError: tooLarge });
+  return async (c, next) => {
+    if (!comTamanho(c)) return whileRead(c, next);
+    if (parseInt(c.req.header('content-length') || '0', 10) > maxSize) return tooLarge(c);
+    await next();
+  };
+};
+
+// Asking Node's request for its body stream would build a web stream around it for nothing:
+// under Node every request but a GET or HEAD has one.
+const temCorpo = (c: Context) =>
+  c.req.method !== 'GET' &&
+  c.req.method !== 'HEAD' &&
+  (doNode(c) !== undefined || c.req.raw.body !== null);
 
 // The session is looked up before any body is read, so a caller without one can make the
 // server hold no more than a small body.
@@ -88,11 +109,31 @@ function bodyLimits(store: Store): MiddlewareHandler {
   const signedIn = limited(SIGNED_IN_BODY_LIMIT_BYTES);
   const large = limited(BODY_LIMIT_BYTES);
   return (c, next) => {
-    if (!c.req.raw.body) return next();
+    if (!temCorpo(c)) return next();
     const token = bearerToken(c.req.header('Authorization'));
     if (!token || !findSession(store, token)) return small(c, next);
     return (LARGE_BODIES.has(c.req.path) ? large : signedIn)(c, next);
   };
+}
+
+const semBom = (bytes: Buffer) =>
+  bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+
+/**
+ * The body as text, decoded as a web request's `text()` decodes it. Under Node a body of
+ * declared length is read straight from Node's request rather than through the web streams
+ * built around it, a good part of a small call's time; the route's own reads of the body then
+ * get the same text.
+ */
+async function corpoEmTexto(c: Context): Promise<string> {
+  const incoming = doNode(c);
+  if (!incoming || !comTamanho(c)) return c.req.text();
+  const partes: Buffer[] = [];
+  for await (const parte of incoming) partes.push(parte as Buffer);
+  const text = new TextDecoder().decode(semBom(Buffer.concat(partes)));
+  // Hono keeps each read's promise there, whatever its type says.
+  (c.req.bodyCache as { text?: Promise<string> }).text = Promise.resolve(text);
+  return text;
 }
 
 // A JSON body that does not parse is the caller's fault on every route, answered before the
@@ -107,7 +148,7 @@ const jsonBodies: MiddlewareHandler = async (c, next) => {
   ) {
     return next();
   }
-  const text = await c.req.text();
+  const text = await corpoEmTexto(c);
   if (text.trim() !== '') {
     let parsed: unknown;
     try {

@@ -184,3 +184,75 @@ describe('a refused body on a kept-alive connection', () => {
     }
   });
 });
+
+describe('a JSON body over HTTP', () => {
+  let served: Awaited<ReturnType<typeof serveStandIn>>;
+  beforeEach(async () => {
+    served = await serveStandIn();
+  });
+  afterEach(() => served.close());
+
+  // Sent with its length, or in pieces without one.
+  function post(path: string, body: Buffer, declared: boolean, token?: string) {
+    return new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = request(served.origin + path, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(declared && { 'Content-Length': String(body.length) }),
+          ...(token && { Authorization: `Bearer ${token}` }),
+        },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', fail);
+      });
+      req.on('error', fail);
+      if (declared) return req.end(body);
+      const half = Math.floor(body.length / 2);
+      req.write(body.subarray(0, half));
+      req.end(body.subarray(half));
+    });
+  }
+  const token = () => issueToken(served.store, 'u-demo', 'f-1-demo').token;
+  const bom = Buffer.from([0xef, 0xbb, 0xbf]);
+
+  it.each([true, false])(
+    'reads the text as sent, a leading BOM aside, when its length is declared: %s',
+    async (declared) => {
+      const nome = 'Conceição Núñez 😀';
+      const body = Buffer.concat([bom, Buffer.from(JSON.stringify({ id: 'cli-utf', nome }))]);
+      const salvo = await post(
+        `${SERVER_PREFIXES.urlApiAdmin}/api/cliente`,
+        body,
+        declared,
+        token(),
+      );
+      expect([salvo.status, JSON.parse(salvo.body).obj.nome]).toEqual([200, nome]);
+
+      const torto = await post(
+        `${SERVER_PREFIXES.urlApiAdmin}/api/cliente`,
+        Buffer.from('{"nome": '),
+        declared,
+        token(),
+      );
+      expect([torto.status, JSON.parse(torto.body).errorCode]).toEqual([400, 'invalid.json']);
+    },
+  );
+
+  it('leaves the body to a route that reads it again itself', async () => {
+    const body = Buffer.from(JSON.stringify({ idEmpresa: '2', tipo: 'produto', id: 'p1' }));
+    for (const declared of [true, false]) {
+      const response = await post(
+        `${SERVER_PREFIXES.urlSitePrincipal}/arquivos/excluirArquivo`,
+        body,
+        declared,
+        token(),
+      );
+      expect([declared, response.status]).toEqual([declared, 403]);
+    }
+  });
+});

@@ -348,26 +348,45 @@ export function standInFiguras(
 }
 
 // The clients run in a thread of their own, as they would on their own devices: their requests'
-// work is not the stand-in's. Each answer's time, in ms, comes back; a failed one throws.
+// work is not the stand-in's. Each device's connection is open before the clock starts, as a
+// signed-in app keeps it between searches, and the requests are built before it too: a search's
+// time runs from its sending to the end of its answer, not from when the client thread got round
+// to it. The searches' times in ms and the time of all of them come back; a failed one throws.
 const CLIENTES = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, token, corpos, juntas } = workerData;
-const buscar = async (corpo) => {
-  const desde = performance.now();
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: corpo,
+const http = require('node:http');
+const { origin, path, token, corpos, juntas } = workerData;
+const { hostname, port } = new URL(origin);
+const conexoes = juntas ? corpos.length : 1;
+const agent = new http.Agent({ keepAlive: true, maxSockets: conexoes, maxFreeSockets: conexoes });
+const pedir = (method, path, headers, corpo) =>
+  new Promise((done, fail) => {
+    const request = http.request({ agent, hostname, port, method, path, headers }, (response) => {
+      response.resume();
+      response.on('end', () => done(response.statusCode));
+      response.on('error', fail);
+    });
+    request.on('error', fail);
+    request.end(corpo);
   });
-  await response.arrayBuffer();
-  if (!response.ok) throw new Error('A search answered ' + response.status + '.');
+const prontos = corpos.map((corpo) => ({
+  Authorization: 'Bearer ' + token,
+  'Content-Type': 'application/json',
+  'Content-Length': Buffer.byteLength(corpo),
+}));
+const buscar = async (i) => {
+  const desde = performance.now();
+  const status = await pedir('POST', path, prontos[i], corpos[i]);
+  if (status !== 200) throw new Error('A search answered ' + status + '.');
   return performance.now() - desde;
 };
 (async () => {
+  await Promise.all(Array.from({ length: conexoes }, () => pedir('GET', '/', {})));
   const tempos = [];
-  if (juntas) tempos.push(...(await Promise.all(corpos.map(buscar))));
-  else for (const corpo of corpos) tempos.push(await buscar(corpo));
-  parentPort.postMessage(tempos);
+  const desde = performance.now();
+  if (juntas) tempos.push(...(await Promise.all(corpos.map((_, i) => buscar(i)))));
+  else for (let i = 0; i < corpos.length; i++) tempos.push(await buscar(i));
+  parentPort.postMessage({ tempos, total: performance.now() - desde });
 })().catch((error) => parentPort.postMessage({ erro: String(error) }));
 `;
 
@@ -376,19 +395,22 @@ async function buscasDeOutroLugar(
   token: string,
   corpos: string[],
   juntas: boolean,
-): Promise<number[]> {
+): Promise<{ tempos: number[]; total: number }> {
   const worker = new Worker(CLIENTES, {
     eval: true,
     workerData: {
-      url: `${origin}${SERVER_PREFIXES.urlApiAdmin}/api/cliente/consulta?offset=0&limit=20&totalizar=true`,
+      origin,
+      path: `${SERVER_PREFIXES.urlApiAdmin}/api/cliente/consulta?offset=0&limit=20&totalizar=true`,
       token,
       corpos,
       juntas,
     },
   });
   try {
-    const [resposta] = (await once(worker, 'message')) as [number[] | { erro: string }];
-    if (!Array.isArray(resposta)) throw new Error(resposta.erro);
+    const [resposta] = (await once(worker, 'message')) as [
+      { tempos: number[]; total: number } | { erro: string },
+    ];
+    if ('erro' in resposta) throw new Error(resposta.erro);
     return resposta;
   } finally {
     await worker.terminate();
@@ -411,9 +433,8 @@ export function standInBuscasConcorrentes(
     const g = grande(clientes);
     const served = await serveOnFreePort(g.app.fetch);
     try {
-      const desde = performance.now();
-      const tempos = await buscasDeOutroLugar(served.origin, g.token, corpos, juntas);
-      if (!juntas) return performance.now() - desde;
+      const { tempos, total } = await buscasDeOutroLugar(served.origin, g.token, corpos, juntas);
+      if (!juntas) return total;
       tempos.sort((a, b) => a - b);
       return tempos[Math.ceil(tempos.length * 0.99) - 1]!;
     } finally {
