@@ -1,4 +1,4 @@
-import { Agent, request } from 'node:http';
+import { Agent, request, type ClientRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
 import {
@@ -144,20 +144,29 @@ describe('the stand-in on every route', () => {
   });
 });
 
+/** Hands the request's status and text body to `done`, or its failure to `fail`. */
+function answerOf(
+  req: ClientRequest,
+  done: (answer: { status: number; body: string }) => void,
+  fail: (error: Error) => void,
+): void {
+  req.on('response', (res) => {
+    let text = '';
+    res.setEncoding('utf8');
+    res.on('data', (chunk: string) => (text += chunk));
+    res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+    res.on('error', fail);
+  });
+  req.on('error', fail);
+}
+
 describe('a refused body on a kept-alive connection', () => {
   // One socket at a time, so the call after the refusal goes over the same connection when
   // the server leaves it open.
   function send(agent: Agent, url: string, method: string, body?: string) {
     return new Promise<{ status: number; body: string }>((done, fail) => {
       const req = request(url, { agent, method, headers: { 'Content-Type': 'application/json' } });
-      req.on('response', (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-        res.on('error', fail);
-      });
-      req.on('error', fail);
+      answerOf(req, done, fail);
       req.end(body);
     });
   }
@@ -203,14 +212,7 @@ describe('a JSON body over HTTP', () => {
           ...(token && { Authorization: `Bearer ${token}` }),
         },
       });
-      req.on('response', (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-        res.on('error', fail);
-      });
-      req.on('error', fail);
+      answerOf(req, done, fail);
       if (declared) return req.end(body);
       const half = Math.floor(body.length / 2);
       req.write(body.subarray(0, half));
