@@ -1,12 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FcmService } from './bloc/fcm_service';
-import { BrowserConnectivity } from './platform/connectivity';
-import { BrowserDeviceInfo } from './platform/device_info';
-import { LocalStorageKeyValueStore } from './platform/preferences';
-import { StandInPushMessaging } from './platform/push_messaging';
+import { AppPush, deferredPush } from './bloc/push_service';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
-import { actionDevice, hostsServico, pushStandIn, settings } from './settings';
 import { askPersistentStorage } from './platform/storage_persistence';
 import type { SerialDatabase } from './platform/sqlite/serial_database';
 import type { DBProvider } from './provider/db_provider';
@@ -24,8 +19,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/josefin-sans/400.css';
 import '@fontsource/josefin-sans/500.css';
@@ -67,23 +60,6 @@ function gallerySection(): string | null {
   return new URLSearchParams(window.location.search).get('gallery');
 }
 
-/** The push service over the browser's layer, which the stand-in feeds in the demo and the tests. */
-function startPushService(): void {
-  FcmService.provide(
-    new FcmService({
-      push: new StandInPushMessaging({
-        baseUrl: () => settings.urlSitePrincipal,
-        enabled: pushStandIn,
-        store: new LocalStorageKeyValueStore(),
-        connectivity: new BrowserConnectivity(),
-      }),
-      device: new BrowserDeviceInfo(),
-      actionDevice,
-      hostsServico,
-    }),
-  );
-}
-
 /** Settles once what was rendered has been painted; at once in a hidden page, which paints nothing. */
 function afterNextPaint(): Promise<void> {
   return new Promise((done) => {
@@ -93,7 +69,8 @@ function afterNextPaint(): Promise<void> {
 }
 
 async function start(root: Root): Promise<void> {
-  startPushService();
+  // Its code loads with the home screen, or at a sign-out, not with the sign-in screen.
+  AppPush.provide(deferredPush(async () => (await import('./browser_push')).createBrowserPush()));
   setupIonicReact({
     // Animations make browser tests wait and flake; people keep them.
     animated: !navigator.webdriver,

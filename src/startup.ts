@@ -1,6 +1,6 @@
-import { FcmService } from './bloc/fcm_service';
 import { GlobalRegistry } from './bloc/global_registry';
 import { LoginBlocController } from './bloc/login_bloc';
+import { AppPush } from './bloc/push_service';
 import { useAccountSource } from './http/account_source';
 import { setSyncSignals } from './sync/sync_signals';
 import { FiltroAgenda } from './model/filtro_agenda';
@@ -129,7 +129,7 @@ export async function startUp({
   );
 
   // The sign-out unregisters the device's push token through the app's push service.
-  const loginBloc = new LoginBlocController({ push: FcmService.i });
+  const loginBloc = new LoginBlocController({ push: AppPush.i });
   // The theme mode belongs to the selected business, which the database holds.
   const readTheme = () =>
     themeApp

@@ -4,7 +4,8 @@ import { FakeDeviceInfo } from '../platform/device_info';
 import { FakePushMessaging } from '../platform/push_messaging';
 import { captureLogs } from '../test_support/capture_logs';
 import type { PushMessage } from '../utils/push_message';
-import { FcmService, lerMensagem, linkDoServico, type PushReactions } from './fcm_service';
+import { FcmService, lerMensagem, linkDoServico } from './fcm_service';
+import type { PushReactions } from './push_service';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

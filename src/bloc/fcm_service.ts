@@ -3,33 +3,13 @@ import { registerTokenFCM, removerTokenFCM, type RegisterTokenFcmBody } from '..
 import type { Auth } from '../model/auth';
 import { Logger } from '../utils/logger';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../utils/push_message';
-import type { PushTokenRemoval } from './login_bloc';
+import type { PushCallback, PushReactions, PushService } from './push_service';
 
 /** What the registration tells the server about the device; each fails when unknown. */
 export interface DeviceDescription {
   model(): Promise<string>;
   appVersion(): Promise<string>;
 }
-
-/** The home screen's side of the reactions to a message. */
-export interface PushReactions {
-  /** Signs the current account out. */
-  logout(): Promise<unknown>;
-  /** A forced synchronisation run. */
-  sincronizar(): Promise<unknown>;
-  /** Asks the open lists to reload. */
-  recarregarListas(): void;
-  /** Offers to open an address of the service that a message carries. */
-  abrirLink(url: string): Promise<unknown>;
-}
-
-/** Title, body, data type and advanced data of each message, for the home screen's snack bar. */
-export type PushCallback = (
-  title: string,
-  body: string,
-  dataType: string,
-  dataAdvanced: string,
-) => void;
 
 export interface FcmServiceOptions {
   push: PushMessaging;
@@ -85,18 +65,7 @@ export function lerMensagem(message: PushMessage): [string, string, string, stri
  * The push notices of the app: registers the device's token for the signed-in account,
  * removes it at sign-out, receives the messages and reacts to each by its data type.
  */
-export class FcmService implements PushTokenRemoval {
-  static #i: FcmService | null = null;
-
-  /** The app's one push service, given at start by the app's entry; none in tests without one. */
-  static get i(): FcmService | null {
-    return FcmService.#i;
-  }
-
-  static provide(service: FcmService | null): void {
-    FcmService.#i = service;
-  }
-
+export class FcmService implements PushService {
   readonly #options: Required<FcmServiceOptions>;
   readonly #logger = new Logger();
   #subOnMessage: Unsubscribe | null = null;

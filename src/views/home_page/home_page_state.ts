@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import type { PushReactions } from '../../bloc/fcm_service';
+import type { PushReactions } from '../../bloc/push_service';
 import type { SignOutScreen } from '../../bloc/login_bloc';
 import { DeviceInfoInAppReview } from '../../model/device_any_info';
 import type { DevicePrefference } from '../../model/dto/device_prefference';

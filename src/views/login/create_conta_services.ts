@@ -1,4 +1,4 @@
-import { FcmService } from '../../bloc/fcm_service';
+import { AppPush } from '../../bloc/push_service';
 import {
   changePassword,
   httpCadastrar,
@@ -21,7 +21,7 @@ export function createContaServices(overrides: Partial<ContaServices>): ContaSer
   return {
     accounts,
     contas,
-    fcm: overrides.fcm === undefined ? FcmService.i : overrides.fcm,
+    fcm: overrides.fcm === undefined ? AppPush.i : overrides.fcm,
     loginApi: {
       chooseCompany: httpLoginChooseCompany,
       requestToken: httpLoginRequestTokenByUsuarioAndEmpresa,

@@ -1,4 +1,4 @@
-import type { PushCallback, PushReactions } from '../../bloc/fcm_service';
+import type { PushCallback, PushReactions } from '../../bloc/push_service';
 import type { Auth } from '../../model/auth';
 import type { Empresa } from '../../model/empresa';
 import type { Funcionario } from '../../model/funcionario';
