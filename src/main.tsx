@@ -10,6 +10,8 @@ import { FIRST_SCREEN_TRANSLATIONS_DIR, type Language, type Translations } from 
 import { Logger } from './utils/logger';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
+import type { AppServices } from './views/services';
+import { createSignInServices } from './views/create_sign_in_services';
 import { StartupErrorPage } from './views/StartupErrorPage';
 import { IonNavNavigator } from './views/components/ion_nav_navigator';
 import { IonicUi } from './views/components/ionic_ui';
@@ -100,6 +102,13 @@ async function start(root: Root): Promise<void> {
   const database = async () => (await loadProvider()).database;
   let formDrawn!: () => void;
   const drawn = new Promise<void>((done) => (formDrawn = done));
+  let formMounted!: () => void;
+  const mounted = new Promise<void>((done) => (formMounted = done));
+
+  // The sign-in screen's services come first. The areas' join the same object once their code
+  // has loaded, which every screen after the sign-in screen waits for (`afterSignInReady`).
+  let areas: typeof import('./views/create_area_services') | undefined;
+  let joinAreas: (() => void) | undefined;
 
   let databaseError: unknown;
   const showFailure = (error: unknown) => {
@@ -118,6 +127,10 @@ async function start(root: Root): Promise<void> {
       deviceLocale: navigator.language,
       translationPlugins: async () => [(await import('react-i18next')).initReactI18next],
       keepStorage: () => askPersistentStorage(),
+      loadAreaServices: async () => {
+        areas = await import('./views/create_area_services');
+        joinAreas?.();
+      },
       firstScreenDrawn: drawn,
       openDatabase: async () => {
         try {
@@ -143,6 +156,13 @@ async function start(root: Root): Promise<void> {
         : (await import('./views/route_table')).APP_ROUTES,
     ),
   );
+  const services = createSignInServices({ ui }, () => services) as AppServices;
+  joinAreas = () => {
+    if (!areas) return;
+    joinAreas = undefined;
+    Object.assign(services, areas.createAreaServices({}, started.mainApp));
+  };
+  joinAreas();
   if (navigator.webdriver) {
     // The sign-in form may stand before the database has opened: each call waits for it.
     window.appDatabase = {
@@ -155,10 +175,12 @@ async function start(root: Root): Promise<void> {
     galleryModule ? (
       <galleryModule.ComponentGalleryPage ui={ui} section={gallery!} />
     ) : (
-      <App ui={ui} mainApp={started.mainApp} />
+      <App ui={ui} mainApp={started.mainApp} services={services} onFirstScreen={formMounted} />
     ),
   );
-  void afterNextPaint().then(formDrawn);
+  // The sign-in form stands one step after the frame, through the stack of screens: what loads
+  // behind it must not take the main thread before it is drawn.
+  void (galleryModule ? Promise.resolve() : mounted).then(afterNextPaint).then(formDrawn);
   // The form drawn first gives way to the error when the database then fails to open.
   await started.opened.catch(showFailure);
 }

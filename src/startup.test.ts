@@ -16,7 +16,8 @@ import { LoginRepository } from './repositories/login_repository';
 import { SignedInHint } from './provider/signed_in_hint';
 import { startUp } from './startup';
 import type { Language } from './utils/languages';
-import { t, translationsComplete } from './utils/translate';
+import { afterSignInReady } from './utils/after_sign_in';
+import { t } from './utils/translate';
 
 const DAY = 86_400_000;
 
@@ -218,10 +219,14 @@ describe('start-up', () => {
 
     it.each([
       // hint, what start-up loads before it returns, then once the form is drawn
-      [false, ['first en-US'], ['first en-US', 'library', 'translations en-US']],
-      [true, ['library', 'translations en-US'], ['library', 'translations en-US']],
+      [false, ['first en-US'], ['first en-US', 'library', 'translations en-US', 'areas']],
+      [
+        true,
+        ['library', 'translations en-US', 'areas'],
+        ['library', 'translations en-US', 'areas'],
+      ],
     ])(
-      'hint %s: the sign-in screen part of the translations first, the whole table after the form',
+      'hint %s: the sign-in screen part of the translations first, the whole table and the areas after the form',
       async (hint, atStart, afterDrawn) => {
         await SignedInHint.write(hint);
         let drawn!: () => void;
@@ -236,13 +241,15 @@ describe('start-up', () => {
             events.push('library');
             return [];
           },
+          loadAreaServices: async () => events.push('areas'),
         });
-        const loads = () => events.filter((event) => /^(first |translations |library)/.test(event));
+        const loads = () =>
+          events.filter((event) => /^(first |translations |library|areas)/.test(event));
         expect(loads()).toEqual(atStart);
         expect(t('label.nao')).toBe(hint ? 'No' : 'label.nao');
 
         let complete = false;
-        const completing = translationsComplete().then(() => (complete = true));
+        const completing = afterSignInReady().then(() => (complete = true));
         await Promise.resolve();
         expect(complete).toBe(hint);
         drawn();
@@ -271,7 +278,7 @@ describe('start-up', () => {
       await warning;
       expect(warn).toHaveBeenCalledOnce();
       expect(t('label.nao')).toBe('label.nao');
-      await translationsComplete();
+      await afterSignInReady();
       expect([t('label.nao'), i18next.t('label.nao')]).toEqual(['No', 'No']);
     });
 

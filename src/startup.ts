@@ -10,13 +10,8 @@ import { SignedInHint } from './provider/signed_in_hint';
 import { ThemeApp } from './provider/theme_app';
 import type { initTranslations } from './utils/i18n';
 import { startupLanguage, type Language, type TranslationLoader } from './utils/languages';
-import {
-  completeTranslationsWith,
-  plainTable,
-  textLanguage,
-  translationsComplete,
-  useTextTable,
-} from './utils/translate';
+import { afterSignInReady, loadAfterSignInWith } from './utils/after_sign_in';
+import { plainTable, textLanguage, useTextTable } from './utils/translate';
 import { LocalizationsProvier } from './utils/localizations_provider';
 import { Logger } from './utils/logger';
 import { MainApp, type DisplayLanguage } from './views/main_app';
@@ -43,6 +38,11 @@ export interface StartupSteps {
   themeApp?: ThemeApp;
   /** Such as React's binding of the translation table, loaded with the translation library. */
   translationPlugins?: () => Promise<Parameters<typeof initTranslations>[2]>;
+  /**
+   * Loads the services of the screens after the sign-in screen, with the whole translation table:
+   * behind the form when nobody was signed in. Nothing by default.
+   */
+  loadAreaServices?: () => Promise<unknown>;
   /**
    * Asks the browser to keep the app's storage: the local database holds changes not sent yet.
    * Called whenever someone is signed in.
@@ -91,6 +91,7 @@ export async function startUp({
   themeApp = ThemeApp.i,
   translationPlugins = async () => [],
   keepStorage,
+  loadAreaServices = async () => undefined,
   signedInHint = () => SignedInHint.read(),
   firstScreenDrawn = Promise.resolve(),
 }: StartupSteps): Promise<StartedApp> {
@@ -111,21 +112,25 @@ export async function startUp({
     typeof remembered === 'string' ? remembered : null,
     deviceLocale,
   );
-  const startLibrary = () =>
-    startTranslationLibrary(language, loadTranslations, translationPlugins);
+  const loadAfterSignIn = async () => {
+    await Promise.all([
+      startTranslationLibrary(language, loadTranslations, translationPlugins),
+      loadAreaServices(),
+    ]);
+  };
   // Signed in, the home screen comes first and needs the whole table.
   if (signedIn || !loadFirstScreenTranslations) {
-    await startLibrary();
-    completeTranslationsWith(async () => {});
+    await loadAfterSignIn();
+    loadAfterSignInWith(async () => {});
   } else {
-    // The library and the whole table load behind the form, so they are there before the next
-    // screen asks for them.
+    // The library, the whole table and the areas' services load behind the form, so they are
+    // there before the next screen asks for them.
     useTextTable(plainTable(language, await loadFirstScreenTranslations(language)));
-    completeTranslationsWith(() => firstScreenDrawn.then(startLibrary));
+    loadAfterSignInWith(() => firstScreenDrawn.then(loadAfterSignIn));
   }
   LocalizationsProvier.i.initialize();
-  translationsComplete().catch((error: unknown) =>
-    logger.warning('As traduções não puderam ser carregadas', error),
+  afterSignInReady().catch((error: unknown) =>
+    logger.warning('As traduções ou os serviços das telas não puderam ser carregados', error),
   );
 
   // The sign-out unregisters the device's push token through the app's push service.

@@ -58,23 +58,3 @@ export function plainTable(language: string, translations: Record<string, string
       Object.hasOwn(translations, key) ? translations[key]! : (options?.defaultValue ?? key),
   };
 }
-
-let whole: () => Promise<void> = async () => {};
-
-/**
- * Settles once the language's whole table is loaded; every screen after the sign-in screen waits
- * for it.
- */
-export function translationsComplete(): Promise<void> {
-  return whole();
-}
-
-/** The whole table comes through `load`; a failed load is tried again by the next caller. */
-export function completeTranslationsWith(load: () => Promise<void>): void {
-  let pending: Promise<void> | undefined;
-  whole = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}

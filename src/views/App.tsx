@@ -5,18 +5,28 @@ import { ServicesContext } from './components/services_context';
 import { useTexts } from './components/use_texts';
 import { HomeRootContext, type HomeRoot } from './components/home_root';
 import { HomeRoute, preloadHomePage } from './home_page/home_route';
-import { createAppServices } from './app_services';
 import { APP_TITLE, type MainApp } from './main_app';
 import { MainAppContext } from './main_app_context';
+import type { AppServices } from './services';
 
 /**
  * The root: the themes, the language, the route table, and the home screen of the route "/"
  * at the bottom of the stack of screens, all behind the sign-in guard.
  */
-export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
+export function App({
+  ui,
+  mainApp,
+  services,
+  onFirstScreen = () => undefined,
+}: {
+  ui: IonicUi;
+  mainApp: MainApp;
+  services: AppServices;
+  /** Called once the sign-in form stands as the root's screen: what it does not need loads then. */
+  onFirstScreen?: () => void;
+}) {
   const { language } = useTexts();
   const [opened, setOpened] = useState({ generation: 0, page: mainApp.initialPage });
-  const [services] = useState(() => createAppServices({ ui }, mainApp));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -47,8 +57,9 @@ export function App({ ui, mainApp }: { ui: IonicUi; mainApp: MainApp }) {
         })();
       },
       preload: () => void preloadHomePage().catch(() => undefined),
+      firstScreenDrawn: onFirstScreen,
     }),
-    [opened, ui, mainApp],
+    [opened, ui, mainApp, onFirstScreen],
   );
 
   return (

@@ -4,7 +4,7 @@ import {
   type Language,
   type TranslationLoader,
 } from '../utils/languages';
-import { translationsComplete } from '../utils/translate';
+import { afterSignInReady } from '../utils/after_sign_in';
 import type { AppLocale } from '../utils/localizations_provider';
 
 /** The app's name, as the root shows it. */
@@ -40,7 +40,7 @@ export class MainApp {
     const language = languageOfLocale(locale);
     if (!language) throw new RangeError(`Idioma não suportado: ${locale.languageCode}`);
     // The translation library loads behind the sign-in form, where the language may be chosen.
-    await translationsComplete();
+    await afterSignInReady();
     await (await import('../utils/i18n')).changeLanguage(language, this.load);
     await this.language.remember(language);
   }

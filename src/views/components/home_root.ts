@@ -12,6 +12,8 @@ export interface HomeRoot {
   resetTo(page?: number): void;
   /** Starts loading the home screen's code, so that it draws at once once it is due. */
   preload(): void;
+  /** The sign-in form in the root's place tells it is drawn; the start waits for it. */
+  firstScreenDrawn(): void;
 }
 
 export const HomeRootContext = createContext<HomeRoot | null>(null);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { Handle } from '../../utils/handle';
-import { translationsComplete } from '../../utils/translate';
+import { afterSignInReady } from '../../utils/after_sign_in';
 import type {
   PushArgs,
   ScreenArgs,
@@ -106,7 +106,7 @@ export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
       : undefined;
     if (!load) throw new Error(`No screen is registered for "${String(screen)}".`);
     // Past the sign-in screen, screens are drawn with the whole translation table.
-    const [Screen] = await Promise.all([load(), translationsComplete()]);
+    const [Screen] = await Promise.all([load(), afterSignInReady()]);
     const nav = await this.navReady;
     if (open.closedEarly) return open.handle.settle(open.result);
     const handle = open.handle as Handle<ScreenResult<S>>;

@@ -2,7 +2,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Handle } from '../../utils/handle';
 import { Logger } from '../../utils/logger';
-import { translationsComplete } from '../../utils/translate';
+import { afterSignInReady } from '../../utils/after_sign_in';
 import { argbToCss, type ArgbColor } from '../../utils/material_colors';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import {
@@ -35,7 +35,7 @@ import { useNotifier } from './use_notifier';
 // screen loads behind its form: they wait for it, and show the keys only when it failed to load.
 function overlay<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => {
-    const [component] = await Promise.all([load(), translationsComplete().catch(() => undefined)]);
+    const [component] = await Promise.all([load(), afterSignInReady().catch(() => undefined)]);
     return { default: component };
   });
 }

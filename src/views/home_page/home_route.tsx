@@ -3,7 +3,7 @@ import type { SignOutScreen } from '../../bloc/login_bloc';
 import { LoadingWidget } from '../components/LoadingWidget';
 import { PrivateWidget } from '../login/PrivateWidget';
 import { HomeRootContext } from '../components/home_root';
-import { translationsComplete } from '../../utils/translate';
+import { afterSignInReady } from '../../utils/after_sign_in';
 import { useTexts } from '../components/use_texts';
 
 type HomePageComponent = (typeof import('./HomePage'))['HomePage'];
@@ -17,7 +17,7 @@ let loaded: HomePageComponent | undefined;
  * prepares its data, so the home screen is drawn as soon as the data is stored.
  */
 export function preloadHomePage(): Promise<HomePageComponent> {
-  loading ??= Promise.all([import('./HomePage'), translationsComplete()]).then(
+  loading ??= Promise.all([import('./HomePage'), afterSignInReady()]).then(
     ([module]) => (loaded = module.HomePage),
   );
   // A failed fetch is tried again by the screen itself.

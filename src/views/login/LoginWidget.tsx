@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../components/ionic_icon';
-import { lazy, Suspense, useContext } from 'react';
+import { lazy, Suspense, useContext, useEffect } from 'react';
 import type { OptionLogin } from '../../model/option_login';
 import { settings } from '../../settings';
 import type { Closable } from '../../utils/handle';
-import { translationsComplete } from '../../utils/translate';
+import { afterSignInReady } from '../../utils/after_sign_in';
 import { CircleFlag } from '../components/CircleFlag';
 import { blurOutsideControls } from '../components/focus';
 import { MVButtonAction } from '../components/MVButtonAction';
@@ -32,7 +32,7 @@ import './login.css';
 const MVSelectField = lazy(async () => {
   const [module] = await Promise.all([
     import('../components/MVSelectField'),
-    translationsComplete().catch(() => undefined),
+    afterSignInReady().catch(() => undefined),
   ]);
   return { default: module.MVSelectField<OptionLogin> };
 });
@@ -71,6 +71,10 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
         preloadHome: () => root?.preload(),
       }),
   );
+
+  useEffect(() => {
+    if (!showBack) root?.firstScreenDrawn();
+  }, [showBack, root]);
 
   const locale = mainApp.displayLocale;
   const login = state.mode === 'login';
