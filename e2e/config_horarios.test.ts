@@ -7,13 +7,11 @@ import { configHorariosPage } from './pages/config_horarios';
 
 const app = appUnderTest();
 
-/** Today as the tiles write it, on the business's wall clock. */
-const hoje = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'America/Sao_Paulo',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-}).format(new Date());
+/** Today as the tiles write it: the device's clock, in the machine's zone the browser runs in. */
+const hojeNoAparelho = () =>
+  new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+    new Date(),
+  );
 
 // The file's tests share one stand-in: the phone adds today's period, the tablet deletes it
 // from the list first (one owner has one period per start day) and adds its own.
@@ -23,6 +21,7 @@ describe.each([
 ])('the opening hours on a %s', (size, viewport, hora, excluirAntes) => {
   it('adds a period, copies Monday to Tuesday, saves, lists it, and the grid follows after the run', async () => {
     const { context, page } = await app.open('', viewport);
+    const hoje = hojeNoAparelho();
     const horarios = configHorariosPage(page);
     await configAgendaPage(page).entrar('Barbearia Centro / Demo');
     const primeiraHora = () => page.locator('.dv-label').first().innerText();
