@@ -20,7 +20,7 @@ const IONIC_COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Asks for the translation file the app will load beside its scripts, rather than once they have
+ * Fetches the translation file the app will load beside its scripts, rather than once they have
  * run. The database worker and wasm get no hint: the worker's own requests cannot use the page's
  * preloads, and on a slow line they would share it with the sign-in screen's scripts.
  */

@@ -109,18 +109,15 @@ describe('installing the app', () => {
     expect(await page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#512da8');
   });
 
-  it('asks for the sign-in texts beside the app script, the whole table after the form, and hints nothing it leaves unused', async () => {
-    const preloads = await page
-      .locator('link[rel=preload][as=fetch]')
-      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-    expect(preloads).toEqual([expect.stringMatching(/\/assets\/i18n\/first\/pt-BR\.json$/)]);
-    // Each fetched once: the app's own request for the sign-in part took what the hint brought.
+  it('fetches the sign-in texts beside the app script, the whole table after the form, and hints nothing it leaves unused', async () => {
+    expect(await page.locator('link[rel=preload]').count()).toBe(0);
+    // Each fetched once: start-up took the sign-in part the page's own script fetched.
     const fetched = () =>
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => /\/assets\/i18n\//.test(entry.name))
           .map((entry) => `${entry.name.split('/i18n/').pop()} ${entry.initiatorType}`),
       );
-    await expect.poll(fetched).toEqual(['first/pt-BR.json link', 'pt-BR.json fetch']);
+    await expect.poll(fetched).toEqual(['first/pt-BR.json fetch', 'pt-BR.json fetch']);
   });
 });

@@ -1,4 +1,5 @@
 import { FIRST_SCREEN_TRANSLATIONS_DIR } from '../src/utils/i18n';
+import { PRELOADED_TEXTS } from '../src/utils/preloaded_texts';
 
 /**
  * The language start-up asks for (the rule of `startupLanguage`: the remembered one, else the
@@ -29,9 +30,10 @@ export function guessStartupLanguage(
 }
 
 /**
- * The page's inline script that asks for the translation file beside the app's scripts, rather
+ * The page's inline script that fetches the translation file beside the app's scripts, rather
  * than once they have run: the sign-in screen's part when nobody was signed in (start-up loads
- * the whole file after the form), else the whole file.
+ * the whole file after the form), else the whole file. It leaves the parsed file where start-up
+ * takes it (`takePreloadedTexts`), so the first screen draws in the task that ran the scripts.
  */
 export function translationPreloadScript({
   storageKey,
@@ -52,5 +54,5 @@ export function translationPreloadScript({
     JSON.stringify(languages),
     JSON.stringify(fallback),
   ].join(',');
-  return `(function(){try{var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(`${base}assets/i18n/`)}+(localStorage.getItem(${JSON.stringify(signedInKey)})?'':${JSON.stringify(`${FIRST_SCREEN_TRANSLATIONS_DIR}/`)})+(${guessStartupLanguage.toString()})(${args})+'.json';document.head.appendChild(l)}catch(e){}})()`;
+  return `(function(){try{var h=${JSON.stringify(`${base}assets/i18n/`)}+(localStorage.getItem(${JSON.stringify(signedInKey)})?'':${JSON.stringify(`${FIRST_SCREEN_TRANSLATIONS_DIR}/`)})+(${guessStartupLanguage.toString()})(${args})+'.json';window[${JSON.stringify(PRELOADED_TEXTS)}]={href:h,json:fetch(h).then(function(r){return r.ok?r.json():null}).catch(function(){return null})}}catch(e){}})()`;
 }

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPush, deferredPush } from './bloc/push_service';
 import { DatabaseUnavailableError } from './platform/sqlite/driver';
@@ -8,6 +9,7 @@ import type { DBProvider } from './provider/db_provider';
 import { startUp } from './startup';
 import { FIRST_SCREEN_TRANSLATIONS_DIR, type Language, type Translations } from './utils/languages';
 import { Logger } from './utils/logger';
+import { takePreloadedTexts } from './utils/preloaded_texts';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
 import type { AppServices } from './views/services';
@@ -36,7 +38,11 @@ declare global {
 }
 
 async function fetchTranslations(path: string): Promise<Translations> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${path}.json`);
+  const href = `${import.meta.env.BASE_URL}assets/i18n/${path}.json`;
+  // Fetched by the page's inline script; what failed there is fetched again, to be reported.
+  const preloaded = await takePreloadedTexts(window as unknown as Record<string, unknown>, href);
+  if (preloaded) return preloaded as Translations;
+  const response = await fetch(href);
   if (!response.ok)
     throw new Error(`Translations ${path} could not be loaded (${response.status}).`);
   return (await response.json()) as Translations;
@@ -171,11 +177,14 @@ async function start(root: Root): Promise<void> {
     };
     window.appUi = ui;
   }
-  root.render(
-    galleryModule ? (
-      <galleryModule.ComponentGalleryPage ui={ui} section={gallery!} />
-    ) : (
-      <App ui={ui} mainApp={started.mainApp} services={services} onFirstScreen={formMounted} />
+  // Drawn in this task, before the browser's own work after the scripts (their code cache).
+  flushSync(() =>
+    root.render(
+      galleryModule ? (
+        <galleryModule.ComponentGalleryPage ui={ui} section={gallery!} />
+      ) : (
+        <App ui={ui} mainApp={started.mainApp} services={services} onFirstScreen={formMounted} />
+      ),
     ),
   );
   // The sign-in form stands one step after the frame, through the stack of screens: what loads
