@@ -177,7 +177,8 @@ async function start(root: Root): Promise<void> {
     };
     window.appUi = ui;
   }
-  // Drawn in this task, before the browser's own work after the scripts (their code cache).
+  // The frame is drawn in this task, before the browser's own work after the scripts (their
+  // code cache).
   flushSync(() =>
     root.render(
       galleryModule ? (
