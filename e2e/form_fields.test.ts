@@ -183,3 +183,18 @@ describe.each([
     await context.close();
   });
 });
+
+// On a slow line the section's code comes before the whole translation table; its options must
+// still be labelled.
+it('labels the option sheet when the whole translation table comes late', async () => {
+  const { context, page } = await openGallery(app, 'fields', PHONE, {
+    beforeLoad: (page) =>
+      page.route('**/assets/i18n/pt-BR.json', async (route) => {
+        await new Promise((late) => setTimeout(late, 2_000));
+        await route.continue();
+      }),
+  });
+  await fieldsGallery(page).control('multi-opcoes').click();
+  await page.getByRole('checkbox', { name: 'Lançamentos' }).waitFor();
+  await context.close();
+});

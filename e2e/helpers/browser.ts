@@ -26,18 +26,25 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: ARGS, headless: true });
 }
 
-/** `timezoneId`: the device's zone (an IANA name); the machine's when absent. */
+export interface OpenOptions {
+  /** The device's zone (an IANA name); the machine's when absent. */
+  timezoneId?: string;
+  /** Runs on the page before it loads the app, to route its requests. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+}
+
 export async function openApp(
   browser: Browser,
   url: string,
   viewport = PHONE,
-  { timezoneId }: { timezoneId?: string } = {},
+  { timezoneId, beforeLoad }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, locale: 'pt-BR', timezoneId });
   context.setDefaultTimeout(LOADED_WAIT_MS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   onTestFailed(({ task }) => reportFailedPage(page, task.fullName));
+  await beforeLoad?.(page);
   await page.goto(url);
   return { context, page };
 }

@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from '../helpers/app_under_test';
-import { PHONE } from '../helpers/browser';
+import { PHONE, type OpenOptions } from '../helpers/browser';
 
 /** Opens a section of the component gallery (`?gallery=<name>`). */
-export function openGallery(app: AppUnderTest, section: string, viewport = PHONE) {
-  return app.open(`?gallery=${section}`, viewport);
+export function openGallery(
+  app: AppUnderTest,
+  section: string,
+  viewport = PHONE,
+  options?: OpenOptions,
+) {
+  return app.open(`?gallery=${section}`, viewport, options);
 }
 
 /** The texts of the snack bars on screen. */

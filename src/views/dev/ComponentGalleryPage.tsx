@@ -9,6 +9,7 @@ import { NaoImplementadoScreen } from '../components/MessageScreen';
 import { ServicesContext } from '../components/services_context';
 import { GALLERY_SECTIONS } from './gallery_sections';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { afterSignInReady } from '../../utils/after_sign_in';
 
 /** The screens the gallery pushes, besides none of the app's. */
 export const GALLERY_ROUTES: RouteTable = {
@@ -43,11 +44,15 @@ export const GALLERY_ROUTES: RouteTable = {
   ),
 };
 
-// Made once, outside any render: each section is its own chunk, loaded when first shown.
+// Made once, outside any render: each section is its own chunk, loaded when first shown. As the
+// screens after the sign-in screen, it waits for the whole translation table: some of its
+// states label their options when they are built.
 const SECTIONS: Readonly<Record<string, ComponentType>> = Object.fromEntries(
   Object.entries(GALLERY_SECTIONS).map(([name, load]) => [
     name,
-    lazy(() => load().then((section) => ({ default: section }))),
+    lazy(() =>
+      Promise.all([load(), afterSignInReady()]).then(([section]) => ({ default: section })),
+    ),
   ]),
 );
 
