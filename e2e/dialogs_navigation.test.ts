@@ -96,6 +96,10 @@ describe.each([
       .poll(() => columns.locator('ion-picker-column-option.option-active').allTextContents())
       .toEqual(['08', '00']);
     expect(await columns.first().locator('ion-picker-column-option').count()).toBe(24);
+    // The wheels are named in the app's language for screen readers.
+    expect(
+      await columns.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))),
+    ).toEqual(['Selecione a hora', 'Selecione os minutos']);
     await columns.nth(0).locator('ion-picker-column-option', { hasText: '21' }).click();
     await columns.nth(1).locator('ion-picker-column-option', { hasText: '30' }).click();
     await expect

@@ -147,3 +147,48 @@ describe('texts of the screens checked for translation', () => {
     },
   );
 });
+
+// Placeholders and names for screen readers are read as much as the texts on screen.
+const ACCESSIBLE_PROPS = new Set(['label', 'title', 'hint', 'placeholder', 'aria-label']);
+// Names that read the same in every language.
+const NAMES = new Set(['WhatsApp', 'SMS', 'PDF']);
+
+/** The shown props of a file's markup given as a plain string of words. */
+function barePropTexts(file: string): string[] {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isJsxAttribute(node) &&
+      ACCESSIBLE_PROPS.has(node.name.getText()) &&
+      node.initializer &&
+      ts.isStringLiteral(node.initializer) &&
+      WORD.test(node.initializer.text) &&
+      !NAMES.has(node.initializer.text)
+    ) {
+      found.push(`${node.name.getText()}="${node.initializer.text}"`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+describe('placeholders and accessible names of every screen', () => {
+  // The component gallery is a developer's page, in Portuguese only.
+  const files = sources(join(SRC, 'views')).filter(
+    (file) => file.endsWith('.tsx') && !file.includes(`${join('views', 'dev')}/`),
+  );
+
+  it('go through a translation', () => {
+    const bare = files.flatMap((file) =>
+      barePropTexts(file).map((text) => `${file.slice(SRC.length)}: ${text}`),
+    );
+    expect(bare).toEqual([]);
+  });
+});

@@ -49,7 +49,7 @@ export function FuncionarioAbaProfissional({ state }: { state: FuncionarioFormSt
       <ComboTextFieldHorarios
         items={LEMBRETES}
         label={t('Tempo de lembrete dos agendamentos')}
-        hint="Informe o tempo padrão"
+        hint={t('Informe o tempo padrão')}
         value={funcionario.minutosLembreteAgendamento}
         onChanged={(minutos) => state.escolherLembrete(minutos)}
         testId="funcionario-form-lembrete"

@@ -39,7 +39,7 @@ export function AgendamentoFotos({
   const imagens = provider.imagens ?? [];
   return (
     <>
-      <MVTitleHelp title="Fotos" />
+      <MVTitleHelp title={t('Fotos')} />
       <MVDefaultCard>
         {enabled && (
           <IonButton

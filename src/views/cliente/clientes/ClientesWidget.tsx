@@ -65,7 +65,7 @@ export function ClientesWidget() {
 
   const inicio = selecao ? (
     <IconButton
-      label="Voltar"
+      label={t('Voltar')}
       icon={arrowBack}
       testId="clientes-voltar-selecao"
       onClick={() => state.limparSelecao()}
@@ -110,7 +110,7 @@ export function ClientesWidget() {
               onClick={() => void state.excluirSelecionados()}
             />
             <IconButton
-              label="Mais opções"
+              label={t('Mais opções')}
               icon={ellipsisVertical}
               testId="clientes-mais-selecao"
               onClick={() => state.maisOpcoesSelecao()}

@@ -16,9 +16,9 @@ const EnderecoMapa = lazy(async () => ({
 }));
 
 const LOCALIDADES: Record<Localidade, { label: string; hint: string }> = {
-  pais: { label: tk('País'), hint: 'Digite o país' },
-  estado: { label: tk('Estado'), hint: 'Digite o estado' },
-  cidade: { label: tk('Cidade'), hint: 'Digite a cidade' },
+  pais: { label: tk('País'), hint: tk('Digite o país') },
+  estado: { label: tk('Estado'), hint: tk('Digite o estado') },
+  cidade: { label: tk('Cidade'), hint: tk('Digite a cidade') },
 };
 
 /** "Configurações de Endereço": the business's address and its place on the map. */
@@ -52,7 +52,7 @@ export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) 
           <MVFormField
             key={campo}
             label={t(label)}
-            hint={hint}
+            hint={t(hint)}
             controller={campos[campo]}
             testId={`${testId}-texto`}
           />
@@ -60,7 +60,7 @@ export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) 
       })}
       <MVFormField
         label={t('CEP')}
-        hint="Digite o cep"
+        hint={t('Digite o cep')}
         keyboardType="number"
         controller={campos.cep}
         currentFocus={focos.cep}
@@ -69,27 +69,27 @@ export function ConfigEnderecoNovo({ handle }: ScreenProps<'/config/endereco'>) 
       />
       <MVFormField
         label={t('Endereço')}
-        hint="Digite o endereço"
+        hint={t('Digite o endereço')}
         controller={campos.endereco}
         currentFocus={focos.endereco}
         testId="config-endereco-rua"
       />
       <MVFormField
         label={t('Número')}
-        hint="Digite o número"
+        hint={t('Digite o número')}
         controller={campos.numero}
         currentFocus={focos.numero}
         testId="config-endereco-numero"
       />
       <MVFormField
         label={t('Complemento')}
-        hint="Digite o complemento"
+        hint={t('Digite o complemento')}
         controller={campos.complemento}
         testId="config-endereco-complemento"
       />
       <MVFormField
         label={t('Bairro')}
-        hint="Digite o bairro"
+        hint={t('Digite o bairro')}
         controller={campos.bairro}
         testId="config-endereco-bairro"
       />

@@ -60,7 +60,7 @@ export function ConfigEmpresaMensagemFormWidget({
       end={
         state.regra.uuid !== undefined && (
           <IconButton
-            label="Excluir"
+            label={t('Excluir')}
             icon={trashOutline}
             onClick={() => void state.excluir()}
             testId="config-mensagem-form-excluir"

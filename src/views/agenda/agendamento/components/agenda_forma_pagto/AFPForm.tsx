@@ -35,7 +35,7 @@ export function AFPForm({ state }: { state: AFPFormState }) {
         </div>
       )}
       <MVFormField
-        label="Valor do pagamento"
+        label={t('Valor do pagamento')}
         controller={state.valorController}
         currentFocus={state.valorFocus}
         isNumber

@@ -111,10 +111,14 @@ export function ItemPagamentoIntegrado({
   linha: AgendaFormaPagto;
   provider: IProviderLinks;
 }) {
+  const { t } = useTranslation();
   const services = useServices();
   return (
     <div className="afp-card" data-testid="afp-card-integrado">
-      <div className="afp-card-linha" title="O valor apresentado aqui, é a SOMA dos valores PAGOS.">
+      <div
+        className="afp-card-linha"
+        title={t('O valor apresentado aqui, é a SOMA dos valores PAGOS.')}
+      >
         <span>{linha.nomeForma}</span>
         <strong>{services.moneyFormats.formatNumber(linha.valor)}</strong>
       </div>
@@ -248,6 +252,7 @@ function SheetEntry({
 }
 
 function ManualSheet({ data, handle }: ContentProps<'afp.manual'>) {
+  const { t } = useTranslation();
   return (
     <div className="afp-link-sheet" data-testid="afp-manual-sheet">
       <dl className="afp-info">
@@ -261,12 +266,12 @@ function ManualSheet({ data, handle }: ContentProps<'afp.manual'>) {
       <hr />
       <SheetEntry
         icon={createOutline}
-        label="Editar pagamento"
+        label={t('Editar pagamento')}
         onTap={async () => handle?.close('editar')}
       />
       <SheetEntry
         icon={trashOutline}
-        label="Remover pagamento"
+        label={t('Remover pagamento')}
         danger
         onTap={async () => handle?.close('remover')}
       />
