@@ -168,6 +168,14 @@ describe.each([
     await todosOsPaises(page);
     await config.abrirItem('/config/endereco', 'config-endereco');
     expect(await config.escolhido('config-endereco-pais')).toBe('Brasil');
+    // The demo business opens with its whole address.
+    const [estado, cidade, rua] =
+      idEmpresa === '1'
+        ? ['São Paulo', 'São Paulo', 'Rua dos Pinheiros']
+        : ['Paraná', 'Curitiba', 'Rua XV de Novembro'];
+    await expect.poll(() => config.escolhido('config-endereco-cidade')).toBe(cidade);
+    expect(await config.escolhido('config-endereco-estado')).toBe(estado);
+    expect(await config.campo('config-endereco-rua').inputValue()).toBe(rua);
     await screenshot(page, `config-endereco-${size}`);
     await expectNoSeriousViolations(page);
 
@@ -207,10 +215,12 @@ describe.each([
     await picker.lista.waitFor({ state: 'detached' });
     await config.semEspera();
     expect(await config.escolhido('config-endereco-pais')).toBe('Brasil');
-    expect(await config.escolhido('config-endereco-estado')).toBe('Selecione');
+    // The business's own state comes back with its country.
+    expect(await config.escolhido('config-endereco-estado')).toBe(estado);
     await config.escolher('config-endereco-estado', 'São Paulo', 'sao paulo');
     await config.escolher('config-endereco-cidade', 'Campinas', 'CAMP');
 
+    await config.campo('config-endereco-cep').fill('');
     await config.campo('config-endereco-cep').click();
     // The last digit looks the code up, the focus still in the field.
     await config.campo('config-endereco-cep').pressSequentially('01310100');
@@ -220,7 +230,7 @@ describe.each([
     expect(await config.escolhido('config-endereco-estado')).toBe('São Paulo');
     expect(await config.escolhido('config-endereco-cidade')).toBe('São Paulo');
     await config.visible('config-endereco-mapa').waitFor();
-    await config.campo('config-endereco-numero').pressSequentially('1000');
+    await config.campo('config-endereco-numero').fill('1000');
 
     await config.escolher('config-endereco-estado', 'Paraná');
     await config.escolher('config-endereco-cidade', 'Curitiba');

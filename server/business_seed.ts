@@ -67,8 +67,13 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       nome: 'Studio Bela',
       usuario: 'studio-bela',
       versaoHorarios: 1,
+      pais: 'Brasil',
+      uf: 'SP',
       cidade: 'São Paulo',
       bairro: 'Pinheiros',
+      endereco: 'Rua dos Pinheiros',
+      numero: '500',
+      cep: '05422-001',
       // Weekday hours: Monday to Friday with a lunch break and evenings, Saturday mornings.
       ...Object.fromEntries(
         ['segunda', 'terca', 'quarta', 'quinta', 'sexta'].flatMap((dia) => [
@@ -86,25 +91,28 @@ export function seedBusiness(db: Database.Database, now = Date.now()): void {
       nome: 'Barbearia Centro',
       usuario: 'barbearia-centro',
       versaoHorarios: 2,
+      pais: 'Brasil',
+      uf: 'PR',
       cidade: 'Curitiba',
       bairro: 'Centro',
+      endereco: 'Rua XV de Novembro',
+      numero: '700',
+      cep: '80020-310',
       stAproveitarHorario: 'SIM',
     },
   ];
   for (const e of empresas) {
-    put(
-      'empresa',
-      e.id,
-      e.id,
-      Empresa.fromJson({
-        ...e,
-        idInternacionalization: 'pt_BR',
-        telefone: '+55 11 3000-0000',
-        email: `contato@${e.usuario}.test`,
-        intervaloentrehorarios: 30,
-        dtupdate: desde,
-      }),
-    );
+    const empresa = Empresa.fromJson({
+      ...e,
+      idInternacionalization: 'pt_BR',
+      telefone: '+55 11 3000-0000',
+      email: `contato@${e.usuario}.test`,
+      intervaloentrehorarios: 30,
+      dtupdate: desde,
+    });
+    // The device's row keeps no country or state; the server's record does.
+    const { pais, uf } = e;
+    putRecord(db, 'empresa', e.id, e.id, { ...serverForm(empresa), pais, uf }, desde);
     for (const [id, nome, ordem] of [
       ['dinheiro', 'Dinheiro', 1],
       ['pix', 'Pix', 2],
