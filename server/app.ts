@@ -13,6 +13,7 @@ import { anamneseRoutes } from './anamnese_routes';
 import { anamneseSiteRoutes } from './anamnese_site_routes';
 import { arquivosRoutes, pastaDoStore } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
+import { compressedAnswers } from './compression';
 import { siteClientesRoutes } from './site_clientes_routes';
 import { dashboardRoutes } from './dashboard_routes';
 import { fail } from './envelope';
@@ -211,7 +212,7 @@ export function createStandIn({ store, distDir, demo = false }: StandInOptions):
   const app = new Hono();
   const arquivos = pastaDoStore(store);
   for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
-    app.use(`${prefix}/*`, bodyLimits(store), jsonBodies, gatedWrites(store));
+    app.use(`${prefix}/*`, compressedAnswers, bodyLimits(store), jsonBodies, gatedWrites(store));
   }
 
   for (const setting of Object.keys(SERVER_PREFIXES) as ServerSetting[]) {
