@@ -75,7 +75,7 @@ const STREAMED_BODIES: ReadonlySet<string> = new Set([
 
 const admin = SERVER_PREFIXES.urlApiAdmin;
 // Searches sent by POST: they only read, so they go on while a synchronisation is stored.
-const READ_ONLY_POSTS: ReadonlySet<string> = new Set([
+export const READ_ONLY_POSTS: ReadonlySet<string> = new Set([
   ...[
     'agenda/consulta',
     'agenda/countBy',

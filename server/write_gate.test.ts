@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
-import { createStandIn } from './app';
+import { createStandIn, READ_ONLY_POSTS } from './app';
 import { getRecord, listRecords } from './business_store';
 import { findSession, issueToken } from './sessions';
 import type { Store } from './store';
@@ -111,6 +111,23 @@ describe('writes while a synchronisation is stored', () => {
     expect(agendas.filter((a) => a.inicio === agenda.inicio)).toHaveLength(1);
     expect(agendas.filter((a) => String(a.id).startsWith('sync-'))).toHaveLength(20_000);
     expect(findSession(store, signOut)).toBeUndefined();
+  });
+});
+
+describe('the searches sent by POST', () => {
+  it('only read: they are answered while another connection holds the write lock', async () => {
+    const probe = new Database(file, { timeout: 0 });
+    const corpo = { inicio: '2000-01-01 00:00:00', fim: '2100-01-01 00:00:00', nome: 'maria' };
+    try {
+      probe.exec('BEGIN IMMEDIATE');
+      for (const path of READ_ONLY_POSTS) {
+        const response = await call(path, 'POST', corpo);
+        expect([path, response.status < 500]).toEqual([path, true]);
+      }
+    } finally {
+      probe.exec('ROLLBACK');
+      probe.close();
+    }
   });
 });
 
