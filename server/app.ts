@@ -13,6 +13,7 @@ import { anamneseRoutes } from './anamnese_routes';
 import { anamneseSiteRoutes } from './anamnese_site_routes';
 import { arquivosRoutes, pastaDoStore } from './arquivos_routes';
 import { cepRoutes } from './cep_routes';
+import { compressedAnswers } from './compression';
 import { siteClientesRoutes } from './site_clientes_routes';
 import { dashboardRoutes } from './dashboard_routes';
 import { fail } from './envelope';
@@ -36,6 +37,7 @@ import { staticDelivery } from './static_delivery';
 import { SYNC_PATH, syncRoutes } from './sync_routes';
 import type { Store } from './store';
 import { traducaoRoutes } from './traducao';
+import { writeGate } from './write_gate';
 
 export interface StandInOptions {
   store: Store;
@@ -70,6 +72,50 @@ const LARGE_BODIES: ReadonlySet<string> = new Set([
 const STREAMED_BODIES: ReadonlySet<string> = new Set([
   `${SERVER_PREFIXES.urlSitePrincipal}${SYNC_PATH}`,
 ]);
+
+const admin = SERVER_PREFIXES.urlApiAdmin;
+// Searches sent by POST: they only read, so they go on while a synchronisation is stored.
+export const READ_ONLY_POSTS: ReadonlySet<string> = new Set([
+  ...[
+    'agenda/consulta',
+    'agenda/countBy',
+    'cliente/consulta',
+    'lista-espera/consulta',
+    'produto/consulta',
+    'dashboard',
+    'dashboard/ultimosAgendamentos',
+    'faturamento/consulta',
+    'faturamento/total-v2',
+    'faturamento/totalPagamentos',
+    'comissao/detalhado',
+    'pacotecliente/listar',
+    'saldo/list/detalhe',
+  ].map((path) => `${admin}/api/${path}`),
+  `${SERVER_PREFIXES.urlTraducao}/translate`,
+]);
+// Calls sent by GET that write: a sign-out forgets its token, and a business's notifications are
+// made at their first reading.
+const WRITING_GETS: readonly string[] = [
+  `${SERVER_PREFIXES.urlSitePrincipal}/api/logout`,
+  `${SERVER_PREFIXES.urlSitePrincipal}/admin/auth/revokeToken/`,
+  `${SERVER_PREFIXES.urlApiNotificacao}/api/notificacao/`,
+];
+
+const escreve = (c: Context) => {
+  const { method, path } = c.req;
+  if (method === 'GET' || method === 'HEAD') {
+    return WRITING_GETS.some((prefix) => path.startsWith(prefix));
+  }
+  return method !== 'OPTIONS' && !READ_ONLY_POSTS.has(path) && !STREAMED_BODIES.has(path);
+};
+
+// A call that writes waits, without holding the event loop, while a synchronisation is stored
+// on the worker's connection (which takes the gate alone: `sync_routes.ts`); reads go on, as
+// the data file is in WAL mode.
+function gatedWrites(store: Store): MiddlewareHandler {
+  const gate = writeGate(store);
+  return (c, next) => (escreve(c) ? gate.shared(next) : next());
+}
 
 const tooLarge = (c: Context) => {
   // The rest of the body is never read: a kept-alive connection would carry it into the next
@@ -166,7 +212,7 @@ export function createStandIn({ store, distDir, demo = false }: StandInOptions):
   const app = new Hono();
   const arquivos = pastaDoStore(store);
   for (const prefix of new Set(Object.values(SERVER_PREFIXES))) {
-    app.use(`${prefix}/*`, bodyLimits(store), jsonBodies);
+    app.use(`${prefix}/*`, compressedAnswers, bodyLimits(store), jsonBodies, gatedWrites(store));
   }
 
   for (const setting of Object.keys(SERVER_PREFIXES) as ServerSetting[]) {

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SyncSession, SyncStored } from './sync_store';
 import type { FromWorker, ToWorker } from './sync_worker';
+import type { WriteGate } from './write_gate';
 
 interface Waiting {
   resolve(stored: SyncStored): void;
@@ -53,10 +54,12 @@ export function startSyncWorker(): void {
 /**
  * Stores a synchronisation body in the data file, all or nothing, on a worker thread: reading,
  * checking and storing a large business's body takes seconds that the server's other requests
- * must not wait for. The body goes to the worker as it arrives.
+ * must not wait for. The body goes to the worker as it arrives; the store waits for the data
+ * file's other writers to be done, and they wait for it (`gate`).
  */
 export async function storeInWorker(
   file: string,
+  gate: WriteGate,
   { idEmpresa, restricoes }: SyncSession,
   now: number,
   body: ReadableStream<Uint8Array> | null,
@@ -81,6 +84,8 @@ export async function storeInWorker(
     settle(job);
     throw error;
   }
-  send({ job, end: true });
-  return stored;
+  return gate.alone(() => {
+    send({ job, end: true });
+    return stored;
+  });
 }

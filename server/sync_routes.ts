@@ -6,6 +6,7 @@ import { requireSession, type Session, type SessionEnv } from './sessions';
 import type { Store } from './store';
 import { startSyncWorker, storeInWorker } from './sync_in_worker';
 import { idIn, withoutSenha } from './sync_store';
+import { writeGate } from './write_gate';
 
 // Started with the stand-in's modules, so it has loaded its own by the first run.
 startSyncWorker();
@@ -176,7 +177,7 @@ export function syncRoutes(store: Store): Hono<SessionEnv> {
   site.post(SYNC_PATH, requireSession(store), async (c) => {
     const session = c.get('session');
     const now = Date.now();
-    const stored = await storeInWorker(store.name, session, now, c.req.raw.body);
+    const stored = await storeInWorker(store.name, writeGate(store), session, now, c.req.raw.body);
     if (!stored.ok) return fail(c, stored.status, stored.mensagem, stored.errorCode);
     const answer = {
       dtProcessamento: Math.floor(now / 1000),

@@ -12,6 +12,8 @@ export interface Benchmark {
    * same work: the quick run checks they agree.
    */
   work?(): { ours: unknown; baseline: unknown };
+  /** Figures of the last run beyond the two times (throughput, counts), printed after them. */
+  report?(): string;
 }
 
 const ROUNDS = 7;

@@ -12,6 +12,7 @@ import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
 import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
+import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 
@@ -36,6 +37,7 @@ const benchmarks: [string, () => Benchmark | Benchmark[]][] = [
   ['stand-in event-loop block', () => standInSyncBlock(300)],
   ['stand-in figures', () => standInFiguras(300)],
   ['stand-in concurrent searches', () => standInBuscasConcorrentes(300, 50)],
+  ['stand-in mixed load', () => standInMixedLoad(20, 1_000, 12)],
 ];
 
 describe('the benchmarks on small inputs', () => {

@@ -13,6 +13,7 @@ import { importarCsv } from './importar_csv';
 import { relatorioAgenda } from './relatorio_agenda';
 import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
+import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
 import { fecharTelas, telasGrandes } from './telas_grandes';
@@ -34,6 +35,7 @@ const benchmarks: Benchmark[] = [
   standInSyncBlock(),
   ...standInFiguras(),
   standInBuscasConcorrentes(),
+  standInMixedLoad(),
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
@@ -53,6 +55,8 @@ for (const benchmark of chosen) {
   console.log(
     `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
+  const report = benchmark.report?.();
+  if (report) console.log(`  ${report}`);
 }
 await fecharTelas();
 if (only === '') console.log(busca.growth());
