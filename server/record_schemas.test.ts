@@ -245,6 +245,22 @@ describe('the synchronisation checks every row it stores', () => {
       },
       '"listAgendaFormaPagto[0].valor"',
     ],
+    ...(
+      [
+        ['agendaProdutos', 'valor', -1],
+        ['agendaProdutos', 'valorBase', -0.01],
+        ['agendaProdutos', 'qtd', -1],
+        ['agendaProdutos', 'qtd', 1.5],
+        ['agendaProdutos', 'qtd', 1e9],
+        ['listAgendaFormaPagto', 'valor', -10],
+        ['listAgendaFormaPagto', 'valorLiquido', -10],
+        ['listAgendaFormaPagto', 'peTaxaTransacao', -5],
+      ] as const
+    ).map(([lista, campo, valor]): [string, JsonRecord, string] => [
+      `a ${lista} line's ${campo} of ${valor}`,
+      { ...linhas(), [lista]: [{ ...linhas()[lista][0], [campo]: valor }] },
+      `"${lista}[0].${campo}"`,
+    ]),
   ])('refuses %s with 400 naming the field, storing nothing', async (_caso, body, campo) => {
     const antes = listRecords(store, 'agenda', '1').length;
     const answer = await sync(body);
@@ -320,6 +336,18 @@ describe('the admin saves check the body against its record', () => {
       '/api/agenda',
       { ...agendar, produtos: [{ id: 'p1-manicure', valor: 1e308 }] },
       '"produtos[0].valor"',
+    ],
+    [
+      'a service at an amount below nothing',
+      '/api/agenda',
+      { ...agendar, produtos: [{ id: 'p1-manicure', valor: -40 }] },
+      '"produtos[0].valor"',
+    ],
+    [
+      'a payment below nothing',
+      '/api/agenda',
+      { ...agendar, pagamentos: [{ id: 'pix', valor: -40 }] },
+      '"pagamentos[0].valor"',
     ],
     ['a total as text', '/api/agenda', { ...agendar, total: 'abc' }, '"total"'],
     ['a total below nothing', '/api/agenda', { ...agendar, total: -1 }, '"total"'],

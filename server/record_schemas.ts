@@ -18,6 +18,7 @@ import {
   lista,
   MAX_ITENS,
   opcional,
+  quantidade,
   registro,
   texto,
   umDe,
@@ -93,9 +94,9 @@ export const agendaSchema = registro({
 /** A service line of an appointment (`AgendaProduto.toMapBD`). */
 export const agendaProdutoSchema = registro({
   id: opcional(id),
-  qtd: opcional(valor),
-  valorBase: opcional(valor),
-  valor: opcional(valor),
+  qtd: opcional(quantidade),
+  valorBase: opcional(valorNaoNegativo),
+  valor: opcional(valorNaoNegativo),
   rateioAcresDesc: opcional(valor),
   peComissao: opcional(valor),
   hash: opcional(inteiro),
@@ -109,9 +110,9 @@ export const agendaFormaPagtoSchema = registro({
   idEmpresa: opcional(id),
   idFormaPagto: opcional(id),
   idAgenda: opcional(id),
-  peTaxaTransacao: opcional(valor),
-  valor: opcional(valor),
-  valorLiquido: opcional(valor),
+  peTaxaTransacao: opcional(valorNaoNegativo),
+  valor: opcional(valorNaoNegativo),
+  valorLiquido: opcional(valorNaoNegativo),
   idsLinkPagamento: opcional(texto(LIMITE_NOTA)),
 });
 
@@ -184,7 +185,7 @@ export const agendarSchema = registro({
     lista(
       registro({
         id: opcional(id),
-        valor: opcional(valor),
+        valor: opcional(valorNaoNegativo),
         idAssinaturaPacote: opcional(id),
       }),
       MAX_ITENS,
@@ -194,11 +195,14 @@ export const agendarSchema = registro({
     lista(
       registro({
         id: opcional(id),
-        valor: opcional(valor),
+        valor: opcional(valorNaoNegativo),
         integrado: opcional(flag),
         novosLinks: opcional(
           lista(
-            registro({ gateway: opcional(texto(LIMITE_CURTO)), valor: opcional(valor) }),
+            registro({
+              gateway: opcional(texto(LIMITE_CURTO)),
+              valor: opcional(valorNaoNegativo),
+            }),
             MAX_ITENS,
           ),
         ),
