@@ -271,6 +271,67 @@ describe('the synchronisation checks every row it stores', () => {
   });
 });
 
+describe('the synchronisation refuses an appointment naming what the business lacks', () => {
+  const agenda = (campos: JsonRecord) => ({ agendas: [{ ...agendaDoApp(), ...campos }] });
+  const produto = (idProduto: string) => ({
+    ...agenda({}),
+    agendaProdutos: [{ ...linhas().agendaProdutos[0], idProduto }],
+  });
+  const forma = (idFormaPagto: string) => ({
+    ...agenda({}),
+    listAgendaFormaPagto: [{ ...linhas().listAgendaFormaPagto[0], idFormaPagto }],
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    ['an unknown client', agenda({ idCliente: 'cli-nenhum' }), '"agendas[0].idCliente"'],
+    ["another business's client", agenda({ idCliente: 'cli-2-4' }), '"agendas[0].idCliente"'],
+    [
+      'an unknown professional',
+      agenda({ idFuncionario: 'f-nenhum' }),
+      '"agendas[0].idFuncionario"',
+    ],
+    [
+      "another business's professional",
+      agenda({ idFuncionario: 'f-2-carlos' }),
+      '"agendas[0].idFuncionario"',
+    ],
+    ["another business's service", produto('p2-corte'), '"agendaProdutos[0].idProduto"'],
+    ['an unknown service', produto('p-nenhum'), '"agendaProdutos[0].idProduto"'],
+    ["another business's payment method", forma('pix-2'), '"listAgendaFormaPagto[0].idFormaPagto"'],
+    [
+      'an end before the start',
+      agenda({ inicio: '2030-01-02 10:00:00', fim: '2030-01-02 09:59:59' }),
+      '"agendas[0].fim": Informe o início e um fim posterior ao início.',
+    ],
+    ['a place in the series of -5', agenda({ repeticao: -5 }), '"agendas[0].repeticao"'],
+    ['a place in the series of 1e9', agenda({ repeticao: 1e9 }), '"agendas[0].repeticao"'],
+    ['a series of 1e9', agenda({ totalRepeticao: 1e9 }), '"agendas[0].totalRepeticao"'],
+  ])('refuses %s with 400 naming the field, storing nothing', async (_caso, body, mensagem) => {
+    const answer = await sync(body);
+    expect([answer.status, answer.errorCode]).toEqual([400, 'invalid.body']);
+    expect(answer.mensagem).toContain(mensagem);
+    expect(getRecord(store, 'agenda', '1', 'ag-schema')).toBeUndefined();
+  });
+
+  it('takes a client sent in the same run, and an appointment of no length', async () => {
+    const answer = await sync({
+      clientes: [clienteDoApp()],
+      agendas: [
+        {
+          ...agendaDoApp(),
+          idCliente: 'cli-schema',
+          fim: agendaDoApp().inicio,
+          repeticao: 2,
+          totalRepeticao: 3,
+        },
+      ],
+      ...linhas(),
+    });
+    expect(answer.status).toBe(200);
+    expect(getRecord(store, 'agenda', '1', 'ag-schema')).toMatchObject({ idCliente: 'cli-schema' });
+  });
+});
+
 describe('the admin saves check the body against its record', () => {
   const agendar = {
     idCliente: 'cli-1-5',

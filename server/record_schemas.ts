@@ -54,6 +54,12 @@ export const REPETICOES = [
 export const SITUACOES_CLIENTE = ['ATIVO', 'INDISPONIVEL'] as const;
 export const ATUALIZACOES_RECURSIVAS = ['ATUALIZAR_ESTA_E_PROXIMA'] as const;
 
+// A daily series kept going for decades, and a little room.
+const LIMITE_SERIE = 10_000;
+const posicaoNaSerie = inteiro
+  .min(1, { error: 'não é uma posição na série' })
+  .max(LIMITE_SERIE, { error: `passa de ${LIMITE_SERIE}` });
+
 /** An appointment as a device sends it (`Agenda.toMapJson`). */
 export const agendaSchema = registro({
   id: opcional(id),
@@ -74,8 +80,8 @@ export const agendaSchema = registro({
   idFuncionario: opcional(id),
   idParent: opcional(id),
   idGrupo: opcional(id),
-  totalRepeticao: opcional(inteiro),
-  repeticao: opcional(inteiro),
+  totalRepeticao: opcional(posicaoNaSerie),
+  repeticao: opcional(posicaoNaSerie),
   stRepetirAgendamento: opcional(umDe(REPETICOES)),
   hashItens: opcional(inteiro),
   dtUpdate: opcional(instante),

@@ -67,6 +67,63 @@ export function idIn(json: JsonRecord, key: string): string {
   return value;
 }
 
+/**
+ * Refuses a row naming what the business does not have, as the appointment save does: a client
+ * (stored, or sent in this run), a professional, a service, a payment method; and an appointment
+ * that ends before it starts (its local date texts order as their instants).
+ */
+function checkReferences(
+  db: Database.Database,
+  idEmpresa: string,
+  rows: {
+    agendas: JsonRecord[];
+    produtos: JsonRecord[];
+    pagamentos: JsonRecord[];
+    clientes: JsonRecord[];
+  },
+): void {
+  const known = new Map<string, boolean>();
+  const exists = (tipo: Tipo, id: unknown) => {
+    const key = `${tipo}|${String(id)}`;
+    let found = known.get(key);
+    if (found === undefined) {
+      found = typeof id === 'string' && getRecord(db, tipo, idEmpresa, id) !== undefined;
+      known.set(key, found);
+    }
+    return found;
+  };
+  const sentClientes = new Set(rows.clientes.map((cliente) => cliente.id));
+  const check = (ok: boolean, where: string, message: string) => {
+    if (!ok) throw new Refused(400, `"${where}": ${message}`, 'invalid.body');
+  };
+  const set = (value: unknown) => value !== null && value !== undefined && value !== '';
+  rows.agendas.forEach((agenda, i) => {
+    const { idCliente, idFuncionario, inicio, fim } = agenda;
+    if (set(idCliente)) {
+      const own = sentClientes.has(idCliente) || exists('cliente', idCliente);
+      check(own, `agendas[${i}].idCliente`, 'Cliente não encontrado.');
+    }
+    if (set(idFuncionario)) {
+      const own = exists('funcionario', idFuncionario);
+      check(own, `agendas[${i}].idFuncionario`, 'Profissional não encontrado.');
+    }
+    // The app itself saves an appointment of no length; one that ends before it starts is none.
+    if (typeof inicio === 'string' && typeof fim === 'string') {
+      check(fim >= inicio, `agendas[${i}].fim`, 'Informe o início e um fim posterior ao início.');
+    }
+  });
+  rows.produtos.forEach((line, i) => {
+    if (set(line.idProduto)) {
+      const own = exists('produto', line.idProduto);
+      check(own, `agendaProdutos[${i}].idProduto`, 'Serviço não encontrado.');
+    }
+  });
+  rows.pagamentos.forEach((line, i) => {
+    const own = exists('formaPagto', line.idFormaPagto);
+    check(own, `listAgendaFormaPagto[${i}].idFormaPagto`, 'Forma de pagamento não encontrada.');
+  });
+}
+
 const pagamentoKey = (line: JsonRecord) =>
   `${idIn(line, 'idFormaPagto')}|${idIn(line, 'idAgenda')}`;
 
@@ -147,6 +204,7 @@ function storeDeviceChanges(
     const foreign = (tipo: Tipo, id: string) => {
       if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
     };
+    checkReferences(db, idEmpresa, { agendas, produtos, pagamentos, clientes });
     for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
     for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
     for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
