@@ -664,6 +664,11 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (entrada.idCliente && !getRecord(store, 'cliente', idEmpresa, entrada.idCliente)) {
       throw new InvalidBody('Cliente não encontrado.');
     }
+    for (const { idProduto } of entrada.itens) {
+      if (idProduto && !getRecord(store, 'produto', idEmpresa, idProduto)) {
+        throw new InvalidBody('Serviço não encontrado.');
+      }
+    }
     if (entrada.datas.length === 0) throw new InvalidBody('Informe ao menos uma data desejada.');
     putRecord(store, 'listaEspera', idEmpresa, id, entrada);
     return ok(c, entrada);

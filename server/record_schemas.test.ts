@@ -10,6 +10,12 @@ import {
   SITUACAO_CLIENTE_ATIVO,
   SITUACAO_CLIENTE_INDISPONIVEL,
 } from '../src/model/cliente';
+import {
+  SITUACAO_PACOTE_ATIVO,
+  SITUACAO_PACOTE_CONCLUIDO,
+  SITUACAO_PACOTE_EXPIRADO,
+  SITUACAO_PACOTE_INATIVO,
+} from '../src/model/dto/cliente_pacote_dto';
 import { ATUALIZAR_ESTA_E_PROXIMA } from '../src/model/dto/web/agendar';
 import { ListaEspera } from '../src/model/lista_espera';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
@@ -20,6 +26,7 @@ import {
   REPETICOES,
   SITUACOES_AGENDA,
   SITUACOES_CLIENTE,
+  SITUACOES_PACOTE,
   TIPOS_AGENDA,
 } from './record_schemas';
 import { ehDataHora, ehTextoBemFormado } from './schema_fields';
@@ -68,6 +75,12 @@ describe('the value checks of the record schemas', () => {
     expect(REPETICOES).toEqual(opcoesRepeticao.map((opcao) => opcao.id));
     expect(SITUACOES_CLIENTE).toEqual([SITUACAO_CLIENTE_ATIVO, SITUACAO_CLIENTE_INDISPONIVEL]);
     expect(ATUALIZACOES_RECURSIVAS).toEqual([ATUALIZAR_ESTA_E_PROXIMA]);
+    expect(SITUACOES_PACOTE).toEqual([
+      SITUACAO_PACOTE_ATIVO,
+      SITUACAO_PACOTE_CONCLUIDO,
+      SITUACAO_PACOTE_EXPIRADO,
+      SITUACAO_PACOTE_INATIVO,
+    ]);
   });
 });
 
@@ -417,6 +430,18 @@ describe('the admin saves check the body against its record', () => {
       '/api/lista-espera',
       { ...listaEspera(), datas: [{ data: '2031-02-30 10:00:00' }] },
       '"datas[0].data"',
+    ],
+    [
+      'a waiting-list status it has not',
+      '/api/lista-espera',
+      { ...listaEspera(), situacao: 'PERDIDO' },
+      '"situacao"',
+    ],
+    [
+      'a waiting-list service the business lacks',
+      '/api/lista-espera',
+      { ...listaEspera(), itens: [{ idProduto: 'p2-corte', nomeProduto: 'Corte masculino' }] },
+      'Serviço não encontrado.',
     ],
     [
       'an entry of 1e308',

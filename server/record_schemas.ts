@@ -53,6 +53,9 @@ export const REPETICOES = [
 ] as const;
 export const SITUACOES_CLIENTE = ['ATIVO', 'INDISPONIVEL'] as const;
 export const ATUALIZACOES_RECURSIVAS = ['ATUALIZAR_ESTA_E_PROXIMA'] as const;
+export const SITUACOES_PACOTE = ['ATIVO', 'CONCLUIDO', 'EXPIRADO', 'INATIVO'] as const;
+// No screen sets an entry's status; the stand-in gives every entry this one.
+export const SITUACOES_LISTA_ESPERA = ['ATIVO'] as const;
 
 // A daily series kept going for decades, and a little room.
 const LIMITE_SERIE = 10_000;
@@ -246,7 +249,7 @@ export const listaEsperaSchema = registro({
   idFuncionario: opcional(id),
   // The entry's answer carries the business as a number; a copy sent back keeps it so.
   idEmpresa: opcional(idOuNumero),
-  situacao: opcional(texto(LIMITE_CURTO)),
+  situacao: opcional(umDe(SITUACOES_LISTA_ESPERA)),
   datas: opcional(
     lista(
       registro({
@@ -289,10 +292,10 @@ export const pacoteClienteSchema = registro({
   peConclusao: opcional(valor),
   titulo: opcional(texto(LIMITE_NOME)),
   idCliente: opcional(id),
-  total: opcional(valor),
-  totalBase: opcional(valor),
+  total: opcional(valorNaoNegativo),
+  totalBase: opcional(valorNaoNegativo),
   termosECondicoes: opcional(texto(LIMITE_MODELO)),
-  situacao: opcional(texto(LIMITE_CURTO)),
+  situacao: opcional(umDe(SITUACOES_PACOTE)),
   recorrenciaPagamento: opcional(texto(LIMITE_CURTO)),
   dtExpiracao: opcional(dataHora),
   dtLembrete1: opcional(dataHora),
@@ -304,10 +307,10 @@ export const pacoteClienteSchema = registro({
       registro({
         idAssinaturaPacote: opcional(id),
         idProduto: opcional(id),
-        qtd: opcional(inteiro),
+        qtd: opcional(quantidade),
         qtdUtilizado: opcional(inteiro),
-        valor: opcional(valor),
-        valorBase: opcional(valor),
+        valor: opcional(valorNaoNegativo),
+        valorBase: opcional(valorNaoNegativo),
         // The service's row travels along for the app's own reading; it is not stored.
         produto: opcional(z.record(z.string(), avulso, { error: 'não é um serviço' })),
       }),
