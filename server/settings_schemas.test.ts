@@ -168,6 +168,19 @@ describe('the catalogue saves check the body against its record', () => {
       () => ({ ...funcionarioDoApp(), funcionarioRestricoes: [{ idRestricao: {} }] }),
       '"funcionarioRestricoes[0].idRestricao"',
     ],
+    ...(
+      [
+        ['intervaloEntreHorarios', 24 * 60 + 1],
+        ['intervaloEntreHorarios', 1e9],
+        ['minutosLembreteAgendamento', 30 * 24 * 60 + 1],
+        ['minutosLembreteAgendamento', 1e9],
+      ] as const
+    ).map(([campo, minutos]): [string, string, () => JsonRecord, string] => [
+      `a professional's ${campo} of ${minutos} minutes`,
+      '/api/funcionario/save',
+      () => ({ ...funcionarioDoApp(), [campo]: minutos }),
+      `"${campo}"`,
+    ]),
     [
       'a service priced at 1e308',
       '/api/produto',
@@ -397,6 +410,13 @@ describe('the settings saves check the body against its record', () => {
       'PATCH',
       '/api/empresa/1/CLIENT',
       { qtdDiasBloqueioAgendaCliente: 1e308 },
+      '"qtdDiasBloqueioAgendaCliente"',
+    ],
+    [
+      'a booking window of 1e9 days',
+      'PATCH',
+      '/api/empresa/1/CLIENT',
+      { qtdDiasBloqueioAgendaCliente: 1e9 },
       '"qtdDiasBloqueioAgendaCliente"',
     ],
     [

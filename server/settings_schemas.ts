@@ -25,6 +25,8 @@ import {
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const MINUTOS_DO_DIA = 24 * 60;
+// Two years of the agenda open to clients: far beyond the options the page offers.
+const DIAS_DE_AGENDA_ABERTA = 2 * 366;
 
 // What the profile's phone fields take.
 const LIMITE_TELEFONE = 32;
@@ -93,7 +95,9 @@ export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
     stClienteCpf: opcional(texto(LIMITE_CURTO)),
     stClienteCPF: opcional(texto(LIMITE_CURTO)),
     stClienteEndereco: opcional(texto(LIMITE_CURTO)),
-    qtdDiasBloqueioAgendaCliente: opcional(naoNegativo),
+    qtdDiasBloqueioAgendaCliente: opcional(
+      naoNegativo.max(DIAS_DE_AGENDA_ABERTA, { error: `passa de ${DIAS_DE_AGENDA_ABERTA} dias` }),
+    ),
     stLoginObrigatorioCliente: opcional(flag),
     distanciaMaxKmAgendamentoCliente: opcional(naoNegativo),
     stPermiteCancelamento: opcional(umDe(['AUTOMATICO', 'SOLICITACAO', 'NAO_PERMITIR'])),
