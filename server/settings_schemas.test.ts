@@ -449,6 +449,13 @@ describe('the settings saves check the body against its record', () => {
       '"telefone2"',
     ],
     ['an e-mail that is none', 'PATCH', '/api/empresa/1/PERFIL', { email: 'x@' }, '"email"'],
+    [
+      'an e-mail with a lone surrogate',
+      'PATCH',
+      '/api/empresa/1/PERFIL',
+      { email: 'ana\uD83D@example.test' },
+      '"email" tem um caractere inválido.',
+    ],
     ['a latitude of 999', 'PATCH', '/api/empresa/1/ENDERECO', { latitude: '999' }, '"latitude"'],
     [
       'a longitude past the antimeridian',

@@ -2,6 +2,7 @@ import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import {
   data,
+  ehTextoBemFormado,
   flag,
   hora,
   id,
@@ -41,9 +42,12 @@ const grausEmTexto = (limite: number) =>
   decimalEmTexto.refine((text) => Math.abs(Number(text)) <= limite, {
     error: `não está entre -${limite} e ${limite}`,
   });
-const email = texto(LIMITE_NOME).refine((text) => text === '' || isEmail(text.trim()), {
-  error: 'não é um e-mail',
-});
+// Zod runs this check even after the text's own has refused a lone surrogate, on which the
+// e-mail check throws.
+const email = texto(LIMITE_NOME).refine(
+  (text) => text === '' || !ehTextoBemFormado(text) || isEmail(text.trim()),
+  { error: 'não é um e-mail' },
+);
 
 /**
  * Each settings page's keys as `Empresa` writes them. A key of another page is bounded like any
