@@ -18,6 +18,11 @@ import {
   clienteSchema,
   problemaDe,
 } from './record_schemas';
+import {
+  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
+  PRECO_BLOQUEADO,
+  precoPermitido,
+} from './preco_servico';
 import type { Session } from './sessions';
 
 const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
@@ -124,6 +129,30 @@ function checkReferences(
   });
 }
 
+// A line the account could not have priced so is refused whole, as any change it may not make.
+function checkPrices(
+  db: Database.Database,
+  idEmpresa: string,
+  agendas: JsonRecord[],
+  produtos: JsonRecord[],
+): void {
+  const sent = new Map(agendas.map((agenda) => [agenda.id, agenda]));
+  for (const line of produtos) {
+    const idAgenda = idIn(line, 'idAgenda');
+    const agenda = sent.get(idAgenda) ?? getRecord(db, 'agenda', idEmpresa, idAgenda);
+    // A line of an appointment the server does not know is dropped, not stored.
+    if (!agenda) continue;
+    const allowed = precoPermitido(db, idEmpresa, {
+      idAgenda,
+      idProduto: String(line.idProduto),
+      valor: line.valor,
+      idPacote: typeof line.idPacote === 'string' ? line.idPacote : undefined,
+      inicio: agenda.inicio,
+    });
+    if (!allowed) throw new Refused(403, PRECO_BLOQUEADO, 'forbidden');
+  }
+}
+
 const pagamentoKey = (line: JsonRecord) =>
   `${idIn(line, 'idFormaPagto')}|${idIn(line, 'idAgenda')}`;
 
@@ -174,7 +203,7 @@ function readBody(bytes: Uint8Array): JsonRecord {
  */
 function storeDeviceChanges(
   db: Database.Database,
-  idEmpresa: string,
+  { idEmpresa, restricoes }: SyncSession,
   body: JsonRecord,
   now: number,
 ) {
@@ -205,6 +234,9 @@ function storeDeviceChanges(
       if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
     };
     checkReferences(db, idEmpresa, { agendas, produtos, pagamentos, clientes });
+    if (restricoes.includes(BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO)) {
+      checkPrices(db, idEmpresa, agendas, produtos);
+    }
     for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
     for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
     for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
@@ -254,7 +286,7 @@ export function storeSync(
       throw invalid('Informe "dtLastSync" em milissegundos.');
     }
     checkRights(session, body);
-    storeDeviceChanges(db, session.idEmpresa, body, now);
+    storeDeviceChanges(db, session, body, now);
     return { ok: true, since: firstSync ? undefined : (dtLastSync as number) };
   } catch (error) {
     if (error instanceof Refused) {
