@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from './app';
-import { getRecord, listRecords } from './business_store';
+import { SERVER_PREFIXES } from '../src/server_prefixes';
+import {
+  getRecord,
+  listRecords,
+  listRecordsOf,
+  putRecord,
+  type JsonRecord,
+} from './business_store';
 import { issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
@@ -304,6 +311,75 @@ describe('appointment endpoints of the stand-in', () => {
       listPacoteCliente: [],
       cliente: { id: 'cli-1-2', nome: 'Juliana Costa' },
     });
+  });
+});
+
+describe('the services keep their price for an account that may not change it', () => {
+  // Barbearia Centro's demo account may not change prices; its cut costs 45,00.
+  const RESTRITA = 'f-2-demo';
+  const agendar = (inicio: string, valor?: number, extra: JsonRecord = {}) => ({
+    idFuncionario: RESTRITA,
+    inicio,
+    fim: inicio.replace(/ 10:/, ' 11:'),
+    produtos: [{ id: 'p2-corte', valor, idAssinaturaPacote: null }],
+    ignorarChoques: true,
+    ...extra,
+  });
+  async function sincronizar(agenda: JsonRecord, valor: number) {
+    const response = await app.request(`${SERVER_PREFIXES.urlSitePrincipal}/admin/sync`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${tokenOf(RESTRITA)}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        firstSync: true,
+        agendas: [agenda],
+        agendaProdutos: [
+          { id: `${agenda.id}-l`, idAgenda: agenda.id, idProduto: 'p2-corte', valor },
+        ],
+      }),
+    });
+    return response.status;
+  }
+  beforeEach(() => {
+    // From 1 June 2031 the cut costs 50,00.
+    putRecord(store, 'produtoPreco', '2', 'p2-corte-junho', {
+      id: 'p2-corte-junho',
+      idProduto: 'p2-corte',
+      preco: 50,
+      dtInicio: '2031-06-01 00:00:00',
+    });
+  });
+
+  it.each<[string, number, string, number | undefined]>([
+    ['a new line at 1,00', 403, '2031-05-20 10:00:00', 1],
+    ["a new line at the service's price", 200, '2031-05-20 10:00:00', 45],
+    ['a new line without a price', 200, '2031-05-20 10:00:00', undefined],
+    ['a new line at the price in force on its day', 200, '2031-06-10 10:00:00', 50],
+    ['a new line at the price before its day', 403, '2031-06-10 10:00:00', 45],
+  ])('%s answers %i', async (_caso, status, inicio, valor) => {
+    const antes = listRecords(store, 'agenda', '2').length;
+    const answer = await call(RESTRITA, 'POST', '/api/agenda', agendar(inicio, valor));
+    expect(answer.status).toBe(status);
+    expect(listRecords(store, 'agenda', '2')).toHaveLength(antes + (status === 200 ? 1 : 0));
+    if (status === 403) expect(answer.mensagem).toMatch(/preço/);
+    const sincronizada = { id: `ag-sync-${status}`, idFuncionario: RESTRITA, inicio, fim: inicio };
+    expect(await sincronizar(sincronizada, valor ?? 45)).toBe(status === 403 ? 403 : 200);
+  });
+
+  it("saves an appointment's unchanged line at the price it was booked at, and no other", async () => {
+    const linha = listRecordsOf(store, 'agendaProduto', '2', 'idAgenda', 'ag-2-01')[0]!;
+    putRecord(store, 'agendaProduto', '2', linha.id as string, { ...linha, valor: 40 });
+    const agenda = getRecord(store, 'agenda', '2', 'ag-2-01')!;
+    const salvar = (valor: number) =>
+      call(RESTRITA, 'POST', '/api/agenda', {
+        ...agendar(agenda.inicio as string, valor, { fim: agenda.fim, idAgenda: 'ag-2-01' }),
+      });
+    expect((await salvar(30)).status).toBe(403);
+    expect((await salvar(40)).status).toBe(200);
+    expect(await sincronizar(agenda, 40)).toBe(200);
+    expect(await sincronizar(agenda, 30)).toBe(403);
   });
 });
 

@@ -36,6 +36,11 @@ import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
 import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
 import { periodoDoCorpo } from './periodo_em_dias';
+import {
+  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
+  PRECO_BLOQUEADO,
+  precoPermitido,
+} from './preco_servico';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
 import { tipoDaImagem } from './tipo_imagem';
@@ -314,6 +319,20 @@ function salvarAgendamento(c: Ctx, store: Store, body: JsonRecord): Response {
     throw new InvalidBody('Cliente não encontrado.');
   }
   const idAgenda = idDe(body.idAgenda, 'idAgenda');
+  if (session.restricoes.includes(BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO)) {
+    const itens = Array.isArray(body.produtos) ? (body.produtos as JsonRecord[]) : [];
+    const alterado = itens.some(
+      (item) =>
+        !precoPermitido(store, idEmpresa, {
+          idAgenda,
+          idProduto: String(item.id),
+          valor: item.valor,
+          idPacote: texto(item.idAssinaturaPacote),
+          inicio: ocorrencias[0]!.inicio,
+        }),
+    );
+    if (alterado) return fail(c, 403, PRECO_BLOQUEADO, 'forbidden');
+  }
   const campos = camposDoCorpo(body, agora);
   const funcionarios = idAgenda
     ? [texto(body.idFuncionario)]
@@ -663,6 +682,11 @@ function listaEsperaRoutes(server: Hono<SessionEnv>, store: Store): void {
     if (!veTodos(session)) entrada.idFuncionario = session.idFuncionario ?? null;
     if (entrada.idCliente && !getRecord(store, 'cliente', idEmpresa, entrada.idCliente)) {
       throw new InvalidBody('Cliente não encontrado.');
+    }
+    for (const { idProduto } of entrada.itens) {
+      if (idProduto && !getRecord(store, 'produto', idEmpresa, idProduto)) {
+        throw new InvalidBody('Serviço não encontrado.');
+      }
     }
     if (entrada.datas.length === 0) throw new InvalidBody('Informe ao menos uma data desejada.');
     putRecord(store, 'listaEspera', idEmpresa, id, entrada);

@@ -406,6 +406,40 @@ describe('a professional’s access on the stand-in', () => {
     expect(linha('f-1-demo')).toMatchObject({ idUsuario: 'u-demo', administrador: 1 });
   });
 
+  it.each<[caso: string, path: string, body: JsonRecord]>([
+    [
+      "the form's save",
+      '/api/funcionario/save',
+      { id: 'f-1-ana', nome: 'Ana', situacao: 'INATIVO' },
+    ],
+    ['the removal', '/api/funcionario/excluir', { id: 'f-1-ana', idTroca: '-1' }],
+  ])('ends the sign-in of a professional archived by %s', async (_caso, path, body) => {
+    const anaToken = tokenOf('f-1-ana');
+    expect((await call('POST', path, { body })).status).toBe(200);
+    expect(situacao('f-1-ana')).toBe('INATIVO');
+    expect(await aceita(anaToken)).toBe(false);
+    const refresh = await app.request(
+      `${SERVER_PREFIXES.urlSitePrincipal}/auth/pleaseRefreshToken`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          token: anaToken,
+          idEmpresa: 1,
+          idFuncionario: 'f-1-ana',
+          idUsuario: 'u-ana',
+        }),
+      },
+    );
+    expect(refresh.status).toBe(401);
+    const entrada = await app.request(`${SERVER_PREFIXES.urlSitePrincipal}/auth/chooseCompany`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ana@agenda.test', senha: DEMO_LOGIN.senha }),
+    });
+    expect(((await entrada.json()) as JsonRecord).errorCode).toBe('login.sem.empresa');
+  });
+
   it('ends a revoked professional’s sign-in', async () => {
     const anaToken = tokenOf('f-1-ana');
     const { obj } = await call('POST', '/api/funcionario/save', {

@@ -744,6 +744,9 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
            ON CONFLICT (id) DO UPDATE SET nome = excluded.nome WHERE idEmpresa = excluded.idEmpresa`,
         )
         .run(id, idEmpresa, nome);
+      // An archived professional signs in no more, whoever archived it.
+      const ativo = funcionario.situacao === ATIVO;
+      if (!ativo) encerrarAcesso(store, id, idEmpresa);
       // Only an administrator hands rights and access out, and never to the own account.
       const session = c.get('session');
       if (!session.administrador || id === session.idFuncionario) return;
@@ -759,7 +762,7 @@ const FUNCIONARIO: RecordKind<FuncionarioDados> = {
       }
       const email = typeof funcionario.email === 'string' ? funcionario.email : '';
       if (revogarAcesso) encerrarAcesso(store, id, idEmpresa);
-      else if (email.trim() !== '' && !acesso(store, id)?.idUsuario) {
+      else if (ativo && email.trim() !== '' && !acesso(store, id)?.idUsuario) {
         darAcesso(store, { idEmpresa, idFuncionario: id, nome, email });
       }
     },

@@ -24,6 +24,9 @@ import {
 
 const ordem = inteiro.min(0, { error: 'não é uma posição' });
 const minutos = inteiro.min(0, { error: 'não é um número de minutos' });
+// The agenda's grid steps within a day; a reminder comes at most a month ahead.
+const MINUTOS_DO_DIA = 24 * 60;
+const MINUTOS_DO_MES = 30 * MINUTOS_DO_DIA;
 const percentual = valor.min(0, { error: 'não está entre 0 e 100' }).max(100, {
   error: 'não está entre 0 e 100',
 });
@@ -131,10 +134,14 @@ export const funcionarioSchema = registro({
   linkImagem: opcional(texto(LIMITE_ENDERECO_WEB)),
   sobrescreverHorariosEmpresa: opcional(flag),
   ...horasDaSemana,
-  intervaloEntreHorarios: opcional(minutos),
+  intervaloEntreHorarios: opcional(
+    minutos.max(MINUTOS_DO_DIA, { error: 'passa de um dia em minutos' }),
+  ),
   stAgendamentoCliente: opcional(umDe(SIM_NAO)),
   stNotificaoFuncionarioAgendamento: opcional(flag),
-  minutosLembreteAgendamento: opcional(minutos),
+  minutosLembreteAgendamento: opcional(
+    minutos.max(MINUTOS_DO_MES, { error: 'passa de um mês em minutos' }),
+  ),
   tornarAdmin: opcional(flag),
   emailInformadoJaPossuiCadastro: opcional(flag),
   revogarAcesso: opcional(flag),

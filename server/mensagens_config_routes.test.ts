@@ -43,6 +43,9 @@ async function call(
   return { status: response.status, json, obj: json.obj as JsonRecord };
 }
 
+// The first business's reminder and thank-you.
+const REGRAS_DEMO = 2;
+
 const NOVA = {
   uuid: null,
   tipo: 'CAMPANHA',
@@ -128,10 +131,21 @@ describe('automatic-message rules on the main site', () => {
     ['an unknown week day', { dias: 'XYZ,' }],
     ['a campaign day that is none', { dataEspecifica: '2024-13-45' }],
     ['a campaign on 30 February', { dataEspecifica: '2025-02-30' }],
-  ])('refuses a body with %s', async (_, change) => {
+    ['a lone surrogate in the message', { mensagem: 'Oi \uD83D' }, '"mensagem"'],
+    ['a key the rule has not', { extra: 'x' }, '"extra"'],
+    ['a nested object', { extra: { a: 1 } }, '"extra"'],
+    ['1e9 minutes before', { minutosAntes: 1e9 }, '"minutosAntes"'],
+    ['1e9 minutes after', { minutosDepois: 1e9 }, '"minutosDepois"'],
+  ])('refuses a body with %s', async (_, change, campo?: string) => {
     const { status, json } = await call('POST', '?version=2', { body: { ...NOVA, ...change } });
-    expect(status).toBe(400);
-    expect(json.errorCode).toBe('invalid.body');
+    expect([status, json.errorCode]).toEqual([400, 'invalid.body']);
+    if (campo) expect(json.mensagem).toContain(campo);
+    expect((await call('GET', '?version=2')).obj).toHaveLength(REGRAS_DEMO);
+  });
+
+  it('keeps a reminder a year ahead', async () => {
+    const lembrete = { ...NOVA, tipo: 'LEMBRETE', minutosAntes: 365 * 24 * 60 };
+    expect((await call('POST', '?version=2', { body: lembrete })).status).toBe(200);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { conferir, jsonObject, param, permitido, validado } from './admin_suppor
 import { deleteRecord, getRecord, listRecords, putRecord, type JsonRecord } from './business_store';
 import { REGRAS_FORMULARIO, TIPO_MENSAGEM_AUTOMATICA as TIPO } from './mensagens_config_seed';
 import { fail, ok } from './envelope';
-import { ehDataHora } from './schema_fields';
+import { ehDataHora, id, LIMITE_MODELO, texto } from './schema_fields';
 import { requireSession, type SessionEnv } from './sessions';
 import type { Store } from './store';
 
@@ -15,38 +15,50 @@ const BLOQUEAR_MENS_AUTOMATICA_ALTERACAO = 'BLOQUEAR_MENS_AUTOMATICA_ALTERACAO';
 const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATA = /^\d{4}-\d{2}-\d{2}$/;
 const hora = z.union([z.literal(''), z.string().regex(HORA)]).nullable();
-const minutos = z.number().int().positive().nullable();
+// A reminder or a thank-you a year away is the furthest a rule plausibly reaches.
+const MAX_MINUTOS = 365 * 24 * 60;
+const minutos = z
+  .int({ error: 'não é um número de minutos' })
+  .positive({ error: 'não é um número de minutos' })
+  .max(MAX_MINUTOS, { error: `passa de ${MAX_MINUTOS} minutos` })
+  .nullable();
 
-/** A rule as the editor posts it; the business and the titles are the server's. */
-const regraSchema = z.object({
-  uuid: z.string().min(1).nullable(),
-  tipo: z.enum(REGRAS_FORMULARIO.tipos.map((tipo) => tipo.key) as [string, ...string[]]),
-  plataforma: z.enum(
-    REGRAS_FORMULARIO.plataformas.map((plataforma) => plataforma.key) as [string, ...string[]],
-  ),
-  mensagem: z
-    .string()
-    .max(10_000)
-    .refine((texto) => texto.trim() !== '', 'Informe a mensagem.'),
-  horaInicio: hora,
-  horaFim: hora,
-  dias: z
-    .string()
-    .regex(/^((SUN|MON|TUE|WED|THU|FRI|SAT),)*$/)
-    .nullable(),
-  dataEspecifica: z
-    .union([
-      z.literal(''),
-      z
-        .string()
-        .regex(DATA)
-        .refine((dia) => ehDataHora(`${dia} 00:00:00`)),
-    ])
-    .nullable(),
-  horaEspecifica: hora,
-  minutosAntes: minutos,
-  minutosDepois: minutos,
-});
+/** A rule as the editor posts it, nothing else; the business and the titles are the server's. */
+const regraSchema = z.strictObject(
+  {
+    uuid: id.min(1, { error: 'não é um id' }).nullable(),
+    tipo: z.enum(REGRAS_FORMULARIO.tipos.map((tipo) => tipo.key) as [string, ...string[]]),
+    plataforma: z.enum(
+      REGRAS_FORMULARIO.plataformas.map((plataforma) => plataforma.key) as [string, ...string[]],
+    ),
+    mensagem: texto(LIMITE_MODELO).refine(
+      (mensagem) => mensagem.trim() !== '',
+      'Informe a mensagem.',
+    ),
+    horaInicio: hora,
+    horaFim: hora,
+    dias: z
+      .string()
+      .regex(/^((SUN|MON|TUE|WED|THU|FRI|SAT),)*$/)
+      .nullable(),
+    dataEspecifica: z
+      .union([
+        z.literal(''),
+        z
+          .string()
+          .regex(DATA)
+          .refine((dia) => ehDataHora(`${dia} 00:00:00`)),
+      ])
+      .nullable(),
+    horaEspecifica: hora,
+    minutosAntes: minutos,
+    minutosDepois: minutos,
+  },
+  {
+    error: (issue) =>
+      issue.code === 'unrecognized_keys' ? 'não é um campo da regra' : 'não é um objeto',
+  },
+);
 
 const DIAS: Record<string, string> = {
   SUN: 'dom',

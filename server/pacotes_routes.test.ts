@@ -97,6 +97,24 @@ describe('package endpoints of the stand-in', () => {
     expect(listRecords(store, 'pacoteCliente', '1')).toHaveLength(antes);
   });
 
+  const linha = (campos: Record<string, unknown>) => ({
+    servicos: [{ idProduto: 'p1-corte', qtd: 3, valor: 0.1, ...campos }],
+  });
+  it.each([
+    ['a total below nothing', { total: -0.3 }, '"total"'],
+    ['a base total below nothing', { totalBase: -1 }, '"totalBase"'],
+    ['a status no package has', { situacao: 'PERDIDO' }, '"situacao"'],
+    ['a count below nothing', linha({ qtd: -3 }), '"servicos[0].qtd"'],
+    ['a count of 1e9', linha({ qtd: 1e9 }), '"servicos[0].qtd"'],
+    ['a line price below nothing', linha({ valor: -0.1 }), '"servicos[0].valor"'],
+  ])('refuses a package with %s, naming the field', async (_caso, extra, campo) => {
+    const antes = listRecords(store, 'pacoteCliente', '1').length;
+    const answer = await call('POST', '/api/pacotecliente', corpo(extra));
+    expect(answer.status).toBe(400);
+    expect(answer.mensagem).toContain(campo);
+    expect(listRecords(store, 'pacoteCliente', '1')).toHaveLength(antes);
+  });
+
   it('keeps a used package with its client, and lets an unused one change', async () => {
     const pacote = getRecord(store, 'pacoteCliente', '1', 'pac-1-1')!;
     const linha = listRecords(store, 'agendaProduto', '1').find((l) => l.idAgenda === 'ag-1-05')!;

@@ -62,3 +62,34 @@ describe('a forgotten password on the stand-in', () => {
     expect([status, envelope.errorCode]).toEqual([400, 'codigo.invalido']);
   });
 });
+
+describe('a new password a sign-in can carry', () => {
+  const definir = {
+    'the change': async (senha: string) =>
+      post(
+        '/admin/configuracao/changePassword',
+        { senhaAtual: DEMO_LOGIN.senha, senha },
+        issueToken(store, 'u-ana', 'f-1-ana').token,
+      ),
+    'the reset': async (senha: string) => {
+      await post('/api/redefinirSenha', { email: 'ana@agenda.test' });
+      const codigo = codigoDe(emailsTo(store, 'ana@agenda.test').at(-1)!.texto);
+      return post('/api/definirSenha', { codigo, senha });
+    },
+  };
+  const entrar = async (senha: string) =>
+    (await post('/auth/chooseCompany', { email: 'ana@agenda.test', senha })).envelope.ok;
+
+  it.each(Object.keys(definir) as (keyof typeof definir)[])(
+    '%s takes 200 characters and refuses 201 or 60,000',
+    async (rota) => {
+      for (const tamanho of [201, 60_000]) {
+        const { status, envelope } = await definir[rota]('x'.repeat(tamanho));
+        expect([status, envelope.errorCode]).toEqual([400, 'senha.longa']);
+      }
+      expect(await entrar(DEMO_LOGIN.senha)).toBe(true);
+      expect((await definir[rota]('y'.repeat(200))).status).toBe(200);
+      expect(await entrar('y'.repeat(200))).toBe(true);
+    },
+  );
+});

@@ -10,6 +10,12 @@ import {
   SITUACAO_CLIENTE_ATIVO,
   SITUACAO_CLIENTE_INDISPONIVEL,
 } from '../src/model/cliente';
+import {
+  SITUACAO_PACOTE_ATIVO,
+  SITUACAO_PACOTE_CONCLUIDO,
+  SITUACAO_PACOTE_EXPIRADO,
+  SITUACAO_PACOTE_INATIVO,
+} from '../src/model/dto/cliente_pacote_dto';
 import { ATUALIZAR_ESTA_E_PROXIMA } from '../src/model/dto/web/agendar';
 import { ListaEspera } from '../src/model/lista_espera';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
@@ -20,6 +26,7 @@ import {
   REPETICOES,
   SITUACOES_AGENDA,
   SITUACOES_CLIENTE,
+  SITUACOES_PACOTE,
   TIPOS_AGENDA,
 } from './record_schemas';
 import { ehDataHora, ehTextoBemFormado } from './schema_fields';
@@ -68,6 +75,12 @@ describe('the value checks of the record schemas', () => {
     expect(REPETICOES).toEqual(opcoesRepeticao.map((opcao) => opcao.id));
     expect(SITUACOES_CLIENTE).toEqual([SITUACAO_CLIENTE_ATIVO, SITUACAO_CLIENTE_INDISPONIVEL]);
     expect(ATUALIZACOES_RECURSIVAS).toEqual([ATUALIZAR_ESTA_E_PROXIMA]);
+    expect(SITUACOES_PACOTE).toEqual([
+      SITUACAO_PACOTE_ATIVO,
+      SITUACAO_PACOTE_CONCLUIDO,
+      SITUACAO_PACOTE_EXPIRADO,
+      SITUACAO_PACOTE_INATIVO,
+    ]);
   });
 });
 
@@ -245,6 +258,22 @@ describe('the synchronisation checks every row it stores', () => {
       },
       '"listAgendaFormaPagto[0].valor"',
     ],
+    ...(
+      [
+        ['agendaProdutos', 'valor', -1],
+        ['agendaProdutos', 'valorBase', -0.01],
+        ['agendaProdutos', 'qtd', -1],
+        ['agendaProdutos', 'qtd', 1.5],
+        ['agendaProdutos', 'qtd', 1e9],
+        ['listAgendaFormaPagto', 'valor', -10],
+        ['listAgendaFormaPagto', 'valorLiquido', -10],
+        ['listAgendaFormaPagto', 'peTaxaTransacao', -5],
+      ] as const
+    ).map(([lista, campo, valor]): [string, JsonRecord, string] => [
+      `a ${lista} line's ${campo} of ${valor}`,
+      { ...linhas(), [lista]: [{ ...linhas()[lista][0], [campo]: valor }] },
+      `"${lista}[0].${campo}"`,
+    ]),
   ])('refuses %s with 400 naming the field, storing nothing', async (_caso, body, campo) => {
     const antes = listRecords(store, 'agenda', '1').length;
     const answer = await sync(body);
@@ -252,6 +281,67 @@ describe('the synchronisation checks every row it stores', () => {
     expect(answer.mensagem).toContain(campo);
     expect(listRecords(store, 'agenda', '1')).toHaveLength(antes);
     expect(getRecord(store, 'cliente', '1', 'cli-schema')).toBeUndefined();
+  });
+});
+
+describe('the synchronisation refuses an appointment naming what the business lacks', () => {
+  const agenda = (campos: JsonRecord) => ({ agendas: [{ ...agendaDoApp(), ...campos }] });
+  const produto = (idProduto: string) => ({
+    ...agenda({}),
+    agendaProdutos: [{ ...linhas().agendaProdutos[0], idProduto }],
+  });
+  const forma = (idFormaPagto: string) => ({
+    ...agenda({}),
+    listAgendaFormaPagto: [{ ...linhas().listAgendaFormaPagto[0], idFormaPagto }],
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    ['an unknown client', agenda({ idCliente: 'cli-nenhum' }), '"agendas[0].idCliente"'],
+    ["another business's client", agenda({ idCliente: 'cli-2-4' }), '"agendas[0].idCliente"'],
+    [
+      'an unknown professional',
+      agenda({ idFuncionario: 'f-nenhum' }),
+      '"agendas[0].idFuncionario"',
+    ],
+    [
+      "another business's professional",
+      agenda({ idFuncionario: 'f-2-carlos' }),
+      '"agendas[0].idFuncionario"',
+    ],
+    ["another business's service", produto('p2-corte'), '"agendaProdutos[0].idProduto"'],
+    ['an unknown service', produto('p-nenhum'), '"agendaProdutos[0].idProduto"'],
+    ["another business's payment method", forma('pix-2'), '"listAgendaFormaPagto[0].idFormaPagto"'],
+    [
+      'an end before the start',
+      agenda({ inicio: '2030-01-02 10:00:00', fim: '2030-01-02 09:59:59' }),
+      '"agendas[0].fim": Informe o início e um fim posterior ao início.',
+    ],
+    ['a place in the series of -5', agenda({ repeticao: -5 }), '"agendas[0].repeticao"'],
+    ['a place in the series of 1e9', agenda({ repeticao: 1e9 }), '"agendas[0].repeticao"'],
+    ['a series of 1e9', agenda({ totalRepeticao: 1e9 }), '"agendas[0].totalRepeticao"'],
+  ])('refuses %s with 400 naming the field, storing nothing', async (_caso, body, mensagem) => {
+    const answer = await sync(body);
+    expect([answer.status, answer.errorCode]).toEqual([400, 'invalid.body']);
+    expect(answer.mensagem).toContain(mensagem);
+    expect(getRecord(store, 'agenda', '1', 'ag-schema')).toBeUndefined();
+  });
+
+  it('takes a client sent in the same run, and an appointment of no length', async () => {
+    const answer = await sync({
+      clientes: [clienteDoApp()],
+      agendas: [
+        {
+          ...agendaDoApp(),
+          idCliente: 'cli-schema',
+          fim: agendaDoApp().inicio,
+          repeticao: 2,
+          totalRepeticao: 3,
+        },
+      ],
+      ...linhas(),
+    });
+    expect(answer.status).toBe(200);
+    expect(getRecord(store, 'agenda', '1', 'ag-schema')).toMatchObject({ idCliente: 'cli-schema' });
   });
 });
 
@@ -321,6 +411,18 @@ describe('the admin saves check the body against its record', () => {
       { ...agendar, produtos: [{ id: 'p1-manicure', valor: 1e308 }] },
       '"produtos[0].valor"',
     ],
+    [
+      'a service at an amount below nothing',
+      '/api/agenda',
+      { ...agendar, produtos: [{ id: 'p1-manicure', valor: -40 }] },
+      '"produtos[0].valor"',
+    ],
+    [
+      'a payment below nothing',
+      '/api/agenda',
+      { ...agendar, pagamentos: [{ id: 'pix', valor: -40 }] },
+      '"pagamentos[0].valor"',
+    ],
     ['a total as text', '/api/agenda', { ...agendar, total: 'abc' }, '"total"'],
     ['a total below nothing', '/api/agenda', { ...agendar, total: -1 }, '"total"'],
     [
@@ -328,6 +430,18 @@ describe('the admin saves check the body against its record', () => {
       '/api/lista-espera',
       { ...listaEspera(), datas: [{ data: '2031-02-30 10:00:00' }] },
       '"datas[0].data"',
+    ],
+    [
+      'a waiting-list status it has not',
+      '/api/lista-espera',
+      { ...listaEspera(), situacao: 'PERDIDO' },
+      '"situacao"',
+    ],
+    [
+      'a waiting-list service the business lacks',
+      '/api/lista-espera',
+      { ...listaEspera(), itens: [{ idProduto: 'p2-corte', nomeProduto: 'Corte masculino' }] },
+      'Serviço não encontrado.',
     ],
     [
       'an entry of 1e308',

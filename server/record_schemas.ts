@@ -18,6 +18,7 @@ import {
   lista,
   MAX_ITENS,
   opcional,
+  quantidade,
   registro,
   texto,
   umDe,
@@ -52,6 +53,15 @@ export const REPETICOES = [
 ] as const;
 export const SITUACOES_CLIENTE = ['ATIVO', 'INDISPONIVEL'] as const;
 export const ATUALIZACOES_RECURSIVAS = ['ATUALIZAR_ESTA_E_PROXIMA'] as const;
+export const SITUACOES_PACOTE = ['ATIVO', 'CONCLUIDO', 'EXPIRADO', 'INATIVO'] as const;
+// No screen sets an entry's status; the stand-in gives every entry this one.
+export const SITUACOES_LISTA_ESPERA = ['ATIVO'] as const;
+
+// A daily series kept going for decades, and a little room.
+const LIMITE_SERIE = 10_000;
+const posicaoNaSerie = inteiro
+  .min(1, { error: 'não é uma posição na série' })
+  .max(LIMITE_SERIE, { error: `passa de ${LIMITE_SERIE}` });
 
 /** An appointment as a device sends it (`Agenda.toMapJson`). */
 export const agendaSchema = registro({
@@ -73,8 +83,8 @@ export const agendaSchema = registro({
   idFuncionario: opcional(id),
   idParent: opcional(id),
   idGrupo: opcional(id),
-  totalRepeticao: opcional(inteiro),
-  repeticao: opcional(inteiro),
+  totalRepeticao: opcional(posicaoNaSerie),
+  repeticao: opcional(posicaoNaSerie),
   stRepetirAgendamento: opcional(umDe(REPETICOES)),
   hashItens: opcional(inteiro),
   dtUpdate: opcional(instante),
@@ -93,9 +103,9 @@ export const agendaSchema = registro({
 /** A service line of an appointment (`AgendaProduto.toMapBD`). */
 export const agendaProdutoSchema = registro({
   id: opcional(id),
-  qtd: opcional(valor),
-  valorBase: opcional(valor),
-  valor: opcional(valor),
+  qtd: opcional(quantidade),
+  valorBase: opcional(valorNaoNegativo),
+  valor: opcional(valorNaoNegativo),
   rateioAcresDesc: opcional(valor),
   peComissao: opcional(valor),
   hash: opcional(inteiro),
@@ -109,9 +119,9 @@ export const agendaFormaPagtoSchema = registro({
   idEmpresa: opcional(id),
   idFormaPagto: opcional(id),
   idAgenda: opcional(id),
-  peTaxaTransacao: opcional(valor),
-  valor: opcional(valor),
-  valorLiquido: opcional(valor),
+  peTaxaTransacao: opcional(valorNaoNegativo),
+  valor: opcional(valorNaoNegativo),
+  valorLiquido: opcional(valorNaoNegativo),
   idsLinkPagamento: opcional(texto(LIMITE_NOTA)),
 });
 
@@ -184,7 +194,7 @@ export const agendarSchema = registro({
     lista(
       registro({
         id: opcional(id),
-        valor: opcional(valor),
+        valor: opcional(valorNaoNegativo),
         idAssinaturaPacote: opcional(id),
       }),
       MAX_ITENS,
@@ -194,11 +204,14 @@ export const agendarSchema = registro({
     lista(
       registro({
         id: opcional(id),
-        valor: opcional(valor),
+        valor: opcional(valorNaoNegativo),
         integrado: opcional(flag),
         novosLinks: opcional(
           lista(
-            registro({ gateway: opcional(texto(LIMITE_CURTO)), valor: opcional(valor) }),
+            registro({
+              gateway: opcional(texto(LIMITE_CURTO)),
+              valor: opcional(valorNaoNegativo),
+            }),
             MAX_ITENS,
           ),
         ),
@@ -236,7 +249,7 @@ export const listaEsperaSchema = registro({
   idFuncionario: opcional(id),
   // The entry's answer carries the business as a number; a copy sent back keeps it so.
   idEmpresa: opcional(idOuNumero),
-  situacao: opcional(texto(LIMITE_CURTO)),
+  situacao: opcional(umDe(SITUACOES_LISTA_ESPERA)),
   datas: opcional(
     lista(
       registro({
@@ -279,10 +292,10 @@ export const pacoteClienteSchema = registro({
   peConclusao: opcional(valor),
   titulo: opcional(texto(LIMITE_NOME)),
   idCliente: opcional(id),
-  total: opcional(valor),
-  totalBase: opcional(valor),
+  total: opcional(valorNaoNegativo),
+  totalBase: opcional(valorNaoNegativo),
   termosECondicoes: opcional(texto(LIMITE_MODELO)),
-  situacao: opcional(texto(LIMITE_CURTO)),
+  situacao: opcional(umDe(SITUACOES_PACOTE)),
   recorrenciaPagamento: opcional(texto(LIMITE_CURTO)),
   dtExpiracao: opcional(dataHora),
   dtLembrete1: opcional(dataHora),
@@ -294,10 +307,10 @@ export const pacoteClienteSchema = registro({
       registro({
         idAssinaturaPacote: opcional(id),
         idProduto: opcional(id),
-        qtd: opcional(inteiro),
+        qtd: opcional(quantidade),
         qtdUtilizado: opcional(inteiro),
-        valor: opcional(valor),
-        valorBase: opcional(valor),
+        valor: opcional(valorNaoNegativo),
+        valorBase: opcional(valorNaoNegativo),
         // The service's row travels along for the app's own reading; it is not stored.
         produto: opcional(z.record(z.string(), avulso, { error: 'não é um serviço' })),
       }),

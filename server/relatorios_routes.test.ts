@@ -257,6 +257,16 @@ describe('the list reports on the stand-in', () => {
     };
     expect(await enviados(token('u-demo', 'f-1-demo'))).toEqual(relatoriosEnviados(store, '1'));
     expect(await enviados(token('u-demo', 'f-2-demo'))).toEqual([]);
+
+    // Each account reads only the exports it may make itself.
+    expect((await call('/api/relatorios/cliente/CSV', {})).status).toBe(200);
+    const relatorios = async (restricoes: string[]) =>
+      ((await enviados(token('u-ana', 'f-1-ana', restricoes))) as JsonRecord[]).map(
+        (enviado) => enviado.relatorio,
+      );
+    expect(await relatorios([])).toEqual(['top-cliente', 'cliente']);
+    expect(await relatorios(['BLOQUEAR_FATURAMENTO'])).toEqual(['cliente']);
+    expect(await relatorios(['BLOQUEAR_CLIENTE'])).toEqual(['top-cliente']);
   });
 
   it.each([

@@ -72,10 +72,22 @@ CREATE TABLE IF NOT EXISTS relatorioGerado (
 );
 `;
 
+/** The restrictions that keep an account from each export, and so from the list of those sent. */
+const RESTRICOES_DO_RELATORIO = {
+  faturamento: [BLOQUEAR_FATURAMENTO],
+  qtdAgendamentos: [BLOQUEAR_FATURAMENTO],
+  'top-cliente': [BLOQUEAR_FATURAMENTO],
+  totaisServicos: [BLOQUEAR_FATURAMENTO],
+  comissao: [BLOQUEAR_FATURAMENTO],
+  cliente: [BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE, BLOQUEAR_CLIENTE],
+  pacote_promocao: [BLOQUEAR_PACOTEPROMOCIONAL_LISTA],
+} as const satisfies Record<string, readonly string[]>;
+type Relatorio = keyof typeof RESTRICOES_DO_RELATORIO;
+
 /** An export the service would have e-mailed to the user. */
 export interface RelatorioEnviado {
   email: string | null;
-  relatorio: string;
+  relatorio: Relatorio;
   formato: string;
   /** How many rows the export held. */
   linhas: number;
@@ -94,7 +106,7 @@ export function relatoriosEnviados(store: Store, idEmpresa: string): RelatorioEn
 function enviarPorEmail(
   store: Store,
   session: Session,
-  relatorio: string,
+  relatorio: Relatorio,
   formato: string,
   linhas: number,
 ): void {
@@ -552,7 +564,7 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
   );
 
   const lista = (
-    nome: string,
+    nome: Relatorio,
     chaves: readonly string[],
     linhas: (session: Session, filtro: JsonRecord) => JsonRecord[],
   ) =>
@@ -669,10 +681,15 @@ export function relatoriosRoutes(store: Store): Hono<SessionEnv> {
     }),
   );
 
-  // What the service would have e-mailed, for tests over HTTP to read.
-  server.get('/api/relatorios/enviados', (c) =>
-    ok(c, relatoriosEnviados(store, c.get('session').idEmpresa)),
-  );
+  // What the service would have e-mailed, for tests over HTTP to read: only the exports the
+  // account may make itself.
+  server.get('/api/relatorios/enviados', (c) => {
+    const { idEmpresa, restricoes } = c.get('session');
+    const permitidos = relatoriosEnviados(store, idEmpresa).filter(({ relatorio }) =>
+      RESTRICOES_DO_RELATORIO[relatorio].every((restricao) => !restricoes.includes(restricao)),
+    );
+    return ok(c, permitidos);
+  });
 
   return server;
 }

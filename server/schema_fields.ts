@@ -81,6 +81,14 @@ export const valorNaoNegativo = valor.min(0, { error: 'não pode ser negativo' }
 
 export const inteiro = z.int({ error: 'não é um número inteiro' });
 
+// More of one service than any package or appointment line plausibly holds.
+export const LIMITE_QUANTIDADE = 10_000;
+
+/** A count of a service: a whole number from 0 up to a plausible limit. */
+export const quantidade = inteiro
+  .min(0, { error: 'não pode ser negativo' })
+  .max(LIMITE_QUANTIDADE, { error: `passa de ${LIMITE_QUANTIDADE}` });
+
 /** A flag as the readers take it: a boolean, or 0 or 1 as the local rows keep it. */
 export const flag = z.union([z.boolean(), z.literal(0), z.literal(1)], {
   error: 'não é verdadeiro ou falso',

@@ -168,6 +168,19 @@ describe('the catalogue saves check the body against its record', () => {
       () => ({ ...funcionarioDoApp(), funcionarioRestricoes: [{ idRestricao: {} }] }),
       '"funcionarioRestricoes[0].idRestricao"',
     ],
+    ...(
+      [
+        ['intervaloEntreHorarios', 24 * 60 + 1],
+        ['intervaloEntreHorarios', 1e9],
+        ['minutosLembreteAgendamento', 30 * 24 * 60 + 1],
+        ['minutosLembreteAgendamento', 1e9],
+      ] as const
+    ).map(([campo, minutos]): [string, string, () => JsonRecord, string] => [
+      `a professional's ${campo} of ${minutos} minutes`,
+      '/api/funcionario/save',
+      () => ({ ...funcionarioDoApp(), [campo]: minutos }),
+      `"${campo}"`,
+    ]),
     [
       'a service priced at 1e308',
       '/api/produto',
@@ -400,6 +413,13 @@ describe('the settings saves check the body against its record', () => {
       '"qtdDiasBloqueioAgendaCliente"',
     ],
     [
+      'a booking window of 1e9 days',
+      'PATCH',
+      '/api/empresa/1/CLIENT',
+      { qtdDiasBloqueioAgendaCliente: 1e9 },
+      '"qtdDiasBloqueioAgendaCliente"',
+    ],
+    [
       'a negative cancellation notice',
       'PATCH',
       '/api/empresa/1/CLIENT',
@@ -429,6 +449,13 @@ describe('the settings saves check the body against its record', () => {
       '"telefone2"',
     ],
     ['an e-mail that is none', 'PATCH', '/api/empresa/1/PERFIL', { email: 'x@' }, '"email"'],
+    [
+      'an e-mail with a lone surrogate',
+      'PATCH',
+      '/api/empresa/1/PERFIL',
+      { email: 'ana\uD83D@example.test' },
+      '"email" tem um caractere inválido.',
+    ],
     ['a latitude of 999', 'PATCH', '/api/empresa/1/ENDERECO', { latitude: '999' }, '"latitude"'],
     [
       'a longitude past the antimeridian',

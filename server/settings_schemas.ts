@@ -2,6 +2,7 @@ import isEmail from 'validator/lib/isEmail';
 import { z } from 'zod';
 import {
   data,
+  ehTextoBemFormado,
   flag,
   hora,
   id,
@@ -25,6 +26,8 @@ import {
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const MINUTOS_DO_DIA = 24 * 60;
+// Two years of the agenda open to clients: far beyond the options the page offers.
+const DIAS_DE_AGENDA_ABERTA = 2 * 366;
 
 // What the profile's phone fields take.
 const LIMITE_TELEFONE = 32;
@@ -39,9 +42,12 @@ const grausEmTexto = (limite: number) =>
   decimalEmTexto.refine((text) => Math.abs(Number(text)) <= limite, {
     error: `não está entre -${limite} e ${limite}`,
   });
-const email = texto(LIMITE_NOME).refine((text) => text === '' || isEmail(text.trim()), {
-  error: 'não é um e-mail',
-});
+// Zod runs this check even after the text's own has refused a lone surrogate, on which the
+// e-mail check throws.
+const email = texto(LIMITE_NOME).refine(
+  (text) => text === '' || !ehTextoBemFormado(text) || isEmail(text.trim()),
+  { error: 'não é um e-mail' },
+);
 
 /**
  * Each settings page's keys as `Empresa` writes them. A key of another page is bounded like any
@@ -93,7 +99,9 @@ export const SECOES_EMPRESA: Readonly<Record<string, z.ZodType>> = {
     stClienteCpf: opcional(texto(LIMITE_CURTO)),
     stClienteCPF: opcional(texto(LIMITE_CURTO)),
     stClienteEndereco: opcional(texto(LIMITE_CURTO)),
-    qtdDiasBloqueioAgendaCliente: opcional(naoNegativo),
+    qtdDiasBloqueioAgendaCliente: opcional(
+      naoNegativo.max(DIAS_DE_AGENDA_ABERTA, { error: `passa de ${DIAS_DE_AGENDA_ABERTA} dias` }),
+    ),
     stLoginObrigatorioCliente: opcional(flag),
     distanciaMaxKmAgendamentoCliente: opcional(naoNegativo),
     stPermiteCancelamento: opcional(umDe(['AUTOMATICO', 'SOLICITACAO', 'NAO_PERMITIR'])),

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { requestJson } from './admin_support';
 import { problemaDe, templateMensagemSchema } from './record_schemas';
+import { LIMITE_NOME } from './schema_fields';
 import { fail, ok } from './envelope';
 import { cadastroSchema, dispositivoPushSchema } from './settings_schemas';
 import { prepareOutbox, sendEmail } from './email_outbox';
@@ -33,6 +34,9 @@ export const text = (value: unknown): string => (typeof value === 'string' ? val
 const PASSE_LIFETIME_MS = 10 * 60 * 1000;
 const CODIGO_REDEFINIR_MS = 60 * 60 * 1000;
 const SENHA_MINIMA = 6;
+// The sign-up's cap: a sign-in's small body could not carry a much longer one.
+const SENHA_MAXIMA = LIMITE_NOME;
+const SENHA_LONGA = `A senha deve ter no máximo ${SENHA_MAXIMA} caracteres.`;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOGIN_INVALIDO = 'E-mail ou senha inválidos.';
 // Checked when the e-mail is unknown, so that both refusals take the same time.
@@ -227,6 +231,7 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
     if (senha.length < SENHA_MINIMA) {
       return fail(c, 400, `A senha deve ter ao menos ${SENHA_MINIMA} caracteres.`, 'senha.curta');
     }
+    if (senha.length > SENHA_MAXIMA) return fail(c, 400, SENHA_LONGA, 'senha.longa');
     if (!setPasswordWithCode(store, text(body?.codigo), senha)) {
       return fail(c, 400, 'Código inválido ou expirado.', 'codigo.invalido');
     }
@@ -271,6 +276,7 @@ function authRoutes(site: Hono<SessionEnv>, store: Store): void {
     if (text(body?.senha).length < SENHA_MINIMA) {
       return fail(c, 400, `A senha deve ter ao menos ${SENHA_MINIMA} caracteres.`, 'senha.curta');
     }
+    if (text(body?.senha).length > SENHA_MAXIMA) return fail(c, 400, SENHA_LONGA, 'senha.longa');
     const atual = hashToken(bearerToken(c.req.header('Authorization'))!);
     // Whoever held a session or a sign-in pass under the old password holds nothing now; the
     // device that changed it stays signed in.

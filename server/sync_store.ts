@@ -18,6 +18,11 @@ import {
   clienteSchema,
   problemaDe,
 } from './record_schemas';
+import {
+  BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
+  PRECO_BLOQUEADO,
+  precoPermitido,
+} from './preco_servico';
 import type { Session } from './sessions';
 
 const BLOQUEAR_AGENDAMENTO_ALTERACAO = 'BLOQUEAR_AGENDAMENTO_ALTERACAO';
@@ -65,6 +70,87 @@ export function idIn(json: JsonRecord, key: string): string {
   }
   if (typeof value !== 'string') throw invalid(`"${key}" não é um texto.`);
   return value;
+}
+
+/**
+ * Refuses a row naming what the business does not have, as the appointment save does: a client
+ * (stored, or sent in this run), a professional, a service, a payment method; and an appointment
+ * that ends before it starts (its local date texts order as their instants).
+ */
+function checkReferences(
+  db: Database.Database,
+  idEmpresa: string,
+  rows: {
+    agendas: JsonRecord[];
+    produtos: JsonRecord[];
+    pagamentos: JsonRecord[];
+    clientes: JsonRecord[];
+  },
+): void {
+  const known = new Map<string, boolean>();
+  const exists = (tipo: Tipo, id: unknown) => {
+    const key = `${tipo}|${String(id)}`;
+    let found = known.get(key);
+    if (found === undefined) {
+      found = typeof id === 'string' && getRecord(db, tipo, idEmpresa, id) !== undefined;
+      known.set(key, found);
+    }
+    return found;
+  };
+  const sentClientes = new Set(rows.clientes.map((cliente) => cliente.id));
+  const check = (ok: boolean, where: string, message: string) => {
+    if (!ok) throw new Refused(400, `"${where}": ${message}`, 'invalid.body');
+  };
+  const set = (value: unknown) => value !== null && value !== undefined && value !== '';
+  rows.agendas.forEach((agenda, i) => {
+    const { idCliente, idFuncionario, inicio, fim } = agenda;
+    if (set(idCliente)) {
+      const own = sentClientes.has(idCliente) || exists('cliente', idCliente);
+      check(own, `agendas[${i}].idCliente`, 'Cliente não encontrado.');
+    }
+    if (set(idFuncionario)) {
+      const own = exists('funcionario', idFuncionario);
+      check(own, `agendas[${i}].idFuncionario`, 'Profissional não encontrado.');
+    }
+    // The app itself saves an appointment of no length; one that ends before it starts is none.
+    if (typeof inicio === 'string' && typeof fim === 'string') {
+      check(fim >= inicio, `agendas[${i}].fim`, 'Informe o início e um fim posterior ao início.');
+    }
+  });
+  rows.produtos.forEach((line, i) => {
+    if (set(line.idProduto)) {
+      const own = exists('produto', line.idProduto);
+      check(own, `agendaProdutos[${i}].idProduto`, 'Serviço não encontrado.');
+    }
+  });
+  rows.pagamentos.forEach((line, i) => {
+    const own = exists('formaPagto', line.idFormaPagto);
+    check(own, `listAgendaFormaPagto[${i}].idFormaPagto`, 'Forma de pagamento não encontrada.');
+  });
+}
+
+// A line the account could not have priced so is refused whole, as any change it may not make.
+function checkPrices(
+  db: Database.Database,
+  idEmpresa: string,
+  agendas: JsonRecord[],
+  produtos: JsonRecord[],
+): void {
+  const sent = new Map(agendas.map((agenda) => [agenda.id, agenda]));
+  for (const line of produtos) {
+    const idAgenda = idIn(line, 'idAgenda');
+    const agenda = sent.get(idAgenda) ?? getRecord(db, 'agenda', idEmpresa, idAgenda);
+    // A line of an appointment the server does not know is dropped, not stored.
+    if (!agenda) continue;
+    const allowed = precoPermitido(db, idEmpresa, {
+      idAgenda,
+      idProduto: String(line.idProduto),
+      valor: line.valor,
+      idPacote: typeof line.idPacote === 'string' ? line.idPacote : undefined,
+      inicio: agenda.inicio,
+    });
+    if (!allowed) throw new Refused(403, PRECO_BLOQUEADO, 'forbidden');
+  }
 }
 
 const pagamentoKey = (line: JsonRecord) =>
@@ -117,7 +203,7 @@ function readBody(bytes: Uint8Array): JsonRecord {
  */
 function storeDeviceChanges(
   db: Database.Database,
-  idEmpresa: string,
+  { idEmpresa, restricoes }: SyncSession,
   body: JsonRecord,
   now: number,
 ) {
@@ -147,6 +233,10 @@ function storeDeviceChanges(
     const foreign = (tipo: Tipo, id: string) => {
       if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
     };
+    checkReferences(db, idEmpresa, { agendas, produtos, pagamentos, clientes });
+    if (restricoes.includes(BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO)) {
+      checkPrices(db, idEmpresa, agendas, produtos);
+    }
     for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
     for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
     for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
@@ -196,7 +286,7 @@ export function storeSync(
       throw invalid('Informe "dtLastSync" em milissegundos.');
     }
     checkRights(session, body);
-    storeDeviceChanges(db, session.idEmpresa, body, now);
+    storeDeviceChanges(db, session, body, now);
     return { ok: true, since: firstSync ? undefined : (dtLastSync as number) };
   } catch (error) {
     if (error instanceof Refused) {
