@@ -34,7 +34,7 @@ import { agendarSchema, listaEsperaSchema } from './record_schemas';
 import { configDescricao, descricaoAgendamento } from './descricao_agendamento';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
-import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
+import { gravarLinksDoPagamento, valorDosLinks } from './link_pagamento_routes';
 import { periodoDoCorpo } from './periodo_em_dias';
 import { jsonBody } from './site_routes';
 import type { Store } from './store';
@@ -221,6 +221,10 @@ function gravarLinhas(
               origemLinks,
               agora,
             );
+      // A link line's amount is its links', whatever the body says.
+      const valor = idsLinkPagamento
+        ? valorDosLinks(store, idEmpresa, idsLinkPagamento)
+        : linha.valor;
       putRecord(
         store,
         'agendaFormaPagto',
@@ -230,7 +234,8 @@ function gravarLinhas(
           idEmpresa,
           idAgenda,
           ...linha,
-          valorLiquido: linha.valor,
+          valor,
+          valorLiquido: valor,
           idsLinkPagamento,
         },
         agora,
@@ -479,7 +484,7 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, agendaResposta(agenda, contextoAgendas(store, session)));
   });
 
-  // An integrated line's amount is what its links have collected so far.
+  // An integrated line's amount follows its links, some of which the gateway may have cancelled.
   server.put('/api/agenda/atualizarPagamentos/:id', (c) => {
     const session = c.get('session');
     const agenda = agendaDaConta(store, session, c.req.param('id'));
@@ -493,7 +498,7 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
       agenda.id as string,
     )) {
       if (!texto(linha.idsLinkPagamento)) continue;
-      const valor = valorPagoDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
+      const valor = valorDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
       putRecord(
         store,
         'agendaFormaPagto',
