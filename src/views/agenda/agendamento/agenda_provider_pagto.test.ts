@@ -60,6 +60,7 @@ function montar({
   const documento: DocumentoPagto = {
     agenda,
     listaFormaPagto: formas,
+    servicos: [],
     setOcupado: (value) => void loading.push(value),
     notifyListeners: () => void avisos++,
   };
