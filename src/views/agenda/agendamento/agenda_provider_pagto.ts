@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 import i18next from 'i18next';
 import type { Agenda } from '../../../model/agenda';
+import type { Cliente } from '../../../model/cliente';
 import type { ServicoAgendado } from '../../../model/agenda_ocorrencias';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
 import type { LinkDTO } from '../../../model/dto/link_dto';
@@ -39,6 +40,8 @@ export interface IProviderLinks {
   marcarParaCancelar(link: LinkDTO): void;
   /** The stored lines and links again, after the server brought them up to date. */
   recarregar(): Promise<void>;
+  /** Whom the links are for: the appointment's client, when chosen. */
+  readonly cliente: Cliente | undefined;
 }
 
 /** What is still due: the total less the payments that count, never below 0. */
@@ -150,6 +153,10 @@ export class AgendaProviderPagto implements IProviderPagto, IProviderLinks {
 
   getAgendaFormaPagtos(): readonly AgendaFormaPagto[] | undefined {
     return this.documento.agenda.agendaFormaPagtos;
+  }
+
+  get cliente(): Cliente | undefined {
+    return this.documento.agenda.cliente;
   }
 
   /** The appointment's total less what its packages paid. */
