@@ -156,6 +156,9 @@ describe('the checkout by touch on a phone', () => {
     const recibo = reciboPage(page);
     await recibo.loaded();
     await expect.poll(() => recibo.recibo.innerText()).toMatch(/Link de pagamento\s+R\$\s50,00/);
+    // Read out by a short number; a business without a logo shows no picture in its place.
+    expect(await recibo.recibo.innerText()).toContain('Recibo: #AG-ESCOV\n');
+    expect(await recibo.recibo.getByTestId('circle-image-empty').count()).toBe(0);
     await expectNoSeriousViolations(page);
     await screenshot(page, 'checkout-toque-recibo-link');
     await toque.tap(page.locator('ion-back-button:visible'));
