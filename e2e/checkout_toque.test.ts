@@ -182,7 +182,9 @@ describe('the checkout by touch on a phone', () => {
     const pagamentos = await abrirCheckout(page, toque);
     const pago = pagamentos.checkout.getByTestId('checkout-pago-pacote');
     await expect.poll(() => pago.innerText()).toMatch(/Manicure: pago pelo pacote\s+R\$\s30,00/);
-    await expect.poll(() => pagamentos.valorDoForm()).toMatch(/0,00$/);
+    // The first method is chosen as the amount due is filled in: nothing is.
+    await expect.poll(() => pagamentos.form.locator('button[aria-pressed="true"]').count()).toBe(1);
+    expect(await pagamentos.valorDoForm()).toMatch(/^\D*0,00$/);
     await expectNoSeriousViolations(page);
     await screenshot(page, 'checkout-toque-pacote');
     await gravarCheckout(page, toque);
