@@ -64,6 +64,32 @@ const app = appUnderTest((seeded) => {
     valor: 30,
     idPacote: 'pac-1-1',
   });
+  // Paid in cash and by Pix: narrowed to cash, it counts and shows its cash part.
+  marcar(store, Date.now(), Date.now(), {
+    id: 'ag-dividido',
+    idEmpresa: '1',
+    idFuncionario: 'f-1-demo',
+    dia: 0,
+    hora: '07:00',
+    minutos: 90,
+    situacao: 'ATENDIDO',
+    idCliente: 'cli-1-5',
+    servicos: ['p1-limpeza'],
+    descricao: 'Pago em duas formas',
+  });
+  for (const [idFormaPagto, valor] of [
+    ['dinheiro', 37.35],
+    ['pix', 82.65],
+  ] as const) {
+    putRecord(store, 'agendaFormaPagto', '1', `${idFormaPagto}|ag-dividido`, {
+      idEmpresa: '1',
+      idFormaPagto,
+      idAgenda: 'ag-dividido',
+      valor,
+      valorLiquido: valor,
+      peTaxaTransacao: 0,
+    });
+  }
 });
 
 /** A finger on the page, through the browser's own touch input (hit-tested as a real one). */
@@ -173,6 +199,16 @@ describe('the checkout by touch on a phone', () => {
     await cartao.scrollIntoViewIfNeeded();
     await expectNoSeriousViolations(page);
     await screenshot(page, 'checkout-toque-faturamento-link');
+
+    // Narrowed to cash, a split appointment counts and shows its cash part only.
+    const dinheiro = faturamento.formas.filter({ hasText: 'Dinheiro' });
+    await toque.tap(dinheiro);
+    await expect.poll(() => dinheiro.getAttribute('aria-pressed')).toBe('true');
+    const dividido = page.getByTestId('item-agendamento-ag-dividido');
+    await expect
+      .poll(() => dividido.getByTestId('item-agendamento-total').innerText())
+      .toMatch(/R\$\s37,35/);
+    await screenshot(page, 'checkout-toque-faturamento-dinheiro');
     await context.close();
   });
 
