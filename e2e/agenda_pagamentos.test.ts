@@ -112,7 +112,7 @@ describe.each([
     await pagamentos.adicionar('Dinheiro', '1000');
     expect(await pagamentos.cardsManuais.first().innerText()).toContain('10,00');
     await pagamentos.adicionar('Link de pagamento');
-    expect(await pagamentos.links.first().innerText()).toContain('NOVO');
+    expect(await pagamentos.links.first().innerText()).toContain('Novo');
     await expectNoSeriousViolations(page);
     await screenshot(page, `agenda-pagamentos-editor-${size}`);
     // With a new link the editor stays open and reloads, to show the link the server made.
@@ -124,7 +124,7 @@ describe.each([
     if (await pergunta.isVisible()) await pergunta.click();
     await salvo.waitFor();
     await editor.loaded();
-    await expect.poll(() => pagamentos.links.first().innerText()).toContain('AGUARDANDO');
+    await expect.poll(() => pagamentos.links.first().innerText()).toContain('Aguardando pagamento');
     await pagamentos.links.first().click();
     await pagamentos.linkSheet.waitFor();
     await expectNoSeriousViolations(page);
@@ -132,7 +132,7 @@ describe.each([
     await page.getByTestId('afp-link-atualizar').click();
     await pagamentos.linkSheet.waitFor({ state: 'detached' });
     await editor.loaded();
-    expect(await pagamentos.links.first().innerText()).toContain('AGUARDANDO');
+    expect(await pagamentos.links.first().innerText()).toContain('Aguardando pagamento');
     await home.back();
     await agenda.loaded();
     // The save's snack bar stands above the editor's button, over the grid once back.

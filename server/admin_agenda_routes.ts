@@ -34,7 +34,7 @@ import { agendarSchema, listaEsperaSchema } from './record_schemas';
 import { configDescricao, descricaoAgendamento } from './descricao_agendamento';
 import { fail, ok } from './envelope';
 import { requireSession, type Session, type SessionEnv } from './sessions';
-import { gravarLinksDoPagamento, valorPagoDosLinks } from './link_pagamento_routes';
+import { gravarLinksDoPagamento, valorDosLinks } from './link_pagamento_routes';
 import { periodoDoCorpo } from './periodo_em_dias';
 import {
   BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO,
@@ -226,6 +226,10 @@ function gravarLinhas(
               origemLinks,
               agora,
             );
+      // A link line's amount is its links', whatever the body says.
+      const valor = idsLinkPagamento
+        ? valorDosLinks(store, idEmpresa, idsLinkPagamento)
+        : linha.valor;
       putRecord(
         store,
         'agendaFormaPagto',
@@ -235,7 +239,8 @@ function gravarLinhas(
           idEmpresa,
           idAgenda,
           ...linha,
-          valorLiquido: linha.valor,
+          valor,
+          valorLiquido: valor,
           idsLinkPagamento,
         },
         agora,
@@ -498,7 +503,7 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
     return ok(c, agendaResposta(agenda, contextoAgendas(store, session)));
   });
 
-  // An integrated line's amount is what its links have collected so far.
+  // An integrated line's amount follows its links, some of which the gateway may have cancelled.
   server.put('/api/agenda/atualizarPagamentos/:id', (c) => {
     const session = c.get('session');
     const agenda = agendaDaConta(store, session, c.req.param('id'));
@@ -512,7 +517,7 @@ function agendaRoutes(server: Hono<SessionEnv>, store: Store): void {
       agenda.id as string,
     )) {
       if (!texto(linha.idsLinkPagamento)) continue;
-      const valor = valorPagoDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
+      const valor = valorDosLinks(store, idEmpresa, texto(linha.idsLinkPagamento));
       putRecord(
         store,
         'agendaFormaPagto',

@@ -367,4 +367,24 @@ describe('every filter field narrows the list and the totals alike', () => {
     const { obj } = await call('POST', '/api/faturamento/total-v2', body);
     expect((obj as JsonRecord).qtd).toBe(ids.length);
   });
+
+  it('narrowed to a method, lists and adds up what each appointment paid by it, as its card', async () => {
+    const body = filtroMarco((f) => (f.idFormaPagto = 'dinheiro'));
+    const linhas = (await call('POST', '/api/faturamento/consulta', body)).obj as JsonRecord[];
+    expect(linhas.map((r) => [r.id, r.total, r.valorFormaPagto])).toEqual([
+      ['m-juliana', 60, 60],
+      ['m-2', 45.5, 25.5],
+    ]);
+    const resumo = (await call('POST', '/api/faturamento/total-v2', body)).obj as JsonRecord;
+    expect([resumo.qtdAgendamento, resumo.totalAgendamento]).toEqual([2, 85.5]);
+    const cartoes = (await call('POST', '/api/faturamento/totalPagamentos', filtroMarco()))
+      .obj as JsonRecord[];
+    expect(cartoes.find((c) => c.idFormaPagto === 'dinheiro')).toMatchObject({
+      qtd: 2,
+      valor: 85.5,
+    });
+    const semForma = (await call('POST', '/api/faturamento/consulta', filtroMarco()))
+      .obj as JsonRecord[];
+    expect(semForma.some((r) => 'valorFormaPagto' in r)).toBe(false);
+  });
 });

@@ -139,18 +139,40 @@ export function agendasDoFaturamento(
   return condicoes;
 }
 
-/** How many appointments the conditions take and their total. */
+/** How many appointments the conditions take and their total: by one method, what it took. */
 export function somaDasAgendas(
   store: Store,
   condicoes: CondicoesSql | undefined,
+  idFormaPagto?: string,
 ): { qtd: number; total: Decimal } {
   if (!condicoes) return { qtd: 0, total: new Decimal(0) };
-  const { qtd, soma } = preparada(
-    store,
-    `SELECT COUNT(*) AS qtd, SUM(a.total) AS soma FROM registro a
-       WHERE ${ondeSql(condicoes)}`,
-  ).get(...condicoes.params) as { qtd: number; soma: number | null };
+  const { qtd, soma } = (
+    idFormaPagto
+      ? preparada(
+          store,
+          `SELECT COUNT(*) AS qtd, SUM(l.valor) AS soma FROM registro a
+             JOIN registro l ON l.tipo = 'agendaFormaPagto' AND l.idEmpresa = a.idEmpresa
+               AND l.idAgenda = a.id AND ${campoSql('l', 'idFormaPagto')} = ?
+             WHERE ${ondeSql(condicoes)}`,
+        ).get(idFormaPagto, ...condicoes.params)
+      : preparada(
+          store,
+          `SELECT COUNT(*) AS qtd, SUM(a.total) AS soma FROM registro a
+             WHERE ${ondeSql(condicoes)}`,
+        ).get(...condicoes.params)
+  ) as { qtd: number; soma: number | null };
   return { qtd, total: deValor(soma) };
+}
+
+/** What an appointment paid by the method: its line of that method. */
+function pagoPelaForma(store: Store, idEmpresa: string, idFormaPagto: string, idAgenda: unknown) {
+  const linha = getRecord(
+    store,
+    'agendaFormaPagto',
+    idEmpresa,
+    `${idFormaPagto}|${String(idAgenda)}`,
+  );
+  return typeof linha?.valor === 'number' ? linha.valor : 0;
 }
 
 /**
@@ -337,9 +359,17 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
             offset: offsetAgendamentos,
           })
         : [];
+      // Narrowed to a method, a row says what it paid by that method, as the method's card adds up.
+      const idFormaPagto = texto(filtro.idFormaPagto);
       const agendas = pagina.map((agenda) => ({
         data: ms(agenda.inicio) ?? 0,
-        row: { ...agendaResposta(agenda, contexto), clazz: 'agenda' },
+        row: {
+          ...agendaResposta(agenda, contexto),
+          ...(idFormaPagto && {
+            valorFormaPagto: pagoPelaForma(store, session.idEmpresa, idFormaPagto, agenda.id),
+          }),
+          clazz: 'agenda',
+        },
       }));
       const lancamentos = lancamentosDoFiltro(store, session, filtro).map((lancamento) => ({
         data: ms(lancamento.data) ?? 0,
@@ -357,7 +387,11 @@ export function faturamentoRoutes(store: Store): Hono<SessionEnv> {
       return ok(
         c,
         resumoFaturamento(
-          somaDasAgendas(store, agendasDoFaturamento(store, session, filtro)),
+          somaDasAgendas(
+            store,
+            agendasDoFaturamento(store, session, filtro),
+            texto(filtro.idFormaPagto),
+          ),
           lancamentosDoFiltro(store, session, filtro),
         ),
       );

@@ -56,7 +56,7 @@ const salvar = (extra: Record<string, unknown>) =>
   });
 
 describe('payment links of the stand-in', () => {
-  it('creates the new links of a save, cancels the marked ones and collects the paid ones', async () => {
+  it("creates the new links of a save, cancels the marked ones and keeps the line at its links' amount", async () => {
     const criada = await salvar({
       pagamentos: [
         { id: 'dinheiro', valor: 20, integrado: false },
@@ -70,9 +70,17 @@ describe('payment links of the stand-in', () => {
     const idAgenda = (criada.obj as { id: string }).id;
     const [link] = await linksDe(idAgenda);
     expect(link).toMatchObject({ status: 'AGUARDANDO', valor: 60, gateway: 'LINK DE PAGAMENTO' });
-    expect(linhaDoLink(idAgenda).idsLinkPagamento).toBe(link!.id);
+    expect(linhaDoLink(idAgenda)).toMatchObject({ idsLinkPagamento: link!.id, valor: 60 });
+    const totais = (await call('/admin-api/api/faturamento/totalPagamentos', 'POST', {
+      inicio: '2031-03-03',
+      fim: '2031-03-03',
+    })) as { obj: { idFormaPagto: string; valor: number; qtd: number }[] };
+    expect(totais.obj.map(({ idFormaPagto, valor, qtd }) => [idFormaPagto, valor, qtd])).toEqual([
+      ['link-1', 60, 1],
+      ['dinheiro', 20, 1],
+    ]);
 
-    // The payment page takes the payment; the refresh brings the line's amount up to date.
+    // The payment page takes the payment; the refresh keeps the line's amount.
     const pagina = await app.request(new URL(link!.link).pathname);
     expect(await pagina.text()).toContain('R$ 60,00');
     await app.request(new URL(link!.link).pathname, { method: 'POST' });
@@ -97,7 +105,10 @@ describe('payment links of the stand-in', () => {
       [60, 'CANCELADO'],
       [15, 'AGUARDANDO'],
     ]);
-    expect(linhaDoLink(idAgenda).idsLinkPagamento).toBe(depois.map((l) => l.id).join(','));
+    expect(linhaDoLink(idAgenda)).toMatchObject({
+      idsLinkPagamento: depois.map((l) => l.id).join(','),
+      valor: 15,
+    });
   });
 
   it('cancels no link of another appointment, and pages are public while the API is not', async () => {

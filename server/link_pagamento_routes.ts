@@ -142,16 +142,15 @@ export function gravarLinksDoPagamento(
   return ids.length > 0 ? ids.join(',') : null;
 }
 
-/** What the appointment's links have collected: the sum of the paid ones. */
-export function valorPagoDosLinks(
-  store: Store,
-  idEmpresa: string,
-  ids: string | undefined,
-): number {
+/**
+ * A link line's amount: its links not cancelled, waiting ones too, as the app counts them
+ * toward what is paid.
+ */
+export function valorDosLinks(store: Store, idEmpresa: string, ids: string | undefined): number {
   let centavos = 0;
   for (const id of (ids ?? '').split(',')) {
     const link = id ? getRecord(store, 'linkPagamento', idEmpresa, id) : undefined;
-    if (link?.status === LINK_PAGO && typeof link.valor === 'number') {
+    if (link && link.status !== LINK_CANCELADO && typeof link.valor === 'number') {
       centavos += Math.round(link.valor * 100);
     }
   }

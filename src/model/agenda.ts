@@ -116,6 +116,8 @@ export class Agenda implements DefaultDBObject, FaturamentoRow {
   listaRepeticao?: IntervaloDatas[];
   /** 1 when a later occurrence is stored locally. */
   stRecursivo?: number;
+  /** In the revenue list narrowed to one payment method, what the appointment paid by it. */
+  valorFormaPagto?: number;
 
   #cor?: ArgbColor;
 
@@ -173,6 +175,7 @@ export class Agenda implements DefaultDBObject, FaturamentoRow {
     agenda.linksAnexos = readText(json, 'linksAnexos');
     agenda.linkAnamnese = readText(json, 'linkAnamnese');
     agenda.stRecursivo = readInt(json, 'stRecursivo', 'lower');
+    agenda.valorFormaPagto = readDouble(json, 'valorFormaPagto');
 
     const funcionarioNome = readText(json, 'funcionario_nome');
     const funcionarioCor = readText(json, 'funcionario_cor');

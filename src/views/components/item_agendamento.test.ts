@@ -44,6 +44,9 @@ describe('the appointment tile', () => {
     const semTotal = itemAgendamentoView(agenda({ tipo: 'ADMIN', total: null }), FORMATS);
     expect(semTotal).toMatchObject({ bloqueio: false, total: 'R$ 0,00' });
     expect(itemAgendamentoView(agenda({ total: 85.5 }), FORMATS).total).toBe('R$ 85,50');
+    // The revenue list narrowed to one method: what the split appointment paid by it.
+    const porForma = agenda({ total: 85.5, valorFormaPagto: 25.5 });
+    expect(itemAgendamentoView(porForma, FORMATS).total).toBe('R$ 25,50');
   });
 
   it('marks an online booking that is the 3rd of 5, and a recurring one, in that order', () => {

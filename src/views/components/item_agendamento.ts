@@ -30,7 +30,7 @@ export interface ItemAgendamentoView {
   inicio: string;
   fim: string;
   icones: IconeAgendamento[];
-  /** A block shows the lock; anything else its total. */
+  /** A block shows the lock; anything else its total, or what it paid by the method listed. */
   bloqueio: boolean;
   total: string;
   cor: ArgbColor;
@@ -70,7 +70,7 @@ export function itemAgendamentoView(
     fim: formats.formatDateAndTime(agenda.fim),
     icones: icones(agenda),
     bloqueio: agenda.tipo === TIPO_EXCECAO,
-    total: formats.formatMoney(agenda.total ?? 0),
+    total: formats.formatMoney(agenda.valorFormaPagto ?? agenda.total ?? 0),
     cor: agenda.getColor(),
   };
 }

@@ -107,20 +107,20 @@ export async function launchWathsApp(
 }
 
 /**
- * The greeting by WhatsApp, at `telefone` or the client's first phone. A client `countryCode`
- * present but empty means no dial code here.
+ * The greeting, or `mensagem`, by WhatsApp, at `telefone` or the client's first phone. A client
+ * `countryCode` present but empty means no dial code here.
  */
 export function enviarMensagemWhats(
   services: ContatoServices,
   cliente: Cliente,
-  { telefone }: { telefone?: string } = {},
+  { telefone, mensagem }: { telefone?: string; mensagem?: string } = {},
 ): Promise<boolean> {
   const codigo =
     cliente.countryCode === SEM_CODIGO_PAIS
       ? ''
       : (cliente.countryCode ?? services.codigoPaisPadrao());
   const numero = apenasNumeros(telefone ?? comCodigoPais(codigo, cliente.telefone1 ?? '')) ?? '';
-  return launchWathsApp(services, saudacao(cliente), numero);
+  return launchWathsApp(services, mensagem ?? saudacao(cliente), numero);
 }
 
 export function enviarMensagemWhatsWithoutEmpresa(

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import i18next from 'i18next';
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Agenda } from '../../../model/agenda';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
@@ -8,6 +9,8 @@ import { LinkDTO } from '../../../model/dto/link_dto';
 import { FormaPagto } from '../../../model/forma_pagto';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { FakeClipboard, FakeUrlLauncher } from '../../../platform/url_launcher';
+import { FakeShareSheet } from '../../../platform/share';
+import { Cliente } from '../../../model/cliente';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
@@ -25,11 +28,19 @@ import {
   LinkSheetState,
   detalhesPagamentoManual,
   linhasComCartao,
+  nomeStatusLink,
+  textoStatusLink,
 } from './components/agenda_forma_pagto/item_pagamento';
 
-// Keys stand for their texts.
+// Keys stand for their texts, but for the link's status names and messages.
 beforeAll(async () => {
   await i18next.init({ lng: 'pt-BR', resources: {} });
+  const textos = JSON.parse(readFileSync('public/assets/i18n/pt-BR.json', 'utf8')) as Record<
+    string,
+    string
+  >;
+  const doLink = Object.entries(textos).filter(([chave]) => chave.startsWith('link.'));
+  i18next.addResources('pt-BR', 'translation', Object.fromEntries(doLink));
 });
 
 const forma = (id: string, extra: Partial<FormaPagto> = {}) =>
@@ -60,6 +71,7 @@ function montar({
   const documento: DocumentoPagto = {
     agenda,
     listaFormaPagto: formas,
+    servicos: [],
     setOcupado: (value) => void loading.push(value),
     notifyListeners: () => void avisos++,
   };
@@ -310,8 +322,17 @@ describe('the payment form', () => {
 });
 
 describe('the payment-link sheet', () => {
-  function sheet(status: string, { provider = true, endereco = 'https://pagar.example/l1' } = {}) {
+  function sheet(
+    status: string,
+    {
+      provider = true,
+      endereco = 'https://pagar.example/l1',
+      cliente = undefined as Cliente | undefined,
+    } = {},
+  ) {
     const { ui, pagto, agenda, recargas, loading, avisos, refreshed } = montar();
+    agenda.cliente = cliente;
+    const share = new FakeShareSheet();
     const l = Object.assign(link(status === 'NOVO' ? undefined : 'l1', status, 40), {
       link: endereco,
     });
@@ -323,6 +344,7 @@ describe('the payment-link sheet', () => {
       ui,
       clipboard,
       urlLauncher,
+      share,
       moneyFormats,
       linksPagamento: fakeOf({
         atualizarPagamentosByIdAgenda: async (id) => (refreshed.push(id), true),
@@ -336,6 +358,7 @@ describe('the payment-link sheet', () => {
       agenda,
       clipboard,
       urlLauncher,
+      share,
       recargas,
       loading,
       avisos,
@@ -414,6 +437,47 @@ describe('the payment-link sheet', () => {
       'Endereço de pagamento inválido.',
       'Endereço de pagamento inválido.',
     ]);
+  });
+
+  it.each([
+    ['NOVO', 'necessário salvar', 'Novo', 'Status: Novo (necessário salvar)'],
+    ['AGUARDANDO', 'Aguardando pagamento', 'Aguardando pagamento', 'Status: Aguardando pagamento'],
+    ['CANCELAR', 'grave para cancelar', 'A cancelar', 'Status: A cancelar (grave para cancelar)'],
+    ['SOLIC_REEMBOLSO', undefined, 'Reembolso solicitado', 'Status: Reembolso solicitado'],
+    ['EM_ANALISE', 'Em análise', 'EM_ANALISE', 'Status: EM_ANALISE (Em análise)'],
+  ])('names the status %s in words', (status, statusRaw, nome, linha) => {
+    const l = Object.assign(link('l1', status, 40), { statusRaw });
+    expect([nomeStatusLink(l), textoStatusLink(l)]).toEqual([nome, linha]);
+  });
+
+  it("sends a waiting link to the client's WhatsApp, or through the share sheet", async () => {
+    const maria = Object.assign(new Cliente(), {
+      nome: 'Maria Silva',
+      telefone1: '(11) 98765-4321',
+    });
+    const whats = sheet('AGUARDANDO', { cliente: maria });
+    await whats.state.enviarWhatsApp();
+    const mensagem =
+      'Olá Maria, segue o link para o pagamento de R$ 40.00: https://pagar.example/l1';
+    expect(whats.urlLauncher.launched).toEqual([
+      `whatsapp://send?phone=5511987654321&text=${encodeURIComponent(mensagem)}`,
+    ]);
+    await whats.state.compartilhar();
+    expect(whats.share.texts).toEqual([{ text: mensagem, subject: 'Link de pagamento' }]);
+
+    // No phone, no WhatsApp; a browser without a share sheet copies the link instead.
+    const semTelefone = sheet('AGUARDANDO', {
+      cliente: Object.assign(new Cliente(), { nome: 'Ana' }),
+    });
+    expect(semTelefone.state.clienteComTelefone).toBeUndefined();
+    semTelefone.share.sharesText = false;
+    await semTelefone.state.compartilhar();
+    expect(semTelefone.clipboard.copied).toEqual(['https://pagar.example/l1']);
+
+    const inseguro = sheet('AGUARDANDO', { cliente: maria, endereco: 'http://pagar.example/l1' });
+    await inseguro.state.enviarWhatsApp();
+    await inseguro.state.compartilhar();
+    expect([inseguro.urlLauncher.launched, inseguro.share.texts]).toEqual([[], []]);
   });
 
   it('copies the id, and refreshes through the server then reloads', async () => {

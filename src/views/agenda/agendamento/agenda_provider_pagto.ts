@@ -1,6 +1,8 @@
 import { Decimal } from 'decimal.js';
 import i18next from 'i18next';
 import type { Agenda } from '../../../model/agenda';
+import type { Cliente } from '../../../model/cliente';
+import type { ServicoAgendado } from '../../../model/agenda_ocorrencias';
 import { AgendaFormaPagto } from '../../../model/agenda_forma_pagto';
 import type { LinkDTO } from '../../../model/dto/link_dto';
 import type { FormaPagto } from '../../../model/forma_pagto';
@@ -38,12 +40,21 @@ export interface IProviderLinks {
   marcarParaCancelar(link: LinkDTO): void;
   /** The stored lines and links again, after the server brought them up to date. */
   recarregar(): Promise<void>;
+  /** Whom the links are for: the appointment's client, when chosen. */
+  readonly cliente: Cliente | undefined;
 }
 
 /** What is still due: the total less the payments that count, never below 0. */
 export function valorDevido(provider: IProviderPagto): Decimal {
   const devido = (provider.getTotal() ?? new Decimal(0)).minus(provider.getTotalPagamentos());
   return Decimal.max(devido, 0);
+}
+
+/** What the client's packages already paid of the chosen services: not due again at checkout. */
+export function valorPagoPorPacotes(servicos: readonly ServicoAgendado[]): Decimal {
+  return servicos
+    .filter((servico) => servico.idPacote !== undefined)
+    .reduce((soma, servico) => soma.plus(servico.preco), new Decimal(0));
 }
 
 /**
@@ -113,6 +124,8 @@ export function anexarLinks(
 export interface DocumentoPagto {
   readonly agenda: Agenda;
   readonly listaFormaPagto?: readonly FormaPagto[];
+  /** The chosen services, some of them paid by a client package. */
+  readonly servicos: readonly ServicoAgendado[];
   /** Marks the draft busy or not, and has its owners redraw. */
   setOcupado(ocupado: boolean): void;
   /** Has the draft's owners redraw. */
@@ -142,9 +155,15 @@ export class AgendaProviderPagto implements IProviderPagto, IProviderLinks {
     return this.documento.agenda.agendaFormaPagtos;
   }
 
+  get cliente(): Cliente | undefined {
+    return this.documento.agenda.cliente;
+  }
+
+  /** The appointment's total less what its packages paid. */
   getTotal(): Decimal | undefined {
     const total = this.documento.agenda.total;
-    return total === undefined ? undefined : new Decimal(total);
+    if (total === undefined) return undefined;
+    return Decimal.max(new Decimal(total).minus(valorPagoPorPacotes(this.documento.servicos)), 0);
   }
 
   getFormasPagto(): readonly FormaPagto[] | undefined {

@@ -39,7 +39,7 @@ function ReciboCard({ recibo }: { recibo: Recibo }) {
         <h2 className="recibo-titulo">{t('Recibo')}</h2>
         <hr />
         <div className="recibo-empresa">
-          <CircleImage link={empresa.linkImagem} size={60} />
+          {empresa.linkImagem && <CircleImage link={empresa.linkImagem} size={60} />}
           <div>
             <strong>{empresa.nome}</strong>
             {empresa.cpfCnpj && <div data-testid="recibo-cpf-cnpj">{empresa.cpfCnpj}</div>}

@@ -19,7 +19,12 @@ import { AppException } from '../../../utils/app_exception';
 import { FakeUi } from '../../../utils/fake_ui';
 import { createAppServices } from '../../app_services';
 import type { DadosFiscaisApi } from '../../ports/agenda_services';
-import { ReciboAgendamentoState, enderecoCliente, linhaCpfCnpj } from './recibo_agendamento_state';
+import {
+  ReciboAgendamentoState,
+  enderecoCliente,
+  linhaCpfCnpj,
+  numeroRecibo,
+} from './recibo_agendamento_state';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'pt-BR', resources: {} });
@@ -252,7 +257,7 @@ describe('the receipt', () => {
     const { state } = await aberto();
     expect(state.recibo).toMatchObject({
       empresa: { nome: 'Studio Bela', email: 'contato@studio.test', telefone: '' },
-      numero: 'a-77',
+      numero: 'A-77',
       profissional: 'Ana Souza',
       dataHora: '10/03/2026 09:05',
       // A service no longer stored prints without a name.
@@ -316,5 +321,15 @@ describe('sharing the receipt', () => {
       { kind: 'PDF', subject: 'Recibo do agendamento' },
       { kind: 'IMAGE', subject: 'Recibo do agendamento' },
     ]);
+  });
+});
+
+describe('the receipt number', () => {
+  it.each([
+    ['a server id', '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f', '3F2A9C1E'],
+    ['a short id', 'a-77', 'A-77'],
+    ['no id', undefined, ''],
+  ])('reads %s as its first 8 characters in capitals', (_caso, id, numero) => {
+    expect(numeroRecibo(id)).toBe(numero);
   });
 });

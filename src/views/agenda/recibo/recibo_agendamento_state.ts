@@ -34,6 +34,11 @@ export type ReciboServices = Pick<
 
 export type FormatoCompartilhamento = 'PDF' | 'IMAGE';
 
+/** The receipt's number as a person reads it out: the id's first 8 characters, in capitals. */
+export function numeroRecibo(id: string | undefined): string {
+  return (id ?? '').slice(0, 8).toUpperCase();
+}
+
 /** The tax id line: "CPF: " or, from 12 digits on, "CNPJ: ", from the id's digits only. */
 export function linhaCpfCnpj(cpfCnpj: string): string {
   const digitos = cpfCnpj.replace(/\D/g, '');
@@ -128,7 +133,7 @@ export function montarRecibo(
       telefone: dados.empresa?.telefone ?? '',
       linkImagem: dados.empresa?.linkImagem || undefined,
     },
-    numero: agenda.id ?? '',
+    numero: numeroRecibo(agenda.id),
     profissional: dados.funcionario?.nome ?? '',
     dataHora: formatDateTimeToStrView(agenda.inicio),
     cliente: {

@@ -5,7 +5,9 @@ import {
   copyOutline,
   createOutline,
   globeOutline,
+  logoWhatsapp,
   refreshOutline,
+  shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -23,6 +25,7 @@ import {
   corStatusLink,
   isLinhaIntegrada,
   linhasComCartao,
+  nomeStatusLink,
   textoStatusLink,
 } from './item_pagamento';
 import './agenda_forma_pagto.css';
@@ -149,7 +152,7 @@ export function LinkWidget({
     >
       <span>
         <span className="afp-dot" style={{ background: argbToCss(corStatusLink(link)) }} />
-        {link.status}
+        {nomeStatusLink(link)}
       </span>
       <span>{services.moneyFormats.formatNumber(link.valor)}</span>
     </button>
@@ -207,6 +210,22 @@ function LinkSheet({ data }: ContentProps<'afp.link'>) {
       {state.podeAbrir && (
         <SheetEntry icon={copyOutline} label={t('Copiar Link')} onTap={() => state.copiarLink()} />
       )}
+      {state.podeAbrir && state.clienteComTelefone && (
+        <SheetEntry
+          icon={logoWhatsapp}
+          label={t('Enviar por WhatsApp')}
+          testId="afp-link-whatsapp"
+          onTap={() => state.enviarWhatsApp()}
+        />
+      )}
+      {state.podeAbrir && (
+        <SheetEntry
+          icon={shareSocialOutline}
+          label={t('Compartilhar link')}
+          testId="afp-link-compartilhar"
+          onTap={() => state.compartilhar()}
+        />
+      )}
       {state.podeCancelar && (
         <SheetEntry
           icon={trashOutline}
@@ -231,16 +250,19 @@ function SheetEntry({
   label,
   onTap,
   danger = false,
+  testId,
 }: {
   icon: string;
   label: string;
   onTap: () => Promise<void>;
   danger?: boolean;
+  testId?: string;
 }) {
   return (
     <button
       type="button"
       className="afp-card-linha"
+      data-testid={testId}
       style={danger ? { color: 'var(--ion-color-danger, #d32f2f)' } : undefined}
       onClick={() => void onTap()}
     >

@@ -64,6 +64,14 @@ export function AgendamentoPagamentoPage({ args, handle }: ScreenProps<'agendame
               <div data-testid="checkout-total">
                 <TwoDataRow label={t('Total')} value={moeda(agenda.total)} />
               </div>
+              {state.pagosPeloPacote.map(({ produto, preco }) => (
+                <div key={produto.id} data-testid="checkout-pago-pacote">
+                  <TwoDataRow
+                    label={t('pago.pelo.pacote', { servico: produto.nome ?? '' })}
+                    value={moeda(preco)}
+                  />
+                </div>
+              ))}
             </details>
           </MVDefaultCard>
           <AFPForm state={state.form} />

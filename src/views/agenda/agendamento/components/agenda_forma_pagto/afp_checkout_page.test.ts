@@ -6,6 +6,7 @@ import { Agenda } from '../../../../../model/agenda';
 import { AgendaFormaPagto } from '../../../../../model/agenda_forma_pagto';
 import { Event } from '../../../../../model/event';
 import { FormaPagto } from '../../../../../model/forma_pagto';
+import { Produto } from '../../../../../model/produto';
 import { FakeConnectivity } from '../../../../../platform/connectivity';
 import { fakeOf, fakeServices } from '../../../../../test_support/fake_services';
 import { FakeUi } from '../../../../../utils/fake_ui';
@@ -25,6 +26,8 @@ async function checkout({
   total = 80,
   pagos = [] as [string, number][],
   formas = [forma('dinheiro'), forma('pix')],
+  /** The chosen services: name, price here, and the package paying it. */
+  servicos = [] as [string, number, string?][],
 } = {}) {
   const ui = new FakeUi();
   const connectivity = new FakeConnectivity();
@@ -63,6 +66,12 @@ async function checkout({
   const salvos: AgendaFormaPagto[][] = [];
   provider.carregarDados = async () => {
     provider.agenda.total = total;
+    for (const [nome, preco, idPacote] of servicos) {
+      const produto = Object.assign(new Produto(), { id: nome, nome, preco: 120 });
+      provider.escolher(produto);
+      provider.definirPreco(produto, preco);
+      if (idPacote) provider.aplicarPacote(produto, idPacote, preco);
+    }
     provider.agenda.agendaFormaPagtos = pagos.map(([idFormaPagto, valor]) =>
       Object.assign(new AgendaFormaPagto(), { idFormaPagto, valor }),
     );
@@ -148,4 +157,42 @@ describe('the checkout page', () => {
     ]);
     expect([salvos, resultado()]).toEqual([[], undefined]);
   });
+
+  it.each([
+    ['a session paid by the package alone', 100, [['Manicure', 100, 'pac-1']], '0', []],
+    [
+      'a package session beside a service charged',
+      220,
+      [
+        ['Manicure', 100, 'pac-1'],
+        ['Pedicure', 120],
+      ],
+      '120',
+      [['dinheiro', 120]],
+    ],
+    [
+      'a discount on the charged service only',
+      200,
+      [
+        ['Manicure', 100, 'pac-1'],
+        ['Pedicure', 120],
+      ],
+      '100',
+      [['dinheiro', 100]],
+    ],
+  ] as const)(
+    'leaves what a package paid out of what is due: %s',
+    async (_caso, total, servicos, devido, gravado) => {
+      const { state, salvos } = await checkout({
+        total,
+        servicos: servicos.map((s) => [...s] as [string, number, string?]),
+      });
+      expect(state.pagosPeloPacote.map((s) => [s.produto.nome, s.preco])).toEqual([
+        ['Manicure', 100],
+      ]);
+      expect(state.form.valor.toString()).toBe(devido);
+      await state.salvar();
+      expect(linhas(salvos[0])).toEqual(gravado);
+    },
+  );
 });

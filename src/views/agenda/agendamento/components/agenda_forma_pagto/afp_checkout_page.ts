@@ -78,6 +78,11 @@ export class AgendamentoPagamentoState extends ScreenState<CheckoutServices> {
     return this.provider.servicos;
   }
 
+  /** The services a client package paid: the checkout says so, and leaves them out of what is due. */
+  get pagosPeloPacote(): readonly ServicoAgendado[] {
+    return this.provider.servicos.filter((s) => s.idPacote !== undefined);
+  }
+
   private setCarregando(carregando: boolean): void {
     this.#carregando = carregando;
     this.redraw();

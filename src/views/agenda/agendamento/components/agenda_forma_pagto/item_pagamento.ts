@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 import i18next from 'i18next';
 import type { AgendaFormaPagto } from '../../../../../model/agenda_forma_pagto';
+import type { Cliente } from '../../../../../model/cliente';
 import { STATUS_LINK_NOVO, type LinkDTO } from '../../../../../model/dto/link_dto';
 import type { FormaPagto } from '../../../../../model/forma_pagto';
 import { AppException } from '../../../../../utils/app_exception';
@@ -13,7 +14,12 @@ import type { LabelValue } from '../../../../../utils/ui';
 import { alert, defaultOptions } from '../../../../../utils/util';
 import type { AppServices } from '../../../../services';
 import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../../../agenda_commons';
-import { enderecoParaLog, launchUrl } from '../../../../components/launch_links';
+import {
+  enderecoParaLog,
+  enviarMensagemWhats,
+  launchUrl,
+} from '../../../../components/launch_links';
+import { getFirstWord } from '../../../../../utils/util';
 import type { IProviderLinks } from '../../agenda_provider_pagto';
 
 declare module '../../../../../utils/ui' {
@@ -66,10 +72,26 @@ export function detalhesPagamentoManual(
   return rows;
 }
 
-/** A link's status line: "Status: X (detail)". */
+const NOMES_STATUS: Readonly<Record<string, string>> = {
+  NOVO: 'link.status.novo',
+  AGUARDANDO: 'link.status.aguardando',
+  PAGO: 'link.status.pago',
+  CANCELAR: 'link.status.cancelar',
+  CANCELADO: 'link.status.cancelado',
+  SOLIC_REEMBOLSO: 'link.status.reembolso',
+};
+
+/** A link's status in the person's language; one this app does not know, as the server wrote it. */
+export function nomeStatusLink(link: LinkDTO): string {
+  const chave = link.status === undefined ? undefined : NOMES_STATUS[link.status];
+  return chave ? i18next.t(chave) : (link.status ?? '');
+}
+
+/** A link's status line: "Status: X (detail)", the detail left out when it says the same. */
 export function textoStatusLink(link: LinkDTO): string {
-  const raw = link.statusRaw ? ` (${link.statusRaw})` : '';
-  return `${i18next.t('Status')}: ${link.status ?? ''}${raw}`;
+  const nome = nomeStatusLink(link);
+  const raw = link.statusRaw && link.statusRaw !== nome ? ` (${link.statusRaw})` : '';
+  return `${i18next.t('Status')}: ${nome}${raw}`;
 }
 
 export function corStatusLink(link: LinkDTO): ArgbColor {
@@ -88,7 +110,15 @@ export function enderecoSeguro(endereco: string | undefined): string | undefined
 
 export type LinkSheetServices = Pick<
   AppServices,
-  'ui' | 'clipboard' | 'urlLauncher' | 'linksPagamento' | 'agendas' | 'empresas' | 'moneyFormats'
+  | 'ui'
+  | 'clipboard'
+  | 'urlLauncher'
+  | 'share'
+  | 'codigoPaisPadrao'
+  | 'linksPagamento'
+  | 'agendas'
+  | 'empresas'
+  | 'moneyFormats'
 > &
   AgendaCommonsServices;
 
@@ -148,6 +178,56 @@ export class LinkSheetState extends ChangeNotifier {
       return;
     }
     await launchUrl(this.services, endereco);
+  }
+
+  /** The client to send the link to by WhatsApp: one with a phone. */
+  get clienteComTelefone(): Cliente | undefined {
+    const cliente = this.provider?.cliente;
+    return cliente?.telefone1 ? cliente : undefined;
+  }
+
+  /** What goes to the client with the link: whom it greets, what it charges, where to pay. */
+  private mensagem(endereco: string): string {
+    const valor = this.services.moneyFormats.formatNumber(this.link.valor);
+    const nome = getFirstWord(this.provider?.cliente?.nome);
+    // Plain text for a message, not markup: the address keeps its slashes.
+    const interpolation = { escapeValue: false };
+    return nome
+      ? i18next.t('link.pagamento.mensagem.cliente', { nome, valor, link: endereco, interpolation })
+      : i18next.t('link.pagamento.mensagem', { valor, link: endereco, interpolation });
+  }
+
+  async enviarWhatsApp(): Promise<void> {
+    this.fechar();
+    const endereco = enderecoSeguro(this.link.link);
+    const cliente = this.clienteComTelefone;
+    if (!endereco || !cliente) {
+      snackWarning(this.services.ui, i18next.t('Endereço de pagamento inválido.'));
+      return;
+    }
+    const enviado = await enviarMensagemWhats(this.services, cliente, {
+      mensagem: this.mensagem(endereco),
+    });
+    if (!enviado) snackWarning(this.services.ui, i18next.t('erro.abrir.link'));
+  }
+
+  /** The system share sheet; where there is none, the link is copied to paste. */
+  async compartilhar(): Promise<void> {
+    this.fechar();
+    const endereco = enderecoSeguro(this.link.link);
+    if (!endereco) {
+      snackWarning(this.services.ui, i18next.t('Endereço de pagamento inválido.'));
+      return;
+    }
+    try {
+      const compartilhado = await this.services.share.shareText(
+        this.mensagem(endereco),
+        i18next.t('Link de pagamento'),
+      );
+      if (!compartilhado) await this.copiarLink();
+    } catch (error) {
+      this.falhou('Erro ao compartilhar o link de pagamento', error);
+    }
   }
 
   async copiarLink(): Promise<void> {
