@@ -29,8 +29,13 @@ describe.each([
     await page.keyboard.type('11a98765-43210');
     expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-4321');
     await page.keyboard.press('Backspace');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 9876-5432');
     await page.keyboard.press('Backspace');
-    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-43');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 9876-543');
+    // Ten digits are a landline's, whichever form the field showed before.
+    await fields.input('field-telefone').fill('');
+    await page.keyboard.type('1130001234');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 3000-1234');
 
     expect(await fields.typeInto('field-aniversario', 'dd3113')).toBe('31/13');
     // The symbol as the region's amounts print it, its no-break space included.
