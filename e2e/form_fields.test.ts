@@ -29,13 +29,19 @@ describe.each([
     await page.keyboard.type('11a98765-43210');
     expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-4321');
     await page.keyboard.press('Backspace');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 9876-5432');
     await page.keyboard.press('Backspace');
-    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 98765-43');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 9876-543');
+    // Ten digits are a landline's, whichever form the field showed before.
+    await fields.input('field-telefone').fill('');
+    await page.keyboard.type('1130001234');
+    expect(await fields.input('field-telefone').inputValue()).toBe('(11) 3000-1234');
 
     expect(await fields.typeInto('field-aniversario', 'dd3113')).toBe('31/13');
-    expect(await fields.typeInto('field-valor', '12345')).toBe('R$ 123,45');
+    // The symbol as the region's amounts print it, its no-break space included.
+    expect(await fields.typeInto('field-valor', '12345')).toMatch(/^R\$\s123,45$/);
     await page.keyboard.press('Backspace');
-    expect(await fields.input('field-valor').inputValue()).toBe('R$ 12,34');
+    expect(await fields.input('field-valor').inputValue()).toMatch(/^R\$\s12,34$/);
 
     const observacao = fields.input('field-observacao');
     await observacao.fill('x'.repeat(300));

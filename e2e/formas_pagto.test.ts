@@ -46,7 +46,7 @@ describe.each([
     await expectNoSeriousViolations(page);
     await formas.visible('forma-pagto-form-gravar').click();
     await formas.fechou('forma-pagto-form');
-    await expect.poll(() => formas.linha(nome).innerText()).toContain('Taxa por transação: 2.5%');
+    await expect.poll(() => formas.linha(nome).innerText()).toContain('Taxa por transação: 2,5%');
 
     await formas.linha(nome).locator('.forma-pagto-toque').click();
     await formas.opcao('Editar');

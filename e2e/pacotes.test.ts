@@ -124,6 +124,19 @@ describe.each([
     }
     await screenshot(page, `pacotes-ingles-${size}`);
     await expectNoSeriousViolations(page);
+
+    // The editor writes its line's price and the discount as the list does, not "BRL 30,00".
+    await manicure.click();
+    await pacotes.opcao('Edit');
+    await pacotes.form.waitFor();
+    await expect
+      .poll(() => pacotes.campo('pacote-form-valor').inputValue())
+      .toMatch(/^R\$\s30,00$/);
+    const totais = await page.getByTestId('pacote-form-totais').innerText();
+    expect(totais).toContain('(14,3%)');
+    expect(totais).not.toContain('BRL');
+    await screenshot(page, `pacotes-editor-ingles-${size}`);
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { signInToStudioBela } from './helpers/sign_in';
+import { funcionariosPage } from './pages/funcionarios';
 import { homePage } from './pages/home';
 import { produtosPage } from './pages/produtos';
 
@@ -91,6 +92,67 @@ describe.each([
     await expectNoSeriousViolations(page);
     await context.close();
   });
+
+  // A service's tier in its form, and a professional's tier of a service switched on.
+  it.each(['produto', 'funcionario'] as const)(
+    "a tap in the middle of a %s tier's amount and 1500 typed give R$ 15,00, shown whole",
+    async (form) => {
+      const { context, page } = await app.open('', viewport);
+      await signInToStudioBela(page);
+      let item: string;
+      if (form === 'produto') {
+        const produtos = produtosPage(page);
+        await produtos.abrir();
+        await produtos.novo();
+        await produtos.aba('profissionais');
+        item = 'fp-item-f-1-demo';
+      } else {
+        const funcionarios = funcionariosPage(page);
+        await funcionarios.abrir();
+        await funcionarios.novo();
+        await funcionarios.aba('servicos');
+        item = 'fp-item-p1-corte';
+        await page.getByTestId(`${item}-switch`).click();
+      }
+      await page.getByTestId(`${item}-expandir`).click();
+      await page.getByTestId(`${item}-adicionar`).click();
+      await page.getByTestId(`${item}-adicionar`).click();
+      const faixa = `${item}-faixa-0`;
+      const toque = await dedo(page);
+      const comissao = page.getByTestId(`${faixa}-comissao`).locator('input');
+      const limite = page.getByTestId(`${faixa}-limite`).locator('input');
+      const inteiro = (campo: typeof comissao) =>
+        campo.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth);
+
+      await toque.tap(page.getByTestId(`${faixa}-tipo-VALOR`));
+      await expect.poll(() => comissao.inputValue()).toBe('R$ 0,00');
+      for (const [campo, digitos, mostrado] of [
+        [comissao, '1500', 'R$ 15,00'],
+        [limite, '123456', 'R$ 1.234,56'],
+      ] as const) {
+        await toque.tap(campo);
+        await page.keyboard.type(digitos);
+        await expect.poll(() => campo.inputValue()).toBe(mostrado);
+      }
+      // Typed again in the middle of what it shows, the digit still goes to the right end.
+      await toque.tap(comissao);
+      await page.keyboard.type('5');
+      await expect.poll(() => comissao.inputValue()).toBe('R$ 150,05');
+      expect(await inteiro(comissao)).toBe(true);
+      expect(await inteiro(limite)).toBe(true);
+
+      await toque.tap(page.getByTestId(`${faixa}-tipo-PERCENTUAL`));
+      await expect.poll(() => comissao.inputValue()).toMatch(/^% /);
+      await toque.tap(comissao);
+      for (let i = 0; i < 8; i++) await page.keyboard.press('Backspace');
+      await page.keyboard.type('10000');
+      await expect.poll(() => comissao.inputValue()).toBe('% 100,00');
+      expect(await inteiro(comissao)).toBe(true);
+      await screenshot(page, `faixa-${form}-${size}`);
+      await expectNoSeriousViolations(page);
+      await context.close();
+    },
+  );
 
   // Down: the first service to below the middle of the third, so it lands after it. Up: the
   // third to above the middle of the first, so it lands before it.

@@ -20,7 +20,7 @@ import { ThemeApp } from '../provider/theme_app';
 import { ValueNotifier } from '../utils/change_notifier';
 import { FakeUi } from '../utils/fake_ui';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
-import { regionMoneyMask } from '../utils/text_controller';
+import { moneyFormatsOf } from '../views/region_services';
 import { Alteracoes } from '../views/alteracoes';
 import { appPreferences } from '../views/app_preferences';
 import type { AppServices, Sincronizar } from '../views/services';
@@ -106,14 +106,7 @@ export function fakeServices<O extends Partial<AppServices> = object>(
 
     paises: { getListIntl: async () => [] },
     regionFormats: SEM_REGIAO,
-    moneyFormats: {
-      priceMask: () => ({
-        ...regionMoneyMask(Internacionalizacao.i),
-        leftSymbol: '',
-        rightSymbol: '',
-      }),
-      formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
-    },
+    moneyFormats: moneyFormatsOf(Internacionalizacao.i),
     regiao: () => undefined,
     codigoPaisPadrao: () => '55',
     loadRegionFormats: async () => {},

@@ -165,6 +165,27 @@ describe('Internacionalizacao by region', () => {
     expect(formatter.formatDateAndTime(saturday)).toBe('03/09/2024 02:05 PM');
   });
 
+  // Percentages in the locale of the amounts, whatever the interface language.
+  it.each([
+    ['no region', undefined, 'en', ['14,3%', '3,49%', '10,0%']],
+    ['Brazil', region({ currency: 'BRL' }), 'en', ['14,3%', '3,49%', '10,0%']],
+    [
+      'the United States',
+      region({ country: 'US', language: 'en' }),
+      'pt',
+      ['14.3%', '3.49%', '10.0%'],
+    ],
+    ['Italy', region({ country: 'IT', language: 'it' }), 'pt', ['14,3%', '3,49%', '10,0%']],
+  ])('prints percentages as the region writes them: %s', async (_name, intl, idioma, textos) => {
+    const formatter = intl ? await formatterWith(intl, idioma) : new Internacionalizacao();
+    expect([
+      formatter.formatPercent(14.2857, 1),
+      formatter.formatPercent(3.49, 0, 2),
+      formatter.formatPercent(10, 1, 2),
+    ]).toEqual(textos);
+    expect(formatter.formatPercent(undefined, 1)).toBe('');
+  });
+
   it('prints money without decimals and gives no decimal separator when the region has none', async () => {
     const formatter = await formatterWith(region({ minNrDecimal: 0 }));
     expect(formatter.getDecimalSeparator()).toBe('');

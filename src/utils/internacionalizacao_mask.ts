@@ -191,6 +191,31 @@ export class Internacionalizacao {
     return value == null ? '' : this.getNumberFormat().format(value);
   }
 
+  /**
+   * A percentage (12.5 for 12.5 %) as the region writes it, in the same locale as its amounts
+   * ("12,5%" in Brazil), with `minDecimals` to `maxDecimals` places; "" for none.
+   */
+  formatPercent(
+    value: number | null | undefined,
+    minDecimals: number,
+    maxDecimals = minDecimals,
+  ): string {
+    if (value == null) return '';
+    const options = {
+      style: 'percent',
+      minimumFractionDigits: minDecimals,
+      maximumFractionDigits: Math.max(minDecimals, maxDecimals),
+    } as const;
+    const fraction = value / 100;
+    const locale = localeTag(this.moneyLocale());
+    try {
+      return new Intl.NumberFormat(locale, options).format(fraction);
+    } catch (error) {
+      this.logger.warning(`Local de formatação inválido: ${locale}`, error);
+      return new Intl.NumberFormat(localeTag(DEFAULT_FORMAT_LOCALE), options).format(fraction);
+    }
+  }
+
   /** The region's decimal separator; "," without a region, "" when amounts have no decimals. */
   getDecimalSeparator(): string {
     if (!this.intl) return ',';

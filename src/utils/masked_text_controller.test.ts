@@ -20,6 +20,34 @@ describe('MaskedTextController', () => {
     expect(controller.isComplete).toBe(complete);
   });
 
+  // The form follows the count of digits as they are typed: a landline's up to ten, then a mobile's.
+  it("writes Brazil's ten digits as a landline and eleven as a mobile, as they are typed", () => {
+    const controller = new MaskedTextController('(00) 00000-0000');
+    const shown = [...'11300012345'].map((_, index, digits) => {
+      controller.text = digits.slice(0, index + 1).join('');
+      return controller.text;
+    });
+    expect(shown.slice(5)).toEqual([
+      '(11) 3000',
+      '(11) 3000-1',
+      '(11) 3000-12',
+      '(11) 3000-123',
+      '(11) 3000-1234',
+      '(11) 30001-2345',
+    ]);
+    // As the browser hands it: the next digit after the landline form.
+    controller.text = '(11) 3000-12345';
+    expect(controller.text).toBe('(11) 30001-2345');
+    controller.text = '(11) 30001-234';
+    expect([controller.text, controller.isComplete]).toEqual(['(11) 3000-1234', true]);
+    controller.text = '(11) 3000-123';
+    expect([controller.text, controller.isComplete]).toEqual(['(11) 3000-123', false]);
+    controller.text = '11 3000-0000';
+    expect(controller.text).toBe('(11) 3000-0000');
+    expect(controller.unmaskedText).toBe('1130000000');
+    expect(controller.mask).toBe('(00) 00000-0000');
+  });
+
   it('lets a separator be deleted instead of writing it back', () => {
     const controller = new MaskedTextController('(00) 00000-0000', '119');
     expect(controller.text).toBe('(11) 9');

@@ -1,3 +1,4 @@
+import type { FactoryArg } from 'imask';
 import type { IntlDTO } from '../model/dto/intl_dto';
 
 /** The most digits an international number has, its country code included (E.164). */
@@ -25,6 +26,24 @@ export function lugaresMascara(mascara: string): number {
   return [...mascara].filter((letra) => letra === '0').length;
 }
 
+// Brazil's mask is a mobile's; a landline has one digit fewer after the area code.
+const MASCARA_CELULAR_BR = '(00) 00000-0000';
+const MASCARA_FIXO_BR = '(00) 0000-0000';
+
+/**
+ * The masks a number of `mascara` is written in, the shorter first: Brazil's mobile mask also
+ * writes a landline of ten digits ("(11) 3000-1234"), and eleven take the mobile form.
+ */
+export function mascarasTelefone(mascara: string): string[] {
+  return mascara === MASCARA_CELULAR_BR ? [MASCARA_FIXO_BR, mascara] : [mascara];
+}
+
+/** The imask mask of `mascara`: one pattern, or one per form a number of it takes. */
+export function imaskTelefone(mascara: string): FactoryArg {
+  const mascaras = mascarasTelefone(mascara);
+  return mascaras.length === 1 ? { mask: mascara } : { mask: mascaras.map((mask) => ({ mask })) };
+}
+
 /**
  * A phone written with "+" and a dialling code ("+55 11 98765-4321"): the country of that code
  * and the digits after it. None without the "+" or when no country has the code. The longest
@@ -46,12 +65,16 @@ export function separarCodigoPais(
   return escolhido && { pais: escolhido.pais, numero: digitos.slice(escolhido.codigo.length) };
 }
 
-/** The digits written into the mask's "0" places when they fill it exactly; none otherwise. */
+/**
+ * The digits written into the "0" places of the mask (or of its form, a landline's or a mobile's)
+ * they fill exactly; none otherwise.
+ */
 export function formatarPelaMascara(digitos: string, mascara: string): string | undefined {
-  const lugares = lugaresMascara(mascara);
-  if (lugares === 0 || digitos.length !== lugares || !/^\d+$/.test(digitos)) return undefined;
+  if (!/^\d+$/.test(digitos)) return undefined;
+  const forma = mascarasTelefone(mascara).find((m) => lugaresMascara(m) === digitos.length);
+  if (forma === undefined) return undefined;
   let proximo = 0;
-  return [...mascara].map((letra) => (letra === '0' ? digitos[proximo++] : letra)).join('');
+  return [...forma].map((letra) => (letra === '0' ? digitos[proximo++] : letra)).join('');
 }
 
 // Regional indicator symbols: one per letter of the code, from "🇦" (A) on.

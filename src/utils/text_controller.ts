@@ -1,6 +1,12 @@
 import type { Internacionalizacao } from './internacionalizacao_mask';
 import { ChangeNotifier } from './change_notifier';
 
+/** Where a selection of the text starts and ends (a caret: both alike). */
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
 /**
  * The text a field edits, owned by the screen: the screen reads and sets `text`, the field
  * shows it and writes what the person types, and listeners hear every change.
@@ -27,6 +33,15 @@ export class TextEditingController extends ChangeNotifier {
 
   clear(): void {
     this.text = '';
+  }
+
+  /**
+   * What the field holds after the person typed, deleted or pasted in it, with the selection the
+   * change replaced when the field knows it; `text` replaces the whole text instead. Most
+   * controllers take both alike.
+   */
+  edit(next: string, _selection?: TextSelection): void {
+    this.text = next;
   }
 
   /** The text as kept; the plain controller keeps it unchanged. */
@@ -90,6 +105,41 @@ export function regionMoneyMask(formatter: Internacionalizacao): MoneyMask {
 }
 
 /**
+ * The part of `next` that differs from `previous`: what was taken out and what was put in. With the
+ * selection the change replaced it is exact; without one, the longest common ends are kept, which
+ * is exact for a key typed or deleted at a caret.
+ */
+function changeBetween(
+  previous: string,
+  next: string,
+  selection?: TextSelection,
+): { removed: string; inserted: string } {
+  if (selection && selection.start < selection.end && selection.end <= previous.length) {
+    const kept = previous.length - selection.end;
+    return {
+      removed: previous.slice(selection.start, selection.end),
+      inserted: next.slice(selection.start, Math.max(selection.start, next.length - kept)),
+    };
+  }
+  let start = 0;
+  const shorter = Math.min(previous.length, next.length);
+  while (start < shorter && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < shorter - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end++;
+  }
+  return {
+    removed: previous.slice(start, previous.length - end),
+    inserted: next.slice(start, next.length - end),
+  };
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
  * An amount typed digit by digit from the right, as on a till: typing 1, 2, 3 with two places
  * shows 0,01, then 0,12, then 1,23. Any other character typed is dropped.
  */
@@ -117,6 +167,22 @@ export class MoneyMaskedTextController extends TextEditingController {
   updateValue(value: number): void {
     const cents = Math.round(Math.abs(value) * 10 ** this.mask.precision);
     this.text = String(cents);
+  }
+
+  /**
+   * Wherever the caret stands, a typed or pasted digit goes to the right end and a deletion takes
+   * the last digits off, as many as it removed (one at least: a symbol or separator deleted counts
+   * as the digit before it); a change that takes every digit out starts the amount afresh.
+   */
+  override edit(next: string, selection?: TextSelection): void {
+    const current = this.text;
+    const { removed, inserted } = changeBetween(current, next, selection);
+    let digits = digitsOf(current).replace(/^0+/, '');
+    if (removed !== '') {
+      const taken = digitsOf(removed).length;
+      digits = taken === digitsOf(current).length ? '' : digits.slice(0, -Math.max(1, taken));
+    }
+    this.text = digits + digitsOf(inserted);
   }
 
   protected override format(text: string): string {

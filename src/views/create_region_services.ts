@@ -4,11 +4,10 @@ import { WebOrLocal } from '../provider/web_or_local';
 import { WEEKDAYS } from '../utils/date_time_to_string';
 import { Internacionalizacao } from '../utils/internacionalizacao_mask';
 import { LocalizationsProvier } from '../utils/localizations_provider';
-import { regionMoneyMask } from '../utils/text_controller';
 import { datePickerLocale } from './components/mv_pickers';
 import { empresaRepository } from './empresa/create_empresa_services';
 import type { MainApp } from './main_app';
-import type { RegionServices } from './region_services';
+import { moneyFormatsOf, type RegionServices } from './region_services';
 
 // The regions are read from the local database, whose code the sign-in screen does not load.
 const internacionalizationRepository = async () =>
@@ -45,14 +44,7 @@ export function createRegionServices(mainApp?: MainApp): RegionServices {
       formatDateAndTime: (date) => Internacionalizacao.i.formatDateAndTime(date),
       datePickerLocale: () => datePickerLocale(Internacionalizacao.i),
     },
-    moneyFormats: {
-      priceMask: () => ({
-        ...regionMoneyMask(Internacionalizacao.i),
-        leftSymbol: '',
-        rightSymbol: '',
-      }),
-      formatNumber: (value) => Internacionalizacao.i.formatNumber(value),
-    },
+    moneyFormats: moneyFormatsOf(Internacionalizacao.i),
     regiao: () => Internacionalizacao.i.intl,
     codigoPaisPadrao: () => Internacionalizacao.i.intl?.countryCode || '55',
     loadRegionFormats,

@@ -1,7 +1,8 @@
 import type { IntlDTO } from '../model/dto/intl_dto';
 import type { InternacionalizationRegions } from '../model/internacionalization_regions';
 import type { AppLocale } from '../utils/localizations_provider';
-import type { MoneyMask } from '../utils/text_controller';
+import type { Internacionalizacao } from '../utils/internacionalizacao_mask';
+import { moneySymbolsOf, regionMoneyMask, type MoneyMask } from '../utils/text_controller';
 
 /** The country formats of the client site (phone codes, flags, phone masks). */
 export interface Paises {
@@ -27,12 +28,39 @@ export interface RegionFormats {
   datePickerLocale(): string;
 }
 
-/** How the business's region writes amounts. */
+/** How the business's region writes amounts and percentages. */
 export interface MoneyFormats {
   /** The mask of a price field, without the currency symbol. */
   priceMask(): MoneyMask;
+  /** The mask of a money field, with the symbols the amounts are printed with ("R$ "). */
+  moneyMask(): MoneyMask;
+  /** The currency symbol as amounts are printed ("R$", never the code "BRL"). */
+  currencySymbol(): string;
   /** An amount as the region writes it; "" for none. */
   formatNumber(value: number | null | undefined): string;
+  /** A percentage (12.5 for 12.5 %) as the region writes it ("12,5%"); "" for none. */
+  formatPercent(
+    value: number | null | undefined,
+    minDecimals: number,
+    maxDecimals?: number,
+  ): string;
+}
+
+/** The money formats of `formatter`'s region, as the app and the tests alike read them. */
+export function moneyFormatsOf(formatter: Internacionalizacao): MoneyFormats {
+  const formatNumber = (value: number | null | undefined) => formatter.formatNumber(value);
+  const priceMask = () => ({ ...regionMoneyMask(formatter), leftSymbol: '', rightSymbol: '' });
+  return {
+    priceMask,
+    moneyMask: () => ({ ...priceMask(), ...moneySymbolsOf(formatNumber) }),
+    currencySymbol: () => {
+      const { leftSymbol, rightSymbol } = moneySymbolsOf(formatNumber);
+      return (leftSymbol || rightSymbol || '').trim() || 'R$';
+    },
+    formatNumber,
+    formatPercent: (value, minDecimals, maxDecimals) =>
+      formatter.formatPercent(value, minDecimals, maxDecimals),
+  };
 }
 
 /** Machine translation of free texts into the interface language. */

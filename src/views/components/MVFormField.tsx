@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { FocusNode } from '../../utils/focus_node';
-import { TextEditingController } from '../../utils/text_controller';
+import { TextEditingController, type TextSelection } from '../../utils/text_controller';
 import { boxShadowToCss, type BoxShadow } from '../../utils/themes';
 import type { Insets } from '../../utils/ui';
 import { insetsSymmetric, insetsToCss } from './insets';
@@ -144,6 +144,9 @@ export function TextInput({
   const [own] = useState(() => new TextEditingController());
   const controller = useNotifier(given ?? own);
   const input = useRef<IonTextElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // What the next change replaces, read before the browser applies it: a money field needs it.
+  const replaced = useRef<TextSelection | undefined>(undefined);
   const multiline = isMultiline(maxLines);
   const keyboard = keyboardOf(keyboardType, maxLines, isNumber);
 
@@ -152,12 +155,25 @@ export function TextInput({
     [currentFocus],
   );
 
+  useEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const remember = (event: Event) => {
+      const field = event.target as HTMLInputElement | HTMLTextAreaElement;
+      const start = field.selectionStart;
+      replaced.current = start === null ? undefined : { start, end: field.selectionEnd ?? start };
+    };
+    root.addEventListener('beforeinput', remember);
+    return () => root.removeEventListener('beforeinput', remember);
+  }, []);
+
   const onInput = (event: CustomEvent<{ value?: string | null }>) => {
     const element = event.target as IonTextElement;
     const before = controller.text;
+    const selection = replaced.current;
+    replaced.current = undefined;
     // The controller is the field's store outside React: writing it is how typed text reaches the state.
-    // eslint-disable-next-line react-hooks/immutability
-    controller.text = limitLength(String(event.detail.value ?? ''), maxLentgh);
+    controller.edit(limitLength(String(event.detail.value ?? ''), maxLentgh), selection);
     const shown = controller.text;
     // A mask or the limit refused part of what was typed: the field shows what was kept.
     if (element.value !== shown) element.value = shown;
@@ -177,7 +193,7 @@ export function TextInput({
     onTap();
   };
   // A disabled field cannot take the focus: the card itself is what the keyboard presses.
-  const box = !onTap
+  const press = !onTap
     ? {}
     : enabled
       ? { onClick: onBoxClick }
@@ -220,8 +236,9 @@ export function TextInput({
 
   return (
     <div
+      ref={box}
       className={classes.join(' ')}
-      {...box}
+      {...press}
       data-testid={testId}
       style={{
         margin: useDecoration ? insetsToCss(margin) : undefined,

@@ -190,6 +190,9 @@ describe('TelefoneIntlState with a stored number', () => {
   ])('given %s', (_, antesDosPaises) => {
     it.each([
       ['-1', '+55 11 98765-4321', BRASIL, '(11) 98765-4321'],
+      ['-1', '+55 11 3000-0000', BRASIL, '(11) 3000-0000'],
+      ['55', '1130001234', BRASIL, '(11) 3000-1234'],
+      ['55', '(11) 3000-12345', BRASIL, '(11) 30001-2345'],
       ['-1', '+351 912 345 678', PORTUGAL, '912 345 678'],
       ['-1', '+5511987654321', BRASIL, '(11) 98765-4321'],
       ['55', '+351912345678', PORTUGAL, '912 345 678'],
@@ -256,6 +259,7 @@ describe('TelefoneIntlState.isValido', () => {
   it.each([
     ['an empty number', '', [], true],
     ['a number that fills the mask', '11987654321', [], true],
+    ['a landline that fills its form of the mask', '1130001234', [], true],
     ['a short number, yes', '1198765', ['SIM'], true],
     ['a short number, no', '1198765', ['NÃO'], false],
     ['a short number, dismissed', '1198765', [undefined], undefined],

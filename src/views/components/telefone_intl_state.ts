@@ -1,10 +1,12 @@
 import i18next from 'i18next';
 import type { IntlDTO } from '../../model/dto/intl_dto';
-import IMask, { type MaskedPattern } from 'imask';
+import IMask, { type Masked } from 'imask';
 import {
   DIGITOS_TELEFONE_MAXIMO,
   digitosTelefone,
+  imaskTelefone,
   lugaresMascara,
+  mascarasTelefone,
   separarCodigoPais,
 } from '../../utils/telefone_internacional';
 import { TextEditingController } from '../../utils/text_controller';
@@ -42,8 +44,10 @@ const semPais = (code: string) => code === '' || code === '-1';
  * which may choose its country.
  */
 export class TelefoneTextController extends TextEditingController {
-  private masked: MaskedPattern | undefined;
-  private lugares = 0;
+  private masked: Masked | undefined;
+  #mask = '';
+  /** The digits each form of the mask takes (a Brazilian landline's and mobile's). */
+  private lugares: number[] = [];
 
   constructor(
     mask: string,
@@ -54,7 +58,7 @@ export class TelefoneTextController extends TextEditingController {
   }
 
   get mask(): string {
-    return this.masked?.mask ?? '';
+    return this.#mask;
   }
 
   override get text(): string {
@@ -73,9 +77,10 @@ export class TelefoneTextController extends TextEditingController {
     return this.masked.unmaskedValue;
   }
 
-  /** Every place of the mask is filled (digits beyond it would be kept plain, not masked). */
+  /** Every place of a form of the mask is filled (digits beyond it are kept plain, not masked). */
   get preenchido(): boolean {
-    return this.lugares > 0 && this.digitos.length === this.lugares;
+    const digitos = this.digitos.length;
+    return digitos > 0 && this.lugares.includes(digitos);
   }
 
   /** Another mask for the same digits (the country choice). */
@@ -86,14 +91,21 @@ export class TelefoneTextController extends TextEditingController {
   }
 
   private trocarMascara(mask: string): void {
-    this.masked = IMask.createMask({ mask }) as MaskedPattern;
-    this.lugares = lugaresMascara(mask);
+    this.#mask = mask;
+    this.masked = IMask.createMask(imaskTelefone(mask)) as Masked;
+    this.lugares = mascarasTelefone(mask).map(lugaresMascara);
   }
 
   protected override format(text: string): string {
     if (!this.masked) return text;
     const digitos = digitosTelefone(text).slice(0, DIGITOS_TELEFONE_MAXIMO);
-    if (digitos.length > this.lugares) return digitos;
+    if (digitos.length > Math.max(0, ...this.lugares)) return digitos;
+    // A phone of two forms is read by its digits: one form's separators stand where the other's
+    // digits go, so "(11) 3000-12345" would keep the landline form.
+    if (this.lugares.length > 1) {
+      this.masked.unmaskedValue = digitos;
+      return this.masked.value;
+    }
     this.masked.resolve(text);
     // Through the typed characters alone, so a deleted separator is not written back at the end.
     const typed = this.masked.unmaskedValue;

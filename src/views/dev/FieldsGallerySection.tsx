@@ -25,14 +25,8 @@ import { FieldsGalleryState, PROFISSIONAIS } from './fields_gallery_state';
 /** The form fields, filled and checked by the browser tests at phone and tablet sizes. */
 export function FieldsGallerySection() {
   const ui = useUi();
-  const { moneyFormats, regiao } = useServices();
-  const [state] = useState(
-    () =>
-      new FieldsGalleryState({
-        ...moneyFormats.priceMask(),
-        leftSymbol: `${regiao()?.currency ?? 'R$'} `,
-      }),
-  );
+  const { moneyFormats } = useServices();
+  const [state] = useState(() => new FieldsGalleryState(moneyFormats.moneyMask()));
   useNotifier(state);
   const camposAgenda = convertNomeIdToDropDownItem(state.opcoesCamposAgenda);
 

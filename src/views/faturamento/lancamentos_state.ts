@@ -4,11 +4,7 @@ import { AppException } from '../../utils/app_exception';
 import { FocusNode } from '../../utils/focus_node';
 import type { Handle } from '../../utils/handle';
 import type { ArgbColor } from '../../utils/material_colors';
-import {
-  MoneyMaskedTextController,
-  moneySymbolsOf,
-  TextEditingController,
-} from '../../utils/text_controller';
+import { MoneyMaskedTextController, TextEditingController } from '../../utils/text_controller';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import { alert } from '../../utils/util';
 import { limitLength } from '../components/mv_form_field';
@@ -56,10 +52,7 @@ export class LancamentosState extends ScreenState<LancamentosServices> {
     this.observacao = new TextEditingController(this.lancamento.observacao ?? '');
     const { moneyFormats } = services;
     this.valor = new MoneyMaskedTextController(
-      {
-        ...moneyFormats.priceMask(),
-        ...moneySymbolsOf((value) => moneyFormats.formatNumber(value)),
-      },
+      moneyFormats.moneyMask(),
       this.lancamento.valor ?? 0,
     );
   }

@@ -158,9 +158,6 @@ function SecaoProvider({
   );
 }
 
-const doisDecimais = (valor: number | undefined) =>
-  valor === undefined ? '-' : `${valor.toFixed(2)}%`;
-
 function ResumoPagSeguro({
   state,
   provider,
@@ -169,6 +166,9 @@ function ResumoPagSeguro({
   provider: Provider;
 }) {
   const { t } = useTranslation();
+  const { moneyFormats } = useServices();
+  const doisDecimais = (valor: number | undefined) =>
+    valor === undefined ? '-' : moneyFormats.formatPercent(valor, 2);
   const config = state.configuracao!;
   const cliente = Number.parseInt(config.parcelamentoLimit ?? '', 10);
   const loja = Number.parseInt(config.parcelamentoVendedorLimit ?? '', 10);

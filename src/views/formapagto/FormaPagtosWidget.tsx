@@ -3,6 +3,7 @@ import type { FormaPagto } from '../../model/forma_pagto';
 import { ListScreen } from '../components/ListScreen';
 import { reorderRowProps, useDragSource, type DragSource } from '../components/reorder_row';
 import { ReorderHandle } from '../components/ReorderHandle';
+import { useServices } from '../components/services_context';
 import { useScreenState } from '../components/use_screen';
 import { FormaPagtosState, linhaSituacao, linhaTaxa } from './forma_pagtos_state';
 import './forma_pagto.css';
@@ -52,6 +53,7 @@ function LinhaFormaPagto({
   arrastado: DragSource;
 }) {
   const nome = forma.nome ?? '';
+  const { moneyFormats } = useServices();
   const situacao = linhaSituacao(forma);
   const reorder = reorderRowProps({
     indice,
@@ -68,7 +70,7 @@ function LinhaFormaPagto({
         <span className="forma-pagto-textos">
           <span className="forma-pagto-nome">{nome}</span>
           {situacao && <small data-testid="forma-pagto-situacao">{situacao}</small>}
-          <small data-testid="forma-pagto-taxa">{linhaTaxa(forma) ?? ''}</small>
+          <small data-testid="forma-pagto-taxa">{linhaTaxa(forma, moneyFormats) ?? ''}</small>
         </span>
       </button>
       <ReorderHandle

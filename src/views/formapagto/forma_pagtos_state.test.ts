@@ -4,6 +4,8 @@ import { FormaPagto } from '../../model/forma_pagto';
 import { captureLogs } from '../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
+import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
+import { moneyFormatsOf } from '../region_services';
 import { FormaPagtosState, linhaSituacao, linhaTaxa } from './forma_pagtos_state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -64,13 +66,14 @@ beforeAll(async () => {
 
 describe('the payment method rows', () => {
   it.each([
-    [{ situacao: 'ATIVO', peTaxaTransacao: 2.5 }, undefined, 'Taxa por transação: 2.5%'],
+    [{ situacao: 'ATIVO', peTaxaTransacao: 2.5 }, undefined, 'Taxa por transação: 2,5%'],
+    [{ situacao: 'ATIVO', peTaxaTransacao: 3.49 }, undefined, 'Taxa por transação: 3,49%'],
     [{ situacao: 'INATIVO', peTaxaTransacao: 0 }, 'INATIVO', undefined],
     [{ situacao: 'INATIVO' }, 'INATIVO', undefined],
   ])('%o shows situation %s and fee %s', (json, situacao, taxa) => {
     const forma = FormaPagto.fromJson(json);
     expect(linhaSituacao(forma)).toBe(situacao);
-    expect(linhaTaxa(forma)).toBe(taxa);
+    expect(linhaTaxa(forma, moneyFormatsOf(Internacionalizacao.i))).toBe(taxa);
   });
 });
 

@@ -6,6 +6,7 @@ import { CustomOptions } from '../../utils/multi_options_view';
 import { alertYesNo } from '../../utils/util';
 import { FilaDeOrdem, reordenar } from '../components/catalogo_reorder';
 import { ScreenState } from '../screen_state';
+import type { MoneyFormats } from '../region_services';
 import type { AppServices } from '../services';
 import '../components/controls_content';
 
@@ -32,11 +33,14 @@ export type FormaPagtosServices = Pick<
   'ui' | 'now' | 'delay' | 'formasPagto' | 'alteracoes'
 >;
 
-/** The row's second line: "Taxa por transação: 2.5%" for a fee above 0; none otherwise. */
-export function linhaTaxa(forma: FormaPagto): string | undefined {
+/** The row's second line: "Taxa por transação: 2,5%" for a fee above 0; none otherwise. */
+export function linhaTaxa(
+  forma: FormaPagto,
+  formatos: Pick<MoneyFormats, 'formatPercent'>,
+): string | undefined {
   const taxa = forma.peTaxaTransacao;
   if (taxa === undefined || !(taxa > 0)) return undefined;
-  return `${i18next.t('Taxa por transação: ')}${taxa}%`;
+  return `${i18next.t('Taxa por transação: ')}${formatos.formatPercent(taxa, 0, 2)}`;
 }
 
 /** The row's situation line: the stored text of a method that is not active. */

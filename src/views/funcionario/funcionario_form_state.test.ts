@@ -176,10 +176,10 @@ describe('the professional form', () => {
     ui.answer('NÃO');
     expect(await state.gravar()).toBe(false);
     expect(enviados).toHaveLength(0);
-    expect(state.telefone.telefone.text).toBe('(11) 98765');
+    expect(state.telefone.telefone.text).toBe('(11) 9876-5');
     ui.answer('SIM');
     expect(await state.gravar()).toBe(true);
-    expect(enviados[0]!.telefone).toBe('(11) 98765');
+    expect(enviados[0]!.telefone).toBe('(11) 9876-5');
   });
 
   it('writes the typed colours as lower-case "#rrggbb"', async () => {

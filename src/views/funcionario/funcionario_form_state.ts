@@ -10,7 +10,7 @@ import { colorToHex, getColorFromHex } from '../../utils/colors';
 import { FocusNode } from '../../utils/focus_node';
 import type { Handle } from '../../utils/handle';
 import type { ArgbColor } from '../../utils/material_colors';
-import { moneySymbolsOf, TextEditingController } from '../../utils/text_controller';
+import { TextEditingController } from '../../utils/text_controller';
 import type { TimeOfDay } from '../../utils/time_of_day';
 import { alert } from '../../utils/util';
 import { ChooseImageWidgetState } from '../components/choose_image_widget_state';
@@ -187,11 +187,7 @@ export class FuncionarioFormState extends ScreenState<FuncionarioFormServices> {
   /** The tier fields' mask; the currency as amounts are printed ("R$"), not its code. */
   get mascaraComissao(): MascaraComissao {
     const { moneyFormats } = this.services;
-    const { leftSymbol, rightSymbol } = moneySymbolsOf((valor) => moneyFormats.formatNumber(valor));
-    return {
-      mascara: moneyFormats.priceMask(),
-      moeda: (leftSymbol || rightSymbol || '').trim() || 'R$',
-    };
+    return { mascara: moneyFormats.priceMask(), moeda: moneyFormats.currencySymbol() };
   }
 
   /** The dialling code of the business's region: its numbers are kept without it. */

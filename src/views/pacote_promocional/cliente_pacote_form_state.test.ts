@@ -7,10 +7,12 @@ import { captureLogs } from '../../test_support/capture_logs';
 import { FakeUi, STAYS_OPEN } from '../../utils/fake_ui';
 import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
+import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import { materialColors } from '../../utils/material_colors';
 import type { ScreenResult } from '../../utils/ui';
 import { defaultOptions } from '../../utils/util';
 import type { AFPFormState } from '../agenda/agendamento/components/agenda_forma_pagto/afp_form';
+import { moneyFormatsOf } from '../region_services';
 import {
   ClientePacoteFormState,
   quantidadeDoTexto,
@@ -120,7 +122,7 @@ describe('package form: title, services and totals', () => {
     await adicionar(state, ui, servico('coloracao', 120));
     state.linhas[1]!.valor.text = '10000';
     expect([state.subtotal, state.desconto, pacote.total]).toEqual([220, 20, 200]);
-    expect(state.rotuloDesconto).toBe('Desconto: (9.1%)');
+    expect(state.rotuloDesconto).toBe('Desconto: (9,1%)');
     expect(state.pagto.getTotal().toNumber()).toBe(200);
     expect(state.linhas.map((l) => l.total)).toEqual([100, 100]);
   });
@@ -137,13 +139,15 @@ describe('package form: title, services and totals', () => {
   });
 
   it.each([
-    [200, 220, 'Desconto: (9.1%)'],
-    [100, 100, 'Desconto: (0.0%)'],
-    [0, 0, 'Desconto: 0.0%'],
-    [10, undefined, 'Desconto: 0.0%'],
-    [150, 100, 'Desconto: (-50.0%)'],
+    [200, 220, 'Desconto: (9,1%)'],
+    [100, 100, 'Desconto: (0,0%)'],
+    [0, 0, 'Desconto: 0,0%'],
+    [10, undefined, 'Desconto: 0,0%'],
+    [150, 100, 'Desconto: (-50,0%)'],
+    [60, 70, 'Desconto: (14,3%)'],
+    [50, 60, 'Desconto: (16,7%)'],
   ])('a total of %s on a base of %s is labelled %j', (total, base, rotulo) => {
-    expect(rotuloDesconto(total, base)).toBe(rotulo);
+    expect(rotuloDesconto(total, base, moneyFormatsOf(Internacionalizacao.i))).toBe(rotulo);
   });
 
   it('removes a line and its amounts', async () => {

@@ -21,6 +21,7 @@ import {
   type FormaPagtoSectionServices,
 } from '../agenda/agendamento/components/agenda_forma_pagto/agendamento_forma_pagto';
 import { ScreenState } from '../screen_state';
+import type { MoneyFormats } from '../region_services';
 import type { AppServices } from '../services';
 import {
   ProviderPacotePagamento,
@@ -37,12 +38,19 @@ export type ClientePacoteFormServices = Pick<
 
 export type DataPacote = 'dtExpiracao' | 'dtLembrete1' | 'dtLembrete2';
 
-/** The discount label: its share of the base total with one decimal, "0.0%" without a base. */
-export function rotuloDesconto(total: number | undefined, totalBase: number | undefined): string {
+/** The discount label: its share of the base total with one decimal, "0,0%" without a base. */
+export function rotuloDesconto(
+  total: number | undefined,
+  totalBase: number | undefined,
+  formatos: Pick<MoneyFormats, 'formatPercent'>,
+): string {
   const desconto = i18next.t('Desconto');
-  if (totalBase === undefined || totalBase <= 0) return `${desconto}: 0.0%`;
+  if (totalBase === undefined || totalBase <= 0) {
+    return `${desconto}: ${formatos.formatPercent(0, 1)}`;
+  }
   const percentual = new Decimal(100).minus(new Decimal(total ?? 0).times(100).div(totalBase));
-  return `${desconto}: (${percentual.toFixed(1)}%)`;
+  // Rounded here, half up as before, so the format only writes the one place.
+  return `${desconto}: (${formatos.formatPercent(percentual.toDecimalPlaces(1).toNumber(), 1)})`;
 }
 
 /** A line's quantity from its field: digits only, so an emptied field counts 0. */
@@ -245,7 +253,7 @@ export class ClientePacoteFormState extends ScreenState<ClientePacoteFormService
   }
 
   get rotuloDesconto(): string {
-    return rotuloDesconto(this.pacote.total, this.pacote.totalBase);
+    return rotuloDesconto(this.pacote.total, this.pacote.totalBase, this.services.moneyFormats);
   }
 
   // The payments.
@@ -350,10 +358,8 @@ export class ClientePacoteFormState extends ScreenState<ClientePacoteFormService
   }
 
   private linhaForm(linha: PacoteServicosDTO): LinhaPacoteForm {
-    const mascara = {
-      ...this.services.moneyFormats.priceMask(),
-      leftSymbol: `${this.services.regiao()?.currency ?? 'R$'} `,
-    };
-    return new LinhaPacoteForm(linha, mascara, () => this.atualizarTotal());
+    return new LinhaPacoteForm(linha, this.services.moneyFormats.moneyMask(), () =>
+      this.atualizarTotal(),
+    );
   }
 }

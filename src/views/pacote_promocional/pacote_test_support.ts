@@ -13,7 +13,9 @@ import { Produto } from '../../model/produto';
 import { ResultListTotal } from '../../model/result_list_total';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
+import { Internacionalizacao } from '../../utils/internacionalizacao_mask';
 import type { PacotesApi } from '../ports/pacote_services';
+import { moneyFormatsOf } from '../region_services';
 
 /** One request the package screens made of the admin API, with what it carried. */
 export type ChamadaPacote =
@@ -141,6 +143,7 @@ export function servicosPacote({
       },
     }),
     moneyFormats: {
+      ...moneyFormatsOf(Internacionalizacao.i),
       priceMask: () => ({
         leftSymbol: '',
         decimalSeparator: ',',

@@ -7,7 +7,6 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { useScreenState } from '../components/use_screen';
 import {
   ComissaoDetalheState,
-  configuracao,
   PreviaDetalhesComissaoState,
 } from './previa_detalhes_comissao_state';
 import './relatorios_screens';
@@ -35,7 +34,7 @@ function Linha({ state, linha }: { state: PreviaDetalhesComissaoState; linha: De
       <Par rotulo={t('Data')} valor={state.data(linha.inicio)} />
       <Par rotulo={t('Cliente')} valor={linha.cliente ?? ''} />
       {linha.configTipo !== undefined && (
-        <Par rotulo={t('Configuração')} valor={configuracao(linha, state.simbolo)} />
+        <Par rotulo={t('Configuração')} valor={state.configuracao(linha)} />
       )}
       <Par rotulo={t('Valor')} valor={state.dinheiro(linha.total)} />
       <Par rotulo={t('Comissão')} valor={state.dinheiro(linha.comissao)} />

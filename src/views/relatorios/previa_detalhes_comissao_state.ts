@@ -3,6 +3,7 @@ import type { Detalhes, Funcionarios, Produtos } from '../../model/dto/comissao_
 import { AppException } from '../../utils/app_exception';
 import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../agenda/agenda_commons';
 import { ScreenState } from '../screen_state';
+import type { MoneyFormats } from '../region_services';
 import type { AppServices } from '../services';
 
 export type PreviaDetalhesComissaoServices = AgendaCommonsServices &
@@ -16,25 +17,19 @@ export const LIMITE_INLINE = 100;
 /** Rows per page of the paged table. */
 export const LINHAS_POR_PAGINA = 50;
 
-/** A setting as a plain decimal: ten is "10.0". */
-export function decimalSimples(valor: number): string {
-  return Number.isInteger(valor) ? valor.toFixed(1) : String(valor);
-}
-
-/** The region's currency symbol, "R$" while no region record is loaded. */
-export function simboloMoeda(services: Pick<AppServices, 'regiao'>): string {
-  return services.regiao()?.currency || 'R$';
-}
-
 /**
- * How a line's commission was set: the currency symbol for an amount ("VALOR"), "%" otherwise,
- * then the value; a setting without a value shows the symbol alone.
+ * How a line's commission was set, as the region writes it: an amount ("VALOR") as money, else a
+ * percentage with one place at least ("10,0%"); a setting without a value shows the symbol alone.
  */
-export function configuracao(linha: Detalhes, simbolo: string): string {
-  const marca = linha.configTipo === 'VALOR' ? simbolo : '%';
-  return linha.configComissao === undefined
-    ? marca
-    : `${marca} ${decimalSimples(linha.configComissao)}`;
+export function configuracao(
+  linha: Detalhes,
+  formatos: Pick<MoneyFormats, 'currencySymbol' | 'formatNumber' | 'formatPercent'>,
+): string {
+  const valor = linha.configComissao;
+  if (linha.configTipo === 'VALOR') {
+    return valor === undefined ? formatos.currencySymbol() : formatos.formatNumber(valor);
+  }
+  return valor === undefined ? '%' : formatos.formatPercent(valor, 1, 2);
 }
 
 /** One professional's totals, services and the appointments that earned commission. */
@@ -46,13 +41,13 @@ export class PreviaDetalhesComissaoState extends ScreenState<PreviaDetalhesComis
     super(services);
   }
 
-  get simbolo(): string {
-    return simboloMoeda(this.services);
-  }
-
   /** "Agendamentos (R$):" or "Comissão (R$):" with the region's symbol. */
   rotulo(chave: 'Agendamentos' | 'Comissão'): string {
-    return `${i18next.t(chave)} (${this.simbolo}):`;
+    return `${i18next.t(chave)} (${this.services.moneyFormats.currencySymbol()}):`;
+  }
+
+  configuracao(linha: Detalhes): string {
+    return configuracao(linha, this.services.moneyFormats);
   }
 
   dinheiro(valor: number | undefined): string {
@@ -142,11 +137,12 @@ export class DTS {
     const linha = this.linhas[index];
     if (!linha) return undefined;
     const { formatDateAndTime } = this.services.regionFormats;
-    const { formatNumber } = this.services.moneyFormats;
+    const { moneyFormats } = this.services;
+    const { formatNumber } = moneyFormats;
     return [
       linha.cliente ?? '',
       formatDateAndTime(linha.inicio),
-      configuracao(linha, simboloMoeda(this.services)),
+      configuracao(linha, moneyFormats),
       formatNumber(linha.total ?? 0),
       formatNumber(linha.comissao ?? 0),
     ];

@@ -9,6 +9,7 @@ import {
 } from '../../model/dto/comissao_detalhada_dto';
 import type { FilterRelComissao } from '../../model/filter_rel_comissao';
 import { Funcionario } from '../../model/funcionario';
+import { InternacionalizationRegions } from '../../model/internacionalization_regions';
 import { Produto } from '../../model/produto';
 import { fakeOf, fakeServices } from '../../test_support/fake_services';
 import { FakeUi } from '../../utils/fake_ui';
@@ -227,22 +228,31 @@ describe('commission preview and details', () => {
   });
 
   it.each([
-    { configTipo: 'VALOR', configComissao: 15, texto: 'R$ 15.0' },
-    { configTipo: 'PERCENTUAL', configComissao: 15, texto: '% 15.0' },
-    { configTipo: 'VALOR', configComissao: 12.5, texto: 'R$ 12.5' },
-    { configTipo: undefined, configComissao: 10, texto: '% 10.0' },
+    { configTipo: 'VALOR', configComissao: 15, texto: 'R$\u00a015,00' },
+    { configTipo: 'PERCENTUAL', configComissao: 15, texto: '15,0%' },
+    { configTipo: 'VALOR', configComissao: 12.5, texto: 'R$\u00a012,50' },
+    { configTipo: undefined, configComissao: 10, texto: '10,0%' },
+    { configTipo: undefined, configComissao: 12.25, texto: '12,25%' },
     { configTipo: 'VALOR', configComissao: undefined, texto: 'R$' },
   ])('configuration $configTipo $configComissao reads "$texto"', ({ texto, ...json }) => {
     const { services } = servicos();
     const linha = Detalhes.fromJson(json);
-    expect(configuracao(linha, 'R$')).toBe(texto);
+    expect(configuracao(linha, services.moneyFormats)).toBe(texto);
     expect(new ComissaoDetalheState(services, [linha]).linhas[0]![2]).toBe(texto);
   });
 
-  it('labels with "R$" while no region record is loaded', () => {
+  // The region record holds the currency's code, which is not what amounts are printed with.
+  it('labels with the symbol amounts are printed with, not the currency code', () => {
     const { services } = servicos();
-    const state = new PreviaDetalhesComissaoState(services, new Funcionarios());
-    expect(state.rotulo('Comissão')).toBe('Comissão (R$):');
+    const regiao = InternacionalizationRegions.fromJson({ country: 'BR', currency: 'BRL' });
+    const state = new PreviaDetalhesComissaoState(
+      { ...services, regiao: () => regiao },
+      new Funcionarios(),
+    );
+    expect([state.rotulo('Agendamentos'), state.rotulo('Comissão')]).toEqual([
+      'Agendamentos (R$):',
+      'Comissão (R$):',
+    ]);
   });
 
   it('opens a line through the sheet, reading the appointment and the business', async () => {

@@ -14,9 +14,11 @@ import { Cliente } from '../../../model/cliente';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { fakeOf, fakeServices } from '../../../test_support/fake_services';
 import { FakeUi, STAYS_OPEN } from '../../../utils/fake_ui';
+import { Internacionalizacao } from '../../../utils/internacionalizacao_mask';
 import { defaultOptions } from '../../../utils/util';
 import type { AgendaRepository } from '../../../repositories/agenda_repository';
 import type { LinksPagamentoApi } from '../../ports/agenda_services';
+import { moneyFormatsOf } from '../../region_services';
 import {
   AgendaProviderPagto,
   anexarLinks,
@@ -104,13 +106,16 @@ function montar({
   };
 }
 
+const priceMask = () => ({
+  leftSymbol: '',
+  decimalSeparator: ',',
+  thousandSeparator: '.',
+  precision: 2,
+});
 const moneyFormats = {
-  priceMask: () => ({
-    leftSymbol: '',
-    decimalSeparator: ',',
-    thousandSeparator: '.',
-    precision: 2,
-  }),
+  ...moneyFormatsOf(Internacionalizacao.i),
+  priceMask,
+  moneyMask: () => ({ ...priceMask(), leftSymbol: 'R$ ' }),
   formatNumber: (valor: number | null | undefined) =>
     valor == null ? '' : `R$ ${valor.toFixed(2)}`,
 };
@@ -501,12 +506,10 @@ describe('the manual card sheet', () => {
   it('shows 50 at 10 % as gross 50, fee 5 and net 45', () => {
     const l = linha('cartao', { nomeForma: 'Cartão', peTaxaTransacao: 10 });
     l.atualizarValor(50);
-    expect(
-      detalhesPagamentoManual(l, moneyFormats.formatNumber).map((r) => `${r.label} ${r.value}`),
-    ).toEqual([
+    expect(detalhesPagamentoManual(l, moneyFormats).map((r) => `${r.label} ${r.value}`)).toEqual([
       'Forma de pagamento: Cartão',
       'Valor bruto: R$ 50.00',
-      'Taxa p/ transação: 10.0%',
+      'Taxa p/ transação: 10,0%',
       'Valor de taxa: R$ 5.00',
       'Valor liquido: R$ 45.00',
     ]);

@@ -357,7 +357,7 @@ describe('picking a contact', () => {
     ui.answer(STAYS_OPEN, STAYS_OPEN, STAYS_OPEN);
     const escolha = state.verificarClienteExiste(contato('Ana', '98765-4321'));
     await settle();
-    expect(state.telefoneDialogo.text).toBe('(98) 76543-21');
+    expect(state.telefoneDialogo.text).toBe('(98) 7654-321');
     ui.open[0]!.close('Confirmar' as never);
     await settle();
     expect(ui.snackBars.map((s) => s.message)).toEqual(['Formato do telefone incorreto']);
@@ -370,6 +370,15 @@ describe('picking a contact', () => {
     await escolha;
     expect(ui.callsOf('dialog')).toHaveLength(3);
     expect((await handle)?.cliente.id).toBe('ativa');
+  });
+
+  it('takes a landline of ten digits as it is, without the phone dialog', async () => {
+    const { state, handle, ui } = abrir();
+    ui.answer(undefined);
+    await state.verificarClienteExiste(contato('Caio', '(11) 3000-1234'));
+    expect(ui.callsOf('dialog')).toEqual([]);
+    expect(ui.callsOf('push').map((p) => p.screen)).toEqual(['cliente.form']);
+    expect(handle.closed).toBe(false);
   });
 
   it('stops the pick when the phone dialog is cancelled', async () => {

@@ -6,6 +6,7 @@ import { AppException } from '../../../utils/app_exception';
 import { Debounce } from '../../../utils/debounce';
 import { FocusNode } from '../../../utils/focus_node';
 import { MaskedTextController } from '../../../utils/masked_text_controller';
+import { mascarasTelefone } from '../../../utils/telefone_internacional';
 import { TextEditingController } from '../../../utils/text_controller';
 import type { ScreenProps } from '../../../utils/ui';
 import { ScreenState } from '../../screen_state';
@@ -264,9 +265,10 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
   private async telefoneConfere(contato: Cliente): Promise<boolean> {
     const mascara = await this.mascaraTelefone();
     if (!mascara) return true;
-    const digitosMascara = contarDigitos(mascara);
+    // A Brazilian landline fills the mask's shorter form.
+    const digitosMascara = mascarasTelefone(mascara).map((forma) => contarDigitos(forma));
     const digitos = (contato.telefone1 ?? '').replace(/[^0-9]/g, '');
-    if (digitos.length === digitosMascara) return true;
+    if (digitosMascara.includes(digitos.length)) return true;
     this.telefoneDialogo.updateMask(mascara);
     this.telefoneDialogo.text = digitos;
     const cancelar = i18next.t('Cancelar');
@@ -291,8 +293,9 @@ export class BuscaClienteAgendamentoState extends ScreenState<BuscaClienteServic
       if (answer !== confirmar) return false;
       const informados = contarDigitos(this.telefoneDialogo.text);
       if (informados === 0) this.warn(i18next.t('Informe o telefone para continuar'));
-      else if (informados !== digitosMascara) this.warn(i18next.t('Formato do telefone incorreto'));
-      else {
+      else if (!digitosMascara.includes(informados)) {
+        this.warn(i18next.t('Formato do telefone incorreto'));
+      } else {
         contato.telefone1 = this.telefoneDialogo.text;
         return true;
       }

@@ -12,7 +12,6 @@ import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_v
 import {
   MoneyMaskedTextController,
   TextEditingController,
-  moneySymbolsOf,
   type MoneyMask,
 } from '../../../utils/text_controller';
 import type { Handle } from '../../../utils/handle';
@@ -123,21 +122,13 @@ export class ProdutoFormState extends ScreenState<ProdutoFormServices> {
 
   /** The region's money mask with its currency symbol. */
   mascaraPreco(): MoneyMask {
-    const { moneyFormats } = this.services;
-    return {
-      ...moneyFormats.priceMask(),
-      ...moneySymbolsOf((valor) => moneyFormats.formatNumber(valor)),
-    };
+    return this.services.moneyFormats.moneyMask();
   }
 
   /** The tier fields' mask; the currency as amounts are printed ("R$"), not its code. */
   get mascaraComissao(): MascaraComissao {
     const { moneyFormats } = this.services;
-    const { leftSymbol, rightSymbol } = moneySymbolsOf((valor) => moneyFormats.formatNumber(valor));
-    return {
-      mascara: moneyFormats.priceMask(),
-      moeda: (leftSymbol || rightSymbol || '').trim() || 'R$',
-    };
+    return { mascara: moneyFormats.priceMask(), moeda: moneyFormats.currencySymbol() };
   }
 
   get opcaoPreco(): NomeId {

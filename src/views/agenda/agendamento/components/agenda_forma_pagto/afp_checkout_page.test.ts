@@ -11,7 +11,9 @@ import { FakeConnectivity } from '../../../../../platform/connectivity';
 import { fakeOf, fakeServices } from '../../../../../test_support/fake_services';
 import { FakeUi } from '../../../../../utils/fake_ui';
 import { Handle } from '../../../../../utils/handle';
+import { Internacionalizacao } from '../../../../../utils/internacionalizacao_mask';
 import type { ScreenResult } from '../../../../../utils/ui';
+import { moneyFormatsOf } from '../../../../region_services';
 import { AgendamentoPagamentoState } from './afp_checkout_page';
 
 beforeAll(async () => {
@@ -37,6 +39,7 @@ async function checkout({
     registry: new GlobalRegistry(new LoginBlocController()),
     empresas: fakeOf({ getFirstEmpresa: async () => null }),
     moneyFormats: {
+      ...moneyFormatsOf(Internacionalizacao.i),
       priceMask: () => ({
         leftSymbol: '',
         decimalSeparator: ',',

@@ -6,7 +6,7 @@ import { AppException } from '../../../../../utils/app_exception';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
 import { snackWarning } from '../../../../../utils/common_view';
 import { FocusNode } from '../../../../../utils/focus_node';
-import { MoneyMaskedTextController, moneySymbolsOf } from '../../../../../utils/text_controller';
+import { MoneyMaskedTextController } from '../../../../../utils/text_controller';
 import type { AppServices } from '../../../../services';
 import { formasOferecidas, valorDevido, type IProviderPagto } from '../../agenda_provider_pagto';
 
@@ -40,10 +40,7 @@ export class AFPFormState extends ChangeNotifier {
     private readonly ofertas: () => readonly FormaPagto[],
   ) {
     super();
-    this.valorController = new MoneyMaskedTextController({
-      ...services.moneyFormats.priceMask(),
-      ...moneySymbolsOf((valor) => services.moneyFormats.formatNumber(valor)),
-    });
+    this.valorController = new MoneyMaskedTextController(services.moneyFormats.moneyMask());
     this.selecionada = this.formas[0];
   }
 

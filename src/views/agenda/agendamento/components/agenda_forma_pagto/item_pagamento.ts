@@ -12,6 +12,7 @@ import { Logger } from '../../../../../utils/logger';
 import { materialColors, type ArgbColor } from '../../../../../utils/material_colors';
 import type { LabelValue } from '../../../../../utils/ui';
 import { alert, defaultOptions } from '../../../../../utils/util';
+import type { MoneyFormats } from '../../../../region_services';
 import type { AppServices } from '../../../../services';
 import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../../../agenda_commons';
 import {
@@ -48,19 +49,16 @@ export function isLinhaIntegrada(linha: AgendaFormaPagto, formas: readonly Forma
 /** The manual card's sheet rows: gross, rate, fee and net amounts. */
 export function detalhesPagamentoManual(
   linha: AgendaFormaPagto,
-  formatar: (valor: number | undefined) => string,
+  formatos: Pick<MoneyFormats, 'formatNumber' | 'formatPercent'>,
 ): LabelValue[] {
+  const formatar = (valor: number | undefined) => formatos.formatNumber(valor);
   const rows: LabelValue[] = [
     { label: 'Forma de pagamento:', value: linha.nomeForma ?? '?' },
     { label: 'Valor bruto:', value: formatar(linha.valor) },
   ];
   const taxa = linha.peTaxaTransacao;
   if (taxa !== undefined && taxa !== null && taxa > 0) {
-    const texto = new Decimal(taxa).toString();
-    rows.push({
-      label: 'Taxa p/ transação:',
-      value: `${texto.includes('.') ? texto : `${texto}.0`}%`,
-    });
+    rows.push({ label: 'Taxa p/ transação:', value: formatos.formatPercent(taxa, 1, 2) });
   }
   if (linha.valor !== undefined && linha.valorLiquido !== undefined) {
     rows.push({
@@ -354,7 +352,7 @@ export async function abrirPagamentoManual(
   const escolha = await services.ui.showSheet({
     content: {
       kind: 'afp.manual',
-      data: { rows: detalhesPagamentoManual(linha, (v) => services.moneyFormats.formatNumber(v)) },
+      data: { rows: detalhesPagamentoManual(linha, services.moneyFormats) },
     },
     title: linha.nomeForma ?? '?',
     dismissible: true,
