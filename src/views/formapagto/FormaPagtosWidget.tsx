@@ -14,6 +14,7 @@ export function FormaPagtosWidget() {
   const arrastado = useDragSource();
   return (
     <ListScreen
+      whole
       title={t('Formas de pagamento')}
       testId="formas-pagto"
       busy={state.busy}
