@@ -51,15 +51,15 @@ const proximaPagina = (page: Page) =>
       (e) => e.dataset.testid === 'clientes' && e.checkVisibility(),
     )!;
     const scroller = await content.getScrollElement();
-    const exibindo = () =>
-      Number(content.querySelector('[data-testid="clientes-exibindo"]')?.textContent ?? 0);
-    const antes = exibindo();
+    // Named helpers inside would not survive the trip into the page.
+    const contador = content.querySelector('[data-testid="clientes-exibindo"]');
+    const antes = Number(contador?.textContent ?? 0);
     const inicio = performance.now();
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
     for (;;) {
       await new Promise((quadro) => requestAnimationFrame(quadro));
-      if (exibindo() >= antes + pagina) return performance.now() - inicio;
+      if (Number(contador?.textContent ?? 0) >= antes + pagina) return performance.now() - inicio;
       // A scroll that landed before the last rows were measured may stop short of the end.
       if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop = scroller.scrollHeight;
