@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Benchmark } from '../scripts/bench/benchmark';
 import { firstLoadBenchmarks } from '../scripts/bench/first_load';
 import { firstSyncBenchmarks } from '../scripts/bench/first_sync';
+import { clientesRolagem } from '../scripts/bench/clientes_rolagem';
 import { fecharTelas, telasGrandes } from '../scripts/bench/telas_grandes';
 
 // The browser benchmarks of `npm run bench`, once each on small inputs, on the app the browser
@@ -13,6 +14,7 @@ const benchmarks: [string, () => Benchmark[]][] = [
   ['first sync', () => firstSyncBenchmarks(50, 20)],
   ['first load', () => firstLoadBenchmarks],
   ['screens at size', () => telasGrandes(50)],
+  ['client list scrolled', () => clientesRolagem(400, 150, 50, 2)],
 ];
 
 afterAll(fecharTelas);

@@ -19,7 +19,7 @@ describe.each([
     const faturamento = faturamentoPage(page);
     await faturamento.abrirPeloMenu(viewport);
     await expect.poll(() => faturamento.agendamentos.count()).toBeGreaterThan(0);
-    await expect.poll(() => faturamento.lancamentos.count()).toBeGreaterThan(0);
+    await expect.poll(() => faturamento.rolarAteLancamento()).toBe(true);
     await expect.poll(() => faturamento.quantidade.textContent()).toMatch(/^\d+$/);
     await expect.poll(() => faturamento.formas.count()).toBeGreaterThan(0);
     await screenshot(page, `faturamento-${size}`);
@@ -36,7 +36,7 @@ describe.each([
     await screenshot(page, `faturamento-forma-${size}`);
     await expectNoSeriousViolations(page);
     await faturamento.formas.first().click();
-    await expect.poll(() => faturamento.lancamentos.count()).toBeGreaterThan(0);
+    await expect.poll(() => faturamento.rolarAteLancamento()).toBe(true);
     await expect.poll(() => faturamento.quantidade.textContent()).toBe(todos);
 
     await page.getByTestId('faturamento-adicionar').click();
@@ -51,7 +51,7 @@ describe.each([
     await screenshot(page, `lancamento-novo-${size}`);
     await expectNoSeriousViolations(page);
     await faturamento.gravar();
-    await faturamento.lancamento(descricao).waitFor();
+    await expect.poll(() => faturamento.rolarAteLancamento(descricao)).toBe(true);
     expect(await faturamento.lancamento(descricao).innerText()).toContain('25,00');
 
     await faturamento.lancamento(descricao).click();
@@ -61,7 +61,7 @@ describe.each([
     await faturamento.campo('lancamentos-descricao').fill(`${descricao} editada`);
     await screenshot(page, `lancamento-editar-${size}`);
     await faturamento.gravar();
-    await faturamento.lancamento(`${descricao} editada`).waitFor();
+    await expect.poll(() => faturamento.rolarAteLancamento(`${descricao} editada`)).toBe(true);
     await screenshot(page, `faturamento-lancamento-${size}`);
 
     await page.getByTestId('faturamento-exportar-abrir').click();

@@ -6,6 +6,7 @@ import { bulkInsert } from './bulk_insert';
 import { catalogueStore } from './catalogue_store';
 import { clienteSearch } from './cliente_search';
 import { clientesListaBusca } from './clientes_lista';
+import { clientesRolagem } from './clientes_rolagem';
 import { contatosCadastrados } from './contatos_cadastrados';
 import { firstLoadBenchmarks } from './first_load';
 import { firstSyncBenchmarks } from './first_sync';
@@ -39,6 +40,7 @@ const benchmarks: Benchmark[] = [
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
+  ...clientesRolagem(),
 ];
 
 // `npm run bench -- <words>` runs only the benchmarks whose name holds them.

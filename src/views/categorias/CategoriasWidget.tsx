@@ -18,6 +18,7 @@ export function CategoriasWidget() {
   const arrastado = useDragSource();
   return (
     <ListScreen
+      whole
       title={t('Categorias')}
       end={
         <IconButton

@@ -2,6 +2,7 @@ import { IonIcon } from './ionic_icon';
 import { calendarOutline, checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { BLOQUEAR_VISUALIZACAO_DADOS_CLIENTE } from '../../model/auth';
 import type { Cliente } from '../../model/cliente';
 import { colorToRgb } from '../../utils/colors';
@@ -66,6 +67,35 @@ function luminancia(color: ArgbColor): number {
   return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
 }
 
+/** The card's fixed texts, read once per language rather than once per card drawn. */
+function textosDoCartao(t: TFunction) {
+  return {
+    bloqueado: t('Cliente bloqueado para novos agendamentos'),
+    nascimento: t('Nascimento'),
+    endereco: t('Endereço'),
+    agendamentos: t('agendamentos'),
+    totalGasto: t('Total Gasto'),
+    frequencia: t('Frequência média'),
+    ultimoAjuda: t('Ultimo atendimento\n(Último agendamento com o status atendido)'),
+    ultimo: t('Último atendimento'),
+    proximo: t('Próximo agendamento'),
+    historico: t('Histórico de atendimentos'),
+    ocultar: `${t('Ocultar')}${t(' detalhes')}`,
+    exibir: `${t('Exibir')}${t(' detalhes')}`,
+  };
+}
+
+const textosPorIdioma = new WeakMap<TFunction, ReturnType<typeof textosDoCartao>>();
+
+function textosCartao(t: TFunction): ReturnType<typeof textosDoCartao> {
+  let textos = textosPorIdioma.get(t);
+  if (!textos) {
+    textos = textosDoCartao(t);
+    textosPorIdioma.set(t, textos);
+  }
+  return textos;
+}
+
 /** One client as a card; it keeps nothing, its owner holds the client and redraws it. */
 export function ItemClienteWidget({
   cliente,
@@ -77,6 +107,7 @@ export function ItemClienteWidget({
   mostrarBtnHistorico = false,
 }: ItemClienteWidgetProps) {
   const { t } = useTranslation();
+  const textos = textosCartao(t);
   const theme = useAppTheme();
   const services = useServices();
   const paises = usePaises();
@@ -162,9 +193,7 @@ export function ItemClienteWidget({
             <span style={{ fontSize: 18 }}>{titulo}</span>
             {cliente.apelido && <span style={{ marginTop: 5, color: cinza }}>{cliente.nome}</span>}
             {cliente.stBloquearAgendamentoCliente === true && (
-              <span className="item-cliente-bloqueado">
-                {t('Cliente bloqueado para novos agendamentos')}
-              </span>
+              <span className="item-cliente-bloqueado">{textos.bloqueado}</span>
             )}
           </div>
         </div>
@@ -181,7 +210,7 @@ export function ItemClienteWidget({
                       CORES_ANIVERSARIO[proximidadeAniversario(cliente.dtNascimento, now)] ?? cinza,
                   }}
                 >
-                  {`${t('Nascimento')} ${services.regionFormats.formatDate(cliente.dtNascimento)}`}
+                  {`${textos.nascimento} ${services.regionFormats.formatDate(cliente.dtNascimento)}`}
                 </span>
               )}
             </div>
@@ -196,9 +225,9 @@ export function ItemClienteWidget({
           <div
             className="item-cliente-endereco"
             style={{ color: cinza }}
-            title={t('Endereço')}
+            title={textos.endereco}
             data-testid="item-cliente-endereco"
-          >{`${t('Endereço')}: ${endereco}`}</div>
+          >{`${textos.endereco}: ${endereco}`}</div>
         )}
         {cliente.observacao && (
           <div className="item-cliente-observacao" style={{ color: COR_OBSERVACAO }}>
@@ -216,25 +245,25 @@ export function ItemClienteWidget({
               >
                 {detalhes.totais && (
                   <div className="item-cliente-linha">
-                    <span>{`${cliente.qtdAgendamentos ?? 0} ${t('agendamentos')}`}</span>
-                    <span>{`${t('Total Gasto')} ${services.moneyFormats.formatNumber(cliente.vlTotalAgendamento ?? 0)}`}</span>
+                    <span>{`${cliente.qtdAgendamentos ?? 0} ${textos.agendamentos}`}</span>
+                    <span>{`${textos.totalGasto} ${services.moneyFormats.formatNumber(cliente.vlTotalAgendamento ?? 0)}`}</span>
                   </div>
                 )}
                 {detalhes.frequencia && (
-                  <div title={t('Frequência média')}>
-                    {`${t('Frequência média')} ${cliente.frequenciaMedia} dias`}
+                  <div title={textos.frequencia}>
+                    {`${textos.frequencia} ${cliente.frequenciaMedia} dias`}
                   </div>
                 )}
                 {detalhes.ultimo && (
-                  <div title={t('Ultimo atendimento\n(Último agendamento com o status atendido)')}>
-                    {`${t('Último atendimento')} ${services.regionFormats.formatDateAndTime(cliente.ultimoAtendimento)}`}
+                  <div title={textos.ultimoAjuda}>
+                    {`${textos.ultimo} ${services.regionFormats.formatDateAndTime(cliente.ultimoAtendimento)}`}
                     {diasDesde(cliente.ultimoAtendimento!, now) > 0 &&
                       ` (${t('há x dias', { dias: diasDesde(cliente.ultimoAtendimento!, now) })})`}
                   </div>
                 )}
                 {detalhes.proximo && (
-                  <div title={t('Próximo agendamento')}>
-                    {`${t('Próximo agendamento')} ${services.regionFormats.formatDateAndTime(cliente.proximoAgendamento)}`}
+                  <div title={textos.proximo}>
+                    {`${textos.proximo} ${services.regionFormats.formatDateAndTime(cliente.proximoAgendamento)}`}
                   </div>
                 )}
               </div>
@@ -245,7 +274,7 @@ export function ItemClienteWidget({
       {mostrarBtnHistorico && (
         <span className="item-cliente-historico">
           <IconButton
-            label={t('Histórico de atendimentos')}
+            label={textos.historico}
             icon={calendarOutline}
             testId="item-cliente-historico"
             onClick={() => {
@@ -261,7 +290,7 @@ export function ItemClienteWidget({
           data-testid="item-cliente-alternar"
           onClick={trocarDetalhes}
         >
-          {`${cliente.exibirDetalhes ? t('Ocultar') : t('Exibir')}${t(' detalhes')}`}
+          {cliente.exibirDetalhes ? textos.ocultar : textos.exibir}
           <IonIcon
             icon={cliente.exibirDetalhes ? chevronUp : chevronDown}
             aria-hidden="true"

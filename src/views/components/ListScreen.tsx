@@ -7,6 +7,7 @@ import { LoadingWidget } from './LoadingWidget';
 import { MVBaseContainer } from './MVBaseContainer';
 import { MvContainerContraints } from './MvContainerContraints';
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+import { WindowedRows } from './WindowedRows';
 
 /** The body of a list: its status, its rows once ready, under the busy overlay. */
 export interface ListBodyProps<T> {
@@ -33,6 +34,13 @@ export interface ListBodyProps<T> {
   rows?: { className?: string; testId?: string; label?: string };
   /** After the last row, in the rows' box: the next page's button. */
   more?: ReactNode;
+  /**
+   * Every row drawn, not only those near the screen: for a short list whose rows are dragged to
+   * reorder, which moves them among their drawn siblings.
+   */
+  whole?: boolean;
+  /** A row's height before it is drawn and measured; none, a one-line row's. */
+  rowHeight?: number;
   children: (item: T, indice: number) => ReactNode;
 }
 
@@ -48,8 +56,17 @@ export function ListBody<T>({
   summary,
   rows,
   more,
+  whole = false,
+  rowHeight,
   children,
 }: ListBodyProps<T>) {
+  const linhas = whole ? (
+    lista.items.map(children)
+  ) : (
+    <WindowedRows items={lista.items} estimateSize={rowHeight}>
+      {children}
+    </WindowedRows>
+  );
   const corpo = (
     <>
       {header}
@@ -80,12 +97,12 @@ export function ListBody<T>({
                   tabIndex: 0,
                 })}
               >
-                {lista.items.map(children)}
+                {linhas}
                 {more}
               </div>
             ) : (
               <>
-                {lista.items.map(children)}
+                {linhas}
                 {more}
               </>
             )}
@@ -135,6 +152,8 @@ export function ListScreen<T>({
   summary,
   rows,
   more,
+  whole,
+  rowHeight,
   novo,
   fab,
   children,
@@ -152,7 +171,7 @@ export function ListScreen<T>({
       )}
       <ListBody
         {...{ busy, className, lista, emptyMessage, empty, loadingMessage, loading }}
-        {...{ header, summary, rows, more }}
+        {...{ header, summary, rows, more, whole, rowHeight }}
       >
         {children}
       </ListBody>

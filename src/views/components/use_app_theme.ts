@@ -5,13 +5,40 @@ import { useServices } from './services_context';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-function subscribeSystem(onChange: () => void): () => void {
-  const query = window.matchMedia(DARK_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-const systemDark = () => window.matchMedia(DARK_QUERY).matches;
+/**
+ * The device's preference, one query and one listener for the whole app: every card of a long
+ * list reads the theme, and a query per card cost a `matchMedia` call per draw.
+ */
+const systemScheme = (() => {
+  let query: MediaQueryList | undefined;
+  let dark = false;
+  const listeners = new Set<() => void>();
+  const changed = (event: MediaQueryListEvent) => {
+    dark = event.matches;
+    for (const listener of listeners) listener();
+  };
+  return {
+    subscribe(onChange: () => void): () => void {
+      if (listeners.size === 0) {
+        query ??= window.matchMedia(DARK_QUERY);
+        dark = query.matches;
+        query.addEventListener('change', changed);
+      }
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+        if (listeners.size === 0) query?.removeEventListener('change', changed);
+      };
+    },
+    dark(): boolean {
+      if (listeners.size === 0) {
+        query ??= window.matchMedia(DARK_QUERY);
+        return query.matches;
+      }
+      return dark;
+    },
+  };
+})();
 
 /** The theme the app is drawn in now; redraws on a change of mode or of the device's preference. */
 export function useAppTheme(): AppTheme {
@@ -22,7 +49,7 @@ export function useAppTheme(): AppTheme {
     [notifier],
   );
   useSyncExternalStore(subscribeMode, () => notifier.value);
-  const dark = useSyncExternalStore(subscribeSystem, systemDark);
+  const dark = useSyncExternalStore(systemScheme.subscribe, systemScheme.dark);
   return theme.themeFor(dark);
 }
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IconButton } from '../components/IconButton';
 import { insetsSymmetric } from '../components/insets';
 import { ListStatusView } from '../components/ListStatusView';
+import { WindowedRows } from '../components/WindowedRows';
 import { MVDefaultCard } from '../components/MVDefaultCard';
 import { PageScreen } from '../components/PageScreen';
 import { useScreenState } from '../components/use_screen';
@@ -40,15 +41,17 @@ export function ConsultaLinkPagamento() {
       >
         {() => (
           <div data-testid="consulta-links-lista">
-            {state.lista.items.map((link, indice) => (
-              <MVDefaultCard key={link.id ?? indice} margin={CARD_MARGEM}>
-                <div className="link-pagamento-card-topo" data-testid="consulta-links-item">
-                  <span>{link.gateway}</span>
-                  <span>{link.dtInclusaoFmt}</span>
-                </div>
-                <LinkWidget link={link} onChange={() => state.linkAlterado()} />
-              </MVDefaultCard>
-            ))}
+            <WindowedRows items={state.lista.items}>
+              {(link, indice) => (
+                <MVDefaultCard key={link.id ?? indice} margin={CARD_MARGEM}>
+                  <div className="link-pagamento-card-topo" data-testid="consulta-links-item">
+                    <span>{link.gateway}</span>
+                    <span>{link.dtInclusaoFmt}</span>
+                  </div>
+                  <LinkWidget link={link} onChange={() => state.linkAlterado()} />
+                </MVDefaultCard>
+              )}
+            </WindowedRows>
             {state.lista.loadingMore && (
               <div className="link-pagamento-fim">
                 <IonSpinner name="dots" aria-label={t('Carregando...')} />

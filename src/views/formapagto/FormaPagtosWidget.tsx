@@ -15,6 +15,7 @@ export function FormaPagtosWidget() {
   const arrastado = useDragSource();
   return (
     <ListScreen
+      whole
       title={t('Formas de pagamento')}
       testId="formas-pagto"
       busy={state.busy}

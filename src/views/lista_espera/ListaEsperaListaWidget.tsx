@@ -6,6 +6,7 @@ import { argbToCss } from '../../utils/material_colors';
 import { IconButton } from '../components/IconButton';
 import { IonFab, IonFabButton } from '../components/ionic_deferred';
 import { ListStatusView } from '../components/ListStatusView';
+import { WindowedRows } from '../components/WindowedRows';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { HomeDrawerButton } from '../home_page/home_page_context';
@@ -125,14 +126,16 @@ export function ListaEsperaListaWidget() {
           >
             {() => (
               <>
-                {state.entradas.map((entrada, index) => (
-                  <ItemListaEspera
-                    key={entrada.id ?? index}
-                    entrada={entrada}
-                    funcionario={state.funcionarioDa(entrada)}
-                    onTap={() => state._eventModalBottomSheet(entrada)}
-                  />
-                ))}
+                <WindowedRows items={state.entradas}>
+                  {(entrada, index) => (
+                    <ItemListaEspera
+                      key={entrada.id ?? index}
+                      entrada={entrada}
+                      funcionario={state.funcionarioDa(entrada)}
+                      onTap={() => state._eventModalBottomSheet(entrada)}
+                    />
+                  )}
+                </WindowedRows>
                 {state.maisPaginas ? (
                   <button
                     type="button"

@@ -6,6 +6,7 @@ import { AddFab } from '../components/AddFab';
 import { EmptyWidget } from '../components/EmptyWidget';
 import { IconButton } from '../components/IconButton';
 import { ListStatusView } from '../components/ListStatusView';
+import { WindowedRows } from '../components/WindowedRows';
 import { NoteWidget } from '../components/NoteWidget';
 import { useScreenState } from '../components/use_screen';
 import { ClientePacoteListState } from './cliente_pacote_list_state';
@@ -44,13 +45,15 @@ function ListaPacotes({ filtro }: { filtro?: ClientePacoteFiltro }) {
         {() => (
           <div className="pacote-lista" data-testid="pacote-lista">
             {nota}
-            {state.lista.items.map((pacote, indice) => (
-              <ItemPacote
-                key={pacote.id ?? indice}
-                pacote={pacote}
-                onTap={(tocado) => state.opcoes(tocado)}
-              />
-            ))}
+            <WindowedRows items={state.lista.items}>
+              {(pacote, indice) => (
+                <ItemPacote
+                  key={pacote.id ?? indice}
+                  pacote={pacote}
+                  onTap={(tocado) => state.opcoes(tocado)}
+                />
+              )}
+            </WindowedRows>
           </div>
         )}
       </ListStatusView>

@@ -25,6 +25,7 @@ export function ProdutosWidget() {
   const empresa = state.empresa;
   return (
     <ListScreen
+      whole
       title={
         <MVTextField
           controller={state.pesquisa}

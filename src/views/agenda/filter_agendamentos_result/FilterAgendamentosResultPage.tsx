@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../../utils/ui';
 import { ListStatusView } from '../../components/ListStatusView';
+import { WindowedRows } from '../../components/WindowedRows';
 import { useScreenState } from '../../components/use_screen';
 import { ItemAgendamento } from '../../components/ItemAgendamento';
 import { FilterAgendamentosResultState } from './filter_agendamentos_result_state';
@@ -33,13 +34,15 @@ export function FilterAgendamentosResultPage({
       >
         {() => (
           <div style={{ padding: '10px 0 40px' }}>
-            {state.agendamentos.map((agenda, indice) => (
-              <ItemAgendamento
-                key={agenda.id ?? indice}
-                agenda={agenda}
-                onTap={(tocado) => void state._eventModalBottomSheet(tocado)}
-              />
-            ))}
+            <WindowedRows items={state.agendamentos}>
+              {(agenda, indice) => (
+                <ItemAgendamento
+                  key={agenda.id ?? indice}
+                  agenda={agenda}
+                  onTap={(tocado) => void state._eventModalBottomSheet(tocado)}
+                />
+              )}
+            </WindowedRows>
             {state.temMais && (
               <div style={{ textAlign: 'center' }}>
                 <IonButton

@@ -11,7 +11,7 @@ import {
   personAddOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../../utils/material_colors';
 import { corDarkPurple, withAlpha } from '../../../utils/themes';
@@ -25,6 +25,8 @@ import { useAppTheme } from '../../components/use_app_theme';
 import { useScreenState } from '../../components/use_screen';
 import { HomeDrawerButton, useHomePage } from '../../home_page/home_page_context';
 import { ItemClienteWidget } from '../../components/ItemClienteWidget';
+import { WindowedRows } from '../../components/WindowedRows';
+import type { Cliente } from '../../../model/cliente';
 import '../cliente_content_views';
 import './clientes_content_views';
 import { ClientesState } from './clientes_state';
@@ -189,10 +191,31 @@ function Vazio({ state, children }: { state: ClientesState; children: ReactNode 
   );
 }
 
+/**
+ * One client's row, drawn again only when its record, its selection or its details change:
+ * the card flips those on the record itself, so they are passed beside it.
+ */
+const LinhaCliente = memo(function LinhaCliente({
+  cliente,
+  state,
+}: {
+  cliente: Cliente;
+  selecionado: boolean;
+  exibirDetalhes: boolean;
+  state: ClientesState;
+}) {
+  return (
+    <ItemClienteWidget
+      cliente={cliente}
+      onRefresh={() => state.atualizar()}
+      onTap={() => state.tocarCliente(cliente)}
+      onLongPressed={() => state.selecionarCliente(cliente)}
+    />
+  );
+});
+
 function Lista({ state, primary }: { state: ClientesState; primary: string }) {
   const { t } = useTranslation();
-  const redraw = () => state.atualizar();
-  const ultimo = state.clientes.length - 1;
   return (
     <ListStatusView
       status={state.lista.status}
@@ -213,21 +236,22 @@ function Lista({ state, primary }: { state: ClientesState; primary: string }) {
       {() => (
         <div className="clientes-lista" data-testid="clientes-lista">
           <NotaFiltro state={state} />
-          {state.clientes.map((cliente, index) => (
-            <div key={cliente.id ?? index} className="clientes-linha">
-              <ItemClienteWidget
+          <WindowedRows items={state.clientes} estimateSize={110} label={t('clientes')}>
+            {(cliente, index) => (
+              <LinhaCliente
+                key={cliente.id ?? index}
                 cliente={cliente}
-                onRefresh={redraw}
-                onTap={() => state.tocarCliente(cliente)}
-                onLongPressed={() => state.selecionarCliente(cliente)}
+                selecionado={cliente.selecionado}
+                exibirDetalhes={cliente.exibirDetalhes}
+                state={state}
               />
-              {index === ultimo && state.maisDisponivel && (
-                <p className="clientes-buscando-mais" data-testid="clientes-buscando-mais">
-                  {t('Buscando mais...')}
-                </p>
-              )}
-            </div>
-          ))}
+            )}
+          </WindowedRows>
+          {state.maisDisponivel && (
+            <p className="clientes-buscando-mais" data-testid="clientes-buscando-mais">
+              {t('Buscando mais...')}
+            </p>
+          )}
         </div>
       )}
     </ListStatusView>

@@ -16,6 +16,7 @@ import { argbToCss } from '../../../utils/material_colors';
 import type { ScreenProps } from '../../../utils/ui';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { ListStatusView } from '../../components/ListStatusView';
+import { WindowedRows } from '../../components/WindowedRows';
 import { MVBaseContainer } from '../../components/MVBaseContainer';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
@@ -66,13 +67,15 @@ export function HistoricoCliente(props: ScreenProps<'cliente.historico'>) {
           >
             {() => (
               <>
-                {state.linhas.map((linha, i) => (
-                  <AgendamentoClientCard
-                    key={`${linha.id ?? ''}-${i}`}
-                    linha={linha}
-                    situacao={state.situacao(linha.situacao)}
-                  />
-                ))}
+                <WindowedRows items={state.linhas}>
+                  {(linha, i) => (
+                    <AgendamentoClientCard
+                      key={`${linha.id ?? ''}-${i}`}
+                      linha={linha}
+                      situacao={state.situacao(linha.situacao)}
+                    />
+                  )}
+                </WindowedRows>
                 {state.mostrarCarregarMais && (
                   <IonButton
                     fill="clear"
