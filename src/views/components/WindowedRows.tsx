@@ -83,6 +83,8 @@ export function WindowedRows<T>({
     return indices;
   }, []);
 
+  // The virtualizer redraws this component itself as the list scrolls; nothing here is memoised on it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
