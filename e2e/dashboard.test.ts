@@ -86,6 +86,31 @@ describe.each([
 });
 
 describe('the dashboard on a phone, by touch', () => {
+  it('a switch turned on leaves the next one where the finger goes for it', async () => {
+    const { context, page } = await app.open('', PHONE);
+    await signInToStudioBela(page);
+    const dedo = await finger(page);
+    const dash = dashboardPage(page);
+    await dash.abrirPeloMenu(PHONE);
+    await dedo.tap(dash.tela.getByTestId('dashboard-configuracao'));
+    await dash.config.waitFor();
+    const limite = dash.config.getByTestId('config-dashboard-limite');
+    const abaixo = dash.config.getByTestId('config-dashboard-switch-ultimos_agendamentos');
+    await abaixo.scrollIntoViewIfNeeded();
+    const antes = (await abaixo.boundingBox())!;
+    await dedo.tap(dash.config.getByTestId('config-dashboard-switch-top_clientes'));
+    await expect.poll(() => dash.ligado('top_clientes')).toBe(true);
+    expect((await abaixo.boundingBox())!.y).toBe(antes.y);
+    const valor = await limite.innerText();
+    // Where the finger saw the switch before the tap above it.
+    await dedo.tapAt(antes.x + antes.width / 2, antes.y + antes.height / 2);
+    await expect.poll(() => dash.ligado('ultimos_agendamentos')).toBe(true);
+    expect(await limite.innerText()).toBe(valor);
+    await screenshot(page, 'dashboard-config-limite-phone');
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
+
   it("keeps a layout saved in the first session after a sign-in through the app's reload", async () => {
     const { context, page } = await app.open('', PHONE);
     await signInToStudioBela(page);

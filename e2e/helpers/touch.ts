@@ -9,15 +9,18 @@ export async function finger(page: Page) {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
+  const tapAt = async (x: number, y: number) => {
+    await touch('touchStart', x, y);
+    await touch('touchEnd', x, y);
+  };
   return {
+    /** A tap at a point of the page. */
+    tapAt,
     /** A tap at the middle of `target`, scrolled into view first. */
     async tap(target: Locator) {
       await target.scrollIntoViewIfNeeded();
       const box = (await target.boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await touch('touchStart', x, y);
-      await touch('touchEnd', x, y);
+      await tapAt(box.x + box.width / 2, box.y + box.height / 2);
     },
   };
 }
