@@ -40,6 +40,8 @@ describe.each([
     await clientes.cliente('cli-1-2').click();
     await clientes.picker.waitFor({ state: 'detached' });
     await expect.poll(() => clientes.cartaoEscolhido.textContent()).toContain('Juliana Costa');
+    // The server refuses Ana a client's history: the card offers none.
+    expect(await clientes.cartaoEscolhido.getByTestId('item-cliente-historico').count()).toBe(0);
 
     await clientes.cartaoEscolhido.click();
     await clientes.opcao('Editar dados do cliente: Juliana');

@@ -99,6 +99,21 @@ describe.each([
     expect(await c3.resumo('CONFIRMADO').locator('.historico-resumo-qtd').textContent()).toBe(
       String(todas),
     );
+    // Each card's label shows whole, inside its card.
+    for (const situacao of ['AGENDADO', 'CONFIRMADO', 'ATENDIDO', 'NAO_ATENDIDO']) {
+      const texto = c3.resumo(situacao).locator('.historico-resumo-texto');
+      const cabe = await texto.evaluate((el) => {
+        const card = el.parentElement!.getBoundingClientRect();
+        const caixa = el.getBoundingClientRect();
+        return (
+          el.scrollWidth <= el.clientWidth &&
+          caixa.left >= card.left &&
+          caixa.right <= card.right &&
+          caixa.bottom <= card.bottom
+        );
+      });
+      expect([situacao, cabe]).toEqual([situacao, true]);
+    }
     await screenshot(page, `clientes3-historico-${size}`);
     await expectNoSeriousViolations(page);
 

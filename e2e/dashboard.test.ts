@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
-import { openSideMenu, signInToStudioBela } from './helpers/sign_in';
+import { firstSyncStored, openSideMenu, signInToStudioBela } from './helpers/sign_in';
+import { finger } from './helpers/touch';
 import { dashboardPage } from './pages/dashboard';
 
 const app = appUnderTest();
@@ -80,6 +81,70 @@ describe.each([
     expect(await dash.expandido('faturamento_anual')).toBe(false);
     expect(await dash.expandido('faturamento_semanal')).toBe(true);
     await screenshot(page, `dashboard-recolhido-${size}`);
+    await context.close();
+  });
+});
+
+describe('the dashboard on a phone, by touch', () => {
+  it('a switch turned on leaves the next one where the finger goes for it', async () => {
+    const { context, page } = await app.open('', PHONE);
+    await signInToStudioBela(page);
+    const dedo = await finger(page);
+    const dash = dashboardPage(page);
+    await dash.abrirPeloMenu(PHONE);
+    await dedo.tap(dash.tela.getByTestId('dashboard-configuracao'));
+    await dash.config.waitFor();
+    const limite = dash.config.getByTestId('config-dashboard-limite');
+    const abaixo = dash.config.getByTestId('config-dashboard-switch-ultimos_agendamentos');
+    await abaixo.scrollIntoViewIfNeeded();
+    const antes = (await abaixo.boundingBox())!;
+    await dedo.tap(dash.config.getByTestId('config-dashboard-switch-top_clientes'));
+    await expect.poll(() => dash.ligado('top_clientes')).toBe(true);
+    expect((await abaixo.boundingBox())!.y).toBe(antes.y);
+    const valor = await limite.innerText();
+    // Where the finger saw the switch before the tap above it.
+    await dedo.tapAt(antes.x + antes.width / 2, antes.y + antes.height / 2);
+    await expect.poll(() => dash.ligado('ultimos_agendamentos')).toBe(true);
+    expect(await limite.innerText()).toBe(valor);
+    await screenshot(page, 'dashboard-config-limite-phone');
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
+
+  it("keeps a layout saved in the first session after a sign-in through the app's reload", async () => {
+    const { context, page } = await app.open('', PHONE);
+    await signInToStudioBela(page);
+    await firstSyncStored(page);
+    const dedo = await finger(page);
+    const dash = dashboardPage(page);
+    const menu = await openSideMenu(page, PHONE);
+    await dedo.tap(menu.getByTestId('drawer-dashboard'));
+    await dash.tela.waitFor();
+    await dash.semCarregando();
+    await dedo.tap(dash.tela.getByTestId('dashboard-configuracao'));
+    await dash.config.waitFor();
+    await dedo.tap(dash.config.getByTestId('config-dashboard-switch-top_clientes'));
+    await expect.poll(() => dash.ligado('top_clientes')).toBe(true);
+    await dedo.tap(dash.config.getByTestId('config-dashboard-gravar'));
+    await dash.config.waitFor({ state: 'detached' });
+    await dash.card('top_clientes').waitFor();
+
+    await page.reload();
+    await page.getByTestId('home-page-1').waitFor();
+    const depois = await openSideMenu(page, PHONE);
+    await dedo.tap(depois.getByTestId('drawer-dashboard'));
+    await dash.tela.waitFor();
+    await dash.semCarregando();
+    await dash.card('top_clientes').waitFor();
+    const guardadas = await page.evaluate(
+      () =>
+        JSON.parse((JSON.parse(localStorage.getItem('pref:device_pref')!) as { v: string }).v) as {
+          idEmpresa: string | null;
+        }[],
+    );
+    expect(guardadas.map((p) => p.idEmpresa)).toEqual([expect.any(String)]);
+    await screenshot(page, 'dashboard-depois-de-recarregar-phone');
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 });

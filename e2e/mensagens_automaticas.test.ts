@@ -147,6 +147,15 @@ describe.each([
     await mensagens.semCarregando();
     await expect.poll(() => texto.inputValue()).toBe('Olá ${cliente}, até amanhã!');
     await texto.fill('Olá ${cliente}, até logo!');
+    // A finger on the back arrow with the change unsaved: asked, and "NÃO" keeps the editor.
+    await tocar(page, mensagens.visible('config-mensagem-form-voltar'));
+    const pergunta = mensagens.overlay('dialog');
+    await pergunta.getByText('Sair sem gravar as alterações?').waitFor();
+    await screenshot(page, `mensagens-editor-sair-${size}`);
+    await expectNoSeriousViolations(page);
+    await tocar(page, pergunta.getByRole('button', { name: 'NÃO', exact: true }));
+    await pergunta.waitFor({ state: 'detached' });
+    expect(await texto.inputValue()).toBe('Olá ${cliente}, até logo!');
     await mensagens.visible('config-mensagem-form-gravar').click();
     await mensagens.fechou('config-mensagem-form');
     await mensagens.regras().filter({ hasText: 'até logo!' }).waitFor();
@@ -200,7 +209,7 @@ describe.each([
     await expect
       .poll(() => texto.inputValue())
       .toBe(
-        'Olá Ana, temos uma novidade: corte grátis. Fale com o ${{{empresa}}} no ${{{empresaNumero}}}.',
+        'Olá Ana, temos uma novidade: corte grátis. Fale com o Barbearia Centro no 551130000000.',
       );
     await mensagens.visible('config-mensagem-aba-periodo').click();
     await mensagens.escolher('config-mensagem-tempo', 'Outro tempo');

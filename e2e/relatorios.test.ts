@@ -127,6 +127,22 @@ describe.each([
     await rel.id('relatorio-form').waitFor();
     await rel.data('relatorio-data-inicio', diaDoMes(primeiroDia));
     await rel.data('relatorio-data-fim', diaDoMes(primeiroDia + 1));
+    // Each date shows whole, its year included, clear of its clear button.
+    for (const campo of ['relatorio-data-inicio', 'relatorio-data-fim']) {
+      const livre = await rel.id(campo).evaluate((el) => {
+        const texto = el.querySelector<HTMLElement>('.mv-picker-text')!;
+        const limpar = el.querySelector('.mv-picker-trailing')!.getBoundingClientRect();
+        const alcance = document.createRange();
+        alcance.selectNodeContents(texto);
+        const linhas = alcance.getClientRects();
+        const fim = Math.max(...[...linhas].map((r) => r.right));
+        const lugar = texto.getBoundingClientRect().right;
+        return { linhas: linhas.length, antesDoBotao: fim <= limpar.left && lugar <= limpar.left };
+      });
+      expect([campo, livre]).toEqual([campo, { linhas: 1, antesDoBotao: true }]);
+    }
+    await screenshot(page, `relatorios-datas-${size}`);
+    await expectNoSeriousViolations(page);
     await rel.id('relatorio-previa').click();
     await rel.id('previa-tabela').waitFor();
     await rel.semCarregando();

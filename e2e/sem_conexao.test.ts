@@ -32,6 +32,13 @@ describe.each([
     await dashboard.tela.getByText(SEM_CONEXAO).waitFor();
     await expectNoSeriousViolations(page);
     await screenshot(page, `sem-conexao-dashboard-${size}`);
+    // Said once, on the screen: no snack bar repeats it.
+    expect(await anamnesePage(page).snackBars()).not.toContain(SEM_CONEXAO);
+    // Back online, the screen loads by itself.
+    await context.setOffline(false);
+    await dashboard.card('agendamentos_pendentes').getByText('Fernanda Lima').first().waitFor();
+    expect(await dashboard.tela.getByText(SEM_CONEXAO).count()).toBe(0);
+    await context.setOffline(true);
 
     const menu = sideMenu(page);
     await menu.open(viewport);

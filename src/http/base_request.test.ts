@@ -93,6 +93,30 @@ describe('requestApiResponse failures', () => {
       'transport.error',
     ],
     [
+      "a refusal (403) in the server's own words",
+      () => envelope({ ok: false, mensagem: 'Sem permissão para esta operação.' }, 403),
+      'Sem permissão para esta operação.',
+      'transport.error',
+    ],
+    [
+      'a refusal (403) without words',
+      () => envelope({ ok: false, mensagem: ' ' }, 403),
+      'Erro 403 ao processar a requisição!',
+      'transport.error',
+    ],
+    [
+      'a refusal (403) that is not JSON',
+      () => new Response('{"mensagem":"x"}', { status: 403 }),
+      'Erro 403 ao processar a requisição!',
+      'transport.error',
+    ],
+    [
+      'a status other than 403 keeps its code text',
+      () => envelope({ ok: false, mensagem: 'Registro não encontrado.' }, 404),
+      'Erro 404 ao processar a requisição!',
+      'transport.error',
+    ],
+    [
       'status 500 with a text body',
       () => new Response('boom', { status: 500 }),
       'Erro 500 ao processar a requisição!',

@@ -183,11 +183,28 @@ class TransportFailure extends Error {
   constructor(
     readonly response: Response | undefined,
     options?: ErrorOptions,
+    /** The refusal's own words, when the server gave them in its envelope. */
+    readonly serverMessage?: string,
   ) {
     super(
       response ? `Status ${response.status} em ${response.url}` : 'Sem resposta do servidor.',
       options,
     );
+  }
+}
+
+/**
+ * What a refusal (403) says in its envelope: the person is told why the server said no (a right
+ * their account lacks), not a status code.
+ */
+function refusalMessage(response: Response, text: string): string | undefined {
+  if (response.status !== 403 || !isJsonType(response.headers.get('content-type'))) return;
+  try {
+    const body = JSON.parse(text) as unknown;
+    const mensagem = isJsonObject(body) ? body.mensagem : undefined;
+    return typeof mensagem === 'string' && mensagem.trim() !== '' ? mensagem : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -249,7 +266,9 @@ export abstract class BaseRequest {
         throw new TransportFailure(undefined, { cause: error });
       }
       const { response, text } = exchanged;
-      if (response.status < 200 || response.status > 299) throw new TransportFailure(response);
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportFailure(response, undefined, refusalMessage(response, text));
+      }
       if (!isJsonType(response.headers.get('content-type'))) return text;
       return text.trim() === '' ? null : (JSON.parse(text) as unknown);
     } catch (error) {
@@ -263,7 +282,8 @@ export abstract class BaseRequest {
         const message =
           response?.status === 401 && token
             ? t('O seu acesso a esta empresa foi encerrado.')
-            : `Erro ${response?.status ?? 'sem resposta'} ao processar a requisição!`;
+            : (error.serverMessage ??
+              `Erro ${response?.status ?? 'sem resposta'} ao processar a requisição!`);
         throw new AppException(message, {
           code: 'transport.error',
           level: AppException.levelServer,

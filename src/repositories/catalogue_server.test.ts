@@ -251,7 +251,7 @@ describe('business operations on the server', () => {
     await signIn('u-ana', 'f-1-ana', '1');
     await expect(
       new EmpresaRepository().updateEmpresaWeb('1', 'ADMIN', { stAproveitarHorario: 'NAO' }),
-    ).rejects.toMatchObject({ message: 'Erro 403 ao processar a requisição!', level: 900 });
+    ).rejects.toMatchObject({ message: 'Sem permissão para esta operação.', level: 900 });
     expect((await new EmpresaRepository().getEmpresaFromWeb())?.stAproveitarHorario).not.toBe(
       'NAO',
     );

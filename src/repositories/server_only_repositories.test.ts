@@ -110,7 +110,7 @@ describe('ListaNegraRepository', () => {
     const ui = new FakeUi().answer(sim());
     const falha = new ListaNegraRepository().excluirListaNegra(ui, salva);
     await expect(falha).rejects.toBeInstanceOf(AppException);
-    expect(ui.snackBars.map((s) => s.message)).toEqual(['Erro 403 ao processar a requisição!']);
+    expect(ui.snackBars.map((s) => s.message)).toEqual(['Sem permissão para esta operação.']);
     expect(logs.messages('SEVERE').length).toBeGreaterThan(0);
   });
 });

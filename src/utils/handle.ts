@@ -16,6 +16,7 @@ export class Handle<R> implements PromiseLike<R | undefined>, Closable<R> {
   #reject!: (error: unknown) => void;
   #closing = false;
   #closed = false;
+  #beforeBack: (() => Promise<boolean>) | undefined;
 
   /**
    * `closer` carries out a `close` for the Ui that shows it and calls `settle` once it has gone;
@@ -39,6 +40,22 @@ export class Handle<R> implements PromiseLike<R | undefined>, Closable<R> {
     this.#closing = true;
     if (this.closer) this.closer(result);
     else this.settle(result);
+  }
+
+  /**
+   * Asked before a back step (the back key, Esc, the browser's back) closes it: false keeps it
+   * open, as for changes the person chose to keep. The returned function stops asking.
+   */
+  askBeforeBack(ask: () => Promise<boolean>): () => void {
+    this.#beforeBack = ask;
+    return () => {
+      if (this.#beforeBack === ask) this.#beforeBack = undefined;
+    };
+  }
+
+  /** Whether a back step may close it: yes unless its question said no. */
+  mayGoBack(): Promise<boolean> {
+    return this.#beforeBack?.() ?? Promise.resolve(true);
   }
 
   /** For the Ui that shows it: it has gone, with `result`. */

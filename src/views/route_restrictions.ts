@@ -38,6 +38,12 @@ export const ROUTE_RESTRICTIONS: Readonly<Partial<Record<RouteName, readonly str
   '/config/idioma': [BLOQUEAR_CONFIG_EMPRESA],
 };
 
+/** A client's appointment history: the server refuses it to these, as the form hides its tab. */
+export const HISTORICO_CLIENTE_RESTRICTIONS: readonly string[] = [
+  BLOQUEAR_CLIENTE,
+  BLOQUEAR_FATURAMENTO,
+];
+
 /** The routes only an administrator of the business opens (an absent flag is not one). */
 export const ADMIN_ROUTES: readonly RouteName[] = ['/config/template-anamnese', '/excluir-conta'];
 

@@ -6,7 +6,12 @@ import type { ScreenName } from '../utils/ui';
 import type { RouteTable, ScreenLoader } from './components/ion_nav_navigator';
 import { guardedScreen } from './login/PrivateWidget';
 import { HomeRoute } from './home_page/home_route';
-import { ADMIN_ROUTES, PAGE_RESTRICTIONS, ROUTE_RESTRICTIONS } from './route_restrictions';
+import {
+  ADMIN_ROUTES,
+  HISTORICO_CLIENTE_RESTRICTIONS,
+  PAGE_RESTRICTIONS,
+  ROUTE_RESTRICTIONS,
+} from './route_restrictions';
 
 /** The screen of each named route, loaded on first use. */
 const SCREENS: Readonly<Record<RouteName, ScreenLoader>> = {
@@ -190,7 +195,10 @@ const SELECOES: RouteTable = {
   clientes: async () =>
     guardedScreen((await import('./cliente/clientes/ClientesWidget')).ClientesPage),
   'cliente.historico': async () =>
-    guardedScreen((await import('./cliente/historico_cliente/HistoricoCliente')).HistoricoCliente),
+    guardedScreen(
+      (await import('./cliente/historico_cliente/HistoricoCliente')).HistoricoCliente,
+      HISTORICO_CLIENTE_RESTRICTIONS,
+    ),
   'cliente.duplicados': async () =>
     guardedScreen(
       (await import('./cliente/duplicados/ClientesDuplicadosPage')).ClientesDuplicadosPage,

@@ -72,6 +72,74 @@ describe('a server screen’s failures', () => {
   });
 });
 
+/** A list that tells each failed load in a snack bar, and answers once the network is back. */
+class TelaQueAvisa extends ScreenState {
+  online = false;
+  leituras = 0;
+  readonly lista = this.listLoad<string>({
+    fetch: async () => {
+      this.leituras++;
+      if (!this.online) throw semResposta();
+      return ['Corte'];
+    },
+    tellEveryFailure: true,
+    onFailure: (message) => this.warn(message),
+  });
+}
+
+describe('a list that failed without a connection', () => {
+  it('says so once, and loads again by itself when the connection is back', async () => {
+    const ui = new FakeUi();
+    const connectivity = new FakeConnectivity(['none']);
+    const tela = new TelaQueAvisa({
+      ui,
+      now: () => new Date(),
+      delay: async () => {},
+      connectivity,
+    });
+    const fechar = tela.open();
+    await tela.lista.reload();
+    await settle();
+    expect(tela.lista.status).toEqual({
+      kind: 'error',
+      message: 'Sem conexão: esta tela precisa da internet.',
+    });
+    expect(ui.snackBars).toEqual([]);
+    // A second failed try waits for the same return, not for two.
+    await tela.lista.reload();
+    connectivity.set(['none']);
+    expect(tela.leituras).toBe(2);
+
+    tela.online = true;
+    connectivity.set(['wifi']);
+    await settle();
+    expect([tela.leituras, tela.lista.status, tela.lista.items]).toEqual([
+      3,
+      { kind: 'ready' },
+      ['Corte'],
+    ]);
+    connectivity.set(['wifi']);
+    fechar();
+    connectivity.set(['none']);
+    connectivity.set(['wifi']);
+    expect(tela.leituras).toBe(3);
+  });
+
+  it('still tells a failure with the server online', async () => {
+    const ui = new FakeUi();
+    const tela = new TelaQueAvisa({
+      ui,
+      now: () => new Date(),
+      delay: async () => {},
+      connectivity: new FakeConnectivity(['wifi']),
+    });
+    tela.open();
+    await tela.lista.reload();
+    await settle();
+    expect(ui.snackBars.map((snack) => snack.message)).toEqual([semResposta().message]);
+  });
+});
+
 /** A list that follows the services topic. */
 class TelaDeServicos extends ScreenState {
   leituras = 0;

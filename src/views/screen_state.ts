@@ -17,8 +17,11 @@ export interface ScreenServices {
   now: () => Date;
   /** Waits `ms`; tests give one that settles at once, or never. */
   delay: (ms: number) => Promise<void>;
-  /** The device's connection: a request that failed while there is none says so. */
-  connectivity?: Pick<Connectivity, 'check'>;
+  /**
+   * The device's connection: a request that failed while there is none says so, and a list that
+   * failed so loads again once the connection is back.
+   */
+  connectivity?: Pick<Connectivity, 'check' | 'onChange'>;
   /** What the saves changed; a loader with `follows` reloads through it. */
   alteracoes?: SeguirAlteracoes;
 }
@@ -36,6 +39,9 @@ type ScreenLoadOptions<T, R = undefined> = Omit<
 
 /** The transport's code for a request that got no usable answer. */
 const SEM_RESPOSTA = 'transport.error';
+
+/** The failures `semConexaoDiz` made: a request that failed because the device is offline. */
+const semConexao = new WeakSet<AppException>();
 
 export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -57,6 +63,8 @@ export abstract class ScreenState<
   #busyRuns = 0;
   #opened = false;
   #closed = false;
+  /** The lists waiting for the connection to come back. */
+  readonly #aoReconectar = new Set<object>();
   #ui: Ui | undefined;
 
   constructor(protected readonly services: S) {
@@ -121,10 +129,29 @@ export abstract class ScreenState<
     followsAt,
     ...options
   }: ScreenLoadOptions<T, R>): ListLoad<T, R> {
-    const fetch = this.semConexaoDiz(options.fetch);
+    const semRede = this.semConexaoDiz(options.fetch);
+    const fetch: typeof semRede = async (page, signal) => {
+      try {
+        return await semRede(page, signal);
+      } catch (error) {
+        if (error instanceof AppException && semConexao.has(error))
+          this.recarregarAoReconectar(load);
+        throw error;
+      }
+    };
+    const { onFailure } = options;
     const load = new ListLoad<T, R>({
       failure: () => t('erro.inesperado'),
       ...options,
+      // The list says it has no connection already: a snack bar with it would say it twice.
+      onFailure:
+        onFailure &&
+        ((message, error) => {
+          const mostrado = load.status.kind === 'error' && load.status.message === message;
+          if (!(mostrado && error instanceof AppException && semConexao.has(error))) {
+            onFailure(message, error);
+          }
+        }),
       fetch: busy
         ? async (page, signal) => {
             this.setBusy(+1);
@@ -170,6 +197,20 @@ export abstract class ScreenState<
       this.follow(follows, ({ mostradoEm }) => mostradoEm !== load && load.reload(), followsAt);
     }
     return load;
+  }
+
+  /** Loads the list again, once, when the device reports a connection while the screen is open. */
+  private recarregarAoReconectar(load: { reload(): Promise<boolean> }): void {
+    const connectivity = this.services.connectivity;
+    if (!connectivity || this.#aoReconectar.has(load)) return;
+    const parar = connectivity.onChange((kinds) => {
+      if (!kinds.some((kind) => kind !== 'none')) return;
+      parar();
+      this.#aoReconectar.delete(load);
+      void load.reload();
+    });
+    this.#aoReconectar.add(load);
+    this.own(parar);
   }
 
   /** Calls `action` after each save of one of `topicos` while the screen is open. */
@@ -276,10 +317,12 @@ export abstract class ScreenState<
         if (!(error instanceof AppException) || error.code !== SEM_RESPOSTA) throw error;
         const kinds = await this.services.connectivity?.check().catch(() => undefined);
         if (!kinds || kinds.some((kind) => kind !== 'none')) throw error;
-        throw new AppException(t('Sem conexão: esta tela precisa da internet.'), {
+        const offline = new AppException(t('Sem conexão: esta tela precisa da internet.'), {
           code: error.code,
           level: error.level,
         });
+        semConexao.add(offline);
+        throw offline;
       }
     };
   }

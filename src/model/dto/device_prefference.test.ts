@@ -42,6 +42,24 @@ describe('DevicePrefference', () => {
     ]);
   });
 
+  it('keeps a layout saved before anything was stored under the selected business', async () => {
+    await select('A');
+    // The first session: the screens read the defaults, the home screen stamps them, the
+    // dashboard's configuration saves the record it was given.
+    const lida = await DevicePrefference.instance();
+    const home = await DevicePrefference.instance();
+    await home.saveDevicePreference(home);
+    const card = Object.assign(new DashboardPreference(), { id: 'top_clientes', limit: 30 });
+    lida.listDashboardPreferences = [card];
+    await lida.saveDevicePreference(lida);
+
+    expect(stored().map((p) => p.idEmpresa)).toEqual(['A']);
+    const depois = await DevicePrefference.instance();
+    expect(depois.listDashboardPreferences?.map((c) => [c.id, c.limit])).toEqual([
+      ['top_clientes', 30],
+    ]);
+  });
+
   it('reads the older single record and drops it at the next save', async () => {
     await SharedPref.save('device_pref', { startingDayOfWeek: 0, themeMode: 'dark' });
     await select('A');

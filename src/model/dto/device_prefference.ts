@@ -123,7 +123,10 @@ export class DevicePrefference {
       if (entry.idEmpresa === undefined && empresa) entry.idEmpresa = empresa.id;
       return entry;
     }
-    return new DevicePrefference();
+    // Stamped now, so a save before any other (the first session's) lands in the business's entry.
+    const entry = new DevicePrefference();
+    if (empresa) entry.idEmpresa = empresa.id;
+    return entry;
   }
 
   /** Stores the entry in the list, replacing the one of the same business. */

@@ -220,6 +220,36 @@ describe('the printable questionnaire', () => {
     ]);
   });
 
+  it('wraps options between words and splits only a word longer than its line', async () => {
+    const frase = 'Preenchimento labial com ácido hialurônico '.repeat(5).trim();
+    const palavra = 'Dermopigmentação'.repeat(12);
+    const opcoes = ['Botox', 'Axilas', 'Wax', frase, palavra, 'Peeling'];
+    const q = AnamneseClienteDTO.fromJson({
+      opcoes: [
+        {
+          label: 'Procedimentos',
+          valor: {
+            tipo: 'multiopcoes',
+            mode: 'multiopcoes',
+            opcoes: opcoes.map((opcao, i) => ({ opcao, selecionado: i % 2 === 0 })),
+          },
+        },
+      ],
+    });
+    const [pagina] = await textoDasPaginas(
+      documentoRelatorioAnamnese(dados(q, new Map()), {}, (k) => k),
+    );
+    const linhas = pagina!.slice(pagina!.indexOf('Procedimentos') + 1).filter((l) => l !== 'X');
+    const daFrase = linhas.filter((l) => l.startsWith('Preench'));
+    const daPalavra = linhas.filter((l) => l.includes('pigmenta') || l.startsWith('ção'));
+    expect(linhas.slice(0, 3)).toEqual(['Botox', 'Axilas', 'Wax']);
+    expect(daFrase.length).toBeGreaterThan(1);
+    expect(daFrase.join(' ')).toBe(frase);
+    expect(daPalavra.length).toBeGreaterThan(1);
+    expect(daPalavra.join('')).toBe(palavra);
+    expect(linhas.at(-1)).toBe('Peeling');
+  });
+
   it.each([
     ['keeps the signature on the page of the last answers when it fits', 4, [1]],
     ['moves the signature, line and caption together when they do not fit', 7, [2]],

@@ -39,6 +39,8 @@ export const MAX_PAGINAS = 20;
 const CINZA_TEXTO = '#1a1a1a';
 const CINZA_LINHA = '#4d4d4d';
 const LADO_FOTO = 150;
+/** An option's text: the page between its margins, less the option's own margin, box and gap. */
+const LARGURA_TEXTO_OPCAO = PAGINA.width - 80 - 20 - 16 - 6;
 
 // An empty text would add a line's height to the space; an empty stack adds only its margin.
 const espaco = (altura: number): Content => ({ stack: [], margin: [0, altura, 0, 0] });
@@ -162,11 +164,13 @@ function opcoes(valor: ValorAnamneseMultiopcoes): Column[] {
   return (valor.opcoes ?? []).map((opcao): Column => {
     const linha: Content[] = [
       {
+        // A fixed width: an 'auto' column is measured without its margin and split the last
+        // word ("Boto" / "x"), a '*' one widens to its longest word and runs off the page.
         columns: [
           caixaMarcada(opcao.selecionado === true),
-          { text: opcao.opcao ?? '', width: 'auto', margin: [6, 0, 0, 0] },
+          { text: opcao.opcao ?? '', width: LARGURA_TEXTO_OPCAO },
         ],
-        columnGap: 0,
+        columnGap: 6,
       },
     ];
     if (opcao.obs) {

@@ -49,7 +49,11 @@ export function PickerField({
     </>
   );
   return (
-    <div className="mv-picker-field" style={{ width }} aria-disabled={!onTap}>
+    <div
+      className={trailing === undefined ? 'mv-picker-field' : 'mv-picker-field has-trailing'}
+      style={{ width }}
+      aria-disabled={!onTap}
+    >
       {useDecoration ? (
         <MVDefaultCard
           enabled={onTap !== undefined}

@@ -202,6 +202,20 @@ describe('the header', () => {
     await state.clickSync();
     expect(state.ultimaSincronia).toBe('06/05/24 09:05:07');
   });
+
+  it("shows the time of a run it did not start, at the run's end", async () => {
+    const { state, registry } = menu();
+    state.open();
+    await settle();
+    const sync = new SyncData();
+    sync.firstSync = false;
+    sync.dtLastSuccessRequest = new Date(2024, 4, 6, 9, 25, 0);
+    await new SyncDataRepository().setSelectedSyncData(sync);
+    expect(state.ultimaSincronia).toBe('?');
+    // A save's run elsewhere ends as every run does.
+    registry.appbarNotificationBloc.change(0);
+    await vi.waitFor(() => expect(state.ultimaSincronia).toBe('06/05/24 09:25:00'));
+  });
 });
 
 describe('the synchronisation button', () => {

@@ -167,6 +167,9 @@ export class DrawerMenuState extends ScreenState<DrawerMenuServices> {
       this.redraw();
     });
     void this.loadUltimaSincronia();
+    // Every successful run ends by recounting the badge: the menu, open or standing as a
+    // column, then shows that run's time, whoever started it.
+    this.own(registry.appbarNotificationBloc.listen(() => void this.loadUltimaSincronia()));
   }
 
   /** The agenda view of the main agenda entry: the last one shown, else the week. */

@@ -89,6 +89,19 @@ describe('IonNavNavigator', () => {
     expect(await navigator.back()).toBe(false);
   });
 
+  it('a back step asks the top screen first and keeps it when it says no', async () => {
+    const { navigator, nav } = setUp();
+    const { screen: cliente } = await opened(navigator.push('test.cliente', { id: 'c1' }));
+    let sair = false;
+    const parar = cliente.askBeforeBack(async () => sair);
+    expect(await navigator.back()).toBe(true);
+    expect([cliente.closed, nav.views.length]).toEqual([false, 2]);
+    sair = true;
+    await navigator.back();
+    expect([await cliente, nav.views.length]).toEqual([undefined, 1]);
+    parar();
+  });
+
   it('closes only the screen whose handle is used, even below another', async () => {
     const { navigator, nav } = setUp();
     const { screen: cliente } = await opened(navigator.push('test.cliente', { id: 'c1' }));

@@ -68,6 +68,7 @@ export class IonNavNavigator extends ChangeNotifier implements ScreenStack {
   async back(): Promise<boolean> {
     const top = this.screens.at(-1);
     if (!top || !this.nav) return false;
+    if (!(await top.handle.mayGoBack())) return true;
     await this.close(top, undefined);
     return true;
   }

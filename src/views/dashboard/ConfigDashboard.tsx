@@ -65,8 +65,13 @@ function LinhaCard({
           </span>
         </div>
       </div>
-      {id === 'top_clientes' && visivel && (
-        <div className="config-dashboard-limite" data-testid="config-dashboard-limite">
+      {/* Always there, off while the card is hidden: a switch never moves the rows below it
+          under the finger that reaches for them. */}
+      {id === 'top_clientes' && (
+        <div
+          className={`config-dashboard-limite${visivel ? '' : ' desabilitado'}`}
+          data-testid="config-dashboard-limite"
+        >
           <span>
             {/* Shown as it is, untranslated. */}
             {'Limite de clientes: '}
@@ -78,6 +83,7 @@ function LinhaCard({
             max={LIMITE_MAXIMO}
             step={1}
             value={state.limite(card)}
+            disabled={!visivel}
             onIonInput={(event) => state.setLimite(card, event.detail.value as number)}
           />
         </div>

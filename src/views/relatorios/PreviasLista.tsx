@@ -118,7 +118,8 @@ export function PreviaQtdAgendamentos({ args }: ScreenProps<'relatorio.qtd.agend
   const state = useScreenState((services) => new PreviaQtdAgendamentosState(services, args));
   return (
     <PaginaPrevia
-      title={t('Quantidade de agendamentos')}
+      title={t('Agendamentos de clientes')}
+      subtitle={state.periodo}
       state={state}
       colunas={[{ titulo: 'Nome' }, { titulo: 'Telefone' }, { titulo: 'Total', numero: true }]}
       linhas={() => state.linhas.map((linha) => state.celulas(linha))}

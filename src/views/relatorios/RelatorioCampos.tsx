@@ -38,6 +38,7 @@ export function DataRelatorio({
             <IconButton
               label={t('Limpar')}
               icon={closeCircle}
+              fill="clear"
               onClick={() => onChange(undefined)}
               testId={`${testId}-limpar`}
             />

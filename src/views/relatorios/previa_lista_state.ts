@@ -5,6 +5,7 @@ import type { TopClienteDTO } from '../../model/dto/top_cliente_dto';
 import type { FiltroQtdAgendamentos } from '../../model/filtro_qtd_agendamentos';
 import type { FiltroTopClientes } from '../../model/filtro_top_clientes';
 import type { FiltroTotalServico } from '../../model/filtro_total_servico';
+import { telefoneExibido } from '../components/item_cliente';
 import { ScreenState } from '../screen_state';
 import { linhasDe, MENSAGEM_EMAIL, NAO_INFORMADO } from './relatorio_comum';
 import {
@@ -60,6 +61,17 @@ abstract class PreviaListaState<F, R> extends ScreenState<RelatorioListaServices
     return this.lista.loadMore();
   }
 
+  /** "Período de: " and the period, only while the filter keeps to it. */
+  protected periodoDe(
+    filtraData: boolean | undefined,
+    inicio?: Date,
+    fim?: Date,
+  ): string | undefined {
+    if (!filtraData) return undefined;
+    const { formatDate } = this.services.regionFormats;
+    return `Período de: ${formatDate(inicio)} à ${formatDate(fim)}`;
+  }
+
   async gerarRelatorio(): Promise<void> {
     await this.run(
       async () => {
@@ -82,9 +94,15 @@ export class PreviaQtdAgendamentosState extends PreviaListaState<
     super(services, args, QTD_AGENDAMENTOS);
   }
 
-  /** The cells "Nome", "Telefone" and "Total"; a row without a count shows 0. */
+  get periodo(): string | undefined {
+    const { filtraData, dataInicio, dataFim } = this.args.filtro;
+    return this.periodoDe(filtraData, dataInicio, dataFim);
+  }
+
+  /** The cells "Nome", "Telefone" (as the client cards write it) and "Total"; no count is 0. */
   celulas(linha: QtdAgendamentosDTO): [string, string, string] {
-    return [linha.nome ?? NAO_INFORMADO, linha.telefone || NAO_INFORMADO, String(linha.qtd ?? 0)];
+    const telefone = linha.telefone?.trim() ? telefoneExibido(linha.telefone) : NAO_INFORMADO;
+    return [linha.nome ?? NAO_INFORMADO, telefone, String(linha.qtd ?? 0)];
   }
 }
 
@@ -113,12 +131,9 @@ export class PreviaTotaisPorServicosState extends PreviaListaState<
     super(services, args, TOTAL_POR_SERVICO);
   }
 
-  /** "Período de: " and the period, only while the filter keeps to it. */
   get periodo(): string | undefined {
     const { filtrarData, dataInicio, dataFim } = this.args.filtro;
-    if (!filtrarData) return undefined;
-    const { formatDate } = this.services.regionFormats;
-    return `Período de: ${formatDate(dataInicio)} à ${formatDate(dataFim)}`;
+    return this.periodoDe(filtrarData, dataInicio, dataFim);
   }
 
   /** The cells "Serviço" and "Total"; a total the server left out is zero. */

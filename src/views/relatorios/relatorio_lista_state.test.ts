@@ -389,6 +389,10 @@ describe('list report previews', () => {
       'Não informado',
       '4',
     ]);
+    // The phone as the client cards write it, not its bare digits.
+    expect(
+      qtd.celulas(QtdAgendamentosDTO.fromJson({ nome: 'Bia', qtd: 1, telefone: '11987654321' })),
+    ).toEqual(['Bia', '(11) 98765-4321', '1']);
     const top = new PreviaTopClientesState(services, {
       linhas: [],
       filtro: new FiltroTopClientes(),
@@ -408,7 +412,7 @@ describe('list report previews', () => {
     ]);
   });
 
-  it('shows the totals period only while the filter keeps to dates', () => {
+  it('shows the period of the totals and of the appointment count only while the filter keeps to dates', () => {
     const { services } = servicos();
     const filtro = new FiltroTotalServico();
     filtro.dataInicio = new Date(2026, 0, 1);
@@ -417,6 +421,14 @@ describe('list report previews', () => {
     expect(state.periodo).toBe('Período de: 01/01/2026 à 31/01/2026');
     filtro.filtrarData = false;
     expect(state.periodo).toBeUndefined();
+
+    const filtroQtd = new FiltroQtdAgendamentos();
+    filtroQtd.dataInicio = new Date(2026, 1, 1);
+    filtroQtd.dataFim = new Date(2026, 1, 28);
+    const qtd = new PreviaQtdAgendamentosState(services, { linhas: [], filtro: filtroQtd });
+    expect(qtd.periodo).toBe('Período de: 01/02/2026 à 28/02/2026');
+    filtroQtd.filtraData = false;
+    expect(qtd.periodo).toBeUndefined();
   });
 
   it('asks the file with the filter and says so in green', async () => {

@@ -73,7 +73,7 @@ export function AgendamentoCliente({
       cliente={cliente}
       onRefresh={() => state.exibicaoAlterada()}
       colorCircleAvatar={cor}
-      mostrarBtnHistorico
+      mostrarBtnHistorico={state.mostrarHistorico}
       onTap={permiteAlterarCliente ? () => void state.tocar() : undefined}
     />
   );

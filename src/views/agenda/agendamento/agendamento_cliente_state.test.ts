@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { GlobalRegistry } from '../../../bloc/global_registry';
+import { LoginBlocController } from '../../../bloc/login_bloc';
+import { Auth } from '../../../model/auth';
 import { Cliente } from '../../../model/cliente';
 import { fakeAlteracoes } from '../../../test_support/fake_services';
 import { FakeUi } from '../../../utils/fake_ui';
@@ -16,12 +19,16 @@ const ana = Object.assign(new Cliente(), { id: 'c-1', nome: 'Ana Maria Souza' })
 function card({
   cliente,
   permiteAlterarCliente = true,
-}: { cliente?: Cliente; permiteAlterarCliente?: boolean } = {}) {
+  restricoes = '',
+}: { cliente?: Cliente; permiteAlterarCliente?: boolean; restricoes?: string } = {}) {
   const ui = new FakeUi();
   const sincronizar = vi.fn(async () => [true, ''] as [boolean, string]);
   const onSelected = vi.fn();
+  const loginBloc = new LoginBlocController();
+  loginBloc.auth = Object.assign(new Auth(), { restricoes });
+  const registry = new GlobalRegistry(loginBloc);
   const state = new AgendamentoClienteState(
-    { ui, alteracoes: fakeAlteracoes(sincronizar) },
+    { ui, alteracoes: fakeAlteracoes(sincronizar, registry), registry },
     { agenda: { cliente }, setCliente: onSelected },
     () => permiteAlterarCliente,
   );
@@ -90,5 +97,14 @@ describe('the editor’s client card', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(onSelected).not.toHaveBeenCalled();
     expect(sincronizar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', true],
+    ['BLOQUEAR_CLIENTE_ALTERACAO', true],
+    ['BLOQUEAR_FATURAMENTO,BLOQUEAR_DASH', false],
+    ['BLOQUEAR_CLIENTE', false],
+  ])('with the restrictions %j offers the history button: %s', (restricoes, mostra) => {
+    expect(card({ cliente: ana, restricoes }).state.mostrarHistorico).toBe(mostra);
   });
 });

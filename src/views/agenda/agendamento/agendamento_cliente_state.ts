@@ -3,11 +3,12 @@ import type { Cliente } from '../../../model/cliente';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { CustomOptions, showCustomOptions } from '../../../utils/multi_options_view';
 import { getFirstWord } from '../../../utils/util';
+import { HISTORICO_CLIENTE_RESTRICTIONS } from '../../route_restrictions';
 import type { AppServices } from '../../services';
 import '../../cliente/cliente_content';
 import '../../cliente/cliente_screens';
 
-export type AgendamentoClienteServices = Pick<AppServices, 'ui' | 'alteracoes'>;
+export type AgendamentoClienteServices = Pick<AppServices, 'ui' | 'alteracoes' | 'registry'>;
 
 /** What the card reads and changes of the editor's draft. */
 export interface ClienteDoAgendamento {
@@ -32,6 +33,12 @@ export class AgendamentoClienteState extends ChangeNotifier {
 
   get cliente(): Cliente | undefined {
     return this.rascunho.agenda.cliente;
+  }
+
+  /** The card's history button, for accounts the server lets read a client's history. */
+  get mostrarHistorico(): boolean {
+    const auth = this.services.registry.loginBloc.auth;
+    return !HISTORICO_CLIENTE_RESTRICTIONS.some((id) => auth?.hasRestricted(id) ?? false);
   }
 
   /** The card changed how it shows the client (its details opened or closed). */

@@ -511,6 +511,18 @@ describe('the action sheet', () => {
       ],
     ],
     [
+      // The server refuses the history to an account kept from the revenue.
+      'BLOQUEAR_FATURAMENTO,BLOQUEAR_DASH',
+      '',
+      [
+        'Editar cliente',
+        'Anamneses do cliente',
+        'Bloquear cliente',
+        'Pacote promocional',
+        'Excluir cliente',
+      ],
+    ],
+    [
       'BLOQUEAR_CLIENTE_ALTERACAO,BLOQUEAR_PACOTEPROMOCIONAL_LISTA',
       '11 9999-0000',
       ['Enviar mensagem', 'Ligar para o cliente', 'Enviar mensagem de aniversário'],

@@ -22,6 +22,7 @@ import {
   enviarAniversarioWhats,
   enviarMensagemWhats,
 } from '../../components/launch_links';
+import { HISTORICO_CLIENTE_RESTRICTIONS } from '../../route_restrictions';
 import { ScreenState } from '../../screen_state';
 import type { AppServices } from '../../services';
 import { aniversariosDoTipo } from '../filtro_avancado/cliente_filtro_avancado_state';
@@ -344,11 +345,15 @@ export class ClientesState extends ScreenState<ClientesServices> {
           icon: 'anamneses',
           acao: () => this.abrirAnamnese(cliente),
         },
-        {
+      );
+      if (!HISTORICO_CLIENTE_RESTRICTIONS.some((id) => this.restrito(id))) {
+        entradas.push({
           titulo: 'Histórico de atendimentos',
           icon: 'historico',
           acao: () => this.abrirHistorico(cliente),
-        },
+        });
+      }
+      entradas.push(
         cliente.stBloquearAgendamentoCliente
           ? {
               titulo: 'Desbloquear cliente',

@@ -75,7 +75,7 @@ describe('a token refresh and the account removal', () => {
       if (recente) await expect(exclusao).resolves.toBe(true);
       // The same administrator is let through in the recent case: a refusal here is the age.
       else {
-        await expect(exclusao).rejects.toThrow('Erro 403');
+        await expect(exclusao).rejects.toThrow('É necessário um login mais recente!');
         expect(logs.messages('SEVERE')).toContain('Erro na request');
       }
     },

@@ -56,6 +56,8 @@ export function ConfigEmpresaMensagemFormWidget({
   return (
     <FormScreen
       title={state.titulo}
+      back={() => void state.voltar()}
+      backTestId="config-mensagem-form-voltar"
       testId="config-mensagem-form"
       end={
         state.regra.uuid !== undefined && (
@@ -211,7 +213,7 @@ function TemplateWhatsApp({ state }: { state: ConfigEmpresaMensagemFormState }) 
       <MVFormField
         label={t('Mensagem')}
         hint={t('Selecione o template de mensagem que irá enviar ao seus clientes')}
-        controller={state.mensagem}
+        controller={state.templateExibido}
         enabled={false}
         maxLines={10}
         maxLentgh={10000}

@@ -351,6 +351,9 @@ describe('examples and WhatsApp templates', () => {
     await state.abrirTemplatesWhatsApp();
     expect(ui.callsOf('push')).toEqual([]);
     expect(state.mensagem.text).toBe('Oi ${cliente}, aqui é o ${{{empresa}}}.');
+    // Its field shows the business as the rules list does; the rule keeps the placeholder.
+    expect(state.templateExibido.text).toBe('Oi ${cliente}, aqui é o Studio Bela.');
+    expect(state.montarRegra().mensagem).toBe('Oi ${cliente}, aqui é o ${{{empresa}}}.');
   });
 
   it('a variable written three times is asked once and replaced everywhere', async () => {
@@ -378,5 +381,34 @@ describe('examples and WhatsApp templates', () => {
     ui.answer(STAYS_OPEN);
     void state.inserirParametro(0);
     expect(ui.callsOf('sheet').at(-1)!.request.content.kind).toBe('mensagem.usar');
+  });
+});
+
+describe('leaving the rule editor', () => {
+  it.each([
+    ['a new rule', {}],
+    ['a stored rule', { armazenada: ARMAZENADA }],
+  ])('%s left unchanged closes on back without a question', async (_caso, abertura) => {
+    const { state, ui, handle } = await editor(abertura);
+    expect(await handle.mayGoBack()).toBe(true);
+    await state.voltar();
+    expect([ui.callsOf('dialog'), handle.closed]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['the message', (state: ConfigEmpresaMensagemFormState) => (state.mensagem.text += '!')],
+    ['the time', (state: ConfigEmpresaMensagemFormState) => state.setTempo('1440')],
+  ])('a change of %s is asked about: no keeps the screen, yes leaves it', async (_caso, mudar) => {
+    const { state, ui, handle } = await editor({ armazenada: ARMAZENADA });
+    mudar(state);
+    ui.answer('NÃO');
+    expect(await handle.mayGoBack()).toBe(false);
+    expect(ui.callsOf('dialog').at(-1)?.request.message).toBe('Sair sem gravar as alterações?');
+    ui.answer(undefined);
+    await state.voltar();
+    expect(handle.closed).toBe(false);
+    ui.answer('SIM');
+    await state.voltar();
+    expect(handle.closed).toBe(true);
   });
 });

@@ -87,6 +87,15 @@ export class ConfigEmpresaMensagemFormState extends ScreenState<ConfigMensagemFo
   readonly minutosDepois: MinutosController;
   readonly mensagem = new TextEditingController();
   #empresa?: Promise<Empresa | null>;
+  /** The rule as loaded, to tell whether the person changed it; none until it has loaded. */
+  #carregada?: string;
+  /**
+   * The WhatsApp template as its field shows it, which cannot be edited there: with the
+   * business's own name, number and user, as the rules list shows it. The rule keeps the
+   * placeholders, filled at the sending.
+   */
+  readonly templateExibido = new TextEditingController();
+  #empresaMensagem: Empresa | null = null;
 
   constructor(
     services: ConfigMensagemFormServices,
@@ -102,7 +111,41 @@ export class ConfigEmpresaMensagemFormState extends ScreenState<ConfigMensagemFo
     for (const field of [this.mensagem, this.minutosAntes, this.minutosDepois]) {
       this.own(field.addListener(() => this.redraw()));
     }
+    this.own(this.mensagem.addListener(() => this.exibirTemplate()));
+    this.own(this.screen.handle.askBeforeBack(() => this.podeSair()));
     void this.carregarInformacoes();
+    void this.background(async () => {
+      this.#empresaMensagem = await this.empresa();
+      this.exibirTemplate();
+    }, 'Erro ao buscar a empresa');
+  }
+
+  private exibirTemplate(): void {
+    this.templateExibido.text = this.preencher(this.mensagem.text, this.#empresaMensagem);
+  }
+
+  /** Whether the rule differs from what was loaded (a new one: from the blank form). */
+  get alterada(): boolean {
+    return this.#carregada !== undefined && this.#carregada !== this.retrato();
+  }
+
+  private retrato(): string {
+    return JSON.stringify(this.montarRegra().toJson());
+  }
+
+  /** Leaving keeps nothing of the changes: asked first, so a back step never drops them unseen. */
+  async podeSair(): Promise<boolean> {
+    if (!this.alterada) return true;
+    let sair = false;
+    await alertYesNo(this.ui, i18next.t('Sair sem gravar as alterações?'), () => {
+      sair = true;
+    });
+    return sair;
+  }
+
+  /** The back arrow: the screen closes unless the person keeps the changes. */
+  async voltar(): Promise<void> {
+    if (await this.podeSair()) this.screen.handle.close(undefined);
   }
 
   /** Opened on a stored rule: its type cannot change. */
@@ -157,6 +200,7 @@ export class ConfigEmpresaMensagemFormState extends ScreenState<ConfigMensagemFo
       this.logger.severe('Erro ao carregar o formulário de mensagens', error);
       this.erroCarregamento = i18next.t('Não foi possível carregar as opções da mensagem.');
     } finally {
+      if (this.erroCarregamento === undefined) this.#carregada = this.retrato();
       this.carregando = false;
       this.redraw();
     }
