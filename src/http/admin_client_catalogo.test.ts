@@ -430,13 +430,19 @@ describe('AdminClient catalogue and business endpoints against the stand-in', ()
       (used) => expect(used).toBe(true),
     ],
     [
-      'getDadosFiscaisIniciais of a business without an address',
+      'getDadosFiscaisIniciais of a business with its address',
       (c) => c.getDadosFiscaisIniciais(),
       { method: 'GET', path: '/api/empresa/dadosFiscais', body: undefined, timeout: 10_000 },
       (dados) => {
         expect(dados).toBeInstanceOf(ClienteAssinatura);
         expect(dados).toMatchObject({ nome: 'Studio Bela', cnpj: '12.345.678/0001-95' });
-        expect((dados as ClienteAssinatura).endereco).toBeUndefined();
+        expect((dados as ClienteAssinatura).endereco).toMatchObject({
+          logradouro: 'Rua dos Pinheiros',
+          numero: '500',
+          municipio: 'São Paulo',
+          uf: 'SP',
+          cep: '05422-001',
+        });
       },
     ],
     [
