@@ -4,6 +4,7 @@ import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { finger } from './helpers/finger';
 import { signInToStudioBela } from './helpers/sign_in';
+import { agendaPage } from './pages/agenda';
 import { configHorariosPage } from './pages/config_horarios';
 import { novaContaPage } from './pages/nova_conta';
 import { produtosPage } from './pages/produtos';
@@ -129,6 +130,21 @@ describe.each([
     await nova.onboard.waitFor({ state: 'detached' });
     await page.getByTestId('home-page-1').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('pref:nova_conta'))).toBeNull();
+
+    // The week opens on its new hours where a start of the app opens it, not where the whole
+    // closed day had been scrolled to.
+    const agenda = agendaPage(page);
+    const grade = page.getByTestId('agenda-grade');
+    const rolagem = () => grade.evaluate((el) => el.scrollTop);
+    await expect.poll(() => page.locator('.dv-label').first().innerText()).not.toBe('00:00');
+    await agenda.loaded();
+    const aposConcluir = await rolagem();
+    await screenshot(page, `nova-conta-concluir-agenda-${size}`);
+    await page.reload();
+    await page.getByTestId('home-page-1').waitFor();
+    await agenda.loaded();
+    await expect.poll(() => page.locator('.dv-label').first().innerText()).not.toBe('00:00');
+    expect(Math.abs((await rolagem()) - aposConcluir)).toBeLessThan(5);
     await context.close();
   });
 });
