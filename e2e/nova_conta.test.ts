@@ -112,6 +112,13 @@ describe.each([
     for (let pagina = 2; pagina <= 5; pagina++) {
       await dedo.tap(page.getByTestId('onboard-avancar'));
       await nova.pagina(pagina).waitFor();
+      if (pagina !== 3) continue;
+      // The empty services step leads to the suggestions it speaks of.
+      await nova.visible('onboard-servicos').getByTestId('empty-widget').waitFor();
+      await dedo.tap(nova.visible('onboard-servicos-sugeridos'));
+      await nova.sugeridos.getByTestId('produtos-sugerido').first().waitFor();
+      await page.keyboard.press('Escape');
+      await nova.sugeridos.waitFor({ state: 'detached' });
     }
 
     await context.setOffline(true);
