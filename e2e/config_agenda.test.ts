@@ -23,22 +23,35 @@ describe.each([
     expect(await agenda.evento(depois).count()).toBe(0);
     await config.abrir('/config/agenda-admin');
     expect(await config.marcado('config-agenda-canal-whatsapp')).toBe('true');
-    expect(await config.descricao()).toBe('');
+    // Nothing stored: the summary names what the cards show, the client and the services.
+    expect(await config.descricao()).toBe('Nome do Cliente, Nome dos Serviços');
     await screenshot(page, `config-agenda-admin-${size}`);
     await expectNoSeriousViolations(page);
 
     await config.visible('config-agenda-canal-sms').click();
     await config.visible('config-agenda-alterar-descricao').click();
     await config.visible('config-descricao').waitFor();
-    await config.visible('config-descricao-check-CLIENTE').click();
-    await config.visible('config-descricao-check-SERVICO').click();
+    expect(await config.ordemDescricao()).toEqual([
+      'CLIENTE',
+      'SERVICO',
+      'HORARIO',
+      'PROFISSIONAL',
+      'OBSERVACAO',
+    ]);
+    expect(
+      await Promise.all(
+        ['CLIENTE', 'SERVICO', 'HORARIO'].map((id) =>
+          config.marcado(`config-descricao-check-${id}`),
+        ),
+      ),
+    ).toEqual(['true', 'true', 'false']);
     // The keyboard moves a row as the drag does: SERVICO above CLIENTE.
     await config.visible('config-descricao-alca-SERVICO').press('ArrowUp');
     expect(await config.ordemDescricao()).toEqual([
-      'HORARIO',
-      'PROFISSIONAL',
       'SERVICO',
       'CLIENTE',
+      'HORARIO',
+      'PROFISSIONAL',
       'OBSERVACAO',
     ]);
     await screenshot(page, `config-descricao-${size}`);

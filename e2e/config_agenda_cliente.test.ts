@@ -21,6 +21,12 @@ describe.each([
     await screenshot(page, `config-agenda-cliente-bloqueada-${size}`);
     await config.escolher('config-agenda-cliente-permitir', 'Sim');
     await page.getByTestId('config-agenda-cliente-liberar').waitFor({ state: 'detached' });
+    // No cancellation time stored: the field shows the one "Gravar" sends.
+    const tempoCancelamento = await config
+      .visible('config-agenda-cliente-tempo-cancelamento')
+      .locator('ion-select')
+      .evaluate((select) => select.shadowRoot?.querySelector('[part~="text"]')?.textContent);
+    expect(tempoCancelamento).toBe('4 horas');
     await screenshot(page, `config-agenda-cliente-${size}`);
     await expectNoSeriousViolations(page);
 

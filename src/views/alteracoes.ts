@@ -49,11 +49,13 @@ interface Seguidor {
 export interface Alteracao {
   readonly gravado: Promise<void>;
   readonly sincronizado: Promise<void>;
+  /** The run's outcome, once `sincronizado` has settled; a run that raised reads as failed with no text. */
+  readonly sincronia: Promise<SyncOutcome>;
 }
 
 interface Pedido {
   readonly topicos: Set<Topico>;
-  readonly feito: Promise<void>;
+  readonly feito: Promise<SyncOutcome>;
 }
 
 /**
@@ -89,14 +91,15 @@ export class Alteracoes implements SeguirAlteracoes {
 
   /**
    * A save of `topicos` reached the server. `gravado` settles once the `gravado` followers have,
-   * `sincronizado` once the run is over and the `sincronizado` followers have; neither fails.
+   * `sincronizado` once the run is over and the `sincronizado` followers have; none fails.
    */
   alterou(topicos: readonly Topico[], origem: Origem = {}): Alteracao {
     const gravado = this.#tocar(new Set(topicos), 'gravado', origem);
-    return { gravado, sincronizado: this.#pedir(topicos) };
+    const sincronia = this.#pedir(topicos);
+    return { gravado, sincronizado: sincronia.then(() => undefined), sincronia };
   }
 
-  #pedir(topicos: readonly Topico[]): Promise<void> {
+  #pedir(topicos: readonly Topico[]): Promise<SyncOutcome> {
     if (this.#proximo) {
       for (const topico of topicos) this.#proximo.topicos.add(topico);
       return this.#proximo.feito;
@@ -113,20 +116,26 @@ export class Alteracoes implements SeguirAlteracoes {
     return feito;
   }
 
-  #rodar(topicos: ReadonlySet<Topico>): Promise<void> {
-    const run = (async () => {
+  #rodar(topicos: ReadonlySet<Topico>): Promise<SyncOutcome> {
+    const run = (async (): Promise<SyncOutcome> => {
       const nomes = [...topicos].join(', ');
       try {
-        const [ok, message] = await this.#deps().sincronizar(null, { force: true });
-        if (!ok) this.#logger.warning(`Sincronia depois de alterar ${nomes}: ${message}`);
+        const outcome = await this.#deps().sincronizar(null, { force: true });
+        if (!outcome[0])
+          this.#logger.warning(`Sincronia depois de alterar ${nomes}: ${outcome[1]}`);
+        return outcome;
       } catch (error) {
         this.#logger.severe(`Erro na sincronia depois de alterar ${nomes}`, error);
+        return [false, ''];
       }
     })();
-    this.#emCurso = run.finally(() => {
+    this.#emCurso = run.then(() => {
       this.#emCurso = null;
     });
-    return this.#emCurso.then(() => this.#tocar(topicos, 'sincronizado'));
+    return this.#emCurso.then(async () => {
+      await this.#tocar(topicos, 'sincronizado');
+      return run;
+    });
   }
 
   async #tocar(topicos: ReadonlySet<Topico>, momento: Momento, origem: Origem = {}): Promise<void> {

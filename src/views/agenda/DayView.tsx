@@ -119,6 +119,8 @@ function Schedule({ state }: { state: DayViewState }) {
   const separadores = posicoesSeparadores(larguraArea, dias);
   useLayoutEffect(() => state.medirArea(larguraArea), [state, larguraArea, dias]);
   const { inicioExibido, fimExibido, passoMinutos, escala } = state;
+  // After every drawing, so that a scroll asked for meanwhile measures the grid as drawn.
+  useLayoutEffect(() => state.desenhou());
   const y = (minuto: number) => (minuto - inicioExibido) * escala;
   const altura = (fimExibido - inicioExibido) * escala + FOLGA_FINAL;
   const alturaLinha = passoMinutos * escala;

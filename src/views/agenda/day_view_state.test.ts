@@ -372,6 +372,42 @@ describe('hour limits and closed parts', () => {
   });
 });
 
+describe('scrolling the grid', () => {
+  it('scrolls as a first start does once hours that changed are drawn, and not for the same hours', async () => {
+    const horarios: HorariosEmpresa[] = [];
+    const { state, scroll, registry } = grade({
+      hoje: new Date(2026, 0, 30, 18, 30),
+      empresa: empresaV1({ versaoHorarios: 2 }),
+      horarios,
+    });
+    state.open();
+    await settle();
+    state.desenhou();
+    const aoAbrir = scroll.offsets.length;
+    // The onboarding's first hours, while the whole closed day was shown scrolled to 18:30.
+    horarios.push(
+      HorariosEmpresa.fromJson({
+        dia: 5,
+        inicio: '10:00',
+        fim: '19:00',
+        configApartir: '2026-01-01',
+      }),
+    );
+    registry.reloadEmpresaBloc.change();
+    await settle();
+    expect(scroll.offsets).toHaveLength(aoAbrir);
+    state.desenhou();
+    const passo = state.passoMinutos * state.escala;
+    expect(state.inicioExibido).toBe(600);
+    expect(scroll.offsets.slice(aoAbrir)).toEqual([0, (1110 - 600) * state.escala - passo]);
+
+    registry.reloadEmpresaBloc.change();
+    await settle();
+    state.desenhou();
+    expect(scroll.offsets).toHaveLength(aoAbrir + 2);
+  });
+});
+
 describe('taps on the grid', () => {
   async function aberta(options: Options = {}) {
     const ctx = grade(options);

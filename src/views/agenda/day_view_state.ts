@@ -119,6 +119,8 @@ export class DayViewState extends ScreenState<DayViewServices> {
   idEventoDestacado: string | undefined;
   destaqueAceso = false;
   scroll: ScheduleScroll | undefined;
+  /** The displayed hours changed since the grid was scrolled: `desenhou` scrolls it afresh. */
+  private rolarAoDesenhar = false;
 
   private readonly args: DayViewArgs;
   private readonly periodo: PeriodoAgenda<Event>;
@@ -155,7 +157,14 @@ export class DayViewState extends ScreenState<DayViewServices> {
       registry.reloadEmpresaBloc.listen((value) => {
         if (value !== 1) return;
         this.periodo.esquecerEmpresa();
-        void this.background(() => this.configuraAgendaByEmpresa(), 'Erro ao recarregar a empresa');
+        void this.background(async () => {
+          const antes = `${this.inicioExibido}-${this.fimExibido}`;
+          await this.configuraAgendaByEmpresa();
+          // The old offset points at other hours, or past the end of a shorter grid.
+          if (`${this.inicioExibido}-${this.fimExibido}` === antes) return;
+          this.rolarAoDesenhar = true;
+          this.redraw();
+        }, 'Erro ao recarregar a empresa');
       }),
     );
     this.repintarACadaMinuto();
@@ -505,6 +514,15 @@ export class DayViewState extends ScreenState<DayViewServices> {
       emFaixa: true,
     });
     if (offset !== undefined) scroll.jumpTo(offset);
+  }
+
+  /** The view has drawn the grid: hours that changed open where a first start opens them. */
+  desenhou(): void {
+    const scroll = this.scroll;
+    if (!this.rolarAoDesenhar || !scroll) return;
+    this.rolarAoDesenhar = false;
+    scroll.jumpTo(0);
+    this.setarScrollNaLinhaVermelha();
   }
 
   /** At opening: the current-time line one step below the top, when it is far enough down. */

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonText } from '@ionic/react';
 import { IonIcon } from './ionic_icon';
-import { addOutline, createOutline } from 'ionicons/icons';
+import { addOutline, createOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MVDefaultCard } from './MVDefaultCard';
 import { MVTitleHelp } from './MVTitleHelp';
@@ -20,14 +20,29 @@ export function ResumoEdicaoHorariosV2({
 }: ResumoEdicaoHorariosOptions & { emptyMessage?: string; testId?: string }) {
   const { t } = useTranslation();
   const state = useScreenState((services) => new ResumoEdicaoHorariosV2State(services, options));
-  const dias = state.loading ? [] : state.dias;
+  const { status } = state.horarios;
+  const dias = state.dias;
   return (
     <section data-testid={testId}>
       <div style={{ height: 20 }} />
       <MVTitleHelp title={t('Horários')} />
-      {state.loading ? (
+      {status.kind === 'loading' ? (
         <MVDefaultCard>
           <p className="mv-text-small-body">{t('por.favor.aguarde')}</p>
+        </MVDefaultCard>
+      ) : status.kind === 'error' ? (
+        <MVDefaultCard>
+          <div role="alert" data-testid={`${testId}-erro`}>
+            <IonText color="danger">
+              <p className="mv-text-small-body">{status.message}</p>
+            </IonText>
+            <div style={{ textAlign: 'end' }}>
+              <IonButton fill="clear" onClick={() => void state.atualizarHorario()}>
+                <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+                {t('Tentar novamente')}
+              </IonButton>
+            </div>
+          </div>
         </MVDefaultCard>
       ) : dias.length > 0 ? (
         <MVDefaultCard>
@@ -56,7 +71,7 @@ export function ResumoEdicaoHorariosV2({
         </MVDefaultCard>
       ) : (
         <MVDefaultCard>
-          <p className="mv-text-small-body" style={{ width: '100%' }}>
+          <p className="mv-text-small-body" style={{ width: '100%', whiteSpace: 'pre-line' }}>
             {emptyMessage ??
               t('Não há configuração de horário de atendimento para a vigência atual')}
           </p>

@@ -12,6 +12,9 @@ interface Arraste {
   /** The pointer moved far enough to be a drag rather than a tap. */
   movendo: boolean;
   antesDe: number;
+  /** A finger drags only once held still for `ESPERA_TOQUE_MS`; a move before that scrolls. */
+  segurado: boolean;
+  espera?: ReturnType<typeof setTimeout>;
 }
 
 /** The drag under way in one list, shared by its rows. */
@@ -24,6 +27,8 @@ export function useDragSource(): DragSource {
 }
 
 const LIMIAR_PX = 4;
+/** How long a finger holds the handle before the row follows it. */
+export const ESPERA_TOQUE_MS = 250;
 const ATRIBUTO_LINHA = 'data-reorder-row';
 
 /**
@@ -58,6 +63,7 @@ function pintar(arraste: Arraste, dy: number): void {
 }
 
 function limpar(arraste: Arraste): void {
+  clearTimeout(arraste.espera);
   for (const linha of arraste.linhas) {
     for (const prop of ['transform', 'transition', 'position', 'zIndex', 'boxShadow'] as const) {
       linha.style[prop] = '';
@@ -70,14 +76,23 @@ const pararAqui = (event: Event) => event.stopPropagation();
 /**
  * The page's own gestures (pull to refresh, the menu's swipe) start from touchstart and
  * mousedown on elements above: a drag from the handle must not reach them. Pointer events,
- * which the drag runs on, are separate and still bubble.
+ * which the drag runs on, are separate and still bubble. The handle lets the browser scroll
+ * from it (`pan-y`), so a finger's move is held back only once the row follows it.
  */
-function isolarDosGestos(handle: HTMLElement | null): (() => void) | undefined {
+function isolarDosGestos(
+  handle: HTMLElement | null,
+  arrastado: DragSource,
+): (() => void) | undefined {
   if (!handle) return undefined;
+  const semRolar = (event: TouchEvent) => {
+    if (arrastado.current?.segurado) event.preventDefault();
+  };
   handle.addEventListener('touchstart', pararAqui, { passive: true });
+  handle.addEventListener('touchmove', semRolar, { passive: false });
   handle.addEventListener('mousedown', pararAqui);
   return () => {
     handle.removeEventListener('touchstart', pararAqui);
+    handle.removeEventListener('touchmove', semRolar);
     handle.removeEventListener('mousedown', pararAqui);
   };
 }
@@ -92,8 +107,8 @@ function linhasDaLista(handle: HTMLElement): HTMLElement[] {
 
 /**
  * The props of a reorderable row and of its handle. The handle is dragged by pointer events
- * (a finger, held then moved, as well as the mouse: the browser neither scrolls nor selects
- * from it) and moved with the arrow keys. `onReorder(de, antesDe)` moves the row at `de` to
+ * (the mouse at once; a finger once held for `ESPERA_TOQUE_MS`, a quicker move scrolls the
+ * page instead) and moved with the arrow keys. `onReorder(de, antesDe)` moves the row at `de` to
  * stand before the row that was at `antesDe` (the list's length: last).
  */
 export function reorderRowProps({
@@ -120,8 +135,8 @@ export function reorderRowProps({
   return {
     row: { 'data-reorder-row': '' },
     handle: {
-      ref: isolarDosGestos,
-      style: { touchAction: 'none', userSelect: 'none' } as const,
+      ref: (handle: HTMLElement | null) => isolarDosGestos(handle, arrastado),
+      style: { touchAction: 'pan-y', userSelect: 'none' } as const,
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         if (!enabled || arrastado.current || (event.pointerType === 'mouse' && event.button !== 0))
           return;
@@ -130,7 +145,7 @@ export function reorderRowProps({
         const caixas = linhas.map((linha) => linha.getBoundingClientRect());
         const vao = caixas.length > 1 ? caixas[1]!.top - caixas[0]!.bottom : 0;
         event.currentTarget.setPointerCapture(event.pointerId);
-        arrastado.current = {
+        const arraste: Arraste = {
           pointerId: event.pointerId,
           de: indice,
           inicioY: event.clientY,
@@ -139,13 +154,28 @@ export function reorderRowProps({
           passo: caixas[indice]!.height + vao,
           movendo: false,
           antesDe: indice,
+          segurado: event.pointerType !== 'touch',
         };
+        if (!arraste.segurado) {
+          // The row lifts when the hold is long enough, so the finger knows it has it.
+          arraste.espera = setTimeout(() => {
+            arraste.segurado = true;
+            pintar(arraste, 0);
+          }, ESPERA_TOQUE_MS);
+        }
+        arrastado.current = arraste;
       },
       onPointerMove: (event: PointerEvent<HTMLElement>) => {
         const arraste = arrastado.current;
         if (!arraste || arraste.pointerId !== event.pointerId) return;
         const dy = event.clientY - arraste.inicioY;
         if (!arraste.movendo && Math.abs(dy) < LIMIAR_PX) return;
+        if (!arraste.segurado) {
+          // A flick before the hold: the page scrolls, the list stays as it is.
+          arrastado.current = undefined;
+          limpar(arraste);
+          return;
+        }
         arraste.movendo = true;
         event.preventDefault();
         arraste.antesDe = destinoDoArraste(arraste.meios, arraste.meios[arraste.de]! + dy);

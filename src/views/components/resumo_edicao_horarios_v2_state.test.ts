@@ -88,14 +88,41 @@ describe('the hours summary', () => {
     expect(state.dias.map((dia) => dia.nome)).toEqual(['Segunda', 'Sexta']);
   });
 
-  it('keeps waiting after a failed read and shows its message', async () => {
-    const { state, ui } = card([
-      new AppException('Sem conexão', { level: AppException.levelServer }),
-    ]);
+  it('says a failed read with its message, and a retry reads again', async () => {
+    const { state, ui, reads } = card(
+      [new AppException('Sem conexão', { level: AppException.levelServer }), SEGUNDA_E_SEXTA],
+      { getIdFuncionario: () => 'f-2' },
+    );
     state.open();
     await settle();
-    expect(state.loading).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(state.horarios.status).toEqual({ kind: 'error', message: 'Sem conexão' });
     expect(ui.snackBars.map((snack) => snack.message)).toEqual(['Sem conexão']);
+    await state.atualizarHorario();
+    expect(state.horarios.status.kind).toBe('ready');
+    expect(reads).toEqual(['f-2', 'f-2']);
+  });
+
+  it('shows an owner not stored yet as without hours, asking nothing, and adds after its save', async () => {
+    let id = '-1';
+    const beforeEdit = vi.fn(async () => {
+      id = 'f-9';
+      return true;
+    });
+    const { state, ui, reads } = card([SEGUNDA_E_SEXTA], {
+      getIdFuncionario: () => id,
+      isUnsaved: () => id === '-1',
+      beforeEdit,
+    });
+    state.open();
+    await settle();
+    expect(reads).toEqual([]);
+    expect(state.horarios.status.kind).toBe('empty');
+    ui.answer({ atualizar: true });
+    await state.adicionar();
+    expect(ui.callsOf('push')[0]?.args).toMatchObject({ idFuncionario: 'f-9', edicao: false });
+    expect(reads).toEqual(['f-9']);
+    expect(state.dias).toHaveLength(2);
   });
 });
 

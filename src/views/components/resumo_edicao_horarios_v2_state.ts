@@ -15,6 +15,8 @@ export type ResumoEdicaoHorariosServices = Pick<
 export interface ResumoEdicaoHorariosOptions {
   /** Whose hours are shown and edited; none: the business's own. */
   getIdFuncionario?: () => string | undefined;
+  /** The owner is not stored yet, so it has no hours to read: the card shows its empty state. */
+  isUnsaved?: () => boolean;
   /** Asked before any editor opens; anything but true cancels. */
   beforeEdit?: () => Promise<boolean>;
   /** Called after the hours may have changed and the card has reloaded. */
@@ -50,8 +52,14 @@ export function diasComHorarios(
 
 /** The card that sums up the opening hours of the period in force and opens their editors. */
 export class ResumoEdicaoHorariosV2State extends ScreenState<ResumoEdicaoHorariosServices> {
-  rows: HorariosEmpresa[] | undefined;
-  loading = true;
+  readonly horarios = this.listLoad<HorariosEmpresa>({
+    fetch: async () =>
+      this.options.isUnsaved?.()
+        ? []
+        : this.services.edicaoHorarios.getListHorarios(this.idFuncionario),
+    tellEveryFailure: true,
+    onFailure: (message, error) => this.tellFailure(message, error),
+  });
 
   constructor(
     services: ResumoEdicaoHorariosServices,
@@ -68,25 +76,21 @@ export class ResumoEdicaoHorariosV2State extends ScreenState<ResumoEdicaoHorario
     return this.options.getIdFuncionario?.();
   }
 
-  get dias(): DiaHorarios[] {
-    return diasComHorarios(this.rows ?? [], this.services.regionFormats.weekdays());
+  get rows(): readonly HorariosEmpresa[] {
+    return this.horarios.items;
   }
 
-  /** Reads the rows of the period in force; a failure keeps the waiting card until the next load. */
+  get loading(): boolean {
+    return this.horarios.status.kind === 'loading';
+  }
+
+  get dias(): DiaHorarios[] {
+    return diasComHorarios(this.rows, this.services.regionFormats.weekdays());
+  }
+
+  /** Reads the rows of the period in force; a failure is the card's error, with its retry. */
   async atualizarHorario(): Promise<void> {
-    this.loading = true;
-    this.redraw();
-    const rows = await this.run(
-      () => this.services.edicaoHorarios.getListHorarios(this.idFuncionario),
-      {
-        key: 'atualizar',
-        busy: false,
-      },
-    );
-    if (rows === undefined) return;
-    this.rows = rows;
-    this.loading = false;
-    this.redraw();
+    await this.horarios.reload();
   }
 
   /** A new period of the same owner, starting now. */
@@ -121,7 +125,7 @@ export class ResumoEdicaoHorariosV2State extends ScreenState<ResumoEdicaoHorario
 
   async editarAtual(): Promise<void> {
     if (!(await this.mayEdit())) return;
-    const primeiro = this.rows?.[0];
+    const primeiro = this.rows[0];
     const result = await this.ui.push('config.horarios.form', {
       edicao: true,
       carregar: true,

@@ -106,8 +106,9 @@ describe('agenda options', () => {
   });
 
   it.each([
-    [undefined, ''],
-    [',', ''],
+    // Nothing chosen: the parts the agenda's cards show for it.
+    [undefined, 'Nome do Cliente, Nome dos Serviços'],
+    [',', 'Nome do Cliente, Nome dos Serviços'],
     ['HORARIO,CLIENTE,SERVICO,', 'Hora do Agendamento, Nome do Cliente, Nome dos Serviços'],
     ['DESC_SERVICO,DESC_CLIENTE', 'Nome dos Serviços, Nome do Cliente'],
   ])('shows the description %s by the names of its parts, in order', async (config, exibida) => {

@@ -6,14 +6,18 @@ import { ResumoEdicaoHorariosV2 } from '../components/ResumoEdicaoHorariosV2';
 import { useScreenState } from '../components/use_screen';
 import { ConfigOutrosHorarios } from '../configuracoes/horarios/ConfigOutrosHorarios';
 import { ConfigOutrosHorariosState } from '../configuracoes/horarios/config_horarios_periodos_state';
-import { INTERVALOS, type FuncionarioFormState } from './funcionario_form_state';
+import {
+  ID_NOVO_FUNCIONARIO,
+  INTERVALOS,
+  type FuncionarioFormState,
+} from './funcionario_form_state';
 import './funcionario.css';
 
 /** The second hours model: the slot interval, the period in force and the periods to come. */
 export function FuncionarioHorarioForm({ state }: { state: FuncionarioFormState }) {
   const { t } = useTranslation();
   // Each change of the hours, and the id a new professional's first save gives, loads the
-  // other periods afresh.
+  // other periods afresh; an unsaved professional has none to ask for.
   const [alteracoes, setAlteracoes] = useState(0);
   const idFuncionario = state.idFuncionario();
   return (
@@ -31,6 +35,7 @@ export function FuncionarioHorarioForm({ state }: { state: FuncionarioFormState 
       />
       <ResumoEdicaoHorariosV2
         getIdFuncionario={() => state.idFuncionario()}
+        isUnsaved={() => state.idFuncionario() === ID_NOVO_FUNCIONARIO}
         emptyMessage={t(
           'Não há horário definido para o profissional.\nO profissional usará o horário da empresa.',
         )}
@@ -38,7 +43,9 @@ export function FuncionarioHorarioForm({ state }: { state: FuncionarioFormState 
         afterEdit={() => setAlteracoes((n) => n + 1)}
         testId="funcionario-resumo-horarios"
       />
-      <OutrosPeriodos key={`${idFuncionario}:${alteracoes}`} idFuncionario={idFuncionario} />
+      {idFuncionario !== ID_NOVO_FUNCIONARIO && (
+        <OutrosPeriodos key={`${idFuncionario}:${alteracoes}`} idFuncionario={idFuncionario} />
+      )}
     </div>
   );
 }

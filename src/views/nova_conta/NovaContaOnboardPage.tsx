@@ -74,6 +74,13 @@ function Concluir({ state }: { state: NovaContaOnboardPageState }) {
           {t('Se precisar de ajuda, é só clicar no menu suporte.')}
         </p>
       </MVDefaultCard>
+      {state.falha !== undefined && (
+        <p className="onboard-falha" role="alert" data-testid="onboard-concluir-falha">
+          {state.falha}
+          <br />
+          {t('Toque em Concluir para tentar de novo.')}
+        </p>
+      )}
       <p className="onboard-dicas">{t('Veja dicas e vídeos nos links abaixo')}</p>
       <div className="onboard-links">
         <button type="button" onClick={() => void state.abrirInstagram()}>
@@ -134,6 +141,50 @@ export function NovaContaOnboardPage({ handle }: ScreenProps<'nova.conta.onboard
       noBorder
       className="onboard-fundo"
       testId="nova-conta-onboard"
+      footer={
+        <div className="onboard-controles">
+          {state.pagina > 0 ? (
+            <button
+              type="button"
+              className="onboard-seta onboard-voltar"
+              aria-label={t('Voltar')}
+              disabled={state.concluindo}
+              onClick={() => state.voltar()}
+              data-testid="onboard-voltar"
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          ) : (
+            <span className="onboard-seta" aria-hidden="true" />
+          )}
+          <ol className="onboard-pontos" aria-label={`${state.pagina + 1} / ${TOTAL_PAGINAS}`}>
+            {Array.from({ length: TOTAL_PAGINAS }, (_, i) => (
+              <li key={i} className={i === state.pagina ? 'onboard-ponto-atual' : undefined} />
+            ))}
+          </ol>
+          {state.ultima ? (
+            <button
+              type="button"
+              className="onboard-concluir-botao"
+              disabled={state.concluindo}
+              onClick={() => void state.concluir()}
+              data-testid="onboard-concluir-botao"
+            >
+              {state.concluindo ? t('Aguarde...') : t('Concluir')}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="onboard-seta onboard-avancar"
+              aria-label={t('Próximo')}
+              onClick={() => state.avancar()}
+              data-testid="onboard-avancar"
+            >
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      }
     >
       <div className="onboard-pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <Pagina state={state} pagina={PAGINA_BOAS_VINDAS}>
@@ -164,48 +215,6 @@ export function NovaContaOnboardPage({ handle }: ScreenProps<'nova.conta.onboard
         <Pagina state={state} pagina={PAGINA_CONCLUIR}>
           <Concluir state={state} />
         </Pagina>
-      </div>
-      <div slot="fixed" className="onboard-controles">
-        {state.pagina > 0 ? (
-          <button
-            type="button"
-            className="onboard-seta onboard-voltar"
-            aria-label={t('Voltar')}
-            disabled={state.concluindo}
-            onClick={() => state.voltar()}
-            data-testid="onboard-voltar"
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        ) : (
-          <span className="onboard-seta" aria-hidden="true" />
-        )}
-        <ol className="onboard-pontos" aria-label={`${state.pagina + 1} / ${TOTAL_PAGINAS}`}>
-          {Array.from({ length: TOTAL_PAGINAS }, (_, i) => (
-            <li key={i} className={i === state.pagina ? 'onboard-ponto-atual' : undefined} />
-          ))}
-        </ol>
-        {state.ultima ? (
-          <button
-            type="button"
-            className="onboard-concluir-botao"
-            disabled={state.concluindo}
-            onClick={() => void state.concluir()}
-            data-testid="onboard-concluir-botao"
-          >
-            {state.concluindo ? t('Aguarde...') : t('Concluir')}
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="onboard-seta onboard-avancar"
-            aria-label={t('Próximo')}
-            onClick={() => state.avancar()}
-            data-testid="onboard-avancar"
-          >
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        )}
       </div>
     </ScreenFrame>
   );

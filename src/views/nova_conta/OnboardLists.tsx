@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import { IonIcon } from '../components/ionic_icon';
 import { addCircle, ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -243,6 +244,14 @@ export function ServicosStart() {
             </div>
             <hr />
             <p>{t('Ou carregue um serviço sugerido da lista')}</p>
+            {/* The suggestions are otherwise only behind the add control's menu. */}
+            <IonButton
+              fill="outline"
+              onClick={() => void state.openSuggests()}
+              data-testid="onboard-servicos-sugeridos"
+            >
+              {t('Ver sugeridos')}
+            </IonButton>
           </div>
         }
       >

@@ -13,7 +13,7 @@ import { Handle } from '../../utils/handle';
 import { initTranslations } from '../../utils/i18n';
 import { appPreferences } from '../app_preferences';
 import type { HorariosApi } from '../ports/empresa_services';
-import type { SyncOptions } from '../services';
+import type { SyncOptions, SyncOutcome } from '../services';
 import {
   NovaContaOnboardPageState,
   PAGINA_CATEGORIAS,
@@ -53,6 +53,7 @@ function setup({
   stored = [segunda()] as HorariosEmpresa[],
   save = async (rows: readonly HorariosEmpresa[]): Promise<HorariosEmpresa[] | null> => [...rows],
   saveCategorias = async (_ids: readonly string[]) => {},
+  sincronia = async (): Promise<SyncOutcome> => [true, ''],
 } = {}) {
   const ui = new FakeUi();
   const horariosSalvos: string[][] = [];
@@ -76,7 +77,7 @@ function setup({
     }),
     sincronizar: async (_screen, options) => {
       runs.push(options);
-      return [false, 'Erro conectar ao servidor.'];
+      return sincronia();
     },
   });
   const handle = new Handle<undefined>();
@@ -198,7 +199,6 @@ describe('concluding the onboarding', () => {
     await concluindo;
     await settle();
     expect(horariosSalvos).toHaveLength(1);
-    // The run's failure does not hold the conclusion up.
     expect(runs).toEqual([{ force: true }]);
     expect(recarregadaApos.at(-1)).toBe(1);
     expect(handle.closed).toBe(true);
@@ -230,6 +230,70 @@ describe('concluding the onboarding', () => {
     expect(ui.snackBars.map((s) => s.message)).toContain(mensagem);
     expect(await novaConta()).toBe(true);
     expect(state.concluindo).toBe(false);
+  });
+
+  it.each([
+    [
+      'answers a failure',
+      async (): Promise<SyncOutcome> => [false, 'Erro conectar ao servidor.'],
+      'Erro conectar ao servidor.',
+    ],
+    [
+      'raises',
+      async (): Promise<SyncOutcome> => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Erro ao sincronizar.',
+    ],
+  ])(
+    'stays open on the last page when the run %s, and "Concluir" again only runs it again',
+    async (_caso, falha, mensagem) => {
+      const logs = captureLogs();
+      let falhar = true;
+      const { state, handle, runs, horariosSalvos } = await noFim({
+        sincronia: async () => (falhar ? falha() : [true, '']),
+      });
+      await state.concluir();
+      await settle();
+      expect(state.pagina).toBe(PAGINA_CONCLUIR);
+      expect(state.falha).toBe(mensagem);
+      expect(handle.closed).toBe(false);
+      expect(await novaConta()).toBe(true);
+      expect(logs.messages('WARNING').length + logs.messages('SEVERE').length).toBe(1);
+
+      falhar = false;
+      await state.concluir();
+      await settle();
+      expect(horariosSalvos).toHaveLength(1);
+      expect(runs).toHaveLength(2);
+      expect(state.falha).toBeUndefined();
+      expect(handle.closed).toBe(true);
+      expect(await novaConta()).toBe(false);
+    },
+  );
+
+  it('stays on the last page when the hours get no answer, and "Concluir" again saves them', async () => {
+    let semResposta = true;
+    const { state, handle, horariosSalvos } = await noFim({
+      save: async (rows) => {
+        if (semResposta) {
+          throw new AppException('Sem conexão', {
+            code: 'transport.error',
+            level: AppException.levelServer,
+          });
+        }
+        return [...rows];
+      },
+    });
+    await state.concluir();
+    await settle();
+    expect(state.pagina).toBe(PAGINA_CONCLUIR);
+    expect(state.falha).toBe('Não foi possível gravar os horários.');
+    expect(handle.closed).toBe(false);
+    semResposta = false;
+    await state.concluir();
+    expect(horariosSalvos).toHaveLength(2);
+    expect(handle.closed).toBe(true);
   });
 
   it('lets the save a page change started finish, then saves again', async () => {

@@ -41,11 +41,15 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
   /** The kinds switched on, in the order of selection. */
   categorias: TabelaValor[] = [];
   concluindo = false;
+  /** Why the last "Concluir" did not end the onboarding: a save or its run failed. */
+  falha: string | undefined;
   /** The embedded week editor of the business's hours. */
   readonly horarios: ConfigHorariosFormPageState;
   #salvasPorUltimo: string[] | undefined;
   /** The save a page change started, which "Concluir" lets finish before its own. */
   #gravandoHorarios: Promise<boolean> | undefined;
+  /** A "Concluir" saved the hours, so its retry only runs the synchronisation again. */
+  #horariosConcluidos = false;
 
   constructor(
     services: NovaContaOnboardServices,
@@ -77,6 +81,7 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
     if (pagina < 0 || pagina >= TOTAL_PAGINAS || pagina === this.pagina || this.concluindo) return;
     this.pagina = pagina;
     this.visitadas.add(pagina);
+    if (pagina === PAGINA_HORARIOS) this.#horariosConcluidos = false;
     this.redraw();
     void this.background(() => this.onChangeStep(pagina), 'Erro ao mudar de página');
   }
@@ -113,29 +118,43 @@ export class NovaContaOnboardPageState extends ScreenState<NovaContaOnboardServi
   }
 
   /**
-   * "Concluir": the hours saved, then a synchronisation whose outcome does not hold the
-   * conclusion up. Refused hours bring the hours page back, with the onboarding still due.
+   * "Concluir": the hours saved, then a synchronisation; the onboarding ends only when both
+   * succeeded, else the closing page says what failed and "Concluir" tries again (hours saved
+   * already are not sent again). Refused hours bring the hours page back.
    */
   async concluir(): Promise<void> {
     if (this.concluindo) return;
     this.concluindo = true;
+    this.falha = undefined;
     this.redraw();
-    const salvo = await this.run(
+    const resultado = await this.run(
       async () => {
         await this.#gravandoHorarios;
-        const horariosSalvos = await this.horarios.gravar({ close: false, sincronizar: false });
+        const gravacao = this.#horariosConcluidos
+          ? 'gravado'
+          : await this.horarios.gravarHorarios({ close: false, sincronizar: false });
+        this.#horariosConcluidos = gravacao === 'gravado';
         // The agenda under the onboarding was drawn before the hours existed: it reads them
         // again once the run has stored them.
-        await this.services.alteracoes.alterou(['empresa']).sincronizado;
-        return horariosSalvos;
+        const sincronia = await this.services.alteracoes.alterou(['empresa']).sincronia;
+        return { gravacao, sincronia };
       },
       { key: 'concluir' },
     );
     this.concluindo = false;
     this.redraw();
-    if (salvo === undefined) return;
-    if (!salvo) {
+    if (resultado === undefined) return;
+    const { gravacao, sincronia } = resultado;
+    if (gravacao === 'recusado') {
       this.irPara(PAGINA_HORARIOS);
+      return;
+    }
+    if (gravacao === 'falhou' || !sincronia[0]) {
+      this.falha =
+        gravacao === 'falhou'
+          ? i18next.t('Não foi possível gravar os horários.')
+          : sincronia[1] || i18next.t('erro.ao.sincronizar');
+      this.redraw();
       return;
     }
     this.screen.handle?.close();

@@ -48,6 +48,9 @@ export type ConfigHorariosFormServices = Pick<
   | 'empresas'
 >;
 
+/** How a save of the week ended: stored, refused for what was entered, or failed otherwise. */
+export type GravacaoHorarios = 'gravado' | 'recusado' | 'falhou';
+
 /** What a day card draws: the day's active rows, each with its place in the list. */
 export interface LinhaHorario {
   row: HorariosEmpresa;
@@ -289,13 +292,18 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
    * Saves the period: true once the server has stored it. `close` closes the page with
    * {"atualizar": true}; `sincronizar` names the change of the business (its forced run).
    */
-  async gravar({ close = true, sincronizar = true } = {}): Promise<boolean> {
+  async gravar(options: { close?: boolean; sincronizar?: boolean } = {}): Promise<boolean> {
+    return (await this.gravarHorarios(options)) === 'gravado';
+  }
+
+  /** `gravar`, telling a refusal of what was entered from a failure to save it (no answer). */
+  async gravarHorarios({ close = true, sincronizar = true } = {}): Promise<GravacaoHorarios> {
     const problema = this.validar();
     if (problema !== undefined) {
       this.warn(problema);
-      return false;
+      return 'recusado';
     }
-    let salvo = false;
+    let resultado: GravacaoHorarios = 'falhou';
     await this.run(
       async () => {
         const rows = this.rows ?? [];
@@ -307,10 +315,10 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
         try {
           resposta = await this.services.edicaoHorarios.saveHorarios(rows);
         } catch (error) {
-          if (error instanceof AppException) this.recusado(error);
+          if (error instanceof AppException && this.recusado(error)) resultado = 'recusado';
           throw error;
         }
-        salvo = true;
+        resultado = 'gravado';
         if (!resposta) return;
         if (sincronizar) this.services.alteracoes.alterou(['empresa']);
         this.rows = resposta;
@@ -319,19 +327,25 @@ export class ConfigHorariosFormPageState extends ScreenState<ConfigHorariosFormS
       { key: 'gravar' },
     );
     this.redraw();
-    return salvo;
+    return resultado;
   }
 
-  /** Rows the server objected to come back with their messages; a refused start must be chosen again. */
-  private recusado(error: AppException): void {
-    if (Array.isArray(error.data)) {
-      this.rows = error.data
+  /**
+   * Rows the server objected to come back with their messages; a refused start must be chosen
+   * again. True when the refusal is of what was entered.
+   */
+  private recusado(error: AppException): boolean {
+    const linhas = error.data;
+    if (Array.isArray(linhas)) {
+      this.rows = linhas
         .filter((json): json is JsonMap => typeof json === 'object' && json !== null)
         .map((json) => HorariosEmpresa.fromJson(json));
     }
-    if (error.code === 'erro.config.horario.apartir') {
+    const inicioRecusado = error.code === 'erro.config.horario.apartir';
+    if (inicioRecusado) {
       this.apartir = undefined;
       for (const row of this.rows ?? []) row.configApartir = undefined;
     }
+    return Array.isArray(linhas) || inicioRecusado;
   }
 }

@@ -27,8 +27,11 @@ function pagina(config: string | undefined) {
 
 describe('reading the description order', () => {
   it.each([
-    [undefined, ',', 'HORARIO PROFISSIONAL CLIENTE SERVICO OBSERVACAO'],
-    ['', ',', 'HORARIO PROFISSIONAL CLIENTE SERVICO OBSERVACAO'],
+    [undefined, 'CLIENTE,SERVICO,', 'CLIENTE SERVICO HORARIO PROFISSIONAL OBSERVACAO'],
+    ['', 'CLIENTE,SERVICO,', 'CLIENTE SERVICO HORARIO PROFISSIONAL OBSERVACAO'],
+    [',', 'CLIENTE,SERVICO,', 'CLIENTE SERVICO HORARIO PROFISSIONAL OBSERVACAO'],
+    ['DESC_CLIENTE_SERVICO', 'CLIENTE,SERVICO,', 'CLIENTE SERVICO HORARIO PROFISSIONAL OBSERVACAO'],
+    ['XPTO,', 'CLIENTE,SERVICO,', 'CLIENTE SERVICO HORARIO PROFISSIONAL OBSERVACAO'],
     ['HORARIO,CLIENTE,', 'HORARIO,CLIENTE,', 'HORARIO CLIENTE PROFISSIONAL SERVICO OBSERVACAO'],
     ['CLIENTE', 'CLIENTE,', 'CLIENTE HORARIO PROFISSIONAL SERVICO OBSERVACAO'],
     [
@@ -55,7 +58,10 @@ describe('reading the description order', () => {
 
 describe('the description order page', () => {
   it('confirms an unchanged value as read, the double comma of an older one included', () => {
-    expect(pagina(undefined).confirmado()).toBe(',');
+    // Nothing chosen: the client and services the agenda draws for it, ticked.
+    const vazio = pagina(undefined);
+    expect(vazio.marcados()).toEqual(['CLIENTE', 'SERVICO']);
+    expect(vazio.confirmado()).toBe('CLIENTE,SERVICO,');
     const antigo = pagina('DESC_HORARIO,DESC_CLIENTE_SERVICO,DESC_OBSERVACAO');
     expect(antigo.marcados()).toEqual(['HORARIO', 'OBSERVACAO']);
     expect(antigo.confirmado()).toBe('HORARIO,,OBSERVACAO,');

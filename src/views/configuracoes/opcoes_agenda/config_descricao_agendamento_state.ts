@@ -25,10 +25,13 @@ export const ITENS_DESCRICAO: readonly ItemDescricao[] = [
   { id: 'OBSERVACAO', label: 'Observação do agendamento' },
 ];
 
+/** What the agenda's cards show for a value that chooses no part. */
+const DESCRICAO_PADRAO = 'CLIENTE,SERVICO,';
+
 /**
  * The working text and the items in display order of a stored value: the older "DESC_" forms
  * removed, a final comma added, the chosen items first in their order, then the others. An
- * item named twice is listed once.
+ * item named twice is listed once; a value that chooses none reads as the client and services.
  */
 export function lerDescricao(valor: string | undefined): {
   selecao: string;
@@ -39,6 +42,8 @@ export function lerDescricao(valor: string | undefined): {
     .replaceAll('DESC_SERVICO_CLIENTE', '')
     .replaceAll('DESC_', '');
   if (!selecao.endsWith(',')) selecao += ',';
+  // A value that names no part draws the client, then the services: the page shows it so.
+  if (escolhidos(selecao).length === 0) selecao = DESCRICAO_PADRAO;
   const itens = escolhidos(selecao);
   itens.push(...ITENS_DESCRICAO.filter((item) => !itens.includes(item)));
   return { selecao, itens };

@@ -298,6 +298,8 @@ describe('saving the online booking options', () => {
       usuario: '  studio-bela  ',
     });
     state.link.text = '  studio-bela  ';
+    // A business without a cancellation time shows the one it will be saved with.
+    expect(state.minutosCancelamento).toBe(240);
     await state.gravar();
     expect(links).toEqual(['studio-bela']);
     expect(galeriasSalvas).toEqual([

@@ -68,6 +68,8 @@ const NOMES_LOGIN: Readonly<Record<(typeof METODOS_LOGIN)[number], string>> = {
 export const DIAS_AGENDA = [0, 5, 7, 14, 30, 60, 90] as const;
 export const MINUTOS_ANTECEDENCIA = [0, 30, 45, 60, 120, 240, 480, 720, 1440, 2880] as const;
 export const MINUTOS_CANCELAMENTO = [0, 30, 60, 120, 240, 720, 1440, 2880, 10080] as const;
+/** The cancellation time of a business that never chose one: shown, and saved as shown. */
+const MINUTOS_CANCELAMENTO_PADRAO = 240;
 
 /** The eight option slots, by the business key each one edits. */
 export const SLOTS = {
@@ -183,7 +185,7 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
     );
     this.qtdDiasBloqueio = e.qtdDiasBloqueioAgendaCliente;
     this.minutosAntecedencia = e.minMinutosAntesAgendamentoCliente;
-    this.minutosCancelamento = e.minutosCancelamento;
+    this.minutosCancelamento = e.minutosCancelamento ?? MINUTOS_CANCELAMENTO_PADRAO;
     this.link.text = e.usuario ?? '';
   }
 
@@ -367,7 +369,7 @@ export class ConfigAgendaClienteState extends ConfigEmpresaState<ConfigAgendaCli
       stLoginObrigatorioCliente: this.login.id === 'SIM',
       distanciaMaxKmAgendamentoCliente: distancia,
       stPermiteCancelamento: slot(SLOTS.cancelamento),
-      minutosCancelamento: this.minutosCancelamento ?? 240,
+      minutosCancelamento: this.minutosCancelamento ?? MINUTOS_CANCELAMENTO_PADRAO,
       textoConfirmacaoSite: this.textoConfirmacao,
       textoInicial: this.rodape.text,
       metaDescricao: this.descricao.text,
