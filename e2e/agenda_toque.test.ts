@@ -5,7 +5,7 @@ import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { signInToStudioBela } from './helpers/sign_in';
 import { agendaPage, dedo } from './pages/agenda';
-import { agendaSheet } from './pages/agenda_sheet';
+import { agendaSheet, launched, recordLaunches } from './pages/agenda_sheet';
 import { homePage } from './pages/home';
 import { sideMenu } from './pages/side_menu';
 
@@ -22,9 +22,9 @@ async function abrirDia(page: Page, viewport: typeof PHONE) {
 
 // One stand-in serves the file: each size works on an appointment of its own.
 describe.each([
-  ['phone', PHONE, 'Mariana Alves - Corte feminino'],
-  ['tablet', TABLET, 'Gabriela Araújo - Limpeza de pele'],
-])('the appointment sheet by touch on a %s', (size, viewport, descricao) => {
+  ['phone', PHONE, 'Mariana Alves - Corte feminino', 'Renata Carvalho - Manicure'],
+  ['tablet', TABLET, 'Gabriela Araújo - Limpeza de pele', 'Fernanda Lima - Escova'],
+])('the appointment sheet by touch on a %s', (size, viewport, descricao, aCancelar) => {
   it('stays open once the finger lifts, however long the hold, and taps reach the checkout', async () => {
     const { context, page } = await app.open('', viewport);
     await abrirDia(page, viewport);
@@ -54,6 +54,32 @@ describe.each([
     await agenda.loaded();
     await finger.tap(agenda.evento(descricao).first());
     await page.getByTestId('agendamento').waitFor();
+    await context.close();
+  });
+
+  it('cancels by taps, telling the client once that the appointment was cancelled', async () => {
+    const { context, page } = await app.open('', viewport);
+    await recordLaunches(page);
+    await page.reload();
+    await abrirDia(page, viewport);
+    const agenda = agendaPage(page);
+    const sheet = agendaSheet(page);
+    const finger = dedo(page);
+    await agenda.longPress(aCancelar);
+    await finger.tap(sheet.entry('excluir'));
+    await sheet.dialog.getByTestId('agenda-excluir-campos').waitFor();
+    expect(await sheet.sendMessageBox().getAttribute('aria-checked')).toBe('true');
+    await finger.tap(sheet.dialog.getByRole('button', { name: 'SIM', exact: true }));
+    await sheet.dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => launched(page)).toHaveLength(1);
+    await agenda.loaded();
+    await expect.poll(() => agenda.evento(aCancelar).count()).toBe(0);
+    // Nothing more goes out once the grid has reloaded.
+    await page.waitForTimeout(1000);
+    const enviados = await launched(page);
+    expect(enviados).toHaveLength(1);
+    const texto = new URL(enviados[0]!).searchParams.get('text')!;
+    expect(texto).toMatch(/^Olá \S+, seu agendamento de .+ em Studio Bela foi cancelado\.$/);
     await context.close();
   });
 });
