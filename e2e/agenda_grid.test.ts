@@ -24,6 +24,10 @@ describe.each([
     await home.page(1).waitFor();
     await agenda.loaded();
     expect(await agenda.dias()).toHaveLength(7);
+    // The first grid after a sign-in names the days as the region does, as every later one.
+    await expect
+      .poll(() => agenda.nomesDias(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['dom', 'sáb']));
     await agenda.evento('Mariana Alves - Corte feminino').first().waitFor();
     expect(await agenda.hoje.count()).toBe(0);
     await screenshot(page, `agenda-semana-${size}`);

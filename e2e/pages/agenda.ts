@@ -69,6 +69,10 @@ export function agendaPage(page: Page) {
       await grade.waitFor();
       await page.getByTestId('agenda-carregando').waitFor({ state: 'detached' });
     },
+    /** The visible days' short weekday names, as the headers show them. */
+    async nomesDias(): Promise<string[]> {
+      return page.locator('.dv-header-circle > span:first-child').allInnerTexts();
+    },
     /** The visible days' numbers, as the headers show them. */
     async dias(): Promise<string[]> {
       return page.locator('.dv-header-day').allInnerTexts();
