@@ -46,7 +46,9 @@ describe.each([
     await screenshot(page, `agenda-toque-sheet-${size}`);
     await finger.tap(sheet.entry('ATENDIDO'));
     await sheet.sheet.waitFor({ state: 'detached' });
-    await page.getByTestId('checkout').waitFor();
+    const checkout = page.getByTestId('checkout');
+    await checkout.waitFor();
+    await checkout.getByTestId('busy-overlay').waitFor({ state: 'detached' });
     await screenshot(page, `agenda-toque-checkout-${size}`);
 
     // A tap after a hold is a tap again: the editor opens.
