@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
 import { agendaPage } from './pages/agenda';
+import { agendaSettingsPage } from './pages/agenda_month';
 import { configContaPage } from './pages/config_conta';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
@@ -24,6 +25,10 @@ describe.each([
     await home.page(1).waitFor();
     await agenda.loaded();
     expect(await agenda.dias()).toHaveLength(7);
+    // The first grid after a sign-in names the days as the region does, as every later one.
+    await expect
+      .poll(() => agenda.nomesDias(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['dom', 'sáb']));
     await agenda.evento('Mariana Alves - Corte feminino').first().waitFor();
     expect(await agenda.hoje.count()).toBe(0);
     await screenshot(page, `agenda-semana-${size}`);
@@ -160,6 +165,32 @@ describe.each([
     await agenda.tapRow(600, 0);
     await home.back();
     await agenda.grade.waitFor();
+    await context.close();
+  });
+
+  it("opens a new appointment with the professional the grid is filtered to, not the owner's", async () => {
+    const { context, page } = await app.open('', viewport);
+    await loginPage(page).signIn('demo@agenda.test');
+    await loginPage(page).choose('Studio Bela / Demo');
+    const agenda = agendaPage(page);
+    await homePage(page).page(1).waitFor();
+    await agenda.loaded();
+    await page.getByTestId('agenda-configurar').click();
+    const config = agendaSettingsPage(page);
+    await config.tela.waitFor();
+    await config.funcionario('f-1-ana').click();
+    await config.filtrar.click();
+    await config.tela.waitFor({ state: 'detached' });
+    await agenda.loaded();
+    await agenda.filtroAtivo.waitFor();
+
+    await agenda.tapRow(1200, 0);
+    const profissional = page.getByTestId('agendamento-profissional').locator('ion-select');
+    await expect
+      .poll(() => profissional.evaluate((select) => select.shadowRoot?.textContent ?? ''))
+      .toContain('Ana Souza');
+    await screenshot(page, `agenda-novo-da-profissional-${size}`);
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 });

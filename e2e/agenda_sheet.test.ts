@@ -4,6 +4,7 @@ import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { agendaPage } from './pages/agenda';
 import { agendaSheet, launched, recordLaunches } from './pages/agenda_sheet';
+import { filtroGallery } from './pages/filtro';
 import { openGallery } from './pages/gallery';
 import { homePage } from './pages/home';
 import { loginPage } from './pages/login';
@@ -74,21 +75,42 @@ describe.each([
     await sheet.answer('SIM');
     await sheet.dialog.waitFor({ state: 'detached' });
 
-    // The refusal went to WhatsApp's web address; the grid reloaded with the cancelled status.
+    // The refusal went to WhatsApp's web address, once; the cancelled appointment left the grid,
+    // as it stays out of the device's own read after a reload.
     await expect.poll(() => launched(page)).toHaveLength(2);
     expect((await launched(page))[1]).toMatch(/\/send\?phone=\d+&text=/);
     await agenda.loaded();
-    await agenda.longPress(descricao);
-    await sheet.sheet.waitFor();
-    expect(await sheet.entries()).toEqual(['novo', 'ver', 'reenviar', 'recibo', 'recuperar']);
-    await screenshot(page, `agenda-sheet-cancelado-${size}`);
+    await expect.poll(() => agenda.evento(descricao).count()).toBe(0);
+    await page.reload();
+    await home.page(2).waitFor();
+    await agenda.loaded();
+    await agenda.eventos.first().waitFor();
+    expect(await agenda.evento(descricao).count()).toBe(0);
+    await screenshot(page, `agenda-sem-cancelado-${size}`);
 
-    // Cancelled by the business: it can be restored.
+    // Cancelled by the business: the search for cancelled ones finds it, to restore it.
+    await page.getByTestId('agenda-busca-avancada').click();
+    const filtro = filtroGallery(page);
+    await filtro.screen().waitFor();
+    await filtro.choose('filtro-situacao', 'Cancelado');
+    await filtro.apply();
+    const resultado = page
+      .getByTestId('busca-agendamentos')
+      .locator('.item-agendamento')
+      .filter({ hasText: descricao })
+      .first();
+    await resultado.getByTestId('item-agendamento-situacao').getByText('Cancelado').waitFor();
+    await resultado.locator('.item-agendamento-cartao').click();
+    await sheet.sheet.waitFor();
+    expect(await sheet.entries()).toEqual(['irParaDia', 'ver', 'reenviar', 'recibo', 'recuperar']);
+    await screenshot(page, `agenda-sheet-cancelado-${size}`);
     await sheet.entry('recuperar').click();
     await sheet.sheet.waitFor({ state: 'detached' });
+    // The results screen tells the grid nothing yet: a reload reads the restored appointment.
+    await page.reload();
+    await home.page(2).waitFor();
     await agenda.loaded();
     await agenda.longPress(descricao);
-    await sheet.sheet.waitFor();
     expect(await sheet.entries()).toContain('editar');
     await context.close();
   });

@@ -148,7 +148,7 @@ export const comServicoSql = (servicos: string[]) =>
  * The conditions of a query body on the appointments `a`. Dates bound the period (overlapping it,
  * bounds included, or starting in it with "overlapDates" false); without "situacoes", the
  * clash check ("idAgendaNOT") and the revenue page ("overlapDates" false) leave out cancelled
- * ones, while the calendar gets them all to show and restore them.
+ * ones, while a period read gets them all, so a device's cache learns of a cancel.
  */
 export function filtroDeAgendas(session: Session, filtro: JsonRecord): CondicoesSql {
   const inicio = ms(filtro.inicio, 'inicio');

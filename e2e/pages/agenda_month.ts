@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { dedo } from './agenda';
 
 const chave = (dia: Date) => `${dia.getFullYear()}-${dia.getMonth() + 1}-${dia.getDate()}`;
 
@@ -18,15 +19,12 @@ export function agendaMonthPage(page: Page) {
     item: (texto: string) =>
       page.getByTestId('mes-eventos').locator('.item-agendamento').filter({ hasText: texto }),
     configurar: page.getByTestId('mes-configurar'),
-    /** Holds a day down until its options open. */
-    async longPress(dia: Date) {
-      const bounds = (await page.getByTestId(`mes-dia-${chave(dia)}`).boundingBox())!;
-      await page.mouse.move(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
-      await page.mouse.down();
-      // Held until the options show: a loaded page fires its long-press timer late.
-      await page.locator('ion-modal.show-modal[data-overlay="options"]').waitFor();
-      await page.mouse.up();
-    },
+    /** Holds a day down by touch until its options open. */
+    longPress: (dia: Date) =>
+      dedo(page).segurar(
+        page.getByTestId(`mes-dia-${chave(dia)}`),
+        page.locator('ion-modal.show-modal[data-overlay="options"]'),
+      ),
     /** Waits for the calendar, with no load under way. */
     async loaded() {
       await calendario.waitFor();

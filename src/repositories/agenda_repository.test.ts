@@ -166,6 +166,26 @@ describe('reading a period', () => {
     expect(await row('fantasma')).toBeDefined();
   });
 
+  it('leaves cancelled appointments out online as offline, and keeps their status locally', async () => {
+    await AdminClient.i.excluirAgendamento('1', 'ag-1-05', false, 'ADMIN - Outro');
+    await AdminClient.i.alterarSituacaoAgenda('ag-1-04', 'CANCELADO');
+    const ids = async () => ({
+      eventos: (await repo().getAllEventsByDateBetween('1', ...hoje(), filtroDe())).map(
+        (e) => e.id,
+      ),
+      agendas: (await repo().getAllAgendamento('1', ...hoje(), filtroDe())).map((a) => a.id),
+    });
+    const online = await ids();
+    expect(online.eventos).toEqual(online.agendas);
+    expect(online.eventos).not.toContain('ag-1-05');
+    expect(online.eventos).not.toContain('ag-1-04');
+    expect(online.eventos).toContain('ag-1-03');
+    await integrou();
+    expect((await DBAgenda.getAgendaById('ag-1-05'))!.situacao).toBe('EXCLUIDO');
+    connectivity.set(['none']);
+    expect(await ids()).toEqual(online);
+  });
+
   it.each([
     ['an empty answer', [], 'Integrou 0 '],
     ['an answer it cannot store', [{ id: 'x', inicio: '2030-01-01 10:00:00' }], 'Integrou 0 '],

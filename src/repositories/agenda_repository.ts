@@ -3,6 +3,7 @@ import { Decimal } from 'decimal.js';
 import {
   Agenda,
   SITUACAO_AGENDADO,
+  SITUACAO_CANCELADO,
   SITUACAO_CONFIRMADO,
   SITUACAO_EXCLUIDO,
   TIPO_CLIENT,
@@ -51,6 +52,8 @@ export class DadosSubstituicaoMensagem {
 
 const logger = new Logger();
 
+const SITUACOES_CANCELADAS: ReadonlySet<string> = new Set([SITUACAO_EXCLUIDO, SITUACAO_CANCELADO]);
+
 const texto = (date: Date) => formatDateToString(date)!;
 
 // A late answer of an older read must not roll a row back: only a newer version is written.
@@ -93,7 +96,11 @@ export class AgendaRepository {
     );
   }
 
-  /** The server's appointments of the period, written into the local cache in the background. */
+  /**
+   * The server's appointments of the period, written into the local cache in the background. The
+   * answer holds cancelled ones too, which the cache takes; the period shows what the device's
+   * own read does, without them.
+   */
   private async consultarPeriodo(
     idEmpresa: string,
     inicio: Date,
@@ -110,7 +117,7 @@ export class AgendaRepository {
         showBloqueios: filtro.exibirExcecoes ?? null,
       })) ?? [];
     void this._salvarAgendamentosLocais(maps);
-    return maps;
+    return maps.filter((map) => !SITUACOES_CANCELADAS.has(String(map['situacao'])));
   }
 
   /**

@@ -50,7 +50,8 @@ declare module '../utils/ui' {
      * saved event (and `isDelete` after a delete), with nothing when left.
      */
     agendamento: {
-      args: { event: Event; empresa: Empresa; listaEspera?: ListaEspera };
+      /** `idFuncionario`: the professional a new appointment starts with (the slot's). */
+      args: { event: Event; empresa: Empresa; listaEspera?: ListaEspera; idFuncionario?: string };
       result: { event: Event; isDelete?: boolean };
     };
     /** The checkout of an appointment: its services, totals and payments. */

@@ -14,6 +14,7 @@ import { foregroundOn, getColorFromHex } from '../../utils/colors';
 import { minuteOfDayToHourMinuteString } from '../../utils/date_time_to_string';
 import { argbToCss } from '../../utils/material_colors';
 import { isDarkMode } from '../../utils/themes';
+import { useLongPress } from '../components/long_press';
 import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { CarregandoPeriodo } from './CarregandoPeriodo';
@@ -34,8 +35,6 @@ import '../components/controls_content_views';
 import './day_view.css';
 import './modal_agendamento/ModalAgendamentoSheet';
 
-const LONG_PRESS_MS = 500;
-const MOVE_TOLERANCE = 10;
 const IDS_CABECALHO: IdsCabecalhoAgenda = {
   titulo: 'agenda-titulo',
   configurar: 'agenda-configurar',
@@ -313,13 +312,10 @@ function AppointmentBox({
   event: Event;
   style: CSSProperties;
 }) {
-  const press = useRef<{ timer: number; x: number; y: number; long: boolean } | null>(null);
+  const longPress = useLongPress(() => void state._eventModalBottomSheet(event));
   const theme = useAppTheme();
   const destacado = state.idEventoDestacado === event.id && state.destaqueAceso;
   const cor = destacado ? theme.colorScheme.secondary : getColorFromHex(event.cor);
-  const cancel = () => {
-    if (press.current) window.clearTimeout(press.current.timer);
-  };
   return (
     <button
       type="button"
@@ -328,39 +324,8 @@ function AppointmentBox({
       data-evento={event.id}
       data-destacado={destacado || undefined}
       style={{ ...style, background: argbToCss(cor), color: argbToCss(foregroundOn(cor)) }}
-      onPointerDown={(e) => {
-        const x = e.clientX;
-        const yy = e.clientY;
-        cancel();
-        press.current = {
-          x,
-          y: yy,
-          long: false,
-          timer: window.setTimeout(() => {
-            if (press.current) press.current.long = true;
-            void state._eventModalBottomSheet(event);
-          }, LONG_PRESS_MS),
-        };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (press.current?.long) return;
-        cancel();
-        void state._eventModalBottomSheet(event);
-      }}
-      onClick={() => {
-        if (press.current?.long) {
-          press.current = null;
-          return;
-        }
-        void state._abreDetalhamentoAgendamento(event);
-      }}
+      {...longPress}
+      onClick={() => void state._abreDetalhamentoAgendamento(event)}
     >
       {event.descricao}
     </button>

@@ -278,7 +278,7 @@ export async function abreDetalhamentoAgendamento(
   agenda: Agenda | undefined,
   empresa: Empresa | undefined,
   onChange: (id: string | undefined) => unknown,
-  options?: { event?: Event },
+  options?: { event?: Event; idFuncionario?: string },
 ): Promise<void> {
   const event = options?.event ?? Event.fromAgendaDB((agenda ?? new Agenda()).toMapBD());
   if (!event.id && restrito(services, BLOQUEAR_AGENDAMENTO_ALTERACAO)) {
@@ -290,6 +290,10 @@ export async function abreDetalhamentoAgendamento(
     snackWarning(services.ui, i18next.t('Empresa não encontrada.'));
     return;
   }
-  const result = await services.ui.push('agendamento', { event, empresa: negocio });
+  const result = await services.ui.push('agendamento', {
+    event,
+    empresa: negocio,
+    ...(options?.idFuncionario !== undefined && { idFuncionario: options.idFuncionario }),
+  });
   if (result?.event) await onChange(result.event.id);
 }

@@ -436,6 +436,20 @@ describe('taps on the grid', () => {
     ]);
   });
 
+  it.each([
+    ['filtered to one professional', "'f-demo'", 'f-demo'],
+    ['showing everyone', undefined, undefined],
+    ['filtered to two', "'f-demo','f-ana'", undefined],
+  ])('starts a new appointment with the professional of the grid %s', async (_c, ids, id) => {
+    const filtro = new FiltroAgenda();
+    filtro.idFuncionarios = ids;
+    const { state, ui } = await aberta({ filtro });
+    state.tocarLinha(10);
+    await state.onTapGlobalAgenda(600);
+    const args = ui.callsOf('push').at(-1)!.args as { idFuncionario?: string };
+    expect(args.idFuncionario).toBe(id);
+  });
+
   it('puts a time label tap on the day of the last row touch', async () => {
     const { state, ui } = await aberta();
     state.tocarLinha(900);

@@ -456,14 +456,18 @@ export class DayViewState extends ScreenState<DayViewServices> {
     }
   }
 
-  /** The editor for `event`; the grid reloads when it saved something. */
+  /**
+   * The editor for `event`; the grid reloads when it saved something. A new appointment starts
+   * with the professional the grid shows.
+   */
   _abreDetalhamentoAgendamento(event: Event): Promise<void> {
+    const idFuncionario = event.id === undefined ? this._getFuncionarioAgenda()?.id : undefined;
     return abreDetalhamentoAgendamento(
       this.services,
       undefined,
       this.empresa,
       () => this.carregarAgora(),
-      { event },
+      { event, ...(idFuncionario !== undefined && { idFuncionario }) },
     );
   }
 

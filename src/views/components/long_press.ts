@@ -6,6 +6,8 @@ export const LONG_PRESS_MS = 500;
 const TOLERANCIA_PX = 10;
 // The browser's own long-press context menu comes about when our timer fires.
 const MENU_DO_MESMO_TOQUE_MS = 1500;
+// The click that ends a press follows its release at once; a later one is someone's tap.
+const CLIQUE_DA_SOLTURA_MS = 1000;
 
 export interface LongPressProps {
   onPointerDown: (event: PointerEvent<HTMLElement>) => void;
@@ -14,20 +16,50 @@ export interface LongPressProps {
   onPointerCancel: () => void;
   onPointerLeave: () => void;
   onContextMenu: (event: MouseEvent<HTMLElement>) => void;
-  onClickCapture: (event: MouseEvent<HTMLElement>) => void;
+}
+
+/**
+ * Swallows the click that ends a long press, wherever it lands: what the press opened (a sheet,
+ * a dialog) is under the finger by then, and its backdrop would take the click as a dismissal.
+ * The next press or key, or a while after the release, puts an end to the wait.
+ */
+function engolirCliqueDaSoltura(): void {
+  const opcoes = { capture: true } as const;
+  let prazo: ReturnType<typeof setTimeout> | undefined;
+  const engolir = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    parar();
+  };
+  const soltou = () => {
+    clearTimeout(prazo);
+    prazo = setTimeout(parar, CLIQUE_DA_SOLTURA_MS);
+  };
+  function parar() {
+    clearTimeout(prazo);
+    window.removeEventListener('click', engolir, opcoes);
+    window.removeEventListener('pointerup', soltou, opcoes);
+    window.removeEventListener('pointercancel', soltou, opcoes);
+    window.removeEventListener('pointerdown', parar, opcoes);
+    window.removeEventListener('keydown', parar, opcoes);
+  }
+  window.addEventListener('click', engolir, opcoes);
+  window.addEventListener('pointerup', soltou, opcoes);
+  window.addEventListener('pointercancel', soltou, opcoes);
+  window.addEventListener('pointerdown', parar, opcoes);
+  window.addEventListener('keydown', parar, opcoes);
 }
 
 /**
  * Handlers for an element that reacts to a long press: a held finger or mouse button, and the
  * context menu (right click, the menu key, or the browser's own long-press gesture), once per
- * press. The click that ends a long press does not reach the element's tap.
+ * press. The click that ends a held press reaches nothing, the element's tap included.
  */
 export function useLongPress(onLongPress: (() => void) | undefined): LongPressProps | undefined {
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number }>({
     x: 0,
     y: 0,
   });
-  const fired = useRef(false);
   const firedByTimerAt = useRef(-Infinity);
   if (!onLongPress) return undefined;
 
@@ -35,19 +67,15 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressPr
     clearTimeout(press.current.timer);
     press.current.timer = undefined;
   };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress();
-  };
   return {
     onPointerDown: (event) => {
       cancel();
-      fired.current = false;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       const timer = setTimeout(() => {
+        press.current.timer = undefined;
         firedByTimerAt.current = Date.now();
-        fire();
+        engolirCliqueDaSoltura();
+        onLongPress();
       }, LONG_PRESS_MS);
       press.current = { timer, x: event.clientX, y: event.clientY };
     },
@@ -67,13 +95,10 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressPr
         firedByTimerAt.current = -Infinity;
         return;
       }
-      fire();
-    },
-    onClickCapture: (event) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.preventDefault();
-      event.stopPropagation();
+      // Held down when the menu came (before our timer): its release clicks too.
+      if (press.current.timer !== undefined) engolirCliqueDaSoltura();
+      cancel();
+      onLongPress();
     },
   };
 }

@@ -80,6 +80,23 @@ beforeEach(async () => {
   await initTranslations('pt-BR', async () => ({}));
 });
 
+describe('the region formats', () => {
+  it('redraws the pages once the region has loaded, as they drew the fall-back names', async () => {
+    let carregada!: () => void;
+    const { state } = home({
+      loadRegionFormats: () => new Promise<void>((done) => (carregada = done)),
+    });
+    state.open();
+    for (let i = 0; i < 5; i++) await settle();
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    carregada();
+    await settle();
+    expect(redraws).toBe(1);
+    state.close();
+  });
+});
+
 describe('the page shown', () => {
   it.each([
     [undefined, 1],

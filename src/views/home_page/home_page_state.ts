@@ -150,10 +150,11 @@ export class HomePageState extends ScreenState<HomePageServices> {
       ),
     );
     this.iniciarNotificacoes();
-    void this.background(
-      () => this.services.loadRegionFormats(),
-      'Erro ao carregar os formatos da região',
-    );
+    void this.background(async () => {
+      await this.services.loadRegionFormats();
+      // The pages drawn before the region came print the fall-back day and month names.
+      this.redraw();
+    }, 'Erro ao carregar os formatos da região');
     void this.background(
       () => verificaSeAbreConfiguracaoInicial(this.services),
       'Erro ao abrir a configuração inicial',

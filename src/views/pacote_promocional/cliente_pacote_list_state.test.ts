@@ -239,6 +239,22 @@ describe("package list: a package's options", () => {
     expect(options.map((o) => o.color)).toEqual([...Array(4).fill(undefined), materialColors.red]);
   });
 
+  it.each([
+    ["a client's packages", cliente('c1', 'Ana'), 'c1'],
+    ['everyone’s packages', undefined, undefined],
+  ])(
+    'a new package from %s starts with the client the list shows, if any',
+    async (_c, doFiltro, idCliente) => {
+      const filtro = new ClientePacoteFiltro();
+      filtro.cliente = doFiltro;
+      const { state, ui } = await lista({ filtro });
+      ui.answer(undefined);
+      await state.novoPacote();
+      const { pacote } = ui.callsOf('push')[0]!.args as { pacote: ClientePacoteDTO };
+      expect([pacote.idCliente, pacote.cliente?.nome]).toEqual([idCliente, doFiltro?.nome]);
+    },
+  );
+
   it('edits a copy and reloads only when the form says it changed something', async () => {
     const { state, ui, chamadas } = await lista(undefined);
     const original = state.pacotes![0]!;

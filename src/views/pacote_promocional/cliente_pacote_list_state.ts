@@ -125,9 +125,15 @@ export class ClientePacoteListState extends ScreenState<ClientePacoteListService
 
   // The form.
 
+  /** A new package; the list of one client's packages sells it to that client. */
   novoPacote(): Promise<void> {
     const pacote = new ClientePacoteDTO();
     pacote.dtInicio = this.services.now();
+    const { cliente } = this.filtro;
+    if (cliente) {
+      pacote.cliente = cliente;
+      pacote.idCliente = cliente.id;
+    }
     return this.abrirFormulario(pacote);
   }
 

@@ -190,12 +190,14 @@ async function editor({
   cargas,
   ui = new FakeUi(),
   empresaUsada = empresa,
+  idFuncionario,
 }: {
   event?: Event;
   restricoes?: string;
   cargas?: Record<string, AgendaLoad>;
   ui?: FakeUi;
   empresaUsada?: Empresa;
+  idFuncionario?: string;
 } = {}) {
   const bloc = new LoginBlocController();
   bloc.auth = Auth.fromJson({ id: 'u', idFuncionario: 'bia', restricoes: restricoes ?? '' });
@@ -206,7 +208,11 @@ async function editor({
     agendas: servidor,
     now: () => at('2026-03-01T08:00:00'),
   });
-  const provider = rascunho(services, { empresa: empresaUsada, event });
+  const provider = rascunho(services, {
+    empresa: empresaUsada,
+    event,
+    ...(idFuncionario !== undefined && { idFuncionario }),
+  });
   const tela = observar(provider);
   provider.qtdRepeticao = '12';
   return { provider, ui, tela, servidor };
@@ -288,11 +294,13 @@ describe('the offered professionals and the preselection', () => {
     expect(provider.minutosLembrete).toBe(15);
   });
 
-  it.each([
-    ['no appointment booked yet: the first offered', [], 'ana'],
-    ['the latest booked appointment’s professional', ['ana', 'davi'], 'davi'],
-    ['a latest professional no longer offered: the first', ['davi', 'caio'], 'ana'],
-  ])('%s', async (_, reservas, esperado) => {
+  it.each<[string, string[], string | undefined, string]>([
+    ['no appointment booked yet: the first offered', [], undefined, 'ana'],
+    ['the latest booked appointment’s professional', ['ana', 'davi'], undefined, 'davi'],
+    ['a latest professional no longer offered: the first', ['davi', 'caio'], undefined, 'ana'],
+    ['the professional of the slot tapped, over the latest', ['ana'], 'davi', 'davi'],
+    ['a slot’s professional not offered: the latest', ['davi'], 'caio', 'davi'],
+  ])('%s', async (_, reservas, idFuncionario, esperado) => {
     await DBProvider.db.batchInsert(
       reservas.map((idFuncionario, i) =>
         Agenda.fromJson({
@@ -305,7 +313,7 @@ describe('the offered professionals and the preselection', () => {
         }),
       ),
     );
-    const { provider } = await editor();
+    const { provider } = await editor({ idFuncionario });
     await provider.carregarDados();
     expect(provider.agenda.funcionario?.id).toBe(esperado);
   });

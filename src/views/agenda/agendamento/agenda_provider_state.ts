@@ -101,6 +101,8 @@ const somar = (valores: readonly (number | undefined)[]) =>
 export interface AberturaAgenda {
   empresa: Empresa | undefined;
   event: Event;
+  /** The professional a new appointment starts with, when it was opened on one's slot. */
+  idFuncionario?: string;
 }
 
 /**
@@ -124,6 +126,7 @@ export class AgendaProvider extends ChangeNotifier {
   readonly #precos = new Map<string | undefined, number | undefined>();
   /** The appointment's own professional when it is no longer offered. */
   #funcionarioAvulso?: Funcionario;
+  readonly #idFuncionarioInicial?: string;
   listaAssinatura?: ClientePacoteDTO[];
   diasAceitos?: string;
   frequencia?: number;
@@ -153,12 +156,13 @@ export class AgendaProvider extends ChangeNotifier {
 
   constructor(
     private readonly services: AgendaProviderServices,
-    { empresa, event }: AberturaAgenda,
+    { empresa, event, idFuncionario }: AberturaAgenda,
     private readonly ofertas: OfertasAgenda,
   ) {
     super();
     this.empresa = empresa;
     this.event = event;
+    this.#idFuncionarioInicial = idFuncionario;
     this.agenda = novaAgenda();
     this.agenda.inicio = event.inicio;
     this.agenda.fim = event.fim;
@@ -351,8 +355,9 @@ export class AgendaProvider extends ChangeNotifier {
   private async carregarAgendamento(): Promise<void> {
     const lista = this.listaFuncionario;
     if (this.isNovo) {
-      let funcionario = lista[0];
-      if (lista.length > 1) {
+      const doHorario = lista.find((f) => f !== undefined && f.id === this.#idFuncionarioInicial);
+      let funcionario = doHorario ?? lista[0];
+      if (!doHorario && lista.length > 1) {
         const ultimo = await this.services.agendas.getFuncionarioIdFromUltimoAgendamento();
         if (ultimo) funcionario = lista.find((f) => f?.id === ultimo) ?? funcionario;
       }

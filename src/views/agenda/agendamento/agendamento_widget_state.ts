@@ -169,7 +169,7 @@ export class AgendamentoWidgetState extends ScreenState<AgendamentoServices> {
     );
     this.provider = new AgendaProvider(
       services,
-      { empresa: args.empresa, event: args.event },
+      { empresa: args.empresa, event: args.event, idFuncionario: args.idFuncionario },
       this.ofertas,
     );
     this.anamnese = new AgendamentoAnamnese(services, this);

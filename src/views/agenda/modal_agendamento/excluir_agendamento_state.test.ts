@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRecord } from '../../../../server/business_store';
+import { Empresa } from '../../../model/empresa';
 import { NomeId } from '../../../model/nome_id';
+import { DBProvider } from '../../../provider/db_provider';
 import { captureLogs } from '../../../test_support/capture_logs';
 import { STAYS_OPEN } from '../../../utils/fake_ui';
 import {
@@ -11,6 +13,7 @@ import {
   motivoCancelamentoTexto,
 } from './excluir_agendamento_state';
 import {
+  EMPRESA,
   guardarAgendas,
   guardarClientes,
   linhasLocais,
@@ -108,6 +111,27 @@ describe('cancelling offline', () => {
       [true, false],
     ]);
   });
+
+  it.each([
+    ['has none', undefined],
+    ['has a blank one', '  '],
+  ])(
+    'opens WhatsApp once with a text that says it was cancelled when the business %s',
+    async (_caso, mensagem) => {
+      const c = await cancelar();
+      await DBProvider.db.batchInsert([
+        Object.assign(new Empresa(), EMPRESA, { mensagemNegacaoAgendamento: mensagem }),
+      ]);
+      // As the browser does: no app answers "whatsapp:", the web address opens.
+      c.launcher.opens = (url) => url.startsWith('https:');
+      await guardarAgendas({ id: 'a1', situacao: 'CONFIRMADO', idCliente: 'c1' });
+      await guardarClientes({ id: 'c1', nome: 'Camila Souza', telefone1: '11 98765-4321' });
+      await c.tap('SIM');
+      expect(c.launcher.launched).toHaveLength(1);
+      const texto = new URL(c.launcher.launched[0]!).searchParams.get('text')!;
+      expect(texto).toMatch(/^Olá Camila, seu agendamento de .+ foi cancelado\.$/);
+    },
+  );
 
   it('cancels a series with "Cancelar este e os próximos?", along idParent', async () => {
     const c = await cancelar();

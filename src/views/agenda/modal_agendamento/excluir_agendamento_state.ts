@@ -157,18 +157,19 @@ export class ExcluirAgendamentoState extends ScreenState<ExcluirAgendamentoServi
     return true;
   }
 
-  /** The business's refusal message to the client, when asked and the client has a phone. */
+  /**
+   * The business's refusal message to the client, when asked and the client has a phone; a
+   * business that wrote none sends a plain notice of the cancel, not a bare greeting.
+   */
   async _enviarMensagemNegacao(agenda: Agenda, comTelefone: boolean): Promise<void> {
     if (!comTelefone || !this.enviarMensagem.value) return;
     try {
       const empresa = await this.services.empresas.getFirstEmpresa();
       if (!empresa) throw new Error('Nenhuma empresa selecionada.');
-      await enviarMensagemAgendamento(
-        this.services,
-        empresa.mensagemNegacaoAgendamento,
-        empresa,
-        agenda,
-      );
+      const mensagem = empresa.mensagemNegacaoAgendamento?.trim()
+        ? empresa.mensagemNegacaoAgendamento
+        : i18next.t('mensagem.cancelamento.padrao');
+      await enviarMensagemAgendamento(this.services, mensagem, empresa, agenda);
     } catch (error) {
       this.logger.severe('Erro ao enviar a mensagem de cancelamento', error);
       this.warn(i18next.t('erro.inesperado'));

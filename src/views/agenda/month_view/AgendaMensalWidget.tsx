@@ -9,6 +9,7 @@ import { AddFab } from '../../components/AddFab';
 import { CircleImage } from '../../components/CircleImage';
 import { EmptyWidget } from '../../components/EmptyWidget';
 import { IconButton } from '../../components/IconButton';
+import { useLongPress } from '../../components/long_press';
 import { MvContainerContraints } from '../../components/MvContainerContraints';
 import { useServices } from '../../components/services_context';
 import { useScreenState } from '../../components/use_screen';
@@ -27,7 +28,6 @@ import '../../components/controls_content_views';
 import '../modal_agendamento/ModalAgendamentoSheet';
 import './month_view.css';
 
-const LONG_PRESS_MS = 500;
 const SWIPE_MIN = 50;
 const IDS_CABECALHO: IdsCabecalhoAgenda = {
   titulo: 'mes-titulo',
@@ -203,15 +203,12 @@ function Celula({
   dia: Date;
   foraDoMes: boolean;
 }) {
-  const press = useRef<{ timer: number; long: boolean } | null>(null);
+  const longPress = useLongPress(() => void state.onDayLongPress(dia));
   const { regionFormats } = useServices();
   const selecionado = state.isSelecionado(dia);
   const hoje = state.isHoje(dia);
   const { itens, bloqueios, agendamentos } = state.dia(dia);
   const destacado = selecionado || hoje;
-  const cancelar = () => {
-    if (press.current) window.clearTimeout(press.current.timer);
-  };
   const chave = `${dia.getFullYear()}-${dia.getMonth() + 1}-${dia.getDate()}`;
   return (
     <button
@@ -221,32 +218,8 @@ function Celula({
       aria-selected={selecionado}
       aria-label={regionFormats.formatDate(dia)}
       data-testid={`mes-dia-${chave}`}
-      onPointerDown={() => {
-        cancelar();
-        press.current = {
-          long: false,
-          timer: window.setTimeout(() => {
-            if (press.current) press.current.long = true;
-            void state.onDayLongPress(dia);
-          }, LONG_PRESS_MS),
-        };
-      }}
-      onPointerUp={cancelar}
-      onPointerCancel={cancelar}
-      onPointerLeave={cancelar}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (press.current?.long) return;
-        cancelar();
-        void state.onDayLongPress(dia);
-      }}
-      onClick={() => {
-        if (press.current?.long) {
-          press.current = null;
-          return;
-        }
-        void state.onDaySelected(dia);
-      }}
+      {...longPress}
+      onClick={() => void state.onDaySelected(dia)}
     >
       {selecionado ? (
         <span key={state.selecaoVersao} className="mes-fade">

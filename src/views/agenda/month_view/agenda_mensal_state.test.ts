@@ -327,6 +327,18 @@ describe('taps and options', () => {
     ]);
   });
 
+  it.each([
+    ['filtered to one professional', "'f-bia'", 'f-bia'],
+    ['showing everyone', undefined, undefined],
+  ])('starts a new appointment with the professional of the view %s', async (_c, ids, id) => {
+    const { state, ui } = mes({ filtro: FiltroAgenda.fromJson({ id: '1', idFuncionarios: ids }) });
+    state.open();
+    await settle();
+    ui.answer(undefined);
+    await state.onDaySelected(new Date(2026, 2, 11, 18));
+    expect((ui.callsOf('push').at(-1)!.args as { idFuncionario?: string }).idFuncionario).toBe(id);
+  });
+
   it('opens the time grid on a long-pressed day', async () => {
     const { state, ui, home } = mes();
     state.open();

@@ -19,6 +19,7 @@ import { abreDetalhamentoAgendamento, type AgendaCommonsServices } from '../agen
 import { agruparPorDia, diaDe, type Dia, type EventosPorDia } from './eventos_por_dia';
 import { VisibleRange, type DateRange } from './visible_range';
 import { abrirBuscaAvancada } from '../busca_avancada';
+import { funcionarioDoFiltro } from '../day_view_horarios';
 import { opcaoIrParaDia } from '../ir_para_dia';
 import { NotaTemporaria } from '../nota_temporaria';
 import { PeriodoAgenda } from '../periodo_agenda';
@@ -323,7 +324,10 @@ export class AgendaMensalState extends ScreenState<AgendaMensalServices> {
     const inicio = empresa?.getInicioJornadaDia(this.selectedDay) ?? semHora(this.selectedDay);
     agenda.inicio = inicio;
     agenda.fim = inicio;
-    await abreDetalhamentoAgendamento(this.services, agenda, empresa, () => this.carregarAgora());
+    const idFuncionario = funcionarioDoFiltro(this.filtro?.idFuncionarios, this.funcionarios)?.id;
+    await abreDetalhamentoAgendamento(this.services, agenda, empresa, () => this.carregarAgora(), {
+      ...(idFuncionario !== undefined && { idFuncionario }),
+    });
   }
 
   /** A tap on an item: its action sheet. */
