@@ -94,8 +94,8 @@ export const READ_ONLY_POSTS: ReadonlySet<string> = new Set([
   `${SERVER_PREFIXES.urlTraducao}/translate`,
 ]);
 // Calls sent by GET that write: a sign-out forgets its token, and a business's notifications are
-// made at their first reading.
-const WRITING_GETS: readonly string[] = [
+// made at their first reading. A test calls every other GET while the write lock is held.
+export const WRITING_GETS: readonly string[] = [
   `${SERVER_PREFIXES.urlSitePrincipal}/api/logout`,
   `${SERVER_PREFIXES.urlSitePrincipal}/admin/auth/revokeToken/`,
   `${SERVER_PREFIXES.urlApiNotificacao}/api/notificacao/`,

@@ -7,6 +7,8 @@ import type { WriteGate } from './write_gate';
 interface Waiting {
   resolve(stored: SyncStored): void;
   reject(error: Error): void;
+  /** The worker has read and checked the body, and waits for the write turn to store it. */
+  ready(): void;
 }
 
 let worker: Worker | undefined;
@@ -28,6 +30,10 @@ function syncWorker(): Worker {
     workerData: { module: fileURLToPath(new URL('./sync_worker.ts', import.meta.url)) },
   });
   started.on('message', (reply: FromWorker) => {
+    if ('ready' in reply) {
+      waiting.get(reply.job)?.ready();
+      return;
+    }
     const found = settle(reply.job);
     if ('stored' in reply) found?.resolve(reply.stored);
     else found?.reject(new Error(`The synchronisation store failed: ${reply.error}`));
@@ -54,8 +60,9 @@ export function startSyncWorker(): void {
 /**
  * Stores a synchronisation body in the data file, all or nothing, on a worker thread: reading,
  * checking and storing a large business's body takes seconds that the server's other requests
- * must not wait for. The body goes to the worker as it arrives; the store waits for the data
- * file's other writers to be done, and they wait for it (`gate`).
+ * must not wait for. The body goes to the worker as it arrives; once the worker has read and
+ * checked it, its store's transaction waits for the data file's other writers to be done, and
+ * they wait for it (`gate`), only for as long as that transaction.
  */
 export async function storeInWorker(
   file: string,
@@ -66,13 +73,25 @@ export async function storeInWorker(
 ): Promise<SyncStored> {
   const thread = syncWorker();
   const job = ++lastJob;
-  const stored = new Promise<SyncStored>((resolve, reject) =>
-    waiting.set(job, { resolve, reject }),
+  const send = (message: ToWorker) => thread.postMessage(message);
+  const stored: Promise<SyncStored> = new Promise<SyncStored>((resolve, reject) =>
+    waiting.set(job, {
+      resolve,
+      reject,
+      ready: () => {
+        // Its failure is the route's, through `stored`.
+        gate
+          .alone(() => {
+            send({ job, turn: true });
+            return stored;
+          })
+          .catch(() => undefined);
+      },
+    }),
   );
   // A worker lost while the body still streams fails `stored` before it is awaited below.
   stored.catch(() => undefined);
   thread.ref();
-  const send = (message: ToWorker) => thread.postMessage(message);
   send({ job, file, session: { idEmpresa, restricoes }, now });
   try {
     const reader = body?.getReader();
@@ -84,8 +103,6 @@ export async function storeInWorker(
     settle(job);
     throw error;
   }
-  return gate.alone(() => {
-    send({ job, end: true });
-    return stored;
-  });
+  send({ job, end: true });
+  return stored;
 }

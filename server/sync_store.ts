@@ -194,31 +194,81 @@ function readBody(bytes: Uint8Array): JsonRecord {
   return body as JsonRecord;
 }
 
+/** A body read and checked by itself, ready to be stored: nothing here read the data file. */
+export interface SyncRead {
+  /** The time to answer changes since: none on a first run. */
+  since: number | undefined;
+  agendas: JsonRecord[];
+  produtos: JsonRecord[];
+  pagamentos: JsonRecord[];
+  notificar: JsonRecord[];
+  clientes: JsonRecord[];
+}
+
+/** What the read of a body gives: the rows to store, or the refusal. */
+export type SyncChecked = { ok: true; read: SyncRead } | Extract<SyncStored, { ok: false }>;
+
+function refusal(error: unknown): Extract<SyncStored, { ok: false }> {
+  if (error instanceof Refused) {
+    return { ok: false, status: error.status, mensagem: error.message, errorCode: error.errorCode };
+  }
+  if (error instanceof IdDeOutraEmpresa) {
+    return { ok: false, status: 409, mensagem: error.message, errorCode: 'id.outra.empresa' };
+  }
+  throw error;
+}
+
+/**
+ * Reads a synchronisation body and checks what needs no stored record: its JSON, the user's
+ * rights, each row against its record's schema and its ids. The longest part of a large run, so
+ * it is done before the run waits for the data file's other writers.
+ */
+export function readSync(session: SyncSession, bytes: Uint8Array): SyncChecked {
+  try {
+    const body = readBody(bytes);
+    const firstSync = body.firstSync === true;
+    const dtLastSync = body.dtLastSync;
+    if (!firstSync && (typeof dtLastSync !== 'number' || !Number.isInteger(dtLastSync))) {
+      throw invalid('Informe "dtLastSync" em milissegundos.');
+    }
+    checkRights(session, body);
+    const read: SyncRead = {
+      since: firstSync ? undefined : (dtLastSync as number),
+      agendas: list(body, 'agendas', agendaSchema),
+      produtos: list(body, 'agendaProdutos', agendaProdutoSchema),
+      pagamentos: list(body, 'listAgendaFormaPagto', agendaFormaPagtoSchema),
+      notificar: list(body, 'agendasNotificar', agendaNotificacaoSchema),
+      clientes: list(body, 'clientes', clienteSchema),
+    };
+    read.agendas.forEach((agenda) => idIn(agenda, 'id'));
+    for (const line of [...read.produtos, ...read.pagamentos, ...read.notificar]) {
+      idIn(line, 'idAgenda');
+    }
+    read.produtos.forEach((line) => idIn(line, 'id'));
+    read.pagamentos.forEach(pagamentoKey);
+    read.clientes.forEach((cliente) => idIn(cliente, 'id'));
+    return { ok: true, read };
+  } catch (error) {
+    return refusal(error);
+  }
+}
+
 /**
  * Keeps what the device changed, for the token's business only, in one transaction: a refused
- * body or a crash at any point leaves the store as it was. Appointments (whose lines the device
+ * row or a crash at any point leaves the store as it was. Appointments (whose lines the device
  * always sends whole, so they replace the stored ones), the appointments whose clients must be
  * notified, and clients. Lines of an appointment the server does not know are dropped; lines of
- * another business's appointment refuse the body.
+ * another business's appointment refuse the run. The rows that name stored records are checked
+ * inside the transaction, so what they name is still there when they are stored.
  */
-function storeDeviceChanges(
+export function storeSync(
   db: Database.Database,
   { idEmpresa, restricoes }: SyncSession,
-  body: JsonRecord,
+  { since, agendas, produtos, pagamentos, notificar, clientes }: SyncRead,
   now: number,
-) {
-  const agendas = list(body, 'agendas', agendaSchema);
-  const produtos = list(body, 'agendaProdutos', agendaProdutoSchema);
-  const pagamentos = list(body, 'listAgendaFormaPagto', agendaFormaPagtoSchema);
-  const notificar = list(body, 'agendasNotificar', agendaNotificacaoSchema);
-  const clientes = list(body, 'clientes', clienteSchema);
+): SyncStored {
   const sentIds = new Set(agendas.map((agenda) => idIn(agenda, 'id')));
   const linhas = [...produtos, ...pagamentos, ...notificar];
-  for (const line of linhas) idIn(line, 'idAgenda');
-  produtos.forEach((line) => idIn(line, 'id'));
-  pagamentos.forEach(pagamentoKey);
-  clientes.forEach((cliente) => idIn(cliente, 'id'));
-
   const put = (tipo: Tipo, id: string, json: JsonRecord) =>
     putRecord(db, tipo, idEmpresa, id, json, now);
   const isOwn = (idAgenda: string) =>
@@ -229,77 +279,46 @@ function storeDeviceChanges(
     }
   };
 
-  db.transaction(() => {
-    const foreign = (tipo: Tipo, id: string) => {
-      if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
-    };
-    checkReferences(db, idEmpresa, { agendas, produtos, pagamentos, clientes });
-    if (restricoes.includes(BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO)) {
-      checkPrices(db, idEmpresa, agendas, produtos);
-    }
-    for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
-    for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
-    for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
-    for (const line of linhas) {
-      const idAgenda = idIn(line, 'idAgenda');
-      if (!isOwn(idAgenda)) foreign('agenda', idAgenda);
-    }
-
-    for (const agenda of agendas) {
-      put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
-    }
-    replace('agendaProduto', (line) => idIn(line, 'id'));
-    replace('agendaFormaPagto', pagamentoKey);
-    for (const line of produtos) {
-      if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
-    }
-    for (const line of pagamentos) {
-      if (isOwn(idIn(line, 'idAgenda'))) {
-        put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
-      }
-    }
-    for (const notificacao of notificar) {
-      const idAgenda = idIn(notificacao, 'idAgenda');
-      if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
-    }
-    for (const cliente of clientes) {
-      put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now });
-    }
-  }).immediate();
-}
-
-/**
- * Reads a synchronisation body and stores the device's changes in it, all or nothing. The
- * answer's "since" is none on a first run.
- */
-export function storeSync(
-  db: Database.Database,
-  session: SyncSession,
-  bytes: Uint8Array,
-  now: number,
-): SyncStored {
   try {
-    const body = readBody(bytes);
-    const firstSync = body.firstSync === true;
-    const dtLastSync = body.dtLastSync;
-    if (!firstSync && (typeof dtLastSync !== 'number' || !Number.isInteger(dtLastSync))) {
-      throw invalid('Informe "dtLastSync" em milissegundos.');
-    }
-    checkRights(session, body);
-    storeDeviceChanges(db, session, body, now);
-    return { ok: true, since: firstSync ? undefined : (dtLastSync as number) };
-  } catch (error) {
-    if (error instanceof Refused) {
-      return {
-        ok: false,
-        status: error.status,
-        mensagem: error.message,
-        errorCode: error.errorCode,
+    db.transaction(() => {
+      const foreign = (tipo: Tipo, id: string) => {
+        if (pertenceAOutraEmpresa(db, tipo, idEmpresa, id)) throw new IdDeOutraEmpresa();
       };
-    }
-    if (error instanceof IdDeOutraEmpresa) {
-      return { ok: false, status: 409, mensagem: error.message, errorCode: 'id.outra.empresa' };
-    }
-    throw error;
+      checkReferences(db, idEmpresa, { agendas, produtos, pagamentos, clientes });
+      if (restricoes.includes(BLOQUEAR_ALTERACAO_PRECO_SERVICO_AGENDAMENTO)) {
+        checkPrices(db, idEmpresa, agendas, produtos);
+      }
+      for (const agenda of agendas) foreign('agenda', idIn(agenda, 'id'));
+      for (const line of produtos) foreign('agendaProduto', idIn(line, 'id'));
+      for (const cliente of clientes) foreign('cliente', idIn(cliente, 'id'));
+      for (const line of linhas) {
+        const idAgenda = idIn(line, 'idAgenda');
+        if (!isOwn(idAgenda)) foreign('agenda', idAgenda);
+      }
+
+      for (const agenda of agendas) {
+        put('agenda', idIn(agenda, 'id'), { ...agenda, idEmpresa, dtUpdate: now });
+      }
+      replace('agendaProduto', (line) => idIn(line, 'id'));
+      replace('agendaFormaPagto', pagamentoKey);
+      for (const line of produtos) {
+        if (isOwn(idIn(line, 'idAgenda'))) put('agendaProduto', idIn(line, 'id'), line);
+      }
+      for (const line of pagamentos) {
+        if (isOwn(idIn(line, 'idAgenda'))) {
+          put('agendaFormaPagto', pagamentoKey(line), { ...line, idEmpresa });
+        }
+      }
+      for (const notificacao of notificar) {
+        const idAgenda = idIn(notificacao, 'idAgenda');
+        if (isOwn(idAgenda)) put('agendaNotificacao', idAgenda, { idAgenda, idEmpresa });
+      }
+      for (const cliente of clientes) {
+        put('cliente', idIn(cliente, 'id'), { ...withoutSenha(cliente), idEmpresa, dtUpdate: now });
+      }
+    }).immediate();
+    return { ok: true, since };
+  } catch (error) {
+    return refusal(error);
   }
 }

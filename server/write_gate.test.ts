@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_PREFIXES } from '../src/server_prefixes';
-import { createStandIn, READ_ONLY_POSTS } from './app';
+import { createStandIn, READ_ONLY_POSTS, WRITING_GETS } from './app';
 import { getRecord, listRecords } from './business_store';
 import { findSession, issueToken } from './sessions';
 import type { Store } from './store';
 import { openTempStore } from './test_store';
-import { WriteGate } from './write_gate';
+import { WriteGate, writeGate } from './write_gate';
 
 // A synchronisation of thousands of appointments stored on a real data file: seconds a test on
 // a loaded machine.
@@ -32,22 +32,28 @@ async function call(path: string, method = 'GET', body?: unknown, bearer = token
   });
 }
 
-function bigSync(agendas: number) {
+function bigSync(agendas: number, ...more: object[]) {
   return call(`${SERVER_PREFIXES.urlSitePrincipal}/admin/sync`, 'POST', {
     id: '1',
     idEmpresa: '1',
     firstSync: false,
     dtLastSync: Date.now(),
     agendasNotificar: [],
-    agendas: Array.from({ length: agendas }, (_, i) => ({
-      id: `sync-${i}`,
-      idFuncionario: 'f-1-demo',
-      inicio: '2031-01-01 10:00:00',
-      fim: '2031-01-01 11:00:00',
-      dtUpdate: 0,
-    })),
+    agendas: [
+      ...Array.from({ length: agendas }, (_, i) => ({
+        id: `sync-${i}`,
+        idFuncionario: 'f-1-demo',
+        inicio: '2031-01-01 10:00:00',
+        fim: '2031-01-01 11:00:00',
+        dtUpdate: 0,
+      })),
+      ...more,
+    ],
   });
 }
+
+const storedBySync = () =>
+  listRecords(store, 'agenda', '1').filter((a) => String(a.id).startsWith('sync-')).length;
 
 /**
  * Whether another connection holds the data file's write lock now, asked without waiting: the
@@ -114,6 +120,33 @@ describe('writes while a synchronisation is stored', () => {
   });
 });
 
+describe('a synchronisation', () => {
+  it('reads and checks its body before its turn to write, and stores once given it', async () => {
+    const probe = new Database(file, { timeout: 0 });
+    let release!: () => void;
+    const writer = writeGate(store).shared(() => new Promise<void>((done) => (release = done)));
+    try {
+      const stored = bigSync(2_000);
+      // Refused by its last row's schema: answered while another writer still has its turn.
+      const refused = await bigSync(5_000, {
+        id: 'sync-mal',
+        idFuncionario: 'f-1-demo',
+        inicio: 5,
+      });
+      expect(refused.status).toBe(400);
+      expect(lockHeld(probe)).toBe(false);
+      expect(storedBySync()).toBe(0);
+      release();
+      await writer;
+      expect((await stored).status).toBe(200);
+      expect(storedBySync()).toBe(2_000);
+    } finally {
+      release();
+      probe.close();
+    }
+  });
+});
+
 describe('the searches sent by POST', () => {
   it('only read: they are answered while another connection holds the write lock', async () => {
     const probe = new Database(file, { timeout: 0 });
@@ -128,6 +161,45 @@ describe('the searches sent by POST', () => {
       probe.exec('ROLLBACK');
       probe.close();
     }
+  });
+});
+
+// Path parameters the seeded data knows; any other is given an id no record has.
+const PARAMETROS: Record<string, string> = { idEmpresa: '1', z: '1', x: '1', y: '1.png' };
+
+describe('the calls sent by GET', () => {
+  it('only read but those listed as writing: the others are answered while the lock is held', async () => {
+    const demo = createStandIn({ store, demo: true });
+    const prefixes = Object.values(SERVER_PREFIXES).map((prefix) => `${prefix}/`);
+    const paths = [
+      ...new Set(demo.routes.filter((route) => route.method === 'GET').map((r) => r.path)),
+    ]
+      .filter((path) => prefixes.some((prefix) => path.startsWith(prefix)))
+      .map((path) =>
+        path.replace(/:(\w+)(\{[^}]*\})?/g, (_, name: string) => PARAMETROS[name] ?? 'sem-id'),
+      );
+    // A write meets the lock at once, rather than after the busy handler's wait.
+    store.pragma('busy_timeout = 0');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const probe = new Database(file, { timeout: 0 });
+    const failed: string[] = [];
+    try {
+      probe.exec('BEGIN IMMEDIATE');
+      for (const path of paths) {
+        const response = await demo.request(path, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        if (response.status >= 500) failed.push(path);
+      }
+    } finally {
+      probe.exec('ROLLBACK');
+      probe.close();
+      logged.mockRestore();
+    }
+    const listed = (path: string) => WRITING_GETS.some((prefix) => path.startsWith(prefix));
+    expect(failed.filter((path) => !listed(path))).toEqual([]);
+    // The check sees a write: the sign-out, listed, met the lock.
+    expect(failed).toContain(`${SERVER_PREFIXES.urlSitePrincipal}/api/logout`);
   });
 });
 

@@ -14,6 +14,7 @@ import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
+import { standInWriteDuringSync } from './stand_in_write_during_sync';
 import { syncStore } from './sync_store';
 
 // Each benchmark runs its real work, if on small inputs: seconds on a loaded machine.
@@ -38,6 +39,7 @@ const benchmarks: [string, () => Benchmark | Benchmark[]][] = [
   ['stand-in figures', () => standInFiguras(300)],
   ['stand-in concurrent searches', () => standInBuscasConcorrentes(300, 50)],
   ['stand-in mixed load', () => standInMixedLoad(20, 1_000, 12)],
+  ['stand-in write during a synchronisation', () => standInWriteDuringSync(300)],
 ];
 
 describe('the benchmarks on small inputs', () => {

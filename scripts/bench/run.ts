@@ -16,6 +16,7 @@ import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
+import { standInWriteDuringSync } from './stand_in_write_during_sync';
 import { syncStore } from './sync_store';
 import { fecharTelas, telasGrandes } from './telas_grandes';
 
@@ -37,6 +38,7 @@ const benchmarks: Benchmark[] = [
   ...standInFiguras(),
   standInBuscasConcorrentes(),
   standInMixedLoad(),
+  standInWriteDuringSync(),
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
