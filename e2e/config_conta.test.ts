@@ -49,7 +49,7 @@ describe.each([
     // Each phone under its country: the stored code is not taken for the area code.
     const telefone = config.campo('config-perfil-telefone-numero');
     const segundo = config.campo('config-perfil-telefone2-numero');
-    if (idEmpresa === '1') await expect.poll(() => telefone.inputValue()).toBe('(11) 30000-000');
+    if (idEmpresa === '1') await expect.poll(() => telefone.inputValue()).toBe('(11) 3000-0000');
     await segundo.fill(`1198765000${idEmpresa}`);
 
     await config.escolherCapa({ name: `capa-${size}.PNG`, mimeType: 'image/png', buffer: PIXEL });

@@ -3,6 +3,7 @@ import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { formasPagtoPage } from './pages/formas_pagto';
+import { rowsLoaded } from './helpers/lists';
 
 const app = appUnderTest();
 
@@ -100,7 +101,7 @@ describe.each([
       await formas.visible('config-formas-pagto-integrada').click();
     }
     await formas.visible('consulta-links').waitFor();
-    await expect.poll(() => formas.links().count()).toBe(20);
+    await expect.poll(() => rowsLoaded(formas.links())).toBe(20);
     await screenshot(page, `consulta-links-${size}`);
     await expectNoSeriousViolations(page);
     // A loaded page may take the last page too before a poll sees the one in between.
@@ -109,9 +110,9 @@ describe.each([
       await page
         .locator('ion-content[data-testid="consulta-links"]:visible')
         .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      await expect.poll(() => formas.links().count()).toBeGreaterThanOrEqual(total);
+      await expect.poll(() => rowsLoaded(formas.links())).toBeGreaterThanOrEqual(total);
     }
-    expect(await formas.links().count()).toBe(45);
+    expect(await rowsLoaded(formas.links())).toBe(45);
 
     await formas.visible('consulta-links-configuracoes').click();
     await formas.visible('config-link').waitFor();

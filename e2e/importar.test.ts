@@ -23,7 +23,8 @@ async function abrirLista(viewport: typeof PHONE, antes?: (page: Page) => Promis
   await menu.entry('clientes').click();
   await homePage(page).page(4).waitFor();
   const clientes = clientesLista(page);
-  await clientes.cliente('cli-1-1').waitFor();
+  // The list draws only the rows near the screen: the first shows it has loaded.
+  await clientes.linhas.first().waitFor();
   return { context, page, clientes, tela: importar(page) };
 }
 

@@ -4,6 +4,7 @@ import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { snackBars } from './pages/gallery';
 import { promocodePage } from './pages/promocode';
+import { rowsLoaded } from './helpers/lists';
 
 const app = appUnderTest();
 
@@ -72,17 +73,17 @@ describe.each([
     await promo.abrirPeloMenu(viewport);
     await promo.id('promocode-saldo-atual').click();
     await promo.extrato.waitFor();
-    await expect.poll(() => promo.movimentos().count()).toBe(50);
+    await expect.poll(() => rowsLoaded(promo.movimentos())).toBe(50);
     expect(await promo.id('promocode-saldo-barra').innerText()).toMatch(/Saldo atual: \d+ pontos/);
     await screenshot(page, `promocode-extrato-${size}`);
     await expectNoSeriousViolations(page);
     await promo.rolarAoFim('promocode-extrato');
     // Business 1 holds 60 movements, one more when the phone run applied its code.
-    await expect.poll(() => promo.movimentos().count()).toBeGreaterThanOrEqual(60);
-    const todos = await promo.movimentos().count();
+    await expect.poll(() => rowsLoaded(promo.movimentos())).toBeGreaterThanOrEqual(60);
+    const todos = await rowsLoaded(promo.movimentos());
     await promo.rolarAoFim('promocode-extrato');
     await promo.semCarregando();
-    expect(await promo.movimentos().count()).toBe(todos);
+    expect(await rowsLoaded(promo.movimentos())).toBe(todos);
     await context.close();
   });
 
@@ -92,7 +93,7 @@ describe.each([
     await promo.abrirPeloMenu(viewport);
     await promo.id('promocode-meus-afiliados').click();
     await promo.afiliados.waitFor();
-    await expect.poll(() => promo.linhasAfiliados().count()).toBe(50);
+    await expect.poll(() => rowsLoaded(promo.linhasAfiliados())).toBe(50);
     await expect
       .poll(() => promo.id('promocode-exibindo').innerText())
       .toMatch(/^Exibindo 50 de 5[34]$/);
@@ -104,14 +105,14 @@ describe.each([
     await expectNoSeriousViolations(page);
     await promo.id('promocode-filtro-filtrar').click();
     await promo.id('promocode-afiliados-filtro').waitFor({ state: 'detached' });
-    await expect.poll(() => promo.linhasAfiliados().count()).toBe(7);
+    await expect.poll(() => rowsLoaded(promo.linhasAfiliados())).toBe(7);
     expect(await promo.nota().innerText()).toContain('Nome: Lótus');
     expect(await promo.id('promocode-exibindo').innerText()).toBe('Exibindo 7 de 7');
     await screenshot(page, `promocode-afiliados-${size}`);
     await expectNoSeriousViolations(page);
 
     await promo.nota().getByRole('button', { name: 'Fechar' }).click();
-    await expect.poll(() => promo.linhasAfiliados().count()).toBe(50);
+    await expect.poll(() => rowsLoaded(promo.linhasAfiliados())).toBe(50);
     expect(await promo.nota().count()).toBe(0);
     await context.close();
   });
