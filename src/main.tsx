@@ -12,6 +12,7 @@ import { Logger } from './utils/logger';
 import { takePreloadedTexts } from './utils/preloaded_texts';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
+import { preloadHomePage } from './views/home_page/home_route';
 import type { AppServices } from './views/services';
 import { createSignInServices } from './views/create_sign_in_services';
 import { StartupErrorPage } from './views/StartupErrorPage';
@@ -133,6 +134,11 @@ async function start(root: Root): Promise<void> {
       deviceLocale: navigator.language,
       translationPlugins: async () => [(await import('react-i18next')).initReactI18next],
       keepStorage: () => askPersistentStorage(),
+      // The home screen's code and the agenda's repository load while the database opens.
+      preloadSignedIn: () => {
+        preloadHomePage().catch(() => undefined);
+        import('./repositories/agenda_repository').catch(() => undefined);
+      },
       loadAreaServices: async () => {
         areas = await import('./views/create_area_services');
         joinAreas?.();
@@ -169,6 +175,12 @@ async function start(root: Root): Promise<void> {
     Object.assign(services, areas.createAreaServices({}, started.mainApp));
   };
   joinAreas();
+  if (started.registry.loginBloc.isLogged()) {
+    // The database is open: the first time grid draws the device's rows of today.
+    void import('./views/agenda/agenda_inicial').then(({ lerAgendaInicial }) =>
+      lerAgendaInicial(services),
+    );
+  }
   if (navigator.webdriver) {
     // The sign-in form may stand before the database has opened: each call waits for it.
     window.appDatabase = {
