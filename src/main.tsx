@@ -117,6 +117,7 @@ async function start(root: Root): Promise<void> {
   let areas: typeof import('./views/create_area_services') | undefined;
   let joinAreas: (() => void) | undefined;
 
+  let agendaInicial: Promise<typeof import('./views/agenda/agenda_inicial')> | undefined;
   let databaseError: unknown;
   const showFailure = (error: unknown) => {
     if (databaseError === undefined) throw error;
@@ -138,6 +139,7 @@ async function start(root: Root): Promise<void> {
       preloadSignedIn: () => {
         preloadHomePage().catch(() => undefined);
         import('./repositories/agenda_repository').catch(() => undefined);
+        agendaInicial = import('./views/agenda/agenda_inicial');
       },
       loadAreaServices: async () => {
         areas = await import('./views/create_area_services');
@@ -175,10 +177,12 @@ async function start(root: Root): Promise<void> {
     Object.assign(services, areas.createAreaServices({}, started.mainApp));
   };
   joinAreas();
-  if (started.registry.loginBloc.isLogged()) {
-    // The database is open: the first time grid draws the device's rows of today.
-    void import('./views/agenda/agenda_inicial').then(({ lerAgendaInicial }) =>
-      lerAgendaInicial(services),
+  if (agendaInicial && started.registry.loginBloc.isLogged()) {
+    // The database is open: the read starts before the first frame, so the first time grid
+    // waits for the device's rows of today and draws them.
+    await agendaInicial.then(
+      ({ lerAgendaInicial }) => void lerAgendaInicial(services),
+      (error: unknown) => logger.warning('A leitura da agenda no início não pôde carregar', error),
     );
   }
   if (navigator.webdriver) {

@@ -17,6 +17,7 @@ import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
 import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { syncStore } from './sync_store';
+import { fecharArranques, signedInStartBenchmarks } from './signed_in_start';
 import { fecharTelas, telasGrandes } from './telas_grandes';
 
 const busca = clienteSearch();
@@ -40,6 +41,7 @@ const benchmarks: Benchmark[] = [
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
+  ...signedInStartBenchmarks(),
   ...clientesRolagem(),
 ];
 
@@ -61,5 +63,6 @@ for (const benchmark of chosen) {
   if (report) console.log(`  ${report}`);
 }
 await fecharTelas();
+await fecharArranques();
 if (only === '') console.log(busca.growth());
 process.exitCode = missed > 0 ? 1 : 0;
