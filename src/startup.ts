@@ -117,8 +117,9 @@ export async function startUp({
   // Signed in, nothing waits on the database but the account: it opens beside the code.
   let databaseOpen: Promise<void> | undefined;
   if (signedIn) {
-    preloadSignedIn?.();
+    // The worker first: the home screen's many modules would otherwise hold its start back.
     databaseOpen = openDatabase();
+    preloadSignedIn?.();
     // Awaited below; a failure of the translations first must not leave it unhandled.
     databaseOpen.catch(() => undefined);
   }

@@ -55,11 +55,11 @@ async function quadros(page: Page): Promise<[number, number][]> {
  * drawn; gives the boxes the week then shows.
  */
 async function recarregar(page: Page): Promise<number> {
-  const resposta = page.waitForResponse((r) => r.url().includes('/api/agenda/consulta'), {
+  // Once the new page stands, so an answer to the page before it is not taken for its own.
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForResponse((r) => r.url().includes('/api/agenda/consulta'), {
     timeout: 120_000,
   });
-  await page.reload();
-  await resposta;
   await page.getByTestId('agenda-carregando').waitFor({ state: 'hidden', timeout: 120_000 });
   // One more frame, so the recorder has seen what is drawn now.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
@@ -90,7 +90,9 @@ async function abrirSessao(clientes: number): Promise<Sessao> {
       null,
       { timeout: 600_000 },
     );
-    return { page, eventos: await recarregar(page), fechar };
+    const eventos = await recarregar(page);
+    if (eventos === 0) throw new Error('The week shows no appointment to draw.');
+    return { page, eventos, fechar };
   } catch (error) {
     await fechar();
     throw error;
