@@ -38,6 +38,7 @@ export function lerAgendaInicial(services: AgendaInicialServices): Promise<void>
     fim: getFinalHourOfDay(addDays(hoje, DIAS_EM_VOLTA))!,
   };
   leitura ??= (async () => {
+    const inicio = performance.now();
     try {
       const [filtro, empresa] = await Promise.all([
         filtroAgendaDaConta(services),
@@ -57,6 +58,9 @@ export function lerAgendaInicial(services: AgendaInicialServices): Promise<void>
       logger.warning('Os agendamentos do dispositivo não puderam ser lidos no início', error);
     } finally {
       terminada = true;
+      logger.info(
+        `Leitura da agenda no início durou: ${Math.round(performance.now() - inicio)} ms`,
+      );
     }
   })();
   return leitura;
