@@ -15,6 +15,7 @@ export type AgendaInicialServices = Pick<AppServices, 'agendas' | 'empresas' | '
   FiltroDaContaServices;
 
 interface Lida extends Periodo {
+  idEmpresa: string;
   eventos: readonly Event[];
 }
 
@@ -52,7 +53,7 @@ export function lerAgendaInicial(services: AgendaInicialServices): Promise<void>
         filtro,
         { consultarLocalmente: true },
       );
-      lida = { ...periodo, eventos };
+      lida = { ...periodo, idEmpresa: empresa.id, eventos };
     } catch (error) {
       // The grid's own load still reads them.
       logger.warning('Os agendamentos do dispositivo não puderam ser lidos no início', error);
@@ -66,11 +67,18 @@ export function lerAgendaInicial(services: AgendaInicialServices): Promise<void>
   return leitura;
 }
 
-/** The appointments read at start that fall in `periodo`, given once: later grids load their own. */
-export function tomarAgendaInicial(periodo: Periodo): readonly Event[] | undefined {
+/**
+ * The appointments read at start that fall in `periodo`, for the business they were read for,
+ * given once: later grids, and another account's, load their own.
+ */
+export function tomarAgendaInicial(
+  periodo: Periodo,
+  idEmpresa: string | undefined,
+): readonly Event[] | undefined {
   const atual = lida;
-  if (!atual || periodo.inicio < atual.inicio || periodo.fim > atual.fim) return undefined;
   lida = undefined;
+  if (!atual || atual.idEmpresa !== idEmpresa) return undefined;
+  if (periodo.inicio < atual.inicio || periodo.fim > atual.fim) return undefined;
   return atual.eventos.filter(
     ({ inicio, fim }) =>
       inicio !== undefined &&

@@ -231,15 +231,15 @@ describe('loading the period', () => {
   it("draws the device's rows read at start before it opens, until the server's answer", async () => {
     let responder: (eventos: Event[]) => void = () => {};
     const servidor = new Promise<Event[]>((done) => (responder = done));
-    const pedidos: { inicio: Date; fim: Date }[] = [];
+    const pedidos: { inicio: Date; fim: Date; idEmpresa?: string }[] = [];
     const local = evento('local', new Date(2026, 0, 30, 10), new Date(2026, 0, 30, 11));
     const { state } = grade({
       respostas: [servidor],
-      iniciais: (periodo) => (pedidos.push(periodo), [local]),
+      iniciais: (periodo, idEmpresa) => (pedidos.push({ ...periodo, idEmpresa }), [local]),
     });
     // The first frame comes before the screen opens.
     expect(pedidos).toEqual([
-      { inicio: new Date(2026, 0, 30), fim: new Date(2026, 1, 1, 23, 59, 59, 999) },
+      { inicio: new Date(2026, 0, 30), fim: new Date(2026, 1, 1, 23, 59, 59, 999), idEmpresa: '1' },
     ]);
     expect([state.eventos, state.titulo]).toEqual([[local], 'jan / fev 2026']);
     state.open();

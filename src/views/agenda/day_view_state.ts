@@ -89,7 +89,10 @@ export interface DayViewArgs {
   /** The day to open at; none opens today. */
   dataInicial?: Date;
   /** The device's appointments of the period read before the grid was built, if any. */
-  eventosIniciais?: (periodo: Periodo) => readonly Event[] | undefined;
+  eventosIniciais?: (
+    periodo: Periodo,
+    idEmpresa: string | undefined,
+  ) => readonly Event[] | undefined;
 }
 
 /** The schedule's scroll position, as its view gives it. */
@@ -146,7 +149,10 @@ export class DayViewState extends ScreenState<DayViewServices> {
     // The days are set before the first frame, which draws the rows read at start.
     this.addDaysByConfiguration(args.dataInicial ?? services.now());
     this.configureTitle();
-    const iniciais = args.eventosIniciais?.(this.periodoVisivel());
+    const iniciais = args.eventosIniciais?.(
+      this.periodoVisivel(),
+      services.registry.loginBloc.auth?.idEmpresa,
+    );
     if (iniciais) this.periodo.mostrar(iniciais);
   }
 
