@@ -4,6 +4,7 @@ import type { Benchmark } from '../scripts/bench/benchmark';
 import { firstLoadBenchmarks } from '../scripts/bench/first_load';
 import { firstSyncBenchmarks } from '../scripts/bench/first_sync';
 import { clientesRolagem } from '../scripts/bench/clientes_rolagem';
+import { fecharArranques, signedInStart } from '../scripts/bench/signed_in_start';
 import { fecharTelas, telasGrandes } from '../scripts/bench/telas_grandes';
 
 // The browser benchmarks of `npm run bench`, once each on small inputs, on the app the browser
@@ -15,9 +16,13 @@ const benchmarks: [string, () => Benchmark[]][] = [
   ['first load', () => firstLoadBenchmarks],
   ['screens at size', () => telasGrandes(50)],
   ['client list scrolled', () => clientesRolagem(400, 150, 50, 2)],
+  ['signed-in start', () => [signedInStart(0, 500)]],
 ];
 
-afterAll(fecharTelas);
+afterAll(async () => {
+  await fecharTelas();
+  await fecharArranques();
+});
 
 describe('the browser benchmarks on small inputs', () => {
   it.each(benchmarks)(

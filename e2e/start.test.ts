@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
 import { appUnderTest } from './helpers/app_under_test';
+import { firstSyncStored, signInToStudioBela } from './helpers/sign_in';
+import { agendaPage } from './pages/agenda';
 import { loginPage } from './pages/login';
 
 const app = appUnderTest();
@@ -54,6 +56,37 @@ describe('app start', () => {
     await message.waitFor();
     expect(await message.innerText()).toContain('aberto em outra aba');
     await screenshot(second, 'database-in-use');
+    await context.close();
+  });
+
+  it("draws the device's appointments at a signed-in start while the server's answer is held back", async () => {
+    const { context, page } = await app.open('', PHONE);
+    await signInToStudioBela(page);
+    await firstSyncStored(page);
+    const agenda = agendaPage(page);
+    await agenda.loaded();
+    const semana = await agenda.eventos.allInnerTexts();
+    expect(semana.length).toBeGreaterThan(0);
+
+    let soltar!: () => void;
+    const solta = new Promise<void>((done) => (soltar = done));
+    let pedidos = 0;
+    await page.route('**/api/agenda/consulta**', async (route) => {
+      pedidos++;
+      await solta;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => agenda.eventos.allInnerTexts()).toEqual(semana);
+    // Drawn before the server answered, which now only refreshes them.
+    await expect.poll(() => pedidos).toBe(1);
+    expect(await page.getByTestId('agenda-carregando').innerText()).toContain('Buscando');
+    await screenshot(page, 'start-signed-in-local-week');
+    await expectNoSeriousViolations(page);
+
+    soltar();
+    await agenda.loaded();
+    expect(await agenda.eventos.allInnerTexts()).toEqual(semana);
     await context.close();
   });
 });

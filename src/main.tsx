@@ -12,6 +12,7 @@ import { Logger } from './utils/logger';
 import { takePreloadedTexts } from './utils/preloaded_texts';
 import type { Ui } from './utils/ui';
 import { App } from './views/App';
+import { preloadHomePage } from './views/home_page/home_route';
 import type { AppServices } from './views/services';
 import { createSignInServices } from './views/create_sign_in_services';
 import { StartupErrorPage } from './views/StartupErrorPage';
@@ -116,6 +117,7 @@ async function start(root: Root): Promise<void> {
   let areas: typeof import('./views/create_area_services') | undefined;
   let joinAreas: (() => void) | undefined;
 
+  let agendaInicial: Promise<typeof import('./views/agenda/agenda_inicial')> | undefined;
   let databaseError: unknown;
   const showFailure = (error: unknown) => {
     if (databaseError === undefined) throw error;
@@ -133,6 +135,12 @@ async function start(root: Root): Promise<void> {
       deviceLocale: navigator.language,
       translationPlugins: async () => [(await import('react-i18next')).initReactI18next],
       keepStorage: () => askPersistentStorage(),
+      // The home screen's code and the agenda's repository load while the database opens.
+      preloadSignedIn: () => {
+        preloadHomePage().catch(() => undefined);
+        import('./repositories/agenda_repository').catch(() => undefined);
+        agendaInicial = import('./views/agenda/agenda_inicial');
+      },
       loadAreaServices: async () => {
         areas = await import('./views/create_area_services');
         joinAreas?.();
@@ -169,6 +177,14 @@ async function start(root: Root): Promise<void> {
     Object.assign(services, areas.createAreaServices({}, started.mainApp));
   };
   joinAreas();
+  if (agendaInicial && started.registry.loginBloc.isLogged()) {
+    // The database is open: the read starts before the first frame, so the first time grid
+    // waits for the device's rows of today and draws them.
+    await agendaInicial.then(
+      ({ lerAgendaInicial }) => void lerAgendaInicial(services),
+      (error: unknown) => logger.warning('A leitura da agenda no início não pôde carregar', error),
+    );
+  }
   if (navigator.webdriver) {
     // The sign-in form may stand before the database has opened: each call waits for it.
     window.appDatabase = {

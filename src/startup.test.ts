@@ -78,7 +78,8 @@ describe('start-up', () => {
   it('runs its steps in order and registers the broadcasters once', async () => {
     const { registry, mainApp } = await startUp({ ...steps(), signedInHint: async () => true });
 
-    expect(events).toEqual(['translations en-US', 'database', 'checkLogin', 'filtro', 'theme']);
+    // Signed in, the database opens beside the translations; the account waits for both.
+    expect(events).toEqual(['database', 'translations en-US', 'checkLogin', 'filtro', 'theme']);
     expect(GlobalRegistry.i).toBe(registry);
     expect(registry.loginBloc).toBeInstanceOf(LoginBlocController);
     expect(registry.find(RefresherListBloc)).toBeInstanceOf(RefresherListBloc);
@@ -161,13 +162,18 @@ describe('start-up', () => {
         await SignedInHint.write(hint);
         const database = heldDatabase();
         let returned = false;
-        const starting = startUp({ ...steps(), openDatabase: database.openDatabase }).then(
-          (started) => {
-            returned = true;
-            return started;
-          },
-        );
+        let preloads = 0;
+        const starting = startUp({
+          ...steps(),
+          openDatabase: database.openDatabase,
+          preloadSignedIn: () => preloads++,
+        }).then((started) => {
+          returned = true;
+          return started;
+        });
         await database.asked;
+        // Only a signed-in start loads the home screen's code, while the database opens.
+        expect(preloads).toBe(hint ? 1 : 0);
         if (hint) {
           // Signed in, the first screen waits for the account the database holds.
           expect(returned).toBe(false);

@@ -44,6 +44,11 @@ export interface StartupSteps {
    */
   loadAreaServices?: () => Promise<unknown>;
   /**
+   * Starts loading the code of the home screen and its first page when someone was signed in, so
+   * it loads while the database opens. Nothing by default; never called for a signed-out start.
+   */
+  preloadSignedIn?: () => void;
+  /**
    * Asks the browser to keep the app's storage: the local database holds changes not sent yet.
    * Called whenever someone is signed in.
    */
@@ -77,7 +82,8 @@ async function startTranslationLibrary(
 }
 
 /**
- * The app's start, in order: translations, the local database, the signed-in state restored,
+ * The app's start, in order: translations (beside them, signed in, the local database and the home
+ * screen's code), the signed-in state restored,
  * the saved agenda filter (whose last page the home screen opens), the theme mode, then the
  * registry of the app-wide broadcasters. When nobody was signed in, the sign-in form need not
  * wait: the database opens behind it once it is drawn, the theme mode is read, and a stored
@@ -91,6 +97,7 @@ export async function startUp({
   themeApp = ThemeApp.i,
   translationPlugins = async () => [],
   keepStorage,
+  preloadSignedIn,
   loadAreaServices = async () => undefined,
   signedInHint = () => SignedInHint.read(),
   firstScreenDrawn = Promise.resolve(),
@@ -107,6 +114,15 @@ export async function startUp({
       (await import('./provider/db_provider')).DBProvider.db.getSelectedOrFirstEmpresa(),
   });
   const signedIn = await signedInHint();
+  // Signed in, nothing waits on the database but the account: it opens beside the code.
+  let databaseOpen: Promise<void> | undefined;
+  if (signedIn) {
+    // The worker first: the home screen's many modules would otherwise hold its start back.
+    databaseOpen = openDatabase();
+    preloadSignedIn?.();
+    // Awaited below; a failure of the translations first must not leave it unhandled.
+    databaseOpen.catch(() => undefined);
+  }
   const remembered = await SharedPref.getDynamic(PrefKeys.locale).catch(() => null);
   const language = startupLanguage(
     typeof remembered === 'string' ? remembered : null,
@@ -141,8 +157,8 @@ export async function startUp({
       .inicialize()
       .catch((error: unknown) => logger.severe('O modo do tema não pôde ser lido', error));
   let opened: Promise<void>;
-  if (signedIn) {
-    await openDatabase();
+  if (databaseOpen) {
+    await databaseOpen;
     await loginBloc.checkLogin();
     opened = Promise.resolve();
   } else {

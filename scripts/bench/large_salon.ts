@@ -10,7 +10,10 @@ import { seedLarge, tamanhoGrande } from '../../server/seed_large';
 import { openTempStore } from '../../server/test_store';
 import { findChromium } from '../chromium';
 
-/** The built app on a fresh stand-in whose business 1 is a salon of `clientes` clients. */
+/**
+ * The built app on a fresh stand-in whose business 1 is a salon of `clientes` clients; with none,
+ * the demo business as `npm start` seeds it.
+ */
 export interface LargeSalon {
   url: string;
   /** A browser profile on disk (as a person's browser keeps OPFS) at the given size. */
@@ -21,7 +24,7 @@ export interface LargeSalon {
 
 export async function largeSalon(distDir: string, clientes: number): Promise<LargeSalon> {
   const { store } = openTempStore();
-  seedLarge(store, tamanhoGrande(clientes));
+  if (clientes > 0) seedLarge(store, tamanhoGrande(clientes));
   const { fetch } = createStandIn({ store, distDir });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const started = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => done(started));

@@ -18,6 +18,7 @@ import { standInMixedLoad } from './stand_in_mixed_load';
 import { standInSyncBlock } from './stand_in_sync_block';
 import { standInWriteDuringSync } from './stand_in_write_during_sync';
 import { syncStore } from './sync_store';
+import { fecharArranques, signedInStartBenchmarks } from './signed_in_start';
 import { fecharTelas, telasGrandes } from './telas_grandes';
 
 const busca = clienteSearch();
@@ -42,6 +43,7 @@ const benchmarks: Benchmark[] = [
   ...firstLoadBenchmarks,
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
+  ...signedInStartBenchmarks(),
   ...clientesRolagem(),
 ];
 
@@ -63,5 +65,6 @@ for (const benchmark of chosen) {
   if (report) console.log(`  ${report}`);
 }
 await fecharTelas();
+await fecharArranques();
 if (only === '') console.log(busca.growth());
 process.exitCode = missed > 0 ? 1 : 0;

@@ -139,6 +139,17 @@ export class ListLoad<T, R = undefined> {
     return this.#fetch(this.#generation, { offset, index }, true);
   }
 
+  /**
+   * Shows items read elsewhere before the first load (the device's rows read at start); a
+   * reload that keeps items keeps them until its answer comes.
+   */
+  show(items: readonly T[]): void {
+    if (this.#closed) return;
+    this.items = items;
+    this.status = items.length === 0 ? { kind: 'empty' } : { kind: 'ready' };
+    this.#options.changed();
+  }
+
   /** Changes the shown items in place (a row removed or edited on the screen). */
   update(change: (items: readonly T[]) => readonly T[]): void {
     if (this.#closed) return;

@@ -19,7 +19,7 @@ import { useAppTheme } from '../components/use_app_theme';
 import { useScreenState } from '../components/use_screen';
 import { CarregandoPeriodo } from './CarregandoPeriodo';
 import { cabecalhoAgenda, type IdsCabecalhoAgenda } from './CabecalhoAgenda';
-import { DayViewState } from './day_view_state';
+import { DayViewState, type DayViewArgs } from './day_view_state';
 import { NotaFiltroAgenda } from './NotaFiltroAgenda';
 import {
   FOLGA_FINAL,
@@ -47,13 +47,16 @@ export function DayView({
   quantidadeDias,
   devicePreff,
   dataInicial,
+  eventosIniciais,
 }: {
   quantidadeDias: number;
   devicePreff: DevicePrefference;
   dataInicial?: Date;
+  eventosIniciais?: DayViewArgs['eventosIniciais'];
 }) {
   const state = useScreenState(
-    (services) => new DayViewState(services, { quantidadeDias, devicePreff, dataInicial }),
+    (services) =>
+      new DayViewState(services, { quantidadeDias, devicePreff, dataInicial, eventosIniciais }),
   );
   return (
     <ScreenFrame

@@ -1,21 +1,27 @@
 import { useState } from 'react';
 import { useHomePage } from '../home_page/home_page_context';
+import { tomarAgendaInicial, useAgendaInicialTerminada } from './agenda_inicial';
 import { DayView } from './DayView';
 import { LoadingAgendaWidget } from './LoadingAgendaWidget';
 import { AgendaMensalWidget } from './month_view/AgendaMensalWidget';
 
-/** A home page of the time grid, built once the device preferences have loaded; until then the waiting page. */
+/**
+ * A home page of the time grid, built once the device preferences and the start's read of the
+ * device's appointments are there; until then the waiting page.
+ */
 function GradePage({ quantidadeDias }: { quantidadeDias: number }) {
   const home = useHomePage();
   const preferencias = home?.devicePreff;
+  const lidaNoInicio = useAgendaInicialTerminada();
   // Read once per build: the month view's date opens this grid and no later one.
   const [dataInicial] = useState(() => home?.usarGoToDate());
-  return preferencias ? (
+  return preferencias && lidaNoInicio ? (
     <DayView
       key={home?.versaoPreferencias}
       quantidadeDias={quantidadeDias}
       devicePreff={preferencias}
       dataInicial={dataInicial}
+      eventosIniciais={tomarAgendaInicial}
     />
   ) : (
     <LoadingAgendaWidget />

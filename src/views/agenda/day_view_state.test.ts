@@ -18,7 +18,7 @@ import { initTranslations } from '../../utils/i18n';
 import { appPreferences } from '../app_preferences';
 import { wait } from '../screen_state';
 import type { ModalAgendamento } from './agenda_commons';
-import { DayViewState } from './day_view_state';
+import { DayViewState, type DayViewArgs } from './day_view_state';
 
 type Consulta = [idEmpresa: string, inicio: Date, fim: Date, filtro: FiltroAgenda, local: boolean];
 
@@ -51,6 +51,8 @@ interface Options {
   /** What each period read answers, in order; the last one repeats. */
   respostas?: (Event[] | Error | Promise<Event[]>)[];
   local?: Event[];
+  /** The device's rows read at start, as the home screen hands them to the first grid. */
+  iniciais?: DayViewArgs['eventosIniciais'];
 }
 
 function grade({
@@ -64,6 +66,7 @@ function grade({
   startingDayOfWeek = 'sunday',
   respostas = [[]],
   local = [],
+  iniciais,
 }: Options = {}) {
   vi.setSystemTime(hoje);
   const auth = new Auth();
@@ -114,7 +117,11 @@ function grade({
   });
   const devicePreff = new DevicePrefference();
   devicePreff.startingDayOfWeek = startingDayOfWeek;
-  const state = new DayViewState(services, { quantidadeDias: dias, devicePreff });
+  const state = new DayViewState(services, {
+    quantidadeDias: dias,
+    devicePreff,
+    eventosIniciais: iniciais,
+  });
   const scroll = { offsets: [] as number[] };
   state.usarRolagem({
     maxOffset: () => 1500,
@@ -219,6 +226,30 @@ describe('loading the period', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(consultas).toHaveLength(2);
     expect(consultas[1]![1]).toEqual(new Date(2026, 1, 8));
+  });
+
+  it("draws the device's rows read at start before it opens, until the server's answer", async () => {
+    let responder: (eventos: Event[]) => void = () => {};
+    const servidor = new Promise<Event[]>((done) => (responder = done));
+    const pedidos: { inicio: Date; fim: Date; idEmpresa?: string }[] = [];
+    const local = evento('local', new Date(2026, 0, 30, 10), new Date(2026, 0, 30, 11));
+    const { state } = grade({
+      respostas: [servidor],
+      iniciais: (periodo, idEmpresa) => (pedidos.push({ ...periodo, idEmpresa }), [local]),
+    });
+    // The first frame comes before the screen opens.
+    expect(pedidos).toEqual([
+      { inicio: new Date(2026, 0, 30), fim: new Date(2026, 1, 1, 23, 59, 59, 999), idEmpresa: '1' },
+    ]);
+    expect([state.eventos, state.titulo]).toEqual([[local], 'jan / fev 2026']);
+    state.open();
+    await settle();
+    expect(state.eventos.map((e) => e.id)).toEqual(['local']);
+    expect(state.textoCarregando).toBe('buscando.agendamentos');
+    responder([evento('servidor', new Date(2026, 0, 30, 10), new Date(2026, 0, 30, 11))]);
+    await settle();
+    expect(state.eventos.map((e) => e.id)).toEqual(['servidor']);
+    expect(state.textoCarregando).toBe('');
   });
 
   it('drops an answer that a newer load overtook', async () => {

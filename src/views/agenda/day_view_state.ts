@@ -41,7 +41,7 @@ import {
 import { abrirBuscaAvancada } from './busca_avancada';
 import { opcaoIrParaDia } from './ir_para_dia';
 import { NotaTemporaria } from './nota_temporaria';
-import { PeriodoAgenda } from './periodo_agenda';
+import { PeriodoAgenda, type Periodo } from './periodo_agenda';
 
 const DEBOUNCE_MS = 200;
 const REPINTURA_MS = 60_000;
@@ -88,6 +88,11 @@ export interface DayViewArgs {
   devicePreff: DevicePrefference;
   /** The day to open at; none opens today. */
   dataInicial?: Date;
+  /** The device's appointments of the period read before the grid was built, if any. */
+  eventosIniciais?: (
+    periodo: Periodo,
+    idEmpresa: string | undefined,
+  ) => readonly Event[] | undefined;
 }
 
 /** The schedule's scroll position, as its view gives it. */
@@ -135,10 +140,7 @@ export class DayViewState extends ScreenState<DayViewServices> {
     this.args = args;
     this.quantidadeDias = args.quantidadeDias;
     this.periodo = new PeriodoAgenda<Event>(services, {
-      periodo: () => ({
-        inicio: getInicialHourOfDay(this.activeDays[0])!,
-        fim: getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!,
-      }),
+      periodo: () => this.periodoVisivel(),
       ler: (idEmpresa, { inicio, fim }, filtro, opcoes) =>
         services.agendas.getAllEventsByDateBetween(idEmpresa, inicio, fim, filtro, opcoes),
       debounceMs: DEBOUNCE_MS,
@@ -146,6 +148,21 @@ export class DayViewState extends ScreenState<DayViewServices> {
       redraw: () => this.redraw(),
     });
     this.own(() => this.periodo.close());
+    // The days are set before the first frame, which draws the rows read at start.
+    this.addDaysByConfiguration(args.dataInicial ?? services.now());
+    this.configureTitle();
+    const iniciais = args.eventosIniciais?.(
+      this.periodoVisivel(),
+      services.registry.loginBloc.auth?.idEmpresa,
+    );
+    if (iniciais) this.periodo.mostrar(iniciais);
+  }
+
+  private periodoVisivel(): Periodo {
+    return {
+      inicio: getInicialHourOfDay(this.activeDays[0])!,
+      fim: getFinalHourOfDay(this.activeDays[this.activeDays.length - 1])!,
+    };
   }
 
   protected override onOpen(): void {
@@ -168,8 +185,6 @@ export class DayViewState extends ScreenState<DayViewServices> {
       }),
     );
     this.repintarACadaMinuto();
-    this.addDaysByConfiguration(this.args.dataInicial ?? this.services.now());
-    this.configureTitle();
     void this.background(async () => {
       await this.configuraAgendaByEmpresa();
       this.setarScrollNaLinhaVermelha();

@@ -104,6 +104,12 @@ export class PeriodoAgenda<T> {
     return this.#lista.reloading ? i18next.t('buscando.agendamentos') : '';
   }
 
+  /** Shows items read before the first load, which then refreshes them. */
+  mostrar(itens: readonly T[]): void {
+    this.#lista.show(itens);
+    this.#options.aoMostrar(itens);
+  }
+
   /** Loads the period now, or after the debounce unless a newer load comes first. */
   async carregar({ debounce = false }: { debounce?: boolean } = {}): Promise<void> {
     if (this.#lista.closed) return;

@@ -15,6 +15,7 @@ import { ListaEsperaListaWidget } from '../lista_espera/ListaEsperaListaWidget';
 import { HOME_MENU_ID, HomeDrawerButton, HomePageContext } from './home_page_context';
 import { HomePageState, menuShare } from './home_page_state';
 import { useRootBack } from '../components/root_back';
+import { urlLojaApp } from '../../settings';
 
 import './home_page.css';
 
@@ -53,7 +54,13 @@ export function HomePage({
   const menu = useRef<HTMLIonMenuElement>(null);
   const [sideMenu] = useState(() => ({ close: () => void menu.current?.close() }));
   const state = useScreenState(
-    (services) => new HomePageState(services, { initialPage, signOutScreen, menu: sideMenu }),
+    (services) =>
+      new HomePageState(services, {
+        initialPage,
+        signOutScreen,
+        menu: sideMenu,
+        urlLoja: urlLojaApp,
+      }),
   );
   useRootBack(state.voltaParaAgenda ? () => void state.voltarParaAgenda() : undefined);
   // A new menu each time it opens as a drawer, as each page builds its own.

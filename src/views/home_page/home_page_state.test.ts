@@ -10,6 +10,8 @@ import { FiltroAgenda } from '../../model/filtro_agenda';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeInAppReview } from '../../platform/in_app_review';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { eventually } from '../../test_support/until';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { openNodeDriver } from '../../platform/sqlite/node_driver';
 import { DBProvider } from '../../provider/db_provider';
@@ -41,7 +43,8 @@ function home(
     auth = account(),
     initialPage,
     width = 1024,
-  }: { auth?: Auth; initialPage?: number; width?: number } = {},
+    urlLoja,
+  }: { auth?: Auth; initialPage?: number; width?: number; urlLoja?: string } = {},
 ) {
   const loginBloc = new LoginBlocController();
   loginBloc.auth = auth;
@@ -62,6 +65,7 @@ function home(
   const state = new HomePageState(services, {
     initialPage,
     menu: { close: () => counts.menuCloses++ },
+    urlLoja,
   });
   return {
     state,
@@ -71,6 +75,7 @@ function home(
     registry: services.registry,
     connectivity: services.connectivity as FakeConnectivity,
     lifecycle: services.lifecycle as FakeAppLifecycle,
+    alteracoes: services.alteracoes,
   };
 }
 
@@ -342,29 +347,54 @@ describe('while open', () => {
 describe('the review invitation', () => {
   const avaliacoes = async () => JSON.parse((await DeviceAnyInfo.instance()).json ?? 'null');
 
-  async function open(count: number, answer: string | undefined, dontAskAgain = false) {
-    const review = new FakeInAppReview();
-    const fixture = home({ countAgendamentos: async () => count, review });
-    if (answer !== undefined) fixture.ui.answer(answer);
-    fixture.state.dontAskAgain.value = dontAskAgain;
-    await fixture.state.verificaSePrecisaPedirReview();
-    return { ...fixture, review };
+  async function aberturas(countOpenApp: number) {
+    const device = await DeviceAnyInfo.instance();
+    device.json = JSON.stringify({ countOpenApp, countAgendamento: 0, stReview: 0 });
+    await device.save();
   }
 
-  it('asks from the fifth opening on, once the device holds ten appointments', async () => {
-    for (let opening = 1; opening <= 4; opening++) {
-      const { ui } = await open(20, undefined);
-      expect(ui.calls).toEqual([]);
-    }
-    expect(await avaliacoes()).toEqual({ countOpenApp: 4, countAgendamento: 0, stReview: 0 });
+  /** A home screen where "Avaliar" opens the in-app review unless told otherwise. */
+  function convite({
+    count = 10,
+    review = new FakeInAppReview(),
+    urlLoja,
+    launcher = new FakeUrlLauncher(),
+  }: {
+    count?: number;
+    review?: FakeInAppReview;
+    urlLoja?: string;
+    launcher?: FakeUrlLauncher;
+  } = {}) {
+    const fixture = home(
+      { countAgendamentos: async () => count, review, urlLauncher: launcher },
+      { urlLoja },
+    );
+    return { ...fixture, review, launcher };
+  }
 
-    const few = await open(9, undefined);
-    expect(few.ui.calls).toEqual([]);
+  it('counts each opening, and is offered only after a save, from the fifth opening on', async () => {
+    for (let opening = 1; opening <= 5; opening++) {
+      const { state, ui } = convite();
+      state.open();
+      await eventually(async () => expect((await avaliacoes())?.countOpenApp).toBe(opening));
+      // Never over the agenda at start.
+      expect(ui.calls).toEqual([]);
+      if (opening < 5) {
+        await state.verificaSePrecisaPedirReview();
+        expect(ui.calls).toEqual([]);
+      }
+    }
+    const poucos = convite({ count: 9 });
+    await poucos.state.verificaSePrecisaPedirReview();
+    expect(poucos.ui.calls).toEqual([]);
     expect(await avaliacoes()).toMatchObject({ countOpenApp: 5, countAgendamento: 9 });
 
-    const { ui, state } = await open(10, 'Deixar para depois');
-    const { request } = ui.callsOf('dialog')[0]!;
-    expect(request).toMatchObject({
+    const { state, ui, alteracoes } = convite();
+    ui.answer('Deixar para depois');
+    state.open();
+    await alteracoes.alterou(['agenda']).sincronizado;
+    await eventually(() => expect(ui.callsOf('dialog')).toHaveLength(1));
+    expect(ui.callsOf('dialog')[0]!.request).toMatchObject({
       title: 'Está gostando do app?',
       descricao: 'msg.convite.avaliar.app',
       buttons: ['Avaliar', 'Deixar para depois'],
@@ -375,9 +405,18 @@ describe('the review invitation', () => {
         data: { label: 'Não perguntar novamente', value: state.dontAskAgain },
       },
     });
-    expect(await avaliacoes()).toMatchObject({ countOpenApp: 6, stReview: 0 });
-    // Without the box it asks again at the next opening.
-    expect((await open(10, 'Deixar para depois')).ui.calls).toHaveLength(1);
+    await eventually(async () => expect(await avaliacoes()).toMatchObject({ countOpenApp: 6 }));
+    expect((await avaliacoes()).stReview).toBe(0);
+    // Once per home screen: the next save does not bring it back.
+    await state.verificaSePrecisaPedirReview();
+    expect(ui.callsOf('dialog')).toHaveLength(1);
+  });
+
+  it('is never shown where "Avaliar" could open nothing', async () => {
+    await aberturas(9);
+    const { state, ui } = convite({ review: new FakeInAppReview(false) });
+    await state.verificaSePrecisaPedirReview();
+    expect(ui.calls).toEqual([]);
   });
 
   it.each([
@@ -386,34 +425,43 @@ describe('the review invitation', () => {
   ])(
     'answered "%s" (box %s) stores %s and is never shown again',
     async (answer, box, stReview, requests) => {
-      await new DeviceAnyInfo().save();
-      const device = await DeviceAnyInfo.instance();
-      device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
-      await device.save();
-
-      const asked = await open(10, answer, box);
+      await aberturas(9);
+      const asked = convite();
+      asked.ui.answer(answer);
+      asked.state.dontAskAgain.value = box;
+      await asked.state.verificaSePrecisaPedirReview();
       expect(asked.review.requests).toBe(requests);
-      expect(await avaliacoes()).toMatchObject({ countOpenApp: 10, stReview });
+      expect(await avaliacoes()).toMatchObject({ countOpenApp: 9, stReview });
 
-      const again = await open(10, undefined);
+      const again = convite();
+      await again.state.contarAbertura();
+      await again.state.verificaSePrecisaPedirReview();
       expect(again.ui.calls).toEqual([]);
-      expect(await avaliacoes()).toMatchObject({ countOpenApp: 10 });
+      expect(await avaliacoes()).toMatchObject({ countOpenApp: 9 });
     },
   );
 
-  it('tells when the store review cannot open', async () => {
+  it('opens the store page where there is no in-app review, and tells when nothing opens', async () => {
     captureLogs();
-    const device = await DeviceAnyInfo.instance();
-    device.json = JSON.stringify({ countOpenApp: 9, countAgendamento: 0, stReview: 0 });
-    await device.save();
-    const fixture = home({
-      countAgendamentos: async () => 10,
-      review: new FakeInAppReview(true, new Error('no store')),
-    });
-    fixture.ui.answer('Avaliar');
-    await fixture.state.verificaSePrecisaPedirReview();
-    expect(fixture.ui.snackBars.map((snack) => snack.message)).toEqual([
-      'Problemas ao abrir o app de avaliação',
-    ]);
+    const urlLoja = 'https://loja.test/app';
+    for (const [review, opens, launched, snacks] of [
+      [new FakeInAppReview(false), true, [urlLoja], []],
+      [new FakeInAppReview(false), false, [urlLoja], ['Problemas ao abrir o app de avaliação']],
+      [
+        new FakeInAppReview(true, new Error('no store')),
+        true,
+        [],
+        ['Problemas ao abrir o app de avaliação'],
+      ],
+    ] as const) {
+      await aberturas(9);
+      const launcher = new FakeUrlLauncher();
+      launcher.launchAnswer = opens;
+      const fixture = convite({ review, urlLoja, launcher });
+      fixture.ui.answer('Avaliar');
+      await fixture.state.verificaSePrecisaPedirReview();
+      expect(fixture.launcher.launched).toEqual(launched);
+      expect(fixture.ui.snackBars.map((snack) => snack.message)).toEqual(snacks);
+    }
   });
 });

@@ -20,7 +20,6 @@ import { textoAcessoEncerrado } from '../login/acesso_encerrado';
 export const AGENDA_PAGES: readonly number[] = [0, 1, 2, 3];
 export const DEFAULT_PAGE = 1;
 
-const REVIEW_DELAY_MS = 2000;
 const GO_TO_DATE_MS = 3000;
 /** The one-day time grid. */
 const DIA_PAGE = 2;
@@ -51,6 +50,7 @@ export type HomePageServices = Pick<
   | 'urlLauncher'
   | 'showIndiqueEGanhe'
   | 'mensagens'
+  | 'alteracoes'
 >;
 
 export interface HomePageArgs {
@@ -58,6 +58,8 @@ export interface HomePageArgs {
   /** Where a run that meets a 401 signs out. */
   signOutScreen?: SignOutScreen | null;
   menu: SideMenu;
+  /** The app's store page, which the review invitation's "Avaliar" opens without an in-app review. */
+  urlLoja?: string;
 }
 
 /** The side menu's share of a wide screen, against the body's: 2 to 8 above 1340 points, else 3 to 7. */
@@ -84,6 +86,8 @@ export class HomePageState extends ScreenState<HomePageServices> {
   /** The review dialog's "do not ask again" box. */
   readonly dontAskAgain = new ValueNotifier(false);
   lastLifecycleState: AppLifecycleState | undefined;
+  /** The review invitation comes once per home screen at most. */
+  private reviewOferecido = false;
   /** The date the next time grid opens at, set by the month view; used once. */
   goToDate: Date | undefined;
 
@@ -159,7 +163,18 @@ export class HomePageState extends ScreenState<HomePageServices> {
       () => verificaSeAbreConfiguracaoInicial(this.services),
       'Erro ao abrir a configuração inicial',
     );
-    this.after(REVIEW_DELAY_MS, () => this.verificaSePrecisaPedirReview());
+    void this.background(() => this.contarAbertura(), 'Erro ao contar a abertura do app');
+    // Never over the agenda at start: once the person has saved an appointment, and only where
+    // "Avaliar" can open something.
+    this.follow(
+      ['agenda'],
+      () =>
+        void this.background(
+          () => this.verificaSePrecisaPedirReview(),
+          'Erro ao verificar o convite de avaliação',
+        ),
+      'sincronizado',
+    );
     void this.background(
       () => this.setDevicePreffIdEmpresa(),
       'Erro ao gravar a empresa nas preferências do dispositivo',
@@ -244,27 +259,28 @@ export class HomePageState extends ScreenState<HomePageServices> {
     this.lastLifecycleState = state;
   }
 
+  /** Counts this opening of the app, towards the review invitation. */
+  async contarAbertura(): Promise<void> {
+    const avaliacao = await this.lerAvaliacao();
+    if (!avaliacao) return;
+    avaliacao.info.countOpenApp = (avaliacao.info.countOpenApp ?? 0) + 1;
+    await avaliacao.store();
+  }
+
+  /** The review invitation, after a save, from the fifth opening on with ten appointments. */
   async verificaSePrecisaPedirReview(): Promise<void> {
-    const device = await this.services.preferences.deviceInfo();
-    let info: DeviceInfoInAppReview;
-    if (device.json) {
-      info = DeviceInfoInAppReview.fromJson(device.json);
-      if ((info.stReview ?? 0) !== 0) return;
-    } else {
-      info = new DeviceInfoInAppReview();
-      info.countOpenApp = 0;
-      info.countAgendamento = 0;
-      info.stReview = 0;
-    }
-    const store = async () => {
-      device.json = info.toJson();
-      await device.save();
-    };
-    info.countOpenApp = (info.countOpenApp ?? 0) + 1;
-    if (info.countOpenApp < REVIEW_MIN_OPENINGS) return store();
+    if (this.reviewOferecido) return;
+    const { review, urlLauncher } = this.services;
+    const { urlLoja } = this.args;
+    const inApp = await review.isAvailable();
+    if (!inApp && !urlLoja) return;
+    const avaliacao = await this.lerAvaliacao();
+    if (!avaliacao || (avaliacao.info.countOpenApp ?? 0) < REVIEW_MIN_OPENINGS) return;
+    const { info, store } = avaliacao;
     info.countAgendamento = await this.services.countAgendamentos();
     if (info.countAgendamento < REVIEW_MIN_AGENDAMENTOS) return store();
 
+    this.reviewOferecido = true;
     const avaliar = i18next.t('Avaliar');
     const answer = await alert(this.ui, i18next.t('Está gostando do app?'), {
       descricao: i18next.t('msg.convite.avaliar.app'),
@@ -278,19 +294,40 @@ export class HomePageState extends ScreenState<HomePageServices> {
     });
     if (answer === avaliar) {
       info.stReview = 1;
-      const { review } = this.services;
-      if (await review.isAvailable()) {
-        try {
-          await review.requestReview();
-        } catch (error) {
-          this.logger.severe('Problemas ao abrir o app de avaliação', error);
-          this.warn(i18next.t('Problemas ao abrir o app de avaliação'));
-        }
+      let aberto = false;
+      try {
+        if (inApp) await review.requestReview();
+        aberto = inApp || (await urlLauncher.launch(urlLoja!));
+      } catch (error) {
+        this.logger.severe('Problemas ao abrir o app de avaliação', error);
       }
+      if (!aberto) this.warn(i18next.t('Problemas ao abrir o app de avaliação'));
     } else if (this.dontAskAgain.value) {
       info.stReview = -1;
     }
     await store();
+  }
+
+  /** The device's review record, unless the invitation was answered for good. */
+  private async lerAvaliacao(): Promise<
+    { info: DeviceInfoInAppReview; store: () => Promise<void> } | undefined
+  > {
+    const device = await this.services.preferences.deviceInfo();
+    let info: DeviceInfoInAppReview;
+    if (device.json) {
+      info = DeviceInfoInAppReview.fromJson(device.json);
+      if ((info.stReview ?? 0) !== 0) return undefined;
+    } else {
+      info = new DeviceInfoInAppReview();
+      info.countOpenApp = 0;
+      info.countAgendamento = 0;
+      info.stReview = 0;
+    }
+    const store = async () => {
+      device.json = info.toJson();
+      await device.save();
+    };
+    return { info, store };
   }
 
   /** Stamps the device preferences with the selected business and stores them in its entry. */
