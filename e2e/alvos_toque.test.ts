@@ -109,4 +109,48 @@ describe('the professional form on a phone', () => {
     await expect.poll(() => ultima.getAttribute('aria-checked')).not.toBe(antes);
     await context.close();
   });
+
+  it('reaches each of the five tabs by finger, the chosen one wholly in view', async () => {
+    const { context, page } = await app.open('', PHONE);
+    await signInToStudioBela(page);
+    const funcionarios = funcionariosPage(page);
+    await funcionarios.abrir();
+    await funcionarios.novo();
+    const abas = page.locator('ion-segment.tabs-segment');
+    const dedo = await finger(page);
+    const inteira = async (aba: Locator) => {
+      const box = (await aba.boundingBox())!;
+      // Within a pixel: the last tab ends on the screen's edge, past it by a rounding.
+      return box.x >= -1 && box.x + box.width <= PHONE.width + 1;
+    };
+    // A finger taps once the row stands still (Ionic glides the chosen tab into view).
+    const parada = () =>
+      expect
+        .poll(async () => {
+          const antes = await abas.evaluate((row) => row.scrollLeft);
+          await page.waitForTimeout(150);
+          return (await abas.evaluate((row) => row.scrollLeft)) === antes;
+        })
+        .toBe(true);
+    // The row does not fit a phone: its far edge says there is more.
+    expect(await abas.getAttribute('data-mais-depois')).not.toBeNull();
+    await screenshot(page, 'alvos-abas-inicio');
+    for (const nome of ['profissional', 'horarios', 'servicos', 'autenticacao', 'restricoes']) {
+      const aba = page.getByTestId(`funcionario-form-aba-${nome}`);
+      // A swipe brings the next tabs in, as a person does when a tab is past the edge.
+      for (let vez = 0; vez < 3 && !(await inteira(aba)); vez++) {
+        await dedo.swipe(abas, -150);
+        await parada();
+      }
+      await parada();
+      await dedo.tap(aba);
+      await expect.poll(() => aba.getAttribute('class')).toMatch(/segment-button-checked/);
+      await expect.poll(() => inteira(aba)).toBe(true);
+    }
+    expect(await abas.getAttribute('data-mais-antes')).not.toBeNull();
+    await page.locator('[data-testid^="funcionario-restricao-"]').first().waitFor();
+    await screenshot(page, 'alvos-abas-fim');
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
 });
