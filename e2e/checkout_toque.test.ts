@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { marcar } from '../server/agenda_seed';
 import { getRecord, listRecords, putRecord } from '../server/business_store';
@@ -12,6 +12,7 @@ import { agendaPagamentos } from './pages/agenda_pagamentos';
 import { faturamentoPage } from './pages/faturamento';
 import { homePage } from './pages/home';
 import { reciboPage } from './pages/recibo';
+import { finger } from './helpers/touch';
 
 let store: Store;
 const app = appUnderTest((seeded) => {
@@ -92,41 +93,11 @@ const app = appUnderTest((seeded) => {
   }
 });
 
-/** A finger on the page, through the browser's own touch input (hit-tested as a real one). */
-async function dedo(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const tocar = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  // Where the target stands still: a drawer sliding in or a list redrawn moves it meanwhile.
-  const centro = async (alvo: Locator) => {
-    let antes = '';
-    for (;;) {
-      await alvo.scrollIntoViewIfNeeded().catch(() => undefined);
-      const box = await alvo.boundingBox();
-      const agora = JSON.stringify(box);
-      if (box && agora === antes) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      antes = agora;
-      await page.waitForTimeout(100);
-    }
-  };
-  return {
-    async tap(alvo: Locator) {
-      const { x, y } = await centro(alvo);
-      await tocar('touchStart', x, y);
-      await tocar('touchEnd', x, y);
-    },
-  };
-}
-
 /** Signs in and opens the day grid, with a finger ready. */
 async function noDia() {
   const { context, page } = await app.open('', PHONE);
   await signInToStudioBela(page);
-  const toque = await dedo(page);
+  const toque = finger(page);
   await toque.tap(page.locator('[data-testid=menu-badge-button], ion-menu-button').first());
   await toque.tap(page.getByTestId('drawer-menu').getByTestId('drawer-agenda-2'));
   await homePage(page).page(2).waitFor();
@@ -139,7 +110,7 @@ async function noDia() {
 }
 
 /** Taps the checkout's save and answers yes when it asks (a time past the opening hours). */
-async function gravarCheckout(page: Page, toque: Awaited<ReturnType<typeof dedo>>) {
+async function gravarCheckout(page: Page, toque: ReturnType<typeof finger>) {
   const checkout = page.getByTestId('checkout');
   const pergunta = page
     .locator('ion-modal.show-modal[data-overlay="dialog"]')
@@ -152,7 +123,7 @@ async function gravarCheckout(page: Page, toque: Awaited<ReturnType<typeof dedo>
   await checkout.waitFor({ state: 'detached' });
 }
 
-async function abrirCheckout(page: Page, toque: Awaited<ReturnType<typeof dedo>>) {
+async function abrirCheckout(page: Page, toque: ReturnType<typeof finger>) {
   const pagamentos = agendaPagamentos(page);
   await toque.tap(page.getByTestId('modal-agendamento-ATENDIDO'));
   await pagamentos.checkout.waitFor();

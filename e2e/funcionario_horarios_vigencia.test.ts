@@ -4,7 +4,7 @@ import type { Store } from '../server/store';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
-import { finger } from './helpers/finger';
+import { finger } from './helpers/touch';
 import { signInToStudioBela } from './helpers/sign_in';
 import { funcionariosPage } from './pages/funcionarios';
 

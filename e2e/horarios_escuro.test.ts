@@ -4,7 +4,7 @@ import { contrastRatio, parseCssColor } from '../src/utils/colors';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
-import { finger } from './helpers/finger';
+import { finger } from './helpers/touch';
 import { agendaPage } from './pages/agenda';
 import { configContaPage } from './pages/config_conta';
 import { configHorariosPage } from './pages/config_horarios';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
-import { finger } from './helpers/finger';
+import { finger } from './helpers/touch';
 import { signInToStudioBela } from './helpers/sign_in';
 import { agendaPage } from './pages/agenda';
 import { configHorariosPage } from './pages/config_horarios';

@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
@@ -7,44 +7,27 @@ import { signInToStudioBela } from './helpers/sign_in';
 import { funcionariosPage } from './pages/funcionarios';
 import { homePage } from './pages/home';
 import { produtosPage } from './pages/produtos';
+import { finger } from './helpers/touch';
 
 const app = appUnderTest();
 
-/** A finger on the page, through the browser's own touch input (hit-tested as a real one). */
-async function dedo(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  const centro = async (alvo: Locator) => {
-    const box = (await alvo.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  return {
-    async tap(alvo: Locator) {
-      const { x, y } = await centro(alvo);
-      await tocar('touchStart', x, y);
-      await tocar('touchEnd', x, y);
-    },
-    /** Holds the finger on `alvo`, then moves it in small steps to `paraY` and lifts it. */
-    async arrastar(alvo: Locator, paraY: number) {
-      const { x, y } = await centro(alvo);
-      await tocar('touchStart', x, y);
-      // The hold the handle's label asks for, as a person gives it.
-      await page.waitForTimeout(400);
-      const passos = 10;
-      for (let i = 1; i <= passos; i++) await tocar('touchMove', x, y + ((paraY - y) * i) / passos);
-      await screenshot(page, `produtos-arrastando-${page.viewportSize()!.width}`);
-      // The finger drags the row, not the page: no pull to refresh under it.
-      expect(await page.locator('ion-refresher').getAttribute('class')).not.toMatch(
-        /refresher-(pulling|ready|refreshing)/,
-      );
-      await tocar('touchEnd', x, paraY);
-    },
-  };
+/** Holds a finger on `alvo`, then moves it in small steps to `paraY` and lifts it. */
+async function arrastarComDedo(page: Page, alvo: Locator, paraY: number) {
+  const dedo = finger(page);
+  const { x, y } = await dedo.centre(alvo);
+  await dedo.touch('touchStart', { x, y });
+  // The hold the handle's label asks for, as a person gives it.
+  await page.waitForTimeout(400);
+  const passos = 10;
+  for (let i = 1; i <= passos; i++) {
+    await dedo.touch('touchMove', { x, y: y + ((paraY - y) * i) / passos });
+  }
+  await screenshot(page, `produtos-arrastando-${page.viewportSize()!.width}`);
+  // The finger drags the row, not the page: no pull to refresh under it.
+  expect(await page.locator('ion-refresher').getAttribute('class')).not.toMatch(
+    /refresher-(pulling|ready|refreshing)/,
+  );
+  await dedo.touch('touchEnd');
 }
 
 async function arrastarComMouse(page: Page, alvo: Locator, paraY: number) {
@@ -76,7 +59,7 @@ describe.each([
     expect(await valor.getAttribute('aria-pressed')).toBe('false');
     expect(await comissao.inputValue()).toMatch(/^% /);
 
-    const toque = await dedo(page);
+    const toque = finger(page);
     await toque.tap(valor);
     await expect.poll(() => valor.getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId(`${faixa}-tipo-PERCENTUAL`).getAttribute('aria-pressed')).toBe(
@@ -118,7 +101,7 @@ describe.each([
       await page.getByTestId(`${item}-adicionar`).click();
       await page.getByTestId(`${item}-adicionar`).click();
       const faixa = `${item}-faixa-0`;
-      const toque = await dedo(page);
+      const toque = finger(page);
       const comissao = page.getByTestId(`${faixa}-comissao`).locator('input');
       const limite = page.getByTestId(`${faixa}-limite`).locator('input');
       const inteiro = (campo: typeof comissao) =>
@@ -184,7 +167,7 @@ describe.each([
         }
       });
       const paraY = destino.y + destino.height * fracao;
-      if (meio === 'dedo') await (await dedo(page)).arrastar(produtos.alca(levado), paraY);
+      if (meio === 'dedo') await arrastarComDedo(page, produtos.alca(levado), paraY);
       else await arrastarComMouse(page, produtos.alca(levado), paraY);
       const depois = [...depoisDos3, ...antes.slice(3)];
       await expect.poll(() => produtos.nomes()).toEqual(depois);

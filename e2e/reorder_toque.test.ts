@@ -5,7 +5,7 @@ import { Produto } from '../src/model/produto';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
 import { PHONE, screenshot, TABLET } from './helpers/browser';
-import { finger } from './helpers/finger';
+import { finger } from './helpers/touch';
 import { signInToStudioBela } from './helpers/sign_in';
 import { produtosPage } from './pages/produtos';
 

@@ -14,7 +14,8 @@ export async function expectNoSeriousViolations(
   page: Page,
   { exclude = [], include = [] }: { exclude?: readonly string[]; include?: readonly string[] } = {},
 ): Promise<void> {
-  const builder = new AxeBuilder({ page });
+  // Touch targets of at least 24 px (a WCAG 2.2 rule, off in axe by default): the app is used by finger.
+  const builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of include) builder.include(selector);
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();

@@ -1,52 +1,5 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
-
-const sessoes = new WeakMap<Page, Promise<CDPSession>>();
-
-/** A finger on the page, through the browser's own touch input (hit-tested as a real one). */
-export function dedo(page: Page) {
-  const sessao = () => {
-    let cdp = sessoes.get(page);
-    if (!cdp) {
-      cdp = page
-        .context()
-        .newCDPSession(page)
-        .then(async (s) => {
-          await s.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-          return s;
-        });
-      sessoes.set(page, cdp);
-    }
-    return cdp;
-  };
-  const tocar = async (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
-    (await sessao()).send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  const centro = async (alvo: Locator) => {
-    await alvo.scrollIntoViewIfNeeded();
-    const box = (await alvo.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  return {
-    async tap(alvo: Locator) {
-      const { x, y } = await centro(alvo);
-      await tocar('touchStart', x, y);
-      await tocar('touchEnd', x, y);
-    },
-    /**
-     * Holds the finger on `alvo` until `ate` shows, `depois` ms more, then lifts it: a loaded
-     * page fires its long-press timer late.
-     */
-    async segurar(alvo: Locator, ate: Locator, depois = 0) {
-      const { x, y } = await centro(alvo);
-      await tocar('touchStart', x, y);
-      await ate.waitFor();
-      if (depois > 0) await page.waitForTimeout(depois);
-      await tocar('touchEnd', x, y);
-    },
-  };
-}
+import type { Page } from 'playwright-core';
+import { finger } from '../helpers/touch';
 
 /** The agenda's time grid (home pages 1, 2 and 3), by its test ids. */
 export function agendaPage(page: Page) {
@@ -89,7 +42,7 @@ export function agendaPage(page: Page) {
     },
     /** Holds a box down by touch until its action sheet opens, `depois` ms more, and lifts. */
     longPress: (texto: string, depois = 0) =>
-      dedo(page).segurar(
+      finger(page).hold(
         eventos.filter({ hasText: texto }).first(),
         page.getByTestId('modal-agendamento'),
         depois,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { dedo } from './agenda';
+import { finger } from '../helpers/touch';
 
 const chave = (dia: Date) => `${dia.getFullYear()}-${dia.getMonth() + 1}-${dia.getDate()}`;
 
@@ -21,7 +21,7 @@ export function agendaMonthPage(page: Page) {
     configurar: page.getByTestId('mes-configurar'),
     /** Holds a day down by touch until its options open. */
     longPress: (dia: Date) =>
-      dedo(page).segurar(
+      finger(page).hold(
         page.getByTestId(`mes-dia-${chave(dia)}`),
         page.locator('ion-modal.show-modal[data-overlay="options"]'),
       ),

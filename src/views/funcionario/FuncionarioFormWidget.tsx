@@ -11,7 +11,8 @@ import { useTranslation } from 'react-i18next';
 import type { ScreenProps } from '../../utils/ui';
 import { FormScreen } from '../components/FormScreen';
 import { IconButton } from '../components/IconButton';
-import { IonSegment, IonSegmentButton } from '../components/ionic_deferred';
+import { IonSegmentButton } from '../components/ionic_deferred';
+import { TabsSegment } from '../components/TabsSegment';
 import { useScreenState } from '../components/use_screen';
 import { FuncionarioAbaAutenticacao } from './FuncionarioAbaAutenticacao';
 import { FuncionarioAbaProfissional } from './FuncionarioAbaProfissional';
@@ -49,8 +50,7 @@ export function FuncionarioFormWidget(screen: ScreenProps<'funcionario.form'>) {
         )
       }
       subheader={
-        <IonSegment
-          scrollable
+        <TabsSegment
           value={state.aba}
           onIonChange={(event) => {
             (document.activeElement as HTMLElement | null)?.blur();
@@ -63,7 +63,7 @@ export function FuncionarioFormWidget(screen: ScreenProps<'funcionario.form'>) {
               <span>{t(ABAS[aba].label)}</span>
             </IonSegmentButton>
           ))}
-        </IonSegment>
+        </TabsSegment>
       }
       busy={state.busy}
       onSave={state.falhouAoCarregar ? null : () => state.gravar()}
