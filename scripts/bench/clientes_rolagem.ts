@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
-import { largeSalon, signInUpToChoice } from './large_salon';
+import { signedInLargeSalon } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -16,20 +16,9 @@ interface Sessao {
 
 /** The demo user signed in on a phone to a business of `clientes` clients, on its client list. */
 async function abrir(clientes: number): Promise<Sessao> {
-  const salon = await largeSalon(await app(), clientes);
+  const { salon, context, page } = await signedInLargeSalon(await app(), clientes, PHONE);
   const fechar = () => salon.close();
   try {
-    const context = await salon.openProfile(PHONE);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(salon.url);
-    await signInUpToChoice(page);
-    await page.getByTestId('login-entrar').click();
-    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
-    await page.waitForFunction(
-      () => localStorage.getItem('pref:selected_sync_data') !== null,
-      null,
-      { timeout: 600_000 },
-    );
     await page.locator('[data-testid=menu-badge-button], ion-menu-button').first().click();
     await page.getByTestId('drawer-menu').waitFor();
     await page.locator('[data-testid="drawer-clientes"] >> visible=true').click();

@@ -69,3 +69,36 @@ export async function signInUpToChoice(page: Page): Promise<void> {
   await page.getByTestId('login-opcao').locator('ion-select').click();
   await page.locator('ion-popover').getByText('Studio Bela / Demo').click();
 }
+
+/**
+ * The demo user signed in to business 1 of a fresh salon of `clientes` clients, in a browser
+ * profile on disk at `viewport`, through the first synchronisation; `beforeFirstPage` prepares
+ * the profile (init scripts) before the app opens.
+ */
+export async function signedInLargeSalon(
+  distDir: string,
+  clientes: number,
+  viewport: { width: number; height: number },
+  beforeFirstPage?: (context: BrowserContext) => Promise<unknown>,
+): Promise<{ salon: LargeSalon; context: BrowserContext; page: Page }> {
+  const salon = await largeSalon(distDir, clientes);
+  try {
+    const context = await salon.openProfile(viewport);
+    await beforeFirstPage?.(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(salon.url);
+    await signInUpToChoice(page);
+    await page.getByTestId('login-entrar').click();
+    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
+    // The home shows while the first run still stores; its state is saved last.
+    await page.waitForFunction(
+      () => localStorage.getItem('pref:selected_sync_data') !== null,
+      null,
+      { timeout: 600_000 },
+    );
+    return { salon, context, page };
+  } catch (error) {
+    await salon.close();
+    throw error;
+  }
+}

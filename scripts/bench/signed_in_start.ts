@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
-import { largeSalon, signInUpToChoice } from './large_salon';
+import { signedInLargeSalon } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -74,22 +74,14 @@ const sessoes = new Map<number, Promise<Sessao>>();
  * service worker and the local database warm.
  */
 async function abrirSessao(clientes: number): Promise<Sessao> {
-  const salon = await largeSalon(await app(), clientes);
+  const { salon, page } = await signedInLargeSalon(
+    await app(),
+    clientes,
+    { width: 390, height: 844 },
+    (context) => context.addInitScript({ content: REGISTRAR_QUADROS }),
+  );
   const fechar = () => salon.close();
   try {
-    const context = await salon.openProfile({ width: 390, height: 844 });
-    await context.addInitScript({ content: REGISTRAR_QUADROS });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(salon.url);
-    await signInUpToChoice(page);
-    await page.getByTestId('login-entrar').click();
-    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
-    // The home shows while the first run still stores; its state is saved last.
-    await page.waitForFunction(
-      () => localStorage.getItem('pref:selected_sync_data') !== null,
-      null,
-      { timeout: 600_000 },
-    );
     const eventos = await recarregar(page);
     if (eventos === 0) throw new Error('The week shows no appointment to draw.');
     return { page, eventos, fechar };

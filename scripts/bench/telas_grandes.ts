@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ESPERA_DIGITACAO_MS } from '../../src/views/cliente/clientes/clientes_state';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
-import { largeSalon, signInUpToChoice } from './large_salon';
+import { signedInLargeSalon } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -21,23 +21,12 @@ const DIA = 24 * 60 * 60 * 1000;
  * opens them every day, on a tablet, where the side menu stands beside the screen.
  */
 async function abrirSessao(clientes: number): Promise<Sessao> {
-  const salon = await largeSalon(await app(), clientes);
+  const { salon, page } = await signedInLargeSalon(await app(), clientes, {
+    width: 1024,
+    height: 768,
+  });
   const fechar = () => salon.close();
   try {
-    const context = await salon.openProfile({ width: 1024, height: 768 });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(salon.url);
-    await signInUpToChoice(page);
-    await page.getByTestId('login-entrar').click();
-    await page.getByTestId('home-page-1').waitFor({ timeout: 600_000 });
-    // The home shows while the first run still stores; its state is saved last.
-    await page.waitForFunction(
-      () => localStorage.getItem('pref:selected_sync_data') !== null,
-      null,
-      {
-        timeout: 600_000,
-      },
-    );
     await periodoDeUmAnoNoFaturamento(page);
     return { page, fechar };
   } catch (error) {

@@ -99,14 +99,12 @@ const WORD = /\p{L}{2,}/u;
 // Words beside a blank outside the `${…}` parts: a sentence, not an id or a class name.
 const PROSE = /\p{L}{2,} |\s\p{L}{2,}|\(\p{L}{2,}\)/u;
 
+const parsed = (file: string) =>
+  ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+
 /** The texts a screen's file shows untranslated: JSX text, shown props, templates of sentences. */
 function bareTexts(file: string): string[] {
-  const source = ts.createSourceFile(
-    file,
-    readFileSync(file, 'utf8'),
-    ts.ScriptTarget.Latest,
-    true,
-  );
+  const source = parsed(file);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isJsxText(node) && WORD.test(node.text)) found.push(node.text.trim());
@@ -155,12 +153,7 @@ const NAMES = new Set(['WhatsApp', 'SMS', 'PDF']);
 
 /** The shown props of a file's markup given as a plain string of words. */
 function barePropTexts(file: string): string[] {
-  const source = ts.createSourceFile(
-    file,
-    readFileSync(file, 'utf8'),
-    ts.ScriptTarget.Latest,
-    true,
-  );
+  const source = parsed(file);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if (
