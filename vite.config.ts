@@ -116,6 +116,30 @@ function inlineFirstScreenStyles(): Plugin {
   };
 }
 
+/**
+ * The sign-in screen's logo, written into the page where the form draws it, so that it is painted
+ * before the scripts have run; the form's first frame takes its place. Its picture is in the page
+ * too: a picture still loading when the form replaces it would not be painted at all. A signed-in
+ * start, which opens on the home screen, removes it at once.
+ */
+function firstFrameLogo(): Plugin {
+  const logo = readFileSync(resolve('public/assets/images/mirovesta_aa.svg'));
+  const source = `data:image/svg+xml;base64,${logo.toString('base64')}`;
+  const signedIn = JSON.stringify(`pref:${SIGNED_IN_KEY}`);
+  return {
+    name: 'first-frame-logo',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<div id="root"></div>',
+        `<div id="root"><div class="login-scroll first-frame">` +
+          `<img class="login-logo" src="${source}" width="240" height="240" alt="" /></div>` +
+          `<script>try{if(localStorage.getItem(${signedIn}))` +
+          `document.currentScript.previousElementSibling.remove()}catch(e){}</script></div>`,
+      ),
+  };
+}
+
 /** Compressed siblings of the built files, written after the service worker is generated. */
 function precompress(): Plugin {
   let config: ResolvedConfig;
@@ -144,6 +168,7 @@ export default defineConfig({
     ionicReactTreeShaking(),
     preloadTranslations(),
     inlineFirstScreenStyles(),
+    firstFrameLogo(),
     firstScreenTranslations(resolve('public/assets/i18n')),
     VitePWA({
       // A new build waits until every window of the app is closed: a running session keeps its build.
