@@ -129,14 +129,17 @@ function firstFrameLogo(): Plugin {
   return {
     name: 'first-frame-logo',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<div id="root"></div>',
-        `<div id="root"><div class="login-scroll first-frame">` +
-          `<img class="login-logo" src="${source}" width="240" height="240" alt="" /></div>` +
-          `<script>try{if(localStorage.getItem(${signedIn}))` +
-          `document.currentScript.previousElementSibling.remove()}catch(e){}</script></div>`,
-      ),
+    // The app's page only, not the plain page the benchmarks build with this configuration.
+    transformIndexHtml: (html, { filename }) =>
+      filename !== resolve('index.html')
+        ? html
+        : html.replace(
+            '<div id="root"></div>',
+            `<div id="root"><div class="login-scroll first-frame">` +
+              `<img class="login-logo" src="${source}" width="240" height="240" alt="" /></div>` +
+              `<script>try{if(localStorage.getItem(${signedIn}))` +
+              `document.currentScript.previousElementSibling.remove()}catch(e){}</script></div>`,
+          ),
   };
 }
 
