@@ -119,7 +119,8 @@ function inlineFirstScreenStyles(): Plugin {
 /**
  * The sign-in screen's logo, written into the page where the form draws it, so that it is painted
  * before the scripts have run; the form's first frame takes its place. Its picture is in the page
- * too: a picture still loading when the form replaces it would not be painted at all. A signed-in
+ * too, decoded with the page's first frame: a picture still loading or decoding when the form
+ * replaces it would not be painted at all. A signed-in
  * start, which opens on the home screen, removes it at once.
  */
 function firstFrameLogo(): Plugin {
@@ -136,7 +137,8 @@ function firstFrameLogo(): Plugin {
         : html.replace(
             '<div id="root"></div>',
             `<div id="root"><div class="login-scroll first-frame">` +
-              `<img class="login-logo" src="${source}" width="240" height="240" alt="" /></div>` +
+              `<img class="login-logo" src="${source}" width="240" height="240" alt=""` +
+              ` decoding="sync" /></div>` +
               `<script>try{if(localStorage.getItem(${signedIn}))` +
               `document.currentScript.previousElementSibling.remove()}catch(e){}</script></div>`,
           ),
