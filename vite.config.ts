@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { firstScreenTranslations } from './scripts/first_screen_translations';
 import { translationPreloadScript } from './scripts/translation_preload';
@@ -18,6 +18,22 @@ const IONIC = /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/;
 const IONIC_COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Ionic's focus ring module (under a name that changes with every Ionic release), which its app
+ * element imports once the first screen is idle. Alone, it is under a kilobyte; shared with the
+ * date picker, it would be placed in the chunk of Ionic's later components, some 75 kB.
+ */
+const IONIC_FOCUS_VISIBLE = (() => {
+  const folder = resolve('node_modules/@ionic/core/components');
+  const name = readdirSync(folder).find(
+    (file) =>
+      file.startsWith('p-') &&
+      /export\{\w+ as startFocusVisible\}/.test(readFileSync(resolve(folder, file), 'utf8')),
+  );
+  if (!name) throw new Error("Ionic's focus ring module was not found: see IONIC_FOCUS_VISIBLE.");
+  return new RegExp(`${IONIC_COMPONENTS.source}${escapeRegExp(name)}$`);
+})();
 
 /**
  * Fetches the translation file the app will load beside its scripts, rather than once they have
@@ -71,6 +87,64 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * The sign-in screen's style sheets, written into the page: linked, they hold its first paint
+ * back by a round trip. Each link stays, disabled so that it is not fetched, for the module
+ * loader to find when a later screen's chunk names the same sheet: it would add it again, after
+ * that screen's own styles.
+ */
+function inlineFirstScreenStyles(): Plugin {
+  return {
+    name: 'inline-first-screen-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) =>
+        html.replace(
+          /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const sheet = bundle?.[file];
+            if (sheet?.type !== 'asset') return link;
+            const text =
+              typeof sheet.source === 'string'
+                ? sheet.source
+                : new TextDecoder().decode(sheet.source);
+            return `<style>${text}</style><link rel="stylesheet" href="/${file}" disabled>`;
+          },
+        ),
+    },
+  };
+}
+
+/**
+ * The sign-in screen's logo, written into the page where the form draws it, so that it is painted
+ * before the scripts have run; the form's first frame takes its place. Its picture is in the page
+ * too, decoded with the page's first frame: a picture still loading or decoding when the form
+ * replaces it would not be painted at all. A signed-in
+ * start, which opens on the home screen, removes it at once.
+ */
+function firstFrameLogo(): Plugin {
+  const logo = readFileSync(resolve('public/assets/images/mirovesta_aa.svg'));
+  const source = `data:image/svg+xml;base64,${logo.toString('base64')}`;
+  const signedIn = JSON.stringify(`pref:${SIGNED_IN_KEY}`);
+  return {
+    name: 'first-frame-logo',
+    apply: 'build',
+    // The app's page only, not the plain page the benchmarks build with this configuration.
+    transformIndexHtml: (html, { filename }) =>
+      filename !== resolve('index.html')
+        ? html
+        : html.replace(
+            '<div id="root"></div>',
+            `<div id="root"><div class="login-scroll first-frame">` +
+              `<img class="login-logo" src="${source}" width="240" height="240" alt=""` +
+              ` decoding="sync" /></div>` +
+              `<script>try{if(localStorage.getItem(${signedIn}))` +
+              `document.currentScript.previousElementSibling.remove()}catch(e){}</script></div>`,
+          ),
+  };
+}
+
 /** Compressed siblings of the built files, written after the service worker is generated. */
 function precompress(): Plugin {
   let config: ResolvedConfig;
@@ -98,6 +172,8 @@ export default defineConfig({
     react(),
     ionicReactTreeShaking(),
     preloadTranslations(),
+    inlineFirstScreenStyles(),
+    firstFrameLogo(),
     firstScreenTranslations(resolve('public/assets/i18n')),
     VitePWA({
       // A new build waits until every window of the app is closed: a running session keeps its build.
@@ -182,6 +258,8 @@ export default defineConfig({
             // The icon set's icons, every one, for the screens after the sign-in screen: kept whole
             // and apart, so that no merge of Ionic's small splits below draws it into a first one.
             { name: 'icons', test: /node_modules[\\/]ionicons[\\/]icons[\\/]/, priority: 4 },
+            // Apart, so that the sign-in screen's idle moment fetches it alone.
+            { name: 'ionic-focus', test: IONIC_FOCUS_VISIBLE, priority: 4 },
             // First, so that no group below draws in Ionic's components through Ionic's React
             // package, which names them all.
             {

@@ -110,7 +110,11 @@ describe('installing the app', () => {
   });
 
   it('fetches the sign-in texts beside the app script, the whole table after the form, and hints nothing it leaves unused', async () => {
-    expect(await page.locator('link[rel=preload]').count()).toBe(0);
+    // The one hint is the logo, which the form draws once its script has run.
+    const hinted = await page
+      .locator('link[rel=preload]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(hinted).toEqual([await page.locator('img.login-logo').getAttribute('src')]);
     // Each fetched once: start-up took the sign-in part the page's own script fetched.
     const fetched = () =>
       page.evaluate(() =>

@@ -23,6 +23,26 @@ describe('app start', () => {
     await context.close();
   });
 
+  it('draws the logo before the scripts have run where the form draws it, and links no style sheet', async () => {
+    const { context: unscripted, page: beforeScripts } = await app.open('', PHONE, {
+      beforeLoad: (page) => page.route(/\.js$/, (route) => route.abort()),
+    });
+    const drawnByPage = await beforeScripts.locator('img.login-logo').boundingBox();
+    await unscripted.close();
+
+    const { context, page } = await app.open();
+    await loginPage(page).shown();
+    expect(drawnByPage).not.toBeNull();
+    expect(await page.locator('img.login-logo').boundingBox()).toEqual(drawnByPage);
+    const sheets = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.css'))
+        .map((entry) => entry.name),
+    );
+    expect(sheets).toEqual([]);
+    await context.close();
+  });
+
   it('creates the local database and keeps it across a reload', async () => {
     const { context, page } = await app.open();
     const login = loginPage(page);

@@ -77,6 +77,17 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/**
+ * Settles at the first idle moment, within a second: the database's wasm and what loads behind the
+ * form wait for the form's own last work (Ionic's, at its first idle moment).
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 1000 });
+    else setTimeout(done, 0);
+  });
+}
+
 async function start(root: Root): Promise<void> {
   // Its code loads with the home screen, or at a sign-out, not with the sign-in screen.
   AppPush.provide(deferredPush(async () => (await import('./browser_push')).createBrowserPush()));
@@ -205,8 +216,11 @@ async function start(root: Root): Promise<void> {
     ),
   );
   // The sign-in form stands one step after the frame, through the stack of screens: what loads
-  // behind it must not take the main thread before it is drawn.
-  void (galleryModule ? Promise.resolve() : mounted).then(afterNextPaint).then(formDrawn);
+  // behind it must not take the main thread or the line before it is drawn.
+  void (galleryModule ? Promise.resolve() : mounted)
+    .then(afterNextPaint)
+    .then(whenIdle)
+    .then(formDrawn);
   // The form drawn first gives way to the error when the database then fails to open.
   await started.opened.catch(showFailure);
 }

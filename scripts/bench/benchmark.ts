@@ -12,6 +12,8 @@ export interface Benchmark {
    * same work: the quick run checks they agree.
    */
   work?(): { ours: unknown; baseline: unknown };
+  /** A goal beyond the times, checked after the rounds: what was missed, if anything. */
+  missed?(): string | undefined;
   /** Figures of the last run beyond the two times (throughput, counts), printed after them. */
   report?(): string;
 }

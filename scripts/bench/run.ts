@@ -11,6 +11,7 @@ import { contatosCadastrados } from './contatos_cadastrados';
 import { firstLoadBenchmarks } from './first_load';
 import { firstSyncBenchmarks } from './first_sync';
 import { importarCsv } from './importar_csv';
+import { lighthouseSignIn } from './lighthouse_sign_in';
 import { relatorioAgenda } from './relatorio_agenda';
 import { relatorioAnamnese } from './relatorio_anamnese';
 import { standInBuscasConcorrentes, standInFiguras } from './stand_in_figuras';
@@ -41,6 +42,7 @@ const benchmarks: Benchmark[] = [
   standInMixedLoad(),
   standInWriteDuringSync(),
   ...firstLoadBenchmarks,
+  lighthouseSignIn(),
   ...firstSyncBenchmarks(),
   ...telasGrandes(),
   ...signedInStartBenchmarks(),
@@ -54,12 +56,15 @@ const chosen = benchmarks.filter((benchmark) => benchmark.name.includes(only));
 let missed = 0;
 for (const benchmark of chosen) {
   const { ours, baseline, ratio } = await measure(benchmark);
+  const beyond = benchmark.missed?.();
   const met =
-    ratio <= benchmark.goal && (benchmark.goalMs === undefined || ours <= benchmark.goalMs);
+    ratio <= benchmark.goal &&
+    (benchmark.goalMs === undefined || ours <= benchmark.goalMs) &&
+    beyond === undefined;
   if (!met) missed++;
   const absolute = benchmark.goalMs === undefined ? '' : `, ours <= ${benchmark.goalMs} ms`;
   console.log(
-    `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : 'MISSED'}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
+    `${benchmark.name}: ${ratio.toFixed(2)} (goal <= ${benchmark.goal}${absolute}, ${met ? 'ok' : `MISSED${beyond ? `: ${beyond}` : ''}`}; ours ${ours.toFixed(1)} ms, direct ${baseline.toFixed(1)} ms)`,
   );
   const report = benchmark.report?.();
   if (report) console.log(`  ${report}`);

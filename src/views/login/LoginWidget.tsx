@@ -123,6 +123,9 @@ export function LoginWidget({ handle }: { handle?: Closable<never> }) {
         <img
           className="login-logo"
           src={`${import.meta.env.BASE_URL}assets/images/mirovesta_aa.svg`}
+          // Its proportions, so that its place is kept before it has loaded.
+          width={240}
+          height={240}
           alt=""
         />
         <div className="login-brand">MIROVESTA</div>
