@@ -80,11 +80,13 @@ describe.each([
       })
       .toBe(true);
     const { x: xa, y: ya } = await dedo.centre(alca);
-    const { y: yb } = await dedo.centre(produtos.alca(antes[2]!));
+    // The file's stand-in is shared: the other size's run may have moved Escova already.
+    const onde = antes.indexOf('Escova');
+    const { y: yb } = await dedo.centre(produtos.alca(antes[onde + 1]!));
     await dedo.drag({ x: xa, y: ya }, { x: xa, y: yb + 10 }, { holdMs: 400 });
     await expect.poll(() => reordenou.length).toBe(1);
     const esperado = [...antes];
-    esperado.splice(1, 2, antes[2]!, antes[1]!);
+    esperado.splice(onde, 2, antes[onde + 1]!, 'Escova');
     await expect.poll(() => produtos.nomes()).toEqual(esperado);
     await context.close();
   });

@@ -4,6 +4,10 @@ import { expect } from 'vitest';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+// An appointment's box on the time grid is as tall as it lasts: its size is the information it
+// gives, the rule's own exception for a presentation that is essential.
+const SIZED_BY_WHAT_THEY_SHOW = /^button\[data-evento=/;
+
 /**
  * Runs axe on what the page shows and fails on any serious or critical violation, naming each
  * with its rule, impact, axe's help text and the elements it found. `exclude` leaves out parts
@@ -20,7 +24,17 @@ export async function expectNoSeriousViolations(
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();
   const blocking = violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) =>
+      violation.id === 'target-size'
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !node.target.some((t) => SIZED_BY_WHAT_THEY_SHOW.test(String(t))),
+            ),
+          }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0 && BLOCKING.has(violation.impact ?? ''))
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help}\n` +
