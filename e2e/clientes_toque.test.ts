@@ -7,6 +7,7 @@ import { clientesLista } from './pages/clientes_lista';
 import { homePage } from './pages/home';
 import { importar } from './pages/importar';
 import { sideMenu } from './pages/side_menu';
+import { finger } from './helpers/touch';
 
 const app = appUnderTest();
 
@@ -25,23 +26,17 @@ async function abrirLista(viewport: typeof PHONE) {
 // A press is held until the list shows the selection: a loaded page fires its long-press timer
 // late, and a release before it would be a tap.
 const selecionado = (page: Page) =>
-  clientesLista(page).selecionados.filter({ hasText: '1 selecionado(s)' }).waitFor();
+  clientesLista(page).selecionados.filter({ hasText: '1 selecionado(s)' });
 
-/** A finger held on the element, then lifted: the pointer events a touch gives, and its click. */
+/** A finger held on the element until the selection shows, then lifted. */
 async function segurarToque(page: Page, alvo: Locator) {
-  const box = (await alvo.boundingBox())!;
-  const ponto = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
-  const toque = { pointerType: 'touch', isPrimary: true, pointerId: 7, button: 0, ...ponto };
-  await alvo.dispatchEvent('pointerdown', { ...toque, buttons: 1 });
-  await selecionado(page);
-  await alvo.dispatchEvent('pointerup', { ...toque, buttons: 0 });
-  await alvo.dispatchEvent('click', ponto);
+  await finger(page).hold(alvo, selecionado(page));
 }
 
 async function segurarMouse(page: Page, alvo: Locator) {
   await alvo.hover();
   await page.mouse.down();
-  await selecionado(page);
+  await selecionado(page).waitFor();
   await page.mouse.up();
 }
 

@@ -80,6 +80,21 @@ export function finger(page: Page) {
       }
       await touch('touchEnd');
     },
+    /** One stroke: down on the first point, through the others in small moves, then up. */
+    async stroke([first, ...rest]: Point[], steps = 4): Promise<void> {
+      await touch('touchStart', first);
+      let at = first!;
+      for (const next of rest) {
+        for (let i = 1; i <= steps; i++) {
+          await touch('touchMove', {
+            x: at.x + ((next.x - at.x) * i) / steps,
+            y: at.y + ((next.y - at.y) * i) / steps,
+          });
+        }
+        at = next;
+      }
+      await touch('touchEnd');
+    },
     /** Drags the finger across `target` at its middle height, by `dx` in small steps. */
     async swipe(target: Locator, dx: number): Promise<void> {
       const { x, y } = await centre(target);

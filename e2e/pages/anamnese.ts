@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { finger } from '../helpers/touch';
 
 /** The anamnesis templates: list, designer, preview and signature pad, by their test ids. */
 export function anamnesePage(page: Page) {
@@ -61,22 +62,19 @@ export function anamnesePage(page: Page) {
       await page.getByTestId('anamnese-modelo-assinatura').click();
       await assinatura.waitFor();
     },
-    /** Draws a short zig-zag with the mouse, as a finger would. */
+    /** Draws a short zig-zag with a finger. */
     async desenhar(): Promise<void> {
       const caixa = (await page.getByTestId('anamnese-assinatura-pad').boundingBox())!;
       const x = caixa.x + caixa.width / 3;
       const y = caixa.y + caixa.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (const [dx, dy] of [
+      const zigue = [
+        [0, 0],
         [30, -20],
         [60, 20],
         [90, -20],
         [120, 10],
-      ] as const) {
-        await page.mouse.move(x + dx, y + dy, { steps: 4 });
-      }
-      await page.mouse.up();
+      ] as const;
+      await finger(page).stroke(zigue.map(([dx, dy]) => ({ x: x + dx, y: y + dy })));
     },
     concluir: () => page.getByTestId('anamnese-assinatura-concluir').click(),
     voltar: () => page.keyboard.press('Escape'),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { finger } from '../helpers/touch';
 
 /** A client's questionnaires and the questionnaire page, by their test ids. */
 export function anamneseClientePage(page: Page) {
@@ -36,21 +37,18 @@ export function anamneseClientePage(page: Page) {
       await page.getByTestId('anamnese-questionario-assinatura').click();
       await page.getByTestId('anamnese-assinatura').waitFor();
     },
-    /** Draws a short zig-zag with the mouse, as a finger would, and concludes. */
+    /** Draws a short zig-zag with a finger, and concludes. */
     async desenharEConcluir(): Promise<void> {
       const caixa = (await page.getByTestId('anamnese-assinatura-pad').boundingBox())!;
       const x = caixa.x + caixa.width / 3;
       const y = caixa.y + caixa.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (const [dx, dy] of [
+      const zigue = [
+        [0, 0],
         [30, -20],
         [60, 20],
         [90, -20],
-      ] as const) {
-        await page.mouse.move(x + dx, y + dy, { steps: 4 });
-      }
-      await page.mouse.up();
+      ] as const;
+      await finger(page).stroke(zigue.map(([dx, dy]) => ({ x: x + dx, y: y + dy })));
       await page.getByTestId('anamnese-assinatura-concluir').click();
       await page.getByTestId('anamnese-questionario-assinada').waitFor();
     },

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { finger } from '../helpers/touch';
 
 /** The category list with its form and deletion page, and the block list with its form. */
 export function catalogosPage(page: Page) {
@@ -54,14 +55,16 @@ export function catalogosPage(page: Page) {
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     },
     botaoExcluir: page.getByTestId('categoria-delete-excluir'),
-    /** Holds the mouse on "Excluir" until the long press deletes and the sheet closes. */
+    /** Holds a finger on "Excluir" until the long press deletes and the sheet closes. */
     async segurarExcluir(): Promise<void> {
-      const box = (await page.getByTestId('categoria-delete-excluir').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      const dedo = finger(page);
+      await dedo.touch(
+        'touchStart',
+        await dedo.centre(page.getByTestId('categoria-delete-excluir')),
+      );
       // A loaded page fires its long-press timer late: the state tells when it has.
       await page.getByTestId('categoria-delete').waitFor({ state: 'detached' });
-      await page.mouse.up();
+      await dedo.touch('touchEnd');
     },
     arquivadas: page.getByTestId('categorias-arquivadas-sheet'),
     async abrirArquivadas(): Promise<void> {

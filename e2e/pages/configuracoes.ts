@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PHONE } from '../helpers/browser';
 import { sideMenu } from './side_menu';
+import { finger } from '../helpers/touch';
 
 /** The test id of the menu's row that opens `rota`. */
 export const itemDe = (rota: string) => `config-item${rota.replaceAll('/', '-')}`;
@@ -73,17 +74,12 @@ export function configuracoesPage(page: Page) {
       page.evaluate(
         () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
       ),
-    /** Drags the location picker's map by the given number of points. */
+    /** Drags the location picker's map with a finger by the given number of points. */
     async arrastarMapa(dx: number, dy: number): Promise<void> {
       await page.locator('.leaflet-tile-loaded:visible').first().waitFor();
-      const box = (await page.locator('.leaflet-container:visible').boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) {
-        await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
-      }
-      await page.mouse.up();
+      const dedo = finger(page);
+      const { x, y } = await dedo.centre(page.locator('.leaflet-container:visible'));
+      await dedo.drag({ x, y }, { x: x + dx, y: y + dy });
     },
     /** Waits until the page `tela` has closed. */
     fechou: (tela: string) =>

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { finger } from '../helpers/touch';
 
 /** The viewers, the help and the location picker, opened as the app's screens open them. */
 export function viewersPage(page: Page) {
@@ -32,16 +33,11 @@ export function viewersPage(page: Page) {
     },
     mapResult: () =>
       page.evaluate(async () => (window as unknown as { mapResult?: Promise<unknown> }).mapResult),
-    /** Drags the map by the given number of points. */
+    /** Drags the map with a finger by the given number of points. */
     async dragMap(dx: number, dy: number): Promise<void> {
-      const box = (await page.locator('.leaflet-container:visible').boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) {
-        await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
-      }
-      await page.mouse.up();
+      const dedo = finger(page);
+      const { x, y } = await dedo.centre(page.locator('.leaflet-container:visible'));
+      await dedo.drag({ x, y }, { x: x + dx, y: y + dy });
     },
     async openImage(url: string): Promise<void> {
       await page.evaluate((address) => {
