@@ -31,8 +31,12 @@ describe('the first synchronisation of a large business', () => {
     const texts = await page.evaluate(
       () => (window as unknown as { progressTexts: string[] }).progressTexts,
     );
-    const percentages = texts.filter((text) => text.startsWith('Gravando clientes'));
-    expect(percentages.length).toBeGreaterThan(3);
+    // How many steps are drawn depends on the device's speed: it moves, and only up.
+    const percentages = texts
+      .filter((text) => text.startsWith('Gravando clientes'))
+      .map((text) => Number(/(\d+)%/.exec(text)?.[1]));
+    expect(percentages.length).toBeGreaterThan(1);
+    expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(new Set(percentages).size).toBe(percentages.length);
     await context.close();
   });
