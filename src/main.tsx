@@ -78,6 +78,37 @@ function afterNextPaint(): Promise<void> {
 }
 
 /**
+ * Settles once the page's own logo (vite.config.ts) has been timed as its largest paint; at once
+ * where there is none (a signed-in start removed it) or nothing is painted. The first frame
+ * replaces it: removed before its paint was timed, when the scripts ran first, it would not count,
+ * and the form's logo, painted once the form stands, would be the largest paint.
+ */
+function pageLogoPainted(): Promise<void> {
+  const logo = document.querySelector('.first-frame > .login-logo');
+  if (
+    !logo ||
+    document.visibilityState === 'hidden' ||
+    !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
+  ) {
+    return Promise.resolve();
+  }
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntries().some((entry) => (entry as LargestContentfulPaint).element === logo))
+        finish();
+    });
+    // A page that goes hidden before its paint is never painted.
+    const timeout = setTimeout(() => finish(), 500);
+    const finish = () => {
+      clearTimeout(timeout);
+      observer.disconnect();
+      done();
+    };
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
  * Settles at the first idle moment, within a second: the database's wasm and what loads behind the
  * form wait for the form's own last work (Ionic's, at its first idle moment).
  */
@@ -204,6 +235,7 @@ async function start(root: Root): Promise<void> {
     };
     window.appUi = ui;
   }
+  await logoPainted;
   // The frame is drawn in this task, before the browser's own work after the scripts (their
   // code cache).
   flushSync(() =>
@@ -233,6 +265,8 @@ function registerServiceWorker(): void {
     .catch((error: unknown) => logger.warning('O service worker não pôde ser registrado', error));
 }
 
+// Watched from the scripts' first task, so that a paint timed already holds nothing back.
+const logoPainted = pageLogoPainted();
 const root = createRoot(document.getElementById('root')!);
 // Whatever stops the start, the person sees why and can try again, never a blank page.
 start(root)
