@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn } from '../server/app';
 import { marcar } from '../server/agenda_seed';
 import { getRecord, listRecords, putRecord } from '../server/business_store';
-import { openTempStore } from '../server/test_store';
+import { addFormaLinkPagamento, openTempStore } from '../server/test_store';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { launchBrowser, openApp, PHONE, screenshot, TABLET } from './helpers/browser';
 import { signInToStudioBela } from './helpers/sign_in';
@@ -26,16 +26,7 @@ let store: ReturnType<typeof openTempStore>['store'];
 const COMBINADO = { phone: '13:00', tablet: '16:45' } as const;
 beforeAll(async () => {
   ({ store } = openTempStore());
-  putRecord(store, 'formaPagto', '1', 'link-pagamento', {
-    id: 'link-pagamento',
-    idEmpresa: '1',
-    nome: 'Link de pagamento',
-    situacao: 'ATIVO',
-    integrado: 1,
-    peTaxaTransacao: 0,
-    ordem: 9,
-    dtUpdate: Date.now(),
-  });
+  addFormaLinkPagamento(store);
   // A long name more, so the method strip runs wider than a phone.
   putRecord(store, 'formaPagto', '1', 'transferencia', {
     id: 'transferencia',

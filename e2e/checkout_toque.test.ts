@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { marcar } from '../server/agenda_seed';
 import { getRecord, listRecords, putRecord } from '../server/business_store';
+import { addFormaLinkPagamento } from '../server/test_store';
 import type { Store } from '../server/store';
 import { expectNoSeriousViolations } from './helpers/axe';
 import { appUnderTest } from './helpers/app_under_test';
@@ -17,16 +18,7 @@ import { finger } from './helpers/touch';
 let store: Store;
 const app = appUnderTest((seeded) => {
   store = seeded;
-  putRecord(store, 'formaPagto', '1', 'link-pagamento', {
-    id: 'link-pagamento',
-    idEmpresa: '1',
-    nome: 'Link de pagamento',
-    situacao: 'ATIVO',
-    integrado: 1,
-    peTaxaTransacao: 0,
-    ordem: 9,
-    dtUpdate: Date.now(),
-  });
+  addFormaLinkPagamento(store);
   marcar(store, Date.now(), Date.now(), {
     id: 'ag-escova-link',
     idEmpresa: '1',

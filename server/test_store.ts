@@ -50,3 +50,17 @@ export function addClientes(store: Store, idEmpresa: string, count: number): voi
     }
   })();
 }
+
+/** Studio Bela's payment method through the gateway: its lines are payment links (tests). */
+export function addFormaLinkPagamento(store: Store): void {
+  putRecord(store, 'formaPagto', '1', 'link-pagamento', {
+    id: 'link-pagamento',
+    idEmpresa: '1',
+    nome: 'Link de pagamento',
+    situacao: 'ATIVO',
+    integrado: 1,
+    peTaxaTransacao: 0,
+    ordem: 9,
+    dtUpdate: Date.now(),
+  });
+}

@@ -102,3 +102,25 @@ export async function signedInLargeSalon(
     throw error;
   }
 }
+
+/** What a benchmark opens once per salon size and keeps for all its runs, then closes at the end. */
+export function sessionsBySize<T extends { fechar(): Promise<void> }>(
+  open: (clientes: number) => Promise<T>,
+) {
+  const opened = new Map<number, Promise<T>>();
+  return {
+    get(clientes: number): Promise<T> {
+      let found = opened.get(clientes);
+      if (!found) {
+        found = open(clientes);
+        opened.set(clientes, found);
+      }
+      return found;
+    },
+    async closeAll(): Promise<void> {
+      const all = [...opened.values()];
+      opened.clear();
+      for (const one of all) await (await one).fechar();
+    },
+  };
+}

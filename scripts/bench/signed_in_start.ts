@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
-import { signedInLargeSalon } from './large_salon';
+import { sessionsBySize, signedInLargeSalon } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -66,7 +66,7 @@ async function recarregar(page: Page): Promise<number> {
   return page.locator(`${GRADE} ${EVENTO}`).count();
 }
 
-const sessoes = new Map<number, Promise<Sessao>>();
+const sessoes = sessionsBySize(abrirSessao);
 
 /**
  * The demo user signed in once on a phone, on a browser profile on disk, through the first
@@ -91,20 +91,9 @@ async function abrirSessao(clientes: number): Promise<Sessao> {
   }
 }
 
-function sessao(clientes: number): Promise<Sessao> {
-  let found = sessoes.get(clientes);
-  if (!found) {
-    found = abrirSessao(clientes);
-    sessoes.set(clientes, found);
-  }
-  return found;
-}
-
 /** Closes the browsers and stand-ins the start benchmarks opened. */
-export async function fecharArranques(): Promise<void> {
-  const abertas = [...sessoes.values()];
-  sessoes.clear();
-  for (const aberta of abertas) await (await aberta).fechar();
+export function fecharArranques(): Promise<void> {
+  return sessoes.closeAll();
 }
 
 async function arrancar({ page, eventos }: Sessao): Promise<Arranque> {
@@ -130,7 +119,7 @@ export function signedInStart(clientes: number, goalMs: number): Benchmark {
     goal: 1,
     goalMs,
     ours: async () => {
-      const aberta = await sessao(clientes);
+      const aberta = await sessoes.get(clientes);
       eventos = aberta.eventos;
       ultimo = await arrancar(aberta);
       return ultimo.desenhado;

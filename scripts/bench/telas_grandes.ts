@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ESPERA_DIGITACAO_MS } from '../../src/views/cliente/clientes/clientes_state';
 import type { Benchmark } from './benchmark';
 import { builtOnce } from './built_app';
-import { signedInLargeSalon } from './large_salon';
+import { sessionsBySize, signedInLargeSalon } from './large_salon';
 
 const app = builtOnce(undefined);
 
@@ -11,7 +11,7 @@ interface Sessao {
   fechar: () => Promise<void>;
 }
 
-const sessoes = new Map<number, Promise<Sessao>>();
+const sessoes = sessionsBySize(abrirSessao);
 
 const DIA = 24 * 60 * 60 * 1000;
 
@@ -35,20 +35,9 @@ async function abrirSessao(clientes: number): Promise<Sessao> {
   }
 }
 
-function sessao(clientes: number): Promise<Sessao> {
-  let found = sessoes.get(clientes);
-  if (!found) {
-    found = abrirSessao(clientes);
-    sessoes.set(clientes, found);
-  }
-  return found;
-}
-
 /** Closes the browsers and stand-ins the screen benchmarks opened. */
-export async function fecharTelas(): Promise<void> {
-  const abertas = [...sessoes.values()];
-  sessoes.clear();
-  for (const aberta of abertas) await (await aberta).fechar();
+export function fecharTelas(): Promise<void> {
+  return sessoes.closeAll();
 }
 
 /** The revenue filter as a person leaves it after choosing the year up to today. */
@@ -271,7 +260,7 @@ export function telasGrandes(
       goal: 1,
       goalMs: 1000,
       ours: async () => {
-        const { page } = await sessao(clientes);
+        const { page } = await sessoes.get(clientes);
         if (!preparada) {
           await tela.preparar?.(page);
           preparada = true;
