@@ -92,9 +92,15 @@ describe('the region formats', () => {
       loadRegionFormats: () => new Promise<void>((done) => (carregada = done)),
     });
     state.open();
-    for (let i = 0; i < 5; i++) await settle();
     let redraws = 0;
     state.addListener(() => redraws++);
+    // The other work of the opening (its own reads and redraws) ends first.
+    for (let quiet = 0, tries = 0; quiet < 5 && tries < 200; tries++) {
+      const before = redraws;
+      await new Promise((done) => setTimeout(done, 5));
+      quiet = redraws === before ? quiet + 1 : 0;
+    }
+    redraws = 0;
     carregada();
     await settle();
     expect(redraws).toBe(1);
